@@ -1,0 +1,31 @@
+// Builds dist/talvor.js (one classic script), dist/talvor.css and dist/fonts/.
+import { build } from "esbuild";
+import { readdirSync, readFileSync, writeFileSync, mkdirSync, cpSync, existsSync } from "node:fs";
+import { join, dirname } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = join(root, "dist");
+mkdirSync(dist, { recursive: true });
+
+await build({
+  entryPoints: [join(root, "src/bundle.ts")],
+  outfile: join(dist, "talvor.js"),
+  bundle: true,
+  format: "iife",
+  target: "es2020",
+  sourcemap: true,
+  legalComments: "none",
+  logLevel: "warning",
+});
+
+// Style sheets: one per area, joined in name order (the base sheet first).
+const styles = join(root, "styles");
+const sheets = readdirSync(styles).filter((f) => f.endsWith(".css")).sort((a, b) =>
+  a === "base.css" ? -1 : b === "base.css" ? 1 : a.localeCompare(b));
+writeFileSync(join(dist, "talvor.css"),
+  sheets.map((f) => `/* ${f} */\n${readFileSync(join(styles, f), "utf8")}`).join("\n"));
+
+const fonts = join(styles, "fonts");
+if (existsSync(fonts)) cpSync(fonts, join(dist, "fonts"), { recursive: true });
+console.log("built dist/talvor.js and dist/talvor.css");

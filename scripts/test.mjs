@@ -1,0 +1,44 @@
+// npm test: type check, build, then every test in real Chromium (and the Node-side tests).
+import { spawnSync } from "node:child_process";
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: "inherit", ...opts });
+  if (r.error) throw r.error;
+  return r.status ?? 1;
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH || "").split(delimiter)) {
+    try { accessSync(join(dir, name), constants.X_OK); return join(dir, name); } catch { /* next */ }
+  }
+  return null;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return onPath("chromium") || onPath("chromium-browser");
+}
+
+let chromium = findChromium();
+if (!chromium && process.getuid?.() === 0 && onPath("apt-get")) {
+  console.log("no Chromium found: installing Debian's chromium");
+  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  if (run("apt-get", ["update", "-qq"], { env }) !== 0 ||
+      run("apt-get", ["install", "-y", "-qq", "chromium"], { env }) !== 0) {
+    console.error("installing chromium with apt-get failed");
+    process.exit(1);
+  }
+  chromium = findChromium();
+}
+if (!chromium) {
+  console.error("Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.");
+  process.exit(1);
+}
+
+const bin = (n) => join("node_modules", ".bin", n);
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+if (run(bin("tsc"), ["--noEmit"]) !== 0) process.exit(1);
+if (run(process.execPath, ["scripts/build.mjs"]) !== 0) process.exit(1);
+process.exit(run(bin("vitest"), ["run", ...process.argv.slice(2)], { env }));

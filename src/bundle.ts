@@ -1,0 +1,2 @@
+// The bundle's entry: imports the modules in the order in which the system runs them.
+import "./kit/index";

@@ -1,0 +1,5 @@
+// The toolkit layer: everything that the framework takes from a widget toolkit.
+import { register } from "./ns";
+
+register("talvor", {});
+register("talvorx", {});
