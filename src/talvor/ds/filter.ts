@@ -106,9 +106,9 @@ const FALLBACK: Record<string, Test> = {
 };
 
 function comparator(c: Condition): (value: unknown) => boolean {
-  const shared = (globalThis as any).talvor?.getCompare;
-  if (typeof shared === "function") {
-    const cmp = shared(c.dataType, c.relation);
+  const talvor = (globalThis as any).talvor;
+  if (typeof talvor?.getCompare === "function") {
+    const cmp = talvor.getCompare(c.dataType, c.relation);
     return (value) => !!cmp.compare(value, c.value, c.extra);
   }
   const test = FALLBACK[c.relation];
