@@ -4,3 +4,5 @@ import { register } from "./ns";
 register("talvor", {});
 register("talvorx", {});
 import "./loader";
+import "./deferred";
+import "./ready";
