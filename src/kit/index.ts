@@ -6,3 +6,4 @@ register("talvorx", {});
 import "./loader";
 import "./deferred";
 import "./ready";
+import "./hub";
