@@ -7,3 +7,4 @@ import "./loader";
 import "./deferred";
 import "./ready";
 import "./hub";
+import "./http";

@@ -1,7 +1,10 @@
 // The synchronous module loader. Bundle modules register factories and are made on their first
 // require; any other name is fetched from the server by its address, evaluated once and checked.
 import { kit } from "./kit";
+import { syncGet } from "./http";
 import { getObject } from "./ns";
+
+export { syncGet };
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -38,18 +41,6 @@ export function markFetched(address: string): void {
   if (fetched[address]) return;
   fetched[address] = true;
   fetchedList.push(address);
-}
-
-/** Reads a file by synchronous GET; a failed request throws. */
-export function syncGet(url: string): string {
-  const req = new XMLHttpRequest();
-  req.open("GET", url, false);
-  req.send();
-  if ((req.status >= 200 && req.status < 300) || req.status === 304) return req.responseText;
-  const err: any = new Error("Unable to load " + url + " status: " + req.status);
-  err.status = req.status;
-  err.responseText = req.responseText;
-  throw err;
 }
 
 function loaderError(name: string, address: string): Error {
