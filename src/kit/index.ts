@@ -8,3 +8,4 @@ import "./deferred";
 import "./ready";
 import "./hub";
 import "./http";
+import "./sniff";
