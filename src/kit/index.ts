@@ -9,3 +9,4 @@ import "./ready";
 import "./hub";
 import "./http";
 import "./sniff";
+import "./number";
