@@ -10,3 +10,4 @@ import "./hub";
 import "./http";
 import "./sniff";
 import "./number";
+import "./date";
