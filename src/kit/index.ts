@@ -11,3 +11,4 @@ import "./http";
 import "./sniff";
 import "./number";
 import "./date";
+import "./mask";
