@@ -12,3 +12,4 @@ import "./sniff";
 import "./number";
 import "./date";
 import "./mask";
+import "./escape";
