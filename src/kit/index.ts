@@ -2,6 +2,7 @@
 import { register } from "./ns";
 import "./lang";
 import "./declare";
+import "./registry";
 
 register("talvor", {});
 register("talvorx", {});
