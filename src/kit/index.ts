@@ -6,3 +6,9 @@ import "./registry";
 
 register("talvor", {});
 register("talvorx", {});
+import "./loader";
+import "./deferred";
+import "./ready";
+import "./hub";
+import "./http";
+import "./sniff";
