@@ -3,3 +3,4 @@ import { register } from "./ns";
 
 register("talvor", {});
 register("talvorx", {});
+import "./dom";
