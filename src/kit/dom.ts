@@ -18,7 +18,7 @@ export function place<T extends Node>(node: T, refNode: Node | string, pos: Plac
   if (typeof pos === "number") {
     const kids = ref.childNodes;
     if (pos < 0 || pos >= kids.length) ref.appendChild(node);
-    else if (kids[pos] !== node) ref.insertBefore(node, kids[pos]);
+    else if (kids[pos] !== (node as Node)) ref.insertBefore(node, kids[pos]);
     return node;
   }
   switch (pos) {
