@@ -4,3 +4,4 @@ import { register } from "./ns";
 register("talvor", {});
 register("talvorx", {});
 import "./dom";
+import "./geom";
