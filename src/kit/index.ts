@@ -5,3 +5,4 @@ register("talvor", {});
 register("talvorx", {});
 import "./dom";
 import "./geom";
+import "./fx";
