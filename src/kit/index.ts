@@ -6,3 +6,4 @@ register("talvorx", {});
 import "./dom";
 import "./geom";
 import "./fx";
+import "./place";
