@@ -3,12 +3,16 @@ import { register } from "./ns";
 import "./lang";
 import "./declare";
 import "./registry";
-
-register("talvor", {});
-register("talvorx", {});
 import "./loader";
 import "./deferred";
 import "./ready";
 import "./hub";
 import "./http";
 import "./sniff";
+import "./dom";
+import "./geom";
+import "./fx";
+import "./place";
+
+register("talvor", {});
+register("talvorx", {});
