@@ -7,7 +7,7 @@ import { collectBuffers, type Policy } from "./collect";
 import { compileFilter, type FilterSpec } from "./filter";
 import { appendAll, removeWhere, replaceAll } from "./list";
 import { ROW, isA } from "./names";
-import { formatNumber } from "./numberFormat";
+import { formatNumber } from "../../kit/number";
 import {
   clearChanges, copyData, isChanged, isNew, isSelected, isMark, restoreOriginals, writeValue, type RowData,
 } from "./record";
