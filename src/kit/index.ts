@@ -3,6 +3,7 @@ import { register } from "./ns";
 import "./lang";
 import "./declare";
 import "./registry";
+import "./connect";
 
 register("talvor", {});
 register("talvorx", {});
