@@ -4,6 +4,7 @@ import "./lang";
 import "./declare";
 import "./registry";
 import "./connect";
+import "./Widget";
 
 register("talvor", {});
 register("talvorx", {});
