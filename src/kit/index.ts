@@ -5,6 +5,7 @@ import "./declare";
 import "./registry";
 import "./connect";
 import "./Widget";
+import "./Templated";
 
 register("talvor", {});
 register("talvorx", {});
