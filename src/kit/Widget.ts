@@ -20,6 +20,7 @@ import { kit } from "./kit";
 import { declare, KitBase } from "./declare";
 import { connect as connectTo, disconnect as release, type Handle } from "./connect";
 import { WIDGET_ID_ATTR } from "./registry";
+import { place, type PlacePos } from "./dom";
 
 export interface AttrMapEntry {
   node?: string;
@@ -27,8 +28,6 @@ export interface AttrMapEntry {
   attribute?: string;
 }
 export type AttributeMap = Record<string, string | AttrMapEntry | (string | AttrMapEntry)[]>;
-
-export type PlacePosition = "first" | "last" | "before" | "after" | "replace" | "only" | number;
 
 const setterName = (name: string): string => "_set" + name.charAt(0).toUpperCase() + name.slice(1) + "Attr";
 const getterName = (name: string): string => "_get" + name.charAt(0).toUpperCase() + name.slice(1) + "Attr";
@@ -69,29 +68,6 @@ function entriesOf(spec: AttributeMap[string]): AttrMapEntry[] {
 }
 
 const splitClasses = (text: unknown): string[] => String(text ?? "").split(/\s+/).filter(Boolean);
-
-/** Places a node relative to a reference node; a number is an index among all child nodes. */
-function placeNode(node: Node, ref: Node, pos: PlacePosition): void {
-  if (typeof pos === "number") {
-    const children = ref.childNodes;
-    const at = Math.max(0, pos);
-    if (children.length <= at) ref.appendChild(node);
-    else ref.insertBefore(node, children[at]);
-    return;
-  }
-  switch (pos) {
-    case "first": ref.insertBefore(node, ref.firstChild); break;
-    case "last": ref.appendChild(node); break;
-    case "before": ref.parentNode!.insertBefore(node, ref); break;
-    case "after": ref.parentNode!.insertBefore(node, ref.nextSibling); break;
-    case "replace": ref.parentNode!.replaceChild(node, ref); break;
-    case "only":
-      while (ref.firstChild) ref.removeChild(ref.firstChild);
-      ref.appendChild(node);
-      break;
-    default: throw new Error(`placeAt: unknown position "${String(pos)}"`);
-  }
-}
 
 export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) => class extends Base {
   declare id: string;
@@ -252,7 +228,7 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
    * or an index among the child nodes, text nodes included. A widget with `addChild` takes the
    * widget itself when no position or an index is given.
    */
-  placeAt(ref: string | Node | any, pos: PlacePosition = "last"): this {
+  placeAt(ref: string | Node | any, pos: PlacePos = "last"): this {
     let node: Node | null;
     if (typeof ref === "string") {
       node = document.getElementById(ref);
@@ -266,7 +242,7 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
       node = ref;
     }
     if (!node) throw new Error("placeAt: no reference node");
-    placeNode(this.domNode, node, pos);
+    place(this.domNode, node, pos);
     return this;
   }
 

@@ -6,6 +6,16 @@ import "./registry";
 import "./connect";
 import "./Widget";
 import "./Templated";
+import "./loader";
+import "./deferred";
+import "./ready";
+import "./hub";
+import "./http";
+import "./sniff";
+import "./dom";
+import "./geom";
+import "./fx";
+import "./place";
 
 register("talvor", {});
 register("talvorx", {});
