@@ -120,6 +120,41 @@ describe("widget life cycle", () => {
   });
 });
 
+describe("widget classes of page scripts", () => {
+  it("declares a widget class in a host page's script with the bundle's toolkit", async () => {
+    const frame = document.createElement("iframe");
+    document.body.appendChild(frame);
+    const loaded = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
+    const doc = frame.contentDocument!;
+    doc.open();
+    doc.write(`<!DOCTYPE html><html><head><script src="/app/static/techcomp/talvor.js"></script></head>
+      <body><div id="src" class="given">kept</div><script>
+        var steps = [];
+        talvorKit.declare("my.Box", [talvorKit.Widget, talvorKit.Templated], {
+          templateString: "<p class='box'><span data-kit-point='containerNode'></span></p>",
+          constructor: function (params) { steps.push("ctor " + params.id); },
+          postCreate: function () {
+            this.inherited(arguments);
+            steps.push("postCreate " + this.domNode.getAttribute("widgetId"));
+          }
+        });
+        var box = new my.Box({id: "b"}, document.getElementById("src"));
+      </script></body></html>`);
+    doc.close();
+    await loaded;
+    const w = frame.contentWindow as any;
+    expect(w.steps).toEqual(["ctor b", "postCreate b"]);
+    expect(w.talvorKit.registry.byId("b")).toBe(w.box);
+    expect(w.box.declaredClass).toBe("my.Box");
+    expect(w.document.body.firstElementChild.outerHTML).toBe(
+      '<p class="box" id="b" widgetid="b"><span>kept</span></p>');
+    const keys: string[] = [];
+    for (const k in w.box) keys.push(k);
+    expect(keys).toEqual(expect.arrayContaining(["postCreate", "destroyRecursive", "templateString", "class"]));
+    frame.remove();
+  });
+});
+
 describe("widget members", () => {
   const Item = declare("test.w.Item", [Widget], (Base) => class extends Base {
     declare labelNode: HTMLElement;
