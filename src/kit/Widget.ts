@@ -20,7 +20,7 @@ import { kit } from "./kit";
 import { declare, KitBase } from "./declare";
 import { connect as connectTo, disconnect as release, type Handle } from "./connect";
 import { WIDGET_ID_ATTR } from "./registry";
-import { place, type PlacePos } from "./dom";
+import { addClass, place, removeClass, type PlacePos } from "./dom";
 
 export interface AttrMapEntry {
   node?: string;
@@ -67,8 +67,6 @@ function entriesOf(spec: AttributeMap[string]): AttrMapEntry[] {
   return list.map((e) => (typeof e === "string" ? { node: e || undefined } : e));
 }
 
-const splitClasses = (text: unknown): string[] => String(text ?? "").split(/\s+/).filter(Boolean);
-
 export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) => class extends Base {
   declare id: string;
   declare domNode: HTMLElement;
@@ -85,7 +83,7 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
   declare _started: boolean;
   declare _beingDestroyed: boolean;
   declare _kitHandles: Handle[];
-  declare _kitMapClasses: Record<string, string[]>;
+  declare _kitMapClasses: Record<string, string>;
 
   constructor(params?: Record<string, any> | null, sourceNode?: HTMLElement | string | null) {
     super(params, sourceNode);
@@ -118,8 +116,7 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
     const node = this.domNode;
     node.id = this.id;
     node.setAttribute(WIDGET_ID_ATTR, this.id);
-    const classes = splitClasses(this.baseClass);
-    if (classes.length) node.classList.add(...classes);
+    addClass(node, String(this.baseClass ?? ""));
   }
 
   postCreate(): void {}
@@ -160,11 +157,9 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
         case "innerHTML": node.innerHTML = empty ? "" : String(value); break;
         case "class": {
           const key = (entry.node ?? "domNode") + "|" + name;
-          const before = this._kitMapClasses[key];
-          if (before?.length) node.classList.remove(...before);
-          const now = empty ? [] : splitClasses(value);
-          if (now.length) node.classList.add(...now);
-          this._kitMapClasses[key] = now;
+          removeClass(node, this._kitMapClasses[key] ?? "");
+          this._kitMapClasses[key] = empty ? "" : String(value);
+          addClass(node, this._kitMapClasses[key]);
           break;
         }
         case "style":

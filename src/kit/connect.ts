@@ -2,6 +2,7 @@
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { kit } from "./kit";
+import { hasOwn } from "./lang";
 
 export interface Handle { remove(): void }
 
@@ -101,7 +102,6 @@ interface Listener { fn: string | ((...a: any[]) => any); scope: any }
 interface Relay { obj: any; name: string; orig: any; hadOwn: boolean; listeners: Listener[]; relay: (...a: any[]) => any }
 
 const relays = new WeakMap<Function, Relay>();
-const hasOwn = (o: object, k: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 /**
  * After-advice: the object's member is wrapped in place so that the listener runs after it with

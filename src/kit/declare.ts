@@ -18,6 +18,7 @@
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { kit } from "./kit";
+import { hasOwn } from "./lang";
 import { enumerateMembers, register } from "./ns";
 
 export type Ctor = abstract new (...args: any[]) => any;
@@ -37,7 +38,6 @@ const recordCtors = new WeakMap<Function, Function>();
 const ctorChains = new WeakMap<Function, Function[]>();
 const extendListeners: ((Class: any, members: Record<string, any>) => void)[] = [];
 
-const hasOwn = (o: object, k: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 /** The member name of a declared method. */
 export function methodName(fn: unknown): string | undefined {
