@@ -83,9 +83,11 @@ describe("templated widgets", () => {
   });
 
   it("reads the template from the prototype at each build", () => {
-    const Pane = declare("test.t.Pane", [Widget, Templated], (Base) => class extends Base {},
-      { templateString: "<div class='one'></div>" });
+    const Pane = declare("test.t.Pane", [Widget, Templated], (Base) => class extends Base {
+      template(): string { return this.templateString; }
+    }, { templateString: "<div class='one'></div>" });
     expect(new Pane().domNode.className).toBe("one");
+    expect(new Pane().template()).toBe("<div class='one'></div>");
     extend(Pane, { templateString: "<section class='two'></section>" });
     expect(new Pane().domNode.outerHTML).toMatch(/^<section class="two"/);
   });
