@@ -16,10 +16,10 @@ import "./dom";
 import "./geom";
 import "./fx";
 import "./place";
-
-register("talvor", {});
-register("talvorx", {});
 import "./number";
 import "./date";
 import "./mask";
 import "./escape";
+
+register("talvor", {});
+register("talvorx", {});
