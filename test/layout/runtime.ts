@@ -24,6 +24,13 @@ const standIns: Record<string, any> = {
   getUnique() { return "talvor_unique" + ++unique; },
 };
 for (const key of Object.keys(standIns)) if (typeof t[key] !== "function") t[key] = standIns[key];
+const g: any = globalThis;
+if (!g.RIA_I18N) {
+  g.RIA_I18N = {
+    layout: { contentPane: { loading: "正在装入..." }, tabController: { close: "关闭" } },
+    util: { util: { defaultDateFormat: "yyyy-MM-dd" } },
+  };
+}
 
 /** A fresh node in the body, removed by `cleanUp`. */
 const made: HTMLElement[] = [];
