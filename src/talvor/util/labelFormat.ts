@@ -75,6 +75,14 @@ function radioLogic(this: any, _event: Event, rowIndex: number): void {
   if (typeof props.onChange === "function") props.onChange(rowIndex, props.checkedValue);
 }
 
+/** A deep copy of a formatter record; its `declaredClass` does not make it shared. */
+function copyRecord(record: any): any {
+  if (!record || typeof record !== "object") return record;
+  const copy: any = {};
+  for (const key of Object.keys(record)) copy[key] = clone(record[key]);
+  return copy;
+}
+
 function formatterDefaults(editorClass: string, props: any): void {
   if (editorClass === "talvor.form.DateTextBox") {
     props.valueFormatter = mixin({ declaredClass: "talvor.form.DateValueFormatter", dataFormat: "" }, props.valueFormatter);
@@ -123,8 +131,8 @@ export function setLabelFormatProps(widget: any): void {
       return;
     default:
       formatterDefaults(editorClass, props);
-      if (!widget.valueFormatter && props.valueFormatter) widget.valueFormatter = clone(props.valueFormatter);
-      if (!widget.displayFormatter && props.displayFormatter) widget.displayFormatter = clone(props.displayFormatter);
+      if (!widget.valueFormatter && props.valueFormatter) widget.valueFormatter = copyRecord(props.valueFormatter);
+      if (!widget.displayFormatter && props.displayFormatter) widget.displayFormatter = copyRecord(props.displayFormatter);
   }
 }
 
