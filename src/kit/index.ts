@@ -16,3 +16,4 @@ import "./place";
 
 register("talvor", {});
 register("talvorx", {});
+import "./BackgroundIframe";
