@@ -24,3 +24,5 @@ import "./escape";
 register("talvor", {});
 register("talvorx", {});
 import "./BackgroundIframe";
+import "./popup";
+import "./focus";
