@@ -26,3 +26,5 @@ register("talvorx", {});
 import "./BackgroundIframe";
 import "./popup";
 import "./focus";
+import "./CssState";
+import "./Contained";
