@@ -157,7 +157,7 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
     const address = withMenuId(xhref, menuIdOf(this._rootID));
     this.xhref = address;
     const node = this.containerNode;
-    const load = (): void => { glob.talvor.loader.load(address, node); };
+    const load = (): void => { glob.talvor.loader.load({ url: address, node }); };
     if (isOnLoadEmpty()) load();
     else addOnLoad(load);
   }
