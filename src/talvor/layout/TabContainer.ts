@@ -284,11 +284,13 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
     return true;
   }
 
+  /** A selected page whose button went away gives the selection to the first candidate. */
+  _moveSelectionFrom(page: any, candidates: any[]): void {
+    if (page === this.selectedChildWidget && candidates.length) this.selectChild(candidates[0]);
+  }
+
   hideTabButton(page: any): void {
-    if (!this._buttonChange("-hideTabButton", page)) return;
-    if (page !== this.selectedChildWidget) return;
-    const first = this.getChildrenNotHidden()[0];
-    if (first) this.selectChild(first);
+    if (this._buttonChange("-hideTabButton", page)) this._moveSelectionFrom(page, this.getChildrenNotHidden());
   }
 
   showTabButton(page: any): void {
@@ -300,10 +302,7 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
   }
 
   _disableTabButton(page: any): void {
-    if (!this._buttonChange("-disableTabButton", page)) return;
-    if (page !== this.selectedChildWidget) return;
-    const first = this.getChildrenEnabled()[0];
-    if (first) this.selectChild(first);
+    if (this._buttonChange("-disableTabButton", page)) this._moveSelectionFrom(page, this.getChildrenEnabled());
   }
 
   enableTabButton(id: any): void {
