@@ -60,6 +60,20 @@ describe("layout", () => {
     expect(tc.containerNode.style.height).toBe("375px");
   });
 
+  it.each([
+    ["left-h", "398px", "398px"],
+    ["bottom", "376px", ""],
+  ])("position %s: content %s, strip area %j", (tabPosition, content, strip) => {
+    const { tc } = tabs([{}], { tabPosition });
+    expect(tc.containerNode.style.height).toBe(content);
+    expect(tc.tablistContainer.style.height).toBe(strip);
+    if (tabPosition === "bottom") {
+      expect(tc.tabNest.lastElementChild).toBe(tc.tablistContainer);
+      expect(tc.tablistContainer.previousElementSibling).toBe(tc.tablistSpacer);
+    }
+    expect(tc.domNode.classList.contains("tabContainer" + (tabPosition === "bottom" ? "Bottom" : "Left"))).toBe(true);
+  });
+
   it("height auto leaves the content at its natural height and the page untouched", () => {
     const { tc, panes } = tabs([{}], { height: "auto" });
     expect(tc.containerNode.style.height).toBe("");
@@ -362,6 +376,11 @@ describe("scroller", () => {
     expect(tc.scroll).toBe(scroll);
     expect(scroll.isShowing).toBe(true);
     expect(tc.tablistContainer.querySelectorAll(".tabward").length).toBe(2);
+    const next = tc.tablistContainer.querySelector(".tabward-next") as HTMLElement;
+    next.click();
+    expect(tc.tablist.domNode.style.marginLeft).toBe("-100px");
+    tc.tablistContainer.querySelector<HTMLElement>(".tabward-prev")!.click();
+    expect(tc.tablist.domNode.style.marginLeft).toBe("0px");
     const last = tc.getChildren()[29];
     tc.selectChild(last);
     const strip = tc.scrollingNode.getBoundingClientRect();
