@@ -208,5 +208,9 @@ describe("merge", () => {
     const json = T.toJson();
     T.append(T, "replace");
     expect(T.toJson()).toBe(json);
+    const same = new DataCenter();
+    same.addDataStore(E1);
+    T.append(same, "replace");
+    expect([T.getDataStore("emp"), T.toJson(), changed.length]).toEqual([E1, json, 1]);
   });
 });

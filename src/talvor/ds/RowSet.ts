@@ -198,7 +198,9 @@ export class RowSet {
   }
 
   setItemValue(i: number, col: string, value: unknown): void {
-    if (validIndex(this.primary, i)) this.changeRow(new Row(this, this.primary[i], i), col, value);
+    if (!validIndex(this.primary, i)) return;
+    const rec = this.primary[i];
+    if (writeValue(rec, col, value) && this._eventsOn()) this.onItemChanged(new Row(this, rec, i), col, value, i);
   }
 
   /** Inserts a new row (a shallow copy of `data` when `clone`); a missing or far index appends. */
