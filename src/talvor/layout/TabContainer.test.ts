@@ -267,6 +267,14 @@ describe("keys", () => {
     expect(tc.getSelectedTab()).toBe(panes[1]);
   });
 
+  it("a key-down on a button reaches the strip as a key press", () => {
+    const { tc, panes } = tabs([{}, {}]);
+    const e = new KeyboardEvent("keydown", { keyCode: 39, bubbles: true, cancelable: true });
+    button(panes[0]).dispatchEvent(e);
+    expect(tc.getSelectedTab()).toBe(panes[1]);
+    expect(e.defaultPrevented).toBe(true);
+  });
+
   it("a hidden neighbour leaves the selection; Alt keys are ignored", () => {
     const { tc, panes } = tabs([{}, {}]);
     tc.hideTab(panes[1].id);
