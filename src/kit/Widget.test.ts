@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { declare } from "./declare";
+import { declare, extend } from "./declare";
 import { kit } from "./kit";
 import { registry } from "./registry";
 import { Widget } from "./Widget";
@@ -102,6 +102,27 @@ describe("widget life cycle", () => {
     expect(w.domNode.isConnected).toBe(false);
     w.domNode.click();
     expect(clicks).toEqual(["click"]);
+  });
+
+  it("removes the popup wrapper with the widget", () => {
+    const Box = declare("test.w.Popped", [Widget], (Base) => class extends Base {});
+    const w = new Box();
+    const wrapper = document.body.appendChild(document.createElement("div"));
+    wrapper.appendChild(w.domNode);
+    w._kitPopupWrapper = wrapper;
+    w.destroy();
+    expect(wrapper.isConnected).toBe(false);
+    expect(w._kitPopupWrapper).toBeUndefined();
+    w.destroy();
+  });
+
+  it("runs at creation a setter that an extension added", () => {
+    const Plain = declare("test.w.Plain", [Widget], (Base) => class extends Base {}, { tone: "grey" });
+    const Derived = declare("test.w.PlainSub", [Plain], {});
+    new Derived();
+    extend(Plain, { _setToneAttr(this: any, v: string) { this.domNode.dataset.tone = v; } });
+    expect(new Derived().domNode.dataset.tone).toBe("grey");
+    expect(new Plain({ tone: "red" }).domNode.dataset.tone).toBe("red");
   });
 
   it("destroys the registered widgets below its content node with theirs", () => {
