@@ -210,7 +210,8 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
 
   disconnect(handle: Handle | null | undefined): void {
     if (!handle) return;
-    const i = this._kitHandles.indexOf(handle);
+    // Callers release newest first, so search from the end.
+    const i = this._kitHandles.lastIndexOf(handle);
     if (i >= 0) this._kitHandles.splice(i, 1);
     release(handle);
   }
