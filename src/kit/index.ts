@@ -24,3 +24,8 @@ import "./escape";
 
 register("talvor", {});
 register("talvorx", {});
+import "./BackgroundIframe";
+import "./popup";
+import "./focus";
+import "./CssState";
+import "./Contained";
