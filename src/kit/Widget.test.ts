@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { declare, extend } from "./declare";
 import { kit } from "./kit";
+import { popup } from "./popup";
 import { registry } from "./registry";
 import { Widget } from "./Widget";
 import "./lang";
@@ -104,15 +105,17 @@ describe("widget life cycle", () => {
     expect(clicks).toEqual(["click"]);
   });
 
-  it("removes the popup wrapper with the widget", () => {
+  it("removes the popup wrapper with the widget, closing it first", () => {
     const Box = declare("test.w.Popped", [Widget], (Base) => class extends Base {});
     const w = new Box();
-    const wrapper = document.body.appendChild(document.createElement("div"));
-    wrapper.appendChild(w.domNode);
-    w._kitPopupWrapper = wrapper;
+    const closed: string[] = [];
+    popup.open({ popup: w, x: 10, y: 10, onClose: () => closed.push("closed") });
+    const wrapper = popup.getWrapper(w)!;
+    expect(wrapper.isConnected).toBe(true);
     w.destroy();
     expect(wrapper.isConnected).toBe(false);
-    expect(w._kitPopupWrapper).toBeUndefined();
+    expect(closed).toEqual(["closed"]);
+    expect(popup.isOpen(w)).toBe(false);
     w.destroy();
   });
 

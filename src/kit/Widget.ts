@@ -86,8 +86,6 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
   declare _beingDestroyed: boolean;
   declare _kitHandles: Handle[];
   declare _kitMapClasses: Record<string, string>;
-  /** The node that the popup facility wraps the widget in; destroy removes it. */
-  declare _kitPopupWrapper: HTMLElement | undefined;
 
   constructor(params?: Record<string, any> | null, sourceNode?: HTMLElement | string | null) {
     super(params, sourceNode);
@@ -260,11 +258,8 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
       if (this.id && kit.registry.byId(this.id) === this) kit.registry.remove(this.id);
       const node = this.domNode;
       if (node?.parentNode) node.parentNode.removeChild(node);
-      const wrapper = this._kitPopupWrapper;
-      if (wrapper) {
-        delete this._kitPopupWrapper;
-        wrapper.parentNode?.removeChild(wrapper);
-      }
+      // A popup widget leaves with its wrapper (closed first, so its opener hears of it).
+      kit.popup?.removeWrapper(this);
     } finally {
       this._beingDestroyed = was;
     }
