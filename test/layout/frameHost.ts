@@ -9,9 +9,10 @@ export async function bundleFrame(body = "", src?: string): Promise<FrameHost> {
   frame.style.width = "900px";
   frame.style.height = "700px";
   const errors: string[] = [];
-  const loaded = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
   if (src) frame.src = src;
   document.body.appendChild(frame);
+  // Listening only now: appending the frame fires a load of its empty first document.
+  const loaded = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
   if (!src) {
     (frame.contentWindow as any).onerror = (m: string) => { errors.push(m); };
     const doc = frame.contentDocument!;

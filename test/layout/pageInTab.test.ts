@@ -66,7 +66,13 @@ describe("demo shell", () => {
     menu("shows");
     expect(w.document.getElementById("page_showsshowCount").textContent).toBe("2");
     expect(tabs.getChildren().length).toBe(2);
-    w.talvor.byId("page_shows").controlButton.closeNode.click();
+    const shows = w.talvor.byId("page_shows").controlButton;
+    // The strip's clicks are connected when the pointer first passes over a button.
+    shows.domNode.dispatchEvent(new w.MouseEvent("mouseover", { bubbles: true }));
+    w.talvor.byId("page_overview").controlButton.domNode.dispatchEvent(new w.MouseEvent("mouseover", { bubbles: true }));
+    w.talvor.byId("page_overview").controlButton.domNode.click();
+    expect(tabs.getSelectedTab().id).toBe("page_overview");
+    shows.closeNode.click();
     expect(tabs.getChildren().map((p: any) => p.id)).toEqual(["page_overview"]);
     expect(errors).toEqual([]);
     frame.remove();

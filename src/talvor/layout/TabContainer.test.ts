@@ -387,7 +387,7 @@ describe("scroller", () => {
     const next = tc.tablistContainer.querySelector(".tabward-next") as HTMLElement;
     next.click();
     expect(tc.tablist.domNode.style.marginLeft).toBe("-100px");
-    tc.tablistContainer.querySelector<HTMLElement>(".tabward-prev")!.click();
+    (tc.tablistContainer.querySelector(".tabward-prev") as HTMLElement).click();
     expect(tc.tablist.domNode.style.marginLeft).toBe("0px");
     const last = tc.getChildren()[29];
     tc.selectChild(last);
