@@ -1,5 +1,8 @@
 // The bundle's entry: imports the modules in the order in which the system runs them.
 import "./kit/index";
+// Modules fetched by name, carried as factories that run on their first require.
+import "./talvor/util/encrypt";
+import "./talvor/ds/module";
 import "./talvor/global";
 import "./talvor/util/util";
 import "./talvor/patch/adjust";
