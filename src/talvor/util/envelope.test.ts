@@ -1,34 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { getObject } from "../../kit/ns";
+import { describe, expect, it } from "vitest";
+import { kit } from "../../kit/kit";
+import "../ds/module";
 import { fromJson, toJson } from "./envelope";
 import { bundleFrame } from "../../../test/helpers/windows";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-// Stand-ins for the data model that keep what they were built from.
-class Store {
-  declare name: string;
-  declare rows: any[];
-  constructor(name: string, text?: string) {
-    this.name = name;
-    this.rows = text ? JSON.parse(text).rows : [];
-  }
-  toJson() { return JSON.stringify({ name: this.name, rows: this.rows }); }
-}
-Store.prototype.declaredClass = "talvor.ds.DataStore";
-class Center {
-  declare body: any;
-  constructor(text?: string) { this.body = text ? JSON.parse(text).body : {}; }
-  toJson() { return JSON.stringify({ header: { code: 0 }, body: this.body }); }
-}
-Center.prototype.declaredClass = "talvor.ds.DataCenter";
-interface Store { declaredClass: string }
-interface Center { declaredClass: string }
-
-const ds = getObject("talvor.ds", true);
-const saved = { DataStore: ds.DataStore, DataCenter: ds.DataCenter };
-beforeAll(() => { ds.DataStore = Store; ds.DataCenter = Center; });
-afterAll(() => { ds.DataStore = saved.DataStore; ds.DataCenter = saved.DataCenter; });
+const require = (name: string): any => kit.require(name);
 
 describe("typed envelope", () => {
   it.each<[any, string]>([
@@ -57,26 +35,35 @@ describe("typed envelope", () => {
   });
 
   it("rebuilds stores and data centers, a store without name as tempStore", () => {
-    const store = new Store("emp", JSON.stringify({ rows: [{ A: 1 }] }));
+    const DataStore = require("talvor.ds.DataStore");
+    const DataCenter = require("talvor.ds.DataCenter");
+    const store = new DataStore("emp", [{ A: 1 }, { A: 2 }]);
     const text = toJson(store)!;
-    expect(text).toBe('{data:{"name":"emp","rows":[{"A":1}]},__originalType:DataStore}');
+    expect(text).toBe("{data:" + store.toJson() + ",__originalType:DataStore}");
     const back = fromJson(text);
-    expect(back).toBeInstanceOf(Store);
-    expect(back.name).toBe("emp");
-    expect(back.rows).toEqual([{ A: 1 }]);
-    expect(fromJson('{data:{"rows":[]},__originalType:DataStore}').name).toBe("tempStore");
-    const center = new Center(JSON.stringify({ body: { parameters: { p: 1 } } }));
+    expect(back).toBeInstanceOf(DataStore);
+    expect(back.getName()).toBe("emp");
+    expect(back.getRowSet().getRowCount()).toBe(2);
+    expect(back.toJson()).toBe(store.toJson());
+    const nameless = JSON.parse(store.toJson());
+    delete nameless.name;
+    expect(fromJson("{data:" + JSON.stringify(nameless) + ",__originalType:DataStore}").getName()).toBe("tempStore");
+    const center = new DataCenter();
+    center.setParameter("p", 1);
+    center.addDataStore(store);
     const again = fromJson(toJson(center)!);
-    expect(again).toBeInstanceOf(Center);
-    expect(again.body).toEqual({ parameters: { p: 1 } });
+    expect(again).toBeInstanceOf(DataCenter);
+    expect(again.getParameter("p")).toBe(1);
+    expect(again.getDataStore("emp").getRowSet().getRowCount()).toBe(2);
   });
 
   it("recognises a store made in another window by its class name", async () => {
     const { frame, win } = await bundleFrame();
-    const foreign = new win.Object();
-    foreign.declaredClass = "talvor.ds.DataStore";
-    foreign.toJson = () => '{"name":"far"}';
-    expect(toJson(foreign)).toBe('{data:{"name":"far"},__originalType:DataStore}');
+    const FarStore = win.talvorKit.require("talvor.ds.DataStore");
+    const far = new FarStore("far", [{ A: 1 }]);
+    expect(far instanceof require("talvor.ds.DataStore")).toBe(false);
+    expect(toJson(far)).toBe("{data:" + far.toJson() + ",__originalType:DataStore}");
+    expect(fromJson(toJson(far)!).getName()).toBe("far");
     frame.remove();
   });
 
