@@ -35,9 +35,11 @@ export const FOCUS_ANCHOR_ID = "talvor_for_focus";
 
 /** Moves the focus to the focus anchor, else to the body. */
 export function blurWidget(): void {
-  const target: any = document.getElementById(FOCUS_ANCHOR_ID) || document.body;
+  const anchor = document.getElementById(FOCUS_ANCHOR_ID);
   try {
-    target.focus();
+    // The body takes no focus of its own: it gets it when the focused element lets go.
+    if (anchor) anchor.focus();
+    else (document.activeElement as HTMLElement | null)?.blur();
   } catch {
     // Focus can fail in a hidden frame; the caller only wants the focus gone.
   }
