@@ -43,6 +43,18 @@ describe("module marks", () => {
   });
 });
 
+describe("module marks in a page that runs the bundle", () => {
+  it("let the page require the bundle's own marked modules without a request", async () => {
+    const { frame, win } = await bundleFrame();
+    for (const name of ["talvor.util.util", "talvor.global", "talvor.clientCache.localStorage"]) {
+      expect(() => win.talvorKit.require(name), name).not.toThrow();
+      expect(await hits("/app/static/techcomp/" + name.replace(/\./g, "/") + ".js")).toBe(0);
+    }
+    expect(win.talvorKit.require("talvor.global")).toBe(win.talvor.global);
+    frame.remove();
+  });
+});
+
 describe("deferred error hook", () => {
   it("logs an ordinary failure and goes on", () => {
     const log = vi.spyOn(console, "error").mockImplementation(() => undefined);

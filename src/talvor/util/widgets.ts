@@ -27,8 +27,7 @@ export function notify(widget: any, methodName: string, ...args: any[]): void {
 
 /** Resizes every container found below the node (the body by default). */
 export function fireContainerResize(node?: Element): void {
-  const containers = glob.talvor.getChildrenContainer(node || document.body) || [];
-  for (const c of containers) c.resizeContainer();
+  for (const c of glob.talvor.getChildrenContainer(node || document.body)) c.resizeContainer();
 }
 
 export const FOCUS_ANCHOR_ID = "talvor_for_focus";
