@@ -2,7 +2,7 @@
 // page in a tab ("page_" + menu id) or select the tab when it is open already.
 (function () {
   var talvor = window.talvor;
-  var node = document.getElementById("framePageContainer");
+  var node = document.getElementById("shellPages");
   var tabs = new talvor.layout.TabContainer({ id: "framePageContainer", height: "420px" }, node);
   tabs.startup();
 

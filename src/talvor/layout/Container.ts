@@ -8,6 +8,7 @@ import { kit } from "../../kit/kit";
 import { registry } from "../../kit/registry";
 import { Widget } from "../../kit/Widget";
 import { CONTAINER_CLASS, getChildrenContainer } from "../util/childContainers";
+import { notify } from "../util/widgets";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
@@ -102,19 +103,19 @@ export const Container = declare("talvor.layout.Container", Widget, (Base: any) 
   resizeChildrenContainer(): void {
     const list = this.getChildrenContainer();
     setTimeout(() => {
-      for (const child of list) glob.talvor.notify(child, "resizeContainer");
+      for (const child of list) notify(child, "resizeContainer");
     }, 0);
   }
 
   notifyResize(): void {
     this.resizeContainer();
     const parent = this.getParentContainer();
-    if (parent) glob.talvor.notify(parent, "notifyParentResize", this);
+    if (parent) notify(parent, "notifyParentResize", this);
   }
 
   notifyParentResize(_child?: any): void {
     const parent = this.getParentContainer();
-    if (parent) glob.talvor.notify(parent, "notifyParentResize", this);
+    if (parent) notify(parent, "notifyParentResize", this);
   }
 
   onContainerResize(): void {}

@@ -132,14 +132,19 @@ describe("frames", () => {
 });
 
 describe("inline content", () => {
-  it("setContent with a list of nodes appends copies, leaves the originals and empties href", () => {
+  it("setContent with a list of nodes appends copies, leaves the originals, empties href and resizes", () => {
     const kit: any = (globalThis as any).talvorKit;
     const before = kit.parser;
-    const t: any = (globalThis as any).talvor;
-    const resize = t.fireContainerResize;
-    const resized: any[] = [];
-    kit.parser = { parse: () => [] };
-    t.fireContainerResize = (n: any) => resized.push(n);
+    const resized: string[] = [];
+    kit.parser = {
+      parse: (node: HTMLElement) => {
+        const box = node.querySelector(".box");
+        if (!box) return [];
+        const made = new C({}, box);
+        made.onContainerResize = () => resized.push("box");
+        return [made];
+      },
+    };
     try {
       const p = pane({ href: "/x" });
       const holder = sandbox("<i>one</i><b>two</b>");
@@ -148,12 +153,11 @@ describe("inline content", () => {
       expect(p.href).toBe("");
       expect(p.containerNode.innerHTML).toBe("<i>one</i><b>two</b>");
       expect(holder.childNodes.length).toBe(2);
-      p.setContent("<u>three</u>");
-      expect(p.containerNode.innerHTML).toBe("<u>three</u>");
-      expect(resized).toEqual([p.domNode, p.domNode]);
+      p.setContent('<div class="box"></div>');
+      expect(p.containerNode.firstElementChild.classList.contains("talvor-container")).toBe(true);
+      expect(resized).toEqual(["box"]);
     } finally {
       kit.parser = before;
-      t.fireContainerResize = resize;
     }
   });
 });

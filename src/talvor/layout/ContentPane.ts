@@ -5,6 +5,9 @@ import { addOnLoad, isOnLoadEmpty } from "../../kit/ready";
 import { kit } from "../../kit/kit";
 import { on, type Handle } from "../../kit/connect";
 import { Container } from "./Container";
+import { fireEvent } from "../util/events";
+import { fireContainerResize } from "../util/widgets";
+import "../nls/application_zh_CN";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
@@ -68,9 +71,9 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
       this._hasInit = true;
       if (this.xhref) this.setXHref(this.xhref);
       this.resizeContainer();
-      glob.talvor.fireEvent(this, this.onInit, [this]);
+      fireEvent(this, this.onInit, [this]);
     }
-    glob.talvor.fireEvent(this, this.onShow, [this]);
+    fireEvent(this, this.onShow, [this]);
   }
 
   refresh(params?: any): void {
@@ -180,7 +183,7 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
     } catch {
       // Unparsable content stays as plain markup.
     }
-    glob.talvor.fireContainerResize(this.domNode);
+    fireContainerResize(this.domNode);
   }
 
   getContentWindow(): Window {
@@ -214,7 +217,7 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
   type: "Tab",
   title: "",
   enabled: true,
-  loadingMessage: glob.RIA_I18N?.layout?.contentPane?.loading,
+  loadingMessage: glob.RIA_I18N.layout.contentPane.loading,
   _hasInit: false,
   _inTabContainer: false,
   dialog: null,

@@ -13,6 +13,7 @@ import { positionWord } from "./tabKeys";
 import { TabController } from "./TabController";
 import "./ContentPane";
 import "./TabScrollProvider";
+import { isClassEntity } from "../util/values";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
@@ -368,7 +369,7 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
       this.tablist.destroy();
       this.tablist = null;
     }
-    if (glob.talvor.isClassEntity(this.scroll)) this.scroll.destory();
+    if (isClassEntity(this.scroll)) this.scroll.destory();
     this._beingDestroyed = true;
     super.destroy();
   }

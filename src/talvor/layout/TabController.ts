@@ -10,6 +10,9 @@ import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
 import { paneKey } from "./tabKeys";
 import "./_TabButton";
+import { fireEvent } from "../util/events";
+import { publish as talvorPublish } from "../util/topics";
+import { blurWidget } from "../util/widgets";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
@@ -90,7 +93,7 @@ export const TabController = declare("talvor.layout.TabController", [Container, 
     button.setSeleted(true);
     this._currentChild = page;
     this.container.containerNode.setAttribute("aria-labelledby", button.id);
-    glob.talvor.blurWidget();
+    blurWidget();
   }
 
   setButtonTitle(page: any, title: any): void {
@@ -102,13 +105,13 @@ export const TabController = declare("talvor.layout.TabController", [Container, 
 
   onButtonClick(page: any): void {
     const container = this.container;
-    const verdict = glob.talvor.fireEvent(this, container.onBeforeSelectTab, [page]);
+    const verdict = fireEvent(this, container.onBeforeSelectTab, [page]);
     if (verdict == false) return;
     const help: Record<string, any> = {};
     if (page) { help.showTabId = page.id; help.showTabTitle = page.title; }
     const current = container.selectedChildWidget;
     if (current) { help.curTabId = current.id; help.curTabTitle = current.title; }
-    glob.talvor.publish("_helpConsoleAddTabPane", help);
+    talvorPublish("_helpConsoleAddTabPane", help);
     container.selectChild(page);
   }
 

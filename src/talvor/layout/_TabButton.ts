@@ -7,6 +7,7 @@ import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
 import { positionWord } from "./tabKeys";
+import "../nls/application_zh_CN";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;

@@ -1,11 +1,12 @@
 // The open dialog of this window or of the windows above it.
 import { register } from "../../kit/ns";
+import { getTopWin } from "./topWin";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
 
 function lookup(registryName: string, hnd?: any): any {
-  const own = (glob as any)[registryName];
+  const own = glob[registryName];
   const here = own && typeof own.getDialog === "function" ? own.getDialog(hnd) : null;
   if (here) return here;
   let win: any = window;
@@ -18,7 +19,7 @@ function lookup(registryName: string, hnd?: any): any {
     }
   } catch {
     // A window of another origin: its top window's registry answers instead.
-    const top = glob.talvor.getTopWin();
+    const top: any = getTopWin();
     const reg = top && top[registryName];
     return reg && typeof reg.getDialog === "function" ? reg.getDialog(hnd) : null;
   }

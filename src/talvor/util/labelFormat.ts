@@ -2,6 +2,8 @@
 // decoders of code-list editors, check-box and radio columns, and date and number formatters.
 import { clone, escapeHtml, mixin } from "../../kit/lang";
 import { register } from "../../kit/ns";
+import { getUnique } from "./values";
+import "../nls/application_zh_CN";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
@@ -28,7 +30,7 @@ function rowSetOf(cell: any): any {
 
 /** Registers the column under a serial of its own, so that inline cell handlers reach it. */
 function serialise(cell: any): void {
-  cell.serial = "cell_" + glob.talvor.getUnique();
+  cell.serial = "cell_" + getUnique();
   glob[cell.serial] = cell;
 }
 

@@ -3,9 +3,9 @@
 import { requireModule } from "../../kit/loader";
 import { mixin } from "../../kit/lang";
 import { register } from "../../kit/ns";
+import { isClassEntity } from "./values";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 function getterName(moduleName: string): string {
   return "get" + moduleName.charAt(0).toUpperCase() + moduleName.slice(1);
@@ -20,7 +20,7 @@ function getterName(moduleName: string): string {
  */
 export function getModuleInstance(context: any, moduleName: string, declaredClass?: string, caller?: Function): any {
   const held = context[moduleName];
-  if (glob.talvor.isClassEntity(held)) return held;
+  if (isClassEntity(held)) return held;
   const config: any = mixin({ widget: context }, held && typeof held === "object" ? held : null);
   const className = config.declaredClass || config.cls || declaredClass;
   const Class = requireModule(className);
