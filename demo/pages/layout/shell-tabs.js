@@ -2,7 +2,7 @@
 // page in a tab ("page_" + menu id) or select the tab when it is open already.
 (function () {
   var talvor = window.talvor;
-  var node = document.getElementById("shellPages");
+  var node = document.getElementById("shellPages").appendChild(document.createElement("div"));
   var tabs = new talvor.layout.TabContainer({ id: "framePageContainer", height: "420px" }, node);
   tabs.startup();
 
