@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { subscribe, unsubscribe, publish } from "../../kit/hub";
 import { fixKeyPress } from "../../kit/connect";
 import { cleanUp, sandbox, tick } from "../../../test/layout/runtime";
+import { registry } from "../../kit/registry";
 import { TabContainer } from "./TabContainer";
 import { ContentPane } from "./ContentPane";
 import "../../../styles/layout.css";
@@ -395,5 +396,31 @@ describe("scroller", () => {
     const btn = last.controlButton.domNode.getBoundingClientRect();
     expect(btn.right).toBeLessThanOrEqual(strip.right + 1);
     expect(btn.left).toBeGreaterThanOrEqual(strip.left - 1);
+  });
+});
+
+describe("frame tabs and the shell's help-tip button", () => {
+  it("the button takes the shown frame tab's cases, and loses them when the tab is closed", () => {
+    const counter = sandbox();
+    counter.id = "__TALVOR_HELP__";
+    const helpTip: any = { id: "talvor_helptip_button", cases: null, off: null, setDisabled(v: boolean) { this.off = v; } };
+    registry.add(helpTip);
+    try {
+      const { tc, panes } = tabs([
+        { pageId: "page_1", cases: [{}, {}] },
+        { pageId: "page_2", closable: true },
+      ]);
+      expect([helpTip.cases, counter.textContent, helpTip.off]).toEqual([panes[0].cases, "2", false]);
+      tc.selectChild(panes[1]);
+      expect([counter.textContent, helpTip.off]).toEqual(["0", true]);
+      tc.selectChild(panes[0]);
+      panes[0].onClose = () => false;
+      tc.closeChild(panes[0]);
+      expect([helpTip.cases, counter.textContent, helpTip.off]).toEqual([null, "0", true]);
+      expect(tc.getChildren().length).toBe(2);
+    } finally {
+      registry.remove("talvor_helptip_button");
+      counter.id = "";
+    }
   });
 });
