@@ -6,6 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findFile, sendFile } from "./static.mjs";
 import { HttpError, send } from "./http.mjs";
+import { testRoutes } from "./routes/testing.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -38,6 +39,7 @@ export class App {
     this.get("/", (req, res) => { res.writeHead(302, { Location: APP + "/" }); res.end(); });
     this.get(APP + "/__hits", (req, res, { url }) =>
       send(res, 200, String(this.hits.get(url.searchParams.get("path") || "") || 0)));
+    if (this.test) testRoutes(this);
   }
 
   /** @param {string} method @param {string} path @param {Handler} handler */

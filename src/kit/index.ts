@@ -1,5 +1,18 @@
 // The toolkit layer: everything that the framework takes from a widget toolkit.
 import { register } from "./ns";
+import "./lang";
+import "./declare";
+import "./registry";
+import "./loader";
+import "./deferred";
+import "./ready";
+import "./hub";
+import "./http";
+import "./sniff";
+import "./dom";
+import "./geom";
+import "./fx";
+import "./place";
 
 register("talvor", {});
 register("talvorx", {});

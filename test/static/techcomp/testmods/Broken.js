@@ -1,0 +1,2 @@
+// A module whose evaluation fails.
+throw new Error("broken module");

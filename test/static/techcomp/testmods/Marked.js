@@ -1,0 +1,2 @@
+// Never requested: its address is marked as fetched before any require.
+window.testmodsMarkedRan = true;
