@@ -125,3 +125,23 @@ describe("talvor.cache", () => {
     expect(() => cache.put("big", "x".repeat(11 * 1024 * 1024))).toThrow();
   });
 });
+
+describe("a window without local storage", () => {
+  it("keeps the cache unavailable, and every operation does nothing", async () => {
+    const frame = document.createElement("iframe");
+    frame.setAttribute("sandbox", "allow-scripts");
+    const got = new Promise<any>((ok) => {
+      const on = (e: MessageEvent) => {
+        if (e.source !== frame.contentWindow) return;
+        window.removeEventListener("message", on);
+        ok(e.data);
+      };
+      window.addEventListener("message", on);
+    });
+    frame.src = "/app/test/utildata/noStorage.html";
+    document.body.appendChild(frame);
+    const report = await got;
+    frame.remove();
+    expect(report).toEqual({ refused: true, available: false, get: "undefined", keys: "undefined" });
+  });
+});
