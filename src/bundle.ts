@@ -1,6 +1,7 @@
 // The bundle's entry: imports the modules in the order in which the system runs them.
 import "./kit/index";
 import "./talvor/util/encrypt";
+import "./talvor/ds/module";
 import { installDecimal } from "./talvor/util/decimal";
 import { installCompare } from "./talvor/util/compare";
 import { installDates } from "./talvor/util/dates";
