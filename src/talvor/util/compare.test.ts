@@ -25,16 +25,27 @@ describe("talvor.array_unique", () => {
     // "1" and "01" are different texts, but both equal the number 1.
     expect(array_unique(["1", "01", 1])).toEqual(["1", "01"]);
     expect(array_unique([1, "1", "01"])).toEqual([1]);
+    expect(array_unique(["1", 1, "01", true, "1.0"])).toEqual(["1", "01", "1.0"]);
     expect(array_unique([NaN, NaN, "x", "y"])).toEqual([NaN, NaN, "x", "y"]);
     const o = {};
     expect(array_unique([o, o, {}])).toEqual([o, {}]);
   });
 
-  it("agrees with the pairwise definition on a mixed list", () => {
-    const list = [1, "1", "01", true, false, 0, "", " ", "0", null, undefined, "a", 2, "2.0", NaN, "NaN"];
-    const pairwise: unknown[] = [];
-    for (const v of list) if (!pairwise.some((k) => looseEquals(k, v))) pairwise.push(v);
-    expect(array_unique(list)).toEqual(pairwise);
+  it("agrees with the pairwise definition on mixed lists in every order", () => {
+    const values = [1, "1", "01", true, false, 0, "", " ", "0", null, undefined, "a", 2, "2.0", NaN, "NaN"];
+    // A fixed pseudo-random walk through many orders of the same values.
+    let seed = 7;
+    for (let round = 0; round < 200; round++) {
+      const list = values.slice();
+      for (let i = list.length - 1; i > 0; i--) {
+        seed = (seed * 48271) % 2147483647;
+        const j = seed % (i + 1);
+        [list[i], list[j]] = [list[j], list[i]];
+      }
+      const pairwise: unknown[] = [];
+      for (const v of list) if (!pairwise.some((k) => looseEquals(k, v))) pairwise.push(v);
+      expect(array_unique(list)).toEqual(pairwise);
+    }
   });
 
   it("gives nothing for a value that is no list", () => {
