@@ -13,7 +13,8 @@ const TYPES: Record<string, string> = {
 export function installStandIns(): any {
   const talvor = getObject("talvor", true);
   talvor.getDataType ??= (code: any) => TYPES[String(code)] ?? code;
-  talvor.getTopWin ??= () => window.top;
+  // The test page is its own top: the runner window above it does not run the framework.
+  talvor.getTopWin ??= () => window;
   talvor.defaultCacheDBName ??= "com_selvaro_ZELTRA_clientCache_";
   talvor.global ??= { isUseClientCache: true };
   glob.RIA_I18N ??= { util: { util: { defaultDateFormat: "yyyy-MM-dd" } } };

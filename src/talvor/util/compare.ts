@@ -91,9 +91,11 @@ export function array_unique(list: unknown): unknown[] | undefined {
 
 const isBlank = (v: unknown) => v == null || v === "";
 
-/** A filter value taken as a regular expression; a value that is no valid pattern matches as text. */
+// The last pattern's test: a filter runs one value over every row.
 let lastPattern: string | undefined;
 let lastTest: (text: string) => boolean = () => false;
+
+/** A filter value taken as a regular expression; a value that is no valid pattern matches as text. */
 function matcher(value: unknown): (text: string) => boolean {
   const source = String(value);
   if (source !== lastPattern) {
