@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { declare } from "./declare";
+import { declare, extend } from "./declare";
 import { kit } from "./kit";
+import { popup } from "./popup";
 import { registry } from "./registry";
 import { Widget } from "./Widget";
 import "./lang";
@@ -104,6 +105,29 @@ describe("widget life cycle", () => {
     expect(clicks).toEqual(["click"]);
   });
 
+  it("removes the popup wrapper with the widget, closing it first", () => {
+    const Box = declare("test.w.Popped", [Widget], (Base) => class extends Base {});
+    const w = new Box();
+    const closed: string[] = [];
+    popup.open({ popup: w, x: 10, y: 10, onClose: () => closed.push("closed") });
+    const wrapper = popup.getWrapper(w)!;
+    expect(wrapper.isConnected).toBe(true);
+    w.destroy();
+    expect(wrapper.isConnected).toBe(false);
+    expect(closed).toEqual(["closed"]);
+    expect(popup.isOpen(w)).toBe(false);
+    w.destroy();
+  });
+
+  it("runs at creation a setter that an extension added", () => {
+    const Plain = declare("test.w.Plain", [Widget], (Base) => class extends Base {}, { tone: "grey" });
+    const Derived = declare("test.w.PlainSub", [Plain], {});
+    new Derived();
+    extend(Plain, { _setToneAttr(this: any, v: string) { this.domNode.dataset.tone = v; } });
+    expect(new Derived().domNode.dataset.tone).toBe("grey");
+    expect(new Plain({ tone: "red" }).domNode.dataset.tone).toBe("red");
+  });
+
   it("destroys the registered widgets below its content node with theirs", () => {
     const Box = declare("test.w.Nest", [Widget], (Base) => class extends Base {});
     const outer = new Box({ id: "outer" }).placeAt(document.body);
@@ -146,8 +170,10 @@ describe("widget classes of page scripts", () => {
     expect(w.steps).toEqual(["ctor b", "postCreate b"]);
     expect(w.talvorKit.registry.byId("b")).toBe(w.box);
     expect(w.box.declaredClass).toBe("my.Box");
-    expect(w.document.body.firstElementChild.outerHTML).toBe(
-      '<p class="box" id="b" widgetid="b"><span>kept</span></p>');
+    // The framework puts its focus anchor first in the body, so the root is found by its widget.
+    expect(w.box.domNode.parentNode).toBe(w.document.body);
+    expect(w.document.getElementById("src")).toBeNull();
+    expect(w.box.domNode.outerHTML).toBe('<p class="box" id="b" widgetid="b"><span>kept</span></p>');
     const keys: string[] = [];
     for (const k in w.box) keys.push(k);
     expect(keys).toEqual(expect.arrayContaining(["postCreate", "destroyRecursive", "templateString", "class"]));
