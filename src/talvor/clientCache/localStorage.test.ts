@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { installStandIns } from "../../../test/utilStandIns";
+import { installRuntimeCore } from "../../../test/runtimeCore";
 import { installCache } from "./cache";
 import { ClientCache, installClientCache } from "./localStorage";
 
@@ -8,7 +8,7 @@ let talvor: any;
 let cache: ClientCache;
 
 beforeAll(() => {
-  talvor = installStandIns();
+  talvor = installRuntimeCore();
   installClientCache();
   installCache();
 });

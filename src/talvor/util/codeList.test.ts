@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { installStandIns } from "../../../test/utilStandIns";
+import { installRuntimeCore } from "../../../test/runtimeCore";
 import { installCache } from "../clientCache/cache";
 import { installDataModel } from "../ds/index";
 import { installClientCache } from "../clientCache/localStorage";
@@ -18,7 +18,7 @@ const nation = () => new talvor.ds.DataStore("nation", [
 ]);
 
 beforeAll(() => {
-  talvor = installStandIns();
+  talvor = installRuntimeCore();
   installDataModel();
   installClientCache();
   installCache();

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { installStandIns } from "../../../test/utilStandIns";
+import { installRuntimeCore } from "../../../test/runtimeCore";
 import { array_unique, getCompare, installCompare, looseEquals } from "./compare";
 import { getRelativeTime, getRelativeTimePlace } from "./dates";
 
-beforeAll(() => { installStandIns(); });
+beforeAll(() => { installRuntimeCore(); });
 
 describe("loose comparison", () => {
   it.each([

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { installStandIns } from "../../../test/utilStandIns";
+import { installRuntimeCore } from "../../../test/runtimeCore";
 import {
   dateFormat, dateFormatToString, dateParser, getRelativeTime, getRelativeTimePlace, installDates,
 } from "./dates";
 
-beforeAll(() => { installStandIns(); });
+beforeAll(() => { installRuntimeCore(); });
 
 const at = (...f: [number, number, number, number?, number?, number?]) =>
   new Date(f[0], f[1] - 1, f[2], f[3] ?? 0, f[4] ?? 0, f[5] ?? 0);

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { installStandIns } from "../../../test/utilStandIns";
+import { installRuntimeCore } from "../../../test/runtimeCore";
 import { installCache } from "../clientCache/cache";
 import { installDataModel } from "../ds/index";
 import { installClientCache } from "../clientCache/localStorage";
@@ -13,7 +13,7 @@ const store = (name: string, list: any[] = rows()) => new talvor.ds.DataStore(na
 const center = () => new talvor.ds.DataCenter();
 
 beforeAll(() => {
-  talvor = installStandIns();
+  talvor = installRuntimeCore();
   installDataModel();
   installClientCache();
   installCache();
