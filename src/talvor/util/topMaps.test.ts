@@ -50,4 +50,23 @@ describe("maps shared through the top window", () => {
     t.transcode.clear();
     expect(Object.keys(top.transcodeBase)).toEqual([]);
   });
+
+  it("keeps code lists for every window in the client cache, stores rebuilt into globalDataCenter", async () => {
+    const { top, frame } = await openTop();
+    const t = frame.talvor;
+    t.cache.clear();
+    expect(t.cache.DB_NAME).toBe("com_selvaro_ZELTRA_clientCache_");
+    // The window data centers that the request channel makes, which is not part of these pages.
+    for (const w of [top, frame]) {
+      if (!w.globalDataCenter) w.globalDataCenter = w.dataCenter = new (w.talvorKit.require("talvor.ds.DataCenter"))();
+    }
+    const sex = new frame.talvor.ds.DataStore("sex", [{ CODEVALUE: "M", CODENAME: "男" }]);
+    t.setDataStore(sex, frame.dataCenter, true, "2700000001");
+    expect(top.talvor.cache.getAllTimeStamps()).toEqual({ sex: 2700000001 });
+    const topDc = new top.talvor.ds.DataCenter();
+    expect(top.talvor.transcode("M", "sex", topDc)).toBe("男");
+    expect(topDc.getDataStore("sex")).toBeUndefined();
+    expect(top.globalDataCenter.getDataStore("sex").getType()).toBe("static");
+    t.cache.clear();
+  });
 });
