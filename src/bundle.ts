@@ -1,2 +1,3 @@
 // The bundle's entry: imports the modules in the order in which the system runs them.
 import "./kit/index";
+import "./talvor/util/encrypt";

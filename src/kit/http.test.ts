@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { PREVENT_CACHE, mergeHeaders, syncGet, xhr, type XhrError, type XhrInfo, type XhrOptions } from "./http";
 
 interface Echo { method: string; headers: [string, string][]; body: string; query: [string, string][] }
@@ -92,6 +92,17 @@ describe("http client", () => {
     expect(done.err.timedOut).toBe(true);
     expect(done.err.responseText).toBeUndefined();
     expect(done.err.status).toBe(0);
+  });
+
+  it("reports a network failure with empty response text", async () => {
+    const done = await send({ url: inject("otherOrigin") + "/app/test-api/echo" });
+    expect(done.ok).toBe(false);
+    if (done.ok) return;
+    expect(done.err.status).toBe(0);
+    expect(done.err.responseText).toBe("");
+    expect(done.err.timedOut).toBeUndefined();
+    const sync = xhr({ url: inject("otherOrigin") + "/app/test-api/echo", sync: true });
+    expect(sync.error!.responseText).toBe("");
   });
 
   it("runs a synchronous request untimed and returns its outcome after the callbacks", () => {

@@ -16,3 +16,7 @@ import "./place";
 
 register("talvor", {});
 register("talvorx", {});
+import "./number";
+import "./date";
+import "./mask";
+import "./escape";
