@@ -1,0 +1,97 @@
+// Collect policies: which rows of a row set's buffers go into a copy. Shared by the model's
+// own collects and the view's store collect, which puts deleted rows into the primary buffer.
+import { Row } from "./Row";
+import { isEmptyNewRow, isNew, isSelected, statusOf, type RowData } from "./record";
+import { Status } from "./Status";
+import type { RowSet } from "./RowSet";
+
+export type RowTest = (row: Row, buffer: string) => unknown;
+export type PolicyRule = string | RowTest;
+export type Policy = PolicyRule | { policy?: PolicyRule; metaData?: boolean } | null | undefined;
+
+export interface CollectOptions {
+  /** Column defaults: an inserted row holding only these values counts as empty ("insert", primary). */
+  defaults?: RowData | null;
+  /** The view's form: rows that "delete"/"auto" take from the delete buffer go into primary. */
+  deletedIntoPrimary?: boolean;
+}
+
+export interface Buffers {
+  primary: RowData[];
+  filter: RowData[];
+  delete: RowData[];
+}
+
+export function ruleOf(pattern: Policy): PolicyRule {
+  const rule = pattern !== null && typeof pattern === "object" ? pattern.policy : pattern;
+  return rule ?? "all";
+}
+
+export function wantsMetaData(pattern: Policy): boolean {
+  return pattern !== null && typeof pattern === "object" && pattern.metaData === true;
+}
+
+/** Appends the records that pass; a failure while reading ends this buffer's walk only. */
+function take(from: RowData[], into: RowData[], keep: (rec: RowData) => unknown): void {
+  try {
+    for (const rec of from) if (keep(rec)) into.push(rec);
+  } catch {
+    // What was taken so far stays in the copy.
+  }
+}
+
+const changed = (rec: RowData) => statusOf(rec) !== Status.NOTMODIFIED;
+
+export function collectBuffers(source: RowSet, pattern: Policy, options: CollectOptions = {}): Buffers {
+  const out: Buffers = { primary: [], filter: [], delete: [] };
+  const rule = ruleOf(pattern);
+  const defaults = options.defaults;
+  const kept = (test: (rec: RowData) => unknown, withDefaults = false) => (rec: RowData) =>
+    test(rec) && !isEmptyNewRow(rec, withDefaults ? defaults : null);
+
+  if (typeof rule === "function") {
+    for (const name of ["primary", "filter", "delete"] as const) {
+      take(source[name], out[name], kept((rec) => rule(new Row(source, rec), name)));
+    }
+    return out;
+  }
+  const notNew = (rec: RowData) => !isNew(rec);
+  for (const name of rule.split(",").map((n) => n.trim())) {
+    switch (name) {
+      case "all":
+        out.primary = source.primary.slice();
+        out.filter = source.filter.slice();
+        out.delete = source.delete.slice();
+        break;
+      case "none":
+        out.primary = [];
+        out.filter = [];
+        out.delete = [];
+        break;
+      case "insert":
+        take(source.primary, out.primary, kept(isNew, true));
+        take(source.filter, out.filter, kept(isNew));
+        break;
+      case "update": {
+        const updated = (rec: RowData) => statusOf(rec) === Status.DATAMODIFIED;
+        take(source.primary, out.primary, updated);
+        take(source.filter, out.filter, updated);
+        break;
+      }
+      case "delete":
+        take(source.delete, options.deletedIntoPrimary ? out.primary : out.delete, notNew);
+        break;
+      case "auto":
+        take(source.primary, out.primary, kept(changed));
+        take(source.delete, options.deletedIntoPrimary ? out.primary : out.delete, notNew);
+        take(source.filter, out.filter, kept(changed));
+        break;
+      case "select":
+        take(source.primary, out.primary, kept(isSelected));
+        take(source.filter, out.filter, kept(isSelected));
+        take(source.delete, out.delete, kept(isSelected));
+        break;
+    }
+  }
+  return out;
+}

@@ -1,0 +1,141 @@
+// Row filters: a record of conditions and a boolean pattern over their keys, such as
+// "(a) && !(b || c)". The pattern is parsed into a tree, never evaluated as code.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import type { RowData } from "./record";
+
+export interface Condition {
+  name: string;
+  relation: string;
+  value?: unknown;
+  dataType?: string | number;
+  extra?: unknown;
+}
+
+export interface FilterSpec {
+  condition?: Record<string, Condition>;
+  pattern?: string;
+}
+
+type Node =
+  | { kind: "key"; key: string }
+  | { kind: "not"; arg: Node }
+  | { kind: "and" | "or"; left: Node; right: Node };
+
+// Operators, parentheses, condition keys; any other single character becomes a token of its own.
+const TOKEN = /&&|\|\||[!()]|[^\s&|!()]+|\S/g;
+
+function tokenize(pattern: string): string[] {
+  return pattern.match(TOKEN) ?? [];
+}
+
+function parse(pattern: string, keys: Record<string, Condition>): Node {
+  const tokens = tokenize(pattern);
+  let i = 0;
+  const fail = (what: string): never => {
+    throw new SyntaxError(`filter pattern "${pattern}": ${what}`);
+  };
+  const or = (): Node => {
+    let node = and();
+    while (tokens[i] === "||") { i++; node = { kind: "or", left: node, right: and() }; }
+    return node;
+  };
+  const and = (): Node => {
+    let node = not();
+    while (tokens[i] === "&&") { i++; node = { kind: "and", left: node, right: not() }; }
+    return node;
+  };
+  const not = (): Node => {
+    if (tokens[i] === "!") { i++; return { kind: "not", arg: not() }; }
+    return primary();
+  };
+  const primary = (): Node => {
+    const t = tokens[i++];
+    if (t === undefined) return fail("unexpected end");
+    if (t === "(") {
+      const node = or();
+      if (tokens[i++] !== ")") fail('missing ")"');
+      return node;
+    }
+    if (t === ")" || t === "&&" || t === "||") return fail(`unexpected "${t}"`);
+    if (!Object.prototype.hasOwnProperty.call(keys, t)) fail(`unknown condition "${t}"`);
+    return { kind: "key", key: t };
+  };
+  const tree = or();
+  if (i < tokens.length) fail(`unexpected "${tokens[i]}"`);
+  return tree;
+}
+
+type Test = (a: unknown, b: unknown) => boolean;
+
+function isAbsent(v: unknown): boolean {
+  return v === undefined || v === null;
+}
+
+function asNumber(v: unknown): number {
+  return v === "" ? 0 : Number(v);
+}
+
+function looseEqual(a: unknown, b: unknown): boolean {
+  if (isAbsent(a) || isAbsent(b)) return isAbsent(a) && isAbsent(b);
+  if (typeof a === typeof b) return a === b;
+  return asNumber(a) === asNumber(b);
+}
+
+function order(a: unknown, b: unknown): number {
+  if (typeof a === "string" && typeof b === "string") return a < b ? -1 : a > b ? 1 : 0;
+  return asNumber(a ?? 0) - asNumber(b ?? 0);
+}
+
+function ordered(pass: (d: number) => boolean): Test {
+  return (a, b) => a !== undefined && b !== undefined && pass(order(a, b));
+}
+
+/**
+ * Used only when the page has no `talvor.getCompare`: the six comparison operators and
+ * "like" as a plain substring test (no pattern is compiled from the value).
+ */
+const FALLBACK: Record<string, Test> = {
+  "=": looseEqual,
+  "==": looseEqual,
+  "!=": (a, b) => !looseEqual(a, b),
+  ">": ordered((d) => d > 0),
+  ">=": ordered((d) => d >= 0),
+  "<": ordered((d) => d < 0),
+  "<=": ordered((d) => d <= 0),
+  like: (a, b) => (isAbsent(b) ? isAbsent(a) || a === "" : !isAbsent(a) && String(a).includes(String(b))),
+};
+
+function comparator(c: Condition): (value: unknown) => boolean {
+  const talvor = (globalThis as any).talvor;
+  if (typeof talvor?.getCompare === "function") {
+    const cmp = talvor.getCompare(c.dataType, c.relation);
+    return (value) => !!cmp.compare(value, c.value, c.extra);
+  }
+  const test = FALLBACK[c.relation];
+  if (!test) throw new Error(`filter: unknown relation "${c.relation}"`);
+  return (value) => test(value, c.value);
+}
+
+/** A match test for records; without a pattern every condition must hold. */
+export function compileFilter(spec: FilterSpec): (rec: RowData) => boolean {
+  const conditions = spec.condition ?? {};
+  const keys = Object.keys(conditions);
+  const pattern = spec.pattern && spec.pattern.trim() ? spec.pattern : keys.map((k) => `(${k})`).join("&&");
+  if (!pattern) return () => true;
+  const tree = parse(pattern, conditions);
+  const tests: Record<string, (rec: RowData) => boolean> = {};
+  for (const key of keys) {
+    const c = conditions[key];
+    const matches = comparator(c);
+    tests[key] = (rec) => matches(rec[c.name]);
+  }
+  const run = (node: Node, rec: RowData): boolean => {
+    switch (node.kind) {
+      case "key": return tests[node.key](rec);
+      case "not": return !run(node.arg, rec);
+      case "and": return run(node.left, rec) && run(node.right, rec);
+      default: return run(node.left, rec) || run(node.right, rec);
+    }
+  };
+  return (rec) => run(tree, rec);
+}
