@@ -24,3 +24,37 @@ describe("bundle in a host page", () => {
     frame.remove();
   });
 });
+
+describe("data model module", () => {
+  async function hostFrame(head: string) {
+    const frame = document.createElement("iframe");
+    document.body.appendChild(frame);
+    const loaded = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
+    const doc = frame.contentDocument!;
+    doc.open();
+    doc.write(`<!DOCTYPE html><html><head>${head}
+      <script src="/app/static/techcomp/talvor.js"></script></head><body></body></html>`);
+    doc.close();
+    await loaded;
+    return frame;
+  }
+
+  it("is made from the bundle on first require, without a request", async () => {
+    const frame = await hostFrame(`<script>var talvor = {WEB_APP_NAME: "/app"};</script>`);
+    const w = frame.contentWindow as any;
+    expect(w.talvor.ds).toBeUndefined();
+    const DC = w.talvorKit.require("talvor.ds.DataCenter");
+    expect(DC.prototype.declaredClass).toBe("talvor.ds.DataCenter");
+    expect(w.talvor.ds.DataStore.prototype.declaredClass).toBe("talvor.ds.DataStore");
+    expect(w.talvorKit.require("talvor.ds.DataStore")).toBe(w.talvor.ds.DataStore);
+    frame.remove();
+  });
+
+  it("keeps a model that the host page loaded first", async () => {
+    const frame = await hostFrame(`<script>var talvor = {WEB_APP_NAME: "/app",
+      ds: {DataCenter: function HostDC() {}}};</script>`);
+    const w = frame.contentWindow as any;
+    expect(w.talvorKit.require("talvor.ds.DataCenter").name).toBe("HostDC");
+    frame.remove();
+  });
+});

@@ -18,10 +18,17 @@
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { kit } from "./kit";
+import { hasOwn } from "./lang";
 import { enumerateMembers, register } from "./ns";
 
 export type Ctor = abstract new (...args: any[]) => any;
 export type ClassFactory<B, R> = (Base: B) => R;
+
+type UnionToIntersection<U> = (U extends any ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+/** What a factory's `Base` offers: the first base's class with the instance members of the others. */
+export type MixedBase<B extends Ctor, M extends Ctor[]> = Omit<B, "prototype"> &
+  (new (...args: ConstructorParameters<B & (new (...a: any[]) => any)>) =>
+    InstanceType<B> & UnionToIntersection<InstanceType<M[number]>>);
 
 interface Meta {
   def: ((Base: any) => any) | Record<string, any>;
@@ -37,7 +44,6 @@ const recordCtors = new WeakMap<Function, Function>();
 const ctorChains = new WeakMap<Function, Function[]>();
 const extendListeners: ((Class: any, members: Record<string, any>) => void)[] = [];
 
-const hasOwn = (o: object, k: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 /** The member name of a declared method. */
 export function methodName(fn: unknown): string | undefined {
@@ -146,8 +152,10 @@ function build(meta: Meta, Base: any): any {
   return C;
 }
 
+export function declare<B extends Ctor, M extends Ctor[], R extends Ctor>(
+  name: string | null, bases: [B, ...M], def: ClassFactory<MixedBase<B, M>, R>, defaults?: Record<string, any>): R;
 export function declare<B extends Ctor, R extends Ctor>(
-  name: string | null, bases: B | [B, ...Ctor[]], def: ClassFactory<B, R>, defaults?: Record<string, any>): R;
+  name: string | null, bases: B, def: ClassFactory<B, R>, defaults?: Record<string, any>): R;
 export function declare<R extends Ctor>(
   name: string | null, bases: null | undefined | [], def: ClassFactory<any, R>, defaults?: Record<string, any>): R;
 export function declare(name: string | null, bases: any, def: Record<string, any>): any;

@@ -3,6 +3,9 @@ import { register } from "./ns";
 import "./lang";
 import "./declare";
 import "./registry";
+import "./connect";
+import "./Widget";
+import "./Templated";
 import "./loader";
 import "./deferred";
 import "./ready";
@@ -13,10 +16,10 @@ import "./dom";
 import "./geom";
 import "./fx";
 import "./place";
-
-register("talvor", {});
-register("talvorx", {});
 import "./number";
 import "./date";
 import "./mask";
 import "./escape";
+
+register("talvor", {});
+register("talvorx", {});

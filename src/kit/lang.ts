@@ -6,7 +6,7 @@
 import { kit } from "./kit";
 
 const tagOf = (v: unknown): string => Object.prototype.toString.call(v);
-const hasOwn = (o: object, k: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(o, k);
+export const hasOwn = (o: object, k: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 export function isFunction(v: unknown): v is (...args: any[]) => any {
   return tagOf(v) === "[object Function]";

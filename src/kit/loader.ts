@@ -67,9 +67,11 @@ const globalEval: (text: string) => unknown = globalThis.eval;
  * failure is thrown to the caller and records nothing, so the next require fetches again.
  */
 export function requireModule(name: string): any {
-  if (declared.has(name) || runFactory(name)) return getObject(name);
+  if (declared.has(name)) return getObject(name);
+  // What the host page made first wins over the bundle's own factory.
   const existing = getObject(name);
   if (existing !== undefined) return existing;
+  if (runFactory(name)) return getObject(name);
   const address = moduleAddress(name);
   if (fetched[address]) throw loaderError(name, address);
   const text = syncGet(address);

@@ -1,0 +1,241 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { declare } from "./declare";
+import { kit } from "./kit";
+import { registry } from "./registry";
+import { Widget } from "./Widget";
+import "./lang";
+
+afterEach(() => {
+  for (const w of registry.toArray()) registry.remove(w.id);
+  document.body.replaceChildren();
+});
+
+describe("widget life cycle", () => {
+  it("runs the creation steps in order, with setters for defaults and a late-bound registry add", () => {
+    const log: string[] = [];
+    const Logged = declare("test.w.Logged", [Widget], (Base) => class extends Base {
+      declare foo: string;
+      postMixInProperties() { log.push(`mixin foo=${this.foo} owner=${(this as any).owner} id=${this.id || "none"}`); }
+      buildRendering() {
+        log.push(`build registered=${registry.byId(this.id) === this} id=${this.id}`);
+        super.buildRendering();
+      }
+      _setFooAttr(v: string) { log.push(`setFoo ${v} root=${this.domNode.id}`); this.foo = v; }
+      _setBarAttr(v: number) { log.push(`setBar ${v}`); }
+      postCreate() { log.push(`postCreate attached=${this.domNode.isConnected} source=${(this as any).sourceNode === src}`); }
+    }, { foo: "default", bar: 1 });
+    // A page class adds a record constructor, which runs before the parameters are mixed in.
+    const Page = declare("test.w.Page", [Logged], {
+      constructor(this: any, params: any) { log.push(`page ctor id=${params.id} own=${this.id}`); },
+    });
+    const add = registry.add;
+    registry.add = function (w: any) { log.push("add " + w.id); w.id = "p1" + w.id; add.call(this, w); };
+    const src = document.createElement("div");
+    document.body.appendChild(src);
+    let w: any;
+    try {
+      w = new Page({ id: "grid", owner: "me", bar: 5 }, src);
+    } finally {
+      registry.add = add;
+    }
+    expect(log).toEqual([
+      "page ctor id=grid own=",
+      "mixin foo=default owner=me id=grid",
+      "add grid",
+      "build registered=true id=p1grid",
+      "setFoo default root=p1grid",
+      "setBar 5",
+      "postCreate attached=true source=true",
+    ]);
+    expect(w.domNode).toBe(src);
+    expect(src.getAttribute("widgetId")).toBe("p1grid");
+    expect(w.containerNode).toBe(src);
+    expect("sourceNode" in w).toBe(false);
+    expect(registry.byId("p1grid")).toBe(w);
+    expect(w._started).toBe(false);
+    w.startup();
+    expect(w._started).toBe(true);
+  });
+
+  it("adopts the source node with its class, style and title, and generates unique ids", () => {
+    const Box = declare("test.w.Box", [Widget], (Base) => class extends Base {}, { baseClass: "box" });
+    const src = document.createElement("section");
+    src.className = "given";
+    document.body.appendChild(src);
+    const w = new Box({ "class": "extra more", style: "color: red", title: "Tip", dir: "rtl" }, src);
+    expect(w.domNode).toBe(src);
+    expect(src.className).toBe("given box extra more");
+    expect(src.style.color).toBe("red");
+    expect(src.title).toBe("Tip");
+    expect(w.isLeftToRight()).toBe(false);
+    const a = new Box();
+    const b = new Box();
+    expect(a.domNode.tagName).toBe("DIV");
+    expect(a.id).not.toBe(b.id);
+    expect(a.domNode.id).toBe(a.id);
+    expect(a.isLeftToRight()).toBe(true);
+    expect(() => new Box({ id: a.id })).toThrow(/already registered/);
+  });
+
+  it("destroys once and accepts further destroy calls, releasing handles and the registry entry", () => {
+    const clicks: string[] = [];
+    const flags: boolean[] = [];
+    const Btn = declare("test.w.Btn", [Widget], (Base) => class extends Base {
+      postCreate() { this.connect(this.domNode, "onclick", "_onClick"); }
+      _onClick() { clicks.push("click"); }
+    });
+    const w = new Btn({ id: "b1" });
+    w.placeAt(document.body);
+    w.domNode.click();
+    const remove = registry.remove;
+    registry.remove = function (id: string) { flags.push(registry.byId(id)._beingDestroyed); remove.call(this, id); };
+    try {
+      w.destroy();
+      w.destroy();
+      w.destroyRecursive();
+    } finally {
+      registry.remove = remove;
+    }
+    expect(flags).toEqual([true]);
+    expect(w._beingDestroyed).toBe(false);
+    expect(registry.byId("b1")).toBeUndefined();
+    expect(w.domNode.isConnected).toBe(false);
+    w.domNode.click();
+    expect(clicks).toEqual(["click"]);
+  });
+
+  it("destroys the registered widgets below its content node with theirs", () => {
+    const Box = declare("test.w.Nest", [Widget], (Base) => class extends Base {});
+    const outer = new Box({ id: "outer" }).placeAt(document.body);
+    const mid = new Box({ id: "mid" }).placeAt(outer);
+    new Box({ id: "inner" }).placeAt(mid);
+    const plain = document.createElement("p");
+    outer.containerNode.appendChild(plain);
+    new Box({ id: "deep" }).placeAt(plain);
+    outer.destroyDescendants();
+    expect(registry.toArray().map((w) => w.id)).toEqual(["outer"]);
+    expect(outer.containerNode.childNodes.length).toBe(1);
+    outer.destroyRecursive();
+    expect(registry.length).toBe(0);
+  });
+});
+
+describe("widget classes of page scripts", () => {
+  it("declares a widget class in a host page's script with the bundle's toolkit", async () => {
+    const frame = document.createElement("iframe");
+    document.body.appendChild(frame);
+    const loaded = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
+    const doc = frame.contentDocument!;
+    doc.open();
+    doc.write(`<!DOCTYPE html><html><head><script src="/app/static/techcomp/talvor.js"></script></head>
+      <body><div id="src" class="given">kept</div><script>
+        var steps = [];
+        talvorKit.declare("my.Box", [talvorKit.Widget, talvorKit.Templated], {
+          templateString: "<p class='box'><span data-kit-point='containerNode'></span></p>",
+          constructor: function (params) { steps.push("ctor " + params.id); },
+          postCreate: function () {
+            this.inherited(arguments);
+            steps.push("postCreate " + this.domNode.getAttribute("widgetId"));
+          }
+        });
+        var box = new my.Box({id: "b"}, document.getElementById("src"));
+      </script></body></html>`);
+    doc.close();
+    await loaded;
+    const w = frame.contentWindow as any;
+    expect(w.steps).toEqual(["ctor b", "postCreate b"]);
+    expect(w.talvorKit.registry.byId("b")).toBe(w.box);
+    expect(w.box.declaredClass).toBe("my.Box");
+    expect(w.document.body.firstElementChild.outerHTML).toBe(
+      '<p class="box" id="b" widgetid="b"><span>kept</span></p>');
+    const keys: string[] = [];
+    for (const k in w.box) keys.push(k);
+    expect(keys).toEqual(expect.arrayContaining(["postCreate", "destroyRecursive", "templateString", "class"]));
+    frame.remove();
+  });
+});
+
+describe("widget members", () => {
+  const Item = declare("test.w.Item", [Widget], (Base) => class extends Base {
+    declare labelNode: HTMLElement;
+    declare iconNode: HTMLElement;
+    declare seen: any[];
+    buildRendering() {
+      super.buildRendering();
+      this.labelNode = this.domNode.appendChild(document.createElement("span"));
+      this.iconNode = this.domNode.appendChild(document.createElement("i"));
+    }
+    _setSelectedAttr(v: boolean) { (this as any).selected = v; this.domNode.classList.toggle("on", !!v); }
+  }, {
+    label: "",
+    iconClass: "plain",
+    selected: false,
+    attributeMap: {
+      ...Widget.prototype.attributeMap,
+      label: [{ node: "labelNode", type: "innerText" }, { node: "iconNode", attribute: "aria-label" }],
+      tip: { node: "labelNode", attribute: "title" },
+      iconClass: { node: "iconNode", type: "class" },
+      html: { node: "missingNode", type: "innerHTML" },
+    },
+  });
+
+  it("applies the attribute map at creation and on set, and calls setters by the name pattern", () => {
+    const w: any = new Item({ label: "<b>x</b>", tip: "hint" });
+    expect(w.labelNode.textContent).toBe("<b>x</b>");
+    expect(w.iconNode.getAttribute("aria-label")).toBe("<b>x</b>");
+    expect(w.labelNode.title).toBe("hint");
+    expect(w.iconNode.className).toBe("plain");
+    w.set("iconClass", "fa fa-bars");
+    expect(w.iconNode.className).toBe("fa fa-bars");
+    w.set({ label: "y", tip: "", html: "<i></i>" });
+    expect(w.labelNode.textContent).toBe("y");
+    expect(w.labelNode.hasAttribute("title")).toBe(false);
+    w.set("selected", true);
+    expect([w.get("selected"), w.domNode.classList.contains("on")]).toEqual([true, true]);
+    w.set("unknown", 4);
+    expect(w.get("unknown")).toBe(4);
+  });
+
+  it("connects handlers by method name at call time, to nodes and to plain object methods", () => {
+    const w: any = new Item();
+    const log: string[] = [];
+    w.onHit = () => log.push("first");
+    const target: any = { resize(n: number) { log.push("resize " + n); return n * 2; } };
+    const h = w.connect(target, "resize", "onHit");
+    w.connect(w.domNode, "click", function (this: any) { log.push("click " + (this === w)); });
+    w.onHit = (n: number) => log.push("hit " + n);
+    expect(target.resize(3)).toBe(6);
+    w.domNode.click();
+    w.disconnect(h);
+    target.resize(4);
+    expect(log).toEqual(["resize 3", "hit 3", "click true", "resize 4"]);
+  });
+
+  it("places itself by position, by index among child nodes (text included) and into widgets", () => {
+    const host = document.createElement("div");
+    host.append("t0", document.createElement("b"), "t2");
+    document.body.appendChild(host);
+    const w: any = new Item();
+    w.placeAt(host, 1);
+    expect(host.childNodes[1]).toBe(w.domNode);
+    w.placeAt(host, 9);
+    expect(host.lastChild).toBe(w.domNode);
+    w.placeAt(host, "first");
+    expect(host.firstChild).toBe(w.domNode);
+    const b = host.querySelector("b")!;
+    w.placeAt(b, "after");
+    expect(b.nextSibling).toBe(w.domNode);
+    w.placeAt(b, "only");
+    expect(Array.from(b.childNodes)).toEqual([w.domNode]);
+    const added: any[] = [];
+    const holder = { domNode: host, addChild: (child: any, index?: number) => added.push([child, index]) };
+    w.placeAt(holder, 2);
+    expect(added).toEqual([[w, 2]]);
+    const r = document.createElement("u");
+    host.appendChild(r);
+    w.placeAt(r, "replace");
+    expect(r.isConnected).toBe(false);
+    expect(w.domNode.parentNode).toBe(host);
+    expect(kit.Widget).toBe(Widget);
+  });
+});
