@@ -4,16 +4,13 @@ import "../src/kit/index";
 import { kit } from "../src/kit/kit";
 import { defineModule, isDeclared } from "../src/kit/loader";
 import { getObject } from "../src/kit/ns";
-import { installDataModel } from "../src/talvor/ds/index";
+import "../src/talvor/ds/module";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
 
 function standIns(): void {
   if (!isDeclared("talvor.util.util")) defineModule("talvor.util.util", () => undefined);
-  if (!isDeclared("talvor.ds.DataCenter") && !getObject("talvor.ds.DataCenter")) {
-    defineModule("talvor.ds.DataCenter", installDataModel);
-  }
   const talvor = getObject("talvor", true);
   if (!glob.TalvorDecorate) {
     glob.TalvorDecorate = function TalvorDecorate() { return Object.create(glob.talvor); };
