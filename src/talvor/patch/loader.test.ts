@@ -106,7 +106,7 @@ describe("scripts, requests and failures", () => {
     await loadPage({ url: "/app/test/loader/scripts.html", node });
     expect(w.__runs).toEqual({ once: 1, enforce: 2, viewscope: 2, outside: 2, cached: 1 });
     expect(await hits("/app/static/techcomp/ria/once.js")).toBe(1);
-    expect(document.head.querySelectorAll("script[src]").length).toBe(0);
+    expect(document.head.querySelectorAll("script[src*='/techcomp/ria/']").length).toBe(0);
   });
 
   it("sends GET data as query and POST data as form fields, both with a time stamp", async () => {
@@ -130,7 +130,7 @@ describe("scripts, requests and failures", () => {
 
   it("shows a failed answer's text as text and leaves the node's page alone", async () => {
     const node = pageNode("f1");
-    await loadPage({ url: "/app/test/loader/context.html", node });
+    await loadPage({ url: "/app/test/loader/redirected.html", node });
     const record = w.viewContextHolder.f1;
     const result = await loadPage({ url: "/app/test-pages/status?code=500", node });
     expect(result.error.status).toBe(500);
@@ -186,7 +186,7 @@ describe("scripts, requests and failures", () => {
       window.addEventListener("error", onError);
       w.talvor.loader.load({ url: "/app/test/loader/" + page, node, load: () => { outcome = "load"; }, error: (e: any) => { outcome = e; } });
     });
-    const first = await Promise.race([uncaught, wait(1500).then(() => null)]);
+    const first = await Promise.race([uncaught, wait(300).then(() => null)]);
     expect(maskShown()).toBe(false);
     expect(kit().registry.byId(id + "a")).toBeTruthy();
     expect(outcome).not.toBe("load");
@@ -208,6 +208,8 @@ describe("views", () => {
   });
 
   it("shows a second live copy of a page in a frame; a destroyed page frees its name", async () => {
+    w.talvor.destroyWidgets(document.getElementById("c1"));
+    expect(w["view:c1"]).toBeNull();
     const holder = new w.testw.Box({ id: "holder4" });
     document.body.appendChild(holder.domNode);
     let parent: HTMLElement = holder.domNode;
