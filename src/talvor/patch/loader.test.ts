@@ -191,10 +191,10 @@ describe("scripts, requests and failures", () => {
     expect(kit().registry.byId(id + "a")).toBeTruthy();
     expect(outcome).not.toBe("load");
     if (page === "parsefail-now.html") {
-      expect(outcome.name).toBe("markupParseError");
+      expect(outcome.name).toBe("MarkupParseError");
       expect(node.textContent).toContain("Could not load class 'testw.Missing'");
     }
-    if (first) expect(first.name).toBe("markupParseError");
+    if (first) expect(first.name).toBe("MarkupParseError");
   });
 });
 

@@ -54,7 +54,7 @@ export interface LoadRecord extends ScriptLoad {
 
 let loadedResources: ResourceMap | null = null;
 const templateHolder: Record<string, string> = {};
-const MARKUP_PARSE_ERROR = "markupParseError";
+const MARKUP_PARSE_ERROR = "MarkupParseError";
 
 function compat(): boolean {
   return !!loaderApi.compatPelvan;
