@@ -83,6 +83,9 @@ describe("dom helpers", () => {
     expect(query("div input", h.firstElementChild as Element).length).toBe(0);
     expect(query("div input", h).length).toBe(3);
     expect(query(".q, p", h).length).toBe(2);
+    expect(query("> [widgetId]", h)).toEqual([]);
+    h.firstElementChild!.setAttribute("widgetId", "w1");
+    expect(query("> [widgetId]", h)).toEqual([h.firstElementChild]);
     expect(closestWithClass(h.querySelector("p input"), "q")).toBe(h.firstElementChild);
     expect(closestWithClass(h, "zz")).toBeNull();
   });
@@ -109,6 +112,7 @@ describe("dom helpers", () => {
     return new Promise<void>((done) => setTimeout(() => {
       expect(writes).toBe(1);
       expect(style(d, "zIndex")).toBe("3");
+      expect(style(d, "z-index")).toBe("3");
       expect(style(d, "display")).toBe("block");
       done();
     }));

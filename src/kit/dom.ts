@@ -116,7 +116,10 @@ export function style(node: HTMLElement, name: string | Record<string, string | 
     for (const k of Object.keys(name)) style(node, k, name[k]);
     return;
   }
-  if (value === undefined) return (computedStyle(node) as any)[name];
+  if (value === undefined) {
+    const cs = computedStyle(node);
+    return name.includes("-") ? cs.getPropertyValue(name) : (cs as any)[name];
+  }
   const v = cssValue(name, value);
   const s = node.style as any;
   if (name.includes("-")) {

@@ -23,3 +23,8 @@ import "./escape";
 
 register("talvor", {});
 register("talvorx", {});
+import "./BackgroundIframe";
+import "./popup";
+import "./focus";
+import "./CssState";
+import "./Contained";

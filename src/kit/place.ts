@@ -17,7 +17,8 @@ export function cornerPairs(pairs: CornerPairs, mirrored = false): Array<[Corner
   return mirrored ? list.map(([a, p]) => [mirror(a), mirror(p)]) : list;
 }
 
-function mirror(c: Corner): Corner {
+/** The corner on the other side: left and right swap. */
+export function mirror(c: Corner): Corner {
   return (c[0] + (c[1] === "L" ? "R" : c[1] === "R" ? "L" : c[1])) as Corner;
 }
 

@@ -1,0 +1,84 @@
+// Focus tracking: the chain of widgets that holds the focus, with a popup counted as a child of
+// the widget that opened it. Widgets leaving the chain get `_onBlur(cause)`, joining `_onFocus(cause)`.
+import { kit } from "./kit";
+import { openerOf } from "./popup";
+import { registry } from "./registry";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export type FocusCause = "mouse" | "keyboard";
+
+/** Focuses a node; a node that cannot take the focus is ignored. */
+export function focusNode(node: { focus?: () => void } | null | undefined): void {
+  try {
+    node?.focus?.();
+  } catch {
+    // a hidden or detached node refuses the focus: nothing to do
+  }
+}
+
+let active: any[] = [];
+let related: EventTarget | null = null;
+let pressing = false;
+
+/** The widgets that hold the focus, outermost first. */
+export function activeStack(): any[] {
+  return active.slice();
+}
+
+/** The element that takes the focus (or got the press) when the last blur happened. */
+export function relatedTarget(): EventTarget | null {
+  return related;
+}
+
+/** The widgets from the outermost to the one that holds `node`, jumping from a popup to its opener. */
+export function widgetChain(node: Node | null): any[] {
+  const chain: any[] = [];
+  for (let n: Node | null = node; n; ) {
+    const opener = openerOf(n);
+    if (opener) {
+      n = opener.domNode ?? null;
+      continue;
+    }
+    const w = registry.getEnclosingWidget(n);
+    if (!w) break;
+    chain.push(w);
+    n = w.domNode?.parentNode ?? null;
+  }
+  return chain.reverse();
+}
+
+/** Makes `chain` the active stack, telling the widgets that leave and join it. */
+export function setActive(chain: any[], cause: FocusCause, target: EventTarget | null = null): void {
+  const next = new Set(chain);
+  const before = new Set(active);
+  const leaving = active.filter((w) => !next.has(w)).reverse();
+  const joining = chain.filter((w) => !before.has(w));
+  active = chain;
+  related = target;
+  for (const w of leaving) w._onBlur?.(cause);
+  for (const w of joining) w._onFocus?.(cause);
+}
+
+/** Watches presses and focus moves in a document (every window watches its own). */
+export function watchDocument(doc: Document): void {
+  doc.addEventListener("mousedown", (e) => {
+    pressing = true;
+    setTimeout(() => { pressing = false; });
+    setActive(widgetChain(e.target as Node), "mouse", e.target);
+  }, true);
+  doc.addEventListener("focusin", (e) => {
+    if (pressing) return;
+    setActive(widgetChain(e.target as Node), "keyboard", e.target);
+  }, true);
+  // Focus leaving to nothing (not to another element, not by a press) empties the chain.
+  doc.addEventListener("focusout", (e) => {
+    if (pressing || (e as FocusEvent).relatedTarget) return;
+    setTimeout(() => {
+      const now = doc.activeElement;
+      if (!pressing && (!now || now === doc.body)) setActive([], "keyboard", null);
+    });
+  }, true);
+}
+
+watchDocument(document);
+kit.focus = { focusNode, activeStack, relatedTarget, widgetChain };
