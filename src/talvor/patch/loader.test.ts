@@ -255,3 +255,41 @@ describe("views", () => {
     expect(w.viewContextHolder.i1.dataCenter).toBe(dc);
   });
 });
+
+describe("dashboard and compatibility modes", () => {
+  it("takes fragments and script texts from session storage in dashboard mode", async () => {
+    sessionStorage.setItem("/app/test/loader/dash-page", `<body><script src="/app/test/loader/dash-stored.js"></script>`
+      + `<script src="/app/test/loader/redirected.js"></script><div id="d">dash</div></body>`);
+    sessionStorage.setItem("/app/test/loader/dash-stored.js", "window.__dashStored = (window.__dashStored || 0) + 1;");
+    const before = w.__redirectedRan || 0;
+    const node = pageNode("dash1");
+    await loadPage({ url: "/app/test/loader/dash-page", node, isXdashboard: true });
+    expect(w.__dashStored).toBe(1);
+    expect(w.__redirectedRan).toBe(before + 1);
+    expect(document.getElementById("dash1d")!.textContent).toBe("dash");
+    expect(await hits("/app/test/loader/dash-page")).toBe(0);
+    expect(w.talvor.getTopWin().xdashboard.isLoading).toBe(false);
+  });
+
+  it("lets an error of a stored script text reach the caller of load", () => {
+    sessionStorage.setItem("/app/test/loader/dash-bad", `<body><script src="/app/test/loader/dash-bad.js"></script></body>`);
+    sessionStorage.setItem("/app/test/loader/dash-bad.js", "throw new Error('stored script failed');");
+    expect(() => w.talvor.loader.load({ url: "/app/test/loader/dash-bad", node: pageNode("dash2"), isXdashboard: true }))
+      .toThrow("stored script failed");
+    w.talvor.showXhrLoading(false);
+  });
+
+  it("keeps ids as written and runs the page's own on-load list from the view in compatibility mode", async () => {
+    w.talvor.loader.compatPelvan = true;
+    try {
+      const node = pageNode("cp1");
+      await loadPage({ url: "/app/test/loader/compat.html", node });
+      expect(document.getElementById("cpx")).not.toBeNull();
+      expect(kit().registry.byId("cp1cf")).toBeTruthy();
+      expect(w.compatView.found).toBe(document.getElementById("cpx"));
+      expect(w.__log).toEqual(["compat-onload"]);
+    } finally {
+      w.talvor.loader.compatPelvan = false;
+    }
+  });
+});
