@@ -85,11 +85,6 @@ export function scanMembers(Class: any): AttributeTable {
   return table;
 }
 
-/** A class's own attribute entries with its base class's table mixed in over them. */
-export function extendInterfaces(own: AttributeTable, base?: AttributeTable): AttributeTable {
-  return Object.assign({}, own, base || {});
-}
-
 /** The attribute table that the parser reads for a class. */
 export function attributeTable(Class: any): AttributeTable {
   const declared = (Class.prototype && Class.prototype.UserInterfaces) || Class.UserInterfaces;

@@ -345,7 +345,7 @@ register("talvor", {
   getRealId, getElementById,
   showLoading, showXhrLoading, openTabLoading, debug,
 });
-if (!glob.talvor.loaderExpand) glob.talvor.loaderExpand = createLoaderExpand();
+if (!glob.talvor.loaderExpand) register("talvor", { loaderExpand: createLoaderExpand() });
 for (const [name, fn] of Object.entries({ ...pageFunctions, destroyxhrWidget, getParameterByName, getViewNameFromUrl })) {
   setObject(name, fn);
 }

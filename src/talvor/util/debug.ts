@@ -9,7 +9,7 @@ let debugWindow: Window | null = null;
 let closesOnUnload = false;
 
 /** The pages' view names and data centers, in the holder's order. */
-export function pageData(): Array<[string | null, any]> {
+function pageData(): Array<[string | null, any]> {
   const holder = glob.viewContextHolder;
   if (!holder) return [];
   const list: Array<[string | null, any]> = [];
