@@ -9,7 +9,13 @@ const maskShown = () => {
   return !!mask && mask.style.display !== "none";
 };
 
-beforeAll(setUpPages);
+beforeAll(async () => {
+  const bare = document.createElement("link");
+  bare.rel = "stylesheet";
+  bare.href = "/app/test/loader/bare.css";
+  document.head.appendChild(bare);
+  await setUpPages();
+});
 beforeEach(() => { w.__log = []; });
 
 function rootBox(id: string): HTMLElement {
@@ -291,5 +297,64 @@ describe("dashboard and compatibility modes", () => {
     } finally {
       w.talvor.loader.compatPelvan = false;
     }
+  });
+});
+
+describe("completion details", () => {
+  it.each([
+    ["/app/login#/", "#/", "#/", "/app/login"],
+    ["/app/relogin.jsp", "", "", null],
+    ["/app/login#", "", "", "/app/login"],
+    ["/app/login#/", "#/x", "#/y", ""],
+    ["/app/login#/", "#/x", "", "/app/login#/"],
+  ])("a 401 with relogin %s, top hash %j and own hash %j goes to %j", async (relogin, top, own, expected) => {
+    const { reloginAddress } = await import("./loader");
+    expect(reloginAddress(relogin, top, own)).toBe(expected);
+  });
+
+  it("binds nothing and keeps made-up globals while a help run is on", async () => {
+    w.talvor.destroyWidgets(document.getElementById("leak"));
+    w.talvor.helpTipMode = true;
+    try {
+      await loadPage({ url: "/app/test/loader/basic.html", node: rootBox("h1") });
+      const grid = kit().registry.byId("h1grid");
+      expect(grid.store).toBeNull();
+      const made = Object.keys(w).filter((k) => k.indexOf("jsId-") === 0 && w[k] === grid);
+      expect(made.length).toBe(1);
+    } finally {
+      w.talvor.helpTipMode = false;
+      w.talvor.destroyWidgets(document.getElementById("h1"));
+    }
+  });
+
+  it("has the widget of the load node show the page by address when its view name is taken", async () => {
+    await loadPage({ url: "/app/test/loader/basic.html", node: pageNode("hold1") });
+    const node = rootBox("hold2");
+    w.talvor.loader.load({ url: "/app/test/loader/basic.html", node });
+    await wait(300);
+    expect(w.__log).toContain("href:/app/test/loader/basic.html");
+    expect([node.style.overflow, node.style.position, node.style.visibility]).toEqual(["auto", "relative", "visible"]);
+    expect(node.hasAttribute("xhr")).toBe(false);
+    expect(maskShown()).toBe(false);
+    w.talvor.destroyWidgets(document.getElementById("hold1"));
+  });
+
+  it("runs _afterPageLoad after a failing on-load queue and drops the queue's error", async () => {
+    const node = pageNode("q1");
+    const seen: string[] = [];
+    w.talvorKit.setPageLoaded(false);
+    w.talvorKit.addOnLoad(() => { throw new Error("queue failed"); });
+    await loadPage({ url: "/app/test/loader/redirected.html", node, _afterPageLoad: () => seen.push("after") });
+    expect(seen).toEqual(["after"]);
+    expect(w.talvorKit.isPageLoaded()).toBe(true);
+  });
+
+  it("adds a versioned link again at each load unless the head links its bare address", async () => {
+    const node = pageNode("l1");
+    const page = "/app/test/loader/versioned.html";
+    await loadPage({ url: page, node });
+    await loadPage({ url: page, node });
+    expect(document.head.querySelectorAll('link[href="/app/test/loader/v.css?version=2"]').length).toBe(2);
+    expect(document.head.querySelectorAll('link[href="/app/test/loader/bare.css?version=2"]').length).toBe(0);
   });
 });

@@ -19,6 +19,7 @@
     title: "",
     startup: function () { log("start:" + this.id); this.inherited(arguments); },
     resizeContainer: function () { log("resize:" + this.id); },
+    setHref: function (url) { log("href:" + url); },
   });
 
   kit.declare("testw.Field", [kit.Widget], {
