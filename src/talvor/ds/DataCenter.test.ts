@@ -208,5 +208,10 @@ describe("merge", () => {
     const json = T.toJson();
     T.append(T, "replace");
     expect(T.toJson()).toBe(json);
+    const emp = E1.toJson();
+    const same = new DataCenter();
+    same.addDataStore(E1);
+    T.append(same, "replace");
+    expect([T.getDataStore("emp"), E1.toJson(), changed.length]).toEqual([E1, emp, 1]);
   });
 });

@@ -7,10 +7,13 @@ import type { RowSet } from "./RowSet";
 export class Row {
   declare rowSet: RowSet | null;
   declare data: RowData;
+  /** Where the record stood in primary when last seen; checked before it is trusted. */
+  declare _at: number;
 
-  constructor(rowSet?: RowSet | null, data?: RowData | null) {
+  constructor(rowSet?: RowSet | null, data?: RowData | null, index?: number) {
     if (rowSet) this.rowSet = rowSet;
     this.data = data ?? {};
+    if (index !== undefined) this._at = index;
   }
 
   getRowSet(): RowSet | null {
@@ -28,13 +31,20 @@ export class Row {
 
   /** Sets a value with change tracking; the row set reports it by `onItemChanged`. */
   setItemValue(col: string, value: unknown): void {
-    if (this.rowSet) this.rowSet.changeRecord(this.data, col, value, this.getIndex());
+    if (this.rowSet) this.rowSet.changeRow(this, col, value);
     else writeValue(this.data, col, value);
   }
 
-  /** Index in the primary buffer, -1 when the record is not there. */
+  /**
+   * Index in the primary buffer, -1 when the record is not there. The place where the row set
+   * last saw the record is tried first, so walks over the rows do not search for each one.
+   */
   getIndex(): number {
-    return this.rowSet ? this.rowSet.primary.indexOf(this.data) : -1;
+    const primary = this.rowSet?.primary;
+    if (!primary) return -1;
+    const at = this._at;
+    if (at >= 0 && primary[at] === this.data) return at;
+    return (this._at = primary.indexOf(this.data));
   }
 
   getRowStatus(): RowStatus {
@@ -47,7 +57,7 @@ export class Row {
 
   /** A new row counts every column it holds as changed; a loaded row those with an original. */
   isItemChanged(col: string): boolean {
-    if (isNew(this.data)) return !isMark(col) && col in this.data;
+    if (isNew(this.data)) return !isMark(col) && Object.prototype.hasOwnProperty.call(this.data, col);
     const o = this.data._o;
     return o != null && typeof o === "object" && Object.prototype.hasOwnProperty.call(o, col);
   }
@@ -63,4 +73,4 @@ export class Row {
   }
 }
 
-Object.assign(Row.prototype, { rowSet: null });
+Object.assign(Row.prototype, { rowSet: null, _at: -1 });

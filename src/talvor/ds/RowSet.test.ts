@@ -85,6 +85,33 @@ describe("change tracking in the row record", () => {
     expect(new Row().getIndex()).toBe(-1);
   });
 
+  it("writes through the rows of a walk without searching primary for each row", () => {
+    const rs = new DataStore("s", [{ A: 1 }, { A: 2 }, { A: 3 }]).getRowSet();
+    const moved = rs.getRow(2)!;
+    let searches = 0;
+    const indexOf = rs.primary.indexOf;
+    Object.defineProperty(rs.primary, "indexOf", {
+      value(this: unknown[], ...args: Parameters<typeof indexOf>) { searches++; return indexOf.apply(this, args); },
+    });
+    const calls = listen(rs, "onItemChanged");
+    rs.forEach((row) => row.setItemValue("A", 0));
+    rs.getRows().forEach((row) => row.setItemValue("A", 9));
+    rs.some((row) => { row.setItemValue("A", 5); return false; });
+    expect(searches).toBe(0);
+    expect(calls.map((c) => c[3])).toEqual([0, 1, 2, 0, 1, 2, 0, 1, 2]);
+    expect(calls.every((c) => (c[0] as Row).getIndex() === c[3])).toBe(true);
+    rs.insertRow({}, 0);
+    moved.setItemValue("A", 6);
+    expect(calls.at(-1)!.slice(1)).toEqual(["A", 6, 3]);
+    rs.deleteRow(3);
+    expect(moved.getIndex()).toBe(-1);
+  });
+
+  it("a new row counts only its own columns as changed", () => {
+    const row = new RowSet().insertRow({ A: 1 });
+    expect([row.isItemChanged("constructor"), row.isItemChanged("toString"), row.isItemChanged("A")]).toEqual([false, false, true]);
+  });
+
   it("fires nothing while events are disabled, and again after enabling", () => {
     const rs = new DataStore("s", [{ A: 1 }]).getRowSet();
     const calls = listen(rs, "onItemChanged");
@@ -144,6 +171,13 @@ describe("adding rows", () => {
     expect(rs.getRowData(2)).toBe(list[1]);
     expect(calls.length).toBe(1);
     expect((calls[0][0] as Row[]).length).toBe(2);
+  });
+
+  it("addRows of its own primary list appends each record once", () => {
+    const rs = new DataStore("s", [{ A: 1 }, { A: 2 }]).getRowSet();
+    const rows = rs.addRows(rs.getData());
+    expect(rs.getData().map((r) => r.A)).toEqual([1, 2, 1, 2]);
+    expect(rows.map((row) => row.getIndex())).toEqual([2, 3]);
   });
 
   it("updateRow takes the other row's record, so two calls swap rows", () => {
@@ -371,6 +405,10 @@ describe("sort", () => {
     [["10", "9"], 1, 3, ["9", "10"]],
     [["2024-03-01", "2023-12-31"], 1, 91, ["2023-12-31", "2024-03-01"]],
     [[10, 9], 1, undefined, [9, 10]],
+    [[9, 10, null], -2, "number", [10, 9, null]],
+    [[10, 9], 2, "number", [9, 10]],
+    [[9, 10], "DESC", "number", [10, 9]],
+    [[9, 10], "-1", "number", [10, 9]],
   ])("%j by %j as %j", (values, direction, dataType, expected) => {
     const rs = new DataStore("s", values.map((v) => ({ V: v }))).getRowSet();
     const calls = listen(rs, "onSort");

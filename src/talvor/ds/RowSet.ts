@@ -79,11 +79,14 @@ export class RowSet {
 
   getRow(i: number): Row | null {
     const rec = this.primary[i];
-    return validIndex(this.primary, i) && rec ? new Row(this, rec) : null;
+    return validIndex(this.primary, i) && rec ? new Row(this, rec, i) : null;
   }
 
   getRows(buffer?: string, start?: number, end?: number): Row[] {
-    return this._getBuff(buffer).slice(start ?? 0, end ?? undefined).map((rec) => new Row(this, rec));
+    const list = this._getBuff(buffer);
+    const from = start ?? 0;
+    const known = list === this.primary && from >= 0;
+    return list.slice(from, end ?? undefined).map((rec, k) => new Row(this, rec, known ? from + k : -1));
   }
 
   getRowData(i: number): RowData | undefined {
@@ -124,8 +127,9 @@ export class RowSet {
   some(test: RowVisitor, start?: number, end?: number, buffer?: string, context?: unknown): boolean {
     const list = this._getBuff(buffer);
     const to = Math.min(end ?? list.length, list.length);
+    const primary = list === this.primary;
     for (let i = start ?? 0; i < to; i++) {
-      if (test.call(context === undefined ? this : context, new Row(this, list[i]), i)) return true;
+      if (test.call(context === undefined ? this : context, new Row(this, list[i], primary ? i : -1), i)) return true;
     }
     return false;
   }
@@ -134,7 +138,8 @@ export class RowSet {
   forEach(action: RowVisitor, start?: number, end?: number, buffer?: string): void {
     const list = this._getBuff(buffer);
     const to = Math.min(end ?? list.length, list.length);
-    for (let i = start ?? 0; i < to; i++) action.call(this, new Row(this, list[i]), i);
+    const primary = list === this.primary;
+    for (let i = start ?? 0; i < to; i++) action.call(this, new Row(this, list[i], primary ? i : -1), i);
   }
 
   min(col: string): number | undefined {
@@ -187,13 +192,15 @@ export class RowSet {
     return !this._eventsOff;
   }
 
-  /** Writes a value into a record of this set with change tracking, then reports it. */
-  changeRecord(rec: RowData, col: string, value: unknown, index: number): void {
-    if (writeValue(rec, col, value) && this._eventsOn()) this.onItemChanged(new Row(this, rec), col, value, index);
+  /** Writes a value into a row of this set with change tracking, then reports it. */
+  changeRow(row: Row, col: string, value: unknown): void {
+    if (writeValue(row.getData(), col, value) && this._eventsOn()) this.onItemChanged(row, col, value, row.getIndex());
   }
 
   setItemValue(i: number, col: string, value: unknown): void {
-    if (validIndex(this.primary, i)) this.changeRecord(this.primary[i], col, value, i);
+    if (!validIndex(this.primary, i)) return;
+    const rec = this.primary[i];
+    if (writeValue(rec, col, value) && this._eventsOn()) this.onItemChanged(new Row(this, rec, i), col, value, i);
   }
 
   /** Inserts a new row (a shallow copy of `data` when `clone`); a missing or far index appends. */
@@ -203,12 +210,14 @@ export class RowSet {
     delete rec._o;
     rec._t = 1;
     const primary = this.primary;
+    let at = primary.length;
     if (typeof index === "number" && Number.isInteger(index) && index >= 0 && index < primary.length) {
       primary.splice(index, 0, rec);
+      at = index;
     } else {
       primary.push(rec);
     }
-    const row = new Row(this, rec);
+    const row = new Row(this, rec, at);
     if (this._eventsOn()) this.onAfterAddRow(row, gridId);
     return row;
   }
@@ -216,16 +225,16 @@ export class RowSet {
   /** Appends a record as it is (a deep copy when `clone`); `silent` skips the event. */
   addRow(data?: RowData | null, clone?: boolean, silent?: boolean): Row {
     const rec = clone ? copyData(data ?? {}) : (data ?? {});
-    this.primary.push(rec);
-    const row = new Row(this, rec);
+    const row = new Row(this, rec, this.primary.push(rec) - 1);
     if (!silent && this._eventsOn()) this.onAfterAddRow(row);
     return row;
   }
 
   addRows(list: readonly RowData[], clone?: boolean): Row[] {
-    const recs = clone ? list.map(copyData) : list;
+    const recs = clone ? list.map(copyData) : list.slice();
+    const first = this.primary.length;
     appendAll(this.primary, recs);
-    const rows = recs.map((rec) => new Row(this, rec));
+    const rows = recs.map((rec, k) => new Row(this, rec, first + k));
     if (this._eventsOn()) this.onAfterAddRows(rows);
     return rows;
   }
@@ -237,7 +246,7 @@ export class RowSet {
     const rec: RowData = row instanceof Row || isA(row, ROW) ? (row as Row).getData() : (row as RowData);
     primary[i] = rec;
     if (!this._eventsOn()) return;
-    const newRow = new Row(this, rec);
+    const newRow = new Row(this, rec, i);
     for (const col of Object.keys(rec)) if (!isMark(col)) this.onItemChanged(newRow, col, rec[col], i);
   }
 
@@ -322,11 +331,11 @@ export class RowSet {
   }
 
   /**
-   * Stable sort of primary in place. Direction 1/"asc" or -1/"desc"; empty values come
-   * first ascending, last descending.
+   * Stable sort of primary in place. Direction above 0 or "asc" ascending, below 0 or "desc"
+   * descending; empty values come first ascending, last descending.
    */
   sort(col: string, direction: number | string = 1, dataType?: string | number): void {
-    const desc = direction === -1 || String(direction).toLowerCase() === "desc";
+    const desc = String(direction).toLowerCase() === "desc" || Number(direction) < 0;
     const read = sortKeyReader(dataType);
     const keyed = this.primary.map((rec, i) => ({ rec, i, key: read(rec[col]) }));
     keyed.sort((a, b) => (desc ? -compareKeys(a.key, b.key) : compareKeys(a.key, b.key)) || a.i - b.i);

@@ -82,9 +82,12 @@ describe("store collect", () => {
   it("calls a function policy with the row and the buffer name", () => {
     const { store } = fixture();
     const seen: string[] = [];
-    store.collect((row: Row, buffer: string) => { seen.push(`${buffer}:${row.getData().K ?? "-"}`); return false; });
-    expect(seen).toEqual(["primary:P0", "primary:P1", "primary:-", "primary:-", "filter:F0", "filter:F1",
-      "delete:D0", "delete:-"]);
+    store.collect((row: Row, buffer: string) => {
+      seen.push(`${buffer}:${row.getData().K ?? "-"}:${row.getIndex()}`);
+      return false;
+    });
+    expect(seen).toEqual(["primary:P0:0", "primary:P1:1", "primary:-:2", "primary:-:3", "filter:F0:-1",
+      "filter:F1:-1", "delete:D0:-1", "delete:-:-1"]);
   });
 
   it("a failure while reading a buffer ends that buffer's walk only", () => {

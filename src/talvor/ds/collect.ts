@@ -32,9 +32,9 @@ export function wantsMetaData(pattern: Policy): boolean {
 }
 
 /** Appends the records that pass; a failure while reading ends this buffer's walk only. */
-function take(from: RowData[], into: RowData[], keep: (rec: RowData) => unknown): void {
+function take(from: RowData[], into: RowData[], keep: (rec: RowData, index: number) => unknown): void {
   try {
-    for (const rec of from) if (keep(rec)) into.push(rec);
+    for (let i = 0; i < from.length; i++) if (keep(from[i], i)) into.push(from[i]);
   } catch {
     // What was taken so far stays in the copy.
   }
@@ -46,12 +46,13 @@ export function collectBuffers(source: RowSet, pattern: Policy, options: Collect
   const out: Buffers = { primary: [], filter: [], delete: [] };
   const rule = ruleOf(pattern);
   const defaults = options.defaults;
-  const kept = (test: (rec: RowData) => unknown, withDefaults = false) => (rec: RowData) =>
-    test(rec) && !isEmptyNewRow(rec, withDefaults ? defaults : null);
+  const kept = (test: (rec: RowData, index: number) => unknown, withDefaults = false) => (rec: RowData, index: number) =>
+    test(rec, index) && !isEmptyNewRow(rec, withDefaults ? defaults : null);
 
   if (typeof rule === "function") {
     for (const name of ["primary", "filter", "delete"] as const) {
-      take(source[name], out[name], kept((rec) => rule(new Row(source, rec), name)));
+      const at = name === "primary" ? (i: number) => i : () => -1;
+      take(source[name], out[name], kept((rec, i) => rule(new Row(source, rec, at(i)), name)));
     }
     return out;
   }
