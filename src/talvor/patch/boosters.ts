@@ -2,6 +2,7 @@
 // the pointer, key, focus, change and clipboard events wait until the widget is first used.
 import { kit } from "../../kit/kit";
 import { register, setObject } from "../../kit/ns";
+import { provide } from "../../kit/loader";
 import { parser } from "./parser";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -106,6 +107,7 @@ function hookConnect(): void {
 /** Installs the deferred events, the registry hooks and the markup parser, unless the host opted out. */
 function installBoosters(): void {
   if (glob.talvor.isBoosters === false) return;
+  provide("talvor.patch.boosters");
   register("talvor", { attachEvent });
   kit.addOnLoad(() => document.body.addEventListener("mouseover", onBodyMouseOver));
   if (typeof glob._doAfterWidgetRegistry !== "function") setObject("_doAfterWidgetRegistry", () => undefined);

@@ -3,7 +3,7 @@
 import { kit, moduleBase } from "../../kit/kit";
 import { getObject, register, setObject } from "../../kit/ns";
 import { Deferred } from "../../kit/deferred";
-import { syncGet } from "../../kit/loader";
+import { provide, syncGet } from "../../kit/loader";
 import { clearOnLoad, clearOnUnload, setPageLoaded } from "../../kit/ready";
 import {
   byId, destroyDialogAndMenu, destroyWidget, destroyWidgets, destroyxhrWidget, clearHelpSubscribe, getDataCenter,
@@ -333,6 +333,7 @@ export function setLoadedResources(address: string, flag: boolean): void {
 
 const loaderApi = { load, setLoadedResources, compatPelvan: false as any };
 
+provide("talvor.patch.loader");
 kit.require("talvor.util.util");
 kit.require("talvor.ds.DataCenter");
 setObject("viewContextHolder", {});
