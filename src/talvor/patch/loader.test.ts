@@ -358,3 +358,32 @@ describe("completion details", () => {
     expect(document.head.querySelectorAll('link[href="/app/test/loader/bare.css?version=2"]').length).toBe(0);
   });
 });
+
+describe("pages in extended dialogs", () => {
+  it("puts a dialog's page on the single-frame stack and takes it off with the page", async () => {
+    if (!w.talvor.xdialog) w.talvorKit.declare("talvor.xdialog.Dialog", [w.talvorKit.Widget], { UserInterfaces: { id: "string" } });
+    const base = pageNode("sf0");
+    await loadPage({ url: "/app/test/loader/redirected.html", node: base });
+    const dialog = new w.talvor.xdialog.Dialog({ id: "xdlg" });
+    document.body.appendChild(dialog.domNode);
+    const saved: any[] = [];
+    const restored: any[] = [];
+    w._currentNodeOfSingleFrame = base;
+    w._currentNodesOfSingleFrame = [base];
+    w._saveCurrentViewContext = (record: any) => saved.push(record);
+    w._restoreCurrentViewContext = (record: any) => restored.push(record);
+    try {
+      await loadPage({ url: "/app/test/loader/redirected.html", node: dialog.domNode });
+      expect(saved).toEqual([w.viewContextHolder.sf0]);
+      expect(w._currentNodeOfSingleFrame).toBe(dialog.domNode);
+      expect(w._currentNodesOfSingleFrame).toEqual([base, dialog.domNode]);
+      expect(w.talvor.getDataCenter()).toBe(w.viewContextHolder.xdlg.dataCenter);
+      w.talvor.destroyWidgets(dialog.domNode);
+      expect(w._currentNodeOfSingleFrame).toBe(base);
+      expect(restored).toEqual([w.viewContextHolder.sf0]);
+    } finally {
+      delete w._currentNodeOfSingleFrame;
+      delete w._currentNodesOfSingleFrame;
+    }
+  });
+});
