@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { declare } from "./declare";
+import { declare, extend } from "./declare";
 import { kit } from "./kit";
+import { popup } from "./popup";
 import { registry } from "./registry";
 import { Widget } from "./Widget";
 import "./lang";
@@ -102,6 +103,29 @@ describe("widget life cycle", () => {
     expect(w.domNode.isConnected).toBe(false);
     w.domNode.click();
     expect(clicks).toEqual(["click"]);
+  });
+
+  it("removes the popup wrapper with the widget, closing it first", () => {
+    const Box = declare("test.w.Popped", [Widget], (Base) => class extends Base {});
+    const w = new Box();
+    const closed: string[] = [];
+    popup.open({ popup: w, x: 10, y: 10, onClose: () => closed.push("closed") });
+    const wrapper = popup.getWrapper(w)!;
+    expect(wrapper.isConnected).toBe(true);
+    w.destroy();
+    expect(wrapper.isConnected).toBe(false);
+    expect(closed).toEqual(["closed"]);
+    expect(popup.isOpen(w)).toBe(false);
+    w.destroy();
+  });
+
+  it("runs at creation a setter that an extension added", () => {
+    const Plain = declare("test.w.Plain", [Widget], (Base) => class extends Base {}, { tone: "grey" });
+    const Derived = declare("test.w.PlainSub", [Plain], {});
+    new Derived();
+    extend(Plain, { _setToneAttr(this: any, v: string) { this.domNode.dataset.tone = v; } });
+    expect(new Derived().domNode.dataset.tone).toBe("grey");
+    expect(new Plain({ tone: "red" }).domNode.dataset.tone).toBe("red");
   });
 
   it("destroys the registered widgets below its content node with theirs", () => {

@@ -17,7 +17,7 @@
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { kit } from "./kit";
-import { declare, KitBase } from "./declare";
+import { declare, KitBase, onExtend } from "./declare";
 import { connect as connectTo, disconnect as release, type Handle } from "./connect";
 import { WIDGET_ID_ATTR } from "./registry";
 import { addClass, place, removeClass, type PlacePos } from "./dom";
@@ -33,7 +33,9 @@ const setterName = (name: string): string => "_set" + name.charAt(0).toUpperCase
 const getterName = (name: string): string => "_get" + name.charAt(0).toUpperCase() + name.slice(1) + "Attr";
 
 /** Per class: the members that have a `_setXxxAttr` setter, base classes first. */
-const settersByClass = new WeakMap<Function, string[]>();
+let settersByClass = new WeakMap<Function, string[]>();
+// An extension may add a setter to a class and to every class below it.
+onExtend(() => { settersByClass = new WeakMap(); });
 
 function settersOf(C: Function): string[] {
   let list = settersByClass.get(C);
@@ -206,7 +208,8 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
 
   disconnect(handle: Handle | null | undefined): void {
     if (!handle) return;
-    const i = this._kitHandles.indexOf(handle);
+    // Callers release newest first, so search from the end.
+    const i = this._kitHandles.lastIndexOf(handle);
     if (i >= 0) this._kitHandles.splice(i, 1);
     release(handle);
   }
@@ -241,7 +244,10 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
     return this;
   }
 
-  /** Releases the handles, leaves the registry and removes the root; a repeated call is harmless. */
+  /**
+   * Releases the handles, leaves the registry and removes the root and any popup wrapper; a
+   * repeated call is harmless.
+   */
   destroy(): void {
     const was = this._beingDestroyed;
     this._beingDestroyed = true;
@@ -252,6 +258,8 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
       if (this.id && kit.registry.byId(this.id) === this) kit.registry.remove(this.id);
       const node = this.domNode;
       if (node?.parentNode) node.parentNode.removeChild(node);
+      // A popup widget leaves with its wrapper (closed first, so its opener hears of it).
+      kit.popup?.removeWrapper(this);
     } finally {
       this._beingDestroyed = was;
     }

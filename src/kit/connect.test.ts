@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { after, connect, disconnect, emit, keys, on, stopEvent } from "./connect";
+import { after, capture, connect, disconnect, emit, eventInfo, fixKeyPress, keys, on, stopEvent } from "./connect";
 
 function keydown(target: EventTarget, init: KeyboardEventInit & { keyCode: number }): KeyboardEvent {
   const e = new KeyboardEvent("keydown", { bubbles: true, cancelable: true, ...init });
@@ -112,5 +112,105 @@ describe("DOM connections", () => {
     expect(presses.length).toBe(1);
     expect(down.defaultPrevented).toBe(true);
     expect(bubbled).toBe(1);
+  });
+});
+
+describe("synthetic events and event readers", () => {
+  it.each([
+    ["focus", true],
+    ["mouseover", true],
+    ["contextmenu", false],
+  ])("dispatches %s, bubbling: %s, never cancelable", (type, bubbles) => {
+    const outer = document.createElement("div");
+    const node = outer.appendChild(document.createElement("span"));
+    const seen: string[] = [];
+    node.addEventListener(type, (e) => seen.push(`node ${e.cancelable}`));
+    outer.addEventListener(type, () => seen.push("outer"));
+    emit(node, type);
+    expect(seen).toEqual(bubbles ? ["node false", "outer"] : ["node false"]);
+  });
+
+  it("reads coordinates, button, modifiers and the related node, also of the window's current event", async () => {
+    document.body.style.height = "3000px";
+    window.scrollTo(0, 200);
+    const node = document.createElement("button");
+    node.style.cssText = "position:absolute; top:400px; left:30px; width:80px; height:40px";
+    document.body.appendChild(node);
+    const infos: any[] = [];
+    node.addEventListener("click", () => infos.push(eventInfo()));
+    await userEvent.click(node);
+    const rect = node.getBoundingClientRect();
+    const click = infos[0];
+    expect(click.target).toBe(node);
+    expect(click.button).toBe(0);
+    expect(click.clientX).toBeGreaterThanOrEqual(rect.left);
+    expect(click.clientY).toBeLessThanOrEqual(rect.bottom);
+    expect(window.scrollY).toBeGreaterThan(0);
+    expect(click.pageY - click.clientY).toBe(window.scrollY);
+
+    const other = document.body.appendChild(document.createElement("i"));
+    node.addEventListener("mousedown", (e) => infos.push(eventInfo(e)));
+    node.addEventListener("mouseout", (e) => infos.push(eventInfo(e)));
+    node.dispatchEvent(new MouseEvent("mousedown", { button: 2, ctrlKey: true, clientX: 5, clientY: 6 }));
+    node.dispatchEvent(new MouseEvent("mouseout", { relatedTarget: other }));
+    expect(infos[1]).toMatchObject({ button: 2, ctrlKey: true, shiftKey: false, clientX: 5, clientY: 6 });
+    expect(infos[2].relatedTarget).toBe(other);
+    const press = fixKeyPress(new KeyboardEvent("keydown", { key: "Enter", keyCode: 13, shiftKey: true } as any), node)!;
+    expect(eventInfo(press)).toMatchObject({ button: -1, shiftKey: true, clientX: 0, pageY: window.scrollY });
+    window.scrollTo(0, 0);
+    document.body.style.height = "";
+    node.remove();
+    other.remove();
+  });
+});
+
+describe("pointer capture for drags", () => {
+  function box(css: string): HTMLElement {
+    const node = document.createElement("div");
+    node.style.cssText = "position:absolute; width:40px; height:40px; " + css;
+    return document.body.appendChild(node);
+  }
+
+  it("captures a real pointer on the node until the release", async () => {
+    const handle = box("top:10px; left:10px; background:#888");
+    const far = box("top:10px; left:300px");
+    const moves: EventTarget[] = [];
+    const ups: number[] = [];
+    let farMoves = 0;
+    far.addEventListener("pointermove", () => farMoves++);
+    handle.addEventListener("pointerdown", (e) => {
+      capture(handle, { move: (m) => moves.push(m.target!), up: (u) => ups.push(u.clientX) }, e);
+      expect(handle.hasPointerCapture(e.pointerId)).toBe(true);
+    });
+    await userEvent.dragAndDrop(handle, far);
+    expect(moves.length).toBeGreaterThan(0);
+    expect(moves.every((t) => t === handle)).toBe(true);
+    expect(farMoves).toBe(0);
+    expect(ups.length).toBe(1);
+    expect(ups[0]).toBeGreaterThanOrEqual(300);
+    handle.remove();
+    far.remove();
+  });
+
+  it("without an active pointer listens on the document in the capture phase, and lets go after the release", () => {
+    const handle = box("top:10px; left:10px");
+    const stopper = box("top:10px; left:100px");
+    stopper.addEventListener("mousemove", (e) => e.stopPropagation());
+    stopper.addEventListener("mouseup", (e) => e.stopPropagation());
+    const seen: string[] = [];
+    const start = new MouseEvent("mousedown", { bubbles: true });
+    capture(handle, { move: (e) => seen.push("move " + e.clientX), up: (e) => seen.push("up " + e.clientX) }, start);
+    stopper.dispatchEvent(new MouseEvent("mousemove", { bubbles: true, clientX: 1 }));
+    stopper.dispatchEvent(new MouseEvent("mouseup", { bubbles: true, clientX: 2 }));
+    stopper.dispatchEvent(new MouseEvent("mousemove", { bubbles: true, clientX: 3 }));
+    stopper.dispatchEvent(new MouseEvent("mouseup", { bubbles: true, clientX: 4 }));
+    expect(seen).toEqual(["move 1", "up 2"]);
+    // A drag ended by its owner delivers nothing more.
+    const h = capture(handle, { move: (e) => seen.push("again " + e.clientX) });
+    h.remove();
+    stopper.dispatchEvent(new MouseEvent("mousemove", { bubbles: true, clientX: 5 }));
+    expect(seen.length).toBe(2);
+    handle.remove();
+    stopper.remove();
   });
 });

@@ -162,8 +162,11 @@ export function stopEvent(e: Event | KeyPress | null | undefined): void {
   e.stopPropagation();
 }
 
-/** Dispatches a synthetic, not cancelable event of the kind its name implies. */
-export function emit(node: EventTarget, type: string, bubbles = true): boolean {
+/**
+ * Dispatches a synthetic, not cancelable event of the kind its name implies. It bubbles unless
+ * told otherwise, except "contextmenu", which reaches only the node's own listeners by default.
+ */
+export function emit(node: EventTarget, type: string, bubbles = type !== "contextmenu"): boolean {
   const view: any = (node as any).ownerDocument?.defaultView ?? (node as any).defaultView ?? globalThis;
   const init = { bubbles, cancelable: false, view };
   let e: Event;
@@ -171,6 +174,98 @@ export function emit(node: EventTarget, type: string, bubbles = true): boolean {
   else if (/^(mouse|click|dblclick|contextmenu)/.test(type)) e = new view.MouseEvent(type, init);
   else e = new view.Event(type, { bubbles, cancelable: false });
   return node.dispatchEvent(e);
+}
+
+/** What handlers read of a pointer, key or focus event. */
+export interface EventInfo {
+  event: Event | KeyPress | undefined;
+  target: EventTarget | null;
+  /** The node the pointer came from or goes to, or that takes or gives the focus. */
+  relatedTarget: EventTarget | null;
+  clientX: number;
+  clientY: number;
+  pageX: number;
+  pageY: number;
+  /** 0 main, 1 middle, 2 secondary; -1 for an event without a button. */
+  button: number;
+  ctrlKey: boolean;
+  altKey: boolean;
+  shiftKey: boolean;
+  metaKey: boolean;
+}
+
+/** Reads an event, or the window's current one (`window.event`) when none is given. */
+export function eventInfo(e?: Event | KeyPress | null, win: any = globalThis): EventInfo {
+  const ev: any = e ?? win.event;
+  const num = (v: unknown): number => (typeof v === "number" ? v : 0);
+  const clientX = num(ev?.clientX);
+  const clientY = num(ev?.clientY);
+  const view = ev?.target?.ownerDocument?.defaultView ?? ev?.view ?? win;
+  return {
+    event: ev ?? undefined,
+    target: ev?.target ?? null,
+    relatedTarget: ev?.relatedTarget ?? null,
+    clientX,
+    clientY,
+    pageX: typeof ev?.pageX === "number" ? ev.pageX : clientX + num(view?.scrollX),
+    pageY: typeof ev?.pageY === "number" ? ev.pageY : clientY + num(view?.scrollY),
+    button: typeof ev?.button === "number" ? ev.button : -1,
+    ctrlKey: !!ev?.ctrlKey,
+    altKey: !!ev?.altKey,
+    shiftKey: !!ev?.shiftKey,
+    metaKey: !!ev?.metaKey,
+  };
+}
+
+export interface CaptureHandlers {
+  move?: (e: MouseEvent) => void;
+  /** The release; also a cancelled or lost pointer, so that a drag always ends. */
+  up?: (e: MouseEvent) => void;
+}
+
+/**
+ * Sends the pointer's moves and its release to the handlers until the release or `remove()`.
+ * Started from a pointer event of an active pointer, the node captures that pointer and the
+ * handlers listen on the node; otherwise they listen on the node's document in the capture
+ * phase, so no element on the way can stop them. After the release everything is let go.
+ */
+export function capture(node: Element, handlers: CaptureHandlers, start?: Event | null): Handle {
+  const handles: Handle[] = [];
+  let live = true;
+  let pointerId: number | undefined;
+  const end = (): void => {
+    if (!live) return;
+    live = false;
+    for (const h of handles) h.remove();
+    if (pointerId !== undefined && node.hasPointerCapture?.(pointerId)) node.releasePointerCapture(pointerId);
+  };
+  const move = (e: MouseEvent): void => { if (live) handlers.move?.(e); };
+  const up = (e: MouseEvent): void => {
+    if (!live) return;
+    end();
+    handlers.up?.(e);
+  };
+  const id = (start as PointerEvent | null | undefined)?.pointerId;
+  if (typeof id === "number" && typeof node.setPointerCapture === "function") {
+    try {
+      node.setPointerCapture(id);
+      pointerId = id;
+    } catch {
+      // A pointer that is no longer active cannot be captured: listen on the document instead.
+    }
+  }
+  if (pointerId !== undefined) {
+    const own = (e: PointerEvent): boolean => e.pointerId === pointerId;
+    handles.push(listen(node, "pointermove", (e: PointerEvent) => { if (own(e)) move(e); }, false));
+    for (const type of ["pointerup", "pointercancel", "lostpointercapture"]) {
+      handles.push(listen(node, type, (e: PointerEvent) => { if (own(e)) up(e); }, false));
+    }
+  } else {
+    const doc = node.ownerDocument;
+    handles.push(listen(doc, "mousemove", move, true));
+    handles.push(listen(doc, "mouseup", up, true));
+  }
+  return { remove: end };
 }
 
 kit.connect = connect;

@@ -117,6 +117,17 @@ describe("declare", () => {
     expect(seen.length).toBe(2);
   });
 
+  it("reaches existing instances that have the extended class as a later base", () => {
+    const Mark = declare("", null, { mark() { return "mark"; } });
+    const Host = declare("", [A, Mark], { mark(this: any) { return "host>" + this.inherited("mark", arguments); } });
+    const Sub = declare("", [Host], {});
+    const before = make(Sub);
+    extend(Mark, { mark() { return "new mark"; }, added: 2 });
+    expect(before.mark()).toBe("host>new mark");
+    expect(before.added).toBe(2);
+    expect(isInstanceOf(before, Mark)).toBe(true);
+  });
+
   it("refuses to mix in a class that was not declared", () => {
     class Plain {}
     expect(() => declare("", [A, Plain as any], {})).toThrow(/not a declared class/);

@@ -37,8 +37,10 @@ interface Meta {
 }
 
 const metas = new WeakMap<Function, Meta>();
-/** A re-applied copy of a declared class, to the class it copies. */
+/** A re-applied copy of a declared class, to the class it copies ... */
 const origins = new WeakMap<Function, Function>();
+/** ... and a declared class to its copies, which its extensions reach as well. */
+const copiesOf = new WeakMap<Function, Function[]>();
 /** A class made from a record, to that record's `constructor` member. */
 const recordCtors = new WeakMap<Function, Function>();
 const ctorChains = new WeakMap<Function, Function[]>();
@@ -177,6 +179,9 @@ export function declare(name: string | null, bases: any, def: any, defaults?: Re
     }
     const Copy = build(meta, Base);
     origins.set(Copy, extra[i]);
+    const copies = copiesOf.get(extra[i]);
+    if (copies) copies.push(Copy);
+    else copiesOf.set(extra[i], [Copy]);
     Base = Copy;
   }
   const meta: Meta = { def: def ?? {}, defaults, extensions: [] };
@@ -196,9 +201,13 @@ export function isInstanceOf(obj: any, Class: Function): boolean {
   return false;
 }
 
-/** Adds or replaces prototype members; instances and first-base subclasses see them at once. */
+/**
+ * Adds or replaces prototype members. Instances and subclasses see them at once, also those
+ * that have the class as a later base.
+ */
 export function extend<T extends Function>(Class: T, members: Record<string, any>): T {
   assignMembers(Class.prototype, members);
+  for (const copy of copiesOf.get(Class) ?? []) assignMembers(copy.prototype, members);
   metas.get(Class)?.extensions.push(members);
   for (const listener of extendListeners.slice()) listener(Class, members);
   return Class;
