@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { convertAttribute, parseDate, scanMembers } from "./attributeTypes";
 import { cutStoreEntry } from "./bindingRecords";
+import { Url } from "../../kit/Url";
 
 describe("typed attributes", () => {
   it.each([
@@ -35,16 +36,16 @@ describe("typed attributes", () => {
     expect(convertAttribute("{a:1, b:'x', c:[1,2]}", "object")).toEqual({ a: 1, b: "x", c: [1, 2] });
     expect(convertAttribute("{a:1}", "anything")).toEqual({ a: 1 });
     expect(() => convertAttribute("{a:", "object")).toThrow();
-    expect(convertAttribute("talvor/x.png", "url")).toMatch(/\/static\/techcomp\/talvor\/x\.png$/);
+    expect(String(convertAttribute("talvor/x.png", "url"))).toMatch(/\/static\/techcomp\/talvor\/x\.png$/);
   });
 
   it("scans the public members of a class without table, typed by their defaults", () => {
     class Plain {}
     Object.assign(Plain.prototype, {
-      label: "", size: 0, on: false, tags: [], handler() {}, when: new Date(0), extra: null, _hidden: 1,
+      label: "", size: 0, on: false, tags: [], handler() {}, when: new Date(0), extra: null, _hidden: 1, icon: new Url("i.png"),
     });
     expect(scanMembers(Plain)).toEqual({
-      label: "string", size: "number", on: "boolean", tags: "array", handler: "function", when: "date", extra: "object",
+      label: "string", size: "number", on: "boolean", tags: "array", handler: "function", when: "date", extra: "object", icon: "url",
     });
   });
 });

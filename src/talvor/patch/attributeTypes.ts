@@ -1,7 +1,7 @@
 // Typed attribute tables: how the markup parser turns an attribute's text into a widget parameter,
 // and the table it reads for a class that declares none.
 import { getObject } from "../../kit/ns";
-import { moduleBase } from "../../kit/kit";
+import { Url } from "../../kit/Url";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export type AttributeTable = Record<string, string>;
@@ -55,7 +55,7 @@ export function convertAttribute(text: string, type: string): any {
     case "function": return toFunction(text);
     case "array": return text === "" ? [] : text.split(/\s*,\s*/);
     case "date": return parseDate(text);
-    case "url": return moduleBase() + text;
+    case "url": return new Url(text);
     default: return evalGlobal(text);
   }
 }
@@ -68,7 +68,7 @@ export function typeOfDefault(value: any): string {
   if (typeof value === "function") return "function";
   if (Array.isArray(value)) return "array";
   if (value instanceof Date) return "date";
-  if (value instanceof URL) return "url";
+  if (value instanceof Url) return "url";
   return "object";
 }
 
