@@ -387,3 +387,21 @@ describe("pages in extended dialogs", () => {
     }
   });
 });
+
+describe("tree bindings", () => {
+  it("hands a tree its root node together with the store", async () => {
+    if (!(w.talvor.tree && w.talvor.tree.Tree)) {
+      w.talvorKit.declare("talvor.tree.Tree", [w.talvorKit.Widget], {
+        UserInterfaces: { id: "string", binding: "object" },
+        getRootNode: function () { return "root of " + this.id; },
+        getBinding: function () {
+          const tree = this;
+          return { setDataStore: (root: any, store: any) => { tree.bound = [root, store]; } };
+        },
+      });
+    }
+    await loadPage({ url: "/app/test/loader/tree.html", node: pageNode("tp") });
+    const tree = kit().registry.byId("tptr");
+    expect(tree.bound).toEqual(["root of tptr", w.treeView.dataCenter.getDataStore("nodes")]);
+  });
+});
