@@ -55,6 +55,7 @@ describe("main road of a page", () => {
     expect(view.getRootNode()).toBe(node);
     expect([view.rootIdSeen, view.realId, view._viewName]).toEqual(["p1", "p1grid", "basicView"]);
     expect(view.dataCenter.params).toEqual({ from: "host" });
+    expect(view._scribeHandles.length).toBe(2);
 
     const record = w.viewContextHolder.p1;
     expect(record.dataCenter).toBe(view.dataCenter);
@@ -403,5 +404,13 @@ describe("tree bindings", () => {
     await loadPage({ url: "/app/test/loader/tree.html", node: pageNode("tp") });
     const tree = kit().registry.byId("tptr");
     expect(tree.bound).toEqual(["root of tptr", w.treeView.dataCenter.getDataStore("nodes")]);
+  });
+});
+
+describe("tab loading mark", () => {
+  it("shows and closes nothing without a page tab container", async () => {
+    const result = await loadPage({ url: "/app/test/loader/redirected.html", node: pageNode("tab1"), showTabLoading: true });
+    expect(result.error).toBeUndefined();
+    expect(maskShown()).toBe(false);
   });
 });

@@ -8,6 +8,9 @@ talvor.define("basicView", function () {
   this.heard = [];
   var self = this;
   talvor.subscribe("basic/topic", function (m) { self.heard.push(m); });
+  var twice = function () {};
+  talvor.subscribe("basic/twice", twice);
+  talvor.subscribe("basic/twice", twice);
   talvorKit.addOnLoad(function () { window.__log.push("queue:" + (document.querySelector(".loadingxhr").style.display)); });
   this.onload = function () { window.__log.push("view-onload"); };
   this.page_unload = function () {
