@@ -1,4 +1,17 @@
 // The bundle's entry: imports the modules in the order in which the system runs them.
 import "./kit/index";
+// Modules fetched by name, carried as factories that run on their first require.
 import "./talvor/util/encrypt";
 import "./talvor/ds/module";
+// The runtime core: settings, utility library, module marks and toolkit adjustments; the page
+// loader and the markup parser follow the adjustments, then the settings run a second time.
+import "./talvor/global";
+import "./talvor/util/util";
+import "./talvor/patch/adjust";
+import "./talvor/globalSecondRun";
+import "./talvor/clientCaches";
+// The message tables follow the request channel's first module and precede every widget class.
+import "./talvor/nls/application_zh_CN";
+import "./talvorx/nls/application_zh_CN";
+// Last: the common functions.
+import "./base/reloginPath";

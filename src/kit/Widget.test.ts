@@ -170,8 +170,10 @@ describe("widget classes of page scripts", () => {
     expect(w.steps).toEqual(["ctor b", "postCreate b"]);
     expect(w.talvorKit.registry.byId("b")).toBe(w.box);
     expect(w.box.declaredClass).toBe("my.Box");
-    expect(w.document.body.firstElementChild.outerHTML).toBe(
-      '<p class="box" id="b" widgetid="b"><span>kept</span></p>');
+    // The framework puts its focus anchor first in the body, so the root is found by its widget.
+    expect(w.box.domNode.parentNode).toBe(w.document.body);
+    expect(w.document.getElementById("src")).toBeNull();
+    expect(w.box.domNode.outerHTML).toBe('<p class="box" id="b" widgetid="b"><span>kept</span></p>');
     const keys: string[] = [];
     for (const k in w.box) keys.push(k);
     expect(keys).toEqual(expect.arrayContaining(["postCreate", "destroyRecursive", "templateString", "class"]));

@@ -1,0 +1,45 @@
+// Real windows for cross-window tests: frames and opened windows that run the bundle.
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+/** Waits until the window has loaded and its bundle has set up `talvor`. */
+export async function whenLoaded(win: any): Promise<any> {
+  for (let i = 0; i < 400; i++) {
+    try {
+      if (win.document.readyState === "complete" && win.talvor && win.talvor.getTopWin) return win;
+    } catch {
+      // not navigated to our origin yet
+    }
+    await new Promise((ok) => setTimeout(ok, 10));
+  }
+  throw new Error("window did not load the bundle");
+}
+
+/** A frame in `doc` showing `url` (default: a page that runs the bundle). */
+export async function bundleFrame(url = "/app/test/rt/bundle.html", doc: Document = document): Promise<{ frame: HTMLIFrameElement, win: any }> {
+  const frame = doc.createElement("iframe");
+  frame.src = url;
+  doc.body.appendChild(frame);
+  const win = await whenLoaded(frame.contentWindow);
+  return { frame, win };
+}
+
+/** A frame whose document is written from `html`, for host pages with their own settings. */
+export async function writtenFrame(html: string): Promise<{ frame: HTMLIFrameElement, win: any }> {
+  const frame = document.createElement("iframe");
+  document.body.appendChild(frame);
+  const loaded = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
+  const doc = frame.contentDocument!;
+  doc.open();
+  doc.write(html);
+  doc.close();
+  await loaded;
+  return { frame, win: frame.contentWindow };
+}
+
+/** Opens a window from `opener` at `url` and waits for its bundle. */
+export async function openWindow(opener: any, url = "/app/test/rt/bundle.html"): Promise<any> {
+  const win = opener.open(url, "_blank");
+  if (!win) throw new Error("the window could not be opened");
+  return whenLoaded(win);
+}
