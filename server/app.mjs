@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { findFile, sendFile } from "./static.mjs";
 import { HttpError, send } from "./http.mjs";
 import { testRoutes } from "./routes/testing.mjs";
+import { pageRoutes } from "./routes/pages.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -40,6 +41,7 @@ export class App {
     this.get(APP + "/__hits", (req, res, { url }) =>
       send(res, 200, String(this.hits.get(url.searchParams.get("path") || "") || 0)));
     if (this.test) testRoutes(this);
+    if (this.test) pageRoutes(this);
   }
 
   /** @param {string} method @param {string} path @param {Handler} handler */

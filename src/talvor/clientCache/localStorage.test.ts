@@ -82,6 +82,17 @@ describe("talvor.cache", () => {
     expect(localStorage.length).toBe(1);
   });
 
+  it("takes no foreign key that holds the prefix further on for an entry", () => {
+    localStorage.setItem("backup_" + PREFIX + "ab", "{}");
+    cache.put("p_ab", "v", "2700000000");
+    expect(cache.getKeys()).toEqual(["p_ab"]);
+    expect(cache.getCount()).toBe(1);
+    expect(cache.getAllTimeStamps()).toEqual({ p_ab: 2700000000 });
+    cache.clear();
+    expect(cache.getCount()).toBe(0);
+    expect(localStorage.getItem("backup_" + PREFIX + "ab")).toBe("{}");
+  });
+
   it("skips and removes an entry that is no JSON instead of failing every read", () => {
     cache.put("good", "g", "2649600009");
     localStorage.setItem(PREFIX + "bad", "{not json");

@@ -51,6 +51,14 @@ describe("talvor.transcode", () => {
     expect(talvor.transcode(value, "nation", dc)).toBe(label);
   });
 
+  it("gives no label for an absent value, though the list labels the empty code", () => {
+    dc.getDataStore("nation").getRowSet().addRow({ CODEVALUE: "", CODENAME: "全部" });
+    expect(talvor.transcode("", "nation", dc)).toBe("全部");
+    expect(talvor.transcode(",1", "nation", dc)).toBe("全部,汉族");
+    expect(talvor.transcode(undefined, "nation", dc)).toBe("");
+    expect(talvor.transcode(null, "nation", dc)).toBe("");
+  });
+
   it("returns the value itself when the store cannot be found", () => {
     expect(talvor.transcode("1", "missing", dc)).toBe("1");
     expect(talvor.transcode(7, "missing")).toBe(7);

@@ -71,6 +71,7 @@ describe("talvor.dateParser", () => {
 
   it.each([
     "yyyy-MM-dd HH:mm:ss", "yyyy-MM-dd", "yyyyMMddHHmmss", "dd/MM/yyyy hh:mm:ss", "hh:mm", "HH:mm", "MM-dd", "yyyy年MM月",
+    "hh:mm am", "yyyy-MM-dd hh:mm:ss am",
   ])("gives back what %s formatted, in every field it shows", (pattern) => {
     const places = getRelativeTimePlace(pattern);
     for (const date of [at(2024, 3, 5, 0, 5, 6), at(1999, 12, 31, 12, 0, 59), at(2024, 2, 28, 23, 59, 1), at(2024, 7, 1, 11, 30)]) {

@@ -112,6 +112,20 @@ describe("talvor.setDataStore", () => {
     expect(glob.database).toBeUndefined();
   });
 
+  it("neither writes nor reads the client cache while isUseClientCache is off", () => {
+    talvor.cache.put("nation", JSON.stringify(rows()));
+    talvor.global.isUseClientCache = false;
+    try {
+      setDataStore(store("dept"), center(), true, "2700000000");
+      glob.database = { nation: JSON.stringify(rows()) };
+      expect(getDataStore("nation", center(), true)).toBeUndefined();
+      expect(glob.globalDataCenter.getDataStore("nation")).toBeUndefined();
+    } finally {
+      talvor.global.isUseClientCache = true;
+    }
+    expect(talvor.cache.getKeys()).toEqual(["nation"]);
+  });
+
   it("does nothing without a store", () => {
     setDataStore(undefined);
     expect(glob.database).toBeUndefined();

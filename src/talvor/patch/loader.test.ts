@@ -1,0 +1,416 @@
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { hits, loadPage, pageNode, setUpPages, wait } from "../../../test/pageHarness";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const w: any = window;
+const kit = () => w.talvorKit;
+const maskShown = () => {
+  const mask = document.querySelector(".loadingxhr") as HTMLElement | null;
+  return !!mask && mask.style.display !== "none";
+};
+
+beforeAll(async () => {
+  const bare = document.createElement("link");
+  bare.rel = "stylesheet";
+  bare.href = "/app/test/loader/bare.css";
+  document.head.appendChild(bare);
+  await setUpPages();
+});
+beforeEach(() => { w.__log = []; });
+
+function rootBox(id: string): HTMLElement {
+  const box = new w.testw.Box({ id });
+  document.body.appendChild(box.domNode);
+  return box.domNode;
+}
+
+describe("main road of a page", () => {
+  it("moves styles, runs scripts, scopes ids, binds stores and completes in order", async () => {
+    const node = rootBox("p1");
+    const order: string[] = w.__log;
+    await loadPage({
+      url: "/app/test/loader/basic.html", node,
+      _afterPageLoad: () => order.push("after"),
+      load: () => order.push("load"),
+    });
+    expect(order).toEqual(["inline-early", "view-made", "start:p1box", "late:true:false",
+      "bind:p1kept:masked", "bind:p1grid:masked", "queue:none", "after", "view-onload", "load", "resize:p1"]);
+    expect(w.__commentRan).toBeUndefined();
+    expect(document.head.querySelectorAll('link[href="/app/test/loader/basic.css"]').length).toBe(1);
+    expect(getComputedStyle(document.getElementById("p1x")!).color).toBe("rgb(1, 2, 3)");
+    expect(getComputedStyle(node.querySelector(".basic-media") || node).color).toBeDefined();
+    expect(node.querySelector("style")!.textContent).toContain("@media");
+    expect(document.getElementById("p1lbl")!.getAttribute("for")).toBe("p1name_talvor_input");
+    expect(node.getAttribute("xhr")).toBe("true");
+    expect([node.style.overflow, node.style.position]).toEqual(["auto", "relative"]);
+
+    const view = w.basicView;
+    const grid = kit().registry.byId("p1grid");
+    expect(grid).toBeTruthy();
+    expect(view.getWidgetById("grid")).toBe(grid);
+    expect(view.pageTalvor.byId("grid")).toBe(grid);
+    expect(w.talvor.byId("grid")).toBeUndefined();
+    expect(w.talvor.byId("grid", node)).toBe(grid);
+    expect(view.getElementById("x")).toBe(document.getElementById("p1x"));
+    expect(view.getRootNode()).toBe(node);
+    expect([view.rootIdSeen, view.realId, view._viewName]).toEqual(["p1", "p1grid", "basicView"]);
+    expect(view.dataCenter.params).toEqual({ from: "host" });
+    expect(view._scribeHandles.length).toBe(2);
+
+    const record = w.viewContextHolder.p1;
+    expect(record.dataCenter).toBe(view.dataCenter);
+    expect(record.context).toBe("basicView");
+    expect(record.instances).toEqual([["basicView", view]]);
+    expect(grid.store).toBe(view.dataCenter.getDataStore("emp"));
+    expect(grid.binding).toEqual({});
+    expect(kit().registry.byId("p1kept").binding).toEqual({ field: "a" });
+    expect(w.keptField).toBe(kit().registry.byId("p1kept"));
+    expect(kit().registry.byId("p1auto").dataCenter).toBe(view.dataCenter);
+    expect(w.dataCenter).toBe(w.globalDataCenter ?? w.dataCenter);
+    expect(maskShown()).toBe(false);
+  });
+
+  it("reloading runs page_unload after its subscriptions are gone and frees the view's name", async () => {
+    const node = document.getElementById("p1")!;
+    const old = w.basicView;
+    const oldDc = old.dataCenter;
+    const oldGrid = kit().registry.byId("p1grid");
+    await loadPage({ url: "/app/test/loader/basic.html", node });
+    expect(w.__log).toContain("unload:basicView");
+    expect(old.heard).toEqual([]);
+    expect(old.dataCenter).toBeNull();
+    expect(old.rootNode).toBeNull();
+    expect(Object.keys(oldDc.dataStores)).toEqual([]);
+    expect(kit().registry.byId("p1grid")).not.toBe(oldGrid);
+    expect(w.basicView).not.toBe(old);
+    w.talvor.publish("basic/topic", "live");
+    expect(w.basicView.heard).toEqual(["live"]);
+  });
+
+  it("holds nothing of the old pages after 20 reloads", async () => {
+    w.talvor.destroyWidgets(document.getElementById("p1"));
+    const node = pageNode("leak");
+    await loadPage({ url: "/app/test/loader/basic.html", node });
+    const widgets = kit().registry.length;
+    const holderKeys = Object.keys(w.viewContextHolder).length;
+    const globals = Object.keys(w).filter((k) => k.indexOf("jsId-") !== 0).length;
+    for (let i = 0; i < 20; i++) await loadPage({ url: "/app/test/loader/basic.html", node });
+    expect(kit().registry.length).toBe(widgets);
+    expect(Object.keys(w.viewContextHolder).length).toBe(holderKeys);
+    expect(kit().listeners("basic/topic").length).toBe(1);
+    const madeUp = Object.keys(w).filter((k) => k.indexOf("jsId-") === 0);
+    expect(madeUp.filter((k) => w[k] != null)).toEqual([]);
+    expect(Object.keys(w).filter((k) => k.indexOf("jsId-") !== 0).length).toBe(globals);
+    expect(w.DefinitionLocalMap).toBeNull();
+    expect(document.querySelectorAll("script[src$='basic-view.js']").length).toBe(0);
+  });
+});
+
+describe("scripts, requests and failures", () => {
+  it("runs once-only scripts once per window and the others at every load", async () => {
+    const node = pageNode("s1");
+    await loadPage({ url: "/app/test/loader/scripts.html", node });
+    await loadPage({ url: "/app/test/loader/scripts.html", node });
+    expect(w.__runs).toEqual({ once: 1, enforce: 2, viewscope: 2, outside: 2, cached: 1 });
+    expect(await hits("/app/static/techcomp/ria/once.js")).toBe(1);
+    expect(document.head.querySelectorAll("script[src*='/techcomp/ria/']").length).toBe(0);
+  });
+
+  it("sends GET data as query and POST data as form fields, both with a time stamp", async () => {
+    const node = pageNode("e1");
+    await loadPage({ url: "/app/test-pages/echo", node, data: { a: "1" } });
+    const got = JSON.parse(node.textContent!);
+    expect(got.method).toBe("GET");
+    expect(got.query.map((q: string[]) => q[0])).toEqual(["a", "talvor.preventCache"]);
+    await loadPage({ url: "/app/test-pages/echo", node, method: "post", data: { b: "2" } });
+    const posted = JSON.parse(node.textContent!);
+    expect(posted.method).toBe("POST");
+    expect(posted.fields.map((f: string[]) => f[0])).toEqual(["b", "talvor.preventCache"]);
+  });
+
+  it("resolves relative script sources against the address after a redirect", async () => {
+    const node = pageNode("r1");
+    await loadPage({ url: "/app/test-pages/redirect?to=loader/redirected.html", node });
+    expect(w.__redirectedRan).toBe(1);
+    expect(document.getElementById("r1r")!.textContent).toBe("here");
+  });
+
+  it("shows a failed answer's text as text and leaves the node's page alone", async () => {
+    const node = pageNode("f1");
+    await loadPage({ url: "/app/test/loader/redirected.html", node });
+    const record = w.viewContextHolder.f1;
+    const result = await loadPage({ url: "/app/test-pages/status?code=500", node });
+    expect(result.error.status).toBe(500);
+    expect(node.textContent).toContain('<b id="echoed">failed 500</b>');
+    expect(node.querySelector("#echoed")).toBeNull();
+    expect(w.__errorPageRan).toBeUndefined();
+    expect(w.viewContextHolder.f1).toBe(record);
+    expect(node.getAttribute("xhr")).toBe("true");
+    expect(maskShown()).toBe(false);
+  });
+
+  it("ends the load when a script source fails to load", async () => {
+    const node = pageNode("b1");
+    const result = await loadPage({ url: "/app/test/loader/badscript.html", node });
+    expect(result.error.message).toContain("no-such-script.js");
+    expect(maskShown()).toBe(false);
+    expect(kit().registry.byId("b1f")).toBeUndefined();
+  });
+
+  it("holds a load whose script never arrives until the user cancels the mask", async () => {
+    const node = pageNode("n1");
+    let done = false;
+    w.talvor.loader.load({ url: "/app/test/loader/neverscript.html", node, load: () => { done = true; }, error: () => { done = true; } });
+    await wait(400);
+    expect(done).toBe(false);
+    expect(maskShown()).toBe(true);
+    expect(node.textContent).toBe("");
+    (document.querySelector(".loadingxhr-cancel") as HTMLElement).click();
+    expect(maskShown()).toBe(false);
+  });
+
+  it("injects a template file fetched once per window, and fails the load without it", async () => {
+    const node = pageNode("t1");
+    await loadPage({ url: "/app/test/loader/template.html", node, injectTemplate: "loader/view.template" });
+    expect(w.templateView.fromTemplate).toBe(1);
+    expect(w.templateView.own).toBe("number");
+    await loadPage({ url: "/app/test/loader/template.html", node, injectTemplate: "loader/view.template" });
+    expect(w.templateView.fromTemplate).toBe(1);
+    expect(await hits("/app/static/techcomp/loader/view.template")).toBe(1);
+    const failed = await loadPage({ url: "/app/test/loader/template.html", node: pageNode("t2"), injectTemplate: "loader/none.template" });
+    expect(failed.error).toBeTruthy();
+    expect(maskShown()).toBe(false);
+  });
+
+  it.each([
+    ["after a script file", "parsefail.html", "x1"],
+    ["in the task of the answer", "parsefail-now.html", "x2"],
+  ])("a markup-parse failure %s closes the mask and leaves the earlier widgets", async (_when, page, id) => {
+    const node = pageNode(id);
+    let outcome: any = null;
+    const uncaught = new Promise<any>((ok) => {
+      const onError = (e: ErrorEvent) => { e.preventDefault(); window.removeEventListener("error", onError); ok(e.error); };
+      window.addEventListener("error", onError);
+      w.talvor.loader.load({ url: "/app/test/loader/" + page, node, load: () => { outcome = "load"; }, error: (e: any) => { outcome = e; } });
+    });
+    const first = await Promise.race([uncaught, wait(300).then(() => null)]);
+    expect(maskShown()).toBe(false);
+    expect(kit().registry.byId(id + "a")).toBeTruthy();
+    expect(outcome).not.toBe("load");
+    if (page === "parsefail-now.html") {
+      expect(outcome.name).toBe("MarkupParseError");
+      expect(node.textContent).toContain("Could not load class 'testw.Missing'");
+    }
+    if (first) expect(first.name).toBe("MarkupParseError");
+  });
+});
+
+describe("views", () => {
+  it("names views by the name given, the file's context, else view: and the node id", async () => {
+    const node = pageNode("c1");
+    await loadPage({ url: "/app/test/loader/context.html", node });
+    expect(w.ctxView.kind).toBe("by-context");
+    expect(w["view:c1"].kind).toBe("anonymous");
+    expect(w.viewContextHolder.c1.instances.map((p: any[]) => p[0])).toEqual(["ctxView", "view:c1"]);
+  });
+
+  it("shows a second live copy of a page in a frame; a destroyed page frees its name", async () => {
+    w.talvor.destroyWidgets(document.getElementById("c1"));
+    expect(w["view:c1"]).toBeNull();
+    const holder = new w.testw.Box({ id: "holder4" });
+    document.body.appendChild(holder.domNode);
+    let parent: HTMLElement = holder.domNode;
+    for (let i = 0; i < 3; i++) parent = parent.appendChild(document.createElement("div"));
+    const first = pageNode("v1");
+    await loadPage({ url: "/app/test/loader/context.html", node: first });
+    const second = parent.appendChild(document.createElement("div"));
+    second.id = "v2";
+    let completed = false;
+    w.talvor.loader.load({ url: "/app/test/loader/context.html", node: second, load: () => { completed = true; } });
+    await wait(500);
+    const frame = second.querySelector("iframe")!;
+    expect(frame.getAttribute("src")).toBe("/app/test/loader/context.html");
+    expect([frame.getAttribute("frameborder"), frame.getAttribute("width"), frame.getAttribute("scrolling")]).toEqual(["0", "100%", "yes"]);
+    expect(completed).toBe(false);
+    expect(second.hasAttribute("xhr")).toBe(false);
+    expect(w.viewContextHolder.v2).toBeUndefined();
+    expect(maskShown()).toBe(false);
+    w.talvor.destroyWidgets(first);
+    expect(w.ctxView).toBeNull();
+    await loadPage({ url: "/app/test/loader/context.html", node: second });
+    expect(w.ctxView.kind).toBe("by-context");
+  });
+
+  it("gives a route page a numbered view name from its second load on", async () => {
+    const node = pageNode("o1");
+    const url = "/app/test-pages/ui/olmqa?page=m-olmPage";
+    await loadPage({ url, node });
+    expect(typeof w.olmPage.hello).toBe("function");
+    await loadPage({ url, node });
+    expect(w.olmPage_1.link).toBe("javascript:olmPage_1.hello()");
+    expect(document.getElementById("o1lnk")!.getAttribute("href")).toBe("javascript:olmPage_1.hello()");
+    await loadPage({ url, node });
+    expect(w.olmPage_2).toBeTruthy();
+    expect(w.olmPage_1).toBeNull();
+  });
+
+  it("uses the data center an inline script declares", async () => {
+    const dc = new w.talvor.ds.DataCenter();
+    w.__pageDc = dc;
+    await loadPage({ url: "/app/test/loader/inlinedc.html", node: pageNode("i1") });
+    expect(w.inlineDcView.dc).toBe(dc);
+    expect(w.viewContextHolder.i1.dataCenter).toBe(dc);
+  });
+});
+
+describe("dashboard and compatibility modes", () => {
+  it("takes fragments and script texts from session storage in dashboard mode", async () => {
+    sessionStorage.setItem("/app/test/loader/dash-page", `<body><script src="/app/test/loader/dash-stored.js"></script>`
+      + `<script src="/app/test/loader/redirected.js"></script><div id="d">dash</div></body>`);
+    sessionStorage.setItem("/app/test/loader/dash-stored.js", "window.__dashStored = (window.__dashStored || 0) + 1;");
+    const before = w.__redirectedRan || 0;
+    const node = pageNode("dash1");
+    await loadPage({ url: "/app/test/loader/dash-page", node, isXdashboard: true });
+    expect(w.__dashStored).toBe(1);
+    expect(w.__redirectedRan).toBe(before + 1);
+    expect(document.getElementById("dash1d")!.textContent).toBe("dash");
+    expect(await hits("/app/test/loader/dash-page")).toBe(0);
+    expect(w.talvor.getTopWin().xdashboard.isLoading).toBe(false);
+  });
+
+  it("lets an error of a stored script text reach the caller of load", () => {
+    sessionStorage.setItem("/app/test/loader/dash-bad", `<body><script src="/app/test/loader/dash-bad.js"></script></body>`);
+    sessionStorage.setItem("/app/test/loader/dash-bad.js", "throw new Error('stored script failed');");
+    expect(() => w.talvor.loader.load({ url: "/app/test/loader/dash-bad", node: pageNode("dash2"), isXdashboard: true }))
+      .toThrow("stored script failed");
+    w.talvor.showXhrLoading(false);
+  });
+
+  it("keeps ids as written and runs the page's own on-load list from the view in compatibility mode", async () => {
+    w.talvor.loader.compatPelvan = true;
+    try {
+      const node = pageNode("cp1");
+      await loadPage({ url: "/app/test/loader/compat.html", node });
+      expect(document.getElementById("cpx")).not.toBeNull();
+      expect(kit().registry.byId("cp1cf")).toBeTruthy();
+      expect(w.compatView.found).toBe(document.getElementById("cpx"));
+      expect(w.__log).toEqual(["compat-onload"]);
+    } finally {
+      w.talvor.loader.compatPelvan = false;
+    }
+  });
+});
+
+describe("completion details", () => {
+  it.each([
+    ["/app/login#/", "#/", "#/", "/app/login"],
+    ["/app/relogin.jsp", "", "", null],
+    ["/app/login#", "", "", "/app/login"],
+    ["/app/login#/", "#/x", "#/y", ""],
+    ["/app/login#/", "#/x", "", "/app/login#/"],
+  ])("a 401 with relogin %s, top hash %j and own hash %j goes to %j", async (relogin, top, own, expected) => {
+    const { reloginAddress } = await import("./loader");
+    expect(reloginAddress(relogin, top, own)).toBe(expected);
+  });
+
+  it("binds nothing and keeps made-up globals while a help run is on", async () => {
+    w.talvor.destroyWidgets(document.getElementById("leak"));
+    w.talvor.helpTipMode = true;
+    try {
+      await loadPage({ url: "/app/test/loader/basic.html", node: rootBox("h1") });
+      const grid = kit().registry.byId("h1grid");
+      expect(grid.store).toBeNull();
+      const made = Object.keys(w).filter((k) => k.indexOf("jsId-") === 0 && w[k] === grid);
+      expect(made.length).toBe(1);
+    } finally {
+      w.talvor.helpTipMode = false;
+      w.talvor.destroyWidgets(document.getElementById("h1"));
+    }
+  });
+
+  it("has the widget of the load node show the page by address when its view name is taken", async () => {
+    await loadPage({ url: "/app/test/loader/basic.html", node: pageNode("hold1") });
+    const node = rootBox("hold2");
+    w.talvor.loader.load({ url: "/app/test/loader/basic.html", node });
+    await wait(300);
+    expect(w.__log).toContain("href:/app/test/loader/basic.html");
+    expect([node.style.overflow, node.style.position, node.style.visibility]).toEqual(["auto", "relative", "visible"]);
+    expect(node.hasAttribute("xhr")).toBe(false);
+    expect(maskShown()).toBe(false);
+    w.talvor.destroyWidgets(document.getElementById("hold1"));
+  });
+
+  it("runs _afterPageLoad after a failing on-load queue and drops the queue's error", async () => {
+    const node = pageNode("q1");
+    const seen: string[] = [];
+    w.talvorKit.setPageLoaded(false);
+    w.talvorKit.addOnLoad(() => { throw new Error("queue failed"); });
+    await loadPage({ url: "/app/test/loader/redirected.html", node, _afterPageLoad: () => seen.push("after") });
+    expect(seen).toEqual(["after"]);
+    expect(w.talvorKit.isPageLoaded()).toBe(true);
+  });
+
+  it("adds a versioned link again at each load unless the head links its bare address", async () => {
+    const node = pageNode("l1");
+    const page = "/app/test/loader/versioned.html";
+    await loadPage({ url: page, node });
+    await loadPage({ url: page, node });
+    expect(document.head.querySelectorAll('link[href="/app/test/loader/v.css?version=2"]').length).toBe(2);
+    expect(document.head.querySelectorAll('link[href="/app/test/loader/bare.css?version=2"]').length).toBe(0);
+  });
+});
+
+describe("pages in extended dialogs", () => {
+  it("puts a dialog's page on the single-frame stack and takes it off with the page", async () => {
+    if (!w.talvor.xdialog) w.talvorKit.declare("talvor.xdialog.Dialog", [w.talvorKit.Widget], { UserInterfaces: { id: "string" } });
+    const base = pageNode("sf0");
+    await loadPage({ url: "/app/test/loader/redirected.html", node: base });
+    const dialog = new w.talvor.xdialog.Dialog({ id: "xdlg" });
+    document.body.appendChild(dialog.domNode);
+    const saved: any[] = [];
+    const restored: any[] = [];
+    w._currentNodeOfSingleFrame = base;
+    w._currentNodesOfSingleFrame = [base];
+    w._saveCurrentViewContext = (record: any) => saved.push(record);
+    w._restoreCurrentViewContext = (record: any) => restored.push(record);
+    try {
+      await loadPage({ url: "/app/test/loader/redirected.html", node: dialog.domNode });
+      expect(saved).toEqual([w.viewContextHolder.sf0]);
+      expect(w._currentNodeOfSingleFrame).toBe(dialog.domNode);
+      expect(w._currentNodesOfSingleFrame).toEqual([base, dialog.domNode]);
+      expect(w.talvor.getDataCenter()).toBe(w.viewContextHolder.xdlg.dataCenter);
+      w.talvor.destroyWidgets(dialog.domNode);
+      expect(w._currentNodeOfSingleFrame).toBe(base);
+      expect(restored).toEqual([w.viewContextHolder.sf0]);
+    } finally {
+      delete w._currentNodeOfSingleFrame;
+      delete w._currentNodesOfSingleFrame;
+    }
+  });
+});
+
+describe("tree bindings", () => {
+  it("hands a tree its root node together with the store", async () => {
+    if (!(w.talvor.tree && w.talvor.tree.Tree)) {
+      w.talvorKit.declare("talvor.tree.Tree", [w.talvorKit.Widget], {
+        UserInterfaces: { id: "string", binding: "object" },
+        getRootNode: function () { return "root of " + this.id; },
+        getBinding: function () {
+          const tree = this;
+          return { setDataStore: (root: any, store: any) => { tree.bound = [root, store]; } };
+        },
+      });
+    }
+    await loadPage({ url: "/app/test/loader/tree.html", node: pageNode("tp") });
+    const tree = kit().registry.byId("tptr");
+    expect(tree.bound).toEqual(["root of tptr", w.treeView.dataCenter.getDataStore("nodes")]);
+  });
+});
+
+describe("tab loading mark", () => {
+  it("shows and closes nothing without a page tab container", async () => {
+    const result = await loadPage({ url: "/app/test/loader/redirected.html", node: pageNode("tab1"), showTabLoading: true });
+    expect(result.error).toBeUndefined();
+    expect(maskShown()).toBe(false);
+  });
+});

@@ -1,0 +1,1 @@
+talvor.define(function () { this.kind = "by-context"; });

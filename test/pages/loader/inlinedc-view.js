@@ -1,0 +1,1 @@
+talvor.define("inlineDcView", function () { this.dc = dataCenter; });

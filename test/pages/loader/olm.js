@@ -1,0 +1,1 @@
+talvor.define("olmPage", function () { this.hello = function () { return "hi"; }; this.link = "javascript:olmPage.hello()"; });

@@ -1,0 +1,1 @@
+window.__redirectedRan = (window.__redirectedRan || 0) + 1;

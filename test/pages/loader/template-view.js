@@ -1,0 +1,1 @@
+talvor.define("templateView", function () { this.own = typeof fromTemplate; });

@@ -1,0 +1,1 @@
+talvor.define("treeView", function () { dataCenter.addDataStore(new talvor.ds.DataStore("nodes")); });
