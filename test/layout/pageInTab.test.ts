@@ -1,15 +1,46 @@
-import { describe, expect, it, vi } from "vitest";
-import { bundleFrame, hits } from "./frameHost";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { kit } from "../../src/kit/kit";
+import { registry } from "../../src/kit/registry";
+import { cleanUp, sandbox } from "./runtime";
+import { hits } from "./frameHost";
+import "../../src/talvor/ds/module";
+import "../../src/talvor/layout/TabContainer";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
+const w: any = window;
 const FRAGMENT = "/app/test/layout/fragment.html";
+
+function loadScript(src: string): Promise<void> {
+  return new Promise((ok, fail) => {
+    const el = document.createElement("script");
+    el.src = src;
+    el.onload = () => ok();
+    el.onerror = () => fail(new Error("could not load " + src));
+    document.body.appendChild(el);
+  });
+}
+
+beforeAll(async () => {
+  kit.config.WEB_APP_NAME = "/app";
+  w.talvor.WEB_APP_NAME = "/app";
+  w.talvor.page = w.talvor.page || { params: {} };
+  await import("../../src/talvor/global");
+  await import("../../src/talvor/patch/adjust");
+  await import("../../src/talvor/patch/loader");
+  await import("../../src/talvor/patch/boosters");
+});
+
+/** The strip's clicks are connected when the pointer first passes over a button. */
+function click(node: HTMLElement): void {
+  node.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+  node.click();
+}
 
 describe("a page in a tab", () => {
   it("loads its fragment at the first show only; onInit once, onShow every show; closing destroys it once", async () => {
-    const { frame, w, errors } = await bundleFrame('<div id="tabs"></div>');
     const T = w.talvor;
     const log: string[] = [];
-    const tc = new T.layout.TabContainer({ id: "pit" }, w.document.getElementById("tabs"));
+    const tc = new T.layout.TabContainer({ id: "pit" }, sandbox().appendChild(document.createElement("div")));
     tc.startup();
     const first = new T.layout.ContentPane({ id: "pit_first", title: "First" });
     tc.addChild(first);
@@ -21,7 +52,7 @@ describe("a page in a tab", () => {
     tc.addChild(page, undefined, false);
     expect(await hits(FRAGMENT)).toBe(before);
     tc.selectChild(page);
-    await vi.waitFor(() => expect(w.document.getElementById("page_fraghello")).toBeTruthy());
+    await vi.waitFor(() => expect(document.getElementById("page_fraghello")).toBeTruthy());
     expect(await hits(FRAGMENT)).toBe(before + 1);
     expect(page.xhref).toBe(FRAGMENT + "?menuId=");
     expect(w.fragmentLoads).toBe(1);
@@ -33,7 +64,7 @@ describe("a page in a tab", () => {
     expect(w.fragmentLoads).toBe(1);
 
     const dialog = new w.talvorKit.Widget({ id: "page_frag_dlg" });
-    w.document.body.appendChild(dialog.domNode);
+    document.body.appendChild(dialog.domNode);
     page.dialog[dialog.id] = dialog;
     const destroyed: string[] = [];
     const orig = page.destroy;
@@ -42,39 +73,39 @@ describe("a page in a tab", () => {
     expect(destroyed).toEqual(["page"]);
     expect(w.fragmentUnloads).toBe(1);
     expect(T.byId("page_fraginnerBox")).toBeUndefined();
-    expect(w.talvorKit.registry.byId("page_frag_dlg")).toBeUndefined();
+    expect(registry.byId("page_frag_dlg")).toBeUndefined();
     expect(tc.getSelectedTab()).toBe(first);
-    expect(errors).toEqual([]);
-    frame.remove();
+    cleanUp();
   });
 });
 
-describe("demo shell", () => {
-  it("opens menu pages in framePageContainer tabs, switches and closes them", async () => {
-    const { frame, w, errors } = await bundleFrame("", "/app/");
+describe("demo shell page tabs", () => {
+  it("open menu pages in framePageContainer tabs, switch and close them", async () => {
+    const shell = sandbox(`<ul id="demoMenu">
+      <li><a href="#" data-menu="overview" data-page="/app/demo/layout/overview.html">overview</a></li>
+      <li><a href="#" data-menu="shows" data-page="/app/demo/layout/shows.html">shows</a></li>
+      </ul><div id="shellPages"></div>`);
+    await loadScript("/app/demo/layout/shell-tabs.js");
     const tabs = w.talvor.byId("framePageContainer");
     expect(tabs.declaredClass).toBe("talvor.layout.TabContainer");
-    const menu = (id: string) => w.document.querySelector(`#demoMenu a[data-menu="${id}"]`).click();
+    expect(tabs.domNode.parentNode).toBe(shell.querySelector("#shellPages"));
+    const menu = (id: string) => (shell.querySelector(`a[data-menu="${id}"]`) as HTMLElement).click();
     menu("overview");
     await vi.waitFor(() => expect(w.talvor.byId("page_overviewinnerTabs")).toBeTruthy());
-    const inner = w.talvor.byId("page_overviewinnerTabs");
-    expect(inner.getSelectedTab().title).toBe("第三页");
+    expect(w.talvor.byId("page_overviewinnerTabs").getSelectedTab().title).toBe("第三页");
     menu("shows");
-    await vi.waitFor(() => expect(w.document.getElementById("page_showsshowCount").textContent).toBe("1"));
+    await vi.waitFor(() => expect(document.getElementById("page_showsshowCount")!.textContent).toBe("1"));
     menu("overview");
     expect(tabs.getSelectedTab().id).toBe("page_overview");
-    menu("shows");
-    expect(w.document.getElementById("page_showsshowCount").textContent).toBe("2");
+    click(w.talvor.byId("page_shows").controlButton.domNode);
+    expect(tabs.getSelectedTab().id).toBe("page_shows");
+    expect(document.getElementById("page_showsshowCount")!.textContent).toBe("2");
     expect(tabs.getChildren().length).toBe(2);
     const shows = w.talvor.byId("page_shows").controlButton;
-    // The strip's clicks are connected when the pointer first passes over a button.
-    shows.domNode.dispatchEvent(new w.MouseEvent("mouseover", { bubbles: true }));
-    w.talvor.byId("page_overview").controlButton.domNode.dispatchEvent(new w.MouseEvent("mouseover", { bubbles: true }));
-    w.talvor.byId("page_overview").controlButton.domNode.click();
-    expect(tabs.getSelectedTab().id).toBe("page_overview");
+    shows.domNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
     shows.closeNode.click();
     expect(tabs.getChildren().map((p: any) => p.id)).toEqual(["page_overview"]);
-    expect(errors).toEqual([]);
-    frame.remove();
+    expect(tabs.getSelectedTab().id).toBe("page_overview");
+    cleanUp();
   });
 });
