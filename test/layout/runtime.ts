@@ -1,15 +1,10 @@
-// What layout tests share: the runtime core, a stand-in for the page-scoped widget lookup until the
-// window has the real one, and sandboxes in the body.
+// What layout tests share: the runtime core and sandboxes in the body.
 import { registry } from "../../src/kit/registry";
 import "../../src/kit/index";
 import "../../src/talvor/util/util";
 import "../../src/talvor/nls/application_zh_CN";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const t: any = (globalThis as any).talvor;
-// The page-scoped widget lookup comes with the page loader.
-if (typeof t.byId !== "function") t.byId = (id: any) => (typeof id === "string" ? registry.byId(id) : id);
-
 /** A fresh node in the body, removed by `cleanUp`. */
 const made: HTMLElement[] = [];
 export function sandbox(html = ""): HTMLElement {

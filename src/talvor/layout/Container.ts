@@ -9,9 +9,9 @@ import { registry } from "../../kit/registry";
 import { Widget } from "../../kit/Widget";
 import { CONTAINER_CLASS, getChildrenContainer } from "../util/childContainers";
 import { notify } from "../util/widgets";
+import { byId } from "../util/viewContext";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 /** A size value as style text: numbers and numeric texts are pixels, other texts pass unchanged. */
 export function convertSize(value: any): string {
@@ -43,7 +43,7 @@ export function bindViewportResize(target: any): void {
 export function findParentContainer(target: any): any {
   const given = target.parentContainer;
   if (given) {
-    if (typeof given === "string") target.parentContainer = glob.talvor.byId((target._rootID || "") + given) || null;
+    if (typeof given === "string") target.parentContainer = byId((target._rootID || "") + given) || null;
     return target.parentContainer;
   }
   for (let n = target.domNode?.parentNode; n && n.nodeType === 1; n = n.parentNode) {

@@ -8,6 +8,7 @@ import { Container } from "./Container";
 import { fireEvent } from "../util/events";
 import { fireContainerResize } from "../util/widgets";
 import "../nls/application_zh_CN";
+import { destroyDialogAndMenu, destroyWidgets } from "../util/viewContext";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
@@ -154,8 +155,8 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
 
   setXHref(xhref: string): void {
     if (this.xhref) {
-      glob.talvor.destroyDialogAndMenu(this);
-      glob.talvor.destroyWidgets(this.domNode);
+      destroyDialogAndMenu(this);
+      destroyWidgets(this.domNode);
     }
     const address = withMenuId(xhref, menuIdOf(this._rootID));
     this.xhref = address;

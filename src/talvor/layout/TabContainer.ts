@@ -14,9 +14,9 @@ import { TabController } from "./TabController";
 import "./ContentPane";
 import "./TabScrollProvider";
 import { isClassEntity } from "../util/values";
+import { byId, destroyDialogAndMenu, destroyWidgets } from "../util/viewContext";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 const HELP_BUTTON = "talvor_helptip_button";
 const HELP_COUNTER = "__TALVOR_HELP__";
@@ -164,7 +164,7 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
   }
 
   _pageById(id: any): any {
-    return typeof id === "string" ? glob.talvor.byId((this._rootID || "") + id) : id;
+    return typeof id === "string" ? byId((this._rootID || "") + id) : id;
   }
 
   getSelectedTab(): any {
@@ -241,8 +241,8 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
 
   removeChild(page: any): void {
     if (page.xhref) {
-      glob.talvor.destroyDialogAndMenu(page);
-      glob.talvor.destroyWidgets(page.domNode);
+      destroyDialogAndMenu(page);
+      destroyWidgets(page.domNode);
     }
     super.removeChild(page);
     if (this._beingDestroyed) return;
@@ -329,7 +329,7 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
   showTab(id: any, select?: boolean): void {
     let page = this._tabPage(id);
     if (!page && typeof id === "string") {
-      const bare = glob.talvor.byId(id);
+      const bare = byId(id);
       page = bare && bare._inTabContainer === true ? bare : undefined;
     }
     if (!page) return;

@@ -15,7 +15,6 @@ import { publish as talvorPublish } from "../util/topics";
 import { blurWidget } from "../util/widgets";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 export const TabController = declare("talvor.layout.TabController", [Container, Templated], (Base: any) => class extends Base {
   declare container: any;

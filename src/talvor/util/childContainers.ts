@@ -3,9 +3,9 @@
 import { hasClass } from "../../kit/dom";
 import { register } from "../../kit/ns";
 import { registry } from "../../kit/registry";
+import { byId } from "./viewContext";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 /** Marker class of every container's outer node. */
 export const CONTAINER_CLASS = "talvor-container";
@@ -29,12 +29,13 @@ export function getChildrenContainer(domNode: Node | null | undefined): any[] {
 
 /** Selects the tab `tabId` and focuses the widget `widgetId` in the tab's content window. */
 export function focusTabWidget(tabId: string, widgetId: string): void {
-  const tab = glob.talvor.byId(tabId);
+  const tab = byId(tabId);
   if (!tab) return;
   const parent = tab.getParentContainer?.();
   parent?.selectChild?.(tab);
   const win: any = tab.getContentWindow ? tab.getContentWindow() : window;
-  const widget = win?.talvor?.byId ? win.talvor.byId(widgetId) : undefined;
+  const lookup = win === window ? byId : win?.talvor?.byId;
+  const widget = typeof lookup === "function" ? lookup(widgetId) : undefined;
   if (!widget) return;
   if (typeof widget.focus === "function") widget.focus();
   else if (widget.focusNode && typeof widget.focusNode.focus === "function") widget.focusNode.focus();
