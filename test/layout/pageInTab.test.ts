@@ -5,6 +5,7 @@ import { cleanUp, sandbox } from "./runtime";
 import { hits } from "./frameHost";
 import "../../src/talvor/ds/module";
 import "../../src/talvor/layout/TabContainer";
+import "../../styles/layout.css";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
@@ -106,6 +107,31 @@ describe("demo shell page tabs", () => {
     shows.closeNode.click();
     expect(tabs.getChildren().map((p: any) => p.id)).toEqual(["page_overview"]);
     expect(tabs.getSelectedTab().id).toBe("page_overview");
+    cleanUp();
+  });
+});
+
+describe("containers from markup", () => {
+  it("a parsed tab container shows its selected page; a postponed pane parses at its first show", () => {
+    const host = sandbox(`<div dojoType="talvor.layout.TabContainer" id="mk" height="300">
+      <div dojoType="talvor.layout.ContentPane" id="mk_a" title="A">a</div>
+      <div dojoType="talvor.layout.ContentPane" id="mk_b" title="B" selected="true" postponeRender="true">
+        <div dojoType="talvor.layout.Container" id="mk_inner"></div>
+      </div>
+    </div>`);
+    w.talvorKit.parser.parse(host);
+    const tc = w.talvor.byId("mk");
+    expect(tc.getSelectedTab().id).toBe("mk_b");
+    expect(tc.tablist.getChildren().map((b: any) => b.label)).toEqual(["A", "B"]);
+    expect(tc.containerNode.style.height).toBe("275px");
+    expect(w.talvor.byId("mk_inner").getParentContainer()).toBe(w.talvor.byId("mk_b"));
+    cleanUp();
+  });
+
+  it("setContent parses the new markup into widgets", () => {
+    const pane = new w.talvor.layout.ContentPane({}, sandbox().appendChild(document.createElement("div")));
+    pane.setContent('<div dojoType="talvor.layout.Container" id="sc_box"></div>');
+    expect(w.talvor.byId("sc_box").getParentContainer()).toBe(pane);
     cleanUp();
   });
 });
