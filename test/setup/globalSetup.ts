@@ -9,5 +9,9 @@ declare module "vitest" {
 export default async function setup(project: TestProject) {
   const { server, url } = await start({ test: true });
   project.provide("otherOrigin", url);
-  return () => new Promise<void>((ok) => server.close(() => ok()));
+  return () => new Promise<void>((ok) => {
+    server.close(() => ok());
+    // Browsers keep connections open; the run must not wait for them.
+    server.closeAllConnections();
+  });
 }

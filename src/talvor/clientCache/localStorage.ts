@@ -108,13 +108,16 @@ export class ClientCache {
     return null;
   }
 
-  /** Entry names in local storage's own key order; keys without the prefix are not ours. */
+  /**
+   * Entry names in local storage's own key order. Only keys that start with the prefix are ours:
+   * a foreign key holding it further on would give a name under which no entry is kept.
+   */
   private names(): string[] {
     const local = storage()!;
     const names: string[] = [];
     for (let i = 0; i < local.length; i++) {
       const key = local.key(i);
-      if (key != null && key.includes(this.DB_NAME)) names.push(key.slice(this.DB_NAME.length));
+      if (key != null && key.startsWith(this.DB_NAME)) names.push(key.slice(this.DB_NAME.length));
     }
     return names;
   }

@@ -1,12 +1,18 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { listen } from "../../../test/ds/listen";
+import { installRuntimeCore } from "../../../test/runtimeCore";
+import { installCompare } from "../util/compare";
 import { installDataModel } from "./index";
 import { DataStore } from "./DataStore";
 import { Row } from "./Row";
 import { RowSet } from "./RowSet";
 import { Status } from "./Status";
 
-beforeAll(installDataModel);
+beforeAll(() => {
+  installDataModel();
+  installRuntimeCore();
+  installCompare();
+});
 
 const rowsOf = (rs: RowSet, buffer?: string) => rs.getData(buffer).map((r) => ({ ...r }));
 
@@ -377,7 +383,7 @@ describe("filter", () => {
     expect(rs.getRowCount()).toBe(3);
   });
 
-  it("uses talvor.getCompare when the page has it", () => {
+  it("looks up talvor.getCompare at call time, so a page can replace it", () => {
     const g = globalThis as any;
     const seen: unknown[][] = [];
     const saved = g.talvor.getCompare;

@@ -65,55 +65,12 @@ function parse(pattern: string, keys: Record<string, Condition>): Node {
   return tree;
 }
 
-type Test = (a: unknown, b: unknown) => boolean;
-
-function isAbsent(v: unknown): boolean {
-  return v === undefined || v === null;
-}
-
-function asNumber(v: unknown): number {
-  return v === "" ? 0 : Number(v);
-}
-
-function looseEqual(a: unknown, b: unknown): boolean {
-  if (isAbsent(a) || isAbsent(b)) return isAbsent(a) && isAbsent(b);
-  if (typeof a === typeof b) return a === b;
-  return asNumber(a) === asNumber(b);
-}
-
-function order(a: unknown, b: unknown): number {
-  if (typeof a === "string" && typeof b === "string") return a < b ? -1 : a > b ? 1 : 0;
-  return asNumber(a ?? 0) - asNumber(b ?? 0);
-}
-
-function ordered(pass: (d: number) => boolean): Test {
-  return (a, b) => a !== undefined && b !== undefined && pass(order(a, b));
-}
-
-/**
- * Used only when the page has no `talvor.getCompare`: the six comparison operators and
- * "like" as a plain substring test (no pattern is compiled from the value).
- */
-const FALLBACK: Record<string, Test> = {
-  "=": looseEqual,
-  "==": looseEqual,
-  "!=": (a, b) => !looseEqual(a, b),
-  ">": ordered((d) => d > 0),
-  ">=": ordered((d) => d >= 0),
-  "<": ordered((d) => d < 0),
-  "<=": ordered((d) => d <= 0),
-  like: (a, b) => (isAbsent(b) ? isAbsent(a) || a === "" : !isAbsent(a) && String(a).includes(String(b))),
-};
-
+// The comparator is the page's `talvor.getCompare`, looked up at each filter: pages may replace it.
 function comparator(c: Condition): (value: unknown) => boolean {
-  const talvor = (globalThis as any).talvor;
-  if (typeof talvor?.getCompare === "function") {
-    const cmp = talvor.getCompare(c.dataType, c.relation);
-    return (value) => !!cmp.compare(value, c.value, c.extra);
-  }
-  const test = FALLBACK[c.relation];
-  if (!test) throw new Error(`filter: unknown relation "${c.relation}"`);
-  return (value) => test(value, c.value);
+  const getCompare = (globalThis as any).talvor?.getCompare;
+  if (typeof getCompare !== "function") throw new Error("filter: talvor.getCompare is not installed");
+  const cmp = getCompare(c.dataType, c.relation);
+  return (value) => !!cmp.compare(value, c.value, c.extra);
 }
 
 /** A match test for records; without a pattern every condition must hold. */

@@ -76,8 +76,9 @@ function transcode(inValue: unknown, data: CodeListRef, dc?: unknown): unknown {
   addtranscode(ref, dc ?? glob.dataCenter);
   const map = existingMap(ref);
   if (!map) return inValue;
-  const text = inValue == null ? "" : String(inValue);
-  return text.split(",").map((item) => (hasEntry(map, item) ? map[item] : "")).join(",");
+  // No value has no label, even where the list holds a label for the empty code.
+  if (inValue == null) return "";
+  return String(inValue).split(",").map((item) => (hasEntry(map, item) ? map[item] : "")).join(",");
 }
 
 /** The value-to-label map of a code list, read when there is none yet; null for an unknown store. */

@@ -56,7 +56,7 @@ export function array_unique(list: unknown): unknown[] | undefined {
   const texts = new Set<string>();
   const flags = new Set<boolean>();
   const other = new Set<unknown>();
-  // Numeric readings of the kept values, per kind: a value is equal to another kind's reading.
+  // Numeric readings of the kept values, per kind: a value equals another kind's same reading.
   const ofNumbers = new Set<number>();
   const ofTexts = new Set<number>();
   const ofFlags = new Set<number>();
@@ -64,37 +64,38 @@ export function array_unique(list: unknown): unknown[] | undefined {
   const out: unknown[] = [];
   const hit = (set: Set<number>, n: number) => n === n && set.has(n);
   for (const v of list) {
-    let seen: boolean;
     if (v == null) {
-      seen = keptNull;
+      if (keptNull) continue;
       keptNull = true;
     } else if (typeof v === "number") {
-      seen = hit(ofNumbers, v) || hit(ofTexts, v) || hit(ofFlags, v);
+      if (hit(ofNumbers, v) || hit(ofTexts, v) || hit(ofFlags, v)) continue;
       ofNumbers.add(v);
     } else if (typeof v === "string") {
       const n = Number(v);
-      seen = texts.has(v) || hit(ofNumbers, n) || hit(ofFlags, n);
+      if (texts.has(v) || hit(ofNumbers, n) || hit(ofFlags, n)) continue;
       texts.add(v);
       ofTexts.add(n);
     } else if (typeof v === "boolean") {
       const n = Number(v);
-      seen = flags.has(v) || hit(ofNumbers, n) || hit(ofTexts, n);
+      if (flags.has(v) || hit(ofNumbers, n) || hit(ofTexts, n)) continue;
       flags.add(v);
       ofFlags.add(n);
     } else {
-      seen = other.has(v);
+      if (other.has(v)) continue;
       other.add(v);
     }
-    if (!seen) out.push(v);
+    out.push(v);
   }
   return out;
 }
 
 const isBlank = (v: unknown) => v == null || v === "";
 
-/** A filter value taken as a regular expression; a value that is no valid pattern matches as text. */
+// The last pattern's test: a filter runs one value over every row.
 let lastPattern: string | undefined;
 let lastTest: (text: string) => boolean = () => false;
+
+/** A filter value taken as a regular expression; a value that is no valid pattern matches as text. */
 function matcher(value: unknown): (text: string) => boolean {
   const source = String(value);
   if (source !== lastPattern) {

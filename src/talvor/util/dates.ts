@@ -83,7 +83,8 @@ export function dateFormat(inValue: unknown, datePattern?: string, data?: DateDa
 export function dateParser(str: unknown, format?: string): Date {
   const text = String(str);
   const now = new Date();
-  let p = format || defaultPattern();
+  // The formatter drops a written " am" and appends the text's own marker: read it the same way.
+  let p = (format || defaultPattern()).split(" am").join("");
   if (text.includes("am")) p += " am";
   if (text.includes("pm")) p += " pm";
   if (text.length !== p.length) return now;

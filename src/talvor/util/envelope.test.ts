@@ -67,6 +67,21 @@ describe("typed envelope", () => {
     frame.remove();
   });
 
+  it("rebuilds a store and a data center in a window that has not made its data model yet", async () => {
+    const { frame, win } = await bundleFrame();
+    expect(win.talvor.ds).toBeUndefined();
+    const DataStore = require("talvor.ds.DataStore");
+    const DataCenter = require("talvor.ds.DataCenter");
+    const center = new DataCenter();
+    center.addDataStore(new DataStore("emp", [{ A: 1 }]));
+    const store = win.talvor.fromJson(toJson(new DataStore("dept", [{ B: 2 }, { B: 3 }])));
+    expect(store.getName()).toBe("dept");
+    expect(store.getRowSet().getRowCount()).toBe(2);
+    expect(win.talvor.fromJson(toJson(center)).getDataStore("emp").getRowSet().getRowCount()).toBe(1);
+    expect(store).toBeInstanceOf(win.talvor.ds.DataStore);
+    frame.remove();
+  });
+
   it("reads payloads as JSON only, never as code", () => {
     (globalThis as any).__ran = false;
     expect(() => fromJson("{data:(globalThis.__ran = true),__originalType:Object}")).toThrow(SyntaxError);

@@ -1,5 +1,6 @@
 // The typed envelope in which values, stores and data centers travel between windows as text:
 // "{data:" + payload + ",__originalType:" + type + "}". Payloads are read as JSON, never run.
+import { requireModule } from "../../kit/loader";
 import { getObject } from "../../kit/ns";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -37,12 +38,13 @@ export function fromJson(json: string): any {
   switch (type) {
     case "String":
       return payload;
+    // The data model is a module fetched by name: a window may not have made it yet.
     case "DataStore": {
-      const DataStore = getObject("talvor.ds.DataStore");
+      const DataStore = requireModule("talvor.ds.DataStore");
       return new DataStore(JSON.parse(payload).name || "tempStore", payload);
     }
     case "DataCenter": {
-      const DataCenter = getObject("talvor.ds.DataCenter");
+      const DataCenter = requireModule("talvor.ds.DataCenter");
       return new DataCenter(payload);
     }
     default:

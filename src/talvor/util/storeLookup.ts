@@ -1,5 +1,6 @@
 // Finding data stores by name: a data center, the current data center, then a cache of static
 // stores (the client cache, or the top window's store cache).
+import { requireModule } from "../../kit/loader";
 import { getObject, register } from "../../kit/ns";
 import { hasEntry, topMap } from "./topMaps";
 
@@ -14,8 +15,9 @@ function resolveCenter(dc: unknown): any {
   return typeof dc === "string" ? getObject(dc) : dc;
 }
 
+/** A new store of the data model, which is made on its first use (a page may bring its own). */
 function newStore(...args: unknown[]): any {
-  const DataStore = getObject("talvor.ds.DataStore");
+  const DataStore = requireModule("talvor.ds.DataStore");
   return new DataStore(...args);
 }
 
