@@ -9,7 +9,7 @@ async function hostFrame(settings: string, after = ""): Promise<any> {
   const loaded = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
   const doc = frame.contentDocument!;
   doc.open();
-  doc.write(`<!DOCTYPE html><html><head><script>${settings}</script>
+  doc.write(`<!DOCTYPE html><html><head><link rel="stylesheet" href="/app/static/techcomp/talvor.css"><script>${settings}</script>
     <script src="/app/static/techcomp/talvor.js"></script><script>${after}</script></head><body></body></html>`);
   doc.close();
   await loaded;
@@ -38,5 +38,12 @@ describe("page loading in a host page", () => {
     expect(win.talvor.loader.compatPelvan).toBe(true);
     expect(win.DefinitionLocalMap).toBeNull();
     expect(typeof win.talvor.fep).toBe("function");
+  });
+
+  it("shows the message table's text on the page loading mask", async () => {
+    const win = await hostFrame(`var talvor = { WEB_APP_NAME: "/app" };`);
+    win.talvor.showLoading(true);
+    expect(win.document.querySelector(".loading .loading-text").textContent).toBe("数据加载中...");
+    expect(win.getComputedStyle(win.document.querySelector(".loading")).zIndex).toBe("10001");
   });
 });
