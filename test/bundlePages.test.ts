@@ -46,4 +46,16 @@ describe("page loading in a host page", () => {
     expect(win.document.querySelector(".loading .loading-text").textContent).toBe("数据加载中...");
     expect(win.getComputedStyle(win.document.querySelector(".loading")).zIndex).toBe("10001");
   });
+
+  it("loads a page given by its address alone into the body, keyed and prefixed by the empty text", async () => {
+    const win = await hostFrame(`var talvor = { WEB_APP_NAME: "/app" };`);
+    await new Promise<void>((ok) => {
+      const poll = () => (win.document.getElementById("r") ? ok() : setTimeout(poll, 20));
+      win.talvor.loader.load("/app/test/loader/redirected.html");
+      poll();
+    });
+    expect(win.document.body.getAttribute("xhr")).toBe("true");
+    expect(win.viewContextHolder[""].rootNode).toBe(win.document.body);
+    expect(win.__redirectedRan).toBe(1);
+  });
 });
