@@ -8,6 +8,8 @@ import "./talvor/ds/module";
 import "./talvor/global";
 import "./talvor/util/util";
 import "./talvor/patch/adjust";
+import "./talvor/patch/loader";
+import "./talvor/patch/boosters";
 import "./talvor/globalSecondRun";
 import "./talvor/clientCaches";
 // The message tables follow the request channel's first module and precede every widget class.

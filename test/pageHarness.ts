@@ -1,29 +1,17 @@
-// Sets a test window up for page loading: the toolkit layer, stand-ins for the runtime core and
-// the data model where those are not part of this window, the loader and the test widgets.
+// Sets a test window up for page loading: the toolkit layer, the runtime core, the data model,
+// the loader with the markup parser, and the test widgets.
 import "../src/kit/index";
 import { kit } from "../src/kit/kit";
-import { defineModule, isDeclared } from "../src/kit/loader";
 import { getObject } from "../src/kit/ns";
 import "../src/talvor/ds/module";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
 
-function standIns(): void {
-  if (!isDeclared("talvor.util.util")) defineModule("talvor.util.util", () => undefined);
+function hostSettings(): void {
   const talvor = getObject("talvor", true);
-  if (!glob.TalvorDecorate) {
-    glob.TalvorDecorate = function TalvorDecorate() { return Object.create(glob.talvor); };
-    glob.ToolkitDecorate = function ToolkitDecorate() { return Object.create(kit); };
-  }
-  if (!talvor.getTopWin) talvor.getTopWin = () => window;
-  if (!talvor.subscribe) {
-    talvor.subscribe = (topic: string, fn: any) => (kit.listeners(topic).indexOf(fn) >= 0 ? null : kit.subscribe(topic, fn));
-    talvor.unsubscribe = (handle: any) => kit.unsubscribe(handle);
-    talvor.publish = (topic: string, arg?: any) => kit.publish(topic, arg ? [arg] : []);
-  }
-  if (talvor.WEB_APP_NAME === undefined) talvor.WEB_APP_NAME = "/app";
-  if (!talvor.page) talvor.page = { params: { from: "host" } };
+  talvor.WEB_APP_NAME = "/app";
+  talvor.page = { params: { from: "host" } };
   kit.config.WEB_APP_NAME = "/app";
 }
 
@@ -43,7 +31,10 @@ let ready: Promise<void> | null = null;
 export function setUpPages(): Promise<void> {
   if (!ready) {
     ready = (async () => {
-      standIns();
+      hostSettings();
+      await import("../src/talvor/global");
+      await import("../src/talvor/util/util");
+      await import("../src/talvor/patch/adjust");
       await import("../src/talvor/patch/loader");
       await import("../src/talvor/patch/boosters");
       await loadScript("/app/test/loader/widgets.js");

@@ -42,7 +42,9 @@ describe("data model module", () => {
   it("is made from the bundle on first require, without a request", async () => {
     const frame = await hostFrame(`<script>var talvor = {WEB_APP_NAME: "/app"};</script>`);
     const w = frame.contentWindow as any;
-    expect(w.talvor.ds).toBeUndefined();
+    // The page loader requires the model while the bundle starts; nothing is fetched for it.
+    const asked = await fetch("/app/__hits?path=" + encodeURIComponent("/app/static/techcomp/talvor/ds/DataCenter.js"));
+    expect(await asked.text()).toBe("0");
     const DC = w.talvorKit.require("talvor.ds.DataCenter");
     expect(DC.prototype.declaredClass).toBe("talvor.ds.DataCenter");
     expect(w.talvor.ds.DataStore.prototype.declaredClass).toBe("talvor.ds.DataStore");

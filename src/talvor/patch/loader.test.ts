@@ -193,7 +193,7 @@ describe("scripts, requests and failures", () => {
       window.addEventListener("error", onError);
       w.talvor.loader.load({ url: "/app/test/loader/" + page, node, load: () => { outcome = "load"; }, error: (e: any) => { outcome = e; } });
     });
-    const first = await Promise.race([uncaught, wait(300).then(() => null)]);
+    const first = await Promise.race([uncaught, wait(2000).then(() => null)]);
     expect(maskShown()).toBe(false);
     expect(kit().registry.byId(id + "a")).toBeTruthy();
     expect(outcome).not.toBe("load");
@@ -201,7 +201,7 @@ describe("scripts, requests and failures", () => {
       expect(outcome.name).toBe("MarkupParseError");
       expect(node.textContent).toContain("Could not load class 'testw.Missing'");
     }
-    if (first) expect(first.name).toBe("MarkupParseError");
+    expect(first.name).toBe("MarkupParseError");
   });
 });
 

@@ -19,6 +19,7 @@ import { getParameterByName, getViewNameFromUrl } from "./address";
 import { define, exeScriptsSequentially, setDashboardIdle, type ScriptLoad } from "./viewDefinition";
 import { requestPage } from "./pageRequest";
 import type { BindingRecord } from "./bindingRecords";
+import { isParseError, markParseError } from "./parseError";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
@@ -54,7 +55,6 @@ export interface LoadRecord extends ScriptLoad {
 
 let loadedResources: ResourceMap | null = null;
 const templateHolder: Record<string, string> = {};
-const MARKUP_PARSE_ERROR = "MarkupParseError";
 
 function compat(): boolean {
   return !!loaderApi.compatPelvan;
@@ -206,12 +206,6 @@ function initParsePrompts(text: string, args: LoadArgs, fromStorage: boolean): L
   return record;
 }
 
-function markParseError(e: any): any {
-  const error = e instanceof Error ? e : new Error(String(e));
-  error.name = MARKUP_PARSE_ERROR;
-  return error;
-}
-
 function parseContents(record: LoadRecord): void {
   if (record.ended) return;
   if (!compat()) handleBodyLoading(record);
@@ -297,7 +291,7 @@ function loadSuccessed(text: string, args: LoadArgs, fromStorage: boolean): void
     record.ended = true;
     if (fromStorage || handled) throw e;
     failLoad(e, args);
-    if (e && e.name === MARKUP_PARSE_ERROR) throw e;
+    if (isParseError(e)) throw e;
   } finally {
     record.inArrivalTask = false;
   }

@@ -67,9 +67,10 @@ describe("typed envelope", () => {
     frame.remove();
   });
 
-  it("rebuilds a store and a data center in a window that has not made its data model yet", async () => {
+  it("rebuilds a store and a data center in a window that runs the bundle", async () => {
     const { frame, win } = await bundleFrame();
-    expect(win.talvor.ds).toBeUndefined();
+    // The page loader requires the model while the bundle starts: it is made from the bundle's factory.
+    expect(win.talvor.ds.DataStore.prototype.declaredClass).toBe("talvor.ds.DataStore");
     const DataStore = require("talvor.ds.DataStore");
     const DataCenter = require("talvor.ds.DataCenter");
     const center = new DataCenter();
