@@ -11,16 +11,6 @@ import "../../styles/layout.css";
 const w: any = window;
 const FRAGMENT = "/app/test/layout/fragment.html";
 
-function loadScript(src: string): Promise<void> {
-  return new Promise((ok, fail) => {
-    const el = document.createElement("script");
-    el.src = src;
-    el.onload = () => ok();
-    el.onerror = () => fail(new Error("could not load " + src));
-    document.body.appendChild(el);
-  });
-}
-
 beforeAll(async () => {
   kit.config.WEB_APP_NAME = "/app";
   w.talvor.WEB_APP_NAME = "/app";
@@ -86,7 +76,8 @@ describe("demo shell page tabs", () => {
       <li><a href="#" data-menu="overview" data-page="/app/demo/layout/overview.html">overview</a></li>
       <li><a href="#" data-menu="shows" data-page="/app/demo/layout/shows.html">shows</a></li>
       </ul><div id="shellPages"></div>`);
-    await loadScript("/app/demo/layout/shell-tabs.js");
+    const script = Object.assign(document.createElement("script"), { src: "/app/demo/layout/shell-tabs.js" });
+    await new Promise((ok) => { script.onload = ok; document.body.appendChild(script); });
     const tabs = w.talvor.byId("framePageContainer");
     expect(tabs.declaredClass).toBe("talvor.layout.TabContainer");
     expect(tabs.domNode.parentNode).toBe(shell.querySelector("#shellPages"));
