@@ -1,0 +1,27 @@
+// The width estimate of a label text, used to size columns and labels before they are rendered.
+
+const REQUIRED_MARK = /<span\b[^>]*\bclass\s*=\s*["'][^"']*\bgrid-edit-required\b[^"']*["'][^>]*>[\s\S]*?<\/span>/i;
+const BREAK = "<br>";
+
+function unitsWidth(text: string): number {
+  let width = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 255) width += 14;
+    else if (code >= 65 && code <= 90) width += 10;
+    else width += 8;
+  }
+  return width;
+}
+
+/** Estimated width in pixels; a label broken into lines is as wide as its widest line. */
+export function _calStringWidth(value: unknown): number {
+  let text = typeof value === "string" ? value : String(value);
+  if (text.indexOf("grid-edit-required") >= 0) text = text.replace(REQUIRED_MARK, "");
+  if (text.indexOf(BREAK) > 0) {
+    let widest = 0;
+    for (const line of text.split(BREAK)) widest = Math.max(widest, _calStringWidth(line));
+    return widest;
+  }
+  return unitsWidth(text);
+}
