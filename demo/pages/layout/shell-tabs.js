@@ -12,6 +12,7 @@
     if (open) { tabs.selectChild(open); return; }
     var pane = new talvor.layout.ContentPane({
       id: "page_" + menuId,
+      pageId: "page_" + menuId,
       title: link.textContent,
       closable: true,
       xhref: link.getAttribute("data-page"),
