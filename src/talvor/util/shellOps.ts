@@ -1,5 +1,5 @@
 // Where a page stands in the shell, and what it asks of the shell object `app`: menus and tabs.
-// Every call looks the shell up anew, since pages outlive neither the shell nor its tabs.
+// Every call looks the shell up anew: tabs open and close while a page runs.
 import { register } from "../../kit/ns";
 import { IEVersion, isChrome, mime } from "./browserChecks";
 import { getXDialog } from "./dialogLookup";
