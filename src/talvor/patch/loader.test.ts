@@ -414,3 +414,40 @@ describe("tab loading mark", () => {
     expect(maskShown()).toBe(false);
   });
 });
+
+describe("a new load into a node that is still loading", () => {
+  it("keeps the new page when the earlier load's view script arrives later", async () => {
+    const node = pageNode("sup");
+    let earlierEnded = false;
+    w.talvor.loader.load({ url: "/app/test/loader/slowview.html", node, load: () => { earlierEnded = true; }, error: () => { earlierEnded = true; } });
+    await wait(200);
+    expect(node.textContent).toBe("");
+    await loadPage({ url: "/app/test/loader/basic.html", node });
+    const view = w.basicView;
+    const grid = kit().registry.byId("supgrid");
+    await wait(900);
+    expect(await hits("/app/test-pages/slow")).toBe(1);
+    expect(earlierEnded).toBe(false);
+    expect(kit().registry.byId("supgrid")).toBe(grid);
+    expect(node.contains(grid.domNode)).toBe(true);
+    expect(node.querySelector("iframe")).toBeNull();
+    expect(w.basicView).toBe(view);
+    expect(w.viewContextHolder.sup.instances).toEqual([["basicView", view]]);
+    expect(w.DefinitionLocalMap).toBeNull();
+    expect(maskShown()).toBe(false);
+    w.talvor.destroyWidgets(node);
+    expect(w.basicView).toBeNull();
+  });
+
+  it("closes the loading mask of a load whose script never arrives", async () => {
+    const node = pageNode("sup2");
+    w.talvor.loader.load({ url: "/app/test/loader/neverscript.html", node });
+    await wait(200);
+    expect(maskShown()).toBe(true);
+    await loadPage({ url: "/app/test/loader/redirected.html", node });
+    expect(maskShown()).toBe(false);
+    w.talvor.showXhrLoading(true);
+    w.talvor.showXhrLoading(false);
+    expect(maskShown()).toBe(false);
+  });
+});

@@ -50,11 +50,12 @@ export interface LoadRecord extends ScriptLoad {
   args: LoadArgs;
   /** The fragment came from session storage: errors of its processing reach the caller. */
   fromStorage: boolean;
-  ended: boolean;
 }
 
 let loadedResources: ResourceMap | null = null;
 const templateHolder: Record<string, string> = {};
+/** The load that last took each node; a new load into the node supersedes it. */
+const nodeLoads = new WeakMap<Element, LoadRecord>();
 
 function compat(): boolean {
   return !!loaderApi.compatPelvan;
@@ -176,6 +177,12 @@ function frameFallback(record: LoadRecord): void {
 
 function initParsePrompts(text: string, args: LoadArgs, fromStorage: boolean): LoadRecord {
   const node = args.node!;
+  // A load still running in this node would later put its own view and markup over the new page.
+  const earlier = nodeLoads.get(node);
+  if (earlier && !earlier.ended) {
+    earlier.ended = true;
+    closeIndication(earlier.args);
+  }
   const rootWidget = byId(node.id);
   destroyWidgets(node);
   node.setAttribute("xhr", "true");
@@ -203,6 +210,7 @@ function initParsePrompts(text: string, args: LoadArgs, fromStorage: boolean): L
     if (args.error) args.error(error);
   };
   record.frameFallback = () => frameFallback(record);
+  nodeLoads.set(node, record);
   return record;
 }
 
@@ -244,6 +252,7 @@ function bindStores(record: LoadRecord, dc: any): void {
 
 function onLoadCompleted(record: LoadRecord): void {
   if (record.ended) return;
+  record.ended = true;
   if (glob.globalDataCenter) setObject("dataCenter", glob.globalDataCenter);
   const dc = record.runtimeLocalMap.dataCenter || glob.dataCenter;
   if (!glob.talvor.helpTipMode) bindStores(record, dc);
@@ -283,6 +292,7 @@ function loadSuccessed(text: string, args: LoadArgs, fromStorage: boolean): void
     record.inHtmlStr = lists.text;
     record.advancedScriptsReady.then(() => parseContents(record));
     record.contentShownReady.then(() => {
+      if (record.ended) return;
       exeScriptsSequentially(lists.late, record).then(() => onLoadCompleted(record));
     });
     exeScriptsSequentially(lists.early, record, record.advancedScriptsReady);
