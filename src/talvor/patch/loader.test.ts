@@ -439,6 +439,19 @@ describe("a new load into a node that is still loading", () => {
     expect(w.basicView).toBeNull();
   });
 
+  it("lets go of the globals made up for the earlier load's bindings", async () => {
+    const node = pageNode("sup3");
+    w.talvor.loader.load({ url: "/app/test/loader/neverlate.html", node });
+    await wait(300);
+    const held = kit().registry.byId("sup3held");
+    expect(held).toBeTruthy();
+    const madeUp = Object.keys(w).filter((k) => k.indexOf("jsId-") === 0 && w[k] === held);
+    expect(madeUp.length).toBe(1);
+    await loadPage({ url: "/app/test/loader/redirected.html", node });
+    expect(w[madeUp[0]]).toBeNull();
+    expect(maskShown()).toBe(false);
+  });
+
   it("closes the loading mask of a load whose script never arrives", async () => {
     const node = pageNode("sup2");
     w.talvor.loader.load({ url: "/app/test/loader/neverscript.html", node });

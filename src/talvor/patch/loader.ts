@@ -142,8 +142,15 @@ function handleXdialogLoading(record: LoadRecord): void {
   glob._currentNodesOfSingleFrame.push(record.node);
 }
 
+/** A load that ends before binding its stores lets go of the globals the parser made up for them. */
+function dropMadeUpGlobals(record: LoadRecord): void {
+  const records = (record.parseResult && record.parseResult.bindingRecords) || [];
+  for (const r of records) if (!r.keepVar) setObject(r.jsId, null);
+}
+
 function frameFallback(record: LoadRecord): void {
   record.ended = true;
+  dropMadeUpGlobals(record);
   const node = record.node;
   clearOnLoad();
   destroyWidgets(node);
@@ -181,6 +188,7 @@ function initParsePrompts(text: string, args: LoadArgs, fromStorage: boolean): L
   const earlier = nodeLoads.get(node);
   if (earlier && !earlier.ended) {
     earlier.ended = true;
+    dropMadeUpGlobals(earlier);
     closeIndication(earlier.args);
   }
   const rootWidget = byId(node.id);
@@ -205,6 +213,7 @@ function initParsePrompts(text: string, args: LoadArgs, fromStorage: boolean): L
   record.scriptFailed = (error: any) => {
     if (record.ended) return;
     record.ended = true;
+    dropMadeUpGlobals(record);
     closeIndication(args);
     setDashboardIdle();
     if (args.error) args.error(error);
