@@ -7,7 +7,7 @@ import { provide, syncGet } from "../../kit/loader";
 import { clearOnLoad, clearOnUnload, setPageLoaded } from "../../kit/ready";
 import {
   byId, destroyDialogAndMenu, destroyWidget, destroyWidgets, destroyxhrWidget, clearHelpSubscribe, getDataCenter,
-  getElementById, getRealId, pageFunctions, viewContextHolder, type ViewContextRecord,
+  getElementById, getRealId, isA, pageFunctions, viewContextHolder, type ViewContextRecord,
 } from "../util/viewContext";
 import { openTabLoading, showLoading, showXhrLoading, type TabLoadingHandle } from "../util/loading";
 import { debug } from "../util/debug";
@@ -198,7 +198,7 @@ function initParsePrompts(text: string, args: LoadArgs, fromStorage: boolean): L
   viewContextHolder()[node.id || ""] = runtimeLocalMap;
   const record = {
     htmlHead: document.head || document.documentElement,
-    isXDialogLoad: !!rootWidget && rootWidget.declaredClass === "talvor.xdialog.Dialog",
+    isXDialogLoad: isA(rootWidget, "talvor.xdialog.Dialog"),
     isXdashboard: false,
     rootWidget,
     inHtmlStr: text,
