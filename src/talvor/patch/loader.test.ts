@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { hits, loadPage, pageNode, setUpPages, wait } from "../../../test/pageHarness";
+import { bindEvents } from "./boosters";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
@@ -93,11 +94,15 @@ describe("main road of a page", () => {
     await loadPage({ url: "/app/test/loader/basic.html", node });
     const widgets = kit().registry.length;
     const holderKeys = Object.keys(w.viewContextHolder).length;
+    const queued = Object.keys(bindEvents).length;
     const globals = Object.keys(w).filter((k) => k.indexOf("jsId-") !== 0).length;
     for (let i = 0; i < 20; i++) await loadPage({ url: "/app/test/loader/basic.html", node });
     expect(kit().registry.length).toBe(widgets);
     expect(Object.keys(w.viewContextHolder).length).toBe(holderKeys);
     expect(kit().listeners("basic/topic").length).toBe(1);
+    expect(kit().listeners("basic/twice").length).toBe(1);
+    expect(Object.keys(bindEvents).length).toBe(queued);
+    expect(queued).toBeGreaterThan(0);
     const madeUp = Object.keys(w).filter((k) => k.indexOf("jsId-") === 0);
     expect(madeUp.filter((k) => w[k] != null)).toEqual([]);
     expect(Object.keys(w).filter((k) => k.indexOf("jsId-") !== 0).length).toBe(globals);
