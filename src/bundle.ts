@@ -15,5 +15,15 @@ import "./talvor/clientCaches";
 // The message tables follow the request channel's first module and precede every widget class.
 import "./talvor/nls/application_zh_CN";
 import "./talvorx/nls/application_zh_CN";
+// Layout containers and the utility operations that reach into them.
+import "./talvor/util/childContainers";
+import "./talvor/util/moduleInstance";
+import "./talvor/util/dialogLookup";
+import "./talvor/util/pageAuth";
+import "./talvor/util/labelFormat";
+import "./talvor/layout/Container";
+import "./talvor/layout/ContentPane";
+import "./talvor/layout/TabController";
+import "./talvor/layout/TabContainer";
 // Last: the common functions.
 import "./base/reloginPath";

@@ -1,0 +1,251 @@
+// The container base: the resize protocol through which containers keep each other's sizes
+// right. Parents and children are found in the element tree by the marker class.
+import { after, disconnect, on, type Handle } from "../../kit/connect";
+import { declare } from "../../kit/declare";
+import { addClass, computedStyle, hasClass } from "../../kit/dom";
+import { viewport } from "../../kit/geom";
+import { kit } from "../../kit/kit";
+import { registry } from "../../kit/registry";
+import { Widget } from "../../kit/Widget";
+import { CONTAINER_CLASS, getChildrenContainer } from "../util/childContainers";
+import { notify } from "../util/widgets";
+import { byId } from "../util/viewContext";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+/** A size value as style text: numbers and numeric texts are pixels, other texts pass unchanged. */
+export function convertSize(value: any): string {
+  if (value == null || value === "") return "";
+  if (typeof value === "number") return value + "px";
+  const text = String(value);
+  return text.trim() !== "" && !isNaN(Number(text)) ? text.trim() + "px" : text;
+}
+
+/** Binds the window listener that re-lays out `target` when the viewport size changes. */
+export function bindViewportResize(target: any): void {
+  try {
+    const win: Window = target.domNode?.ownerDocument?.defaultView || window;
+    const first = viewport(win);
+    target._viewport = { w: first.w, h: first.h };
+    target.connects.push(on(win, "resize", () => {
+      const now = viewport(win);
+      const seen = target._viewport;
+      if (now.w === seen.w && now.h === seen.h) return;
+      target._viewport = { w: now.w, h: now.h };
+      target.resizeContainer();
+    }));
+  } catch {
+    // Without the listener the container follows window resizes through its parent only.
+  }
+}
+
+/** The parent container of `target`: its `parentContainer` id or widget, else the nearest one above. */
+export function findParentContainer(target: any): any {
+  const given = target.parentContainer;
+  if (given) {
+    if (typeof given === "string") target.parentContainer = byId((target._rootID || "") + given) || null;
+    return target.parentContainer;
+  }
+  for (let n = target.domNode?.parentNode; n && n.nodeType === 1; n = n.parentNode) {
+    if (!hasClass(n, CONTAINER_CLASS)) continue;
+    const widget = registry.byNode(n);
+    if (widget) {
+      target.parentContainer = widget;
+      return widget;
+    }
+  }
+  return null;
+}
+
+export const Container = declare("talvor.layout.Container", Widget, (Base: any) => class extends Base {
+  declare width: any;
+  declare height: any;
+  declare securityId: string;
+  declare parentContainer: any;
+  declare postponeRender: boolean;
+  declare children: any[] | null;
+  declare connects: Handle[];
+  declare _viewport: { w: number; h: number } | null;
+  declare _rootID: string;
+  declare _destroyed: boolean;
+
+  postCreate(): void {
+    super.postCreate();
+    if (this.declaredClass === "talvor.layout.Container") {
+      this.containerNode.style.position = "relative";
+      this.containerNode.style.overflow = "hidden";
+    }
+    this.initContainer();
+  }
+
+  initContainer(): void {
+    addClass(this.domNode, CONTAINER_CLASS);
+    this.connects = [];
+    this._setWidth(this.domNode.style.width || this.width);
+    this._setHeight(this.domNode.style.height || this.height);
+    this.connects.push(after(this, "resizeContainer", "onContainerResize"));
+  }
+
+  startup(): void {
+    this.bindEvent4onresize();
+    this.resizeContainer();
+  }
+
+  bindEvent4onresize(): void {
+    bindViewportResize(this);
+  }
+
+  resizeContainer(): any {
+    if (!this.domNode || this._destroyed) return;
+    this.resizeChildrenContainer();
+  }
+
+  resizeChildrenContainer(): void {
+    const list = this.getChildrenContainer();
+    setTimeout(() => {
+      for (const child of list) notify(child, "resizeContainer");
+    }, 0);
+  }
+
+  notifyResize(): void {
+    this.resizeContainer();
+    const parent = this.getParentContainer();
+    if (parent) notify(parent, "notifyParentResize", this);
+  }
+
+  notifyParentResize(_child?: any): void {
+    const parent = this.getParentContainer();
+    if (parent) notify(parent, "notifyParentResize", this);
+  }
+
+  onContainerResize(): void {}
+
+  getParentContainer(): any {
+    return findParentContainer(this);
+  }
+
+  setParentContainer(parent: any): void {
+    this.parentContainer = parent;
+  }
+
+  getChildrenContainer(): any[] {
+    return getChildrenContainer(this.containerNode || this.domNode);
+  }
+
+  getChildren(): any[] {
+    const node: HTMLElement | null = this.containerNode || this.domNode;
+    const list: any[] = [];
+    if (node) {
+      for (let n = node.firstElementChild; n; n = n.nextElementSibling) {
+        const widget = registry.byNode(n);
+        if (widget) list.push(widget);
+      }
+    }
+    this.children = list;
+    return list;
+  }
+
+  addChild(widget: any, insertIndex?: number): void {
+    const node: HTMLElement = this.containerNode || this.domNode;
+    const child: HTMLElement = widget.domNode;
+    if (typeof insertIndex !== "number" || isNaN(insertIndex)) {
+      node.appendChild(child);
+    } else if (insertIndex <= 0) {
+      node.insertBefore(child, node.firstChild);
+    } else {
+      const widgets = this.getChildren();
+      if (widgets.length >= insertIndex) {
+        const ref: HTMLElement = widgets[insertIndex - 1].domNode;
+        ref.parentNode!.insertBefore(child, ref.nextSibling);
+      } else if (node.childNodes.length <= insertIndex) {
+        node.appendChild(child);
+      } else {
+        node.insertBefore(child, node.childNodes[insertIndex]);
+      }
+    }
+    if (this._started && !widget._started) widget.startup();
+  }
+
+  removeChild(widget: any): void {
+    const target = typeof widget === "number" ? (widget >= 0 ? this.getChildren()[widget] : undefined) : widget;
+    const node: HTMLElement | undefined = target && target.domNode;
+    if (node && node.parentNode) node.parentNode.removeChild(node);
+  }
+
+  getIndexOfChild(widget: any): number {
+    return this.getChildren().indexOf(widget);
+  }
+
+  hasChildren(): boolean {
+    return this.getChildren().length > 0;
+  }
+
+  /** Parses a postponed subtree once, under the page scope of the page that holds the container. */
+  _renderPostponed(): void {
+    if (!this.postponeRender) return;
+    this.postponeRender = false;
+    kit.parser.parse(this.containerNode);
+  }
+
+  show(): void {
+    this._renderPostponed();
+    this.domNode.style.display = "block";
+    this.notifyResize();
+  }
+
+  hide(): void {
+    this.domNode.style.display = "none";
+    this.notifyResize();
+  }
+
+  isHidden(): boolean {
+    return computedStyle(this.domNode).display === "none";
+  }
+
+  setWidth(width: any): void {
+    this._setWidth(width);
+    this.notifyResize();
+  }
+
+  setHeight(height: any): void {
+    this._setHeight(height);
+    this.notifyResize();
+  }
+
+  _setWidth(width: any): void {
+    this.width = width;
+    this.domNode.style.width = this._convertNumber(width);
+  }
+
+  _setHeight(height: any): void {
+    this.height = height;
+    this.domNode.style.height = this._convertNumber(height);
+  }
+
+  _convertNumber(value: any): string {
+    return convertSize(value);
+  }
+
+  destroy(): void {
+    const connects = this.connects || [];
+    while (connects.length) disconnect(connects.pop());
+    const content: HTMLElement | null = this.containerNode || this.domNode;
+    if (content) for (const widget of registry.findWidgets(content)) widget.destroy?.();
+    super.destroy();
+    this._destroyed = true;
+  }
+}, {
+  UserInterfaces: {
+    width: "string", height: "string", securityId: "string", id: "string", parentContainer: "string",
+    class: "string", style: "string", postponeRender: "boolean", onContainerResize: "function",
+  },
+  width: "auto",
+  height: "auto",
+  securityId: "",
+  parentContainer: "",
+  postponeRender: false,
+  children: null,
+  connects: null,
+  _viewport: null,
+  _destroyed: false,
+});

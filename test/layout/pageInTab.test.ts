@@ -1,0 +1,128 @@
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { kit } from "../../src/kit/kit";
+import { registry } from "../../src/kit/registry";
+import { cleanUp, sandbox } from "./runtime";
+import { hits } from "./frameHost";
+import "../../src/talvor/ds/module";
+import "../../src/talvor/layout/TabContainer";
+import "../../styles/layout.css";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const w: any = window;
+const FRAGMENT = "/app/test/layout/fragment.html";
+
+beforeAll(async () => {
+  kit.config.WEB_APP_NAME = "/app";
+  w.talvor.WEB_APP_NAME = "/app";
+  w.talvor.page = w.talvor.page || { params: {} };
+  await import("../../src/talvor/global");
+  await import("../../src/talvor/patch/adjust");
+  await import("../../src/talvor/patch/loader");
+  await import("../../src/talvor/patch/boosters");
+});
+
+/** The strip's clicks are connected when the pointer first passes over a button. */
+function click(node: HTMLElement): void {
+  node.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+  node.click();
+}
+
+describe("a page in a tab", () => {
+  it("loads its fragment at the first show only; onInit once, onShow every show; closing destroys it once", async () => {
+    const T = w.talvor;
+    const log: string[] = [];
+    const tc = new T.layout.TabContainer({ id: "pit" }, sandbox().appendChild(document.createElement("div")));
+    tc.startup();
+    const first = new T.layout.ContentPane({ id: "pit_first", title: "First" });
+    tc.addChild(first);
+    const before = await hits(FRAGMENT);
+    const page = new T.layout.ContentPane({
+      id: "page_frag", title: "Fragment", closable: true, xhref: FRAGMENT,
+      onInit: () => log.push("init"), onShow: () => log.push("show"),
+    });
+    tc.addChild(page, undefined, false);
+    expect(await hits(FRAGMENT)).toBe(before);
+    tc.selectChild(page);
+    await vi.waitFor(() => expect(document.getElementById("page_fraghello")).toBeTruthy());
+    expect(await hits(FRAGMENT)).toBe(before + 1);
+    expect(page.xhref).toBe(FRAGMENT + "?menuId=");
+    expect(w.fragmentLoads).toBe(1);
+    const inner = T.byId("page_fraginnerBox");
+    expect(inner.getParentContainer()).toBe(page);
+    tc.selectChild(first);
+    tc.selectChild(page);
+    expect(log).toEqual(["init", "show", "show"]);
+    expect(w.fragmentLoads).toBe(1);
+
+    const dialog = new w.talvorKit.Widget({ id: "page_frag_dlg" });
+    document.body.appendChild(dialog.domNode);
+    page.dialog[dialog.id] = dialog;
+    const destroyed: string[] = [];
+    const orig = page.destroy;
+    page.destroy = function (this: any) { destroyed.push("page"); return orig.apply(this, arguments); };
+    tc.closeChild(page);
+    expect(destroyed).toEqual(["page"]);
+    expect(w.fragmentUnloads).toBe(1);
+    expect(T.byId("page_fraginnerBox")).toBeUndefined();
+    expect(registry.byId("page_frag_dlg")).toBeUndefined();
+    expect(tc.getSelectedTab()).toBe(first);
+    cleanUp();
+  });
+});
+
+describe("demo shell page tabs", () => {
+  it("open menu pages in framePageContainer tabs, switch and close them", async () => {
+    const shell = sandbox(`<ul id="demoMenu">
+      <li><a href="#" data-menu="overview" data-page="/app/demo/layout/overview.html">overview</a></li>
+      <li><a href="#" data-menu="shows" data-page="/app/demo/layout/shows.html">shows</a></li>
+      </ul><div id="shellPages"></div>`);
+    const script = Object.assign(document.createElement("script"), { src: "/app/demo/layout/shell-tabs.js" });
+    await new Promise((ok) => { script.onload = ok; document.body.appendChild(script); });
+    const tabs = w.talvor.byId("framePageContainer");
+    expect(tabs.declaredClass).toBe("talvor.layout.TabContainer");
+    expect(tabs.domNode.parentNode).toBe(shell.querySelector("#shellPages"));
+    const menu = (id: string) => (shell.querySelector(`a[data-menu="${id}"]`) as HTMLElement).click();
+    menu("overview");
+    await vi.waitFor(() => expect(w.talvor.byId("page_overviewinnerTabs")).toBeTruthy());
+    expect(w.talvor.byId("page_overviewinnerTabs").getSelectedTab().title).toBe("第三页");
+    menu("shows");
+    await vi.waitFor(() => expect(document.getElementById("page_showsshowCount")!.textContent).toBe("1"));
+    menu("overview");
+    expect(tabs.getSelectedTab().id).toBe("page_overview");
+    click(w.talvor.byId("page_shows").controlButton.domNode);
+    expect(tabs.getSelectedTab().id).toBe("page_shows");
+    expect(document.getElementById("page_showsshowCount")!.textContent).toBe("2");
+    expect(tabs.getChildren().length).toBe(2);
+    const shows = w.talvor.byId("page_shows").controlButton;
+    shows.domNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+    shows.closeNode.click();
+    expect(tabs.getChildren().map((p: any) => p.id)).toEqual(["page_overview"]);
+    expect(tabs.getSelectedTab().id).toBe("page_overview");
+    cleanUp();
+  });
+});
+
+describe("containers from markup", () => {
+  it("a parsed tab container shows its selected page; a postponed pane parses at its first show", () => {
+    const host = sandbox(`<div dojoType="talvor.layout.TabContainer" id="mk" height="300">
+      <div dojoType="talvor.layout.ContentPane" id="mk_a" title="A">a</div>
+      <div dojoType="talvor.layout.ContentPane" id="mk_b" title="B" selected="true" postponeRender="true">
+        <div dojoType="talvor.layout.Container" id="mk_inner"></div>
+      </div>
+    </div>`);
+    w.talvorKit.parser.parse(host);
+    const tc = w.talvor.byId("mk");
+    expect(tc.getSelectedTab().id).toBe("mk_b");
+    expect(tc.tablist.getChildren().map((b: any) => b.label)).toEqual(["A", "B"]);
+    expect(tc.containerNode.style.height).toBe("275px");
+    expect(w.talvor.byId("mk_inner").getParentContainer()).toBe(w.talvor.byId("mk_b"));
+    cleanUp();
+  });
+
+  it("setContent parses the new markup into widgets", () => {
+    const pane = new w.talvor.layout.ContentPane({}, sandbox().appendChild(document.createElement("div")));
+    pane.setContent('<div dojoType="talvor.layout.Container" id="sc_box"></div>');
+    expect(w.talvor.byId("sc_box").getParentContainer()).toBe(pane);
+    cleanUp();
+  });
+});
