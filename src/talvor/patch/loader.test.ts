@@ -469,3 +469,28 @@ describe("a new load into a node that is still loading", () => {
     expect(maskShown()).toBe(false);
   });
 });
+
+describe("a page nested in a content pane of a page", () => {
+  it("loses its view context when the outer page is loaded again", async () => {
+    await import("../layout/ContentPane");
+    const node = pageNode("no");
+    const innerView = async () => {
+      for (let i = 0; i < 40 && !(w.nestInnerView && w.viewContextHolder.noinner); i++) await wait(50);
+      return w.nestInnerView;
+    };
+    await loadPage({ url: "/app/test/loader/nestouter.html", node });
+    const first = await innerView();
+    expect(first).toBeTruthy();
+    expect(document.getElementById("noinner")!.getAttribute("xhr")).toBe("true");
+    await loadPage({ url: "/app/test/loader/nestouter.html", node });
+    expect(w.__log).toEqual(["unload:nestInner"]);
+    const second = await innerView();
+    expect(second).not.toBe(first);
+    expect(first._scribeHandles.length).toBe(1);
+    expect(kit().listeners("nest/topic").length).toBe(1);
+    w.talvor.destroyWidgets(node);
+    expect(w.nestInnerView).toBeNull();
+    expect(w.viewContextHolder.noinner).toBeUndefined();
+    expect(kit().listeners("nest/topic").length).toBe(0);
+  });
+});
