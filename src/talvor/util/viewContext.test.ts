@@ -103,6 +103,19 @@ describe("page destruction", () => {
     delete w._currentNodesOfSingleFrame;
   });
 
+  it("drops the help navigator's subscriptions from the top window's hub", () => {
+    const kit = w.talvorKit;
+    const fn = () => undefined;
+    expect(() => w.talvor.clearHelpSubscribe({ getContentWindow: () => null })).not.toThrow();
+    w.talvor.clearHelpSubscribe({ getContentWindow: () => window });
+    const nav = new w.testw.Logged({ id: "navigatorContainerHelpInfo" });
+    nav.navigatorSubscribe = [kit.subscribe("help/a", fn), kit.subscribe("help/b", fn)];
+    kit.subscribe("help/a", () => undefined);
+    w.talvor.clearHelpSubscribe({ getContentWindow: () => window });
+    expect([kit.listeners("help/a").length, kit.listeners("help/b").length]).toEqual([1, 0]);
+    nav.destroy();
+  });
+
   it("destroys a pane's window-level dialogs and menus, keeping system menus outside the body", () => {
     const kit = w.talvorKit;
     const dlg = new w.testw.Logged({ id: "dlg1" });
