@@ -397,6 +397,29 @@ describe("scroller", () => {
     expect(btn.right).toBeLessThanOrEqual(strip.right + 1);
     expect(btn.left).toBeGreaterThanOrEqual(strip.left - 1);
   });
+
+  it("brings a selected button into view from a scrolled strip, and leaves one in view where it is", () => {
+    const { tc } = tabs(Array.from({ length: 30 }, (_, i) => ({ title: "A long tab title " + i })));
+    const pages = tc.getChildren();
+    const strip = (): DOMRect => tc.scrollingNode.getBoundingClientRect();
+    const inView = (page: any): boolean => {
+      const b = page.controlButton.domNode.getBoundingClientRect();
+      return b.left >= strip().left - 1 && b.right <= strip().right + 1;
+    };
+    tc.selectChild(pages[29]);
+    expect(inView(pages[29])).toBe(true);
+    const visible = pages.filter(inView);
+    const before = visible[0];
+    const after = pages[pages.indexOf(before) - 3];
+    tc.selectChild(after);
+    expect(inView(after)).toBe(true);
+    expect(after.controlButton.domNode.getBoundingClientRect().left).toBeCloseTo(strip().left, 0);
+    const margin = tc.tablist.domNode.style.marginLeft;
+    tc.selectChild(pages[pages.indexOf(after) + 1]);
+    expect(tc.tablist.domNode.style.marginLeft).toBe(margin);
+    tc.selectChild(pages[29]);
+    expect(inView(pages[29])).toBe(true);
+  });
 });
 
 describe("frame tabs and the shell's help-tip button", () => {
