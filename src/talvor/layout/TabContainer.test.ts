@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
 import { subscribe, unsubscribe, publish } from "../../kit/hub";
 import { fixKeyPress } from "../../kit/connect";
 import { cleanUp, sandbox, tick } from "../../../test/layout/runtime";
 import { registry } from "../../kit/registry";
 import { TabContainer } from "./TabContainer";
 import { ContentPane } from "./ContentPane";
+import { Container } from "./Container";
 import "../../../styles/layout.css";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -87,6 +89,31 @@ describe("layout", () => {
     expect(tc.containerNode.style.height).toBe("398px");
     tc._setHideTitle(false);
     expect(tc.containerNode.style.height).toBe("375px");
+  });
+
+  it("a real viewport change lays out every started container at once and the children 0 ms later", async () => {
+    const { tc, panes } = tabs([{}, {}]);
+    const inner = new (Container as any)({ id: tc.id + "_inner" }, panes[0].domNode.appendChild(document.createElement("div")));
+    inner.startup();
+    const ran: string[] = [];
+    for (const w of [tc, panes[0], panes[1], inner]) w.onContainerResize = function (this: any) { ran.push(this.id); };
+    const { innerWidth: w, innerHeight: h } = window;
+    // Registered after the containers' listeners, so it sees what they ran in the same turn.
+    const atEvent = new Promise<string[]>((r) => window.addEventListener("resize", () => r(ran.splice(0)), { once: true }));
+    try {
+      await page.viewport(w - 40, h - 30);
+      expect([...new Set(await atEvent)].sort()).toEqual([tc.id, panes[0].id, panes[1].id, inner.id].sort());
+      await tick();
+      await tick();
+      expect([...new Set(ran)].sort()).toEqual([panes[0].id, panes[1].id, inner.id].sort());
+      ran.length = 0;
+      window.dispatchEvent(new Event("resize"));
+      await tick();
+      await tick();
+      expect(ran).toEqual([]);
+    } finally {
+      await page.viewport(w, h);
+    }
   });
 
   it("a window resize that changes the viewport lays out every started container", async () => {
