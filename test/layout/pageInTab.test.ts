@@ -54,9 +54,13 @@ describe("a page in a tab", () => {
     expect(log).toEqual(["init", "show", "show"]);
     expect(w.fragmentLoads).toBe(1);
 
-    const dialog = new w.talvorKit.Widget({ id: "page_frag_dlg" });
-    document.body.appendChild(dialog.domNode);
-    page.dialog[dialog.id] = dialog;
+    // Ids that do not start with the pane's id: only the pane's maps tie them to its page.
+    const dialog = new w.talvorKit.Widget({ id: "pit_dlg" });
+    const menu = new w.talvorKit.Widget({ id: "pit_menu" });
+    const stranger = new w.talvorKit.Widget({ id: "pit_other" });
+    for (const x of [dialog, menu, stranger]) document.body.appendChild(x.domNode);
+    page.dialog[dialog.id] = 1;
+    page.menu[menu.id] = 1;
     const destroyed: string[] = [];
     const orig = page.destroy;
     page.destroy = function (this: any) { destroyed.push("page"); return orig.apply(this, arguments); };
@@ -64,7 +68,10 @@ describe("a page in a tab", () => {
     expect(destroyed).toEqual(["page"]);
     expect(w.fragmentUnloads).toBe(1);
     expect(T.byId("page_fraginnerBox")).toBeUndefined();
-    expect(registry.byId("page_frag_dlg")).toBeUndefined();
+    expect(registry.byId("pit_dlg")).toBeUndefined();
+    expect(registry.byId("pit_menu")).toBeUndefined();
+    expect(registry.byId("pit_other")).toBe(stranger);
+    stranger.destroy();
     expect(tc.getSelectedTab()).toBe(first);
     cleanUp();
   });
