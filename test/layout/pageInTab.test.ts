@@ -77,6 +77,32 @@ describe("a page in a tab", () => {
   });
 });
 
+describe("a page pane loaded again", () => {
+  it("setXHref destroys the page it holds, with the dialogs its map names, before the new one loads", async () => {
+    const T = w.talvor;
+    const pane = new T.layout.ContentPane({ id: "again", xhref: FRAGMENT }, sandbox().appendChild(document.createElement("div")));
+    const loads = w.fragmentLoads || 0;
+    const unloads = w.fragmentUnloads || 0;
+    pane.startup();
+    await vi.waitFor(() => expect(document.getElementById("againhello")).toBeTruthy());
+    const firstBox = T.byId("againinnerBox");
+    const dialog = new w.talvorKit.Widget({ id: "again_dlg_x" });
+    document.body.appendChild(dialog.domNode);
+    pane.dialog = { [dialog.id]: 1 };
+    pane.setXHref(FRAGMENT);
+    expect(w.fragmentUnloads).toBe(unloads + 1);
+    expect(registry.byId("again_dlg_x")).toBeUndefined();
+    expect(registry.byId(firstBox.id)).toBeUndefined();
+    await vi.waitFor(() => expect(w.fragmentLoads).toBe(loads + 2));
+    await vi.waitFor(() => expect(document.querySelectorAll("#againhello").length).toBe(1));
+    expect(pane.xhref).toBe(FRAGMENT + "?menuId=");
+    expect(T.byId("againinnerBox").getParentContainer()).toBe(pane);
+    T.destroyWidgets(pane.domNode);
+    expect(w.fragmentUnloads).toBe(unloads + 2);
+    cleanUp();
+  });
+});
+
 describe("demo shell page tabs", () => {
   it("open menu pages in framePageContainer tabs, switch and close them", async () => {
     const shell = sandbox(`<ul id="demoMenu">
