@@ -150,6 +150,21 @@ describe("start-up and selection", () => {
     expect(tc.getSelectedTab()).toBeNull();
   });
 
+  it("pages added in code before start-up wait hidden, so only the selected one shows", () => {
+    const tc = new TC({ id: "tc_early" }, sandbox().appendChild(document.createElement("div")));
+    const a = new CP({ id: "tc_early_a", title: "A" });
+    const b = new CP({ id: "tc_early_b", title: "B" });
+    tc.addChild(a);
+    tc.addChild(b);
+    expect([a, b].map((p) => getComputedStyle(p.domNode).display)).toEqual(["none", "none"]);
+    tc.startup();
+    const displays = (): string[] => [a, b].map((p) => getComputedStyle(p.domNode).display);
+    expect(tc.getSelectedTab()).toBe(a);
+    expect(displays()).toEqual(["block", "none"]);
+    tc.selectChild(b);
+    expect(displays()).toEqual(["none", "block"]);
+  });
+
   it("shows the first of two pages marked selected; onInit once, onShow at every show", () => {
     const log: string[] = [];
     const hooks = (n: string) => ({
