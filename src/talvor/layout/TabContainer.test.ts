@@ -393,10 +393,20 @@ describe("closing and removing", () => {
     const a = new CP({ id: "tc_ht_a" }, node.appendChild(document.createElement("div")));
     const b = new CP({ id: "tc_ht_b" }, node.appendChild(document.createElement("div")));
     const tc = new TC({ id: "tc_ht" }, node);
+    const told: string[] = [];
+    const handles = ["-hideTabButton", "-enableTabButton", "-setTabButtonState", "-disableTabButton"]
+      .map((suffix) => subscribe(tc.id + suffix, () => told.push(suffix)));
     tc.hideTab("tc_ht_a");
     tc.enableTabButton("tc_ht_a");
+    tc.setTabButtonState("tc_ht_a", false);
+    tc._disableTabButton(a);
     expect(a.hidden).toBe(false);
+    expect(told).toEqual([]);
     tc.startup();
+    tc.setTabButtonState("tc_ht_a", false);
+    expect(told).toEqual(["-setTabButtonState"]);
+    expect(a.controlButton.domNode.getAttribute("disabled")).toBe("true");
+    handles.forEach(unsubscribe);
     tc.hideTab("tc_ht_a");
     expect(tc.getSelectedTab()).toBe(b);
     tc.hideTab("tc_ht_a");
