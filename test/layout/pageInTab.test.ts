@@ -54,9 +54,13 @@ describe("a page in a tab", () => {
     expect(log).toEqual(["init", "show", "show"]);
     expect(w.fragmentLoads).toBe(1);
 
-    const dialog = new w.talvorKit.Widget({ id: "page_frag_dlg" });
-    document.body.appendChild(dialog.domNode);
-    page.dialog[dialog.id] = dialog;
+    // Ids that do not start with the pane's id: only the pane's maps tie them to its page.
+    const dialog = new w.talvorKit.Widget({ id: "pit_dlg" });
+    const menu = new w.talvorKit.Widget({ id: "pit_menu" });
+    const stranger = new w.talvorKit.Widget({ id: "pit_other" });
+    for (const x of [dialog, menu, stranger]) document.body.appendChild(x.domNode);
+    page.dialog[dialog.id] = 1;
+    page.menu[menu.id] = 1;
     const destroyed: string[] = [];
     const orig = page.destroy;
     page.destroy = function (this: any) { destroyed.push("page"); return orig.apply(this, arguments); };
@@ -64,8 +68,37 @@ describe("a page in a tab", () => {
     expect(destroyed).toEqual(["page"]);
     expect(w.fragmentUnloads).toBe(1);
     expect(T.byId("page_fraginnerBox")).toBeUndefined();
-    expect(registry.byId("page_frag_dlg")).toBeUndefined();
+    expect(registry.byId("pit_dlg")).toBeUndefined();
+    expect(registry.byId("pit_menu")).toBeUndefined();
+    expect(registry.byId("pit_other")).toBe(stranger);
+    stranger.destroy();
     expect(tc.getSelectedTab()).toBe(first);
+    cleanUp();
+  });
+});
+
+describe("a page pane loaded again", () => {
+  it("setXHref destroys the page it holds, with the dialogs its map names, before the new one loads", async () => {
+    const T = w.talvor;
+    const pane = new T.layout.ContentPane({ id: "again", xhref: FRAGMENT }, sandbox().appendChild(document.createElement("div")));
+    const loads = w.fragmentLoads || 0;
+    const unloads = w.fragmentUnloads || 0;
+    pane.startup();
+    await vi.waitFor(() => expect(document.getElementById("againhello")).toBeTruthy());
+    const firstBox = T.byId("againinnerBox");
+    const dialog = new w.talvorKit.Widget({ id: "again_dlg_x" });
+    document.body.appendChild(dialog.domNode);
+    pane.dialog = { [dialog.id]: 1 };
+    pane.setXHref(FRAGMENT);
+    expect(w.fragmentUnloads).toBe(unloads + 1);
+    expect(registry.byId("again_dlg_x")).toBeUndefined();
+    expect(registry.byId(firstBox.id)).toBeUndefined();
+    await vi.waitFor(() => expect(w.fragmentLoads).toBe(loads + 2));
+    await vi.waitFor(() => expect(document.querySelectorAll("#againhello").length).toBe(1));
+    expect(pane.xhref).toBe(FRAGMENT + "?menuId=");
+    expect(T.byId("againinnerBox").getParentContainer()).toBe(pane);
+    T.destroyWidgets(pane.domNode);
+    expect(w.fragmentUnloads).toBe(unloads + 2);
     cleanUp();
   });
 });

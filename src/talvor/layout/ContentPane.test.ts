@@ -3,6 +3,8 @@ import { cleanUp, sandbox } from "../../../test/layout/runtime";
 import { ContentPane, menuIdOf, withMenuId } from "./ContentPane";
 import { Container } from "./Container";
 import "../../../styles/layout.css";
+import { requireModule } from "../../kit/loader";
+import "../ds/module";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const CP: any = ContentPane;
@@ -116,7 +118,7 @@ describe("frames", () => {
 
   it("the first post carries each key as a hidden input with its JSON or text", () => {
     const p = pane({ id: "cp_post2", href: "/app/test-api/echo" });
-    const store = { declaredClass: "talvor.ds.DataStore", toJson: () => '{"name":"emp"}' };
+    const store = new (requireModule("talvor.ds.DataStore"))("emp");
     const submit = HTMLFormElement.prototype.submit;
     HTMLFormElement.prototype.submit = function () {};
     try {
@@ -126,7 +128,8 @@ describe("frames", () => {
     }
     const form = document.getElementById("cp_post2_form") as HTMLFormElement;
     const values = Array.from(form.elements as any, (e: any) => [e.name, e.value]);
-    expect(values).toEqual([["a", "1"], ["s", '{"name":"emp"}'], ["o", '{"x":"y"}']]);
+    expect(values).toEqual([["a", "1"], ["s", store.toJson()], ["o", '{"x":"y"}']]);
+    expect(JSON.parse(values[1][1]).name).toBe("emp");
     form.remove();
   });
 });

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
 import { subscribe, unsubscribe, publish } from "../../kit/hub";
 import { fixKeyPress } from "../../kit/connect";
 import { cleanUp, sandbox, tick } from "../../../test/layout/runtime";
 import { registry } from "../../kit/registry";
 import { TabContainer } from "./TabContainer";
 import { ContentPane } from "./ContentPane";
+import { Container } from "./Container";
 import "../../../styles/layout.css";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -89,6 +91,31 @@ describe("layout", () => {
     expect(tc.containerNode.style.height).toBe("375px");
   });
 
+  it("a real viewport change lays out every started container at once and the children 0 ms later", async () => {
+    const { tc, panes } = tabs([{}, {}]);
+    const inner = new (Container as any)({ id: tc.id + "_inner" }, panes[0].domNode.appendChild(document.createElement("div")));
+    inner.startup();
+    const ran: string[] = [];
+    for (const w of [tc, panes[0], panes[1], inner]) w.onContainerResize = function (this: any) { ran.push(this.id); };
+    const { innerWidth: w, innerHeight: h } = window;
+    // Registered after the containers' listeners, so it sees what they ran in the same turn.
+    const atEvent = new Promise<string[]>((r) => window.addEventListener("resize", () => r(ran.splice(0)), { once: true }));
+    try {
+      await page.viewport(w - 40, h - 30);
+      expect([...new Set(await atEvent)].sort()).toEqual([tc.id, panes[0].id, panes[1].id, inner.id].sort());
+      await tick();
+      await tick();
+      expect([...new Set(ran)].sort()).toEqual([panes[0].id, panes[1].id, inner.id].sort());
+      ran.length = 0;
+      window.dispatchEvent(new Event("resize"));
+      await tick();
+      await tick();
+      expect(ran).toEqual([]);
+    } finally {
+      await page.viewport(w, h);
+    }
+  });
+
   it("a window resize that changes the viewport lays out every started container", async () => {
     const { tc, panes } = tabs([{}, {}]);
     const ran: string[] = [];
@@ -121,6 +148,21 @@ describe("start-up and selection", () => {
     expect(got[0].children).toEqual([]);
     expect(got[0].selected).toBeUndefined();
     expect(tc.getSelectedTab()).toBeNull();
+  });
+
+  it("pages added in code before start-up wait hidden, so only the selected one shows", () => {
+    const tc = new TC({ id: "tc_early" }, sandbox().appendChild(document.createElement("div")));
+    const a = new CP({ id: "tc_early_a", title: "A" });
+    const b = new CP({ id: "tc_early_b", title: "B" });
+    tc.addChild(a);
+    tc.addChild(b);
+    expect([a, b].map((p) => getComputedStyle(p.domNode).display)).toEqual(["none", "none"]);
+    tc.startup();
+    const displays = (): string[] => [a, b].map((p) => getComputedStyle(p.domNode).display);
+    expect(tc.getSelectedTab()).toBe(a);
+    expect(displays()).toEqual(["block", "none"]);
+    tc.selectChild(b);
+    expect(displays()).toEqual(["none", "block"]);
   });
 
   it("shows the first of two pages marked selected; onInit once, onShow at every show", () => {
@@ -351,10 +393,20 @@ describe("closing and removing", () => {
     const a = new CP({ id: "tc_ht_a" }, node.appendChild(document.createElement("div")));
     const b = new CP({ id: "tc_ht_b" }, node.appendChild(document.createElement("div")));
     const tc = new TC({ id: "tc_ht" }, node);
+    const told: string[] = [];
+    const handles = ["-hideTabButton", "-enableTabButton", "-setTabButtonState", "-disableTabButton"]
+      .map((suffix) => subscribe(tc.id + suffix, () => told.push(suffix)));
     tc.hideTab("tc_ht_a");
     tc.enableTabButton("tc_ht_a");
+    tc.setTabButtonState("tc_ht_a", false);
+    tc._disableTabButton(a);
     expect(a.hidden).toBe(false);
+    expect(told).toEqual([]);
     tc.startup();
+    tc.setTabButtonState("tc_ht_a", false);
+    expect(told).toEqual(["-setTabButtonState"]);
+    expect(a.controlButton.domNode.getAttribute("disabled")).toBe("true");
+    handles.forEach(unsubscribe);
     tc.hideTab("tc_ht_a");
     expect(tc.getSelectedTab()).toBe(b);
     tc.hideTab("tc_ht_a");
@@ -396,6 +448,29 @@ describe("scroller", () => {
     const btn = last.controlButton.domNode.getBoundingClientRect();
     expect(btn.right).toBeLessThanOrEqual(strip.right + 1);
     expect(btn.left).toBeGreaterThanOrEqual(strip.left - 1);
+  });
+
+  it("brings a selected button into view from a scrolled strip, and leaves one in view where it is", () => {
+    const { tc } = tabs(Array.from({ length: 30 }, (_, i) => ({ title: "A long tab title " + i })));
+    const pages = tc.getChildren();
+    const strip = (): DOMRect => tc.scrollingNode.getBoundingClientRect();
+    const inView = (page: any): boolean => {
+      const b = page.controlButton.domNode.getBoundingClientRect();
+      return b.left >= strip().left - 1 && b.right <= strip().right + 1;
+    };
+    tc.selectChild(pages[29]);
+    expect(inView(pages[29])).toBe(true);
+    const visible = pages.filter(inView);
+    const before = visible[0];
+    const after = pages[pages.indexOf(before) - 3];
+    tc.selectChild(after);
+    expect(inView(after)).toBe(true);
+    expect(after.controlButton.domNode.getBoundingClientRect().left).toBeCloseTo(strip().left, 0);
+    const margin = tc.tablist.domNode.style.marginLeft;
+    tc.selectChild(pages[pages.indexOf(after) + 1]);
+    expect(tc.tablist.domNode.style.marginLeft).toBe(margin);
+    tc.selectChild(pages[29]);
+    expect(inView(pages[29])).toBe(true);
   });
 });
 

@@ -232,7 +232,11 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
       return;
     }
     super.addChild(page, insertIndex);
-    if (!this._started) return;
+    if (!this._started) {
+      // Hidden like the pages of the markup, so that several pages never show before the first selection.
+      page.domNode.style.display = "none";
+      return;
+    }
     this._publish("-addChild", page, insertIndex);
     this.layout();
     if (select) this.selectChild(page);

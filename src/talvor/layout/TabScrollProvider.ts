@@ -77,8 +77,10 @@ function declareScroller(): void {
     needScroll(page: any): void {
       const button = this.widget.tablist?.pane2button[paneKey(page)];
       if (!button || !this.isShowing) return;
-      const node: HTMLElement = button.domNode;
-      const start = this._vertical() ? node.offsetTop : node.offsetLeft;
+      // Measured against the strip, whose margin already holds the current offset.
+      const at = button.domNode.getBoundingClientRect();
+      const origin = this.widget.tablist.domNode.getBoundingClientRect();
+      const start = this._vertical() ? at.top - origin.top : at.left - origin.left;
       const size = this._vertical() ? button.getHeight() : button.getWidth();
       const visible = this._visible();
       if (start < this.offset) this._apply(start);

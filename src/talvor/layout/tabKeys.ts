@@ -13,8 +13,3 @@ export function paneKey(page: any): string {
   return "[Widget " + page.declaredClass + ", " + page.id + "]";
 }
 
-/** The strip topics, each published as the tab container's id followed by the suffix. */
-export const TAB_TOPICS = [
-  "-startup", "-addChild", "-removeChild", "-selectChild", "-hideTabButton", "-showTabButton",
-  "-setTabButtonTitle", "-disableTabButton", "-enableTabButton", "-setTabButtonState",
-] as const;

@@ -6,6 +6,7 @@ import { ContentPane } from "../layout/ContentPane";
 import { getChildrenContainer, focusTabWidget } from "./childContainers";
 import { getDialog, getXDialog } from "./dialogLookup";
 import { Widget } from "../../kit/Widget";
+import { bundleFrame } from "../../../test/layout/frameHost";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const C: any = Container;
@@ -52,6 +53,22 @@ describe("talvor.getDialog", () => {
       expect(getXDialog()).toBeNull();
     } finally {
       delete g.DialogUtil;
+    }
+  });
+
+  it("from a frame, asks its own registry first and then the windows above it", async () => {
+    const g: any = globalThis;
+    g.DialogUtil = { getDialog: (h: any) => (h === "up" || h === "both" ? "parent dlg" : null) };
+    const { frame, w } = await bundleFrame();
+    try {
+      expect(w.talvor.getDialog("up")).toBe("parent dlg");
+      w.DialogUtil = { getDialog: (h: any) => (h === "both" ? "own dlg" : null) };
+      expect(w.talvor.getDialog("both")).toBe("own dlg");
+      expect(w.talvor.getDialog("up")).toBe("parent dlg");
+      expect(w.talvor.getDialog("none")).toBeNull();
+    } finally {
+      delete g.DialogUtil;
+      frame.remove();
     }
   });
 });

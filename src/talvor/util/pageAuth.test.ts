@@ -52,6 +52,21 @@ describe("talvor.setPageAuthority", () => {
     expect(age.disabled).toBe(true);
   });
 
+  it("hiding saves the display of every field as it was before the scene, nested fields included", () => {
+    const outer = field("pa_outer", "sid.outer");
+    const inner = field("pa_inner", "sid.inner");
+    outer.domNode.appendChild(inner.domNode);
+    const gone = field("pa_gone", "sid.gone");
+    gone.domNode.style.display = "none";
+    made.push("pa_outer", "pa_inner", "pa_gone");
+    g["talvor.pageAuthList"] = { a: { "sid.outer": "hidden", "sid.inner": "hidden", "sid.gone": "hidden" }, b: {} };
+    setPageAuthority("a");
+    expect(g["talvor.pageAuth.defaultSetting"]).toEqual({ pa_outer: "visible", pa_inner: "visible" });
+    setPageAuthority("b");
+    expect([outer.domNode.style.display, inner.domNode.style.display, gone.domNode.style.display])
+      .toEqual(["block", "block", "none"]);
+  });
+
   it("a widget already disabled stays disabled when the next scene undoes one that disabled it", () => {
     const w = field("pa_off", "sid.off", true);
     made.push("pa_off");

@@ -64,11 +64,10 @@ function applyGrid(grid: any, table: Record<string, string>): Record<string, str
   return saved;
 }
 
-function applyWidget(widget: any, perm: string, saved: Record<string, any>): void {
-  const node: HTMLElement | undefined = widget.domNode;
+function applyWidget(widget: any, perm: string, displayed: boolean, saved: Record<string, any>): void {
   if (perm === "hidden") {
-    if (node && getComputedStyle(node).display !== "none") saved[widget.id] = "visible";
-    if (node) node.style.display = "none";
+    if (displayed) saved[widget.id] = "visible";
+    if (widget.domNode) widget.domNode.style.display = "none";
   } else if (typeof widget.setDisabled === "function") {
     if (perm === "writely") {
       if (widget.disabled === true) saved[widget.id] = "disabled";
@@ -94,13 +93,20 @@ export function setPageAuthority(scene?: string): void {
   }
   const saved: Record<string, any> = {};
   glob[DEFAULTS] = saved;
-  for (const widget of registry.toArray()) {
+  const widgets = registry.toArray();
+  const permOf = (w: any): string | undefined =>
+    w.declaredClass !== GRID && w.securityId && isPermissionState(table[w.securityId]) ? table[w.securityId] : undefined;
+  // Every display is read before the first change, so hiding does not force a style pass per widget.
+  const displayed = widgets.map((w: any) =>
+    permOf(w) === "hidden" && !!w.domNode && getComputedStyle(w.domNode).display !== "none");
+  widgets.forEach((widget: any, i: number) => {
     if (widget.declaredClass === GRID) {
       saved[widget.id] = applyGrid(widget, table);
-    } else if (widget.securityId && isPermissionState(table[widget.securityId])) {
-      applyWidget(widget, table[widget.securityId], saved);
+      return;
     }
-  }
+    const perm = permOf(widget);
+    if (perm) applyWidget(widget, perm, displayed[i], saved);
+  });
 }
 
 register("talvor", { setPageAuthority });
