@@ -4,8 +4,8 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { APP } from "../app.mjs";
-import { formFields, readBody, send } from "../http.mjs";
-import { sendFile } from "../static.mjs";
+import { HttpError, formFields, readBody, send } from "../http.mjs";
+import { findFile, sendFile } from "../static.mjs";
 
 const pages = join(dirname(fileURLToPath(import.meta.url)), "../../test/pages");
 
@@ -43,8 +43,9 @@ export function pageRoutes(app) {
   });
   // A fixture below /app/test/ sent only after `ms` milliseconds, for a script that arrives late.
   app.get(APP + "/test-pages/slow", (req, res, { url }) => {
-    const file = join(pages, (url.searchParams.get("to") || "").replace(/\.\.+/g, ""));
-    const timer = setTimeout(() => sendFile(res, file, "GET"), Number(url.searchParams.get("ms")) || 0);
+    const file = findFile([pages], url.searchParams.get("to") || "");
+    if (!file) throw new HttpError(404, "not found");
+    const timer = setTimeout(() => sendFile(res, file, "GET"), Math.min(Number(url.searchParams.get("ms")) || 0, 5000));
     res.on("close", () => clearTimeout(timer));
   });
   // The server's page-view route: the page name comes in `page=`.

@@ -457,6 +457,32 @@ describe("a new load into a node that is still loading", () => {
     expect(maskShown()).toBe(false);
   });
 
+  it.each([
+    ["its view script is on the way", "/app/test/loader/slowview.html", 200],
+    ["its fragment is on the way", "/app/test-pages/slow?ms=500&to=loader/basic.html", 100],
+  ])("ends a load whose page is closed while %s", async (_, url, after) => {
+    const node = pageNode("gone");
+    w.basicView = undefined;
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error);
+    window.addEventListener("error", onError);
+    let called = false;
+    w.talvor.loader.load({ url, node, load: () => { called = true; }, error: () => { called = true; } });
+    await wait(after);
+    expect(maskShown()).toBe(true);
+    // What closing a tab does to its page: destroy what it holds, then drop its node.
+    w.talvor.destroyWidgets(node);
+    node.remove();
+    await wait(900);
+    window.removeEventListener("error", onError);
+    expect(errors).toEqual([]);
+    expect(called).toBe(false);
+    expect(w.basicView ?? null).toBeNull();
+    expect(kit().registry.byId("gonegrid")).toBeUndefined();
+    expect(w.DefinitionLocalMap ?? null).toBeNull();
+    expect(maskShown()).toBe(false);
+  });
+
   it("closes the loading mask of a load whose script never arrives", async () => {
     const node = pageNode("sup2");
     w.talvor.loader.load({ url: "/app/test/loader/neverscript.html", node });

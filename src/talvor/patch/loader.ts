@@ -148,6 +148,20 @@ function dropMadeUpGlobals(record: LoadRecord): void {
   for (const r of records) if (!r.keepVar) setObject(r.jsId, null);
 }
 
+/**
+ * Whether the load has ended. A load whose page was destroyed while it ran (its tab closed, its
+ * node reloaded by other means) ends here: nothing more of it runs and its indication closes.
+ */
+function isOver(record: LoadRecord): boolean {
+  if (record.ended) return true;
+  if (record.runtimeLocalMap.instances !== null && record.node.isConnected) return false;
+  record.ended = true;
+  dropMadeUpGlobals(record);
+  closeIndication(record.args);
+  setDashboardIdle();
+  return true;
+}
+
 function frameFallback(record: LoadRecord): void {
   record.ended = true;
   dropMadeUpGlobals(record);
@@ -219,12 +233,13 @@ function initParsePrompts(text: string, args: LoadArgs, fromStorage: boolean): L
     if (args.error) args.error(error);
   };
   record.frameFallback = () => frameFallback(record);
+  record.isOver = () => isOver(record);
   nodeLoads.set(node, record);
   return record;
 }
 
 function parseContents(record: LoadRecord): void {
-  if (record.ended) return;
+  if (isOver(record)) return;
   if (!compat()) handleBodyLoading(record);
   try {
     record.parseResult = kit.parser.parseIgnoringJsContext(record.node, {
@@ -260,7 +275,7 @@ function bindStores(record: LoadRecord, dc: any): void {
 }
 
 function onLoadCompleted(record: LoadRecord): void {
-  if (record.ended) return;
+  if (isOver(record)) return;
   record.ended = true;
   if (glob.globalDataCenter) setObject("dataCenter", glob.globalDataCenter);
   const dc = record.runtimeLocalMap.dataCenter || glob.dataCenter;
@@ -281,6 +296,12 @@ function onLoadCompleted(record: LoadRecord): void {
 }
 
 function loadSuccessed(text: string, args: LoadArgs, fromStorage: boolean): void {
+  // The node left the document while its fragment was on the way (its tab was closed).
+  if (!args.node!.isConnected) {
+    closeIndication(args);
+    setDashboardIdle();
+    return;
+  }
   const record = initParsePrompts(text, args, fromStorage);
   record.inArrivalTask = true;
   try {
@@ -301,7 +322,7 @@ function loadSuccessed(text: string, args: LoadArgs, fromStorage: boolean): void
     record.inHtmlStr = lists.text;
     record.advancedScriptsReady.then(() => parseContents(record));
     record.contentShownReady.then(() => {
-      if (record.ended) return;
+      if (isOver(record)) return;
       exeScriptsSequentially(lists.late, record).then(() => onLoadCompleted(record));
     });
     exeScriptsSequentially(lists.early, record, record.advancedScriptsReady);

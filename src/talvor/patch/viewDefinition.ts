@@ -31,6 +31,8 @@ export interface ScriptLoad {
   scriptFailed(error: any): void;
   /** Shows the page in a frame when its view name is taken. */
   frameFallback(): void;
+  /** Whether the load has ended, ending it now when its page was destroyed meanwhile. */
+  isOver(): boolean;
 }
 
 export function setDashboardIdle(): void {
@@ -216,7 +218,7 @@ export function exeScriptsSequentially(list: ScriptInfo[], load: ScriptLoad, sig
       const script = list[i++];
       if (script.src) {
         runSource(script, load, () => {
-          if (load.ended) {
+          if (load.isOver()) {
             // The file's definition belongs to a load that no longer owns its node.
             setObject("DefinitionLocalMap", null);
             return;
