@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { activeStack, focusNode, relatedTarget, widgetChain } from "./focus";
 import { close, open, openPopups, removeWrapper } from "./popup";
 import { registry } from "./registry";
+import { Widget } from "./Widget";
 
 const log: string[] = [];
 const made: any[] = [];
@@ -81,6 +82,20 @@ describe("focus tracking", () => {
     // leaving both menus blurs the submenu first, then its opener
     press(document.body);
     expect(log).toEqual(["blur subRow mouse", "blur sub mouse", "blur row mouse", "blur menu mouse"]);
+  });
+
+  it("tells a destroyed widget nothing when the focus moves on", () => {
+    const page = widget("page");
+    const gone = new Widget({ _onBlur: (cause: string) => log.push(`blur gone ${cause}`) });
+    gone.domNode.innerHTML = "<input>";
+    gone.placeAt(page.domNode);
+    press(gone.domNode.querySelector("input")!);
+    expect(activeStack()).toEqual([page, gone]);
+    gone.destroy();
+    expect(activeStack()).toEqual([page]);
+    log.length = 0;
+    press(document.body);
+    expect(log).toEqual(["blur page mouse"]);
   });
 
   it("a popup without a parent, once closed, no longer leads to its opener", () => {

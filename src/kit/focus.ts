@@ -20,9 +20,12 @@ let active: any[] = [];
 let related: EventTarget | null = null;
 let pressing = false;
 
+/** Still registered: a destroyed widget has left the registry and hears nothing more. */
+const live = (w: any) => registry.byId(w.id) === w;
+
 /** The widgets that hold the focus, outermost first. */
 export function activeStack(): any[] {
-  return active.slice();
+  return active.filter(live);
 }
 
 /** The element that takes the focus (or got the press) when the last blur happened. */
@@ -51,7 +54,7 @@ export function widgetChain(node: Node | null): any[] {
 export function setActive(chain: any[], cause: FocusCause, target: EventTarget | null = null): void {
   const next = new Set(chain);
   const before = new Set(active);
-  const leaving = active.filter((w) => !next.has(w)).reverse();
+  const leaving = active.filter((w) => !next.has(w) && live(w)).reverse();
   const joining = chain.filter((w) => !before.has(w));
   active = chain;
   related = target;
