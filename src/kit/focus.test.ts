@@ -107,6 +107,27 @@ describe("focus tracking", () => {
     expect(widgetChain(drop.domNode.querySelector("span"))).toEqual([drop]);
   });
 
+  it.each([
+    ["from an input", "<input>", (n: HTMLElement) => n.querySelector("input")!.focus()],
+    ["after a press on text", "<span>menu</span>", (n: HTMLElement) => press(n.querySelector("span")!)],
+  ] as const)("blurs the chain when the focus goes into a child frame, %s", async (_name, html, enter) => {
+    const w = widget("w", undefined, html);
+    const pane = widget("pane", undefined, "<iframe></iframe>");
+    const frame = pane.domNode.querySelector("iframe")!;
+    await new Promise((r) => frame.contentWindow!.document.readyState === "complete" ? r(null) : frame.addEventListener("load", r));
+    window.focus();
+    await tick();
+    enter(w.domNode);
+    expect(activeStack()).toEqual([w]);
+    log.length = 0;
+    frame.contentDocument!.body.innerHTML = "<input>";
+    frame.contentDocument!.querySelector("input")!.focus();
+    await tick();
+    expect(log).toEqual(["blur w keyboard", "focus pane keyboard"]);
+    expect(activeStack()).toEqual([pane]);
+    expect(relatedTarget()).toBe(frame);
+  });
+
   it("empties the chain when the focus leaves to nothing", async () => {
     const w = widget("w", undefined, "<input>");
     const input = w.domNode.querySelector("input");

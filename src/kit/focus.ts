@@ -73,14 +73,21 @@ export function watchDocument(doc: Document): void {
     if (pressing) return;
     setActive(widgetChain(e.target as Node), "keyboard", e.target);
   }, true);
-  // Focus leaving to nothing (not to another element, not by a press) empties the chain.
+  // Focus leaving to nothing (not to another element, not by a press) empties the chain. Focus
+  // going into a child frame shows here only as a blur: this document sees no press or focusin
+  // there, so the chain becomes that of the frame element. A blur to another application keeps it.
+  const settle = (frameOnly: boolean) => setTimeout(() => {
+    if (pressing) return;
+    const now = doc.activeElement;
+    if (now && /^i?frame$/i.test(now.tagName)) setActive(widgetChain(now), "keyboard", now);
+    else if (!frameOnly && (!now || now === doc.body)) setActive([], "keyboard", null);
+  });
   doc.addEventListener("focusout", (e) => {
-    if (pressing || (e as FocusEvent).relatedTarget) return;
-    setTimeout(() => {
-      const now = doc.activeElement;
-      if (!pressing && (!now || now === doc.body)) setActive([], "keyboard", null);
-    });
+    if (!pressing && !(e as FocusEvent).relatedTarget) settle(false);
   }, true);
+  doc.defaultView?.addEventListener("blur", (e) => {
+    if (e.target === doc.defaultView) settle(true);
+  });
 }
 
 watchDocument(document);
