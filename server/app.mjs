@@ -28,7 +28,7 @@ export class App {
     this.test = !!opts.test;
     /** @type {Route[]} */
     this.routes = [];
-    /** Requests seen per path (without query), so tests can tell how often something was fetched. */
+    /** Requests seen per path (without query), counted for tests only: they tell how often something was fetched. */
     /** @type {Map<string, number>} */
     this.hits = new Map();
     const techcomp = [join(root, "dist"), join(root, "demo/static/techcomp")];
@@ -38,10 +38,12 @@ export class App {
     if (this.test) this.mount(APP + "/test/", [join(root, "test/pages")]);
     this.get(APP + "/", (req, res) => sendFile(res, join(root, "demo/index.html"), req.method || "GET"));
     this.get("/", (req, res) => { res.writeHead(302, { Location: APP + "/" }); res.end(); });
-    this.get(APP + "/__hits", (req, res, { url }) =>
-      send(res, 200, String(this.hits.get(url.searchParams.get("path") || "") || 0)));
-    if (this.test) testRoutes(this);
-    if (this.test) pageRoutes(this);
+    if (this.test) {
+      this.get(APP + "/__hits", (req, res, { url }) =>
+        send(res, 200, String(this.hits.get(url.searchParams.get("path") || "") || 0)));
+      testRoutes(this);
+      pageRoutes(this);
+    }
   }
 
   /** @param {string} method @param {string} path @param {Handler} handler */
@@ -97,7 +99,7 @@ export class App {
     const inApp = path === APP || path.startsWith(APP + "/");
     if (!inApp && next) { next(); return; }
     if (path === APP) path = APP + "/";
-    this.hits.set(path, (this.hits.get(path) || 0) + 1);
+    if (this.test) this.hits.set(path, (this.hits.get(path) || 0) + 1);
     const r = this.find(req.method || "GET", path);
     if (!r) {
       send(res, 404, "not found: " + path);

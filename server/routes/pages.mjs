@@ -41,6 +41,12 @@ export function pageRoutes(app) {
     const timer = setTimeout(() => res.end(), 60000);
     req.on("close", () => clearTimeout(timer));
   });
+  // A fixture below /app/test/ sent only after `ms` milliseconds, for a script that arrives late.
+  app.get(APP + "/test-pages/slow", (req, res, { url }) => {
+    const file = join(pages, (url.searchParams.get("to") || "").replace(/\.\.+/g, ""));
+    const timer = setTimeout(() => sendFile(res, file, "GET"), Number(url.searchParams.get("ms")) || 0);
+    res.on("close", () => clearTimeout(timer));
+  });
   // The server's page-view route: the page name comes in `page=`.
   app.any(APP + "/test-pages/ui/olmqa", (req, res) => sendFile(res, join(pages, "loader/olmqa.html"), "GET"));
 }

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { hits, loadPage, pageNode, setUpPages, wait } from "../../../test/pageHarness";
+import { bindEvents } from "./boosters";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
@@ -93,11 +94,15 @@ describe("main road of a page", () => {
     await loadPage({ url: "/app/test/loader/basic.html", node });
     const widgets = kit().registry.length;
     const holderKeys = Object.keys(w.viewContextHolder).length;
+    const queued = Object.keys(bindEvents).length;
     const globals = Object.keys(w).filter((k) => k.indexOf("jsId-") !== 0).length;
     for (let i = 0; i < 20; i++) await loadPage({ url: "/app/test/loader/basic.html", node });
     expect(kit().registry.length).toBe(widgets);
     expect(Object.keys(w.viewContextHolder).length).toBe(holderKeys);
     expect(kit().listeners("basic/topic").length).toBe(1);
+    expect(kit().listeners("basic/twice").length).toBe(1);
+    expect(Object.keys(bindEvents).length).toBe(queued);
+    expect(queued).toBeGreaterThan(0);
     const madeUp = Object.keys(w).filter((k) => k.indexOf("jsId-") === 0);
     expect(madeUp.filter((k) => w[k] != null)).toEqual([]);
     expect(Object.keys(w).filter((k) => k.indexOf("jsId-") !== 0).length).toBe(globals);
@@ -412,5 +417,80 @@ describe("tab loading mark", () => {
     const result = await loadPage({ url: "/app/test/loader/redirected.html", node: pageNode("tab1"), showTabLoading: true });
     expect(result.error).toBeUndefined();
     expect(maskShown()).toBe(false);
+  });
+});
+
+describe("a new load into a node that is still loading", () => {
+  it("keeps the new page when the earlier load's view script arrives later", async () => {
+    const node = pageNode("sup");
+    let earlierEnded = false;
+    w.talvor.loader.load({ url: "/app/test/loader/slowview.html", node, load: () => { earlierEnded = true; }, error: () => { earlierEnded = true; } });
+    await wait(200);
+    expect(node.textContent).toBe("");
+    await loadPage({ url: "/app/test/loader/basic.html", node });
+    const view = w.basicView;
+    const grid = kit().registry.byId("supgrid");
+    await wait(900);
+    expect(await hits("/app/test-pages/slow")).toBe(1);
+    expect(earlierEnded).toBe(false);
+    expect(kit().registry.byId("supgrid")).toBe(grid);
+    expect(node.contains(grid.domNode)).toBe(true);
+    expect(node.querySelector("iframe")).toBeNull();
+    expect(w.basicView).toBe(view);
+    expect(w.viewContextHolder.sup.instances).toEqual([["basicView", view]]);
+    expect(w.DefinitionLocalMap).toBeNull();
+    expect(maskShown()).toBe(false);
+    w.talvor.destroyWidgets(node);
+    expect(w.basicView).toBeNull();
+  });
+
+  it("lets go of the globals made up for the earlier load's bindings", async () => {
+    const node = pageNode("sup3");
+    w.talvor.loader.load({ url: "/app/test/loader/neverlate.html", node });
+    await wait(300);
+    const held = kit().registry.byId("sup3held");
+    expect(held).toBeTruthy();
+    const madeUp = Object.keys(w).filter((k) => k.indexOf("jsId-") === 0 && w[k] === held);
+    expect(madeUp.length).toBe(1);
+    await loadPage({ url: "/app/test/loader/redirected.html", node });
+    expect(w[madeUp[0]]).toBeNull();
+    expect(maskShown()).toBe(false);
+  });
+
+  it("closes the loading mask of a load whose script never arrives", async () => {
+    const node = pageNode("sup2");
+    w.talvor.loader.load({ url: "/app/test/loader/neverscript.html", node });
+    await wait(200);
+    expect(maskShown()).toBe(true);
+    await loadPage({ url: "/app/test/loader/redirected.html", node });
+    expect(maskShown()).toBe(false);
+    w.talvor.showXhrLoading(true);
+    w.talvor.showXhrLoading(false);
+    expect(maskShown()).toBe(false);
+  });
+});
+
+describe("a page nested in a content pane of a page", () => {
+  it("loses its view context when the outer page is loaded again", async () => {
+    await import("../layout/ContentPane");
+    const node = pageNode("no");
+    const innerView = async () => {
+      for (let i = 0; i < 40 && !(w.nestInnerView && w.viewContextHolder.noinner); i++) await wait(50);
+      return w.nestInnerView;
+    };
+    await loadPage({ url: "/app/test/loader/nestouter.html", node });
+    const first = await innerView();
+    expect(first).toBeTruthy();
+    expect(document.getElementById("noinner")!.getAttribute("xhr")).toBe("true");
+    await loadPage({ url: "/app/test/loader/nestouter.html", node });
+    expect(w.__log).toEqual(["unload:nestInner"]);
+    const second = await innerView();
+    expect(second).not.toBe(first);
+    expect(first._scribeHandles.length).toBe(1);
+    expect(kit().listeners("nest/topic").length).toBe(1);
+    w.talvor.destroyWidgets(node);
+    expect(w.nestInnerView).toBeNull();
+    expect(w.viewContextHolder.noinner).toBeUndefined();
+    expect(kit().listeners("nest/topic").length).toBe(0);
   });
 });

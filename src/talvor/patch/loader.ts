@@ -7,7 +7,7 @@ import { provide, syncGet } from "../../kit/loader";
 import { clearOnLoad, clearOnUnload, setPageLoaded } from "../../kit/ready";
 import {
   byId, destroyDialogAndMenu, destroyWidget, destroyWidgets, destroyxhrWidget, clearHelpSubscribe, getDataCenter,
-  getElementById, getRealId, pageFunctions, viewContextHolder, type ViewContextRecord,
+  getElementById, getRealId, isA, pageFunctions, viewContextHolder, type ViewContextRecord,
 } from "../util/viewContext";
 import { openTabLoading, showLoading, showXhrLoading, type TabLoadingHandle } from "../util/loading";
 import { debug } from "../util/debug";
@@ -50,11 +50,12 @@ export interface LoadRecord extends ScriptLoad {
   args: LoadArgs;
   /** The fragment came from session storage: errors of its processing reach the caller. */
   fromStorage: boolean;
-  ended: boolean;
 }
 
 let loadedResources: ResourceMap | null = null;
 const templateHolder: Record<string, string> = {};
+/** The load that last took each node; a new load into the node supersedes it. */
+const nodeLoads = new WeakMap<Element, LoadRecord>();
 
 function compat(): boolean {
   return !!loaderApi.compatPelvan;
@@ -141,8 +142,15 @@ function handleXdialogLoading(record: LoadRecord): void {
   glob._currentNodesOfSingleFrame.push(record.node);
 }
 
+/** A load that ends before binding its stores lets go of the globals the parser made up for them. */
+function dropMadeUpGlobals(record: LoadRecord): void {
+  const records = (record.parseResult && record.parseResult.bindingRecords) || [];
+  for (const r of records) if (!r.keepVar) setObject(r.jsId, null);
+}
+
 function frameFallback(record: LoadRecord): void {
   record.ended = true;
+  dropMadeUpGlobals(record);
   const node = record.node;
   clearOnLoad();
   destroyWidgets(node);
@@ -176,6 +184,13 @@ function frameFallback(record: LoadRecord): void {
 
 function initParsePrompts(text: string, args: LoadArgs, fromStorage: boolean): LoadRecord {
   const node = args.node!;
+  // A load still running in this node would later put its own view and markup over the new page.
+  const earlier = nodeLoads.get(node);
+  if (earlier && !earlier.ended) {
+    earlier.ended = true;
+    dropMadeUpGlobals(earlier);
+    closeIndication(earlier.args);
+  }
   const rootWidget = byId(node.id);
   destroyWidgets(node);
   node.setAttribute("xhr", "true");
@@ -183,7 +198,7 @@ function initParsePrompts(text: string, args: LoadArgs, fromStorage: boolean): L
   viewContextHolder()[node.id || ""] = runtimeLocalMap;
   const record = {
     htmlHead: document.head || document.documentElement,
-    isXDialogLoad: !!rootWidget && rootWidget.declaredClass === "talvor.xdialog.Dialog",
+    isXDialogLoad: isA(rootWidget, "talvor.xdialog.Dialog"),
     isXdashboard: false,
     rootWidget,
     inHtmlStr: text,
@@ -198,11 +213,13 @@ function initParsePrompts(text: string, args: LoadArgs, fromStorage: boolean): L
   record.scriptFailed = (error: any) => {
     if (record.ended) return;
     record.ended = true;
+    dropMadeUpGlobals(record);
     closeIndication(args);
     setDashboardIdle();
     if (args.error) args.error(error);
   };
   record.frameFallback = () => frameFallback(record);
+  nodeLoads.set(node, record);
   return record;
 }
 
@@ -244,6 +261,7 @@ function bindStores(record: LoadRecord, dc: any): void {
 
 function onLoadCompleted(record: LoadRecord): void {
   if (record.ended) return;
+  record.ended = true;
   if (glob.globalDataCenter) setObject("dataCenter", glob.globalDataCenter);
   const dc = record.runtimeLocalMap.dataCenter || glob.dataCenter;
   if (!glob.talvor.helpTipMode) bindStores(record, dc);
@@ -283,6 +301,7 @@ function loadSuccessed(text: string, args: LoadArgs, fromStorage: boolean): void
     record.inHtmlStr = lists.text;
     record.advancedScriptsReady.then(() => parseContents(record));
     record.contentShownReady.then(() => {
+      if (record.ended) return;
       exeScriptsSequentially(lists.late, record).then(() => onLoadCompleted(record));
     });
     exeScriptsSequentially(lists.early, record, record.advancedScriptsReady);

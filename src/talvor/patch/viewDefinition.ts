@@ -23,6 +23,8 @@ export interface ScriptLoad {
   injectTemplate?: string;
   isXdashboard: boolean;
   runtimeLocalMap: Required<ViewContextRecord>;
+  /** The load has ended (completed, failed, shown in a frame or superseded): nothing more runs for it. */
+  ended: boolean;
   /** True while the load runs in the task in which its fragment arrived. */
   inArrivalTask?: boolean;
   /** Ends the load when a script source fails to load. */
@@ -214,6 +216,11 @@ export function exeScriptsSequentially(list: ScriptInfo[], load: ScriptLoad, sig
       const script = list[i++];
       if (script.src) {
         runSource(script, load, () => {
+          if (load.ended) {
+            // The file's definition belongs to a load that no longer owns its node.
+            setObject("DefinitionLocalMap", null);
+            return;
+          }
           if (autowiredefine(load.node, load.injectTemplate, load.runtimeLocalMap)) next();
           else load.frameFallback();
         });

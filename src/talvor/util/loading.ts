@@ -1,5 +1,6 @@
 // Loading masks: the page mask, the counted request mask and the spinner on a page tab's close mark.
 import { getObject } from "../../kit/ns";
+import { isA } from "./viewContext";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
@@ -102,8 +103,7 @@ export function openTabLoading(nodeId: string): TabLoadingHandle | null {
   let record = tabSpinners[nodeId];
   if (!record) {
     let pane = talvor.byId(nodeId);
-    const ContentPane = getObject("talvor.layout.ContentPane");
-    if (!(pane && typeof ContentPane === "function" && pane instanceof ContentPane)) {
+    if (!isA(pane, "talvor.layout.ContentPane")) {
       pane = pane && pane.getParentContainer();
       pane = pane && pane.getParentContainer();
     }

@@ -52,6 +52,23 @@ describe("page destruction", () => {
     expect(log).toEqual([]);
   });
 
+  it("destroys the page held by a pane of a class built on the content pane", () => {
+    const kit = w.talvorKit;
+    if (!w.talvor.layout || !w.talvor.layout.ContentPane) kit.declare("talvor.layout.ContentPane", [kit.Widget], { UserInterfaces: { id: "string" } });
+    kit.declare("testw.TitlePane", [w.talvor.layout.ContentPane], {});
+    const node = pageNode("tz");
+    node.innerHTML = `<div dojoType="testw.TitlePane" id="tp"></div>`;
+    w.talvorKit.parser.parse(node, { xhr: true });
+    reg().byId("tztp").domNode.setAttribute("xhr", "true");
+    log = [];
+    w.titledView = view("titled");
+    w.viewContextHolder.tztp = { dataCenter: null, context: "titledView", rootNode: null, instances: [["titledView", w.titledView]] };
+    w.talvor.destroyWidgets(node);
+    expect(log).toEqual(["unload:titled"]);
+    expect(w.titledView).toBeNull();
+    expect(w.viewContextHolder.tztp).toBeUndefined();
+  });
+
   it("looks widgets up under the root node's id", () => {
     const widget = new w.testw.Logged({ id: "grid", _rootID: "tab1" });
     const withId = document.createElement("div");
@@ -84,6 +101,19 @@ describe("page destruction", () => {
     expect(w._currentNodesOfSingleFrame).toEqual([base]);
     delete w._currentNodeOfSingleFrame;
     delete w._currentNodesOfSingleFrame;
+  });
+
+  it("drops the help navigator's subscriptions from the top window's hub", () => {
+    const kit = w.talvorKit;
+    const fn = () => undefined;
+    expect(() => w.talvor.clearHelpSubscribe({ getContentWindow: () => null })).not.toThrow();
+    w.talvor.clearHelpSubscribe({ getContentWindow: () => window });
+    const nav = new w.testw.Logged({ id: "navigatorContainerHelpInfo" });
+    nav.navigatorSubscribe = [kit.subscribe("help/a", fn), kit.subscribe("help/b", fn)];
+    kit.subscribe("help/a", () => undefined);
+    w.talvor.clearHelpSubscribe({ getContentWindow: () => window });
+    expect([kit.listeners("help/a").length, kit.listeners("help/b").length]).toEqual([1, 0]);
+    nav.destroy();
   });
 
   it("destroys a pane's window-level dialogs and menus, keeping system menus outside the body", () => {

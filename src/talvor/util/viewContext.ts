@@ -1,6 +1,8 @@
 // Widget lookup with page-scoped ids, the view contexts of loaded pages and the destruction of
 // everything a page owns.
 import { kit } from "../../kit/kit";
+import { isInstanceOf } from "../../kit/declare";
+import { getObject } from "../../kit/ns";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
@@ -70,8 +72,18 @@ export function destroyWidget(id: any, rootNode?: Element | null): void {
   if (w && typeof w.destroy === "function") w.destroy();
 }
 
-const PAGE_PANES: Record<string, boolean> = { "talvor.layout.ContentPane": true, "talvorx.layout.NavigatorPane": true };
+/** Whether the widget is of the named class or a class built on it; false while the class is not defined. */
+export function isA(widget: any, className: string): boolean {
+  return isInstanceOf(widget, getObject(className));
+}
+
 const XDIALOG = "talvor.xdialog.Dialog";
+
+/** A content pane (title panes included) or navigator pane that holds a loaded page. */
+function holdsPage(w: any): boolean {
+  return (isA(w, "talvor.layout.ContentPane") || isA(w, "talvorx.layout.NavigatorPane"))
+    && !!w.domNode && w.domNode.hasAttribute("xhr") && !!w.id;
+}
 
 /** Destroys a page's view context: subscriptions, `page_unload`, globals and data of each view. */
 export function destroyxhrWidget(id: string): void {
@@ -104,13 +116,13 @@ export function destroyWidgets(rootNode?: Element | null): void {
   if (!reg || !rootNode) return;
   const widgets = Array.from(rootNode.querySelectorAll("[widgetId]"), (el) => reg.byId(el.getAttribute("widgetId")));
   const rootWidget = byId(rootNode.id);
-  const isXDialogRoot = !!rootWidget && rootWidget.declaredClass === XDIALOG;
+  const isXDialogRoot = isA(rootWidget, XDIALOG);
   const pages: string[] = [];
   for (let i = widgets.length - 1; i >= 0; i--) {
     const w = widgets[i];
     // An element whose widget has already left the registry is passed over.
     if (!w) continue;
-    if (PAGE_PANES[w.declaredClass] && w.domNode && w.domNode.hasAttribute("xhr") && w.id) pages.push(w.id);
+    if (holdsPage(w)) pages.push(w.id);
     if (typeof w.destroy === "function") {
       w.destroy();
       w.destroyRecursive();
