@@ -35,6 +35,18 @@ describe("dom helpers", () => {
   });
 
   it.each([
+    [0, 3, "a|B|b|N"], [0, 2, "a|B|N|b"], [3, 1, "a|N|B|b"], [1, 1, "a|N|B|b"], [0, 9, "a|B|b|N"],
+  ])("moves a child from index %i to index %i", (from, to, order) => {
+    const h = makeHost("a<b>B</b>b");
+    const n = document.createElement("i");
+    n.textContent = "N";
+    h.insertBefore(n, h.childNodes[from] ?? null);
+    place(n, h, to);
+    expect(Array.from(h.childNodes).map((c) => c.textContent).join("|")).toBe(order);
+    expect(Array.from(h.childNodes).indexOf(n)).toBe(Math.min(to, 3));
+  });
+
+  it.each([
     ["first", "N|1|2"], ["last", "1|2|N"], ["only", "N"],
   ] as const)("places %s", (pos, order) => {
     const h = makeHost("<b>1</b><b>2</b>");

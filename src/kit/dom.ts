@@ -16,9 +16,11 @@ export function byId(id: string | Element | null | undefined, doc: Document = do
 export function place<T extends Node>(node: T, refNode: Node | string, pos: PlacePos = "last"): T {
   const ref = typeof refNode === "string" ? byId(refNode)! : refNode;
   if (typeof pos === "number") {
+    // A child moving within its parent leaves first, so that it ends at that index.
+    if (node.parentNode === ref) ref.removeChild(node);
     const kids = ref.childNodes;
     if (pos < 0 || pos >= kids.length) ref.appendChild(node);
-    else if (kids[pos] !== (node as Node)) ref.insertBefore(node, kids[pos]);
+    else ref.insertBefore(node, kids[pos]);
     return node;
   }
   switch (pos) {

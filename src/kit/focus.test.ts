@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { activeStack, focusNode, relatedTarget, widgetChain } from "./focus";
 import { close, open, openPopups, removeWrapper } from "./popup";
 import { registry } from "./registry";
+import { Widget } from "./Widget";
 
 const log: string[] = [];
 const made: any[] = [];
@@ -83,6 +84,20 @@ describe("focus tracking", () => {
     expect(log).toEqual(["blur subRow mouse", "blur sub mouse", "blur row mouse", "blur menu mouse"]);
   });
 
+  it("tells a destroyed widget nothing when the focus moves on", () => {
+    const page = widget("page");
+    const gone = new Widget({ _onBlur: (cause: string) => log.push(`blur gone ${cause}`) });
+    gone.domNode.innerHTML = "<input>";
+    gone.placeAt(page.domNode);
+    press(gone.domNode.querySelector("input")!);
+    expect(activeStack()).toEqual([page, gone]);
+    gone.destroy();
+    expect(activeStack()).toEqual([page]);
+    log.length = 0;
+    press(document.body);
+    expect(log).toEqual(["blur page mouse"]);
+  });
+
   it("a popup without a parent, once closed, no longer leads to its opener", () => {
     const opener = widget("opener", undefined, "<button>b</button>");
     const drop = widget("drop", undefined, "<span>x</span>");
@@ -90,6 +105,27 @@ describe("focus tracking", () => {
     expect(widgetChain(drop.domNode.querySelector("span"))).toEqual([opener, drop]);
     close(drop);
     expect(widgetChain(drop.domNode.querySelector("span"))).toEqual([drop]);
+  });
+
+  it.each([
+    ["from an input", "<input>", (n: HTMLElement) => n.querySelector("input")!.focus()],
+    ["after a press on text", "<span>menu</span>", (n: HTMLElement) => press(n.querySelector("span")!)],
+  ] as const)("blurs the chain when the focus goes into a child frame, %s", async (_name, html, enter) => {
+    const w = widget("w", undefined, html);
+    const pane = widget("pane", undefined, "<iframe></iframe>");
+    const frame = pane.domNode.querySelector("iframe")!;
+    await new Promise((r) => frame.contentWindow!.document.readyState === "complete" ? r(null) : frame.addEventListener("load", r));
+    window.focus();
+    await tick();
+    enter(w.domNode);
+    expect(activeStack()).toEqual([w]);
+    log.length = 0;
+    frame.contentDocument!.body.innerHTML = "<input>";
+    frame.contentDocument!.querySelector("input")!.focus();
+    await tick();
+    expect(log).toEqual(["blur w keyboard", "focus pane keyboard"]);
+    expect(activeStack()).toEqual([pane]);
+    expect(relatedTarget()).toBe(frame);
   });
 
   it("empties the chain when the focus leaves to nothing", async () => {

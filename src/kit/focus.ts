@@ -20,9 +20,12 @@ let active: any[] = [];
 let related: EventTarget | null = null;
 let pressing = false;
 
+/** Still registered: a destroyed widget has left the registry and hears nothing more. */
+const live = (w: any) => registry.byId(w.id) === w;
+
 /** The widgets that hold the focus, outermost first. */
 export function activeStack(): any[] {
-  return active.slice();
+  return active.filter(live);
 }
 
 /** The element that takes the focus (or got the press) when the last blur happened. */
@@ -51,7 +54,7 @@ export function widgetChain(node: Node | null): any[] {
 export function setActive(chain: any[], cause: FocusCause, target: EventTarget | null = null): void {
   const next = new Set(chain);
   const before = new Set(active);
-  const leaving = active.filter((w) => !next.has(w)).reverse();
+  const leaving = active.filter((w) => !next.has(w) && live(w)).reverse();
   const joining = chain.filter((w) => !before.has(w));
   active = chain;
   related = target;
@@ -70,14 +73,21 @@ export function watchDocument(doc: Document): void {
     if (pressing) return;
     setActive(widgetChain(e.target as Node), "keyboard", e.target);
   }, true);
-  // Focus leaving to nothing (not to another element, not by a press) empties the chain.
+  // Focus leaving to nothing (not to another element, not by a press) empties the chain. Focus
+  // going into a child frame shows here only as a blur: this document sees no press or focusin
+  // there, so the chain becomes that of the frame element. A blur to another application keeps it.
+  const settle = (frameOnly: boolean) => setTimeout(() => {
+    if (pressing) return;
+    const now = doc.activeElement;
+    if (now && /^i?frame$/i.test(now.tagName)) setActive(widgetChain(now), "keyboard", now);
+    else if (!frameOnly && (!now || now === doc.body)) setActive([], "keyboard", null);
+  });
   doc.addEventListener("focusout", (e) => {
-    if (pressing || (e as FocusEvent).relatedTarget) return;
-    setTimeout(() => {
-      const now = doc.activeElement;
-      if (!pressing && (!now || now === doc.body)) setActive([], "keyboard", null);
-    });
+    if (!pressing && !(e as FocusEvent).relatedTarget) settle(false);
   }, true);
+  doc.defaultView?.addEventListener("blur", (e) => {
+    if (e.target === doc.defaultView) settle(true);
+  });
 }
 
 watchDocument(document);

@@ -92,6 +92,19 @@ describe("animation", () => {
     expect(n.offsetHeight).toBe(80);
   });
 
+  it("a wipe stopped midway and reversed ends with the node's own overflow", async () => {
+    const n = makeNode("overflow: visible", '<div style="height: 80px"></div>');
+    const out = wipeOut(n, { ms: 400 });
+    await sleep(100);
+    out.stop(false);
+    const h = n.offsetHeight;
+    expect(h).toBeGreaterThan(0);
+    expect(h).toBeLessThan(80);
+    await new Promise<void>((done) => wipeIn(n, { ms: 60, fromHeight: h, onEnd: done }));
+    expect(n.style.overflow).toBe("visible");
+    expect(n.offsetHeight).toBe(80);
+  });
+
   it("wipes out to hidden", async () => {
     const n = makeNode("", '<div style="height: 40px"></div>');
     await new Promise<void>((done) => wipeOut(n, { ms: 60, onEnd: done }));

@@ -140,19 +140,32 @@ export function fadeOut(node: HTMLElement, ms: number, onEnd?: () => void): Anim
 
 export interface WipeOptions { ms?: number; fromHeight?: number; onEnd?: () => void }
 
+// A node's own overflow while wipes clip it: a wipe stopped midway leaves "hidden" behind, which
+// the next wipe must not take for the node's own.
+const ownOverflow = new WeakMap<HTMLElement, string>();
+
+/** Clips the node for a wipe; the result puts its own overflow back. */
+function clip(node: HTMLElement): () => void {
+  if (!ownOverflow.has(node)) ownOverflow.set(node, node.style.overflow);
+  node.style.overflow = "hidden";
+  return () => {
+    node.style.overflow = ownOverflow.get(node) ?? "";
+    ownOverflow.delete(node);
+  };
+}
+
 /** Shows `node` by growing its height from `fromHeight` (0) to its natural height; ends on "auto". */
 export function wipeIn(node: HTMLElement, { ms = 300, fromHeight = 0, onEnd }: WipeOptions = {}): Animation {
-  const overflow = node.style.overflow;
   if (computedStyle(node).display === "none") node.style.display = "";
   if (computedStyle(node).display === "none") node.style.display = "block";
   node.style.height = "auto";
   const to = readProp(node, "height");
-  node.style.overflow = "hidden";
+  const unclip = clip(node);
   node.style.height = fromHeight + "px";
   return animate(node, { height: { start: fromHeight, end: to } }, ms, {
     onEnd() {
       node.style.height = "auto";
-      node.style.overflow = overflow;
+      unclip();
       onEnd?.();
     },
   });
@@ -160,13 +173,12 @@ export function wipeIn(node: HTMLElement, { ms = 300, fromHeight = 0, onEnd }: W
 
 /** Hides `node` by shrinking its height to 0; ends hidden with its height back on "auto". */
 export function wipeOut(node: HTMLElement, { ms = 300, onEnd }: WipeOptions = {}): Animation {
-  const overflow = node.style.overflow;
-  node.style.overflow = "hidden";
+  const unclip = clip(node);
   return animate(node, { height: 0 }, ms, {
     onEnd() {
       node.style.display = "none";
       node.style.height = "auto";
-      node.style.overflow = overflow;
+      unclip();
       onEnd?.();
     },
   });

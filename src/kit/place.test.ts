@@ -59,6 +59,24 @@ describe("placement around an element", () => {
     expect(got.overflow).toBeGreaterThan(0);
   });
 
+  it.each([
+    ["a tooltip beside an element as wide as the view", "left: 10px; top: 100px; width: calc(100% - 40px); height: 20px",
+      "width: 100px; height: 30px", [["BR", "BL"], ["BL", "BR"]], "BR", "BL"],
+    ["an equal loss on both sides, the earliest pair taken", "left: 10px; top: 100px; width: calc(100% - 20px); height: 20px",
+      "width: 100px; height: 30px", [["BL", "BR"], ["BR", "BL"]], "BL", "BR"],
+    ["a menu too tall for either side of a button near the bottom", "left: 10px; bottom: 20px; width: 80px; height: 20px",
+      "width: 100px; height: calc(100vh - 30px)", dropDown, "TL", "BL"],
+  ] as const)("clips rather than pushes over the anchor: %s", (_name, anchorCss, popCss, pairs, aroundCorner, corner) => {
+    const anchor = el(anchorCss);
+    const pop = el(popCss);
+    const got = placeAround(pop, anchor, pairs as Array<[Corner, Corner]>)!;
+    expect(got).toMatchObject({ aroundCorner, corner });
+    expect(got.overflow).toBeGreaterThan(0);
+    const a = anchor.getBoundingClientRect(), r = pop.getBoundingClientRect();
+    const overlaps = r.left < a.right && a.left < r.right && r.top < a.bottom && a.top < r.bottom;
+    expect(overlaps).toBe(false);
+  });
+
   it("places beside a pointer rectangle in page coordinates when the page is scrolled", () => {
     el("left: 0; top: 0; width: 10px; height: 3000px");
     window.scrollTo(0, 500);

@@ -34,6 +34,12 @@ function cornerOf(r: { x: number; y: number; w: number; h: number }, c: Corner):
  * Takes the first whole fit, else the least area lost (the earliest on ties); returns it.
  */
 export function placeAt(node: HTMLElement, choices: PointChoice[], orient?: OrientCallback, ltr = true): Placement | undefined {
+  return placeChoices(node, choices, orient, ltr, true);
+}
+
+/** The shared trial loop; without `push` a box keeps its corner on the point and is only clipped. */
+function placeChoices(node: HTMLElement, choices: PointChoice[], orient: OrientCallback | undefined, ltr: boolean,
+  push: boolean): Placement | undefined {
   const body = node.ownerDocument.body;
   if (node.parentNode !== body) body.appendChild(node);
   const st = node.style;
@@ -47,10 +53,12 @@ export function placeAt(node: HTMLElement, choices: PointChoice[], orient?: Orie
     st.right = "auto";
     const { w, h } = marginBox(node);
     const c = choice.corner;
-    const left = Math.max(vp.l, c[1] === "L" ? choice.x : c[1] === "R" ? choice.x - w : choice.x - w / 2);
-    const top = Math.max(vp.t, c[0] === "T" ? choice.y : c[0] === "B" ? choice.y - h : choice.y - h / 2);
-    const visW = Math.max(0, Math.min(left + w, vp.l + vp.w) - left);
-    const visH = Math.max(0, Math.min(top + h, vp.t + vp.h) - top);
+    const x = c[1] === "L" ? choice.x : c[1] === "R" ? choice.x - w : choice.x - w / 2;
+    const y = c[0] === "T" ? choice.y : c[0] === "B" ? choice.y - h : choice.y - h / 2;
+    const left = push ? Math.max(vp.l, x) : x;
+    const top = push ? Math.max(vp.t, y) : y;
+    const visW = Math.max(0, Math.min(left + w, vp.l + vp.w) - Math.max(left, vp.l));
+    const visH = Math.max(0, Math.min(top + h, vp.t + vp.h) - Math.max(top, vp.t));
     const overflow = w * h - visW * visH;
     if (!best || overflow < best.overflow) best = { ...choice, left, top, w, h, overflow };
     if (overflow === 0) break;
@@ -69,7 +77,8 @@ export function placeAt(node: HTMLElement, choices: PointChoice[], orient?: Orie
 
 /**
  * Places `node` beside an element (its page position and offset size) or a rectangle (1×1 when
- * no size is given), trying the corner pairs in order; returns the pair taken.
+ * no size is given), trying the corner pairs in order; returns the pair taken. A box is never
+ * pushed over its anchor: what lies outside the viewport counts as lost.
  */
 export function placeAround(node: HTMLElement, around: Element | Rect, pairs: CornerPairs, orient?: OrientCallback,
   ltr = true): Placement | undefined {
@@ -82,5 +91,5 @@ export function placeAround(node: HTMLElement, around: Element | Rect, pairs: Co
     rect = { x: around.x, y: around.y, w: around.w ?? 1, h: around.h ?? 1 };
   }
   const choices = cornerPairs(pairs).map(([aroundCorner, corner]) => ({ aroundCorner, corner, ...cornerOf(rect, aroundCorner) }));
-  return placeAt(node, choices, orient, ltr);
+  return placeChoices(node, choices, orient, ltr, false);
 }

@@ -106,6 +106,16 @@ describe("popup stack", () => {
     expect(getWrapper(m)!.style.zIndex).toBe("10000");
   });
 
+  it("paints a submenu above its menu when both take z-index 10000, whatever the wrappers' age", () => {
+    const top = menu("top"), sub = menu("sub");
+    moveOffScreen(sub);
+    moveOffScreen(top);
+    for (const m of [top, sub]) m.onOpen = () => { getWrapper(m)!.style.zIndex = "10000"; };
+    open({ popup: top, x: 10, y: 10 });
+    open({ popup: sub, parent: top, x: 50, y: 40 });
+    expect(document.elementFromPoint(60, 50)).toBe(sub.domNode);
+  });
+
   it("opens at a point with another corner when the top-left does not fit", () => {
     const m = menu("m");
     const x = document.documentElement.clientWidth - 10;

@@ -91,6 +91,8 @@ export function open(args: OpenArgs): Placement | undefined {
   const wrapper = moveOffScreen(widget);
   const entry: Entry = { popup: widget, parent, wrapper, handles: [], onClose: args.onClose };
   stack.push(entry);
+  // Last in the body: a popup paints above those opened before it even on an equal z-index.
+  if (wrapper !== document.body.lastChild) document.body.appendChild(wrapper);
   wrapper.style.zIndex = String(BASE_Z + stack.length);
   wrapper.style.display = "";
   if (widget.domNode.style.display === "none") widget.domNode.style.display = "";
