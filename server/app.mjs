@@ -38,6 +38,7 @@ export class App {
     if (this.test) this.mount(APP + "/test/", [join(root, "test/pages")]);
     this.get(APP + "/", (req, res) => sendFile(res, join(root, "demo/index.html"), req.method || "GET"));
     this.get("/", (req, res) => { res.writeHead(302, { Location: APP + "/" }); res.end(); });
+    this.get("/favicon.ico", (req, res) => { res.writeHead(204); res.end(); });
     if (this.test) {
       this.get(APP + "/__hits", (req, res, { url }) =>
         send(res, 200, String(this.hits.get(url.searchParams.get("path") || "") || 0)));
