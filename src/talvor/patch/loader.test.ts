@@ -483,6 +483,21 @@ describe("a new load into a node that is still loading", () => {
     expect(maskShown()).toBe(false);
   });
 
+  it("shows the later of two loads into a node when the earlier answer arrives last", async () => {
+    const node = pageNode("race");
+    let earlierCalled = false;
+    w.talvor.loader.load({ url: "/app/test-pages/slow?ms=400&to=loader/basic.html", node,
+      load: () => { earlierCalled = true; }, error: () => { earlierCalled = true; } });
+    await loadPage({ url: "/app/test/loader/redirected.html", node });
+    expect(document.getElementById("racer")).not.toBeNull();
+    await wait(700);
+    expect(earlierCalled).toBe(false);
+    expect(document.getElementById("racer")).not.toBeNull();
+    expect(kit().registry.byId("racegrid")).toBeUndefined();
+    expect(maskShown()).toBe(false);
+    w.talvor.destroyWidgets(node);
+  });
+
   it("closes the loading mask of a load whose script never arrives", async () => {
     const node = pageNode("sup2");
     w.talvor.loader.load({ url: "/app/test/loader/neverscript.html", node });

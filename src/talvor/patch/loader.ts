@@ -56,6 +56,8 @@ let loadedResources: ResourceMap | null = null;
 const templateHolder: Record<string, string> = {};
 /** The load that last took each node; a new load into the node supersedes it. */
 const nodeLoads = new WeakMap<Element, LoadRecord>();
+/** The fetch that last started for each node: an older answer that arrives later is dropped. */
+const nodeFetches = new WeakMap<Element, object>();
 
 function compat(): boolean {
   return !!loaderApi.compatPelvan;
@@ -354,10 +356,19 @@ export function load(given: string | LoadArgs): void {
     loadSuccessed(stored, args, true);
     return;
   }
+  const fetch = {};
+  nodeFetches.set(args.node!, fetch);
+  // A later load into the same node wins, whichever answer arrives first.
+  const superseded = () => {
+    if (nodeFetches.get(args.node!) === fetch) return false;
+    closeIndication(args);
+    return true;
+  };
   requestPage(args.url, String(args.method || ""), args.data || null, (text, finalUrl) => {
+    if (superseded()) return;
     if (args.method !== "post") args.url = finalUrl;
     loadSuccessed(text, args, false);
-  }, (error) => failLoad(error, args));
+  }, (error) => { if (!superseded()) failLoad(error, args); });
 }
 
 /** Counts an address as loaded (true) or not (false); before the first load it does nothing. */
