@@ -91,6 +91,17 @@ describe("declare", () => {
     expect(r.log.slice(-3)).toEqual(["M1xx", "Bxx", "Axx"]);
   });
 
+  it("walks up a chain of strict page methods that name their member", () => {
+    const script = new Function(`"use strict";
+      talvorKit.declare("test.strict.A", null, { f: function (x) { return "a" + x; } });
+      talvorKit.declare("test.strict.B", [test.strict.A], { f: function (x) { return "b" + this.inherited("f", arguments); } });
+      talvorKit.declare("test.strict.C", [test.strict.B], { f: function (x) { return "c" + this.inherited("f", arguments); } });`);
+    script();
+    const c = new (globalThis as any).test.strict.C();
+    expect(c.f("!")).toBe("cba!");
+    expect(c.f("?")).toBe("cba?");
+  });
+
   it("runs the record constructors of plain classes base first with the same arguments", () => {
     const seen: string[] = [];
     const P1 = declare("", null, { constructor(a: number, b: number) { seen.push(`p1 ${a} ${b}`); } });

@@ -72,6 +72,9 @@ function constructorChain(C: Function): Function[] {
   return chain;
 }
 
+/** Per instance and member name, the prototype that the running inherited call reached. */
+const inheritedLevels = new WeakMap<object, Record<string, any>>();
+
 /** The root of every declared class. */
 export class KitBase {
   constructor(...args: any[]) {
@@ -81,8 +84,8 @@ export class KitBase {
   /**
    * Calls the next implementation up the MRO of the calling method. Sloppy page code passes its
    * `arguments` (the method is found through `arguments.callee`, and a name given then picks
-   * another member from the level above that method); strict code names the method, which then
-   * counts as called from its most derived implementation.
+   * another member from the level above that method); strict code names the method, and its level
+   * is the one that an enclosing inherited call of that name reached (else the most derived).
    */
   inherited(nameOrArgs: any, argsOrNew?: any, newArgs?: any): any {
     let name: string | undefined;
@@ -96,14 +99,31 @@ export class KitBase {
     name = name ?? own;
     if (!name) throw new Error("inherited: the calling method is unknown; pass its name");
     // The level is the prototype that holds the calling function under its own name.
-    const levelName = own ?? name;
     let holder: any = null;
-    for (let p: any = this; p; p = Object.getPrototypeOf(p)) {
-      if (hasOwn(p, levelName) && (!own || Object.getOwnPropertyDescriptor(p, levelName)!.value === fn)) { holder = p; break; }
+    if (own) {
+      for (let p: any = this; p; p = Object.getPrototypeOf(p)) {
+        if (hasOwn(p, own) && Object.getOwnPropertyDescriptor(p, own)!.value === fn) { holder = p; break; }
+      }
+    } else {
+      holder = inheritedLevels.get(this)?.[name] ?? null;
+      for (let p: any = this; !holder && p; p = Object.getPrototypeOf(p)) if (hasOwn(p, name)) holder = p;
     }
-    const up = holder && Object.getPrototypeOf(holder);
-    const next = up ? up[name] : undefined;
-    return typeof next === "function" ? next.apply(this, given ?? args ?? []) : undefined;
+    let next: any = null;
+    for (let p: any = holder && Object.getPrototypeOf(holder); p; p = Object.getPrototypeOf(p)) {
+      if (hasOwn(p, name)) { next = p; break; }
+    }
+    if (!next || typeof next[name] !== "function") return undefined;
+    // Record the level reached, so that a strict caller up there continues from it.
+    let levels = inheritedLevels.get(this);
+    if (!levels) inheritedLevels.set(this, levels = Object.create(null) as Record<string, any>);
+    const saved = levels[name];
+    levels[name] = next;
+    try {
+      return next[name].apply(this, given ?? args ?? []);
+    } finally {
+      if (saved === undefined) delete levels[name];
+      else levels[name] = saved;
+    }
   }
 }
 
