@@ -105,6 +105,24 @@ describe("widget life cycle", () => {
     expect(clicks).toEqual(["click"]);
   });
 
+  it("leaves neither its id nor its connections behind when creation fails", () => {
+    let clicks = 0;
+    const Faulty = declare("test.w.Faulty", [Widget], (Base) => class extends Base {
+      postCreate() {
+        this.connect(document, "onclick", () => { clicks++; });
+        throw new Error("broken");
+      }
+    });
+    expect(() => new Faulty({ id: "faulty1" })).toThrow("broken");
+    expect(registry.byId("faulty1")).toBeUndefined();
+    document.body.click();
+    expect(clicks).toBe(0);
+    const Fine = declare("test.w.Fine", [Widget], (Base) => class extends Base {});
+    const w = new Fine({ id: "faulty1" });
+    expect(registry.byId("faulty1")).toBe(w);
+    w.destroy();
+  });
+
   it("removes the popup wrapper with the widget, closing it first", () => {
     const Box = declare("test.w.Popped", [Widget], (Base) => class extends Base {});
     const w = new Box();

@@ -96,13 +96,21 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
     this.postMixInProperties();
     if (!this.id) this.id = newId(this);
     kit.registry.add(this);
-    this.buildRendering();
-    if (!this.containerNode) this.containerNode = this.domNode;
-    this._kitApplyAttributes();
-    const src = this.sourceNode;
-    if (src && this.domNode !== src && src.parentNode) src.parentNode.replaceChild(this.domNode, src);
-    this.postCreate();
-    delete this.sourceNode;
+    try {
+      this.buildRendering();
+      if (!this.containerNode) this.containerNode = this.domNode;
+      this._kitApplyAttributes();
+      const src = this.sourceNode;
+      if (src && this.domNode !== src && src.parentNode) src.parentNode.replaceChild(this.domNode, src);
+      this.postCreate();
+    } catch (e) {
+      // A widget that failed to come into being must not hold its id, or a retry is refused.
+      this._kitHandles.splice(0).forEach((h) => h.remove());
+      if (kit.registry.byId(this.id) === this) kit.registry.remove(this.id);
+      throw e;
+    } finally {
+      delete this.sourceNode;
+    }
   }
 
   postMixInProperties(): void {}
