@@ -49,6 +49,16 @@ describe("after-advice on object methods", () => {
 });
 
 describe("DOM connections", () => {
+  it("keeps event names that begin with on themselves, such as online", () => {
+    const seen: string[] = [];
+    const a = on(window, "online", (e) => seen.push("bare " + e.type));
+    const b = on(window, "ononline", (e) => seen.push("prefixed " + e.type));
+    window.dispatchEvent(new Event("online"));
+    a.remove();
+    b.remove();
+    expect(seen).toEqual(["bare online", "prefixed online"]);
+  });
+
   it("accepts event names with or without the on prefix, for nodes, window and document", () => {
     const node = document.createElement("button");
     document.body.appendChild(node);

@@ -81,12 +81,18 @@ function listen(target: any, type: string, fn: (e: any) => void, capture: boolea
   };
 }
 
+/** The DOM event type of a name with or without "on": "online" stays "online" where "ononline" exists. */
+function eventType(target: any, event: string): string {
+  if (!event.startsWith("on")) return event;
+  return ("on" + event) in target ? event : event.slice(2);
+}
+
 /**
  * Listens to a DOM event of a node, window or document; the name may carry the "on" prefix.
  * A "keypress" listener also receives the presses that `fixKeyPress` makes from key-downs.
  */
 export function on(target: EventTarget, event: string, handler: (e: any) => any, capture = false): Handle {
-  const type = event.startsWith("on") ? event.slice(2) : event;
+  const type = eventType(target, event);
   if (type !== "keypress") return listen(target, type, (e) => handler.call(target, e), capture);
   const down = listen(target, "keydown", (e: KeyboardEvent) => {
     const press = fixKeyPress(e, target);
