@@ -31,6 +31,17 @@ describe("module marks", () => {
     for (const m of PRELOADED_MODULES) expect(fetched[base + m.replace(/\./g, "/") + ".js"]).toBe(true);
   });
 
+  it("are the table's modules, in its order", () => {
+    expect(PRELOADED_MODULES.join(" ")).toBe(
+      "talvor.util.util talvor.global talvor.clientCache.localStorage talvor.layout.Container " +
+      "talvor.form.FormWidget talvor.tree.Tree talvor.form.BaseButton talvor.form.CheckGroup " +
+      "talvor.layout.ContentPane talvor.layout.TabController talvor.menu.Menu talvor.menu.MenuItem " +
+      "talvor.menu.PopupMenuItem talvor.menu.MenuSeparator talvor.layout.AdaptivePane talvor.grid._grid.lib " +
+      "talvor.grid._grid.binding talvor.grid.manager.managers talvor.grid.manager.PagingManager " +
+      "talvor.xgrid.core.lib talvor.xgrid.manager.PagingManager talvor.dialog.Dialog talvorx.query.Binding " +
+      "talvor.form.Popup");
+  });
+
   it("make requiring those modules send no request", async () => {
     expect(kit.config.WEB_APP_NAME).toBe("/app");
     expect(() => kit.require("talvor.util.util")).not.toThrow();

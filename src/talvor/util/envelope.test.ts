@@ -57,6 +57,25 @@ describe("typed envelope", () => {
     expect(again.getDataStore("emp").getRowSet().getRowCount()).toBe(2);
   });
 
+  it("rebuilds a store with every field, its three buffers and the row marks", () => {
+    const DataStore = require("talvor.ds.DataStore");
+    const S = new DataStore({
+      name: "emp", rowSetName: "com.x.Emp", pageNumber: 2, pageSize: 10, recordCount: 25, order: "NAME asc",
+      parameters: { processor: { view: "v", name: "query" } }, statistics: { SAL: { sum: 1200 } },
+      metaData: [{ name: "SAL", label: "工资", dataType: 3, config: {} }],
+      rowSet: {
+        primary: [{ ID: 1, SAL: 100, _o: { SAL: 90 }, _s: true }, { ID: null, SAL: 5, _t: 1 }],
+        filter: [{ ID: 3, SAL: "a,__originalType:String}" }], delete: [{ ID: 7, SAL: 70 }],
+      },
+    });
+    const back = fromJson(toJson(S)!);
+    expect(back).toBeInstanceOf(DataStore);
+    expect(back.toData()).toEqual(S.toData());
+    expect(back.getRowSet().getRow(0).getRowStatus()).toBe(S.getRowSet().getRow(0).getRowStatus());
+    expect(back.getRowSet().getRow(1).getRowStatus()).toBe(S.getRowSet().getRow(1).getRowStatus());
+    expect(back.getMetaData("SAL").getDataType()).toBe(3);
+  });
+
   it("recognises a store made in another window by its class name", async () => {
     const { frame, win } = await bundleFrame();
     const FarStore = win.talvorKit.require("talvor.ds.DataStore");
