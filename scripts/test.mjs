@@ -17,7 +17,13 @@ function onPath(name) {
 }
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    try { accessSync(given, constants.X_OK); return given; } catch {
+      console.error(`CHROMIUM_PATH is set to ${given}, which is no executable: point it at Chromium or unset it.`);
+      process.exit(1);
+    }
+  }
   return onPath("chromium") || onPath("chromium-browser");
 }
 
