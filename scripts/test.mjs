@@ -1,6 +1,7 @@
 // npm test: type check, build, then every test in real Chromium (and the Node-side tests).
 import { spawnSync } from "node:child_process";
-import { accessSync, constants } from "node:fs";
+import { accessSync, constants, mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 
 function run(cmd, args, opts = {}) {
@@ -47,4 +48,15 @@ const bin = (n) => join("node_modules", ".bin", n);
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 if (run(bin("tsc"), ["--noEmit"]) !== 0) process.exit(1);
 if (run(process.execPath, ["scripts/build.mjs"]) !== 0) process.exit(1);
-process.exit(run(bin("vitest"), ["run", ...process.argv.slice(2)], { env }));
+// Besides the usual report, a JSON report gives the closing count line.
+const report = join(mkdtempSync(join(tmpdir(), "talvor-test-")), "report.json");
+const status = run(bin("vitest"), ["run", "--reporter=default", "--reporter=json",
+  `--outputFile.json=${report}`, ...process.argv.slice(2)], { env });
+try {
+  const r = JSON.parse(readFileSync(report, "utf8"));
+  const skipped = (r.numPendingTests || 0) + (r.numTodoTests || 0);
+  console.log(`tests: ${r.numPassedTests} passed, ${r.numFailedTests} failed` + (skipped ? `, ${skipped} skipped` : ""));
+} catch {
+  console.log("tests: no report was written");
+}
+process.exit(status);
