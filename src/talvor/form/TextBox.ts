@@ -450,6 +450,9 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
   override destroy(): void {
     clearTimeout(this._toolTipTimer);
     if (this.inputNode) this.inputNode.onfocus = null;
+    // A prompt module made on focus takes its node with it.
+    const prompt = this.prompt as { destroy?: () => void } | null;
+    if (prompt && typeof prompt.destroy === "function") prompt.destroy();
     super.destroy();
   }
 }, {
