@@ -292,9 +292,13 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
     return leadingBytes(text, length);
   }
 
-  /** Cuts a text longer than `maxLength` bytes back; a short text is the validator's to report. */
+  /**
+   * Cuts a text longer than `maxLength` bytes back; a short text is the validator's to report.
+   * The value is read in any case: a number box clears a text that stopped being a number.
+   */
   _lengthGuard(): void {
-    if (this.maxLength > 0 && bitLength(this.getValue()) > this.maxLength) {
+    const length = bitLength(this.getValue());
+    if (this.maxLength > 0 && length > this.maxLength) {
       this.inputNode.value = this._subString(this.inputNode.value, this.maxLength);
     }
   }
