@@ -16,11 +16,11 @@ export { cleanUp, sandbox, tick } from "../layout/runtime";
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type WidgetClass = new (params?: any, node?: HTMLElement) => any;
 
-/** A widget made in code, in a fresh sandbox. */
-export function make<C extends WidgetClass>(Class: C, params: Record<string, unknown> = {}, into?: HTMLElement): InstanceType<C> {
+/** A widget made in code, in a fresh sandbox; tests reach into its nodes and modules freely. */
+export function make(Class: WidgetClass, params: Record<string, unknown> = {}, into?: HTMLElement): any {
   const node = document.createElement("div");
   (into ?? sandbox()).appendChild(node);
-  return new Class(params, node) as InstanceType<C>;
+  return new Class(params, node);
 }
 
 /** The focus anchor that the runtime core puts at the top of the body once the page has loaded. */

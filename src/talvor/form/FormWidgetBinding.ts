@@ -31,7 +31,7 @@ export const FormWidgetBinding = declare(null, Companion, (Base) => class extend
 
   constructor(config?: Record<string, unknown> | null) {
     super(config);
-    this._changeHandle = after(this.widget, "fireDataChange", () => this._write());
+    if (this.widget) this._changeHandle = after(this.widget, "fireDataChange", () => this._write());
   }
 
   bind(row: Row | null): void {
