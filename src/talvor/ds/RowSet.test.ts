@@ -468,6 +468,20 @@ describe("reading", () => {
     expect(seen).toEqual([0, 1]);
   });
 
+  it.each([
+    ["a negative start", -1, undefined, [0, 1, 2, 3]],
+    ["a fractional start", 1.5, undefined, [2, 3]],
+    ["a fractional start and end", 0.5, 2.5, [1, 2]],
+  ])("forEach and some with %s walk real rows only", (_name, start, end, indexes) => {
+    const r = rs();
+    const walked: Array<[number, unknown]> = [];
+    r.forEach((row, i) => { walked.push([i, row.getData()]); }, start, end);
+    expect(walked).toEqual(indexes.map((i) => [i, r.getRowData(i)]));
+    const tested: number[] = [];
+    expect(r.some((row, i) => { tested.push(i); return row.getData() === undefined; }, start, end)).toBe(false);
+    expect(tested).toEqual(indexes);
+  });
+
   it("toBufJson writes the records with their marks", () => {
     const r = new DataStore("s", [{ A: 1, _s: true }]).getRowSet();
     r.setItemValue(0, "A", 2);

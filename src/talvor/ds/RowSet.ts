@@ -32,6 +32,11 @@ function toNumber(v: unknown): number | undefined {
   return undefined;
 }
 
+/** The first real row index at or after `start`: walks never visit -1 or 1.5. */
+function firstIndex(start: number | undefined): number {
+  return Math.max(0, Math.ceil(start ?? 0));
+}
+
 function validIndex(list: RowData[], i: unknown): i is number {
   return typeof i === "number" && Number.isInteger(i) && i >= 0 && i < list.length;
 }
@@ -128,7 +133,7 @@ export class RowSet {
     const list = this._getBuff(buffer);
     const to = Math.min(end ?? list.length, list.length);
     const primary = list === this.primary;
-    for (let i = start ?? 0; i < to; i++) {
+    for (let i = firstIndex(start); i < to; i++) {
       if (test.call(context === undefined ? this : context, new Row(this, list[i], primary ? i : -1), i)) return true;
     }
     return false;
@@ -139,7 +144,7 @@ export class RowSet {
     const list = this._getBuff(buffer);
     const to = Math.min(end ?? list.length, list.length);
     const primary = list === this.primary;
-    for (let i = start ?? 0; i < to; i++) action.call(this, new Row(this, list[i], primary ? i : -1), i);
+    for (let i = firstIndex(start); i < to; i++) action.call(this, new Row(this, list[i], primary ? i : -1), i);
   }
 
   min(col: string): number | undefined {
