@@ -65,7 +65,8 @@ export class DataCenter {
     const stores = isObject(body.dataStores) ? body.dataStores : {};
     for (const key of Object.keys(stores)) {
       const given = stores[key];
-      const store = isStore(given) ? given : new DataStore(given);
+      // A store read without a name is named after its key, also in the errors of its rows.
+      const store = isStore(given) ? given : new DataStore(isObject(given) && !given.name ? { ...given, name: key } : given);
       if (!store.name) store.name = key;
       this.dataStores[key] = store;
     }

@@ -3,6 +3,7 @@ import { listen } from "../../../test/ds/listen";
 import { installRuntimeCore } from "../../../test/runtimeCore";
 import { installCompare } from "../util/compare";
 import { installDataModel } from "./index";
+import { DataCenter } from "./DataCenter";
 import { DataStore } from "./DataStore";
 import { Row } from "./Row";
 import { RowSet } from "./RowSet";
@@ -196,6 +197,42 @@ describe("adding rows", () => {
     expect(rs.getData().map((r) => r.A)).toEqual([2, 1]);
     expect(rs.getRow(0)!.getRowStatus()).toBe(Status.DATAMODIFIED);
     expect(calls.map((c) => c.slice(1))).toEqual([["A", 2, 0], ["A", 1, 1]]);
+  });
+});
+
+describe("rows that are no records", () => {
+  const wire = (rowSet: unknown) => JSON.stringify({ body: { dataStores: { emp: { rowSet } } } });
+  it.each([
+    ["a null row on the wire", () => new DataCenter(wire({ primary: [{ A: 1 }, null] })), /"emp".*primary row 1\b/],
+    ["a number in the delete buffer", () => new DataCenter(wire({ delete: [7] })), /"emp".*delete row 0\b/],
+    ["a text in place of a buffer list", () => new DataCenter(wire({ filter: "rows" })), /"emp".*filter buffer/],
+    ["a text in a JSON row list", () => new DataStore("emp", '[{"A":1},{"A":2},"x"]'), /"emp".*primary row 2\b/],
+    ["a null in a whole-store text", () => new DataStore("emp", '{"rowSet":{"primary":[null]}}'), /"emp".*primary row 0\b/],
+  ])("the wire reader refuses %s, naming the store and the row", (_name, read, message) => {
+    expect(read).toThrow(message);
+  });
+
+  it.each([
+    ["addRow of a number", (rs: RowSet) => rs.addRow(5 as any), /"emp".*primary row 2\b/],
+    ["addRow of a text", (rs: RowSet) => rs.addRow("x" as any), /"emp".*primary row 2\b/],
+    ["addRows with a null", (rs: RowSet) => rs.addRows([{ A: 3 }, null as any]), /"emp".*primary row 3\b/],
+    ["addRows of a text", (rs: RowSet) => rs.addRows("rows" as any), /"emp".*primary buffer/],
+    ["updateRow with a number", (rs: RowSet) => rs.updateRow(1, 5 as any), /"emp".*primary row 1\b/],
+  ])("%s is refused, naming the store and the index, and changes nothing", (_name, add, message) => {
+    const store = new DataStore("emp", [{ A: 1 }, { A: 2 }]);
+    const rs = store.getRowSet();
+    const calls = ["onAfterAddRow", "onAfterAddRows", "onItemChanged"].map((e) => listen(rs, e as any));
+    expect(() => add(rs)).toThrow(message);
+    expect(rs.getData()).toEqual([{ A: 1 }, { A: 2 }]);
+    expect(calls.flat()).toEqual([]);
+    expect([rs.isModified(), rs.getSelectedCount(), rs.sum("A")]).toEqual([false, 0, 3]);
+  });
+
+  it("still takes no data as an empty record, and ignores an updateRow without a row", () => {
+    const rs = new DataStore("emp", [{ A: 1 }]).getRowSet();
+    rs.addRow(null);
+    rs.updateRow(0, null as any);
+    expect(rs.getData()).toEqual([{ A: 1 }, {}]);
   });
 });
 

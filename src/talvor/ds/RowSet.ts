@@ -9,7 +9,7 @@ import { appendAll, removeWhere, replaceAll } from "./list";
 import { ROW, isA } from "./names";
 import { formatNumber } from "../../kit/number";
 import {
-  clearChanges, copyData, isChanged, isNew, isSelected, isMark, restoreOriginals, writeValue, type RowData,
+  checkRow, checkRows, clearChanges, copyData, isChanged, isNew, isSelected, isMark, restoreOriginals, writeValue, type RowData,
 } from "./record";
 import { Row } from "./Row";
 import { compareKeys, sortKeyReader } from "./sortKey";
@@ -51,10 +51,12 @@ export class RowSet {
   /** The primary order before the current filter, to put filtered rows back in place. */
   declare _filterOrder: RowData[] | null;
 
-  constructor(data?: RowSetData | null) {
-    this.primary = data?.primary ? data.primary.slice() : [];
-    this.filter = data?.filter ? data.filter.slice() : [];
-    this.delete = data?.delete ? data.delete.slice() : [];
+  /** `store` names the owning store in the error that refuses a buffer holding no records. */
+  constructor(data?: RowSetData | null, store = "") {
+    const buffer = (name: keyof RowSetData) => (data?.[name] == null ? [] : checkRows(data[name], store, name).slice());
+    this.primary = buffer("primary");
+    this.filter = buffer("filter");
+    this.delete = buffer("delete");
     this._initialCount = this.primary.length;
   }
 
@@ -64,6 +66,10 @@ export class RowSet {
 
   getDataStore(): DataStore | null {
     return this.dataStore;
+  }
+
+  _storeName(): string {
+    return this.dataStore?.name ?? "";
   }
 
   /** The list of a buffer, "primary" when none is named. */
@@ -188,7 +194,7 @@ export class RowSet {
 
   /** A new row set with lists of its own holding the records that the policy takes. */
   collect(policy?: Policy): RowSet {
-    return new RowSet(collectBuffers(this, policy));
+    return new RowSet(collectBuffers(this, policy), this._storeName());
   }
 
   // ---- writing
@@ -229,6 +235,7 @@ export class RowSet {
 
   /** Appends a record as it is (a deep copy when `clone`); `silent` skips the event. */
   addRow(data?: RowData | null, clone?: boolean, silent?: boolean): Row {
+    if (data != null) checkRow(data, this._storeName(), Buffer.PRIMARY, this.primary.length);
     const rec = clone ? copyData(data ?? {}) : (data ?? {});
     const row = new Row(this, rec, this.primary.push(rec) - 1);
     if (!silent && this._eventsOn()) this.onAfterAddRow(row);
@@ -236,6 +243,7 @@ export class RowSet {
   }
 
   addRows(list: readonly RowData[], clone?: boolean): Row[] {
+    checkRows(list, this._storeName(), Buffer.PRIMARY, this.primary.length);
     const recs = clone ? list.map(copyData) : list.slice();
     const first = this.primary.length;
     appendAll(this.primary, recs);
@@ -248,7 +256,8 @@ export class RowSet {
   updateRow(i: number, row: Row | RowData): void {
     const primary = this.primary;
     if (!validIndex(primary, i) || row == null) return;
-    const rec: RowData = row instanceof Row || isA(row, ROW) ? (row as Row).getData() : (row as RowData);
+    const given = row instanceof Row || isA(row, ROW) ? (row as Row).getData() : row;
+    const rec = checkRow(given, this._storeName(), Buffer.PRIMARY, i);
     primary[i] = rec;
     if (!this._eventsOn()) return;
     const newRow = new Row(this, rec, i);

@@ -6,6 +6,28 @@ import { Status, type RowStatus } from "./Status";
 
 export type RowData = Record<string, any>;
 
+function kindOf(v: unknown): string {
+  if (v === null) return "null";
+  return Array.isArray(v) ? "a list" : "a " + typeof v;
+}
+
+/**
+ * Refuses a buffer that is no list of row records where it enters, naming the store and the row:
+ * a stray null or text would otherwise break reads far from its cause.
+ */
+export function checkRows(list: unknown, store: string, buffer: string, first = 0): RowData[] {
+  if (!Array.isArray(list)) throw new TypeError(`DataStore "${store}": the ${buffer} buffer is ${kindOf(list)}, not a list of rows`);
+  for (let i = 0; i < list.length; i++) checkRow(list[i], store, buffer, first + i);
+  return list;
+}
+
+export function checkRow(rec: unknown, store: string, buffer: string, index: number): RowData {
+  if (rec === null || typeof rec !== "object" || Array.isArray(rec)) {
+    throw new TypeError(`DataStore "${store}": ${buffer} row ${index} is ${kindOf(rec)}, not a record`);
+  }
+  return rec as RowData;
+}
+
 export function isMark(col: string): boolean {
   return col === "_t" || col === "_o" || col === "_s";
 }
