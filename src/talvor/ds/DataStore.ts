@@ -5,6 +5,7 @@ import { collectBuffers, wantsMetaData, type CollectOptions, type Policy } from 
 import { MetaData, type MetaDataFields } from "./MetaData";
 import { DATA_STORE, META_DATA, isA } from "./names";
 import { copyData, type RowData } from "./record";
+import { getOwn, setOwn } from "../../kit/lang";
 import { RowSet, type RowSetData } from "./RowSet";
 
 /** A store's wire object, and what `toData()` gives. */
@@ -105,11 +106,11 @@ export class DataStore {
   setType(type: string): void { this.type = type; }
 
   getParameter(name: string): any {
-    return this.parameters?.[name];
+    return this.parameters ? getOwn(this.parameters, name) : undefined;
   }
 
   setParameter(name: string, value: any): void {
-    (this.parameters ??= {})[name] = value;
+    setOwn((this.parameters ??= {}), name, value);
   }
 
   getRowSet(): RowSet {

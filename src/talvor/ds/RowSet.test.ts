@@ -236,6 +236,40 @@ describe("rows that are no records", () => {
   });
 });
 
+describe("columns that name a prototype", () => {
+  const ordinary = (rec: object) => Object.getPrototypeOf(rec) === Object.prototype;
+
+  it("are ordinary columns through reading, change tracking, discarding, copying and the wire", () => {
+    const store = new DataStore("s", '[{"ID":1,"__proto__":{"A":1}}]');
+    const rs = store.getRowSet();
+    const rec = rs.getRowData(0)!;
+    expect([rs.getItemValue(0, "__proto__"), rs.getRow(0)!.getItemValue("__proto__")]).toEqual([{ A: 1 }, { A: 1 }]);
+    for (const col of ["__proto__", "constructor", "toString"]) rs.setItemValue(0, col, col + "!");
+    expect(ordinary(rec)).toBe(true);
+    expect(rec._o).toEqual(JSON.parse('{"__proto__":{"A":1},"constructor":null,"toString":null}'));
+    expect(ordinary(rec._o)).toBe(true);
+    expect(rs.getRow(0)!.isItemChanged("constructor")).toBe(true);
+    const copy = store.clone().getRowSet().getRowData(0)!;
+    expect([ordinary(copy), copy.__proto__, copy.toString]).toEqual([true, "__proto__!", "toString!"]);
+    rs.addRow(rec, true);
+    expect(ordinary(rs.getRowData(1)!)).toBe(true);
+    expect(JSON.parse(rs.toBufJson())[0]).toEqual(JSON.parse('{"ID":1,"__proto__":"__proto__!","constructor":"constructor!","toString":"toString!","_o":{"__proto__":{"A":1},"constructor":null,"toString":null}}'));
+    rs.discardUpdate();
+    expect([ordinary(rec), rec.__proto__, Object.keys(rec)]).toEqual([true, { A: 1 }, ["ID", "__proto__", "constructor", "toString"]]);
+    expect([rec.constructor, rec.toString]).toEqual([null, null]);
+  });
+
+  it("reads nothing from a column that only an inherited member answers", () => {
+    const rs = new DataStore("s", [{ N: 2 }, { N: 1 }]).getRowSet();
+    expect([rs.getItemValue(0, "constructor"), rs.getRow(0)!.getItemValue("toString"), rs.sum("valueOf")])
+      .toEqual([undefined, undefined, 0]);
+    rs.setItemValue(0, "toString", "t");
+    expect(rs.getRowData(0)!._o).toEqual({ toString: null });
+    rs.sort("constructor");
+    expect(rs.getData().map((r) => r.N)).toEqual([2, 1]);
+  });
+});
+
 describe("deleting rows", () => {
   const three = () => new DataStore("s", [{ A: 0 }, { A: 1, _s: true }, { A: 2 }]).getRowSet();
 

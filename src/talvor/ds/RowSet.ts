@@ -8,6 +8,7 @@ import { compileFilter, type FilterSpec } from "./filter";
 import { appendAll, removeWhere, replaceAll } from "./list";
 import { ROW, isA } from "./names";
 import { formatNumber } from "../../kit/number";
+import { getOwn } from "../../kit/lang";
 import {
   checkRow, checkRows, clearChanges, copyData, isChanged, isNew, isSelected, isMark, restoreOriginals, writeValue, type RowData,
 } from "./record";
@@ -110,7 +111,8 @@ export class RowSet {
   }
 
   getItemValue(i: number, col: string, buffer?: string): unknown {
-    return this._getBuff(buffer)[i]?.[col];
+    const rec = this._getBuff(buffer)[i];
+    return rec ? getOwn(rec, col) : undefined;
   }
 
   /** Primary rows when the set was built or last accepted as saved. */
@@ -175,14 +177,14 @@ export class RowSet {
 
   _total(col: string): number {
     let total = 0;
-    for (const rec of this.primary) total += toNumber(rec[col]) ?? 0;
+    for (const rec of this.primary) total += toNumber(getOwn(rec, col)) ?? 0;
     return total;
   }
 
   _extreme(col: string, better: (best: number, n: number) => boolean): number | undefined {
     let best: number | undefined;
     for (const rec of this.primary) {
-      const n = toNumber(rec[col]);
+      const n = toNumber(getOwn(rec, col));
       if (n !== undefined && (best === undefined || better(best, n))) best = n;
     }
     return best;
@@ -351,7 +353,7 @@ export class RowSet {
   sort(col: string, direction: number | string = 1, dataType?: string | number): void {
     const desc = String(direction).toLowerCase() === "desc" || Number(direction) < 0;
     const read = sortKeyReader(dataType);
-    const keyed = this.primary.map((rec, i) => ({ rec, i, key: read(rec[col]) }));
+    const keyed = this.primary.map((rec, i) => ({ rec, i, key: read(getOwn(rec, col)) }));
     keyed.sort((a, b) => (desc ? -compareKeys(a.key, b.key) : compareKeys(a.key, b.key)) || a.i - b.i);
     replaceAll(this.primary, keyed.map((k) => k.rec));
     if (this._eventsOn()) this.onSort(col, direction);

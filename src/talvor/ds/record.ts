@@ -3,6 +3,7 @@
 // alone, so code that deletes a mark from the record changes the row's state.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { Status, type RowStatus } from "./Status";
+import { getOwn, setOwn } from "../../kit/lang";
 
 export type RowData = Record<string, any>;
 
@@ -75,9 +76,9 @@ export function writeValue(rec: RowData, col: string, value: unknown): boolean {
     rec[col] = value;
     return true;
   }
-  const old = rec[col];
+  const old = getOwn(rec, col);
   if (sameValue(old, value)) return false;
-  rec[col] = value;
+  setOwn(rec, col, value);
   if (isNew(rec)) return true;
   const o = rec._o != null && typeof rec._o === "object" ? rec._o : undefined;
   if (o && Object.prototype.hasOwnProperty.call(o, col)) {
@@ -86,7 +87,7 @@ export function writeValue(rec: RowData, col: string, value: unknown): boolean {
       if (!hasOriginals(rec)) delete rec._o;
     }
   } else {
-    (o ?? (rec._o = {}))[col] = old === undefined ? null : old;
+    setOwn(o ?? (rec._o = {}), col, old === undefined ? null : old);
   }
   return true;
 }
@@ -101,7 +102,7 @@ export function clearChanges(rec: RowData): void {
 export function restoreOriginals(rec: RowData): void {
   const o = rec._o;
   if (o != null && typeof o === "object") {
-    for (const key of Object.keys(o)) rec[key] = o[key];
+    for (const key of Object.keys(o)) setOwn(rec, key, o[key]);
   }
   delete rec._o;
 }
@@ -128,6 +129,6 @@ export function copyData<T>(value: T): T {
     return new Date((value as unknown as Date).getTime()) as T;
   }
   const out: any = {};
-  for (const key of Object.keys(value)) out[key] = copyData((value as any)[key]);
+  for (const key of Object.keys(value)) setOwn(out, key, copyData((value as any)[key]));
   return out;
 }

@@ -381,7 +381,8 @@ const loaderApi = { load, setLoadedResources, compatPelvan: false as any };
 provide("talvor.patch.loader");
 kit.require("talvor.util.util");
 kit.require("talvor.ds.DataCenter");
-setObject("viewContextHolder", {});
+// Keyed by page node ids: a node id such as "__proto__" is an ordinary key.
+setObject("viewContextHolder", Object.create(null));
 setObject("DefinitionLocalMap", null);
 loaderApi.compatPelvan = typeof glob.pelvanCompat === "undefined" ? false : glob.pelvanCompat;
 register("talvor", {

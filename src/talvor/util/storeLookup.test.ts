@@ -126,6 +126,12 @@ describe("talvor.setDataStore", () => {
     expect(talvor.cache.getKeys()).toEqual(["nation"]);
   });
 
+  it("keeps and finds stores whose names name a prototype in the top window's store cache", () => {
+    for (const name of ["__proto__", "constructor"]) setDataStore(store(name), center());
+    for (const name of ["__proto__", "constructor"]) expect(getDataStore(name, center())?.getRowSet().getData()).toEqual(rows());
+    expect(Object.getPrototypeOf(glob.database)).toBe(Object.prototype);
+  });
+
   it("does nothing without a store", () => {
     setDataStore(undefined);
     expect(glob.database).toBeUndefined();

@@ -1,6 +1,7 @@
 // Finding data stores by name: a data center, the current data center, then a cache of static
 // stores (the client cache, or the top window's store cache).
 import { requireModule } from "../../kit/loader";
+import { setOwn } from "../../kit/lang";
 import { getObject, register } from "../../kit/ns";
 import { hasEntry, topMap } from "./topMaps";
 
@@ -56,7 +57,7 @@ export function setDataStore(store: any, dc?: unknown, isUseCache?: boolean, tim
     return;
   }
   const cache = topMap(STORE_CACHE);
-  if (!hasEntry(cache, name)) cache[name] = JSON.stringify(store.getRowSet().getData());
+  if (!hasEntry(cache, name)) setOwn(cache, name, JSON.stringify(store.getRowSet().getData()));
 }
 
 /** A list copied into a list of this window; a record into a record of this window. */
