@@ -9,7 +9,9 @@ export type RowData = Record<string, any>;
 
 function kindOf(v: unknown): string {
   if (v === null) return "null";
-  return Array.isArray(v) ? "a list" : "a " + typeof v;
+  if (Array.isArray(v)) return "a list";
+  const type = typeof v;
+  return (type === "object" || type === "undefined" ? "an " : "a ") + type;
 }
 
 /**

@@ -3,6 +3,7 @@ import { installRuntimeCore } from "../../../test/runtimeCore";
 import { installCache } from "../clientCache/cache";
 import { installDataModel } from "../ds/index";
 import { installClientCache } from "../clientCache/localStorage";
+import { installCodeList } from "./codeList";
 import { getDataStore, installStoreLookup, revDS, setDataStore } from "./storeLookup";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -18,6 +19,7 @@ beforeAll(() => {
   installClientCache();
   installCache();
   installStoreLookup();
+  installCodeList();
 });
 
 beforeEach(() => {
@@ -79,6 +81,25 @@ describe("talvor.getDataStore", () => {
     expect(t).toBeNull();
     glob.database.dept = JSON.stringify([{ A: 1 }]);
     expect(getDataStore("dept", "pageCenters.none")).toBe(glob.dataCenter.getDataStore("dept"));
+  });
+
+  it.each([
+    ["truncated text", '[{"CODEVALUE":"1","CODENAME":"汉'],
+    ["a null row", "[null]"],
+    ["a text row", '[{"CODEVALUE":"1"},"x"]'],
+    ["a number", 5],
+    ["a record", '{"CODEVALUE":"1"}'],
+  ])("removes a cached code list holding %s, which then counts as not cached", (_name, value) => {
+    delete glob.transcodeBase;
+    talvor.cache.put("nation", value);
+    talvor.cache.put("sex", JSON.stringify([{ CODEVALUE: "M", CODENAME: "男" }]));
+    expect(getDataStore("nation", center(), true)).toBeUndefined();
+    expect([talvor.cache.get("nation"), talvor.cache.getKeys()]).toEqual([null, ["sex"]]);
+    expect(glob.globalDataCenter.getDataStore("nation")).toBeUndefined();
+    expect(talvor.transcode("1", "nation")).toBe("1");
+    expect(talvor.transcode("M", "sex")).toBe("男");
+    talvor.cache.put("nation", JSON.stringify(rows()));
+    expect(talvor.transcode("1", "nation")).toBe("汉族");
   });
 
   it("never consults both caches in one call", () => {

@@ -4,6 +4,8 @@ import { requireModule } from "../../kit/loader";
 import { setOwn } from "../../kit/lang";
 import { getObject, register } from "../../kit/ns";
 import { hasEntry, topMap } from "./topMaps";
+import { checkRows } from "../ds/record";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
@@ -22,6 +24,24 @@ function newStore(...args: unknown[]): any {
   return new DataStore(...args);
 }
 
+/**
+ * The rows of a code list in the client cache. An entry that holds no list of row records is
+ * removed, so that it cannot break its list on every call and across visits: the list then
+ * counts as not cached and is fetched afresh.
+ */
+function cachedRows(name: string): unknown[] | undefined {
+  const cache = host.talvor.cache;
+  const cached = cache.get(name);
+  if (cached == null) return undefined;
+  try {
+    return checkRows(typeof cached === "string" ? JSON.parse(cached) : cached, name, "primary");
+  } catch (e) {
+    cache.remove(name);
+    if (host.talvor.isDebug) console.warn(`talvor.getDataStore: removed the unreadable cached code list "${name}"`, e);
+    return undefined;
+  }
+}
+
 /** A store, or the store of that name found along the lookup chain, or nothing. */
 export function getDataStore(store: any, dc?: unknown, isUseCache?: boolean): any {
   if (store != null && typeof store === "object") return store;
@@ -31,9 +51,9 @@ export function getDataStore(store: any, dc?: unknown, isUseCache?: boolean): an
   if (!found) found = glob.dataCenter?.getDataStore(store);
   if (found) return found;
   if (isUseCache) {
-    const cached = glob.talvor.cache.get(store);
-    if (!cached) return undefined;
-    found = newStore(store, cached);
+    const rows = cachedRows(store);
+    if (!rows) return undefined;
+    found = newStore(store, rows);
     found.setType("static");
     glob.globalDataCenter.addDataStore(found);
     return found;
