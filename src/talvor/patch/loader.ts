@@ -310,7 +310,7 @@ function loadSuccessed(text: string, args: LoadArgs, fromStorage: boolean): void
     if (compat()) handleBodyLoading(record);
     handleXdialogLoading(record);
     let html = removeComments(record.inHtmlStr);
-    html = parseStyles(html, record.htmlHead, loadedResources!);
+    html = parseStyles(html, record.htmlHead, loadedResources!, record.url);
     const expand = glob.talvor.loaderExpand;
     try {
       if (record.url.indexOf("ui/olmqa") >= 0 && expand.isMatchJsp(record.url)) {
