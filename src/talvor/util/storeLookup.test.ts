@@ -170,12 +170,14 @@ describe("talvor.revDS", () => {
     w.talvorKit.require("talvor.ds.DataStore");
     const other = new w.talvor.ds.DataStore("emp", [{ ID: 1 }, { ID: 2 }]);
     other.setParameter("menuId", "M01");
+    other.setParameter("__proto__", "p");
     other.getRowSet().deleteRow(1);
     const copy = revDS(other);
     frame.remove();
     expect(copy).toBeInstanceOf(talvor.ds.DataStore);
     expect(copy.getName()).toBe("emp");
     expect(copy.getParameter("menuId")).toBe("M01");
+    expect([copy.getParameter("__proto__"), Object.getPrototypeOf(copy.parameters)]).toEqual(["p", Object.prototype]);
     expect(copy.getRowSet().getData()).toEqual([{ ID: 1 }]);
     expect(copy.getRowSet().getData("delete")).toEqual([{ ID: 2 }]);
     expect(copy.getRowSet().getData()).toBeInstanceOf(Array);

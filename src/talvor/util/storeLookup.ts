@@ -1,7 +1,7 @@
 // Finding data stores by name: a data center, the current data center, then a cache of static
 // stores (the client cache, or the top window's store cache).
 import { requireModule } from "../../kit/loader";
-import { setOwn } from "../../kit/lang";
+import { assignOwn, setOwn } from "../../kit/lang";
 import { getObject, register } from "../../kit/ns";
 import { hasEntry, topMap } from "./topMaps";
 import { checkRows } from "../ds/record";
@@ -83,7 +83,7 @@ export function setDataStore(store: any, dc?: unknown, isUseCache?: boolean, tim
 /** A list copied into a list of this window; a record into a record of this window. */
 function own(member: any): any {
   if (Array.isArray(member)) return Array.from(member);
-  if (member && typeof member === "object") return Object.assign({}, member);
+  if (member && typeof member === "object") return assignOwn({}, member);
   return member;
 }
 
