@@ -9,8 +9,8 @@ const tagOf = (v: unknown): string => Object.prototype.toString.call(v);
 export const hasOwn = (o: object, k: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 /** A map's own entry: an inherited member ("constructor", "toString") is no entry. */
-export function getOwn(map: object, key: PropertyKey): any {
-  return hasOwn(map, key) ? (map as any)[key] : undefined;
+export function getOwn(map: object, key: PropertyKey): unknown {
+  return hasOwn(map, key) ? (map as Record<PropertyKey, unknown>)[key] : undefined;
 }
 
 /**
@@ -19,12 +19,12 @@ export function getOwn(map: object, key: PropertyKey): any {
  */
 export function setOwn(map: object, key: PropertyKey, value: unknown): void {
   if (key === "__proto__") Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
-  else (map as any)[key] = value;
+  else (map as Record<PropertyKey, unknown>)[key] = value;
 }
 
 /** `Object.assign` for maps of outside keys: each own enumerable entry is copied with `setOwn`. */
 export function assignOwn<T extends object>(target: T, source: object | null | undefined): T {
-  if (source != null) for (const key of Object.keys(source)) setOwn(target, key, (source as any)[key]);
+  if (source != null) for (const key of Object.keys(source)) setOwn(target, key, (source as Record<string, unknown>)[key]);
   return target;
 }
 

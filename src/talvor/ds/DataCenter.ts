@@ -97,7 +97,7 @@ export class DataCenter {
   }
 
   getDataStore(name: string): DataStore | undefined {
-    return getOwn(this.dataStores, name);
+    return getOwn(this.dataStores, name) as DataStore | undefined;
   }
 
   getDataStores(): Record<string, DataStore> {
