@@ -13,7 +13,7 @@ import { fireEvent } from "../util/events";
 import { getModuleInstance } from "../util/moduleInstance";
 import { bitLength } from "../util/values";
 import { blurWidget } from "../util/widgets";
-import type { Formatter, KeyFilter, ModuleConfig, Prompt, Validator } from "./companionTypes";
+import type { Formatter, KeyFilter, ModuleConfig, Prompt } from "./companionTypes";
 import { FormWidget } from "./FormWidget";
 import { isBlank, isEmptyOrZero, isVeto } from "./values";
 
