@@ -32,5 +32,7 @@ import "./talvor/form/TextBox";
 import "./talvor/form/NumberTextBox";
 import "./talvor/form/CurrencyTextBox";
 import "./talvor/form/NumberSpinner";
+// The dialogs, message boxes and tips.
+import "./talvor/Tooltip";
 // Last: the common functions.
 import "./base/reloginPath";
