@@ -34,7 +34,7 @@ function widget(params: Record<string, unknown>, html = ""): any {
 describe("hover tooltip", () => {
   it("is the module that the runtime core's showTooltip reaches; the shared tooltip is a master tooltip", () => {
     expect(getObject("talvor.Tooltip")).toBe(Tooltip);
-    expect(Tooltip.defaultPosition).toEqual(["after", "before"]);
+    expect(getObject("talvor.Tooltip.defaultPosition")).toEqual(["after", "before"]);
     expect(sharedTooltip()).toBeInstanceOf(_MasterTooltip);
     expect(talvor._masterTT.domNode.parentNode).toBe(document.body);
   });
