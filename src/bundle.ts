@@ -34,5 +34,6 @@ import "./talvor/form/CurrencyTextBox";
 import "./talvor/form/NumberSpinner";
 // The dialogs, message boxes and tips.
 import "./talvor/Tooltip";
+import "./talvor/ImageViewer";
 // Last: the common functions.
 import "./base/reloginPath";
