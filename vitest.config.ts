@@ -27,6 +27,9 @@ function demoServer(): Plugin {
 export default defineConfig({
   test: {
     globals: true,
+    // The console lines of passing tests (expected failures, route-page logging) stay with the
+    // runner; a failing test prints its own.
+    silent: "passed-only",
     projects: [
       {
         plugins: [demoServer()],
