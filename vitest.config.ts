@@ -44,6 +44,8 @@ export default defineConfig({
             headless: true,
             screenshotFailures: false,
             provider: playwright({
+              // Room for the demo's screenshots at 1280 × 800 without scaling the test frame.
+              contextOptions: { viewport: { width: 1280, height: 800 } },
               launchOptions: {
                 executablePath: chromium,
                 args: [
