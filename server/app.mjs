@@ -67,6 +67,10 @@ export function createApp(opts = {}) {
     requestTimeout: timeouts.request,
     keepAliveTimeout: timeouts.keepAlive,
     forceCloseConnections: true,
+    // A request target that cannot be decoded reaches no route.
+    frameworkErrors: (error, request, reply) => {
+      /** @type {import("fastify").FastifyReply} */ (reply).code(400).type("text/plain; charset=utf-8").send("bad request: malformed address");
+    },
   });
   // Every method the HTTP parser knows is routed, so that folders can refuse it with 405.
   for (const m of METHODS) if (m !== "CONNECT" && !app.supportedMethods.includes(m)) app.addHttpMethod(m);

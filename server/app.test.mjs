@@ -78,7 +78,8 @@ describe("demo server", () => {
   });
 
   it("answers a malformed address with 400", async () => {
-    expect((await raw("/app/static/techcomp/%E0%A4%A")).status).toBe(400);
+    const r = await raw("/app/static/techcomp/%E0%A4%A");
+    expect([r.status, r.body]).toEqual([400, "bad request: malformed address"]);
   });
 
   it("answers a page to GET, HEAD and POST, and every other method with 405 and the methods it takes", async () => {
