@@ -21,10 +21,11 @@ function noCache(reply) {
 export function serveFolders(app, at, folders) {
   app.register(async (folder) => {
     const files = at + "*";
+    // @fastify/static routes GET and HEAD only: its file route takes POST as well.
     folder.addHook("onRoute", (route) => {
       if (route.url === files && [route.method].flat().includes("GET")) route.method = FILE_METHODS;
     });
-    // The body of a POST to a file is not read.
+    // The body of a POST to a file is taken (within the body limit) and dropped.
     folder.removeAllContentTypeParsers();
     folder.addContentTypeParser("*", { parseAs: "buffer" }, (req, body, done) => done(null));
     await folder.register(fastifyStatic, {

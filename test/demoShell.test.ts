@@ -138,34 +138,37 @@ describe("demo shell", () => {
 
   it.each([[1280, 800], [360, 640]])("lays out the frame, the menu and a page at %i × %i, and is photographed", async (width, height) => {
     await page.viewport(Math.max(width, 1024), Math.max(height, 768));
-    const win = await shell(width, height);
-    entry(win, "overview").click();
-    await vi.waitFor(() => expect(win.talvor.byId("page_overviewinnerTabs")).toBeTruthy());
-    const doc = win.document;
-    const top = box(doc.querySelector(".talvor-shell-top"));
-    const menu = box(doc.getElementById("shellMenu"));
-    const tabs = win.talvor.byId("framePageContainer");
-    const pages = box(tabs.domNode);
-    for (const part of [top, menu, pages]) {
-      expect(part.width * part.height).toBeGreaterThan(0);
-      expect(part.left).toBeGreaterThanOrEqual(0);
-      expect(part.top).toBeGreaterThanOrEqual(0);
-      expect(part.right).toBeLessThanOrEqual(width + 0.5);
-      expect(part.bottom).toBeLessThanOrEqual(height + 0.5);
+    try {
+      const win = await shell(width, height);
+      entry(win, "overview").click();
+      await vi.waitFor(() => expect(win.talvor.byId("page_overviewinnerTabs")).toBeTruthy());
+      const doc = win.document;
+      const top = box(doc.querySelector(".talvor-shell-top"));
+      const menu = box(doc.getElementById("shellMenu"));
+      const tabs = win.talvor.byId("framePageContainer");
+      const pages = box(tabs.domNode);
+      for (const part of [top, menu, pages]) {
+        expect(part.width * part.height).toBeGreaterThan(0);
+        expect(part.left).toBeGreaterThanOrEqual(0);
+        expect(part.top).toBeGreaterThanOrEqual(0);
+        expect(part.right).toBeLessThanOrEqual(width + 0.5);
+        expect(part.bottom).toBeLessThanOrEqual(height + 0.5);
+      }
+      expect([overlaps(top, menu), overlaps(top, pages), overlaps(menu, pages)]).toEqual([false, false, false]);
+      // The tab container fills the rest of the window.
+      expect(pages.bottom).toBeGreaterThan(height - 12);
+      const parts = [".talvor-shell-toggle", ".talvor-shell-name", ".talvor-shell-user"].map((s) => box(doc.querySelector(s)));
+      expect(overlaps(parts[0], parts[1]) || overlaps(parts[1], parts[2])).toBe(false);
+      const selected = box(tabs.getSelectedTab().controlButton.domNode);
+      expect(selected.left).toBeGreaterThanOrEqual(pages.left);
+      expect(selected.right).toBeLessThanOrEqual(pages.right);
+      const heading = doc.querySelector("#page_overview h2");
+      expect(box(heading).right).toBeLessThanOrEqual(pages.right);
+      expect(win.getComputedStyle(heading).fontFamily).toContain("WenQuanYi Micro Hei");
+      await page.screenshot({ element: frames[0], path: `__screenshots__/demo-${width}x${height}.png` });
+    } finally {
+      await page.viewport(1024, 768);
     }
-    expect([overlaps(top, menu), overlaps(top, pages), overlaps(menu, pages)]).toEqual([false, false, false]);
-    // The tab container fills the rest of the window.
-    expect(pages.bottom).toBeGreaterThan(height - 12);
-    const parts = [".talvor-shell-toggle", ".talvor-shell-name", ".talvor-shell-user"].map((s) => box(doc.querySelector(s)));
-    expect(overlaps(parts[0], parts[1]) || overlaps(parts[1], parts[2])).toBe(false);
-    const selected = box(tabs.getSelectedTab().controlButton.domNode);
-    expect(selected.left).toBeGreaterThanOrEqual(pages.left);
-    expect(selected.right).toBeLessThanOrEqual(pages.right);
-    const heading = doc.querySelector("#page_overview h2");
-    expect(box(heading).right).toBeLessThanOrEqual(pages.right);
-    expect(win.getComputedStyle(heading).fontFamily).toContain("WenQuanYi Micro Hei");
-    await page.screenshot({ element: frames[0], path: `__screenshots__/demo-${width}x${height}.png` });
-    await page.viewport(1024, 768);
   });
 
   it("follows window resizes: the tab container fills the new size", async () => {
