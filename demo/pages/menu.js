@@ -14,5 +14,11 @@ window.demoMenu = [
       { id: "shows", title: "显示次数", url: "/app/demo/layout/shows.html" },
       { id: "frame", title: "框架页", url: "/app/demo/layout/frame.html" }
     ]
+  },
+  {
+    title: "表单",
+    entries: [
+      { id: "inputs", title: "输入框", url: "/app/demo/form/inputs.html" }
+    ]
   }
 ];
