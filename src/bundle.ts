@@ -1,5 +1,6 @@
 // The bundle's entry: imports the modules in the order in which the system runs them.
 import "./kit/index";
+import "./talvor/namespaces";
 // Modules fetched by name, carried as factories that run on their first require.
 import "./talvor/util/encrypt";
 import "./talvor/ds/module";

@@ -3,7 +3,6 @@
 import { getObject, register } from "../../kit/ns";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 /** The stamp of a batch write without stamps; reported, since it is above the threshold. */
 const BATCH_STAMP = 2649600001;
@@ -18,7 +17,7 @@ interface Entry {
 /** The window's local storage, or null where there is none or reading it is refused. */
 function storage(): Storage | null {
   try {
-    return glob.localStorage || null;
+    return globalThis.localStorage || null;
   } catch {
     return null;
   }

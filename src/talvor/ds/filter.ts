@@ -2,6 +2,7 @@
 // "(a) && !(b || c)". The pattern is parsed into a tree, never evaluated as code.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import type { RowData } from "./record";
+import { host } from "../host";
 
 export interface Condition {
   name: string;
@@ -67,7 +68,7 @@ function parse(pattern: string, keys: Record<string, Condition>): Node {
 
 // The comparator is the page's `talvor.getCompare`, looked up at each filter: pages may replace it.
 function comparator(c: Condition): (value: unknown) => boolean {
-  const getCompare = (globalThis as any).talvor?.getCompare;
+  const getCompare = host.talvor?.getCompare;
   if (typeof getCompare !== "function") throw new Error("filter: talvor.getCompare is not installed");
   const cmp = getCompare(c.dataType, c.relation);
   return (value) => !!cmp.compare(value, c.value, c.extra);

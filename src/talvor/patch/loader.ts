@@ -1,7 +1,7 @@
 // The page loader `talvor.loader`: puts a server-rendered page fragment into a node and makes it a
 // live page, from the fetch to the completion hooks.
 import { kit, moduleBase } from "../../kit/kit";
-import { getObject, register, setObject } from "../../kit/ns";
+import { getObject, register, setGlobal, setObject } from "../../kit/ns";
 import { Deferred } from "../../kit/deferred";
 import { provide, syncGet } from "../../kit/loader";
 import { clearOnLoad, clearOnUnload, setPageLoaded } from "../../kit/ready";
@@ -20,9 +20,9 @@ import { define, exeScriptsSequentially, setDashboardIdle, type ScriptLoad } fro
 import { requestPage } from "./pageRequest";
 import type { BindingRecord } from "./bindingRecords";
 import { isParseError, markParseError } from "./parseError";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 export interface LoadArgs {
   url: string;
@@ -64,19 +64,19 @@ function compat(): boolean {
 }
 
 function topWin(): any {
-  return glob.talvor.getTopWin();
+  return host.talvor.getTopWin();
 }
 
 function openIndication(args: LoadArgs): void {
-  if (args.showTabLoading) args.xhrLoadingHandle = glob.talvor.openTabLoading(args.node!.id);
-  else glob.talvor.showXhrLoading(true);
+  if (args.showTabLoading) args.xhrLoadingHandle = host.talvor.openTabLoading(args.node!.id);
+  else host.talvor.showXhrLoading(true);
 }
 
 function closeIndication(args: LoadArgs): void {
   if (args.showTabLoading) {
     if (args.xhrLoadingHandle) args.xhrLoadingHandle.shutDown();
   } else {
-    glob.talvor.showXhrLoading(false);
+    host.talvor.showXhrLoading(false);
   }
 }
 
@@ -106,7 +106,7 @@ function errorText(error: any): string {
 function loadFailed(error: any, args: LoadArgs): void {
   if (error.status === 401 || error.status === 403) {
     const top = topWin();
-    const target = reloginAddress(glob.talvor.WEB_APP_NAME + glob.talvor.relogin, top.location.hash, location.hash);
+    const target = reloginAddress(host.talvor.WEB_APP_NAME + host.talvor.relogin, top.location.hash, location.hash);
     if (target === null) top.location.reload();
     else top.location.href = target;
   }
@@ -136,12 +136,12 @@ function handleBodyLoading(record: LoadRecord): void {
 }
 
 function handleXdialogLoading(record: LoadRecord): void {
-  const current = glob._currentNodeOfSingleFrame;
+  const current = host._currentNodeOfSingleFrame;
   if (!record.isXDialogLoad || !current || current.id === record.node.id) return;
   const saved = viewContextHolder()[current.id];
-  if (saved) glob._saveCurrentViewContext(saved);
-  glob._currentNodeOfSingleFrame = record.node;
-  glob._currentNodesOfSingleFrame.push(record.node);
+  if (saved) host._saveCurrentViewContext!(saved);
+  setGlobal("_currentNodeOfSingleFrame", record.node);
+  host._currentNodesOfSingleFrame!.push(record.node);
 }
 
 /** A load that ends before binding its stores lets go of the globals the parser made up for them. */
@@ -245,7 +245,7 @@ function parseContents(record: LoadRecord): void {
   if (!compat()) handleBodyLoading(record);
   try {
     record.parseResult = kit.parser.parseIgnoringJsContext(record.node, {
-      xhr: true, currentDataCenter: record.runtimeLocalMap.dataCenter || glob.dataCenter,
+      xhr: true, currentDataCenter: record.runtimeLocalMap.dataCenter || host.dataCenter,
     });
   } catch (e) {
     clearOnLoad();
@@ -260,7 +260,7 @@ function parseContents(record: LoadRecord): void {
     }
     throw error;
   }
-  if (typeof glob.t_click !== "undefined") console.log("page shown after " + (Date.now() - Number(glob.t_click)) + " ms");
+  if (typeof host.t_click !== "undefined") console.log("page shown after " + (Date.now() - Number(host.t_click)) + " ms");
   setTimeout(() => record.contentShownReady.resolve(record), 0);
 }
 
@@ -279,9 +279,9 @@ function bindStores(record: LoadRecord, dc: any): void {
 function onLoadCompleted(record: LoadRecord): void {
   if (isOver(record)) return;
   record.ended = true;
-  if (glob.globalDataCenter) setObject("dataCenter", glob.globalDataCenter);
-  const dc = record.runtimeLocalMap.dataCenter || glob.dataCenter;
-  if (!glob.talvor.helpTipMode) bindStores(record, dc);
+  if (host.globalDataCenter) setObject("dataCenter", host.globalDataCenter);
+  const dc = record.runtimeLocalMap.dataCenter || host.dataCenter;
+  if (!host.talvor.helpTipMode) bindStores(record, dc);
   closeIndication(record.args);
   setDashboardIdle();
   const after = record.args._afterPageLoad;
@@ -311,7 +311,7 @@ function loadSuccessed(text: string, args: LoadArgs, fromStorage: boolean): void
     handleXdialogLoading(record);
     let html = removeComments(record.inHtmlStr);
     html = parseStyles(html, record.htmlHead, loadedResources!);
-    const expand = glob.talvor.loaderExpand;
+    const expand = host.talvor.loaderExpand;
     try {
       if (record.url.indexOf("ui/olmqa") >= 0 && expand.isMatchJsp(record.url)) {
         const name = expand.regJsp(record.url);
@@ -383,7 +383,7 @@ kit.require("talvor.util.util");
 kit.require("talvor.ds.DataCenter");
 setObject("viewContextHolder", {});
 setObject("DefinitionLocalMap", null);
-loaderApi.compatPelvan = typeof glob.pelvanCompat === "undefined" ? false : glob.pelvanCompat;
+loaderApi.compatPelvan = typeof host.pelvanCompat === "undefined" ? false : host.pelvanCompat;
 register("talvor", {
   loader: loaderApi,
   define,
@@ -391,7 +391,7 @@ register("talvor", {
   getRealId, getElementById,
   showLoading, showXhrLoading, openTabLoading, debug,
 });
-if (!glob.talvor.loaderExpand) register("talvor", { loaderExpand: createLoaderExpand() });
+if (!host.talvor.loaderExpand) register("talvor", { loaderExpand: createLoaderExpand() });
 for (const [name, fn] of Object.entries({ ...pageFunctions, destroyxhrWidget, getParameterByName, getViewNameFromUrl })) {
   setObject(name, fn);
 }

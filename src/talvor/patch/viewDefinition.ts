@@ -1,15 +1,15 @@
 // Page scripts: the script runner of a load, `talvor.define` and the defined view that a pending
 // definition becomes, bound to the page's node with page-scoped lookups.
 import { kit } from "../../kit/kit";
-import { getObject, setObject } from "../../kit/ns";
+import { getObject, setGlobal, setObject } from "../../kit/ns";
 import { Deferred } from "../../kit/deferred";
 import { isDomReady } from "../../kit/ready";
-import { setGlobal, viewContextHolder, type ViewContextRecord } from "../util/viewContext";
+import { viewContextHolder, type ViewContextRecord } from "../util/viewContext";
 import type { ScriptInfo } from "./fragment";
 import { requestPage } from "./pageRequest";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 export interface PendingDefinition {
   proxyString: string;
@@ -36,7 +36,7 @@ export interface ScriptLoad {
 }
 
 export function setDashboardIdle(): void {
-  const top = glob.talvor.getTopWin();
+  const top = host.talvor.getTopWin();
   if (top.xdashboard) top.xdashboard.isLoading = false;
 }
 
@@ -53,7 +53,7 @@ export function define(name: any, body?: any): void {
   let viewName = String(name || "");
   let text = String(body).replace(/^function\s*\(\)\s*\{/, "").replace(/\}$/, "");
   try {
-    const expand = glob.talvor.loaderExpand;
+    const expand = host.talvor.loaderExpand;
     if (expand.isReplace(viewName)) {
       const renamed = expand.viewJsReplace(viewName, text);
       const newName = expand.getNewName(viewName);
@@ -71,7 +71,7 @@ export function define(name: any, body?: any): void {
     const key = viewName || "default";
     setGlobal(key, view);
     view._viewName = key;
-    viewContextHolder()[key] = { dataCenter: glob.dataCenter };
+    viewContextHolder()[key] = { dataCenter: host.dataCenter };
     if (typeof view.onload === "function") kit.addOnLoad(() => view.onload());
     return;
   }
@@ -94,12 +94,12 @@ function prologue(dataCenter: any, node: HTMLElement | null): { names: string[];
       return scope ? scope.querySelector("[id=\"" + CSS.escape(id) + "\"]") : null;
     }
     : (id: string) => document.getElementById(rootId + id);
-  const scoped = new glob.TalvorDecorate();
+  const scoped = new host.TalvorDecorate();
   scoped.byId = getWidgetById;
   scoped.getRealId = getRealId;
   scoped.getElementById = getElementById;
   scoped.subscribe = (topic: string, handler: any) => {
-    const handle = glob.talvor.subscribe(topic, handler);
+    const handle = host.talvor.subscribe(topic, handler);
     if (handle) handles.push(handle);
   };
   const names = PROLOGUE_NAMES.slice();
@@ -109,7 +109,7 @@ function prologue(dataCenter: any, node: HTMLElement | null): { names: string[];
     + "this.getRootNode = function () { return this.rootNode; };\n";
   if (compat()) {
     const onLoads: Array<() => void> = [];
-    const toolkit = new glob.ToolkitDecorate();
+    const toolkit = new host.ToolkitDecorate();
     toolkit.addOnLoad = (scope: any, fn?: any) => {
       onLoads.push(fn === undefined ? scope : () => (typeof fn === "string" ? scope[fn] : fn).call(scope));
     };
@@ -125,22 +125,22 @@ function prologue(dataCenter: any, node: HTMLElement | null): { names: string[];
  * the view's name: the page then goes to a frame.
  */
 export function autowiredefine(node: HTMLElement, template: string | undefined, localMap: Required<ViewContextRecord>): boolean {
-  const pending: PendingDefinition | null = glob.DefinitionLocalMap;
+  const pending: PendingDefinition | null = host.DefinitionLocalMap;
   if (!pending) return true;
-  if (!localMap.dataCenter || localMap.dataCenter === glob.globalDataCenter) {
+  if (!localMap.dataCenter || localMap.dataCenter === host.globalDataCenter) {
     const DataCenter = getObject("talvor.ds.DataCenter");
     const dc = new DataCenter();
     setObject("dataCenter", dc);
     localMap.dataCenter = dc;
   }
   const name = pending.context || localMap.context || "view:" + node.id;
-  const held = glob[name];
+  const held = host[name];
   if (held != null && held.id !== name) {
     setObject("DefinitionLocalMap", null);
     return false;
   }
   try {
-    const p = prologue(localMap.dataCenter || glob.dataCenter, node);
+    const p = prologue(localMap.dataCenter || host.dataCenter, node);
     const code = p.code + "dataCenter.params = talvor.page.params;\n" + (template || "") + "\n"
       + pending.proxyString + "\nthis.dataCenter = dataCenter;\n//# sourceURL=view_" + node.id + name;
     const Ctor: any = new Function(...p.names, code);
@@ -163,7 +163,7 @@ function runInline(code: string, load: ScriptLoad): void {
   el.text = code;
   head.appendChild(el);
   head.removeChild(el);
-  if (/\bvar\s+dataCenter/.test(code)) load.runtimeLocalMap.dataCenter = glob.dataCenter;
+  if (/\bvar\s+dataCenter/.test(code)) load.runtimeLocalMap.dataCenter = host.dataCenter;
 }
 
 /** Runs a script text at window level; in the arrival task an error belongs to the load. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import "../../kit/index";
+import "../namespaces";
 import { ieVersionOf } from "./browserChecks";
 import "./util";
 

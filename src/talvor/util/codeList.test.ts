@@ -5,9 +5,9 @@ import { installDataModel } from "../ds/index";
 import { installClientCache } from "../clientCache/localStorage";
 import { installCodeList } from "./codeList";
 import { installStoreLookup } from "./storeLookup";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 let talvor: any;
 let dc: any;
 
@@ -28,12 +28,12 @@ beforeAll(() => {
 
 beforeEach(() => {
   localStorage.clear();
-  delete glob.transcodeBase;
-  delete glob.database;
+  delete host.transcodeBase;
+  delete host.database;
   dc = new talvor.ds.DataCenter();
   dc.addDataStore(nation());
-  glob.dataCenter = new talvor.ds.DataCenter();
-  glob.globalDataCenter = new talvor.ds.DataCenter();
+  host.dataCenter = new talvor.ds.DataCenter();
+  host.globalDataCenter = new talvor.ds.DataCenter();
 });
 
 describe("talvor.transcode", () => {
@@ -62,11 +62,11 @@ describe("talvor.transcode", () => {
   it("returns the value itself when the store cannot be found", () => {
     expect(talvor.transcode("1", "missing", dc)).toBe("1");
     expect(talvor.transcode(7, "missing")).toBe(7);
-    expect(glob.transcodeBase.missing_CODEVALUE_CODENAME).toBeUndefined();
+    expect(host.transcodeBase!.missing_CODEVALUE_CODENAME).toBeUndefined();
   });
 
   it("finds the store in the window's dataCenter by default", () => {
-    glob.dataCenter.addDataStore(nation());
+    host.dataCenter.addDataStore(nation());
     expect(talvor.transcode("2", "nation")).toBe("蒙古族");
   });
 
@@ -101,19 +101,19 @@ describe("talvor.transcode", () => {
 
   it("keeps its maps in the top window", () => {
     talvor.transcode("1", "nation", dc);
-    expect(glob.transcodeBase.nation_CODEVALUE_CODENAME).toEqual({ 1: "汉族", 2: "蒙古族", constructor: "c" });
+    expect(host.transcodeBase!.nation_CODEVALUE_CODENAME).toEqual({ 1: "汉族", 2: "蒙古族", constructor: "c" });
   });
 
   it("reads a code list from the client cache into globalDataCenter", () => {
     talvor.cache.put("sex", JSON.stringify([{ CODEVALUE: "M", CODENAME: "男" }]));
     expect(talvor.transcode("M", "sex", dc)).toBe("男");
-    expect(glob.globalDataCenter.getDataStore("sex").getType()).toBe("static");
+    expect(host.globalDataCenter.getDataStore("sex").getType()).toBe("static");
   });
 });
 
 describe("talvor.transcode.get and clear", () => {
   it("gives the map of a code list, reading it when needed, or null", () => {
-    glob.dataCenter.addDataStore(nation());
+    host.dataCenter.addDataStore(nation());
     const map = talvor.transcode.get("nation");
     expect(map["1"]).toBe("汉族");
     expect(talvor.transcode.get({ store: "nation" })).toBe(map);
@@ -129,8 +129,8 @@ describe("talvor.transcode.get and clear", () => {
     }
     talvor.transcode("1", { store: "nation", displayAttr: "CODEVALUE" }, dc);
     talvor.transcode.clear("nation");
-    expect(Object.keys(glob.transcodeBase)).toEqual(["nations_CODEVALUE_CODENAME"]);
+    expect(Object.keys(host.transcodeBase!)).toEqual(["nations_CODEVALUE_CODENAME"]);
     talvor.transcode.clear();
-    expect(Object.keys(glob.transcodeBase)).toEqual([]);
+    expect(Object.keys(host.transcodeBase!)).toEqual([]);
   });
 });

@@ -3,9 +3,9 @@
 import { register } from "../../kit/ns";
 import { getDataStore } from "./storeLookup";
 import { hasEntry, newTopMap, resetTopMap, topMap } from "./topMaps";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 /** Top-window property of the maps: map key to a map from code value (as text) to label. */
 const TRANSCODE_BASE = "transcodeBase";
@@ -73,7 +73,7 @@ function addtranscode(ref: Ref, dc: unknown): Record<string, unknown> | null {
 /** The label of a code value, or the labels of a comma-separated list of values. */
 function transcode(inValue: unknown, data: CodeListRef, dc?: unknown): unknown {
   const ref = normalise(data);
-  addtranscode(ref, dc ?? glob.dataCenter);
+  addtranscode(ref, dc ?? host.dataCenter);
   const map = existingMap(ref);
   if (!map) return inValue;
   // No value has no label, even where the list holds a label for the empty code.
@@ -84,7 +84,7 @@ function transcode(inValue: unknown, data: CodeListRef, dc?: unknown): unknown {
 /** The value-to-label map of a code list, read when there is none yet; null for an unknown store. */
 transcode.get = function (data: CodeListRef): Record<string, unknown> | null {
   const ref = normalise(data);
-  return existingMap(ref) ?? addtranscode(ref, glob.dataCenter);
+  return existingMap(ref) ?? addtranscode(ref, host.dataCenter);
 };
 
 /** Drops every map, or the maps of the stores whose names end with `name`. */

@@ -1,9 +1,9 @@
 // Loose value comparison, list de-duplication and the typed comparators of filter conditions.
 import { register } from "../../kit/ns";
 import { getRelativeTime } from "./dates";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 /** A filter condition's test: the column value, the condition's value and the relation's extra. */
 export interface Comparator {
@@ -178,7 +178,7 @@ export function getCompare(dataType: unknown, relation: string): Comparator {
   const always = presence.get(relation);
   if (always) return always;
   table ??= buildTable();
-  const typed = table.get(String(glob.talvor.getDataType(dataType)))?.get(relation);
+  const typed = table.get(String(host.talvor.getDataType(dataType)))?.get(relation);
   if (typed) return typed;
   let made = fallbacks.get(relation);
   if (!made) {

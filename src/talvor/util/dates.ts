@@ -1,13 +1,13 @@
 // Dates by pattern: "yyyy" year, "MM" month, "dd" day, "HH" or "hh" hour, "mm" minutes, "ss" seconds.
 // Times are milliseconds since the epoch, read and written in local time.
 import { register } from "../../kit/ns";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 /** The message table's default pattern, read at use so that a page's change to it counts. */
 function defaultPattern(): string {
-  return glob.RIA_I18N.util.util.defaultDateFormat;
+  return host.RIA_I18N.util.util.defaultDateFormat;
 }
 
 const two = (n: number) => String(n).padStart(2, "0");

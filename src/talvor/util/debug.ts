@@ -1,16 +1,16 @@
 // The debug window: shows a value beside the data centers of every page of this window.
 import { moduleBase } from "../../kit/kit";
 import { setObject } from "../../kit/ns";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 let debugWindow: Window | null = null;
 let closesOnUnload = false;
 
 /** The pages' view names and data centers, in the holder's order. */
 function pageData(): Array<[string | null, any]> {
-  const holder = glob.viewContextHolder;
+  const holder = host.viewContextHolder;
   if (!holder) return [];
   const list: Array<[string | null, any]> = [];
   for (const key in holder) {

@@ -1,12 +1,12 @@
 // The open dialog of this window or of the windows above it.
 import { register } from "../../kit/ns";
 import { getTopWin } from "./topWin";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 function lookup(registryName: string, hnd?: any): any {
-  const own = glob[registryName];
+  const own = host[registryName];
   const here = own && typeof own.getDialog === "function" ? own.getDialog(hnd) : null;
   if (here) return here;
   let win: any = window;

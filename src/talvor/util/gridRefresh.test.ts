@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import "../../kit/index";
+import "../namespaces";
 import { defineModule } from "../../kit/loader";
 import { register } from "../../kit/ns";
 import { registry } from "../../kit/registry";

@@ -1,12 +1,12 @@
 // Read-only rendering of grid cells and in-place edit boxes, derived from their editor settings:
 // decoders of code-list editors, check-box and radio columns, and date and number formatters.
 import { clone, escapeHtml, mixin } from "../../kit/lang";
-import { register } from "../../kit/ns";
+import { register, setGlobal } from "../../kit/ns";
 import { getUnique } from "./values";
 import "../nls/application_zh_CN";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 const GRID_CELL = "talvor.grid.Cell";
 const XGRID_CELL = "talvor.xgrid.Cell";
@@ -31,7 +31,7 @@ function rowSetOf(cell: any): any {
 /** Registers the column under a serial of its own, so that inline cell handlers reach it. */
 function serialise(cell: any): void {
   cell.serial = "cell_" + getUnique();
-  glob[cell.serial] = cell;
+  setGlobal(cell.serial, cell);
 }
 
 /** One native input of a check-box or radio column. */
@@ -90,7 +90,7 @@ function formatterDefaults(editorClass: string, props: any): void {
     props.valueFormatter = mixin({ declaredClass: "talvor.form.DateValueFormatter", dataFormat: "" }, props.valueFormatter);
     props.displayFormatter = mixin({
       declaredClass: "talvor.form.DateDisplayFormatter",
-      dataFormat: glob.RIA_I18N.util.util.defaultDateFormat,
+      dataFormat: host.RIA_I18N.util.util.defaultDateFormat,
     }, props.displayFormatter);
   } else if (editorClass === "talvor.form.NumberTextBox") {
     props.displayFormatter = mixin({ declaredClass: "talvor.form.NumberDisplayFormatter" }, props.displayFormatter);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import "../../kit/index";
+import "../namespaces";
 import "./util";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

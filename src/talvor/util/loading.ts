@@ -1,9 +1,9 @@
 // Loading masks: the page mask, the counted request mask and the spinner on a page tab's close mark.
 import { getObject } from "../../kit/ns";
 import { isA } from "./viewContext";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 function div(className: string, parent?: Element, text?: string): HTMLDivElement {
   const el = document.createElement("div");
@@ -97,7 +97,7 @@ export interface TabLoadingHandle {
 
 /** Marks the page tab that holds the node as loading; null without the shell's page tab container. */
 export function openTabLoading(nodeId: string): TabLoadingHandle | null {
-  const talvor = glob.talvor;
+  const talvor = host.talvor;
   const container = talvor.byId("framePageContainer");
   if (!container) return null;
   let record = tabSpinners[nodeId];

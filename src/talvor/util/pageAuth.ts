@@ -1,10 +1,10 @@
 // Page permission scenes: security ids of widgets and grid columns to "hidden", "writely" or
 // "disabled". Each application first undoes the previous one from the saved defaults.
-import { register } from "../../kit/ns";
+import { register, setGlobal } from "../../kit/ns";
 import { registry } from "../../kit/registry";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 const AUTH_LIST = "talvor.pageAuthList";
 const DEFAULTS = "talvor.pageAuth.defaultSetting";
@@ -81,10 +81,10 @@ function applyWidget(widget: any, perm: string, displayed: boolean, saved: Recor
 
 /** Applies a permission scene to every widget of the window. */
 export function setPageAuthority(scene?: string): void {
-  const list = glob[AUTH_LIST];
+  const list = host[AUTH_LIST];
   if (!list || typeof list !== "object") return;
   const table = permissionTable(list, scene);
-  const previous: Record<string, any> = glob[DEFAULTS] || {};
+  const previous: Record<string, any> = host[DEFAULTS] || {};
   for (const id of Object.keys(previous)) {
     const widget = registry.byId(id);
     if (!widget) continue;
@@ -92,7 +92,7 @@ export function setPageAuthority(scene?: string): void {
     else restoreWidget(widget, previous[id]);
   }
   const saved: Record<string, any> = {};
-  glob[DEFAULTS] = saved;
+  setGlobal(DEFAULTS, saved);
   const widgets = registry.toArray();
   const permOf = (w: any): string | undefined =>
     w.declaredClass !== GRID && w.securityId && isPermissionState(table[w.securityId]) ? table[w.securityId] : undefined;

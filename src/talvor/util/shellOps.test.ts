@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import "../../kit/index";
+import "../namespaces";
 import { registry } from "../../kit/registry";
 import { openWindow, whenLoaded } from "../../../test/helpers/windows";
 import "./util";

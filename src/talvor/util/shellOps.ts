@@ -8,9 +8,9 @@ import { _calStringWidth } from "./labelWidth";
 import { showLoading } from "./loading";
 import { getTopWin } from "./topWin";
 import { byId } from "./viewContext";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 const FRAME_CONTAINER = "framePageContainer";
 const HELP_NAVIGATOR = "navigatorContainerHelpInfo";
@@ -72,7 +72,7 @@ export function getCurrentRootNodeId(preview?: boolean): string {
   if (!page) return "";
   const node = page.domNode;
   if (node && node.hasAttribute("xhr")) {
-    const singleFrame = glob._currentNodeOfSingleFrame;
+    const singleFrame = host._currentNodeOfSingleFrame;
     return singleFrame ? singleFrame.id : "";
   }
   const dialog = getXDialog();
@@ -83,7 +83,7 @@ export interface PageRecord { name?: string; type?: string; declaredClass?: stri
 
 export function getCurrentPage(rootId: string): PageRecord {
   const record: PageRecord = {};
-  const holder = glob.talvorViewContextHolder;
+  const holder = host.talvorViewContextHolder;
   const first = holder && holder[rootId] && holder[rootId][0];
   if (first) {
     record.name = first.name;
@@ -123,12 +123,12 @@ export function rsaString(code: any): any {
 
 /** Title changes go to this window's own shell object only. */
 export function changeCurrentTabTitle(title: any): void {
-  const app = glob.app;
+  const app = host.app;
   if (app && typeof app.changeCurrentTabTitle === "function") app.changeCurrentTabTitle(title);
 }
 
 export function changeTabTitleById(id: any, title: any): void {
-  const app = glob.app;
+  const app = host.app;
   if (app && typeof app.changeTabTitleById === "function") app.changeTabTitleById(id, title);
 }
 

@@ -1,8 +1,8 @@
 // The window's keyboard shortcuts: Alt+X debug window, Alt+K script recording, Alt+F1 help
 // pages. Any key-down with Alt held matches; the event is left as it is.
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 function onAlt(keyCode: number, action: () => void): (e: KeyboardEvent) => void {
   return (e) => {
@@ -11,17 +11,17 @@ function onAlt(keyCode: number, action: () => void): (e: KeyboardEvent) => void 
 }
 
 function openDebug(): void {
-  if (glob.talvor.isDebug) glob.talvor.debug(glob.globalDataCenter);
+  if (host.talvor.isDebug) host.talvor.debug(host.globalDataCenter);
 }
 
 function toggleRecording(): void {
-  if (glob.talvor.recordScript) glob.talvor.publish("unitTestRecordScript");
+  if (host.talvor.recordScript) host.talvor.publish("unitTestRecordScript");
 }
 
 function openHelp(): void {
-  if (!glob.talvor.helpOpen) return;
-  const pageId = glob.talvor.getTopWin()._currentSelectedPageId;
-  glob.getAllHelpPage(glob.talvor.WEB_APP_NAME, pageId ? String(pageId).substring(5) : null);
+  if (!host.talvor.helpOpen) return;
+  const pageId = host.talvor.getTopWin()._currentSelectedPageId;
+  host.getAllHelpPage!(host.talvor.WEB_APP_NAME, pageId ? String(pageId).substring(5) : null);
 }
 
 export function installShortcuts(doc: Document): void {

@@ -4,9 +4,9 @@ import { installCache } from "../clientCache/cache";
 import { installDataModel } from "../ds/index";
 import { installClientCache } from "../clientCache/localStorage";
 import { getDataStore, installStoreLookup, revDS, setDataStore } from "./storeLookup";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 let talvor: any;
 const rows = () => [{ CODEVALUE: "1", CODENAME: "汉族" }, { CODEVALUE: "2", CODENAME: "蒙古族" }];
 const store = (name: string, list: any[] = rows()) => new talvor.ds.DataStore(name, list);
@@ -22,14 +22,14 @@ beforeAll(() => {
 
 beforeEach(() => {
   localStorage.clear();
-  delete glob.database;
-  glob.dataCenter = center();
-  glob.globalDataCenter = center();
+  delete host.database;
+  host.dataCenter = center();
+  host.globalDataCenter = center();
 });
 
 afterEach(() => {
   localStorage.clear();
-  delete glob.pageCenters;
+  delete host.pageCenters;
 });
 
 describe("talvor.getDataStore", () => {
@@ -42,14 +42,14 @@ describe("talvor.getDataStore", () => {
     const dc = center();
     const s = store("emp");
     dc.addDataStore(s);
-    glob.pageCenters = { main: dc };
+    host.pageCenters = { main: dc };
     expect(getDataStore("emp", dc)).toBe(s);
     expect(getDataStore("emp", "pageCenters.main")).toBe(s);
   });
 
   it("asks the window's dataCenter next", () => {
     const s = store("emp");
-    glob.dataCenter.addDataStore(s);
+    host.dataCenter.addDataStore(s);
     expect(getDataStore("emp", center())).toBe(s);
     expect(getDataStore("emp", "pageCenters.none")).toBe(s);
     expect(getDataStore("emp")).toBe(s);
@@ -62,27 +62,27 @@ describe("talvor.getDataStore", () => {
     expect(s.getName()).toBe("nation");
     expect(s.getType()).toBe("static");
     expect(s.getRowSet().getData()).toEqual(rows());
-    expect(glob.globalDataCenter.getDataStore("nation")).toBe(s);
+    expect(host.globalDataCenter.getDataStore("nation")).toBe(s);
     expect(dc.getDataStore("nation")).toBeUndefined();
-    expect(glob.dataCenter.getDataStore("nation")).toBeUndefined();
+    expect(host.dataCenter.getDataStore("nation")).toBeUndefined();
   });
 
   it("builds a store from the top window's store cache and adds it to the caller's data center", () => {
-    glob.database = { nation: JSON.stringify(rows()) };
+    host.database = { nation: JSON.stringify(rows()) };
     const dc = center();
     const s = getDataStore("nation", dc);
     expect(s.getType()).toBe("static");
     expect(s.getRowSet().getData()).toEqual(rows());
     expect(dc.getDataStore("nation")).toBe(s);
-    expect(glob.globalDataCenter.getDataStore("nation")).toBeUndefined();
+    expect(host.globalDataCenter.getDataStore("nation")).toBeUndefined();
     const t = getDataStore("nation2") ?? null;
     expect(t).toBeNull();
-    glob.database.dept = JSON.stringify([{ A: 1 }]);
-    expect(getDataStore("dept", "pageCenters.none")).toBe(glob.dataCenter.getDataStore("dept"));
+    host.database.dept = JSON.stringify([{ A: 1 }]);
+    expect(getDataStore("dept", "pageCenters.none")).toBe(host.dataCenter.getDataStore("dept"));
   });
 
   it("never consults both caches in one call", () => {
-    glob.database = { onlyTop: "[]" };
+    host.database = { onlyTop: "[]" };
     talvor.cache.put("onlyClient", "[]");
     expect(getDataStore("onlyTop", center(), true)).toBeUndefined();
     expect(getDataStore("onlyClient", center(), false)).toBeUndefined();
@@ -97,19 +97,19 @@ describe("talvor.setDataStore", () => {
     setDataStore(s, dc);
     expect(dc.getDataStore("nation")).toBe(s);
     expect(s.getType()).toBe("static");
-    expect(JSON.parse(glob.database.nation)).toEqual(rows());
+    expect(JSON.parse(host.database!.nation)).toEqual(rows());
     setDataStore(store("nation", [{ CODEVALUE: "9", CODENAME: "x" }]), dc);
-    expect(JSON.parse(glob.database.nation)).toEqual(rows());
+    expect(JSON.parse(host.database!.nation)).toEqual(rows());
     expect(talvor.cache.getCount()).toBe(0);
   });
 
   it("puts the primary rows into the client cache with the given stamp", () => {
     const s = store("nation");
     setDataStore(s, "pageCenters.none", true, "2700000000");
-    expect(glob.dataCenter.getDataStore("nation")).toBe(s);
+    expect(host.dataCenter.getDataStore("nation")).toBe(s);
     expect(talvor.cache.get("nation")).toBe(s.getRowSet().toBufJson("primary"));
     expect(talvor.cache.getAllTimeStamps()).toEqual({ nation: 2700000000 });
-    expect(glob.database).toBeUndefined();
+    expect(host.database).toBeUndefined();
   });
 
   it("neither writes nor reads the client cache while isUseClientCache is off", () => {
@@ -117,9 +117,9 @@ describe("talvor.setDataStore", () => {
     talvor.global.isUseClientCache = false;
     try {
       setDataStore(store("dept"), center(), true, "2700000000");
-      glob.database = { nation: JSON.stringify(rows()) };
+      host.database = { nation: JSON.stringify(rows()) };
       expect(getDataStore("nation", center(), true)).toBeUndefined();
-      expect(glob.globalDataCenter.getDataStore("nation")).toBeUndefined();
+      expect(host.globalDataCenter.getDataStore("nation")).toBeUndefined();
     } finally {
       talvor.global.isUseClientCache = true;
     }
@@ -128,7 +128,7 @@ describe("talvor.setDataStore", () => {
 
   it("does nothing without a store", () => {
     setDataStore(undefined);
-    expect(glob.database).toBeUndefined();
+    expect(host.database).toBeUndefined();
   });
 });
 

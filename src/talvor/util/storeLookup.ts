@@ -3,9 +3,9 @@
 import { requireModule } from "../../kit/loader";
 import { getObject, register } from "../../kit/ns";
 import { hasEntry, topMap } from "./topMaps";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 /** Top-window property of the store cache: store name to the JSON text of its primary rows. */
 const STORE_CACHE = "database";
@@ -26,15 +26,15 @@ export function getDataStore(store: any, dc?: unknown, isUseCache?: boolean): an
   if (store != null && typeof store === "object") return store;
   const center = resolveCenter(dc);
   let found = center ? center.getDataStore(store) : undefined;
-  const target = center || glob.dataCenter;
-  if (!found) found = glob.dataCenter?.getDataStore(store);
+  const target = center || host.dataCenter;
+  if (!found) found = host.dataCenter?.getDataStore(store);
   if (found) return found;
   if (isUseCache) {
-    const cached = glob.talvor.cache.get(store);
+    const cached = host.talvor.cache.get(store);
     if (!cached) return undefined;
     found = newStore(store, cached);
     found.setType("static");
-    glob.globalDataCenter.addDataStore(found);
+    host.globalDataCenter.addDataStore(found);
     return found;
   }
   const cache = topMap(STORE_CACHE);
@@ -48,11 +48,11 @@ export function getDataStore(store: any, dc?: unknown, isUseCache?: boolean): an
 /** Registers a store as static in a data center and caches its primary rows. */
 export function setDataStore(store: any, dc?: unknown, isUseCache?: boolean, timeStamp?: unknown): void {
   if (!store) return;
-  const center = resolveCenter(dc) || glob.dataCenter;
+  const center = resolveCenter(dc) || host.dataCenter;
   center.addDataStore(store, "static");
   const name = store.getName();
   if (isUseCache) {
-    glob.talvor.cache.put(name, store.getRowSet().toBufJson("primary"), timeStamp);
+    host.talvor.cache.put(name, store.getRowSet().toBufJson("primary"), timeStamp);
     return;
   }
   const cache = topMap(STORE_CACHE);

@@ -1,12 +1,12 @@
 // The window's shared tooltip and the message boxes, reached through their modules by name.
 import { kit } from "../../kit/kit";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 function masterTooltip(): any {
   kit.require("talvor.Tooltip");
-  const talvor = glob.talvor;
+  const talvor = host.talvor;
   if (!talvor._masterTT) talvor._masterTT = new talvor._MasterTooltip();
   return talvor._masterTT;
 }
@@ -21,5 +21,5 @@ export function hideTooltip(aroundNode?: any): any {
 
 export function getMessageBox(): any {
   kit.require("talvor.dialog.MessageBox");
-  return glob.MessageBox;
+  return host.MessageBox;
 }

@@ -1,26 +1,26 @@
 // Maps that every frame and dialog of the application shares, kept on the top window.
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 /**
  * The top window's map under `prop`, made empty on first use. It is made in the top window itself,
  * so that it outlives the frame that happened to make it.
  */
 export function topMap(prop: string): Record<string, any> {
-  const top = glob.talvor.getTopWin();
+  const top = host.talvor.getTopWin();
   if (top[prop] == null) top[prop] = new top.Object();
   return top[prop];
 }
 
 /** Replaces the top window's map under `prop` by an empty one. */
 export function resetTopMap(prop: string): void {
-  glob.talvor.getTopWin()[prop] = newTopMap();
+  host.talvor.getTopWin()[prop] = newTopMap();
 }
 
 /** An empty map made in the top window, to be kept in one of its maps. */
 export function newTopMap(): Record<string, any> {
-  return new (glob.talvor.getTopWin().Object)();
+  return new (host.talvor.getTopWin().Object)();
 }
 
 const own = Object.prototype.hasOwnProperty;

@@ -1,8 +1,8 @@
 // Value helpers of the utility library.
-import { getObject } from "../../kit/ns";
+import { getObject, setGlobal } from "../../kit/ns";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 function enumerableCount(obj: any): number {
   let n = 0;
@@ -53,7 +53,7 @@ export function translate(key: string): string | undefined {
 export function bitLength(value: any): number {
   if (value == null || value === "") return 0;
   const text = String(value);
-  const wide = glob.talvor.global.bitsOfOneChinese;
+  const wide = host.talvor.global.bitsOfOneChinese;
   let n = 0;
   for (let i = 0; i < text.length; i++) n += text.charCodeAt(i) < 128 ? 1 : wide;
   return n;
@@ -79,6 +79,7 @@ export function isClassEntity(value: any): boolean {
 
 /** "talvor_unique" followed by the window's counter, which starts at 1. */
 export function getUnique(): string {
-  glob.talvor_unique = (glob.talvor_unique || 0) + 1;
-  return "talvor_unique" + glob.talvor_unique;
+  const next = (host.talvor_unique || 0) + 1;
+  setGlobal("talvor_unique", next);
+  return "talvor_unique" + next;
 }

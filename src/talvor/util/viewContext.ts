@@ -2,26 +2,16 @@
 // everything a page owns.
 import { kit } from "../../kit/kit";
 import { isInstanceOf } from "../../kit/declare";
-import { getObject } from "../../kit/ns";
+import { getObject, setGlobal } from "../../kit/ns";
+import { host, type ViewContextRecord } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
-export interface ViewContextRecord {
-  dataCenter: any;
-  context?: string | null;
-  rootNode?: Element | null;
-  instances?: Array<[string, any]> | null;
-}
+export type { ViewContextRecord };
 
 /** The window's map from page node id (or view name) to view-context record. */
 export function viewContextHolder(): Record<string, ViewContextRecord> {
-  return glob.viewContextHolder;
-}
-
-/** Sets a window global by its plain (undotted) name, as views and bound widgets are held. */
-export function setGlobal(name: string, value: any): void {
-  glob[name] = value;
+  return host.viewContextHolder;
 }
 
 function registry(): any {
@@ -60,10 +50,10 @@ export const pageFunctions = {
 
 /** The data center of the current single-frame page, else the window's `dataCenter`. */
 export function getDataCenter(): any {
-  const current = glob._currentNodeOfSingleFrame;
+  const current = host._currentNodeOfSingleFrame;
   const holder = viewContextHolder();
   if (current && holder && holder[current.id]) return holder[current.id].dataCenter;
-  return glob.dataCenter;
+  return host.dataCenter;
 }
 
 export function destroyWidget(id: any, rootNode?: Element | null): void {
@@ -91,7 +81,7 @@ export function destroyxhrWidget(id: string): void {
   const record = holder && holder[id];
   if (record) {
     for (const [name, view] of record.instances || []) {
-      for (const handle of view._scribeHandles || []) glob.talvor.unsubscribe(handle);
+      for (const handle of view._scribeHandles || []) host.talvor.unsubscribe(handle);
       if (typeof view.page_unload === "function") view.page_unload();
       setGlobal(name, null);
       if (view.initData) view.initData = null;
@@ -106,7 +96,7 @@ export function destroyxhrWidget(id: string): void {
     record.rootNode = null;
     delete holder[id];
   }
-  const described = glob.talvorViewContextHolder;
+  const described = host.talvorViewContextHolder;
   if (described && Object.prototype.hasOwnProperty.call(described, id)) delete described[id];
 }
 
@@ -145,12 +135,12 @@ export function destroyWidgets(rootNode?: Element | null): void {
     rootNode.removeAttribute("xhr");
     const holder = viewContextHolder();
     if (holder && holder["default"]) holder["default"].dataCenter = null;
-    const stack = glob._currentNodesOfSingleFrame;
+    const stack = host._currentNodesOfSingleFrame;
     if (isXDialogRoot && stack && stack.length > 1) {
       stack.pop();
       const current = stack[stack.length - 1];
-      glob._currentNodeOfSingleFrame = current;
-      if (holder && holder[current.id]) glob._restoreCurrentViewContext(holder[current.id]);
+      setGlobal("_currentNodeOfSingleFrame", current);
+      if (holder && holder[current.id]) host._restoreCurrentViewContext!(holder[current.id]);
     }
   }
 }
@@ -189,6 +179,6 @@ export function clearHelpSubscribe(pane: any): void {
   const reg = win && win.talvorKit && win.talvorKit.registry;
   const nav = reg && reg.byId("navigatorContainerHelpInfo");
   if (!nav) return;
-  const hub = glob.talvor.getTopWin().talvorKit;
+  const hub = host.talvor.getTopWin().talvorKit;
   for (const handle of nav.navigatorSubscribe || []) hub.unsubscribe(handle);
 }

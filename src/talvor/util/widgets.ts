@@ -1,7 +1,7 @@
 // Showing, hiding, notifying, resizing and blurring widgets.
+import { host, hostOf } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 function setDisplay(target: any, display: string): void {
   const node = target.domNode || target;
@@ -27,7 +27,7 @@ export function notify(widget: any, methodName: string, ...args: any[]): void {
 
 /** Resizes every container found below the node (the body by default). */
 export function fireContainerResize(node?: Element): void {
-  for (const c of glob.talvor.getChildrenContainer(node || document.body)) c.resizeContainer();
+  for (const c of host.talvor.getChildrenContainer(node || document.body)) c.resizeContainer();
 }
 
 export const FOCUS_ANCHOR_ID = "talvor_for_focus";
@@ -46,5 +46,5 @@ export function blurWidget(): void {
 
 /** Focuses a widget in another tab of the parent window. */
 export function focusBrotherTabWidget(tabId: string, widgetId: string): void {
-  glob.parent.talvor.focusTabWidget(tabId, widgetId);
+  hostOf(window.parent).talvor.focusTabWidget(tabId, widgetId);
 }
