@@ -14,7 +14,7 @@ export interface TalvorNamespace {
   [member: string]: any;
 }
 
-/** What the framework keeps of a page loaded into a node, by node id (see util/viewContext). */
+/** What the framework keeps of a page loaded into a node, by node id (see util/page/viewContext). */
 export interface ViewContextRecord {
   dataCenter: any;
   context?: string | null;
@@ -52,7 +52,7 @@ export interface HostGlobals {
   _currentNodesOfSingleFrame?: HTMLElement[];
   _saveCurrentViewContext?: (record: ViewContextRecord) => void;
   _restoreCurrentViewContext?: (record: ViewContextRecord) => void;
-  /** The view definition waiting for its page script (see patch/viewDefinition). */
+  /** The view definition waiting for its page script (see patch/load/viewDefinition). */
   DefinitionLocalMap: any;
   /** A page's hook after each widget registration. */
   _doAfterWidgetRegistry: (id: string, widget: any) => void;

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { listen } from "../../../test/ds/listen";
 import { installRuntimeCore } from "../../../test/runtimeCore";
-import { installCompare } from "../util/compare";
+import { installCompare } from "../util/data/compare";
 import { installDataModel } from "./index";
 import { DataStore } from "./DataStore";
 import { Row } from "./Row";

@@ -8,9 +8,9 @@ import { viewport } from "../../kit/geom";
 import { kit } from "../../kit/kit";
 import { registry } from "../../kit/registry";
 import { Widget } from "../../kit/Widget";
-import { CONTAINER_CLASS, getChildrenContainer } from "../util/childContainers";
-import { notify } from "../util/widgets";
-import { byId } from "../util/viewContext";
+import { CONTAINER_CLASS, getChildrenContainer } from "../util/widgets/childContainers";
+import { notify } from "../util/widgets/widgets";
+import { byId } from "../util/page/viewContext";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -6,10 +6,10 @@ import { addOnLoad, isOnLoadEmpty } from "../../kit/ready";
 import { kit } from "../../kit/kit";
 import { on, type Handle } from "../../kit/connect";
 import { Container } from "./Container";
-import { fireEvent } from "../util/events";
-import { fireContainerResize } from "../util/widgets";
+import { fireEvent } from "../util/widgets/events";
+import { fireContainerResize } from "../util/widgets/widgets";
 import "../nls/application_zh_CN";
-import { destroyDialogAndMenu, destroyWidgets } from "../util/viewContext";
+import { destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
 import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

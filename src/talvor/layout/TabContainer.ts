@@ -8,15 +8,15 @@ import { publish } from "../../kit/hub";
 import { registry } from "../../kit/registry";
 import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
-import { getModuleInstance } from "../util/moduleInstance";
+import { getModuleInstance } from "../util/widgets/moduleInstance";
 import { Container } from "./Container";
 import { positionWord } from "./tabKeys";
 import { TabController } from "./TabController";
 import type { Widget } from "../../kit/Widget";
 import "./ContentPane";
 import "./TabScrollProvider";
-import { isClassEntity } from "../util/values";
-import { byId, destroyDialogAndMenu, destroyWidgets } from "../util/viewContext";
+import { isClassEntity } from "../util/window/windowValues";
+import { byId, destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

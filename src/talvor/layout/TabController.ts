@@ -11,9 +11,9 @@ import { Container } from "./Container";
 import type { TabContainer } from "./TabContainer";
 import { paneKey } from "./tabKeys";
 import "./_TabButton";
-import { fireEvent } from "../util/events";
-import { publish as talvorPublish } from "../util/topics";
-import { blurWidget } from "../util/widgets";
+import { fireEvent } from "../util/widgets/events";
+import { publish as talvorPublish } from "../util/window/topics";
+import { blurWidget } from "../util/widgets/widgets";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

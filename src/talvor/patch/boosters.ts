@@ -3,7 +3,7 @@
 import { kit } from "../../kit/kit";
 import { register, setObject } from "../../kit/ns";
 import { provide } from "../../kit/loader";
-import { parser } from "./parser";
+import { parser } from "./parser/parser";
 import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

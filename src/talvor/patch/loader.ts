@@ -8,18 +8,18 @@ import { clearOnLoad, clearOnUnload, setPageLoaded } from "../../kit/ready";
 import {
   byId, destroyDialogAndMenu, destroyWidget, destroyWidgets, destroyxhrWidget, clearHelpSubscribe, getDataCenter,
   getElementById, getRealId, isA, pageFunctions, viewContextHolder, type ViewContextRecord,
-} from "../util/viewContext";
-import { openTabLoading, showLoading, showXhrLoading, type TabLoadingHandle } from "../util/loading";
-import { debug } from "../util/debug";
+} from "../util/page/viewContext";
+import { openTabLoading, showLoading, showXhrLoading, type TabLoadingHandle } from "../util/page/loading";
+import { debug } from "../util/page/debug";
 import {
   bodyMarkup, initLoadedResources, parseScripts, parseStyles, removeComments, type ResourceMap,
-} from "./fragment";
-import { createLoaderExpand } from "./loaderExpand";
-import { getParameterByName, getViewNameFromUrl } from "./address";
-import { define, exeScriptsSequentially, setDashboardIdle, type ScriptLoad } from "./viewDefinition";
-import { requestPage } from "./pageRequest";
-import type { BindingRecord } from "./bindingRecords";
-import { isParseError, markParseError } from "./parseError";
+} from "./load/fragment";
+import { createLoaderExpand } from "./load/loaderExpand";
+import { getParameterByName, getViewNameFromUrl } from "./load/address";
+import { define, exeScriptsSequentially, setDashboardIdle, type ScriptLoad } from "./load/viewDefinition";
+import { requestPage } from "./load/pageRequest";
+import type { BindingRecord } from "./parser/bindingRecords";
+import { isParseError, markParseError } from "./parser/parseError";
 import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

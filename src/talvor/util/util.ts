@@ -3,27 +3,26 @@
 import { provide } from "../../kit/loader";
 import { register } from "../../kit/ns";
 import { addOnLoad } from "../../kit/ready";
-import { installCodeList } from "./codeList";
-import { installCompare } from "./compare";
-import { installDates } from "./dates";
-import { installDecimal } from "./decimal";
-import { fireEvent, fireEvent4Widget, stopEvent } from "./events";
-import { fromJson, toJson } from "./envelope";
-import { installFocusAnchor } from "./focusAnchor";
-import { getText } from "./messages";
-import { installShellOps } from "./shellOps";
-import { installShortcuts } from "./shortcuts";
-import { installStoreLookup } from "./storeLookup";
-import { installStringOps } from "./stringOps";
-import { getMessageBox, hideTooltip, showTooltip } from "./tips";
-import { getTopWin } from "./topWin";
-import { publish, subscribe, unsubscribe } from "./topics";
-import {
-  bitLength, convertArrayToMap, dateMinus, getDataType, getLength, getUnique, isClassEntity, isEmpty, translate,
-} from "./values";
+import { installCodeList } from "./data/codeList";
+import { installCompare } from "./data/compare";
+import { installDates } from "./data/dates";
+import { installDecimal } from "./values/decimal";
+import { fireEvent, fireEvent4Widget, stopEvent } from "./widgets/events";
+import { fromJson, toJson } from "./data/envelope";
+import { installFocusAnchor } from "./window/focusAnchor";
+import { getText } from "./window/messages";
+import { installShellOps } from "./window/shellOps";
+import { installShortcuts } from "./window/shortcuts";
+import { installStoreLookup } from "./data/storeLookup";
+import { installStringOps } from "./values/stringOps";
+import { getMessageBox, hideTooltip, showTooltip } from "./window/tips";
+import { getTopWin } from "./window/topWin";
+import { publish, subscribe, unsubscribe } from "./window/topics";
+import { convertArrayToMap, dateMinus, getDataType, getLength, isEmpty } from "./values/values";
+import { bitLength, getUnique, isClassEntity, translate } from "./window/windowValues";
 import {
   blurWidget, fireContainerResize, focusBrotherTabWidget, hideWidget, notify, showWidget,
-} from "./widgets";
+} from "./widgets/widgets";
 
 register("talvor", {
   getTopWin, subscribe, unsubscribe, publish, getText, toJson, fromJson, fireEvent, fireEvent4Widget, stopEvent,
