@@ -8,7 +8,7 @@ import "./talvor/ds/module";
 // loader and the markup parser follow the adjustments, then the settings run a second time.
 import "./talvor/global";
 import "./talvor/util/util";
-import "./talvor/patch/toolkit/adjust";
+import "./talvor/patch/adjust";
 import "./talvor/patch/loader";
 import "./talvor/patch/boosters";
 import "./talvor/globalSecondRun";
@@ -16,12 +16,7 @@ import "./talvor/clientCaches";
 // The message tables follow the request channel's first module and precede every widget class.
 import "./talvor/nls/application_zh_CN";
 import "./talvorx/nls/application_zh_CN";
-// Layout containers and the utility operations that reach into them.
-import "./talvor/util/widgets/childContainers";
-import "./talvor/util/widgets/moduleInstance";
-import "./talvor/util/window/dialogLookup";
-import "./talvor/util/page/pageAuth";
-import "./talvor/util/widgets/labelFormat";
+// Layout containers.
 import "./talvor/layout/Container";
 import "./talvor/layout/ContentPane";
 import "./talvor/layout/TabController";

@@ -35,7 +35,7 @@ export function setUpPages(): Promise<void> {
       hostSettings();
       await import("../src/talvor/global");
       await import("../src/talvor/util/util");
-      await import("../src/talvor/patch/toolkit/adjust");
+      await import("../src/talvor/patch/adjust");
       await import("../src/talvor/patch/loader");
       await import("../src/talvor/patch/boosters");
       await loadScript("/app/test/loader/widgets.js");

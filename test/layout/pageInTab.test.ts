@@ -16,7 +16,7 @@ beforeAll(async () => {
   w.talvor.WEB_APP_NAME = "/app";
   w.talvor.page = w.talvor.page || { params: {} };
   await import("../../src/talvor/global");
-  await import("../../src/talvor/patch/toolkit/adjust");
+  await import("../../src/talvor/patch/adjust");
   await import("../../src/talvor/patch/loader");
   await import("../../src/talvor/patch/boosters");
 });

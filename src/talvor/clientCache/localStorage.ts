@@ -1,6 +1,6 @@
 // The client cache over the web view's local storage: one entry per code list, with the time stamp
 // that the server's cache check compares.
-import { getObject, register } from "../../kit/ns";
+import { getObject } from "../../kit/ns";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -120,10 +120,4 @@ export class ClientCache {
     }
     return names;
   }
-}
-
-/** Declares the class; its prefix is the setting that stands when the class is declared. */
-export function installClientCache(): void {
-  ClientCache.prototype.DB_NAME = getObject("talvor").defaultCacheDBName;
-  register("talvor.clientCache", ClientCache);
 }

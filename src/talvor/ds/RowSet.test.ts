@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { listen } from "../../../test/ds/listen";
 import { installRuntimeCore } from "../../../test/runtimeCore";
-import { installCompare } from "../util/data/compare";
+import { getCompare } from "../util/data/compare";
+import { register } from "../../kit/ns";
 import { installDataModel } from "./index";
 import { DataStore } from "./DataStore";
 import { Row } from "./Row";
@@ -11,7 +12,7 @@ import { Status } from "./Status";
 beforeAll(() => {
   installDataModel();
   installRuntimeCore();
-  installCompare();
+  register("talvor", { getCompare });
 });
 
 const rowsOf = (rs: RowSet, buffer?: string) => rs.getData(buffer).map((r) => ({ ...r }));

@@ -1,10 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { installRuntimeCore } from "../../../../test/runtimeCore";
-import { installCache } from "../../clientCache/cache";
+import { register } from "../../../kit/ns";
 import { installDataModel } from "../../ds/index";
-import { installClientCache } from "../../clientCache/localStorage";
-import { installCodeList } from "./codeList";
-import { installStoreLookup } from "./storeLookup";
+import { transcode } from "./codeList";
+import { getDataStore, revDS, setDataStore } from "./storeLookup";
 import { host } from "../../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -17,13 +16,11 @@ const nation = () => new talvor.ds.DataStore("nation", [
   { CODEVALUE: "constructor", CODENAME: "c" },
 ]);
 
-beforeAll(() => {
+beforeAll(async () => {
   talvor = installRuntimeCore();
   installDataModel();
-  installClientCache();
-  installCache();
-  installStoreLookup();
-  installCodeList();
+  await import("../../clientCaches");
+  register("talvor", { getDataStore, setDataStore, revDS, transcode });
 });
 
 beforeEach(() => {

@@ -1,6 +1,5 @@
 // Code values to labels, through value-to-label maps that the whole application shares in its top
 // window. A code list is a store whose rows pair a value column with a label column.
-import { register } from "../../../kit/ns";
 import { getDataStore } from "./storeLookup";
 import { hasEntry, newTopMap, resetTopMap, topMap } from "../window/topMaps";
 import { host } from "../../host";
@@ -71,7 +70,7 @@ function addtranscode(ref: Ref, dc: unknown): Record<string, unknown> | null {
 }
 
 /** The label of a code value, or the labels of a comma-separated list of values. */
-function transcode(inValue: unknown, data: CodeListRef, dc?: unknown): unknown {
+export function transcode(inValue: unknown, data: CodeListRef, dc?: unknown): unknown {
   const ref = normalise(data);
   addtranscode(ref, dc ?? host.dataCenter);
   const map = existingMap(ref);
@@ -98,7 +97,3 @@ transcode.clear = function (name?: string): void {
     if (key.includes(name + "_")) delete base[key];
   }
 };
-
-export function installCodeList(): void {
-  register("talvor", { transcode });
-}

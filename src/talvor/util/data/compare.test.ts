@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { installRuntimeCore } from "../../../../test/runtimeCore";
-import { array_unique, getCompare, installCompare, looseEquals } from "./compare";
+import { array_unique, getCompare, looseEquals } from "./compare";
 import { getRelativeTime, getRelativeTimePlace } from "./dates";
 
 beforeAll(() => { installRuntimeCore(); });
@@ -126,12 +126,5 @@ describe("talvor.getCompare", () => {
   it("builds each comparator once", () => {
     expect(getCompare(12, "like")).toBe(getCompare("string", "like"));
     expect(getCompare(7, ">")).toBe(getCompare("other", ">"));
-  });
-
-  it("is installed on talvor", () => {
-    installCompare();
-    const t = (globalThis as any).talvor;
-    expect(t.getCompare).toBe(getCompare);
-    expect(t.array_unique).toBe(array_unique);
   });
 });

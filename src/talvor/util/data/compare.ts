@@ -1,5 +1,4 @@
 // Loose value comparison, list de-duplication and the typed comparators of filter conditions.
-import { register } from "../../../kit/ns";
 import { getRelativeTime } from "./dates";
 import { host } from "../../host";
 
@@ -187,8 +186,4 @@ export function getCompare(dataType: unknown, relation: string): Comparator {
     fallbacks.set(relation, made);
   }
   return made;
-}
-
-export function installCompare(): void {
-  register("talvor", { getCompare, array_unique });
 }

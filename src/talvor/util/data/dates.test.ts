@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { installRuntimeCore } from "../../../../test/runtimeCore";
 import {
-  dateFormat, dateFormatToString, dateParser, getRelativeTime, getRelativeTimePlace, installDates,
+  dateFormat, dateFormatToString, dateParser, getRelativeTime, getRelativeTimePlace,
 } from "./dates";
 
 beforeAll(() => { installRuntimeCore(); });
@@ -130,12 +130,5 @@ describe("talvor.dateParser", () => {
     } finally {
       table.defaultDateFormat = was;
     }
-  });
-
-  it("is installed on talvor", () => {
-    installDates();
-    const t = (globalThis as any).talvor;
-    expect([t.dateParser, t.dateFormat, t.dateFormatToString, t.getRelativeTime, t.getRelativeTimePlace])
-      .toEqual([dateParser, dateFormat, dateFormatToString, getRelativeTime, getRelativeTimePlace]);
   });
 });

@@ -1,6 +1,5 @@
 // Dates by pattern: "yyyy" year, "MM" month, "dd" day, "HH" or "hh" hour, "mm" minutes, "ss" seconds.
 // Times are milliseconds since the epoch, read and written in local time.
-import { register } from "../../../kit/ns";
 import { host } from "../../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -112,8 +111,4 @@ export function dateParser(str: unknown, format?: string): Date {
   d.setFullYear(year, month - 1, day);
   d.setHours(hours, minutes, seconds, 0);
   return d;
-}
-
-export function installDates(): void {
-  register("talvor", { getRelativeTimePlace, getRelativeTime, dateFormatToString, dateFormat, dateParser });
 }

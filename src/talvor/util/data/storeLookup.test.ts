@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { installRuntimeCore } from "../../../../test/runtimeCore";
-import { installCache } from "../../clientCache/cache";
+import { register } from "../../../kit/ns";
 import { installDataModel } from "../../ds/index";
-import { installClientCache } from "../../clientCache/localStorage";
-import { getDataStore, installStoreLookup, revDS, setDataStore } from "./storeLookup";
+import { getDataStore, revDS, setDataStore } from "./storeLookup";
 import { host } from "../../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -12,12 +11,11 @@ const rows = () => [{ CODEVALUE: "1", CODENAME: "汉族" }, { CODEVALUE: "2", CO
 const store = (name: string, list: any[] = rows()) => new talvor.ds.DataStore(name, list);
 const center = () => new talvor.ds.DataCenter();
 
-beforeAll(() => {
+beforeAll(async () => {
   talvor = installRuntimeCore();
   installDataModel();
-  installClientCache();
-  installCache();
-  installStoreLookup();
+  await import("../../clientCaches");
+  register("talvor", { getDataStore, setDataStore, revDS });
 });
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // Finding data stores by name: a data center, the current data center, then a cache of static
 // stores (the client cache, or the top window's store cache).
 import { requireModule } from "../../../kit/loader";
-import { getObject, register } from "../../../kit/ns";
+import { getObject } from "../../../kit/ns";
 import { hasEntry, topMap } from "../window/topMaps";
 import { host } from "../../host";
 
@@ -80,8 +80,4 @@ export function revDS(store: any): any {
     data.rowSet = rowSet;
   }
   return newStore(data);
-}
-
-export function installStoreLookup(): void {
-  register("talvor", { getDataStore, setDataStore, revDS });
 }

@@ -1,6 +1,6 @@
 // Page permission scenes: security ids of widgets and grid columns to "hidden", "writely" or
 // "disabled". Each application first undoes the previous one from the saved defaults.
-import { register, setGlobal } from "../../../kit/ns";
+import { setGlobal } from "../../../kit/ns";
 import { registry } from "../../../kit/registry";
 import { host } from "../../host";
 
@@ -108,5 +108,3 @@ export function setPageAuthority(scene?: string): void {
     if (perm) applyWidget(widget, perm, displayed[i], saved);
   });
 }
-
-register("talvor", { setPageAuthority });

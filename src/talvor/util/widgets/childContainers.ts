@@ -1,7 +1,6 @@
 // Containers found through the element tree: the nearest ones below a node, and focusing a widget
 // that lives in another tab.
 import { hasClass } from "../../../kit/dom";
-import { register } from "../../../kit/ns";
 import { registry } from "../../../kit/registry";
 import { byId } from "../page/viewContext";
 
@@ -40,5 +39,3 @@ export function focusTabWidget(tabId: string, widgetId: string): void {
   if (typeof widget.focus === "function") widget.focus();
   else if (widget.focusNode && typeof widget.focusNode.focus === "function") widget.focusNode.focus();
 }
-
-register("talvor", { getChildrenContainer, focusTabWidget });

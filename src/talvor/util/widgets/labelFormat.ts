@@ -1,9 +1,8 @@
 // Read-only rendering of grid cells and in-place edit boxes, derived from their editor settings:
 // decoders of code-list editors, check-box and radio columns, and date and number formatters.
 import { clone, escapeHtml, mixin } from "../../../kit/lang";
-import { register, setGlobal } from "../../../kit/ns";
+import { setGlobal } from "../../../kit/ns";
 import { getUnique } from "../window/windowValues";
-import "../../nls/application_zh_CN";
 import { host } from "../../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -137,5 +136,3 @@ export function setLabelFormatProps(widget: any): void {
       if (!widget.displayFormatter && props.displayFormatter) widget.displayFormatter = copyRecord(props.displayFormatter);
   }
 }
-
-register("talvor", { setLabelFormatProps });

@@ -2,7 +2,6 @@
 // configuration record that a page may point at its own class.
 import { requireModule } from "../../../kit/loader";
 import { mixin } from "../../../kit/lang";
-import { register } from "../../../kit/ns";
 import { isClassEntity } from "../window/windowValues";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -40,5 +39,3 @@ export function getModuleInstance(context: any, moduleName: string, declaredClas
   }
   return instance;
 }
-
-register("talvor", { getModuleInstance });

@@ -1,5 +1,4 @@
 // The open dialog of this window or of the windows above it.
-import { register } from "../../../kit/ns";
 import { getTopWin } from "./topWin";
 import { host } from "../../host";
 
@@ -35,5 +34,3 @@ export function getDialog(hnd?: any): any {
 export function getXDialog(hnd?: any): any {
   return lookup("XDialogUtil", hnd);
 }
-
-register("talvor", { getDialog, getXDialog });

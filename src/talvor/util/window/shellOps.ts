@@ -1,10 +1,6 @@
 // Where a page stands in the shell, and what it asks of the shell object `app`: menus and tabs.
 // Every call looks the shell up anew: tabs open and close while a page runs.
-import { register } from "../../../kit/ns";
-import { IEVersion, isChrome, mime } from "./browserChecks";
 import { getXDialog } from "./dialogLookup";
-import { refreshGridData } from "../widgets/gridRefresh";
-import { _calStringWidth } from "../values/labelWidth";
 import { showLoading } from "../page/loading";
 import { getTopWin } from "./topWin";
 import { byId } from "../page/viewContext";
@@ -143,12 +139,4 @@ export function close(id: any): void {
 
 export function showPageLoading(isShow?: boolean, _title?: any): void {
   showLoading(isShow);
-}
-
-export function installShellOps(): void {
-  register("talvor", {
-    getCurrentTabWin, getCurrentNavigatorContainer, getCurrentRootNodeId, getCurrentPage,
-    open, openMenu, openMenuByCode, rsaString, changeCurrentTabTitle, changeTabTitleById, close, showPageLoading,
-    _calStringWidth, isChrome, IEVersion, mime, refreshGridData,
-  });
 }
