@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, sandbox } from "../../../test/layout/runtime";
 import { ContentPane, menuIdOf, withMenuId } from "./ContentPane";
 import { Container } from "./Container";
@@ -161,6 +161,24 @@ describe("inline content", () => {
       expect(resized).toEqual(["box"]);
     } finally {
       kit.parser = before;
+    }
+  });
+
+  it("keeps content it cannot parse as plain markup and says so in debug mode", () => {
+    const kit: any = (globalThis as any).talvorKit;
+    const before = kit.parser;
+    const failure = new Error("Could not load class 'no.Such.Widget'");
+    kit.parser = { parse: () => { throw failure; } };
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    (globalThis as any).talvor.isDebug = true;
+    try {
+      const p = pane({});
+      p.setContent('<div dojoType="no.Such.Widget">kept</div>');
+      expect(p.containerNode.textContent).toBe("kept");
+      expect(warn.mock.calls).toEqual([[expect.stringContaining("could not be parsed"), failure]]);
+    } finally {
+      kit.parser = before;
+      warn.mockRestore();
     }
   });
 });

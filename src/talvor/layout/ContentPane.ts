@@ -7,6 +7,7 @@ import { kit } from "../../kit/kit";
 import { on, type Handle } from "../../kit/connect";
 import { Container } from "./Container";
 import { fireEvent } from "../util/widgets/events";
+import { debugWarn } from "../debugWarn";
 import { fireContainerResize } from "../util/widgets/widgets";
 import "../nls/application_zh_CN";
 import { destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
@@ -185,8 +186,9 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
     }
     try {
       kit.parser.parse(node);
-    } catch {
+    } catch (e) {
       // Unparsable content stays as plain markup.
+      debugWarn("pane-content", "A content pane's new content could not be parsed; it stays as plain markup.", e);
     }
     fireContainerResize(this.domNode);
   }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import "../../namespaces";
+import { host } from "../../host";
 import { convertAttribute, parseDate, scanMembers } from "./attributeTypes";
 import { cutStoreEntry } from "./bindingRecords";
 import { Url } from "../../../kit/Url";
@@ -29,7 +31,11 @@ describe("typed attributes", () => {
     (globalThis as any).__fnRan = 0;
     convertAttribute("window.__fnRan = 1 + 1", "function")();
     expect((globalThis as any).__fnRan).toBe(2);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    host.talvor.isDebug = true;
     expect(convertAttribute("this is (not code", "function")()).toBeUndefined();
+    expect(warn.mock.calls[0][0]).toContain("this is (not code");
+    warn.mockRestore();
   });
 
   it("evaluates object texts as page-script expressions and prefixes urls", () => {

@@ -2,6 +2,7 @@
 // and the table it reads for a class that declares none.
 import { getObject } from "../../../kit/ns";
 import { Url } from "../../../kit/Url";
+import { debugWarn } from "../../debugWarn";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export type AttributeTable = Record<string, string>;
@@ -18,7 +19,8 @@ function toFunction(text: string): any {
   if (DOTTED_NAME.test(text)) return getObject(text);
   try {
     return new Function(text);
-  } catch {
+  } catch (e) {
+    debugWarn("attribute-function", "A function attribute's code does not compile; the widget gets a function that does nothing: " + text, e);
     return () => undefined;
   }
 }
