@@ -1,5 +1,6 @@
 // The bundle's entry: imports the modules in the order in which the system runs them.
 import "./kit/index";
+import "./talvor/namespaces";
 // Modules fetched by name, carried as factories that run on their first require.
 import "./talvor/util/encrypt";
 import "./talvor/ds/module";
@@ -15,12 +16,7 @@ import "./talvor/clientCaches";
 // The message tables follow the request channel's first module and precede every widget class.
 import "./talvor/nls/application_zh_CN";
 import "./talvorx/nls/application_zh_CN";
-// Layout containers and the utility operations that reach into them.
-import "./talvor/util/childContainers";
-import "./talvor/util/moduleInstance";
-import "./talvor/util/dialogLookup";
-import "./talvor/util/pageAuth";
-import "./talvor/util/labelFormat";
+// Layout containers.
 import "./talvor/layout/Container";
 import "./talvor/layout/ContentPane";
 import "./talvor/layout/TabController";

@@ -1,15 +1,16 @@
 // The container base: the resize protocol through which containers keep each other's sizes
 // right. Parents and children are found in the element tree by the marker class.
 import { after, disconnect, on, type Handle } from "../../kit/connect";
+import { attributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addClass, computedStyle, hasClass } from "../../kit/dom";
 import { viewport } from "../../kit/geom";
 import { kit } from "../../kit/kit";
 import { registry } from "../../kit/registry";
 import { Widget } from "../../kit/Widget";
-import { CONTAINER_CLASS, getChildrenContainer } from "../util/childContainers";
-import { notify } from "../util/widgets";
-import { byId } from "../util/viewContext";
+import { CONTAINER_CLASS, getChildrenContainer } from "../util/widgets/childContainers";
+import { notify } from "../util/widgets/widgets";
+import { byId } from "../util/page/viewContext";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -57,19 +58,25 @@ export function findParentContainer(target: any): any {
   return null;
 }
 
-export const Container = declare("talvor.layout.Container", Widget, (Base: any) => class extends Base {
+const attrs = attributes({
+  width: ["string", "auto"], height: ["string", "auto"], securityId: ["string", ""], id: ["string"],
+  parentContainer: ["string", ""], class: ["string"], style: ["string"], postponeRender: ["boolean", false],
+  onContainerResize: ["function"],
+});
+
+export const Container = declare("talvor.layout.Container", Widget, (Base) => class extends withAttributes(Base, attrs) {
+  /** A size as given: numbers and numeric texts are pixels. */
   declare width: any;
   declare height: any;
-  declare securityId: string;
+  /** Its id (scoped by the page root) until first looked up, then the widget. */
   declare parentContainer: any;
-  declare postponeRender: boolean;
   declare children: any[] | null;
   declare connects: Handle[];
   declare _viewport: { w: number; h: number } | null;
   declare _rootID: string;
   declare _destroyed: boolean;
 
-  postCreate(): void {
+  override postCreate(): void {
     super.postCreate();
     if (this.declaredClass === "talvor.layout.Container") {
       this.containerNode.style.position = "relative";
@@ -86,7 +93,7 @@ export const Container = declare("talvor.layout.Container", Widget, (Base: any) 
     this.connects.push(after(this, "resizeContainer", "onContainerResize"));
   }
 
-  startup(): void {
+  override startup(): void {
     this.bindEvent4onresize();
     this.resizeContainer();
   }
@@ -226,7 +233,7 @@ export const Container = declare("talvor.layout.Container", Widget, (Base: any) 
     return convertSize(value);
   }
 
-  destroy(): void {
+  override destroy(): void {
     const connects = this.connects || [];
     while (connects.length) disconnect(connects.pop());
     const content: HTMLElement | null = this.containerNode || this.domNode;
@@ -235,17 +242,11 @@ export const Container = declare("talvor.layout.Container", Widget, (Base: any) 
     this._destroyed = true;
   }
 }, {
-  UserInterfaces: {
-    width: "string", height: "string", securityId: "string", id: "string", parentContainer: "string",
-    class: "string", style: "string", postponeRender: "boolean", onContainerResize: "function",
-  },
-  width: "auto",
-  height: "auto",
-  securityId: "",
-  parentContainer: "",
-  postponeRender: false,
+  ...attrs.defaults,
   children: null,
   connects: null,
   _viewport: null,
   _destroyed: false,
 });
+
+export type Container = InstanceType<typeof Container>;
