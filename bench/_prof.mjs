@@ -11,14 +11,21 @@ await page.addScriptTag({ content: readFileSync(root + "/dist/talvor.js", "utf8"
 const cdp = await page.context().newCDPSession(page);
 await cdp.send("Profiler.enable");
 await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+const KIND = process.argv[3] || "stack";
+const K = { stack: ['<div dojoType="talvor.layout.StackContainer" id="bt" height="400">', '<div dojoType="talvor.layout.ContentPane" title="P#"><p>p#</p></div>', '</div>'],
+ border: ['<div dojoType="talvor.layout.BorderContainer" id="bt" style="height:400px"><div dojoType="talvor.layout.BorderPane" region="center">', '<div dojoType="talvor.layout.ContentPane"><p>p#</p></div>', '</div></div>'],
+ accordion: ['<div dojoType="talvor.layout.AccordionContainer" id="bt" style="height:400px">', '<div dojoType="talvor.layout.AccordionPane" title="P#"><p>p#</p></div>', '</div>'] }[KIND];
+await page.evaluate((k) => { window.__head = k[0]; window.__item = k[1]; window.__tail = k[2]; }, K);
 await page.evaluate((n) => {
   const host = document.getElementById("host");
-  let html = '<div dojoType="talvor.layout.TabContainer" id="bt" height="400">';
-  for (let i = 0; i < n; i++) html += `<div dojoType="talvor.layout.ContentPane" title="Tab ${i}"><p>page ${i}</p></div>`;
-  window.__html = html + "</div>";
+  let html = window.__head;
+  for (let i = 0; i < n; i++) html += window.__item.replace(/#/g, i);
+  window.__html = html + window.__tail;
 }, N);
+const t0 = await page.evaluate(() => { const host = document.getElementById("host"); host.innerHTML = window.__html; const t0 = performance.now(); window.talvorKit.parser.parse(host); return performance.now() - t0; });
+await new Promise((r) => setTimeout(r, 50));
 await cdp.send("Profiler.start");
-const t = await page.evaluate(() => { const host = document.getElementById("host"); host.innerHTML = window.__html; const t0 = performance.now(); window.talvorKit.parser.parse(host); return performance.now() - t0; });
+const t = await page.evaluate(() => { const t0 = performance.now(); window.talvor.byId("bt").destroyRecursive(); return performance.now() - t0; });
 const { profile } = await cdp.send("Profiler.stop");
 console.log("build", t);
 const self = new Map(); const byId = new Map(profile.nodes.map((n) => [n.id, n]));
