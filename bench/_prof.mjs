@@ -22,10 +22,8 @@ await page.evaluate((n) => {
   for (let i = 0; i < n; i++) html += window.__item.replace(/#/g, i);
   window.__html = html + window.__tail;
 }, N);
-const t0 = await page.evaluate(() => { const host = document.getElementById("host"); host.innerHTML = window.__html; const t0 = performance.now(); window.talvorKit.parser.parse(host); return performance.now() - t0; });
-await new Promise((r) => setTimeout(r, 50));
 await cdp.send("Profiler.start");
-const t = await page.evaluate(() => { const t0 = performance.now(); window.talvor.byId("bt").destroyRecursive(); return performance.now() - t0; });
+const t = await page.evaluate(() => { const host = document.getElementById("host"); host.innerHTML = window.__html; const t0 = performance.now(); window.talvorKit.parser.parse(host); void document.body.offsetHeight; return performance.now() - t0; });
 const { profile } = await cdp.send("Profiler.stop");
 console.log("build", t);
 const self = new Map(); const byId = new Map(profile.nodes.map((n) => [n.id, n]));
