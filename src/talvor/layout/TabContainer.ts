@@ -229,7 +229,8 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
   addChild(page: any, insertIndex?: number, needSelected?: any): void {
     const select = needSelected === undefined ? true : !!needSelected;
     page._inTabContainer = true;
-    if (this.getIndexOfChild(page) >= 0) {
+    // A page already among the children is selected again; its node tells, without listing them.
+    if (page.domNode && page.domNode.parentNode === this.containerNode) {
       this.selectChild(page);
       return;
     }
