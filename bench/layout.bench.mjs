@@ -25,6 +25,7 @@ const KINDS = {
     `<div dojoType="talvor.layout.ContentPane"><p>pane ${i}</p></div>`, "</div></div>"],
 };
 const SIZES = [200, 800, 3200];
+const RUNS = 5;
 
 const isRoot = process.getuid?.() === 0;
 const browser = await chromium.launch({
@@ -59,12 +60,12 @@ try {
 
   const rows = [];
   for (const kind of Object.keys(KINDS)) {
-    await once(kind, 200);
+    await once(kind, 800);
     const figures = {};
     for (const n of SIZES) {
       const runs = [];
-      for (let r = 0; r < 3; r++) runs.push(await once(kind, n));
-      const median = (key) => runs.map((x) => x[key]).sort((a, b) => a - b)[1];
+      for (let r = 0; r < RUNS; r++) runs.push(await once(kind, n));
+      const median = (key) => runs.map((x) => x[key]).sort((a, b) => a - b)[RUNS >> 1];
       figures[n] = { build: median("build"), destroy: median("destroy") };
     }
     const total = (n) => figures[n].build + figures[n].destroy;
@@ -76,7 +77,7 @@ try {
       "growth 800→3200": "×" + (total(3200) / total(800)).toFixed(1),
     });
   }
-  console.log("layout containers from markup (ms, median of 3; linear growth is ×4, at most ×4.4 allowed)");
+  console.log("layout containers from markup (ms, median of 5; linear growth is ×4, at most ×4.4 allowed)");
   console.table(rows);
 } finally {
   await browser.close();
