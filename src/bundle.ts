@@ -39,5 +39,12 @@ import "./talvor/layout/_AccordionInnerContainer";
 import "./talvor/layout/AccordionContainer";
 import "./talvor/wizard/ButtonManager";
 import "./talvor/wizard/Wizard";
+// The inputs: their companion modules (fetched by name, made on first use), then the input classes.
+import "./talvor/form/modules";
+import "./talvor/form/FormWidget";
+import "./talvor/form/TextBox";
+import "./talvor/form/NumberTextBox";
+import "./talvor/form/CurrencyTextBox";
+import "./talvor/form/NumberSpinner";
 // Last: the common functions.
 import "./base/reloginPath";
