@@ -61,6 +61,15 @@ describe("float layout", () => {
     expect(h(bc.leftPane)).toBe(300);
   });
 
+  it("a hidden container leaves the side panes' widths as they are", () => {
+    const id = "bch" + ++seq;
+    f.mount(`<div style="display:none"><div dojoType="talvor.layout.BorderContainer" id="${id}" style="width:300px;height:200px">
+      <div dojoType="talvor.layout.BorderPane" region="left" width="200"></div><div dojoType="talvor.layout.BorderPane" region="right" width="200"></div>
+      <div dojoType="talvor.layout.BorderPane" region="center"></div></div></div>`);
+    const bc = f.byId(id);
+    expect([bc.leftPane.domNode.style.width, bc.rightPane.domNode.style.width]).toEqual(["200px", "200px"]);
+  });
+
   it("a container without a centre pane names itself in an error and still sizes its other panes", () => {
     const spy = vi.spyOn(f.w.console, "error").mockImplementation(() => {});
     const bc = border("width:400px;height:300px", { top: "" });
@@ -145,6 +154,25 @@ describe("splitter drag", () => {
     const kept = border("width:600px;height:300px", { left: 'width="100" wrap="false"', center: "" });
     drag(kept.leftPane, -72);
     expect([kept.leftPane.isShowing, w(kept.leftPane)]).toEqual([true, 28]);
+  });
+
+  it.each([
+    ["headline", "left", 60, 160 - 5], ["headline", "right", 60, 600 - 100], ["headline", "bottom", 300 - 80, 0],
+    ["sidebar", "top", 60 - 5, 160], ["sidebar", "right", 0, 600 - 100],
+  ])("%s: the move line stands over the %s splitter at top %i, left %i", async (design, region, top, left) => {
+    const bc = border("width:600px;height:300px", {
+      top: 'height="60"', left: 'width="160"', right: 'width="100"', bottom: 'height="80"', center: "",
+    }, `design="${design}"`);
+    await frameTick(f.w);
+    const pane = bc.getPaneByRegion(region);
+    hover(pane.splitNode);
+    const r = pane.splitNode.getBoundingClientRect();
+    pane.splitNode.dispatchEvent(new f.w.MouseEvent("mousedown", { bubbles: true, clientX: r.left + 1, clientY: r.top + 1 }));
+    const line = bc._moveLine;
+    const at = [parseInt(line.style.top, 10), parseInt(line.style.left, 10), line.offsetWidth, line.offsetHeight];
+    f.w.document.dispatchEvent(new f.w.MouseEvent("mouseup", { bubbles: true, clientX: r.left + 1, clientY: r.top + 1 }));
+    expect(at).toEqual([top, left, pane.splitNode.offsetWidth, pane.splitNode.offsetHeight]);
+    expect(line.style.display).toBe("none");
   });
 
   it("a top pane drags along y; a collapsed or fixed pane does not drag", () => {

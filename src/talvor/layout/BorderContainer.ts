@@ -131,7 +131,8 @@ export const BorderContainer = declare("talvor.layout.BorderContainer", Containe
   handleFloatLayout(): void {
     const centre = this.centerPane;
     const left = this.leftPane, right = this.rightPane;
-    const W = parseFloat(computedStyle(this.domNode).width) || 0;
+    // A container that is not rendered (hidden) has no width to share.
+    const W = this.domNode.offsetWidth ? parseFloat(computedStyle(this.domNode).width) || 0 : 0;
     if (!W || !centre) return;
     const L = widthOf(left), R = widthOf(right), M = centre.centerMinSize;
     const E = L + R + M - W;
