@@ -60,4 +60,19 @@ describe("title pane", () => {
     expect([tp.titleNode.textContent, tp.domNode.getAttribute("title"), tp.getTitle()]).toEqual(["<b>T</b>", null, "<b>T</b>"]);
     expect(tp.domNode.offsetHeight).toBe(24 + 90 + 2);
   });
+
+  it("with animate the close step follows the wipe; a new toggle stops the running wipe and its step", async () => {
+    const tp = pane('animate="true" duration="80" height="150"');
+    const collapse = vi.fn(), expand = vi.fn();
+    tp.onCollapse = collapse;
+    tp.onExpand = expand;
+    tp.toggle();
+    expect([tp.open, tp.arrowNode.textContent, collapse.mock.calls.length]).toEqual([false, "+", 0]);
+    await frameTick(f.w, 200);
+    expect([collapse.mock.calls.length, tp.domNode.offsetHeight, tp.hideNode.style.display]).toEqual([1, 24, "none"]);
+    tp.toggle();
+    tp.toggle();
+    await frameTick(f.w, 200);
+    expect([expand.mock.calls.length, collapse.mock.calls.length, tp.open]).toEqual([0, 2, false]);
+  });
 });
