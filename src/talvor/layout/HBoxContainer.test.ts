@@ -77,10 +77,16 @@ describe("boxes", () => {
     expect([m.top, m.right, m.bottom, m.left]).toEqual(expected);
   });
 
-  it("isPercent takes a first % that is the last character, or auto", () => {
+  it("isPercent takes a first % that is the last character, or auto; a share of 0 weighs 100", () => {
     const id = "hb" + ++seq;
     f.mount(`<div dojoType="talvor.layout.HBoxContainer" id="${id}"></div>`);
     const box = f.byId(id);
     expect(["50%", "auto", "5%0%", "50", "%", "5%%"].map((t) => box.isPercent(t))).toEqual([true, true, false, false, true, false]);
+    const claim = (width: string) => {
+      const node = f.w.document.createElement("div");
+      node.style.width = width;
+      return box._getWidth(node);
+    };
+    expect([claim("0%"), claim("30%"), claim("auto")]).toEqual([{ share: true, size: 100 }, { share: true, size: 30 }, { share: true, size: 100 }]);
   });
 });

@@ -28,7 +28,7 @@ const attrs = attributes({
 const STEP_CLASSES = ["step-gray", "first-selected", "step-color-gray", "step-selected", "step-done"];
 
 /** The event being dispatched now, when there is one. */
-const currentEvent = (): Event | undefined => (host as any).event ?? undefined;
+const currentEvent = (): Event | undefined => host.event ?? undefined;
 
 export const Wizard = declare("talvor.wizard.Wizard", [StackContainer, Templated], (Base) => class extends withAttributes(Base, typed) {
   declare wizardTopNode: HTMLElement;
