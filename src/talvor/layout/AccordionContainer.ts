@@ -42,7 +42,7 @@ export const AccordionContainer = declare("talvor.layout.AccordionContainer", Co
   declare _hasBeenShown: boolean;
   declare _animation: Animation | null;
 
-  buildRendering(): void {
+  override buildRendering(): void {
     super.buildRendering();
     this.domNode.style.overflow = "hidden";
   }

@@ -84,7 +84,7 @@ export const BorderContainer = declare("talvor.layout.BorderContainer", Containe
 
   getPaneByRegion(region: string): any {
     if (region !== "left" && region !== "right" && region !== "top" && region !== "bottom" && region !== "center") return null;
-    return this[region + "Pane"] || null;
+    return (this as unknown as Record<string, unknown>)[region + "Pane"] || null;
   }
 
   override resizeContainer(): void {
