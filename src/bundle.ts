@@ -25,5 +25,13 @@ import "./talvor/layout/Container";
 import "./talvor/layout/ContentPane";
 import "./talvor/layout/TabController";
 import "./talvor/layout/TabContainer";
+// The dialogs and message boxes.
+import "./talvor/xdialog/XDialogUtil";
+import "./talvor/xdialog/Dialog";
+import "./talvor/dialog/DialogUtil";
+import "./talvor/dialog/Dialog";
+import "./talvor/dialog/MessageBox";
+// The remaining widgets.
+import "./talvor/progressbar/ProgressBar";
 // Last: the common functions.
 import "./base/reloginPath";

@@ -29,3 +29,4 @@ import "./popup";
 import "./focus";
 import "./CssState";
 import "./Contained";
+import "./ProgressBar";
