@@ -364,8 +364,11 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
     this.getUtil().removeDialog(index);
     if (this._createDlgWithTag) {
       const frame: any = this.getTopFrm();
-      frame.dialogs = (frame.dialogs || []).slice();
-      frame.dialogs.pop();
+      // Its own id: a lower dialog closed by code must not take the upper one's place.
+      const list: string[] = (frame.dialogs || []).slice();
+      const at = list.lastIndexOf(this.id);
+      if (at >= 0) list.splice(at, 1);
+      frame.dialogs = list;
     }
   }
 

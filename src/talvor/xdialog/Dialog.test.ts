@@ -319,3 +319,73 @@ describe("talvor.xdialog.Dialog geometry", () => {
     expect(other.length).toBe(2);
   });
 });
+
+describe("talvor.xdialog.Dialog declared in page markup", () => {
+  async function markupPage(w: any): Promise<any> {
+    const node = w.document.createElement("div");
+    node.id = "mk";
+    w.document.body.appendChild(node);
+    await new Promise((ok) => w.talvor.loader.load({ url: "/app/test/dialog/markup.html", node, load: ok, error: ok }));
+    return (id: string) => w.talvor.byId(id, node);
+  }
+
+  it("is stacked at each show, shows its markup content and gets it back at close", async () => {
+    const w = await host();
+    const byId = await markupPage(w);
+    const one = byId("md1");
+    expect([one._createDlgWithTag, w.XDialogUtil.getDialogs()]).toEqual([true, []]);
+    one.show();
+    expect(w.XDialogUtil.getDialogs()).toEqual([one]);
+    expect(one.dialogMainContent.querySelector(".inside").textContent).toBe("inside one");
+    one.close();
+    await wait(5);
+    expect(one.containerNode.parentNode).toBe(one.mainNode);
+    expect(w.talvorKit.registry.byId(one.id)).toBe(one);
+    one.show();
+    expect(one.dialogMainContent.querySelector(".inside").textContent).toBe("inside one");
+    const three = byId("md3");
+    three.show();
+    expect(three.dialogMainContent.querySelector(".inside")).toBeNull();
+  });
+
+  it("lets only the upper of two markup dialogs be closed by its icon, maximised or resized; close() still works", async () => {
+    const w = await host();
+    const byId = await markupPage(w);
+    const one = byId("md1");
+    const two = byId("md2");
+    one.show();
+    two.show();
+    expect([one.canECR(), two.canECR()]).toEqual([false, true]);
+    click(one.closeNode);
+    click(one.enlargeNode);
+    const r = one.dialogRightBorder.getBoundingClientRect();
+    drag(one.dialogRightBorder, [[40, 0]], [r.left + 2, r.top + 10]);
+    expect([one._isShow, one._isExpanded, one.mainNode.offsetWidth]).toEqual([true, false, 300]);
+    one.close();
+    expect(one._isShow).toBe(false);
+    click(two.closeNode);
+    expect(two._isShow).toBe(false);
+  });
+
+  it("opens at its normal size again after a close while maximised, and its address starts from the configured one", async () => {
+    const w = await host();
+    w.talvor.buildRequestPath = (a: string, p: any) => a + "?" + Object.keys(p).map((k) => k + "=" + p[k]).join("&");
+    const byId = await markupPage(w);
+    const one = byId("md1");
+    one.show();
+    click(one.enlargeNode);
+    one.close();
+    await wait(5);
+    one.show();
+    expect([one.mainNode.offsetWidth, one.mainNode.offsetHeight, one.enlargeNode.title]).toEqual([300, 200, "最大化"]);
+    const start = one.mainNode.offsetLeft;
+    drag(one.topContentNode, [[-20, 0]]);
+    expect(one.mainNode.offsetLeft).toBe(start - 20);
+    const three = byId("md3");
+    three.show(null, { a: 1 });
+    three.close();
+    await wait(5);
+    three.show(null, { b: 2 });
+    expect(three.url).toBe("/app/test/dialog/page.html?b=2");
+  });
+});
