@@ -36,7 +36,7 @@ talvor.define("demoDialogs", function () {
     page: function () { pageDialog("选择一个城市"); },
     stacked: function () {
       pageDialog("第一个对话框");
-      pageDialog("第二个对话框（叠在上面）");
+      window.XDialogUtil.showDialog({ url: "/app/demo/dialogs/upper.html", title: "第二个对话框（叠在上面）", width: 400, height: 220, onComplete: done("upper") });
     },
     movable: function () {
       var node = document.createElement("div");

@@ -9,7 +9,7 @@ talvor.define("demoPick", function () {
         dialog.setReturn(city);
         dialog.close();
       } else if (e.target.getAttribute("data-more")) {
-        window.XDialogUtil.showDialog({ url: "/app/demo/dialogs/pick.html", title: "上层对话框", width: 400, height: 260, dialogData: { asked: "上层" } });
+        window.XDialogUtil.showDialog({ url: "/app/demo/dialogs/upper.html", title: "上层对话框", width: 400, height: 220 });
       }
     });
   };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { box, click, dialogHost, drag, wait } from "../../../test/dialog/host";
+import { designPagePath } from "./designLink";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const frames: HTMLIFrameElement[] = [];
@@ -387,5 +388,53 @@ describe("talvor.xdialog.Dialog declared in page markup", () => {
     await wait(5);
     three.show(null, { b: 2 });
     expect(three.url).toBe("/app/test/dialog/page.html?b=2");
+  });
+});
+
+describe("talvor.xdialog.Dialog and its window", () => {
+  it("centres the dialog shown last again when the window is resized, and stretches the mask to the body", async () => {
+    const h = await dialogHost();
+    frames.push(h.frame);
+    const w = h.w;
+    const d = make(w, { width: 300, height: 200 });
+    d.show();
+    drag(d.topContentNode, [[-100, -50]]);
+    h.frame.style.width = "700px";
+    await new Promise((ok) => w.addEventListener("resize", ok, { once: true }));
+    expect(d.mainNode.offsetLeft).toBe(Math.floor(w.innerWidth / 2 - 150));
+    expect(d.mainNode.offsetTop).toBe(Math.floor(w.innerHeight / 2 - 100));
+    expect(w.document.getElementById("bgMask").style.width).toBe(w.document.body.scrollWidth + "px");
+  });
+
+  it("resizes the containers inside in later turns after a maximise", async () => {
+    const w = await host();
+    const resized: string[] = [];
+    const inner = w.document.createElement("div");
+    const pane = new w.talvorKit.Widget({ resizeContainer: () => resized.push("pane") });
+    pane.domNode.className = "talvor-container";
+    inner.appendChild(pane.domNode);
+    const d = make(w, { inner, width: 300, height: 200 });
+    d.show();
+    resized.length = 0;
+    click(d.enlargeNode);
+    expect(resized).toEqual([]);
+    await wait(5);
+    expect(resized).toEqual(["pane"]);
+  });
+
+  it("opens the form designer only for a confirmed user, else logs out", async () => {
+    expect(designPagePath("_sales.order.Entry.View")).toBe("/sales/view/order/Entry.view");
+    const w = await host();
+    const d = make(w, { width: 300, height: 200 });
+    d.show();
+    const calls: string[] = [];
+    w.app = { isShowDocedit: () => true, logout: () => calls.push("logout") };
+    w.talvorViewContextHolder = { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] };
+    w.open = (address: string) => calls.push(address);
+    click(d.openNode);
+    expect(calls).toEqual(["logout"]);
+    w.talvorViewContextHolder = {};
+    click(d.openNode);
+    expect(calls).toEqual(["logout"]);
   });
 });

@@ -18,6 +18,7 @@ import {
   DialogCore, animateDefault, dialogText, getObjTopRect, registerInFrameTab, toInt,
 } from "../dialog/DialogCore";
 import { usesTopWindow } from "../dialog/registry";
+import { designPagePath } from "./designLink";
 import "./XDialogUtil";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -33,13 +34,6 @@ const TEMPLATE = `<div class="u-xdlg" data-kit-point="mainNode" style="display:n
 <div data-kit-point="containerNode" style="display:none"></div></div>`;
 
 const px = (n: number): string => n + "px";
-
-/** The view class's page path: _sales.order.Entry.View gives /sales/view/order/Entry.view. */
-export function designPagePath(viewClass: string): string {
-  const parts = viewClass.split(".");
-  const first = parts[0].replace("_", "");
-  return "/" + [first, "view", ...parts.slice(1, -1)].join("/") + ".view";
-}
 
 export const Dialog = declare("talvor.xdialog.Dialog", DialogCore, (Base) => class extends Base {
   declare isDesign: boolean;
@@ -227,7 +221,7 @@ export const Dialog = declare("talvor.xdialog.Dialog", DialogCore, (Base) => cla
 
   /** The form designer for the page in the dialog, once the host has confirmed a user. */
   _openUrl(): void {
-    const views = host.talvorViewContextHolder?.[this.dialogMainContent.id];
+    const views = host.talvorViewContextHolder?.[this.id];
     const viewClass = views && views[0] && views[0].declaredClass;
     if (!viewClass) {
       console.error("No view is recorded for the dialog " + this.id);
