@@ -430,9 +430,20 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
     return button;
   }
 
+  /**
+   * A dialog destroyed while still stacked (its page went away without closing it) leaves the
+   * stack and takes its outline and the cover below, or the page mask, with it.
+   */
   override destroy(): void {
     for (const h of this.connects || []) disconnect(h);
     this.connects = [];
+    const util = this.getUtil();
+    if (util && (util.getDialogs().indexOf(this) >= 0 || util.getDialog(this) === this)) {
+      this._unstack();
+      this._clearOverlay();
+      this.preDialog = null;
+      this._isShow = false;
+    }
     super.destroy();
   }
 

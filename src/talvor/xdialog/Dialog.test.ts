@@ -208,9 +208,13 @@ describe("talvor.xdialog.Dialog pages", () => {
     await showPage(parent);
     const child = make(w, { _rootID: parent.id });
     expect(parent._dialogs).toEqual([child]);
+    child.show();
     parent.close();
     await wait(10);
     expect(w.talvorKit.registry.byId(child.id)).toBeUndefined();
+    expect(w.XDialogUtil.getDialogs()).toEqual([]);
+    expect(w.document.getElementById("bgMask")).toBeNull();
+    expect(w.document.querySelectorAll(".u-xdlg-modalDiv, .u-xdlg-moveDiv").length).toBe(0);
   });
 
   it("closes an open drop-down before it publishes its help-console topic; _publishDialog false publishes nothing", async () => {
