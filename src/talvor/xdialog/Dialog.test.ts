@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { box, click, dialogHost, drag, wait } from "../../../test/dialog/host";
 import { designPagePath } from "./designLink";
+import { bundleFrame, openWindow } from "../../../test/helpers/windows";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const frames: HTMLIFrameElement[] = [];
+const opened: any[] = [];
 afterEach(() => {
   while (frames.length) frames.pop()!.remove();
+  while (opened.length) opened.pop().close();
 });
 
 async function host(): Promise<any> {
@@ -440,5 +443,39 @@ describe("talvor.xdialog.Dialog and its window", () => {
     w.talvorViewContextHolder = {};
     click(d.openNode);
     expect(calls).toEqual(["logout"]);
+  });
+});
+
+describe("talvor.xdialog.Dialog animation", () => {
+  it("grows from the reference node and shrinks back to it in 450 ms; onComplete follows the shrink", async () => {
+    const w = await host();
+    const origin = w.document.getElementById("origin");
+    const calls: number[] = [];
+    const d = make(w, { animate: true, width: 300, height: 200, onComplete: () => calls.push(performance.now()) });
+    d.show(origin);
+    const r = origin.getBoundingClientRect();
+    expect([d.startx, d.starty, d.startWidth, d.startHeight]).toEqual([r.left, r.top, r.width, r.height]);
+    expect([d.mainNode.style.visibility, d._moveDiv.style.display]).toEqual(["hidden", "block"]);
+    await wait(550);
+    expect([d.mainNode.style.visibility, d._moveDiv.style.display]).toEqual(["visible", "none"]);
+    const t0 = performance.now();
+    d.close();
+    await wait(200);
+    expect(calls).toEqual([]);
+    await wait(400);
+    expect(calls.length).toBe(1);
+    expect(calls[0] - t0).toBeGreaterThanOrEqual(440);
+  });
+
+  it("starts the grow of a dialog in the top window at the node's place carried through the page frame", async () => {
+    const top = await openWindow(window, "/app/test/dialog/host.html");
+    opened.push(top);
+    const { frame, win: page } = await bundleFrame("/app/test/dialog/host.html?page", top.document);
+    frame.style.cssText = "position:absolute;left:120px;top:90px;width:500px;height:300px;border:0";
+    const origin = page.document.getElementById("origin");
+    const d = page.XDialogUtil.showDialog({ animate: true, width: 300, height: 200 }, origin);
+    expect(d.getWindow()).toBe(top);
+    const r = origin.getBoundingClientRect();
+    expect([d.startx, d.starty]).toEqual([r.left + 120, r.top + 90]);
   });
 });
