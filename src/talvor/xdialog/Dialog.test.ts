@@ -192,6 +192,18 @@ describe("talvor.xdialog.Dialog pages", () => {
     expect(again.url).toBe("/app/test/dialog/page.html?talvorMenuId=77&menuId=77");
   });
 
+  it("keeps a failed page's error text in its content and stays closable", async () => {
+    const w = await host();
+    const calls: any[] = [];
+    const d = make(w, { url: "/app/test-pages/status?code=500", onComplete: (v: any) => calls.push(v) });
+    await showPage(d);
+    expect(d.dialogMainContent.textContent).toBe("<b id=\"echoed\">failed 500</b><script>window.__errorPageRan = true;</script>");
+    expect(d.dialogMainContent.classList.contains("u-xdlg-loading")).toBe(false);
+    d.close();
+    await wait(10);
+    expect(calls).toEqual([null]);
+  });
+
   it("re-creates a closed code dialog with its id and configuration, height auto when it was 80", async () => {
     const w = await host();
     const d = make(w, { id: "again", title: "T" });
