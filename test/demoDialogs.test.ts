@@ -12,7 +12,7 @@ describe("demo dialogs page", () => {
   it("opens its message boxes, a page dialog with a result back, a frame dialog and moves its progress bar", async () => {
     const { frame, win } = await bundleFrame("/app/");
     frame.style.cssText = "width:1000px;height:760px";
-    win.document.querySelector("a[data-menu='dialogs']").click();
+    win.document.querySelector("#shellMenu a[data-menu='dialogs']").click();
     await until(() => win.document.querySelector("[data-act='confirm']"));
     const act = (name: string) => click(win.document.querySelector(`[data-act='${name}']`));
     const result = () => win.document.querySelector("[id$='dialogResult']").textContent;
