@@ -1,11 +1,10 @@
 // The extended dialog `talvor.xdialog.Dialog`: a modal window whose page the page loader puts into
 // its content node, or inline content, stacked in its window's `XDialogUtil` over a page mask.
-import { addClass, removeClass } from "../../kit/dom";
 import { declare } from "../../kit/declare";
+import { addClass, onWindow, removeClass } from "../../kit/dom";
 import { animate } from "../../kit/fx";
 import { syncGet } from "../../kit/http";
 import { provide } from "../../kit/loader";
-import { onWindow } from "../../kit/dom";
 import { viewport } from "../../kit/geom";
 import { registry } from "../../kit/registry";
 import { setObject } from "../../kit/ns";
@@ -15,7 +14,7 @@ import { getTopWin } from "../util/topWin";
 import { publish } from "../util/topics";
 import { destroyWidgets, isA } from "../util/viewContext";
 import {
-  DialogCore, animateDefault, dialogText, getObjTopRect, registerInFrameTab, toInt,
+  DialogCore, animateDefault, dialogText, getObjTopRect, registerInFrameTab,
 } from "../dialog/DialogCore";
 import { usesTopWindow } from "../dialog/registry";
 import { designPagePath } from "./designLink";
