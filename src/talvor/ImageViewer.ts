@@ -12,16 +12,16 @@ import { NumberSpinner } from "./form/NumberSpinner";
 import { applyZoom, type ZoomSettings } from "./imageviewer/zoomSettings";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const FIELDS = {
+// Markup may replace the four operations, so the table types them as functions.
+const attrs = attributes({
   src: ["string", ""],
   width: ["string", "400px"],
   height: ["string", "500px"],
   zoom: ["string", ""],
-} as const;
-const fields = attributes(FIELDS);
-// Markup may replace the four operations, so the table types them as functions; they are methods.
-const attrs = attributes({
-  ...FIELDS, setSrc: ["function"], setWidth: ["function"], setHeight: ["function"], setZoom: ["function"],
+  setSrc: ["function"],
+  setWidth: ["function"],
+  setHeight: ["function"],
+  setZoom: ["function"],
 });
 
 const WAIT_MS = 500;
@@ -33,7 +33,7 @@ interface Offsets { left: number; top: number }
 const isAbsent = (v: unknown): boolean => v === undefined || v === null || v === "";
 const cssLength = (v: number | string): string => (typeof v === "number" ? Math.round(v) + "px" : v);
 
-export const ImageViewer = declare("talvor.ImageViewer", [Widget, Templated], (Base) => class extends withAttributes(Base, fields) {
+export const ImageViewer = declare("talvor.ImageViewer", [Widget, Templated], (Base) => class extends withAttributes(Base, attrs) {
   declare wrapperNode: HTMLElement;
   declare imageNode: HTMLImageElement;
   declare toolbarNode: HTMLElement;

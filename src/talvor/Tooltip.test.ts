@@ -3,7 +3,7 @@ import { userEvent } from "vitest/browser";
 import { getObject } from "../kit/ns";
 import { box, cleanUp, sandbox, sharedTooltip, tick } from "../../test/tips/setup";
 import { _MasterTooltip } from "./_MasterTooltip";
-import { parser } from "./patch/parser";
+import { parser } from "./patch/parser/parser";
 import { Tooltip } from "./Tooltip";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
