@@ -49,6 +49,7 @@ import "./talvor/dialog/DialogUtil";
 import "./talvor/dialog/Dialog";
 import "./talvor/dialog/MessageBox";
 import "./talvor/Tooltip";
+import "./talvor/Helptip";
 // The remaining widgets.
 import "./talvor/progressbar/ProgressBar";
 import "./talvor/ImageViewer";
