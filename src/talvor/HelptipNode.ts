@@ -155,7 +155,7 @@ export const HelptipNode = declare("talvor.HelptipNode", [Widget, Templated], (B
     this.image = image;
     if (!image || !image.hasImage) return;
     const img = this.imageNode;
-    img.src = host.talvor.WEB_APP_NAME + IMAGE_PATH + encodeURIComponent(this.tipId ?? "");
+    img.src = (host.talvor.WEB_APP_NAME ?? "") + IMAGE_PATH + encodeURIComponent(this.tipId ?? "");
     img.style.width = image.width ? image.width + "px" : "120px";
     img.style.height = image.height ? image.height + "px" : "80px";
     img.style.display = "block";

@@ -4,7 +4,9 @@ import "../layout/runtime";
 import "../../src/talvor/global";
 import "../../src/talvor/Tooltip";
 import "../../styles/tips.css";
-import { getObject } from "../../src/kit/ns";
+import { getObject, setObject } from "../../src/kit/ns";
+
+setObject("talvor.WEB_APP_NAME", "/app");
 
 export { cleanUp, sandbox, tick } from "../layout/runtime";
 
