@@ -251,4 +251,100 @@ describe("help-tip engine", () => {
     await wait(10);
     expect([e.cases, e.disabled, e.domNode.className, e.labelNode.style.color]).toEqual([null, true, "u-helptip-btn-outer-disabled", "rgb(167, 166, 170)"]);
   });
+
+  it("skip steps move the navigator forward and back; the run goes on when the page has loaded", async () => {
+    const h = await host();
+    const w = h.w;
+    const e = engine(h);
+    const moves: any[] = [];
+    w.talvor.view = { View: class { navigator = {
+      forward: (...args: any[]) => { moves.push(["forward", args[2], args[3]]); h.nav.refresh(); },
+      prePage: (title: string) => moves.push(["back", title]),
+    }; } };
+    const step = JSON.stringify({ href: "/demo/b.html", title: "B", oldHref: "/demo/a.html", oldTitle: "A", isReturn: false });
+    await run(h, e, [tip(1), tip(2, { isSkip: "T", helpData: step }), tip(3)]);
+    next(w);
+    expect(moves).toEqual([["forward", "/app/demo/b.html", "B"]]);
+    expect(shownPanel(w)).toBeNull();
+    await wait(10);
+    expect(title(w)).toBe("tip 3");
+    back(w);
+    expect(moves[1]).toEqual(["back", "A"]);
+    expect(title(w)).toBe("tip 1");
+  });
+
+  it("anchors a grid-header tip at the header cell of the column's layout index", async () => {
+    const h = await host(`<div id="${ROOT}grid2"><table><tr><th><span id="h0">a</span></th><th><span id="h1">b</span></th></tr></table></div>`);
+    const w = h.w;
+    const grid = new w.talvorKit.Widget({ id: ROOT + "grid2" }, w.document.getElementById(ROOT + "grid2"));
+    const header = grid.domNode.querySelector("tr");
+    grid.declaredClass = "talvor.xgrid.Grid";
+    grid.getLayoutManager = () => ({ getCell: (i: number) => ({ layoutIndex: i }) });
+    grid.getManager = () => ({ getViewByCell: () => ({ headerNode: header }) });
+    const e = engine(h);
+    await run(h, e, [tip(1, { noderefid: "grid2", controlType: "talvorCell", helpData: "{\"idx\":1}", position: "2" }),
+      tip(2, { noderefid: "grid2", controlType: "talvorCell", helpData: "{\"idx\":7}" })]);
+    expect(w.talvor._masterHT.aroundNode.id).toBe("h1");
+    next(w);
+    expect(title(w)).toBe("tip 2");
+    expect(w.talvor._masterHT.domNode.className).toContain("helpTipMid");
+  });
+
+  it("starts a run at each publication of its topic, and at creation with autoPopup", async () => {
+    const h = await host();
+    const w = h.w;
+    const node = w.document.getElementById(ROOT).appendChild(w.document.createElement("div"));
+    node.innerHTML = `<tip nodeRef="x" title="only">one</tip>`;
+    const e = new w.talvor.Helptip({ topic: "startTour", autoPopup: true }, node);
+    expect(h.nav.refreshes).toHaveLength(1);
+    w.talvorKit.publish("startTour", []);
+    expect(h.nav.refreshes).toHaveLength(2);
+    e.destroy();
+    w.talvorKit.publish("startTour", []);
+    expect(h.nav.refreshes).toHaveLength(2);
+  });
+
+  it("the case list's close control hides it and closes the dialogs but leaves the run alone", async () => {
+    const h = await host();
+    const w = h.w;
+    const e = engine(h, { cases: [{ id: "c1", title: "a" }, { id: "c2", title: "b" }] });
+    await run(h, e, [tip(1), tip(2)]);
+    e.showCases();
+    new w.talvor.xdialog.Dialog({ inner: "<p>open</p>" }).show();
+    click(shownPanel(w).closeNode);
+    expect(shownPanel(w)).toBeNull();
+    expect(w.talvor.getXDialog()).toBeFalsy();
+    expect(w.talvor.helpTipMode).toBe(true);
+    expect(h.closes()).toBe(0);
+  });
+});
+
+describe("demonstration data", () => {
+  it.each([
+    ["talvor.tree.Tree", ["root store 2", "expand"], ["root store 0"]],
+    ["talvor.form.Form", ["text 1"], ["store null"]],
+    ["talvor.grid.Grid", ["store 2"], ["store null"]],
+  ])("%s: put in, then taken out", async (kind, putIn, takenOut) => {
+    const { applyDemoData } = await import("./helptip/demoData");
+    const { defineModule } = await import("../kit/loader");
+    defineModule("talvor.form.FormHelper", () => undefined);
+    const { DataCenter } = await import("./ds/DataCenter");
+    const { DataStore } = await import("./ds/DataStore");
+    const dc = new DataCenter();
+    dc.setParameter("declaredClass", kind);
+    dc.addDataStore(new DataStore("demo", [{ a: 1 }, { a: 2 }]));
+    const seen: string[] = [];
+    const count = (s: any) => (s ? s.getRowSet().getRowCount() : "null");
+    const widget = {
+      getRootNode: () => "root",
+      getBinding: () => ({ setDataStore: (...args: any[]) => seen.push(args.length === 2 ? `root store ${count(args[1])}` : `store ${count(args[0])}`) }),
+      expandAllNodes: () => seen.push("expand"),
+      getHelper: () => ({ applyTextData: (row: any) => seen.push("text " + row.a) }),
+    };
+    applyDemoData(widget, dc, true);
+    expect(seen).toEqual(putIn);
+    seen.length = 0;
+    applyDemoData(widget, dc, false);
+    expect(seen).toEqual(takenOut);
+  });
 });

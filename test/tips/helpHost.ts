@@ -25,7 +25,8 @@ export async function helpHost(body = ""): Promise<HelpHost> {
     selectChild(p: any) { this.selected = p; },
     refresh(mask: any) {
       this.refreshes.push(mask);
-      setTimeout(() => { if (this._afterPageLoad) this._afterPageLoad(); }, 0);
+      // A frame removed by the end of its test loads nothing more.
+      setTimeout(() => { if (frame.isConnected && this._afterPageLoad) this._afterPageLoad(); }, 0);
     },
   };
   const host: HelpHost = { frame, w, nav, requests: [], answers: {}, closes: () => closes };
