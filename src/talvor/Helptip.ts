@@ -82,6 +82,7 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
   declare iconNode: HTMLElement;
   declare labelNode: HTMLElement;
   declare _topicHandle: { hub: any; handle: any } | null;
+  declare _rootID: string | undefined;
 
   override postMixInProperties(): void {
     super.postMixInProperties();
@@ -273,15 +274,30 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
     }
   }
 
-  /** A page-scoped element first, then the bare id. */
+  /** The ids to try: scoped by the current page, by the page that declares this engine, then bare. */
+  _ids(id: string): string[] {
+    const ids = [this._rootId() + id];
+    if (this._rootID) ids.push(this._rootID + id);
+    ids.push(id);
+    return ids;
+  }
+
   _element(id: string | undefined): HTMLElement | null {
     if (!id) return null;
-    return document.getElementById(this._rootId() + id) ?? document.getElementById(id);
+    for (const each of this._ids(id)) {
+      const node = document.getElementById(each);
+      if (node) return node;
+    }
+    return null;
   }
 
   _widget(id: string | undefined): any {
     if (!id) return undefined;
-    return registry.byId(this._rootId() + id) ?? registry.byId(id);
+    for (const each of this._ids(id)) {
+      const widget = registry.byId(each);
+      if (widget) return widget;
+    }
+    return undefined;
   }
 
   _anchorOf(tip: TipRecord): HTMLElement | null {

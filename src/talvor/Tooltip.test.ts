@@ -96,6 +96,16 @@ describe("hover tooltip", () => {
     expect(sharedTooltip().isShowingNow).toBe(false);
   });
 
+  it("inside a loaded page, finds the served elements by the page's id prefix, also before the markup is placed", () => {
+    const fragment = document.createDocumentFragment();
+    const holder = document.createElement("div");
+    holder.innerHTML = `<span id="pgfield">field</span><div id="pgtip"></div>`;
+    fragment.appendChild(holder);
+    const w = new Tooltip({ connectId: ["field"], _rootID: "pg", label: "scoped" }, holder.querySelector("#pgtip") as HTMLElement);
+    expect(w._connectNodes.map((n: HTMLElement) => n.id)).toEqual(["pgfield"]);
+    w.destroy();
+  });
+
   it("destroying the widget while its tip is shown hides the tip, and a pending show never comes", async () => {
     const { label, field } = page();
     const w = widget({ connectId: ["tipLabel"], label: "going" });

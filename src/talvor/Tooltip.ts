@@ -17,13 +17,14 @@ export const Tooltip = declare("talvor.Tooltip", Widget, (Base) => class extends
   declare _showTimer: ReturnType<typeof setTimeout> | null;
   declare _focus: boolean;
   declare _connectNode: HTMLElement | null;
+  declare _rootID: string | undefined;
 
   _setConnectIdAttr(ids: string | string[] | null | undefined): void {
     this._connectNodes = [];
     const list = ids == null || ids === "" ? [] : Array.isArray(ids) ? ids : [ids];
     this.connectId = list;
     for (const id of list) {
-      const node = document.getElementById(id);
+      const node = this._findNode(id);
       if (!node) continue;
       this._connectNodes.push(node);
       this.connect(node, "onmouseenter", "_onMouseEnter");
@@ -31,6 +32,23 @@ export const Tooltip = declare("talvor.Tooltip", Widget, (Base) => class extends
       this.connect(node, "onfocus", "_onFocus");
       this.connect(node, "onblur", "_onBlur");
     }
+  }
+
+  /**
+   * The served element: inside a loaded page its id carries the page's prefix, and the parser may
+   * make this widget while the page's markup still sits in a fragment of its own.
+   */
+  _findNode(id: string): HTMLElement | null {
+    const tree = this.domNode?.getRootNode() as Document | DocumentFragment | undefined;
+    const scopes = tree && tree !== document && typeof tree.getElementById === "function" ? [tree, document] : [document];
+    const ids = this._rootID ? [this._rootID + id, id] : [id];
+    for (const scope of scopes) {
+      for (const each of ids) {
+        const node = scope.getElementById(each);
+        if (node) return node as HTMLElement;
+      }
+    }
+    return null;
   }
 
   override postCreate(): void {
