@@ -25,5 +25,9 @@ import "./talvor/layout/Container";
 import "./talvor/layout/ContentPane";
 import "./talvor/layout/TabController";
 import "./talvor/layout/TabContainer";
+import "./talvor/menu/Menu";
+import "./talvorx/layout/NavigatorPane";
+import "./talvorx/layout/NavigatorController";
+import "./talvorx/layout/NavigatorContainer";
 // Last: the common functions.
 import "./base/reloginPath";

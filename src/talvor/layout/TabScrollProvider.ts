@@ -95,6 +95,14 @@ function declareScroller(): void {
       else strip.style.marginLeft = -this.offset + "px";
     }
 
+    /** The menu button of a bar whose tab titles are hidden: shows or hides the strip again. */
+    topMenuward(): void {
+      const area: HTMLElement | undefined = this.widget.tablistContainer;
+      if (!area) return;
+      area.style.display = area.style.display === "block" ? "none" : "block";
+      this.widget.resizeContainer();
+    }
+
     destory(): void {
       while (this._handles.length) this._handles.pop()!.remove();
       this._prevNode?.remove();
