@@ -385,12 +385,14 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     const list = this.navigatorList;
     if (list.length < 2) return;
     const target = list[list.length - 2];
+    // Read before the step: going back to the first page takes "backDiv" off the element.
+    const backClick = !!data && !!data.target && data.target.className === "backDiv";
     this.setOnCompletePrePage(true);
     try {
       this.selectChild(target);
       this._interestShowNavigator();
       if (data === undefined || data === null || data === "") target._onComplete();
-      else if (!(data.target && data.target.className === "backDiv")) target._onComplete(data);
+      else if (!backClick) target._onComplete(data);
     } finally {
       this.setOnCompletePrePage(false);
     }
@@ -475,6 +477,9 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     unsubscribeTop(this.navigatorSubscribe);
     this.navigatorSubscribe = null;
     for (const page of this.closedNavigatorList.splice(0)) dropPage(page);
+    // The pages on the path take their loaded pages' view contexts with them too.
+    for (const page of this.getChildren()) dropPage(page);
+    this.navigatorList = [];
     if (this.tablist) {
       this.tablist.destroy();
       this.tablist = null;

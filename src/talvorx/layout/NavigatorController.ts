@@ -107,7 +107,7 @@ export const NavigatorController = declare("talvorx.layout.NavigatorController",
     super.destroy();
   }
 }, {
-  templateString: '<div data-kit-on="keypress:onkeypress"></div>',
+  templateString: '<div data-kit-point="containerNode" data-kit-on="keypress:onkeypress"></div>',
   tabPosition: "top",
   buttonWidget: "talvorx.layout._NavigatorButton",
   autoSwitchTab: "false",
