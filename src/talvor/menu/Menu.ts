@@ -174,10 +174,7 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
     this._bindings = [];
     this._windowHandle?.remove();
     this._windowHandle = null;
-    for (const row of this.getChildren()) {
-      row.popup?.destroyRecursive?.();
-      row.destroyRecursive();
-    }
+    for (const row of this.getChildren()) row.destroyRecursive();
     super.destroy();
   }
 }, {

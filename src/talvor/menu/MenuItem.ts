@@ -1,5 +1,6 @@
 // One row of a menu: an icon, a label and a mark on the right. Its `onClick` hook decides whether
 // the menus of the chain close.
+import { on, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass, setSelectable, toggleClass } from "../../kit/dom";
 import { Contained } from "../../kit/Contained";
@@ -24,13 +25,14 @@ export const MenuItem = declare("talvor.menu.MenuItem", [Widget, Templated, Cont
   declare labelNode: HTMLElement;
   declare arrowCell: HTMLElement;
   declare expandNode: HTMLElement;
+  declare _rowHandles: Handle[];
 
   override postCreate(): void {
     super.postCreate();
     setSelectable(this.domNode, false);
     if (this.disabled) this.setDisabled(true);
-    this.connect(this.domNode, "onmouseover", "_onHover");
-    this.connect(this.domNode, "onclick", "_onClick");
+    // At once, not on first use: a row lives in a popup, and its first hover counts.
+    this._rowHandles = [on(this.domNode, "mouseover", () => this._onHover()), on(this.domNode, "click", (e) => this._onClick(e))];
     if (this.label) this.labelNode.textContent = String(this.label);
   }
 
@@ -101,6 +103,12 @@ export const MenuItem = declare("talvor.menu.MenuItem", [Widget, Templated, Cont
     this._toggleClass(true);
     this._focusLabel();
   }
+
+  override destroy(): void {
+    for (const handle of this._rowHandles || []) handle.remove();
+    this._rowHandles = [];
+    super.destroy();
+  }
 }, {
   templateString:
     '<tr class="u-menu-item" data-kit-point="itemNode">' +
@@ -112,4 +120,5 @@ export const MenuItem = declare("talvor.menu.MenuItem", [Widget, Templated, Cont
   iconClass: "",
   lockClass: "",
   disabled: false,
+  _rowHandles: null,
 });

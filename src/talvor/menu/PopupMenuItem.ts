@@ -62,6 +62,7 @@ export const PopupMenuItem = declare("talvor.menu.PopupMenuItem", MenuItem, (Bas
   }
 
   _closePopup(): void {
+
     this._clearTimer();
     if (this.popup && this.popup.isShowingNow) this.popup._close();
   }
@@ -94,8 +95,11 @@ export const PopupMenuItem = declare("talvor.menu.PopupMenuItem", MenuItem, (Bas
     }
   }
 
+  /** The submenu goes before its row. */
   override destroy(): void {
     this._clearTimer();
+    this.popup?.destroyRecursive();
+    this.popup = null;
     super.destroy();
   }
 }, { popupDelay: 250, popup: null, dropDownContainer: null, _openTimer: null });

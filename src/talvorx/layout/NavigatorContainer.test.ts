@@ -270,7 +270,7 @@ describe("refresh", () => {
     forward(nc, "A");
     const dc = dataCenter({ k: "orig" });
     const page = forward(nc, "B", { href: PAGE, data: dc });
-    const other = new Container({ id: "navKeep" }, sandbox().appendChild(document.createElement("div")));
+    const other = new (Container as any)({ id: "navKeep" }, sandbox().appendChild(document.createElement("div")));
     const hooks: string[] = [];
     nc.onBeforeRefresh = () => { hooks.push("before"); return false; };
     w.talvor.loader.load({ url: PAGE, node: page.domNode });
