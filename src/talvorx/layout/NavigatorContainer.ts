@@ -473,6 +473,11 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     return this.selectedChildWidget || null;
   }
 
+  /** Pages go as the navigator's own destruction takes them: with their loaded pages' view contexts. */
+  override destroyRecursive(): void {
+    this.destroy();
+  }
+
   override destroy(): void {
     unsubscribeTop(this.navigatorSubscribe);
     this.navigatorSubscribe = null;
