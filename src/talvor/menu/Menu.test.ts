@@ -248,6 +248,15 @@ describe("context menus", () => {
     await userEvent.hover(pop.domNode);
     await tick(300);
     expect(isOpen(sub)).toBe(true);
+
+    // Parsed after another load ran the on-load queue: the targets are found while still outside the document.
+    const late = sandbox('<div id="mnLate" style="width:100px;height:40px">晚</div>' +
+      '<div dojoType="talvor.menu.Menu" id="mnLateMenu" targetNodeIds="mnLate"><div dojoType="talvor.menu.MenuItem" label="一"></div></div>');
+    kit.parser.parse(late);
+    const lateMenu = registry.byId("mnLateMenu");
+    made.push(lateMenu);
+    await userEvent.click(document.getElementById("mnLate")!, { button: "right" });
+    expect(isOpen(lateMenu)).toBe(true);
   });
 });
 

@@ -65,7 +65,12 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
   _resolve(node: any): Element | null {
     const doc = this.domNode.ownerDocument;
     if (node === doc.body) return node;
-    if (typeof node === "string") return doc.getElementById((this._rootID || "") + node);
+    if (typeof node === "string") {
+      // While the markup is being parsed, the menu and its targets may still stand outside the document.
+      const id = (this._rootID || "") + node;
+      const root = this.domNode.getRootNode() as Document | DocumentFragment;
+      return doc.getElementById(id) || (root !== doc && root.getElementById ? root.getElementById(id) : null);
+    }
     if (node && node.nodeType === 1) return (node.id && doc.getElementById(node.id)) || node;
     return null;
   }
