@@ -255,6 +255,8 @@ describe("context menus", () => {
     kit.parser.parse(late);
     const lateMenu = registry.byId("mnLateMenu");
     made.push(lateMenu);
+    await userEvent.click(document.body, { position: { x: 1, y: 1 } });
+    expect(isOpen(m)).toBe(false);
     await userEvent.click(document.getElementById("mnLate")!, { button: "right" });
     expect(isOpen(lateMenu)).toBe(true);
   });
