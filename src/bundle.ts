@@ -29,5 +29,12 @@ import "./talvor/menu/Menu";
 import "./talvorx/layout/NavigatorPane";
 import "./talvorx/layout/NavigatorController";
 import "./talvorx/layout/NavigatorContainer";
+// The inputs: their companion modules (fetched by name, made on first use), then the input classes.
+import "./talvor/form/modules";
+import "./talvor/form/FormWidget";
+import "./talvor/form/TextBox";
+import "./talvor/form/NumberTextBox";
+import "./talvor/form/CurrencyTextBox";
+import "./talvor/form/NumberSpinner";
 // Last: the common functions.
 import "./base/reloginPath";
