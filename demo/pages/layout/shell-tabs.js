@@ -58,14 +58,17 @@
   }
 
   // Pages that open menus through talvor.open: the demo's own pages open in a navigator tab.
-  var logged = window.app.openFictionMenu;
-  window.app.openFictionMenu = function (menu) {
-    logged.apply(window.app, arguments);
-    if (String(menu.url).indexOf("/app/demo/nav/") !== 0) return;
-    var open = talvor.byId("page_" + menu.id);
-    if (open) tabs.selectChild(open);
-    else openNavigatorTab(menu.id, menu.title, menu.url);
-  };
+  var app = window.app;
+  var logged = app && app.openFictionMenu;
+  if (logged) {
+    app.openFictionMenu = function (menu) {
+      logged.apply(app, arguments);
+      if (String(menu.url).indexOf("/app/demo/nav/") !== 0) return;
+      var open = talvor.byId("page_" + menu.id);
+      if (open) tabs.selectChild(open);
+      else openNavigatorTab(menu.id, menu.title, menu.url);
+    };
+  }
 
   // Without the favourites dialog on this demo server, a confirmation stands in for it.
   if (!window.XDialogUtil) {
