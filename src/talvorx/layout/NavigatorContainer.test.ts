@@ -291,7 +291,7 @@ describe("refresh", () => {
     expect(hooks).toEqual(["before"]);
     await tick(600);
     nc.onAfterRefresh = () => ({ fresh: true });
-    nc.refresh();
+    await userEvent.click(nc.refreshNode);
     await vi.waitFor(() => expect(w.navLoads).toBe(loads + 2));
     expect(page.data).toEqual({ fresh: true });
     expect(w.navSeenData).toEqual({ fresh: true });
