@@ -271,8 +271,9 @@ describe("refresh", () => {
     const dc = dataCenter({ k: "orig" });
     const page = forward(nc, "B", { href: PAGE, data: dc });
     const other = new (Container as any)({ id: "navKeep" }, sandbox().appendChild(document.createElement("div")));
-    const hooks: string[] = [];
-    nc.onBeforeRefresh = () => { hooks.push("before"); return false; };
+    // When each accepted refresh started: the second click is timed from the first one's start.
+    const accepted: number[] = [];
+    nc.onBeforeRefresh = () => { accepted.push(performance.now()); return false; };
     w.talvor.loader.load({ url: PAGE, node: page.domNode });
     await vi.waitFor(() => expect(registry.byId(page.id + "innerBox")).toBeTruthy());
     const loads = w.navLoads;
@@ -284,12 +285,13 @@ describe("refresh", () => {
     expect(registry.byId(nc.id)).toBe(nc);
     expect(dc.getParameter("k")).toBe("orig");
     expect(page.data).toBe(dc);
-    await tick(500);
-    await userEvent.click(nc.refreshNode);
+    await tick(Math.max(0, 500 - (performance.now() - accepted[0])));
+    nc.refreshNode.click();
+    expect(performance.now() - accepted[0]).toBeLessThan(1000);
     await vi.waitFor(() => expect(w.navLoads).toBe(loads + 1));
     expect(w.navSeenData).toBe(dc);
-    expect(hooks).toEqual(["before"]);
-    await tick(600);
+    expect(accepted.length).toBe(1);
+    await tick(Math.max(0, 1050 - (performance.now() - accepted[0])));
     nc.onAfterRefresh = () => ({ fresh: true });
     await userEvent.click(nc.refreshNode);
     await vi.waitFor(() => expect(w.navLoads).toBe(loads + 2));
