@@ -277,10 +277,11 @@ describe("refresh", () => {
     w.talvor.loader.load({ url: PAGE, node: page.domNode });
     await vi.waitFor(() => expect(registry.byId(page.id + "innerBox")).toBeTruthy());
     const loads = w.navLoads;
+    const inner = registry.byId(page.id + "innerBox");
     dc.setParameter("k", "changed");
 
     await userEvent.click(nc.refreshNode);
-    expect(registry.byId(page.id + "innerBox")).toBeUndefined();
+    expect(inner._destroyed).toBe(true);
     expect(registry.byId("navKeep")).toBe(other);
     expect(registry.byId(nc.id)).toBe(nc);
     expect(dc.getParameter("k")).toBe("orig");
