@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { kit } from "../../kit/kit";
-import { cleanUp, sandbox, tick } from "../../../test/layout/runtime";
+import { cleanUp, sandbox } from "../../../test/layout/runtime";
 import "../../talvor/ds/module";
 import { NavigatorContainer } from "./NavigatorContainer";
 import { NavigatorPane } from "./NavigatorPane";
@@ -110,11 +110,12 @@ describe("navigator pane", () => {
     form.remove();
 
     const q = pane({ id: "npLater", href: ECHO + "?late=1" });
+    const start = performance.now();
     q.refresh();
     const frame = q.getContentWindow().frameElement as HTMLIFrameElement;
-    await tick(700);
     expect(frame.getAttribute("src")).toBeNull();
-    await vi.waitFor(() => expect(frame.getAttribute("src")).toBe(ECHO + "?late=1"), 1000);
+    await vi.waitFor(() => expect(frame.getAttribute("src")).toBe(ECHO + "?late=1"), 3000);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(1000);
     pane({}).refresh();
   });
 });
