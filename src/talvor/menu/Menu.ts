@@ -10,7 +10,7 @@ import { close as closePopup, isOpen, open as openPopup, getWrapper, type OpenAr
 import { addOnLoad } from "../../kit/ready";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
-import { byId } from "../util/viewContext";
+import { byId } from "../util/page/viewContext";
 import "./MenuItem";
 import "./PopupMenuItem";
 import "./MenuSeparator";
@@ -28,6 +28,7 @@ function currentPagePane(): any {
 }
 
 export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContainer], (Base) => class extends Base {
+  declare domNode: HTMLElement;
   declare _bindings: Array<Handle[] | null>;
   declare _windowHandle: Handle | null;
   declare isShowingNow: boolean;
@@ -42,12 +43,12 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
   declare menuNode: HTMLElement;
   declare _rootID: string | undefined;
 
-  override postMixInProperties(): void {
+  postMixInProperties(): void {
     super.postMixInProperties();
     this._bindings = [];
   }
 
-  override postCreate(): void {
+  postCreate(): void {
     super.postCreate();
     addOnLoad(() => {
       if (this._beingDestroyed) return;
@@ -152,12 +153,12 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
     if (row.disabled) row._toggleClass(false);
   }
 
-  override addChild(row: any, index?: any): void {
+  addChild(row: any, index?: any): void {
     super.addChild(row, index);
     row._applyMenu?.(this);
   }
 
-  override startup(): void {
+  startup(): void {
     if (this._started) return;
     for (const row of this.getChildren()) {
       row._applyMenu?.(this);
@@ -174,7 +175,7 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
     return this.obj;
   }
 
-  override destroy(): void {
+  destroy(): void {
     for (const entry of this._bindings || []) for (const handle of entry || []) handle.remove();
     this._bindings = [];
     this._windowHandle?.remove();

@@ -7,7 +7,7 @@ import { Contained } from "../../kit/Contained";
 import { close as closePopup } from "../../kit/popup";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
-import { fireEvent } from "../util/events";
+import { fireEvent } from "../util/widgets/events";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -27,7 +27,7 @@ export const MenuItem = declare("talvor.menu.MenuItem", [Widget, Templated, Cont
   declare expandNode: HTMLElement;
   declare _rowHandles: Handle[];
 
-  override postCreate(): void {
+  postCreate(): void {
     super.postCreate();
     setSelectable(this.domNode, false);
     if (this.disabled) this.setDisabled(true);
@@ -104,7 +104,7 @@ export const MenuItem = declare("talvor.menu.MenuItem", [Widget, Templated, Cont
     this._focusLabel();
   }
 
-  override destroy(): void {
+  destroy(): void {
     for (const handle of this._rowHandles || []) handle.remove();
     this._rowHandles = [];
     super.destroy();

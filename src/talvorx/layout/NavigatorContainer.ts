@@ -12,11 +12,11 @@ import { Container } from "../../talvor/layout/Container";
 import { positionWord } from "../../talvor/layout/tabKeys";
 import { TabContainer } from "../../talvor/layout/TabContainer";
 import "../../talvor/layout/TabScrollProvider";
-import { fireEvent } from "../../talvor/util/events";
-import { getModuleInstance } from "../../talvor/util/moduleInstance";
-import { getTopWin } from "../../talvor/util/topWin";
-import { isClassEntity } from "../../talvor/util/values";
-import { byId, destroyDialogAndMenu, destroyWidgets } from "../../talvor/util/viewContext";
+import { fireEvent } from "../../talvor/util/widgets/events";
+import { getModuleInstance } from "../../talvor/util/widgets/moduleInstance";
+import { getTopWin } from "../../talvor/util/window/topWin";
+import { isClassEntity } from "../../talvor/util/window/windowValues";
+import { byId, destroyDialogAndMenu, destroyWidgets } from "../../talvor/util/page/viewContext";
 import { NavigatorController } from "./NavigatorController";
 import { parametersOf } from "./NavigatorPane";
 
@@ -84,6 +84,8 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
   declare hideTabButton: (page: any) => void;
   declare showTabButton: (page: any) => void;
   declare getChildrenNotHidden: () => any[];
+  declare _calculaBorder: () => void;
+  declare _disableTabButton: (page: any) => void;
 
   override postCreate(): void {
     super.postCreate();
@@ -112,7 +114,7 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     this.connects.push(
       this.connect(this.backNode, "onclick", (e: any) => this.prePage(e)),
       this.connect(this.refreshNode, "onclick", (e: any) => this.refresh(e)),
-      this.connect(this.collectMenuNode, "onclick", () => this.collectMenu!()),
+      this.connect(this.collectMenuNode, "onclick", () => this.collectMenu()),
       this.connect(this.collectMenuNode, "onmouseover", () => this.setStarInfoTip()),
     );
     if (!this.showNavigator || !this.alwaysShowNavigator) this.tablistContainer.style.display = "none";
@@ -158,6 +160,13 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     dialog.show();
   }
 
+  /** What a click on the star does; markup may give its own. */
+  collectMenu(): void {
+    this.createDialog();
+  }
+
+  onBeforeSelectTab(_page?: any): any {}
+  onAfterSelectChild(_page?: any, _oldPage?: any): void {}
   onBeforeRefresh(_navigator?: any): void {}
 
   onAfterRefresh(): any {
@@ -320,7 +329,7 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     this._transition(page, old);
     this._doSelect(page);
     this._changeBackClass();
-    fireEvent(this, this.onAfterSelectChild!, [page, old]);
+    fireEvent(this, this.onAfterSelectChild, [page, old]);
   }
 
   _transition(newPage: any, oldPage: any): void {
@@ -526,9 +535,6 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
   tablistsize: 42,
   borderSize: 1,
   _beingDestroyed: false,
-  collectMenu(this: any): void { this.createDialog(); },
-  onBeforeSelectTab(): void {},
-  onAfterSelectChild(): void {},
   // The button operations are the tab container's.
   _publish: tabs._publish,
   _calculaBorder: tabs._calculaBorder,

@@ -8,7 +8,7 @@ import { Templated } from "../../kit/Templated";
 import { Container } from "../../talvor/layout/Container";
 import { paneKey } from "../../talvor/layout/tabKeys";
 import { TabController } from "../../talvor/layout/TabController";
-import { fireEvent } from "../../talvor/util/events";
+import { fireEvent } from "../../talvor/util/widgets/events";
 import "./_NavigatorButton";
 import "../../talvor/menu/Menu";
 

@@ -7,7 +7,7 @@ import { setObject } from "../../kit/ns";
 import { Container } from "../../talvor/layout/Container";
 import { ContentPane } from "../../talvor/layout/ContentPane";
 import { host } from "../../talvor/host";
-import { fireEvent } from "../../talvor/util/events";
+import { fireEvent } from "../../talvor/util/widgets/events";
 import "../../talvor/nls/application_zh_CN";
 import "../nls/application_zh_CN";
 
@@ -26,9 +26,8 @@ export function parametersOf(data: any): Record<string, any> | undefined {
 const attrs = attributes({
   href: ["string", ""], showLoading: ["boolean", false], refreshOnShow: ["boolean", false],
   selected: ["boolean", false], closable: ["boolean", false], hidden: ["boolean", false],
-  title: ["string", ""], onCompleteByClick: ["boolean", false], onClose: ["function", (): boolean => true],
-  onShow: ["function", (): void => {}], onInit: ["function", (): void => {}], onHide: ["function", (): void => {}],
-  enabled: ["boolean", true],
+  title: ["string", ""], onCompleteByClick: ["boolean", false], onClose: ["function"],
+  onShow: ["function"], onInit: ["function"], onHide: ["function"], enabled: ["boolean", true],
 }, Container);
 
 const shared = ContentPane.prototype;
@@ -147,6 +146,10 @@ export const NavigatorPane = declare("talvorx.layout.NavigatorPane", Container, 
     }
   }
 
+  onShow(_pane?: any): void {}
+  onInit(_pane?: any): void {}
+  onHide(): void {}
+  onClose(_navigator?: any, _pane?: any): boolean { return true; }
   _onComplete(_data?: any): void {}
 
   override destroy(): void {
