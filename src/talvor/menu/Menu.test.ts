@@ -198,6 +198,7 @@ describe("context menus", () => {
       m.destroyRecursive();
       for (const widget of [m, sub, ...rows]) expect(registry.byId(widget.id)).toBeUndefined();
       expect(getWrapper(m)).toBeUndefined();
+      expect(() => { m.destroy(); m.destroyRecursive(); }).not.toThrow();
       await userEvent.click(two, { button: "right" });
       expect(watch.prevented()).toBe(false);
     } finally {

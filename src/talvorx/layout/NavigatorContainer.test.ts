@@ -413,5 +413,7 @@ describe("closing, star and destruction", () => {
     expect(got).toEqual([]);
     expect(destory).toHaveBeenCalledTimes(1);
     for (const widget of [a, b, strip, nc]) expect(registry.byId(widget.id)).toBeUndefined();
+    // Page destruction may call it again.
+    expect(() => { nc.destroy(); nc.destroyRecursive(); }).not.toThrow();
   });
 });
