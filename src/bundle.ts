@@ -46,5 +46,13 @@ import "./talvor/form/TextBox";
 import "./talvor/form/NumberTextBox";
 import "./talvor/form/CurrencyTextBox";
 import "./talvor/form/NumberSpinner";
+// The dialogs and message boxes.
+import "./talvor/xdialog/XDialogUtil";
+import "./talvor/xdialog/Dialog";
+import "./talvor/dialog/DialogUtil";
+import "./talvor/dialog/Dialog";
+import "./talvor/dialog/MessageBox";
+// The remaining widgets.
+import "./talvor/progressbar/ProgressBar";
 // Last: the common functions.
 import "./base/reloginPath";

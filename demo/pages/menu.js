@@ -27,5 +27,11 @@ window.demoMenu = [
     entries: [
       { id: "inputs", title: "输入框", url: "/app/demo/form/inputs.html" }
     ]
+  },
+  {
+    title: "对话框",
+    entries: [
+      { id: "dialogs", title: "对话框与消息框", url: "/app/demo/dialogs/dialogs.html" }
+    ]
   }
 ];
