@@ -231,6 +231,18 @@ describe("the demo's navigator menu tab", () => {
     expect(nav.getSelectedTab()).toBe(nav.navigatorList[0]);
   });
 
+  it("the star opens the favourites page of the menu shown, and its answer fills the star", async () => {
+    const { win, find } = await orders();
+    const nav = win.talvor.getCurrentNavigatorContainer();
+    click(find("orderRows").children[0].firstChild);
+    click(nav.collectMenuNode);
+    await vi.waitFor(() => expect(find("favouriteTitle")?.textContent).toBe("订单导航"));
+    expect(find("favouriteMenu").textContent).toBe("NAVA");
+    find("favouriteAdd").click();
+    await vi.waitFor(() => expect(nav.collectMenuNode.className).toBe("navigatorBtn collectMenuNodeSelect"));
+    expect(find("favouriteAdd")).toBeNull();
+  });
+
   it("acts on a row through a right-click menu with a submenu, and opens another menu tab carrying its menu id", async () => {
     const { win, find } = await orders();
     const cell = find("orderRows").children[2].children[2];

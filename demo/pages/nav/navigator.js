@@ -34,13 +34,4 @@
     window._currentSelectedPageId = tab.pageId;
     window._currentSelectedPageTitle = tab.title;
   });
-
-  // Without the favourites dialog on this demo server, a confirmation stands in for it.
-  if (!window.XDialogUtil) {
-    window.XDialogUtil = {
-      createDialog: function (args) {
-        return { show: function () { args.onComplete(window.confirm("收藏菜单 “" + args.dialogData.title + "”?")); } };
-      }
-    };
-  }
 })();
