@@ -117,7 +117,7 @@ describe("declare", () => {
     const handle = onExtend((K, members) => seen.push([K, Object.keys(members)]));
     const c = make(C);
     extend(A, { extra() { return "extra " + this.kind; } });
-    extend(M1, { hello(this: any, x: string) { return "M1new>" + this.inherited("hello", arguments); } });
+    extend(M1, { hello(this: any, _x: string) { return "M1new>" + this.inherited("hello", arguments); } });
     expect((c as any).extra()).toBe("extra m2");
     expect(seen).toEqual([[A, ["extra"]], [M1, ["hello"]]]);
     // A class declared later re-applies the extended mixin.

@@ -1,7 +1,6 @@
 // Number formatting by patterns such as "#,###.00": grouping, fixed and optional decimals.
 // Rounding is half away from zero on the number's decimal text, so 1.005 gives "1.01".
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 interface Symbols { group: string; decimal: string }
 
 const DEFAULT_SYMBOLS: Symbols = { group: ",", decimal: "." };

@@ -1,6 +1,5 @@
 // The unit of exchange with the server: a header (result code, message, attributes), the
 // parameters and the data stores by name. Answers are read from and requests written as wire JSON.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Policy } from "./collect";
 import { DataStore, type StoreData } from "./DataStore";
 import { DATA_STORE, isA } from "./names";

@@ -1,6 +1,5 @@
 // A named set of rows with its paging values, parameters, metadata and statistics: the unit
 // that requests carry and widgets bind to.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { collectBuffers, wantsMetaData, type CollectOptions, type Policy } from "./collect";
 import { MetaData, type MetaDataFields } from "./MetaData";
 import { DATA_STORE, META_DATA, isA } from "./names";

@@ -1,6 +1,5 @@
 // Row filters: a record of conditions and a boolean pattern over their keys, such as
 // "(a) && !(b || c)". The pattern is parsed into a tree, never evaluated as code.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { RowData } from "./record";
 import { host } from "../host";
 

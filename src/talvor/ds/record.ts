@@ -1,7 +1,6 @@
 // Row records and the change marks they carry: `_t` (1: inserted), `_o` (values of changed
 // columns before their first change), `_s` (selected). A row's state is read from its record
 // alone, so code that deletes a mark from the record changes the row's state.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { Status, type RowStatus } from "./Status";
 
 export type RowData = Record<string, any>;

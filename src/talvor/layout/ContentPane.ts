@@ -13,8 +13,6 @@ import "../nls/application_zh_CN";
 import { destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
 import { host } from "../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Contains `part` somewhere after the first character. */
 const hasAfterFirst = (text: string, part: string): boolean => text.indexOf(part) > 0;
 
@@ -218,6 +216,5 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
   _frameHandles: null,
   _loadingNode: null,
 });
-
 
 export type ContentPane = InstanceType<typeof ContentPane>;

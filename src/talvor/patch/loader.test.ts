@@ -2,7 +2,6 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { hits, loadPage, pageNode, setUpPages, wait } from "../../../test/pageHarness";
 import { bindEvents } from "./boosters";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
 const kit = () => w.talvorKit;
 const maskShown = () => {
@@ -401,8 +400,8 @@ describe("tree bindings", () => {
         UserInterfaces: { id: "string", binding: "object" },
         getRootNode: function () { return "root of " + this.id; },
         getBinding: function () {
-          const tree = this;
-          return { setDataStore: (root: any, store: any) => { tree.bound = [root, store]; } };
+          const self = this;
+          return { setDataStore: (root: any, store: any) => { self.bound = [root, store]; } };
         },
       });
     }

@@ -12,8 +12,6 @@ import { host } from "../../host";
 import type { BindingRecord } from "../parser/bindingRecords";
 import { setDashboardIdle, type ScriptLoad } from "./viewDefinition";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export interface LoadArgs {
   url: string;
   node?: HTMLElement;

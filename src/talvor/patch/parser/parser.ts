@@ -6,7 +6,6 @@ import { fadeIn } from "../../../kit/fx";
 import { attributeTable, convertAttribute, type AttributeTable } from "./attributeTypes";
 import { cutStoreEntry, type BindingRecord } from "./bindingRecords";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface ParseOptions {
   xhr?: boolean;
   currentDataCenter?: any;

@@ -5,8 +5,6 @@ import { getObject } from "../../../kit/ns";
 import { hasEntry, topMap } from "../window/topMaps";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Top-window property of the store cache: store name to the JSON text of its primary rows. */
 const STORE_CACHE = "database";
 

@@ -4,8 +4,6 @@ import { setGlobal } from "../../../kit/ns";
 import { registry } from "../../../kit/registry";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const AUTH_LIST = "talvor.pageAuthList";
 const DEFAULTS = "talvor.pageAuth.defaultSetting";
 const GRID = "talvor.grid.Grid";

@@ -5,8 +5,6 @@ import { isInstanceOf } from "../../../kit/declare";
 import { getObject, setGlobal } from "../../../kit/ns";
 import { host, type ViewContextRecord } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export type { ViewContextRecord };
 
 /** The window's map from page node id (or view name) to view-context record. */

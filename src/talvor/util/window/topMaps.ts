@@ -1,8 +1,6 @@
 // Maps that every frame and dialog of the application shares, kept on the top window.
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /**
  * The top window's map under `prop`, made empty on first use. It is made in the top window itself,
  * so that it outlives the frame that happened to make it.
