@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { declare, extend, getMro, isInstanceOf, KitBase, methodName, onExtend } from "./declare";
 import { kit } from "./kit";
+import { hasOwn } from "./lang";
 
 type Log = { log: string[] };
 
@@ -148,6 +149,6 @@ describe("declare", () => {
     const S = declare("test.decl.S", null, {});
     (S as any).shared = { one: true };
     expect(kit.declare).toBe(declare);
-    expect(Object.prototype.hasOwnProperty.call(declare("", [S], {}), "shared")).toBe(false);
+    expect(hasOwn(declare("", [S], {}), "shared")).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import type { Policy } from "./collect";
 import { DataStore, type StoreData } from "./DataStore";
 import { DATA_STORE, isA } from "./names";
 import { copyData } from "./record";
+import { hasOwn } from "../../kit/lang";
 
 export interface Header {
   code: number;
@@ -94,7 +95,7 @@ export class DataCenter {
   }
 
   getDataStore(name: string): DataStore | undefined {
-    return Object.prototype.hasOwnProperty.call(this.dataStores, name) ? this.dataStores[name] : undefined;
+    return hasOwn(this.dataStores, name) ? this.dataStores[name] : undefined;
   }
 
   getDataStores(): Record<string, DataStore> {
@@ -126,7 +127,7 @@ export class DataCenter {
   getHeaderAttribute(name: string): any {
     const h = this.header;
     if (!h) return undefined;
-    if (isObject(h.attributes) && Object.prototype.hasOwnProperty.call(h.attributes, name)) return h.attributes[name];
+    if (isObject(h.attributes) && hasOwn(h.attributes, name)) return h.attributes[name];
     return HEADER_KEYS.has(name) ? undefined : h[name];
   }
 
@@ -163,7 +164,7 @@ export class DataCenter {
     if (params === "all") out.parameters = { ...this.parameters };
     else if (params !== "none") {
       for (const name of params.split(",").map((n) => n.trim())) {
-        if (Object.prototype.hasOwnProperty.call(this.parameters, name)) out.parameters[name] = this.parameters[name];
+        if (hasOwn(this.parameters, name)) out.parameters[name] = this.parameters[name];
       }
     }
     const policy = pattern?.dataStores ?? "all";

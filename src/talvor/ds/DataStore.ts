@@ -5,6 +5,7 @@ import { MetaData, type MetaDataFields } from "./MetaData";
 import { DATA_STORE, META_DATA, isA } from "./names";
 import { copyData, type RowData } from "./record";
 import { RowSet, type RowSetData } from "./RowSet";
+import { hasOwn } from "../../kit/lang";
 
 /** A store's wire object, and what `toData()` gives. */
 export interface StoreData {
@@ -182,7 +183,7 @@ export class DataStore {
         this.onPropsChanged();
         return;
       case "updateProps": {
-        const own = (f: Field) => Object.prototype.hasOwnProperty.call(other, f) && other[f] != null;
+        const own = (f: Field) => hasOwn(other, f) && other[f] != null;
         if (own("recordCount")) this.recordCount = other.recordCount;
         if (own("pageNumber")) this.pageNumber = other.pageNumber;
         if (own("pageSize")) this.pageSize = other.pageSize;

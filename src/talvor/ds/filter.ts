@@ -2,6 +2,7 @@
 // "(a) && !(b || c)". The pattern is parsed into a tree, never evaluated as code.
 import type { RowData } from "./record";
 import { host } from "../host";
+import { hasOwn } from "../../kit/lang";
 
 export interface Condition {
   name: string;
@@ -57,7 +58,7 @@ function parse(pattern: string, keys: Record<string, Condition>): Node {
       return node;
     }
     if (t === ")" || t === "&&" || t === "||") return fail(`unexpected "${t}"`);
-    if (!Object.prototype.hasOwnProperty.call(keys, t)) fail(`unknown condition "${t}"`);
+    if (!hasOwn(keys, t)) fail(`unknown condition "${t}"`);
     return { kind: "key", key: t };
   };
   const tree = or();

@@ -2,6 +2,7 @@
 // columns before their first change), `_s` (selected). A row's state is read from its record
 // alone, so code that deletes a mark from the record changes the row's state.
 import { Status, type RowStatus } from "./Status";
+import { hasOwn } from "../../kit/lang";
 
 export type RowData = Record<string, any>;
 
@@ -16,7 +17,7 @@ export function isNew(rec: RowData): boolean {
 function hasOriginals(rec: RowData): boolean {
   const o = rec._o;
   if (o == null || typeof o !== "object") return false;
-  for (const key in o) if (Object.prototype.hasOwnProperty.call(o, key)) return true;
+  for (const key in o) if (hasOwn(o, key)) return true;
   return false;
 }
 
@@ -57,7 +58,7 @@ export function writeValue(rec: RowData, col: string, value: unknown): boolean {
   rec[col] = value;
   if (isNew(rec)) return true;
   const o = rec._o != null && typeof rec._o === "object" ? rec._o : undefined;
-  if (o && Object.prototype.hasOwnProperty.call(o, col)) {
+  if (o && hasOwn(o, col)) {
     if (sameValue(o[col], value)) {
       delete o[col];
       if (!hasOriginals(rec)) delete rec._o;
@@ -91,7 +92,7 @@ export function isEmptyNewRow(rec: RowData, defaults?: RowData | null): boolean 
   if (!isNew(rec)) return false;
   let count = 0;
   for (const key of Object.keys(rec)) {
-    if (defaults && Object.prototype.hasOwnProperty.call(defaults, key) && defaults[key] === rec[key]) continue;
+    if (defaults && hasOwn(defaults, key) && defaults[key] === rec[key]) continue;
     if (++count >= 2) return false;
   }
   return count === 1;

@@ -38,7 +38,10 @@ describe("main road of a page", () => {
     expect(w.__commentRan).toBeUndefined();
     expect(document.head.querySelectorAll('link[href="/app/test/loader/basic.css"]').length).toBe(1);
     expect(getComputedStyle(document.getElementById("p1x")!).color).toBe("rgb(1, 2, 3)");
-    expect(getComputedStyle(node.querySelector(".basic-media") || node).color).toBeDefined();
+    const media = node.appendChild(document.createElement("i"));
+    media.className = "basic-media";
+    expect(getComputedStyle(media).color).toBe("rgb(4, 5, 6)");
+    media.remove();
     expect(node.querySelector("style")!.textContent).toContain("@media");
     expect(document.getElementById("p1lbl")!.getAttribute("for")).toBe("p1name_talvor_input");
     expect(node.getAttribute("xhr")).toBe("true");
