@@ -285,6 +285,14 @@ describe("dashboard and compatibility modes", () => {
     expect(w.talvor.getTopWin().xdashboard.isLoading).toBe(false);
   });
 
+  it("ends a dashboard load whose script text is neither stored nor found", async () => {
+    sessionStorage.setItem("/app/test/loader/dash-missing", `<body><script src="/app/test/loader/no-such-dash.js"></script></body>`);
+    const result = await loadPage({ url: "/app/test/loader/dash-missing", node: pageNode("dash4"), isXdashboard: true });
+    expect(result.error.status).toBe(404);
+    expect(maskShown()).toBe(false);
+    expect(w.talvor.getTopWin().xdashboard.isLoading).toBe(false);
+  });
+
   it("lets an error of a stored script text reach the caller of load", () => {
     sessionStorage.setItem("/app/test/loader/dash-bad", `<body><script src="/app/test/loader/dash-bad.js"></script></body>`);
     sessionStorage.setItem("/app/test/loader/dash-bad.js", "throw new Error('stored script failed');");

@@ -139,9 +139,10 @@ export class PageLoad implements ScriptLoad {
     this.end({ idle: true, text: errorText(error), error });
   }
 
-  scriptFailed(error: any): void {
+  /** Ends the load when a script source fails to load; handed over as a callback, so bound. */
+  readonly scriptFailed = (error: any): void => {
     this.end({ idle: true, error });
-  }
+  };
 
   /**
    * Whether the load has ended. A load whose page was destroyed while it ran (its tab closed, its
