@@ -21,5 +21,34 @@ import "./talvor/layout/Container";
 import "./talvor/layout/ContentPane";
 import "./talvor/layout/TabController";
 import "./talvor/layout/TabContainer";
+import "./talvor/layout/TitlePane";
+import "./talvor/layout/AdaptivePane";
+import "./talvor/layout/AdaptiveContainer";
+import "./talvor/layout/BorderPane";
+import "./talvor/layout/BorderContainer";
+import "./talvor/layout/HBoxContainer";
+import "./talvor/layout/VBoxContainer";
+import "./talvor/layout/StackContainer";
+import "./talvor/layout/AccordionPane";
+import "./talvor/layout/_AccordionButton";
+import "./talvor/layout/_AccordionInnerContainer";
+import "./talvor/layout/AccordionContainer";
+import "./talvor/wizard/ButtonManager";
+import "./talvor/wizard/Wizard";
+// The inputs: their companion modules (fetched by name, made on first use), then the input classes.
+import "./talvor/form/modules";
+import "./talvor/form/FormWidget";
+import "./talvor/form/TextBox";
+import "./talvor/form/NumberTextBox";
+import "./talvor/form/CurrencyTextBox";
+import "./talvor/form/NumberSpinner";
+// The dialogs and message boxes.
+import "./talvor/xdialog/XDialogUtil";
+import "./talvor/xdialog/Dialog";
+import "./talvor/dialog/DialogUtil";
+import "./talvor/dialog/Dialog";
+import "./talvor/dialog/MessageBox";
+// The remaining widgets.
+import "./talvor/progressbar/ProgressBar";
 // Last: the common functions.
 import "./base/reloginPath";

@@ -1,5 +1,6 @@
 // One column's metadata: name, label, SQL type code (`talvor.DATATYPES`) and the column
 // configuration that query widgets read. Keys the model does not know are kept as given.
+import { assignOwn } from "../../kit/lang";
 
 export interface MetaDataFields {
   name?: string;
@@ -16,7 +17,7 @@ export class MetaData {
   declare config: Record<string, any>;
 
   constructor(fields?: MetaDataFields | null) {
-    Object.assign(this, fields ?? {});
+    assignOwn(this, fields);
     this.name = fields?.name ?? "";
     this.label = fields?.label ?? "";
     this.config = fields?.config ?? {};

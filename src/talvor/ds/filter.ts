@@ -1,6 +1,7 @@
 // Row filters: a record of conditions and a boolean pattern over their keys, such as
 // "(a) && !(b || c)". The pattern is parsed into a tree, never evaluated as code.
 import type { RowData } from "./record";
+import { getOwn, setOwn } from "../../kit/lang";
 import { host } from "../host";
 import { hasOwn } from "../../kit/lang";
 
@@ -85,7 +86,7 @@ export function compileFilter(spec: FilterSpec): (rec: RowData) => boolean {
   for (const key of keys) {
     const c = conditions[key];
     const matches = comparator(c);
-    tests[key] = (rec) => matches(rec[c.name]);
+    setOwn(tests, key, (rec: RowData) => matches(getOwn(rec, c.name)));
   }
   const run = (node: Node, rec: RowData): boolean => {
     switch (node.kind) {

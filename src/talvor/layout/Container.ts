@@ -20,19 +20,41 @@ export function convertSize(value: any): string {
   return text.trim() !== "" && !isNaN(Number(text)) ? text.trim() + "px" : text;
 }
 
-/** Binds the window listener that re-lays out `target` when the viewport size changes. */
+// One resize listener per window serves every container bound in it: the viewport is read once
+// per resize, and binding or releasing a container touches no layout and no listener list.
+interface WindowWatch { w: number; h: number; targets: Set<any> }
+const watches = new WeakMap<Window, WindowWatch>();
+
+function watchOf(win: Window): WindowWatch {
+  let watch = watches.get(win);
+  if (!watch) {
+    const first = viewport(win);
+    const known: WindowWatch = { w: first.w, h: first.h, targets: new Set() };
+    watch = known;
+    watches.set(win, known);
+    on(win, "resize", () => {
+      const now = viewport(win);
+      known.w = now.w;
+      known.h = now.h;
+      for (const target of Array.from(known.targets)) {
+        const seen = target._viewport;
+        if (now.w === seen.w && now.h === seen.h) continue;
+        target._viewport = { w: now.w, h: now.h };
+        target.resizeContainer();
+      }
+    });
+  }
+  return watch;
+}
+
+/** Binds `target` to the window's resize: it re-lays out when the viewport size has changed. */
 export function bindViewportResize(target: any): void {
   try {
     const win: Window = target.domNode?.ownerDocument?.defaultView || window;
-    const first = viewport(win);
-    target._viewport = { w: first.w, h: first.h };
-    target.connects.push(on(win, "resize", () => {
-      const now = viewport(win);
-      const seen = target._viewport;
-      if (now.w === seen.w && now.h === seen.h) return;
-      target._viewport = { w: now.w, h: now.h };
-      target.resizeContainer();
-    }));
+    const watch = watchOf(win);
+    target._viewport = { w: watch.w, h: watch.h };
+    watch.targets.add(target);
+    target.connects.push({ remove: () => { watch.targets.delete(target); } });
   } catch {
     // Without the listener the container follows window resizes through its parent only.
   }
@@ -158,9 +180,8 @@ export const Container = declare("talvor.layout.Container", Widget, (Base) => cl
     } else if (insertIndex <= 0) {
       node.insertBefore(child, node.firstChild);
     } else {
-      const widgets = this.getChildren();
-      if (widgets.length >= insertIndex) {
-        const ref: HTMLElement = widgets[insertIndex - 1].domNode;
+      const ref = this._childNodeAt(insertIndex - 1);
+      if (ref) {
         ref.parentNode!.insertBefore(child, ref.nextSibling);
       } else if (node.childNodes.length <= insertIndex) {
         node.appendChild(child);
@@ -169,6 +190,16 @@ export const Container = declare("talvor.layout.Container", Widget, (Base) => cl
       }
     }
     if (this._started && !widget._started) widget.startup();
+  }
+
+  /** The node of the child widget at `index`, found without listing the children after it. */
+  _childNodeAt(index: number): HTMLElement | null {
+    const node: HTMLElement | null = this.containerNode || this.domNode;
+    let at = 0;
+    for (let n = node?.firstElementChild; n; n = n.nextElementSibling) {
+      if (registry.byNode(n) && at++ === index) return n as HTMLElement;
+    }
+    return null;
   }
 
   removeChild(widget: any): void {

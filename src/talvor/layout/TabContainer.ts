@@ -90,16 +90,18 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
         selected.selected = true;
       }
       this._publish("-startup", { children: pages, selected });
+      // One layout pass for all the pages: the selected page is laid out with the container.
+      if (selected) this.selectedChildWidget = selected;
       this.layout();
-      if (selected) {
-        this.selectedChildWidget = selected;
-        this._showChild(selected);
-      }
+      if (selected) this._showChild(selected, false);
       this._started = true;
       for (const page of pages) {
         if (page.hidden === true) this.hideTabButton(page);
         if (page.enabled === false) this._disableTabButton(page);
       }
+      this.bindEvent4onresize();
+      this.resizeChildrenContainer();
+      return;
     }
     super.startup();
   }
@@ -201,11 +203,11 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
     if (typeof page.onHide === "function") page.onHide();
   }
 
-  _showChild(page: any): void {
+  _showChild(page: any, resize = true): void {
     page.selected = true;
     replaceClass(page.domNode, "talvorVisible", "talvorHidden");
     if (page.pageId) this._syncHelpTip(page);
-    this.resizeContainer();
+    if (resize) this.resizeContainer();
     page.domNode.setAttribute("title", "");
     if (typeof page._onShow === "function") page._onShow();
     else if (typeof page.onShow === "function") page.onShow();
@@ -229,7 +231,8 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
   override addChild(page: any, insertIndex?: number, needSelected?: any): void {
     const select = needSelected === undefined ? true : !!needSelected;
     page._inTabContainer = true;
-    if (this.getIndexOfChild(page) >= 0) {
+    // A page already among the children is selected again; its node tells, without listing them.
+    if (page.domNode && page.domNode.parentNode === this.containerNode) {
       this.selectChild(page);
       return;
     }

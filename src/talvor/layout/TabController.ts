@@ -53,7 +53,8 @@ export const TabController = declare("talvor.layout.TabController", [Container, 
   }
 
   onStartup(info: any): void {
-    (info?.children || []).forEach((page: any, i: number) => this.onAddChild(page, i));
+    // The strip is empty at start-up: appending in page order gives each button its index.
+    for (const page of info?.children || []) this.onAddChild(page);
     this.onSelectChild(info?.selected);
   }
 

@@ -153,7 +153,7 @@ function loadSuccessed(record: PageLoad, text: string, fromStorage: boolean): vo
     if (compat()) handleBodyLoading(record);
     handleXdialogLoading(record);
     let html = removeComments(record.inHtmlStr);
-    html = parseStyles(html, record.htmlHead, loadedResources!);
+    html = parseStyles(html, record.htmlHead, loadedResources!, record.url);
     html = renameRoutePage(record.url, html);
     const lists = parseScripts(html, record.url, loadedResources!, compat());
     record.inHtmlStr = lists.text;
@@ -237,7 +237,8 @@ const loaderApi = { load, setLoadedResources, compatPelvan: false as any };
 provide("talvor.patch.loader");
 kit.require("talvor.util.util");
 kit.require("talvor.ds.DataCenter");
-setObject("viewContextHolder", {});
+// Keyed by page node ids: a node id such as "__proto__" is an ordinary key.
+setObject("viewContextHolder", Object.create(null));
 setObject("DefinitionLocalMap", null);
 loaderApi.compatPelvan = typeof host.pelvanCompat === "undefined" ? false : host.pelvanCompat;
 register("talvor", {

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { installRuntimeCore } from "../../../../test/runtimeCore";
 import { register } from "../../../kit/ns";
 import { installDataModel } from "../../ds/index";
+import { transcode } from "./codeList";
 import { getDataStore, revDS, setDataStore } from "./storeLookup";
 import { host } from "../../host";
 
@@ -14,7 +15,7 @@ beforeAll(async () => {
   talvor = installRuntimeCore();
   installDataModel();
   await import("../../clientCaches");
-  register("talvor", { getDataStore, setDataStore, revDS });
+  register("talvor", { getDataStore, setDataStore, revDS, transcode });
 });
 
 beforeEach(() => {
@@ -78,6 +79,25 @@ describe("talvor.getDataStore", () => {
     expect(getDataStore("dept", "pageCenters.none")).toBe(host.dataCenter.getDataStore("dept"));
   });
 
+  it.each([
+    ["truncated text", '[{"CODEVALUE":"1","CODENAME":"汉'],
+    ["a null row", "[null]"],
+    ["a text row", '[{"CODEVALUE":"1"},"x"]'],
+    ["a number", 5],
+    ["a record", '{"CODEVALUE":"1"}'],
+  ])("removes a cached code list holding %s, which then counts as not cached", (_name, value) => {
+    delete host.transcodeBase;
+    talvor.cache.put("nation", value);
+    talvor.cache.put("sex", JSON.stringify([{ CODEVALUE: "M", CODENAME: "男" }]));
+    expect(getDataStore("nation", center(), true)).toBeUndefined();
+    expect([talvor.cache.get("nation"), talvor.cache.getKeys()]).toEqual([null, ["sex"]]);
+    expect(host.globalDataCenter.getDataStore("nation")).toBeUndefined();
+    expect(talvor.transcode("1", "nation")).toBe("1");
+    expect(talvor.transcode("M", "sex")).toBe("男");
+    talvor.cache.put("nation", JSON.stringify(rows()));
+    expect(talvor.transcode("1", "nation")).toBe("汉族");
+  });
+
   it("never consults both caches in one call", () => {
     host.database = { onlyTop: "[]" };
     talvor.cache.put("onlyClient", "[]");
@@ -123,6 +143,12 @@ describe("talvor.setDataStore", () => {
     expect(talvor.cache.getKeys()).toEqual(["nation"]);
   });
 
+  it("keeps and finds stores whose names name a prototype in the top window's store cache", () => {
+    for (const name of ["__proto__", "constructor"]) setDataStore(store(name), center());
+    for (const name of ["__proto__", "constructor"]) expect(getDataStore(name, center())?.getRowSet().getData()).toEqual(rows());
+    expect(Object.getPrototypeOf(host.database)).toBe(Object.prototype);
+  });
+
   it("does nothing without a store", () => {
     setDataStore(undefined);
     expect(host.database).toBeUndefined();
@@ -140,12 +166,14 @@ describe("talvor.revDS", () => {
     w.talvorKit.require("talvor.ds.DataStore");
     const other = new w.talvor.ds.DataStore("emp", [{ ID: 1 }, { ID: 2 }]);
     other.setParameter("menuId", "M01");
+    other.setParameter("__proto__", "p");
     other.getRowSet().deleteRow(1);
     const copy = revDS(other);
     frame.remove();
     expect(copy).toBeInstanceOf(talvor.ds.DataStore);
     expect(copy.getName()).toBe("emp");
     expect(copy.getParameter("menuId")).toBe("M01");
+    expect([copy.getParameter("__proto__"), Object.getPrototypeOf(copy.parameters)]).toEqual(["p", Object.prototype]);
     expect(copy.getRowSet().getData()).toEqual([{ ID: 1 }]);
     expect(copy.getRowSet().getData("delete")).toEqual([{ ID: 2 }]);
     expect(copy.getRowSet().getData()).toBeInstanceOf(Array);

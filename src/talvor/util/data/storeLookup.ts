@@ -4,6 +4,8 @@ import { requireModule } from "../../../kit/loader";
 import { getObject } from "../../../kit/ns";
 import { hasEntry, topMap } from "../window/topMaps";
 import { host } from "../../host";
+import { assignOwn, setOwn } from "../../../kit/lang";
+import { checkRows } from "../../ds/record";
 
 /** Top-window property of the store cache: store name to the JSON text of its primary rows. */
 const STORE_CACHE = "database";
@@ -19,6 +21,24 @@ function newStore(...args: unknown[]): any {
   return new DataStore(...args);
 }
 
+/**
+ * The rows of a code list in the client cache. An entry that holds no list of row records is
+ * removed, so that it cannot break its list on every call and across visits: the list then
+ * counts as not cached and is fetched afresh.
+ */
+function cachedRows(name: string): unknown[] | undefined {
+  const cache = host.talvor.cache;
+  const cached = cache.get(name);
+  if (cached == null) return undefined;
+  try {
+    return checkRows(typeof cached === "string" ? JSON.parse(cached) : cached, name, "primary");
+  } catch (e) {
+    cache.remove(name);
+    if (host.talvor.isDebug) console.warn(`talvor.getDataStore: removed the unreadable cached code list "${name}"`, e);
+    return undefined;
+  }
+}
+
 /** A store, or the store of that name found along the lookup chain, or nothing. */
 export function getDataStore(store: any, dc?: unknown, isUseCache?: boolean): any {
   if (store != null && typeof store === "object") return store;
@@ -28,9 +48,9 @@ export function getDataStore(store: any, dc?: unknown, isUseCache?: boolean): an
   if (!found) found = host.dataCenter?.getDataStore(store);
   if (found) return found;
   if (isUseCache) {
-    const cached = host.talvor.cache.get(store);
-    if (!cached) return undefined;
-    found = newStore(store, cached);
+    const rows = cachedRows(store);
+    if (!rows) return undefined;
+    found = newStore(store, rows);
     found.setType("static");
     host.globalDataCenter.addDataStore(found);
     return found;
@@ -54,13 +74,13 @@ export function setDataStore(store: any, dc?: unknown, isUseCache?: boolean, tim
     return;
   }
   const cache = topMap(STORE_CACHE);
-  if (!hasEntry(cache, name)) cache[name] = JSON.stringify(store.getRowSet().getData());
+  if (!hasEntry(cache, name)) setOwn(cache, name, JSON.stringify(store.getRowSet().getData()));
 }
 
 /** A list copied into a list of this window; a record into a record of this window. */
 function own(member: any): any {
   if (Array.isArray(member)) return Array.from(member);
-  if (member && typeof member === "object") return Object.assign({}, member);
+  if (member && typeof member === "object") return assignOwn({}, member);
   return member;
 }
 
