@@ -1,14 +1,14 @@
-// One page load: what the pipeline knows of it, and its one way to end. Every end lets go of the
-// globals the parser made up for store bindings, closes the loading indication once and, as the
-// ending asks, puts the dashboard to idle, shows a text in the node and tells the caller.
+// One page load: what the pipeline knows of it, and its one way to end. An end closes the loading
+// indication once, lets go of the globals the parser made up for store bindings (unless the stores
+// were bound) and, as the ending asks, puts the dashboard to idle, shows a text in the node and
+// tells the caller.
 import { kit } from "../../../kit/kit";
 import { Deferred } from "../../../kit/deferred";
 import { getObject, setObject } from "../../../kit/ns";
 import { clearOnLoad } from "../../../kit/ready";
 import type { TabLoadingHandle } from "../../util/page/loading";
 import { destroyWidgets } from "../../util/page/viewContext";
-import type { ViewContextRecord } from "../../host";
-import { host } from "../../host";
+import { host, type ViewContextRecord } from "../../host";
 import type { BindingRecord } from "../parser/bindingRecords";
 import { setDashboardIdle, type ScriptLoad } from "./viewDefinition";
 
