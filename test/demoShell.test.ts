@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { whenLoaded } from "./helpers/windows";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => { for (const f of frames.splice(0)) f.remove(); });
 

@@ -9,8 +9,6 @@ import { mixin } from "../../kit/lang";
 import { paneKey } from "./tabKeys";
 import type { TabContainer } from "./TabContainer";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Pixels that one click on an end control moves the strip. */
 const STEP = 100;
 

@@ -6,7 +6,6 @@ import { openWindow, whenLoaded } from "../../../../test/helpers/windows";
 import "../util";
 import "./dialogLookup";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
 const FRAME_PAGE = "/app/test/rt/bundle.html";
 
