@@ -63,6 +63,8 @@ export const MenuItem = declare("talvor.menu.MenuItem", [Widget, Templated, Cont
   _onClick(event?: any): void {
     if (this.disabled) return;
     if (fireEvent(this, this.onClick, [this.label, event]) === false) return;
+    // The walk up the menu chain starts at this row.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     let item: any = this;
     let menu = item.getParent();
     while (menu && menu.parentMenu) {

@@ -4,7 +4,6 @@ import { attributes, withAttributes } from "../../kit/attributes";
 import { disconnect, type Handle } from "../../kit/connect";
 import { declare, isInstanceOf } from "../../kit/declare";
 import { addClass, removeClass, replaceClass } from "../../kit/dom";
-import { publish } from "../../kit/hub";
 import { getObject } from "../../kit/ns";
 import { Templated } from "../../kit/Templated";
 import { host } from "../../talvor/host";
