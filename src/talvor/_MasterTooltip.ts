@@ -3,7 +3,7 @@
 import { BackgroundIframe } from "../kit/BackgroundIframe";
 import type { Handle } from "../kit/connect";
 import { declare } from "../kit/declare";
-import { addClass, closestWithClass, empty, removeClass } from "../kit/dom";
+import { closestWithClass, empty, removeClass } from "../kit/dom";
 import { animate, type Animation } from "../kit/fx";
 import { position as pagePosition } from "../kit/geom";
 import { xhr } from "../kit/http";
