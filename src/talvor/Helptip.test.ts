@@ -3,7 +3,6 @@ import { click } from "../../test/dialog/host";
 import { helpHost, ROOT, shownPanel, wait, type HelpHost } from "../../test/tips/helpHost";
 import { runListFromMarkup, runListFromRows } from "./helptip/runList";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
   while (frames.length) frames.pop()!.remove();

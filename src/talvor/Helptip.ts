@@ -14,11 +14,11 @@ import { applyDemoData } from "./helptip/demoData";
 import { FOCUS_STEP, NOWHERE } from "./helptip/links";
 import { isSilent, runListFromMarkup, runListFromRows, type RunList, type TipRecord } from "./helptip/runList";
 import { HelptipNode } from "./HelptipNode";
-import { host } from "./host";
+import type { DataCenter } from "./ds/DataCenter";
+import { host, type HostGlobals } from "./host";
 import { _MasterHelptip, BACKDROP_ID } from "./_MasterHelptip";
 import { destroyDialogAndMenu, destroyWidgets } from "./util/page/viewContext";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const CLOSE_TOPIC = "_helpConsoleCloseHelptip";
 const COMMON_PATH = "/techcomp/ria/commonProcessor!commonMethod.action?t=";
 const DISABLED_COLOR = "#a7a6aa";
@@ -31,29 +31,59 @@ const TEMPLATE = `<a class="u-helptip-btn-outer" ${NOWHERE}>` +
   `</tr></tbody></table></button></a>`;
 
 type Direction = "next" | "back";
+type Step = Record<string, unknown>;
+
+/** A help case of a menu page. */
+export interface CaseRow { id: string; title?: string; [key: string]: unknown }
+
+/** What a run asks of its page navigator. */
+export interface RunNavigator {
+  navigatorList?: unknown[];
+  closedNavigatorList?: Array<{ domNode: HTMLElement; containerNode?: HTMLElement; destroy(): void }>;
+  _afterPageLoad?: (() => void) | undefined;
+  selectChild(page: unknown): void;
+  refresh(mask?: boolean): void;
+}
+
+/** A widget found by id; the steps test what they call on it. */
+type Found = Record<string, unknown> & { id?: string; declaredClass?: string; domNode?: HTMLElement };
+
+interface GridLike {
+  getLayoutManager(): { getCell(index: unknown): { layoutIndex: number } };
+  getManager(name: string): { getViewByCell(cell: unknown): { headerNode: Element } };
+}
+
+interface Hub {
+  subscribe(topic: string, fn: () => void): unknown;
+  unsubscribe(handle: unknown): void;
+}
 
 /** Reads step data: JSON only, never run; nothing when it does not parse. */
-function readJson(text: unknown): any {
+function readJson(text: unknown): Step | undefined {
   if (typeof text !== "string" || !text) return undefined;
   try {
-    return JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === "object" ? (value as Step) : undefined;
   } catch {
     return undefined;
   }
 }
+
+const textOf = (v: unknown): string => (v == null ? "" : String(v));
 
 function debug(message: string, error?: unknown): void {
   if (host.talvor.isDebug) console.warn("[help tips] " + message, error ?? "");
 }
 
 /** The rows of the primary buffer of an answer's single data store. */
-function answerRows(answer: any): any[] | null {
-  const store = answer && typeof answer.getSingleDataStore === "function" ? answer.getSingleDataStore() : null;
+function answerRows(answer: unknown): Array<Record<string, unknown>> | null {
+  const dc = answer as DataCenter | null;
+  const store = dc && typeof dc.getSingleDataStore === "function" ? dc.getSingleDataStore() : null;
   return store ? store.getRowSet().getData("primary") : null;
 }
 
 /** The window's help-tip popup, made on first use. */
-function masterHelptip(): any {
+function masterHelptip(): InstanceType<typeof _MasterHelptip> {
   const talvor = host.talvor;
   if (!talvor._masterHT) setObject("talvor._masterHT", new _MasterHelptip());
   return talvor._masterHT;
@@ -69,11 +99,11 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
   declare preview: boolean;
   declare topic: string | null;
   declare disabled: boolean;
-  declare cases: any[] | null;
+  declare cases: CaseRow[] | null;
   declare helptips: TipRecord[] | null;
   declare startTip: TipRecord | null;
   declare endTip: TipRecord | null;
-  declare helpTipNode: any;
+  declare helpTipNode: InstanceType<typeof HelptipNode> | null;
   declare pageCount: number;
   declare tipCount: number;
   declare dialogIndex: number;
@@ -81,7 +111,7 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
   declare btnNode: HTMLButtonElement;
   declare iconNode: HTMLElement;
   declare labelNode: HTMLElement;
-  declare _topicHandle: { hub: any; handle: any } | null;
+  declare _topicHandle: { hub: Hub; handle: unknown } | null;
   declare _rootID: string | undefined;
 
   override postMixInProperties(): void {
@@ -104,14 +134,10 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
 
   /** The topic is heard on the hub of the selected frame tab's content window, else on this one's. */
   _subscribeTopic(topic: string): void {
-    let win: any = null;
-    try {
-      win = host.talvor.getCurrentTabWin?.();
-    } catch (e) {
-      debug("no frame tab window for topic " + topic, e);
-    }
-    const hub = win && win.talvorKit && typeof win.talvorKit.subscribe === "function"
-      ? win.talvorKit : { subscribe: kitSubscribe, unsubscribe: kitUnsubscribe };
+    const win = this._tabWindow();
+    const theirs = win.talvorKit as unknown as Hub | undefined;
+    const hub: Hub = theirs && typeof theirs.subscribe === "function"
+      ? theirs : { subscribe: kitSubscribe, unsubscribe: kitUnsubscribe };
     this._topicHandle = { hub, handle: hub.subscribe(topic, () => this.showHelpTip()) };
   }
 
@@ -132,15 +158,15 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
     stopEvent(e);
   }
 
-  onBeforeClick(_e: Event): any {
+  onBeforeClick(_e: Event): unknown {
     return true;
   }
 
-  onBeforeProTip(_tips: TipRecord[], _index: number): any {
+  onBeforeProTip(_tips: TipRecord[], _index: number): unknown {
     return true;
   }
 
-  onBeforeNextTip(_tips: TipRecord[], _index: number): any {
+  onBeforeNextTip(_tips: TipRecord[], _index: number): unknown {
     return true;
   }
 
@@ -162,12 +188,7 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
   /** A case runs on the engine of the selected frame tab's content window. */
   _runCase(caseId: string): void {
     this.hideTooltip();
-    let win: any = window;
-    try {
-      win = host.talvor.getCurrentTabWin?.() || window;
-    } catch (e) {
-      debug("no frame tab window", e);
-    }
+    const win = this._tabWindow();
     const talvor = win.talvor;
     let engine = talvor.helpTipWidget;
     if (!engine) {
@@ -177,9 +198,19 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
     engine.showHelpTipByCaseId(caseId);
   }
 
+  /** The content window of the selected frame tab, else this one. */
+  _tabWindow(): HostGlobals {
+    try {
+      return (host.talvor.getCurrentTabWin?.() || window) as HostGlobals;
+    } catch (e) {
+      debug("no frame tab window", e);
+      return host;
+    }
+  }
+
   /** A generic business-object call with one named text parameter. */
   _requestBo(boId: string, method: string, name: string, value: string, sync: boolean,
-    load: (answer: any) => void, error: () => void): void {
+    load: (answer: unknown) => void, error: () => void): void {
     const talvor = host.talvor;
     const DataCenter = requireModule("talvor.ds.DataCenter");
     const dc = new DataCenter();
@@ -212,17 +243,17 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
     this.showHelpTipByCaseId(caseId);
   }
 
-  getAllCaseByMenuId(menuId: string, load?: (cases: any[] | null) => void): void {
+  getAllCaseByMenuId(menuId: string, load?: (cases: CaseRow[] | null) => void): void {
     this._requestBo("ria_helptipCaseBO_bo", "queryMenuAllHelptipCase", "menuId", menuId, false, (answer) => {
       const rows = answerRows(answer);
-      const cases = rows && rows.length ? rows : null;
+      const cases = rows && rows.length ? (rows as CaseRow[]) : null;
       if (load) load(cases);
       this.cases = cases;
       this.setDisabled(!cases);
     }, () => undefined);
   }
 
-  getCurrentNavigatorContainer(): any {
+  getCurrentNavigatorContainer(): RunNavigator | null {
     return host.talvor.getCurrentNavigatorContainer?.(this.preview) ?? null;
   }
 
@@ -249,8 +280,8 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
     }
     Object.assign(tip, {
       pageCount: this.pageCount, widget: this,
-      onProTip: (panel: any) => this._showProTip(panel.index),
-      onNextTip: (panel: any) => this._showNextTip(panel.index),
+      onProTip: (panel: TipRecord) => this._showProTip(panel.index),
+      onNextTip: (panel: TipRecord) => this._showNextTip(panel.index),
     });
     this.helpTipNode?.destroyRecursive();
     const panel = new HelptipNode(tip);
@@ -291,7 +322,7 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
     return null;
   }
 
-  _widget(id: string | undefined): any {
+  _widget(id: string | undefined): Found | undefined {
     if (!id) return undefined;
     for (const each of this._ids(id)) {
       const widget = registry.byId(each);
@@ -303,13 +334,14 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
   _anchorOf(tip: TipRecord): HTMLElement | null {
     if (tip.controlType !== "talvorCell" || !tip.helpData) return this._element(tip.noderefid);
     try {
-      const grid = this._widget(tip.noderefid);
-      const kind = grid && grid.declaredClass;
+      const found = this._widget(tip.noderefid);
+      const kind = found && found.declaredClass;
       if (kind !== "talvor.xgrid.Grid" && kind !== "talvor.grid.Grid") return null;
-      const cell = grid.getLayoutManager().getCell(readJson(tip.helpData).idx);
+      const grid = found as unknown as GridLike;
+      const cell = grid.getLayoutManager().getCell(readJson(tip.helpData)?.idx);
       const view = grid.getManager("ViewManager").getViewByCell(cell);
       const th = view.headerNode.getElementsByTagName("TH")[cell.layoutIndex];
-      return th ? th.firstChild : null;
+      return th ? (th.firstChild as HTMLElement | null) : null;
     } catch (e) {
       debug("no header cell for tip " + tip.id, e);
       return null;
@@ -381,12 +413,12 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
     }
     const talvor = host.talvor;
     if (!data.url) {
-      const dialog = this._widget(data.id);
+      const dialog = this._widget(textOf(data.id));
       if (dialog && typeof dialog.show === "function") dialog.show();
       this._continue(tip, direction);
       return;
     }
-    const config = { ...data, url: talvor.WEB_APP_NAME + data.url, _rootID: String(data._rootID ?? "") + this.dialogIndex };
+    const config = { ...data, url: textOf(talvor.WEB_APP_NAME) + textOf(data.url), _rootID: textOf(data._rootID) + this.dialogIndex };
     this.dialogIndex++;
     const Dialog = getObject("talvor.xdialog.Dialog");
     const dialog = new Dialog(config);
@@ -441,17 +473,17 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
     const resume = () => this._continue(tip, direction);
     const goForward = (href: string, title: string) => {
       if (nav) nav._afterPageLoad = resume;
-      navigator.forward(null, null, talvor.WEB_APP_NAME + href, title, null);
+      navigator.forward(null, null, textOf(talvor.WEB_APP_NAME) + href, title, null);
     };
     if (direction === "next") {
       if (data.isReturn) {
         navigator.prePage(data.title);
         resume();
       } else {
-        goForward(data.href, data.title);
+        goForward(textOf(data.href), textOf(data.title));
       }
     } else if (data.isReturn) {
-      goForward(data.oldHref, data.oldTitle);
+      goForward(textOf(data.oldHref), textOf(data.oldTitle));
     } else {
       navigator.prePage(data.oldTitle);
       resume();
@@ -500,7 +532,7 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
     const nav = this.getCurrentNavigatorContainer();
     if (!nav) return;
     if (nav.navigatorList && nav.navigatorList[0]) nav.selectChild(nav.navigatorList[0]);
-    const closed: any[] = nav.closedNavigatorList ?? [];
+    const closed = nav.closedNavigatorList ?? [];
     for (const page of closed.splice(0)) {
       destroyWidgets(page.containerNode ?? page.domNode);
       destroyDialogAndMenu(page);
@@ -536,11 +568,11 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
     this.iconClass = className;
   }
 
-  showTooltip(content: any, anchor: any, position?: string): void {
+  showTooltip(content: string | Node, anchor: Element | null, position?: string): void {
     masterHelptip().show(content, anchor, position);
   }
 
-  hideTooltip(anchor?: any): void {
+  hideTooltip(anchor?: Element | null): void {
     const backdrop = document.getElementById(BACKDROP_ID);
     if (backdrop) backdrop.style.display = "none";
     masterHelptip().hide(anchor);

@@ -4,7 +4,6 @@ import "./Helptip";
 import { runListFromRows } from "./helptip/runList";
 import { HelptipNode } from "./HelptipNode";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const made: any[] = [];
 afterEach(() => {
   for (const w of made.splice(0)) w.destroyRecursive();

@@ -9,7 +9,6 @@ import { host } from "./host";
 import { FOCUS_STEP, NOWHERE } from "./helptip/links";
 import type { TipImage } from "./helptip/runList";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const IMAGE_PATH = "/techcomp/ria/getHelpTipImageById.action?id=";
 
 const TEMPLATE = `<table class="helpTipBg" cellspacing="0" cellpadding="0"><tbody>` +
@@ -31,6 +30,13 @@ const TEMPLATE = `<table class="helpTipBg" cellspacing="0" cellpadding="0"><tbod
   `</tr></tbody></table></button></a>` +
   `</div></td></tr></tbody></table>`;
 
+/** What a panel reads of its engine: whether the run has a start and an end tip, and its end. */
+export interface PanelEngine {
+  startTip?: unknown;
+  endTip?: unknown;
+  refresh?(isCase?: boolean): void;
+}
+
 export const HelptipNode = declare("talvor.HelptipNode", [Widget, Templated], (Base) => class extends Base {
   declare content: string;
   declare image: TipImage | "" | null;
@@ -47,7 +53,7 @@ export const HelptipNode = declare("talvor.HelptipNode", [Widget, Templated], (B
   declare startBtn: string;
   declare replayBtn: string;
   declare pageSep: string;
-  declare widget: any;
+  declare widget: PanelEngine | null;
   declare isStart: boolean;
   declare isEnd: boolean;
   declare isData: boolean;
@@ -98,7 +104,7 @@ export const HelptipNode = declare("talvor.HelptipNode", [Widget, Templated], (B
 
   /** The counter and the button labels by the tip's place in the run. */
   _setButtons(): void {
-    const engine = this.widget || {};
+    const engine: PanelEngine = this.widget || {};
     const counter = (n: number | string) => n + this.pageSep + this.pageCount;
     if (!engine.endTip && this.pageNum === this.pageCount) {
       this.pageNode.textContent = counter(this.pageNum);
@@ -163,7 +169,7 @@ export const HelptipNode = declare("talvor.HelptipNode", [Widget, Templated], (B
 
   _onClose(e: Event): void {
     stopEvent(e);
-    this.widget?.refresh(this.isCase);
+    this.widget?.refresh?.(this.isCase);
   }
 
   _onBack(e: Event): void {

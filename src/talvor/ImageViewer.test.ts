@@ -6,7 +6,6 @@ import "../../test/form/inputs";
 import { applyZoom } from "./imageviewer/zoomSettings";
 import { ImageViewer } from "./ImageViewer";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 standInButton();
 afterEach(cleanUp);
 

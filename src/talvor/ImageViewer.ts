@@ -11,7 +11,6 @@ import { Widget } from "../kit/Widget";
 import { NumberSpinner } from "./form/NumberSpinner";
 import { applyZoom, type ZoomSettings } from "./imageviewer/zoomSettings";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 // Markup may replace the four operations, so the table types them as functions.
 const attrs = attributes({
   src: ["string", ""],
@@ -53,8 +52,8 @@ export const ImageViewer = declare("talvor.ImageViewer", [Widget, Templated], (B
   declare _oldX: number;
   declare _oldY: number;
   declare _currentRotateAngle: number;
-  declare _zoomRateNumberSpinner: any;
-  declare _toolbarWidgets: any[];
+  declare _zoomRateNumberSpinner: InstanceType<typeof NumberSpinner> | null;
+  declare _toolbarWidgets: Array<{ destroyRecursive?(): void }>;
   declare _waits: Set<ReturnType<typeof setTimeout>>;
 
   override postCreate(): void {
@@ -268,7 +267,7 @@ export const ImageViewer = declare("talvor.ImageViewer", [Widget, Templated], (B
     this._center();
   }
 
-  _onWheel(e: any): void {
+  _onWheel(e: WheelEvent & { wheelDelta?: number }): void {
     // Upward is a positive wheelDelta, but a negative DOMMouseScroll detail.
     const amount = browser.isFirefox ? -(e.detail || 0) : e.wheelDelta || 0;
     if (amount > 0) this._setZoom(this._preprocessZoomRate(this._currentZoomRate * this._multiple));
@@ -280,6 +279,7 @@ export const ImageViewer = declare("talvor.ImageViewer", [Widget, Templated], (B
   /** Applies the rate input's whole number; a text that is no number shows the zoom in force again. */
   _applyRateInput(): void {
     const spinner = this._zoomRateNumberSpinner;
+    if (!spinner) return;
     const percent = parseInt(String(spinner.inputNode.value), 10);
     if (isNaN(percent)) {
       this._preprocessZoomRate(this._currentZoomRate);

@@ -6,7 +6,6 @@ import { _MasterTooltip } from "./_MasterTooltip";
 import { parser } from "./patch/parser/parser";
 import { Tooltip } from "./Tooltip";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const talvor = getObject("talvor");
 
 afterEach(() => {

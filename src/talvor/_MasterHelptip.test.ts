@@ -5,7 +5,6 @@ import { Helptip } from "./Helptip";
 import { HelptipNode } from "./HelptipNode";
 import { BACKDROP_ID, edgeCode, placementCode } from "./_MasterHelptip";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const engine: any = new Helptip({});
 afterEach(() => {
   engine.hideTooltip();

@@ -4,9 +4,8 @@ import { declare } from "../kit/declare";
 import { computedStyle, create, empty } from "../kit/dom";
 import { position as pagePosition } from "../kit/geom";
 import { placeAt, type Corner, type PointChoice } from "../kit/place";
-import { _MasterTooltip, TOOLTIP_CLASS } from "./_MasterTooltip";
+import { _MasterTooltip, isDomNode, TOOLTIP_CLASS, type TooltipConfig } from "./_MasterTooltip";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export const BACKDROP_ID = "_helptipBgMark";
 
 /** Each code's orientation class and the pair `orientHelp` reads it from. */
@@ -67,21 +66,24 @@ const px = (v: number): string => v + "px";
 export const _MasterHelptip = declare("talvor._MasterHelptip", _MasterTooltip, (Base) => class extends Base {
   declare _helpCode: string;
 
-  override show(content: any, anchor?: any, position?: string | string[]): void {
+  override show(content: TooltipConfig | Node | null, anchor?: Element | null, position?: string | string[]): void {
     if (this.aroundNode && this.aroundNode === anchor) return;
     if (this.isShowingNow) this.hide();
-    if (anchor && anchor.nodeType === 1) this.aroundNode = anchor;
+    if (anchor && anchor.nodeType === 1) this.aroundNode = anchor as HTMLElement;
     this.setAutoClose(false);
     if (content == null || content === "") return;
-    if (typeof content === "object" && content.nodeType) {
+    if (isDomNode(content)) {
+      const node = content;
       empty(this.containerNode);
-      this.inner = content;
-      this.parenetNode = content.parentNode;
+      this.inner = node;
+      this.parenetNode = node.parentNode;
       this.isDomNode = true;
-      this.containerNode.appendChild(content);
-    } else {
+      this.containerNode.appendChild(node);
+    } else if (typeof content === "string") {
       this.isDomNode = false;
-      this.containerNode.innerHTML = String(content);
+      this.containerNode.innerHTML = content;
+    } else {
+      return;
     }
     this._show(position);
   }

@@ -3,7 +3,6 @@ import { userEvent } from "vitest/browser";
 import { box, cleanUp, sandbox, sharedTooltip, tick, until } from "../../test/tips/setup";
 import { _MasterTooltip, tooltipPairs, valueWidth } from "./_MasterTooltip";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(() => {
   sharedTooltip().hide();
   document.documentElement.dir = "";

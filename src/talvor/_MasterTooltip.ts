@@ -13,7 +13,6 @@ import { Templated } from "../kit/Templated";
 import { Widget } from "../kit/Widget";
 import { host } from "./host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export const TOOLTIP_CLASS = "talvorKitTooltip";
 const RIGHT_ALIGNED = "talvorKitTooltipAlignRight";
 const CONNECTOR_SIZE = 14;
@@ -41,9 +40,11 @@ export interface PointerRect { x: number; y: number; width: number; height: numb
 export type TooltipConfig = string | { inner?: string | Node | null; url?: string; autoClose?: boolean };
 type Around = Element | PointerRect | MouseEvent | null | undefined;
 
-const isElement = (v: any): v is HTMLElement => !!v && v.nodeType === 1;
-const isDomNode = (v: any): v is Node => !!v && (v.nodeType === 1 || v.nodeType === 3);
-const isPointerEvent = (v: any): boolean => !!v && typeof v === "object" && "clientX" in v;
+const nodeType = (v: unknown): number | undefined =>
+  v && typeof v === "object" ? (v as { nodeType?: number }).nodeType : undefined;
+const isElement = (v: unknown): v is HTMLElement => nodeType(v) === 1;
+export const isDomNode = (v: unknown): v is Node => nodeType(v) === 1 || nodeType(v) === 3;
+const isPointerEvent = (v: unknown): v is MouseEvent => !!v && typeof v === "object" && "clientX" in v;
 
 function pointerRect(e: { clientX: number; clientY: number }): PointerRect {
   return { x: e.clientX, y: e.clientY, width: 1, height: 1 };
@@ -104,7 +105,7 @@ export const _MasterTooltip = declare("talvor._MasterTooltip", [Widget, Template
   }
 
   show(config: TooltipConfig, aroundNode?: Around, position?: string[]): void {
-    const around: any = aroundNode;
+    const around = aroundNode;
     if (isElement(around) && around.tagName === "INPUT" && (around as HTMLInputElement).type === "password") return;
     if (this.isLoadData) return;
     if (around && around === this.aroundNode) return;
@@ -118,7 +119,7 @@ export const _MasterTooltip = declare("talvor._MasterTooltip", [Widget, Template
       this.isAroundnode = true;
     } else if (around && !isPointerEvent(around)) {
       this.isAroundnode = false;
-      this.eventPosition = around;
+      this.eventPosition = around as PointerRect;
     } else if (around) {
       this.isAroundnode = false;
       this.eventPosition = pointerRect(around);

@@ -1,7 +1,6 @@
 // Stands in for the forms' push button while the bundle has none: an icon in a button element
 // whose click runs `onClick`, sized by `width` and `height`. Given a window, it goes there.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export function standInButton(win: any = window): void {
   const talvor = win.talvor;
   const form = talvor.form ?? (talvor.form = {});

@@ -3,7 +3,6 @@
 // loader does), the business-object channel (answers from a table) and the shell's current page.
 import { bundleFrame } from "../layout/frameHost";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface HelpHost {
   frame: HTMLIFrameElement;
   w: any;

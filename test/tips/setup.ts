@@ -10,7 +10,6 @@ setObject("talvor.WEB_APP_NAME", "/app");
 
 export { cleanUp, sandbox, tick } from "../layout/runtime";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /** The window's shared tooltip, made on first use. */
 export function sharedTooltip(): any {
   const talvor = getObject("talvor");

@@ -1,8 +1,7 @@
 // The run list of a help case: tip records made from the server's tip rows or from the "tip"
 // elements of a page's markup, start tip first and end tip last.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export interface TipImage { hasImage: boolean; width?: any; height?: any }
+export interface TipImage { hasImage: boolean; width?: string | number; height?: string | number }
 
 export interface TipRecord {
   id?: string;
@@ -26,7 +25,7 @@ export interface TipRecord {
   width?: string;
   pageNum: number;
   index: number;
-  [member: string]: any;
+  [member: string]: unknown;
 }
 
 export interface RunList {
@@ -50,11 +49,17 @@ export function isSilent(tip: TipRecord, silentFlags: string[]): boolean {
   return silentFlags.some((flag) => tip[flag] === true);
 }
 
-function fromRow(row: Record<string, any>): TipRecord {
+/** A tip row of the server's answer. */
+export type TipRow = Record<string, unknown>;
+
+const text = (v: unknown): string | undefined => (v == null ? undefined : String(v));
+const size = (v: unknown): string | number | undefined => (typeof v === "number" ? v : text(v));
+
+function fromRow(row: TipRow): TipRecord {
   const tip: TipRecord = {
-    id: row.id, noderefid: row.noderefid, title: row.title, content: row.content, controlType: row.controlType,
-    helpData: row.helpData, pageNum: 0, index: 0,
-    image: { hasImage: row.hasImage === "T", width: row.imgWidth, height: row.imgHeight },
+    id: text(row.id), noderefid: text(row.noderefid), title: text(row.title), content: text(row.content),
+    controlType: text(row.controlType), helpData: text(row.helpData), pageNum: 0, index: 0,
+    image: { hasImage: row.hasImage === "T", width: size(row.imgWidth), height: size(row.imgHeight) },
     width: row.tipWidth ? String(row.tipWidth) : DEFAULT_WIDTH,
   };
   for (const flag of FLAGS) tip[flag] = row[flag] === "T";
@@ -69,9 +74,9 @@ function finish(start: TipRecord | null, middle: TipRecord[], end: TipRecord | n
 }
 
 /** The run list of the tip rows, ordered by `tipIndex` as numbers. */
-export function runListFromRows(rows: Array<Record<string, any>> | null | undefined, silentFlags: string[]): RunList {
+export function runListFromRows(rows: TipRow[] | null | undefined, silentFlags: string[]): RunList {
   if (!rows || !rows.length) return { helptips: null, startTip: null, endTip: null, pageCount: 0, tipCount: 0 };
-  const order = (row: Record<string, any>) => Number(row.tipIndex) || 0;
+  const order = (row: TipRow) => Number(row.tipIndex) || 0;
   const sorted = rows.slice().sort((a, b) => order(a) - order(b));
   let start: TipRecord | null = null;
   let end: TipRecord | null = null;
@@ -100,7 +105,7 @@ export function runListFromRows(rows: Array<Record<string, any>> | null | undefi
 }
 
 /** A JSON attribute, or undefined when it is absent or does not parse. */
-function jsonAttribute(node: Element, name: string): any {
+function jsonAttribute(node: Element, name: string): unknown {
   const text = node.getAttribute(name);
   if (text == null) return undefined;
   try {
@@ -108,6 +113,12 @@ function jsonAttribute(node: Element, name: string): any {
   } catch {
     return undefined;
   }
+}
+
+function readImage(value: unknown): TipImage | null {
+  if (!value || typeof value !== "object") return null;
+  const image = value as Record<string, unknown>;
+  return { hasImage: image.hasImage === true, width: size(image.width), height: size(image.height) };
 }
 
 /** The run list of the "tip" elements below a page's help-tip element, in document order. */
@@ -122,7 +133,7 @@ export function runListFromMarkup(root: Element | null | undefined): RunList {
     const width = jsonAttribute(node, "width");
     const tip: TipRecord = {
       noderefid: ref, title: node.getAttribute("title") ?? "", content: node.innerHTML,
-      image: jsonAttribute(node, "image") ?? null,
+      image: readImage(jsonAttribute(node, "image")),
       width: typeof width === "string" || typeof width === "number" ? String(width) : DEFAULT_WIDTH,
       pageNum: 0, index: i,
     };
