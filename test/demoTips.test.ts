@@ -2,22 +2,25 @@ import { describe, expect, it } from "vitest";
 import { bundleFrame } from "./helpers/windows";
 import { click, wait } from "./dialog/host";
 import { standInButton } from "./tips/buttonStandIn";
+import type { Widget } from "../src/kit/Widget";
+import type { HostGlobals } from "../src/talvor/host";
 
-async function until(test: () => any, ms = 4000): Promise<void> {
+async function until(test: () => unknown, ms = 4000): Promise<void> {
   for (let t = 0; t < ms && !test(); t += 20) await wait(20);
 }
 
 describe("demo tips page", () => {
   it("shows hover tips, runs the page's markup tips over its fields and fits the demo picture", async () => {
-    const { frame, win } = await bundleFrame("/app/");
+    const { frame, win: opened } = await bundleFrame("/app/");
+    const win = opened as HostGlobals;
     frame.style.cssText = "width:1100px;height:760px";
-    standInButton(win);
+    standInButton(opened);
     win.document.querySelector("#shellMenu a[data-menu='tips']").click();
-    await until(() => win.talvor.byId("tipsHelp") || win.talvorKit.registry.toArray().some((w: any) => w.declaredClass === "talvor.Helptip"));
+    await until(() => win.talvor.byId("tipsHelp") || win.talvorKit.registry.toArray().some((w: Widget) => w.declaredClass === "talvor.Helptip"));
     const widgets = () => win.talvorKit.registry.toArray();
-    const byClass = (name: string) => widgets().find((w: any) => w.declaredClass === name);
+    const byClass = (name: string) => widgets().find((w: Widget) => w.declaredClass === name);
 
-    const nameTip = widgets().find((w: any) => w.declaredClass === "talvor.Tooltip");
+    const nameTip = byClass("talvor.Tooltip");
     const field = nameTip._connectNodes[0];
     field.dispatchEvent(new win.MouseEvent("mouseenter"));
     await wait(450);

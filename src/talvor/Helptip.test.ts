@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { click } from "../../test/dialog/host";
-import { helpHost, ROOT, shownPanel, wait, type HelpHost } from "../../test/tips/helpHost";
+import { helpHost, panelShown, ROOT, shownPanel, wait, type HelpHost } from "../../test/tips/helpHost";
+import type { DataStore } from "./ds/DataStore";
+import type { CaseRow, Helptip } from "./Helptip";
+import type { HostGlobals } from "./host";
 import { runListFromMarkup, runListFromRows } from "./helptip/runList";
 
 const frames: HTMLIFrameElement[] = [];
@@ -17,21 +20,23 @@ async function host(body = ""): Promise<HelpHost> {
 const SILENT = ["isDialog", "isCloseDialog", "isTab", "isSkip", "isData"];
 const tip = (tipIndex: number, extra: Record<string, string> = {}) => ({ id: "t" + tipIndex, tipIndex, title: "tip " + tipIndex, ...extra });
 
-function engine(h: HelpHost, params: Record<string, unknown> = {}): any {
+type Engine = InstanceType<typeof Helptip>;
+
+function engine(h: HelpHost, params: Record<string, unknown> = {}): Engine {
   const node = h.w.document.getElementById(ROOT).appendChild(h.w.document.createElement("div"));
   return new h.w.talvor.Helptip(params, node);
 }
 
 /** Runs the case and waits for its first entry. */
-async function run(h: HelpHost, e: any, rows: any[]): Promise<void> {
+async function run(h: HelpHost, e: Engine, rows: Array<Record<string, unknown>>): Promise<void> {
   h.answers.c1 = rows;
   e.showHelpTipByCaseId("c1");
   await wait(10);
 }
 
-const title = (w: any) => shownPanel(w)?.titleNode.textContent ?? null;
-const next = (w: any) => click(shownPanel(w).nextButtonNode);
-const back = (w: any) => click(shownPanel(w).backButtonNode);
+const title = (w: HostGlobals) => shownPanel(w)?.titleNode.textContent ?? null;
+const next = (w: HostGlobals) => click(panelShown(w).nextButtonNode);
+const back = (w: HostGlobals) => click(panelShown(w).backButtonNode);
 
 describe("help-tip run list", () => {
   it("orders rows by tipIndex as numbers, start first and end last; the later of two starts wins", () => {
@@ -82,7 +87,7 @@ describe("help-tip engine", () => {
     expect(h.nav.selected).toBe(h.nav.navigatorList[0]);
     await wait(10);
     expect(title(h.w)).toBe("tip 1");
-    expect(shownPanel(h.w).pageNode.textContent).toBe("1 of 2");
+    expect(panelShown(h.w).pageNode.textContent).toBe("1 of 2");
   });
 
   it("a button with several cases lists them; a link runs its case on the window's engine", async () => {
@@ -90,7 +95,7 @@ describe("help-tip engine", () => {
     const button = engine(h, { cases: [{ id: "c1", title: "first" }, { id: "c2", title: "<b>second</b>" }] });
     h.answers.c2 = [tip(1)];
     click(button.btnNode);
-    const list = shownPanel(h.w);
+    const list = panelShown(h.w);
     expect(list.titleNode.textContent).toBe("操作指引教程");
     expect(list.domNode.style.width).toBe("300px");
     const links = Array.from(list.contentNode.querySelectorAll("a.u-helptip-index-link")) as HTMLAnchorElement[];
@@ -104,8 +109,8 @@ describe("help-tip engine", () => {
   it("no rows or a failed query: the close topic, help-tip mode off, no panel", async () => {
     const h = await host();
     const e = engine(h);
-    for (const answer of [[], "fail"] as const) {
-      h.answers.c1 = answer as any;
+    for (const answer of [[], "fail" as const]) {
+      h.answers.c1 = answer;
       e.showHelpTipByCaseId("c1");
       await wait(10);
     }
@@ -118,16 +123,16 @@ describe("help-tip engine", () => {
   it("a data step binds in the same click that shows the next tip; back clears it and shows the start tip", async () => {
     const h = await host(`<div id="${ROOT}grid1">grid</div>`);
     const w = h.w;
-    const calls: any[] = [];
+    const calls: Array<number | null> = [];
     const grid = new w.talvorKit.Widget({ id: ROOT + "grid1" }, w.document.getElementById(ROOT + "grid1"));
-    grid.getBinding = () => ({ setDataStore: (s: any) => calls.push(s && s.getRowSet().getRowCount()) });
+    grid.getBinding = () => ({ setDataStore: (s: DataStore | null) => calls.push(s && s.getRowSet().getRowCount()) });
     const dc = new w.talvor.ds.DataCenter();
     dc.setParameter("declaredClass", "talvor.grid.Grid");
     dc.addDataStore(new w.talvor.ds.DataStore("demo", [{ a: 1 }, { a: 2 }]));
     const e = engine(h);
     await run(h, e, [tip(1, { isStart: "T" }), tip(2, { isData: "T", noderefid: "grid1", helpData: w.talvor.toJson(dc) }), tip(3)]);
     expect(title(w)).toBe("tip 1");
-    expect(shownPanel(w).nextLabelNode.textContent).toBe("开始教程");
+    expect(panelShown(w).nextLabelNode.textContent).toBe("开始教程");
     next(w);
     expect(calls).toEqual([2]);
     expect(title(w)).toBe("tip 3");
@@ -161,7 +166,7 @@ describe("help-tip engine", () => {
 
   it("onBeforeNextTip false stops the run with no panel shown", async () => {
     const h = await host();
-    const e = engine(h, { onBeforeNextTip: (_tips: any, index: number) => index !== 0 });
+    const e = engine(h, { onBeforeNextTip: (_tips: unknown, index: number) => index !== 0 });
     await run(h, e, [tip(1), tip(2)]);
     next(h.w);
     expect(shownPanel(h.w)).toBeNull();
@@ -201,9 +206,9 @@ describe("help-tip engine", () => {
     const h = await host();
     const w = h.w;
     const e = engine(h);
-    const selected: any[] = [];
+    const selected: string[] = [];
     const tab = new w.talvorKit.Widget({ id: ROOT + "tabB" });
-    tab.parentContainer = { selectChild: (t: any) => selected.push(t.id) };
+    tab.parentContainer = { selectChild: (t: { id: string }) => selected.push(t.id) };
     await run(h, e, [tip(1), tip(2, { isTab: "T", helpData: JSON.stringify({ showTabId: "tabB", curTabId: "tabA" }) }), tip(3),
       tip(4, { isTab: "T", helpData: JSON.stringify({ showTabId: "nowhere" }) }), tip(5)]);
     next(w);
@@ -228,7 +233,7 @@ describe("help-tip engine", () => {
     click(e.btnNode);
     await wait(10);
     expect(title(w)).toBe("欢迎");
-    expect(shownPanel(w).nextLabelNode.textContent).toBe("开始教程");
+    expect(panelShown(w).nextLabelNode.textContent).toBe("开始教程");
     next(w);
     expect(title(w)).toBe("字段");
     expect(w.talvor._masterHT.aroundNode).toBe(w.document.getElementById(ROOT + "field"));
@@ -238,14 +243,14 @@ describe("help-tip engine", () => {
   it("the case query is asynchronous and enables the button by its answer", async () => {
     const h = await host();
     const e = engine(h);
-    const got: any[] = [];
+    const got: Array<CaseRow[] | null> = [];
     h.answers.m1 = [{ id: "c1", title: "one" }];
-    e.getAllCaseByMenuId("m1", (cases: any) => got.push(cases));
+    e.getAllCaseByMenuId("m1", (cases) => got.push(cases));
     expect(h.requests[0].sync).toBe(false);
     expect(h.requests[0].parameters).toMatchObject({ _boId: "ria_helptipCaseBO_bo", _methodName: "queryMenuAllHelptipCase", menuId: "m1" });
     await wait(10);
-    expect(got[0].map((c: any) => c.id)).toEqual(["c1"]);
-    expect([e.cases.length, e.disabled, e.domNode.className]).toEqual([1, false, "u-helptip-btn-outer"]);
+    expect(got[0]?.map((c) => c.id)).toEqual(["c1"]);
+    expect([e.cases?.length, e.disabled, e.domNode.className]).toEqual([1, false, "u-helptip-btn-outer"]);
     e.getAllCaseByMenuId("m2");
     await wait(10);
     expect([e.cases, e.disabled, e.domNode.className, e.labelNode.style.color]).toEqual([null, true, "u-helptip-btn-outer-disabled", "rgb(167, 166, 170)"]);
@@ -255,9 +260,9 @@ describe("help-tip engine", () => {
     const h = await host();
     const w = h.w;
     const e = engine(h);
-    const moves: any[] = [];
+    const moves: unknown[][] = [];
     w.talvor.view = { View: class { navigator = {
-      forward: (...args: any[]) => { moves.push(["forward", args[2], args[3]]); h.nav.refresh(); },
+      forward: (...args: unknown[]) => { moves.push(["forward", args[2], args[3]]); h.nav.refresh(); },
       prePage: (title: string) => moves.push(["back", title]),
     }; } };
     const step = JSON.stringify({ href: "/demo/b.html", title: "B", oldHref: "/demo/a.html", oldTitle: "A", isReturn: false });
@@ -310,7 +315,7 @@ describe("help-tip engine", () => {
     await run(h, e, [tip(1), tip(2)]);
     e.showCases();
     new w.talvor.xdialog.Dialog({ inner: "<p>open</p>" }).show();
-    click(shownPanel(w).closeNode);
+    click(panelShown(w).closeNode);
     expect(shownPanel(w)).toBeNull();
     expect(w.talvor.getXDialog()).toBeFalsy();
     expect(w.talvor.helpTipMode).toBe(true);
@@ -333,12 +338,12 @@ describe("demonstration data", () => {
     dc.setParameter("declaredClass", kind);
     dc.addDataStore(new DataStore("demo", [{ a: 1 }, { a: 2 }]));
     const seen: string[] = [];
-    const count = (s: any) => (s ? s.getRowSet().getRowCount() : "null");
+    const count = (s: unknown) => (s ? (s as DataStore).getRowSet().getRowCount() : "null");
     const widget = {
       getRootNode: () => "root",
-      getBinding: () => ({ setDataStore: (...args: any[]) => seen.push(args.length === 2 ? `root store ${count(args[1])}` : `store ${count(args[0])}`) }),
+      getBinding: () => ({ setDataStore: (...args: unknown[]) => seen.push(args.length === 2 ? `root store ${count(args[1])}` : `store ${count(args[0])}`) }),
       expandAllNodes: () => seen.push("expand"),
-      getHelper: () => ({ applyTextData: (row: any) => seen.push("text " + row.a) }),
+      getHelper: () => ({ applyTextData: (row: unknown) => seen.push("text " + (row as { a: number }).a) }),
     };
     applyDemoData(widget, dc, true);
     expect(seen).toEqual(putIn);

@@ -4,7 +4,8 @@ import "./Helptip";
 import { runListFromRows } from "./helptip/runList";
 import { HelptipNode } from "./HelptipNode";
 
-const made: any[] = [];
+type Panel = InstanceType<typeof HelptipNode>;
+const made: Panel[] = [];
 afterEach(() => {
   for (const w of made.splice(0)) w.destroyRecursive();
   cleanUp();
@@ -14,7 +15,7 @@ const SILENT = ["isDialog", "isCloseDialog", "isTab", "isSkip", "isData"];
 const row = (tipIndex: number, extra: Record<string, string> = {}) => ({ id: "t" + tipIndex, tipIndex, title: "T" + tipIndex, ...extra });
 
 /** The panels of a run made from rows, as the engine makes them. */
-function panels(rows: any[]): any[] {
+function panels(rows: Array<Record<string, unknown>>): Panel[] {
   const run = runListFromRows(rows, SILENT);
   return (run.helptips ?? []).map((tip) => {
     const panel = new HelptipNode({ ...tip, pageCount: run.pageCount, widget: run });
@@ -24,7 +25,7 @@ function panels(rows: any[]): any[] {
 }
 
 const shown = (node: HTMLElement) => node.style.display !== "none";
-const looks = (p: any) => [p.pageNode.textContent, shown(p.backNode) ? p.backLabelNode.textContent : null, p.nextLabelNode.textContent];
+const looks = (p: Panel) => [p.pageNode.textContent, shown(p.backNode) ? p.backLabelNode.textContent : null, p.nextLabelNode.textContent];
 
 describe("help-tip panel", () => {
   it("labels a start tip, three shown tips and an end tip", () => {
@@ -69,14 +70,14 @@ describe("help-tip panel", () => {
   });
 
   it("a case-list panel is a bare box; the buttons call the handlers with the panel, the close control the engine", () => {
-    const calls: any[] = [];
+    const calls: unknown[][] = [];
     const engine = { refresh: (isCase: boolean) => calls.push(["refresh", isCase]) };
     const list = new HelptipNode({ title: "操作指引教程", width: "300px", isCase: true, widget: engine });
     made.push(list);
     expect([list.buttonBarNode.style.display, list.pageNode.style.display]).toEqual(["none", "none"]);
     list.closeNode.click();
-    const panel = new HelptipNode({ pageNum: 2, pageCount: 3, widget: engine, onProTip: (p: any) => calls.push(["back", p]),
-      onNextTip: (p: any) => calls.push(["next", p]) });
+    const panel = new HelptipNode({ pageNum: 2, pageCount: 3, widget: engine, onProTip: (p: Panel) => calls.push(["back", p]),
+      onNextTip: (p: Panel) => calls.push(["next", p]) });
     made.push(panel);
     panel.backButtonNode.click();
     panel.nextButtonNode.click();

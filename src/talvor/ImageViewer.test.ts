@@ -12,36 +12,45 @@ afterEach(cleanUp);
 const WIDE = "/app/test/tips/wide.svg";
 const SMALL = "/app/test/tips/small.svg";
 
-function viewer(params: Record<string, unknown> = {}): any {
+type Viewer = InstanceType<typeof ImageViewer>;
+
+function viewer(params: Record<string, unknown> = {}): Viewer {
   return new ImageViewer(params, sandbox().appendChild(document.createElement("div")));
 }
 
-async function loaded(params: Record<string, unknown>): Promise<any> {
+async function loaded(params: Record<string, unknown>): Promise<Viewer> {
   const v = viewer(params);
   await until(() => v._initialized && v._originalWidth > 0, 3000);
   return v;
 }
 
 /** The picture's written offsets and size, and the rate input's text. */
-function state(v: any): [number, number, number, number, string] {
+function state(v: Viewer): [number, number, number, number, string] {
   const st = v.imageNode.style;
   return [parseFloat(st.left), parseFloat(st.top), parseFloat(st.width), parseFloat(st.height),
-    v._zoomRateNumberSpinner.inputNode.value];
+    rateInput(v).inputNode.value];
 }
 
-const button = (v: any, name: string): HTMLElement =>
-  v.toolbarNode.querySelector(".imageviewer-toolbar-btn-" + name + " button");
+const button = (v: Viewer, name: string): HTMLElement =>
+  v.toolbarNode.querySelector(".imageviewer-toolbar-btn-" + name + " button") as HTMLElement;
 
-async function click(v: any, name: string): Promise<void> {
+/** The tool bar's rate input, built at the first load. */
+function rateInput(v: Viewer): NonNullable<Viewer["_zoomRateNumberSpinner"]> {
+  const spinner = v._zoomRateNumberSpinner;
+  if (!spinner) throw new Error("the tool bar is not built");
+  return spinner;
+}
+
+async function click(v: Viewer, name: string): Promise<void> {
   await userEvent.hover(v.toolbarNode);
   await userEvent.click(button(v, name));
 }
 
 /** A real pointer drag on the picture, in wrapper coordinates. */
-async function drag(v: any, from: [number, number], to: [number, number]): Promise<void> {
+async function drag(v: Viewer, from: [number, number], to: [number, number]): Promise<void> {
   await userEvent.dragAndDrop(v.wrapperNode, v.wrapperNode, {
     sourcePosition: { x: from[0], y: from[1] }, targetPosition: { x: to[0], y: to[1] },
-  } as any);
+  });
 }
 
 describe("image viewer", () => {
@@ -62,7 +71,7 @@ describe("image viewer", () => {
     expect(state(v)).toEqual([0, 150, 400, 200, "40"]);
     expect(v._isDragEnable).toBe(false);
     expect(v._isFit).toBe(true);
-    const bar = Array.from(v.toolbarNode.children).map((n: any) => n.className.split(" ").pop());
+    const bar = Array.from(v.toolbarNode.children).map((n) => n.className.split(" ").pop());
     expect(bar).toEqual(["imageviewer-toolbar-btn-rotate-left", "imageviewer-toolbar-btn-rotate-right",
       "imageviewer-toolbar-btn-fit", "imageviewer-toolbar-btn-zoom-out", "imageviewer-toolbar-btn-zoom-in",
       "imageviewer-toolbar-zoom-percent", "imageviewer-toolbar-input-zoom-rate"]);
@@ -139,15 +148,15 @@ describe("image viewer", () => {
 
   it("typing 500 into the rate input and leaving the tool bar applies the maximum and shows 200", async () => {
     const v = await loaded({ src: WIDE });
-    const input = v._zoomRateNumberSpinner.inputNode;
+    const input = rateInput(v).inputNode;
     await userEvent.hover(v.toolbarNode);
     await userEvent.fill(input, "500");
-    await userEvent.hover(document.body, { position: { x: 700, y: 600 } } as any);
+    await userEvent.hover(document.body, { position: { x: 700, y: 600 } });
     await until(() => v._currentZoomRate === 2);
     expect(state(v)).toEqual([0, 150, 2000, 1000, "200"]);
     await userEvent.hover(v.toolbarNode);
     await userEvent.fill(input, "abc");
-    await userEvent.hover(document.body, { position: { x: 700, y: 600 } } as any);
+    await userEvent.hover(document.body, { position: { x: 700, y: 600 } });
     await until(() => input.value === "200");
     expect(v._currentZoomRate).toBe(2);
   });
@@ -157,7 +166,7 @@ describe("image viewer", () => {
     v.setZoom({ maxZoom: 500, multiple: 4 });
     await click(v, "zoom-in");
     expect(state(v)[4]).toBe("160");
-    const spinner = v._zoomRateNumberSpinner;
+    const spinner = rateInput(v);
     expect([spinner.smallDelta, spinner.constraints.max]).toEqual([10, 200]);
     await userEvent.hover(v.toolbarNode);
     spinner.iconUpNode.dispatchEvent(new MouseEvent("mousedown", { bubbles: true }));

@@ -24,7 +24,7 @@ function page(): { field: HTMLInputElement; label: HTMLElement; far: HTMLElement
   };
 }
 
-function widget(params: Record<string, unknown>, html = ""): any {
+function widget(params: Record<string, unknown>, html = ""): InstanceType<typeof Tooltip> {
   const node = sandbox(html).appendChild(document.createElement("div"));
   node.innerHTML = html;
   return new Tooltip(params, node);

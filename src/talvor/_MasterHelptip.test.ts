@@ -3,9 +3,10 @@ import { userEvent } from "vitest/browser";
 import { box, cleanUp, sandbox } from "../../test/tips/setup";
 import { Helptip } from "./Helptip";
 import { HelptipNode } from "./HelptipNode";
+import { host } from "./host";
 import { BACKDROP_ID, edgeCode, placementCode } from "./_MasterHelptip";
 
-const engine: any = new Helptip({});
+const engine = new Helptip({});
 afterEach(() => {
   engine.hideTooltip();
   engine.helpTipNode?.destroyRecursive();
@@ -17,13 +18,13 @@ function anchor(left: number, top: number, width = 80): HTMLElement {
   return node.firstElementChild as HTMLElement;
 }
 
-function panel(width = "200px"): any {
+function panel(width = "200px"): InstanceType<typeof HelptipNode> {
   const p = new HelptipNode({ title: "t", content: "c", pageNum: 1, pageCount: 1, width });
   engine.helpTipNode = p;
   return p;
 }
 
-const popup = () => (globalThis as any).talvor._masterHT;
+const popup = () => host.talvor._masterHT;
 const orientation = () => popup().domNode.className.replace("talvorKitTooltip ", "");
 
 describe("help-tip popup", () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { box, cleanUp, sandbox, sharedTooltip, tick, until } from "../../test/tips/setup";
-import { _MasterTooltip, tooltipPairs, valueWidth } from "./_MasterTooltip";
+import { _MasterTooltip, tooltipPairs, valueWidth, type MasterTooltip } from "./_MasterTooltip";
 
 afterEach(() => {
   sharedTooltip().hide();
@@ -16,7 +16,7 @@ function target(left: number, top: number, tag = "span", extra = ""): HTMLElemen
   return host.firstElementChild as HTMLElement;
 }
 
-const orientation = (tt: any) => tt.domNode.className.replace("talvorKitTooltip ", "");
+const orientation = (tt: MasterTooltip) => tt.domNode.className.replace("talvorKitTooltip ", "");
 
 describe("shared tooltip: placement", () => {
   it("goes right of the element, else left of it; a right-to-left page tries the other side first", () => {
@@ -195,7 +195,7 @@ describe("shared tooltip: remote content", () => {
     const tt = sharedTooltip();
     let timeout = -1;
     const send = XMLHttpRequest.prototype.send;
-    vi.spyOn(XMLHttpRequest.prototype, "send").mockImplementation(function (this: XMLHttpRequest, body?: any) {
+    vi.spyOn(XMLHttpRequest.prototype, "send").mockImplementation(function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
       timeout = this.timeout;
       return send.call(this, body);
     });

@@ -1,8 +1,9 @@
 // Stands in for the forms' push button while the bundle has none: an icon in a button element
 // whose click runs `onClick`, sized by `width` and `height`. Given a window, it goes there.
+import type { HostGlobals } from "../../src/talvor/host";
 
-export function standInButton(win: any = window): void {
-  const talvor = win.talvor;
+export function standInButton(win: Window = window): void {
+  const talvor = (win as unknown as HostGlobals).talvor;
   const form = talvor.form ?? (talvor.form = {});
   if (form.Button) return;
   form.Button = class {
@@ -11,7 +12,7 @@ export function standInButton(win: any = window): void {
     declare width: string;
     declare height: string;
 
-    constructor(params: Record<string, any>, node: HTMLElement) {
+    constructor(params: Record<string, unknown>, node: HTMLElement) {
       Object.assign(this, params);
       this.domNode = node;
       node.innerHTML = `<button type="button" class="u-form-btn"><span class="${this.iconClass}"></span></button>`;

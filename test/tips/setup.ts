@@ -4,15 +4,17 @@ import "../layout/runtime";
 import "../../src/talvor/global";
 import "../../src/talvor/Tooltip";
 import "../../styles/tips.css";
-import { getObject, setObject } from "../../src/kit/ns";
+import { setObject } from "../../src/kit/ns";
+import type { MasterTooltip } from "../../src/talvor/_MasterTooltip";
+import { host } from "../../src/talvor/host";
 
 setObject("talvor.WEB_APP_NAME", "/app");
 
 export { cleanUp, sandbox, tick } from "../layout/runtime";
 
 /** The window's shared tooltip, made on first use. */
-export function sharedTooltip(): any {
-  const talvor = getObject("talvor");
+export function sharedTooltip(): MasterTooltip {
+  const talvor = host.talvor;
   if (!talvor._masterTT) talvor.hideTooltip();
   return talvor._masterTT;
 }
