@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bundleFrame } from "./helpers/windows";
 import { click, wait } from "./dialog/host";
-import { standInButton } from "./tips/buttonStandIn";
 import type { Widget } from "../src/kit/Widget";
 import type { HostGlobals } from "../src/talvor/host";
 
@@ -14,7 +13,6 @@ describe("demo tips page", () => {
     const { frame, win: opened } = await bundleFrame("/app/");
     const win = opened as HostGlobals;
     frame.style.cssText = "width:1100px;height:760px";
-    standInButton(opened);
     win.document.querySelector("#shellMenu a[data-menu='tips']").click();
     await until(() => win.talvor.byId("tipsHelp") || win.talvorKit.registry.toArray().some((w: Widget) => w.declaredClass === "talvor.Helptip"));
     const widgets = () => win.talvorKit.registry.toArray();

@@ -450,8 +450,12 @@ export const Helptip = declare("talvor.Helptip", [Widget, Templated], (Base) => 
 
   _selectTab(tip: TipRecord, direction: Direction): void {
     const data = readJson(tip.helpData);
-    const tabId = data && (direction === "next" ? data.showTabId : data.curTabId);
-    const tab = tabId ? registry.byId(this._rootId() + tabId) : undefined;
+    if (!data) {
+      this._continue(tip, direction);
+      return;
+    }
+    const tabId = direction === "next" ? data.showTabId : data.curTabId;
+    const tab = tabId ? registry.byId(this._rootId() + textOf(tabId)) : undefined;
     try {
       if (tab && tab.parentContainer) tab.parentContainer.selectChild(tab);
     } catch (e) {
