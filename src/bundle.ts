@@ -25,5 +25,12 @@ import "./talvor/layout/Container";
 import "./talvor/layout/ContentPane";
 import "./talvor/layout/TabController";
 import "./talvor/layout/TabContainer";
+// The inputs: their companion modules (fetched by name, made on first use), then the input classes.
+import "./talvor/form/modules";
+import "./talvor/form/FormWidget";
+import "./talvor/form/TextBox";
+import "./talvor/form/NumberTextBox";
+import "./talvor/form/CurrencyTextBox";
+import "./talvor/form/NumberSpinner";
 // Last: the common functions.
 import "./base/reloginPath";
