@@ -13,7 +13,9 @@ import { getModuleInstance } from "../util/moduleInstance";
 import { bitLength } from "../util/values";
 import { blurWidget } from "../util/widgets";
 import type { Formatter, KeyFilter, ModuleConfig, Prompt, Validator } from "./companionTypes";
+import { dateRangeKeyDown, formateDate, isDate, isDateYM } from "./dateRangeText";
 import { FormWidget } from "./FormWidget";
+import * as ml from "./multiLanguage";
 import { isBlank, isEmptyOrZero, isVeto } from "./values";
 
 type Hook = (...args: any[]) => any; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -127,6 +129,9 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
   declare _toolTipTimer?: ReturnType<typeof setTimeout>;
   declare _firedHooks?: Set<string>;
   declare declaredClass: string;
+  declare dateEdit: boolean;
+  declare dateYMEdit: boolean;
+  declare beginDateTextBox?: { setValue(begin: unknown, end?: unknown): void };
 
   override postCreate(): void {
     if (this.password) this._makePasswordInput();
@@ -136,6 +141,7 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
     if (this.readOnly) this.setReadOnly(true);
     if (!isBlank(this.value)) this.setValue(this.value);
     this._connectHandlers();
+    ml.setUpGlobalEnabled(this);
     super.postCreate();
   }
 
@@ -266,7 +272,7 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
     this._formulaStep();
     if (!event || (typeof event === "string" && flag !== true)) return;
     const read = this.getText();
-    const text = String(this.getDisplayFormatter().format(this.getEditFormatter().parse(read)));
+    const text = this._formateDate(String(this.getDisplayFormatter().format(this.getEditFormatter().parse(read))));
     if (text !== read) this.inputNode.value = text;
     if (!this.readOnly) this.getValidator().validate();
     this.fireDataChange();
@@ -338,6 +344,7 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
   }
 
   _onKeyDown(event: KeyboardEvent): void {
+    dateRangeKeyDown(this, event);
     switch (event.keyCode) {
       case KEY_ENTER:
         this.fireDataChange();
@@ -451,6 +458,42 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
     if (span.offsetWidth >= element.clientWidth) element.title = text;
   }
 
+  _setGlobalEnabled(enabled: boolean): void {
+    ml.setGlobalEnabled(this, enabled);
+  }
+
+  _onMlMouseOver(event: MouseEvent): void {
+    ml.onMlMouseOver(this, event);
+  }
+
+  _onMlMouseOut(event: MouseEvent): void {
+    ml.onMlMouseOut(this, event);
+  }
+
+  _onMlClick(event: MouseEvent): void {
+    ml.onMlClick(this, event);
+  }
+
+  onMlClick(event: Event): void {
+    ml.multiLanguageAction(this, event);
+  }
+
+  _mlDialogComplete(result: unknown): void {
+    ml.mlDialogComplete(result);
+  }
+
+  _formateDate(text: string): string {
+    return formateDate(this, text);
+  }
+
+  _isDate(text: string): boolean {
+    return isDate(text);
+  }
+
+  _isDateYM(text: string): boolean {
+    return isDateYM(text);
+  }
+
   override destroy(): void {
     clearTimeout(this._toolTipTimer);
     if (this.inputNode) this.inputNode.onfocus = null;
@@ -465,6 +508,8 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
   displayFormatterClass: "talvor.form.SimpleFormatter",
   valueFormatterClass: "talvor.form.SimpleFormatter",
   editFormatterClass: "talvor.form.SimpleFormatter",
+  dateEdit: false,
+  dateYMEdit: false,
 });
 
 export type TextBox = InstanceType<typeof TextBox>;
