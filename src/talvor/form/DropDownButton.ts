@@ -108,17 +108,18 @@ export const DropDownButton = declare("talvor.form.DropDownButton", Button, (Bas
 
   override setDisabled(disabled: boolean): void {
     super.setDisabled(disabled);
-    if (!this.arrowNode || !this.conns) return;
+    if (!this.arrowNode) return;
     if (disabled) {
+      replaceClass(this.arrowNode, "u-form-dropBtn-icon-disabled", "u-form-dropBtn-icon-normal");
       if (this.dropDownHandle) {
         this.conns.splice(this.conns.indexOf(this.dropDownHandle), 1);
         this.disconnect(this.dropDownHandle);
         this.dropDownHandle = undefined;
       }
-      replaceClass(this.arrowNode, "u-form-dropBtn-icon-disabled", "u-form-dropBtn-icon-normal");
     } else {
-      if (!this.dropDownHandle) this._connectArrow();
       replaceClass(this.arrowNode, "u-form-dropBtn-icon-normal", "u-form-dropBtn-icon-disabled");
+      // During creation the arrow is connected by the creation step itself.
+      if (this.conns && !this.dropDownHandle) this._connectArrow();
     }
   }
 
