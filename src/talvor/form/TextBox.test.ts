@@ -314,3 +314,14 @@ describe("texts shown as text", () => {
     expect(box.prompt.promptNode.style.display).toBe("none");
   });
 });
+
+describe("date texts", () => {
+  it.each([
+    ["", true, true], ["  ", true, true], ["2024-02-29", true, false], ["2023-02-29", false, false],
+    ["2024/1/5", true, false], ["2024-1/5", false, false], ["12345-01-01", false, false],
+    ["2024-13-01", false, false], ["2024-06", false, true], ["2024/13", false, false], ["0-01-01", false, false],
+  ])("%j: date %s, year-month %s", (text, date, yearMonth) => {
+    const box = make(TextBox);
+    expect([box._isDate(text), box._isDateYM(text)]).toEqual([date, yearMonth]);
+  });
+});
