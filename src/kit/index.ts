@@ -1,5 +1,5 @@
 // The toolkit layer: everything that the framework takes from a widget toolkit.
-import { register } from "./ns";
+import "./ns";
 import "./lang";
 import "./declare";
 import "./registry";
@@ -21,9 +21,6 @@ import "./number";
 import "./date";
 import "./mask";
 import "./escape";
-
-register("talvor", {});
-register("talvorx", {});
 import "./BackgroundIframe";
 import "./popup";
 import "./focus";

@@ -1,20 +1,28 @@
 // The tab strip's scroller, a module fetched by name: when the buttons are longer than the strip
-// area it shows a control at each end ("tabward") and moves the strip under the area.
+// area it shows a control at each end ("tabward") and moves the strip under the area. The selected
+// tab stays in view, and a control that cannot move the strip any further is shown disabled.
 import { on, type Handle } from "../../kit/connect";
-import { declare } from "../../kit/declare";
+import { declare, type KitBase } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
 import { defineModule } from "../../kit/loader";
 import { mixin } from "../../kit/lang";
 import { paneKey } from "./tabKeys";
+import type { TabContainer } from "./TabContainer";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 /** Pixels that one click on an end control moves the strip. */
 const STEP = 100;
 
+function disable(control: HTMLElement | null, off: boolean): void {
+  if (!control) return;
+  control.classList.toggle("tabward-disabled", off);
+  control.setAttribute("aria-disabled", String(off));
+}
+
 function declareScroller(): void {
-  declare("talvor.layout.TabScrollProvider", null, (Base: any) => class extends Base {
-    declare widget: any;
+  declare("talvor.layout.TabScrollProvider", null, (Base: typeof KitBase) => class extends Base {
+    declare widget: TabContainer;
     declare isShowing: boolean;
     declare offset: number;
     declare _prevNode: HTMLElement | null;
@@ -67,6 +75,8 @@ function declareScroller(): void {
         addClass(area, "tabward-showing");
       }
       this._apply(this.isShowing ? this.offset : 0);
+      // The strip may have got narrower, or the tab was selected before the strip was measured.
+      if (this.isShowing) this.needScroll(this.widget.selectedChildWidget);
     }
 
     scrollBy(delta: number): void {
@@ -75,11 +85,11 @@ function declareScroller(): void {
 
     /** Brings the page's button into the visible part of the strip. */
     needScroll(page: any): void {
-      const button = this.widget.tablist?.pane2button[paneKey(page)];
+      const button = page && this.widget.tablist?.pane2button[paneKey(page)];
       if (!button || !this.isShowing) return;
       // Measured against the strip, whose margin already holds the current offset.
       const at = button.domNode.getBoundingClientRect();
-      const origin = this.widget.tablist.domNode.getBoundingClientRect();
+      const origin = this.widget.tablist!.domNode.getBoundingClientRect();
       const start = this._vertical() ? at.top - origin.top : at.left - origin.left;
       const size = this._vertical() ? button.getHeight() : button.getWidth();
       const visible = this._visible();
@@ -90,9 +100,11 @@ function declareScroller(): void {
     _apply(offset: number): void {
       const max = Math.max(0, this._total() - this._visible());
       this.offset = Math.max(0, Math.min(offset, max));
-      const strip: HTMLElement = this.widget.tablist.domNode;
+      const strip: HTMLElement = this.widget.tablist!.domNode;
       if (this._vertical()) strip.style.marginTop = -this.offset + "px";
       else strip.style.marginLeft = -this.offset + "px";
+      disable(this._prevNode, this.offset <= 0);
+      disable(this._nextNode, this.offset >= max);
     }
 
     destory(): void {
