@@ -2,7 +2,7 @@
 import { attributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass, replaceClass } from "../../kit/dom";
-import { fireEvent } from "../util/events";
+import { fireEvent } from "../util/widgets/events";
 import { BaseButton } from "./BaseButton";
 import { FOCUS_PROXY, given, NOWHERE, pixels } from "./sizes";
 

@@ -6,7 +6,7 @@ import { contentBox } from "../../kit/geom";
 import { Templated } from "../../kit/Templated";
 import { host } from "../host";
 import { Container } from "../layout/Container";
-import { fireEvent } from "../util/events";
+import { fireEvent } from "../util/widgets/events";
 
 const SHOW_TITLE = host.talvor.widget?.form?.showTitle;
 
@@ -16,9 +16,9 @@ const attrs = attributes({
   description: ["string", ""],
   open: ["boolean", true],
   flexible: ["boolean", true],
-  onBeforeToggle: ["function", () => true],
+  onBeforeToggle: ["function"],
   showTitle: ["boolean", SHOW_TITLE === undefined ? true : !!SHOW_TITLE],
-  onToggle: ["function", () => undefined],
+  onToggle: ["function"],
 }, Container);
 
 const TEMPLATE = `<div><fieldset class="u-form-fieldset" data-kit-point="fieldsetNode">` +
@@ -71,6 +71,12 @@ export const FieldSet = declare("talvor.form.FieldSet", [Container, Templated], 
     this.showIcon = show;
     this.buttonNode.style.display = show ? "block" : "none";
   }
+
+  onBeforeToggle(): unknown {
+    return true;
+  }
+
+  onToggle(): void {}
 
   toggle(): void {
     this._toggle(false);

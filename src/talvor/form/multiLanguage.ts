@@ -7,8 +7,8 @@ import { registry } from "../../kit/registry";
 import { DataCenter } from "../ds/DataCenter";
 import type { DataStore } from "../ds/DataStore";
 import { host } from "../host";
-import { fireEvent } from "../util/events";
-import { hideTooltip, showTooltip } from "../util/tips";
+import { fireEvent } from "../util/widgets/events";
+import { hideTooltip, showTooltip } from "../util/window/tips";
 import type { FormBindingModule } from "./companionTypes";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
