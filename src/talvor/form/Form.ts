@@ -10,6 +10,7 @@ import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
 import { DataStore } from "../ds/DataStore";
 import type { Row } from "../ds/Row";
+import { debugWarn } from "../debugWarn";
 import { host } from "../host";
 import { getText } from "../util/window/messages";
 import { getModuleInstance } from "../util/widgets/moduleInstance";
@@ -292,16 +293,11 @@ function writeRow0(binding: FormBindingModule, values: Record<string, unknown>):
   return true;
 }
 
-const unknownChecks = new Set<string>();
-
 /** A check function named by a dotted path from the window. */
 function checkFunction(name: string): ((value: unknown) => unknown) | undefined {
   const fn = getObject(name);
   if (typeof fn === "function") return fn;
-  if (host.talvor.isDebug && !unknownChecks.has(name)) {
-    unknownChecks.add(name);
-    console.warn(`talvor.form.Form: validFn "${name}" names no function; the input counts as valid`);
-  }
+  debugWarn("form-validFn-" + name, `talvor.form.Form: validFn "${name}" names no function; the input counts as valid`);
   return undefined;
 }
 

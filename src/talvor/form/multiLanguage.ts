@@ -6,6 +6,7 @@ import { getObject } from "../../kit/ns";
 import { registry } from "../../kit/registry";
 import { DataCenter } from "../ds/DataCenter";
 import type { DataStore } from "../ds/DataStore";
+import { debugWarn } from "../debugWarn";
 import { host } from "../host";
 import { fireEvent } from "../util/widgets/events";
 import { hideTooltip, showTooltip } from "../util/window/tips";
@@ -106,7 +107,7 @@ export function multiLanguageAction(box: MlBox, event: Event): void {
   const start: Node | null = target && target.domNode ? target.domNode : target;
   const form = enclosingForm(start);
   if (!form) {
-    if (host.talvor.isDebug) console.warn(`talvor.form.TextBox: the multi-language button of "${box.id}" stands in no form`);
+    debugWarn("ml-no-form", `talvor.form.TextBox: the multi-language button of "${box.id}" stands in no form`);
     return;
   }
   const store: DataStore | null = form.getBinding().getDataStore();
