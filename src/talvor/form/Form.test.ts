@@ -102,6 +102,15 @@ describe("binding", () => {
     expect(emptyRows.getRowCount()).toBe(0);
   });
 
+  it("setPropertiesValues writes into row 0 of the form named under the page prefix", () => {
+    const center = centerWith([{ name: "a" }]);
+    formOf([["名称", { binding: { name: "name" } }]], { id: "pgOther", dataCenter: center, binding: { store: "people" } });
+    const form = formOf([["名称", {}]], { _rootID: "pg" });
+    form.setPropertiesValues("Other", { name: "z", extra: 1 });
+    form.setPropertiesValues("Other", null);
+    expect(center.getDataStore("people")!.getRowSet().getRowData(0)).toMatchObject({ name: "z", extra: 1 });
+  });
+
   it("getDataMap gives a copy of row 0 without change marks; the new row stays new", () => {
     const store = new DataStore("s", []);
     store.getRowSet().insertRow({ name: "new one" });
@@ -244,7 +253,10 @@ describe("validation and clearing", () => {
       }
     });
     const Combo = (globalThis as any).talvor.form.ComboBox;
-    const form = formOf([["A", { value: "x", required: true }], ["B", {}, Combo]]);
+    const choices = new DataStore("choices", [{ code: "1" }]);
+    let given: any = null;
+    const provider = { getDataStore: () => choices, setDataStore: (store: any) => { given = store; } };
+    const form = formOf([["A", { value: "x", required: true }], ["B", { autoCompleter: { url: "x" }, getDataProvider: () => provider }, Combo]]);
     const [a] = inputsOf(form);
     a.setModified(true);
     a.setValue("");
@@ -254,6 +266,9 @@ describe("validation and clearing", () => {
     expect(a.modifiedNode.style.visibility).toBe("hidden");
     expect(a.errorNode.style.display).toBe("none");
     expect(values).toContain(null);
+    expect(given).toBeInstanceOf(DataStore);
+    expect(given).not.toBe(choices);
+    expect(given.getRowSet().getRowCount()).toBe(0);
     delete (globalThis as any).talvor.form.ComboBox;
   });
 
