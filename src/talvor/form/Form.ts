@@ -13,6 +13,7 @@ import type { Row } from "../ds/Row";
 import { debugWarn } from "../debugWarn";
 import { host } from "../host";
 import { getText } from "../util/window/messages";
+import { getMessageBox } from "../util/window/tips";
 import { getModuleInstance } from "../util/widgets/moduleInstance";
 import { getUnique } from "../util/window/windowValues";
 import { byId } from "../util/page/viewContext";
@@ -305,7 +306,7 @@ function checkFunction(name: string): ((value: unknown) => unknown) | undefined 
 function showFailure(input: Input): void {
   const message = String(input.getValidator().getErrorMsg() ?? "");
   const text = input.label ? input.label + ": " + (message || EMPTY_MESSAGE) : message;
-  const box = host.MessageBox;
+  const box = getMessageBox();
   const markup = typeof box._stringConvert === "function" ? box._stringConvert(text) : escapeHtml(text);
   box.alert({
     title: getText("form.form.validateMsg"),

@@ -1,7 +1,7 @@
 // Typing into the combined text box of a date-range pair: a mask on the first key, and on blur
 // the typed range checked and handed to the pair.
 import { mask } from "../../kit/mask";
-import { host } from "../host";
+import { getMessageBox } from "../util/window/tips";
 
 /** The combined box as these steps use it. */
 export interface RangeBox {
@@ -85,7 +85,7 @@ export function formateDate(box: RangeBox, text: string): string {
   const from = begin ? read(begin) : null;
   const to = end ? read(end) : null;
   if (from && to && from.getTime() > to.getTime()) {
-    host.MessageBox.warn({ message: ORDER_MESSAGE });
+    getMessageBox().warn({ message: ORDER_MESSAGE });
     return "";
   }
   const flag = monthly ? "dateYMEdit" : "dateEdit";

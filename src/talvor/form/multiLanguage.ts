@@ -9,7 +9,7 @@ import type { DataStore } from "../ds/DataStore";
 import { debugWarn } from "../debugWarn";
 import { host } from "../host";
 import { fireEvent } from "../util/widgets/events";
-import { hideTooltip, showTooltip } from "../util/window/tips";
+import { getMessageBox, hideTooltip, showTooltip } from "../util/window/tips";
 import type { FormBindingModule } from "./companionTypes";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -129,7 +129,7 @@ export function multiLanguageAction(box: MlBox, event: Event): void {
         const languages = String(answer.getParameter("supportLanguage") ?? "").split(",").filter((s) => s.trim() !== "");
         height += HEIGHT_PER_LANGUAGE * languages.length;
       } else {
-        host.MessageBox.alert({ title: NO_DATA_TITLE, message: NO_DATA_MESSAGE });
+        getMessageBox().alert({ title: NO_DATA_TITLE, message: NO_DATA_MESSAGE });
       }
     },
   }, request, false);
