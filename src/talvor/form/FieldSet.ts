@@ -106,14 +106,16 @@ export const FieldSet = declare("talvor.form.FieldSet", [Container, Templated], 
   _applyState(): void {
     const frame = this.fieldsetNode;
     if (this.open) {
-      frame.classList.replace(CLOSED_CLASS, OPEN_CLASS) || frame.classList.add(OPEN_CLASS);
+      frame.classList.remove(CLOSED_CLASS);
+      frame.classList.add(OPEN_CLASS);
       this.setDescription("");
       // Closing gave a fixed-height frame the legend's height; open, it shows its content again.
       frame.style.height = "";
       this._setHeight(this.height);
       this.resizeContainer();
     } else {
-      frame.classList.replace(OPEN_CLASS, CLOSED_CLASS) || frame.classList.add(CLOSED_CLASS);
+      frame.classList.remove(OPEN_CLASS);
+      frame.classList.add(CLOSED_CLASS);
       if (this.description) this.setDescription(this.description);
       if (this.height !== "auto") {
         frame.style.height = contentBox(this.legendNode).h + "px";

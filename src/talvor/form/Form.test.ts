@@ -296,8 +296,7 @@ describe("grid, helper and life cycle", () => {
     override postCreate(): void {
       this.selected = [];
       this.current = null;
-      const grid = this;
-      this.selection = { getSelectedRows: () => grid.selected, onAfterSelect() {} };
+      this.selection = { getSelectedRows: () => this.selected, onAfterSelect() {} };
     }
     getManager() { return this.selection; }
     getRowManager() { return { getCurrentRowIndex: () => this.current }; }
