@@ -34,7 +34,10 @@ describe("demo form page", () => {
     press(byId("clearBtn").btnNode);
     press(byId("validateBtn").btnNode);
     expect(text("validateResult")).toBe("校验未通过: 姓名");
-    expect(doc.activeElement).toBe(name.inputNode);
+    const box = win.DialogUtil.getDialog();
+    expect(box.domNode.textContent.replace(/\s+/g, " ")).toContain("校验提示 姓名: 该输入项的值不能为空");
+    press(box.buttons[0].btnNode);
+    await until(() => doc.activeElement === name.inputNode);
     press(byId("resetBtn").btnNode);
     expect(name.getValue()).toBe("张三");
 

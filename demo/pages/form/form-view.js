@@ -51,7 +51,7 @@ talvor.define("demoForm", function () {
     });
 
     getWidgetById("validateBtn").onClick = function () {
-      var ok = form.validate(!!window.MessageBox);
+      var ok = form.validate(true);
       var failed = form.getInvalidWidget();
       getElementById("validateResult").textContent = ok ? "校验通过" : "校验未通过: " + (failed.label || failed.id);
     };
