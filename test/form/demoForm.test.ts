@@ -55,6 +55,15 @@ describe("demo form page", () => {
     press(byId("itemsBtn").btnNode);
     expect(byId("itemForm").getDescendants().map((w: any) => w.label)).toEqual(["电话", "邮箱", "地址"]);
     expect(text("itemRowView")).not.toBe("(无)");
+
+    const more = byId("moreBtn");
+    expect(byId("nextRowBtn").domNode.offsetWidth).toBe(0);
+    press(more.arrowNode);
+    const item = more.dropDown.getChildren()[0];
+    expect([item.label, more._opened]).toEqual(["下一行", true]);
+    press(item.domNode);
+    expect(more._opened).toBe(false);
+    expect(name.getValue()).toBe("李四");
     frame.remove();
   });
 });

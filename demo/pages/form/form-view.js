@@ -63,12 +63,10 @@ talvor.define("demoForm", function () {
       items.getDescendants().forEach(function (input) { talvorKit.connect(input, "fireDataChange", show); });
       show();
     };
-    // The menu comes with the menus subsystem: without it the arrow opens nothing.
-    if (talvor.menu && talvor.menu.Menu) {
-      getWidgetById("moreBtn").addMenus([getWidgetById("nextRowBtn"), { id: "foldItem", label: "折叠查询表单", onClick: function () {
-        getWidgetById("queryForm").foldStateQuery("query_close");
-      } }]);
-    }
+    // The drop-down takes the page's next-row button into its menu, with an item of its own.
+    getWidgetById("moreBtn").addMenus([getWidgetById("nextRowBtn"), { id: "foldItem", label: "折叠查询表单", onClick: function () {
+      getWidgetById("queryForm").foldStateQuery("query_close");
+    } }]);
     bind();
   };
 });
