@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { standInButton } from "../../test/tips/buttonStandIn";
 import { cleanUp, sandbox, tick, until } from "../../test/tips/setup";
 import "../../test/form/inputs";
+import "./form/Button";
 import { applyZoom } from "./imageviewer/zoomSettings";
 import { ImageViewer } from "./ImageViewer";
 
-standInButton();
 afterEach(cleanUp);
 
 const WIDE = "/app/test/tips/wide.svg";
