@@ -64,6 +64,9 @@ describe("help-tip panel", () => {
     expect(panel.id).not.toBe("t1");
     const [sized] = panels([row(1, { hasImage: "T", imgWidth: "200", imgHeight: "50" })]);
     expect([sized.imageNode.style.width, sized.imageNode.style.height]).toEqual(["200px", "50px"]);
+    const markup = new HelptipNode({ image: { hasImage: true }, pageNum: 1, pageCount: 1 });
+    made.push(markup);
+    expect(markup.imageNode.getAttribute("src")).toBeNull();
     const [none] = panels([row(1)]);
     expect(none.imageNode.getAttribute("src")).toBeNull();
     expect(none.domNode.style.width).toBe("375px");

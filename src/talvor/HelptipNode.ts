@@ -159,7 +159,8 @@ export const HelptipNode = declare("talvor.HelptipNode", [Widget, Templated], (B
 
   setImage(image: TipImage | "" | null): void {
     this.image = image;
-    if (!image || !image.hasImage) return;
+    // A markup tip has no id to ask the server for its picture by.
+    if (!image || !image.hasImage || !this.tipId) return;
     const img = this.imageNode;
     img.src = (host.talvor.WEB_APP_NAME ?? "") + IMAGE_PATH + encodeURIComponent(this.tipId ?? "");
     img.style.width = image.width ? image.width + "px" : "120px";
