@@ -10,6 +10,7 @@ import { TextBoxValidator } from "./TextBoxValidator";
 const settings = host.talvor.global;
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanUp();
   settings.bitsOfOneChinese = 1;
   settings.validateOnSetValue = false;
@@ -300,14 +301,17 @@ describe("texts shown as text", () => {
     expect((window as any).__owned).toBeUndefined();
   });
 
-  it("a prompt and an error message are text; the prompt hides after its duration", async () => {
+  it("a prompt and an error message are text; the prompt hides after its duration", () => {
     const markup = "<b id=\"injected\">提示</b>";
     const box = make(TextBox, { prompt: { promptMsg: markup, duration: 100 }, validator: { regExp: "^$", errorMsg: markup } });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     box.focus();
     const prompt = box.prompt.promptNode as HTMLElement;
     expect([prompt.textContent, prompt.style.display]).toEqual([markup, "block"]);
     expect(prompt.getBoundingClientRect().left).toBeGreaterThanOrEqual(box.inputNode.getBoundingClientRect().right);
-    await tick(150);
+    vi.advanceTimersByTime(99);
+    expect(prompt.style.display).toBe("block");
+    vi.advanceTimersByTime(1);
     expect(prompt.style.display).toBe("none");
     box.setText("x");
     box.getValidator().validate();
