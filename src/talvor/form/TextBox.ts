@@ -17,9 +17,9 @@ import type { Formatter, KeyFilter, ModuleConfig, Prompt } from "./companionType
 import { FormWidget } from "./FormWidget";
 import { isBlank, isEmptyOrZero, isVeto } from "./values";
 
-type Hook = (...args: any[]) => any; // eslint-disable-line @typescript-eslint/no-explicit-any
-const noop: Hook = () => undefined;
-const yes: Hook = () => true;
+// The hooks' defaults: a page's hook takes their place.
+const noop = (): void => undefined;
+const yes = (): boolean => true;
 
 const attrs = attributes({
   textAlign: ["string", "left"],
