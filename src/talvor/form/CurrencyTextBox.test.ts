@@ -77,7 +77,7 @@ describe("amount box", () => {
     expect([rows.getItemValue(1, "amt"), box.getValue()]).toEqual([20, 20]);
   });
 
-  it("an amount put in without keys (pasted from a menu, an input method) is the typed amount", async () => {
+  it("an amount put in without keys (pasted from a menu, an input method) is the typed amount", () => {
     const store = new DataStore("acc", [{ amt: 12.5 }]);
     const rows = store.getRowSet();
     const box = make(CurrencyTextBox, { binding: { name: "amt" } });
