@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { declare } from "../../kit/declare";
-import { cleanUp, make, tick } from "../../../test/form/inputs";
+import { cleanUp, make, sandbox, tick } from "../../../test/form/inputs";
 import { host } from "../host";
 import { TextBox } from "./TextBox";
 import { TextBoxValidator } from "./TextBoxValidator";
@@ -316,6 +316,16 @@ describe("texts shown as text", () => {
     box.getValidator().validate();
     expect(box.errorNode.title).toBe(markup);
     expect(document.getElementById("injected")).toBeNull();
+  });
+
+  it("a prompt shows above the layer that holds its input, such as a dialog", () => {
+    const layer = sandbox();
+    layer.style.cssText = "position:fixed;left:20px;top:20px;width:600px;height:200px;z-index:10006;background:#fff";
+    const box = make(TextBox, { prompt: { promptMsg: "请输入" } }, layer);
+    box.focus();
+    const prompt = box.prompt.promptNode as HTMLElement;
+    const r = prompt.getBoundingClientRect();
+    expect(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)).toBe(prompt);
   });
 
   it("the prompt hides when the box is left", () => {
