@@ -89,6 +89,16 @@ describe("amount box", () => {
     expect([box.inputNode.value, box.getValue(), rows.getItemValue(0, "amt"), box.getChinaNum()]).toEqual(["500.00", 500, 500, "伍佰元整"]);
   });
 
+  it("a prompt shown on focus hides when the box is left", () => {
+    const box = make(CurrencyTextBox, { prompt: { promptMsg: "单位: 元" } });
+    box.setValue(5);
+    box.focus();
+    const prompt = box.prompt.promptNode as HTMLElement;
+    expect(prompt.style.display).toBe("block");
+    make(TextBox).focus();
+    expect(prompt.style.display).toBe("none");
+  });
+
   it("in the capitals mode it shows capitals after blur and the digits while focused", async () => {
     const box = make(CurrencyTextBox, { displayFormatter: { dataFormat: "CHN" } });
     await typeAndLeave(box, "100010.05");

@@ -98,6 +98,8 @@ export const CurrencyTextBox = declare("talvor.form.CurrencyTextBox", NumberText
     if (!this._isCHNFormatter()) text = this._cancelHeadZero(text);
     this.inputNode.value = text;
     if (!this.readOnly) this.getValidator().validate();
+    // A prompt shown on focus would otherwise stay beside a box that is left.
+    this.getPromptManager().hidePromptMsg(this.inputNode);
     this._hook("onBlur", event);
   }
 
