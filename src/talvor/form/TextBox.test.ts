@@ -72,10 +72,22 @@ describe("value and text", () => {
       format: (v: any) => (v === "" ? "" : "[" + v + "]"),
       parse: (t: any) => String(t).replace(/^\[|\]$/g, ""),
     });
-    const box = make(TextBox, { valueFormatter: { cls: "test.form.Upper" }, displayFormatter: { cls: "test.form.Brackets" } });
+    declare("test.form.Angles", null, {
+      constructor(this: any, c: any) { Object.assign(this, c); },
+      format: (v: any) => "<" + v + ">",
+      parse: (t: any) => String(t).replace(/^<|>$/g, ""),
+    });
+    const box = make(TextBox, {
+      valueFormatter: { cls: "test.form.Upper" }, displayFormatter: { cls: "test.form.Brackets" }, editFormatter: { cls: "test.form.Angles" },
+    });
     box.setValue("ab");
     expect(box.inputNode.value).toBe("[AB]");
     expect(box.getValue()).toBe("ab");
+    // While focused the text is in the edit form, after the blur in the display form again.
+    box.focus();
+    expect(box.inputNode.value).toBe("<AB>");
+    make(TextBox).focus();
+    expect([box.inputNode.value, box.getValue()]).toEqual(["[AB]", "ab"]);
   });
 });
 
