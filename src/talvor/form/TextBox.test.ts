@@ -73,9 +73,9 @@ describe("value and text", () => {
       parse: (t: any) => String(t).replace(/^\[|\]$/g, ""),
     });
     declare("test.form.Angles", null, {
-      constructor(this: any, c: any) { Object.assign(this, c); },
-      format: (v: any) => "<" + v + ">",
-      parse: (t: any) => String(t).replace(/^<|>$/g, ""),
+      constructor(this: object, c: object) { Object.assign(this, c); },
+      format: (v: unknown) => "<" + String(v) + ">",
+      parse: (t: unknown) => String(t).replace(/^<|>$/g, ""),
     });
     const box = make(TextBox, {
       valueFormatter: { cls: "test.form.Upper" }, displayFormatter: { cls: "test.form.Brackets" }, editFormatter: { cls: "test.form.Angles" },
