@@ -13,8 +13,10 @@ import { fireEvent } from "../util/widgets/events";
 import { getModuleInstance } from "../util/widgets/moduleInstance";
 import { bitLength } from "../util/window/windowValues";
 import { blurWidget } from "../util/widgets/widgets";
-import type { Formatter, KeyFilter, ModuleConfig, Prompt } from "./companionTypes";
+import type { Formatter, KeyFilter, ModuleConfig, Prompt, Validator } from "./companionTypes";
+import { dateRangeKeyDown, formateDate, isDate, isDateYM } from "./dateRangeText";
 import { FormWidget } from "./FormWidget";
+import * as ml from "./multiLanguage";
 import { isBlank, isEmptyOrZero, isVeto } from "./values";
 
 type Hook = (...args: any[]) => any; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -109,10 +111,6 @@ function leadingBytes(text: string, length: number): string {
   return text.slice(0, end);
 }
 
-function isCalendarDay(year: number, month: number, day: number): boolean {
-  return year >= 1 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month - 1);
-}
-
 export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => class extends withAttributes(Base, attrs) {
   declare inputNode: HTMLInputElement;
   declare focusNode: HTMLInputElement;
@@ -132,6 +130,9 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
   declare _toolTipTimer?: ReturnType<typeof setTimeout>;
   declare _firedHooks?: Set<string>;
   declare declaredClass: string;
+  declare dateEdit: boolean;
+  declare dateYMEdit: boolean;
+  declare beginDateTextBox?: { setValue(begin: unknown, end?: unknown): void };
 
   override postCreate(): void {
     if (this.password) this._makePasswordInput();
@@ -141,6 +142,7 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
     if (this.readOnly) this.setReadOnly(true);
     if (!isBlank(this.value)) this.setValue(this.value);
     this._connectHandlers();
+    ml.setUpGlobalEnabled(this);
     super.postCreate();
   }
 
@@ -271,7 +273,7 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
     this._formulaStep();
     if (!event || (typeof event === "string" && flag !== true)) return;
     const read = this.getText();
-    const text = String(this.getDisplayFormatter().format(this.getEditFormatter().parse(read)));
+    const text = this._formateDate(String(this.getDisplayFormatter().format(this.getEditFormatter().parse(read))));
     if (text !== read) this.inputNode.value = text;
     if (!this.readOnly) this.getValidator().validate();
     this.fireDataChange();
@@ -343,6 +345,7 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
   }
 
   _onKeyDown(event: KeyboardEvent): void {
+    dateRangeKeyDown(this, event);
     switch (event.keyCode) {
       case KEY_ENTER:
         this.fireDataChange();
@@ -456,18 +459,40 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
     if (span.offsetWidth >= element.clientWidth) element.title = text;
   }
 
-  /** Blank, or year, "-" or "/", month, the same separator and day of a real calendar date. */
-  _isDate(text: string): boolean {
-    if (!text || !String(text).trim()) return true;
-    const m = /^(\d{1,4})([-/])(\d{1,2})\2(\d{1,2})$/.exec(String(text));
-    return !!m && isCalendarDay(Number(m[1]), Number(m[3]), Number(m[4]));
+  _setGlobalEnabled(enabled: boolean): void {
+    ml.setGlobalEnabled(this, enabled);
   }
 
-  /** Blank, or year, "-" or "/" and a real month. */
+  _onMlMouseOver(event: MouseEvent): void {
+    ml.onMlMouseOver(this, event);
+  }
+
+  _onMlMouseOut(event: MouseEvent): void {
+    ml.onMlMouseOut(this, event);
+  }
+
+  _onMlClick(event: MouseEvent): void {
+    ml.onMlClick(this, event);
+  }
+
+  onMlClick(event: Event): void {
+    ml.multiLanguageAction(this, event);
+  }
+
+  _mlDialogComplete(result: unknown): void {
+    ml.mlDialogComplete(result);
+  }
+
+  _formateDate(text: string): string {
+    return formateDate(this, text);
+  }
+
+  _isDate(text: string): boolean {
+    return isDate(text);
+  }
+
   _isDateYM(text: string): boolean {
-    if (!text || !String(text).trim()) return true;
-    const m = /^(\d{1,4})[-/](\d{1,2})$/.exec(String(text));
-    return !!m && isCalendarDay(Number(m[1]), Number(m[2]), 1);
+    return isDateYM(text);
   }
 
   override destroy(): void {
@@ -484,6 +509,8 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
   displayFormatterClass: "talvor.form.SimpleFormatter",
   valueFormatterClass: "talvor.form.SimpleFormatter",
   editFormatterClass: "talvor.form.SimpleFormatter",
+  dateEdit: false,
+  dateYMEdit: false,
 });
 
 export type TextBox = InstanceType<typeof TextBox>;

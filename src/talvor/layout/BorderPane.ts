@@ -8,7 +8,7 @@ import { contentBox } from "../../kit/geom";
 import { Templated } from "../../kit/Templated";
 import { host } from "../host";
 import { Container, convertSize } from "./Container";
-import { fireEvent } from "../util/events";
+import { fireEvent } from "../util/widgets/events";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -6,7 +6,7 @@ import { contentBox, marginBox } from "../../kit/geom";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
 import { boxChildren, isPercent, packOffset, parseMargins, sizeOf, toSides, weight, type PackMode, type Sides } from "./boxParts";
-import { fireContainerResize } from "../util/widgets";
+import { fireContainerResize } from "../util/widgets/widgets";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -5,7 +5,7 @@ import { replaceClass } from "../../kit/dom";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
 import { ContentPane } from "./ContentPane";
-import { byId } from "../util/viewContext";
+import { byId } from "../util/page/viewContext";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -10,7 +10,7 @@ import { Templated } from "../../kit/Templated";
 import { host } from "../host";
 import { Container } from "./Container";
 import { ContentPane } from "./ContentPane";
-import { fireEvent } from "../util/events";
+import { fireEvent } from "../util/widgets/events";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -8,7 +8,7 @@ import { registry } from "../../kit/registry";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
 import { boxChildren, isPercent, packOffset, parseMargins, sizeOf, toSides, weight, type PackMode, type Sides } from "./boxParts";
-import { fireContainerResize } from "../util/widgets";
+import { fireContainerResize } from "../util/widgets/widgets";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

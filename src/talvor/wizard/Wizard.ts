@@ -9,7 +9,7 @@ import { Templated } from "../../kit/Templated";
 import { host } from "../host";
 import { Container } from "../layout/Container";
 import { StackContainer } from "../layout/StackContainer";
-import { fireEvent } from "../util/events";
+import { fireEvent } from "../util/widgets/events";
 import "./ButtonManager";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

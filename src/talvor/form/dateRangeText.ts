@@ -1,0 +1,104 @@
+// Typing into the combined text box of a date-range pair: a mask on the first key, and on blur
+// the typed range checked and handed to the pair.
+import { mask } from "../../kit/mask";
+import { host } from "../host";
+
+/** The combined box as these steps use it. */
+export interface RangeBox {
+  domNode: HTMLElement;
+  inputNode: HTMLInputElement;
+  dateEdit: boolean;
+  dateYMEdit: boolean;
+  beginDateTextBox?: { setValue(begin: unknown, end?: unknown): void };
+  getValue(): unknown;
+  setValue(value: unknown): void;
+}
+
+const DAY_CLASS = "start-end-date-text";
+const MONTH_CLASS = "start-end-date-text-YM";
+const DAY_MASK = "9999-99-99 ~ 9999-99-99";
+const MONTH_MASK = "9999-99 ~ 9999-99";
+const ORDER_MESSAGE = "开始时间不能大于结束时间！";
+const KEY_BACKSPACE = 8;
+const MIN_YEAR = 100;
+const DAY = /^(\d{1,4})([-/])(\d{1,2})\2(\d{1,2})$/;
+const MONTH = /^(\d{1,4})[-/](\d{1,2})$/;
+
+function classText(box: RangeBox): string {
+  return box.domNode.className || "";
+}
+
+/** A blank text, or year, month and day that name a real calendar day from the year 100 on. */
+export function isDate(text: string): boolean {
+  return text.trim() === "" || toDate(text) !== null;
+}
+
+/** A blank text, or year and month that name a real month from the year 100 on. */
+export function isDateYM(text: string): boolean {
+  return text.trim() === "" || toMonth(text) !== null;
+}
+
+function toDate(text: string): Date | null {
+  const m = DAY.exec(text.trim());
+  if (!m) return null;
+  return realDay(Number(m[1]), Number(m[3]), Number(m[4]));
+}
+
+function toMonth(text: string): Date | null {
+  const m = MONTH.exec(text.trim());
+  if (!m) return null;
+  return realDay(Number(m[1]), Number(m[2]), 1);
+}
+
+function realDay(year: number, month: number, day: number): Date | null {
+  if (year < MIN_YEAR) return null;
+  const date = new Date(year, month - 1, day);
+  // Years below 1900 are read literally, not as 19xx.
+  date.setFullYear(year);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
+/** Runs first on every key-down of a text box; acts only on a combined range box. */
+export function dateRangeKeyDown(box: RangeBox, event: KeyboardEvent): void {
+  const cls = classText(box);
+  if (cls.indexOf(DAY_CLASS) < 0) return;
+  if (event.keyCode === KEY_BACKSPACE && (box.getValue() == null || box.getValue() === "")) {
+    box.setValue("");
+    box.beginDateTextBox?.setValue("", "");
+  }
+  if (!box.dateEdit) {
+    box.dateEdit = true;
+    mask(box.inputNode, DAY_MASK);
+  }
+  if (cls.indexOf(MONTH_CLASS) >= 0 && !box.dateYMEdit) {
+    box.dateYMEdit = true;
+    mask(box.inputNode, MONTH_MASK);
+  }
+}
+
+/** The blur's range step: the text to show; a range that holds is handed to the pair once. */
+export function formateDate(box: RangeBox, text: string): string {
+  const cls = classText(box);
+  const monthly = cls.indexOf(MONTH_CLASS) >= 0;
+  if (!monthly && cls.indexOf(DAY_CLASS) < 0) return text;
+  const typed = box.inputNode.value;
+  if (typed.indexOf("~") <= 0) return text;
+  const parts = typed.split("~");
+  const begin = parts[0].trim();
+  const end = (parts[1] ?? "").trim();
+  const test = monthly ? isDateYM : isDate;
+  if (!test(begin) || !test(end)) return "";
+  const read = monthly ? toMonth : toDate;
+  const from = begin ? read(begin) : null;
+  const to = end ? read(end) : null;
+  if (from && to && from.getTime() > to.getTime()) {
+    host.MessageBox.warn({ message: ORDER_MESSAGE });
+    return "";
+  }
+  const flag = monthly ? "dateYMEdit" : "dateEdit";
+  if (box[flag]) {
+    box.beginDateTextBox?.setValue(from, to);
+    box[flag] = false;
+  }
+  return text;
+}
