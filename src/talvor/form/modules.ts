@@ -2,6 +2,11 @@
 // register each class on its first require, so a page may still supply its own first.
 import { defineModule } from "../../kit/loader";
 import { register } from "../../kit/ns";
+import { AutoCompleter } from "./AutoCompleter";
+import { Cascade } from "./Cascade";
+import { ComboBoxDataFilter } from "./ComboBoxDataFilter";
+import { ComboBoxDataProvider } from "./ComboBoxDataProvider";
+import { ComboBoxDecoder } from "./ComboBoxDecoder";
 import { CurrencyDisplayFormatter } from "./CurrencyDisplayFormatter";
 import { FormBinding } from "./FormBinding";
 import { FormHelper } from "./FormHelper";
@@ -25,6 +30,11 @@ const companions: Record<string, unknown> = {
   "talvor.form.CurrencyDisplayFormatter": CurrencyDisplayFormatter,
   "talvor.form.InputFilter": InputFilter,
   "talvor.form.PromptManager": PromptManager,
+  "talvor.form.ComboBoxDataProvider": ComboBoxDataProvider,
+  "talvor.form.ComboBoxDecoder": ComboBoxDecoder,
+  "talvor.form.ComboBoxDataFilter": ComboBoxDataFilter,
+  "talvor.form.Cascade": Cascade,
+  "talvor.form.AutoCompleter": AutoCompleter,
   "talvor.form.FormHelper": FormHelper,
 };
 
