@@ -3,6 +3,8 @@
 import "./forms";
 import "../../src/talvor/form/ComboBoxPopup";
 import "../../src/talvor/form/ComboBox";
+import "../../src/talvor/form/ComboBoxLocationPopup";
+import "../../src/talvor/form/ComboBoxLocation";
 import "../../styles/choices.css";
 import { xhr } from "../../src/kit/http";
 import { setObject } from "../../src/kit/ns";
