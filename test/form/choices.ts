@@ -5,6 +5,8 @@ import "../../src/talvor/form/ComboBoxPopup";
 import "../../src/talvor/form/ComboBox";
 import "../../src/talvor/form/ComboBoxLocationPopup";
 import "../../src/talvor/form/ComboBoxLocation";
+import "../../src/talvor/form/CheckBox";
+import "../../src/talvor/form/RadioButton";
 import "../../styles/choices.css";
 import { xhr } from "../../src/kit/http";
 import { setObject } from "../../src/kit/ns";
