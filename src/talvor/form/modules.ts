@@ -7,11 +7,13 @@ import { Cascade } from "./Cascade";
 import { ComboBoxDataFilter } from "./ComboBoxDataFilter";
 import { ComboBoxDataProvider } from "./ComboBoxDataProvider";
 import { ComboBoxDecoder } from "./ComboBoxDecoder";
+import { CheckGroupProvider } from "./CheckGroupProvider";
 import { CurrencyDisplayFormatter } from "./CurrencyDisplayFormatter";
 import { FormBinding } from "./FormBinding";
 import { FormHelper } from "./FormHelper";
 import { FormWidgetBinding } from "./FormWidgetBinding";
 import { FormWidgetValidator } from "./FormWidgetValidator";
+import { GroupDecoder } from "./GroupDecoder";
 import { InputFilter } from "./InputFilter";
 import { NumberDisplayFormatter } from "./NumberDisplayFormatter";
 import { NumberTextBoxValidator } from "./NumberTextBoxValidator";
@@ -35,6 +37,8 @@ const companions: Record<string, unknown> = {
   "talvor.form.ComboBoxDataFilter": ComboBoxDataFilter,
   "talvor.form.Cascade": Cascade,
   "talvor.form.AutoCompleter": AutoCompleter,
+  "talvor.form.CheckGroupProvider": CheckGroupProvider,
+  "talvor.form.GroupDecoder": GroupDecoder,
   "talvor.form.FormHelper": FormHelper,
 };
 
