@@ -18,13 +18,20 @@ window.demoMenu = [
       { id: "boxes", title: "盒子布局", url: "/app/demo/layout/boxes.html" },
       { id: "accordion", title: "手风琴菜单", url: "/app/demo/layout/accordion.html" },
       { id: "wizard", title: "向导", url: "/app/demo/layout/wizard.html" },
-      { id: "titlepanes", title: "标题面板", url: "/app/demo/layout/titlepanes.html" }
+      { id: "titlepanes", title: "标题面板", url: "/app/demo/layout/titlepanes.html" },
+      { id: "NAVA", title: "订单导航", url: "/app/demo/nav/list.html" }
     ]
   },
   {
     title: "表单",
     entries: [
       { id: "inputs", title: "输入框", url: "/app/demo/form/inputs.html" }
+    ]
+  },
+  {
+    title: "对话框",
+    entries: [
+      { id: "dialogs", title: "对话框与消息框", url: "/app/demo/dialogs/dialogs.html" }
     ]
   }
 ];

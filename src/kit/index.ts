@@ -26,3 +26,4 @@ import "./popup";
 import "./focus";
 import "./CssState";
 import "./Contained";
+import "./ProgressBar";

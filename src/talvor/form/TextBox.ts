@@ -19,7 +19,7 @@ import { FormWidget } from "./FormWidget";
 import * as ml from "./multiLanguage";
 import { isBlank, isEmptyOrZero, isVeto } from "./values";
 
-type Hook = (...args: any[]) => any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Hook = (...args: any[]) => any;
 const noop: Hook = () => undefined;
 const yes: Hook = () => true;
 

@@ -15,8 +15,6 @@ import { _AccordionInnerContainer } from "./_AccordionInnerContainer";
 import "./_AccordionButton";
 import "./AccordionPane";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const attrs = attributes({
   duration: ["number", 300],
   showDefaultPane: ["boolean", true],
@@ -42,7 +40,7 @@ export const AccordionContainer = declare("talvor.layout.AccordionContainer", Co
   declare _hasBeenShown: boolean;
   declare _animation: Animation | null;
 
-  buildRendering(): void {
+  override buildRendering(): void {
     super.buildRendering();
     this.domNode.style.overflow = "hidden";
   }

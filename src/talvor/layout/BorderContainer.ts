@@ -9,8 +9,6 @@ import { host } from "../host";
 import { Container, convertSize } from "./Container";
 import "./BorderPane";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const attrs = attributes({
   design: ["string", "headline"],
   showTitleBar: ["boolean", true],
@@ -84,7 +82,7 @@ export const BorderContainer = declare("talvor.layout.BorderContainer", Containe
 
   getPaneByRegion(region: string): any {
     if (region !== "left" && region !== "right" && region !== "top" && region !== "bottom" && region !== "center") return null;
-    return this[region + "Pane"] || null;
+    return (this as unknown as Record<string, unknown>)[region + "Pane"] || null;
   }
 
   override resizeContainer(): void {

@@ -12,8 +12,6 @@ import { Container } from "./Container";
 import { ContentPane } from "./ContentPane";
 import { fireEvent } from "../util/widgets/events";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const attrs = attributes({
   title: ["string", ""],
   href: ["string", ""],
@@ -37,6 +35,10 @@ export const TitlePane = declare("talvor.layout.TitlePane", [ContentPane, Templa
   declare hideNode: HTMLElement;
   declare wipeNode: HTMLElement;
   declare focusNode: HTMLElement;
+  declare onCollapse?: (...args: unknown[]) => unknown;
+  declare onBeforeCollapse?: (...args: unknown[]) => unknown;
+  declare onBeforeExpand?: (...args: unknown[]) => unknown;
+  declare onExpand?: (...args: unknown[]) => unknown;
   declare _wipeIn: (() => Animation) | null;
   declare _wipeOut: (() => Animation) | null;
   declare _running: Animation | null;
@@ -130,7 +132,7 @@ export const TitlePane = declare("talvor.layout.TitlePane", [ContentPane, Templa
     if (typeof this.onExpand === "function") fireEvent(this, this.onExpand);
   }
 
-  resizeContainer(): void {
+  override resizeContainer(): void {
     const content: HTMLElement = this.containerNode;
     if (!content) return;
     content.style.overflow = "hidden";
