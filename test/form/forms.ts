@@ -10,6 +10,7 @@ import "../../src/talvor/form/Form";
 import "../../src/talvor/form/FieldSet";
 import { declare } from "../../src/kit/declare";
 import { escapeHtml } from "../../src/kit/lang";
+import { defineModule } from "../../src/kit/loader";
 import { register } from "../../src/kit/ns";
 import { Widget } from "../../src/kit/Widget";
 
@@ -17,8 +18,10 @@ export { cleanUp, focusAnchor, make, sandbox, tick } from "./inputs";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-/** The message boxes' stand-in: records each call; `close()` closes the last box shown. */
+/** The message boxes' stand-in: records each call; `closeLastBox()` closes the last box shown. */
 export const boxes: Array<{ kind: string; config: any }> = [];
+// The message box module is the dialogs subsystem's: here it is a module that makes nothing.
+defineModule("talvor.dialog.MessageBox", () => undefined);
 register("MessageBox", {
   alert(config: any) { boxes.push({ kind: "alert", config }); },
   warn(config: any) { config.type = "warn"; boxes.push({ kind: "warn", config }); },

@@ -3,7 +3,6 @@ import { setUpPages } from "../../../test/pageHarness";
 import { cleanUp, make } from "../../../test/form/forms";
 import { Button } from "./Button";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 // With the runtime core's deferred connections, as pages run.
 beforeAll(setUpPages);
 afterEach(cleanUp);

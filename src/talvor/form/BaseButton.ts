@@ -8,15 +8,12 @@ import { fireEvent } from "../util/widgets/events";
 import { FormWidget } from "./FormWidget";
 import { isVeto } from "./values";
 
-type Hook = (...args: any[]) => any; // eslint-disable-line @typescript-eslint/no-explicit-any
-const noop: Hook = () => undefined;
-
 const attrs = attributes({
   accessKey: ["string", ""],
-  onEnter: ["function", noop],
-  onTab: ["function", noop],
-  onKeyDown: ["function", noop],
-  onClick: ["function", noop],
+  onEnter: ["function"],
+  onTab: ["function"],
+  onKeyDown: ["function"],
+  onClick: ["function"],
 }, FormWidget);
 
 const KEY_ENTER = 13;
@@ -36,6 +33,17 @@ export const BaseButton = declare("talvor.form.BaseButton", FormWidget, (Base) =
   }
 
   _postCreate(): void {}
+
+  /** Hooks: `onEnter` vetoes the focus chain with false. */
+  onEnter(_evt?: KeyboardEvent): unknown {
+    return undefined;
+  }
+
+  onTab(_evt?: KeyboardEvent): void {}
+
+  onKeyDown(_evt?: KeyboardEvent): void {}
+
+  onClick(_e?: Event): void {}
 
   _onButtonClick(e: Event): void {
     fireEvent(this, this.onClick, [e]);

@@ -57,8 +57,6 @@ export const CheckBox = declare("talvor.form.CheckBox", BaseButton, (Base) => cl
 
   onChange(_checked?: boolean): void {}
 
-  onClick(_evt?: Event): void {}
-
   override postMixInProperties(): void {
     super.postMixInProperties();
     if (this.checked) this.value = this.checkedValue;

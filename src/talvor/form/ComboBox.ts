@@ -77,12 +77,6 @@ export const ComboBox = declare("talvor.form.ComboBox", TextBoxWithIcon, (Base) 
   declare _autoDialogModel?: string;
   declare dataCenter?: { getDataStore(name: string): DataStore | null } | null;
 
-  onBeforeIconClick(_evt?: Event): unknown {
-    return true;
-  }
-
-  onIconClick(_evt?: Event): void {}
-
   onBeforeClick(): unknown {
     return true;
   }

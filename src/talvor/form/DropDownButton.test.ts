@@ -108,6 +108,18 @@ describe("arrow and menu", () => {
     expect(clicks).toEqual(["click"]);
   });
 
+  it("the focus leaving the button and its menu closes the menu", async () => {
+    const b = dropDown({ dropDown: menuOf(2) });
+    const other = document.createElement("input");
+    sandbox().appendChild(other);
+    b.focus();
+    b.arrowNode.click();
+    expect(isOpen(b)).toBe(true);
+    other.focus();
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(isOpen(b)).toBe(false);
+  });
+
   it("disabled, the arrow opens nothing; enabled again, it does", () => {
     const b = dropDown({ dropDown: menuOf(2), disabled: true });
     expect(b.arrowNode.classList.contains("u-form-dropBtn-icon-disabled")).toBe(true);

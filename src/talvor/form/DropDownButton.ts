@@ -30,8 +30,8 @@ interface MenuItemLike {
 }
 
 const attrs = attributes({
-  onBeforeArrowClick: ["function", () => true],
-  onArrowClick: ["function", () => undefined],
+  onBeforeArrowClick: ["function"],
+  onArrowClick: ["function"],
 }, Button);
 
 const TEMPLATE = `<a class="u-form-dropBtn u-form-btn-outer" ${NOWHERE} tabindex="-1" style="text-decoration:none">` +
@@ -122,6 +122,13 @@ export const DropDownButton = declare("talvor.form.DropDownButton", Button, (Bas
       if (this.conns && !this.dropDownHandle) this._connectArrow();
     }
   }
+
+  /** Only a truthy result lets the menu open. */
+  onBeforeArrowClick(_evt?: Event): unknown {
+    return true;
+  }
+
+  onArrowClick(_evt?: Event): void {}
 
   _processDropDown(evt: Event): void {
     const arrow = (evt.currentTarget as HTMLElement | null) || this.arrowNode;

@@ -16,9 +16,9 @@ const attrs = attributes({
   description: ["string", ""],
   open: ["boolean", true],
   flexible: ["boolean", true],
-  onBeforeToggle: ["function", () => true],
+  onBeforeToggle: ["function"],
   showTitle: ["boolean", SHOW_TITLE === undefined ? true : !!SHOW_TITLE],
-  onToggle: ["function", () => undefined],
+  onToggle: ["function"],
 }, Container);
 
 const TEMPLATE = `<div><fieldset class="u-form-fieldset" data-kit-point="fieldsetNode">` +
@@ -72,6 +72,12 @@ export const FieldSet = declare("talvor.form.FieldSet", [Container, Templated], 
     this.buttonNode.style.display = show ? "block" : "none";
   }
 
+  onBeforeToggle(): unknown {
+    return true;
+  }
+
+  onToggle(): void {}
+
   toggle(): void {
     this._toggle(false);
   }
@@ -100,14 +106,16 @@ export const FieldSet = declare("talvor.form.FieldSet", [Container, Templated], 
   _applyState(): void {
     const frame = this.fieldsetNode;
     if (this.open) {
-      frame.classList.replace(CLOSED_CLASS, OPEN_CLASS) || frame.classList.add(OPEN_CLASS);
+      frame.classList.remove(CLOSED_CLASS);
+      frame.classList.add(OPEN_CLASS);
       this.setDescription("");
       // Closing gave a fixed-height frame the legend's height; open, it shows its content again.
       frame.style.height = "";
       this._setHeight(this.height);
       this.resizeContainer();
     } else {
-      frame.classList.replace(OPEN_CLASS, CLOSED_CLASS) || frame.classList.add(CLOSED_CLASS);
+      frame.classList.remove(OPEN_CLASS);
+      frame.classList.add(CLOSED_CLASS);
       if (this.description) this.setDescription(this.description);
       if (this.height !== "auto") {
         frame.style.height = contentBox(this.legendNode).h + "px";

@@ -10,8 +10,10 @@ import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
 import { DataStore } from "../ds/DataStore";
 import type { Row } from "../ds/Row";
+import { debugWarn } from "../debugWarn";
 import { host } from "../host";
 import { getText } from "../util/window/messages";
+import { getMessageBox } from "../util/window/tips";
 import { getModuleInstance } from "../util/widgets/moduleInstance";
 import { getUnique } from "../util/window/windowValues";
 import { byId } from "../util/page/viewContext";
@@ -292,16 +294,11 @@ function writeRow0(binding: FormBindingModule, values: Record<string, unknown>):
   return true;
 }
 
-const unknownChecks = new Set<string>();
-
 /** A check function named by a dotted path from the window. */
 function checkFunction(name: string): ((value: unknown) => unknown) | undefined {
   const fn = getObject(name);
   if (typeof fn === "function") return fn;
-  if (host.talvor.isDebug && !unknownChecks.has(name)) {
-    unknownChecks.add(name);
-    console.warn(`talvor.form.Form: validFn "${name}" names no function; the input counts as valid`);
-  }
+  debugWarn("form-validFn-" + name, `talvor.form.Form: validFn "${name}" names no function; the input counts as valid`);
   return undefined;
 }
 
@@ -309,7 +306,7 @@ function checkFunction(name: string): ((value: unknown) => unknown) | undefined 
 function showFailure(input: Input): void {
   const message = String(input.getValidator().getErrorMsg() ?? "");
   const text = input.label ? input.label + ": " + (message || EMPTY_MESSAGE) : message;
-  const box = host.MessageBox;
+  const box = getMessageBox();
   const markup = typeof box._stringConvert === "function" ? box._stringConvert(text) : escapeHtml(text);
   box.alert({
     title: getText("form.form.validateMsg"),

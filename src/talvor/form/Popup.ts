@@ -130,7 +130,7 @@ export const Popup = declare("talvor.form.Popup", [Widget, Templated], (Base) =>
   _resetWidgetHW(): void {
     const ownerWidth = this.widget.domNode.offsetWidth;
     const width = Number(this.width);
-    if ((typeof this.width === "number" && width > 0) || ownerWidth > OWNER_MARGIN) {
+    if (width > 0 || ownerWidth > OWNER_MARGIN) {
       this.domNode.style.width = this.width ? pixels(this.width) : ownerWidth - OWNER_MARGIN + "px";
     }
     // The default height 0 leaves the container without a height of its own.

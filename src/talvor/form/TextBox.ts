@@ -13,8 +13,8 @@ import { fireEvent } from "../util/widgets/events";
 import { getModuleInstance } from "../util/widgets/moduleInstance";
 import { bitLength } from "../util/window/windowValues";
 import { blurWidget } from "../util/widgets/widgets";
-import type { Formatter, KeyFilter, ModuleConfig, Prompt, Validator } from "./companionTypes";
-import { dateRangeKeyDown, formateDate, isDate, isDateYM } from "./dateRangeText";
+import type { Formatter, KeyFilter, ModuleConfig, Prompt } from "./companionTypes";
+import { dateRangeKeyDown, formateDate } from "./dateRangeText";
 import { FormWidget } from "./FormWidget";
 import * as ml from "./multiLanguage";
 import { isBlank, isEmptyOrZero, isVeto } from "./values";
@@ -109,6 +109,10 @@ function leadingBytes(text: string, length: number): string {
     if (bytes > length) break;
   }
   return text.slice(0, end);
+}
+
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  return year >= 1 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month - 1);
 }
 
 export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => class extends withAttributes(Base, attrs) {
@@ -487,12 +491,18 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
     return formateDate(this, text);
   }
 
+  /** Blank, or year, "-" or "/", month, the same separator and day of a real calendar date. */
   _isDate(text: string): boolean {
-    return isDate(text);
+    if (!text || !String(text).trim()) return true;
+    const m = /^(\d{1,4})([-/])(\d{1,2})\2(\d{1,2})$/.exec(String(text));
+    return !!m && isCalendarDay(Number(m[1]), Number(m[3]), Number(m[4]));
   }
 
+  /** Blank, or year, "-" or "/" and a real month. */
   _isDateYM(text: string): boolean {
-    return isDateYM(text);
+    if (!text || !String(text).trim()) return true;
+    const m = /^(\d{1,4})[-/](\d{1,2})$/.exec(String(text));
+    return !!m && isCalendarDay(Number(m[1]), Number(m[2]), 1);
   }
 
   override destroy(): void {

@@ -11,20 +11,17 @@ import type { ModuleConfig } from "./companionTypes";
 import { type Popup, removeShade } from "./Popup";
 import { TextBox } from "./TextBox";
 
-type Hook = (...args: any[]) => any; // eslint-disable-line @typescript-eslint/no-explicit-any
-const noop: Hook = () => undefined;
-
 const attrs = attributes({
   label: ["string"],
   cancelText: ["string"],
   fileFilter: ["string"],
   iconClass: ["string", "u-form-textbox-icon"],
   showIcon: ["boolean", true],
-  onBeforeIconClick: ["function", () => true],
-  onIconClick: ["function", noop],
+  onBeforeIconClick: ["function"],
+  onIconClick: ["function"],
   onBeforeCancel: ["function"],
   onCancel: ["function"],
-  onChange: ["function", noop],
+  onChange: ["function"],
   popup: ["object", null],
 }, TextBox);
 
@@ -84,6 +81,13 @@ export const TextBoxWithIcon = declare("talvor.form.TextBoxWithIcon", TextBox, (
     if (isClassEntity(this.popup)) (this.popup as Popup).destroy();
     super.destroy();
   }
+
+  /** A falsy result keeps the icon click from doing anything. */
+  onBeforeIconClick(_evt?: Event): unknown {
+    return true;
+  }
+
+  onIconClick(_evt?: Event): void {}
 
   _mouseDownInFiled(): void {
     this._infield = true;

@@ -1,7 +1,7 @@
 // Typing into the combined text box of a date-range pair: a mask on the first key, and on blur
 // the typed range checked and handed to the pair.
 import { mask } from "../../kit/mask";
-import { host } from "../host";
+import { getMessageBox } from "../util/window/tips";
 
 /** The combined box as these steps use it. */
 export interface RangeBox {
@@ -12,6 +12,8 @@ export interface RangeBox {
   beginDateTextBox?: { setValue(begin: unknown, end?: unknown): void };
   getValue(): unknown;
   setValue(value: unknown): void;
+  _isDate(text: string): boolean;
+  _isDateYM(text: string): boolean;
 }
 
 const DAY_CLASS = "start-end-date-text";
@@ -26,16 +28,6 @@ const MONTH = /^(\d{1,4})[-/](\d{1,2})$/;
 
 function classText(box: RangeBox): string {
   return box.domNode.className || "";
-}
-
-/** A blank text, or year, month and day that name a real calendar day from the year 100 on. */
-export function isDate(text: string): boolean {
-  return text.trim() === "" || toDate(text) !== null;
-}
-
-/** A blank text, or year and month that name a real month from the year 100 on. */
-export function isDateYM(text: string): boolean {
-  return text.trim() === "" || toMonth(text) !== null;
 }
 
 function toDate(text: string): Date | null {
@@ -86,13 +78,14 @@ export function formateDate(box: RangeBox, text: string): string {
   const parts = typed.split("~");
   const begin = parts[0].trim();
   const end = (parts[1] ?? "").trim();
-  const test = monthly ? isDateYM : isDate;
-  if (!test(begin) || !test(end)) return "";
   const read = monthly ? toMonth : toDate;
+  // The box's own test, and a range reads years from 100 on only.
+  const holds = (part: string) => (monthly ? box._isDateYM(part) : box._isDate(part)) && (part === "" || read(part) !== null);
+  if (!holds(begin) || !holds(end)) return "";
   const from = begin ? read(begin) : null;
   const to = end ? read(end) : null;
   if (from && to && from.getTime() > to.getTime()) {
-    host.MessageBox.warn({ message: ORDER_MESSAGE });
+    getMessageBox().warn({ message: ORDER_MESSAGE });
     return "";
   }
   const flag = monthly ? "dateYMEdit" : "dateEdit";

@@ -6,9 +6,10 @@ import { getObject } from "../../kit/ns";
 import { registry } from "../../kit/registry";
 import { DataCenter } from "../ds/DataCenter";
 import type { DataStore } from "../ds/DataStore";
+import { debugWarn } from "../debugWarn";
 import { host } from "../host";
 import { fireEvent } from "../util/widgets/events";
-import { hideTooltip, showTooltip } from "../util/window/tips";
+import { getMessageBox, hideTooltip, showTooltip } from "../util/window/tips";
 import type { FormBindingModule } from "./companionTypes";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -106,7 +107,7 @@ export function multiLanguageAction(box: MlBox, event: Event): void {
   const start: Node | null = target && target.domNode ? target.domNode : target;
   const form = enclosingForm(start);
   if (!form) {
-    if (host.talvor.isDebug) console.warn(`talvor.form.TextBox: the multi-language button of "${box.id}" stands in no form`);
+    debugWarn("ml-no-form", `talvor.form.TextBox: the multi-language button of "${box.id}" stands in no form`);
     return;
   }
   const store: DataStore | null = form.getBinding().getDataStore();
@@ -128,7 +129,7 @@ export function multiLanguageAction(box: MlBox, event: Event): void {
         const languages = String(answer.getParameter("supportLanguage") ?? "").split(",").filter((s) => s.trim() !== "");
         height += HEIGHT_PER_LANGUAGE * languages.length;
       } else {
-        host.MessageBox.alert({ title: NO_DATA_TITLE, message: NO_DATA_MESSAGE });
+        getMessageBox().alert({ title: NO_DATA_TITLE, message: NO_DATA_MESSAGE });
       }
     },
   }, request, false);
