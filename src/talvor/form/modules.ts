@@ -9,6 +9,10 @@ import { ComboBoxDataProvider } from "./ComboBoxDataProvider";
 import { ComboBoxDecoder } from "./ComboBoxDecoder";
 import { CheckGroupProvider } from "./CheckGroupProvider";
 import { CurrencyDisplayFormatter } from "./CurrencyDisplayFormatter";
+import { DateDisplayFormatter } from "./DateDisplayFormatter";
+import { DateValidator } from "./DateValidator";
+import { DateValueFormatter } from "./DateValueFormatter";
+import { DateYMDisplayFormatter } from "./DateYMDisplayFormatter";
 import { FormBinding } from "./FormBinding";
 import { FormHelper } from "./FormHelper";
 import { FormWidgetBinding } from "./FormWidgetBinding";
@@ -39,6 +43,10 @@ const companions: Record<string, unknown> = {
   "talvor.form.AutoCompleter": AutoCompleter,
   "talvor.form.CheckGroupProvider": CheckGroupProvider,
   "talvor.form.GroupDecoder": GroupDecoder,
+  "talvor.form.DateDisplayFormatter": DateDisplayFormatter,
+  "talvor.form.DateYMDisplayFormatter": DateYMDisplayFormatter,
+  "talvor.form.DateValueFormatter": DateValueFormatter,
+  "talvor.form.DateValidator": DateValidator,
   "talvor.form.FormHelper": FormHelper,
 };
 
