@@ -135,7 +135,7 @@ describe("default dates and date helpers", () => {
     vi.advanceTimersByTime(499);
     expect(given).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(given).toEqual([new Date(2020, 1, 1, 14, 30), new Date(2020, 1, 29, 14, 30)]);
+    expect(given).toEqual([new Date(2020, 1, 1, 14, 30, 0, 500), new Date(2020, 1, 29, 14, 30, 0, 500)]);
     expect(begin._combined.getText()).toBe("2020-02-01 ~ 2020-02-29");
   });
 
