@@ -63,7 +63,7 @@ export const ComboBoxDataProvider = declare(null, Companion, (Base) => class ext
 
   /** The current list; with a text, the items whose text (or code) matches it. */
   getItems(text?: string): Item[] {
-    let items = this._filter ? this.items.filter(this._filter) : this.items.slice();
+    const items = this._filter ? this.items.filter(this._filter) : this.items.slice();
     if (text) {
       const decoder = this.widget.getDecoder();
       const wanted = text.toLowerCase();

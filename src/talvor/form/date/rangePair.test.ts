@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { boxes, cleanUp, make, sandbox, tick } from "../../../../test/form/choices";
+import { boxes, cleanUp, make, sandbox } from "../../../../test/form/choices";
 import { DataStore } from "../../ds/DataStore";
 import { DateTextBox } from "../DateTextBox";
 import { Popup } from "../Popup";
