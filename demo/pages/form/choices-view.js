@@ -27,7 +27,10 @@ talvor.define("demoChoices", function () {
     widgets.push(period.dateTextBoxEnd);
     var panel = getElementById("rowValues");
     function show() {
-      panel.textContent = JSON.stringify(row.getData(), null, 1);
+      var data = row.getData();
+      var shown = {};
+      Object.keys(data).forEach(function (key) { if (key.charAt(0) !== "_") shown[key] = data[key]; });
+      panel.textContent = JSON.stringify(shown, null, 1);
     }
     var channel = talvor.Action && typeof talvor.Action.requestData === "function";
     if (!channel) getElementById("lookupNote").textContent = "服务端查询需要请求通道 (talvor.Action.requestData)。";
