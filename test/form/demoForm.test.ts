@@ -34,7 +34,10 @@ describe("demo form page", () => {
     press(byId("clearBtn").btnNode);
     press(byId("validateBtn").btnNode);
     expect(text("validateResult")).toBe("校验未通过: 姓名");
-    expect(doc.activeElement).toBe(name.inputNode);
+    const box = win.DialogUtil.getDialog();
+    expect(box.domNode.textContent.replace(/\s+/g, " ")).toContain("校验提示 姓名: 该输入项的值不能为空");
+    press(box.buttons[0].btnNode);
+    await until(() => doc.activeElement === name.inputNode);
     press(byId("resetBtn").btnNode);
     expect(name.getValue()).toBe("张三");
 
@@ -52,6 +55,15 @@ describe("demo form page", () => {
     press(byId("itemsBtn").btnNode);
     expect(byId("itemForm").getDescendants().map((w: any) => w.label)).toEqual(["电话", "邮箱", "地址"]);
     expect(text("itemRowView")).not.toBe("(无)");
+
+    const more = byId("moreBtn");
+    expect(byId("nextRowBtn").domNode.offsetWidth).toBe(0);
+    press(more.arrowNode);
+    const item = more.dropDown.getChildren()[0];
+    expect([item.label, more._opened]).toEqual(["下一行", true]);
+    press(item.domNode);
+    expect(more._opened).toBe(false);
+    expect(name.getValue()).toBe("李四");
     frame.remove();
   });
 });

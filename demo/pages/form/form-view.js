@@ -51,7 +51,7 @@ talvor.define("demoForm", function () {
     });
 
     getWidgetById("validateBtn").onClick = function () {
-      var ok = form.validate(!!window.MessageBox);
+      var ok = form.validate(true);
       var failed = form.getInvalidWidget();
       getElementById("validateResult").textContent = ok ? "校验通过" : "校验未通过: " + (failed.label || failed.id);
     };
@@ -63,12 +63,10 @@ talvor.define("demoForm", function () {
       items.getDescendants().forEach(function (input) { talvorKit.connect(input, "fireDataChange", show); });
       show();
     };
-    // The menu comes with the menus subsystem: without it the arrow opens nothing.
-    if (talvor.menu && talvor.menu.Menu) {
-      getWidgetById("moreBtn").addMenus([getWidgetById("nextRowBtn"), { id: "foldItem", label: "折叠查询表单", onClick: function () {
-        getWidgetById("queryForm").foldStateQuery("query_close");
-      } }]);
-    }
+    // The drop-down takes the page's next-row button into its menu, with an item of its own.
+    getWidgetById("moreBtn").addMenus([getWidgetById("nextRowBtn"), { id: "foldItem", label: "折叠查询表单", onClick: function () {
+      getWidgetById("queryForm").foldStateQuery("query_close");
+    } }]);
     bind();
   };
 });

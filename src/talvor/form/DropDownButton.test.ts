@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { popup } from "../../kit/popup";
-import { cleanUp, make, sandbox, StandInMenu, StandInMenuItem } from "../../../test/form/forms";
+import { cleanUp, make, sandbox } from "../../../test/form/forms";
+import { Menu } from "../menu/Menu";
+import { MenuItem } from "../menu/MenuItem";
 import { Button } from "./Button";
 import { DropDownButton } from "./DropDownButton";
 
@@ -9,9 +11,9 @@ afterEach(cleanUp);
 
 /** A menu with `count` items of the given width. */
 function menuOf(count: number, width = 60): any {
-  const menu = new (StandInMenu as any)();
+  const menu = new (Menu as any)();
   menu.domNode.style.width = width + "px";
-  for (let i = 0; i < count; i++) menu.addChild(new (StandInMenuItem as any)({ id: "item" + i + "_" + Math.random().toString(36).slice(2), label: "item " + i }));
+  for (let i = 0; i < count; i++) menu.addChild(new (MenuItem as any)({ id: "item" + i + "_" + Math.random().toString(36).slice(2), label: "item " + i }));
   return menu;
 }
 
@@ -92,7 +94,7 @@ describe("arrow and menu", () => {
   it("choosing an item closes the menu; one click on the arrow opens it again", () => {
     const b = dropDown({ dropDown: menuOf(2) });
     b.arrowNode.click();
-    b.dropDown.items[0].domNode.click();
+    b.dropDown.getChildren()[0].domNode.click();
     expect(isOpen(b)).toBe(false);
     expect(b._opened).toBe(false);
     b.arrowNode.click();
@@ -134,7 +136,7 @@ describe("arrow and menu", () => {
   it("the menu declared inside the button's element is found at start-up", () => {
     const holder = sandbox(`<div id="declaring"><div id="inner"></div></div>`);
     const source = holder.querySelector<HTMLElement>("#declaring")!;
-    const menu = new (StandInMenu as any)({}, source.querySelector("#inner"));
+    const menu = new (Menu as any)({}, source.querySelector("#inner"));
     const b = new (DropDownButton as any)({ label: "m" }, source);
     b.startup();
     expect(b.dropDown).toBe(menu);

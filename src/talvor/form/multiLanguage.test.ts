@@ -16,7 +16,7 @@ import { TextBox } from "./TextBox";
 let requests: Array<{ options: any; center: DataCenter; showLoading: unknown }> = [];
 let answer: Record<string, unknown> | null = {};
 const dialogs: any[] = [];
-const tips: Array<[string, ...unknown[]]> = [];
+const tips: unknown[][] = [];
 
 declare("talvor.dialog.Dialog", Widget, (Base) => class extends Base {
   declare shown: boolean;
@@ -42,7 +42,7 @@ beforeEach(() => {
     }
   });
   setObject("talvor._masterTT", {
-    show: (content: string, node: unknown) => { tips.push(["show", content, node]); return { setAutoClose: (on: boolean) => tips.push(["autoClose", on]) }; },
+    show: (content: unknown, node: unknown) => tips.push(["show", content, node]),
     hide: (node: unknown) => tips.push(["hide", node]),
   });
 });
@@ -86,7 +86,7 @@ describe("multi-language button", () => {
     const box = make(TextBox, { globalEnabled: true });
     box.globalEnabledNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
     box.globalEnabledNode.dispatchEvent(new MouseEvent("mouseout", { bubbles: true }));
-    expect(tips).toEqual([["show", "多语言设置", box.globalEnabledNode], ["autoClose", true], ["hide", box.globalEnabledNode]]);
+    expect(tips).toEqual([["show", { inner: "多语言设置", autoClose: true }, box.globalEnabledNode], ["hide", box.globalEnabledNode]]);
   });
 
   it("asks synchronously with five parameters and the form's store as obj; two languages give 300 × 450", () => {

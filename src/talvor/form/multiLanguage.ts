@@ -58,8 +58,7 @@ export function setUpGlobalEnabled(box: MlBox): void {
 }
 
 export function onMlMouseOver(box: MlBox, event: Event): void {
-  const tip = showTooltip(TIP, box.globalEnabledNode);
-  if (tip && typeof tip.setAutoClose === "function") tip.setAutoClose(true);
+  showTooltip({ inner: TIP, autoClose: true }, box.globalEnabledNode);
   stopEvent(event);
 }
 
