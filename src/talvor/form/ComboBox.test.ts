@@ -157,6 +157,38 @@ describe("combo box: values, texts and the list", () => {
     expect([item.textContent, item.querySelector("b")]).toEqual(["<b>x", null]);
   });
 
+  it("c and Delete start no filtering; a text that matches nothing closes the list; increaseValue adds it on Enter", async () => {
+    const onChange = vi.fn();
+    const box = combo({ onChange });
+    box.increaseValue = true;
+    const filter = vi.spyOn(box, "_getItemsByValue");
+    await typeInto(box, "c");
+    await userEvent.keyboard("{Delete}");
+    await tick(10);
+    expect(filter).not.toHaveBeenCalled();
+    await userEvent.keyboard("q");
+    await tick(10);
+    expect([filter.mock.calls.at(-1)![0], box.getPopup().isOpen()]).toEqual(["cq", false]);
+    await userEvent.keyboard("{Enter}");
+    expect([box.getValue(), box.getText(), box.getDataProvider().items[0]]).toEqual(["cq", "cq", { CODEVALUE: "cq", CODENAME: "cq" }]);
+    expect(onChange.mock.calls).toEqual([["cq"]]);
+  });
+
+  it("a read-only box opens from the icon but not under combobox_notReadonlyPopup", async () => {
+    const box = combo({ readOnly: true });
+    await userEvent.click(box.iconNode);
+    expect(box.getPopup().isOpen()).toBe(true);
+    box.getPopup().close();
+    const settings = (window as any).talvor.global;
+    settings.combobox_notReadonlyPopup = true;
+    try {
+      await userEvent.click(box.iconNode);
+      expect(box.getPopup().isOpen()).toBe(false);
+    } finally {
+      settings.combobox_notReadonlyPopup = false;
+    }
+  });
+
   it("table and multi lists: column titles; clicks add and take away, the close applies them", async () => {
     const table = combo({ popup: { displayStyle: "table" } });
     await userEvent.click(table.iconNode);
@@ -270,6 +302,8 @@ describe("combo box: button-group mode", () => {
     expect([parent.className, parent.querySelector(".combo_required")]).toEqual(["combo_button_parent combo_button_parent_disabled", null]);
     row(off)[1].click();
     expect(off.getValue()).toBe(null);
+    const marked = combo({ threeSelection: "two" }, [["7", "<b>x"]]);
+    expect([row(marked)[0].textContent, row(marked)[0].querySelector("b")]).toEqual(["<b>x", null]);
     const req = combo({ threeSelection: "all", required: true }, YES_NO);
     expect(req.domNode.parentElement.querySelector(".combo_button_parent").firstChild.textContent).toBe("*");
   });

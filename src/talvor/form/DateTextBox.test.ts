@@ -137,6 +137,55 @@ describe("date box: leaving, keys, values", () => {
   });
 });
 
+describe("date box: read-only, year-month, links and pattern changes", () => {
+  it("a read-only box: a click selects nothing and fires no hook; its icon opens unless datatextbox_notReadonlyPopup", async () => {
+    const onClick = vi.fn();
+    const box = dateBox({ readOnly: true, onClick });
+    box.setValue(new Date(2020, 4, 1));
+    await userEvent.click(box.inputNode);
+    expect([box.inputNode.selectionEnd - box.inputNode.selectionStart, onClick.mock.calls.length]).toEqual([0, 0]);
+    await userEvent.click(box.iconNode);
+    expect(box.getPopup().isOpen()).toBe(true);
+    box.getPopup().close();
+    const settings = (window as any).talvor.global;
+    settings.datatextbox_notReadonlyPopup = true;
+    try {
+      await userEvent.click(box.iconNode);
+      expect(box.getPopup().isOpen()).toBe(false);
+    } finally {
+      settings.datatextbox_notReadonlyPopup = false;
+    }
+  });
+
+  it("a year-month box left while its calendar is open neither clamps nor reports a change", async () => {
+    const onChange = vi.fn();
+    const box = dateBox({ dateYM: true, onChange });
+    await userEvent.click(box.iconNode);
+    box.setText("2020-13");
+    box._onBlur(new FocusEvent("blur"));
+    expect([box.getText(), onChange.mock.calls.length]).toEqual(["2020-13", 0]);
+  });
+
+  it("preDate links the earlier box's validator to the later box once the page has loaded", () => {
+    const holder = sandbox();
+    const from = make(DateTextBox, { id: "fromDay" }, holder);
+    const to = make(DateTextBox, { id: "toDay", validator: { preDate: "fromDay" } }, holder);
+    (window as any).talvorKit.fireOnLoad?.();
+    expect(from.getValidator().nextDate).toBe(to.id);
+    from.setValue(new Date(2020, 4, 9));
+    to.setValue(new Date(2020, 4, 1));
+    expect(from.getValidator().validate()).toBe(false);
+  });
+
+  it("updateDisplayText follows a changed display pattern", () => {
+    const box = dateBox();
+    box.setValue(new Date(2020, 4, 1, 9, 5));
+    box.getDisplayFormatter().dataFormat = "yyyy/MM/dd HH:mm";
+    box.updateDisplayText();
+    expect([box._parsedFormat, box.getText()]).toEqual(["%Y/%m/%d %H:%M", "2020/05/01 00:00"]);
+  });
+});
+
 describe("date box: calendar", () => {
   it("the icon opens the calendar on the box's date; a pick sets the value and closes it", async () => {
     const box = dateBox();

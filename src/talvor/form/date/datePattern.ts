@@ -31,8 +31,36 @@ export function formatDate(date: Date, pattern: string): string {
   return pattern.includes("hh") ? text + (date.getHours() < 12 ? " am" : " pm") : text;
 }
 
-/** Reads a text in the pattern (digit runs may be shorter); null when it does not fit. */
+/**
+ * Reads a text in the pattern (digit runs may be shorter). A text in another pattern is read by
+ * its digit runs in the pattern's token order, when it has at least the date's three (or all the
+ * pattern's, when fewer); null when it does not fit.
+ */
 export function parseDate(text: string, pattern: string): Date | null {
+  return strictParse(text, pattern) ?? looseParse(text, pattern);
+}
+
+function looseParse(text: string, pattern: string): Date | null {
+  const order = Array.from(pattern.matchAll(TOKENS), (m) => m[0]);
+  const runs = text.match(/\d+/g) || [];
+  if (!order.length || runs.length < Math.min(3, order.length) || runs.length > order.length) return null;
+  return build(order, (i) => (i < runs.length ? Number(runs[i]) : undefined), false);
+}
+
+function build(order: string[], read: (i: number) => number | undefined, pm: boolean): Date {
+  const f: Record<string, number> = { yyyy: 1970, MM: 1, dd: 1, HH: 0, hh: 12, mm: 0, ss: 0 };
+  if (!order.includes("hh")) f.hh = 0;
+  order.forEach((token, i) => {
+    const n = read(i);
+    if (n !== undefined) f[token] = n;
+  });
+  const hours = order.includes("hh") ? (f.hh % 12) + (pm ? 12 : 0) : f.HH;
+  const date = new Date(2000, f.MM - 1, f.dd, hours, f.mm, f.ss, 0);
+  date.setFullYear(f.yyyy);
+  return date;
+}
+
+function strictParse(text: string, pattern: string): Date | null {
   const order: string[] = [];
   let source = "";
   let last = 0;
@@ -46,13 +74,7 @@ export function parseDate(text: string, pattern: string): Date | null {
   if (twelve) source += "(?:\\s*(am|pm))?";
   const match = new RegExp("^\\s*" + source + "\\s*$", "i").exec(text);
   if (!match || !order.length) return null;
-  const f: Record<string, number> = { yyyy: 1970, MM: 1, dd: 1, HH: 0, hh: 12, mm: 0, ss: 0 };
-  order.forEach((token, i) => { f[token] = Number(match[i + 1]); });
-  let hours = f.HH;
-  if (order.includes("hh")) hours = (f.hh % 12) + (twelve && match[order.length + 1]?.toLowerCase() === "pm" ? 12 : 0);
-  const date = new Date(2000, f.MM - 1, f.dd, hours, f.mm, f.ss, 0);
-  date.setFullYear(f.yyyy);
-  return date;
+  return build(order, (i) => Number(match[i + 1]), twelve && match[order.length + 1]?.toLowerCase() === "pm");
 }
 
 function escape(text: string): string {
