@@ -114,6 +114,44 @@ describe("date range pair", () => {
     expect(parseFloat(ec.style.left) - parseFloat(bc.style.left)).toBe(bc.firstElementChild!.clientWidth || (bc.firstElementChild as HTMLElement).offsetWidth);
   });
 
+  it("a year-month pair: only an end month shows 无限制 ~ end, only a begin month begin ~ 无限制", () => {
+    const begin = pair({ dateYM: true });
+    expect(begin._combined.domNode.classList.contains("start-end-date-text-YM")).toBe(true);
+    begin.setValue("", "2020-05");
+    expect(begin._combined.getText()).toBe("无限制 ~ 2020-05");
+    const other = pair({ dateYM: true });
+    other.setValue("2020-03", "");
+    other.dateTextBoxEnd.setValue("");
+    expect(other._combined.getText()).toBe("2020-03 ~ 无限制");
+  });
+
+  it("an outside click with an empty combined text closes both; two openings leave one outside-click step", async () => {
+    const begin = pair();
+    const combined = begin._combined;
+    await userEvent.click(combined.iconNode);
+    combined.setText("");
+    document.body.click();
+    expect([begin.getPopup().isOpen(), begin.dateTextBoxEnd.getPopup().isOpen()]).toEqual([false, false]);
+    begin.setValue(new Date(2020, 0, 1), new Date(2020, 0, 2));
+    await userEvent.click(combined.iconNode);
+    await userEvent.click(combined.iconNode);
+    await userEvent.click(combined.iconNode);
+    const setter = vi.fn(begin.setValue);
+    begin.setValue = setter;
+    document.body.click();
+    expect(setter.mock.calls.length).toBe(1);
+    expect(setter.mock.calls[0]).toEqual([new Date(2020, 0, 1), new Date(2020, 0, 2)]);
+    expect([begin.getPopup().isOpen(), combined.getText()]).toEqual([false, "2020-01-01 ~ 2020-01-02"]);
+  });
+
+  it("setRequired reaches all three; setReadOnly on the begin box leaves the combined box editable", () => {
+    const begin = pair();
+    begin.setRequired(true);
+    expect([begin.required, begin.dateTextBoxEnd.required, begin._combined.required]).toEqual([true, true, true]);
+    begin.setReadOnly(true);
+    expect(begin._combined.readOnly).toBe(false);
+  });
+
   it("a pair declared disabled disables all three; setDisabled(false) enables all three", () => {
     const begin = pair({ disabled: true });
     const all = [begin, begin.dateTextBoxEnd, begin._combined];
