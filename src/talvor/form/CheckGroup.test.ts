@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanUp, codeList, make } from "../../../test/form/choices";
+import { CheckBox } from "./CheckBox";
 import { CheckBoxGroup } from "./CheckBoxGroup";
 import { RadioButtonGroup } from "./RadioButtonGroup";
 
@@ -70,6 +71,18 @@ describe("check group", () => {
     expect(g.checkboxMap.map((b: any) => b.inputNode.disabled)).toEqual([false, true]);
     g.setChecked(true, [1, 7]);
     expect(g.getValue()).toBe("2");
+  });
+});
+
+describe("groups without a store", () => {
+  it("the check boxes declared inside become the boxes at start-up; focus goes to the first box", () => {
+    const g = make(CheckBoxGroup);
+    const a = make(CheckBox, { id: "inA" }, g.containerNode);
+    const b = make(CheckBox, { id: "inB" }, g.containerNode);
+    g.startup();
+    expect(g.checkboxMap).toEqual([a, b]);
+    g.focus();
+    expect(document.activeElement).toBe(a.inputNode);
   });
 });
 

@@ -174,6 +174,31 @@ describe("combo box: values, texts and the list", () => {
     expect(onChange.mock.calls).toEqual([["cq"]]);
   });
 
+  it("a key-up whose key-down was in another field: Tab and Enter open nothing, Shift opens the list", async () => {
+    const box = combo();
+    box.inputNode.focus();
+    await tick();
+    const up = (key: string, keyCode: number) => box.inputNode.dispatchEvent(new KeyboardEvent("keyup", { key, keyCode, bubbles: true }));
+    up("Tab", 9);
+    up("Enter", 13);
+    await tick(10);
+    expect(box.getPopup().isOpen()).toBe(false);
+    up("Shift", 16);
+    await tick(10);
+    expect(box.getPopup().isOpen()).toBe(true);
+  });
+
+  it("closing the list with the same choice rebuilds the text without the cascade", () => {
+    const box = combo();
+    box.setValue("021");
+    const cascade = vi.spyOn(box.getCascade(), "cascade");
+    box.setText("x");
+    box._onPopupClose(box.getDataProvider().getItems().filter((i: any) => i.CODEVALUE === "021"));
+    expect([box.getText(), cascade.mock.calls.length]).toEqual(["上海", 0]);
+    box._onPopupClose(box.getDataProvider().getItems().filter((i: any) => i.CODEVALUE === "010"));
+    expect([box.getValue(), cascade.mock.calls.length]).toEqual(["010", 1]);
+  });
+
   it("a read-only box opens from the icon but not under combobox_notReadonlyPopup", async () => {
     const box = combo({ readOnly: true });
     await userEvent.click(box.iconNode);
