@@ -197,6 +197,7 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
   declare _givenWidth: any;
   declare _givenHeight: any;
   declare _eventsWired: boolean;
+  declare _closeStarted: boolean;
 
   override postCreate(): void {
     super.postCreate();
@@ -437,6 +438,8 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
   override destroy(): void {
     for (const h of this.connects || []) disconnect(h);
     this.connects = [];
+    // The buttons of the row belong to the dialog and leave the registry with it.
+    for (const b of (this.buttons || []).splice(0)) if (!b._beingDestroyed) b.destroy();
     const util = this.getUtil();
     if (util && (util.getDialogs().indexOf(this) >= 0 || util.getDialog(this) === this)) {
       this._unstack();
@@ -448,6 +451,7 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
   }
 
   _show(refNode?: HTMLElement | null, parameters?: any): void {
+    this._closeStarted = false;
     this._beforeShow();
     this.url = showAddress(this.originUrl, parameters);
     if (this._createDlgWithTag) {
@@ -483,19 +487,24 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
     s.display = "block";
     s.visibility = "hidden";
     this.initShowContent();
-    if (!this._createDlgWithTag || !this._eventsWired) {
+    // Wired once per dialog object: a dialog shown again while open keeps one handler per event.
+    if (!this._eventsWired) {
       this.initEvent();
       this._eventsWired = true;
     }
     s.display = "block";
-    if (this.buttonFocus && this.buttons.length) {
-      const first = this.buttons[0];
-      (first.focusNode || first.domNode)?.focus?.();
-    }
+    this._focusFirstButton();
     this._isShow = true;
     this._setExpandedLook(!!this.isMax);
     this.mainNode.title = "";
     fireContainerResize(this.mainNode);
+  }
+
+  /** With `buttonFocus`, the first button takes the focus; a box still hidden by its animation gets it when it opens. */
+  _focusFirstButton(): void {
+    if (!this.buttonFocus || !this.buttons.length) return;
+    const first = this.buttons[0];
+    (first.focusNode || first.domNode)?.focus?.();
   }
 
   _setExpandedLook(expanded: boolean): void {
@@ -600,6 +609,8 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
 
   initFooter(): void {
     const row = this.dialogMiddleButton;
+    // A markup dialog fills its row at every show: the spacers of the last show go first.
+    while (row.firstChild) row.removeChild(row.firstChild);
     if (this.buttons.length) {
       this.buttons.forEach((b, i) => {
         if (i > 0) {
@@ -660,6 +671,7 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
   /** The end of the opening: the dialog becomes visible. */
   _opened(): void {
     this.mainNode.style.visibility = "visible";
+    if (this._isShow) this._focusFirstButton();
   }
 
   /** Hides the dialog; with animation the outline shrinks back to the start, then `done` runs. */
@@ -725,6 +737,16 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
   close(isComplete?: any): void {
     this.isComplete = isComplete;
     this._close();
+  }
+
+  /**
+   * Whether this close may go on: a dialog closes once per show, so a second `close` (also one
+   * from inside `onComplete`) neither unstacks, completes nor destroys it again.
+   */
+  _beginClose(): boolean {
+    if (this._closeStarted) return false;
+    this._closeStarted = true;
+    return true;
   }
 
   _close(): void {}
@@ -1012,6 +1034,7 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
   _createDlgWithTag: false,
   _dlgClosed: false,
   _eventsWired: false,
+  _closeStarted: false,
   resizeHandle: null,
 });
 
