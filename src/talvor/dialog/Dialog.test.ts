@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { box, click, dialogHost, drag, wait } from "../../../test/dialog/host";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { box, click, dialogHost, drag, fakeClock, wait } from "../../../test/dialog/host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
+  vi.useRealTimers();
   while (frames.length) frames.pop()!.remove();
 });
 
@@ -22,15 +23,19 @@ async function until(test: () => boolean, ms = 3000): Promise<void> {
 describe("talvor.dialog.Dialog with an address", () => {
   it("refuses to close before the frame's first load, and counts a page that never loads as ready after a while", async () => {
     const w = await host();
+    fakeClock(w);
     const calls: any[] = [];
-    const d = make(w, { url: "/app/test/dialog/neverloads.html", width: 300, height: 200, _frameReadyDelay: 300,
+    const d = make(w, { url: "/app/test/dialog/neverloads.html", width: 300, height: 200,
       iconCloseComplete: true, onComplete: (v: any) => calls.push(v) });
     d.show();
     expect(d.mainNode.style.visibility).toBe("visible");
     click(d.closeNode);
     d.close();
     expect([d._isShow, d._iconClose, calls]).toEqual([true, false, []]);
-    await wait(400);
+    vi.advanceTimersByTime(9999);
+    d.close();
+    expect([d._isShow, calls]).toEqual([true, []]);
+    vi.advanceTimersByTime(1);
     d.close();
     expect([d._isShow, calls]).toEqual([false, [null]]);
   });
@@ -77,6 +82,20 @@ describe("talvor.dialog.Dialog with an address", () => {
 });
 
 describe("talvor.dialog.Dialog inline", () => {
+  it("closes once: a close from inside onComplete neither completes nor uncovers again", async () => {
+    const w = await host();
+    const below = make(w, { inner: "below", width: 400, height: 300 });
+    below.show();
+    const calls: any[] = [];
+    const d = make(w, { inner: "x", onComplete: (v: any) => { calls.push(v); d.close(); } });
+    d.show();
+    d.close();
+    d.close();
+    expect(calls).toEqual([null]);
+    expect(w.DialogUtil.getDialogs()).toEqual([below]);
+    expect(w.document.getElementById("bgMaskDialog").style.display).toBe("block");
+  });
+
   it("measures inline content (automatic width from 50), gives a taken node back and keeps the icon order", async () => {
     const w = await host();
     const holder = w.document.createElement("div");

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { box, click, dialogHost, drag, wait } from "../../../test/dialog/host";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { box, click, dialogHost, drag, fakeClock, wait } from "../../../test/dialog/host";
 import { designPagePath } from "./designLink";
 import { bundleFrame, openWindow } from "../../../test/helpers/windows";
 
@@ -7,6 +7,7 @@ import { bundleFrame, openWindow } from "../../../test/helpers/windows";
 const frames: HTMLIFrameElement[] = [];
 const opened: any[] = [];
 afterEach(() => {
+  vi.useRealTimers();
   while (frames.length) frames.pop()!.remove();
   while (opened.length) opened.pop().close();
 });
@@ -162,6 +163,21 @@ describe("talvor.xdialog.Dialog results", () => {
     }
   });
 
+  it("closes once: a second close, also one from inside onComplete, neither completes nor uncovers again", async () => {
+    const w = await host();
+    const calls: any[] = [];
+    const below = make(w, { width: 400, height: 300 });
+    below.show();
+    const d = make(w, { onComplete: (v: any) => { calls.push(v); d.close(); } });
+    d.show();
+    d.close();
+    d.close(true);
+    await wait(10);
+    expect(calls).toEqual([null]);
+    expect(w.XDialogUtil.getDialogs()).toEqual([below]);
+    expect(w.document.getElementById("bgMask").style.display).toBe("block");
+  });
+
   it("hands the page the dialog data, through getDialogData first", async () => {
     const w = await host();
     expect(make(w, { dialogData: { a: 1 } }).getObject()).toEqual({ a: 1 });
@@ -312,16 +328,22 @@ describe("talvor.xdialog.Dialog geometry", () => {
 
   it("slides in at the right edge with showRight", async () => {
     const w = await host();
+    fakeClock(w);
     const d = make(w, { width: 300 });
     d.showRight("TOP");
-    await wait(500);
+    expect(d.mainNode.offsetLeft).toBe(w.innerWidth);
+    vi.advanceTimersByTime(200);
+    expect(d.mainNode.offsetLeft).toBeLessThan(w.innerWidth);
+    expect(d.mainNode.offsetLeft).toBeGreaterThan(w.innerWidth - 301);
+    vi.advanceTimersByTime(220);
     expect(box(d.mainNode)).toEqual({ l: w.innerWidth - 300 - 1, t: 2, w: 300, h: w.innerHeight - 4 });
     expect(w.document.getElementById("bgMask").classList.contains("maskWhite")).toBe(true);
     expect(w.talvor.nowShowDia).toBe(d);
     d.close(false);
+    vi.advanceTimersByTime(1);
     const e = make(w, { width: 300 });
     e.showRight();
-    await wait(500);
+    vi.advanceTimersByTime(420);
     expect(box(e.mainNode)).toMatchObject({ t: 114, h: w.innerHeight - 116 });
   });
 
@@ -366,6 +388,25 @@ describe("talvor.xdialog.Dialog declared in page markup", () => {
     const three = byId("md3");
     three.show();
     expect(three.dialogMainContent.querySelector(".inside")).toBeNull();
+  });
+
+  it("wires its events once and fills its button row afresh when shown again", async () => {
+    const w = await host();
+    const byId = await markupPage(w);
+    const one = byId("md1");
+    one.addButton("A", () => one.close());
+    one.addButton("B", () => one.close());
+    one.show();
+    one.close();
+    await wait(5);
+    one.show();
+    expect(Array.from(one.dialogMiddleButton.childNodes, (n: any) => n.textContent)).toEqual(["A", "\u00a0", "B"]);
+    one.close();
+    const code = make(w, { width: 300, height: 200 });
+    code.show();
+    code.show();
+    click(code.enlargeNode);
+    expect(code._isExpanded).toBe(true);
   });
 
   it("lets only the upper of two markup dialogs be closed by its icon, maximised or resized; close() still works", async () => {
@@ -461,6 +502,7 @@ describe("talvor.xdialog.Dialog and its window", () => {
 describe("talvor.xdialog.Dialog animation", () => {
   it("grows from the reference node and shrinks back to it in 450 ms; onComplete follows the shrink", async () => {
     const w = await host();
+    fakeClock(w);
     const origin = w.document.getElementById("origin");
     const calls: number[] = [];
     const d = make(w, { animate: true, width: 300, height: 200, onComplete: () => calls.push(performance.now()) });
@@ -468,15 +510,17 @@ describe("talvor.xdialog.Dialog animation", () => {
     const r = origin.getBoundingClientRect();
     expect([d.startx, d.starty, d.startWidth, d.startHeight]).toEqual([r.left, r.top, r.width, r.height]);
     expect([d.mainNode.style.visibility, d._moveDiv.style.display]).toEqual(["hidden", "block"]);
-    await wait(550);
+    vi.advanceTimersByTime(440);
+    expect(d.mainNode.style.visibility).toBe("hidden");
+    vi.advanceTimersByTime(30);
     expect([d.mainNode.style.visibility, d._moveDiv.style.display]).toEqual(["visible", "none"]);
     const t0 = performance.now();
     d.close();
-    await wait(200);
+    vi.advanceTimersByTime(440);
     expect(calls).toEqual([]);
-    await wait(400);
+    vi.advanceTimersByTime(30);
     expect(calls.length).toBe(1);
-    expect(calls[0] - t0).toBeGreaterThanOrEqual(440);
+    expect(calls[0] - t0).toBeGreaterThanOrEqual(450);
   });
 
   it("starts the grow of a dialog in the top window at the node's place carried through the page frame", async () => {
