@@ -489,13 +489,22 @@ describe("talvor.xdialog.Dialog and its window", () => {
     d.show();
     const calls: string[] = [];
     w.app = { isShowDocedit: () => true, logout: () => calls.push("logout") };
-    w.talvorViewContextHolder = { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] };
-    w.open = (address: string) => calls.push(address);
-    click(d.openNode);
-    expect(calls).toEqual(["logout"]);
-    w.talvorViewContextHolder = {};
-    click(d.openNode);
-    expect(calls).toEqual(["logout"]);
+    w.contextPath = "/designer";
+    w.open = (address: string, target: string) => calls.push(address + " " + target);
+    const cases: [string, any, string[]][] = [
+      ["/app/test/dialog/designer/user", { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] },
+        ["/designer/api/dv/index#/FormView?path=/sales/view/order/Entry.view&width=300&height=200 _blank"]],
+      ["/app/test/dialog/designer/nouser", { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] }, ["logout"]],
+      ["/app/test/dialog/designer/missing", { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] }, ["logout"]],
+      ["/app/test/dialog/designer/user", {}, []],
+    ];
+    for (const [contextPath, views, expected] of cases) {
+      calls.length = 0;
+      w.config = { contextPath };
+      w.talvorViewContextHolder = views;
+      click(d.openNode);
+      expect(calls, contextPath).toEqual(expected);
+    }
   });
 });
 
