@@ -161,3 +161,32 @@ describe("talvor.dialog.Dialog inline", () => {
     expect(box(d.mainNode)).toEqual({ ...start, l: start.l + 800 });
   });
 });
+
+describe("talvor.dialog.Dialog declared in page markup", () => {
+  it("loads its address again at each show, refusing a close until then, and stays for the next show", async () => {
+    const w = await host();
+    const node = w.document.createElement("div");
+    node.id = "mk";
+    w.document.body.appendChild(node);
+    await new Promise((ok) => w.talvor.loader.load({ url: "/app/test/dialog/markup.html", node, load: ok, error: ok }));
+    const framed = w.talvor.byId("cd1", node);
+    const calls: any[] = [];
+    framed.onComplete = (v: any) => calls.push(v);
+    for (const round of [1, 2]) {
+      framed.show();
+      expect(w.DialogUtil.getDialogs(), "round " + round).toEqual([framed]);
+      framed.close();
+      expect(framed._isShow).toBe(true);
+      await until(() => framed._isReady);
+      framed.close();
+      expect([framed._isShow, calls.length]).toEqual([false, round]);
+      await wait(5);
+      expect([w.talvorKit.registry.byId(framed.id), framed.dialogFrame, w.document.querySelectorAll("iframe").length])
+        .toEqual([framed, null, 0]);
+    }
+    const empty = w.talvor.byId("cd2", node);
+    empty.show();
+    expect([empty.mainNode.style.visibility, empty.mainNode.offsetWidth, empty.mainNode.offsetHeight]).toEqual(["visible", 50, 80]);
+  });
+});
+
