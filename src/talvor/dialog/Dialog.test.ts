@@ -146,6 +146,23 @@ describe("talvor.dialog.Dialog inline", () => {
     expect(d.dialogMain.offsetHeight).toBe(150 - d._getTopAndBottomHeight() - 44);
   });
 
+  it("opened maximised without a size, restores to 420 × 428 centred; a parentless node's widgets go 0 ms after the close", async () => {
+    const w = await host();
+    const node = w.document.createElement("div");
+    const inside = new w.talvorKit.Widget({});
+    node.appendChild(inside.domNode);
+    const d = make(w, { inner: node, isMax: true });
+    d.show();
+    expect([d.enlargeNode.className, d.enlargeNode.title]).toEqual(["u-dlg-bs", "还原"]);
+    click(d.enlargeNode);
+    const vp = w.document.documentElement;
+    expect(box(d.mainNode)).toEqual({ l: Math.floor((vp.clientWidth - 420) / 2), t: Math.floor((vp.clientHeight - 428) / 2), w: 420, h: 428 });
+    d.close();
+    expect(w.talvorKit.registry.byId(inside.id)).toBe(inside);
+    await wait(5);
+    expect(w.talvorKit.registry.byId(inside.id)).toBeUndefined();
+  });
+
   it("drags without the body's right bound and restores from maximised without fitting the viewport", async () => {
     const w = await host();
     const d = make(w, { inner: "x", width: 300, height: 200 });

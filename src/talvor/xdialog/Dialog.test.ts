@@ -61,8 +61,13 @@ describe("talvor.xdialog.Dialog sizes", () => {
     d.setWidth(w.document.documentElement.clientWidth + 50);
     expect([d.mainNode.offsetWidth, d.mainNode.offsetHeight]).toEqual([420, 428]);
     d.setHeight("50px");
-    expect(d.mainNode.offsetHeight).toBe(80);
+    d.setWidth("300px");
+    expect([d.mainNode.offsetWidth, d.mainNode.offsetHeight]).toEqual([300, 80]);
     d.close(false);
+    const wide = make(w, { minWidth: 5000 });
+    wide.setWidth(100);
+    expect(wide.mainNode.style.width).toBe("420px");
+    wide.close(false);
     const big = make(w, { width: 2000, height: 1500 });
     big.show();
     expect([big.mainNode.offsetWidth, big.mainNode.offsetHeight]).toEqual([w.innerWidth, w.innerHeight]);
@@ -108,6 +113,12 @@ describe("talvor.xdialog.Dialog stacking", () => {
     a.close(false);
     expect(w.document.getElementById("bgMask")).toBeNull();
     expect(w.XDialogUtil.getDialogs()).toEqual([]);
+  });
+
+  it("leaves the page uncovered with noBgMask, though the mask is set up", async () => {
+    const w = await host();
+    make(w, { noBgMask: true, width: 300, height: 200 }).show();
+    expect(w.document.getElementById("bgMask").style.display).toBe("none");
   });
 
   it("stacks a dialog on a registered one that is not shown 2 above it, without a cover", async () => {
@@ -314,6 +325,20 @@ describe("talvor.xdialog.Dialog geometry", () => {
     click(d.enlargeNode);
     expect([d.enlargeNode.className, d.enlargeNode.title]).toEqual(["u-xdlg-be", "最大化"]);
     expect(box(d.mainNode)).toEqual(before);
+  });
+
+  it("restores to the window's height less 4 px after the window shrank below the saved height", async () => {
+    const h = await dialogHost();
+    frames.push(h.frame);
+    const w = h.w;
+    const d = make(w, { width: 300, height: 500 });
+    d.show();
+    click(d.enlargeNode);
+    h.frame.style.height = "400px";
+    await new Promise((ok) => w.addEventListener("resize", ok, { once: true }));
+    click(d.enlargeNode);
+    expect([d.mainNode.offsetWidth, d.mainNode.offsetHeight]).toEqual([300, w.innerHeight - 4]);
+    expect(d.dialogMiddle.offsetHeight).toBe(w.innerHeight - d._getTopAndBottomHeight() - 4);
   });
 
   it("opened with isMax, restores to the configured box centred in the viewport", async () => {
