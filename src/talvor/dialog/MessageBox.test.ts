@@ -58,6 +58,17 @@ describe("MessageBox sizes", () => {
     expect(lastBox(w).mainNode.offsetWidth).toBe(280);
   });
 
+  it("keeps the first line of a box at its widest clear of the close icon", async () => {
+    const w = await host();
+    w.MessageBox.alert({ message: "x".repeat(300) });
+    const d = lastBox(w);
+    expect(d.width).toBe(520);
+    const range = w.document.createRange();
+    range.selectNodeContents(d.domNode.querySelector(".messageText"));
+    const right = Math.max(...Array.from(range.getClientRects(), (r: any) => r.right));
+    expect(right).toBeLessThanOrEqual(d.closeNode.getBoundingClientRect().left);
+  });
+
   it("sizes the prompts by their rule and makes each field 25 px narrower than the box", async () => {
     const w = await host();
     const M = w.MessageBox;
