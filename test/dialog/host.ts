@@ -3,8 +3,6 @@
 import { vi } from "vitest";
 import { bundleFrame, type FrameHost } from "../layout/frameHost";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export function dialogHost(): Promise<FrameHost> {
   return bundleFrame("", "/app/test/dialog/host.html");
 }

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { box, click, dialogHost, drag, fakeClock, wait } from "../../../test/dialog/host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
   vi.useRealTimers();
