@@ -14,13 +14,15 @@ export const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
  * durations are checked exactly with `vi.advanceTimersByTime`; `vi.useRealTimers()` ends it (the
  * frame keeps calling the test window's timers, which are real again then).
  */
-export function fakeClock(win: any): void {
+export function fakeClock(win: Window): void {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"] });
-  win.setTimeout = (fn: any, ms?: number, ...args: any[]) => window.setTimeout(fn, ms, ...args);
-  win.clearTimeout = (id: any) => window.clearTimeout(id);
-  win.requestAnimationFrame = (fn: FrameRequestCallback) => window.requestAnimationFrame(fn);
-  win.cancelAnimationFrame = (id: number) => window.cancelAnimationFrame(id);
-  win.performance = { now: () => window.performance.now() };
+  Object.assign(win, {
+    setTimeout: (fn: TimerHandler, ms?: number, ...args: unknown[]) => window.setTimeout(fn, ms, ...args),
+    clearTimeout: (id?: number) => window.clearTimeout(id),
+    requestAnimationFrame: (fn: FrameRequestCallback) => window.requestAnimationFrame(fn),
+    cancelAnimationFrame: (id: number) => window.cancelAnimationFrame(id),
+    performance: { now: () => window.performance.now() },
+  });
 }
 
 function mouse(target: EventTarget, type: string, x: number, y: number, win: any): void {

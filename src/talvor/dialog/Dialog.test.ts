@@ -85,8 +85,8 @@ describe("talvor.dialog.Dialog inline", () => {
     const w = await host();
     const below = make(w, { inner: "below", width: 400, height: 300 });
     below.show();
-    const calls: any[] = [];
-    const d = make(w, { inner: "x", onComplete: (v: any) => { calls.push(v); d.close(); } });
+    const calls: unknown[] = [];
+    const d = make(w, { inner: "x", onComplete: (v: unknown) => { calls.push(v); d.close(); } });
     d.show();
     d.close();
     d.close();
@@ -186,8 +186,8 @@ describe("talvor.dialog.Dialog declared in page markup", () => {
     w.document.body.appendChild(node);
     await new Promise((ok) => w.talvor.loader.load({ url: "/app/test/dialog/markup.html", node, load: ok, error: ok }));
     const framed = w.talvor.byId("cd1", node);
-    const calls: any[] = [];
-    framed.onComplete = (v: any) => calls.push(v);
+    const calls: unknown[] = [];
+    framed.onComplete = (v: unknown) => calls.push(v);
     for (const round of [1, 2]) {
       framed.show();
       expect(w.DialogUtil.getDialogs(), "round " + round).toEqual([framed]);

@@ -64,7 +64,7 @@ describe("MessageBox sizes", () => {
     expect(d.width).toBe(520);
     const range = w.document.createRange();
     range.selectNodeContents(d.domNode.querySelector(".messageText"));
-    const right = Math.max(...Array.from(range.getClientRects(), (r: any) => r.right));
+    const right = Math.max(...Array.from(range.getClientRects() as DOMRectList, (r: DOMRect) => r.right));
     expect(right).toBeLessThanOrEqual(d.closeNode.getBoundingClientRect().left);
   });
 
@@ -133,10 +133,10 @@ describe("MessageBox results", () => {
     const w = await host();
     const M = w.MessageBox;
     fakeClock(w);
-    const ids = () => w.talvorKit.registry.toArray().map((x: any) => x.id);
+    const ids = () => w.talvorKit.registry.toArray().map((x: { id: string }) => x.id);
     const before = ids();
     for (const open of [M.alert, M.confirm, M.cancelConfirm, M.prompt, M.multiPrompt,
-      (c: any) => M.customerButtonConfirm({ ...c, customerButtons: [{ label: "A" }] })]) {
+      (c: object) => M.customerButtonConfirm({ ...c, customerButtons: [{ label: "A" }] })]) {
       open({});
       pressNth(lastBox(w), 0);
     }
@@ -184,12 +184,12 @@ describe("MessageBox results", () => {
   it("closes an autoCloseAlert after its duration, at least 1000 ms when it animates", async () => {
     const w = await host();
     fakeClock(w);
-    const cases: [any, boolean, number][] = [
+    const cases: [string | undefined, boolean, number][] = [
       ["2000", false, 2000], ["500", false, 500], ["500", true, 1000], ["abc", false, 1000], ["0", false, 1000], [undefined, false, 1000],
     ];
     for (const [durationTime, animate, ms] of cases) {
-      const got: any[] = [];
-      w.MessageBox.autoCloseAlert({ durationTime, animate, onComplete: (v: any) => got.push(v) });
+      const got: unknown[] = [];
+      w.MessageBox.autoCloseAlert({ durationTime, animate, onComplete: (v: unknown) => got.push(v) });
       const box = lastBox(w);
       expect([box.buttons.length, box.closeNode.style.display]).toEqual([0, "none"]);
       vi.advanceTimersByTime(ms - 1);

@@ -175,10 +175,10 @@ describe("talvor.xdialog.Dialog results", () => {
 
   it("closes once: a second close, also one from inside onComplete, neither completes nor uncovers again", async () => {
     const w = await host();
-    const calls: any[] = [];
+    const calls: unknown[] = [];
     const below = make(w, { width: 400, height: 300 });
     below.show();
-    const d = make(w, { onComplete: (v: any) => { calls.push(v); d.close(); } });
+    const d = make(w, { onComplete: (v: unknown) => { calls.push(v); d.close(); } });
     d.show();
     d.close();
     d.close(true);
@@ -424,7 +424,7 @@ describe("talvor.xdialog.Dialog declared in page markup", () => {
     one.close();
     await wait(5);
     one.show();
-    expect(Array.from(one.dialogMiddleButton.childNodes, (n: any) => n.textContent)).toEqual(["A", "\u00a0", "B"]);
+    expect(Array.from(one.dialogMiddleButton.childNodes, (n: Node) => n.textContent)).toEqual(["A", "\u00a0", "B"]);
     one.close();
     const code = make(w, { width: 300, height: 200 });
     code.show();
@@ -515,7 +515,7 @@ describe("talvor.xdialog.Dialog and its window", () => {
     w.app = { isShowDocedit: () => true, logout: () => calls.push("logout") };
     w.contextPath = "/designer";
     w.open = (address: string, target: string) => calls.push(address + " " + target);
-    const cases: [string, any, string[]][] = [
+    const cases: [string, Record<string, { declaredClass: string }[]>, string[]][] = [
       ["/app/test/dialog/designer/user", { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] },
         ["/designer/api/dv/index#/FormView?path=/sales/view/order/Entry.view&width=300&height=200 _blank"]],
       ["/app/test/dialog/designer/nouser", { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] }, ["logout"]],
