@@ -452,7 +452,8 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
     this._closeStarted = false;
     this._beforeShow();
     this.url = showAddress(this.originUrl, parameters);
-    if (this._createDlgWithTag) {
+    // A markup dialog shown again while open keeps its one place on the stack.
+    if (this._createDlgWithTag && !this._isShow) {
       this._stack();
       this._iconClose = false;
       if (!this.url) (this.containerNode as HTMLElement).style.display = "block";

@@ -424,8 +424,11 @@ describe("talvor.xdialog.Dialog declared in page markup", () => {
     one.close();
     await wait(5);
     one.show();
+    one.show();
     expect(Array.from(one.dialogMiddleButton.childNodes, (n: Node) => n.textContent)).toEqual(["A", "\u00a0", "B"]);
+    expect([w.XDialogUtil.getDialogs(), one._modalDiv]).toEqual([[one], null]);
     one.close();
+    expect(w.document.getElementById("bgMask")).toBeNull();
     const code = make(w, { width: 300, height: 200 });
     code.show();
     code.show();
