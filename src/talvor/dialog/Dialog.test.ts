@@ -113,6 +113,22 @@ describe("talvor.dialog.Dialog inline", () => {
     expect([small.mainNode.offsetWidth, small.mainNode.offsetHeight]).toEqual([428, 420]);
   });
 
+  it("shows a taken node's button area in its row and gives it back with the node, for the next dialog", async () => {
+    const w = await host();
+    const node = w.document.createElement("div");
+    node.innerHTML = '<p>form</p><div class="dialogButtonArea"><button>save</button></div><p>note</p>';
+    w.document.body.appendChild(node);
+    const area = node.querySelector(".dialogButtonArea");
+    for (const round of [1, 2]) {
+      const d = make(w, { inner: node, width: 300, height: 200 });
+      d.show();
+      expect(area.parentNode, "round " + round).toBe(d.dialogMiddleButton);
+      expect(d.dialogMain.offsetHeight).toBe(200 - 62);
+      d.close();
+      expect([node.parentNode, area.parentNode, area.previousSibling.textContent]).toEqual([w.document.body, node, "form"]);
+    }
+  });
+
   it("stacks from 10004 over the mask bgMaskDialog, which lies above the extended dialogs", async () => {
     const w = await host();
     const x = new w.talvor.xdialog.Dialog({ width: 600, height: 500 });

@@ -196,6 +196,7 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
   declare _givenHeight: any;
   declare _eventsWired: boolean;
   declare _closeStarted: boolean;
+  declare _buttonAreaHome: { parent: Node | null; next: Node | null } | null;
 
   override postCreate(): void {
     super.postCreate();
@@ -558,6 +559,7 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
       const area = inner.querySelector ? inner.querySelector(".dialogButtonArea") : null;
       if (area) {
         this._buttonArea = area;
+        this._buttonAreaHome = { parent: area.parentNode, next: area.nextSibling };
         this.dialogMain.style.height = px(this._buttonAreaMainHeight());
       }
       this.dialogMainContent.appendChild(inner);
@@ -728,9 +730,16 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
     }
   }
 
+  /** The inline node goes back to its parent with its button area, so a later dialog finds both again. */
   _giveInnerBack(): void {
     const inner = this.inner;
-    if (inner && typeof inner === "object" && inner.nodeType && this.innerParentNode) this.innerParentNode.appendChild(inner);
+    if (!(inner && typeof inner === "object" && inner.nodeType)) return;
+    const home = this._buttonAreaHome;
+    if (home && this._buttonArea && home.parent) {
+      home.parent.insertBefore(this._buttonArea, home.next && home.next.parentNode === home.parent ? home.next : null);
+    }
+    this._buttonAreaHome = null;
+    if (this.innerParentNode) this.innerParentNode.appendChild(inner);
   }
 
   close(isComplete?: any): void {
@@ -1034,6 +1043,7 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
   _dlgClosed: false,
   _eventsWired: false,
   _closeStarted: false,
+  _buttonAreaHome: null,
   resizeHandle: null,
 });
 
