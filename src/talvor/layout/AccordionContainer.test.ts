@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { frameTick, hover, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
+import { frameClock } from "../../../test/layout/frameClock";
+import { hover, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
 
 let f: MarkupFrame;
 beforeAll(async () => { f = await markupFrame(); });
@@ -103,28 +104,49 @@ describe("accordion", () => {
     panes.forEach((p) => p.destroyRecursive());
   });
 
-  it("with animate both heights add up to V − O on every frame; a second change first completes the first", async () => {
-    const { ac, panes } = accordion(["", "", ""], 'animate="true" duration="150"');
-    const fresh = panes[1]._wrapperWidget.containerNode, old = panes[0]._wrapperWidget.containerNode;
-    const total = ac._verticalSpace;
-    const sums: number[] = [];
-    ac.selectChild(panes[1]);
-    await new Promise<void>((done) => {
-      const look = () => {
-        if (!ac._animation) { done(); return; }
-        sums.push(parseFloat(fresh.style.height) + parseFloat(old.style.height));
-        f.w.requestAnimationFrame(look);
-      };
-      look();
-    });
-    expect(sums.length).toBeGreaterThan(2);
-    expect(new Set(sums)).toEqual(new Set([total]));
-    expect([fresh.style.height, old.style.display]).toEqual(["auto", "none"]);
-    ac.selectChild(panes[2]);
-    ac.selectChild(panes[0]);
-    expect(panes[1]._wrapperWidget.containerNode.style.display).toBe("none");
-    await frameTick(f.w, 200);
+  it("with animate both heights add up to V − O on every frame; a second change first completes the first", () => {
+    const clock = frameClock(f.w);
+    try {
+      const { ac, panes } = accordion(["", "", ""], 'animate="true" duration="150"');
+      const fresh = panes[1]._wrapperWidget.containerNode, old = panes[0]._wrapperWidget.containerNode;
+      // O, the new content wrapper's own frame, is 6 px here.
+      fresh.style.padding = "3px 0";
+      const total = ac._verticalSpace - 6;
+      ac.selectChild(panes[1]);
+      const frames: number[][] = [];
+      for (let t = 0; t < 150; t += 16) {
+        clock.frame(16);
+        if (ac._animation) frames.push([parseFloat(fresh.style.height), parseFloat(old.style.height)]);
+      }
+      expect(frames.length).toBe(9);
+      expect(frames[0][0]).toBeLessThan(frames[8][0]);
+      for (const [a, b] of frames) expect(a + b).toBe(total);
+      expect([ac._animation, fresh.style.height, old.style.display, old.style.height]).toEqual([null, "auto", "none", "auto"]);
+      ac.selectChild(panes[2]);
+      clock.frame(40);
+      ac.selectChild(panes[0]);
+      const first = panes[1]._wrapperWidget.containerNode.style;
+      expect([first.display, first.height]).toEqual(["none", "auto"]);
+      clock.tick(160);
+      expect(open(ac)).toEqual([panes[0].id]);
+    } finally {
+      clock.restore();
+    }
+  });
+
+  it("keys work from the keyboard alone, on titles the pointer never passed over", () => {
+    const { ac, panes } = accordion(["", "", ""]);
+    const press = (keyCode: number): void => {
+      f.w.document.activeElement.dispatchEvent(new (f.w.KeyboardEvent)("keydown", { bubbles: true, cancelable: true, keyCode }));
+    };
+    panes[0]._buttonWidget.focusNode.focus();
+    press(40);
+    press(40);
+    expect(open(ac)).toEqual([panes[2].id]);
+    press(39);
     expect(open(ac)).toEqual([panes[0].id]);
+    press(38);
+    expect([open(ac), f.w.document.activeElement]).toEqual([[panes[2].id], panes[2]._buttonWidget.focusNode]);
   });
 
   it("a plain content pane as the open page is shown but not resized; setIcon and resize of a pane", () => {
