@@ -2,6 +2,7 @@
 // and the page-specific buttons that `buttons` names, in the wizard's button row. Each page names
 // its buttons: a preset ("prev", "next", "finish", "cancel"), a button configuration, or a list of
 // these; without `buttons` the first page has next and cancel, the last prev, done and cancel.
+// The step bar follows: each refresh marks the shown page's step.
 import { declare } from "../../kit/declare";
 import { defineModule } from "../../kit/loader";
 import { host } from "../host";
@@ -77,11 +78,12 @@ function declareManager(): void {
       return button;
     }
 
-    /** Shows the buttons of the shown page, in their order, and hides all others. */
+    /** Marks the shown page's step and shows its buttons, in their order, hiding all others. */
     refresh(): void {
       const wizard = this.wizard;
       const pages = wizard.getChildren();
       const index = Math.max(0, pages.indexOf(wizard.getSelectedChild()));
+      wizard.selectStep(index);
       const row: HTMLElement = wizard.navNode;
       const shown: NavButton[] = [];
       for (const item of this._itemsOf(index, pages.length)) {
