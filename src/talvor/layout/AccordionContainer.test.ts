@@ -76,14 +76,18 @@ describe("accordion", () => {
     expect(open(ac)).toEqual([panes[expected].id]);
   });
 
-  it("forward and back wrap; an unknown id changes nothing; an empty accordion starts with nothing open", () => {
+  it("forward and back wrap; an unknown id or a stranger changes nothing; an empty accordion starts with nothing open", () => {
     const { ac, panes } = accordion(["", "", ""]);
     ac.back();
     expect(ac.selectedChildWidget).toBe(panes[2]);
     ac.forward();
     expect(ac.selectedChildWidget).toBe(panes[0]);
     ac.selectChild("nobody");
-    expect(open(ac)).toEqual([panes[0].id]);
+    ac.selectChild(accordion([""]).panes[0]);
+    const stranger = new (f.w.talvor.layout.AccordionPane)({ id: ac.id + "_stranger" });
+    ac.selectChild(stranger);
+    stranger.destroy();
+    expect([open(ac), ac.selectedChildWidget]).toEqual([[panes[0].id], panes[0]]);
     const empty = accordion([]).ac;
     empty.forward();
     expect(empty.selectedChildWidget).toBeNull();

@@ -7,7 +7,7 @@ import { contentBox, marginBox } from "../../kit/geom";
 import { registry } from "../../kit/registry";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
-import { boxChildren, isPercent, packOffset, parseMargins, sizeOf, toSides, weight, type PackMode, type Sides } from "./boxParts";
+import { boxChildren, boxSides, isPercent, packOffset, parseMargins, sizeOf, toSides, weight, type PackMode, type Sides } from "./boxParts";
 import { fireContainerResize } from "../util/widgets/widgets";
 
 const attrs = attributes({
@@ -18,8 +18,8 @@ export const VBoxContainer = declare("talvor.layout.VBoxContainer", [Container, 
   declare pureHeight: number;
 
   override postCreate(): void {
-    this.margins = toSides(this.margins) as any;
-    this.paddings = toSides(this.paddings) as any;
+    this.margins = toSides(this.margins) as unknown as string;
+    this.paddings = toSides(this.paddings) as unknown as string;
     this.initContainer();
   }
 
@@ -49,7 +49,7 @@ export const VBoxContainer = declare("talvor.layout.VBoxContainer", [Container, 
 
   doLayout(): void {
     const box: HTMLElement = this.containerNode;
-    const m: Sides = this.margins as any, p: Sides = this.paddings as any;
+    const { m, p } = boxSides(this);
     const nodes = boxChildren(box);
     for (const n of nodes) if (sizeOf(n, "width") === "auto") n.style.width = "100%";
     const inner = contentBox(box).h;
@@ -94,7 +94,7 @@ export const VBoxContainer = declare("talvor.layout.VBoxContainer", [Container, 
   }
 
   _left(width: number, own: number): number {
-    const m: Sides = this.margins as any, p: Sides = this.paddings as any;
+    const { m, p } = boxSides(this);
     if (this.align === "right") {
       const left = width - own - m.right - p.right;
       return left > 0 ? left : p.left;
@@ -107,7 +107,7 @@ export const VBoxContainer = declare("talvor.layout.VBoxContainer", [Container, 
   }
 
   _getPack(inner: number, count: number): number {
-    const m: Sides = this.margins as any, p: Sides = this.paddings as any;
+    const { m, p } = boxSides(this);
     const mode: PackMode = this.pack === "start" || this.pack === "end" ? this.pack : "center";
     return packOffset(mode, inner, this.pureHeight, p.top, p.bottom, m.top, m.top + m.bottom, count);
   }
