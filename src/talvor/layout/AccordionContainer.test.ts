@@ -25,7 +25,7 @@ const click = (pane: any): void => {
 };
 
 describe("accordion", () => {
-  it("gives the open page the content height less the other title bars, its own bar and frame", () => {
+  it("gives the open page the content height less the other title bars, its own bar and frame, also for a given box", () => {
     const { ac, panes } = accordion(["", "", ""]);
     const bar = panes[1]._buttonWidget.getTitleHeight();
     expect(bar).toBe(27);
@@ -33,6 +33,10 @@ describe("accordion", () => {
     expect([panes[0].height, panes[0].width]).toEqual([300 - 3 * bar, 300]);
     expect(ac._verticalSpace).toBe(300 - 3 * bar);
     expect(open(ac)).toEqual([panes[0].id]);
+    ac.domNode.style.position = "relative";
+    ac.domNode.style.left = ac.domNode.style.top = "9px";
+    ac.resize({ w: 250, h: 200, l: 0, t: 0 });
+    expect([ac.domNode.style.left, ac.domNode.style.top, panes[0].height, panes[0].width]).toEqual(["0px", "0px", 200 - 3 * bar, 250]);
   });
 
   it("names title bars, title texts and wrappers after the page and shows titles as text", () => {

@@ -161,7 +161,7 @@ export const AccordionContainer = declare("talvor.layout.AccordionContainer", Co
       this._showChild(open);
     }
     const node: HTMLElement = this.domNode;
-    if (changeSize) setMarginBox(node, { w: changeSize.w, h: changeSize.h, l: changeSize.l || undefined, t: changeSize.t || undefined });
+    if (changeSize) setMarginBox(node, changeSize);
     this._measure({ ...(resultSize || {}), ...(changeSize || {}) });
     this.layout();
   }

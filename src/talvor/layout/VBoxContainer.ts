@@ -84,23 +84,25 @@ export const VBoxContainer = declare("talvor.layout.VBoxContainer", [Container, 
     let top = this._getPack(inner, nodes.length);
     const width = box.offsetWidth;
     const outer = nodes.map((n) => marginBox(n));
+    const rendered = nodes.map((n) => n.offsetWidth);
     nodes.forEach((node, i) => {
       node.style.position = "absolute";
       node.style.top = top + "px";
-      node.style.left = this._left(width, outer[i].w) + "px";
+      node.style.left = this._left(width, outer[i].w, rendered[i]) + "px";
       top += outer[i].h + m.bottom + m.top;
     });
     fireContainerResize(this.domNode);
   }
 
-  _left(width: number, own: number): number {
+  /** Across the column: "right" by the margin-box width, "middle" by the rendered width. */
+  _left(width: number, own: number, rendered: number): number {
     const { m, p } = boxSides(this);
     if (this.align === "right") {
       const left = width - own - m.right - p.right;
       return left > 0 ? left : p.left;
     }
     if (this.align === "middle") {
-      const half = (width - own) / 2;
+      const half = (width - rendered) / 2;
       return half > 0 ? Math.max(half, p.left) + m.left : p.left;
     }
     return p.left + m.left;
