@@ -83,4 +83,19 @@ describe("title pane", () => {
       clock.restore();
     }
   });
+
+  it("made closed with animate, it wipes open from 1 px", () => {
+    const clock = frameClock(f.w);
+    try {
+      const tp = pane('open="false" animate="true" duration="80" height="150"', '<div style="height:100px"></div>');
+      tp.toggle();
+      const first = tp.wipeNode.offsetHeight;
+      clock.frame(40);
+      const half = tp.wipeNode.offsetHeight;
+      clock.tick(60);
+      expect([first, half > first && half < 100, tp.wipeNode.style.height, tp.domNode.offsetHeight]).toEqual([1, true, "auto", 150]);
+    } finally {
+      clock.restore();
+    }
+  });
 });
