@@ -74,7 +74,7 @@ describe("layout demo pages", () => {
 
   it("title panes: the second starts closed, 26 px with +; its title bar opens it to 100 px", async () => {
     await open("titlepanes", ".u-titlepane-widget");
-    const panes = Array.from(win.talvor.byId("page_titlepanes").domNode.querySelectorAll(".u-titlepane-widget")).map(widget);
+    const panes = Array.from(win.talvor.byId("page_titlepanes").domNode.querySelectorAll(".u-titlepane-widget") as NodeListOf<Element>).map(widget);
     expect(panes[0].buttonContainerNode.textContent).toBe("保存");
     expect([panes[1].domNode.offsetHeight, panes[1].arrowNode.textContent]).toEqual([26, "+"]);
     click(panes[1].titleBarNode);
