@@ -100,6 +100,14 @@ describe("collapse and open", () => {
     expect(plain.leftPane.paneNode.style.display).toBe("none");
   });
 
+  it("the centre pane does not collapse, not even when a page asks", () => {
+    const bc = border("width:600px;height:300px", { left: 'width="200"', center: "" });
+    const onClose = vi.fn(() => true);
+    bc.centerPane.onClose = onClose;
+    bc.centerPane.close();
+    expect([bc.centerPane.isShowing, w(bc.centerPane), bc.centerPane.paneNode.style.display, onClose.mock.calls.length]).toEqual([true, 400, "", 0]);
+  });
+
   it("opens at the collapsed width when the saved size no longer fits", () => {
     const bc = border("width:600px;height:300px", { left: 'width="300"', right: 'width="100"', center: "" });
     bc.leftPane.close();

@@ -196,8 +196,9 @@ export const BorderPane = declare("talvor.layout.BorderPane", [Container, Templa
     return this.wrapBarSize + this.splitLineSize;
   }
 
+  /** Collapses a side pane; the centre has no size of its own and never collapses. */
   close(): void {
-    if (!this.isShowing || vetoes(fireEvent(this, this.onClose))) return;
+    if (this.region === "center" || !this.isShowing || vetoes(fireEvent(this, this.onClose))) return;
     this._savePaneSize();
     this.paneNode.style.display = "none";
     this.wrapNode.style.display = "block";
