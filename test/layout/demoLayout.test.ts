@@ -67,7 +67,7 @@ describe("layout demo pages", () => {
     wz.domNode.querySelector("input[name=applicant]").value = "张三";
     press("next");
     press("next");
-    expect(Array.from(wz.wizardTopNode.querySelectorAll("dd")).map((d: any) => d.className)).toEqual(["step-done", "step-gray", "step-selected"]);
+    expect(Array.from(wz.wizardTopNode.querySelectorAll("dd")).map((d) => (d as Element).className)).toEqual(["step-done", "step-gray", "step-selected"]);
     press("finish");
     expect(note.textContent).toBe("申请已提交。");
   });

@@ -9,13 +9,20 @@ export interface FrameClock {
   restore(): void;
 }
 
-export function frameClock(w: any): FrameClock {
+/** What the clock replaces in the frame's window. */
+interface ClockedWindow {
+  performance: Performance;
+  requestAnimationFrame(fn: FrameRequestCallback): number;
+  cancelAnimationFrame(id: number): void;
+}
+
+export function frameClock(w: ClockedWindow): FrameClock {
   const own = { now: w.performance.now, raf: w.requestAnimationFrame, caf: w.cancelAnimationFrame };
   let now = own.now.call(w.performance);
-  let queue = new Map<number, (t: number) => void>();
+  let queue = new Map<number, FrameRequestCallback>();
   let next = 1;
   w.performance.now = () => now;
-  w.requestAnimationFrame = (fn: (t: number) => void) => {
+  w.requestAnimationFrame = (fn: FrameRequestCallback) => {
     queue.set(next, fn);
     return next++;
   };
@@ -31,7 +38,7 @@ export function frameClock(w: any): FrameClock {
       for (let left = ms; left > 0; left -= step) clock.frame(Math.min(step, left));
     },
     restore() {
-      delete w.performance.now;
+      Reflect.deleteProperty(w.performance, "now");
       w.requestAnimationFrame = own.raf;
       w.cancelAnimationFrame = own.caf;
     },
