@@ -12,6 +12,8 @@ import "./talvor/patch/loader";
 import "./talvor/patch/boosters";
 import "./talvor/globalSecondRun";
 import "./talvor/clientCaches";
+// The first request channel, which creates the window's globalDataCenter.
+import "./base/request";
 // The message tables follow the request channel's first module and precede every widget class.
 import "./talvor/nls/application_zh_CN";
 import "./talvorx/nls/application_zh_CN";
@@ -25,5 +27,10 @@ import "./talvor/layout/Container";
 import "./talvor/layout/ContentPane";
 import "./talvor/layout/TabController";
 import "./talvor/layout/TabContainer";
+// The later request module with the global request hooks of the view script's head.
+import "./base/requestLater";
+import "./base/viewHead";
+// The exception handler.
+import "./talvorx/exception/Handler";
 // Last: the common functions.
-import "./base/reloginPath";
+import "./base/common";

@@ -1,0 +1,33 @@
+// The replaceable globals and message texts of the request channel, looked up at each use: a
+// host page or page script may assign its own function under the same name.
+import { host } from "../../talvor/host";
+import { getText } from "../../talvor/util/messages";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+/** The global function of that name, or nothing when the window has none. */
+export function globalFunction(name: string): ((...args: any[]) => any) | undefined {
+  const fn = host[name];
+  return typeof fn === "function" ? fn : undefined;
+}
+
+/** Calls the global function of that name; false when the window has none. */
+export function callGlobal(name: string, ...args: any[]): any {
+  const fn = globalFunction(name);
+  return fn ? fn(...args) : false;
+}
+
+/** A text of the request channel's message table. */
+export function rpcText(key: string): string {
+  return String(getText("rpc." + key));
+}
+
+/** The message boxes, loaded by name on first use. */
+export function messageBox(): any {
+  return host.talvor.getMessageBox();
+}
+
+/** Writes to the console only while the window's debug switch is on. */
+export function debugLog(...args: any[]): void {
+  if (host.talvor.isDebug) console.log(...args);
+}

@@ -1,0 +1,43 @@
+// The check of the client cache's code lists against the server, run by the host after login.
+import { host } from "../../talvor/host";
+import { setDataStore } from "../../talvor/util/storeLookup";
+import { action, newDataCenter, pathOf } from "./common";
+import { rpcText } from "../rpc/globals";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+function indicator(text: string): HTMLDivElement {
+  const box = document.createElement("div");
+  box.className = "talvor-cache-loading";
+  box.textContent = text;
+  document.body.appendChild(box);
+  return box;
+}
+
+export function loadCacheData(mode: string, callback?: () => void): void {
+  const box = indicator(rpcText("loadingCache"));
+  const dc = newDataCenter();
+  const cache = host.talvor.cache;
+  if (mode === "check" || mode === "update") dc.setParameter("timeStamps", cache.getAllTimeStamps());
+  action().requestData({
+    url: pathOf("CACHEURL", undefined, { mode }),
+    timeout: 50000,
+    load: (answer: any) => {
+      const stamps = answer ? answer.getParameter("timeStamps") : null;
+      if (stamps && typeof stamps === "object") {
+        for (const name of Object.keys(stamps)) {
+          if (mode === "check") cache.remove(name);
+          else if (mode === "update") {
+            const store = answer.getDataStore(name);
+            if (store) setDataStore(store, answer, true, stamps[name]);
+          }
+        }
+      }
+      box.style.display = "none";
+      if (typeof callback === "function") callback();
+    },
+    error: () => {
+      box.textContent = rpcText("loadCacheError");
+    },
+  }, dc, false);
+}
