@@ -8,6 +8,8 @@ import { findFile, sendFile } from "./static.mjs";
 import { HttpError, send } from "./http.mjs";
 import { testRoutes } from "./routes/testing.mjs";
 import { pageRoutes } from "./routes/pages.mjs";
+import Fastify from "fastify";
+import { serviceRoutes } from "./services/routes.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -39,6 +41,10 @@ export class App {
     this.get(APP + "/", (req, res) => sendFile(res, join(root, "demo/index.html"), req.method || "GET"));
     this.get("/", (req, res) => { res.writeHead(302, { Location: APP + "/" }); res.end(); });
     this.get("/favicon.ico", (req, res) => { res.writeHead(204); res.end(); });
+    // The data paths run on Fastify; requests that no route here answers go on to it.
+    this.services = Fastify();
+    this.services.register(serviceRoutes, { app: APP, test: this.test });
+    this.servicesReady = this.services.ready();
     if (this.test) {
       this.get(APP + "/__hits", (req, res, { url }) =>
         send(res, 200, String(this.hits.get(url.searchParams.get("path") || "") || 0)));
@@ -103,7 +109,7 @@ export class App {
     if (this.test) this.hits.set(path, (this.hits.get(path) || 0) + 1);
     const r = this.find(req.method || "GET", path);
     if (!r) {
-      send(res, 404, "not found: " + path);
+      this.servicesReady.then(() => this.services.routing(req, res), (e) => { console.error(e); send(res, 500, "server error"); });
       return;
     }
     const fail = (/** @type {any} */ e) => {
