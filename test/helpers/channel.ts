@@ -1,0 +1,93 @@
+// A window that runs the bundle, with stand-ins for the message boxes and the classic dialog
+// registry, for tests of the request channel and what stands on it.
+import { bundleFrame } from "./windows";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export interface Box {
+  config: any;
+  /** Closes the box as its button or its close icon would. */
+  close(): void;
+}
+
+export interface StandInDialog {
+  config: any;
+  url: string;
+  frame: HTMLIFrameElement;
+  setReturn(value: unknown): void;
+  close(): void;
+}
+
+export interface ChannelWindow {
+  win: any;
+  frame: HTMLIFrameElement;
+  boxes: Box[];
+  dialogs: StandInDialog[];
+  /** Calls `requestData` and resolves with the arguments of the callback that ran. */
+  request(options: any, dc?: any, showLoading?: any): Promise<{ kind: "load" | "error"; args: any[]; self: any }>;
+  dataCenter(wire?: any): any;
+  remove(): void;
+}
+
+function escapeHtml(text: string): string {
+  return String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export async function channelWindow(url?: string): Promise<ChannelWindow> {
+  const { frame, win } = await bundleFrame(url);
+  const boxes: Box[] = [];
+  const dialogs: StandInDialog[] = [];
+  win.MessageBox = {
+    alert(config: any) {
+      let closed = false;
+      boxes.push({ config, close() { if (!closed) { closed = true; config.onComplete?.(null); } } });
+    },
+    _stringConvert: escapeHtml,
+  };
+  win.DialogUtil = {
+    showDialog(config: any) {
+      const dlgFrame = win.document.createElement("iframe");
+      let value: unknown = null;
+      const d: StandInDialog = {
+        config, url: config.url, frame: dlgFrame,
+        setReturn(v) { value = v; },
+        close() {
+          dialogs.splice(dialogs.indexOf(d), 1);
+          setTimeout(() => { dlgFrame.remove(); config.onComplete?.(value); }, 0);
+        },
+      };
+      dialogs.push(d);
+      dlgFrame.src = config.url;
+      win.document.body.appendChild(dlgFrame);
+      return d;
+    },
+    getDialog: () => dialogs[dialogs.length - 1] ?? null,
+  };
+  // The modules are found by name, as the dialog modules register themselves.
+  win.talvor.dialog = { ...win.talvor.dialog, MessageBox: win.MessageBox, DialogUtil: win.DialogUtil };
+  return {
+    win, frame, boxes, dialogs,
+    request(options, dc, showLoading) {
+      return new Promise((ok) => {
+        win.talvor.Action.requestData({
+          ...options,
+          load(this: any, ...args: any[]) { ok({ kind: "load", args, self: this }); },
+          error(this: any, ...args: any[]) { ok({ kind: "error", args, self: this }); },
+        }, dc, showLoading);
+      });
+    },
+    dataCenter(wire?: any) {
+      return new win.talvor.ds.DataCenter(wire);
+    },
+    remove() { frame.remove(); },
+  };
+}
+
+/** Waits until `test` holds, polling every 10 ms for at most `ms`. */
+export async function until(test: () => unknown, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error("condition not reached in time");
+    await new Promise((ok) => setTimeout(ok, 10));
+  }
+}
