@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { channelWindow, until, type ChannelWindow } from "../../../test/helpers/channel";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const RIA = "/app/techcomp/ria/";
+const SERVER_STAMP = Date.UTC(2026, 0, 1);
+
+async function hits(path: string): Promise<number> {
+  return Number(await (await fetch("/app/__hits?path=" + encodeURIComponent(path))).text());
+}
+
+let w: ChannelWindow;
+let extra: ChannelWindow | null = null;
+beforeEach(async () => {
+  w = await channelWindow();
+  for (const name of ["DEPT", "SEX", "STATUS"]) w.win.talvor.cache.remove(name);
+});
+afterEach(() => {
+  w.remove();
+  extra?.remove();
+  extra = null;
+});
+
+describe("code lists", () => {
+  it("getCodeList asks once, with store=A, and keeps the list in the data center and the client cache", async () => {
+    const before = await hits(RIA + "getSingleCodesList.action");
+    const A = w.win.talvor.Action;
+    const store = A.getCodeList("DEPT");
+    expect(store.getRowSet().getItemValue(1, "CODENAME", "primary")).toBe("人事部");
+    expect(A.getCodeList("DEPT")).toBe(store);
+    expect(await hits(RIA + "getSingleCodesList.action")).toBe(before + 1);
+    expect(w.win.dataCenter.getDataStore("DEPT")).toBe(store);
+    expect(store.getType()).toBe("static");
+    expect(w.win.talvor.cache.getAllTimeStamps().DEPT).toBe(SERVER_STAMP);
+
+    // A fresh window takes it from the client cache, without a request.
+    extra = await channelWindow();
+    const cached = extra.win.talvor.Action.getCodeList("DEPT");
+    expect(cached.getRowSet().getRowCount()).toBe(4);
+    expect(extra.win.globalDataCenter.getDataStore("DEPT")).toBe(cached);
+    expect(await hits(RIA + "getSingleCodesList.action")).toBe(before + 1);
+  });
+
+  it("getCodeList of an empty or unknown name gives nothing and caches nothing", () => {
+    expect(w.win.talvor.Action.getCodeList("")).toBeUndefined();
+    expect(w.win.talvor.Action.getCodeList("NO_SUCH_LIST")).toBeUndefined();
+    expect(w.win.talvor.cache.getAllTimeStamps().NO_SUCH_LIST).toBeUndefined();
+  });
+
+  it("getMultiCodeList asks once for the missing lists, naming all; with all at hand it sends nothing", async () => {
+    const path = RIA + "getMultiCodeList.action";
+    const before = await hits(path);
+    const A = w.win.talvor.Action;
+    A.getCodeList("DEPT");
+    let got: any;
+    A.getMultiCodeList(["DEPT", "DEPT", "SEX"], (dc: any) => { got = dc; });
+    expect(await hits(path)).toBe(before + 1);
+    expect(Object.keys(got.getDataStores()).sort()).toEqual(["DEPT", "SEX"]);
+    expect(w.win.dataCenter.getDataStore("SEX")).toBeDefined();
+
+    let atHand: any;
+    A.getMultiCodeList(["SEX", "DEPT"], (dc: any) => { atHand = dc; });
+    expect(await hits(path)).toBe(before + 1);
+    expect(atHand.getDataStore("DEPT")).toBe(w.win.dataCenter.getDataStore("DEPT"));
+    expect(atHand.getDataStore("SEX")).toBeDefined();
+
+    const args: any[][] = [];
+    A.getMultiCodeList([], (...a: any[]) => args.push(a));
+    A.getMultiCodeList("DEPT", (...a: any[]) => args.push(a));
+    expect(args).toEqual([[], []]);
+  });
+
+  it("loadCacheData('check') removes exactly the lists the server names, then hides its indicator", async () => {
+    const cache = w.win.talvor.cache;
+    w.win.talvor.Action.getCodeList("DEPT");
+    cache.put("SEX", "[]", "3000000000000");
+    await new Promise<void>((ok) => w.win.talvor.Action.loadCacheData("check", ok));
+    const stamps = cache.getAllTimeStamps();
+    expect(stamps.DEPT).toBe(SERVER_STAMP);
+    expect(stamps.SEX).toBeUndefined();
+    const box = w.win.document.querySelector(".talvor-cache-loading") as HTMLElement;
+    expect(box.style.display).toBe("none");
+  });
+
+  it("loadCacheData('update') replaces an out-of-date list with the server's copy and stamp", async () => {
+    const cache = w.win.talvor.cache;
+    cache.put("SEX", "[]", "3000000000000");
+    await new Promise<void>((ok) => w.win.talvor.Action.loadCacheData("update", ok));
+    expect(cache.getAllTimeStamps().SEX).toBe(SERVER_STAMP);
+    expect(JSON.parse(cache.get("SEX"))).toHaveLength(2);
+  });
+
+  it("loadAllCodes adds the list to the current data center as a plain store", () => {
+    w.win.talvor.Action.loadAllCodes("STATUS");
+    const store = w.win.dataCenter.getDataStore("STATUS");
+    expect(store.getRowSet().getRowCount()).toBe(2);
+    expect(w.win.talvor.cache.getAllTimeStamps()?.STATUS).toBeUndefined();
+  });
+});
+
+function employees(win: any, conditions: any[], pageSize = 2): any {
+  const store = new win.talvor.ds.DataStore("employee");
+  store.setPageSize(pageSize);
+  store.setPageNumber(1);
+  store.setParameter("_conditions", conditions);
+  return store;
+}
+
+describe("query and count", () => {
+  it("with synCount false, load has the rows first and the record count arrives later", async () => {
+    const target = w.dataCenter();
+    const order: string[] = [];
+    let loaded: any;
+    w.win.talvor.Action.doQuery(employees(w.win, [{ column: "dept", operator: "EQ", value: "03" }]), {
+      synCount: false, dc: target,
+      load(store: any) { loaded = store; order.push("rows:" + store.getRowSet().getRowCount() + ":" + store.getRecordCount()); },
+    });
+    expect(order).toEqual(["rows:2:-1"]);
+    expect(target.getDataStore("employee")).toBe(loaded);
+    await until(() => loaded.getRecordCount() === 3);
+    expect(loaded.getRowSet().getRowCount()).toBe(2);
+  });
+
+  it("with synCount true the answer already counts; onBeforeQuery false sends nothing", async () => {
+    let store: any;
+    w.win.talvor.Action.doQuery(employees(w.win, [{ column: "salary", operator: "GT", value: 10000 }], 10), { load: (s: any) => { store = s; } });
+    expect(store.getRecordCount()).toBe(2);
+    expect(store.getRowSet().getItemValue(0, "name", "primary")).toBe("刘洋");
+
+    const before = await hits(RIA + "commonProcessor");
+    let calls = 0;
+    w.win.talvor.Action.doQuery(employees(w.win, []), { onBeforeQuery: () => false, load: () => calls++, error: () => calls++ });
+    expect(await hits(RIA + "commonProcessor")).toBe(before);
+    expect(calls).toBe(0);
+  });
+
+  it.each([
+    ["an unknown column", [{ column: "name; DROP TABLE employee", operator: "EQ", value: "x" }]],
+    ["an unknown operator", [{ column: "name", operator: "OR 1=1 --", value: "x" }]],
+  ])("a query naming %s gets a negative code and runs no SQL of it", (_name, conditions) => {
+    const failures: any[] = [];
+    w.win.talvor.Action.doQuery(employees(w.win, conditions), { load: () => failures.push("load"), error: (x: any) => failures.push(x) });
+    expect(failures).toHaveLength(1);
+    expect(JSON.parse(failures[0].responseText).header.code).toBeLessThan(0);
+  });
+});
+
+describe("save", () => {
+  it("doUpdate sends only inserted, changed and deleted-not-new rows, and clears the marks after the save", async () => {
+    const win = w.win;
+    const store = new win.talvor.ds.DataStore("employee", [
+      { id: 1, name: "张伟", salary: 8200 },
+      { id: 2, name: "王芳", salary: 7600, _o: { salary: 7000 } },
+      { name: "新人", dept: "99", _t: 1 },
+    ]);
+    store.getRowSet().addRow({ name: "删掉的新行", _t: 1 });
+    store.getRowSet().deleteRow(3);
+    store.getRowSet().delete.push({ id: 999999, name: "gone" });
+    let sent: any;
+    await new Promise<void>((ok) => win.talvor.Action.doUpdate(store, {
+      url: "/test-api/rpc",
+      load: (dc: any) => { sent = JSON.parse(dc.getParameter("received").body).body.dataStores.employee.rowSet; ok(); },
+    }));
+    expect(sent.primary.map((r: any) => r.name)).toEqual(["王芳", "新人"]);
+    expect(sent.delete.map((r: any) => r.id)).toEqual([999999]);
+    expect(store.getRowSet().isModified()).toBe(false);
+  });
+
+  it("an edit saved through the server survives a new query; a failed save keeps the edits marked", async () => {
+    const win = w.win;
+    const name = "测试" + Math.random().toString(36).slice(2, 8);
+    const added = new win.talvor.ds.DataStore("employee", [{ name, dept: "99", salary: 1, _t: 1 }]);
+    await new Promise<void>((ok) => win.talvor.Action.doUpdate(added, { load: () => ok() }));
+    const find = () => {
+      let s: any;
+      win.talvor.Action.doQuery(employees(win, [{ column: "name", operator: "EQ", value: name }]), { load: (x: any) => { s = x; } });
+      return s;
+    };
+    const found = find();
+    expect(found.getRowSet().getItemValue(0, "salary", "primary")).toBe(1);
+    found.getRowSet().setItemValue(0, "salary", 4321);
+    await new Promise<void>((ok) => win.talvor.Action.doUpdate(found, { load: () => ok() }));
+    expect(find().getRowSet().getItemValue(0, "salary", "primary")).toBe(4321);
+
+    const again = find();
+    again.getRowSet().setItemValue(0, "salary", 5);
+    const failures: any[] = [];
+    await new Promise<void>((ok) => win.talvor.Action.doUpdate(again, { url: "/test-api/rpc?text=oops", error: (x: any) => { failures.push(x); ok(); } }));
+    expect(failures).toEqual([null]);
+    expect(again.getRowSet().isModified()).toBe(true);
+
+    again.getRowSet().deleteRow(0);
+    await new Promise<void>((ok) => win.talvor.Action.doUpdate(again, { load: () => ok() }));
+    expect(find().getRowSet().getRowCount()).toBe(0);
+  });
+});
+
+describe("personal grid settings", () => {
+  it("setIndividual saves, getIndividual reads back; equal settings send nothing", async () => {
+    const win = w.win;
+    win.talvor.cmpPath = "/test/" + Math.random().toString(36).slice(2);
+    expect(win.talvor.Action.getIndividual("g1")).toBeNull();
+    const data = [{ lock: 0, show: 1, index: 0, label: "姓名", sort: "" }];
+    let answered: any;
+    await new Promise<void>((ok) => win.talvor.Action.setIndividual({ id: "g1", data, callback: (dc: any) => { answered = dc; ok(); } }));
+    expect(answered.getCode()).toBe(0);
+    expect(win.talvor.Action.getIndividual("g1")).toEqual(data);
+    const before = await hits(RIA + "rpc!setIndividual.action");
+    let called = 0;
+    win.talvor.Action.setIndividual({ id: "g1", data: JSON.parse(JSON.stringify(data)), callback: () => called++ });
+    win.talvor.Action.setIndividual({ id: "g1", data: null, callback: () => called++ });
+    await new Promise((ok) => setTimeout(ok, 100));
+    expect(await hits(RIA + "rpc!setIndividual.action")).toBe(before);
+    expect(called).toBe(0);
+  });
+});
+
+describe("getViewContext", () => {
+  it("finds the page of a widget or an element, else the window's own context", () => {
+    const win = w.win;
+    const holder = win.viewContextHolder;
+    holder.p1 = { dataCenter: null, context: "p1" };
+    const root = win.document.createElement("div");
+    root.id = "p1";
+    root.setAttribute("xhr", "true");
+    const inner = win.document.createElement("span");
+    root.appendChild(inner);
+    win.document.body.appendChild(root);
+    const A = win.talvor.Action;
+    expect(A.getViewContext({ declaredClass: "x", _rootID: "p1" })).toBe(holder.p1);
+    expect(A.getViewContext(inner)).toBe(holder.p1);
+    expect(A.getViewContext({ declaredClass: "x" })).toBe(holder.default ?? holder[Object.keys(holder)[0]]);
+  });
+});
