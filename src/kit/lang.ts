@@ -8,6 +8,26 @@ import { kit } from "./kit";
 const tagOf = (v: unknown): string => Object.prototype.toString.call(v);
 export const hasOwn = (o: object, k: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
+/** A map's own entry: an inherited member ("constructor", "toString") is no entry. */
+export function getOwn(map: object, key: PropertyKey): unknown {
+  return hasOwn(map, key) ? (map as Record<PropertyKey, unknown>)[key] : undefined;
+}
+
+/**
+ * Stores an own entry under any key: "__proto__" becomes an ordinary key instead of re-parenting
+ * the map. Once it is an own entry, plain reads and writes of that key reach the entry.
+ */
+export function setOwn(map: object, key: PropertyKey, value: unknown): void {
+  if (key === "__proto__") Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  else (map as Record<PropertyKey, unknown>)[key] = value;
+}
+
+/** `Object.assign` for maps of outside keys: each own enumerable entry is copied with `setOwn`. */
+export function assignOwn<T extends object>(target: T, source: object | null | undefined): T {
+  if (source != null) for (const key of Object.keys(source)) setOwn(target, key, (source as Record<string, unknown>)[key]);
+  return target;
+}
+
 export function isFunction(v: unknown): v is (...args: any[]) => any {
   return tagOf(v) === "[object Function]";
 }

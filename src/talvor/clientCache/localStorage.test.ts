@@ -61,6 +61,10 @@ describe("talvor.cache", () => {
       m1: 2649600001, m2: 2649600005, m3: 2649600001, m4: 2649600001, text: 3000000000,
     });
     expect(cache.get("m2")).toBe("v2");
+    cache.put("__proto__", "p", "2649600007");
+    const stamps = cache.getAllTimeStamps()!;
+    expect([Object.getPrototypeOf(stamps), Object.getOwnPropertyDescriptor(stamps, "__proto__")?.value])
+      .toEqual([Object.prototype, 2649600007]);
   });
 
   it("finds null for an entry never written and nothing for an absent key", () => {

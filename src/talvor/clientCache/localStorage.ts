@@ -1,5 +1,6 @@
 // The client cache over the web view's local storage: one entry per code list, with the time stamp
 // that the server's cache check compares.
+import { setOwn } from "../../kit/lang";
 import { getObject, register } from "../../kit/ns";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -77,7 +78,7 @@ export class ClientCache {
       const entry = this.read(name);
       if (!entry) continue;
       const stamp = parseInt(String(entry.timestamp), 10);
-      if (stamp > REPORT_THRESHOLD) stamps[name] = stamp;
+      if (stamp > REPORT_THRESHOLD) setOwn(stamps, name, stamp);
     }
     return stamps;
   }

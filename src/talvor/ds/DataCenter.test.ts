@@ -3,6 +3,7 @@ import { listen } from "../../../test/ds/listen";
 import { installDataModel } from "./index";
 import { DataCenter } from "./DataCenter";
 import { DataStore } from "./DataStore";
+import { MetaData } from "./MetaData";
 import { Status } from "./Status";
 
 beforeAll(installDataModel);
@@ -213,5 +214,60 @@ describe("merge", () => {
     same.addDataStore(E1);
     T.append(same, "replace");
     expect([T.getDataStore("emp"), E1.toJson(), changed.length]).toEqual([E1, emp, 1]);
+  });
+});
+
+describe("keys that name a prototype", () => {
+  const KEYS = ["__proto__", "constructor", "toString"];
+  const byKey = (value: (k: string) => unknown) => `{${KEYS.map((k) => `"${k}":${JSON.stringify(value(k))}`).join(",")}}`;
+  // JSON text, as the server sends it: "__proto__" is an own key there.
+  const answerText = () => `{"header":{"code":0,"message":{"title":"","detail":""},"attributes":${byKey((k) => "a" + k)},`
+    + `"__proto__":{"bare":1}},"body":{"parameters":${byKey((k) => ({ p: k }))},`
+    + `"dataStores":${byKey((k) => ({ parameters: { [k]: "sp" }, metaData: [{ name: "A", label: "l" }],
+      rowSet: { primary: [{ A: 1 }] } }))}}}`;
+  const metaWith = (text: string) => JSON.parse(text.replace('"label":"l"', '"label":"l","__proto__":{"x":1}'));
+  const ordinary = (map: object) => Object.getPrototypeOf(map) === Object.prototype;
+
+  it("reads, files, merges, collects and writes them as ordinary keys", () => {
+    const answer = new DataCenter(answerText());
+    const T = new DataCenter();
+    T.append(answer, "discard");
+    for (const dc of [answer, T, T.collect({ parameters: KEYS.join(","), dataStores: "all" })]) {
+      expect([ordinary(dc.dataStores), ordinary(dc.parameters), ordinary(dc.header), ordinary(dc.header.attributes)])
+        .toEqual([true, true, true, true]);
+      for (const k of KEYS) {
+        expect(dc.getDataStore(k)!.getName()).toBe(k);
+        expect(dc.getDataStore(k)!.getParameter(k)).toBe("sp");
+        expect(dc.getParameter(k)).toEqual({ p: k });
+        expect(dc.getHeaderAttribute(k)).toBe("a" + k);
+      }
+      const wire = JSON.parse(dc.toJson());
+      expect(Object.keys(wire.body.dataStores)).toEqual(KEYS);
+      expect(Object.keys(wire.body.parameters)).toEqual(KEYS);
+      expect(wire.header.__proto__).toEqual({ bare: 1 });
+    }
+    const S = answer.getDataStore("__proto__")!;
+    expect([S.clone().getParameter("__proto__"), ordinary(S.clone().parameters)]).toEqual(["sp", true]);
+    const meta = new DataStore(metaWith(S.toJson())).getMetaData("A")!;
+    expect([meta.getLabel(), Object.getPrototypeOf(meta) === MetaData.prototype, meta.toData().__proto__])
+      .toEqual(["l", true, { x: 1 }]);
+  });
+
+  it("finds nothing under a key that only an inherited member answers", () => {
+    const dc = new DataCenter();
+    const S = new DataStore("s");
+    dc.addDataStore(S);
+    for (const k of ["constructor", "toString", "hasOwnProperty"]) {
+      expect([dc.getDataStore(k), dc.getParameter(k), dc.getHeaderAttribute(k), S.getParameter(k)])
+        .toEqual([undefined, undefined, undefined, undefined]);
+    }
+    dc.setParameter("__proto__", { x: 1 });
+    S.setParameter("__proto__", { y: 1 });
+    dc.addDataStore("__proto__", S);
+    expect([ordinary(dc.parameters), ordinary(S.parameters), ordinary(dc.dataStores)]).toEqual([true, true, true]);
+    expect([dc.getParameter("__proto__"), S.getParameter("__proto__"), dc.getDataStore("__proto__")])
+      .toEqual([{ x: 1 }, { y: 1 }, S]);
+    dc.removeDataStore("__proto__");
+    expect([dc.getDataStore("__proto__"), Object.keys(dc.dataStores)]).toEqual([undefined, ["s"]]);
   });
 });

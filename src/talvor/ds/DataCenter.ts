@@ -5,6 +5,7 @@ import type { Policy } from "./collect";
 import { DataStore, type StoreData } from "./DataStore";
 import { DATA_STORE, isA } from "./names";
 import { copyData } from "./record";
+import { assignOwn, getOwn, setOwn } from "../../kit/lang";
 
 export interface Header {
   code: number;
@@ -65,14 +66,15 @@ export class DataCenter {
     const stores = isObject(body.dataStores) ? body.dataStores : {};
     for (const key of Object.keys(stores)) {
       const given = stores[key];
-      const store = isStore(given) ? given : new DataStore(given);
+      // A store read without a name is named after its key, also in the errors of its rows.
+      const store = isStore(given) ? given : new DataStore(isObject(given) && !given.name ? { ...given, name: key } : given);
       if (!store.name) store.name = key;
-      this.dataStores[key] = store;
+      setOwn(this.dataStores, key, store);
     }
   }
 
   setParameter(name: string, value: any): void {
-    this.parameters[name] = value;
+    setOwn(this.parameters, name, value);
   }
 
   addParameter(name: string, value: any): void {
@@ -80,22 +82,22 @@ export class DataCenter {
   }
 
   getParameter(name: string): any {
-    return this.parameters[name];
+    return getOwn(this.parameters, name);
   }
 
   /** `(store)`, `(store, "static")` or `(name, store)`; a missing store is ignored. */
   addDataStore(storeOrName: DataStore | string | null | undefined, second?: DataStore | string | null): void {
     if (typeof storeOrName === "string") {
-      if (isStore(second)) this.dataStores[storeOrName] = second;
+      if (isStore(second)) setOwn(this.dataStores, storeOrName, second);
       return;
     }
     if (!isStore(storeOrName)) return;
     if (second === "static") storeOrName.setType("static");
-    this.dataStores[storeOrName.getName()] = storeOrName;
+    setOwn(this.dataStores, storeOrName.getName(), storeOrName);
   }
 
   getDataStore(name: string): DataStore | undefined {
-    return Object.prototype.hasOwnProperty.call(this.dataStores, name) ? this.dataStores[name] : undefined;
+    return getOwn(this.dataStores, name) as DataStore | undefined;
   }
 
   getDataStores(): Record<string, DataStore> {
@@ -128,7 +130,7 @@ export class DataCenter {
     const h = this.header;
     if (!h) return undefined;
     if (isObject(h.attributes) && Object.prototype.hasOwnProperty.call(h.attributes, name)) return h.attributes[name];
-    return HEADER_KEYS.has(name) ? undefined : h[name];
+    return HEADER_KEYS.has(name) ? undefined : getOwn(h, name);
   }
 
   /**
@@ -138,21 +140,21 @@ export class DataCenter {
    */
   append(answer: DataCenter | null | undefined, mode: "discard" | "replace" | string = "discard"): void {
     if (!answer || answer === this) return;
-    Object.assign(this.parameters, answer.parameters);
+    assignOwn(this.parameters, answer.parameters);
     const h = answer.header;
     if (isObject(h)) {
       if (h.code !== undefined) this.header.code = h.code;
       if (isObject(h.message)) this.header.message = { ...this.header.message, ...h.message };
       const attributes = (this.header.attributes ??= {});
-      if (isObject(h.attributes)) Object.assign(attributes, h.attributes);
-      for (const key of Object.keys(h)) if (!HEADER_KEYS.has(key)) this.header[key] = h[key];
+      if (isObject(h.attributes)) assignOwn(attributes, h.attributes);
+      for (const key of Object.keys(h)) if (!HEADER_KEYS.has(key)) setOwn(this.header, key, h[key]);
     }
     const stores = answer.dataStores ?? {};
     for (const name of Object.keys(stores)) {
       const store = stores[name];
       const own = this.getDataStore(name);
       if (mode === "replace" && own && own !== store) own.append(store, "replace");
-      else this.dataStores[name] = store;
+      else setOwn(this.dataStores, name, store);
     }
   }
 
@@ -164,7 +166,7 @@ export class DataCenter {
     if (params === "all") out.parameters = { ...this.parameters };
     else if (params !== "none") {
       for (const name of params.split(",").map((n) => n.trim())) {
-        if (Object.prototype.hasOwnProperty.call(this.parameters, name)) out.parameters[name] = this.parameters[name];
+        if (Object.prototype.hasOwnProperty.call(this.parameters, name)) setOwn(out.parameters, name, this.parameters[name]);
       }
     }
     const policy = pattern?.dataStores ?? "all";
@@ -172,10 +174,10 @@ export class DataCenter {
       const named = policy as Record<string, Policy>;
       for (const name of Object.keys(named)) {
         const store = this.getDataStore(name);
-        if (store && named[name] !== "" && named[name] != null) out.dataStores[name] = store.collect(named[name]);
+        if (store && named[name] !== "" && named[name] != null) setOwn(out.dataStores, name, store.collect(named[name]));
       }
     } else {
-      for (const name of Object.keys(this.dataStores)) out.dataStores[name] = this.dataStores[name].collect(policy as Policy);
+      for (const name of Object.keys(this.dataStores)) setOwn(out.dataStores, name, this.dataStores[name].collect(policy as Policy));
     }
     return out;
   }
@@ -183,7 +185,7 @@ export class DataCenter {
   /** The wire text: `header` and `body` ({parameters, dataStores}) only. */
   toJson(): string {
     const stores: Record<string, StoreData> = {};
-    for (const name of Object.keys(this.dataStores)) stores[name] = this.dataStores[name].toData();
+    for (const name of Object.keys(this.dataStores)) setOwn(stores, name, this.dataStores[name].toData());
     return JSON.stringify({ header: this.header, body: { parameters: this.parameters, dataStores: stores } });
   }
 

@@ -5,6 +5,7 @@ import { collectBuffers, wantsMetaData, type CollectOptions, type Policy } from 
 import { MetaData, type MetaDataFields } from "./MetaData";
 import { DATA_STORE, META_DATA, isA } from "./names";
 import { copyData, type RowData } from "./record";
+import { getOwn, setOwn } from "../../kit/lang";
 import { RowSet, type RowSetData } from "./RowSet";
 
 /** A store's wire object, and what `toData()` gives. */
@@ -61,24 +62,27 @@ export class DataStore {
     this.attributes = {};
     this.statistics = {};
     let source: unknown = nameOrData;
-    if (typeof nameOrData === "string" || nameOrData == null) {
+    const name = typeof nameOrData === "string" ? nameOrData : undefined;
+    if (name !== undefined || nameOrData == null) {
       source = typeof data === "string" ? JSON.parse(data) : data;
     }
-    if (Array.isArray(source)) this.rowSet = new RowSet({ primary: source });
-    else if (isObject(source)) this._read(source instanceof DataStore || isA(source, DATA_STORE) ? source.toData() : source);
-    else if (source != null) throw new TypeError("DataStore: neither rows nor a store object");
+    if (Array.isArray(source)) this.rowSet = new RowSet({ primary: source }, name);
+    else if (isObject(source)) {
+      this._read(source instanceof DataStore || isA(source, DATA_STORE) ? source.toData() : source, name);
+    } else if (source != null) throw new TypeError("DataStore: neither rows nor a store object");
     if (!this.rowSet) this.rowSet = new RowSet();
     if (typeof nameOrData === "string") this.name = nameOrData;
     this.rowSet.setDataStore(this);
   }
 
-  _read(obj: StoreData): void {
+  /** `name`, when given, wins over the object's own and names the store in errors. */
+  _read(obj: StoreData, name?: string): void {
     for (const f of FIELDS) if (obj[f] !== undefined && obj[f] !== null) (this as any)[f] = obj[f];
     if (isObject(obj.parameters)) this.parameters = obj.parameters;
     if (isObject(obj.attributes)) this.attributes = obj.attributes;
     if (obj.statistics !== undefined) this.statistics = obj.statistics;
     if (Array.isArray(obj.metaData)) this.metaData = toMetaData(obj.metaData);
-    this.rowSet = new RowSet(isObject(obj.rowSet) ? obj.rowSet : null);
+    this.rowSet = new RowSet(isObject(obj.rowSet) ? obj.rowSet : null, name ?? obj.name ?? "");
   }
 
   getName(): string { return this.name; }
@@ -102,11 +106,11 @@ export class DataStore {
   setType(type: string): void { this.type = type; }
 
   getParameter(name: string): any {
-    return this.parameters?.[name];
+    return this.parameters ? getOwn(this.parameters, name) : undefined;
   }
 
   setParameter(name: string, value: any): void {
-    (this.parameters ??= {})[name] = value;
+    setOwn((this.parameters ??= {}), name, value);
   }
 
   getRowSet(): RowSet {
@@ -160,7 +164,7 @@ export class DataStore {
     copy.attributes = { ...this.attributes };
     copy.statistics = this.statistics;
     if ((wantsMetaData(pattern) || this.statementName) && this.metaData) copy.metaData = this.metaData.slice();
-    copy.rowSet = new RowSet(collectBuffers(this.rowSet, pattern, options));
+    copy.rowSet = new RowSet(collectBuffers(this.rowSet, pattern, options), this.name);
     copy.rowSet.setDataStore(copy);
     return copy;
   }
@@ -179,7 +183,7 @@ export class DataStore {
         this.attributes = { ...other.attributes };
         this.statistics = other.statistics;
         if (other.metaData) this.metaData = toMetaData(other.metaData);
-        this.setRowSet(new RowSet(other.rowSet));
+        this.setRowSet(new RowSet(other.rowSet, this.name));
         this.onPropsChanged();
         return;
       case "updateProps": {

@@ -1,6 +1,7 @@
 // One column's metadata: name, label, SQL type code (`talvor.DATATYPES`) and the column
 // configuration that query widgets read. Keys the model does not know are kept as given.
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import { assignOwn } from "../../kit/lang";
 
 export interface MetaDataFields {
   name?: string;
@@ -17,7 +18,7 @@ export class MetaData {
   declare config: Record<string, any>;
 
   constructor(fields?: MetaDataFields | null) {
-    Object.assign(this, fields ?? {});
+    assignOwn(this, fields);
     this.name = fields?.name ?? "";
     this.label = fields?.label ?? "";
     this.config = fields?.config ?? {};

@@ -2,6 +2,7 @@
 // interchangeable; the index is looked up on every call, so a row follows its record.
 import { isChanged, isMark, isNew, isSelected, statusOf, writeValue, type RowData } from "./record";
 import type { RowStatus } from "./Status";
+import { getOwn } from "../../kit/lang";
 import type { RowSet } from "./RowSet";
 
 export class Row {
@@ -26,7 +27,7 @@ export class Row {
   }
 
   getItemValue(col: string): unknown {
-    return this.data[col];
+    return getOwn(this.data, col);
   }
 
   /** Sets a value with change tracking; the row set reports it by `onItemChanged`. */

@@ -3,6 +3,7 @@ import { listen } from "../../../test/ds/listen";
 import { installRuntimeCore } from "../../../test/runtimeCore";
 import { installCompare } from "../util/compare";
 import { installDataModel } from "./index";
+import { DataCenter } from "./DataCenter";
 import { DataStore } from "./DataStore";
 import { Row } from "./Row";
 import { RowSet } from "./RowSet";
@@ -196,6 +197,76 @@ describe("adding rows", () => {
     expect(rs.getData().map((r) => r.A)).toEqual([2, 1]);
     expect(rs.getRow(0)!.getRowStatus()).toBe(Status.DATAMODIFIED);
     expect(calls.map((c) => c.slice(1))).toEqual([["A", 2, 0], ["A", 1, 1]]);
+  });
+});
+
+describe("rows that are no records", () => {
+  const wire = (rowSet: unknown) => JSON.stringify({ body: { dataStores: { emp: { rowSet } } } });
+  it.each([
+    ["a null row on the wire", () => new DataCenter(wire({ primary: [{ A: 1 }, null] })), /"emp".*primary row 1\b/],
+    ["a number in the delete buffer", () => new DataCenter(wire({ delete: [7] })), /"emp".*delete row 0\b/],
+    ["a text in place of a buffer list", () => new DataCenter(wire({ filter: "rows" })), /"emp".*filter buffer/],
+    ["a text in a JSON row list", () => new DataStore("emp", '[{"A":1},{"A":2},"x"]'), /"emp".*primary row 2\b/],
+    ["a null in a whole-store text", () => new DataStore("emp", '{"rowSet":{"primary":[null]}}'), /"emp".*primary row 0\b/],
+  ])("the wire reader refuses %s, naming the store and the row", (_name, read, message) => {
+    expect(read).toThrow(message);
+  });
+
+  it.each([
+    ["addRow of a number", (rs: RowSet) => rs.addRow(5 as any), /"emp".*primary row 2\b/],
+    ["addRow of a text", (rs: RowSet) => rs.addRow("x" as any), /"emp".*primary row 2\b/],
+    ["addRows with a null", (rs: RowSet) => rs.addRows([{ A: 3 }, null as any]), /"emp".*primary row 3\b/],
+    ["addRows of a text", (rs: RowSet) => rs.addRows("rows" as any), /"emp".*primary buffer/],
+    ["updateRow with a number", (rs: RowSet) => rs.updateRow(1, 5 as any), /"emp".*primary row 1\b/],
+  ])("%s is refused, naming the store and the index, and changes nothing", (_name, add, message) => {
+    const store = new DataStore("emp", [{ A: 1 }, { A: 2 }]);
+    const rs = store.getRowSet();
+    const calls = ["onAfterAddRow", "onAfterAddRows", "onItemChanged"].map((e) => listen(rs, e as any));
+    expect(() => add(rs)).toThrow(message);
+    expect(rs.getData()).toEqual([{ A: 1 }, { A: 2 }]);
+    expect(calls.flat()).toEqual([]);
+    expect([rs.isModified(), rs.getSelectedCount(), rs.sum("A")]).toEqual([false, 0, 3]);
+  });
+
+  it("still takes no data as an empty record, and ignores an updateRow without a row", () => {
+    const rs = new DataStore("emp", [{ A: 1 }]).getRowSet();
+    rs.addRow(null);
+    rs.updateRow(0, null as any);
+    expect(rs.getData()).toEqual([{ A: 1 }, {}]);
+  });
+});
+
+describe("columns that name a prototype", () => {
+  const ordinary = (rec: object) => Object.getPrototypeOf(rec) === Object.prototype;
+
+  it("are ordinary columns through reading, change tracking, discarding, copying and the wire", () => {
+    const store = new DataStore("s", '[{"ID":1,"__proto__":{"A":1}}]');
+    const rs = store.getRowSet();
+    const rec = rs.getRowData(0)!;
+    expect([rs.getItemValue(0, "__proto__"), rs.getRow(0)!.getItemValue("__proto__")]).toEqual([{ A: 1 }, { A: 1 }]);
+    for (const col of ["__proto__", "constructor", "toString"]) rs.setItemValue(0, col, col + "!");
+    expect(ordinary(rec)).toBe(true);
+    expect(rec._o).toEqual(JSON.parse('{"__proto__":{"A":1},"constructor":null,"toString":null}'));
+    expect(ordinary(rec._o)).toBe(true);
+    expect(rs.getRow(0)!.isItemChanged("constructor")).toBe(true);
+    const copy = store.clone().getRowSet().getRowData(0)!;
+    expect([ordinary(copy), copy.__proto__, copy.toString]).toEqual([true, "__proto__!", "toString!"]);
+    rs.addRow(rec, true);
+    expect(ordinary(rs.getRowData(1)!)).toBe(true);
+    expect(JSON.parse(rs.toBufJson())[0]).toEqual(JSON.parse('{"ID":1,"__proto__":"__proto__!","constructor":"constructor!","toString":"toString!","_o":{"__proto__":{"A":1},"constructor":null,"toString":null}}'));
+    rs.discardUpdate();
+    expect([ordinary(rec), rec.__proto__, Object.keys(rec)]).toEqual([true, { A: 1 }, ["ID", "__proto__", "constructor", "toString"]]);
+    expect([rec.constructor, rec.toString]).toEqual([null, null]);
+  });
+
+  it("reads nothing from a column that only an inherited member answers", () => {
+    const rs = new DataStore("s", [{ N: 2 }, { N: 1 }]).getRowSet();
+    expect([rs.getItemValue(0, "constructor"), rs.getRow(0)!.getItemValue("toString"), rs.sum("valueOf")])
+      .toEqual([undefined, undefined, 0]);
+    rs.setItemValue(0, "toString", "t");
+    expect(rs.getRowData(0)!._o).toEqual({ toString: null });
+    rs.sort("constructor");
+    expect(rs.getData().map((r) => r.N)).toEqual([2, 1]);
   });
 });
 
@@ -466,6 +537,20 @@ describe("reading", () => {
       if (i === 1) throw new Error("stop");
     })).toThrow("stop");
     expect(seen).toEqual([0, 1]);
+  });
+
+  it.each([
+    ["a negative start", -1, undefined, [0, 1, 2, 3]],
+    ["a fractional start", 1.5, undefined, [2, 3]],
+    ["a fractional start and end", 0.5, 2.5, [1, 2]],
+  ])("forEach and some with %s walk real rows only", (_name, start, end, indexes) => {
+    const r = rs();
+    const walked: Array<[number, unknown]> = [];
+    r.forEach((row, i) => { walked.push([i, row.getData()]); }, start, end);
+    expect(walked).toEqual(indexes.map((i) => [i, r.getRowData(i)]));
+    const tested: number[] = [];
+    expect(r.some((row, i) => { tested.push(i); return row.getData() === undefined; }, start, end)).toBe(false);
+    expect(tested).toEqual(indexes);
   });
 
   it("toBufJson writes the records with their marks", () => {

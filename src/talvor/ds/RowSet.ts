@@ -8,8 +8,9 @@ import { compileFilter, type FilterSpec } from "./filter";
 import { appendAll, removeWhere, replaceAll } from "./list";
 import { ROW, isA } from "./names";
 import { formatNumber } from "../../kit/number";
+import { getOwn } from "../../kit/lang";
 import {
-  clearChanges, copyData, isChanged, isNew, isSelected, isMark, restoreOriginals, writeValue, type RowData,
+  checkRow, checkRows, clearChanges, copyData, isChanged, isNew, isSelected, isMark, restoreOriginals, writeValue, type RowData,
 } from "./record";
 import { Row } from "./Row";
 import { compareKeys, sortKeyReader } from "./sortKey";
@@ -32,6 +33,11 @@ function toNumber(v: unknown): number | undefined {
   return undefined;
 }
 
+/** The first real row index at or after `start`: walks never visit -1 or 1.5. */
+function firstIndex(start: number | undefined): number {
+  return Math.max(0, Math.ceil(start ?? 0));
+}
+
 function validIndex(list: RowData[], i: unknown): i is number {
   return typeof i === "number" && Number.isInteger(i) && i >= 0 && i < list.length;
 }
@@ -46,10 +52,12 @@ export class RowSet {
   /** The primary order before the current filter, to put filtered rows back in place. */
   declare _filterOrder: RowData[] | null;
 
-  constructor(data?: RowSetData | null) {
-    this.primary = data?.primary ? data.primary.slice() : [];
-    this.filter = data?.filter ? data.filter.slice() : [];
-    this.delete = data?.delete ? data.delete.slice() : [];
+  /** `store` names the owning store in the error that refuses a buffer holding no records. */
+  constructor(data?: RowSetData | null, store = "") {
+    const buffer = (name: keyof RowSetData) => (data?.[name] == null ? [] : checkRows(data[name], store, name).slice());
+    this.primary = buffer("primary");
+    this.filter = buffer("filter");
+    this.delete = buffer("delete");
     this._initialCount = this.primary.length;
   }
 
@@ -59,6 +67,10 @@ export class RowSet {
 
   getDataStore(): DataStore | null {
     return this.dataStore;
+  }
+
+  _storeName(): string {
+    return this.dataStore?.name ?? "";
   }
 
   /** The list of a buffer, "primary" when none is named. */
@@ -99,7 +111,8 @@ export class RowSet {
   }
 
   getItemValue(i: number, col: string, buffer?: string): unknown {
-    return this._getBuff(buffer)[i]?.[col];
+    const rec = this._getBuff(buffer)[i];
+    return rec ? getOwn(rec, col) : undefined;
   }
 
   /** Primary rows when the set was built or last accepted as saved. */
@@ -128,7 +141,7 @@ export class RowSet {
     const list = this._getBuff(buffer);
     const to = Math.min(end ?? list.length, list.length);
     const primary = list === this.primary;
-    for (let i = start ?? 0; i < to; i++) {
+    for (let i = firstIndex(start); i < to; i++) {
       if (test.call(context === undefined ? this : context, new Row(this, list[i], primary ? i : -1), i)) return true;
     }
     return false;
@@ -139,7 +152,7 @@ export class RowSet {
     const list = this._getBuff(buffer);
     const to = Math.min(end ?? list.length, list.length);
     const primary = list === this.primary;
-    for (let i = start ?? 0; i < to; i++) action.call(this, new Row(this, list[i], primary ? i : -1), i);
+    for (let i = firstIndex(start); i < to; i++) action.call(this, new Row(this, list[i], primary ? i : -1), i);
   }
 
   min(col: string): number | undefined {
@@ -164,14 +177,14 @@ export class RowSet {
 
   _total(col: string): number {
     let total = 0;
-    for (const rec of this.primary) total += toNumber(rec[col]) ?? 0;
+    for (const rec of this.primary) total += toNumber(getOwn(rec, col)) ?? 0;
     return total;
   }
 
   _extreme(col: string, better: (best: number, n: number) => boolean): number | undefined {
     let best: number | undefined;
     for (const rec of this.primary) {
-      const n = toNumber(rec[col]);
+      const n = toNumber(getOwn(rec, col));
       if (n !== undefined && (best === undefined || better(best, n))) best = n;
     }
     return best;
@@ -183,7 +196,7 @@ export class RowSet {
 
   /** A new row set with lists of its own holding the records that the policy takes. */
   collect(policy?: Policy): RowSet {
-    return new RowSet(collectBuffers(this, policy));
+    return new RowSet(collectBuffers(this, policy), this._storeName());
   }
 
   // ---- writing
@@ -224,6 +237,7 @@ export class RowSet {
 
   /** Appends a record as it is (a deep copy when `clone`); `silent` skips the event. */
   addRow(data?: RowData | null, clone?: boolean, silent?: boolean): Row {
+    if (data != null) checkRow(data, this._storeName(), Buffer.PRIMARY, this.primary.length);
     const rec = clone ? copyData(data ?? {}) : (data ?? {});
     const row = new Row(this, rec, this.primary.push(rec) - 1);
     if (!silent && this._eventsOn()) this.onAfterAddRow(row);
@@ -231,6 +245,7 @@ export class RowSet {
   }
 
   addRows(list: readonly RowData[], clone?: boolean): Row[] {
+    checkRows(list, this._storeName(), Buffer.PRIMARY, this.primary.length);
     const recs = clone ? list.map(copyData) : list.slice();
     const first = this.primary.length;
     appendAll(this.primary, recs);
@@ -243,7 +258,8 @@ export class RowSet {
   updateRow(i: number, row: Row | RowData): void {
     const primary = this.primary;
     if (!validIndex(primary, i) || row == null) return;
-    const rec: RowData = row instanceof Row || isA(row, ROW) ? (row as Row).getData() : (row as RowData);
+    const given = row instanceof Row || isA(row, ROW) ? (row as Row).getData() : row;
+    const rec = checkRow(given, this._storeName(), Buffer.PRIMARY, i);
     primary[i] = rec;
     if (!this._eventsOn()) return;
     const newRow = new Row(this, rec, i);
@@ -337,7 +353,7 @@ export class RowSet {
   sort(col: string, direction: number | string = 1, dataType?: string | number): void {
     const desc = String(direction).toLowerCase() === "desc" || Number(direction) < 0;
     const read = sortKeyReader(dataType);
-    const keyed = this.primary.map((rec, i) => ({ rec, i, key: read(rec[col]) }));
+    const keyed = this.primary.map((rec, i) => ({ rec, i, key: read(getOwn(rec, col)) }));
     keyed.sort((a, b) => (desc ? -compareKeys(a.key, b.key) : compareKeys(a.key, b.key)) || a.i - b.i);
     replaceAll(this.primary, keyed.map((k) => k.rec));
     if (this._eventsOn()) this.onSort(col, direction);

@@ -2,6 +2,7 @@
 // "(a) && !(b || c)". The pattern is parsed into a tree, never evaluated as code.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import type { RowData } from "./record";
+import { getOwn, setOwn } from "../../kit/lang";
 
 export interface Condition {
   name: string;
@@ -84,7 +85,7 @@ export function compileFilter(spec: FilterSpec): (rec: RowData) => boolean {
   for (const key of keys) {
     const c = conditions[key];
     const matches = comparator(c);
-    tests[key] = (rec) => matches(rec[c.name]);
+    setOwn(tests, key, (rec: RowData) => matches(getOwn(rec, c.name)));
   }
   const run = (node: Node, rec: RowData): boolean => {
     switch (node.kind) {

@@ -3,8 +3,33 @@
 // alone, so code that deletes a mark from the record changes the row's state.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { Status, type RowStatus } from "./Status";
+import { getOwn, setOwn } from "../../kit/lang";
 
 export type RowData = Record<string, any>;
+
+function kindOf(v: unknown): string {
+  if (v === null) return "null";
+  if (Array.isArray(v)) return "a list";
+  const type = typeof v;
+  return (type === "object" || type === "undefined" ? "an " : "a ") + type;
+}
+
+/**
+ * Refuses a buffer that is no list of row records where it enters, naming the store and the row:
+ * a stray null or text would otherwise break reads far from its cause.
+ */
+export function checkRows(list: unknown, store: string, buffer: string, first = 0): RowData[] {
+  if (!Array.isArray(list)) throw new TypeError(`DataStore "${store}": the ${buffer} buffer is ${kindOf(list)}, not a list of rows`);
+  for (let i = 0; i < list.length; i++) checkRow(list[i], store, buffer, first + i);
+  return list;
+}
+
+export function checkRow(rec: unknown, store: string, buffer: string, index: number): RowData {
+  if (rec === null || typeof rec !== "object" || Array.isArray(rec)) {
+    throw new TypeError(`DataStore "${store}": ${buffer} row ${index} is ${kindOf(rec)}, not a record`);
+  }
+  return rec as RowData;
+}
 
 export function isMark(col: string): boolean {
   return col === "_t" || col === "_o" || col === "_s";
@@ -53,9 +78,9 @@ export function writeValue(rec: RowData, col: string, value: unknown): boolean {
     rec[col] = value;
     return true;
   }
-  const old = rec[col];
+  const old = getOwn(rec, col);
   if (sameValue(old, value)) return false;
-  rec[col] = value;
+  setOwn(rec, col, value);
   if (isNew(rec)) return true;
   const o = rec._o != null && typeof rec._o === "object" ? rec._o : undefined;
   if (o && Object.prototype.hasOwnProperty.call(o, col)) {
@@ -64,7 +89,7 @@ export function writeValue(rec: RowData, col: string, value: unknown): boolean {
       if (!hasOriginals(rec)) delete rec._o;
     }
   } else {
-    (o ?? (rec._o = {}))[col] = old === undefined ? null : old;
+    setOwn(o ?? (rec._o = {}), col, old === undefined ? null : old);
   }
   return true;
 }
@@ -79,7 +104,7 @@ export function clearChanges(rec: RowData): void {
 export function restoreOriginals(rec: RowData): void {
   const o = rec._o;
   if (o != null && typeof o === "object") {
-    for (const key of Object.keys(o)) rec[key] = o[key];
+    for (const key of Object.keys(o)) setOwn(rec, key, o[key]);
   }
   delete rec._o;
 }
@@ -106,6 +131,6 @@ export function copyData<T>(value: T): T {
     return new Date((value as unknown as Date).getTime()) as T;
   }
   const out: any = {};
-  for (const key of Object.keys(value)) out[key] = copyData((value as any)[key]);
+  for (const key of Object.keys(value)) setOwn(out, key, copyData((value as any)[key]));
   return out;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanUp, sandbox } from "../../../test/layout/runtime";
 import { ContentPane, menuIdOf, withMenuId } from "./ContentPane";
 import { Container } from "./Container";
@@ -38,6 +38,29 @@ describe("addresses", () => {
     p.refresh = () => {};
     p.setHref(href);
     expect(p.href).toBe(expected);
+  });
+
+  it.each([
+    ["javascript:parent.__paneScriptRan = 1;//"],
+    ["  JavaScript:parent.__paneScriptRan = 1;//"],
+    ["java\tscript:parent.__paneScriptRan = 1;//"],
+    ["vbscript:msgbox(1)"],
+  ])("refuses the script address %j: nothing loads, the console says why", async (href) => {
+    const w: any = window;
+    const p = pane({ href: "" });
+    p.startup();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      p.setHref(href);
+      await new Promise((ok) => setTimeout(ok, 100));
+      expect(w.__paneScriptRan).toBeUndefined();
+      expect([p.href, p._frame]).toEqual(["", null]);
+      expect(errors).toHaveBeenCalledTimes(1);
+      expect(String(errors.mock.calls[0][0])).toMatch(/ContentPane.*refused.*script/);
+    } finally {
+      errors.mockRestore();
+      delete w.__paneScriptRan;
+    }
   });
 
   it("menu ids and the menu parameter", () => {

@@ -28,6 +28,20 @@ export function withMenuId(address: string, menuId: string): string {
   return address + (hasAfterFirst(address, "?") ? "&" : "?") + "menuId=" + menuId;
 }
 
+/**
+ * Whether an address would run script in the window instead of loading a page. The address is read
+ * as the frame reads it, so blanks before the scheme and tabs inside it do not hide one.
+ */
+export function isScriptAddress(address: string): boolean {
+  let scheme: string;
+  try {
+    scheme = new URL(address, document.baseURI).protocol;
+  } catch {
+    return false;
+  }
+  return scheme === "javascript:" || scheme === "vbscript:";
+}
+
 function postValue(value: any): string {
   if (value && typeof value === "object") {
     const cls = value.declaredClass;
@@ -148,6 +162,10 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
   }
 
   setHref(href: string): void {
+    if (isScriptAddress(href)) {
+      console.error(`talvor.layout.ContentPane "${this.id}": refused to load a script address into its frame: ${href}`);
+      return;
+    }
     const flag = hasAfterFirst(href, "olmqa?page=") && !hasAfterFirst(href, "iframe=1") ? "&iframe=1" : "";
     this.href = withMenuId(href, menuIdOf(this._rootID)) + flag;
     this.refresh();

@@ -29,6 +29,17 @@ describe("deferred widget events", () => {
     expect(field.clicks).toBe(2);
   });
 
+  it.each(["__proto__", "constructor"])("queues and connects the handlers of a widget with the id %j", (id) => {
+    const host = markup(`<div dojoType="testw.Field" id="${id}"></div>`);
+    w.talvorKit.parser.parse(host);
+    const field = reg().byId(id);
+    field.domNode.click();
+    over(field.inputNode);
+    field.domNode.click();
+    expect(field.clicks).toBe(1);
+    field.destroyRecursive();
+  });
+
   it("connects at once with flag false or an event outside the set, and returns the handle", () => {
     const host = markup(`<div dojoType="testw.Field" id="dNow"></div>`);
     w.talvorKit.parser.parse(host);

@@ -15,8 +15,8 @@ for (const name of ["onmouseover", "onmouseout", "onmousemove", "onmousedown", "
   "onclick", "ondblclick", "oncontextmenu", "onkeyup", "onkeydown", "onkeypress", "onfocus", "onblur",
   "onchange", "oncopy", "onpaste", "oncut"]) uiEvents[name] = true;
 
-/** Widget id to the connections it asked for and has not had made yet. */
-export const bindEvents: Record<string, Queued[]> = {};
+/** Widget id to the connections it asked for and has not had made yet; any id is an ordinary key. */
+export const bindEvents: Record<string, Queued[]> = Object.create(null);
 
 let baseConnect: (this: any, target: any, event: string, handler: any) => any;
 

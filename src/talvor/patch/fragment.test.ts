@@ -16,10 +16,10 @@ describe("fragment text", () => {
     const map: Record<string, number> = {};
     const text = `<link rel="stylesheet" href="/a.css"/><link href="/b.css"></link>`
       + `<link href="/c.css"><link href='/d.css'/><p>x</p>`;
-    const out = parseStyles(text, head, map);
+    const out = parseStyles(text, head, map, "/p.html");
     expect(Array.from(head.querySelectorAll("link"), (l) => l.getAttribute("href"))).toEqual(["/a.css", "/b.css"]);
     expect(out).toBe(`<link href="/c.css"><link href='/d.css'/><p>x</p>`);
-    parseStyles(`<link href="/a.css"/>`, head, map);
+    parseStyles(`<link href="/a.css"/>`, head, map, "/p.html");
     expect(head.querySelectorAll("link").length).toBe(2);
     const link = head.querySelector("link")!;
     expect([link.rel, link.type, link.media]).toEqual(["stylesheet", "text/css", "screen"]);
@@ -27,10 +27,23 @@ describe("fragment text", () => {
 
   it("appends style texts to the head's first style and keeps blocks with @", () => {
     const head = document.createElement("div");
-    const out = parseStyles(`<STYLE type="text/css">.a{color:red}</STYLE><style>@media print{.b{}}</style>`, head, {});
+    const out = parseStyles(`<STYLE type="text/css">.a{color:red}</STYLE><style>@media print{.b{}}</style>`, head, {}, "/p.html");
     expect(head.querySelectorAll("style").length).toBe(1);
     expect(head.querySelector("style")!.textContent).toBe(".a{color:red}");
     expect(out).toBe("<style>@media print{.b{}}</style>");
+  });
+
+  it("adds a style text once per page address while the head holds it", () => {
+    const head = document.createElement("div");
+    const texts = () => Array.from(head.querySelector("style")!.childNodes, (n) => n.textContent);
+    const page = "<style>.a{}</style><style>.b{}</style><p>x</p>";
+    for (let i = 0; i < 3; i++) expect(parseStyles(page, head, {}, "/p.html")).toBe("<p>x</p>");
+    expect(texts()).toEqual([".a{}", ".b{}"]);
+    parseStyles("<style>.a{}</style>", head, {}, "/q.html");
+    expect(texts()).toEqual([".a{}", ".b{}", ".a{}"]);
+    head.querySelector("style")!.firstChild!.remove();
+    parseStyles(page, head, {}, "/p.html");
+    expect(texts()).toEqual([".b{}", ".a{}", ".a{}"]);
   });
 
   it("counts an address with a single version parameter as loaded under its bare form", () => {

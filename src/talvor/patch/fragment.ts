@@ -55,8 +55,24 @@ export function initLoadedResources(head: Element, compat: boolean): ResourceMap
 const LINK = /<link\b[^>]*\/>|<link\b[^>]*>\s*<\/link\s*>/gi;
 const STYLE = /<style[\s\S]*?<\/style>/gi;
 
-/** Moves link addresses and style texts into the head; returns the fragment without them. */
-export function parseStyles(text: string, head: Element, map: ResourceMap): string {
+/** Per head: page address to the style texts it put there, each with the text node that holds it. */
+const pageStyles = new WeakMap<Element, Map<string, Map<string, Text>>>();
+
+/** The style texts that a page address has put into the head, made on first use. */
+function stylesOf(head: Element, pageUrl: string): Map<string, Text> {
+  let byPage = pageStyles.get(head);
+  if (!byPage) pageStyles.set(head, (byPage = new Map()));
+  let texts = byPage.get(pageUrl);
+  if (!texts) byPage.set(pageUrl, (texts = new Map()));
+  return texts;
+}
+
+/**
+ * Moves link addresses and style texts into the head; returns the fragment without them. A style
+ * text that the head still holds from the same page address is not added again, so reloading a
+ * page does not pile up copies.
+ */
+export function parseStyles(text: string, head: Element, map: ResourceMap, pageUrl: string): string {
   let out = text.replace(LINK, (link) => {
     const m = /\bhref="([^"']*)"/i.exec(link);
     if (!m) return link;
@@ -79,10 +95,13 @@ export function parseStyles(text: string, head: Element, map: ResourceMap): stri
     head.appendChild(sheet);
   }
   const target = sheet;
+  const added = stylesOf(head, pageUrl);
   out = out.replace(STYLE, (block) => {
     if (block.indexOf("@") >= 0) return block;
     const open = block.indexOf(">");
-    target.appendChild(document.createTextNode(block.slice(open + 1, block.length - "</style>".length)));
+    const css = block.slice(open + 1, block.length - "</style>".length);
+    const held = added.get(css);
+    if (!held || !head.contains(held)) added.set(css, target.appendChild(document.createTextNode(css)));
     return "";
   });
   return out;

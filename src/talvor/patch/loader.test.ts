@@ -96,6 +96,8 @@ describe("main road of a page", () => {
     const holderKeys = Object.keys(w.viewContextHolder).length;
     const queued = Object.keys(bindEvents).length;
     const globals = Object.keys(w).filter((k) => k.indexOf("jsId-") !== 0).length;
+    const headStyles = () => Array.from(document.head.querySelectorAll("style"), (el) => el.childNodes.length);
+    const styles = headStyles();
     for (let i = 0; i < 20; i++) await loadPage({ url: "/app/test/loader/basic.html", node });
     expect(kit().registry.length).toBe(widgets);
     expect(Object.keys(w.viewContextHolder).length).toBe(holderKeys);
@@ -108,6 +110,8 @@ describe("main road of a page", () => {
     expect(Object.keys(w).filter((k) => k.indexOf("jsId-") !== 0).length).toBe(globals);
     expect(w.DefinitionLocalMap).toBeNull();
     expect(document.querySelectorAll("script[src$='basic-view.js']").length).toBe(0);
+    expect(headStyles()).toEqual(styles);
+    expect(document.head.textContent!.split(".basic-mark").length - 1).toBe(1);
   });
 });
 

@@ -310,7 +310,7 @@ function loadSuccessed(text: string, args: LoadArgs, fromStorage: boolean): void
     if (compat()) handleBodyLoading(record);
     handleXdialogLoading(record);
     let html = removeComments(record.inHtmlStr);
-    html = parseStyles(html, record.htmlHead, loadedResources!);
+    html = parseStyles(html, record.htmlHead, loadedResources!, record.url);
     const expand = glob.talvor.loaderExpand;
     try {
       if (record.url.indexOf("ui/olmqa") >= 0 && expand.isMatchJsp(record.url)) {
@@ -381,7 +381,8 @@ const loaderApi = { load, setLoadedResources, compatPelvan: false as any };
 provide("talvor.patch.loader");
 kit.require("talvor.util.util");
 kit.require("talvor.ds.DataCenter");
-setObject("viewContextHolder", {});
+// Keyed by page node ids: a node id such as "__proto__" is an ordinary key.
+setObject("viewContextHolder", Object.create(null));
 setObject("DefinitionLocalMap", null);
 loaderApi.compatPelvan = typeof glob.pelvanCompat === "undefined" ? false : glob.pelvanCompat;
 register("talvor", {

@@ -15,6 +15,7 @@ const nation = () => new talvor.ds.DataStore("nation", [
   { CODEVALUE: "1", CODENAME: "汉族" },
   { CODEVALUE: 2, CODENAME: "蒙古族" },
   { CODEVALUE: "constructor", CODENAME: "c" },
+  { CODEVALUE: "__proto__", CODENAME: "p" },
 ]);
 
 beforeAll(() => {
@@ -47,6 +48,7 @@ describe("talvor.transcode", () => {
     ["9", ""],
     [undefined, ""],
     ["toString", ""],
+    ["__proto__,constructor", "p,c"],
   ])("turns %j into %j", (value, label) => {
     expect(talvor.transcode(value, "nation", dc)).toBe(label);
   });
@@ -101,7 +103,7 @@ describe("talvor.transcode", () => {
 
   it("keeps its maps in the top window", () => {
     talvor.transcode("1", "nation", dc);
-    expect(glob.transcodeBase.nation_CODEVALUE_CODENAME).toEqual({ 1: "汉族", 2: "蒙古族", constructor: "c" });
+    expect(glob.transcodeBase.nation_CODEVALUE_CODENAME).toEqual(JSON.parse('{"1":"汉族","2":"蒙古族","constructor":"c","__proto__":"p"}'));
   });
 
   it("reads a code list from the client cache into globalDataCenter", () => {

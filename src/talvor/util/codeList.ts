@@ -1,5 +1,6 @@
 // Code values to labels, through value-to-label maps that the whole application shares in its top
 // window. A code list is a store whose rows pair a value column with a label column.
+import { getOwn, setOwn } from "../../kit/lang";
 import { register } from "../../kit/ns";
 import { getDataStore } from "./storeLookup";
 import { hasEntry, newTopMap, resetTopMap, topMap } from "./topMaps";
@@ -42,7 +43,8 @@ const isEmpty = (v: unknown) => v === undefined || v === null || v === false || 
 function itemValueIgnoreCase(row: Record<string, unknown>, name: string): unknown {
   const lower = name.toLowerCase();
   for (const key of [name, lower, name.toUpperCase()]) {
-    if (!isEmpty(row[key])) return row[key];
+    const value = getOwn(row, key);
+    if (!isEmpty(value)) return value;
   }
   for (const key of Object.keys(row)) {
     if (key.toLowerCase() === lower) return row[key];
@@ -65,7 +67,7 @@ function addtranscode(ref: Ref, dc: unknown): Record<string, unknown> | null {
   let map = existingMap(ref);
   if (!map) map = topMap(TRANSCODE_BASE)[key] = newTopMap();
   for (const row of store.getRowSet().getData("primary")) {
-    map[String(itemValueIgnoreCase(row, ref.valueAttr))] = itemValueIgnoreCase(row, ref.displayAttr);
+    setOwn(map, String(itemValueIgnoreCase(row, ref.valueAttr)), itemValueIgnoreCase(row, ref.displayAttr));
   }
   return map;
 }

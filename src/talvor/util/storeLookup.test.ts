@@ -3,6 +3,7 @@ import { installRuntimeCore } from "../../../test/runtimeCore";
 import { installCache } from "../clientCache/cache";
 import { installDataModel } from "../ds/index";
 import { installClientCache } from "../clientCache/localStorage";
+import { installCodeList } from "./codeList";
 import { getDataStore, installStoreLookup, revDS, setDataStore } from "./storeLookup";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -18,6 +19,7 @@ beforeAll(() => {
   installClientCache();
   installCache();
   installStoreLookup();
+  installCodeList();
 });
 
 beforeEach(() => {
@@ -81,6 +83,25 @@ describe("talvor.getDataStore", () => {
     expect(getDataStore("dept", "pageCenters.none")).toBe(glob.dataCenter.getDataStore("dept"));
   });
 
+  it.each([
+    ["truncated text", '[{"CODEVALUE":"1","CODENAME":"汉'],
+    ["a null row", "[null]"],
+    ["a text row", '[{"CODEVALUE":"1"},"x"]'],
+    ["a number", 5],
+    ["a record", '{"CODEVALUE":"1"}'],
+  ])("removes a cached code list holding %s, which then counts as not cached", (_name, value) => {
+    delete glob.transcodeBase;
+    talvor.cache.put("nation", value);
+    talvor.cache.put("sex", JSON.stringify([{ CODEVALUE: "M", CODENAME: "男" }]));
+    expect(getDataStore("nation", center(), true)).toBeUndefined();
+    expect([talvor.cache.get("nation"), talvor.cache.getKeys()]).toEqual([null, ["sex"]]);
+    expect(glob.globalDataCenter.getDataStore("nation")).toBeUndefined();
+    expect(talvor.transcode("1", "nation")).toBe("1");
+    expect(talvor.transcode("M", "sex")).toBe("男");
+    talvor.cache.put("nation", JSON.stringify(rows()));
+    expect(talvor.transcode("1", "nation")).toBe("汉族");
+  });
+
   it("never consults both caches in one call", () => {
     glob.database = { onlyTop: "[]" };
     talvor.cache.put("onlyClient", "[]");
@@ -126,6 +147,12 @@ describe("talvor.setDataStore", () => {
     expect(talvor.cache.getKeys()).toEqual(["nation"]);
   });
 
+  it("keeps and finds stores whose names name a prototype in the top window's store cache", () => {
+    for (const name of ["__proto__", "constructor"]) setDataStore(store(name), center());
+    for (const name of ["__proto__", "constructor"]) expect(getDataStore(name, center())?.getRowSet().getData()).toEqual(rows());
+    expect(Object.getPrototypeOf(glob.database)).toBe(Object.prototype);
+  });
+
   it("does nothing without a store", () => {
     setDataStore(undefined);
     expect(glob.database).toBeUndefined();
@@ -143,12 +170,14 @@ describe("talvor.revDS", () => {
     w.talvorKit.require("talvor.ds.DataStore");
     const other = new w.talvor.ds.DataStore("emp", [{ ID: 1 }, { ID: 2 }]);
     other.setParameter("menuId", "M01");
+    other.setParameter("__proto__", "p");
     other.getRowSet().deleteRow(1);
     const copy = revDS(other);
     frame.remove();
     expect(copy).toBeInstanceOf(talvor.ds.DataStore);
     expect(copy.getName()).toBe("emp");
     expect(copy.getParameter("menuId")).toBe("M01");
+    expect([copy.getParameter("__proto__"), Object.getPrototypeOf(copy.parameters)]).toEqual(["p", Object.prototype]);
     expect(copy.getRowSet().getData()).toEqual([{ ID: 1 }]);
     expect(copy.getRowSet().getData("delete")).toEqual([{ ID: 2 }]);
     expect(copy.getRowSet().getData()).toBeInstanceOf(Array);

@@ -1,8 +1,11 @@
 // Finding data stores by name: a data center, the current data center, then a cache of static
 // stores (the client cache, or the top window's store cache).
 import { requireModule } from "../../kit/loader";
+import { assignOwn, setOwn } from "../../kit/lang";
 import { getObject, register } from "../../kit/ns";
 import { hasEntry, topMap } from "./topMaps";
+import { checkRows } from "../ds/record";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
@@ -21,6 +24,24 @@ function newStore(...args: unknown[]): any {
   return new DataStore(...args);
 }
 
+/**
+ * The rows of a code list in the client cache. An entry that holds no list of row records is
+ * removed, so that it cannot break its list on every call and across visits: the list then
+ * counts as not cached and is fetched afresh.
+ */
+function cachedRows(name: string): unknown[] | undefined {
+  const cache = host.talvor.cache;
+  const cached = cache.get(name);
+  if (cached == null) return undefined;
+  try {
+    return checkRows(typeof cached === "string" ? JSON.parse(cached) : cached, name, "primary");
+  } catch (e) {
+    cache.remove(name);
+    if (host.talvor.isDebug) console.warn(`talvor.getDataStore: removed the unreadable cached code list "${name}"`, e);
+    return undefined;
+  }
+}
+
 /** A store, or the store of that name found along the lookup chain, or nothing. */
 export function getDataStore(store: any, dc?: unknown, isUseCache?: boolean): any {
   if (store != null && typeof store === "object") return store;
@@ -30,9 +51,9 @@ export function getDataStore(store: any, dc?: unknown, isUseCache?: boolean): an
   if (!found) found = glob.dataCenter?.getDataStore(store);
   if (found) return found;
   if (isUseCache) {
-    const cached = glob.talvor.cache.get(store);
-    if (!cached) return undefined;
-    found = newStore(store, cached);
+    const rows = cachedRows(store);
+    if (!rows) return undefined;
+    found = newStore(store, rows);
     found.setType("static");
     glob.globalDataCenter.addDataStore(found);
     return found;
@@ -56,13 +77,13 @@ export function setDataStore(store: any, dc?: unknown, isUseCache?: boolean, tim
     return;
   }
   const cache = topMap(STORE_CACHE);
-  if (!hasEntry(cache, name)) cache[name] = JSON.stringify(store.getRowSet().getData());
+  if (!hasEntry(cache, name)) setOwn(cache, name, JSON.stringify(store.getRowSet().getData()));
 }
 
 /** A list copied into a list of this window; a record into a record of this window. */
 function own(member: any): any {
   if (Array.isArray(member)) return Array.from(member);
-  if (member && typeof member === "object") return Object.assign({}, member);
+  if (member && typeof member === "object") return assignOwn({}, member);
   return member;
 }
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { pageNode, setUpPages } from "../../../test/pageHarness";
+import { loadPage, pageNode, setUpPages } from "../../../test/pageHarness";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
@@ -131,5 +131,31 @@ describe("page destruction", () => {
     expect(kit.registry.byId("m2")).toBe(system);
     expect(pane.dialog).toEqual({ dlg1: 1 });
     expect(pane.menu).toEqual({ m2: 1 });
+  });
+});
+
+describe("page nodes whose ids name a prototype", () => {
+  it("are ordinary keys of the view-context holder, from the load to the page's destruction", async () => {
+    const holder = w.viewContextHolder;
+    const proto = Object.getPrototypeOf(holder);
+    const nodes = ["__proto__", "constructor"].map((id) => pageNode(id));
+    for (const node of nodes) {
+      await loadPage({ url: "/app/test/loader/keyed.html", node });
+      expect(Object.getPrototypeOf(holder)).toBe(proto);
+      expect(Object.getOwnPropertyDescriptor(holder, node.id)?.value.rootNode).toBe(node);
+      expect(reg().byId(node.id + "box")).toBeTruthy();
+    }
+    w._currentNodeOfSingleFrame = { id: "toString" };
+    try {
+      expect(w.talvor.getDataCenter()).toBe(w.dataCenter);
+    } finally {
+      delete w._currentNodeOfSingleFrame;
+    }
+    for (const node of nodes) {
+      w.talvor.destroyWidgets(node);
+      expect(Object.prototype.hasOwnProperty.call(holder, node.id)).toBe(false);
+      node.remove();
+    }
+    expect(Object.getPrototypeOf(holder)).toBe(proto);
   });
 });
