@@ -15,6 +15,8 @@ import { testRoutes } from "./testRoutes.mjs";
 import { answer, failure, paramsOf, readRequest, storesOf, store, uploadDocument } from "./wire.mjs";
 
 const MAX_FILE = 10 * 1024 * 1024;
+const NOTICE_IMAGES = new Set(["header.jpg", "e_mail.png", "email_open.png"]);
+const BLANK_PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
 
 /**
  * @param {import("fastify").FastifyInstance} fastify
@@ -125,6 +127,13 @@ export async function serviceRoutes(fastify, { app, test = false }) {
     const rows = db.all("SELECT id, file_name, size, mime, note FROM upload ORDER BY id DESC LIMIT 20");
     return uploadDocument(answer({ code: 1, title: "上传成功: " + files.map((f) => f.name).join(", "),
       parameters: { files, fields }, dataStores: { uploads: store("uploads", rows) } }));
+  });
+
+  // The pictures of the notice list: one blank image stands for each.
+  fastify.get(app + "/techcomp/menu/source/images/:name", async (request, replyTo) => {
+    const name = String(/** @type {any} */ (request.params).name);
+    if (!NOTICE_IMAGES.has(name)) return replyTo.code(404).send("not found");
+    return replyTo.type("image/png").send(BLANK_PNG);
   });
 
   // Demo switches: a notice is published, a code list changes.
