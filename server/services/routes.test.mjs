@@ -93,7 +93,7 @@ describe("session", () => {
     await app.inject({ method: "POST", url: "/app/demo-api/session/expire", headers: { cookie } });
     const expired = await post(RIA + "/getSingleCodesList.action", { body: { parameters: { store: "SEX" } } }, cookie);
     expect(expired.body).toContain("<!-- THE-NODE-OF-SESSION-TIMEOUT -->");
-    const login = (password) => app.inject({ method: "POST", url: "/app/login", headers: { cookie, "content-type": "application/x-www-form-urlencoded" },
+    const login = (/** @type {string} */ password) => app.inject({ method: "POST", url: "/app/login", headers: { cookie, "content-type": "application/x-www-form-urlencoded" },
       payload: "user=demo&password=" + password });
     expect((await login("wrong")).body).toContain("用户名或密码错误");
     expect((await post(RIA + "/getSingleCodesList.action", {}, cookie)).body).toContain("SESSION-TIMEOUT");

@@ -41,8 +41,11 @@ function isPageLoad(fn: any): boolean {
   return fn._pageLoad === true || String(fn).includes(PAGE_LOAD);
 }
 
-/** Runs a load callback; a failure is written out and reported, never rethrown. */
-export function runLoad(load: any, receiver: any, args: any[]): void {
+/**
+ * Runs a load callback; a failure is written out and reported, never rethrown. `alertAlways`
+ * (the upload's rule) shows every failure in an alert with the thrown value.
+ */
+export function runLoad(load: any, receiver: any, args: any[], alertAlways = false): void {
   if (typeof load !== "function") return;
   try {
     load.apply(receiver, args);
@@ -50,6 +53,10 @@ export function runLoad(load: any, receiver: any, args: any[]): void {
     console.error(e);
     callGlobal("doAfterFailedCustomLoad");
     const message = rpcText("loadError");
+    if (alertAlways) {
+      alert(message + "\n " + JSON.stringify(e, null, 4));
+      return;
+    }
     const detail = browser.isFirefox ? JSON.stringify(e, null, 4) : "";
     if (isPageLoad(load)) {
       alert(message + "\n" + detail);

@@ -19,11 +19,19 @@ export function loadCacheData(mode: string, callback?: () => void): void {
   const dc = newDataCenter();
   const cache = host.talvor.cache;
   if (mode === "check" || mode === "update") dc.setParameter("timeStamps", cache.getAllTimeStamps());
+  const failed = () => {
+    box.textContent = rpcText("loadCacheError");
+  };
   action().requestData({
     url: pathOf("CACHEURL", undefined, { mode }),
     timeout: 50000,
     load: (answer: any) => {
-      const stamps = answer ? answer.getParameter("timeStamps") : null;
+      // An answer that is no data center checked nothing.
+      if (!answer) {
+        failed();
+        return;
+      }
+      const stamps = answer.getParameter("timeStamps");
       if (stamps && typeof stamps === "object") {
         for (const name of Object.keys(stamps)) {
           if (mode === "check") cache.remove(name);
@@ -36,8 +44,6 @@ export function loadCacheData(mode: string, callback?: () => void): void {
       box.style.display = "none";
       if (typeof callback === "function") callback();
     },
-    error: () => {
-      box.textContent = rpcText("loadCacheError");
-    },
+    error: failed,
   }, dc, false);
 }

@@ -42,6 +42,11 @@ export function setIndividual(args: { id: string; data: any; callback?: (dc?: an
     preventCache: true,
     timeout: 5000,
     load: (answer: any) => {
+      // An answer that is no data center saved nothing.
+      if (!answer) {
+        alert(rpcText("saveError"));
+        return;
+      }
       const held = host[HOLDER];
       if (held && typeof held === "object") held[args.id] = args.data;
       if (typeof args.callback === "function") args.callback(answer);

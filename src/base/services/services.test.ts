@@ -90,6 +90,18 @@ describe("code lists", () => {
     expect(JSON.parse(cache.get("SEX"))).toHaveLength(2);
   });
 
+  it("loadCacheData answered by no data center keeps the cache and shows the failure text; no callback", async () => {
+    const A = w.win.talvor.Action;
+    w.win.talvor.Action.getCodeList("DEPT");
+    A.CACHEURL = "/test-api/rpc?text=oops&x=";
+    let called = 0;
+    A.loadCacheData("check", () => called++);
+    const box = [...w.win.document.querySelectorAll(".talvor-cache-loading")].pop() as HTMLElement;
+    await until(() => box.textContent === "装载缓存数据失败。");
+    expect(called).toBe(0);
+    expect(w.win.talvor.cache.getAllTimeStamps().DEPT).toBe(SERVER_STAMP);
+  });
+
   it("loadAllCodes adds the list to the current data center as a plain store", () => {
     w.win.talvor.Action.loadAllCodes("STATUS");
     const store = w.win.dataCenter.getDataStore("STATUS");

@@ -98,3 +98,17 @@ it("a post that takes longer than its time-out fails with the transport argument
   expect(r.kind).toBe("error");
   expect(r.args[1].timedOut).toBe(true);
 });
+
+it("a load callback that throws is told by an alert with the thrown value; the next upload still runs", async () => {
+  form("f6");
+  const alerts: string[] = [];
+  w.win.alert = (t: string) => alerts.push(t);
+  let hook = 0;
+  w.win.doAfterFailedCustomLoad = () => hook++;
+  w.win.console.error = () => undefined;
+  w.win.talvor.Action.upload({ url: UPLOAD, form: "f6", load() { throw { reason: "bad" }; } });
+  const r = await upload({ url: UPLOAD, form: "f6" });
+  expect(r.kind).toBe("load");
+  expect(hook).toBe(1);
+  expect(alerts).toEqual(["请求数据成功！但回调方法出错；请检查自定义load回调函数。\n " + JSON.stringify({ reason: "bad" }, null, 4)]);
+});

@@ -51,7 +51,7 @@ function handleAnswer(options: UploadOptions, outcome: Outcome): void {
   const receiver = options.context || options;
   const dc = toDataCenter(answer);
   if (!dc) {
-    runLoad(options.load, receiver, [answer]);
+    runLoad(options.load, receiver, [answer], true);
     return;
   }
   const code = dc.getCode();
@@ -61,7 +61,7 @@ function handleAnswer(options: UploadOptions, outcome: Outcome): void {
     return;
   }
   (options.dc || host.globalDataCenter).append(dc, options.coverage || "discard");
-  const load = () => runLoad(options.load, receiver, [dc]);
+  const load = () => runLoad(options.load, receiver, [dc], true);
   if (code > 0) announceSuccess(dc.getTitle(), load);
   else load();
 }
