@@ -27,6 +27,13 @@ import "./talvor/layout/Container";
 import "./talvor/layout/ContentPane";
 import "./talvor/layout/TabController";
 import "./talvor/layout/TabContainer";
+// The inputs: their companion modules (fetched by name, made on first use), then the input classes.
+import "./talvor/form/modules";
+import "./talvor/form/FormWidget";
+import "./talvor/form/TextBox";
+import "./talvor/form/NumberTextBox";
+import "./talvor/form/CurrencyTextBox";
+import "./talvor/form/NumberSpinner";
 // The later request module with the global request hooks of the view script's head.
 import "./base/requestLater";
 import "./base/viewHead";

@@ -206,9 +206,10 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
   /**
    * Connects a DOM event of a node, window or document, or runs after a method of a plain object;
    * a handler given by name is a method of this widget, looked up at each call. The widget keeps
-   * the handle and releases it when destroyed.
+   * the handle and releases it when destroyed. `flag` is for the runtime core's deferred
+   * connections (false: connect at once); the toolkit itself always connects at once.
    */
-  connect(target: any, event: string, handler: string | ((...a: any[]) => any)): Handle {
+  connect(target: any, event: string, handler: string | ((...a: any[]) => any), _flag?: boolean): Handle {
     const handle = connectTo(target, event, handler, this);
     this._kitHandles.push(handle);
     return handle;

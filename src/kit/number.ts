@@ -1,4 +1,5 @@
-// Number formatting by patterns such as "#,###.00": grouping, fixed and optional decimals.
+// Number formatting by patterns such as "#,###.00": grouping, fixed and optional decimals, and
+// a least count of whole digits ("#,000.00" shows 5 as "005.00").
 // Rounding is half away from zero on the number's decimal text, so 1.005 gives "1.01".
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -21,7 +22,7 @@ function symbols(locale?: string): Symbols {
   return found;
 }
 
-interface Pattern { group: number; minFraction: number; maxFraction: number }
+interface Pattern { group: number; minInteger: number; minFraction: number; maxFraction: number }
 
 const patternCache = new Map<string, Pattern>();
 
@@ -34,6 +35,7 @@ function readPattern(pattern: string): Pattern {
     const comma = whole.lastIndexOf(",");
     found = {
       group: comma < 0 ? 0 : whole.length - comma - 1,
+      minInteger: (whole.match(/0/g) || []).length,
       minFraction: (fraction.match(/0/g) || []).length,
       maxFraction: (fraction.match(/[0#]/g) || []).length,
     };
@@ -92,7 +94,7 @@ function formatDigits(num: number, pattern: Pattern, sym: Symbols): string {
   }
   while (fraction.length > pattern.minFraction && fraction.endsWith("0")) fraction = fraction.slice(0, -1);
   fraction = fraction.padEnd(pattern.minFraction, "0");
-  whole = whole.replace(/^0+(?=\d)/, "");
+  whole = whole.replace(/^0+(?=\d)/, "").padStart(pattern.minInteger, "0");
   const zero = /^0*$/.test(whole + fraction);
   const text = group(whole, pattern.group, sym.group) + (fraction ? sym.decimal + fraction : "");
   return num < 0 && !zero ? "-" + text : text;
@@ -100,7 +102,8 @@ function formatDigits(num: number, pattern: Pattern, sym: Symbols): string {
 
 /**
  * Formats a number or numeric text by a pattern: "," in the whole part sets the group size,
- * "0" after the point a required decimal and "#" an optional one. Missing or non-numeric
+ * each "0" before the point a required whole digit, "0" after the point a required decimal and
+ * "#" an optional one. Missing or non-numeric
  * values give "".
  */
 export function formatNumber(value: any, pattern: string, locale?: string): string {
@@ -115,7 +118,7 @@ export function formatPercent(ratio: any, places = 0, locale?: string): string {
   if (!Number.isFinite(num)) return "";
   const [whole, fraction] = decimalDigits(Math.abs(num));
   const shifted = (num < 0 ? "-" : "") + whole + fraction.slice(0, 2).padEnd(2, "0") + "." + fraction.slice(2);
-  const pattern = { group: 0, minFraction: places, maxFraction: places };
+  const pattern = { group: 0, minInteger: 0, minFraction: places, maxFraction: places };
   return formatDigits(Number(shifted), pattern, symbols(locale)) + "%";
 }
 

@@ -113,10 +113,10 @@ export const RIA_I18N = {
       validateMsg: "校验提示",
     },
     formWidgetValidator: {
-      errorMsg: "输入的值不合法",
-      nullError: "此项为必填项",
-      maxLengthError: "输入长度不能超过${0}",
-      minLengthError: "输入长度不能少于${0}",
+      errorMsg: "输入不合法!",
+      nullError: "该输入项的值不能为空！",
+      maxLengthError: "该输入项的最大长度为",
+      minLengthError: "该输入项的最小长度为",
     },
     mobilePhoneValidator: { errorMsg: "请输入正确的手机号码" },
     telephoneValidator: { errorMsg: "请输入正确的电话号码" },
@@ -124,7 +124,7 @@ export const RIA_I18N = {
     emailValidator: { errorMsg: "请输入正确的电子邮箱地址" },
     carPlateValidator: { errorMsg: "请输入正确的车牌号码" },
     dateTextBox: { dataFormat: "yyyy-MM-dd" },
-    numberTextBox: { errorMsg: "请输入数字" },
+    numberTextBox: { errorMsg: "该输入项只能输入数字！" },
     textBox: {
       multilanguageTootip: "多语言设置",
       confirmTitle: "确认框",

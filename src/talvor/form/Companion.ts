@@ -1,0 +1,11 @@
+// The root of the companion modules: made with a configuration record, which it takes on.
+import { declare, KitBase } from "../../kit/declare";
+import { mixin } from "../../kit/lang";
+import type { ModuleConfig } from "./companionTypes";
+
+export const Companion = declare(null, KitBase, (Base) => class extends Base {
+  constructor(config?: ModuleConfig | null) {
+    super(config);
+    if (config) mixin(this, config);
+  }
+});

@@ -1,0 +1,82 @@
+// Binds an input to one field of a row: the field's value goes to the input when a row is bound,
+// and each data change of the input writes its value back into the field.
+import { after, type Handle } from "../../kit/connect";
+import { declare } from "../../kit/declare";
+import type { Row } from "../ds/Row";
+import { getDataType } from "../util/values";
+import { Companion } from "./Companion";
+import { isBlank } from "./values";
+
+/** What the binding asks of its input. */
+export interface BoundInput {
+  setValue(value: unknown): void;
+  getValue(): unknown;
+  fireDataChange(): void;
+  setModified(modified: boolean): void;
+}
+
+/** Two field values that an input shows alike. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (isBlank(a) && isBlank(b)) return true;
+  return !isBlank(a) && !isBlank(b) && String(a) === String(b);
+}
+
+export const FormWidgetBinding = declare(null, Companion, (Base) => class extends Base {
+  declare name: string;
+  declare widget: BoundInput;
+  declare row: Row | null;
+  declare origValue: unknown;
+  declare _changeHandle: Handle | null;
+  declare _showing: boolean;
+
+  constructor(config?: Record<string, unknown> | null) {
+    super(config);
+    if (this.widget) this._changeHandle = after(this.widget, "fireDataChange", () => this._write());
+  }
+
+  bind(row: Row | null): void {
+    this.row = row || null;
+    this.origValue = row ? row.getItemValue(this.name) : null;
+    // Showing the row's value is no change of the row.
+    this._showing = true;
+    try {
+      this.widget.setValue(row ? this.origValue : null);
+      this.widget.setModified(false);
+    } finally {
+      this._showing = false;
+    }
+  }
+
+  _write(): void {
+    const row = this.row;
+    if (!row || this._showing) return;
+    const value = this.widget.getValue();
+    if (sameValue(value, row.getItemValue(this.name))) return;
+    row.setItemValue(this.name, value);
+    this.widget.setModified(!sameValue(value, this.origValue));
+  }
+
+  unbind(): void {
+    this.row = null;
+    this._changeHandle?.remove();
+    this._changeHandle = null;
+  }
+
+  getRow(): Row | null {
+    return this.row;
+  }
+
+  getOrigValue(): unknown {
+    return this.origValue;
+  }
+
+  /** The data-type name of the bound column, when the row's store describes it. */
+  getDataType(): string | undefined {
+    const store = this.row?.getRowSet()?.getDataStore();
+    const meta = store?.getMetaData(this.name);
+    const code = meta && !Array.isArray(meta) ? meta.getDataType() : undefined;
+    return code === undefined ? undefined : getDataType(code);
+  }
+}, { name: "", row: null, origValue: null, _changeHandle: null, _showing: false });
+
+export type FormWidgetBinding = InstanceType<typeof FormWidgetBinding>;

@@ -1,0 +1,46 @@
+// A hint beside the focused input, hidden when the input is left or after `duration` ms.
+import { declare } from "../../kit/declare";
+import { Companion } from "./Companion";
+
+const GAP = 4;
+
+export const PromptManager = declare(null, Companion, (Base) => class extends Base {
+  declare promptMsg?: string;
+  declare duration?: number;
+  declare promptNode?: HTMLElement;
+  declare _hideTimer?: ReturnType<typeof setTimeout>;
+
+  showPromptMsg(inputNode: HTMLElement): void {
+    if (!this.promptMsg) return;
+    const doc = inputNode.ownerDocument;
+    let node = this.promptNode;
+    if (!node) {
+      node = this.promptNode = doc.createElement("div");
+      node.className = "u-form-prompt";
+      doc.body.appendChild(node);
+    }
+    // The prompt is the page's text, shown as text.
+    node.textContent = String(this.promptMsg);
+    const rect = inputNode.getBoundingClientRect();
+    const win = doc.defaultView || window;
+    node.style.left = rect.right + win.scrollX + GAP + "px";
+    node.style.top = rect.top + win.scrollY + "px";
+    node.style.display = "block";
+    clearTimeout(this._hideTimer);
+    const duration = Number(this.duration);
+    if (duration > 0) this._hideTimer = setTimeout(() => this.hidePromptMsg(inputNode), duration);
+  }
+
+  hidePromptMsg(_inputNode?: HTMLElement): void {
+    clearTimeout(this._hideTimer);
+    if (this.promptNode) this.promptNode.style.display = "none";
+  }
+
+  destroy(): void {
+    clearTimeout(this._hideTimer);
+    this.promptNode?.remove();
+    this.promptNode = undefined;
+  }
+});
+
+export type PromptManager = InstanceType<typeof PromptManager>;

@@ -1,0 +1,49 @@
+// What the inputs ask of their companion modules (made by class name on first use, so a page may
+// name its own class for any of them).
+import type { Row } from "../ds/Row";
+import type { DataStore } from "../ds/DataStore";
+
+/** A configuration record before first use, the module after. */
+export type ModuleConfig = Record<string, unknown> & { declaredClass?: string; cls?: string };
+
+export interface WidgetBinding {
+  name: string;
+  bind(row: Row | null): void;
+  unbind(): void;
+  getRow(): Row | null;
+  getOrigValue(): unknown;
+  getDataType(): string | undefined;
+}
+
+export interface FormBindingModule {
+  row: Row | null;
+  bind(row: Row | null): void;
+  unbind(): void;
+  getRow(): Row | null;
+  getDataStore(): DataStore | null;
+  setDataStore(store: DataStore | string | null, bindIndex?: number): void;
+}
+
+export interface Validator {
+  realTime: boolean;
+  validate(): boolean;
+  handleError(valid: boolean): void;
+  getErrorMsg(): string;
+  /** The debounce timer of real-time validation. */
+  validateHandle?: ReturnType<typeof setTimeout>;
+}
+
+export interface Formatter {
+  dataFormat?: string;
+  format(value: unknown): unknown;
+  parse(text: unknown): unknown;
+}
+
+export interface KeyFilter {
+  filter(event: KeyboardEvent): void;
+}
+
+export interface Prompt {
+  showPromptMsg(inputNode: HTMLElement): void;
+  hidePromptMsg(inputNode: HTMLElement): void;
+}
