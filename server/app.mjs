@@ -9,7 +9,8 @@ import { HttpError, send } from "./http.mjs";
 import { testRoutes } from "./routes/testing.mjs";
 import { pageRoutes } from "./routes/pages.mjs";
 import Fastify from "fastify";
-import { serviceRoutes } from "./services/routes.mjs";
+import { riaRoutes } from "./routes/ria.mjs";
+import { riaTestRoutes } from "./routes/riaTesting.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -43,7 +44,8 @@ export class App {
     this.get("/favicon.ico", (req, res) => { res.writeHead(204); res.end(); });
     // The data paths run on Fastify; requests that no route here answers go on to it.
     this.services = Fastify();
-    this.services.register(serviceRoutes, { app: APP, test: this.test });
+    this.services.register(riaRoutes, { app: APP, test: this.test });
+    if (this.test) this.services.register(riaTestRoutes, { app: APP });
     this.servicesReady = this.services.ready();
     if (this.test) {
       this.get(APP + "/__hits", (req, res, { url }) =>

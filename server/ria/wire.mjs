@@ -62,3 +62,13 @@ export function escapeHtml(text) {
 export function uploadDocument(value) {
   return `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><textarea>${escapeHtml(JSON.stringify(value))}</textarea></body></html>`;
 }
+
+/**
+ * Request data centers come as JSON text, kept as text (the digest is over the text); an empty
+ * body is an empty data center. The parser stays inside the plugin that adds it.
+ * @param {import("fastify").FastifyInstance} fastify
+ */
+export function acceptDataCenters(fastify) {
+  fastify.addContentTypeParser(["application/json", "text/plain"], { parseAs: "string", bodyLimit: 8 * 1024 * 1024 },
+    (req, body, done) => done(null, body));
+}

@@ -2,14 +2,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createHash } from "node:crypto";
 import Fastify from "fastify";
-import { serviceRoutes } from "./routes.mjs";
-import { digestOf } from "./testRoutes.mjs";
+import { riaRoutes } from "./ria.mjs";
+import { digestOf } from "./riaTesting.mjs";
 
 /** @type {import("fastify").FastifyInstance} */
 let app;
 beforeAll(async () => {
   app = Fastify();
-  await app.register(serviceRoutes, { app: "/app", test: true });
+  await app.register(riaRoutes, { app: "/app", test: true });
   await app.ready();
 });
 afterAll(() => app.close());

@@ -2,8 +2,9 @@
 // Test-only paths of the request channel: answers scripted by the query (codes, titles,
 // markers, statuses, delays, notices), each carrying back what the server received.
 import { createHash } from "node:crypto";
-import { KICKED_MARKER, TIMEOUT_MARKER } from "./session.mjs";
-import { answer, escapeHtml, uploadDocument } from "./wire.mjs";
+import multipart from "@fastify/multipart";
+import { KICKED_MARKER, TIMEOUT_MARKER } from "../ria/session.mjs";
+import { acceptDataCenters, answer, escapeHtml, uploadDocument } from "../ria/wire.mjs";
 
 /** @param {string} text */
 function sha1(text) {
@@ -20,9 +21,11 @@ const pause = (ms) => new Promise((ok) => setTimeout(ok, Math.min(Math.max(ms, 0
 
 /**
  * @param {import("fastify").FastifyInstance} fastify
- * @param {{ app: string, db: import("./db.mjs").Database }} opts
+ * @param {{ app: string }} opts
  */
-export function testRoutes(fastify, { app }) {
+export async function riaTestRoutes(fastify, { app }) {
+  await fastify.register(multipart, { limits: { fileSize: 1024 * 1024 } });
+  acceptDataCenters(fastify);
   /** Keys whose requests meet the time-out marker until a re-login releases them. */
   const held = new Set();
   let uploadsInFlight = 0;

@@ -5,14 +5,13 @@
 import cookie from "@fastify/cookie";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
-import { argumentsOf, findMethod } from "./businessObjects.mjs";
-import { codeLists, staleLists, touchList } from "./codeLists.mjs";
-import { openDatabase } from "./db.mjs";
-import { publishNotice, withNotices } from "./notices.mjs";
-import { QueryError, count, query, update } from "./query.mjs";
-import { requireSession, sessionRoutes } from "./session.mjs";
-import { testRoutes } from "./testRoutes.mjs";
-import { answer, failure, paramsOf, readRequest, storesOf, store, uploadDocument } from "./wire.mjs";
+import { argumentsOf, findMethod } from "../ria/businessObjects.mjs";
+import { codeLists, staleLists, touchList } from "../ria/codeLists.mjs";
+import { openDatabase } from "../ria/db.mjs";
+import { publishNotice, withNotices } from "../ria/notices.mjs";
+import { QueryError, count, query, update } from "../ria/query.mjs";
+import { requireSession, sessionRoutes } from "../ria/session.mjs";
+import { acceptDataCenters, answer, failure, paramsOf, readRequest, storesOf, store, uploadDocument } from "../ria/wire.mjs";
 
 const MAX_FILE = 10 * 1024 * 1024;
 const NOTICE_IMAGES = new Set(["header.jpg", "e_mail.png", "email_open.png"]);
@@ -22,14 +21,12 @@ const BLANK_PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC
  * @param {import("fastify").FastifyInstance} fastify
  * @param {{ app: string, test?: boolean }} opts
  */
-export async function serviceRoutes(fastify, { app, test = false }) {
+export async function riaRoutes(fastify, { app, test = false }) {
   const db = await openDatabase();
   await fastify.register(cookie);
   await fastify.register(formbody);
   await fastify.register(multipart, { limits: { fileSize: MAX_FILE, files: 10 } });
-  // Request data centers come as JSON text; an empty body is an empty data center.
-  fastify.addContentTypeParser(["application/json", "text/plain"], { parseAs: "string", bodyLimit: 8 * 1024 * 1024 },
-    (req, body, done) => done(null, body));
+  acceptDataCenters(fastify);
 
   sessionRoutes(fastify, { app });
   const ria = app + "/techcomp/ria";
@@ -38,7 +35,7 @@ export async function serviceRoutes(fastify, { app, test = false }) {
 
   /**
    * A data path: an expired session gets the time-out page; a refused query a negative code.
-   * @param {string} path @param {(request: any, dc: import("./wire.mjs").Wire) => any} handler
+   * @param {string} path @param {(request: any, dc: import("../ria/wire.mjs").Wire) => any} handler
    */
   const dataPath = (path, handler) => fastify.post(path, { preHandler: requireSession }, async (request) => {
     try {
@@ -64,7 +61,7 @@ export async function serviceRoutes(fastify, { app, test = false }) {
     return answer({ parameters: { timeStamps: stale }, dataStores: lists });
   });
 
-  /** The one store of a query, count or save request. @param {import("./wire.mjs").Wire} dc */
+  /** The one store of a query, count or save request. @param {import("../ria/wire.mjs").Wire} dc */
   const single = (dc) => {
     const s = Object.values(storesOf(dc))[0];
     if (!s) throw new QueryError("请求中没有数据集");
@@ -143,6 +140,4 @@ export async function serviceRoutes(fastify, { app, test = false }) {
     return { published: n };
   });
   fastify.post(app + "/demo-api/codes/touch", async (request) => ({ touched: touchList(db, String(/** @type {any} */ (request.query).list ?? "")) }));
-
-  if (test) testRoutes(fastify, { app, db });
 }
