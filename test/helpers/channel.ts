@@ -23,6 +23,8 @@ export interface ChannelWindow {
   frame: HTMLIFrameElement;
   boxes: Box[];
   dialogs: StandInDialog[];
+  /** Every dialog opened, closed ones included. */
+  opened: StandInDialog[];
   /** Calls `requestData` and resolves with the arguments of the callback that ran. */
   request(options: any, dc?: any, showLoading?: any): Promise<{ kind: "load" | "error"; args: any[]; self: any }>;
   dataCenter(wire?: any): any;
@@ -37,6 +39,7 @@ export async function channelWindow(url?: string): Promise<ChannelWindow> {
   const { frame, win } = await bundleFrame(url);
   const boxes: Box[] = [];
   const dialogs: StandInDialog[] = [];
+  const opened: StandInDialog[] = [];
   win.MessageBox = {
     alert(config: any) {
       let closed = false;
@@ -57,6 +60,7 @@ export async function channelWindow(url?: string): Promise<ChannelWindow> {
         },
       };
       dialogs.push(d);
+      opened.push(d);
       dlgFrame.src = config.url;
       win.document.body.appendChild(dlgFrame);
       return d;
@@ -66,7 +70,7 @@ export async function channelWindow(url?: string): Promise<ChannelWindow> {
   // The modules are found by name, as the dialog modules register themselves.
   win.talvor.dialog = { ...win.talvor.dialog, MessageBox: win.MessageBox, DialogUtil: win.DialogUtil };
   return {
-    win, frame, boxes, dialogs,
+    win, frame, boxes, dialogs, opened,
     request(options, dc, showLoading) {
       return new Promise((ok) => {
         win.talvor.Action.requestData({

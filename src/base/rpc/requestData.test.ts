@@ -219,6 +219,8 @@ describe("the session-expired and kicked markers", () => {
     w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key + "&ms=150", load: (dc: any) => order.push(JSON.parse(received(dc).body).body.parameters.which) }, dcB);
     await until(() => order.length === 2);
     expect(order).toEqual(["A", "B"]);
+    expect(w.opened).toHaveLength(1);
+    expect(w.opened[0].url).toBe("/app/test-pages/relogin?key=" + key);
     expect(w.win.dataTimeOutArray).toHaveLength(0);
   });
 
@@ -244,6 +246,17 @@ describe("the session-expired and kicked markers", () => {
     await new Promise((ok) => setTimeout(ok, 50));
     expect(w.win.dataTimeOutArray).toHaveLength(1);
     expect(loads).toBe(0);
+  });
+
+  it("with dialogRelogin false the marker reloads the top window (here the frame) and no callback runs", async () => {
+    w.win.talvor.session.dialogRelogin = false;
+    w.win.__beforeReload = true;
+    let calls = 0;
+    expect(w.win.talvor.Action.requestData({ url: RPC + "?marker=timeout", sync: true, load: () => calls++ })).toBeNull();
+    const reloaded = () => w.frame.contentWindow as any;
+    await until(() => { try { return !reloaded().__beforeReload && reloaded().talvor?.Action; } catch { return false; } });
+    expect(calls).toBe(0);
+    expect(w.opened).toHaveLength(0);
   });
 
   it("an answer that parses as an object is never a time-out", () => {
