@@ -56,12 +56,22 @@ export async function riaTestRoutes(fastify, { app }) {
     held.add(String(/** @type {any} */ (request.query).key));
     return { held: true };
   });
+  fastify.post(app + "/test-api/rpc/release", async (request) => {
+    held.delete(String(/** @type {any} */ (request.query).key));
+    return { held: false };
+  });
   // The re-login page of channel tests: releases its key, then closes its dialog with "success".
+  // With `wait` it first waits until the window that opened it sets `__reloginGo`.
   fastify.get(app + "/test-pages/relogin", async (request, reply) => {
-    const key = String(/** @type {any} */ (request.query).key ?? "");
-    held.delete(key);
+    const q = /** @type {Record<string, string>} */ (request.query);
+    const key = String(q.key ?? "");
+    if (!q.wait) held.delete(key);
     return reply.type("text/html; charset=utf-8").send(`<!DOCTYPE html><html><body><p id="relogin">${escapeHtml(key)}</p>
-<script>var d = parent.talvor.getDialog(); d.setReturn("success"); d.close();</script></body></html>`);
+<script>
+function done() { var d = parent.talvor.getDialog(); d.setReturn("success"); d.close(); }
+function release() { fetch("${app}/test-api/rpc/release?key=" + encodeURIComponent(${JSON.stringify(key)}), { method: "POST" }).then(done); }
+${q.wait ? "(function poll() { if (parent.__reloginGo) release(); else setTimeout(poll, 10); })();" : "done();"}
+</script></body></html>`);
   });
 
   fastify.post(app + "/test-api/upload", async (request, reply) => {

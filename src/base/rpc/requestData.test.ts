@@ -209,18 +209,25 @@ describe("the session-expired and kicked markers", () => {
   it("two asynchronous requests meeting the marker open one re-login dialog; after success both are re-sent in order", async () => {
     const key = "k" + Math.random().toString(36).slice(2);
     await fetch(RPC + "/hold?key=" + key, { method: "POST" });
-    w.win.talvor.relogin = "/test-pages/relogin?key=" + key;
+    w.win.talvor.relogin = "/test-pages/relogin?wait=1&key=" + key;
     const order: string[] = [];
     const dcA = w.dataCenter();
     dcA.setParameter("which", "A");
     const dcB = w.dataCenter();
     dcB.setParameter("which", "B");
-    w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key + "&ms=50", load: (dc: any) => order.push(JSON.parse(received(dc).body).body.parameters.which) }, dcA);
-    w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key + "&ms=150", load: (dc: any) => order.push(JSON.parse(received(dc).body).body.parameters.which) }, dcB);
+    w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key, load: (dc: any) => order.push(JSON.parse(received(dc).body).body.parameters.which) }, dcA);
+    await until(() => w.win.dataTimeOutArray.length === 1);
+    w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key, load: (dc: any) => order.push(JSON.parse(received(dc).body).body.parameters.which) }, dcB);
+    await until(() => w.win.dataTimeOutArray.length === 2);
+    const resent: string[] = [];
+    const send = w.win.talvor.Action.requestData;
+    w.win.talvor.Action.requestData = (o: any, dc: any, ...rest: any[]) => { resent.push(dc.getParameter("which")); return send(o, dc, ...rest); };
+    w.win.__reloginGo = true;
     await until(() => order.length === 2);
-    expect(order).toEqual(["A", "B"]);
+    expect(resent).toEqual(["A", "B"]);
+    expect(order.sort()).toEqual(["A", "B"]);
     expect(w.opened).toHaveLength(1);
-    expect(w.opened[0].url).toBe("/app/test-pages/relogin?key=" + key);
+    expect(w.opened[0].url).toBe("/app/test-pages/relogin?wait=1&key=" + key);
     expect(w.win.dataTimeOutArray).toHaveLength(0);
   });
 
@@ -236,17 +243,28 @@ describe("the session-expired and kicked markers", () => {
     expect(loads).toBe(0);
   });
 
-  it("a re-login that does not end in success keeps the held requests for the next one", async () => {
-    w.win.talvor.relogin = "/app/test/rt/bundle.html?no";
-    let loads = 0;
-    w.win.talvor.Action.requestData({ url: RPC + "?marker=timeout", load: () => loads++ });
+  it("a re-login that does not end in success keeps the held requests; the next success re-sends old ones first", async () => {
+    const key = "n" + Math.random().toString(36).slice(2);
+    await fetch(RPC + "/hold?key=" + key, { method: "POST" });
+    w.win.talvor.relogin = "/test/rt/bundle.html?no";
+    const order: string[] = [];
+    w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key + "&n=old", load: () => order.push("old") });
     await until(() => w.dialogs.length === 1);
     expect(w.dialogs[0].config).toMatchObject({ width: "360", height: "270", isClose: false, hideTitle: true, title: "会话过期,请重新登录" });
     w.dialogs[0].close();
     await new Promise((ok) => setTimeout(ok, 50));
     expect(w.win.dataTimeOutArray).toHaveLength(1);
-    expect(loads).toBe(0);
+    expect(order).toEqual([]);
+    w.win.talvor.relogin = "/test-pages/relogin?key=" + key;
+    const sent: string[] = [];
+    const send = w.win.talvor.Action.requestData;
+    w.win.talvor.Action.requestData = (o: any, ...rest: any[]) => { sent.push(o.url); return send(o, ...rest); };
+    w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key + "&n=new", load: () => order.push("new") });
+    await until(() => order.length === 2);
+    expect(sent.slice(1)).toEqual([RPC + "?hold=" + key + "&n=old", RPC + "?hold=" + key + "&n=new"]);
+    expect(w.opened).toHaveLength(2);
   });
+
 
   it("with dialogRelogin false the marker reloads the top window (here the frame) and no callback runs", async () => {
     w.win.talvor.session.dialogRelogin = false;
