@@ -1,18 +1,25 @@
 import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import type { Plugin } from "vite";
-import { createApp } from "./server/app.mjs";
+import { APP, createApp } from "./server/app.mjs";
 
 const chromium = process.env.CHROMIUM_PATH || "chromium";
 const isRoot = process.getuid?.() === 0;
 
-// Mounts the demo application server in the test server: the browser talks to it over real HTTP.
+// Mounts the demo application server in the test server: requests for the application path go
+// to the Fastify instance's router, so the browser talks to it over real HTTP on the page's origin.
 function demoServer(): Plugin {
   const app = createApp({ test: true });
   return {
     name: "talvor-demo-server",
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => app.handle(req, res, next));
+    async configureServer(server) {
+      await app.ready();
+      server.middlewares.use((req, res, next) => {
+        const url = req.url || "/";
+        if (url === APP || url.startsWith(APP + "/") || url.startsWith(APP + "?")) app.routing(req, res);
+        else next();
+      });
+      server.httpServer?.once("close", () => { void app.close(); });
     },
   };
 }
@@ -20,6 +27,9 @@ function demoServer(): Plugin {
 export default defineConfig({
   test: {
     globals: true,
+    // The console lines of passing tests (expected failures, route-page logging) stay with the
+    // runner; a failing test prints its own.
+    silent: "passed-only",
     projects: [
       {
         plugins: [demoServer()],
@@ -34,6 +44,8 @@ export default defineConfig({
             headless: true,
             screenshotFailures: false,
             provider: playwright({
+              // Room for the demo's screenshots at 1280 × 800 without scaling the test frame.
+              contextOptions: { viewport: { width: 1280, height: 800 } },
               launchOptions: {
                 executablePath: chromium,
                 args: [

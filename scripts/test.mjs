@@ -28,12 +28,27 @@ function findChromium() {
   return onPath("chromium") || onPath("chromium-browser");
 }
 
+/** Whether fontconfig knows a face with Chinese glyphs (screenshots of the demo show Chinese text). */
+function hasChineseFont() {
+  if (!onPath("fc-list")) return false;
+  const r = spawnSync("fc-list", [":lang=zh", "family"], { encoding: "utf8" });
+  return r.status === 0 && r.stdout.trim() !== "";
+}
+
+const canInstall = process.getuid?.() === 0 && onPath("apt-get");
+const aptEnv = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+let aptUpdated = false;
+/** Installs Debian packages; false when apt-get fails. */
+function aptInstall(packages) {
+  if (!aptUpdated && run("apt-get", ["update", "-qq"], { env: aptEnv }) !== 0) return false;
+  aptUpdated = true;
+  return run("apt-get", ["install", "-y", "-qq", ...packages], { env: aptEnv }) === 0;
+}
+
 let chromium = findChromium();
-if (!chromium && process.getuid?.() === 0 && onPath("apt-get")) {
+if (!chromium && canInstall) {
   console.log("no Chromium found: installing Debian's chromium");
-  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-  if (run("apt-get", ["update", "-qq"], { env }) !== 0 ||
-      run("apt-get", ["install", "-y", "-qq", "chromium"], { env }) !== 0) {
+  if (!aptInstall(["chromium"])) {
     console.error("installing chromium with apt-get failed");
     process.exit(1);
   }
@@ -42,6 +57,12 @@ if (!chromium && process.getuid?.() === 0 && onPath("apt-get")) {
 if (!chromium) {
   console.error("Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.");
   process.exit(1);
+}
+if (!hasChineseFont() && canInstall) {
+  console.log("no font with Chinese glyphs found: installing Debian's fonts-wqy-microhei");
+  if (!aptInstall(["fonts-wqy-microhei"])) {
+    console.error("installing fonts-wqy-microhei with apt-get failed: Chinese text in screenshots shows as boxes");
+  }
 }
 
 const bin = (n) => join("node_modules", ".bin", n);

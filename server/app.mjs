@@ -1,14 +1,16 @@
 // @ts-check
-// The demo application server's request handler. It serves the framework's static folder, the
-// demo shell and its page fragments, and the server paths that the framework calls. The same
-// handler is mounted in the test server, so tests talk to it over real HTTP.
+// The demo application server: a Fastify instance that serves the framework's static folder, the
+// demo shell and its page fragments, and the server paths that the framework calls. The tests mount
+// the same instance in their test server, so they talk to it over real HTTP.
+import Fastify from "fastify";
+import formbody from "@fastify/formbody";
+import fastifyStatic from "@fastify/static";
+import { METHODS } from "node:http";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { findFile, sendFile } from "./static.mjs";
-import { HttpError, send } from "./http.mjs";
+import { serveFolders } from "./static.mjs";
 import { testRoutes } from "./routes/testing.mjs";
 import { pageRoutes } from "./routes/pages.mjs";
-import Fastify from "fastify";
 import { riaRoutes } from "./routes/ria.mjs";
 import { riaTestRoutes } from "./routes/riaTesting.mjs";
 
@@ -18,116 +20,88 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const APP = "/app";
 
 /**
- * @typedef {import("node:http").IncomingMessage} Req
- * @typedef {import("node:http").ServerResponse} Res
- * @typedef {{ url: URL, path: string, app: App }} Ctx
- * @typedef {(req: Req, res: Res, ctx: Ctx) => unknown} Handler
- * @typedef {{ method: string, path: string, prefix: boolean, handler: Handler }} Route
+ * How long a connection may stay silent, how long a request may take to arrive, and how long an
+ * idle kept-alive connection stays open (ms).
+ * @typedef {{ idle: number, request: number, keepAlive: number }} Timeouts
+ */
+/** @type {Timeouts} */
+export const TIMEOUTS = { idle: 60000, request: 30000, keepAlive: 5000 };
+
+/**
+ * @typedef {{ test?: boolean, timeouts?: Partial<Timeouts> }} AppOptions
+ * @typedef {import("fastify").FastifyInstance} App
  */
 
-export class App {
-  /** @param {{ test?: boolean }} [opts] */
-  constructor(opts = {}) {
-    this.test = !!opts.test;
-    /** @type {Route[]} */
-    this.routes = [];
-    /** Requests seen per path (without query), counted for tests only: they tell how often something was fetched. */
-    /** @type {Map<string, number>} */
-    this.hits = new Map();
-    const techcomp = [join(root, "dist"), join(root, "demo/static/techcomp")];
-    if (this.test) techcomp.push(join(root, "test/static/techcomp"));
-    this.mount(APP + "/static/techcomp/", techcomp);
-    this.mount(APP + "/demo/", [join(root, "demo/pages")]);
-    if (this.test) this.mount(APP + "/test/", [join(root, "test/pages")]);
-    this.get(APP + "/", (req, res) => sendFile(res, join(root, "demo/index.html"), req.method || "GET"));
-    this.get("/", (req, res) => { res.writeHead(302, { Location: APP + "/" }); res.end(); });
-    this.get("/favicon.ico", (req, res) => { res.writeHead(204); res.end(); });
-    // The data paths run on Fastify; requests that no route here answers go on to it.
-    this.services = Fastify();
-    this.services.register(riaRoutes, { app: APP, test: this.test });
-    if (this.test) this.services.register(riaTestRoutes, { app: APP });
-    this.servicesReady = this.services.ready();
-    if (this.test) {
-      this.get(APP + "/__hits", (req, res, { url }) =>
-        send(res, 200, String(this.hits.get(url.searchParams.get("path") || "") || 0)));
-      testRoutes(this);
-      pageRoutes(this);
-    }
-  }
-
-  /** @param {string} method @param {string} path @param {Handler} handler */
-  route(method, path, handler) {
-    const prefix = path.endsWith("/") && path !== APP + "/" && path !== "/";
-    this.routes.push({ method, path, prefix, handler });
-    return this;
-  }
-  /** @param {string} path @param {Handler} h */
-  get(path, h) { return this.route("GET", path, h); }
-  /** @param {string} path @param {Handler} h */
-  post(path, h) { return this.route("POST", path, h); }
-  /** @param {string} path @param {Handler} h */
-  any(path, h) { return this.route("*", path, h); }
-
-  /** Serves the files of `folders` below the path prefix `at`. @param {string} at @param {string[]} folders */
-  mount(at, folders) {
-    return this.any(at, (req, res, { path }) => {
-      if (req.method !== "GET" && req.method !== "HEAD" && req.method !== "POST") {
-        throw new HttpError(405, "method not allowed");
-      }
-      const file = findFile(folders, path.slice(at.length));
-      if (!file) throw new HttpError(404, "not found: " + path);
-      sendFile(res, file, req.method === "HEAD" ? "HEAD" : "GET");
-    });
-  }
-
-  /** @param {string} method @param {string} path */
-  find(method, path) {
-    let best = /** @type {Route | null} */ (null);
-    for (const r of this.routes) {
-      if (r.method !== "*" && r.method !== method && !(method === "HEAD" && r.method === "GET")) continue;
-      const hit = r.prefix ? path.startsWith(r.path) : path === r.path;
-      if (hit && (!best || r.path.length > best.path.length)) best = r;
-    }
-    return best;
-  }
-
-  /**
-   * Answers one request. With `next` (when mounted in another server) requests outside the
-   * application are passed on instead of answered with 404.
-   * @param {Req} req @param {Res} res @param {() => void} [next]
-   */
-  handle(req, res, next) {
-    let url, path;
-    try {
-      url = new URL(req.url || "/", "http://localhost");
-      path = decodeURIComponent(url.pathname);
-    } catch {
-      send(res, 400, "bad request: malformed address");
-      return;
-    }
-    const inApp = path === APP || path.startsWith(APP + "/");
-    if (!inApp && next) { next(); return; }
-    if (path === APP) path = APP + "/";
-    if (this.test) this.hits.set(path, (this.hits.get(path) || 0) + 1);
-    const r = this.find(req.method || "GET", path);
-    if (!r) {
-      this.servicesReady.then(() => this.services.routing(req, res), (e) => { console.error(e); send(res, 500, "server error"); });
-      return;
-    }
-    const fail = (/** @type {any} */ e) => {
-      if (res.headersSent) { res.destroy(); return; }
-      if (e instanceof HttpError) send(res, e.status, e.message);
-      else { console.error(e); send(res, 500, "server error"); }
-    };
-    try {
-      const out = r.handler(req, res, { url, path, app: this });
-      if (out && typeof (/** @type {any} */ (out).then) === "function") /** @type {Promise<unknown>} */ (out).catch(fail);
-    } catch (e) { fail(e); }
+/** The request path without query, decoded; null when it is malformed. @param {string} url */
+function pathOf(url) {
+  const at = url.indexOf("?");
+  try {
+    return decodeURIComponent(at < 0 ? url : url.slice(0, at));
+  } catch {
+    return null;
   }
 }
 
-/** @param {{ test?: boolean }} [opts] */
-export function createApp(opts) {
-  const app = new App(opts);
+/**
+ * Requests seen per path, counted in the test server only: tests ask how often something was fetched.
+ * @param {App} app
+ */
+function countHits(app) {
+  /** @type {Map<string, number>} */
+  const hits = new Map();
+  app.addHook("onRequest", async (request) => {
+    const path = pathOf(request.url);
+    if (path === null) return;
+    const key = path === APP ? APP + "/" : path;
+    hits.set(key, (hits.get(key) || 0) + 1);
+  });
+  app.get(APP + "/__hits", async (request) => {
+    const asked = new URLSearchParams(request.url.slice(request.url.indexOf("?") + 1)).get("path") || "";
+    return String(hits.get(asked) || 0);
+  });
+}
+
+/** @param {AppOptions} [opts] @returns {App} */
+export function createApp(opts = {}) {
+  const timeouts = { ...TIMEOUTS, ...opts.timeouts };
+  const app = Fastify({
+    connectionTimeout: timeouts.idle,
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    forceCloseConnections: true,
+    // A request target that cannot be decoded reaches no route.
+    frameworkErrors: (error, request, reply) => {
+      /** @type {import("fastify").FastifyReply} */ (reply).code(400).type("text/plain; charset=utf-8").send("bad request: malformed address");
+    },
+  });
+  // Every method the HTTP parser knows is routed, so that folders can refuse it with 405.
+  for (const m of METHODS) if (m !== "CONNECT" && !app.supportedMethods.includes(m)) app.addHttpMethod(m);
+  app.register(formbody);
+  app.register(fastifyStatic, { root: join(root, "demo"), serve: false });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).type("text/plain; charset=utf-8").send("not found: " + (pathOf(request.url) ?? request.url));
+  });
+  app.setErrorHandler((/** @type {Error & { statusCode?: number }} */ error, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) console.error(error);
+    reply.code(status).type("text/plain; charset=utf-8").send(status >= 500 ? "server error" : error.message);
+  });
+  if (opts.test) countHits(app);
+
+  const techcomp = [join(root, "dist"), join(root, "demo/static/techcomp")];
+  if (opts.test) techcomp.push(join(root, "test/static/techcomp"));
+  serveFolders(app, APP + "/static/techcomp/", techcomp);
+  serveFolders(app, APP + "/demo/", [join(root, "demo/pages")]);
+  if (opts.test) serveFolders(app, APP + "/test/", [join(root, "test/pages")]);
+  app.get(APP + "/", (request, reply) => reply.sendFile("index.html"));
+  app.get(APP, (request, reply) => reply.sendFile("index.html"));
+  app.get("/", (request, reply) => reply.redirect(APP + "/", 302));
+  app.get("/favicon.ico", (request, reply) => reply.code(204).send());
+  app.register(riaRoutes, { app: APP, test: !!opts.test });
+  if (opts.test) {
+    app.register(testRoutes);
+    app.register(pageRoutes);
+    app.register(riaTestRoutes, { app: APP });
+  }
   return app;
 }

@@ -1,54 +1,36 @@
 // @ts-check
-// Small request/answer helpers shared by the server's routes.
+// Small request helpers shared by the server's routes.
 
-export class HttpError extends Error {
-  /** @param {number} status @param {string} message */
-  constructor(status, message) { super(message); this.status = status; }
+/**
+ * The query of a request as ordered pairs, taken from the raw request target.
+ * @param {import("fastify").FastifyRequest} request
+ */
+export function queryPairs(request) {
+  const url = request.url;
+  const at = url.indexOf("?");
+  return [...new URLSearchParams(at < 0 ? "" : url.slice(at + 1))];
 }
 
 /**
- * @param {import("node:http").ServerResponse} res
- * @param {number} status
- * @param {string} text
- * @param {string} [type]
+ * The fields of an urlencoded form body as ordered pairs; none for any other body.
+ * @param {import("fastify").FastifyRequest} request
  */
-export function send(res, status, text, type = "text/plain; charset=utf-8") {
-  res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-cache" });
-  res.end(text);
-}
-
-/** @param {import("node:http").ServerResponse} res @param {unknown} value */
-export function sendJson(res, value, status = 200) {
-  send(res, status, JSON.stringify(value), "application/json; charset=utf-8");
-}
-
-/**
- * Reads a request body as text, refusing bodies over `limit` bytes.
- * @param {import("node:http").IncomingMessage} req
- * @returns {Promise<string>}
- */
-export function readBody(req, limit = 8 * 1024 * 1024) {
-  return new Promise((ok, fail) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    let size = 0;
-    req.on("data", (c) => {
-      size += c.length;
-      if (size > limit) { fail(new HttpError(413, "request body too large")); req.destroy(); return; }
-      chunks.push(c);
-    });
-    req.on("end", () => ok(Buffer.concat(chunks).toString("utf8")));
-    req.on("error", fail);
-  });
+export function formPairs(request) {
+  const body = request.body;
+  if (!body || typeof body !== "object") return [];
+  /** @type {[string, string][]} */
+  const pairs = [];
+  for (const [name, value] of Object.entries(body)) {
+    for (const v of Array.isArray(value) ? value : [value]) pairs.push([name, String(v)]);
+  }
+  return pairs;
 }
 
 /**
- * Form fields of an urlencoded body, or of the query when there is no body.
- * @param {import("node:http").IncomingMessage} req
- * @param {string} body
+ * Takes every body of the routes of `app` as text up to `limit` bytes, whatever its type.
+ * @param {import("fastify").FastifyInstance} app
  */
-export function formFields(req, body) {
-  const type = String(req.headers["content-type"] || "");
-  if (type.startsWith("application/x-www-form-urlencoded")) return new URLSearchParams(body);
-  return new URLSearchParams();
+export function bodyAsText(app, limit = 64 * 1024) {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "string", bodyLimit: limit }, (req, body, done) => done(null, body));
 }

@@ -1,55 +1,41 @@
 // @ts-check
-// Serves files from fixed folders; a request can never name a path outside them.
-import { createReadStream, statSync } from "node:fs";
-import { extname, join, resolve, sep } from "node:path";
+// Static folders: @fastify/static serves them (types, ranges, traversal guards); this module only
+// says which methods a folder answers.
+import fastifyStatic from "@fastify/static";
 
-export const MIME = {
-  ".html": "text/html; charset=utf-8",
-  ".jsp": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".template": "text/plain; charset=utf-8",
-  ".txt": "text/plain; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".gif": "image/gif",
-  ".jpg": "image/jpeg",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-};
+/** Fragments load by POST and frame panes post forms into their frame: a POST gets the file too. */
+const FILE_METHODS = ["GET", "HEAD", "POST"];
 
-/**
- * Finds `rel` (an already decoded path below a mount point) in the first folder that has it.
- * Returns null for anything that would leave the folders.
- * @param {string[]} roots
- * @param {string} rel
- */
-export function findFile(roots, rel) {
-  if (rel.includes("\0") || rel.includes("\\")) return null;
-  for (const root of roots) {
-    const base = resolve(root);
-    const file = resolve(join(base, rel));
-    if (file !== base && !file.startsWith(base + sep)) return null;
-    try {
-      const st = statSync(file);
-      if (st.isFile()) return file;
-    } catch { /* try the next folder */ }
-  }
-  return null;
+/** @param {import("fastify").FastifyReply} reply */
+function noCache(reply) {
+  reply.header("Cache-Control", "no-cache");
 }
 
 /**
- * @param {import("node:http").ServerResponse} res
- * @param {string} file
- * @param {string} method
+ * Serves the files of `folders` (the first folder that has a file wins) below the path `at`,
+ * which ends with "/".
+ * @param {import("fastify").FastifyInstance} app
+ * @param {string} at
+ * @param {string[]} folders
  */
-export function sendFile(res, file, method) {
-  const type = /** @type {Record<string,string>} */ (MIME)[extname(file)] || "application/octet-stream";
-  res.writeHead(200, { "Content-Type": type, "Cache-Control": "no-cache" });
-  if (method === "HEAD") { res.end(); return; }
-  createReadStream(file).pipe(res);
+export function serveFolders(app, at, folders) {
+  app.register(async (folder) => {
+    const files = at + "*";
+    // @fastify/static routes GET and HEAD only: its file route takes POST as well.
+    folder.addHook("onRoute", (route) => {
+      if (route.url === files && [route.method].flat().includes("GET")) route.method = FILE_METHODS;
+    });
+    // The body of a POST to a file is taken (within the body limit) and dropped.
+    folder.removeAllContentTypeParsers();
+    folder.addContentTypeParser("*", { parseAs: "buffer" }, (req, body, done) => done(null));
+    await folder.register(fastifyStatic, {
+      root: folders, prefix: at, decorateReply: false, index: false, redirect: false,
+      cacheControl: false, setHeaders: noCache,
+    });
+    folder.route({
+      method: app.supportedMethods.filter((m) => !FILE_METHODS.includes(m)),
+      url: files,
+      handler: (req, reply) => reply.code(405).header("Allow", FILE_METHODS.join(", ")).send("method not allowed"),
+    });
+  });
 }

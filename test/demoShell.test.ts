@@ -1,43 +1,181 @@
-import { describe, expect, it } from "vitest";
-import { bundleFrame } from "./helpers/windows";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { page } from "vitest/browser";
+import { whenLoaded } from "./helpers/windows";
 
-describe("demo shell host page", () => {
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+const frames: HTMLIFrameElement[] = [];
+afterEach(() => { for (const f of frames.splice(0)) f.remove(); });
+
+/** The demo shell in a frame of `width` × `height`, its start page loaded. */
+async function shell(width = 1024, height = 700): Promise<any> {
+  const frame = document.createElement("iframe");
+  frame.style.cssText = `position:fixed;left:0;top:0;border:0;width:${width}px;height:${height}px;z-index:10`;
+  frame.src = "/app/";
+  document.body.appendChild(frame);
+  frames.push(frame);
+  const win = await whenLoaded(frame.contentWindow);
+  await vi.waitFor(() => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"));
+  return win;
+}
+
+const entry = (win: any, id: string): HTMLElement => win.document.querySelector(`#shellMenu a[data-menu="${id}"]`);
+const tabIds = (win: any): string[] => win.talvor.byId("framePageContainer").getChildren().map((p: any) => p.id);
+
+function box(el: Element): DOMRect {
+  return el.getBoundingClientRect();
+}
+
+function overlaps(a: DOMRect, b: DOMRect): boolean {
+  return a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+}
+
+/** Whether a click at the middle of `el` reaches it. */
+function reachable(win: any, el: HTMLElement): boolean {
+  const b = box(el);
+  const hit = win.document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+  return hit === el || el.contains(hit);
+}
+
+describe("demo shell", () => {
   it("gives the framework its settings, the view-context holder and the shell object", async () => {
-    const { frame, win } = await bundleFrame("/app/");
+    const win = await shell();
     expect(win.talvor.WEB_APP_NAME).toBe("/app");
     expect(win.talvor.WEB_PAGE_NAME).toBe("demo");
     expect(win.talvor.page.params).toEqual({});
     expect(win.talvor.loginUser.loginDate).toBeInstanceOf(win.Date);
     expect(win.talvor.version).toBe("6.0.0.7");
-    expect(win.talvorViewContextHolder).toEqual({});
+    expect(typeof win.talvorViewContextHolder).toBe("object");
     expect(win.talvor.getTopWin()).toBe(win);
-    expect(win.document.getElementById("shellPages")).not.toBeNull();
-    frame.remove();
+    expect(win.document.getElementById("shellUser").textContent).toBe("演示用户 (demo)");
+    expect(tabIds(win)).toEqual(["page_start"]);
+    expect(win.talvor.byId("page_start").closable).toBe(false);
   });
 
-  it("logs what the shell is asked to do and answers as the contract says", async () => {
-    const { frame, win } = await bundleFrame("/app/");
-    const app = win.app;
+  it("lists every menu entry under its group and opens each page in its tab through the page loader", async () => {
+    const win = await shell();
+    const groups = [...win.document.querySelectorAll("#shellMenu .talvor-shell-group")];
+    expect(groups.map((g: any) => g.querySelector(".talvor-shell-group-title").textContent))
+      .toEqual(win.demoMenu.map((g: any) => g.title));
+    const entries = win.demoMenu.flatMap((g: any) => g.entries);
+    for (const e of entries) {
+      entry(win, e.id).click();
+      const tab = win.talvor.byId("page_" + e.id);
+      expect(win.talvor.byId("framePageContainer").getSelectedTab()).toBe(tab);
+      expect(tab.title).toBe(e.title);
+      await vi.waitFor(() => expect(tab.domNode.textContent.trim()).not.toBe(""));
+      expect(entry(win, e.id).classList.contains("talvor-shell-entry-selected")).toBe(true);
+    }
+    expect(tabIds(win)).toEqual(entries.map((e: any) => "page_" + e.id));
+    await vi.waitFor(() => expect(win.document.querySelector("#page_frame iframe")).toBeTruthy());
+    expect(win.talvor.byId("page_overviewinnerTabs").getSelectedTab().title).toBe("第三页");
+  });
+
+  it("selects an open page again, counts its shows, and closes its tab", async () => {
+    const win = await shell();
+    const tabs = win.talvor.byId("framePageContainer");
+    entry(win, "shows").click();
+    await vi.waitFor(() => expect(win.document.getElementById("page_showsshowCount").textContent).toBe("1"));
+    entry(win, "overview").click();
+    entry(win, "shows").click();
+    expect(tabs.getSelectedTab().id).toBe("page_shows");
+    expect(win.document.getElementById("page_showsshowCount").textContent).toBe("2");
+    expect(tabIds(win)).toEqual(["page_start", "page_shows", "page_overview"]);
+    const button = win.talvor.byId("page_shows").controlButton;
+    button.domNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+    button.closeNode.click();
+    expect(tabIds(win)).toEqual(["page_start", "page_overview"]);
+    expect(entry(win, "shows").classList.contains("talvor-shell-entry-selected")).toBe(false);
+  });
+
+  it("collapses and opens a menu group", async () => {
+    const win = await shell();
+    const head = win.document.querySelector("#shellMenu .talvor-shell-group:nth-child(2) .talvor-shell-group-title");
+    head.click();
+    expect(head.getAttribute("aria-expanded")).toBe("false");
+    expect(entry(win, "overview").offsetHeight).toBe(0);
+    head.click();
+    expect(head.getAttribute("aria-expanded")).toBe("true");
+    expect(entry(win, "overview").offsetHeight).toBeGreaterThan(0);
+  });
+
+  it("answers the framework's shell operations from its menu and tabs", async () => {
+    const win = await shell();
+    const { app, talvor } = win;
     expect(app.rsaString("secret")).toBe("secret");
     expect(app.isShowDocedit()).toBe(true);
-    expect(app.getMenuById("M01").title).toBe("示例页面");
+    expect(app.getMenuById("shows").title).toBe("显示次数");
     expect(app.getMenuById("none").title ?? "").toBe("");
-    expect(app.getContextInfo().copy.name).toBeTruthy();
-    expect(app.getContextInfo().unit.name).toBeTruthy();
+    expect(app.getContextInfo().copy.name).toBe("演示账套");
+    expect(app.getContextInfo().unit.name).toBe("演示单位");
     expect(app.getCurrentUser().name).toBe("演示用户");
-    app.openMenuById("M02", { a: 1 });
-    app.openFictionMenu({ id: "X", url: "/x", title: "<b>t</b>", type: "page" });
-    app.changeTabTitleById("page_M01", "新标题");
+    app.openMenuById("overview", { a: "1" });
+    expect(talvor.byId("page_overview").xhref).toContain("a=1");
+    talvor.open("/app/demo/layout/shows.html", "shows", "<b>次数</b>", "page");
+    const shows = talvor.byId("page_shows");
+    expect(shows.controlButton.containerNode.textContent).toBe("<b>次数</b>");
+    talvor.changeCurrentTabTitle("新标题");
+    talvor.changeTabTitleById("page_overview", "概览");
+    expect(shows.controlButton.containerNode.textContent).toBe("新标题");
+    expect(talvor.byId("page_overview").controlButton.containerNode.textContent).toBe("概览");
+    talvor.close("shows");
+    expect(tabIds(win)).toEqual(["page_start", "page_overview"]);
     app.logout();
-    expect(app.calls.slice(-4)).toEqual([
-      'openMenuById("M02", {"a":1})',
-      'openFictionMenu({"id":"X","url":"/x","title":"<b>t</b>","type":"page"})',
-      'changeTabTitleById("page_M01", "新标题")',
-      "logout()",
-    ]);
-    const items = win.document.querySelectorAll("#shellLog li");
-    expect(items[items.length - 3].textContent).toContain("<b>t</b>");
-    expect(win.document.querySelector("#shellLog b")).toBeNull();
-    frame.remove();
+    expect(win.document.getElementById("shellNotice").textContent).toContain("退出");
+  });
+
+  it("keeps the shell clickable while a pane's frame is on its way", async () => {
+    const win = await shell();
+    win.talvor.openMenu("/app/test/layout/slowFrame.html", "slow", "慢页面", "page");
+    await vi.waitFor(() => expect(win.document.querySelector("#page_slowslowPane .loading")).toBeTruthy());
+    const note = win.document.querySelector("#page_slowslowPane .loading");
+    expect(overlaps(box(note), box(win.document.getElementById("shellMenu")))).toBe(false);
+    expect(reachable(win, entry(win, "shows"))).toBe(true);
+    entry(win, "shows").click();
+    expect(win.talvor.byId("framePageContainer").getSelectedTab().id).toBe("page_shows");
+    expect(win.document.querySelector("#page_slowslowPane .loading")).toBeTruthy();
+  });
+
+  it.each([[1280, 800], [360, 640]])("lays out the frame, the menu and a page at %i × %i, and is photographed", async (width, height) => {
+    await page.viewport(Math.max(width, 1024), Math.max(height, 768));
+    try {
+      const win = await shell(width, height);
+      entry(win, "overview").click();
+      await vi.waitFor(() => expect(win.talvor.byId("page_overviewinnerTabs")).toBeTruthy());
+      const doc = win.document;
+      const top = box(doc.querySelector(".talvor-shell-top"));
+      const menu = box(doc.getElementById("shellMenu"));
+      const tabs = win.talvor.byId("framePageContainer");
+      const pages = box(tabs.domNode);
+      for (const part of [top, menu, pages]) {
+        expect(part.width * part.height).toBeGreaterThan(0);
+        expect(part.left).toBeGreaterThanOrEqual(0);
+        expect(part.top).toBeGreaterThanOrEqual(0);
+        expect(part.right).toBeLessThanOrEqual(width + 0.5);
+        expect(part.bottom).toBeLessThanOrEqual(height + 0.5);
+      }
+      expect([overlaps(top, menu), overlaps(top, pages), overlaps(menu, pages)]).toEqual([false, false, false]);
+      // The tab container fills the rest of the window.
+      expect(pages.bottom).toBeGreaterThan(height - 12);
+      const parts = [".talvor-shell-toggle", ".talvor-shell-name", ".talvor-shell-user"].map((s) => box(doc.querySelector(s)));
+      expect(overlaps(parts[0], parts[1]) || overlaps(parts[1], parts[2])).toBe(false);
+      const selected = box(tabs.getSelectedTab().controlButton.domNode);
+      expect(selected.left).toBeGreaterThanOrEqual(pages.left);
+      expect(selected.right).toBeLessThanOrEqual(pages.right);
+      const heading = doc.querySelector("#page_overview h2");
+      expect(box(heading).right).toBeLessThanOrEqual(pages.right);
+      expect(win.getComputedStyle(heading).fontFamily).toContain("WenQuanYi Micro Hei");
+      await page.screenshot({ element: frames[0], path: `__screenshots__/demo-${width}x${height}.png` });
+    } finally {
+      await page.viewport(1024, 768);
+    }
+  });
+
+  it("follows window resizes: the tab container fills the new size", async () => {
+    const win = await shell(1000, 700);
+    const tabs = win.talvor.byId("framePageContainer");
+    frames[0].style.height = "500px";
+    await vi.waitFor(() => expect(box(tabs.containerNode).bottom).toBeLessThanOrEqual(500));
+    expect(box(tabs.containerNode).bottom).toBeGreaterThan(480);
   });
 });

@@ -1,45 +1,138 @@
-// The demo shell object `app`: the operations the framework asks of its host. Each one logs
-// what it was asked to do, so the demo shows the calls; the menus are a small fixed table.
+// The demo shell: the shell object `app` that the framework asks for menus, tabs and the user, and
+// the application frame around the page tab container `framePageContainer`: the menu built from
+// `demoMenu`, the login user and the notice area in the top bar, and the start page in the first tab.
 (function () {
-  var menus = {
-    M01: { id: "M01", title: "示例页面", url: "/demo/sample.html", type: "page" },
-    M02: { id: "M02", title: "查询页面", url: "/demo/query.html", type: "page" }
-  };
+  var talvor = window.talvor;
+  var doc = document;
+  var user = { name: "演示用户", account: talvor.userAccount };
+  var tabs;
 
-  function log(operation, args) {
-    var line = operation + "(" + Array.prototype.map.call(args, function (a) {
-      try { return JSON.stringify(a); } catch (e) { return String(a); }
-    }).join(", ") + ")";
-    app.calls.push(line);
-    console.log("[shell] " + line);
-    var list = document.getElementById("shellLog");
-    if (list) {
-      var item = document.createElement("li");
-      item.textContent = line;
-      list.appendChild(item);
-    }
+  function entries() {
+    var all = [];
+    window.demoMenu.forEach(function (group) { all.push.apply(all, group.entries); });
+    return all;
+  }
+
+  function entryById(id) {
+    return entries().filter(function (e) { return e.id === id; })[0];
+  }
+
+  function tabOf(id) {
+    return talvor.byId(id) || talvor.byId("page_" + id);
+  }
+
+  function withParams(url, params) {
+    if (!params || typeof params !== "object") return url;
+    var query = Object.keys(params).map(function (k) {
+      return encodeURIComponent(k) + "=" + encodeURIComponent(params[k]);
+    }).join("&");
+    return query ? url + (url.indexOf("?") < 0 ? "?" : "&") + query : url;
+  }
+
+  function notice(text) {
+    doc.getElementById("shellNotice").textContent = text;
+  }
+
+  /** Opens a menu record in its tab, or selects the tab when it is open already. */
+  function openPage(menu, closable) {
+    var open = talvor.byId("page_" + menu.id);
+    if (open) { tabs.selectChild(open); return open; }
+    var pane = new talvor.layout.ContentPane({
+      id: "page_" + menu.id,
+      pageId: "page_" + menu.id,
+      title: menu.title,
+      closable: closable,
+      xhref: menu.url
+    });
+    tabs.addChild(pane);
+    return pane;
   }
 
   window.app = {
-    calls: [],
-    openFictionMenu: function (menu) { log("openFictionMenu", arguments); },
-    openMenuById: function (code, param) { log("openMenuById", arguments); },
-    rsaString: function (code) { log("rsaString", arguments); return code; },
-    logout: function () { log("logout", arguments); },
-    changeCurrentTabTitle: function (title) { log("changeCurrentTabTitle", arguments); },
-    changeTabTitleById: function (id, title) { log("changeTabTitleById", arguments); },
-    isShowDocedit: function () { log("isShowDocedit", arguments); return true; },
+    openFictionMenu: function (menu) {
+      if (menu && menu.id != null && menu.url) openPage(menu, true);
+    },
+    openMenuById: function (code, param) {
+      var entry = entryById(code);
+      if (entry) openPage({ id: entry.id, title: entry.title, url: withParams(entry.url, param) }, !entry.fixed);
+    },
+    rsaString: function (code) { return code; },
+    logout: function () { notice("已退出登录 (演示不会真的退出)"); },
+    changeCurrentTabTitle: function (title) {
+      var tab = tabs.getSelectedTab();
+      if (tab) { tab.title = title; tabs.setTabButtonTitle(tab, title); }
+    },
+    changeTabTitleById: function (id, title) {
+      var tab = tabOf(id);
+      if (tab) { tab.title = title; tabs.setTabButtonTitle(tab, title); }
+    },
+    isShowDocedit: function () { return true; },
     getMenuById: function (menuId) {
-      log("getMenuById", arguments);
-      return menus[menuId] || {};
+      var entry = entryById(menuId);
+      return entry ? { id: entry.id, title: entry.title, url: entry.url, type: "page" } : {};
     },
     getContextInfo: function () {
-      log("getContextInfo", arguments);
       return { copy: { name: "演示账套" }, unit: { name: "演示单位" } };
     },
-    getCurrentUser: function () {
-      log("getCurrentUser", arguments);
-      return { name: "演示用户" };
-    }
+    getCurrentUser: function () { return { name: user.name }; }
   };
+
+  function el(tag, className, text) {
+    var node = doc.createElement(tag);
+    if (className) node.className = className;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+
+  function buildMenu(nav) {
+    window.demoMenu.forEach(function (group, i) {
+      var box = nav.appendChild(el("div", "talvor-shell-group"));
+      var head = box.appendChild(el("button", "talvor-shell-group-title", group.title));
+      head.type = "button";
+      head.setAttribute("aria-expanded", "true");
+      var list = box.appendChild(el("ul", "talvor-shell-entries"));
+      list.id = "shellMenuGroup" + i;
+      head.setAttribute("aria-controls", list.id);
+      head.addEventListener("click", function () {
+        var open = head.getAttribute("aria-expanded") !== "true";
+        head.setAttribute("aria-expanded", String(open));
+        box.classList.toggle("talvor-shell-group-closed", !open);
+      });
+      group.entries.forEach(function (entry) {
+        var link = list.appendChild(el("li")).appendChild(el("a", "talvor-shell-entry", entry.title));
+        link.href = "#" + entry.id;
+        link.setAttribute("data-menu", entry.id);
+        link.addEventListener("click", function (e) {
+          e.preventDefault();
+          if (entry.fixed) app.openMenuById(entry.id);
+          else talvor.openMenu(entry.url, entry.id, entry.title, "page");
+        });
+      });
+    });
+  }
+
+  function markSelected() {
+    var tab = tabs.getSelectedTab();
+    var links = doc.querySelectorAll(".talvor-shell-entry");
+    for (var i = 0; i < links.length; i++) {
+      var on = !!tab && "page_" + links[i].getAttribute("data-menu") === tab.id;
+      links[i].classList.toggle("talvor-shell-entry-selected", on);
+    }
+  }
+
+  doc.getElementById("shellUser").textContent = user.name + " (" + user.account + ")";
+  doc.getElementById("shellMenuToggle").addEventListener("click", function () {
+    var shell = doc.getElementById("shell");
+    var hidden = shell.classList.toggle("talvor-shell-menu-hidden");
+    this.setAttribute("aria-expanded", String(!hidden));
+    tabs.resizeContainer();
+  });
+  buildMenu(doc.getElementById("shellMenu"));
+  var node = doc.getElementById("shellPages").appendChild(doc.createElement("div"));
+  tabs = new talvor.layout.TabContainer({ id: "framePageContainer", height: "100%" }, node);
+  tabs.startup();
+  talvor.subscribe("framePageContainer-selectChild", markSelected);
+  talvor.subscribe("framePageContainer-removeChild", markSelected);
+  app.openMenuById("start");
+  markSelected();
 })();

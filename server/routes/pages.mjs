@@ -4,50 +4,55 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { APP } from "../app.mjs";
-import { HttpError, formFields, readBody, send } from "../http.mjs";
-import { findFile, sendFile } from "../static.mjs";
+import { formPairs, queryPairs } from "../http.mjs";
 
 const pages = join(dirname(fileURLToPath(import.meta.url)), "../../test/pages");
+const HTML = "text/html; charset=utf-8";
 
 /** @param {string} text */
 function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** @param {import("../app.mjs").App} app */
-export function pageRoutes(app) {
+/** @param {import("fastify").FastifyRequest} request @param {string} name */
+function param(request, name) {
+  return new URLSearchParams(queryPairs(request)).get(name);
+}
+
+/** @param {import("fastify").FastifyInstance} app */
+export async function pageRoutes(app) {
+  // Form bodies are read; any other body is taken and left unread.
+  app.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: 64 * 1024 }, (req, body, done) => done(null));
   // A fragment that shows how it was asked for: method, query and form fields.
-  app.any(APP + "/test-pages/echo", async (req, res, { url }) => {
-    const body = await readBody(req, 64 * 1024);
-    const fields = [...formFields(req, body)];
-    const shown = JSON.stringify({ method: req.method, query: [...url.searchParams], fields });
-    send(res, 200, `<body><div id="echo">${escapeHtml(shown)}</div></body>`, "text/html; charset=utf-8");
+  app.all(APP + "/test-pages/echo", (request, reply) => {
+    const shown = JSON.stringify({ method: request.method, query: queryPairs(request), fields: formPairs(request) });
+    reply.type(HTML).send(`<body><div id="echo">${escapeHtml(shown)}</div></body>`);
   });
   // Sends the browser on to a fixture below /app/test/, so relative sources resolve there.
-  app.get(APP + "/test-pages/redirect", (req, res, { url }) => {
-    res.writeHead(302, { Location: APP + "/test/" + (url.searchParams.get("to") || "") });
-    res.end();
+  app.get(APP + "/test-pages/redirect", (request, reply) => {
+    reply.redirect(APP + "/test/" + (param(request, "to") || ""), 302);
   });
   // An error answer whose body echoes markup, as a server error page may do.
-  app.any(APP + "/test-pages/status", (req, res, { url }) => {
-    const code = Number(url.searchParams.get("code")) || 500;
-    send(res, code, `<b id="echoed">failed ${code}</b><script>window.__errorPageRan = true;</script>`,
-      "text/html; charset=utf-8");
+  app.all(APP + "/test-pages/status", (request, reply) => {
+    const code = Number(param(request, "code")) || 500;
+    reply.code(code).type(HTML)
+      .send(`<b id="echoed">failed ${code}</b><script>window.__errorPageRan = true;</script>`);
   });
   // A script that never finishes loading (the answer is dropped when the socket closes).
-  app.get(APP + "/test-pages/never.js", (req, res) => {
+  app.get(APP + "/test-pages/never.js", (request, reply) => {
+    reply.hijack();
+    const res = reply.raw;
     res.writeHead(200, { "Content-Type": "text/javascript; charset=utf-8" });
     res.write("window.__neverStarted = true;\n");
     const timer = setTimeout(() => res.end(), 60000);
-    req.on("close", () => clearTimeout(timer));
-  });
-  // A fixture below /app/test/ sent only after `ms` milliseconds, for a script that arrives late.
-  app.get(APP + "/test-pages/slow", (req, res, { url }) => {
-    const file = findFile([pages], url.searchParams.get("to") || "");
-    if (!file) throw new HttpError(404, "not found");
-    const timer = setTimeout(() => sendFile(res, file, "GET"), Math.min(Number(url.searchParams.get("ms")) || 0, 5000));
     res.on("close", () => clearTimeout(timer));
   });
+  // A fixture below /app/test/ sent only after `ms` milliseconds, for a script that arrives late.
+  app.get(APP + "/test-pages/slow", (request, reply) => {
+    const ms = Math.min(Number(param(request, "ms")) || 0, 5000);
+    const timer = setTimeout(() => reply.sendFile(param(request, "to") || "", pages), ms);
+    request.raw.on("close", () => clearTimeout(timer));
+  });
   // The server's page-view route: the page name comes in `page=`.
-  app.any(APP + "/test-pages/ui/olmqa", (req, res) => sendFile(res, join(pages, "loader/olmqa.html"), "GET"));
+  app.all(APP + "/test-pages/ui/olmqa", (request, reply) => reply.sendFile("loader/olmqa.html", pages));
 }

@@ -1,9 +1,9 @@
 // @ts-check
 // The application server's data paths under "/techcomp/ria": code lists, query, count and save,
 // personal grid settings, business-object calls and the form upload; with the session, the
-// re-login page and the demo switches. Mounted as one Fastify plugin.
+// re-login page and the demo switches. Mounted as one Fastify plugin; form bodies (the login form)
+// come parsed by the application's form-body plugin.
 import cookie from "@fastify/cookie";
-import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import { argumentsOf, findMethod } from "../ria/businessObjects.mjs";
 import { codeLists, staleLists, touchList } from "../ria/codeLists.mjs";
@@ -24,7 +24,6 @@ const BLANK_PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC
 export async function riaRoutes(fastify, { app, test = false }) {
   const db = await openDatabase();
   await fastify.register(cookie);
-  await fastify.register(formbody);
   await fastify.register(multipart, { limits: { fileSize: MAX_FILE, files: 10 } });
   acceptDataCenters(fastify);
 

@@ -1,15 +1,13 @@
 // @ts-check
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createHash } from "node:crypto";
-import Fastify from "fastify";
-import { riaRoutes } from "./ria.mjs";
+import { createApp } from "../app.mjs";
 import { digestOf } from "./riaTesting.mjs";
 
 /** @type {import("fastify").FastifyInstance} */
 let app;
 beforeAll(async () => {
-  app = Fastify();
-  await app.register(riaRoutes, { app: "/app", test: true });
+  app = createApp({ test: true });
   await app.ready();
 });
 afterAll(() => app.close());

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { bundleFrame, hits } from "./frameHost";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -18,25 +18,6 @@ describe("layout classes in the bundle", () => {
     const scroll = tc.getScroll();
     expect(scroll.declaredClass).toBe("talvor.layout.TabScrollProvider");
     expect(await hits("/app/static/techcomp/talvor/layout/TabScrollProvider.js")).toBe(0);
-    expect(errors).toEqual([]);
-    frame.remove();
-  });
-});
-
-describe("the demo shell", () => {
-  it("opens its menu pages in framePageContainer tabs through the page loader", async () => {
-    const { frame, w, errors } = await bundleFrame("", "/app/");
-    const tabs = w.talvor.byId("framePageContainer");
-    expect(tabs.declaredClass).toBe("talvor.layout.TabContainer");
-    const menu = (id: string) => w.document.querySelector(`#demoMenu a[data-menu="${id}"]`).click();
-    menu("overview");
-    await vi.waitFor(() => expect(w.talvor.byId("page_overviewinnerTabs")).toBeTruthy());
-    menu("frame");
-    await vi.waitFor(() => expect(w.document.querySelector("#page_frame iframe")).toBeTruthy());
-    menu("overview");
-    expect(tabs.getSelectedTab().id).toBe("page_overview");
-    tabs.closeChild(w.talvor.byId("page_frame"));
-    expect(tabs.getChildren().map((p: any) => p.id)).toEqual(["page_overview"]);
     expect(errors).toEqual([]);
     frame.remove();
   });

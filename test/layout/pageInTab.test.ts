@@ -21,12 +21,6 @@ beforeAll(async () => {
   await import("../../src/talvor/patch/boosters");
 });
 
-/** The strip's clicks are connected when the pointer first passes over a button. */
-function click(node: HTMLElement): void {
-  node.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
-  node.click();
-}
-
 describe("a page in a tab", () => {
   it("loads its fragment at the first show only; onInit once, onShow every show; closing destroys it once", async () => {
     const T = w.talvor;
@@ -99,38 +93,6 @@ describe("a page pane loaded again", () => {
     expect(T.byId("againinnerBox").getParentContainer()).toBe(pane);
     T.destroyWidgets(pane.domNode);
     expect(w.fragmentUnloads).toBe(unloads + 2);
-    cleanUp();
-  });
-});
-
-describe("demo shell page tabs", () => {
-  it("open menu pages in framePageContainer tabs, switch and close them", async () => {
-    const shell = sandbox(`<ul id="demoMenu">
-      <li><a href="#" data-menu="overview" data-page="/app/demo/layout/overview.html">overview</a></li>
-      <li><a href="#" data-menu="shows" data-page="/app/demo/layout/shows.html">shows</a></li>
-      </ul><div id="shellPages"></div>`);
-    const script = Object.assign(document.createElement("script"), { src: "/app/demo/layout/shell-tabs.js" });
-    await new Promise((ok) => { script.onload = ok; document.body.appendChild(script); });
-    const tabs = w.talvor.byId("framePageContainer");
-    expect(tabs.declaredClass).toBe("talvor.layout.TabContainer");
-    expect(tabs.domNode.parentNode).toBe(shell.querySelector("#shellPages"));
-    const menu = (id: string) => (shell.querySelector(`a[data-menu="${id}"]`) as HTMLElement).click();
-    menu("overview");
-    await vi.waitFor(() => expect(w.talvor.byId("page_overviewinnerTabs")).toBeTruthy());
-    expect(w.talvor.byId("page_overviewinnerTabs").getSelectedTab().title).toBe("第三页");
-    menu("shows");
-    await vi.waitFor(() => expect(document.getElementById("page_showsshowCount")!.textContent).toBe("1"));
-    menu("overview");
-    expect(tabs.getSelectedTab().id).toBe("page_overview");
-    click(w.talvor.byId("page_shows").controlButton.domNode);
-    expect(tabs.getSelectedTab().id).toBe("page_shows");
-    expect(document.getElementById("page_showsshowCount")!.textContent).toBe("2");
-    expect(tabs.getChildren().length).toBe(2);
-    const shows = w.talvor.byId("page_shows").controlButton;
-    shows.domNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
-    shows.closeNode.click();
-    expect(tabs.getChildren().map((p: any) => p.id)).toEqual(["page_overview"]);
-    expect(tabs.getSelectedTab().id).toBe("page_overview");
     cleanUp();
   });
 });

@@ -7,11 +7,8 @@ declare module "vitest" {
 }
 
 export default async function setup(project: TestProject) {
-  const { server, url } = await start({ test: true });
+  const { app, url } = await start({ test: true });
   project.provide("otherOrigin", url);
-  return () => new Promise<void>((ok) => {
-    server.close(() => ok());
-    // Browsers keep connections open; the run must not wait for them.
-    server.closeAllConnections();
-  });
+  // Closing drops the connections that browsers keep open: the run does not wait for them.
+  return () => app.close();
 }

@@ -116,29 +116,37 @@ describe("lengths", () => {
 });
 
 describe("real-time validation", () => {
-  it("three key-ups 100 ms apart give one validation 250 ms after the last", async () => {
+  // A fake clock: the debounce is asserted to the millisecond, whatever the machine's load.
+  const keyUp = (box: any, text: string) => {
+    box.inputNode.value = text;
+    box.inputNode.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true }));
+  };
+  afterEach(() => vi.useRealTimers());
+
+  it("three key-ups 100 ms apart give one validation 250 ms after the last", () => {
     const box = make(TextBox, { validator: { declaredClass: "test.form.CountingValidator", realTime: true, regExp: "^\\d*$", errorMsg: "只能是数字" } });
-    box.focus();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     validations.length = 0;
-    await userEvent.keyboard("1");
-    await tick(100);
-    await userEvent.keyboard("2");
-    await tick(100);
-    await userEvent.keyboard("x");
-    const last = performance.now();
-    await tick(150);
+    keyUp(box, "1");
+    vi.advanceTimersByTime(100);
+    keyUp(box, "12");
+    vi.advanceTimersByTime(100);
+    keyUp(box, "12x");
+    vi.advanceTimersByTime(249);
     expect(validations.length).toBe(0);
-    await tick(250);
+    vi.advanceTimersByTime(1);
     expect(validations.length).toBe(1);
-    expect(validations[0] - last).toBeGreaterThanOrEqual(240);
+    vi.advanceTimersByTime(1000);
+    expect(validations.length).toBe(1);
     expect(box.errorNode.title).toBe("只能是数字");
   });
 
-  it("without realTime nothing is validated while typing", async () => {
+  it("without realTime nothing is validated while typing", () => {
     const box = make(TextBox, { validator: { declaredClass: "test.form.CountingValidator" } });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     validations.length = 0;
-    await typeInto(box, "abc");
-    await tick(300);
+    for (const text of ["a", "ab", "abc"]) keyUp(box, text);
+    vi.advanceTimersByTime(1000);
     expect(validations.length).toBe(0);
   });
 });

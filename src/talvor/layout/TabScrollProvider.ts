@@ -1,5 +1,6 @@
 // The tab strip's scroller, a module fetched by name: when the buttons are longer than the strip
-// area it shows a control at each end ("tabward") and moves the strip under the area.
+// area it shows a control at each end ("tabward") and moves the strip under the area. The selected
+// tab stays in view, and a control that cannot move the strip any further is shown disabled.
 import { on, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
@@ -12,8 +13,14 @@ import { paneKey } from "./tabKeys";
 /** Pixels that one click on an end control moves the strip. */
 const STEP = 100;
 
+function disable(control: HTMLElement | null, off: boolean): void {
+  if (!control) return;
+  control.classList.toggle("tabward-disabled", off);
+  control.setAttribute("aria-disabled", String(off));
+}
+
 function declareScroller(): void {
-  declare("talvor.layout.TabScrollProvider", null, (Base: any) => class extends Base {
+  declare("talvor.layout.TabScrollProvider", null, (Base) => class extends Base {
     declare widget: any;
     declare isShowing: boolean;
     declare offset: number;
@@ -67,6 +74,8 @@ function declareScroller(): void {
         addClass(area, "tabward-showing");
       }
       this._apply(this.isShowing ? this.offset : 0);
+      // The strip may have got narrower, or the tab was selected before the strip was measured.
+      if (this.isShowing) this.needScroll(this.widget.selectedChildWidget);
     }
 
     scrollBy(delta: number): void {
@@ -75,7 +84,7 @@ function declareScroller(): void {
 
     /** Brings the page's button into the visible part of the strip. */
     needScroll(page: any): void {
-      const button = this.widget.tablist?.pane2button[paneKey(page)];
+      const button = page && this.widget.tablist?.pane2button[paneKey(page)];
       if (!button || !this.isShowing) return;
       // Measured against the strip, whose margin already holds the current offset.
       const at = button.domNode.getBoundingClientRect();
@@ -93,6 +102,8 @@ function declareScroller(): void {
       const strip: HTMLElement = this.widget.tablist.domNode;
       if (this._vertical()) strip.style.marginTop = -this.offset + "px";
       else strip.style.marginLeft = -this.offset + "px";
+      disable(this._prevNode, this.offset <= 0);
+      disable(this._nextNode, this.offset >= max);
     }
 
     destory(): void {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import "../../kit/index";
 import { registry } from "../../kit/registry";
 import { openWindow, whenLoaded } from "../../../test/helpers/windows";
@@ -40,12 +40,27 @@ function innerFramePage(tab: any): any {
   return page;
 }
 
+/** What the framework asked of the shell object, in order, while `recordShell` stands in for it. */
+const calls: string[] = [];
+
+function recordShell(): void {
+  for (const name of ["openFictionMenu", "openMenuById", "rsaString", "changeCurrentTabTitle", "changeTabTitleById"]) {
+    vi.spyOn(shell.app, name).mockImplementation((...args: any[]) => {
+      calls.push(name + "(" + args.map((a) => JSON.stringify(a)).join(", ") + ")");
+      return name === "rsaString" ? args[0] : undefined;
+    });
+  }
+}
+
+afterEach(() => { vi.restoreAllMocks(); });
+
 function lastCalls(n: number): string[] {
-  return shell.app.calls.slice(-n);
+  return calls.slice(-n);
 }
 
 describe("a page in a frame tab and the shell", () => {
   it("finds its own window as the current tab window and asks the top window's shell for menus", async () => {
+    recordShell();
     const { tab, win } = await frameTab("F1");
     expect(win).not.toBe(shell);
     expect(win.talvor.getTopWin()).toBe(shell);
@@ -60,21 +75,22 @@ describe("a page in a frame tab and the shell", () => {
     expect(lastCalls(1)).toEqual(['openMenuById("M02", {"a":1})']);
     expect(win.talvor.rsaString("secret")).toBe("secret");
     expect(lastCalls(1)).toEqual(['rsaString("secret")']);
-    const count = shell.app.calls.length;
+    const count = calls.length;
     win.talvor.openMenuByCode("");
     expect(win.talvor.rsaString("")).toBeUndefined();
     expect(win.talvor.rsaString(null)).toBeUndefined();
-    expect(shell.app.calls.length).toBe(count);
+    expect(calls.length).toBe(count);
     tabs.closeChild(tab);
   });
 
   it("changes tab titles only through its own window's shell object", async () => {
+    recordShell();
     const { tab, win } = await frameTab("F2");
     expect(win.app).toBeUndefined();
-    const count = shell.app.calls.length;
+    const count = calls.length;
     win.talvor.changeCurrentTabTitle("新标题");
     win.talvor.changeTabTitleById("page_F2", "新标题");
-    expect(shell.app.calls.length).toBe(count);
+    expect(calls.length).toBe(count);
     shell.talvor.changeCurrentTabTitle("新标题");
     shell.talvor.changeTabTitleById("page_F2", "另一个");
     expect(lastCalls(2)).toEqual(['changeCurrentTabTitle("新标题")', 'changeTabTitleById("page_F2", "另一个")']);
@@ -82,6 +98,7 @@ describe("a page in a frame tab and the shell", () => {
   });
 
   it("in a tab with a navigator, the navigator's selected page is current and its menu id goes on the path", async () => {
+    recordShell();
     let selected: any = null;
     const navigator = { id: "navigatorContainerM07", getSelectedTab: () => selected };
     const { tab, page, win } = await frameTab("M07", (t) => {

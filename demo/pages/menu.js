@@ -1,0 +1,30 @@
+// The demo's menu: groups of entries, each entry one page fragment opened in a tab of the shell's
+// page tab container (tab id "page_" + the entry's id). A new demo page adds one entry here.
+window.demoMenu = [
+  {
+    title: "开始",
+    entries: [
+      { id: "start", title: "首页", url: "/app/demo/start.html", fixed: true }
+    ]
+  },
+  {
+    title: "布局容器",
+    entries: [
+      { id: "overview", title: "标签容器", url: "/app/demo/layout/overview.html" },
+      { id: "shows", title: "显示次数", url: "/app/demo/layout/shows.html" },
+      { id: "frame", title: "框架页", url: "/app/demo/layout/frame.html" }
+    ]
+  },
+  {
+    title: "表单",
+    entries: [
+      { id: "inputs", title: "输入框", url: "/app/demo/form/inputs.html" }
+    ]
+  },
+  {
+    title: "服务器",
+    entries: [
+      { id: "server", title: "服务器通信", url: "/app/demo/server/data.html" }
+    ]
+  }
+];
