@@ -7,14 +7,16 @@ export function publishNotice(db, subject, publisher) {
 }
 
 /**
- * Adds the notices that the session has not been sent yet (and the unread count) to the answer.
- * @param {import("./db.mjs").Database} db @param {any} session @param {any} ans
+ * Adds the notices that the page has not been sent yet in this session (and the unread count)
+ * to the answer. Each host page, told apart by the address its requests come from, gets them once.
+ * @param {import("./db.mjs").Database} db @param {any} session @param {string} page @param {any} ans
  */
-export function withNotices(db, session, ans) {
+export function withNotices(db, session, page, ans) {
   if (!session || !ans || !ans.body) return ans;
-  const fresh = db.all("SELECT id, subject, publisher, published FROM notice WHERE id > ? ORDER BY id", [session.noticesSeen]);
+  const seen = session.noticesSeen.get(page) ?? 0;
+  const fresh = db.all("SELECT id, subject, publisher, published FROM notice WHERE id > ? ORDER BY id", [seen]);
   if (!fresh.length) return ans;
-  session.noticesSeen = Number(fresh[fresh.length - 1].id);
+  session.noticesSeen.set(page, Number(fresh[fresh.length - 1].id));
   ans.body.infotips = [{
     config: { headLine: "消息通知", height: "160", width: "260", dialogTimeOut: 5000 },
     abbr: fresh.map((n) => ({ id: n.id, subject: n.subject, publisher: n.publisher, publishedTime: { time: n.published } })),

@@ -12,7 +12,7 @@ export const KICKED_MARKER = "<!-- THE-NODE-OF-ACCOUNT-KICKED -->";
 const ACCOUNT = "demo";
 const password = () => process.env.TALVOR_DEMO_PASSWORD ?? "demo";
 
-/** @typedef {{ id: string, account: string, expired: boolean, noticesSeen: number, pushed: boolean }} Session */
+/** @typedef {{ id: string, account: string, expired: boolean, noticesSeen: Map<string, number> }} Session */
 
 /** @param {string} a @param {string} b */
 function sameText(a, b) {
@@ -56,7 +56,7 @@ export function sessionRoutes(fastify, { app }) {
     const id = request.cookies[COOKIE];
     let s = id ? sessions.get(id) : undefined;
     if (!s) {
-      s = { id: randomBytes(18).toString("base64url"), account: ACCOUNT, expired: false, noticesSeen: 0, pushed: false };
+      s = { id: randomBytes(18).toString("base64url"), account: ACCOUNT, expired: false, noticesSeen: new Map() };
       sessions.set(s.id, s);
       reply.setCookie(COOKIE, s.id, { path: app, httpOnly: true, sameSite: "lax" });
     }

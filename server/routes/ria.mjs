@@ -30,7 +30,7 @@ export async function riaRoutes(fastify, { app, test = false }) {
   sessionRoutes(fastify, { app });
   const ria = app + "/techcomp/ria";
   /** @param {any} request @param {any} ans */
-  const reply = (request, ans) => withNotices(db, request.session, ans);
+  const reply = (request, ans) => withNotices(db, request.session, String(request.headers.referer ?? ""), ans);
 
   /**
    * A data path: an expired session gets the time-out page; a refused query a negative code.
