@@ -1,5 +1,6 @@
 // The bundle's entry: imports the modules in the order in which the system runs them.
 import "./kit/index";
+import "./talvor/namespaces";
 // Modules fetched by name, carried as factories that run on their first require.
 import "./talvor/util/encrypt";
 import "./talvor/ds/module";
@@ -17,16 +18,25 @@ import "./base/request";
 // The message tables follow the request channel's first module and precede every widget class.
 import "./talvor/nls/application_zh_CN";
 import "./talvorx/nls/application_zh_CN";
-// Layout containers and the utility operations that reach into them.
-import "./talvor/util/childContainers";
-import "./talvor/util/moduleInstance";
-import "./talvor/util/dialogLookup";
-import "./talvor/util/pageAuth";
-import "./talvor/util/labelFormat";
+// Layout containers.
 import "./talvor/layout/Container";
 import "./talvor/layout/ContentPane";
 import "./talvor/layout/TabController";
 import "./talvor/layout/TabContainer";
+import "./talvor/layout/TitlePane";
+import "./talvor/layout/AdaptivePane";
+import "./talvor/layout/AdaptiveContainer";
+import "./talvor/layout/BorderPane";
+import "./talvor/layout/BorderContainer";
+import "./talvor/layout/HBoxContainer";
+import "./talvor/layout/VBoxContainer";
+import "./talvor/layout/StackContainer";
+import "./talvor/layout/AccordionPane";
+import "./talvor/layout/_AccordionButton";
+import "./talvor/layout/_AccordionInnerContainer";
+import "./talvor/layout/AccordionContainer";
+import "./talvor/wizard/ButtonManager";
+import "./talvor/wizard/Wizard";
 // The inputs: their companion modules (fetched by name, made on first use), then the input classes.
 import "./talvor/form/modules";
 import "./talvor/form/FormWidget";
@@ -34,10 +44,18 @@ import "./talvor/form/TextBox";
 import "./talvor/form/NumberTextBox";
 import "./talvor/form/CurrencyTextBox";
 import "./talvor/form/NumberSpinner";
+// The dialogs and message boxes.
+import "./talvor/xdialog/XDialogUtil";
+import "./talvor/xdialog/Dialog";
+import "./talvor/dialog/DialogUtil";
+import "./talvor/dialog/Dialog";
+import "./talvor/dialog/MessageBox";
 // The later request module with the global request hooks of the view script's head.
 import "./base/requestLater";
 import "./base/viewHead";
 // The exception handler.
 import "./talvorx/exception/Handler";
+// The remaining widgets.
+import "./talvor/progressbar/ProgressBar";
 // Last: the common functions.
 import "./base/common";

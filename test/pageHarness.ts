@@ -1,6 +1,7 @@
 // Sets a test window up for page loading: the toolkit layer, the runtime core, the data model,
 // the loader with the markup parser, and the test widgets.
 import "../src/kit/index";
+import "../src/talvor/namespaces";
 import { kit } from "../src/kit/kit";
 import { getObject } from "../src/kit/ns";
 import "../src/talvor/ds/module";

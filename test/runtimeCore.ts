@@ -3,8 +3,8 @@
 import { getObject, register } from "../src/kit/ns";
 import "../src/talvor/global";
 import "../src/talvor/nls/application_zh_CN";
-import { getTopWin } from "../src/talvor/util/topWin";
-import { getDataType } from "../src/talvor/util/values";
+import { getTopWin } from "../src/talvor/util/window/topWin";
+import { getDataType } from "../src/talvor/util/values/values";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export function installRuntimeCore(): any {

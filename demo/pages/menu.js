@@ -12,13 +12,25 @@ window.demoMenu = [
     entries: [
       { id: "overview", title: "标签容器", url: "/app/demo/layout/overview.html" },
       { id: "shows", title: "显示次数", url: "/app/demo/layout/shows.html" },
-      { id: "frame", title: "框架页", url: "/app/demo/layout/frame.html" }
+      { id: "frame", title: "框架页", url: "/app/demo/layout/frame.html" },
+      { id: "adaptive", title: "查询页面", url: "/app/demo/layout/adaptive.html" },
+      { id: "border", title: "边框布局", url: "/app/demo/layout/border.html" },
+      { id: "boxes", title: "盒子布局", url: "/app/demo/layout/boxes.html" },
+      { id: "accordion", title: "手风琴菜单", url: "/app/demo/layout/accordion.html" },
+      { id: "wizard", title: "向导", url: "/app/demo/layout/wizard.html" },
+      { id: "titlepanes", title: "标题面板", url: "/app/demo/layout/titlepanes.html" }
     ]
   },
   {
     title: "表单",
     entries: [
       { id: "inputs", title: "输入框", url: "/app/demo/form/inputs.html" }
+    ]
+  },
+  {
+    title: "对话框",
+    entries: [
+      { id: "dialogs", title: "对话框与消息框", url: "/app/demo/dialogs/dialogs.html" }
     ]
   },
   {

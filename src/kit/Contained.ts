@@ -3,12 +3,12 @@
 import { declare } from "./declare";
 import { place, type PlacePos } from "./dom";
 import { registry } from "./registry";
+import type { Widget } from "./Widget";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const KEY_TAB = 9, KEY_ENTER = 13, KEY_ESCAPE = 27, KEY_UP = 38, KEY_DOWN = 40;
 
-export const Contained = declare("talvorKit.Contained", null, (Base: any) => class extends Base {
-  declare domNode: HTMLElement;
+export const Contained = declare("talvorKit.Contained", null, (Base: typeof Widget) => class extends Base {
 
   /** The nearest registered widget that encloses this one. */
   getParent(): any {
@@ -16,12 +16,9 @@ export const Contained = declare("talvorKit.Contained", null, (Base: any) => cla
   }
 });
 
-export const KeyNavContainer = declare("talvorKit.KeyNavContainer", null, (Base: any) => class extends Base {
-  declare domNode: HTMLElement;
-  declare containerNode: HTMLElement;
-  declare _started: boolean;
+export const KeyNavContainer = declare("talvorKit.KeyNavContainer", null, (Base: typeof Widget) => class extends Base {
 
-  postCreate(): void {
+  override postCreate(): void {
     super.postCreate?.();
     this.connect(this.domNode, "onkeydown", (e: KeyboardEvent) => this.onNavKey(e));
   }

@@ -3,17 +3,16 @@
 // "…SelectedActive".
 import { declare } from "./declare";
 import { addClass, removeClass } from "./dom";
+import type { Widget } from "./Widget";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-export const CssState = declare("talvorKit.CssState", null, (Base: any) => class extends Base {
-  declare baseClass: string;
+export const CssState = declare("talvorKit.CssState", null, (Base: typeof Widget) => class extends Base {
   declare selected: boolean;
-  declare domNode: HTMLElement;
   declare cssHovering: boolean;
   declare cssPressed: boolean;
   declare cssStateClasses: string[];
 
-  postCreate(): void {
+  override postCreate(): void {
     super.postCreate?.();
     this.connect(this.domNode, "onmouseenter", () => { this.cssHovering = true; this.updateStateClasses(); });
     this.connect(this.domNode, "onmouseleave", () => {

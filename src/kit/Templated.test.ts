@@ -16,7 +16,7 @@ const log: string[] = [];
 const Field = declare("test.t.Field", [Widget, Templated], (Base) => class extends Base {
   declare inputNode: HTMLInputElement;
   declare labelNode: HTMLElement;
-  connect(target: any, event: string, handler: any) {
+  override connect(target: any, event: string, handler: any) {
     log.push("connect " + event + " " + handler);
     return super.connect(target, event, handler);
   }
@@ -70,7 +70,7 @@ describe("templated widgets", () => {
   it("leaves the source's children in place when the template has no content node", () => {
     const Grid = declare("test.t.Grid", [Widget, Templated], (Base) => class extends Base {
       declare columns: number;
-      buildRendering() { this.columns = this.sourceNode?.querySelectorAll(".col").length ?? 0; super.buildRendering(); }
+      override buildRendering() { this.columns = this.sourceNode?.querySelectorAll(".col").length ?? 0; super.buildRendering(); }
     }, { templateString: "<table><tbody data-kit-point='bodyNode'></tbody></table>" });
     const src = document.createElement("div");
     src.innerHTML = "<span class='col'></span><span class='col'></span>";
@@ -94,7 +94,7 @@ describe("templated widgets", () => {
 
   it("wins over the buildRendering of an earlier base", () => {
     const Box = declare("test.t.Box", [Widget], (Base) => class extends Base {
-      buildRendering() { log.push("box build"); super.buildRendering(); }
+      override buildRendering() { log.push("box build"); super.buildRendering(); }
       resize() { return "box"; }
     });
     const TBox = declare("test.t.TBox", [Box, Templated], (Base) => class extends Base {},

@@ -40,7 +40,7 @@ function parseTemplate(text: string): Element {
 export const Templated = declare("talvorKit.Templated", null, (Base: WidgetClass) => class extends Base {
   declare templateString: string;
 
-  buildRendering(): void {
+  override buildRendering(): void {
     const self: any = this;
     const text = String(this.templateString ?? "").replace(/\$\{([^}\s]+)\}/g,
       (_m, path: string) => escapeHtml(getObject(path, false, self) ?? ""));

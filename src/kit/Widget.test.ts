@@ -16,14 +16,14 @@ describe("widget life cycle", () => {
     const log: string[] = [];
     const Logged = declare("test.w.Logged", [Widget], (Base) => class extends Base {
       declare foo: string;
-      postMixInProperties() { log.push(`mixin foo=${this.foo} owner=${(this as any).owner} id=${this.id || "none"}`); }
-      buildRendering() {
+      override postMixInProperties() { log.push(`mixin foo=${this.foo} owner=${(this as any).owner} id=${this.id || "none"}`); }
+      override buildRendering() {
         log.push(`build registered=${registry.byId(this.id) === this} id=${this.id}`);
         super.buildRendering();
       }
       _setFooAttr(v: string) { log.push(`setFoo ${v} root=${this.domNode.id}`); this.foo = v; }
       _setBarAttr(v: number) { log.push(`setBar ${v}`); }
-      postCreate() { log.push(`postCreate attached=${this.domNode.isConnected} source=${(this as any).sourceNode === src}`); }
+      override postCreate() { log.push(`postCreate attached=${this.domNode.isConnected} source=${(this as any).sourceNode === src}`); }
     }, { foo: "default", bar: 1 });
     // A page class adds a record constructor, which runs before the parameters are mixed in.
     const Page = declare("test.w.Page", [Logged], {
@@ -82,7 +82,7 @@ describe("widget life cycle", () => {
     const clicks: string[] = [];
     const flags: boolean[] = [];
     const Btn = declare("test.w.Btn", [Widget], (Base) => class extends Base {
-      postCreate() { this.connect(this.domNode, "onclick", "_onClick"); }
+      override postCreate() { this.connect(this.domNode, "onclick", "_onClick"); }
       _onClick() { clicks.push("click"); }
     });
     const w = new Btn({ id: "b1" });
@@ -108,7 +108,7 @@ describe("widget life cycle", () => {
   it("leaves neither its id nor its connections behind when creation fails", () => {
     let clicks = 0;
     const Faulty = declare("test.w.Faulty", [Widget], (Base) => class extends Base {
-      postCreate() {
+      override postCreate() {
         this.connect(document, "onclick", () => { clicks++; });
         throw new Error("broken");
       }
@@ -204,7 +204,7 @@ describe("widget members", () => {
     declare labelNode: HTMLElement;
     declare iconNode: HTMLElement;
     declare seen: any[];
-    buildRendering() {
+    override buildRendering() {
       super.buildRendering();
       this.labelNode = this.domNode.appendChild(document.createElement("span"));
       this.iconNode = this.domNode.appendChild(document.createElement("i"));

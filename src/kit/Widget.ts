@@ -71,6 +71,8 @@ function entriesOf(spec: AttributeMap[string]): AttrMapEntry[] {
 
 export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) => class extends Base {
   declare id: string;
+  /** The dotted name the class is registered under (on the prototype). */
+  declare declaredClass: string;
   declare domNode: HTMLElement;
   declare containerNode: HTMLElement;
   declare focusNode: HTMLElement | undefined;

@@ -20,16 +20,22 @@ type ValueOf<T extends AttributeType> =
   T extends "string" ? string :
   T extends "number" ? number :
   T extends "boolean" ? boolean :
-  T extends "function" ? (...args: any[]) => any :
   T extends "array" ? any[] :
   T extends "date" ? Date | null :
   T extends "url" ? Url :
   any;
 
-/** The instance fields that a spec declares; entries without a default may be absent. */
+/** The names of a spec's "function" entries. */
+type HookNames<S extends AttributeSpec> = { [K in keyof S]: S[K][0] extends "function" ? K : never }[keyof S];
+
+/**
+ * The instance fields that a spec declares; entries without a default may be absent. "function"
+ * entries are hooks that the class writes as methods (a field type would clash with them), so they
+ * give no field.
+ */
 export type AttributeFields<S extends AttributeSpec> = {
-  -readonly [K in keyof S]: S[K] extends readonly [infer T extends AttributeType, unknown]
-    ? ValueOf<T>
+  -readonly [K in Exclude<keyof S, HookNames<S>>]: S[K] extends readonly [infer T extends AttributeType, infer D]
+    ? (undefined extends D ? ValueOf<T> | undefined : ValueOf<T>)
     : S[K] extends readonly [infer T extends AttributeType] ? ValueOf<T> | undefined : never;
 };
 

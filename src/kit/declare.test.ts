@@ -10,7 +10,7 @@ const A = declare("test.decl.A", null, (Base) => class extends Base {
   hello(this: Log, x: string) { this.log.push("A" + x); return "a"; }
 }, { kind: "a" });
 const B = declare("test.decl.B", [A], (Base) => class extends Base {
-  hello(x: string) { this.log.push("B" + x); return "b>" + super.hello(x); }
+  override hello(x: string) { this.log.push("B" + x); return "b>" + super.hello(x); }
 });
 const M1 = declare("test.decl.M1", null, (Base: any) => class extends Base {
   hello(x: string) { this.log.push("M1" + x); return "m1>" + super.hello(x); }
@@ -19,7 +19,7 @@ const M2 = declare("test.decl.M2", null, (Base: any) => class extends Base {
   hello(x: string) { this.log.push("M2" + x); return "m2>" + super.hello(x); }
 }, { kind: "m2" });
 const C = declare("test.decl.C", [B, M1, M2], (Base) => class extends Base {
-  hello(x: string) { this.log.push("C" + x); return "c>" + super.hello(x); }
+  override hello(x: string) { this.log.push("C" + x); return "c>" + super.hello(x); }
 });
 
 function make<T extends abstract new (...a: any[]) => any>(K: T): InstanceType<T> {
@@ -45,9 +45,9 @@ describe("declare", () => {
 
   it("keeps an ancestor that appears again in its place", () => {
     const FW = declare("test.decl.FW", null, (Base: any) => class extends Base { who() { return "fw"; } });
-    const TB = declare("test.decl.TB", [FW], (Base) => class extends Base { who() { return "tb>" + super.who(); } });
-    const NTB = declare("test.decl.NTB", [TB], (Base) => class extends Base { who() { return "ntb>" + super.who(); } });
-    const NS = declare("test.decl.NS", [NTB, FW], (Base) => class extends Base { who() { return "ns>" + super.who(); } });
+    const TB = declare("test.decl.TB", [FW], (Base) => class extends Base { override who() { return "tb>" + super.who(); } });
+    const NTB = declare("test.decl.NTB", [TB], (Base) => class extends Base { override who() { return "ntb>" + super.who(); } });
+    const NS = declare("test.decl.NS", [NTB, FW], (Base) => class extends Base { override who() { return "ns>" + super.who(); } });
     expect(getMro(NS)).toEqual([NS, NTB, TB, FW]);
     expect(new NS().who()).toBe("ns>ntb>tb>fw");
   });

@@ -105,8 +105,11 @@ function readProp(node: HTMLElement, name: AnimProp): number {
   return isNaN(v) ? (name === "opacity" ? 1 : 0) : v;
 }
 
-/** Animates style properties of `node` over `ms`; missing start values are read when it starts. */
-export function animate(node: HTMLElement, props: Partial<Record<AnimProp, PropSpec>>, ms: number,
+/** The duration of an animation that names none. */
+export const DEFAULT_MS = 400;
+
+/** Animates style properties of `node` over `ms` (default 400); missing start values are read when it starts. */
+export function animate(node: HTMLElement, props: Partial<Record<AnimProp, PropSpec>>, ms = DEFAULT_MS,
   opts: AnimOptions = {}): Animation {
   const names = Object.keys(props) as AnimProp[];
   const prepare = () => names.map((name) => {

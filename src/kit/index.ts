@@ -1,5 +1,5 @@
 // The toolkit layer: everything that the framework takes from a widget toolkit.
-import { register } from "./ns";
+import "./ns";
 import "./lang";
 import "./declare";
 import "./registry";
@@ -22,11 +22,9 @@ import "./date";
 import "./mask";
 import "./escape";
 import "./domLib";
-
-register("talvor", {});
-register("talvorx", {});
 import "./BackgroundIframe";
 import "./popup";
 import "./focus";
 import "./CssState";
 import "./Contained";
+import "./ProgressBar";

@@ -2,8 +2,10 @@
 // Members that the framework replaces are always called through this object (late-bound).
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import { getObject, setGlobal } from "./ns";
+
 export interface KitConfig {
-  /** The application path; the same value as `talvor.WEB_APP_NAME`. */
+  /** The application path; the framework hands it over (`setAppPath`) unless the host page named one. */
   WEB_APP_NAME: string;
   /** The layer's own folder below "/static/techcomp/": the module loader's base folder. */
   baseFolder: string;
@@ -16,20 +18,27 @@ export interface Kit {
   [member: string]: any;
 }
 
-const glob: any = globalThis;
+const given: Partial<KitConfig> = (() => {
+  const config = getObject("talvorKitConfig");
+  return config && typeof config === "object" ? config : {};
+})();
 
 function readConfig(): KitConfig {
-  const host = glob.talvor && typeof glob.talvor === "object" ? glob.talvor : {};
-  const given = glob.talvorKitConfig && typeof glob.talvorKitConfig === "object" ? glob.talvorKitConfig : {};
   return {
-    WEB_APP_NAME: String(given.WEB_APP_NAME ?? host.WEB_APP_NAME ?? ""),
+    WEB_APP_NAME: String(given.WEB_APP_NAME ?? ""),
     baseFolder: String(given.baseFolder ?? "kit"),
     parseOnLoad: given.parseOnLoad === undefined ? false : !!given.parseOnLoad,
   };
 }
 
-export const kit: Kit = (glob.talvorKit && glob.talvorKit.config) ? glob.talvorKit : { config: readConfig() };
-glob.talvorKit = kit;
+const existing = getObject("talvorKit");
+export const kit: Kit = (existing && existing.config) ? existing : { config: readConfig() };
+setGlobal("talvorKit", kit);
+
+/** Takes the framework's application path, unless the host page's toolkit settings named one. */
+export function setAppPath(path: string | null | undefined): void {
+  if (given.WEB_APP_NAME == null && path != null) kit.config.WEB_APP_NAME = String(path);
+}
 
 /** The address below which framework modules lie: application path + "/static/techcomp/". */
 export function moduleBase(): string {

@@ -1,7 +1,7 @@
 // Dotted-name namespace helpers: the one place where framework objects reach the window.
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
+const glob = globalThis as unknown as Record<string, any>;
 
 /** Reads a dotted path below `ctx`; with `create` the missing objects are made on the way. */
 export function getObject(path: string, create = false, ctx: any = glob): any {
@@ -25,6 +25,11 @@ export function setObject(path: string, value: any, ctx: any = glob): any {
   const holder = parts.length ? getObject(parts.join("."), true, ctx) : ctx;
   holder[last] = value;
   return value;
+}
+
+/** Sets a window global by its literal name: dots are part of the name, not a path. */
+export function setGlobal(name: string, value: any): void {
+  glob[name] = value;
 }
 
 /** Makes every own member of a prototype enumerable, as `for...in` readers of classes expect. */

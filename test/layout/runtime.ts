@@ -1,6 +1,7 @@
 // What layout tests share: the runtime core and sandboxes in the body.
 import { registry } from "../../src/kit/registry";
 import "../../src/kit/index";
+import "../../src/talvor/namespaces";
 import "../../src/talvor/util/util";
 import "../../src/talvor/nls/application_zh_CN";
 

@@ -1,6 +1,6 @@
 // The host page's help icon: the help pages of the selected menu page.
 import { host } from "../../talvor/host";
-import { getTopWin } from "../../talvor/util/topWin";
+import { getTopWin } from "../../talvor/util/window/topWin";
 import { callGlobal } from "../rpc/globals";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

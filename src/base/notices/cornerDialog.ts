@@ -1,5 +1,5 @@
 // The corner notice dialog of a new-format push: every record of the push, newest as sent.
-import { dateFormatToString } from "../../talvor/util/dates";
+import { dateFormatToString } from "../../talvor/util/data/dates";
 import { openNoticeDialog } from "./dialogs";
 import { el } from "./dom";
 import type { NoticeRecord } from "./listItem";

@@ -1,6 +1,6 @@
 // An item of the notice list in the shell's menu bar, and what a click on it opens.
 import { host } from "../../talvor/host";
-import { getTopWin } from "../../talvor/util/topWin";
+import { getTopWin } from "../../talvor/util/window/topWin";
 import { getDateDiff } from "./age";
 import { el, img } from "./dom";
 

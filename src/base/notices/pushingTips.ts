@@ -4,7 +4,7 @@ import DOMPurify from "dompurify";
 import { animateElement } from "../../kit/domLib";
 import type { PluginDialog } from "../../kit/dialogPlugin";
 import { host } from "../../talvor/host";
-import { getTopWin } from "../../talvor/util/topWin";
+import { getTopWin } from "../../talvor/util/window/topWin";
 import { _handlePushingTipsDown } from "./cornerDialog";
 import { openNoticeDialog } from "./dialogs";
 import { el } from "./dom";

@@ -1,7 +1,7 @@
 // The replaceable globals and message texts of the request channel, looked up at each use: a
 // host page or page script may assign its own function under the same name.
 import { host } from "../../talvor/host";
-import { getText } from "../../talvor/util/messages";
+import { getText } from "../../talvor/util/window/messages";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -4,7 +4,7 @@ import { mergeHeaders, xhr, type XhrError, type XhrInfo } from "../../kit/http";
 import { legacyEscape } from "../../kit/escape";
 import { requireModule } from "../../kit/loader";
 import { host } from "../../talvor/host";
-import { getTopWin } from "../../talvor/util/topWin";
+import { getTopWin } from "../../talvor/util/window/topWin";
 import { announceSuccess, carriesNotices, parseAnswer, runLoad, toDataCenter } from "./answer";
 import { callGlobal, messageBox, rpcText } from "./globals";
 import { buildRequestPath } from "./path";

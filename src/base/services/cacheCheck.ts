@@ -1,6 +1,6 @@
 // The check of the client cache's code lists against the server, run by the host after login.
 import { host } from "../../talvor/host";
-import { setDataStore } from "../../talvor/util/storeLookup";
+import { setDataStore } from "../../talvor/util/data/storeLookup";
 import { action, newDataCenter, pathOf } from "./common";
 import { rpcText } from "../rpc/globals";
 

@@ -1,8 +1,8 @@
 // Code lists: taken from the current data center or the client cache, else fetched once and kept
 // in both, with the server's time stamp of the list.
 import { host } from "../../talvor/host";
-import { array_unique } from "../../talvor/util/compare";
-import { getDataStore, setDataStore } from "../../talvor/util/storeLookup";
+import { array_unique } from "../../talvor/util/data/compare";
+import { getDataStore, setDataStore } from "../../talvor/util/data/storeLookup";
 import { action, newDataCenter, pathOf } from "./common";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -1,5 +1,5 @@
 // The view context of the page that holds a widget or an element.
-import { viewContextHolder } from "../../talvor/util/viewContext";
+import { viewContextHolder } from "../../talvor/util/page/viewContext";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

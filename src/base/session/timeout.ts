@@ -2,8 +2,8 @@
 // and the asynchronous requests that met the marker are sent again, in their order.
 import { requireModule } from "../../kit/loader";
 import { host } from "../../talvor/host";
-import { getDialog } from "../../talvor/util/dialogLookup";
-import { getTopWin } from "../../talvor/util/topWin";
+import { getDialog } from "../../talvor/util/window/dialogLookup";
+import { getTopWin } from "../../talvor/util/window/topWin";
 import { rpcText } from "../rpc/globals";
 import { hold, takeAll } from "./heldRequests";
 

@@ -1,16 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { installRuntimeCore } from "../../../test/runtimeCore";
-import { installCache } from "./cache";
-import { ClientCache, installClientCache } from "./localStorage";
+import type { ClientCache } from "./localStorage";
 
 const PREFIX = "com_selvaro_ZELTRA_clientCache_";
 let talvor: any;
 let cache: ClientCache;
 
-beforeAll(() => {
+beforeAll(async () => {
   talvor = installRuntimeCore();
-  installClientCache();
-  installCache();
+  await import("../clientCaches");
 });
 
 beforeEach(() => {

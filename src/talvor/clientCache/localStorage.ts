@@ -1,10 +1,9 @@
 // The client cache over the web view's local storage: one entry per code list, with the time stamp
 // that the server's cache check compares.
 import { setOwn } from "../../kit/lang";
-import { getObject, register } from "../../kit/ns";
+import { getObject } from "../../kit/ns";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 /** The stamp of a batch write without stamps; reported, since it is above the threshold. */
 const BATCH_STAMP = 2649600001;
@@ -19,7 +18,7 @@ interface Entry {
 /** The window's local storage, or null where there is none or reading it is refused. */
 function storage(): Storage | null {
   try {
-    return glob.localStorage || null;
+    return globalThis.localStorage || null;
   } catch {
     return null;
   }
@@ -122,10 +121,4 @@ export class ClientCache {
     }
     return names;
   }
-}
-
-/** Declares the class; its prefix is the setting that stands when the class is declared. */
-export function installClientCache(): void {
-  ClientCache.prototype.DB_NAME = getObject("talvor").defaultCacheDBName;
-  register("talvor.clientCache", ClientCache);
 }

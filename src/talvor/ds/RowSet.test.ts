@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { listen } from "../../../test/ds/listen";
 import { installRuntimeCore } from "../../../test/runtimeCore";
-import { installCompare } from "../util/compare";
+import { getCompare } from "../util/data/compare";
+import { register } from "../../kit/ns";
 import { installDataModel } from "./index";
 import { DataCenter } from "./DataCenter";
 import { DataStore } from "./DataStore";
@@ -12,7 +13,7 @@ import { Status } from "./Status";
 beforeAll(() => {
   installDataModel();
   installRuntimeCore();
-  installCompare();
+  register("talvor", { getCompare });
 });
 
 const rowsOf = (rs: RowSet, buffer?: string) => rs.getData(buffer).map((r) => ({ ...r }));

@@ -1,4 +1,6 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import "../namespaces";
+import { host } from "../host";
 import { installDataModel } from "./index";
 import { DataStore } from "./DataStore";
 import { MetaData } from "./MetaData";
@@ -90,13 +92,18 @@ describe("store collect", () => {
       "filter:F1:-1", "delete:D0:-1", "delete:-:-1"]);
   });
 
-  it("a failure while reading a buffer ends that buffer's walk only", () => {
+  it("a failure while reading a buffer ends that buffer's walk only, and says so in debug mode", () => {
     const { r, store } = fixture();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    host.talvor.isDebug = true;
+    const bad = new Error("bad row");
     const copy = store.collect((row: Row, buffer: string) => {
-      if (buffer === "primary" && row.getData() === r.P1) throw new Error("bad row");
+      if (buffer === "primary" && row.getData() === r.P1) throw bad;
       return true;
     }).getRowSet();
     expect(buffers(copy, r)).toEqual({ primary: ["P0"], filter: ["F0", "F1"], delete: ["D0", "D1"] });
+    expect(warn.mock.calls).toEqual([[expect.stringContaining("collect"), bad]]);
+    warn.mockRestore();
   });
 
   it.each([

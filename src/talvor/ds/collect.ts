@@ -3,6 +3,7 @@
 import { Row } from "./Row";
 import { isEmptyNewRow, isNew, isSelected, statusOf, type RowData } from "./record";
 import { Status } from "./Status";
+import { debugWarn } from "../debugWarn";
 import type { RowSet } from "./RowSet";
 
 export type RowTest = (row: Row, buffer: string) => unknown;
@@ -35,8 +36,9 @@ export function wantsMetaData(pattern: Policy): boolean {
 function take(from: RowData[], into: RowData[], keep: (rec: RowData, index: number) => unknown): void {
   try {
     for (let i = 0; i < from.length; i++) if (keep(from[i], i)) into.push(from[i]);
-  } catch {
+  } catch (e) {
     // What was taken so far stays in the copy.
+    debugWarn("collect-walk", "A collect ended a buffer's walk at a failure (a throwing keep-test?); the rows after it were left out.", e);
   }
 }
 

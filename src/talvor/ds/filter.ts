@@ -3,6 +3,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import type { RowData } from "./record";
 import { getOwn, setOwn } from "../../kit/lang";
+import { host } from "../host";
 
 export interface Condition {
   name: string;
@@ -68,7 +69,7 @@ function parse(pattern: string, keys: Record<string, Condition>): Node {
 
 // The comparator is the page's `talvor.getCompare`, looked up at each filter: pages may replace it.
 function comparator(c: Condition): (value: unknown) => boolean {
-  const getCompare = (globalThis as any).talvor?.getCompare;
+  const getCompare = host.talvor?.getCompare;
   if (typeof getCompare !== "function") throw new Error("filter: talvor.getCompare is not installed");
   const cmp = getCompare(c.dataType, c.relation);
   return (value) => !!cmp.compare(value, c.value, c.extra);

@@ -7,7 +7,7 @@ import { contentBox } from "../../kit/geom";
 import { registry } from "../../kit/registry";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
-import { getModuleInstance } from "../util/moduleInstance";
+import { getModuleInstance } from "../util/widgets/moduleInstance";
 import type { ModuleConfig, Validator, WidgetBinding } from "./companionTypes";
 import { isEmptyOrZero } from "./values";
 

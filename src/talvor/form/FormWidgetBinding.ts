@@ -3,7 +3,7 @@
 import { after, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import type { Row } from "../ds/Row";
-import { getDataType } from "../util/values";
+import { getDataType } from "../util/values/values";
 import { Companion } from "./Companion";
 import { isBlank } from "./values";
 

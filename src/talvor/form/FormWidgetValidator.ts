@@ -1,7 +1,7 @@
 // The input's validator: a required input must not be empty. The verdict shows on the error
 // marker, with the message as its title.
 import { declare } from "../../kit/declare";
-import { getText } from "../util/messages";
+import { getText } from "../util/window/messages";
 import { Companion } from "./Companion";
 import { isBlank } from "./values";
 

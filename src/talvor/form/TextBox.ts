@@ -9,10 +9,10 @@ import { addClass, removeClass } from "../../kit/dom";
 import { focusNode } from "../../kit/focus";
 import { registry } from "../../kit/registry";
 import { host } from "../host";
-import { fireEvent } from "../util/events";
-import { getModuleInstance } from "../util/moduleInstance";
-import { bitLength } from "../util/values";
-import { blurWidget } from "../util/widgets";
+import { fireEvent } from "../util/widgets/events";
+import { getModuleInstance } from "../util/widgets/moduleInstance";
+import { bitLength } from "../util/window/windowValues";
+import { blurWidget } from "../util/widgets/widgets";
 import type { Formatter, KeyFilter, ModuleConfig, Prompt } from "./companionTypes";
 import { FormWidget } from "./FormWidget";
 import { isBlank, isEmptyOrZero, isVeto } from "./values";
@@ -179,8 +179,8 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
 
   /** Runs a hook with the widget (or the page's view context) as receiver. */
   _hook(name: HookName, ...args: unknown[]): unknown {
-    const fn = this[name];
-    return typeof fn === "function" ? fireEvent(this, fn, args) : undefined;
+    const fn = (this as unknown as Record<string, unknown>)[name];
+    return typeof fn === "function" ? fireEvent(this, fn as (...a: unknown[]) => unknown, args) : undefined;
   }
 
   /** Calls the hook of that name at most once per turn of the event loop. */

@@ -1,6 +1,6 @@
 // The text box's validator: byte lengths and a pattern on top of the required check.
 import { declare } from "../../kit/declare";
-import { bitLength } from "../util/values";
+import { bitLength } from "../util/window/windowValues";
 import { formMessage, FormWidgetValidator } from "./FormWidgetValidator";
 import { isBlank, toRegExp } from "./values";
 

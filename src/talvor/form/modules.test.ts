@@ -7,7 +7,7 @@ import { cleanUp, make, sandbox } from "../../../test/form/inputs";
 import { DataCenter } from "../ds/DataCenter";
 import { DataStore } from "../ds/DataStore";
 import { host } from "../host";
-import { isClassEntity } from "../util/values";
+import { isClassEntity } from "../util/window/windowValues";
 import { chinaAmount } from "./chinaAmount";
 import { NumberTextBox } from "./NumberTextBox";
 import { TextBox } from "./TextBox";

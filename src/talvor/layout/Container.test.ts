@@ -150,3 +150,33 @@ describe("resize protocol", () => {
     expect(inner._destroyed).toBe(true);
   });
 });
+
+describe("attribute tables", () => {
+  const container = ["width", "height", "securityId", "id", "parentContainer", "class", "style", "postponeRender",
+    "onContainerResize"];
+  it.each([
+    ["talvor.layout.Container", container],
+    ["talvor.layout.TabContainer", ["tabPosition", "hideTitle", "baseClass", "autoSwitchTab", "onBeforeSelectTab",
+      "onAfterCloseChild", ...container]],
+    ["talvor.layout.ContentPane", ["href", "xhref", "showLoading", "refreshOnShow", "selected", "closable", "hidden",
+      "type", "title", "onClose", "onShow", "onInit", "onHide", "enabled", ...container]],
+    ["talvor.layout.TabController", container],
+  ])("%s gives the parser its names in this order", async (name, names) => {
+    await import("./TabContainer");
+    const proto = (window as any).talvor.layout[name.split(".")[2]].prototype;
+    expect(Object.keys(proto.UserInterfaces)).toEqual(names);
+    for (const key of names) expect(typeof proto.UserInterfaces[key]).toBe("string");
+  });
+
+  it("a misspelt member inside a widget class does not compile", async () => {
+    const { TabContainer } = await import("./TabContainer");
+    const { declare } = await import("../../kit/declare");
+    const Probe = declare(null, TabContainer, (Base) => class extends Base {
+      probe(): void {
+        // @ts-expect-error the member is selectChild
+        this.selectChlid(null);
+      }
+    });
+    expect(typeof Probe.prototype.probe).toBe("function");
+  });
+});

@@ -1,15 +1,16 @@
 // The container base: the resize protocol through which containers keep each other's sizes
 // right. Parents and children are found in the element tree by the marker class.
 import { after, disconnect, on, type Handle } from "../../kit/connect";
+import { attributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addClass, computedStyle, hasClass } from "../../kit/dom";
 import { viewport } from "../../kit/geom";
 import { kit } from "../../kit/kit";
 import { registry } from "../../kit/registry";
 import { Widget } from "../../kit/Widget";
-import { CONTAINER_CLASS, getChildrenContainer } from "../util/childContainers";
-import { notify } from "../util/widgets";
-import { byId } from "../util/viewContext";
+import { CONTAINER_CLASS, getChildrenContainer } from "../util/widgets/childContainers";
+import { notify } from "../util/widgets/widgets";
+import { byId } from "../util/page/viewContext";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -21,19 +22,41 @@ export function convertSize(value: any): string {
   return text.trim() !== "" && !isNaN(Number(text)) ? text.trim() + "px" : text;
 }
 
-/** Binds the window listener that re-lays out `target` when the viewport size changes. */
+// One resize listener per window serves every container bound in it: the viewport is read once
+// per resize, and binding or releasing a container touches no layout and no listener list.
+interface WindowWatch { w: number; h: number; targets: Set<any> }
+const watches = new WeakMap<Window, WindowWatch>();
+
+function watchOf(win: Window): WindowWatch {
+  let watch = watches.get(win);
+  if (!watch) {
+    const first = viewport(win);
+    const known: WindowWatch = { w: first.w, h: first.h, targets: new Set() };
+    watch = known;
+    watches.set(win, known);
+    on(win, "resize", () => {
+      const now = viewport(win);
+      known.w = now.w;
+      known.h = now.h;
+      for (const target of Array.from(known.targets)) {
+        const seen = target._viewport;
+        if (now.w === seen.w && now.h === seen.h) continue;
+        target._viewport = { w: now.w, h: now.h };
+        target.resizeContainer();
+      }
+    });
+  }
+  return watch;
+}
+
+/** Binds `target` to the window's resize: it re-lays out when the viewport size has changed. */
 export function bindViewportResize(target: any): void {
   try {
     const win: Window = target.domNode?.ownerDocument?.defaultView || window;
-    const first = viewport(win);
-    target._viewport = { w: first.w, h: first.h };
-    target.connects.push(on(win, "resize", () => {
-      const now = viewport(win);
-      const seen = target._viewport;
-      if (now.w === seen.w && now.h === seen.h) return;
-      target._viewport = { w: now.w, h: now.h };
-      target.resizeContainer();
-    }));
+    const watch = watchOf(win);
+    target._viewport = { w: watch.w, h: watch.h };
+    watch.targets.add(target);
+    target.connects.push({ remove: () => { watch.targets.delete(target); } });
   } catch {
     // Without the listener the container follows window resizes through its parent only.
   }
@@ -57,19 +80,25 @@ export function findParentContainer(target: any): any {
   return null;
 }
 
-export const Container = declare("talvor.layout.Container", Widget, (Base: any) => class extends Base {
+const attrs = attributes({
+  width: ["string", "auto"], height: ["string", "auto"], securityId: ["string", ""], id: ["string"],
+  parentContainer: ["string", ""], class: ["string"], style: ["string"], postponeRender: ["boolean", false],
+  onContainerResize: ["function"],
+});
+
+export const Container = declare("talvor.layout.Container", Widget, (Base) => class extends withAttributes(Base, attrs) {
+  /** A size as given: numbers and numeric texts are pixels. */
   declare width: any;
   declare height: any;
-  declare securityId: string;
+  /** Its id (scoped by the page root) until first looked up, then the widget. */
   declare parentContainer: any;
-  declare postponeRender: boolean;
   declare children: any[] | null;
   declare connects: Handle[];
   declare _viewport: { w: number; h: number } | null;
   declare _rootID: string;
   declare _destroyed: boolean;
 
-  postCreate(): void {
+  override postCreate(): void {
     super.postCreate();
     if (this.declaredClass === "talvor.layout.Container") {
       this.containerNode.style.position = "relative";
@@ -86,7 +115,7 @@ export const Container = declare("talvor.layout.Container", Widget, (Base: any) 
     this.connects.push(after(this, "resizeContainer", "onContainerResize"));
   }
 
-  startup(): void {
+  override startup(): void {
     this.bindEvent4onresize();
     this.resizeContainer();
   }
@@ -153,9 +182,8 @@ export const Container = declare("talvor.layout.Container", Widget, (Base: any) 
     } else if (insertIndex <= 0) {
       node.insertBefore(child, node.firstChild);
     } else {
-      const widgets = this.getChildren();
-      if (widgets.length >= insertIndex) {
-        const ref: HTMLElement = widgets[insertIndex - 1].domNode;
+      const ref = this._childNodeAt(insertIndex - 1);
+      if (ref) {
         ref.parentNode!.insertBefore(child, ref.nextSibling);
       } else if (node.childNodes.length <= insertIndex) {
         node.appendChild(child);
@@ -164,6 +192,16 @@ export const Container = declare("talvor.layout.Container", Widget, (Base: any) 
       }
     }
     if (this._started && !widget._started) widget.startup();
+  }
+
+  /** The node of the child widget at `index`, found without listing the children after it. */
+  _childNodeAt(index: number): HTMLElement | null {
+    const node: HTMLElement | null = this.containerNode || this.domNode;
+    let at = 0;
+    for (let n = node?.firstElementChild; n; n = n.nextElementSibling) {
+      if (registry.byNode(n) && at++ === index) return n as HTMLElement;
+    }
+    return null;
   }
 
   removeChild(widget: any): void {
@@ -226,7 +264,7 @@ export const Container = declare("talvor.layout.Container", Widget, (Base: any) 
     return convertSize(value);
   }
 
-  destroy(): void {
+  override destroy(): void {
     const connects = this.connects || [];
     while (connects.length) disconnect(connects.pop());
     const content: HTMLElement | null = this.containerNode || this.domNode;
@@ -235,17 +273,11 @@ export const Container = declare("talvor.layout.Container", Widget, (Base: any) 
     this._destroyed = true;
   }
 }, {
-  UserInterfaces: {
-    width: "string", height: "string", securityId: "string", id: "string", parentContainer: "string",
-    class: "string", style: "string", postponeRender: "boolean", onContainerResize: "function",
-  },
-  width: "auto",
-  height: "auto",
-  securityId: "",
-  parentContainer: "",
-  postponeRender: false,
+  ...attrs.defaults,
   children: null,
   connects: null,
   _viewport: null,
   _destroyed: false,
 });
+
+export type Container = InstanceType<typeof Container>;

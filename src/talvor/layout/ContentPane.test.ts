@@ -186,4 +186,22 @@ describe("inline content", () => {
       kit.parser = before;
     }
   });
+
+  it("keeps content it cannot parse as plain markup and says so in debug mode", () => {
+    const kit: any = (globalThis as any).talvorKit;
+    const before = kit.parser;
+    const failure = new Error("Could not load class 'no.Such.Widget'");
+    kit.parser = { parse: () => { throw failure; } };
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    (globalThis as any).talvor.isDebug = true;
+    try {
+      const p = pane({});
+      p.setContent('<div dojoType="no.Such.Widget">kept</div>');
+      expect(p.containerNode.textContent).toBe("kept");
+      expect(warn.mock.calls).toEqual([[expect.stringContaining("could not be parsed"), failure]]);
+    } finally {
+      kit.parser = before;
+      warn.mockRestore();
+    }
+  });
 });

@@ -1,17 +1,19 @@
 // The page holder: inline markup, a page in an inline frame (optionally posted into it), or a
 // page fragment put in by the page loader. Content loads at the first show, not at creation.
+import { attributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addOnLoad, isOnLoadEmpty } from "../../kit/ready";
 import { kit } from "../../kit/kit";
 import { on, type Handle } from "../../kit/connect";
 import { Container } from "./Container";
-import { fireEvent } from "../util/events";
-import { fireContainerResize } from "../util/widgets";
+import { fireEvent } from "../util/widgets/events";
+import { debugWarn } from "../debugWarn";
+import { fireContainerResize } from "../util/widgets/widgets";
 import "../nls/application_zh_CN";
-import { destroyDialogAndMenu, destroyWidgets } from "../util/viewContext";
+import { destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
 /** Contains `part` somewhere after the first character. */
 const hasAfterFirst = (text: string, part: string): boolean => text.indexOf(part) > 0;
@@ -53,11 +55,14 @@ function postValue(value: any): string {
   return value == null ? "" : String(value);
 }
 
-export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base: any) => class extends Base {
-  declare href: string;
-  declare xhref: string | undefined;
-  declare showLoading: boolean;
-  declare refreshOnShow: boolean;
+const attrs = attributes({
+  href: ["string", ""], xhref: ["string", undefined], showLoading: ["boolean", false],
+  refreshOnShow: ["boolean", false], selected: ["boolean", false], closable: ["boolean", false],
+  hidden: ["boolean", false], type: ["string", "Tab"], title: ["string", ""], onClose: ["function"],
+  onShow: ["function"], onInit: ["function"], onHide: ["function"], enabled: ["boolean", true],
+}, Container);
+
+export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base) => class extends withAttributes(Base, attrs) {
   declare loadingMessage: string;
   declare _hasInit: boolean;
   declare _inTabContainer: boolean;
@@ -67,13 +72,13 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
   declare _frameHandles: Handle[] | null;
   declare _loadingNode: HTMLElement | null;
 
-  postMixInProperties(): void {
+  override postMixInProperties(): void {
     super.postMixInProperties?.();
     if (!Object.prototype.hasOwnProperty.call(this, "dialog")) this.dialog = {};
     if (!Object.prototype.hasOwnProperty.call(this, "menu")) this.menu = {};
   }
 
-  startup(): void {
+  override startup(): void {
     super.startup();
     const parent = this.getParentContainer();
     if (!parent || parent.declaredClass !== "talvor.layout.TabContainer") this._onShow();
@@ -179,7 +184,7 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
     const address = withMenuId(xhref, menuIdOf(this._rootID));
     this.xhref = address;
     const node = this.containerNode;
-    const load = (): void => { glob.talvor.loader.load({ url: address, node }); };
+    const load = (): void => { host.talvor.loader.load({ url: address, node }); };
     if (isOnLoadEmpty()) load();
     else addOnLoad(load);
   }
@@ -199,8 +204,9 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
     }
     try {
       kit.parser.parse(node);
-    } catch {
+    } catch (e) {
       // Unparsable content stays as plain markup.
+      debugWarn("pane-content", "A content pane's new content could not be parsed; it stays as plain markup.", e);
     }
     fireContainerResize(this.domNode);
   }
@@ -214,29 +220,14 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
   onHide(): void {}
   onClose(_container?: any, _pane?: any): boolean { return true; }
 
-  destroy(): void {
+  override destroy(): void {
     const handles = this._frameHandles || [];
     while (handles.length) handles.pop()!.remove();
     super.destroy();
   }
 }, {
-  UserInterfaces: {
-    href: "string", xhref: "string", showLoading: "boolean", refreshOnShow: "boolean", selected: "boolean",
-    closable: "boolean", hidden: "boolean", type: "string", title: "string", onClose: "function",
-    onShow: "function", onInit: "function", onHide: "function", enabled: "boolean",
-    ...Container.prototype.UserInterfaces,
-  },
-  href: "",
-  xhref: undefined,
-  showLoading: false,
-  refreshOnShow: false,
-  selected: false,
-  closable: false,
-  hidden: false,
-  type: "Tab",
-  title: "",
-  enabled: true,
-  loadingMessage: glob.RIA_I18N.layout.contentPane.loading,
+  ...attrs.defaults,
+  loadingMessage: host.RIA_I18N.layout.contentPane.loading,
   _hasInit: false,
   _inTabContainer: false,
   dialog: null,
@@ -246,3 +237,5 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
   _loadingNode: null,
 });
 
+
+export type ContentPane = InstanceType<typeof ContentPane>;

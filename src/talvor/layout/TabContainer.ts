@@ -1,5 +1,6 @@
 // Pages next to a strip of tab buttons, one shown at a time. The strip learns of every change
 // through its topics; content panes are driven through their show, hide and close hooks.
+import { attributes, withAttributes } from "../../kit/attributes";
 import { declare, isInstanceOf } from "../../kit/declare";
 import { addClass, computedStyle, replaceClass } from "../../kit/dom";
 import { contentBox } from "../../kit/geom";
@@ -7,14 +8,15 @@ import { publish } from "../../kit/hub";
 import { registry } from "../../kit/registry";
 import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
-import { getModuleInstance } from "../util/moduleInstance";
+import { getModuleInstance } from "../util/widgets/moduleInstance";
 import { Container } from "./Container";
 import { positionWord } from "./tabKeys";
 import { TabController } from "./TabController";
+import type { Widget } from "../../kit/Widget";
 import "./ContentPane";
 import "./TabScrollProvider";
-import { isClassEntity } from "../util/values";
-import { byId, destroyDialogAndMenu, destroyWidgets } from "../util/viewContext";
+import { isClassEntity } from "../util/window/windowValues";
+import { byId, destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -25,24 +27,25 @@ const px = (n: number): string => (n < 0 ? 0 : n) + "px";
 const num = (text: string): number => parseFloat(text) || 0;
 const isAlive = (widget: any): boolean => registry.byId(widget.id) === widget;
 
-export const TabContainer = declare("talvor.layout.TabContainer", [Container, Templated], (Base: any) => class extends Base {
-  declare tabPosition: string;
-  declare hideTitle: boolean;
-  declare baseClass: string;
-  declare autoSwitchTab: boolean;
-  declare tablist: any;
-  declare selectedChildWidget: any;
+const attrs = attributes({
+  tabPosition: ["string", "top"], hideTitle: ["boolean", false], baseClass: ["string", "tabContainer"],
+  autoSwitchTab: ["boolean", false], onBeforeSelectTab: ["function"], onAfterCloseChild: ["function"],
+}, Container);
+
+export const TabContainer = declare("talvor.layout.TabContainer", [Container, Templated], (Base) => class extends withAttributes(Base, attrs) {
+  declare tablist: TabController | null;
+  declare selectedChildWidget: Widget | null;
+  /** The scroller's configuration until first used, then the scroller. */
   declare scroll: any;
   declare tablistsize: number;
   declare borderSize: number;
-  declare _beingDestroyed: boolean;
   declare tabNest: HTMLElement;
   declare tablistContainer: HTMLElement;
   declare tablistSpacer: HTMLElement;
   declare scrollingNode: HTMLElement;
   declare tablistNode: HTMLElement;
 
-  postCreate(): void {
+  override postCreate(): void {
     super.postCreate();
     const word = positionWord(this.tabPosition);
     addClass(this.domNode, this.baseClass + word);
@@ -50,13 +53,14 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
     addClass(this.tablistSpacer, "tabSpacer" + word);
     addClass(this.containerNode, "tabPaneWrapper" + word);
     this._calculaBorder();
-    this.tablist = new (TabController as any)({
+    const tablist = new TabController({
       id: this.id + "_tablist",
       tabPosition: this.tabPosition,
       container: this,
       autoSwitchTab: this.autoSwitchTab,
     }, this.tablistNode);
-    addClass(this.tablist.domNode, this.baseClass + word + "-tabs");
+    this.tablist = tablist;
+    addClass(tablist.domNode, this.baseClass + word + "-tabs");
     for (let el = this.containerNode.firstElementChild; el; el = el.nextElementSibling) {
       (el as HTMLElement).style.display = "none";
     }
@@ -67,9 +71,9 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
     this.borderSize = browser.isIE && document.compatMode === "BackCompat" ? 0 : 1;
   }
 
-  startup(): void {
+  override startup(): void {
     if (!this._started) {
-      this.tablist.startup();
+      this.tablist!.startup();
       const pages = this.getChildren();
       for (const page of pages) {
         const node: HTMLElement = page.domNode;
@@ -88,16 +92,18 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
         selected.selected = true;
       }
       this._publish("-startup", { children: pages, selected });
+      // One layout pass for all the pages: the selected page is laid out with the container.
+      if (selected) this.selectedChildWidget = selected;
       this.layout();
-      if (selected) {
-        this.selectedChildWidget = selected;
-        this._showChild(selected);
-      }
+      if (selected) this._showChild(selected, false);
       this._started = true;
       for (const page of pages) {
         if (page.hidden === true) this.hideTabButton(page);
         if (page.enabled === false) this._disableTabButton(page);
       }
+      this.bindEvent4onresize();
+      this.resizeChildrenContainer();
+      return;
     }
     super.startup();
   }
@@ -131,11 +137,11 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
       this.containerNode.style.height = px(inner - this.tablistsize - border);
     }
     const page = this.selectedChildWidget;
-    if (fixed && page && isInstanceOf(page, Container)) page.setHeight("100%");
+    if (fixed && page && isInstanceOf(page, Container)) (page as Container).setHeight("100%");
     this.getScroll().calculateScroll();
   }
 
-  resizeContainer(): void {
+  override resizeContainer(): void {
     if (!this.domNode || this._destroyed) return;
     this.layout();
     this.resizeChildrenContainer();
@@ -145,7 +151,7 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
     this.layout();
   }
 
-  notifyParentResize(): void {}
+  override notifyParentResize(): void {}
 
   getScroll(): any {
     return getModuleInstance(this, "scroll", "talvor.layout.TabScrollProvider");
@@ -199,11 +205,11 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
     if (typeof page.onHide === "function") page.onHide();
   }
 
-  _showChild(page: any): void {
+  _showChild(page: any, resize = true): void {
     page.selected = true;
     replaceClass(page.domNode, "talvorVisible", "talvorHidden");
     if (page.pageId) this._syncHelpTip(page);
-    this.resizeContainer();
+    if (resize) this.resizeContainer();
     page.domNode.setAttribute("title", "");
     if (typeof page._onShow === "function") page._onShow();
     else if (typeof page.onShow === "function") page.onShow();
@@ -224,10 +230,11 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
     }
   }
 
-  addChild(page: any, insertIndex?: number, needSelected?: any): void {
+  override addChild(page: any, insertIndex?: number, needSelected?: any): void {
     const select = needSelected === undefined ? true : !!needSelected;
     page._inTabContainer = true;
-    if (this.getIndexOfChild(page) >= 0) {
+    // A page already among the children is selected again; its node tells, without listing them.
+    if (page.domNode && page.domNode.parentNode === this.containerNode) {
       this.selectChild(page);
       return;
     }
@@ -243,7 +250,7 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
     else replaceClass(page.domNode, "talvorHidden", "talvorVisible");
   }
 
-  removeChild(page: any): void {
+  override removeChild(page: any): void {
     if (page.xhref) {
       destroyDialogAndMenu(page);
       destroyWidgets(page.domNode);
@@ -368,7 +375,7 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
     this.resizeContainer();
   }
 
-  destroy(): void {
+  override destroy(): void {
     if (this.tablist) {
       this.tablist.destroy();
       this.tablist = null;
@@ -378,11 +385,7 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
     super.destroy();
   }
 }, {
-  UserInterfaces: {
-    tabPosition: "string", hideTitle: "boolean", baseClass: "string", autoSwitchTab: "boolean",
-    onBeforeSelectTab: "function", onAfterCloseChild: "function",
-    ...Container.prototype.UserInterfaces,
-  },
+  ...attrs.defaults,
   templateString:
     '<div class="tabContainer">' +
     '<div class="tabContainer-nest" data-kit-point="tabNest">' +
@@ -392,10 +395,6 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
     '<div class="tabSpacer" data-kit-point="tablistSpacer"></div>' +
     '<div class="tabPaneWrapper" style="overflow:hidden" data-kit-point="containerNode"></div>' +
     "</div></div>",
-  tabPosition: "top",
-  hideTitle: false,
-  baseClass: "tabContainer",
-  autoSwitchTab: false,
   height: "400px",
   tablist: null,
   selectedChildWidget: null,
@@ -404,3 +403,5 @@ export const TabContainer = declare("talvor.layout.TabContainer", [Container, Te
   borderSize: 1,
   _beingDestroyed: false,
 });
+
+export type TabContainer = InstanceType<typeof TabContainer>;

@@ -8,16 +8,17 @@ import { getObject } from "../../kit/ns";
 import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
+import type { TabContainer } from "./TabContainer";
 import { paneKey } from "./tabKeys";
 import "./_TabButton";
-import { fireEvent } from "../util/events";
-import { publish as talvorPublish } from "../util/topics";
-import { blurWidget } from "../util/widgets";
+import { fireEvent } from "../util/widgets/events";
+import { publish as talvorPublish } from "../util/window/topics";
+import { blurWidget } from "../util/widgets/widgets";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-export const TabController = declare("talvor.layout.TabController", [Container, Templated], (Base: any) => class extends Base {
-  declare container: any;
+export const TabController = declare("talvor.layout.TabController", [Container, Templated], (Base) => class extends Base {
+  declare container: TabContainer;
   declare tabPosition: string;
   declare buttonWidget: string;
   declare autoSwitchTab: boolean;
@@ -25,7 +26,7 @@ export const TabController = declare("talvor.layout.TabController", [Container, 
   declare _currentChild: any;
   declare _subscriptions: TopicHandle[];
 
-  postCreate(): void {
+  override postCreate(): void {
     super.postCreate();
     setRole(this.domNode, "tablist");
     if (!hasClass(this.container?.domNode, "step-style")) {
@@ -54,7 +55,8 @@ export const TabController = declare("talvor.layout.TabController", [Container, 
   }
 
   onStartup(info: any): void {
-    (info?.children || []).forEach((page: any, i: number) => this.onAddChild(page, i));
+    // The strip is empty at start-up: appending in page order gives each button its index.
+    for (const page of info?.children || []) this.onAddChild(page);
     this.onSelectChild(info?.selected);
   }
 
@@ -166,7 +168,7 @@ export const TabController = declare("talvor.layout.TabController", [Container, 
     if (page && page.closable === true) this.onCloseButtonClick(page);
   }
 
-  destroy(): void {
+  override destroy(): void {
     for (const key of Object.keys(this.pane2button || {})) this.pane2button[key].destroy();
     this.pane2button = {};
     for (const handle of this._subscriptions || []) unsubscribe(handle);
@@ -183,3 +185,5 @@ export const TabController = declare("talvor.layout.TabController", [Container, 
   _currentChild: null,
   _subscriptions: null,
 });
+
+export type TabController = InstanceType<typeof TabController>;

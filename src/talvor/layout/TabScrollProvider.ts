@@ -2,11 +2,12 @@
 // area it shows a control at each end ("tabward") and moves the strip under the area. The selected
 // tab stays in view, and a control that cannot move the strip any further is shown disabled.
 import { on, type Handle } from "../../kit/connect";
-import { declare } from "../../kit/declare";
+import { declare, type KitBase } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
 import { defineModule } from "../../kit/loader";
 import { mixin } from "../../kit/lang";
 import { paneKey } from "./tabKeys";
+import type { TabContainer } from "./TabContainer";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -20,8 +21,8 @@ function disable(control: HTMLElement | null, off: boolean): void {
 }
 
 function declareScroller(): void {
-  declare("talvor.layout.TabScrollProvider", null, (Base) => class extends Base {
-    declare widget: any;
+  declare("talvor.layout.TabScrollProvider", null, (Base: typeof KitBase) => class extends Base {
+    declare widget: TabContainer;
     declare isShowing: boolean;
     declare offset: number;
     declare _prevNode: HTMLElement | null;
@@ -88,7 +89,7 @@ function declareScroller(): void {
       if (!button || !this.isShowing) return;
       // Measured against the strip, whose margin already holds the current offset.
       const at = button.domNode.getBoundingClientRect();
-      const origin = this.widget.tablist.domNode.getBoundingClientRect();
+      const origin = this.widget.tablist!.domNode.getBoundingClientRect();
       const start = this._vertical() ? at.top - origin.top : at.left - origin.left;
       const size = this._vertical() ? button.getHeight() : button.getWidth();
       const visible = this._visible();
@@ -99,7 +100,7 @@ function declareScroller(): void {
     _apply(offset: number): void {
       const max = Math.max(0, this._total() - this._visible());
       this.offset = Math.max(0, Math.min(offset, max));
-      const strip: HTMLElement = this.widget.tablist.domNode;
+      const strip: HTMLElement = this.widget.tablist!.domNode;
       if (this._vertical()) strip.style.marginTop = -this.offset + "px";
       else strip.style.marginLeft = -this.offset + "px";
       disable(this._prevNode, this.offset <= 0);

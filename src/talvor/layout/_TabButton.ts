@@ -7,13 +7,14 @@ import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
 import { positionWord } from "./tabKeys";
+import type { TabController } from "./TabController";
 import "../nls/application_zh_CN";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const glob: any = globalThis;
 
-export const _TabButton = declare("talvor.layout._TabButton", [Widget, Templated], (Base: any) => class extends Base {
-  declare tablist: any;
+export const _TabButton = declare("talvor.layout._TabButton", [Widget, Templated], (Base) => class extends Base {
+  declare tablist: TabController;
   declare page: any;
   declare autoSwitchTab: boolean;
   declare label: string;
@@ -26,7 +27,7 @@ export const _TabButton = declare("talvor.layout._TabButton", [Widget, Templated
   declare _overHandle: Handle | null;
   declare _numberNode: HTMLElement | null;
 
-  postMixInProperties(): void {
+  override postMixInProperties(): void {
     super.postMixInProperties?.();
     this.label = this.page.title;
     this.tabPosition = this.tablist.tabPosition;
@@ -34,13 +35,13 @@ export const _TabButton = declare("talvor.layout._TabButton", [Widget, Templated
     this.type = this.page.type || "Tab";
   }
 
-  postCreate(): void {
+  override postCreate(): void {
     super.postCreate?.();
     const anchor: HTMLElement = this.domNode;
     addClass(anchor, "u-a-tab" + positionWord(this.tabPosition));
     if (this.closable) {
       addClass(this.innerDiv, "talvorClosable");
-      this.closeNode.title = glob.RIA_I18N.layout.tabController.close;
+      this.closeNode.title = host.RIA_I18N.layout.tabController.close;
     } else {
       this.closeNode.style.display = "none";
     }
@@ -121,7 +122,7 @@ export const _TabButton = declare("talvor.layout._TabButton", [Widget, Templated
   getWidth(): number {
     let extra = 0;
     if (browser.isWebKit) {
-      const menuTab = glob.talvor.bootstrapMenu && hasClass(this.tablist.container?.domNode, "menuTab");
+      const menuTab = host.talvor.bootstrapMenu && hasClass(this.tablist.container?.domNode, "menuTab");
       extra = menuTab ? 24 : 4;
     }
     return marginBox(this.domNode).w + extra;
@@ -155,7 +156,7 @@ export const _TabButton = declare("talvor.layout._TabButton", [Widget, Templated
     this.domNode.setAttribute("disabled", "true");
   }
 
-  destroy(): void {
+  override destroy(): void {
     if (this._overHandle) {
       disconnect(this._overHandle);
       this._overHandle = null;
@@ -182,3 +183,5 @@ export const _TabButton = declare("talvor.layout._TabButton", [Widget, Templated
   _overHandle: null,
   _numberNode: null,
 });
+
+export type _TabButton = InstanceType<typeof _TabButton>;

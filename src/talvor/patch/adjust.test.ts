@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { kit } from "../../kit/kit";
 import { Deferred } from "../../kit/deferred";
 import { fetched, fetchedList } from "../../kit/loader";
-import { PRELOADED_MODULES } from "./moduleMarks";
-import { markParseError } from "./parseError";
+import { PRELOADED_MODULES } from "./toolkit/moduleMarks";
+import { markParseError } from "./parser/parseError";
 import "../global";
 import "../util/util";
 import { bundleFrame } from "../../../test/helpers/windows";
@@ -13,7 +13,8 @@ import { bundleFrame } from "../../../test/helpers/windows";
 let withoutConstructor: (names: string[]) => string[];
 beforeAll(async () => {
   kit.config.WEB_APP_NAME = "/app";
-  ({ withoutConstructor } = await import("./adjust"));
+  await import("./adjust");
+  ({ withoutConstructor } = await import("./toolkit/adjustments"));
 });
 
 const hits = async (path: string) => Number(await (await fetch("/app/__hits?path=" + encodeURIComponent(path))).text());

@@ -3,12 +3,12 @@
 import { kit } from "../../kit/kit";
 import { register, setObject } from "../../kit/ns";
 import { provide } from "../../kit/loader";
-import { parser } from "./parser";
+import { parser } from "./parser/parser";
+import { host } from "../host";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Queued = [any, string, any];
 
-const glob: any = globalThis;
 
 export const uiEvents: Record<string, true> = {};
 for (const name of ["onmouseover", "onmouseout", "onmousemove", "onmousedown", "onmouseup", "onmove",
@@ -90,7 +90,7 @@ function hookRegistry(): void {
     const older = reg.byId(bare);
     if (older && typeof older.destroy === "function") older.destroy();
     add.call(reg, widget);
-    glob._doAfterWidgetRegistry(bare, widget);
+    host._doAfterWidgetRegistry(bare, widget);
   };
 }
 
@@ -106,11 +106,11 @@ function hookConnect(): void {
 
 /** Installs the deferred events, the registry hooks and the markup parser, unless the host opted out. */
 function installBoosters(): void {
-  if (glob.talvor.isBoosters === false) return;
+  if (host.talvor.isBoosters === false) return;
   provide("talvor.patch.boosters");
   register("talvor", { attachEvent });
   kit.addOnLoad(() => document.body.addEventListener("mouseover", onBodyMouseOver));
-  if (typeof glob._doAfterWidgetRegistry !== "function") setObject("_doAfterWidgetRegistry", () => undefined);
+  if (typeof host._doAfterWidgetRegistry !== "function") setObject("_doAfterWidgetRegistry", () => undefined);
   hookRegistry();
   register("talvor", { mep, fep });
   hookConnect();

@@ -318,7 +318,7 @@ describe("completion details", () => {
     ["/app/login#/", "#/x", "#/y", ""],
     ["/app/login#/", "#/x", "", "/app/login#/"],
   ])("a 401 with relogin %s, top hash %j and own hash %j goes to %j", async (relogin, top, own, expected) => {
-    const { reloginAddress } = await import("./loader");
+    const { reloginAddress } = await import("./load/PageLoad");
     expect(reloginAddress(relogin, top, own)).toBe(expected);
   });
 
@@ -537,5 +537,74 @@ describe("a page nested in a content pane of a page", () => {
     expect(w.nestInnerView).toBeNull();
     expect(w.viewContextHolder.noinner).toBeUndefined();
     expect(kit().listeners("nest/topic").length).toBe(0);
+  });
+});
+
+describe("loads that cannot go on", () => {
+  const busy = () => w.talvor.getTopWin().xdashboard.isLoading;
+  const settled = (args: Record<string, any>) => Promise.race([loadPage(args), wait(1500).then(() => "no word")]);
+
+  it.each<[string, () => Record<string, any>]>([
+    ["an invalid address", () => ({ url: "http://[::1", node: pageNode("s1") })],
+    ["no address", () => ({ node: pageNode("s2") })],
+    ["a node given as an id text", () => ({ url: "/app/test/loader/redirected.html", node: "s3" })],
+  ])("%s fails as a failed request does, and later loads are not masked", async (_case, make) => {
+    const result: any = await settled(make());
+    expect(result.error).toBeInstanceOf(Error);
+    expect(maskShown()).toBe(false);
+    expect(busy()).toBe(false);
+    await loadPage({ url: "/app/test/loader/redirected.html", node: pageNode("s4") });
+    expect(maskShown()).toBe(false);
+    expect(document.getElementById("s4r")!.textContent).toBe("here");
+  });
+
+  it("tells the caller of a node that was never in the document", async () => {
+    const detached = document.createElement("div");
+    detached.id = "s5";
+    const result: any = await settled({ url: "/app/test/loader/redirected.html", node: detached });
+    expect(result.error.message).toContain("not in the document");
+    expect(maskShown()).toBe(false);
+    expect(busy()).toBe(false);
+  });
+
+  it("ends quietly when the node leaves the document while its page is on the way", async () => {
+    const node = pageNode("s6");
+    let outcome = "none";
+    w.talvor.loader.load({ url: "/app/test/loader/redirected.html", node,
+      load: () => { outcome = "load"; }, error: () => { outcome = "error"; } });
+    node.remove();
+    await wait(400);
+    expect(outcome).toBe("none");
+    expect(maskShown()).toBe(false);
+    expect(busy()).toBe(false);
+  });
+});
+
+describe("compatibility mode", () => {
+  it("shows a second live copy of a page by its address in a content pane", async () => {
+    await import("../layout/ContentPane");
+    w.talvor.loader.compatPelvan = true;
+    const first = pageNode("cq1");
+    const second = pageNode("cq2");
+    try {
+      // The view's name is now held by a live page: this one, or one of an earlier test.
+      await Promise.race([loadPage({ url: "/app/test/loader/context.html", node: first }), wait(800)]);
+      let completed = false;
+      w.talvor.loader.load({ url: "/app/test/loader/context.html", node: second, load: () => { completed = true; } });
+      await wait(500);
+      const pane = kit().registry.byNode(second.firstElementChild);
+      expect(pane.declaredClass).toBe("talvor.layout.ContentPane");
+      expect(pane.domNode.style.height).toBe("100%");
+      expect(pane.domNode.querySelector("iframe")!.getAttribute("src")).toContain("/app/test/loader/context.html");
+      expect(completed).toBe(false);
+      expect(w.viewContextHolder.cq2).toBeUndefined();
+      expect(maskShown()).toBe(false);
+    } finally {
+      w.talvor.loader.compatPelvan = false;
+      w.talvor.destroyWidgets(second);
+      w.talvor.destroyWidgets(first);
+      first.remove();
+      second.remove();
+    }
   });
 });

@@ -1,43 +1,62 @@
-// The utility library `talvor.util.util`: installs its members on `talvor`, the text operations,
-// the keyboard shortcuts and the focus anchor. The bundle runs it once per window.
+// The utility library `talvor.util.util`: its one table of the members it puts on `talvor`, then
+// the text operations on strings, the keyboard shortcuts and the focus anchor. The bundle runs it
+// once per window; its parts (the subfolders) register nothing themselves.
 import { provide } from "../../kit/loader";
 import { register } from "../../kit/ns";
 import { addOnLoad } from "../../kit/ready";
-import { installCodeList } from "./codeList";
-import { installCompare } from "./compare";
-import { installDates } from "./dates";
-import { installDecimal } from "./decimal";
-import { fireEvent, fireEvent4Widget, stopEvent } from "./events";
-import { fromJson, toJson } from "./envelope";
-import { installFocusAnchor } from "./focusAnchor";
-import { getText } from "./messages";
-import { installShellOps } from "./shellOps";
-import { installShortcuts } from "./shortcuts";
-import { installStoreLookup } from "./storeLookup";
-import { installStringOps } from "./stringOps";
-import { getMessageBox, hideTooltip, showTooltip } from "./tips";
-import { getTopWin } from "./topWin";
-import { publish, subscribe, unsubscribe } from "./topics";
-import {
-  bitLength, convertArrayToMap, dateMinus, getDataType, getLength, getUnique, isClassEntity, isEmpty, translate,
-} from "./values";
+import { transcode } from "./data/codeList";
+import { array_unique, getCompare } from "./data/compare";
+import { dateFormat, dateFormatToString, dateParser, getRelativeTime, getRelativeTimePlace } from "./data/dates";
+import { fromJson, toJson } from "./data/envelope";
+import { getDataStore, revDS, setDataStore } from "./data/storeLookup";
+import { setPageAuthority } from "./page/pageAuth";
+import { installDecimal } from "./values/decimal";
+import { _calStringWidth } from "./values/labelWidth";
+import { installStringOps } from "./values/stringOps";
+import { convertArrayToMap, dateMinus, getDataType, getLength, isEmpty } from "./values/values";
+import { focusTabWidget, getChildrenContainer } from "./widgets/childContainers";
+import { fireEvent, fireEvent4Widget, stopEvent } from "./widgets/events";
+import { refreshGridData } from "./widgets/gridRefresh";
+import { setLabelFormatProps } from "./widgets/labelFormat";
+import { getModuleInstance } from "./widgets/moduleInstance";
 import {
   blurWidget, fireContainerResize, focusBrotherTabWidget, hideWidget, notify, showWidget,
-} from "./widgets";
+} from "./widgets/widgets";
+import { IEVersion, isChrome, mime } from "./window/browserChecks";
+import { getDialog, getXDialog } from "./window/dialogLookup";
+import { installFocusAnchor } from "./window/focusAnchor";
+import { getText } from "./window/messages";
+import {
+  changeCurrentTabTitle, changeTabTitleById, close, getCurrentNavigatorContainer, getCurrentPage, getCurrentRootNodeId,
+  getCurrentTabWin, open, openMenu, openMenuByCode, rsaString, showPageLoading,
+} from "./window/shellOps";
+import { installShortcuts } from "./window/shortcuts";
+import { getMessageBox, hideTooltip, showTooltip } from "./window/tips";
+import { publish, subscribe, unsubscribe } from "./window/topics";
+import { getTopWin } from "./window/topWin";
+import { bitLength, getUnique, isClassEntity, translate } from "./window/windowValues";
 
 register("talvor", {
-  getTopWin, subscribe, unsubscribe, publish, getText, toJson, fromJson, fireEvent, fireEvent4Widget, stopEvent,
+  // window and shell
+  getTopWin, subscribe, unsubscribe, publish, getText, showTooltip, hideTooltip, getMessageBox, getDialog, getXDialog,
+  getCurrentTabWin, getCurrentNavigatorContainer, getCurrentRootNodeId, getCurrentPage,
+  open, openMenu, openMenuByCode, rsaString, changeCurrentTabTitle, changeTabTitleById, close, showPageLoading,
+  isChrome, IEVersion, mime,
+  // values
   isEmpty, getLength, convertArrayToMap, getDataType, translate, bitLength, dateMinus, isClassEntity, getUnique,
-  showWidget, hideWidget, notify, fireContainerResize, blurWidget, focusBrotherTabWidget,
-  showTooltip, hideTooltip, getMessageBox,
+  _calStringWidth,
+  // data
+  toJson, fromJson, getCompare, array_unique,
+  getRelativeTimePlace, getRelativeTime, dateFormatToString, dateFormat, dateParser,
+  getDataStore, setDataStore, revDS, transcode,
+  // widgets
+  fireEvent, fireEvent4Widget, stopEvent, showWidget, hideWidget, notify, fireContainerResize, blurWidget,
+  focusBrotherTabWidget, getChildrenContainer, focusTabWidget, getModuleInstance, setLabelFormatProps, refreshGridData,
+  // page
+  setPageAuthority,
 });
 installStringOps();
 installDecimal();
-installCompare();
-installDates();
-installStoreLookup();
-installCodeList();
-installShellOps();
 installShortcuts(document);
 installFocusAnchor(addOnLoad);
 provide("talvor.util.util");

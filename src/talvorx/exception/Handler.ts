@@ -2,7 +2,7 @@
 // failures, each in one message box.
 import { register } from "../../kit/ns";
 import { host } from "../../talvor/host";
-import { getText } from "../../talvor/util/messages";
+import { getText } from "../../talvor/util/window/messages";
 import { messageBox, rpcText } from "../../base/rpc/globals";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -1,0 +1,88 @@
+// Layout containers built from markup and destroyed again, in headless Chromium on the built
+// bundle: tab, stack and accordion containers with N pages, and a border container whose centre
+// pane holds N panes. Build = markup → widgets with their start-up and layout; destroy = the
+// container with everything in it. Growth from 800 to 3,200 children shows the cost per child.
+import { chromium } from "playwright";
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
+
+const KINDS = {
+  tabs: ['<div dojoType="talvor.layout.TabContainer" id="bench" height="400">', (i) =>
+    `<div dojoType="talvor.layout.ContentPane" title="Tab ${i}"><p>page ${i}</p></div>`, "</div>"],
+  stack: ['<div dojoType="talvor.layout.StackContainer" id="bench" height="400">', (i) =>
+    `<div dojoType="talvor.layout.ContentPane" title="Page ${i}"><p>page ${i}</p></div>`, "</div>"],
+  accordion: ['<div dojoType="talvor.layout.AccordionContainer" id="bench" style="height:400px">', (i) =>
+    `<div dojoType="talvor.layout.AccordionPane" title="Pane ${i}"><p>pane ${i}</p></div>`, "</div>"],
+  border: ['<div dojoType="talvor.layout.BorderContainer" id="bench" style="height:400px">' +
+    '<div dojoType="talvor.layout.BorderPane" region="top" height="60"></div>' +
+    '<div dojoType="talvor.layout.BorderPane" region="left" width="150"></div>' +
+    '<div dojoType="talvor.layout.BorderPane" region="center">', (i) =>
+    `<div dojoType="talvor.layout.ContentPane"><p>pane ${i}</p></div>`, "</div></div>"],
+};
+const SIZES = [200, 800, 3200];
+const RUNS = 5;
+
+const isRoot = process.getuid?.() === 0;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || "chromium",
+  args: [...(isRoot ? ["--no-sandbox"] : []), "--disable-gpu", "--js-flags=--expose-gc"],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+  page.on("pageerror", (e) => { throw e; });
+  await page.setContent(`<!DOCTYPE html><html><head><style>${readFileSync(join(root, "dist/talvor.css"), "utf8")}</style>
+    <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}};</script></head><body><div id="host"></div></body></html>`);
+  await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
+
+  /** One build and destroy in the page; the 0 ms resizes that the build queued run before destroying. */
+  const once = (kind, n) => page.evaluate(async ([head, item, tail, n]) => {
+    const make = new Function("i", "return " + item);
+    let html = head;
+    for (let i = 0; i < n; i++) html += make(i);
+    const host = document.getElementById("host");
+    host.innerHTML = html + tail;
+    // Garbage of the runs before is collected first, so that no run pays for another.
+    window.gc?.();
+    const t0 = performance.now();
+    window.talvorKit.parser.parse(host);
+    void document.body.offsetHeight;
+    const build = performance.now() - t0;
+    await new Promise((ok) => setTimeout(ok, 0));
+    window.gc?.();
+    const t1 = performance.now();
+    window.talvor.byId("bench").destroyRecursive();
+    host.innerHTML = "";
+    void document.body.offsetHeight;
+    return { build, destroy: performance.now() - t1 };
+  }, [KINDS[kind][0], "`" + KINDS[kind][1]("${i}") + "`", KINDS[kind][2], n]);
+
+  const rows = [];
+  for (const kind of Object.keys(KINDS)) {
+    await once(kind, 800);
+    const figures = {};
+    for (const n of SIZES) {
+      const runs = [];
+      for (let r = 0; r < RUNS; r++) runs.push(await once(kind, n));
+      // The best of the runs: the machine is shared, and other work only ever adds time.
+      const best = (key) => Math.min(...runs.map((x) => x[key]));
+      figures[n] = { build: best("build"), destroy: best("destroy") };
+    }
+    const total = (n) => figures[n].build + figures[n].destroy;
+    rows.push({
+      container: kind,
+      "build 200": +figures[200].build.toFixed(1), "destroy 200": +figures[200].destroy.toFixed(1),
+      "build 800": +figures[800].build.toFixed(1), "destroy 800": +figures[800].destroy.toFixed(1),
+      "build 3200": +figures[3200].build.toFixed(1), "destroy 3200": +figures[3200].destroy.toFixed(1),
+      "growth 800→3200": "×" + (total(3200) / total(800)).toFixed(1),
+    });
+  }
+  console.log("layout containers from markup (ms, best of 5; linear growth is ×4, at most ×4.4 allowed)");
+  console.table(rows);
+} finally {
+  await browser.close();
+}

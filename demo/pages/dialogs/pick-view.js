@@ -1,0 +1,16 @@
+talvor.define("demoPick", function () {
+  this.onload = function () {
+    var dialog = window.talvor.getXDialog();
+    var page = getElementById("pickPage");
+    getElementById("pickAsked").textContent = "对话框数据：" + JSON.stringify(dialog.getObject()) + "，层级 " + dialog.mainNode.style.zIndex;
+    page.addEventListener("click", function (e) {
+      var city = e.target.getAttribute("data-city");
+      if (city) {
+        dialog.setReturn(city);
+        dialog.close();
+      } else if (e.target.getAttribute("data-more")) {
+        window.XDialogUtil.showDialog({ url: "/app/demo/dialogs/upper.html", title: "上层对话框", width: 400, height: 220 });
+      }
+    });
+  };
+});

@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { box, click, dialogHost, drag, wait } from "../../../test/dialog/host";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const frames: HTMLIFrameElement[] = [];
+afterEach(() => {
+  while (frames.length) frames.pop()!.remove();
+});
+
+async function host(): Promise<any> {
+  const h = await dialogHost();
+  frames.push(h.frame);
+  return h.w;
+}
+
+const make = (w: any, config: any = {}) => new w.talvor.dialog.Dialog(config);
+
+async function until(test: () => boolean, ms = 3000): Promise<void> {
+  for (let t = 0; t < ms && !test(); t += 10) await wait(10);
+}
+
+describe("talvor.dialog.Dialog with an address", () => {
+  it("refuses to close before the frame's first load, and counts a page that never loads as ready after a while", async () => {
+    const w = await host();
+    const calls: any[] = [];
+    const d = make(w, { url: "/app/test/dialog/neverloads.html", width: 300, height: 200, _frameReadyDelay: 300,
+      iconCloseComplete: true, onComplete: (v: any) => calls.push(v) });
+    d.show();
+    expect(d.mainNode.style.visibility).toBe("visible");
+    click(d.closeNode);
+    d.close();
+    expect([d._isShow, d._iconClose, calls]).toEqual([true, false, []]);
+    await wait(400);
+    d.close();
+    expect([d._isShow, calls]).toEqual([false, [null]]);
+  });
+
+  it("opens a page without the toolkit 420 high and 428 wide once it has loaded", async () => {
+    const w = await host();
+    const d = make(w, { url: "/app/test/dialog/plain.html" });
+    d.show();
+    expect(d.mainNode.style.visibility).toBe("hidden");
+    await until(() => d._isReady);
+    expect([d.mainNode.offsetWidth, d.mainNode.offsetHeight]).toEqual([428, 420]);
+    expect(d.mainNode.style.visibility).toBe("visible");
+    expect(d.dialogFrame.className).toBe("talvor-dlg-contentIframe");
+  });
+
+  it("measures a page with the toolkit from its body", async () => {
+    const w = await host();
+    const d = make(w, { url: "/app/test/dialog/framed.html" });
+    d.show();
+    await until(() => d.mainNode.style.visibility === "visible");
+    const body = d.dialogFrame.contentWindow.document.body;
+    expect(d.mainNode.offsetHeight).toBe(Math.max(body.scrollHeight, 150) + 30);
+    expect(d.mainNode.offsetWidth).toBe(320);
+  });
+
+  it("calls onComplete at once, while the frame page lives, and tears the frame down 0 ms later", async () => {
+    const w = await host();
+    const seen: any[] = [];
+    const d = make(w, {
+      url: "/app/test/dialog/framed.html", width: 400, height: 300,
+      onComplete(v: any) { seen.push([v, !!d.dialogFrame.contentWindow.document.getElementById("framedBox")]); },
+    });
+    d.show();
+    await until(() => d._isReady);
+    d.dialogFrame.contentWindow.talvor.getDialog().setReturn("from the page");
+    const frame = d.dialogFrame;
+    d.dialogFrame.contentWindow.talvor.getDialog().close();
+    expect(seen).toEqual([["from the page", true]]);
+    expect(frame.isConnected).toBe(true);
+    await wait(10);
+    expect(frame.isConnected).toBe(false);
+    expect(w.talvorKit.registry.byId(d.id)).toBeUndefined();
+  });
+});
+
+describe("talvor.dialog.Dialog inline", () => {
+  it("measures inline content (automatic width from 50), gives a taken node back and keeps the icon order", async () => {
+    const w = await host();
+    const holder = w.document.createElement("div");
+    w.document.body.appendChild(holder);
+    const node = w.document.createElement("div");
+    node.style.cssText = "width:300px;height:200px";
+    holder.appendChild(node);
+    const d = make(w, { inner: node });
+    d.show();
+    expect([d.mainNode.offsetWidth, d.mainNode.offsetHeight]).toEqual([320, 230]);
+    expect(Array.from(d.topButtonNode.children, (n: any) => n.className)).toEqual(["u-dlg-be", "u-dlg-bc"]);
+    d.close();
+    expect(node.parentNode).toBe(holder);
+    const small = make(w, { inner: "<b>x</b>" });
+    small.show();
+    expect([small.mainNode.offsetWidth, small.mainNode.offsetHeight]).toEqual([428, 420]);
+  });
+
+  it("stacks from 10004 over the mask bgMaskDialog, which lies above the extended dialogs", async () => {
+    const w = await host();
+    const x = new w.talvor.xdialog.Dialog({ width: 600, height: 500 });
+    x.show();
+    const a = make(w, { inner: "a", width: 300, height: 200 });
+    a.show();
+    const b = make(w, { inner: "b", width: 200, height: 100 });
+    b.show();
+    expect([a.mainNode.style.zIndex, b.mainNode.style.zIndex, a._modalDiv.style.zIndex]).toEqual(["10004", "10006", "10005"]);
+    const mask = w.document.getElementById("bgMaskDialog");
+    expect(mask.style.display).toBe("block");
+    expect(Number(getComputedStyle(mask).zIndex)).toBeGreaterThan(Number(x.mainNode.style.zIndex));
+    const at = x.mainNode.getBoundingClientRect();
+    expect(w.document.elementFromPoint(at.left + 5, at.top + 5)).toBe(mask);
+    b.close();
+    expect(w.document.getElementById("bgMaskDialog")).toBe(mask);
+    a.close();
+    expect(w.document.getElementById("bgMaskDialog")).toBeNull();
+    expect(w.document.getElementById("bgMask").style.display).toBe("block");
+  });
+
+  it("hides its whole title bar with hideTitle but keeps the close icon, and takes a class for its buttons", async () => {
+    const w = await host();
+    const d = make(w, { inner: "text", width: 300, height: 150, hideTitle: true });
+    const button = d.addButton("OK", () => d.close(), d, "btn-success");
+    d.show();
+    expect(d.topNode.offsetHeight).toBe(0);
+    expect(d.closeNode.offsetWidth).toBeGreaterThan(0);
+    expect(button.domNode.classList.contains("btn-success")).toBe(true);
+    expect(d.dialogMain.offsetHeight).toBe(150 - d._getTopAndBottomHeight() - 44);
+  });
+
+  it("drags without the body's right bound and restores from maximised without fitting the viewport", async () => {
+    const w = await host();
+    const d = make(w, { inner: "x", width: 300, height: 200 });
+    d.show();
+    const start = box(d.mainNode);
+    drag(d.topContentNode, [[800, 0]]);
+    expect(d.mainNode.offsetLeft).toBe(start.l + 800);
+    drag(d.topContentNode, [[-5000, 0]]);
+    expect(d.mainNode.offsetLeft).toBe(start.l + 800);
+    click(d.enlargeNode);
+    expect(d.enlargeNode.className).toBe("u-dlg-bs");
+    click(d.enlargeNode);
+    expect(box(d.mainNode)).toEqual({ ...start, l: start.l + 800 });
+  });
+});

@@ -1,0 +1,205 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { openWindow } from "../../../test/helpers/windows";
+import { bundleFrame } from "../../../test/helpers/windows";
+import { click, dialogHost, wait } from "../../../test/dialog/host";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const frames: HTMLIFrameElement[] = [];
+const opened: any[] = [];
+afterEach(() => {
+  while (frames.length) frames.pop()!.remove();
+  while (opened.length) opened.pop().close();
+});
+
+async function host(): Promise<any> {
+  const h = await dialogHost();
+  frames.push(h.frame);
+  return h.w;
+}
+
+/** The box that the call opened: the top of the classic stack. */
+function lastBox(w: any): any {
+  return w.DialogUtil.getDialog();
+}
+
+const labels = (d: any) => d.buttons.map((b: any) => [b.domNode.textContent, b.domNode.className.replace("u-btn", "").trim()]);
+const pressNth = (d: any, i: number) => click(d.buttons[i].domNode);
+
+const block = (width: number, height: number) => `<div style="width:${width}px;height:${height}px"></div>`;
+
+describe("MessageBox sizes", () => {
+  it("measures the message: width w + 92 within 280..520, height h + 85 with wide-text additions", async () => {
+    const w = await host();
+    const M = w.MessageBox;
+    const cases: [string, [number, number]][] = [
+      [block(100, 40), [280, 125]],
+      [block(600, 40), [520, 170]],
+      [block(600, 40) + '<br style="display:none">', [520, 215]],
+      [block(300, 900), [392, 565]],
+      ["", [280, 105]],
+    ];
+    for (const [markup, size] of cases) {
+      const body = M._getConfirmObj(markup, "infoIcon");
+      expect([body.width, body.Height], markup).toEqual(size);
+      expect(body.obj).toContain('class="messageBg"');
+      expect(body.obj).toContain('class="infoIcon messageText"');
+    }
+  });
+
+  it("gives a confirm as wide as the calling body that body's client width less 10", async () => {
+    const w = await host();
+    frames[0].style.width = "400px";
+    const client = w.document.body.clientWidth;
+    expect(client).toBeLessThan(520);
+    w.MessageBox.confirm({ message: block(client - 92, 20) });
+    expect(lastBox(w).mainNode.offsetWidth).toBe(client - 10);
+    w.MessageBox.confirm({ message: block(100, 20) });
+    expect(lastBox(w).mainNode.offsetWidth).toBe(280);
+  });
+
+  it("sizes the prompts by their rule and makes each field 25 px narrower than the box", async () => {
+    const w = await host();
+    const M = w.MessageBox;
+    expect([M._getPromptObj("").width, M._getPromptObj("").Height]).toEqual([380, 111]);
+    expect([M._getMultiPromptObj("").width, M._getMultiPromptObj("").Height]).toEqual([300, 182]);
+    M.prompt();
+    const single = lastBox(w);
+    const field = single.domNode.querySelector("#promptText");
+    expect([field.tagName, field.getAttribute("autocomplete")]).toEqual(["INPUT", "off"]);
+    expect(field.offsetWidth).toBe(single.width - 25);
+    M.multiPrompt();
+    const area = lastBox(w).domNode.querySelector("#promptText");
+    expect([area.tagName, area.rows, area.style.fontSize]).toEqual(["TEXTAREA", 4, "12pt"]);
+  });
+});
+
+describe("MessageBox results", () => {
+  it("hands each variant's buttons and close icon their results, with the button classes in order", async () => {
+    const w = await host();
+    const M = w.MessageBox;
+    const cases: [string, (cfg: any) => void, [string, string][], number | "icon", any][] = [
+      ["confirm no", M.confirm, [["取消", "btn-default"], ["确定", "btn-success"]], 0, false],
+      ["confirm yes", M.confirm, [["取消", "btn-default"], ["确定", "btn-success"]], 1, true],
+      ["confirm icon", M.confirm, [["取消", "btn-default"], ["确定", "btn-success"]], "icon", false],
+      ["cancelConfirm no", M.cancelConfirm, [["是", "btn-success"], ["否", "btn-danger"], ["取消", "btn-default"]], 1, "no"],
+      ["cancelConfirm icon", M.cancelConfirm, [["是", "btn-success"], ["否", "btn-danger"], ["取消", "btn-default"]], "icon", "cancel"],
+      ["alert", M.alert, [["关闭", "btn-success"]], 0, null],
+      ["alert icon", M.alert, [["关闭", "btn-success"]], "icon", null],
+      ["custom", (c: any) => M.customerButtonConfirm({ ...c, customerButtons: [{ label: "A", returnValue: "a" },
+        { label: "B", returnValue: "b", className: "btn-danger" }] }), [["A", "btn-success"], ["B", "btn-danger"]], 1, "b"],
+      ["custom icon", (c: any) => M.customerButtonConfirm({ ...c, customerButtons: [{ label: "A", returnValue: "a" }] }),
+        [["A", "btn-success"]], "icon", null],
+    ];
+    for (const [name, open, buttons, press, result] of cases) {
+      const got: any[] = [];
+      open({ onComplete: (v: any) => got.push(v) });
+      const d = lastBox(w);
+      expect(labels(d), name).toEqual(buttons);
+      if (press === "icon") click(d.closeNode);
+      else pressNth(d, press);
+      expect(got, name).toEqual([result]);
+      expect(lastBox(w), name).toBeNull();
+    }
+  });
+
+  it("focuses the first button, marks the type on the box root and hides the close icon with isClose false", async () => {
+    const w = await host();
+    w.MessageBox.confirm({ isClose: false });
+    const d = lastBox(w);
+    expect(w.document.activeElement).toBe(d.buttons[0].focusNode);
+    expect(d.domNode.classList.contains("questionIcon-b")).toBe(true);
+    expect(d.closeNode.style.display).toBe("none");
+    expect(d.domNode.classList.contains("hideTitle")).toBe(true);
+    const config: any = { message: "careful" };
+    w.MessageBox.warn(config);
+    expect(config.type).toBe("warn");
+    expect(lastBox(w).domNode.classList.contains("warnIcon-b")).toBe(true);
+    w.MessageBox.error();
+    expect(lastBox(w).domNode.querySelector(".errorIcon").innerHTML).toBe("信息提示");
+  });
+
+  it("runs no callback for the close icon with iconCloseComplete false", async () => {
+    const w = await host();
+    const got: any[] = [];
+    w.MessageBox.confirm({ iconCloseComplete: false, onComplete: (v: any) => got.push(v) });
+    click(lastBox(w).closeNode);
+    w.MessageBox.prompt({ iconCloseComplete: 0, onComplete: (v: any) => got.push(v) });
+    click(lastBox(w).closeNode);
+    expect(got).toEqual([]);
+  });
+
+  it("reads each prompt's own field, also with two prompts open", async () => {
+    const w = await host();
+    const got: any[] = [];
+    w.MessageBox.prompt({ onComplete: (v: any) => got.push(["first", v]) });
+    const first = lastBox(w);
+    w.MessageBox.multiPrompt({ onComplete: (v: any) => got.push(["second", v]) });
+    const second = lastBox(w);
+    first.domNode.querySelector("#promptText").value = "one";
+    second.domNode.querySelector("#promptText").value = "two";
+    click(second.closeNode);
+    pressNth(first, 0);
+    expect(got).toEqual([["second", { text: "two", btn: false }], ["first", { text: "one", btn: true }]]);
+    w.MessageBox.prompt({ onComplete: (v: any) => got.push(["third", v]) });
+    await wait(600);
+    expect(w.document.activeElement).toBe(lastBox(w).domNode.querySelector("#promptText"));
+  });
+
+  it("closes an autoCloseAlert after its duration, at least 1000 ms when it animates", async () => {
+    const w = await host();
+    const cases: [any, boolean, number][] = [["500", false, 500], ["abc", false, 1000], ["500", true, 1000]];
+    const timings = await Promise.all(cases.map(([durationTime, animate]) => new Promise<number>((ok) => {
+      const t0 = performance.now();
+      w.MessageBox.autoCloseAlert({ durationTime, animate, onComplete: (v: any) => ok(v === null ? performance.now() - t0 : -1) });
+    })));
+    cases.forEach(([, animate, ms], i) => {
+      expect(timings[i]).toBeGreaterThanOrEqual(ms);
+      expect(timings[i]).toBeLessThan(ms + (animate ? 700 : 250));
+    });
+  });
+
+  it("makes a box from a page frame in the top window, and in the page with inner", async () => {
+    const top = await openWindow(window, "/app/test/dialog/host.html");
+    opened.push(top);
+    const { win: page } = await bundleFrame("/app/test/dialog/host.html?page", top.document);
+    page.MessageBox.alert({ message: "hello" });
+    expect(top.DialogUtil.getDialog().domNode.ownerDocument).toBe(top.document);
+    page.MessageBox.alert({ message: "here", inner: true });
+    expect(page.DialogUtil.getDialog().domNode.ownerDocument).toBe(page.document);
+  });
+});
+
+describe("MessageBox texts", () => {
+  it("converts plain text to markup: escaped, breaks kept, lines cut at 100 width units", async () => {
+    const w = await host();
+    const M = w.MessageBox;
+    const cases: [string, string][] = [
+      ["a < b\n'c'", "a&nbsp;&lt;&nbsp;b<br>&#39;c&#39;"],
+      ["x&lt;", "x&amp;lt;"],
+      ["\t\u3000", "&nbsp;&nbsp;&nbsp;"],
+      ["one#brtwo@br@three\r\nfour", "one<br>two<br>three<br>four"],
+      ["a\n\nb", "a<br><br><br>b"],
+      ["two  spaces <b>", "two&nbsp;&nbsp;spaces&nbsp;&lt;b&gt;"],
+      ["x".repeat(100), "x".repeat(100)],
+      ["x".repeat(101), "x".repeat(100) + "<br>x"],
+      ["字".repeat(50) + "x", "字".repeat(50) + "<br>x"],
+      ["   ", "&nbsp;&nbsp;&nbsp;"],
+    ];
+    for (const [input, out] of cases) expect(M._stringConvert(input), JSON.stringify(input)).toBe(out);
+    expect(M._convertEnterBack("a@br@b @br br@")).toBe("a\nb @br br@");
+    expect(M._subString("字字ab", 5)).toBe("字字a");
+  });
+
+  it("shows alert markup as given, converts cancelConfirm text, and escapes only script tags of trusted html", async () => {
+    const w = await host();
+    w.MessageBox.alert({ message: "<b>bold</b>" });
+    expect(lastBox(w).domNode.querySelector(".infoIcon b").textContent).toBe("bold");
+    w.MessageBox.cancelConfirm({ message: "<b>bold</b>" });
+    expect(lastBox(w).domNode.querySelector(".questionIcon").textContent).toBe("<b>bold</b>");
+    w.MessageBox.customerButtonConfirm({ html: true, message: '<i>i</i><script src="x.js">window.__ran = 1;</script >' });
+    const cell = lastBox(w).domNode.querySelector(".questionIcon");
+    expect(cell.querySelector("i").textContent).toBe("i");
+    expect(cell.querySelector("script")).toBeNull();
+    expect(cell.textContent).toBe('i<script src="x.js">window.__ran = 1;</script>');
+  });
+});

@@ -1,0 +1,121 @@
+// Children in one column, placed absolutely: fixed children keep their height, percentage and
+// "auto" children share what is left (a container child through its `setHeight`); `pack` places
+// the column along the box, `align` each child across it. It does not follow window resizes.
+import { attributes, withAttributes } from "../../kit/attributes";
+import { declare } from "../../kit/declare";
+import { contentBox, marginBox } from "../../kit/geom";
+import { registry } from "../../kit/registry";
+import { Templated } from "../../kit/Templated";
+import { Container } from "./Container";
+import { boxChildren, isPercent, packOffset, parseMargins, sizeOf, toSides, weight, type PackMode, type Sides } from "./boxParts";
+import { fireContainerResize } from "../util/widgets/widgets";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+const attrs = attributes({
+  align: ["string", "left"], pack: ["string", "center"], margins: ["string", "0"], paddings: ["string", "0"],
+}, Container);
+
+export const VBoxContainer = declare("talvor.layout.VBoxContainer", [Container, Templated], (Base) => class extends withAttributes(Base, attrs) {
+  declare pureHeight: number;
+
+  override postCreate(): void {
+    this.margins = toSides(this.margins) as any;
+    this.paddings = toSides(this.paddings) as any;
+    this.initContainer();
+  }
+
+  override startup(): void {
+    this._started = true;
+    this.doLayout();
+  }
+
+  override resizeContainer(): void {
+    if (!this.domNode || this._destroyed) return;
+    this.doLayout();
+  }
+
+  parseMargins(text: string): Sides {
+    return parseMargins(text);
+  }
+
+  isPercent(value: any): boolean {
+    return isPercent(value);
+  }
+
+  /** The claim of a child: a share weight, or its margin-box height in pixels. */
+  _getHeight(node: HTMLElement): { share: boolean; size: number } {
+    const size = sizeOf(node, "height");
+    return isPercent(size) ? { share: true, size: weight(size) } : { share: false, size: marginBox(node).h };
+  }
+
+  doLayout(): void {
+    const box: HTMLElement = this.containerNode;
+    const m: Sides = this.margins as any, p: Sides = this.paddings as any;
+    const nodes = boxChildren(box);
+    for (const n of nodes) if (sizeOf(n, "width") === "auto") n.style.width = "100%";
+    const inner = contentBox(box).h;
+    const claims = nodes.map((n) => (n.offsetHeight === 0 && sizeOf(n, "height") !== "auto" ? null : this._getHeight(n)));
+    let room = inner - p.top - p.bottom - (m.top + m.bottom) * nodes.length;
+    let weights = 0;
+    let pure = 0;
+    for (const c of claims) {
+      if (!c) continue;
+      if (c.share) weights += c.size;
+      else { room -= c.size; pure += c.size; }
+    }
+    const heights: number[] = [];
+    claims.forEach((c, i) => {
+      if (!c || !c.share) return;
+      const node = nodes[i];
+      if (room > 0) {
+        const share = Math.floor((room * c.size) / weights);
+        heights[i] = Math.max(0, share - (marginBox(node).h - contentBox(node).h));
+        pure += share;
+      } else {
+        pure += marginBox(node).h;
+      }
+    });
+    heights.forEach((h, i) => {
+      if (h === undefined) return;
+      const widget = registry.byNode(nodes[i]);
+      if (widget && typeof widget.setHeight === "function") widget.setHeight(h);
+      else nodes[i].style.height = h + "px";
+    });
+    this.pureHeight = pure;
+    let top = this._getPack(inner, nodes.length);
+    const width = box.offsetWidth;
+    const outer = nodes.map((n) => marginBox(n));
+    nodes.forEach((node, i) => {
+      node.style.position = "absolute";
+      node.style.top = top + "px";
+      node.style.left = this._left(width, outer[i].w) + "px";
+      top += outer[i].h + m.bottom + m.top;
+    });
+    fireContainerResize(this.domNode);
+  }
+
+  _left(width: number, own: number): number {
+    const m: Sides = this.margins as any, p: Sides = this.paddings as any;
+    if (this.align === "right") {
+      const left = width - own - m.right - p.right;
+      return left > 0 ? left : p.left;
+    }
+    if (this.align === "middle") {
+      const half = (width - own) / 2;
+      return half > 0 ? Math.max(half, p.left) + m.left : p.left;
+    }
+    return p.left + m.left;
+  }
+
+  _getPack(inner: number, count: number): number {
+    const m: Sides = this.margins as any, p: Sides = this.paddings as any;
+    const mode: PackMode = this.pack === "start" || this.pack === "end" ? this.pack : "center";
+    return packOffset(mode, inner, this.pureHeight, p.top, p.bottom, m.top, m.top + m.bottom, count);
+  }
+}, {
+  ...attrs.defaults,
+  templateString: '<div class="vbox-outer"><div class="vbox-inner" data-kit-point="containerNode"></div></div>',
+  height: "100%",
+  pureHeight: 0,
+});

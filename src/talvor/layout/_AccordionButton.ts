@@ -1,0 +1,75 @@
+// The title bar of one accordion page: arrow, icon and title text; a click opens the page, keys on
+// the focused bar move between pages.
+import { declare } from "../../kit/declare";
+import { CssState } from "../../kit/CssState";
+import { setAria, setSelectable } from "../../kit/dom";
+import { marginBox } from "../../kit/geom";
+import { Templated } from "../../kit/Templated";
+import { Widget } from "../../kit/Widget";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+const BLANK = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
+
+export const _AccordionButton = declare("talvor.layout._AccordionButton", [Widget, Templated, CssState], (Base) => class extends Base {
+  declare contentWidget: any;
+  declare parent: any;
+  declare label: string;
+  declare iconClass: string;
+  declare titleNode: HTMLElement;
+  declare focusNode: HTMLElement;
+  declare iconNode: HTMLImageElement;
+  declare titleTextNode: HTMLElement;
+
+  override buildRendering(): void {
+    super.buildRendering();
+    const textId = String(this.id).replace(" ", "_") + "_title";
+    this.titleTextNode.id = textId;
+    setAria(this.focusNode, "labelledby", textId);
+    this.iconNode.src = BLANK;
+    setSelectable(this.domNode, false);
+  }
+
+  getParent(): any {
+    return this.parent;
+  }
+
+  getTitleHeight(): number {
+    return marginBox(this.domNode).h;
+  }
+
+  _onTitleClick(): void {
+    this.parent.selectChild(this.contentWidget);
+    this.focusNode.focus();
+  }
+
+  _onTitleKeyPress(e: KeyboardEvent): void {
+    this.parent._onKeyPress(e, this.contentWidget);
+  }
+
+  override _setSelectedAttr(selected: boolean): void {
+    super._setSelectedAttr(selected);
+    setAria(this.focusNode, "expanded", !!selected);
+    setAria(this.focusNode, "selected", !!selected);
+    this.focusNode.setAttribute("tabIndex", selected ? "0" : "-1");
+  }
+}, {
+  baseClass: "accordionTitle",
+  label: "",
+  iconClass: "",
+  contentWidget: null,
+  parent: null,
+  templateString:
+    '<div class="accordionTitle" data-kit-on="click:_onTitleClick">' +
+    '<div class="accordionTitleFocus" role="tab" aria-expanded="false" data-kit-point="titleNode,focusNode" data-kit-on="keydown:_onTitleKeyPress">' +
+    '<span class="accordionArrow" role="presentation"></span>' +
+    '<span class="arrowTextUp" role="presentation">+</span><span class="arrowTextDown" role="presentation">-</span>' +
+    '<img class="accordionIcon" alt="" role="presentation" style="vertical-align:middle" data-kit-point="iconNode">' +
+    '<span role="presentation" data-kit-point="titleTextNode"></span></div></div>',
+  attributeMap: {
+    id: "", dir: "", lang: "", "class": { type: "class" }, style: { type: "style" },
+    label: { node: "titleTextNode", type: "innerText" },
+    title: { node: "titleTextNode", attribute: "title" },
+    iconClass: { node: "iconNode", type: "class" },
+  },
+});

@@ -1,0 +1,63 @@
+// What the horizontal and the vertical box share: margin records, share claims and placement.
+import { registry } from "../../kit/registry";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export interface Sides { top: number; right: number; bottom: number; left: number }
+
+/** One to four numbers in the style-sheet shorthand order; a part that is no number counts 0. */
+export function parseMargins(text: string): Sides {
+  const parts = String(text ?? "").trim().split(/\s+/).map((p) => parseInt(p, 10) || 0);
+  const [a = 0, b = a, c = a, d = b] = parts;
+  return { top: a, right: b, bottom: c, left: d };
+}
+
+/** An empty value gives zeros, a text its parse; a record of four numbers stays as it is. */
+export function toSides(value: any): Sides {
+  if (value && typeof value === "object") return value;
+  if (value == null || value === "") return { top: 0, right: 0, bottom: 0, left: 0 };
+  return parseMargins(String(value));
+}
+
+/** True when the first "%" is the last character, or for "auto". */
+export function isPercent(value: any): boolean {
+  const text = String(value);
+  const at = text.indexOf("%");
+  return (at >= 0 && at === text.length - 1) || text === "auto";
+}
+
+/** The widget's own size member when set, else the node's inline style. */
+export function sizeOf(node: HTMLElement, member: "width" | "height"): string {
+  const widget = registry.byNode(node);
+  const own = widget ? widget[member] : undefined;
+  return own != null && own !== "" ? String(own) : node.style[member];
+}
+
+/** A share weight for a claimed size: its leading integer, 100 when it has none or it is 0. */
+export function weight(size: string): number {
+  return parseInt(size, 10) || 100;
+}
+
+export type PackMode = "start" | "center" | "end";
+
+/** The offset of the first child along a line of inner size `inner` whose children take `total`. */
+export function packOffset(mode: PackMode, inner: number, total: number, lead: number, trail: number,
+  leadMargin: number, marginPair: number, count: number): number {
+  if (mode === "start") return lead + leadMargin;
+  if (total > inner) return lead;
+  const rest = inner - (total + marginPair * count);
+  const offset = mode === "end" ? rest - trail : rest / 2;
+  return offset > lead ? offset : lead;
+}
+
+/** The element children of the box, text nodes removed on the way (text may not stand in a box). */
+export function boxChildren(node: HTMLElement): HTMLElement[] {
+  const list: HTMLElement[] = [];
+  for (let n = node.lastChild; n; ) {
+    const prev = n.previousSibling;
+    if (n.nodeType === 3) node.removeChild(n);
+    else if (n.nodeType === 1) list.push(n as HTMLElement);
+    n = prev;
+  }
+  return list.reverse();
+}

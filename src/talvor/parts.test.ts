@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+import { describe, expect, it } from "vitest";
+import "../kit/index";
+import "./namespaces";
+import "./nls/application_zh_CN";
+import { host } from "./host";
+
+// The parts of the system modules (the subfolders of util/ and patch/) export functions and
+// register nothing: a test imports one without the runtime core, and the entry files' tables are
+// the one list of what the framework puts on the window.
+const parts = import.meta.glob(["./util/*/*.ts", "./patch/*/*.ts", "!./**/*.test.ts"]);
+
+describe("parts of the system modules", () => {
+  it("add nothing to the window or to talvor when imported", async () => {
+    const windowNames = Object.keys(window);
+    const talvorNames = Object.keys(host.talvor);
+    const names = Object.keys(parts);
+    expect(names.length).toBeGreaterThan(30);
+    for (const name of names) await parts[name]();
+    expect(Object.keys(window).filter((n) => !windowNames.includes(n))).toEqual([]);
+    expect(Object.keys(host.talvor).filter((n) => !talvorNames.includes(n))).toEqual([]);
+  });
+});

@@ -1,0 +1,24 @@
+// The progress bar `talvor.progressbar.ProgressBar`: the toolkit's bar with a width and a height
+// that size it at creation.
+import { declare } from "../../kit/declare";
+import { provide } from "../../kit/loader";
+import { ProgressBar as KitProgressBar } from "../../kit/ProgressBar";
+
+export const ProgressBar = declare("talvor.progressbar.ProgressBar", KitProgressBar, (Base) => class extends Base {
+  declare width: string;
+  declare height: string;
+
+  /** Written as given, without a unit added. */
+  override postCreate(): void {
+    super.postCreate();
+    if (this.height) this.domNode.style.height = String(this.height);
+    if (this.width) this.domNode.style.width = String(this.width);
+  }
+}, {
+  width: "",
+  height: "",
+});
+
+export type ProgressBar = InstanceType<typeof ProgressBar>;
+
+provide("talvor.progressbar.ProgressBar");

@@ -1,0 +1,115 @@
+// The wizard's button manager, a module fetched by name: the back, next, done and cancel buttons
+// and the page-specific buttons that `buttons` names, in the wizard's button row. Each page names
+// its buttons: a preset ("prev", "next", "finish", "cancel"), a button configuration, or a list of
+// these; without `buttons` the first page has next and cancel, the last prev, done and cancel.
+import { declare } from "../../kit/declare";
+import { defineModule } from "../../kit/loader";
+import { host } from "../host";
+import { makeNavButton, type NavButton, type NavButtonConfig } from "./navButton";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+type Item = string | NavButtonConfig;
+const PRESETS = ["prev", "next", "finish", "cancel"] as const;
+type Preset = (typeof PRESETS)[number];
+
+const FIELDS: Record<Preset, string> = {
+  prev: "_backButton", next: "_nextButton", finish: "_doneButton", cancel: "_cancelButton",
+};
+const HANDLERS: Record<Preset, string> = {
+  prev: "_handleBackEvent", next: "_handleNextEvent", finish: "_handleDoneEvent", cancel: "_handleCancelEvent",
+};
+const LABELS: Record<Preset, string> = { prev: "back", next: "next", finish: "done", cancel: "cancel" };
+
+/** The buttons of page `index` of `count` when the wizard names none. */
+function defaultItems(index: number, count: number): Item[] {
+  const items: Item[] = [];
+  if (index > 0) items.push("prev");
+  items.push(index < count - 1 ? "next" : "finish");
+  items.push("cancel");
+  return items;
+}
+
+function declareManager(): void {
+  declare("talvor.wizard.ButtonManager", null, (Base) => class extends Base {
+    declare wizard: any;
+    declare buttons: any;
+    declare buttonAlign: string;
+    declare _backButton: NavButton | null;
+    declare _nextButton: NavButton | null;
+    declare _doneButton: NavButton | null;
+    declare _cancelButton: NavButton | null;
+    declare _pageButtons: Map<NavButtonConfig, NavButton>;
+
+    constructor(config?: any) {
+      super(config);
+      this.wizard = config?.wizard;
+      this.buttons = config?.buttons ?? null;
+      this.buttonAlign = config?.buttonAlign ?? "center";
+      this._pageButtons = new Map();
+    }
+
+    /** The items of the shown page, as a flat list. */
+    _itemsOf(index: number, count: number): Item[] {
+      const given = Array.isArray(this.buttons) ? this.buttons[index] : undefined;
+      if (given == null) return defaultItems(index, count);
+      return Array.isArray(given) ? given : [given];
+    }
+
+    _preset(name: Preset): NavButton {
+      const self = this as any;
+      const field = FIELDS[name];
+      if (!self[field]) {
+        const texts = host.RIA_I18N?.wizard || {};
+        self[field] = makeNavButton({
+          id: this.wizard.id + "_" + name,
+          label: texts[LABELS[name]] ?? name,
+          onClick: (e?: Event) => this.wizard[HANDLERS[name]](e),
+        }, this.wizard.navNode);
+      }
+      return self[field];
+    }
+
+    _own(config: NavButtonConfig): NavButton {
+      let button = this._pageButtons.get(config);
+      if (!button) {
+        button = makeNavButton({ ...config }, this.wizard.navNode);
+        this._pageButtons.set(config, button);
+      }
+      return button;
+    }
+
+    /** Shows the buttons of the shown page, in their order, and hides all others. */
+    refresh(): void {
+      const wizard = this.wizard;
+      const pages = wizard.getChildren();
+      const index = Math.max(0, pages.indexOf(wizard.getSelectedChild()));
+      const row: HTMLElement = wizard.navNode;
+      const shown: NavButton[] = [];
+      for (const item of this._itemsOf(index, pages.length)) {
+        if (typeof item === "string") {
+          if ((PRESETS as readonly string[]).includes(item)) shown.push(this._preset(item as Preset));
+        } else if (item && typeof item === "object") {
+          shown.push(this._own(item));
+        }
+      }
+      const all = [...PRESETS.map((p) => (this as any)[FIELDS[p]] as NavButton | null), ...this._pageButtons.values()];
+      for (const button of all) if (button && !shown.includes(button)) button.domNode.style.display = "none";
+      for (const button of shown) {
+        button.domNode.style.display = "";
+        row.appendChild(button.domNode);
+      }
+    }
+
+    destroy(): void {
+      for (const p of PRESETS) {
+        (this as any)[FIELDS[p]]?.destroy();
+        (this as any)[FIELDS[p]] = null;
+      }
+      for (const button of this._pageButtons.values()) button.destroy();
+      this._pageButtons.clear();
+    }
+  }, { wizard: null, buttons: null, buttonAlign: "center", _backButton: null, _nextButton: null, _doneButton: null, _cancelButton: null });
+}
+
+defineModule("talvor.wizard.ButtonManager", declareManager);

@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { bundleFrame } from "./helpers/windows";
+import { click, wait } from "./dialog/host";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+async function until(test: () => any, ms = 4000): Promise<void> {
+  for (let t = 0; t < ms && !test(); t += 20) await wait(20);
+}
+
+describe("demo dialogs page", () => {
+  it("opens its message boxes, a page dialog with a result back, a frame dialog and moves its progress bar", async () => {
+    const { frame, win } = await bundleFrame("/app/");
+    frame.style.cssText = "width:1000px;height:760px";
+    win.document.querySelector("#shellMenu a[data-menu='dialogs']").click();
+    await until(() => win.document.querySelector("[data-act='confirm']"));
+    const act = (name: string) => click(win.document.querySelector(`[data-act='${name}']`));
+    const result = () => win.document.querySelector("[id$='dialogResult']").textContent;
+
+    act("confirm");
+    click(win.DialogUtil.getDialog().buttons[1].domNode);
+    expect(result()).toBe("confirm → true");
+
+    act("page");
+    const dialog = win.XDialogUtil.getDialogs()[0];
+    await until(() => dialog._isReady && dialog.dialogMainContent.querySelector("[data-city]"));
+    expect(dialog.dialogMainContent.textContent).toContain("选择一个城市");
+    click(dialog.dialogMainContent.querySelector("[data-city='上海']"));
+    await until(() => result() !== "confirm → true");
+    expect(result()).toBe("选择一个城市 → \"上海\"");
+
+    act("frame");
+    const framed = win.DialogUtil.getDialog();
+    await until(() => framed._isReady && framed.dialogFrame.contentWindow.document.getElementById("send"));
+    framed.dialogFrame.contentWindow.document.getElementById("send").click();
+    expect(result()).toBe("frame → \"来自框架页的回答\"");
+
+    act("step");
+    expect(result()).toBe("progress → 60");
+    frame.remove();
+  });
+});

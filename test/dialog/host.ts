@@ -1,0 +1,45 @@
+// A frame that runs the bundle with the dialog styles, for the dialog tests, and the mouse steps
+// of a drag as a user makes it: down on a node, moves over the document, up.
+import { bundleFrame, type FrameHost } from "../layout/frameHost";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export function dialogHost(): Promise<FrameHost> {
+  return bundleFrame("", "/app/test/dialog/host.html");
+}
+
+export const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+function mouse(target: EventTarget, type: string, x: number, y: number, win: any): void {
+  target.dispatchEvent(new win.MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, view: win }));
+}
+
+/** The pointer comes over the node (which wires a widget's deferred events), then clicks it. */
+export function click(node: HTMLElement): void {
+  const win: any = node.ownerDocument.defaultView;
+  const r = node.getBoundingClientRect();
+  mouse(node, "mouseover", r.left + 1, r.top + 1, win);
+  node.click();
+}
+
+/** Presses on the node's centre (or at `from`), moves by each step and releases at the last point. */
+export function drag(node: HTMLElement, steps: [number, number][], from?: [number, number]): void {
+  const win: any = node.ownerDocument.defaultView;
+  const r = node.getBoundingClientRect();
+  const [x0, y0] = from ?? [r.left + r.width / 2, r.top + r.height / 2];
+  mouse(node, "mouseover", x0, y0, win);
+  mouse(node, "mousedown", x0, y0, win);
+  let x = x0;
+  let y = y0;
+  for (const [dx, dy] of steps) {
+    x = x0 + dx;
+    y = y0 + dy;
+    mouse(node.ownerDocument, "mousemove", x, y, win);
+  }
+  mouse(node.ownerDocument, "mouseup", x, y, win);
+}
+
+/** The rendered box of a node. */
+export function box(node: HTMLElement): { l: number; t: number; w: number; h: number } {
+  return { l: node.offsetLeft, t: node.offsetTop, w: node.offsetWidth, h: node.offsetHeight };
+}
