@@ -38,8 +38,9 @@ function loginPage(app, message = "") {
 /** Closes the re-login dialog that holds this page with the value "success". */
 function loggedInPage() {
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>已登录</title></head><body><p>已登录</p>
-<script>(function () { var t = parent && parent.talvor; var d = t && t.getDialog && t.getDialog();
-if (d) { d.setReturn("success"); d.close(); } })();</script></body></html>`;
+<script>addEventListener("load", function () { setTimeout(function () {
+  var t = parent && parent.talvor; var d = t && t.getDialog && t.getDialog();
+  if (d) { d.setReturn("success"); d.close(); } }, 0); });</script></body></html>`;
 }
 
 /**

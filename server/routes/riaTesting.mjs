@@ -70,7 +70,8 @@ export async function riaTestRoutes(fastify, { app }) {
 <script>
 function done() { var d = parent.talvor.getDialog(); d.setReturn("success"); d.close(); }
 function release() { fetch("${app}/test-api/rpc/release?key=" + encodeURIComponent(${JSON.stringify(key)}), { method: "POST" }).then(done); }
-${q.wait ? "(function poll() { if (parent.__reloginGo) release(); else setTimeout(poll, 10); })();" : "done();"}
+// The dialog takes its page's answer once the page has loaded.
+addEventListener("load", function () { setTimeout(${q.wait ? "function poll() { if (parent.__reloginGo) release(); else setTimeout(poll, 10); }" : "done"}, 0); });
 </script></body></html>`);
   });
 
