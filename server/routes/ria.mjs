@@ -108,10 +108,7 @@ export async function riaRoutes(fastify, { app, test = false }) {
       for await (const part of request.parts()) {
         if (part.type === "file") {
           const data = await part.toBuffer();
-          if (!part.filename) continue;
-          db.run("INSERT INTO upload (field, file_name, size, mime, note) VALUES (?, ?, ?, ?, ?)",
-            [part.fieldname, part.filename, data.length, part.mimetype, fields.note ?? ""]);
-          files.push({ field: part.fieldname, name: part.filename, size: data.length });
+          if (part.filename) files.push({ field: part.fieldname, name: part.filename, size: data.length, mime: part.mimetype });
         } else {
           fields[part.fieldname] = String(part.value);
         }
@@ -120,6 +117,10 @@ export async function riaRoutes(fastify, { app, test = false }) {
       return uploadDocument(failure(-1, "上传失败: " + (/** @type {Error} */ (e)).message));
     }
     if (!files.length) return uploadDocument(failure(-3, "请选择文件"));
+    // The form's fields may come after its files: each file is kept with the whole form's note.
+    for (const f of files) {
+      db.run("INSERT INTO upload (field, file_name, size, mime, note) VALUES (?, ?, ?, ?, ?)", [f.field, f.name, f.size, f.mime, fields.note ?? ""]);
+    }
     const rows = db.all("SELECT id, file_name, size, mime, note FROM upload ORDER BY id DESC LIMIT 20");
     return uploadDocument(answer({ code: 1, title: "上传成功: " + files.map((f) => f.name).join(", "),
       parameters: { files, fields }, dataStores: { uploads: store("uploads", rows) } }));
