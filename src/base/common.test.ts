@@ -35,11 +35,11 @@ describe("what the common module sets", () => {
 });
 
 describe("Form.setDisabled", () => {
-  const widget = (disabled: boolean) => ({ disabled, setDisabled(v: boolean) { this.disabled = v; } });
-
-  it("disables all and gives each back the state of the first call, whatever changed between", () => {
-    const a = widget(true);
-    const b = widget(false);
+  it("disables all and gives each back the state of the first call, whatever changed between", async () => {
+    const win = await frameAt();
+    const box = (disabled: boolean) => new win.talvor.form.TextBox({ disabled }, win.document.body.appendChild(win.document.createElement("div")));
+    const a = box(true);
+    const b = box(false);
     const form = { getDescendants: () => [a, b] };
     setDisabled.call(form, true);
     expect([a.disabled, b.disabled]).toEqual([true, true]);
@@ -48,6 +48,8 @@ describe("Form.setDisabled", () => {
     b.setDisabled(true);
     setDisabled.call(form, false);
     expect(b.disabled).toBe(false);
+    expect(b.focusNode.disabled).toBe(false);
+    expect(a.focusNode.disabled).toBe(true);
   });
 });
 

@@ -12,9 +12,8 @@ import { portalPageStyle } from "./common/portalPage";
 const RICH_EDITOR = "talvor.form.RichTextEditor";
 const EDITOR_ACTION = "/techcomp/ria/richEditorAction.action?Type=";
 
-export function installCommon(): void {
+function installCommon(): void {
   portalPageStyle();
-  register("talvor", { relogin: "/login#/", kicked: "/techcomp/security/loginProcessor!kicked.action" });
   const editor = getObject(RICH_EDITOR);
   if (isDeclared(RICH_EDITOR) && typeof editor === "function") {
     const app = host.talvor.WEB_APP_NAME;
@@ -24,13 +23,18 @@ export function installCommon(): void {
       flashUploadURL: app + EDITOR_ACTION + "Flash",
     });
   }
-  register("talvor", { getCurrentDay, getLastMonthDay, getCurrentFirstDay, getCurrentLastDay, getDaysFromPeriod });
   const form = getObject("talvor.form.Form");
   if (typeof form === "function") extend(form, { setDisabled });
   const viewForm = getObject("talvor.view.Form");
   if (typeof viewForm === "function" && !viewForm.prototype.getDataMap) extend(viewForm, { getDataMap });
+  register("talvor", {
+    relogin: "/login#/",
+    kicked: "/techcomp/security/loginProcessor!kicked.action",
+    getCurrentDay, getLastMonthDay, getCurrentFirstDay, getCurrentLastDay, getDaysFromPeriod,
+    requestBo,
+  });
+  // A host page may bring its own number utility.
   if (!getObject("talvor.numberUtil")) register("talvor.numberUtil", { toFixed, multiply, divide });
-  register("talvor", { requestBo });
 }
 
 installCommon();
