@@ -1,12 +1,14 @@
-// npm run bench: bundles each benchmark for Node and runs it in turn. Add new ones to BENCHES;
-// `npm run bench -- NAME` runs only the benchmarks whose file name contains NAME. A ".mjs"
-// benchmark runs as it is: it drives headless Chromium itself (bench/layout.bench.mjs).
+// npm run bench: bundles each benchmark for Node and runs it in turn, then builds the bundle and
+// prints its size. Add new ones to BENCHES; `npm run bench -- NAME` runs only the benchmarks whose
+// file name contains NAME ("bundle" for the size alone). A ".mjs" benchmark runs as it is: it
+// drives headless Chromium itself (bench/layout.bench.mjs).
 import { build } from "esbuild";
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 
 const BENCHES = ["bench/ds.bench.ts", "bench/layout.bench.mjs"];
 
@@ -30,5 +32,16 @@ try {
   }
 } finally {
   rmSync(out, { recursive: true, force: true });
+}
+if (!only.length || only.some((n) => "bundle".includes(n))) {
+  console.log("\n# dist/talvor.js");
+  const built = spawnSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "inherit" });
+  if (built.status !== 0) failed++;
+  else {
+    const code = readFileSync(join(root, "dist/talvor.js"));
+    const zipped = gzipSync(code).length;
+    const kb = (/** @type {number} */ n) => (n / 1024).toFixed(1) + " KiB";
+    console.log(`bundle size: ${code.length} bytes (${kb(code.length)}), gzip: ${zipped} bytes (${kb(zipped)})`);
+  }
 }
 process.exit(failed ? 1 : 0);

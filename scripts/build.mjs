@@ -1,4 +1,5 @@
-// Builds dist/talvor.js (one classic script), dist/talvor.css and dist/fonts/.
+// Builds dist/talvor.js (one classic script, minified, with its source map), dist/talvor.css and
+// dist/fonts/.
 import { build } from "esbuild";
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, cpSync, existsSync } from "node:fs";
 import { join, dirname } from "node:path";
@@ -15,6 +16,9 @@ await build({
   format: "iife",
   target: "es2020",
   sourcemap: true,
+  minify: true,
+  // Class and function names stay what the sources call them (messages and page code see them).
+  keepNames: true,
   legalComments: "none",
   logLevel: "warning",
 });

@@ -1,15 +1,25 @@
-// npm test: type check, build, then every test in real Chromium (and the Node-side tests).
+// npm test: type check (sources, tests and these scripts), lint, build, then every test in real
+// Chromium (and the Node-side tests).
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 
+/** Lint warnings allowed, each an `any`: lower it as they go, never raise it. */
+const ANY_LIMIT = 1368;
+
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {import("node:child_process").SpawnSyncOptions} [opts]
+ */
 function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: "inherit", ...opts });
   if (r.error) throw r.error;
   return r.status ?? 1;
 }
 
+/** @param {string} name */
 function onPath(name) {
   for (const dir of (process.env.PATH || "").split(delimiter)) {
     try { accessSync(join(dir, name), constants.X_OK); return join(dir, name); } catch { /* next */ }
@@ -38,7 +48,10 @@ function hasChineseFont() {
 const canInstall = process.getuid?.() === 0 && onPath("apt-get");
 const aptEnv = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
 let aptUpdated = false;
-/** Installs Debian packages; false when apt-get fails. */
+/**
+ * Installs Debian packages; false when apt-get fails.
+ * @param {string[]} packages
+ */
 function aptInstall(packages) {
   if (!aptUpdated && run("apt-get", ["update", "-qq"], { env: aptEnv }) !== 0) return false;
   aptUpdated = true;
@@ -65,9 +78,15 @@ if (!hasChineseFont() && canInstall) {
   }
 }
 
+/** @param {string} n */
 const bin = (n) => join("node_modules", ".bin", n);
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 if (run(bin("tsc"), ["--noEmit"]) !== 0) process.exit(1);
+if (run(bin("tsc"), ["--noEmit", "-p", "tsconfig.scripts.json"]) !== 0) process.exit(1);
+if (run(bin("eslint"), [".", "--max-warnings", String(ANY_LIMIT), "--format", "./scripts/lintCount.mjs"]) !== 0) {
+  console.error(`lint failed (at most ${ANY_LIMIT} warnings: type new code instead of using any)`);
+  process.exit(1);
+}
 if (run(process.execPath, ["scripts/build.mjs"]) !== 0) process.exit(1);
 // Besides the usual report, a JSON report gives the closing count line.
 const report = join(mkdtempSync(join(tmpdir(), "talvor-test-")), "report.json");

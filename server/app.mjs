@@ -92,6 +92,8 @@ export function createApp(opts = {}) {
   if (opts.test) techcomp.push(join(root, "test/static/techcomp"));
   serveFolders(app, APP + "/static/techcomp/", techcomp);
   serveFolders(app, APP + "/demo/", [join(root, "demo/pages")]);
+  // The application server's own pages that the framework opens by address (the menu favourites).
+  serveFolders(app, APP + "/techcomp/ria/", [join(root, "demo/ria")]);
   if (opts.test) serveFolders(app, APP + "/test/", [join(root, "test/pages")]);
   app.get(APP + "/", (request, reply) => reply.sendFile("index.html"));
   app.get(APP, (request, reply) => reply.sendFile("index.html"));

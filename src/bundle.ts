@@ -23,6 +23,7 @@ import "./talvor/layout/Container";
 import "./talvor/layout/ContentPane";
 import "./talvor/layout/TabController";
 import "./talvor/layout/TabContainer";
+import "./talvor/menu/Menu";
 import "./talvor/layout/TitlePane";
 import "./talvor/layout/AdaptivePane";
 import "./talvor/layout/AdaptiveContainer";
@@ -37,6 +38,9 @@ import "./talvor/layout/_AccordionInnerContainer";
 import "./talvor/layout/AccordionContainer";
 import "./talvor/wizard/ButtonManager";
 import "./talvor/wizard/Wizard";
+import "./talvorx/layout/NavigatorPane";
+import "./talvorx/layout/NavigatorController";
+import "./talvorx/layout/NavigatorContainer";
 // The inputs: their companion modules (fetched by name, made on first use), then the input classes.
 import "./talvor/form/modules";
 import "./talvor/form/FormWidget";

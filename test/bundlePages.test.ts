@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** A frame whose host page loads the built bundle after `settings` and runs `after` while loading. */
 async function hostFrame(settings: string, after = ""): Promise<any> {
   const frame = document.createElement("iframe");

@@ -2,8 +2,6 @@ import { describe, expect, it } from "vitest";
 import { bundleFrame } from "./helpers/windows";
 import { click, wait } from "./dialog/host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 async function until(test: () => any, ms = 4000): Promise<void> {
   for (let t = 0; t < ms && !test(); t += 20) await wait(20);
 }

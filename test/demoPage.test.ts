@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadPage, pageNode, setUpPages } from "./pageHarness";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
 
 beforeAll(setUpPages);

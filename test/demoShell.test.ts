@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { whenLoaded } from "./helpers/windows";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => { for (const f of frames.splice(0)) f.remove(); });
 
@@ -177,5 +175,95 @@ describe("demo shell", () => {
     frames[0].style.height = "500px";
     await vi.waitFor(() => expect(box(tabs.containerNode).bottom).toBeLessThanOrEqual(500));
     expect(box(tabs.containerNode).bottom).toBeGreaterThan(480);
+  });
+});
+
+describe("the demo's navigator menu tab", () => {
+  /** A click as a user makes it: the pointer passes over the element first. */
+  const click = (el: Element): void => {
+    el.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+    (el as HTMLElement).click();
+  };
+
+  async function orders(): Promise<{ win: any; find: (suffix: string) => any }> {
+    const win = await shell();
+    const doc = win.document;
+    const find = (suffix: string): any => doc.querySelector(`[id$="${suffix}"]`);
+    entry(win, "NAVA").click();
+    await vi.waitFor(() => expect(doc.querySelectorAll('[id$="orderRows"] tr').length).toBe(3));
+    return { win, find };
+  }
+
+  it("goes from the list to a detail page with data and back with a result, by breadcrumb and refresh", async () => {
+    const { win, find } = await orders();
+    const nav = win.talvor.getCurrentNavigatorContainer();
+    expect(nav.id).toBe("navigatorContainerNAVA");
+    expect(nav.declaredClass).toBe("talvorx.layout.NavigatorContainer");
+    expect(win.talvor.byId("page_NAVA").NavigatorContainer).toBe(nav);
+
+    click(find("orderRows").children[1].firstChild);
+    await vi.waitFor(() => expect(find("orderId")?.textContent).toBe("A-002"));
+    const detail = nav.getSelectedTab();
+    expect(nav.navigatorList.map((p: any) => p.title)).toEqual(["订单导航", "订单明细"]);
+    expect(nav.tablistContainer.style.display).toBe("block");
+    find("customer").value = "新客户";
+    click(find("save"));
+    expect(nav.navigatorList.length).toBe(1);
+    expect(find("orderRows").children[1].children[1].textContent).toBe("新客户");
+    expect(find("lastResult").textContent).toBe("已保存: A-002");
+
+    // The detail page is taken back with the new data and not loaded again.
+    click(find("orderRows").children[0].firstChild);
+    expect(nav.getSelectedTab()).toBe(detail);
+    expect(find("orderId").textContent).toBe("A-001");
+    expect(find("shownAt").textContent).toBe("第 2 次显示");
+    click(nav.navigatorList[0].controlButton.domNode);
+    expect(find("lastResult").textContent).toBe("从面包屑返回, 未保存");
+
+    click(find("orderRows").children[2].firstChild);
+    click(nav.refreshNode);
+    await vi.waitFor(() => expect(find("shownAt")?.textContent).toBe("第 1 次显示"));
+    expect(find("orderId").textContent).toBe("A-003");
+    expect(win.talvor.byId(nav.id)).toBe(nav);
+    click(nav.backNode);
+    expect(nav.getSelectedTab()).toBe(nav.navigatorList[0]);
+  });
+
+  it("the star opens the favourites page of the menu shown, and its answer fills the star", async () => {
+    const { win, find } = await orders();
+    const nav = win.talvor.getCurrentNavigatorContainer();
+    click(find("orderRows").children[0].firstChild);
+    click(nav.collectMenuNode);
+    await vi.waitFor(() => expect(find("favouriteTitle")?.textContent).toBe("订单导航"));
+    expect(find("favouriteMenu").textContent).toBe("NAVA");
+    find("favouriteAdd").click();
+    await vi.waitFor(() => expect(nav.collectMenuNode.className).toBe("navigatorBtn collectMenuNodeSelect"));
+    expect(find("favouriteAdd")).toBeNull();
+  });
+
+  it("acts on a row through a right-click menu with a submenu, and opens another menu tab carrying its menu id", async () => {
+    const { win, find } = await orders();
+    const cell = find("orderRows").children[2].children[2];
+    // The menu closes when the focus leaves it: the frame holds the focus.
+    win.focus();
+    cell.dispatchEvent(new win.MouseEvent("contextmenu", { bubbles: true, cancelable: true, clientX: 300, clientY: 300 }));
+    const menu = win.talvor.byId(find("rowMenu").id);
+    expect(menu.isShowingNow).toBe(true);
+    const status = win.talvor.byId(find("rowStatus").id);
+    status.domNode.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
+    await vi.waitFor(() => expect(status.popup.isShowingNow).toBe(true));
+    find("statusDone").click();
+    expect(cell.isConnected).toBe(false);
+    expect(find("orderRows").children[2].children[2].textContent).toBe("已完成");
+    expect(menu.isShowingNow).toBe(false);
+
+    click(find("openOther"));
+    const other = win.talvor.byId("page_NAVB");
+    expect(other.NavigatorContainer.getSelectedTab().href).toBe("/app/demo/nav/other.html?talvorMenuId=NAVA");
+    await vi.waitFor(() => expect(find("fromMenu")?.textContent).toBe("NAVA"));
+    expect(win.talvor.getCurrentNavigatorContainer().id).toBe("navigatorContainerNAVB");
+    // Closing the list's tab takes its menus with its pages.
+    win.talvor.close("NAVA");
+    expect(win.talvor.byId(menu.id)).toBeUndefined();
   });
 });

@@ -6,7 +6,6 @@ import { kit } from "../src/kit/kit";
 import { getObject } from "../src/kit/ns";
 import "../src/talvor/ds/module";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const glob: any = globalThis;
 
 function hostSettings(): void {

@@ -6,7 +6,6 @@ import "../src/talvor/nls/application_zh_CN";
 import { getTopWin } from "../src/talvor/util/window/topWin";
 import { getDataType } from "../src/talvor/util/values/values";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export function installRuntimeCore(): any {
   register("talvor", { getDataType, getTopWin });
   return getObject("talvor");

@@ -2,8 +2,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { bundleFrame } from "./helpers/windows";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => { for (const f of frames.splice(0)) f.remove(); });
 

@@ -18,7 +18,8 @@ window.demoMenu = [
       { id: "boxes", title: "盒子布局", url: "/app/demo/layout/boxes.html" },
       { id: "accordion", title: "手风琴菜单", url: "/app/demo/layout/accordion.html" },
       { id: "wizard", title: "向导", url: "/app/demo/layout/wizard.html" },
-      { id: "titlepanes", title: "标题面板", url: "/app/demo/layout/titlepanes.html" }
+      { id: "titlepanes", title: "标题面板", url: "/app/demo/layout/titlepanes.html" },
+      { id: "NAVA", title: "订单导航", url: "/app/demo/nav/list.html" }
     ]
   },
   {

@@ -37,14 +37,16 @@
   function openPage(menu, closable) {
     var open = talvor.byId("page_" + menu.id);
     if (open) { tabs.selectChild(open); return open; }
+    var navigated = window.demoNavigator.wants(menu.url);
     var pane = new talvor.layout.ContentPane({
       id: "page_" + menu.id,
       pageId: "page_" + menu.id,
       title: menu.title,
       closable: closable,
-      xhref: menu.url
+      xhref: navigated ? undefined : menu.url
     });
     tabs.addChild(pane);
+    if (navigated) window.demoNavigator.open(pane, menu);
     return pane;
   }
 

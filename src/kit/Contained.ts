@@ -5,7 +5,6 @@ import { place, type PlacePos } from "./dom";
 import { registry } from "./registry";
 import type { Widget } from "./Widget";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const KEY_TAB = 9, KEY_ENTER = 13, KEY_ESCAPE = 27, KEY_UP = 38, KEY_DOWN = 40;
 
 export const Contained = declare("talvorKit.Contained", null, (Base: typeof Widget) => class extends Base {

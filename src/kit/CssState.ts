@@ -5,7 +5,6 @@ import { declare } from "./declare";
 import { addClass, removeClass } from "./dom";
 import type { Widget } from "./Widget";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export const CssState = declare("talvorKit.CssState", null, (Base: typeof Widget) => class extends Base {
   declare selected: boolean;
   declare cssHovering: boolean;

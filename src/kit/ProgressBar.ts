@@ -5,7 +5,6 @@
 // the newer form (Infinity: indeterminate). `update(attrs)` sets attributes and redraws; setting
 // `value`, `label` or `indeterminate` through `set` redraws too; `onChange` follows every redraw.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { declare } from "./declare";
 import { setAria, toggleClass } from "./dom";
 import { mixin } from "./lang";

@@ -8,7 +8,6 @@
 // Inline handler attributes (onfocus="...") stay real inline handlers. Both marker attributes are
 // removed from the built DOM. The template is read at each build, so `extend` may replace it.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { declare } from "./declare";
 import { escapeHtml } from "./lang";
 import { getObject } from "./ns";

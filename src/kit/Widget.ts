@@ -15,7 +15,6 @@
 //   name: [entry, ...]                -> several nodes
 // Missing attach points are skipped. At creation empty values (undefined, null, "") are not applied.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { kit } from "./kit";
 import { declare, KitBase, onExtend } from "./declare";
 import { connect as connectTo, disconnect as release, type Handle } from "./connect";

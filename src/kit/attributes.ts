@@ -9,7 +9,6 @@
 // An entry without a default puts nothing on the prototype (the member stays absent, as the parser
 // and `in` checks expect). A base's table follows the class's own entries, as a spread of the two
 // tables would: `{ ...own, ...base }`.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Url } from "./Url";
 
 export type AttributeType = "string" | "number" | "boolean" | "function" | "array" | "date" | "url" | "object";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { after, capture, connect, disconnect, emit, eventInfo, fixKeyPress, keys, on, stopEvent } from "./connect";
+import { hasOwn } from "./lang";
 
 function keydown(target: EventTarget, init: KeyboardEventInit & { keyCode: number }): KeyboardEvent {
   const e = new KeyboardEvent("keydown", { bubbles: true, cancelable: true, ...init });
@@ -40,11 +41,11 @@ describe("after-advice on object methods", () => {
     class K { m() { return 3; } }
     const k: any = new K();
     const h = after(k, "m", () => undefined);
-    expect(Object.prototype.hasOwnProperty.call(k, "m")).toBe(true);
+    expect(hasOwn(k, "m")).toBe(true);
     expect(k.m()).toBe(3);
     h.remove();
     h.remove();
-    expect(Object.prototype.hasOwnProperty.call(k, "m")).toBe(false);
+    expect(hasOwn(k, "m")).toBe(false);
   });
 });
 

@@ -1,6 +1,5 @@
 // Connections: DOM listeners (with key-press normalisation) and after-advice on object methods.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { kit } from "./kit";
 import { hasOwn } from "./lang";
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { declare, extend, getMro, isInstanceOf, KitBase, methodName, onExtend } from "./declare";
 import { kit } from "./kit";
+import { hasOwn } from "./lang";
 
 type Log = { log: string[] };
 
@@ -117,7 +118,7 @@ describe("declare", () => {
     const handle = onExtend((K, members) => seen.push([K, Object.keys(members)]));
     const c = make(C);
     extend(A, { extra() { return "extra " + this.kind; } });
-    extend(M1, { hello(this: any, x: string) { return "M1new>" + this.inherited("hello", arguments); } });
+    extend(M1, { hello(this: any, _x: string) { return "M1new>" + this.inherited("hello", arguments); } });
     expect((c as any).extra()).toBe("extra m2");
     expect(seen).toEqual([[A, ["extra"]], [M1, ["hello"]]]);
     // A class declared later re-applies the extended mixin.
@@ -148,6 +149,6 @@ describe("declare", () => {
     const S = declare("test.decl.S", null, {});
     (S as any).shared = { one: true };
     expect(kit.declare).toBe(declare);
-    expect(Object.prototype.hasOwnProperty.call(declare("", [S], {}), "shared")).toBe(false);
+    expect(hasOwn(declare("", [S], {}), "shared")).toBe(false);
   });
 });

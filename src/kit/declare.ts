@@ -16,7 +16,6 @@
 //    constructor body (for widgets: before the life cycle's mix-in step).
 //  - Statics are properties of the constructor; nothing copies them to subclasses.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { kit } from "./kit";
 import { hasOwn } from "./lang";
 import { enumerateMembers, register } from "./ns";
@@ -45,7 +44,6 @@ const copiesOf = new WeakMap<Function, Function[]>();
 const recordCtors = new WeakMap<Function, Function>();
 const ctorChains = new WeakMap<Function, Function[]>();
 const extendListeners: ((Class: any, members: Record<string, any>) => void)[] = [];
-
 
 /** The member name of a declared method. */
 export function methodName(fn: unknown): string | undefined {
@@ -99,14 +97,15 @@ export class KitBase {
     name = name ?? own;
     if (!name) throw new Error("inherited: the calling method is unknown; pass its name");
     // The level is the prototype that holds the calling function under its own name.
+    const self: any = this;
     let holder: any = null;
     if (own) {
-      for (let p: any = this; p; p = Object.getPrototypeOf(p)) {
+      for (let p = self; p; p = Object.getPrototypeOf(p)) {
         if (hasOwn(p, own) && Object.getOwnPropertyDescriptor(p, own)!.value === fn) { holder = p; break; }
       }
     } else {
       holder = inheritedLevels.get(this)?.[name] ?? null;
-      for (let p: any = this; !holder && p; p = Object.getPrototypeOf(p)) if (hasOwn(p, name)) holder = p;
+      for (let p = self; !holder && p; p = Object.getPrototypeOf(p)) if (hasOwn(p, name)) holder = p;
     }
     let next: any = null;
     for (let p: any = holder && Object.getPrototypeOf(holder); p; p = Object.getPrototypeOf(p)) {

@@ -3,7 +3,6 @@
 import { kit } from "./kit";
 import { register } from "./ns";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type Handler = ((value: any) => any) | null | undefined;
 
 /** Not fired yet, fired with a result, or fired with an error. */

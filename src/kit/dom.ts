@@ -1,7 +1,6 @@
 // DOM helpers: lookup, creation, placement, classes, styles, attributes.
 import { kit } from "./kit";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export type PlacePos = "first" | "last" | "before" | "after" | "replace" | "only" | number;
 type Attrs = Record<string, any>;
 

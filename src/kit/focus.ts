@@ -4,7 +4,6 @@ import { kit } from "./kit";
 import { openerOf } from "./popup";
 import { registry } from "./registry";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export type FocusCause = "mouse" | "keyboard";
 
 /** Focuses a node; a node that cannot take the focus is ignored. */

@@ -1,7 +1,6 @@
 // The HTTP client: GET and POST, synchronous or not, with ordered headers, a time-out for
 // asynchronous requests and a time-stamp parameter that keeps cached answers out.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export type HeaderList = Array<[string, string]> | Record<string, string>;
 export type Fields = Record<string, any>;
 

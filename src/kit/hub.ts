@@ -1,7 +1,6 @@
 // The window's publish/subscribe hub: synchronous delivery in subscription order.
 import { kit } from "./kit";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type Listener = (...args: any[]) => any;
 
 export interface TopicHandle {

@@ -1,7 +1,6 @@
 // The toolkit layer's namespace object, one per window, reachable as `window.talvorKit`.
 // Members that the framework replaces are always called through this object (late-bound).
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { getObject, setGlobal } from "./ns";
 
 export interface KitConfig {

@@ -2,7 +2,6 @@
 // Values may come from another window of the application (a frame, the top window, an opener),
 // so nothing here tests by constructor identity: type tests read the built-in class tag.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { kit } from "./kit";
 
 const tagOf = (v: unknown): string => Object.prototype.toString.call(v);
@@ -104,7 +103,7 @@ export function trim(text: string): string {
 export function hitch(scope: any, fn: string | ((...a: any[]) => any), ...args: any[]): (...a: any[]) => any {
   if (isString(fn)) {
     const name = String(fn);
-    return function (this: any, ...rest: any[]) { return scope[name].apply(scope, args.concat(rest)); };
+    return function (this: any, ...rest: any[]) { return scope[name](...args, ...rest); };
   }
   const f = fn as (...a: any[]) => any;
   return function (this: any, ...rest: any[]) { return f.apply(scope ?? this, args.concat(rest)); };

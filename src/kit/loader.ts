@@ -6,8 +6,6 @@ import { getObject } from "./ns";
 
 export { syncGet };
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const factories = new Map<string, () => void>();
 const declared = new Set<string>();
 

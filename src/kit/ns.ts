@@ -1,6 +1,5 @@
 // Dotted-name namespace helpers: the one place where framework objects reach the window.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const glob = globalThis as unknown as Record<string, any>;
 
 /** Reads a dotted path below `ctx`; with `create` the missing objects are made on the way. */

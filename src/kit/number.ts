@@ -2,7 +2,6 @@
 // a least count of whole digits ("#,000.00" shows 5 as "005.00").
 // Rounding is half away from zero on the number's decimal text, so 1.005 gives "1.01".
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 interface Symbols { group: string; decimal: string }
 
 const DEFAULT_SYMBOLS: Symbols = { group: ",", decimal: "." };

@@ -5,7 +5,6 @@ import { create, destroyNode } from "./dom";
 import { kit } from "./kit";
 import { cornerPairs, mirror, placeAround, placeAt, type Corner, type CornerPairs, type OrientCallback, type Placement, type Rect } from "./place";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface PopupWidget {
   domNode: HTMLElement;
   onOpen?: () => void;

@@ -2,7 +2,6 @@
 // synchronous, in the caller's task: the page loader relies on its steps keeping their order.
 import { kit } from "./kit";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type Callback = () => void;
 
 let pageLoaded = false;

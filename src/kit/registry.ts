@@ -1,7 +1,6 @@
 // The window's widget registry. The framework wraps `add` and `remove` on this object, so the
 // widget base calls them through `kit.registry` at call time.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { kit } from "./kit";
 
 /** The attribute that marks a widget's root node with the widget's full id. */

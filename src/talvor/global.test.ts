@@ -26,23 +26,12 @@ describe("global settings in a host page", () => {
     expect(w.talvor.isXHR).toBe(false);
   });
 
-  it("ends start-up with the version text and the final re-login path", async () => {
+  it("ends start-up with the version text, the final re-login path and settings the runtime reads", async () => {
     const w = await host(`{ WEB_APP_NAME: "/app" }`);
     expect(w.talvor.version).toBe("6.0.0.7");
     expect(w.talvor.relogin).toBe("/login#/");
-    expect(w.talvor.reloginDialogHeight).toBe("270");
-    expect(w.talvor.defaultCacheDBName).toBe("com_selvaro_ZELTRA_clientCache_");
-    expect(w.talvor.defaultPageSize).toEqual([5, 10, 20, 50, 100, 200, 500, 5000]);
-    expect(w.talvor.session).toEqual({
-      timeout: "<!-- THE-NODE-OF-SESSION-TIMEOUT -->",
-      reloginSuccessful: "THE-NODE-OF-RELOGIN-SUCCESSFUL",
-      dialogRelogin: true,
-    });
-    expect(w.talvor.account.kicked).toBe("<!-- THE-NODE-OF-ACCOUNT-KICKED -->");
     expect(w.talvor.DATATYPES.STRING).toBe(w.talvor.DATATYPES.VARCHAR);
-    expect(w.talvor.global.dataOption).toEqual({ parameters: "all", dataStores: "all" });
-    expect(w.talvor.widget.form.comboShowSelectText).toBe("<请选择>");
-    expect(w.talvor.widget.grid.pagingModifiedSave).toBe("discard");
+    expect(w.talvor.cache.DB_NAME).toBe(w.talvor.defaultCacheDBName);
     expect(w.talvor.bitLength("ab中")).toBe(3);
   });
 

@@ -5,8 +5,6 @@ import { getObject } from "../kit/ns";
 import { delegateTalvorDecorate } from "./TalvorDecorate";
 import { delegateToolkitDecorate } from "./ToolkitDecorate";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export function declareGlobalSettings(): void {
   const talvor = getObject("talvor", true);
 

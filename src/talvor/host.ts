@@ -1,7 +1,6 @@
 // The window globals that the framework shares with page scripts and the shell, declared once.
 // Code reads them through `host`; it writes them only through the registration helpers
 // (`register`/`setObject`/`setGlobal` in kit/ns), never by assigning into the window.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Kit, KitConfig } from "../kit/kit";
 
 /** The framework namespace: settings and the operations registered on it. */

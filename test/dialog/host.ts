@@ -2,8 +2,6 @@
 // of a drag as a user makes it: down on a node, moves over the document, up.
 import { bundleFrame, type FrameHost } from "../layout/frameHost";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export function dialogHost(): Promise<FrameHost> {
   return bundleFrame("", "/app/test/dialog/host.html");
 }

@@ -1,6 +1,5 @@
 // Connects to an event method the way listeners do: by wrapping the instance member after
 // construction. Returns the argument lists of the calls, in order.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export function listen(obj: any, method: string, log?: string[]): unknown[][] {
   const calls: unknown[][] = [];
   const previous = obj[method];

@@ -13,7 +13,6 @@ import { sandbox } from "../layout/runtime";
 
 export { cleanUp, sandbox, tick } from "../layout/runtime";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type WidgetClass = new (params?: any, node?: HTMLElement) => any;
 
 /** A widget made in code, in a fresh sandbox; tests reach into its nodes and modules freely. */

@@ -1,7 +1,5 @@
 // Real windows for cross-window tests: frames and opened windows that run the bundle.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Waits until the window has loaded and its bundle has set up `talvor`. */
 export async function whenLoaded(win: any): Promise<any> {
   for (let i = 0; i < 400; i++) {

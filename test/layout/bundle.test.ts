@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bundleFrame, hits } from "./frameHost";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 describe("layout classes in the bundle", () => {
   it("registers the classes and makes the scroller from the bundle, without a fetch", async () => {
     const { frame, w, errors } = await bundleFrame('<div id="tabs"></div>');

@@ -1,6 +1,5 @@
 // A frame that runs the built bundle, for tests of the layout classes as a host page has them.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface FrameHost { frame: HTMLIFrameElement; w: any; errors: string[] }
 
 /** Opens `src` in a frame, or writes a host page with the bundle and `body` into it. */

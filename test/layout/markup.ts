@@ -1,7 +1,6 @@
 // Markup made into widgets by the bundle's own parser, in a frame that runs the built bundle.
 import { bundleFrame, type FrameHost } from "./frameHost";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface MarkupFrame extends FrameHost {
   /** A host div styled with `css`, holding `html`, parsed; removed by `clear`. */
   mount(html: string, css?: string): HTMLElement;

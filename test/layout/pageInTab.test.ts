@@ -7,7 +7,6 @@ import "../../src/talvor/ds/module";
 import "../../src/talvor/layout/TabContainer";
 import "../../styles/layout.css";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
 const FRAGMENT = "/app/test/layout/fragment.html";
 

@@ -5,7 +5,6 @@ import "../../src/talvor/namespaces";
 import "../../src/talvor/util/util";
 import "../../src/talvor/nls/application_zh_CN";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /** A fresh node in the body, removed by `cleanUp`. */
 const made: HTMLElement[] = [];
 export function sandbox(html = ""): HTMLElement {

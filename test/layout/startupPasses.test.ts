@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { frameTick, markupFrame, type MarkupFrame } from "./markup";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 let f: MarkupFrame;
 beforeAll(async () => { f = await markupFrame(); });
 afterAll(() => { f.clear(); f.frame.remove(); });

@@ -3,8 +3,6 @@
 import { setOwn } from "../../kit/lang";
 import { getObject } from "../../kit/ns";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** The stamp of a batch write without stamps; reported, since it is above the threshold. */
 const BATCH_STAMP = 2649600001;
 /** Only stamps above this go to the server's cache check. */

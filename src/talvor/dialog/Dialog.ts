@@ -8,8 +8,6 @@ import { isA } from "../util/page/viewContext";
 import { DialogCore, animateDefault, dialogText, registerInFrameTab } from "./DialogCore";
 import "./DialogUtil";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const TEMPLATE = `<div class="u-dlg" data-kit-point="mainNode" style="display:none">
 <div class="u-dlg-mt" data-kit-point="topNode"><div class="u-dlg-mtl"></div><div class="u-dlg-mtr"></div>
 <div class="u-dlg-mtc" data-kit-point="topContentNode"><div class="u-dlg-mtt" data-kit-point="dialogTitleNode"></div>
@@ -168,6 +166,7 @@ export const Dialog = declare("talvor.dialog.Dialog", DialogCore, (Base) => clas
   _relayoutFrame(): void {
     try {
       const body = this.dialogFrame?.contentWindow?.document.body;
+      // eslint-disable-next-line no-self-assign
       if (body) body.style.cssText = body.style.cssText;
     } catch {
       // A frame that cannot be read keeps its layout.

@@ -18,8 +18,6 @@ import { destroyWidgets } from "../util/page/viewContext";
 import { blurWidget, fireContainerResize, notify } from "../util/widgets/widgets";
 import { getTopWin } from "../util/window/topWin";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** The leading whole number of a size ("300px" gives 300); NaN when there is none. */
 export function toInt(value: any): number {
   return typeof value === "number" ? Math.floor(value) : parseInt(String(value ?? ""), 10);

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bundleFrame, openWindow, whenLoaded } from "../../../test/helpers/windows";
 import { dialogHost, wait } from "../../../test/dialog/host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const opened: any[] = [];
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {

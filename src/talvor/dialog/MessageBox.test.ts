@@ -3,7 +3,6 @@ import { openWindow } from "../../../test/helpers/windows";
 import { bundleFrame } from "../../../test/helpers/windows";
 import { click, dialogHost, wait } from "../../../test/dialog/host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const frames: HTMLIFrameElement[] = [];
 const opened: any[] = [];
 afterEach(() => {

@@ -10,8 +10,6 @@ import "./Dialog";
 import "./DialogUtil";
 import "../global";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export interface BoxButton {
   label: string;
   returnValue?: any;

@@ -3,8 +3,6 @@
 import { getObject } from "../../kit/ns";
 import { getTopWin } from "../util/window/topWin";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export interface HandleRecord {
   hnd: any;
   dlg: any;
@@ -38,7 +36,6 @@ export interface RegistryProfile {
 
 /** Handles compare loosely, as the system does: a number equals its decimal text. */
 function sameHandle(a: any, b: any): boolean {
-  // eslint-disable-next-line eqeqeq
   return a == b;
 }
 

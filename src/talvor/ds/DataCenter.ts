@@ -1,11 +1,10 @@
 // The unit of exchange with the server: a header (result code, message, attributes), the
 // parameters and the data stores by name. Answers are read from and requests written as wire JSON.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Policy } from "./collect";
 import { DataStore, type StoreData } from "./DataStore";
 import { DATA_STORE, isA } from "./names";
 import { copyData } from "./record";
-import { assignOwn, getOwn, setOwn } from "../../kit/lang";
+import { assignOwn, getOwn, hasOwn, setOwn } from "../../kit/lang";
 
 export interface Header {
   code: number;
@@ -129,7 +128,7 @@ export class DataCenter {
   getHeaderAttribute(name: string): any {
     const h = this.header;
     if (!h) return undefined;
-    if (isObject(h.attributes) && Object.prototype.hasOwnProperty.call(h.attributes, name)) return h.attributes[name];
+    if (isObject(h.attributes) && hasOwn(h.attributes, name)) return h.attributes[name];
     return HEADER_KEYS.has(name) ? undefined : getOwn(h, name);
   }
 
@@ -166,7 +165,7 @@ export class DataCenter {
     if (params === "all") out.parameters = { ...this.parameters };
     else if (params !== "none") {
       for (const name of params.split(",").map((n) => n.trim())) {
-        if (Object.prototype.hasOwnProperty.call(this.parameters, name)) setOwn(out.parameters, name, this.parameters[name]);
+        if (hasOwn(this.parameters, name)) setOwn(out.parameters, name, this.parameters[name]);
       }
     }
     const policy = pattern?.dataStores ?? "all";

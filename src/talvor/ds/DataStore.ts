@@ -1,12 +1,12 @@
 // A named set of rows with its paging values, parameters, metadata and statistics: the unit
 // that requests carry and widgets bind to.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { collectBuffers, wantsMetaData, type CollectOptions, type Policy } from "./collect";
 import { MetaData, type MetaDataFields } from "./MetaData";
 import { DATA_STORE, META_DATA, isA } from "./names";
 import { copyData, type RowData } from "./record";
 import { getOwn, setOwn } from "../../kit/lang";
 import { RowSet, type RowSetData } from "./RowSet";
+import { hasOwn } from "../../kit/lang";
 
 /** A store's wire object, and what `toData()` gives. */
 export interface StoreData {
@@ -187,7 +187,7 @@ export class DataStore {
         this.onPropsChanged();
         return;
       case "updateProps": {
-        const own = (f: Field) => Object.prototype.hasOwnProperty.call(other, f) && other[f] != null;
+        const own = (f: Field) => hasOwn(other, f) && other[f] != null;
         if (own("recordCount")) this.recordCount = other.recordCount;
         if (own("pageNumber")) this.pageNumber = other.pageNumber;
         if (own("pageSize")) this.pageSize = other.pageSize;

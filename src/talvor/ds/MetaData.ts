@@ -1,6 +1,5 @@
 // One column's metadata: name, label, SQL type code (`talvor.DATATYPES`) and the column
 // configuration that query widgets read. Keys the model does not know are kept as given.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { assignOwn } from "../../kit/lang";
 
 export interface MetaDataFields {

@@ -4,6 +4,7 @@ import { isChanged, isMark, isNew, isSelected, statusOf, writeValue, type RowDat
 import type { RowStatus } from "./Status";
 import { getOwn } from "../../kit/lang";
 import type { RowSet } from "./RowSet";
+import { hasOwn } from "../../kit/lang";
 
 export class Row {
   declare rowSet: RowSet | null;
@@ -58,9 +59,9 @@ export class Row {
 
   /** A new row counts every column it holds as changed; a loaded row those with an original. */
   isItemChanged(col: string): boolean {
-    if (isNew(this.data)) return !isMark(col) && Object.prototype.hasOwnProperty.call(this.data, col);
+    if (isNew(this.data)) return !isMark(col) && hasOwn(this.data, col);
     const o = this.data._o;
-    return o != null && typeof o === "object" && Object.prototype.hasOwnProperty.call(o, col);
+    return o != null && typeof o === "object" && hasOwn(o, col);
   }
 
   isRowSelected(): boolean {

@@ -1,7 +1,6 @@
 // The rows of a store in three buffers: "primary" (shown), "filter" (hidden by a filter) and
 // "delete" (deleted, pending). The buffers hold the row records themselves; every operation
 // reads them afresh, since callers replace `primary`, `filter` and `delete` whole.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { Buffer } from "./Buffer";
 import { collectBuffers, type Policy } from "./collect";
 import { compileFilter, type FilterSpec } from "./filter";

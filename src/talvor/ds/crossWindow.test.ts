@@ -6,8 +6,6 @@ import { RowSet } from "./RowSet";
 
 beforeAll(installDataModel);
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 // Another window with the model of its own: the iframe imports this very module through the
 // test server, so its classes (and Object, Array) belong to the iframe's realm and objects made
 // there fail `instanceof` here, exactly like stores handed over by a dialog or another page.

@@ -1,9 +1,9 @@
 // Row filters: a record of conditions and a boolean pattern over their keys, such as
 // "(a) && !(b || c)". The pattern is parsed into a tree, never evaluated as code.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { RowData } from "./record";
 import { getOwn, setOwn } from "../../kit/lang";
 import { host } from "../host";
+import { hasOwn } from "../../kit/lang";
 
 export interface Condition {
   name: string;
@@ -59,7 +59,7 @@ function parse(pattern: string, keys: Record<string, Condition>): Node {
       return node;
     }
     if (t === ")" || t === "&&" || t === "||") return fail(`unexpected "${t}"`);
-    if (!Object.prototype.hasOwnProperty.call(keys, t)) fail(`unknown condition "${t}"`);
+    if (!hasOwn(keys, t)) fail(`unknown condition "${t}"`);
     return { kind: "key", key: t };
   };
   const tree = or();

@@ -3,7 +3,6 @@ import { installDataModel } from "./index";
 import { DataCenter } from "./DataCenter";
 import { RowSet } from "./RowSet";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 describe("installDataModel", () => {
   it("registers the classes and constant tables under their dotted names", () => {
     installDataModel();

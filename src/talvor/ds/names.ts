@@ -1,6 +1,5 @@
 // The dotted names of the model's classes, and recognition by name: objects made in another
 // window are instances of that window's classes, so `instanceof` would miss them.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export const DATA_CENTER = "talvor.ds.DataCenter";
 export const DATA_STORE = "talvor.ds.DataStore";
 export const ROW_SET = "talvor.ds.RowSet";

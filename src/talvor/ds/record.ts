@@ -1,9 +1,8 @@
 // Row records and the change marks they carry: `_t` (1: inserted), `_o` (values of changed
 // columns before their first change), `_s` (selected). A row's state is read from its record
 // alone, so code that deletes a mark from the record changes the row's state.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { Status, type RowStatus } from "./Status";
-import { getOwn, setOwn } from "../../kit/lang";
+import { getOwn, hasOwn, setOwn } from "../../kit/lang";
 
 export type RowData = Record<string, any>;
 
@@ -42,7 +41,7 @@ export function isNew(rec: RowData): boolean {
 function hasOriginals(rec: RowData): boolean {
   const o = rec._o;
   if (o == null || typeof o !== "object") return false;
-  for (const key in o) if (Object.prototype.hasOwnProperty.call(o, key)) return true;
+  for (const key in o) if (hasOwn(o, key)) return true;
   return false;
 }
 
@@ -83,7 +82,7 @@ export function writeValue(rec: RowData, col: string, value: unknown): boolean {
   setOwn(rec, col, value);
   if (isNew(rec)) return true;
   const o = rec._o != null && typeof rec._o === "object" ? rec._o : undefined;
-  if (o && Object.prototype.hasOwnProperty.call(o, col)) {
+  if (o && hasOwn(o, col)) {
     if (sameValue(o[col], value)) {
       delete o[col];
       if (!hasOriginals(rec)) delete rec._o;
@@ -117,7 +116,7 @@ export function isEmptyNewRow(rec: RowData, defaults?: RowData | null): boolean 
   if (!isNew(rec)) return false;
   let count = 0;
   for (const key of Object.keys(rec)) {
-    if (defaults && Object.prototype.hasOwnProperty.call(defaults, key) && defaults[key] === rec[key]) continue;
+    if (defaults && hasOwn(defaults, key) && defaults[key] === rec[key]) continue;
     if (++count >= 2) return false;
   }
   return count === 1;

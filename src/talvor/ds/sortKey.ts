@@ -1,5 +1,4 @@
 // Sort keys for client-side sorting of a column: numeric, by time or as text by data type.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 const NUMERIC_TYPES = new Set([-6, 5, 4, -5, 6, 7, 8, 2, 3]);
 const TIME_TYPES = new Set([91, 92, 93]);

@@ -5,7 +5,6 @@ import { DataStore } from "../ds/DataStore";
 import { CurrencyTextBox } from "./CurrencyTextBox";
 import { TextBox } from "./TextBox";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(cleanUp);
 
 async function typeAndLeave(box: any, keys: string): Promise<void> {

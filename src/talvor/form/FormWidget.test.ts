@@ -9,7 +9,6 @@ import { DataStore } from "../ds/DataStore";
 import { FormWidget } from "./FormWidget";
 import { TextBox } from "./TextBox";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(cleanUp);
 
 // An input whose template has no required marker, field or modified marker.

@@ -5,7 +5,6 @@ import { setUpPages } from "../../../test/pageHarness";
 import { NumberSpinner } from "./NumberSpinner";
 import { TextBox } from "./TextBox";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(cleanUp);
 
 function press(node: HTMLElement): void {

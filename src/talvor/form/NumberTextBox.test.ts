@@ -4,7 +4,6 @@ import { cleanUp, make } from "../../../test/form/inputs";
 import { NumberSpinner } from "./NumberSpinner";
 import { NumberTextBox } from "./NumberTextBox";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(cleanUp);
 
 async function typeAndLeave(box: any, keys: string): Promise<void> {

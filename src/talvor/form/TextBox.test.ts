@@ -6,7 +6,6 @@ import { host } from "../host";
 import { TextBox } from "./TextBox";
 import { TextBoxValidator } from "./TextBoxValidator";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const settings = host.talvor.global;
 
 afterEach(() => {

@@ -17,7 +17,7 @@ import type { Formatter, KeyFilter, ModuleConfig, Prompt } from "./companionType
 import { FormWidget } from "./FormWidget";
 import { isBlank, isEmptyOrZero, isVeto } from "./values";
 
-type Hook = (...args: any[]) => any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Hook = (...args: any[]) => any;
 const noop: Hook = () => undefined;
 const yes: Hook = () => true;
 

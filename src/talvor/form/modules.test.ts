@@ -12,7 +12,6 @@ import { chinaAmount } from "./chinaAmount";
 import { NumberTextBox } from "./NumberTextBox";
 import { TextBox } from "./TextBox";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(() => {
   cleanUp();
   host.talvor.widget.form.keepValidationMessage = true;

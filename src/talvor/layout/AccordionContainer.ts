@@ -15,8 +15,6 @@ import { _AccordionInnerContainer } from "./_AccordionInnerContainer";
 import "./_AccordionButton";
 import "./AccordionPane";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const attrs = attributes({
   duration: ["number", 300],
   showDefaultPane: ["boolean", true],

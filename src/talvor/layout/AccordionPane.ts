@@ -4,8 +4,6 @@ import { attributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { ContentPane } from "./ContentPane";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const typed = attributes({ iconClass: ["string", ""] }, ContentPane);
 // `onSelected` is a method that markup may replace.
 const attrs = attributes({ iconClass: ["string", ""], onSelected: ["function"] }, ContentPane);

@@ -5,8 +5,6 @@ import { addClass } from "../../kit/dom";
 import { host } from "../host";
 import { Container } from "./Container";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** The document's full height, for a body shorter than its content. */
 function fullHeight(doc: Document): number {
   const b = doc.body, r = doc.documentElement;

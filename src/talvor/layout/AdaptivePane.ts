@@ -5,8 +5,6 @@ import { declare } from "../../kit/declare";
 import { addClass } from "../../kit/dom";
 import { Container } from "./Container";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const own = {
   autoHeight: ["boolean", false],
   marginTop: ["number", 0],

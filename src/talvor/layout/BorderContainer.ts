@@ -9,8 +9,6 @@ import { host } from "../host";
 import { Container, convertSize } from "./Container";
 import "./BorderPane";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const attrs = attributes({
   design: ["string", "headline"],
   showTitleBar: ["boolean", true],

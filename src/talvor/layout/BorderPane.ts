@@ -10,8 +10,6 @@ import { host } from "../host";
 import { Container, convertSize } from "./Container";
 import { fireEvent } from "../util/widgets/events";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const own = {
   region: ["string", ""],
   title: ["string", ""],

@@ -3,7 +3,6 @@ import { cleanUp, sandbox, tick } from "../../../test/layout/runtime";
 import { Container, convertSize } from "./Container";
 import "../../../styles/layout.css";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const C: any = Container;
 
 afterEach(cleanUp);

@@ -12,8 +12,6 @@ import { CONTAINER_CLASS, getChildrenContainer } from "../util/widgets/childCont
 import { notify } from "../util/widgets/widgets";
 import { byId } from "../util/page/viewContext";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** A size value as style text: numbers and numeric texts are pixels, other texts pass unchanged. */
 export function convertSize(value: any): string {
   if (value == null || value === "") return "";

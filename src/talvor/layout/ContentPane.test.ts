@@ -6,7 +6,6 @@ import "../../../styles/layout.css";
 import { requireModule } from "../../kit/loader";
 import "../ds/module";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const CP: any = ContentPane;
 const C: any = Container;
 

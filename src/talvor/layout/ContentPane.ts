@@ -12,8 +12,7 @@ import { fireContainerResize } from "../util/widgets/widgets";
 import "../nls/application_zh_CN";
 import { destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
 import { host } from "../host";
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
+import { hasOwn } from "../../kit/lang";
 
 /** Contains `part` somewhere after the first character. */
 const hasAfterFirst = (text: string, part: string): boolean => text.indexOf(part) > 0;
@@ -74,8 +73,8 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
 
   override postMixInProperties(): void {
     super.postMixInProperties?.();
-    if (!Object.prototype.hasOwnProperty.call(this, "dialog")) this.dialog = {};
-    if (!Object.prototype.hasOwnProperty.call(this, "menu")) this.menu = {};
+    if (!hasOwn(this, "dialog")) this.dialog = {};
+    if (!hasOwn(this, "menu")) this.menu = {};
   }
 
   override startup(): void {
@@ -236,6 +235,5 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
   _frameHandles: null,
   _loadingNode: null,
 });
-
 
 export type ContentPane = InstanceType<typeof ContentPane>;

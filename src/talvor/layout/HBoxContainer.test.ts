@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { frameTick, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 let f: MarkupFrame;
 beforeAll(async () => { f = await markupFrame(); });
 afterEach(() => f.clear());

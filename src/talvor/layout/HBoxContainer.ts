@@ -8,8 +8,6 @@ import { Container } from "./Container";
 import { boxChildren, isPercent, packOffset, parseMargins, sizeOf, toSides, weight, type PackMode, type Sides } from "./boxParts";
 import { fireContainerResize } from "../util/widgets/widgets";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const attrs = attributes({ align: ["string", "middle"], pack: ["string", "start"], margins: ["string", "0"] }, Container);
 
 export const HBoxContainer = declare("talvor.layout.HBoxContainer", [Container, Templated], (Base) => class extends withAttributes(Base, attrs) {

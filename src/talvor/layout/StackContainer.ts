@@ -7,8 +7,6 @@ import { Container } from "./Container";
 import { ContentPane } from "./ContentPane";
 import { byId } from "../util/page/viewContext";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const isPage = (page: any): boolean => !!page && isInstanceOf(page, ContentPane);
 
 export const StackContainer = declare("talvor.layout.StackContainer", [Container, Templated], (Base) => class extends Base {

@@ -9,7 +9,6 @@ import { ContentPane } from "./ContentPane";
 import { Container } from "./Container";
 import "../../../styles/layout.css";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const TC: any = TabContainer;
 const CP: any = ContentPane;
 

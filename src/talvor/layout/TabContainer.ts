@@ -18,8 +18,6 @@ import "./TabScrollProvider";
 import { isClassEntity } from "../util/window/windowValues";
 import { byId, destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const HELP_BUTTON = "talvor_helptip_button";
 const HELP_COUNTER = "__TALVOR_HELP__";
 

@@ -15,8 +15,6 @@ import { fireEvent } from "../util/widgets/events";
 import { publish as talvorPublish } from "../util/window/topics";
 import { blurWidget } from "../util/widgets/widgets";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export const TabController = declare("talvor.layout.TabController", [Container, Templated], (Base) => class extends Base {
   declare container: TabContainer;
   declare tabPosition: string;

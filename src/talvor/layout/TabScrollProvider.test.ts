@@ -4,7 +4,6 @@ import { TabContainer } from "./TabContainer";
 import { ContentPane } from "./ContentPane";
 import "../../../styles/layout.css";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const TC: any = TabContainer;
 const CP: any = ContentPane;
 

@@ -9,8 +9,6 @@ import { mixin } from "../../kit/lang";
 import { paneKey } from "./tabKeys";
 import type { TabContainer } from "./TabContainer";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Pixels that one click on an end control moves the strip. */
 const STEP = 100;
 
@@ -105,6 +103,14 @@ function declareScroller(): void {
       else strip.style.marginLeft = -this.offset + "px";
       disable(this._prevNode, this.offset <= 0);
       disable(this._nextNode, this.offset >= max);
+    }
+
+    /** The menu button of a bar whose tab titles are hidden: shows or hides the strip again. */
+    topMenuward(): void {
+      const area: HTMLElement | undefined = this.widget.tablistContainer;
+      if (!area) return;
+      area.style.display = area.style.display === "block" ? "none" : "block";
+      this.widget.resizeContainer();
     }
 
     destory(): void {

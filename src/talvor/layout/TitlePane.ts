@@ -12,8 +12,6 @@ import { Container } from "./Container";
 import { ContentPane } from "./ContentPane";
 import { fireEvent } from "../util/widgets/events";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const attrs = attributes({
   title: ["string", ""],
   href: ["string", ""],

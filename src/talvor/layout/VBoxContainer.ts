@@ -10,8 +10,6 @@ import { Container } from "./Container";
 import { boxChildren, isPercent, packOffset, parseMargins, sizeOf, toSides, weight, type PackMode, type Sides } from "./boxParts";
 import { fireContainerResize } from "../util/widgets/widgets";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const attrs = attributes({
   align: ["string", "left"], pack: ["string", "center"], margins: ["string", "0"], paddings: ["string", "0"],
 }, Container);

@@ -7,8 +7,6 @@ import { marginBox } from "../../kit/geom";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const BLANK = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
 
 export const _AccordionButton = declare("talvor.layout._AccordionButton", [Widget, Templated, CssState], (Base) => class extends Base {

@@ -4,8 +4,6 @@ import { CssState } from "../../kit/CssState";
 import { getObject } from "../../kit/ns";
 import { Widget } from "../../kit/Widget";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export const _AccordionInnerContainer = declare("talvor.layout._AccordionInnerContainer", [Widget, CssState], (Base) => class extends Base {
   declare contentWidget: any;
   declare buttonWidget: string;

@@ -11,8 +11,6 @@ import type { TabController } from "./TabController";
 import "../nls/application_zh_CN";
 import { host } from "../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export const _TabButton = declare("talvor.layout._TabButton", [Widget, Templated], (Base) => class extends Base {
   declare tablist: TabController;
   declare page: any;

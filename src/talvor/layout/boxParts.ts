@@ -1,8 +1,6 @@
 // What the horizontal and the vertical box share: margin records, share claims and placement.
 import { registry } from "../../kit/registry";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export interface Sides { top: number; right: number; bottom: number; left: number }
 
 /** One to four numbers in the style-sheet shorthand order; a part that is no number counts 0. */

@@ -1,7 +1,5 @@
 // Names shared by the tab strip, its buttons and the tab container.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** "top" → "Top", "left-h" → "Left": the word that position classes end with. */
 export function positionWord(tabPosition: string | undefined): string {
   const stem = String(tabPosition || "").split("-")[0];

@@ -8,7 +8,6 @@ import "../global";
 import "../util/util";
 import { bundleFrame } from "../../../test/helpers/windows";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 // The adjustments run as a host page with the application path "/app" would have them run.
 let withoutConstructor: (names: string[]) => string[];
 beforeAll(async () => {

@@ -6,9 +6,7 @@ import { provide } from "../../kit/loader";
 import { parser } from "./parser/parser";
 import { host } from "../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type Queued = [any, string, any];
-
 
 export const uiEvents: Record<string, true> = {};
 for (const name of ["onmouseover", "onmouseout", "onmousemove", "onmousedown", "onmouseup", "onmove",

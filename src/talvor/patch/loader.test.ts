@@ -2,7 +2,6 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { hits, loadPage, pageNode, setUpPages, wait } from "../../../test/pageHarness";
 import { bindEvents } from "./boosters";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
 const kit = () => w.talvorKit;
 const maskShown = () => {
@@ -39,7 +38,10 @@ describe("main road of a page", () => {
     expect(w.__commentRan).toBeUndefined();
     expect(document.head.querySelectorAll('link[href="/app/test/loader/basic.css"]').length).toBe(1);
     expect(getComputedStyle(document.getElementById("p1x")!).color).toBe("rgb(1, 2, 3)");
-    expect(getComputedStyle(node.querySelector(".basic-media") || node).color).toBeDefined();
+    const media = node.appendChild(document.createElement("i"));
+    media.className = "basic-media";
+    expect(getComputedStyle(media).color).toBe("rgb(4, 5, 6)");
+    media.remove();
     expect(node.querySelector("style")!.textContent).toContain("@media");
     expect(document.getElementById("p1lbl")!.getAttribute("for")).toBe("p1name_talvor_input");
     expect(node.getAttribute("xhr")).toBe("true");
@@ -287,6 +289,14 @@ describe("dashboard and compatibility modes", () => {
     expect(w.talvor.getTopWin().xdashboard.isLoading).toBe(false);
   });
 
+  it("ends a dashboard load whose script text is neither stored nor found", async () => {
+    sessionStorage.setItem("/app/test/loader/dash-missing", `<body><script src="/app/test/loader/no-such-dash.js"></script></body>`);
+    const result = await loadPage({ url: "/app/test/loader/dash-missing", node: pageNode("dash4"), isXdashboard: true });
+    expect(result.error.status).toBe(404);
+    expect(maskShown()).toBe(false);
+    expect(w.talvor.getTopWin().xdashboard.isLoading).toBe(false);
+  });
+
   it("lets an error of a stored script text reach the caller of load", () => {
     sessionStorage.setItem("/app/test/loader/dash-bad", `<body><script src="/app/test/loader/dash-bad.js"></script></body>`);
     sessionStorage.setItem("/app/test/loader/dash-bad.js", "throw new Error('stored script failed');");
@@ -405,8 +415,8 @@ describe("tree bindings", () => {
         UserInterfaces: { id: "string", binding: "object" },
         getRootNode: function () { return "root of " + this.id; },
         getBinding: function () {
-          const tree = this;
-          return { setDataStore: (root: any, store: any) => { tree.bound = [root, store]; } };
+          const self = this;
+          return { setDataStore: (root: any, store: any) => { self.bound = [root, store]; } };
         },
       });
     }

@@ -22,8 +22,6 @@ import { requestPage } from "./load/pageRequest";
 import { isParseError, markParseError } from "./parser/parseError";
 import { host } from "../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export type { LoadArgs };
 
 let loadedResources: ResourceMap | null = null;

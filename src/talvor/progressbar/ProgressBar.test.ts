@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { dialogHost } from "../../../test/dialog/host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
   while (frames.length) frames.pop()!.remove();

@@ -7,8 +7,6 @@ import { defineModule } from "../../kit/loader";
 import { host } from "../host";
 import { makeNavButton, type NavButton, type NavButtonConfig } from "./navButton";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 type Item = string | NavButtonConfig;
 const PRESETS = ["prev", "next", "finish", "cancel"] as const;
 type Preset = (typeof PRESETS)[number];

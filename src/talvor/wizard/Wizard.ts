@@ -12,8 +12,6 @@ import { StackContainer } from "../layout/StackContainer";
 import { fireEvent } from "../util/widgets/events";
 import "./ButtonManager";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const own = { step: ["boolean", false], class: ["string"], buttons: ["object", null], buttonAlign: ["string", "center"] } as const;
 // The hooks and switches are methods that markup may replace.
 const typed = attributes(own, Container);

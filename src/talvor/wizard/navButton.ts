@@ -2,8 +2,6 @@
 // by name at each call, else a small stand-in with the same few members.
 import { getObject } from "../../kit/ns";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export interface NavButton {
   domNode: HTMLElement;
   setDisabled(state: boolean): void;

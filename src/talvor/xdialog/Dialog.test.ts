@@ -3,7 +3,6 @@ import { box, click, dialogHost, drag, wait } from "../../../test/dialog/host";
 import { designPagePath } from "./designLink";
 import { bundleFrame, openWindow } from "../../../test/helpers/windows";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const frames: HTMLIFrameElement[] = [];
 const opened: any[] = [];
 afterEach(() => {

@@ -20,8 +20,6 @@ import { usesTopWindow } from "../dialog/registry";
 import { designPagePath } from "./designLink";
 import "./XDialogUtil";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const TEMPLATE = `<div class="u-xdlg" data-kit-point="mainNode" style="display:none">
 <div class="u-xdlg-mt" data-kit-point="topNode"><div class="u-xdlg-mtl"></div><div class="u-xdlg-mtr"></div>
 <div class="u-xdlg-mtc" data-kit-point="topContentNode"><div class="u-xdlg-mtt" data-kit-point="dialogTitleNode"></div>

@@ -1,18 +1,16 @@
-// One page load: what the pipeline knows of it, and its one way to end. Every end lets go of the
-// globals the parser made up for store bindings, closes the loading indication once and, as the
-// ending asks, puts the dashboard to idle, shows a text in the node and tells the caller.
+// One page load: what the pipeline knows of it, and its one way to end. An end closes the loading
+// indication once, lets go of the globals the parser made up for store bindings (unless the stores
+// were bound) and, as the ending asks, puts the dashboard to idle, shows a text in the node and
+// tells the caller.
 import { kit } from "../../../kit/kit";
 import { Deferred } from "../../../kit/deferred";
 import { getObject, setObject } from "../../../kit/ns";
 import { clearOnLoad } from "../../../kit/ready";
 import type { TabLoadingHandle } from "../../util/page/loading";
 import { destroyWidgets } from "../../util/page/viewContext";
-import type { ViewContextRecord } from "../../host";
-import { host } from "../../host";
+import { host, type ViewContextRecord } from "../../host";
 import type { BindingRecord } from "../parser/bindingRecords";
 import { setDashboardIdle, type ScriptLoad } from "./viewDefinition";
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 export interface LoadArgs {
   url: string;
@@ -141,9 +139,10 @@ export class PageLoad implements ScriptLoad {
     this.end({ idle: true, text: errorText(error), error });
   }
 
-  scriptFailed(error: any): void {
+  /** Ends the load when a script source fails to load; handed over as a callback, so bound. */
+  readonly scriptFailed = (error: any): void => {
     this.end({ idle: true, error });
-  }
+  };
 
   /**
    * Whether the load has ended. A load whose page was destroyed while it ran (its tab closed, its

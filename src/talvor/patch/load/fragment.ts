@@ -1,6 +1,5 @@
 // Reading a page fragment as text: its comments, style sheets, style texts, scripts and body.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export type ResourceMap = Record<string, number | boolean>;
 
 export interface ScriptInfo {

@@ -1,6 +1,7 @@
 // The route-page register: a page of the server's page-view route gets a numbered view name from
 // its second load on, so that two copies of it never share a window global.
 import { escapeRegExp, getViewNameFromUrl } from "./address";
+import { hasOwn } from "../../../kit/lang";
 
 interface JspConfig {
   loadUrl: string;
@@ -32,7 +33,7 @@ export function createLoaderExpand(): LoaderExpand {
     },
     regJsp(address) {
       const name = getViewNameFromUrl(address);
-      if (name && !Object.prototype.hasOwnProperty.call(this.loadJspConfig, name)) {
+      if (name && !hasOwn(this.loadJspConfig, name)) {
         this.loadJspConfig[name] = { loadUrl: address, pageName: name, count: 0 };
         console.log("route page registered: " + name);
       }
@@ -46,7 +47,7 @@ export function createLoaderExpand(): LoaderExpand {
     },
     isReplace(pageName) {
       const c = this.loadJspConfig[pageName];
-      return this.isEnabled && !!c && Object.prototype.hasOwnProperty.call(this.loadJspConfig, pageName) && c.count > 0;
+      return this.isEnabled && !!c && hasOwn(this.loadJspConfig, pageName) && c.count > 0;
     },
     getNewName(pageName) {
       return pageName + "_" + this.loadJspConfig[pageName].count;
@@ -56,7 +57,7 @@ export function createLoaderExpand(): LoaderExpand {
       console.log("route page load counted: " + pageName + " " + this.loadJspConfig[pageName].count);
     },
     reset(pageName) {
-      const c = Object.prototype.hasOwnProperty.call(this.loadJspConfig, pageName) ? this.loadJspConfig[pageName] : null;
+      const c = hasOwn(this.loadJspConfig, pageName) ? this.loadJspConfig[pageName] : null;
       if (c) {
         c.count = 1;
         console.log("route page count reset: " + pageName);

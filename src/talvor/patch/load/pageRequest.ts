@@ -1,8 +1,6 @@
 // Page fragments and page script texts are fetched past the web view's cache, asynchronously.
 import { PREVENT_CACHE, xhr, type XhrError } from "../../../kit/http";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** The address after redirects, without the time stamp; the address as asked when none happened. */
 function finalAddress(asked: string, final: string | undefined): string {
   if (!final) return asked;

@@ -9,8 +9,6 @@ import type { ScriptInfo } from "./fragment";
 import { requestPage } from "./pageRequest";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export interface PendingDefinition {
   proxyString: string;
   context: string;

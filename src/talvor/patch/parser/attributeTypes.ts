@@ -4,7 +4,6 @@ import { getObject } from "../../../kit/ns";
 import { Url } from "../../../kit/Url";
 import { debugWarn } from "../../debugWarn";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export type AttributeTable = Record<string, string>;
 
 const DOTTED_NAME = /^[A-Za-z0-9_.]*$/;

@@ -1,7 +1,6 @@
 // The markup-parse error: the page loader marks a failed page parse with this name, and the
 // deferred error hook lets only this error escape as uncaught.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export const MARKUP_PARSE_ERROR = "MarkupParseError";
 
 /** Marks an error as the markup-parse error; a thrown non-error value is wrapped first. */

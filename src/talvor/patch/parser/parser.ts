@@ -5,8 +5,8 @@ import { onExtend } from "../../../kit/declare";
 import { fadeIn } from "../../../kit/fx";
 import { attributeTable, convertAttribute, type AttributeTable } from "./attributeTypes";
 import { cutStoreEntry, type BindingRecord } from "./bindingRecords";
+import { hasOwn } from "../../../kit/lang";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface ParseOptions {
   xhr?: boolean;
   currentDataCenter?: any;
@@ -62,7 +62,7 @@ function readParams(el: Element, info: ClassInfo, mixin: any): Record<string, an
       if (!el.hasAttribute(given)) continue;
       const name = info.names[given.toLowerCase()] || given;
       const text = attributeText(el, given);
-      params[name] = Object.prototype.hasOwnProperty.call(table, name) ? convertAttribute(text, table[name]) : text;
+      params[name] = hasOwn(table, name) ? convertAttribute(text, table[name]) : text;
     }
     return params;
   }

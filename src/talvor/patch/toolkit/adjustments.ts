@@ -2,8 +2,6 @@
 // explicit names.
 import { isParseError } from "../parser/parseError";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Every failure is logged; the markup-parse error is raised again so it ends the task uncaught. */
 export function onDeferredError(error: any): void {
   console.error(error);

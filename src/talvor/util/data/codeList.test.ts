@@ -6,7 +6,6 @@ import { transcode } from "./codeList";
 import { getDataStore, revDS, setDataStore } from "./storeLookup";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 let talvor: any;
 let dc: any;
 

@@ -5,8 +5,6 @@ import { getDataStore } from "./storeLookup";
 import { hasEntry, newTopMap, resetTopMap, topMap } from "../window/topMaps";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Top-window property of the maps: map key to a map from code value (as text) to label. */
 const TRANSCODE_BASE = "transcodeBase";
 

@@ -2,8 +2,6 @@
 import { getRelativeTime } from "./dates";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** A filter condition's test: the column value, the condition's value and the relation's extra. */
 export interface Comparator {
   compare(columnValue: unknown, value: unknown, extra?: unknown): boolean;

@@ -2,8 +2,6 @@
 // Times are milliseconds since the epoch, read and written in local time.
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** The message table's default pattern, read at use so that a page's change to it counts. */
 function defaultPattern(): string {
   return host.RIA_I18N.util.util.defaultDateFormat;

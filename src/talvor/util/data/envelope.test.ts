@@ -4,8 +4,6 @@ import "../../ds/module";
 import { fromJson, toJson } from "./envelope";
 import { bundleFrame } from "../../../../test/helpers/windows";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const require = (name: string): any => kit.require(name);
 
 describe("typed envelope", () => {
@@ -30,7 +28,6 @@ describe("typed envelope", () => {
   });
 
   it("carries a text object as a text", () => {
-    // eslint-disable-next-line no-new-wrappers
     expect(toJson(new String("s"))).toBe("{data:s,__originalType:String}");
   });
 

@@ -3,7 +3,6 @@
 import { requireModule } from "../../../kit/loader";
 import { getObject } from "../../../kit/ns";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const TYPE_MARK = ",__originalType";
 
 function envelope(payload: string, type: string): string {

@@ -6,7 +6,6 @@ import { transcode } from "./codeList";
 import { getDataStore, revDS, setDataStore } from "./storeLookup";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 let talvor: any;
 const rows = () => [{ CODEVALUE: "1", CODENAME: "汉族" }, { CODEVALUE: "2", CODENAME: "蒙古族" }];
 const store = (name: string, list: any[] = rows()) => new talvor.ds.DataStore(name, list);

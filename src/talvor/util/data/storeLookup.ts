@@ -7,8 +7,6 @@ import { host } from "../../host";
 import { assignOwn, setOwn } from "../../../kit/lang";
 import { checkRows } from "../../ds/record";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Top-window property of the store cache: store name to the JSON text of its primary rows. */
 const STORE_CACHE = "database";
 

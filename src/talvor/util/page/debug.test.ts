@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { kit } from "../../../kit/kit";
 import { debug } from "./debug";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
 
 async function debugPage(): Promise<Window> {

@@ -3,8 +3,6 @@ import { moduleBase } from "../../../kit/kit";
 import { setObject } from "../../../kit/ns";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 let debugWindow: Window | null = null;
 let closesOnUnload = false;
 

@@ -3,8 +3,6 @@ import { getObject } from "../../../kit/ns";
 import { isA } from "./viewContext";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 function div(className: string, parent?: Element, text?: string): HTMLDivElement {
   const el = document.createElement("div");
   el.className = className;

@@ -3,7 +3,6 @@ import { cleanUp, sandbox } from "../../../../test/layout/runtime";
 import { registry } from "../../../kit/registry";
 import { setPageAuthority } from "./pageAuth";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const g: any = globalThis;
 
 /** A registered widget-like object with a node and `setDisabled`. */

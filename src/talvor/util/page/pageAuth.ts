@@ -3,8 +3,7 @@
 import { setGlobal } from "../../../kit/ns";
 import { registry } from "../../../kit/registry";
 import { host } from "../../host";
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
+import { hasOwn } from "../../../kit/lang";
 
 const AUTH_LIST = "talvor.pageAuthList";
 const DEFAULTS = "talvor.pageAuth.defaultSetting";
@@ -16,8 +15,7 @@ function isPermissionState(v: unknown): boolean {
 
 /** The scene's table, or the authority table itself when it holds no such scene. */
 function permissionTable(list: any, scene: any): Record<string, string> {
-  const own = Object.prototype.hasOwnProperty;
-  if (scene != null && own.call(list, scene) && list[scene] && typeof list[scene] === "object") return list[scene];
+  if (scene != null && hasOwn(list, scene) && list[scene] && typeof list[scene] === "object") return list[scene];
   return list;
 }
 

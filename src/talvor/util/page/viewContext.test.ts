@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadPage, pageNode, setUpPages } from "../../../../test/pageHarness";
+import { hasOwn } from "../../../kit/lang";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
 const reg = () => w.talvorKit.registry;
 let log: string[] = [];
@@ -153,7 +153,7 @@ describe("page nodes whose ids name a prototype", () => {
     }
     for (const node of nodes) {
       w.talvor.destroyWidgets(node);
-      expect(Object.prototype.hasOwnProperty.call(holder, node.id)).toBe(false);
+      expect(hasOwn(holder, node.id)).toBe(false);
       node.remove();
     }
     expect(Object.getPrototypeOf(holder)).toBe(proto);

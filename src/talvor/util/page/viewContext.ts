@@ -4,8 +4,7 @@ import { kit } from "../../../kit/kit";
 import { isInstanceOf } from "../../../kit/declare";
 import { getObject, setGlobal } from "../../../kit/ns";
 import { host, type ViewContextRecord } from "../../host";
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
+import { hasOwn } from "../../../kit/lang";
 
 export type { ViewContextRecord };
 
@@ -97,7 +96,7 @@ export function destroyxhrWidget(id: string): void {
     delete holder[id];
   }
   const described = host.talvorViewContextHolder;
-  if (described && Object.prototype.hasOwnProperty.call(described, id)) delete described[id];
+  if (described && hasOwn(described, id)) delete described[id];
 }
 
 /** Destroys every widget below the node, the nested pages' view contexts and the node's own. */

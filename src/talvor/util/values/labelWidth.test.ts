@@ -3,7 +3,6 @@ import "../../../kit/index";
 import "../../namespaces";
 import "../util";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
 const MARK = '<span class="grid-edit-required" style="color:#ff0000;font-size:14px">*</span>';
 

@@ -39,7 +39,6 @@ describe("text operations", () => {
 
   it("stays out of the enumeration of text objects", () => {
     const keys: string[] = [];
-    // eslint-disable-next-line no-new-wrappers
     for (const k in new String("ab")) keys.push(k);
     expect(keys).toEqual(["0", "1"]);
   });

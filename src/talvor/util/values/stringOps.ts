@@ -1,6 +1,5 @@
 // The operations that every text value answers.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 declare global {
   interface String {
     startWith(text: string): boolean;

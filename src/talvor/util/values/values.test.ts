@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { convertArrayToMap, dateMinus, getDataType, getLength, isEmpty } from "./values";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 class Proto { declare inherited: number; }
 Proto.prototype.inherited = 1;
 

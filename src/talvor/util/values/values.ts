@@ -1,7 +1,5 @@
 // Value helpers of the utility library that touch neither the window nor the document.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 function enumerableCount(obj: any): number {
   let n = 0;
   for (const _key in obj) n++;

@@ -8,7 +8,6 @@ import { getDialog, getXDialog } from "../window/dialogLookup";
 import { Widget } from "../../../kit/Widget";
 import { bundleFrame } from "../../../../test/layout/frameHost";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const C: any = Container;
 
 afterEach(cleanUp);

@@ -4,8 +4,6 @@ import { hasClass } from "../../../kit/dom";
 import { registry } from "../../../kit/registry";
 import { byId } from "../page/viewContext";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Marker class of every container's outer node. */
 export const CONTAINER_CLASS = "talvor-container";
 

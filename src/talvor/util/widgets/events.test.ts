@@ -4,7 +4,6 @@ import { fireEvent, fireEvent4Widget, stopEvent } from "./events";
 import "../../global";
 import "../../nls/application_zh_CN";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const talvor: any = getObject("talvor");
 const contexts: Record<string, any> = { page1: { rootNode: "page1" } };
 let lookups = 0;

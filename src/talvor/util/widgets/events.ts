@@ -2,8 +2,6 @@
 import { getObject } from "../../../kit/ns";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 function viewContextOf(widget: any): any {
   return host.talvor.Action.getViewContext(widget);
 }

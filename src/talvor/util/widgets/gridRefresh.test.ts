@@ -6,7 +6,6 @@ import { register } from "../../../kit/ns";
 import { registry } from "../../../kit/registry";
 import "../util";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
 const alerts: any[] = [];
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import "../../../../test/layout/runtime";
 import { setLabelFormatProps } from "./labelFormat";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const g: any = globalThis;
 
 /** A grid column over rows that records the values written into them. */

@@ -5,8 +5,6 @@ import { setGlobal } from "../../../kit/ns";
 import { getUnique } from "../window/windowValues";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const GRID_CELL = "talvor.grid.Cell";
 const XGRID_CELL = "talvor.xgrid.Cell";
 const NATIVE_BOX = 14;

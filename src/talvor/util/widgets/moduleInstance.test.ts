@@ -4,7 +4,6 @@ import { declare } from "../../../kit/declare";
 import { kit } from "../../../kit/kit";
 import { getModuleInstance } from "./moduleInstance";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 declare("testmi.Binding", null, { constructor(this: any, config: any) { this.config = config; } });
 declare("testmi.Other", null, { constructor(this: any, config: any) { this.config = config; } });
 

@@ -4,8 +4,6 @@ import { requireModule } from "../../../kit/loader";
 import { mixin } from "../../../kit/lang";
 import { isClassEntity } from "../window/windowValues";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 function getterName(moduleName: string): string {
   return "get" + moduleName.charAt(0).toUpperCase() + moduleName.slice(1);
 }

@@ -3,7 +3,6 @@ import { getObject } from "../../../kit/ns";
 import { fireContainerResize, hideWidget, notify, showWidget } from "./widgets";
 import { bundleFrame } from "../../../../test/helpers/windows";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const talvor: any = getObject("talvor", true);
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {

@@ -1,8 +1,6 @@
 // Showing, hiding, notifying, resizing and blurring widgets.
 import { host, hostOf } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 function setDisplay(target: any, display: string): void {
   const node = target.domNode || target;
   if (node && node.style) node.style.display = display;

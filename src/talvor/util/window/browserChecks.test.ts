@@ -4,7 +4,6 @@ import "../../namespaces";
 import { ieVersionOf } from "./browserChecks";
 import "../util";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
 
 describe("browser checks", () => {

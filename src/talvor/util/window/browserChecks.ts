@@ -1,7 +1,5 @@
 // Browser checks that page scripts call on `talvor`, read from the user-agent text.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** True for a user agent that names Chrome past its first two characters. */
 export function isChrome(): boolean {
   return navigator.userAgent.toLowerCase().indexOf("chrome") > 1;

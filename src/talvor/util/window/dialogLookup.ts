@@ -2,8 +2,6 @@
 import { getTopWin } from "./topWin";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 function lookup(registryName: string, hnd?: any): any {
   const own = host[registryName];
   const here = own && typeof own.getDialog === "function" ? own.getDialog(hnd) : null;

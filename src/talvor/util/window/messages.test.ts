@@ -3,7 +3,6 @@ import { getText } from "./messages";
 import "../../nls/application_zh_CN";
 import "../../../talvorx/nls/application_zh_CN";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const table = { a: { two: "${0} and ${1}", one: "x${0}y${0}", plain: "none", zero: "" } };
 (globalThis as any).testTables = { inner: table };
 

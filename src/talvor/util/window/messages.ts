@@ -1,7 +1,6 @@
 // User texts from the message tables, with "${n}" placeholders filled from a list.
 import { getObject } from "../../../kit/ns";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const PLACEHOLDER = /\$\{(\d+)\}/g;
 
 function resolveScope(scope: any): any {

@@ -6,7 +6,6 @@ import { openWindow, whenLoaded } from "../../../../test/helpers/windows";
 import "../util";
 import "./dialogLookup";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const w: any = window;
 const FRAME_PAGE = "/app/test/rt/bundle.html";
 
@@ -33,11 +32,17 @@ async function frameTab(menuId: string, navigatorPage?: (tab: any) => any): Prom
   return { tab, page, win };
 }
 
-/** A page with its own inline frame inside a tab, standing in for a navigator's page. */
-function innerFramePage(tab: any): any {
-  const node = tab.containerNode.appendChild(shell.document.createElement("div"));
-  const page = new shell.talvor.layout.ContentPane({ href: FRAME_PAGE }, node);
-  page.startup();
+/** The shell's navigator in a tab, showing a page that runs in the navigator pane's own frame. */
+function navigatorPage(tab: any): any {
+  const T = shell.talvor;
+  const holder = tab.containerNode.appendChild(shell.document.createElement("div"));
+  const navigator = new shell.talvorx.layout.NavigatorContainer({ id: "navigatorContainer" + tab.title }, holder);
+  navigator.startup();
+  tab.NavigatorContainer = navigator;
+  const page = new shell.talvorx.layout.NavigatorPane({ title: "列表", parentContainer: navigator });
+  navigator.addChild(page);
+  page.setHref(FRAME_PAGE);
+  expect(T.byId(navigator.id)).toBe(navigator);
   return page;
 }
 
@@ -100,16 +105,12 @@ describe("a page in a frame tab and the shell", () => {
 
   it("in a tab with a navigator, the navigator's selected page is current and its menu id goes on the path", async () => {
     recordShell();
-    let selected: any = null;
-    const navigator = { id: "navigatorContainerM07", getSelectedTab: () => selected };
-    const { tab, page, win } = await frameTab("M07", (t) => {
-      t.NavigatorContainer = navigator;
-      selected = innerFramePage(t);
-      return selected;
-    });
+    const { tab, page, win } = await frameTab("M07", navigatorPage);
+    const navigator = tab.NavigatorContainer;
     expect(page.getContentWindow()).toBe(win);
     expect(win.talvor.getCurrentTabWin()).toBe(win);
     expect(win.talvor.getCurrentNavigatorContainer()).toBe(navigator);
+    expect(shell.talvor.getCurrentNavigatorContainer()).toBe(navigator);
     expect(win.talvor.getCurrentNavigatorContainer(true)).toBeUndefined();
 
     win.talvor.open("/demo/a.html", "A", "a", "page");
@@ -119,11 +120,13 @@ describe("a page in a frame tab and the shell", () => {
       'openFictionMenu({"id":"B","url":"/demo/a.html?x=1&talvorMenuId=M07","title":"b","type":"page"})',
     ]);
 
-    selected = null;
+    // A navigator showing no page leaves the tab's own window current.
+    navigator.selectedChildWidget = null;
     expect(win.talvor.getCurrentTabWin()).toBe(win);
     expect(shell.talvor.getCurrentTabWin()).toBe(shell);
     expect(win.talvor.getCurrentRootNodeId()).toBe("");
     tabs.closeChild(tab);
+    expect(shell.talvor.byId(navigator.id)).toBeUndefined();
   });
 
   it("closes the first tab of a menu id through the top window's tab container", async () => {

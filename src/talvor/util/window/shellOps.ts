@@ -6,8 +6,6 @@ import { getTopWin } from "./topWin";
 import { byId } from "../page/viewContext";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const FRAME_CONTAINER = "framePageContainer";
 const HELP_NAVIGATOR = "navigatorContainerHelpInfo";
 const NAVIGATOR_PREFIX = "navigatorContainer";

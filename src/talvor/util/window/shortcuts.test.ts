@@ -5,7 +5,6 @@ import "../../global";
 import "../util";
 import { bundleFrame } from "../../../../test/helpers/windows";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 let frame: HTMLIFrameElement;
 let win: any;
 beforeEach(async () => {

@@ -2,8 +2,6 @@
 // pages. Any key-down with Alt held matches; the event is left as it is.
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 function onAlt(keyCode: number, action: () => void): (e: KeyboardEvent) => void {
   return (e) => {
     if (e.altKey && e.keyCode === keyCode) action();

@@ -3,7 +3,6 @@ import { defineModule } from "../../../kit/loader";
 import { getObject, register } from "../../../kit/ns";
 import { getMessageBox, hideTooltip, showTooltip } from "./tips";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const talvor: any = getObject("talvor", true);
 
 // Stand in for the tooltip and message-box modules of the dialogs.

@@ -2,8 +2,6 @@
 import { kit } from "../../../kit/kit";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 function masterTooltip(): any {
   kit.require("talvor.Tooltip");
   const talvor = host.talvor;

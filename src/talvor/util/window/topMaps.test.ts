@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 let popup: any;
 
 /** A top window of its own that runs the bundle, with a frame below it that runs it too. */

@@ -1,7 +1,6 @@
 // Maps that every frame and dialog of the application shares, kept on the top window.
 import { host } from "../../host";
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
+import { hasOwn } from "../../../kit/lang";
 
 /**
  * The top window's map under `prop`, made empty on first use. It is made in the top window itself,
@@ -23,9 +22,8 @@ export function newTopMap(): Record<string, any> {
   return new (host.talvor.getTopWin().Object)();
 }
 
-const own = Object.prototype.hasOwnProperty;
 
 /** A map's own entry, never a member that every object inherits ("constructor", "toString"). */
 export function hasEntry(map: object, key: string): boolean {
-  return own.call(map, key);
+  return hasOwn(map, key);
 }

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, inject, it } from "vitest";
 import { bundleFrame, openWindow } from "../../../../test/helpers/windows";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const opened: any[] = [];
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {

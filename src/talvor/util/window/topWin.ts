@@ -1,7 +1,5 @@
 // Finding the application's top window, where shared state lives.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Reads a member of another window; null when the window is closed or refuses access. */
 function peek(win: any, member: string): any {
   try {

@@ -3,8 +3,6 @@
 import { listeners, publish as hubPublish, subscribe as hubSubscribe, unsubscribe as hubUnsubscribe } from "../../../kit/hub";
 import type { TopicHandle } from "../../../kit/hub";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** What `subscribe` returns: the topic and the hub's listener handle. */
 export type SubscribeHandle = [string, TopicHandle];
 

@@ -5,7 +5,6 @@ import "../../global";
 import "../../nls/application_zh_CN";
 import { bundleFrame } from "../../../../test/helpers/windows";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const settings: any = getObject("talvor.global");
 afterEach(() => { settings.bitsOfOneChinese = 1; });
 

@@ -3,8 +3,6 @@
 import { getObject, setGlobal } from "../../../kit/ns";
 import { host } from "../../host";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const aggregates = new Set(["max", "min", "avg", "sum"]);
 
 /** The label of an aggregate; nothing for any other key. */

@@ -1,0 +1,75 @@
+talvor.define("demoNavList", function () {
+  var view = this;
+  var orders = [
+    { id: "A-001", customer: "华东贸易", status: "进行中" },
+    { id: "A-002", customer: "北方机械", status: "已完成" },
+    { id: "A-003", customer: "南港物流", status: "进行中" }
+  ];
+  var menuRow = null;
+
+  function render() {
+    var body = getElementById("orderRows");
+    body.textContent = "";
+    orders.forEach(function (order, i) {
+      var tr = body.appendChild(document.createElement("tr"));
+      tr.setAttribute("data-index", String(i));
+      if (order.marked) tr.className = "demo-nav-marked";
+      [order.id, order.customer, order.status].forEach(function (text) {
+        tr.appendChild(document.createElement("td")).textContent = text;
+      });
+    });
+  }
+
+  function rowOf(node) {
+    var tr = node && node.closest ? node.closest("tr[data-index]") : null;
+    return tr ? Number(tr.getAttribute("data-index")) : -1;
+  }
+
+  function openDetail(i) {
+    var pane = window.talvor.byId(view.getRootNode().id);
+    // Coming back by a breadcrumb click tells the list too.
+    pane._navigatorPaneSubscribe = pane._navigatorPaneSubscribe || {};
+    pane._navigatorPaneSubscribe["订单明细"] = {
+      onCompleteByClick: true,
+      method: function (data) {
+        getElementById("lastResult").textContent = data ? "已保存: " + data.id : "从面包屑返回, 未保存";
+      }
+    };
+    pane._onComplete = function (data) {
+      if (!data) { getElementById("lastResult").textContent = "返回, 未保存"; return; }
+      orders[data.index] = { id: data.id, customer: data.customer, status: data.status, marked: orders[data.index].marked };
+      render();
+      getElementById("lastResult").textContent = "已保存: " + data.id;
+    };
+    var order = orders[i];
+    window.demoNavigator.forward("订单明细", "/app/demo/nav/detail.html",
+      { index: i, id: order.id, customer: order.customer, status: order.status });
+  }
+
+  this.onload = function () {
+    render();
+    getElementById("orderRows").addEventListener("click", function (e) {
+      var i = rowOf(e.target);
+      if (i >= 0) openDetail(i);
+    });
+    // The menu stops the right-click: the row is noted on the way down.
+    getElementById("orders").addEventListener("contextmenu", function (e) { menuRow = rowOf(e.target); }, true);
+    getWidgetById("rowOpen").onClick = function () { if (menuRow >= 0) openDetail(menuRow); };
+    getWidgetById("rowMark").onClick = function () {
+      if (menuRow < 0) return;
+      orders[menuRow].marked = !orders[menuRow].marked;
+      render();
+    };
+    ["statusOpen", "statusDone"].forEach(function (id) {
+      getWidgetById(id).onClick = function (label) {
+        if (menuRow < 0) return;
+        orders[menuRow].status = label;
+        render();
+      };
+    });
+    getElementById("openOther").addEventListener("click", function (e) {
+      e.preventDefault();
+      window.talvor.open("/app/demo/nav/other.html", "NAVB", "说明页", "page");
+    });
+  };
+});

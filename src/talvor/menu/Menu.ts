@@ -1,0 +1,198 @@
+// Context and pop-up menus: a table of rows that opens at the mouse on a right-click of a bound
+// node, or wherever code places it. A menu registers with the page shown when it was made, so that
+// refreshing or closing that page destroys it.
+import { on, stopEvent, type Handle } from "../../kit/connect";
+import { KeyNavContainer } from "../../kit/Contained";
+import { declare } from "../../kit/declare";
+import { docScroll } from "../../kit/geom";
+import { setActive, widgetChain } from "../../kit/focus";
+import { close as closePopup, isOpen, open as openPopup, getWrapper, type OpenArgs } from "../../kit/popup";
+import { addOnLoad } from "../../kit/ready";
+import { Templated } from "../../kit/Templated";
+import { Widget } from "../../kit/Widget";
+import { byId } from "../util/page/viewContext";
+import "./MenuItem";
+import "./PopupMenuItem";
+import "./MenuSeparator";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+const FRAME_CONTAINER = "framePageContainer";
+
+/** The page pane shown in the shell when the menu is made: the tab's navigator page, else the tab. */
+function currentPagePane(): any {
+  const frames = byId(FRAME_CONTAINER);
+  const tab = frames && typeof frames.getSelectedTab === "function" ? frames.getSelectedTab() : null;
+  if (!tab) return null;
+  return tab.NavigatorContainer ? tab.NavigatorContainer.getSelectedTab() : tab;
+}
+
+export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContainer], (Base) => class extends Base {
+  declare domNode: HTMLElement;
+  declare _bindings: Array<Handle[] | null>;
+  declare _windowHandle: Handle | null;
+  declare isShowingNow: boolean;
+  declare isShowIcon: boolean;
+  declare menuWidth: string;
+  declare menuHeight: string;
+  declare targetNodeIds: any[];
+  declare contextMenuForWindow: boolean;
+  declare obj: any;
+  declare parentMenu: any;
+  declare isSystemMenu: boolean | undefined;
+  declare menuNode: HTMLElement;
+  declare _rootID: string | undefined;
+
+  postMixInProperties(): void {
+    super.postMixInProperties();
+    this._bindings = [];
+  }
+
+  postCreate(): void {
+    super.postCreate();
+    addOnLoad(() => {
+      if (this._beingDestroyed) return;
+      if (this.contextMenuForWindow) {
+        this._windowHandle = on(document.body, "contextmenu", (e: Event) => e.preventDefault());
+        return;
+      }
+      for (const id of this.targetNodeIds || []) this.bindDomNode(id);
+    });
+    if (this.menuWidth) this.menuNode.style.width = this.menuWidth;
+    const pane = currentPagePane();
+    if (pane) (pane.menu ||= {})[this.id] = 1;
+  }
+
+  _resolve(node: any): Element | null {
+    const doc = this.domNode.ownerDocument;
+    if (node === doc.body) return node;
+    if (typeof node === "string") {
+      // While the markup is being parsed, the menu and its targets may still stand outside the document.
+      const id = (this._rootID || "") + node;
+      const root = this.domNode.getRootNode() as Document | DocumentFragment;
+      return doc.getElementById(id) || (root !== doc && root.getElementById ? root.getElementById(id) : null);
+    }
+    if (node && node.nodeType === 1) return (node.id && doc.getElementById(node.id)) || node;
+    return null;
+  }
+
+  bindDomNode(given: any): void {
+    const node: any = this._resolve(given);
+    if (!node) return;
+    this._bindings.push([on(node, "contextmenu", (e: MouseEvent) => this._openMyself(e))]);
+    node[this.id] = this._bindings.length;
+  }
+
+  unBindDomNode(given: any): void {
+    const node: any = this._resolve(given);
+    const at = node ? node[this.id] : undefined;
+    const entry = at ? this._bindings[at - 1] : null;
+    if (!entry) return;
+    for (const handle of entry) handle.remove();
+    this._bindings[at - 1] = null;
+    delete node[this.id];
+  }
+
+  /** The mouse point of the event, else the body's scroll offset. */
+  _point(event?: any): { x: number; y: number } {
+    const x = event ? event.pageX || 0 : 0;
+    const y = event ? event.pageY || 0 : 0;
+    if (x || y) return { x, y };
+    const scroll = docScroll();
+    return { x: scroll.x, y: scroll.y };
+  }
+
+  _open(args: Omit<OpenArgs, "popup">): void {
+    openPopup({ ...args, popup: this, onClose: () => { this.isShowingNow = false; } });
+  }
+
+  _openMyself(event?: any): void {
+    if (event) stopEvent(event);
+    this._open(this._point(event));
+    for (const row of this.getChildren()) row._toggleClass?.(false);
+    this.focus();
+    // The press that opened the menu may still be settling: the menu holds the focus from here on.
+    setActive(widgetChain(this.domNode.ownerDocument.activeElement), "mouse");
+  }
+
+  popup(inData?: any): void {
+    const data = inData || {};
+    if ((data.x && data.y) || data.around) this._open(data);
+    else this._open({ ...data, ...this._point() });
+    this.onOpen();
+    try {
+      this.domNode.focus();
+    } catch {
+      // An unfocusable menu still shows.
+    }
+    setActive(widgetChain(this.domNode), "mouse");
+  }
+
+  onOpen(): void {
+    const wrapper = getWrapper(this);
+    if (wrapper) wrapper.style.zIndex = "10000";
+    this.isShowingNow = true;
+  }
+
+  _close(): void {
+    if (isOpen(this)) closePopup(this);
+    this.isShowingNow = false;
+  }
+
+  /** Closing as soon as the focus leaves; an open submenu counts as part of its menu. */
+  _onBlur(): void {
+    if (this.isShowingNow) this._close();
+  }
+
+  _mouseOver(row: any): void {
+    for (const other of this.getChildren()) {
+      if (other === row) continue;
+      other._toggleClass?.(false);
+      other._closePopup?.();
+    }
+    if (row.disabled) row._toggleClass(false);
+  }
+
+  addChild(row: any, index?: any): void {
+    super.addChild(row, index);
+    row._applyMenu?.(this);
+  }
+
+  startup(): void {
+    if (this._started) return;
+    for (const row of this.getChildren()) {
+      row._applyMenu?.(this);
+      row.startup?.();
+    }
+    super.startup();
+  }
+
+  setObject(obj: any): void {
+    this.obj = obj;
+  }
+
+  getObject(): any {
+    return this.obj;
+  }
+
+  destroy(): void {
+    for (const entry of this._bindings || []) for (const handle of entry || []) handle.remove();
+    this._bindings = [];
+    this._windowHandle?.remove();
+    this._windowHandle = null;
+    for (const row of this.getChildren()) row.destroyRecursive();
+    super.destroy();
+  }
+}, {
+  templateString:
+    '<table class="u-menu-table" cellpadding="0" cellspacing="0" tabindex="-1" data-kit-point="menuNode">' +
+    '<tbody data-kit-point="containerNode"></tbody></table>',
+  isShowingNow: false,
+  isShowIcon: true,
+  menuWidth: "",
+  menuHeight: "",
+  targetNodeIds: [],
+  contextMenuForWindow: false,
+  obj: null,
+  _windowHandle: null,
+});

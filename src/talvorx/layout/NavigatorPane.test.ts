@@ -1,0 +1,121 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { kit } from "../../kit/kit";
+import { cleanUp, sandbox } from "../../../test/layout/runtime";
+import "../../talvor/ds/module";
+import { NavigatorContainer } from "./NavigatorContainer";
+import { NavigatorPane } from "./NavigatorPane";
+import "../../../styles/layout.css";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const w: any = window;
+const NC: any = NavigatorContainer;
+const NP: any = NavigatorPane;
+const ECHO = "/app/test-pages/echo";
+
+beforeAll(async () => {
+  kit.config.WEB_APP_NAME = "/app";
+  await import("../../talvor/global");
+  await import("../../talvor/patch/adjust");
+  await import("../../talvor/patch/loader");
+  await import("../../talvor/patch/boosters");
+});
+
+afterEach(cleanUp);
+
+function pane(params: any = {}, html = ""): any {
+  const node = sandbox().appendChild(document.createElement("div"));
+  node.innerHTML = html;
+  return new NP(params, node);
+}
+
+describe("navigator pane", () => {
+  it("shows itself at start-up outside a navigator, inside one only when selected", () => {
+    const log: string[] = [];
+    const hooks = { onInit: () => log.push("init"), onShow: () => log.push("show") };
+    const alone = pane(hooks);
+    alone.startup();
+    expect(log).toEqual(["init", "show"]);
+    expect(alone.domNode.getAttribute("title")).toBe("");
+
+    log.length = 0;
+    const nc = new NC({ id: "npNav" }, sandbox().appendChild(document.createElement("div")));
+    nc.startup();
+    nc.addChild(new NP({ title: "A", parentContainer: nc }));
+    const inside = new NP({ title: "B", parentContainer: nc, ...hooks });
+    nc.addChild(inside, undefined, false);
+    expect(log).toEqual([]);
+    nc.selectChild(inside);
+    nc.prePage();
+    nc.selectChild(inside);
+    expect(log).toEqual(["init", "show", "show"]);
+  });
+
+  it("parses a postponed subtree at its first show and not before", () => {
+    const p = pane({ postponeRender: true }, '<div dojoType="talvor.layout.Container" id="npLate"></div>');
+    expect(w.talvor.byId("npLate")).toBeFalsy();
+    p._onShow();
+    expect(kit.registry.byId("npLate")).toBeTruthy();
+    expect(p.postponeRender).toBe(false);
+  });
+
+  it("keeps the payload and a copy of a data center's parameters, and logs the request line", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.useFakeTimers({ now: new Date(2024, 0, 1, 9, 5, 7, 42), toFake: ["Date"] });
+    try {
+      w.talvor.userAccount = "u01";
+      const dc = new w.talvor.ds.DataCenter();
+      dc.setParameter("id", 7);
+      const p = pane({ title: "明细", data: dc });
+      expect(p.origValue).toBe(dc);
+      expect(p.origparameters).toEqual({ id: 7 });
+      dc.setParameter("id", 8);
+      expect(p.origparameters).toEqual({ id: 7 });
+      expect(log).toHaveBeenLastCalledWith("开始请求“明细”[u01 09:05:07:0042]...");
+      expect(w.beginTime).toBe(new Date(2024, 0, 1, 9, 5, 7, 42).getTime());
+      expect(pane({ data: "x" }).origparameters).toBeUndefined();
+      p.destroy();
+      expect([p.data, p.origValue]).toEqual([null, null]);
+    } finally {
+      vi.useRealTimers();
+      log.mockRestore();
+    }
+  });
+
+  it.each([
+    [7, false, "07"], [7, true, "0007"], [59, false, 59], [45, true, "0045"],
+  ])("checkTime(%s, %s) gives %j", (value, wide, text) => {
+    expect(NP.prototype.checkTime(value, wide)).toBe(text);
+  });
+
+  it("formats posted values and answers the current window without a frame", () => {
+    const p = pane();
+    const dc = new w.talvor.ds.DataCenter();
+    expect(p._formatParams(3)).toBe(3);
+    expect(p._formatParams({ a: 1 })).toBe('{"a":1}');
+    expect(p._formatParams(dc)).toBe(dc.toJson());
+    expect(p.getContentWindow()).toBe(window);
+    p.containerNode.innerHTML = "<b>old</b>";
+    p.setContent(null);
+    expect(p.containerNode.innerHTML).toBe("");
+    expect(p.href).toBe("");
+  });
+
+  it("posts parameters into its frame, and without them sets the frame address a second later", async () => {
+    const p = pane({ id: "npFrame", href: ECHO + "?q=1" });
+    p.refresh({ name: "值", dc: new w.talvor.ds.DataCenter() });
+    const form = document.getElementById("npFrame_form") as HTMLFormElement;
+    expect(form.target).toBe("npFrame_frame");
+    expect(Array.from(form.elements).map((e: any) => e.name)).toEqual(["name", "dc"]);
+    await vi.waitFor(() => expect(p.getContentWindow().document.body.textContent).toContain('["name","值"],["dc","{'));
+    form.remove();
+
+    const q = pane({ id: "npLater", href: ECHO + "?late=1" });
+    const start = performance.now();
+    q.refresh();
+    const frame = q.getContentWindow().frameElement as HTMLIFrameElement;
+    expect(frame.getAttribute("src")).toBeNull();
+    await vi.waitFor(() => expect(frame.getAttribute("src")).toBe(ECHO + "?late=1"), 3000);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(1000);
+    pane({}).refresh();
+  });
+});

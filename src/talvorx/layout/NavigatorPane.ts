@@ -1,0 +1,182 @@
+// One page of a navigator's path: the page the loader puts into its node (or, through its address,
+// an inline frame) and the navigation data handed to it.
+import { attributes, withAttributes } from "../../kit/attributes";
+import { type Handle } from "../../kit/connect";
+import { declare } from "../../kit/declare";
+import { setObject } from "../../kit/ns";
+import { Container } from "../../talvor/layout/Container";
+import { ContentPane } from "../../talvor/layout/ContentPane";
+import { host } from "../../talvor/host";
+import { fireEvent } from "../../talvor/util/widgets/events";
+import "../../talvor/nls/application_zh_CN";
+import "../nls/application_zh_CN";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+const NAVIGATOR_CLASS = "talvorx.layout.NavigatorContainer";
+const DATA_CENTER = "talvor.ds.DataCenter";
+const DATA_STORE = "talvor.ds.DataStore";
+
+/** A copy, name by name, of a data center's parameters; nothing for any other payload. */
+export function parametersOf(data: any): Record<string, any> | undefined {
+  if (!data || data.declaredClass !== DATA_CENTER) return undefined;
+  return { ...(data.parameters || {}) };
+}
+
+const attrs = attributes({
+  href: ["string", ""], showLoading: ["boolean", false], refreshOnShow: ["boolean", false],
+  selected: ["boolean", false], closable: ["boolean", false], hidden: ["boolean", false],
+  title: ["string", ""], onCompleteByClick: ["boolean", false], onClose: ["function"],
+  onShow: ["function"], onInit: ["function"], onHide: ["function"], enabled: ["boolean", true],
+}, Container);
+
+const shared = ContentPane.prototype;
+
+export const NavigatorPane = declare("talvorx.layout.NavigatorPane", Container, (Base) => class extends withAttributes(Base, attrs) {
+  declare data: any;
+  declare origValue: any;
+  declare origparameters: Record<string, any> | undefined;
+  declare currentTitle: string;
+  declare navigatorSubscribe: any[];
+  declare _navigatorPaneSubscribe: Record<string, { method: (data?: any) => any; onCompleteByClick: boolean }> | null;
+  declare _hasInit: boolean;
+  declare _inTabContainer: boolean;
+  declare loadingMessage: string;
+  declare controlButton: any;
+  declare tabContainer: any;
+  declare dialog: Record<string, any> | undefined;
+  declare menu: Record<string, any> | undefined;
+  declare _frame: HTMLIFrameElement | null;
+  declare _frameHandles: Handle[] | null;
+  declare _loadingNode: HTMLElement | null;
+  declare onDownloadStart: () => void;
+  declare onDownloadEnd: () => void;
+  declare _postIntoFrame: (params: Record<string, any>) => void;
+  declare setContent: (content: any) => void;
+  declare getContentWindow: () => Window;
+
+  override postCreate(): void {
+    super.postCreate();
+    this.navigatorSubscribe = [];
+    this.origValue = this.data;
+    this.origparameters = parametersOf(this.data);
+    const now = new Date();
+    setObject("beginTime", now.getTime());
+    const time = [now.getHours(), now.getMinutes(), now.getSeconds()].map((v) => this.checkTime(v)).join(":") +
+      ":" + this.checkTime(now.getMilliseconds(), true);
+    console.log(host.RIA_TALVORX_I18N.layout.beginRequest + "“" + this.title + "”[" + host.talvor.userAccount + " " +
+      time + "]...");
+  }
+
+  override startup(): void {
+    super.startup();
+    const parent = this.getParentContainer();
+    if (!parent || parent.declaredClass !== NAVIGATOR_CLASS) this._onShow();
+    this.domNode.setAttribute("title", "");
+  }
+
+  setData(data: any): void {
+    this.data = data;
+  }
+
+  getData(): any {
+    return this.data;
+  }
+
+  setOnCompleteByClick(value: boolean): void {
+    this.onCompleteByClick = value;
+  }
+
+  getOnCompleteByClick(): boolean {
+    return this.onCompleteByClick;
+  }
+
+  /** Two digits (four with `wide`) for the time fields of the request line. */
+  checkTime(value: number, wide?: boolean): string | number {
+    if (wide) return ("0000" + value).slice(-4);
+    return value < 10 ? "0" + value : value;
+  }
+
+  /** Showing never loads: the page comes from the loader, `setContent` or `setHref`. */
+  _onShow(): void {
+    this._renderPostponed();
+    if (!this._hasInit) {
+      this._hasInit = true;
+      this._onInit();
+    }
+    fireEvent(this, this.onShow, [this]);
+  }
+
+  _onInit(): void {
+    this.resizeContainer();
+    fireEvent(this, this.onInit, [this]);
+  }
+
+  /** Loads the address into the pane's frame: posted with `params`, else set a second later. */
+  refresh(params?: any): void {
+    if (!this.href) return;
+    this.onDownloadStart();
+    if (params && typeof params === "object") {
+      this._postIntoFrame(params);
+      return;
+    }
+    const frame = this._frame;
+    setTimeout(() => { if (frame) frame.src = this.href; }, 1000);
+  }
+
+  setHref(href: string): void {
+    this._frame = null;
+    this.href = href;
+    this.refresh();
+  }
+
+  _formatParams(value: any): any {
+    if (value && typeof value === "object") {
+      const cls = value.declaredClass;
+      return cls === DATA_CENTER || cls === DATA_STORE ? value.toJson() : JSON.stringify(value);
+    }
+    return value;
+  }
+
+  _createSubWidgets(): void {
+    try {
+      host.talvorKit.parser.parse(this.containerNode);
+    } catch {
+      // Unparsable content stays as plain markup.
+    }
+  }
+
+  onShow(_pane?: any): void {}
+  onInit(_pane?: any): void {}
+  onHide(): void {}
+  onClose(_navigator?: any, _pane?: any): boolean { return true; }
+  _onComplete(_data?: any): void {}
+
+  override destroy(): void {
+    const handles = this._frameHandles || [];
+    while (handles.length) handles.pop()!.remove();
+    this.origValue = null;
+    this.data = null;
+    super.destroy();
+  }
+}, {
+  ...attrs.defaults,
+  data: null,
+  currentTitle: "",
+  navigatorSubscribe: null,
+  _navigatorPaneSubscribe: null,
+  _hasInit: false,
+  _inTabContainer: false,
+  loadingMessage: host.RIA_I18N.layout.contentPane.loading,
+  _frame: null,
+  _frameHandles: null,
+  _loadingNode: null,
+  // The frame operations are the content pane's.
+  _frameName: shared._frameName,
+  _createFrame: shared._createFrame,
+  _postIntoFrame: shared._postIntoFrame,
+  onDownloadStart: shared.onDownloadStart,
+  onDownloadEnd: shared.onDownloadEnd,
+  setContent: shared.setContent,
+  getContentWindow: shared.getContentWindow,
+});

@@ -1,0 +1,151 @@
+// One breadcrumb button of the navigator's strip, standing for one page of the path.
+import { disconnect, on, type Handle } from "../../kit/connect";
+import { declare } from "../../kit/declare";
+import { addClass, setSelectable, toggleClass } from "../../kit/dom";
+import { marginBox } from "../../kit/geom";
+import { Templated } from "../../kit/Templated";
+import { Widget } from "../../kit/Widget";
+import { host } from "../../talvor/host";
+import { positionWord } from "../../talvor/layout/tabKeys";
+import "../../talvor/nls/application_zh_CN";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export const _NavigatorButton = declare("talvorx.layout._NavigatorButton", [Widget, Templated], (Base) => class extends Base {
+  declare tablist: any;
+  declare page: any;
+  declare autoSwitchTab: boolean;
+  declare label: string;
+  declare tabPosition: string;
+  declare closable: boolean;
+  declare selected: boolean;
+  declare container: any;
+  declare _buttonNo: number | null;
+  declare innerDiv: HTMLElement;
+  declare arrowsDiv: HTMLElement;
+  declare closeNode: HTMLElement;
+  declare _handleSwitch: Handle | null;
+
+  override postMixInProperties(): void {
+    super.postMixInProperties();
+    this.label = this.page.title;
+    this.tabPosition = this.tablist.tabPosition;
+    this.closable = this.page.closable;
+  }
+
+  override postCreate(): void {
+    super.postCreate();
+    if (this._buttonNo === 0) this.arrowsDiv.style.display = "none";
+    addClass(this.domNode, "u-a-navigator" + positionWord(this.tabPosition));
+    if (this.closable) {
+      addClass(this.innerDiv, "talvorClosable");
+      this.closeNode.title = host.RIA_I18N.layout.tabController.close;
+    } else {
+      this.closeNode.style.display = "none";
+    }
+    if (this.label) this._writeLabel(this.label, /^(left|right)-h$/.test(String(this.tabPosition)));
+    setSelectable(this.containerNode, false);
+    if (this.autoSwitchTab) this._handleSwitch = on(this.domNode, "mouseover", (e) => this.onMouseOver(e));
+  }
+
+  /** The label as text; `vertical` puts each character in a block of its own. */
+  _writeLabel(label: string, vertical: boolean): void {
+    const node = this.containerNode;
+    node.textContent = "";
+    if (!vertical) {
+      node.textContent = label;
+      return;
+    }
+    for (const ch of Array.from(label)) node.appendChild(node.ownerDocument.createElement("div")).textContent = ch;
+  }
+
+  setTitle(title: any): void {
+    if (title) this.containerNode.textContent = String(title);
+  }
+
+  onMouseOver(event?: any): void {
+    this.onButtonClick(event);
+  }
+
+  setSeleted(selected: boolean): void {
+    this.selected = selected;
+    toggleClass(this.domNode, this.baseClass + "Checked", !!selected);
+  }
+
+  onButtonClick(_event?: any): any {
+    if (this.domNode.getAttribute("disabled") === "disabled") return false;
+    this.tablist.onButtonClick(this.page);
+  }
+
+  onClickCloseButton(event?: any): void {
+    event?.stopPropagation?.();
+    if (this._handleSwitch) {
+      disconnect(this._handleSwitch);
+      this._handleSwitch = null;
+    }
+    this.tablist.onCloseButtonClick(this.page);
+  }
+
+  onClose(): boolean {
+    return true;
+  }
+
+  getWidth(): number {
+    return marginBox(this.domNode).w + 4;
+  }
+
+  getHeight(): number {
+    return marginBox(this.domNode).h;
+  }
+
+  hide(): void {
+    this.domNode.style.display = "none";
+  }
+
+  show(): void {
+    this.domNode.style.display = "inline-block";
+  }
+
+  disabled(): void {
+    this.domNode.style.color = "gray";
+    this.domNode.setAttribute("disabled", "disabled");
+  }
+
+  enabled(): void {
+    this.domNode.style.color = "";
+    this.domNode.removeAttribute("disabled");
+  }
+
+  setButtonState(state: any): void {
+    if (state) this.enabled();
+    else this.disabled();
+  }
+
+  override destroy(): void {
+    if (this._handleSwitch) {
+      disconnect(this._handleSwitch);
+      this._handleSwitch = null;
+    }
+    super.destroy();
+  }
+}, {
+  templateString:
+    '<a class="tab u-a-navigator navigator" tabindex="-1" data-kit-point="focusNode" data-kit-on="click:onButtonClick">' +
+    '<div class="navigatorInnerDiv" data-kit-point="innerDiv">' +
+    '<div class="fa fa-angle-right arrowsImage" data-kit-point="arrowsDiv"></div>' +
+    '<span class="tabLabel" data-kit-point="containerNode"></span>' +
+    '<span data-kit-point="closeNode" data-kit-on="click:onClickCloseButton"></span>' +
+    "</div></a>",
+  baseClass: "navigator",
+  tabPosition: "top",
+  container: null,
+  selected: false,
+  closable: false,
+  _buttonNo: null,
+  tabIndex: "-1",
+  label: "",
+  tablist: null,
+  page: null,
+  autoSwitchTab: false,
+  _handleSwitch: null,
+});
