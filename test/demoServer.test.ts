@@ -1,12 +1,15 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { whenLoaded } from "./helpers/windows";
+import type { FrameWindow } from "./helpers/channel";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => { for (const f of frames.splice(0)) f.remove(); });
 
 /** The demo shell with its server page open. */
-async function serverPage(): Promise<{ win: any; el: (id: string) => any }> {
+/** An element of the server page, by its id within the page. */
+type PageElement = (id: string) => FrameWindow;
+
+async function serverPage(): Promise<{ win: FrameWindow; el: PageElement }> {
   const frame = document.createElement("iframe");
   frame.style.cssText = "position:fixed;left:0;top:0;border:0;width:1100px;height:800px;z-index:10";
   frame.src = "/app/";
@@ -20,7 +23,7 @@ async function serverPage(): Promise<{ win: any; el: (id: string) => any }> {
   return { win, el };
 }
 
-const salaryOf = (el: (id: string) => any, row: number) => el("qRows").rows[row].cells[3].querySelector("input");
+const salaryOf = (el: PageElement, row: number) => el("qRows").rows[row].cells[3].querySelector("input");
 
 it("lists code lists and a counted page of staff; an edit saved with doUpdate is there after a reload", async () => {
   let { el } = await serverPage();

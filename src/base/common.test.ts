@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bundleFrame } from "../../test/helpers/windows";
 import { getDataMap, setDisabled } from "./common/formAdditions";
 import { getCurrentLastDay, getDaysFromPeriod } from "./common/dates";
+import type { FrameWindow } from "../../test/helpers/channel";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => { for (const f of frames.splice(0)) f.remove(); });
 
-async function frameAt(url?: string): Promise<any> {
+async function frameAt(url?: string): Promise<FrameWindow> {
   const { frame, win } = await bundleFrame(url);
   frames.push(frame);
   return win;
@@ -29,7 +29,7 @@ describe("what the common module sets", () => {
     ["/app/test/rt/bundle.html", 0],
   ])("%s gets %i rule that takes the padding off html and body", async (url, rules) => {
     const win = await frameAt(url);
-    const written = [...win.document.querySelectorAll("style")].filter((s: any) => s.textContent === "html,body{padding:0}");
+    const written = [...win.document.querySelectorAll("style")].filter((s: HTMLStyleElement) => s.textContent === "html,body{padding:0}");
     expect(written).toHaveLength(rules);
   });
 });

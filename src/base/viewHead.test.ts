@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { bundleFrame } from "../../test/helpers/windows";
+import type { FrameWindow } from "../../test/helpers/channel";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 let frame: HTMLIFrameElement;
-let win: any;
+let win: FrameWindow;
 beforeEach(async () => ({ frame, win } = await bundleFrame()));
 afterEach(() => frame.remove());
 

@@ -1,33 +1,49 @@
 // A window that runs the bundle, with stand-ins for the message boxes and the classic dialog
 // registry, for tests of the request channel and what stands on it.
+import type { DataCenter } from "../../src/talvor/ds/DataCenter";
 import { bundleFrame } from "./windows";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+/** A window that runs the bundle, as the shared window helpers give it. */
+export type FrameWindow = Awaited<ReturnType<typeof bundleFrame>>["win"];
+
+/** The configuration a message box or a dialog was opened with. */
+export interface BoxConfig {
+  url?: string;
+  onComplete?: (value: unknown) => void;
+  [key: string]: unknown;
+}
 
 export interface Box {
-  config: any;
+  config: BoxConfig;
   /** Closes the box as its button or its close icon would. */
   close(): void;
 }
 
 export interface StandInDialog {
-  config: any;
+  config: BoxConfig;
   url: string;
   frame: HTMLIFrameElement;
   setReturn(value: unknown): void;
   close(): void;
 }
 
+/** Which callback ran, its arguments (as the frame's objects) and its receiver. */
+export interface Outcome {
+  kind: "load" | "error";
+  args: FrameWindow[];
+  self: unknown;
+}
+
 export interface ChannelWindow {
-  win: any;
+  win: FrameWindow;
   frame: HTMLIFrameElement;
   boxes: Box[];
   dialogs: StandInDialog[];
   /** Every dialog opened, closed ones included. */
   opened: StandInDialog[];
   /** Calls `requestData` and resolves with the arguments of the callback that ran. */
-  request(options: any, dc?: any, showLoading?: any): Promise<{ kind: "load" | "error"; args: any[]; self: any }>;
-  dataCenter(wire?: any): any;
+  request(options: Record<string, unknown>, dc?: DataCenter, showLoading?: unknown): Promise<Outcome>;
+  dataCenter(wire?: object): DataCenter;
   remove(): void;
 }
 
@@ -41,18 +57,18 @@ export async function channelWindow(url?: string): Promise<ChannelWindow> {
   const dialogs: StandInDialog[] = [];
   const opened: StandInDialog[] = [];
   win.MessageBox = {
-    alert(config: any) {
+    alert(config: BoxConfig) {
       let closed = false;
       boxes.push({ config, close() { if (!closed) { closed = true; config.onComplete?.(null); } } });
     },
     _stringConvert: escapeHtml,
   };
   win.DialogUtil = {
-    showDialog(config: any) {
+    showDialog(config: BoxConfig) {
       const dlgFrame = win.document.createElement("iframe");
       let value: unknown = null;
       const d: StandInDialog = {
-        config, url: config.url, frame: dlgFrame,
+        config, url: String(config.url), frame: dlgFrame,
         setReturn(v) { value = v; },
         close() {
           dialogs.splice(dialogs.indexOf(d), 1);
@@ -75,12 +91,12 @@ export async function channelWindow(url?: string): Promise<ChannelWindow> {
       return new Promise((ok) => {
         win.talvor.Action.requestData({
           ...options,
-          load(this: any, ...args: any[]) { ok({ kind: "load", args, self: this }); },
-          error(this: any, ...args: any[]) { ok({ kind: "error", args, self: this }); },
+          load(this: unknown, ...args: FrameWindow[]) { ok({ kind: "load", args, self: this }); },
+          error(this: unknown, ...args: FrameWindow[]) { ok({ kind: "error", args, self: this }); },
         }, dc, showLoading);
       });
     },
-    dataCenter(wire?: any) {
+    dataCenter(wire?: object) {
       return new win.talvor.ds.DataCenter(wire);
     },
     remove() { frame.remove(); },

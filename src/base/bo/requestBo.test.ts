@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { channelWindow, until, type ChannelWindow } from "../../../test/helpers/channel";
+import type { DataCenter } from "../../talvor/ds/DataCenter";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 let w: ChannelWindow;
 beforeEach(async () => { w = await channelWindow(); });
 afterEach(() => w.remove());
@@ -30,17 +30,17 @@ it("a pair off the server's allow-list gets a negative code and runs nothing", (
 });
 
 it("asynchronous with sync false, without a mask for showLoading false", async () => {
-  let answered: any;
-  const r = w.win.talvor.requestBo({ dc: "commonDC", bo: "x", method: "m", sync: false, showLoading: false, load: (dc: any) => { answered = dc; } });
+  let answered: DataCenter | undefined;
+  const r = w.win.talvor.requestBo({ dc: "commonDC", bo: "x", method: "m", sync: false, showLoading: false, load: (dc: DataCenter) => { answered = dc; } });
   expect(r).toBeUndefined();
   expect(w.win.document.querySelector(".loadingxhr")).toBeNull();
   await until(() => answered);
-  expect(answered.getParameter("received")._boId).toBe("commonDC_x_bo");
+  expect(answered!.getParameter("received")._boId).toBe("commonDC_x_bo");
 });
 
 it("writes the request to the console only while debug is on", () => {
-  const logged: any[] = [];
-  w.win.console.log = (...a: any[]) => logged.push(a);
+  const logged: unknown[] = [];
+  w.win.console.log = (...a: unknown[]) => logged.push(a);
   w.win.talvor.isDebug = false;
   w.win.talvor.requestBo({ dc: "commonDC", bo: "x", method: "m" });
   expect(logged).toHaveLength(0);

@@ -1,28 +1,27 @@
 // The business-object call for methods whose arguments are plain values: one parameter p0, p1,
 // ... per argument, typed as strings.
 import { requireModule } from "../../kit/loader";
+import type { DataCenter } from "../../talvor/ds/DataCenter";
 import { host } from "../../talvor/host";
 import { debugLog } from "../rpc/globals";
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 export interface BoOptions {
   dc: string;
   bo: string;
   method: string;
-  params?: any[];
+  params?: unknown[];
   contentType?: string;
   sync?: boolean;
-  load?: (dc: any, xhr: XMLHttpRequest) => void;
-  error?: (...args: any[]) => void;
+  load?: Function;
+  error?: Function;
   showLoading?: boolean;
 }
 
 export const BO_PATH = "/techcomp/ria/commonProcessor?callbo=commonDC";
 
-export function requestBo(options: BoOptions): any {
-  const DataCenter = requireModule("talvor.ds.DataCenter");
-  const dc = new DataCenter({
+export function requestBo(options: BoOptions): DataCenter | null | undefined {
+  const Model: typeof DataCenter = requireModule("talvor.ds.DataCenter");
+  const dc = new Model({
     header: { code: 0, message: { title: "", detail: "" } },
     body: {
       parameters: {

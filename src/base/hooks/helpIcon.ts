@@ -3,10 +3,8 @@ import { host } from "../../talvor/host";
 import { getTopWin } from "../../talvor/util/window/topWin";
 import { callGlobal } from "../rpc/globals";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export function getAllHelpPageForIconOnClick(): void {
-  const selected = (getTopWin() as any)._currentSelectedPageId;
+  const selected: unknown = (getTopWin() as Window & { _currentSelectedPageId?: unknown })._currentSelectedPageId;
   const menuId = selected ? String(selected).substring(5) : null;
   callGlobal("getAllHelpPage", host.talvor.WEB_APP_NAME, menuId);
 }

@@ -1,10 +1,12 @@
 // The five global request hooks around processor calls and grid paging, with their defaults:
 // they feed the unit-test script recording of the view processor.
+import type { DataCenter } from "../../talvor/ds/DataCenter";
 import { callGlobal } from "../rpc/globals";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+/** The page view that issued the request (the view processor's). */
+type View = object;
 
-export function doBeforeRequest(dc: any, view: any, processorName: string): boolean {
+export function doBeforeRequest(dc: DataCenter, view: View, processorName: string): boolean {
   callGlobal("collectRecordScript", dc, view, processorName);
   return true;
 }
@@ -13,7 +15,7 @@ export function doBeforeSuccessResponse(): boolean {
   return true;
 }
 
-export function doAfterSuccessResponse(dc: any, view: any, processorName: string): void {
+export function doAfterSuccessResponse(dc: DataCenter, view: View, processorName: string): void {
   callGlobal("handleRecordScript", dc, view, processorName);
 }
 
@@ -21,6 +23,6 @@ export function doBeforeFailedResponse(): boolean {
   return true;
 }
 
-export function doAfterFailedResponse(dc: any, view: any, processorName: string): void {
+export function doAfterFailedResponse(dc: DataCenter, view: View, processorName: string): void {
   callGlobal("handleRecordScript", dc, view, processorName);
 }

@@ -1,10 +1,8 @@
 // The corner notice dialog of a new-format push: every record of the push, newest as sent.
 import { dateFormatToString } from "../../talvor/util/data/dates";
-import { openNoticeDialog } from "./dialogs";
+import { openNoticeDialog, type NoticeConfig } from "./dialogs";
 import { el } from "./dom";
 import type { NoticeRecord } from "./listItem";
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 const NBSP3 = "\u00a0\u00a0\u00a0";
 
@@ -12,7 +10,13 @@ function shortSubject(subject: string): string {
   return subject.length > 20 ? subject.slice(0, 20) + "..." : subject;
 }
 
-export function _handlePushingTipsDown(infotips: any[]): void {
+/** One entry of a push: its dialog settings and its records (or, old format, its markup). */
+export interface NoticeEntry {
+  config?: NoticeConfig;
+  abbr?: unknown;
+}
+
+export function _handlePushingTipsDown(infotips: NoticeEntry[]): void {
   const first = infotips && infotips[0];
   if (!first) return;
   const config = first.config;

@@ -3,8 +3,6 @@
 import { host } from "../../talvor/host";
 import { dialog, openDialogs, type PluginDialog } from "../../kit/dialogPlugin";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export interface NoticeConfig {
   headLine?: string;
   height?: string | number;
@@ -14,9 +12,10 @@ export interface NoticeConfig {
 
 const CLASS = "infotipDialog";
 
-function libraryCall(name: string, ...args: any[]): void {
-  const lib = host.talvorDom;
-  if (lib && typeof lib[name] === "function") lib[name](...args);
+function libraryCall(name: string, ...args: unknown[]): void {
+  const lib: Record<string, unknown> | undefined = host.talvorDom;
+  const fn = lib && lib[name];
+  if (typeof fn === "function") fn(...args);
 }
 
 function closeAll(): void {

@@ -4,8 +4,6 @@ import { getTopWin } from "../../talvor/util/window/topWin";
 import { getDateDiff } from "./age";
 import { el, img } from "./dom";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export interface NoticeRecord {
   id: string | number;
   subject?: string;
@@ -14,6 +12,12 @@ export interface NoticeRecord {
 }
 
 const IMAGES = "/techcomp/menu/source/images/";
+
+/** The shell's page tab container as a notice click uses it. */
+interface PageTabs {
+  getChildren(): Array<{ pageId?: string }>;
+  selectChild(tab: { pageId?: string }): void;
+}
 
 function imagePath(name: string): string {
   return host.talvor.WEB_APP_NAME + IMAGES + name;
@@ -27,10 +31,10 @@ function openNotice(item: HTMLElement, id: string): void {
     label.textContent = "";
     img(imagePath("email_open.png"), label, true);
   }
-  const top: any = getTopWin();
+  const top = getTopWin() as Window & { talvor?: { byId(id: string): PageTabs | undefined }; clientBrowser?: { selectInfotip(id: string): void } };
   const container = top.talvor && top.talvor.byId("framePageContainer");
   if (!container) return;
-  const tab = container.getChildren().find((c: any) => c.pageId === "page_" + data.id);
+  const tab = container.getChildren().find((c) => c.pageId === "page_" + data.id);
   if (tab) {
     container.selectChild(tab);
     if (top.clientBrowser) top.clientBrowser.selectInfotip(id);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { channelWindow, until, type ChannelWindow } from "../../../test/helpers/channel";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 let w: ChannelWindow;
 let counts: unknown[];
 let blinks: number;
@@ -23,7 +22,7 @@ beforeEach(async () => {
 afterEach(() => w.remove());
 
 const record = (id: number, subject = "消息" + id) => ({ id, subject, publisher: "管理员", publishedTime: { time: Date.now() - 90 * 60000 } });
-const push = (records: any[], unread = 0) => w.win._handlePushingTips([{ config: { headLine: "h" }, abbr: records }], unread);
+const push = (records: object[], unread = 0) => w.win._handlePushingTips([{ config: { headLine: "h" }, abbr: records }], unread);
 const ids = () => [...list.querySelectorAll("li > a")].map((a) => a.getAttribute("name"));
 
 describe("the notice list", () => {
@@ -71,7 +70,7 @@ describe("the notice list", () => {
     w.win.infotipBrowserData = { id: "M9", location: "/app/notices.html", label: "消息" };
     const calls: unknown[] = [];
     const tabs = [{ pageId: "page_M1" }];
-    const container = { getChildren: () => tabs, selectChild: (t: any) => calls.push(["select", t.pageId]) };
+    const container = { getChildren: () => tabs, selectChild: (t: { pageId: string }) => calls.push(["select", t.pageId]) };
     const byId = w.win.talvor.byId;
     w.win.talvor.byId = (id: string) => (id === "framePageContainer" ? container : byId(id));
     w.win.talvor.open = (...a: unknown[]) => calls.push(["open", ...a]);

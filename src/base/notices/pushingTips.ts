@@ -5,12 +5,10 @@ import { animateElement } from "../../kit/domLib";
 import type { PluginDialog } from "../../kit/dialogPlugin";
 import { host } from "../../talvor/host";
 import { getTopWin } from "../../talvor/util/window/topWin";
-import { _handlePushingTipsDown } from "./cornerDialog";
+import { _handlePushingTipsDown, type NoticeEntry } from "./cornerDialog";
 import { openNoticeDialog } from "./dialogs";
 import { el } from "./dom";
 import { liManufacturer, type NoticeRecord } from "./listItem";
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 const MAX_ITEMS = 4;
 
@@ -21,7 +19,7 @@ function passCount(unReadNum: unknown): void {
 
 /** Starts the title blinking unless it blinks already; it stops after the notice time. */
 function blinkTitle(): void {
-  const top: any = getTopWin();
+  const top = getTopWin() as Window & { infotipTimer?: unknown };
   if (top.infotipTimer || typeof host.blinkTitleShow !== "function") return;
   const timer = host.blinkTitleShow();
   top.infotipTimer = timer;
@@ -51,11 +49,11 @@ function fillList(records: NoticeRecord[]): void {
   }
 }
 
-function newFormat(infotips: any, unReadNum: unknown): void {
+function newFormat(infotips: unknown, unReadNum: unknown): void {
   if (Array.isArray(infotips) && infotips.length > 0) {
     if (host.talvor.bootstrapMenu === false) _handlePushingTipsDown(infotips);
     else {
-      const first = infotips[0];
+      const first: NoticeEntry | undefined = infotips[0];
       fillList(first && Array.isArray(first.abbr) ? first.abbr : []);
     }
   }
@@ -79,12 +77,12 @@ function sanitized(markup: unknown): HTMLElement {
   return block;
 }
 
-function oldFormat(infotips: any, unReadNum: unknown): void {
+function oldFormat(infotips: unknown, unReadNum: unknown): void {
   if (lastOldDialog && lastOldDialog.isOpen()) {
     passCount(unReadNum);
     return;
   }
-  const entries: any[] = Array.isArray(infotips) ? infotips : [];
+  const entries: NoticeEntry[] = Array.isArray(infotips) ? infotips : [];
   let last: PluginDialog | null = null;
   entries.forEach((entry, i) => {
     const config = entry && entry.config;
@@ -99,7 +97,7 @@ function oldFormat(infotips: any, unReadNum: unknown): void {
   }
 }
 
-export function _handlePushingTips(infotips: any, unReadNum: unknown): void {
+export function _handlePushingTips(infotips: unknown, unReadNum: unknown): void {
   if (host.talvor.oldInfoTipPush) oldFormat(infotips, unReadNum);
   else newFormat(infotips, unReadNum);
 }

@@ -2,12 +2,17 @@
 // caller's load callback so that a failing callback never reaches the caller.
 import { browser } from "../../kit/sniff";
 import { requireModule } from "../../kit/loader";
+import type { DataCenter } from "../../talvor/ds/DataCenter";
 import { callGlobal, messageBox, rpcText } from "./globals";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+/** An answer body that carries notices for the notice handler. */
+export interface NoticeBody {
+  infotips?: unknown;
+  unReadNum?: unknown;
+}
 
 /** The parsed answer; text that is no JSON stays text. */
-export function parseAnswer(text: string | undefined): any {
+export function parseAnswer(text: string | undefined): unknown {
   if (text === undefined) return text;
   try {
     return JSON.parse(text);
@@ -17,27 +22,28 @@ export function parseAnswer(text: string | undefined): any {
 }
 
 /** A data center read from a parsed answer, or null when the answer is none. */
-export function toDataCenter(answer: any): any {
+export function toDataCenter(answer: unknown): DataCenter | null {
   if (answer === null || typeof answer !== "object" || !("body" in answer)) return null;
-  const DataCenter = requireModule("talvor.ds.DataCenter");
+  const Model: typeof DataCenter = requireModule("talvor.ds.DataCenter");
   try {
-    return new DataCenter(answer);
+    return new Model(answer as Record<string, unknown>);
   } catch {
     return null;
   }
 }
 
-/** Whether an answer body carries notices that the notice handler is to see. */
-export function carriesNotices(answer: any): boolean {
-  const body = answer && typeof answer === "object" ? answer.body : null;
-  if (!body || typeof body !== "object") return false;
-  return body.infotips != null || (body.unReadNum != null && Number(body.unReadNum) !== 0);
+/** The answer body when it carries notices that the notice handler is to see, else null. */
+export function noticesOf(answer: unknown): NoticeBody | null {
+  const body = answer && typeof answer === "object" ? (answer as { body?: unknown }).body : null;
+  if (!body || typeof body !== "object") return null;
+  const b = body as NoticeBody;
+  return b.infotips != null || (b.unReadNum != null && Number(b.unReadNum) !== 0) ? b : null;
 }
 
 /** Marks a callback that page code generates, whose failure the user is told of by alert. */
 const PAGE_LOAD = "_load && _load(dc);";
 
-function isPageLoad(fn: any): boolean {
+function isPageLoad(fn: Function & { _pageLoad?: boolean }): boolean {
   return fn._pageLoad === true || String(fn).includes(PAGE_LOAD);
 }
 
@@ -45,7 +51,7 @@ function isPageLoad(fn: any): boolean {
  * Runs a load callback; a failure is written out and reported, never rethrown. `alertAlways`
  * (the upload's rule) shows every failure in an alert with the thrown value.
  */
-export function runLoad(load: any, receiver: any, args: any[], alertAlways = false): void {
+export function runLoad(load: unknown, receiver: unknown, args: unknown[], alertAlways = false): void {
   if (typeof load !== "function") return;
   try {
     load.apply(receiver, args);

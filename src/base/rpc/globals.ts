@@ -3,18 +3,16 @@
 import { host } from "../../talvor/host";
 import { getText } from "../../talvor/util/window/messages";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
-/** The global function of that name, or nothing when the window has none. */
-export function globalFunction(name: string): ((...args: any[]) => any) | undefined {
-  const fn = host[name];
-  return typeof fn === "function" ? fn : undefined;
+/** The message boxes as the request channel uses them. */
+export interface MessageBoxApi {
+  alert(config: Record<string, unknown>): void;
+  _stringConvert(text: string): string;
 }
 
 /** Calls the global function of that name; false when the window has none. */
-export function callGlobal(name: string, ...args: any[]): any {
-  const fn = globalFunction(name);
-  return fn ? fn(...args) : false;
+export function callGlobal(name: string, ...args: unknown[]): unknown {
+  const fn: unknown = host[name];
+  return typeof fn === "function" ? fn(...args) : false;
 }
 
 /** A text of the request channel's message table. */
@@ -23,11 +21,11 @@ export function rpcText(key: string): string {
 }
 
 /** The message boxes, loaded by name on first use. */
-export function messageBox(): any {
+export function messageBox(): MessageBoxApi {
   return host.talvor.getMessageBox();
 }
 
 /** Writes to the console only while the window's debug switch is on. */
-export function debugLog(...args: any[]): void {
+export function debugLog(...args: unknown[]): void {
   if (host.talvor.isDebug) console.log(...args);
 }

@@ -1,9 +1,7 @@
 // Request addresses: the parameters of a call appended to its address as a query string.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** The address with each parameter as a percent-encoded pair, after "&" or "?". */
-export function buildRequestPath(url: string, parameters?: Record<string, any> | null): string {
+export function buildRequestPath(url: string, parameters?: Record<string, unknown> | null): string {
   if (!parameters) return url;
   const pairs = Object.keys(parameters).map((key) => key + "=" + encodeURIComponent(String(parameters[key])));
   if (pairs.length === 0) return url;

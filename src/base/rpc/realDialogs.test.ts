@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { bundleFrame } from "../../../test/helpers/windows";
+import type { DataCenter } from "../../talvor/ds/DataCenter";
+import type { FrameWindow } from "../../../test/helpers/channel";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const RPC = "/app/test-api/rpc";
 let frame: HTMLIFrameElement;
-let win: any;
+let win: FrameWindow;
 beforeEach(async () => ({ frame, win } = await bundleFrame()));
 afterEach(() => frame.remove());
 
 const messageText = () => win.document.querySelector(".messageText") as HTMLElement | null;
 /** Presses a button of the box as a user does: the pointer passes over it, then clicks. */
 function press(label: string): void {
-  const button = [...win.document.querySelectorAll("button")].find((b: any) => b.textContent.trim() === label) as HTMLElement;
+  const button = [...win.document.querySelectorAll("button")].find((b: HTMLElement) => b.textContent!.trim() === label) as HTMLElement;
   button.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
   button.click();
 }
@@ -42,8 +43,8 @@ it("the real re-login dialog loads the re-login page; its answer success re-send
   const key = "r" + Math.random().toString(36).slice(2);
   await fetch(RPC + "/hold?key=" + key, { method: "POST" });
   win.talvor.relogin = "/test-pages/relogin?key=" + key;
-  let answer: any;
-  win.talvor.Action.requestData({ url: RPC + "?hold=" + key + "&n=1", load: (dc: any) => { answer = dc; } });
+  let answer!: DataCenter;
+  win.talvor.Action.requestData({ url: RPC + "?hold=" + key + "&n=1", load: (dc: DataCenter) => { answer = dc; } });
   await vi.waitFor(() => expect(answer).toBeTruthy(), { timeout: 8000 });
   expect(answer.getParameter("received").query).toContainEqual(["n", "1"]);
   expect(win.dataTimeOutArray).toHaveLength(0);

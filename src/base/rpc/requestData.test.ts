@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { channelWindow, until, type ChannelWindow } from "../../../test/helpers/channel";
+import type { DataCenter } from "../../talvor/ds/DataCenter";
+import type { RequestOptions } from "./requestData";
+import type { FrameWindow } from "../../../test/helpers/channel";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const RPC = "/app/test-api/rpc";
 
 let w: ChannelWindow;
 beforeEach(async () => { w = await channelWindow(); });
 afterEach(() => w.remove());
 
-const received = (dc: any) => dc.getParameter("received");
-const header = (dc: any, name: string) => received(dc).headers.filter(([n]: string[]) => n.toLowerCase() === name.toLowerCase());
+const received = (dc: DataCenter) => dc.getParameter("received");
+const header = (dc: DataCenter, name: string) => received(dc).headers.filter(([n]: string[]) => n.toLowerCase() === name.toLowerCase());
 
 describe("buildRequestPath", () => {
   it.each([
@@ -49,10 +51,10 @@ describe("what a request carries", () => {
     w.win.talvor.isEncrypt = true;
     const dc = w.dataCenter();
     dc.setParameter("text", "Ä b/c 中文");
-    const options: any = { url: RPC, sync: true };
+    const options: RequestOptions = { url: RPC, sync: true };
     const a = w.win.talvor.Action.requestData(options, dc);
     expect(header(a, "digest")[0][1]).toBe(received(a).digest);
-    expect(options.headers.digest).toBe(received(a).digest);
+    expect(options.headers!.digest).toBe(received(a).digest);
   });
 
   it("drops id parameters that hold objects or null, whatever their case, and keeps a text id", () => {
@@ -70,10 +72,10 @@ describe("answers", () => {
   it("code 0: merged into the target before load runs once, no box", async () => {
     const target = w.dataCenter();
     let calls = 0;
-    let seen: any;
+    let seen: unknown;
     const a = w.win.talvor.Action.requestData({
       url: RPC + "?store=S", sync: true, dc: target,
-      load(dc: any) { calls++; seen = target.getDataStore("S"); expect(dc.getCode()).toBe(0); },
+      load(dc: DataCenter) { calls++; seen = target.getDataStore("S"); expect(dc.getCode()).toBe(0); },
     });
     expect(calls).toBe(1);
     expect(seen).toBe(a.getDataStore("S"));
@@ -106,8 +108,8 @@ describe("answers", () => {
 
   it("code -5: error(xhr) once with the options as receiver, nothing merged, no load; a synchronous call returns the answer", () => {
     const target = w.dataCenter();
-    const calls: any[] = [];
-    const options: any = { url: RPC + "?code=-5&store=N", sync: true, dc: target, load: () => calls.push("load"), error(this: any, x: any) { calls.push([this, x]); } };
+    const calls: unknown[][] = [];
+    const options: RequestOptions = { url: RPC + "?code=-5&store=N", sync: true, dc: target, load: () => calls.push(["load"]), error(this: unknown, x: unknown) { calls.push([this, x]); } };
     const a = w.win.talvor.Action.requestData(options, w.dataCenter());
     expect(a.getCode()).toBe(-5);
     expect(calls).toHaveLength(1);
@@ -126,16 +128,16 @@ describe("answers", () => {
     ["an HTML page without markers", "?text=" + encodeURIComponent("<p>hello</p>")],
     ["the time-out marker with sessionout false", "?marker=timeout"],
   ])("%s calls load(null, xhr) and a synchronous call returns null", (_name, query) => {
-    const got: any[] = [];
-    const a = w.win.talvor.Action.requestData({ url: RPC + query, sync: true, sessionout: false, load: (dc: any, x: any) => got.push(dc, x) });
+    const got: unknown[] = [];
+    const a = w.win.talvor.Action.requestData({ url: RPC + query, sync: true, sessionout: false, load: (dc: DataCenter | null, x: XMLHttpRequest) => got.push(dc, x) });
     expect(a).toBeNull();
     expect(got[0]).toBeNull();
     expect(got[1]).toBeInstanceOf(w.win.XMLHttpRequest);
   });
 
   it("notices reach the notice handler whatever the code", () => {
-    const seen: any[] = [];
-    w.win._handlePushingTips = (tips: any, n: any) => seen.push(tips, n);
+    const seen: unknown[] = [];
+    w.win._handlePushingTips = (tips: unknown, n: unknown) => seen.push(tips, n);
     w.win.talvor.Action.requestData({ url: RPC + "?code=-1&unread=2&notices=" + encodeURIComponent("[]"), sync: true, error() {} });
     expect(seen).toEqual([[], 2]);
   });
@@ -144,9 +146,9 @@ describe("answers", () => {
     const target = w.dataCenter();
     let hook = 0;
     w.win.doAfterFailedCustomLoad = () => hook++;
-    const errors: any[] = [];
+    const errors: unknown[] = [];
     const original = w.win.console.error;
-    w.win.console.error = (...a: any[]) => errors.push(a);
+    w.win.console.error = (...a: unknown[]) => errors.push(a);
     try {
       const a = w.win.talvor.Action.requestData({ url: RPC + "?store=F", sync: true, dc: target, load() { throw new Error("boom"); } });
       expect(a.getDataStore("F")).toBeDefined();
@@ -215,13 +217,13 @@ describe("the session-expired and kicked markers", () => {
     dcA.setParameter("which", "A");
     const dcB = w.dataCenter();
     dcB.setParameter("which", "B");
-    w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key, load: (dc: any) => order.push(JSON.parse(received(dc).body).body.parameters.which) }, dcA);
+    w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key, load: (dc: DataCenter) => order.push(JSON.parse(received(dc).body).body.parameters.which) }, dcA);
     await until(() => w.win.dataTimeOutArray.length === 1);
-    w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key, load: (dc: any) => order.push(JSON.parse(received(dc).body).body.parameters.which) }, dcB);
+    w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key, load: (dc: DataCenter) => order.push(JSON.parse(received(dc).body).body.parameters.which) }, dcB);
     await until(() => w.win.dataTimeOutArray.length === 2);
     const resent: string[] = [];
     const send = w.win.talvor.Action.requestData;
-    w.win.talvor.Action.requestData = (o: any, dc: any, ...rest: any[]) => { resent.push(dc.getParameter("which")); return send(o, dc, ...rest); };
+    w.win.talvor.Action.requestData = (o: RequestOptions, dc: DataCenter, ...rest: unknown[]) => { resent.push(dc.getParameter("which")); return send(o, dc, ...rest); };
     w.win.__reloginGo = true;
     await until(() => order.length === 2);
     expect(resent).toEqual(["A", "B"]);
@@ -258,20 +260,19 @@ describe("the session-expired and kicked markers", () => {
     w.win.talvor.relogin = "/test-pages/relogin?key=" + key;
     const sent: string[] = [];
     const send = w.win.talvor.Action.requestData;
-    w.win.talvor.Action.requestData = (o: any, ...rest: any[]) => { sent.push(o.url); return send(o, ...rest); };
+    w.win.talvor.Action.requestData = (o: RequestOptions, ...rest: unknown[]) => { sent.push(o.url); return send(o, ...rest); };
     w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key + "&n=new", load: () => order.push("new") });
     await until(() => order.length === 2);
     expect(sent.slice(1)).toEqual([RPC + "?hold=" + key + "&n=old", RPC + "?hold=" + key + "&n=new"]);
     expect(w.opened).toHaveLength(2);
   });
 
-
   it("with dialogRelogin false the marker reloads the top window (here the frame) and no callback runs", async () => {
     w.win.talvor.session.dialogRelogin = false;
     w.win.__beforeReload = true;
     let calls = 0;
     expect(w.win.talvor.Action.requestData({ url: RPC + "?marker=timeout", sync: true, load: () => calls++ })).toBeNull();
-    const reloaded = () => w.frame.contentWindow as any;
+    const reloaded = () => w.frame.contentWindow as FrameWindow;
     await until(() => { try { return !reloaded().__beforeReload && reloaded().talvor?.Action; } catch { return false; } });
     expect(calls).toBe(0);
     expect(w.opened).toHaveLength(0);

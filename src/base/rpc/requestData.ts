@@ -3,34 +3,37 @@
 import { mergeHeaders, xhr, type XhrError, type XhrInfo } from "../../kit/http";
 import { legacyEscape } from "../../kit/escape";
 import { requireModule } from "../../kit/loader";
+import type { DataCenter } from "../../talvor/ds/DataCenter";
 import { host } from "../../talvor/host";
 import { getTopWin } from "../../talvor/util/window/topWin";
-import { announceSuccess, carriesNotices, parseAnswer, runLoad, toDataCenter } from "./answer";
+import { announceSuccess, noticesOf, parseAnswer, runLoad, toDataCenter } from "./answer";
 import { callGlobal, messageBox, rpcText } from "./globals";
 import { buildRequestPath } from "./path";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export interface RequestOptions {
   url: string;
-  parameters?: Record<string, any> | null;
+  parameters?: Record<string, unknown> | null;
   sync?: boolean;
-  load?: (dc: any, xhr: XMLHttpRequest) => void;
-  error?: (...args: any[]) => void;
-  context?: any;
+  /** load(dc or null, xhr). */
+  load?: Function;
+  /** error(xhr) after a negative code, error(responseText, xhr) after a transport failure. */
+  error?: Function;
+  context?: object;
   timeout?: number;
-  headers?: Record<string, any> | null;
+  headers?: Record<string, string> | null;
   contentType?: string;
-  dc?: any;
+  dc?: DataCenter;
   coverage?: string;
   preventCache?: boolean;
   sessionout?: boolean;
-  [key: string]: any;
 }
 
+/** What a request sends: a data center, a value sent as its text, or nothing. */
+export type RequestBody = { toJson(): string; parameters?: Record<string, unknown> } | string | number | boolean | null | undefined;
+
 /** Drops "id" parameters that hold objects: they could make the JSON text recurse. */
-function dropObjectIds(dc: any): void {
-  const params = dc && dc.parameters;
+function dropObjectIds(dc: RequestBody): void {
+  const params = dc && typeof dc === "object" ? dc.parameters : null;
   if (!params || typeof params !== "object") return;
   for (const name of Object.keys(params)) {
     const v = params[name];
@@ -38,32 +41,33 @@ function dropObjectIds(dc: any): void {
   }
 }
 
-function bodyOf(dc: any): string {
+function bodyOf(dc: RequestBody): string {
   if (dc === undefined || dc === null) return "";
-  return typeof dc.toJson === "function" ? dc.toJson() : String(dc);
+  return typeof dc === "object" && typeof dc.toJson === "function" ? dc.toJson() : String(dc);
 }
 
 /** A checksum of the body for the server to compare; it proves nothing about the sender. */
 function writeDigest(options: RequestOptions, body: string): void {
   requireModule("talvor.util.encrypt");
-  const digest = host.talvor.util.encrypt.hex_sha1(legacyEscape(body).toLowerCase());
+  const digest: string = host.talvor.util.encrypt.hex_sha1(legacyEscape(body).toLowerCase());
   (options.headers ??= {}).digest = digest;
 }
 
 /** True when the session or account handling took the answer over. */
-function settledBySession(answer: any, options: RequestOptions, dc: any, showLoading: any): boolean {
+function settledBySession(answer: unknown, options: RequestOptions, dc: RequestBody, showLoading: unknown): boolean {
   return !!callGlobal("_timeoutProcess", answer, options, dc, showLoading) || !!callGlobal("_accountKickedProcess", answer);
 }
 
-function receiverOf(options: RequestOptions): any {
+function receiverOf(options: RequestOptions): object {
   return options.context || options;
 }
 
 /** Handles an HTTP success; returns what a synchronous caller gets. */
-function onAnswer(text: string | undefined, req: XMLHttpRequest, options: RequestOptions, dc: any, showLoading: any): any {
+function onAnswer(text: string | undefined, req: XMLHttpRequest, options: RequestOptions, dc: RequestBody, showLoading: unknown): DataCenter | null {
   const answer = parseAnswer(text);
   if (settledBySession(answer, options, dc, showLoading)) return null;
-  if (carriesNotices(answer)) callGlobal("_handlePushingTips", answer.body.infotips, answer.body.unReadNum);
+  const notices = noticesOf(answer);
+  if (notices) callGlobal("_handlePushingTips", notices.infotips, notices.unReadNum);
   const result = toDataCenter(answer);
   if (!result) {
     runLoad(options.load, receiverOf(options), [null, req]);
@@ -79,7 +83,7 @@ function onAnswer(text: string | undefined, req: XMLHttpRequest, options: Reques
     else if (typeof options.error === "function") options.error.call(options, req);
     return result;
   }
-  const target = options.dc || host.globalDataCenter;
+  const target: DataCenter = options.dc || host.globalDataCenter;
   target.append(result, options.coverage || "discard");
   const load = () => runLoad(options.load, receiverOf(options), [result, req]);
   if (code > 0) announceSuccess(result.getTitle(), load);
@@ -88,12 +92,12 @@ function onAnswer(text: string | undefined, req: XMLHttpRequest, options: Reques
 }
 
 /** Handles a refused or failed request; a synchronous caller gets null. */
-function onFailure(err: XhrError, req: XMLHttpRequest, options: RequestOptions, dc: any, showLoading: any, counted: boolean): null {
+function onFailure(err: XhrError, req: XMLHttpRequest, options: RequestOptions, dc: RequestBody, showLoading: unknown, counted: boolean): null {
   if (err.status === 401 || err.status === 403) {
     messageBox().alert({
       message: rpcText("sessionOut"),
       yesStr: "确认",
-      onComplete: () => (getTopWin() as any).app.logout(),
+      onComplete: () => (getTopWin() as Window & { app: { logout(): void } }).app.logout(),
     });
     return null;
   }
@@ -104,7 +108,7 @@ function onFailure(err: XhrError, req: XMLHttpRequest, options: RequestOptions, 
 }
 
 /** Sends a data center; a synchronous call returns the answer data center or null. */
-export function requestData(options: RequestOptions, dc?: any, showLoading?: any): any {
+export function requestData(options: RequestOptions, dc?: RequestBody, showLoading?: unknown): DataCenter | null | undefined {
   const url = buildRequestPath(options.url, options.parameters);
   dropObjectIds(dc);
   const body = bodyOf(dc);
@@ -114,7 +118,7 @@ export function requestData(options: RequestOptions, dc?: any, showLoading?: any
   const contentType = options.contentType || "application/json";
   if (host.talvor.isEncrypt === true) writeDigest(options, body);
   const timeout = options.timeout || host.talvor.global?.timeout || 120000;
-  let result: any = null;
+  let result: DataCenter | null = null;
   xhr({
     url,
     method: "POST",

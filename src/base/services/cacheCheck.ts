@@ -1,10 +1,9 @@
 // The check of the client cache's code lists against the server, run by the host after login.
+import type { DataCenter } from "../../talvor/ds/DataCenter";
 import { host } from "../../talvor/host";
 import { setDataStore } from "../../talvor/util/data/storeLookup";
-import { action, newDataCenter, pathOf } from "./common";
+import { newDataCenter, pathOf, send } from "./common";
 import { rpcText } from "../rpc/globals";
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 function indicator(text: string): HTMLDivElement {
   const box = document.createElement("div");
@@ -22,22 +21,22 @@ export function loadCacheData(mode: string, callback?: () => void): void {
   const failed = () => {
     box.textContent = rpcText("loadCacheError");
   };
-  action().requestData({
+  send({
     url: pathOf("CACHEURL", undefined, { mode }),
     timeout: 50000,
-    load: (answer: any) => {
+    load: (answer: DataCenter | null) => {
       // An answer that is no data center checked nothing.
       if (!answer) {
         failed();
         return;
       }
-      const stamps = answer.getParameter("timeStamps");
+      const stamps: unknown = answer.getParameter("timeStamps");
       if (stamps && typeof stamps === "object") {
-        for (const name of Object.keys(stamps)) {
+        for (const [name, stamp] of Object.entries(stamps)) {
           if (mode === "check") cache.remove(name);
           else if (mode === "update") {
             const store = answer.getDataStore(name);
-            if (store) setDataStore(store, answer, true, stamps[name]);
+            if (store) setDataStore(store, answer, true, stamp);
           }
         }
       }

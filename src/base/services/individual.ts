@@ -1,54 +1,61 @@
 // The personal settings of grids, kept on the window under the name "talvor.individual".
+import type { DataCenter } from "../../talvor/ds/DataCenter";
 import { host } from "../../talvor/host";
-import { action, newDataCenter, pathOf } from "./common";
 import { rpcText } from "../rpc/globals";
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
+import { newDataCenter, pathOf, send } from "./common";
 
 const HOLDER = "talvor.individual";
 
-export function getIndividual(id: string): any {
+/** The settings of each grid: a list of column records, passed through unchanged. */
+type Settings = Record<string, unknown>;
+
+function held(): Settings | null {
+  const map: unknown = host[HOLDER];
+  return map && typeof map === "object" ? (map as Settings) : null;
+}
+
+export function getIndividual(id: string): unknown {
   const talvor = host.talvor;
   if (talvor.WEB_APP_NAME == null) return null;
   let fetched = false;
-  action().requestData({
+  send({
     url: pathOf("GINDIVIDUALURL", undefined, { path: talvor.cmpPath }),
     sync: true,
-    load: (answer: any) => {
+    load: (answer: DataCenter | null) => {
       if (!answer) return;
       host[HOLDER] = answer.getParameter("individual");
       fetched = true;
     },
     error: () => alert(rpcText("getInfoError")),
   });
-  const map = host[HOLDER];
-  if (!fetched || !map || typeof map !== "object") return null;
+  const map = held();
+  if (!fetched || !map) return null;
   return map[id] ?? null;
 }
 
-export function setIndividual(args: { id: string; data: any; callback?: (dc?: any) => void }): void {
+export function setIndividual(args: { id: string; data: unknown; callback?: (dc?: DataCenter) => void }): void {
   const talvor = host.talvor;
   if (talvor.WEB_APP_NAME == null) {
     if (typeof args.callback === "function") args.callback();
     return;
   }
   if (!Array.isArray(args.data)) return;
-  const map = host[HOLDER];
+  const map = held();
   if (map && JSON.stringify(map[args.id]) === JSON.stringify(args.data)) return;
   const dc = newDataCenter();
   dc.setParameter("individual", args.data);
-  action().requestData({
+  send({
     url: pathOf("SINDIVIDUALURL", undefined, { id: args.id, path: talvor.cmpPath }),
     preventCache: true,
     timeout: 5000,
-    load: (answer: any) => {
+    load: (answer: DataCenter | null) => {
       // An answer that is no data center saved nothing.
       if (!answer) {
         alert(rpcText("saveError"));
         return;
       }
-      const held = host[HOLDER];
-      if (held && typeof held === "object") held[args.id] = args.data;
+      const current = held();
+      if (current) current[args.id] = args.data;
       if (typeof args.callback === "function") args.callback(answer);
     },
     error: () => alert(rpcText("saveError")),

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { channelWindow, until, type ChannelWindow } from "../../../test/helpers/channel";
+import type { DataCenter } from "../../talvor/ds/DataCenter";
+import type { DataStore } from "../../talvor/ds/DataStore";
+import type { FrameWindow } from "../../../test/helpers/channel";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const RIA = "/app/techcomp/ria/";
 const SERVER_STAMP = Date.UTC(2026, 0, 1);
 
@@ -52,21 +54,21 @@ describe("code lists", () => {
     const before = await hits(path);
     const A = w.win.talvor.Action;
     A.getCodeList("DEPT");
-    let got: any;
-    A.getMultiCodeList(["DEPT", "DEPT", "SEX"], (dc: any) => { got = dc; });
+    let got!: DataCenter;
+    A.getMultiCodeList(["DEPT", "DEPT", "SEX"], (dc: DataCenter) => { got = dc; });
     expect(await hits(path)).toBe(before + 1);
     expect(Object.keys(got.getDataStores()).sort()).toEqual(["DEPT", "SEX"]);
     expect(w.win.dataCenter.getDataStore("SEX")).toBeDefined();
 
-    let atHand: any;
-    A.getMultiCodeList(["SEX", "DEPT"], (dc: any) => { atHand = dc; });
+    let atHand!: DataCenter;
+    A.getMultiCodeList(["SEX", "DEPT"], (dc: DataCenter) => { atHand = dc; });
     expect(await hits(path)).toBe(before + 1);
     expect(atHand.getDataStore("DEPT")).toBe(w.win.dataCenter.getDataStore("DEPT"));
     expect(atHand.getDataStore("SEX")).toBeDefined();
 
-    const args: any[][] = [];
-    A.getMultiCodeList([], (...a: any[]) => args.push(a));
-    A.getMultiCodeList("DEPT", (...a: any[]) => args.push(a));
+    const args: unknown[][] = [];
+    A.getMultiCodeList([], (...a: unknown[]) => args.push(a));
+    A.getMultiCodeList("DEPT", (...a: unknown[]) => args.push(a));
     expect(args).toEqual([[], []]);
   });
 
@@ -110,7 +112,7 @@ describe("code lists", () => {
   });
 });
 
-function employees(win: any, conditions: any[], pageSize = 2): any {
+function employees(win: FrameWindow, conditions: object[], pageSize = 2): DataStore {
   const store = new win.talvor.ds.DataStore("employee");
   store.setPageSize(pageSize);
   store.setPageNumber(1);
@@ -122,10 +124,10 @@ describe("query and count", () => {
   it("with synCount false, load has the rows first and the record count arrives later", async () => {
     const target = w.dataCenter();
     const order: string[] = [];
-    let loaded: any;
+    let loaded!: DataStore;
     w.win.talvor.Action.doQuery(employees(w.win, [{ column: "dept", operator: "EQ", value: "03" }]), {
       synCount: false, dc: target,
-      load(store: any) { loaded = store; order.push("rows:" + store.getRowSet().getRowCount() + ":" + store.getRecordCount()); },
+      load(store: DataStore) { loaded = store; order.push("rows:" + store.getRowSet().getRowCount() + ":" + store.getRecordCount()); },
     });
     expect(order).toEqual(["rows:2:-1"]);
     expect(target.getDataStore("employee")).toBe(loaded);
@@ -134,8 +136,8 @@ describe("query and count", () => {
   });
 
   it("with synCount true the answer already counts; onBeforeQuery false sends nothing", async () => {
-    let store: any;
-    w.win.talvor.Action.doQuery(employees(w.win, [{ column: "salary", operator: "GT", value: 10000 }], 10), { load: (s: any) => { store = s; } });
+    let store!: DataStore;
+    w.win.talvor.Action.doQuery(employees(w.win, [{ column: "salary", operator: "GT", value: 10000 }], 10), { load: (s: DataStore) => { store = s; } });
     expect(store.getRecordCount()).toBe(2);
     expect(store.getRowSet().getItemValue(0, "name", "primary")).toBe("刘洋");
 
@@ -150,8 +152,8 @@ describe("query and count", () => {
     ["an unknown column", [{ column: "name; DROP TABLE employee", operator: "EQ", value: "x" }]],
     ["an unknown operator", [{ column: "name", operator: "OR 1=1 --", value: "x" }]],
   ])("a query naming %s gets a negative code and runs no SQL of it", (_name, conditions) => {
-    const failures: any[] = [];
-    w.win.talvor.Action.doQuery(employees(w.win, conditions), { load: () => failures.push("load"), error: (x: any) => failures.push(x) });
+    const failures: XMLHttpRequest[] = [];
+    w.win.talvor.Action.doQuery(employees(w.win, conditions), { load: () => { throw new Error("no load"); }, error: (x: XMLHttpRequest) => failures.push(x) });
     expect(failures).toHaveLength(1);
     expect(JSON.parse(failures[0].responseText).header.code).toBeLessThan(0);
   });
@@ -168,13 +170,13 @@ describe("save", () => {
     store.getRowSet().addRow({ name: "删掉的新行", _t: 1 });
     store.getRowSet().deleteRow(3);
     store.getRowSet().delete.push({ id: 999999, name: "gone" });
-    let sent: any;
+    let sent!: { primary: Array<{ name: string }>; delete: Array<{ id: number }> };
     await new Promise<void>((ok) => win.talvor.Action.doUpdate(store, {
       url: "/test-api/rpc",
-      load: (dc: any) => { sent = JSON.parse(dc.getParameter("received").body).body.dataStores.employee.rowSet; ok(); },
+      load: (dc: DataCenter) => { sent = JSON.parse(dc.getParameter("received").body).body.dataStores.employee.rowSet; ok(); },
     }));
-    expect(sent.primary.map((r: any) => r.name)).toEqual(["王芳", "新人"]);
-    expect(sent.delete.map((r: any) => r.id)).toEqual([999999]);
+    expect(sent.primary.map((r) => r.name)).toEqual(["王芳", "新人"]);
+    expect(sent.delete.map((r) => r.id)).toEqual([999999]);
     expect(store.getRowSet().isModified()).toBe(false);
   });
 
@@ -184,8 +186,8 @@ describe("save", () => {
     const added = new win.talvor.ds.DataStore("employee", [{ name, dept: "99", salary: 1, _t: 1 }]);
     await new Promise<void>((ok) => win.talvor.Action.doUpdate(added, { load: () => ok() }));
     const find = () => {
-      let s: any;
-      win.talvor.Action.doQuery(employees(win, [{ column: "name", operator: "EQ", value: name }]), { load: (x: any) => { s = x; } });
+      let s!: DataStore;
+      win.talvor.Action.doQuery(employees(win, [{ column: "name", operator: "EQ", value: name }]), { load: (x: DataStore) => { s = x; } });
       return s;
     };
     const found = find();
@@ -196,8 +198,8 @@ describe("save", () => {
 
     const again = find();
     again.getRowSet().setItemValue(0, "salary", 5);
-    const failures: any[] = [];
-    await new Promise<void>((ok) => win.talvor.Action.doUpdate(again, { url: "/test-api/rpc?text=oops", error: (x: any) => { failures.push(x); ok(); } }));
+    const failures: unknown[] = [];
+    await new Promise<void>((ok) => win.talvor.Action.doUpdate(again, { url: "/test-api/rpc?text=oops", error: (x: XMLHttpRequest) => { failures.push(x); ok(); } }));
     expect(failures).toEqual([null]);
     expect(again.getRowSet().isModified()).toBe(true);
 
@@ -213,9 +215,9 @@ describe("personal grid settings", () => {
     win.talvor.cmpPath = "/test/" + Math.random().toString(36).slice(2);
     expect(win.talvor.Action.getIndividual("g1")).toBeNull();
     const data = [{ lock: 0, show: 1, index: 0, label: "姓名", sort: "" }];
-    let answered: any;
-    await new Promise<void>((ok) => win.talvor.Action.setIndividual({ id: "g1", data, callback: (dc: any) => { answered = dc; ok(); } }));
-    expect(answered.getCode()).toBe(0);
+    let answered: DataCenter | undefined;
+    await new Promise<void>((ok) => win.talvor.Action.setIndividual({ id: "g1", data, callback: (dc: DataCenter) => { answered = dc; ok(); } }));
+    expect(answered!.getCode()).toBe(0);
     expect(win.talvor.Action.getIndividual("g1")).toEqual(data);
     const before = await hits(RIA + "rpc!setIndividual.action");
     let called = 0;

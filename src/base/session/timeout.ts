@@ -5,11 +5,10 @@ import { host } from "../../talvor/host";
 import { getDialog } from "../../talvor/util/window/dialogLookup";
 import { getTopWin } from "../../talvor/util/window/topWin";
 import { rpcText } from "../rpc/globals";
+import type { RequestBody, RequestOptions } from "../rpc/requestData";
 import { hold, takeAll } from "./heldRequests";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
-function hasMarker(answer: any, marker: unknown): boolean {
+function hasMarker(answer: unknown, marker: unknown): boolean {
   return typeof answer === "string" && typeof marker === "string" && marker !== "" && answer.includes(marker);
 }
 
@@ -36,7 +35,7 @@ function openRelogin(): void {
 }
 
 /** True when the answer reported an expired session and it has been handled. */
-export function timeoutProcess(answer: any, options: any, dc: any, showLoading: any): boolean {
+export function timeoutProcess(answer: unknown, options: RequestOptions | undefined, dc: RequestBody, showLoading: unknown): boolean {
   const talvor = host.talvor;
   const session = talvor.session || {};
   if (!hasMarker(answer, session.timeout) || (options && options.sessionout === false)) return false;
@@ -44,7 +43,7 @@ export function timeoutProcess(answer: any, options: any, dc: any, showLoading: 
     requireModule("talvor.dialog.DialogUtil");
     const open = getDialog();
     // A synchronous caller has its null already: nothing of it waits for the re-login.
-    if (!(options && options.sync)) hold(options, dc, showLoading);
+    if (options && !options.sync) hold(options, dc, showLoading);
     if (!(open && String(open.url ?? "").includes(talvor.relogin))) openRelogin();
   } else {
     getTopWin().location.reload();
@@ -53,7 +52,7 @@ export function timeoutProcess(answer: any, options: any, dc: any, showLoading: 
 }
 
 /** True when the answer reported that the account was logged in elsewhere. */
-export function accountKickedProcess(answer: any): boolean {
+export function accountKickedProcess(answer: unknown): boolean {
   const talvor = host.talvor;
   if (!hasMarker(answer, talvor.account && talvor.account.kicked)) return false;
   getTopWin().location.href = talvor.WEB_APP_NAME + talvor.kicked;

@@ -2,8 +2,6 @@
 // post, and the form's action, method and target are given back when the answer has arrived.
 import { buildRequestPath } from "../rpc/path";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const ATTRS = ["action", "target", "method", "enctype"] as const;
 
 export interface PostHandle {
@@ -20,12 +18,12 @@ function hiddenInput(form: HTMLFormElement, name: string, value: unknown): HTMLI
   return input;
 }
 
-function existingField(form: HTMLFormElement, name: string): any {
+function existingField(form: HTMLFormElement, name: string): HTMLInputElement | null {
   const field = form.elements.namedItem(name);
-  return field && !(field instanceof RadioNodeList) ? field : null;
+  return field && !(field instanceof RadioNodeList) ? (field as HTMLInputElement) : null;
 }
 
-export function postForm(form: HTMLFormElement, address: string, parameters: Record<string, any>, target: string): PostHandle {
+export function postForm(form: HTMLFormElement, address: string, parameters: Record<string, unknown>, target: string): PostHandle {
   const saved: Record<string, string | null> = {};
   for (const key of ATTRS) saved[key] = form.getAttribute(key);
   const added: HTMLInputElement[] = [];
@@ -58,7 +56,7 @@ export function postForm(form: HTMLFormElement, address: string, parameters: Rec
 }
 
 /** Without a form the address and its fields are loaded into the frame. */
-export function loadIntoFrame(frame: HTMLIFrameElement, address: string, parameters: Record<string, any>): PostHandle {
+export function loadIntoFrame(frame: HTMLIFrameElement, address: string, parameters: Record<string, unknown>): PostHandle {
   frame.src = buildRequestPath(address, parameters);
   return { restore() {} };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { channelWindow, until, type ChannelWindow } from "../../../test/helpers/channel";
+import type { FrameWindow, Outcome } from "../../../test/helpers/channel";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const UPLOAD = "/app/test-api/upload";
 
 let w: ChannelWindow;
@@ -23,11 +23,11 @@ function form(id: string): HTMLFormElement {
   return f;
 }
 
-function upload(options: any, showLoading?: boolean): Promise<{ kind: string; args: any[] }> {
+function upload(options: Record<string, unknown>, showLoading?: boolean): Promise<Outcome> {
   return new Promise((ok) => w.win.talvor.Action.upload({
     ...options,
-    load: (...args: any[]) => ok({ kind: "load", args }),
-    error: (...args: any[]) => ok({ kind: "error", args }),
+    load: (...args: FrameWindow[]) => ok({ kind: "load", args, self: null }),
+    error: (...args: FrameWindow[]) => ok({ kind: "error", args, self: null }),
   }, showLoading));
 }
 

@@ -1,6 +1,7 @@
 // The form upload: posts a form with its files through the hidden frame and reads the answer,
 // a data center written as JSON into the first text area of the answer document. Uploads go
 // through the frame one at a time.
+import type { DataCenter } from "../../talvor/ds/DataCenter";
 import { host } from "../../talvor/host";
 import { announceSuccess, runLoad, toDataCenter } from "../rpc/answer";
 import { callGlobal } from "../rpc/globals";
@@ -8,21 +9,25 @@ import { buildRequestPath } from "../rpc/path";
 import { loadIntoFrame, postForm, type PostHandle } from "./formPost";
 import { uploadFrame } from "./hiddenFrame";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export interface UploadOptions {
   url?: string;
   form?: HTMLFormElement | string | null;
-  parameters?: Record<string, any>;
+  parameters?: Record<string, unknown>;
   timeout?: number;
-  load?: (dc: any) => void;
-  error?: (failure: any, transport?: any) => void;
-  context?: any;
-  dc?: any;
+  load?: Function;
+  error?: Function;
+  context?: object;
+  dc?: DataCenter;
   coverage?: string;
 }
 
-type Outcome = { ok: true; answer: any } | { ok: false; failure: any };
+type Outcome = { ok: true; answer: unknown } | { ok: false; failure: unknown };
+
+/** What a failed post hands on as its transport arguments. */
+interface Transport {
+  failure: unknown;
+  timedOut?: boolean;
+}
 
 /** The parsed JSON of the answer document's first text area. */
 function readAnswer(frame: HTMLIFrameElement): Outcome {
@@ -37,7 +42,7 @@ function readAnswer(frame: HTMLIFrameElement): Outcome {
   }
 }
 
-function fail(options: UploadOptions, failure: any, transport?: any): void {
+function fail(options: UploadOptions, failure: unknown, transport?: Transport): void {
   if (typeof options.error === "function") options.error.call(options, failure, transport);
 }
 
@@ -60,7 +65,8 @@ function handleAnswer(options: UploadOptions, outcome: Outcome): void {
     else fail(options, answer);
     return;
   }
-  (options.dc || host.globalDataCenter).append(dc, options.coverage || "discard");
+  const target: DataCenter = options.dc || host.globalDataCenter;
+  target.append(dc, options.coverage || "discard");
   const load = () => runLoad(options.load, receiver, [dc], true);
   if (code > 0) announceSuccess(dc.getTitle(), load);
   else load();
@@ -97,14 +103,14 @@ function run({ options, showLoading }: Job): void {
   if (showLoading) host.talvor.showXhrLoading(true);
   let post: PostHandle | null = null;
   let timer = 0;
-  const finish = (outcome: Outcome | null, transport?: any) => {
+  const finish = (outcome: Outcome | null, transport?: Transport) => {
     frame.removeEventListener("load", onLoad);
     clearTimeout(timer);
     post?.restore();
     if (showLoading) host.talvor.showXhrLoading(false);
     try {
       if (outcome) handleAnswer(options, outcome);
-      else fail(options, transport.failure, transport);
+      else fail(options, transport?.failure, transport);
     } finally {
       next();
     }
