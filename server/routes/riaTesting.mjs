@@ -37,7 +37,7 @@ export async function riaTestRoutes(fastify, { app }) {
     const headers = [];
     const raw = request.raw.rawHeaders;
     for (let i = 0; i < raw.length; i += 2) headers.push([raw[i], raw[i + 1]]);
-    const received = { headers, body, query: Object.entries(q), digest: digestOf(body) };
+    const received = { url: request.url, headers, body, query: Object.entries(q), digest: digestOf(body) };
     if (q.ms) await pause(Number(q.ms));
     if (q.hold && held.has(q.hold)) return reply.type("text/html").send(`<html><body>${TIMEOUT_MARKER}</body></html>`);
     if (q.marker === "timeout") return reply.type("text/html").send(`<html><body>${TIMEOUT_MARKER}</body></html>`);

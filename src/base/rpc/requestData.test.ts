@@ -31,6 +31,7 @@ describe("what a request carries", () => {
     dc.setParameter("name", "张三");
     const dcAnswer = w.win.talvor.Action.requestData({ url: RPC, parameters: { x: "1 2", y: "ä" }, sync: true }, dc);
     const r = received(dcAnswer);
+    expect(r.url).toBe(RPC + "?x=1%202&y=%C3%A4");
     expect(r.query).toEqual([["x", "1 2"], ["y", "ä"]]);
     expect(JSON.parse(r.body).body.parameters.name).toBe("张三");
     const names = r.headers.map(([n]: string[]) => n.toLowerCase());
@@ -173,6 +174,13 @@ describe("transport failures", () => {
     w.boxes[0].close();
     expect(logouts).toBe(1);
     expect(errors).toBe(0);
+  });
+
+  it("a synchronous request that fails returns null after error(responseText, xhr)", () => {
+    const got: unknown[] = [];
+    expect(w.win.talvor.Action.requestData({ url: RPC + "?status=500", sync: true, error: (t: unknown, x: unknown) => got.push(t, x) })).toBeNull();
+    expect(got[0]).toBe("answer 500");
+    expect(got[1]).toBeInstanceOf(w.win.XMLHttpRequest);
   });
 
   it("HTTP 500 calls error(responseText, xhr) with the context as receiver; the mask is counted down", async () => {
