@@ -48,6 +48,13 @@ import "./talvor/form/TextBox";
 import "./talvor/form/NumberTextBox";
 import "./talvor/form/CurrencyTextBox";
 import "./talvor/form/NumberSpinner";
+import "./talvor/form/Popup";
+import "./talvor/form/TextBoxWithIcon";
+import "./talvor/form/BaseButton";
+import "./talvor/form/Button";
+import "./talvor/form/DropDownButton";
+import "./talvor/form/Form";
+import "./talvor/form/FieldSet";
 // The dialogs and message boxes.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";

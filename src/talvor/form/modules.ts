@@ -4,6 +4,7 @@ import { defineModule } from "../../kit/loader";
 import { register } from "../../kit/ns";
 import { CurrencyDisplayFormatter } from "./CurrencyDisplayFormatter";
 import { FormBinding } from "./FormBinding";
+import { FormHelper } from "./FormHelper";
 import { FormWidgetBinding } from "./FormWidgetBinding";
 import { FormWidgetValidator } from "./FormWidgetValidator";
 import { InputFilter } from "./InputFilter";
@@ -24,6 +25,7 @@ const companions: Record<string, unknown> = {
   "talvor.form.CurrencyDisplayFormatter": CurrencyDisplayFormatter,
   "talvor.form.InputFilter": InputFilter,
   "talvor.form.PromptManager": PromptManager,
+  "talvor.form.FormHelper": FormHelper,
 };
 
 for (const name of Object.keys(companions)) defineModule(name, () => { register(name, companions[name]); });
