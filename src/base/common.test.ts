@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { bundleFrame } from "../../test/helpers/windows";
-import { getDataMap, setDisabled } from "./common/formAdditions";
+import { getDataMap } from "./common/formAdditions";
 import { getCurrentLastDay, getDaysFromPeriod } from "./common/dates";
 import type { FrameWindow } from "../../test/helpers/channel";
 
@@ -37,20 +37,25 @@ describe("what the common module sets", () => {
 describe("Form.setDisabled", () => {
   it("disables all and gives each back the state of the first call, whatever changed between", async () => {
     const win = await frameAt();
-    const box = (disabled: boolean) => new win.talvor.form.TextBox({ disabled }, win.document.body.appendChild(win.document.createElement("div")));
-    const a = box(true);
-    const b = box(false);
-    const form = { getDescendants: () => [a, b] };
-    setDisabled.call(form, true);
+    const doc = win.document as Document;
+    const source = doc.body.appendChild(doc.createElement("div"));
+    source.innerHTML = "<div></div><div></div>";
+    const [a, b] = [true, false].map((disabled, i) => new win.talvor.form.TextBox({ disabled }, source.children[i]));
+    const form = new win.talvor.form.Form({}, source);
+    form.startup();
+    expect(form.getDescendants()).toEqual([a, b]);
+    form.setDisabled(true);
     expect([a.disabled, b.disabled]).toEqual([true, true]);
-    setDisabled.call(form, false);
+    form.setDisabled(false);
     expect([a.disabled, b.disabled]).toEqual([true, false]);
     b.setDisabled(true);
-    setDisabled.call(form, false);
+    form.setDisabled(false);
     expect(b.disabled).toBe(false);
     expect(b.focusNode.disabled).toBe(false);
     expect(a.focusNode.disabled).toBe(true);
+    expect(a.oldDisabled).toBe(true);
   });
+
 });
 
 describe("view Form.getDataMap", () => {
