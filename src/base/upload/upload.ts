@@ -42,6 +42,14 @@ function readAnswer(frame: HTMLIFrameElement): Outcome {
   }
 }
 
+function isBlank(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentWindow?.location.href === "about:blank";
+  } catch {
+    return false;
+  }
+}
+
 function fail(options: UploadOptions, failure: unknown, transport?: Transport): void {
   if (typeof options.error === "function") options.error.call(options, failure, transport);
 }
@@ -115,7 +123,11 @@ function run({ options, showLoading }: Job): void {
       next();
     }
   };
-  const onLoad = () => finish(readAnswer(frame));
+  const onLoad = () => {
+    // The empty document a new frame starts with is no answer.
+    if (isBlank(frame)) return;
+    finish(readAnswer(frame));
+  };
   frame.addEventListener("load", onLoad);
   timer = window.setTimeout(() => {
     // The abandoned post must not answer into the next one: the next upload gets a new frame.
