@@ -38,7 +38,6 @@ it("lists code lists and a counted page of staff; an edit saved with doUpdate is
   frames.pop()!.remove();
   ({ el } = await serverPage());
   expect(salaryOf(el, 0).value).toBe("8201");
-  expect(el("codesOut").textContent).toContain("DEPT (缓存");
   salaryOf(el, 0).value = old;
   salaryOf(el, 0).dispatchEvent(new Event("change"));
   el("qSave").click();

@@ -41,6 +41,10 @@ export interface ChannelWindow {
   dialogs: StandInDialog[];
   /** Every dialog opened, closed ones included. */
   opened: StandInDialog[];
+  /** The addresses (without query) of the requests the window has sent, in order. */
+  sent: string[];
+  /** How many requests the window has sent to the path. */
+  sentTo(path: string): number;
   /** Calls `requestData` and resolves with the arguments of the callback that ran. */
   request(options: Record<string, unknown>, dc?: DataCenter, showLoading?: unknown): Promise<Outcome>;
   dataCenter(wire?: object): DataCenter;
@@ -83,10 +87,17 @@ export async function channelWindow(url?: string): Promise<ChannelWindow> {
     },
     getDialog: () => dialogs[dialogs.length - 1] ?? null,
   };
+  const sent: string[] = [];
+  const open = win.XMLHttpRequest.prototype.open;
+  win.XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string, ...rest: unknown[]) {
+    sent.push(new URL(url, win.location.href).pathname);
+    return open.call(this, method, url, ...rest);
+  };
   // The modules are found by name, as the dialog modules register themselves.
   win.talvor.dialog = { ...win.talvor.dialog, MessageBox: win.MessageBox, DialogUtil: win.DialogUtil };
   return {
-    win, frame, boxes, dialogs, opened,
+    win, frame, boxes, dialogs, opened, sent,
+    sentTo: (path) => sent.filter((p) => p === path).length,
     request(options, dc, showLoading) {
       return new Promise((ok) => {
         win.talvor.Action.requestData({

@@ -7,9 +7,6 @@ import type { FrameWindow } from "../../../test/helpers/channel";
 const RIA = "/app/techcomp/ria/";
 const SERVER_STAMP = Date.UTC(2026, 0, 1);
 
-async function hits(path: string): Promise<number> {
-  return Number(await (await fetch("/app/__hits?path=" + encodeURIComponent(path))).text());
-}
 
 let w: ChannelWindow;
 let extra: ChannelWindow | null = null;
@@ -25,12 +22,12 @@ afterEach(() => {
 
 describe("code lists", () => {
   it("getCodeList asks once, with store=A, and keeps the list in the data center and the client cache", async () => {
-    const before = await hits(RIA + "getSingleCodesList.action");
+    const before = w.sentTo(RIA + "getSingleCodesList.action");
     const A = w.win.talvor.Action;
     const store = A.getCodeList("DEPT");
     expect(store.getRowSet().getItemValue(1, "CODENAME", "primary")).toBe("人事部");
     expect(A.getCodeList("DEPT")).toBe(store);
-    expect(await hits(RIA + "getSingleCodesList.action")).toBe(before + 1);
+    expect(w.sentTo(RIA + "getSingleCodesList.action")).toBe(before + 1);
     expect(w.win.dataCenter.getDataStore("DEPT")).toBe(store);
     expect(store.getType()).toBe("static");
     expect(w.win.talvor.cache.getAllTimeStamps().DEPT).toBe(SERVER_STAMP);
@@ -40,7 +37,7 @@ describe("code lists", () => {
     const cached = extra.win.talvor.Action.getCodeList("DEPT");
     expect(cached.getRowSet().getRowCount()).toBe(4);
     expect(extra.win.globalDataCenter.getDataStore("DEPT")).toBe(cached);
-    expect(await hits(RIA + "getSingleCodesList.action")).toBe(before + 1);
+    expect(extra.sentTo(RIA + "getSingleCodesList.action")).toBe(0);
   });
 
   it("getCodeList of an empty or unknown name gives nothing and caches nothing", () => {
@@ -51,18 +48,18 @@ describe("code lists", () => {
 
   it("getMultiCodeList asks once for the missing lists, naming all; with all at hand it sends nothing", async () => {
     const path = RIA + "getMultiCodeList.action";
-    const before = await hits(path);
+    const before = w.sentTo(path);
     const A = w.win.talvor.Action;
     A.getCodeList("DEPT");
     let got!: DataCenter;
     A.getMultiCodeList(["DEPT", "DEPT", "SEX"], (dc: DataCenter) => { got = dc; });
-    expect(await hits(path)).toBe(before + 1);
+    expect(w.sentTo(path)).toBe(before + 1);
     expect(Object.keys(got.getDataStores()).sort()).toEqual(["DEPT", "SEX"]);
     expect(w.win.dataCenter.getDataStore("SEX")).toBeDefined();
 
     let atHand!: DataCenter;
     A.getMultiCodeList(["SEX", "DEPT"], (dc: DataCenter) => { atHand = dc; });
-    expect(await hits(path)).toBe(before + 1);
+    expect(w.sentTo(path)).toBe(before + 1);
     expect(atHand.getDataStore("DEPT")).toBe(w.win.dataCenter.getDataStore("DEPT"));
     expect(atHand.getDataStore("SEX")).toBeDefined();
 
@@ -141,10 +138,10 @@ describe("query and count", () => {
     expect(store.getRecordCount()).toBe(2);
     expect(store.getRowSet().getItemValue(0, "name", "primary")).toBe("刘洋");
 
-    const before = await hits(RIA + "commonProcessor");
+    const before = w.sentTo(RIA + "commonProcessor");
     let calls = 0;
     w.win.talvor.Action.doQuery(employees(w.win, []), { onBeforeQuery: () => false, load: () => calls++, error: () => calls++ });
-    expect(await hits(RIA + "commonProcessor")).toBe(before);
+    expect(w.sentTo(RIA + "commonProcessor")).toBe(before);
     expect(calls).toBe(0);
   });
 
@@ -219,12 +216,12 @@ describe("personal grid settings", () => {
     await new Promise<void>((ok) => win.talvor.Action.setIndividual({ id: "g1", data, callback: (dc: DataCenter) => { answered = dc; ok(); } }));
     expect(answered!.getCode()).toBe(0);
     expect(win.talvor.Action.getIndividual("g1")).toEqual(data);
-    const before = await hits(RIA + "rpc!setIndividual.action");
+    const before = w.sentTo(RIA + "rpc!setIndividual.action");
     let called = 0;
     win.talvor.Action.setIndividual({ id: "g1", data: JSON.parse(JSON.stringify(data)), callback: () => called++ });
     win.talvor.Action.setIndividual({ id: "g1", data: null, callback: () => called++ });
     await new Promise((ok) => setTimeout(ok, 100));
-    expect(await hits(RIA + "rpc!setIndividual.action")).toBe(before);
+    expect(w.sentTo(RIA + "rpc!setIndividual.action")).toBe(before);
     expect(called).toBe(0);
   });
 });
