@@ -12,7 +12,8 @@ let w: ChannelWindow;
 let extra: ChannelWindow | null = null;
 beforeEach(async () => {
   w = await channelWindow();
-  for (const name of ["DEPT", "SEX", "STATUS"]) w.win.talvor.cache.remove(name);
+  // The demo page caches DEPT and SEX; these tests use lists of their own.
+  for (const name of ["STATUS", "LEVEL"]) w.win.talvor.cache.remove(name);
 });
 afterEach(() => {
   w.remove();
@@ -24,19 +25,19 @@ describe("code lists", () => {
   it("getCodeList asks once, with store=A, and keeps the list in the data center and the client cache", async () => {
     const before = w.sentTo(RIA + "getSingleCodesList.action");
     const A = w.win.talvor.Action;
-    const store = A.getCodeList("DEPT");
-    expect(store.getRowSet().getItemValue(1, "CODENAME", "primary")).toBe("人事部");
-    expect(A.getCodeList("DEPT")).toBe(store);
+    const store = A.getCodeList("STATUS");
+    expect(store.getRowSet().getItemValue(1, "CODENAME", "primary")).toBe("启用");
+    expect(A.getCodeList("STATUS")).toBe(store);
     expect(w.sentTo(RIA + "getSingleCodesList.action")).toBe(before + 1);
-    expect(w.win.dataCenter.getDataStore("DEPT")).toBe(store);
+    expect(w.win.dataCenter.getDataStore("STATUS")).toBe(store);
     expect(store.getType()).toBe("static");
-    expect(w.win.talvor.cache.getAllTimeStamps().DEPT).toBe(SERVER_STAMP);
+    expect(w.win.talvor.cache.getAllTimeStamps().STATUS).toBe(SERVER_STAMP);
 
     // A fresh window takes it from the client cache, without a request.
     extra = await channelWindow();
-    const cached = extra.win.talvor.Action.getCodeList("DEPT");
-    expect(cached.getRowSet().getRowCount()).toBe(4);
-    expect(extra.win.globalDataCenter.getDataStore("DEPT")).toBe(cached);
+    const cached = extra.win.talvor.Action.getCodeList("STATUS");
+    expect(cached.getRowSet().getRowCount()).toBe(2);
+    expect(extra.win.globalDataCenter.getDataStore("STATUS")).toBe(cached);
     expect(extra.sentTo(RIA + "getSingleCodesList.action")).toBe(0);
   });
 
@@ -50,62 +51,62 @@ describe("code lists", () => {
     const path = RIA + "getMultiCodeList.action";
     const before = w.sentTo(path);
     const A = w.win.talvor.Action;
-    A.getCodeList("DEPT");
+    A.getCodeList("STATUS");
     let got!: DataCenter;
-    A.getMultiCodeList(["DEPT", "DEPT", "SEX"], (dc: DataCenter) => { got = dc; });
+    A.getMultiCodeList(["STATUS", "STATUS", "LEVEL"], (dc: DataCenter) => { got = dc; });
     expect(w.sentTo(path)).toBe(before + 1);
-    expect(Object.keys(got.getDataStores()).sort()).toEqual(["DEPT", "SEX"]);
-    expect(w.win.dataCenter.getDataStore("SEX")).toBeDefined();
+    expect(Object.keys(got.getDataStores()).sort()).toEqual(["LEVEL", "STATUS"]);
+    expect(w.win.dataCenter.getDataStore("LEVEL")).toBeDefined();
 
     let atHand!: DataCenter;
-    A.getMultiCodeList(["SEX", "DEPT"], (dc: DataCenter) => { atHand = dc; });
+    A.getMultiCodeList(["LEVEL", "STATUS"], (dc: DataCenter) => { atHand = dc; });
     expect(w.sentTo(path)).toBe(before + 1);
-    expect(atHand.getDataStore("DEPT")).toBe(w.win.dataCenter.getDataStore("DEPT"));
-    expect(atHand.getDataStore("SEX")).toBeDefined();
+    expect(atHand.getDataStore("STATUS")).toBe(w.win.dataCenter.getDataStore("STATUS"));
+    expect(atHand.getDataStore("LEVEL")).toBeDefined();
 
     const args: unknown[][] = [];
     A.getMultiCodeList([], (...a: unknown[]) => args.push(a));
-    A.getMultiCodeList("DEPT", (...a: unknown[]) => args.push(a));
+    A.getMultiCodeList("STATUS", (...a: unknown[]) => args.push(a));
     expect(args).toEqual([[], []]);
   });
 
   it("loadCacheData('check') removes exactly the lists the server names, then hides its indicator", async () => {
     const cache = w.win.talvor.cache;
-    w.win.talvor.Action.getCodeList("DEPT");
-    cache.put("SEX", "[]", "3000000000000");
+    w.win.talvor.Action.getCodeList("STATUS");
+    cache.put("LEVEL", "[]", "3000000000000");
     await new Promise<void>((ok) => w.win.talvor.Action.loadCacheData("check", ok));
     const stamps = cache.getAllTimeStamps();
-    expect(stamps.DEPT).toBe(SERVER_STAMP);
-    expect(stamps.SEX).toBeUndefined();
+    expect(stamps.STATUS).toBe(SERVER_STAMP);
+    expect(stamps.LEVEL).toBeUndefined();
     const box = w.win.document.querySelector(".talvor-cache-loading") as HTMLElement;
     expect(box.style.display).toBe("none");
   });
 
   it("loadCacheData('update') replaces an out-of-date list with the server's copy and stamp", async () => {
     const cache = w.win.talvor.cache;
-    cache.put("SEX", "[]", "3000000000000");
+    cache.put("LEVEL", "[]", "3000000000000");
     await new Promise<void>((ok) => w.win.talvor.Action.loadCacheData("update", ok));
-    expect(cache.getAllTimeStamps().SEX).toBe(SERVER_STAMP);
-    expect(JSON.parse(cache.get("SEX"))).toHaveLength(2);
+    expect(cache.getAllTimeStamps().LEVEL).toBe(SERVER_STAMP);
+    expect(JSON.parse(cache.get("LEVEL"))).toHaveLength(3);
   });
 
   it("loadCacheData answered by no data center keeps the cache and shows the failure text; no callback", async () => {
     const A = w.win.talvor.Action;
-    w.win.talvor.Action.getCodeList("DEPT");
+    w.win.talvor.Action.getCodeList("STATUS");
     A.CACHEURL = "/test-api/rpc?text=oops&x=";
     let called = 0;
     A.loadCacheData("check", () => called++);
     const box = [...w.win.document.querySelectorAll(".talvor-cache-loading")].pop() as HTMLElement;
     await until(() => box.textContent === "装载缓存数据失败。");
     expect(called).toBe(0);
-    expect(w.win.talvor.cache.getAllTimeStamps().DEPT).toBe(SERVER_STAMP);
+    expect(w.win.talvor.cache.getAllTimeStamps().STATUS).toBe(SERVER_STAMP);
   });
 
   it("loadAllCodes adds the list to the current data center as a plain store", () => {
-    w.win.talvor.Action.loadAllCodes("STATUS");
-    const store = w.win.dataCenter.getDataStore("STATUS");
-    expect(store.getRowSet().getRowCount()).toBe(2);
-    expect(w.win.talvor.cache.getAllTimeStamps()?.STATUS).toBeUndefined();
+    w.win.talvor.Action.loadAllCodes("LEVEL");
+    const store = w.win.dataCenter.getDataStore("LEVEL");
+    expect(store.getRowSet().getRowCount()).toBe(3);
+    expect(w.win.talvor.cache.getAllTimeStamps()?.LEVEL).toBeUndefined();
   });
 });
 
