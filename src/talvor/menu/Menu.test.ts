@@ -244,8 +244,11 @@ describe("context menus", () => {
     expect(m.getChildren()[0].itemLeftNode.style.width).toBe("0px");
     expect(m.getChildren()[0].domNode.style.height).toBe("30px");
     expect(pop.containerNode.getAttribute("aria-haspopup")).toBe("true");
+    // The page shows no menu until it is opened.
+    expect([m.domNode.getClientRects().length, sub.domNode.getClientRects().length]).toEqual([0, 0]);
     await userEvent.click(document.getElementById("mnTarget")!, { button: "right" });
     expect(isOpen(m)).toBe(true);
+    expect(m.domNode.getClientRects().length).toBeGreaterThan(0);
     await userEvent.hover(pop.domNode);
     await tick(300);
     expect(isOpen(sub)).toBe(true);

@@ -50,6 +50,8 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
 
   override postCreate(): void {
     super.postCreate();
+    // Hidden where the markup puts it, until the popup facility opens it.
+    this.domNode.style.display = "none";
     addOnLoad(() => {
       if (this._beingDestroyed) return;
       if (this.contextMenuForWindow) {
