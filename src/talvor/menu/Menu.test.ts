@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { kit } from "../../kit/kit";
 import { getWrapper, isOpen } from "../../kit/popup";
@@ -105,17 +105,31 @@ describe("context menus", () => {
     }
   });
 
-  it("a pop-up row opens its submenu beside it after 250 ms, not when the mouse leaves sooner", async () => {
+  it.each([
+    ["rests 249 ms on the pop-up row", [[3, 249]], false],
+    ["rests 250 ms on the pop-up row", [[3, 250]], true],
+    ["moves again over the pop-up row at 200 ms: the delay is not restarted", [[3, 200], [3, 50]], true],
+    ["leaves the pop-up row for a sibling after 200 ms", [[3, 200], [0, 1000]], false],
+  ])("the mouse %s (%j): submenu open %s", (_what, steps, open) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { menu: m, rows, sub } = menu();
+      m.popup({ x: 50, y: 50 });
+      for (const [row, ms] of steps as Array<[number, number]>) {
+        rows[row].domNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+        vi.advanceTimersByTime(ms);
+      }
+      expect(isOpen(sub)).toBe(open);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a pop-up row opens its submenu beside it; the submenu keeps its menu open, a sibling row closes it", async () => {
     const { menu: m, rows, sub } = menu();
     m.popup({ x: 50, y: 50 });
     await userEvent.hover(rows[3].domNode);
-    await tick(200);
-    await userEvent.hover(rows[0].domNode);
-    await tick(150);
-    expect(isOpen(sub)).toBe(false);
-    await userEvent.hover(rows[3].domNode);
-    await tick(300);
-    expect(isOpen(sub)).toBe(true);
+    await vi.waitFor(() => expect(isOpen(sub)).toBe(true));
     expect(sub.parentMenu).toBe(rows[3]);
     const row = rows[3].domNode.getBoundingClientRect();
     const box = sub.domNode.getBoundingClientRect();

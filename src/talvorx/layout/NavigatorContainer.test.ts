@@ -3,7 +3,7 @@ import { userEvent } from "vitest/browser";
 import { kit } from "../../kit/kit";
 import { registry } from "../../kit/registry";
 import { subscribe, unsubscribe } from "../../kit/hub";
-import { cleanUp, sandbox, tick } from "../../../test/layout/runtime";
+import { cleanUp, sandbox } from "../../../test/layout/runtime";
 import { hits } from "../../../test/layout/frameHost";
 import "../../talvor/ds/module";
 import { Container } from "../../talvor/layout/Container";
@@ -265,15 +265,38 @@ describe("navigator bar and strip", () => {
 });
 
 describe("refresh", () => {
-  it("reloads the shown page once in two clicks 500 ms apart and again after 1000 ms, writing its parameters back", async () => {
+  it.each([
+    [500, 1],
+    [999, 1],
+    [1000, 2],
+  ])("a second click %i ms after an accepted refresh: %i loads", (later, loads) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const load = vi.spyOn(w.talvor.loader, "load").mockImplementation(() => undefined);
+    try {
+      const nc = navigator();
+      forward(nc, "A", { href: PAGE });
+      const before = vi.fn();
+      nc.onBeforeRefresh = before;
+      // The bar's handlers are connected once the pointer first passes over it.
+      nc.refreshNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+      nc.refreshNode.click();
+      vi.advanceTimersByTime(later);
+      nc.refreshNode.click();
+      expect(load).toHaveBeenCalledTimes(loads);
+      expect(before).toHaveBeenCalledTimes(loads);
+      expect(load.mock.calls[0][0]).toMatchObject({ url: PAGE, node: nc.getSelectedTab().domNode });
+    } finally {
+      load.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it("reloads the shown page into its node alone, writing its parameters back; a value of onAfterRefresh is the new data", async () => {
     const nc = navigator();
     forward(nc, "A");
     const dc = dataCenter({ k: "orig" });
     const page = forward(nc, "B", { href: PAGE, data: dc });
     const other = new (Container as any)({ id: "navKeep" }, sandbox().appendChild(document.createElement("div")));
-    // When each accepted refresh started: the second click is timed from the first one's start.
-    const accepted: number[] = [];
-    nc.onBeforeRefresh = () => { accepted.push(performance.now()); return false; };
     w.talvor.loader.load({ url: PAGE, node: page.domNode });
     await vi.waitFor(() => expect(registry.byId(page.id + "innerBox")).toBeTruthy());
     const loads = w.navLoads;
@@ -286,13 +309,10 @@ describe("refresh", () => {
     expect(registry.byId(nc.id)).toBe(nc);
     expect(dc.getParameter("k")).toBe("orig");
     expect(page.data).toBe(dc);
-    await tick(Math.max(0, 500 - (performance.now() - accepted[0])));
-    nc.refreshNode.click();
-    expect(performance.now() - accepted[0]).toBeLessThan(1000);
     await vi.waitFor(() => expect(w.navLoads).toBe(loads + 1));
     expect(w.navSeenData).toBe(dc);
-    expect(accepted.length).toBe(1);
-    await tick(Math.max(0, 1050 - (performance.now() - accepted[0])));
+    // The lock opens again a second later.
+    await vi.waitFor(() => expect(nc._canRefresh).toBe(true), 5000);
     nc.onAfterRefresh = () => ({ fresh: true });
     await userEvent.click(nc.refreshNode);
     await vi.waitFor(() => expect(w.navLoads).toBe(loads + 2));

@@ -109,13 +109,20 @@ describe("navigator pane", () => {
     await vi.waitFor(() => expect(p.getContentWindow().document.body.textContent).toContain('["name","值"],["dc","{'));
     form.remove();
 
-    const q = pane({ id: "npLater", href: ECHO + "?late=1" });
-    const start = performance.now();
-    q.refresh();
-    const frame = q.getContentWindow().frameElement as HTMLIFrameElement;
-    expect(frame.getAttribute("src")).toBeNull();
-    await vi.waitFor(() => expect(frame.getAttribute("src")).toBe(ECHO + "?late=1"), 3000);
-    expect(performance.now() - start).toBeGreaterThanOrEqual(1000);
-    pane({}).refresh();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const q = pane({ id: "npLater", href: ECHO + "?late=1" });
+      q.refresh();
+      const frame = q.getContentWindow().frameElement as HTMLIFrameElement;
+      vi.advanceTimersByTime(999);
+      expect(frame.getAttribute("src")).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(frame.getAttribute("src")).toBe(ECHO + "?late=1");
+      const none = pane({});
+      none.refresh();
+      expect(none.getContentWindow()).toBe(window);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
