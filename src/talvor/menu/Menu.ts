@@ -12,8 +12,10 @@ import { addOnLoad } from "../../kit/ready";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
 import { byId } from "../util/page/viewContext";
+import "./MenuItem";
+import "./PopupMenuItem";
 import { type MenuRowSettings } from "./MenuItem";
-import { PopupMenuItem } from "./PopupMenuItem";
+import { type PopupMenuItem } from "./PopupMenuItem";
 import "./MenuSeparator";
 
 const FRAME_CONTAINER = "framePageContainer";

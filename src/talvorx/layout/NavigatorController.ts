@@ -9,7 +9,8 @@ import { Container } from "../../talvor/layout/Container";
 import { paneKey } from "../../talvor/layout/tabKeys";
 import { TabController } from "../../talvor/layout/TabController";
 import { fireEvent } from "../../talvor/util/widgets/events";
-import { _NavigatorButton, type NavigatorButtonPage } from "./_NavigatorButton";
+import "./_NavigatorButton";
+import { type _NavigatorButton, type NavigatorButtonPage } from "./_NavigatorButton";
 import "../../talvor/menu/Menu";
 
 /** What the navigator publishes at its start-up. */
