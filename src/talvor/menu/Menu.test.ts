@@ -5,6 +5,8 @@ import { getWrapper, isOpen } from "../../kit/popup";
 import { registry } from "../../kit/registry";
 import { fireOnLoad, setPageLoaded } from "../../kit/ready";
 import { cleanUp, sandbox, tick } from "../../../test/layout/runtime";
+import { host as w } from "../host";
+import { type Widget } from "../../kit/Widget";
 import "../../talvor/ds/module";
 import { Menu } from "./Menu";
 import { MenuItem } from "./MenuItem";
@@ -14,11 +16,12 @@ import "../layout/TabContainer";
 import "../../talvorx/layout/NavigatorContainer";
 import "../../../styles/menu.css";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-const w: any = window;
-const M: any = Menu;
-const MI: any = MenuItem;
-const PMI: any = PopupMenuItem;
+const M = Menu;
+const MI = MenuItem;
+const PMI = PopupMenuItem;
+type MenuWidget = InstanceType<typeof Menu>;
+type Row = InstanceType<typeof MenuItem>;
+type Rows = [Row, Row, InstanceType<typeof MenuSeparator>, InstanceType<typeof PopupMenuItem>];
 
 beforeAll(async () => {
   kit.config.WEB_APP_NAME = "/app";
@@ -28,7 +31,7 @@ beforeAll(async () => {
   await import("../../talvor/patch/boosters");
 });
 
-const made: any[] = [];
+const made: Widget[] = [];
 afterEach(async () => {
   for (const m of made.splice(0)) if (registry.byId(m.id) === m) m.destroyRecursive();
   cleanUp();
@@ -36,7 +39,7 @@ afterEach(async () => {
 });
 
 /** A menu with plain rows and a pop-up row whose submenu has one row. */
-function menu(params: any = {}): { menu: any; rows: any[]; sub: any; clicks: string[] } {
+function menu(params: Record<string, unknown> = {}): { menu: MenuWidget; rows: Rows; sub: MenuWidget; clicks: string[] } {
   const clicks: string[] = [];
   const m = new M(params);
   made.push(m);
@@ -44,7 +47,7 @@ function menu(params: any = {}): { menu: any; rows: any[]; sub: any; clicks: str
   made.push(sub);
   const deep = new MI({ label: "深层", onClick: (label: string) => { clicks.push(label); } });
   sub.addChild(deep);
-  const rows = [
+  const rows: Rows = [
     new MI({ label: "第一", onClick: (label: string) => { clicks.push(label); } }),
     new MI({ label: "<i>保持</i>", onClick: (label: string) => { clicks.push(label); return false; } }),
     new MenuSeparator(),
@@ -70,7 +73,7 @@ function watchContextMenu(): { prevented: () => boolean | undefined; stop: () =>
   return { prevented: () => last?.defaultPrevented, stop: () => window.removeEventListener("contextmenu", seen, true) };
 }
 
-const hovered = (row: any): boolean => row.domNode.classList.contains("u-menu-itemHover");
+const hovered = (row: Row): boolean => row.domNode.classList.contains("u-menu-itemHover");
 
 describe("context menus", () => {
   it("a right-click on a bound node opens the menu at the mouse, first row highlighted, the web view's menu suppressed", async () => {
@@ -252,7 +255,7 @@ describe("context menus", () => {
     const pop = registry.byId("mnPop");
     const sub = registry.byId("mnSub");
     made.push(m, sub);
-    expect(m.getChildren().map((r: any) => r.containerNode.textContent)).toEqual(["复制", "导出"]);
+    expect(m.getChildren().map((r: Row) => r.containerNode.textContent)).toEqual(["复制", "导出"]);
     expect(pop.popup).toBe(sub);
     expect(sub.domNode.parentNode).not.toBe(host);
     expect(m.getChildren()[0].itemLeftNode.style.width).toBe("0px");

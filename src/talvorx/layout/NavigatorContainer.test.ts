@@ -218,6 +218,19 @@ describe("navigator bar and strip", () => {
     unsubscribe(h);
   });
 
+  it("forward and back wrap around the pages; getChildrenEnabled leaves out disabled pages", () => {
+    const nc = navigator();
+    const a = forward(nc, "A");
+    const b = forward(nc, "B");
+    const c = forward(nc, "C");
+    nc.forward();
+    expect(nc.getSelectedTab()).toBe(a);
+    nc.back();
+    expect(nc.getSelectedTab()).toBe(c);
+    b.enabled = false;
+    expect(nc.getChildrenEnabled()).toEqual([a, c]);
+  });
+
   it("with alwaysShowNavigator false the bar shows from two pages on and hides at one", () => {
     const nc = navigator();
     const bar = nc.tablistContainer;
