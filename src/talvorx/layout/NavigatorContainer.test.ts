@@ -4,6 +4,7 @@ import { kit } from "../../kit/kit";
 import { registry } from "../../kit/registry";
 import { subscribe, unsubscribe } from "../../kit/hub";
 import { cleanUp, sandbox } from "../../../test/layout/runtime";
+import { host as w } from "../../talvor/host";
 import { hits } from "../../../test/layout/frameHost";
 import "../../talvor/ds/module";
 import { Container } from "../../talvor/layout/Container";
@@ -12,10 +13,11 @@ import { NavigatorPane } from "./NavigatorPane";
 import "../../../styles/layout.css";
 import "../../../styles/navigator.css";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-const w: any = window;
-const NC: any = NavigatorContainer;
-const NP: any = NavigatorPane;
+const NC = NavigatorContainer;
+const NP = NavigatorPane;
+/** A started navigator has its strip, and a page on it its button. */
+type Nav = InstanceType<typeof NavigatorContainer> & { tablist: NonNullable<InstanceType<typeof NavigatorContainer>["tablist"]> };
+type Page = InstanceType<typeof NavigatorPane> & { controlButton: NonNullable<InstanceType<typeof NavigatorPane>["controlButton"]> };
 const PAGE = "/app/test/nav/page.html";
 
 beforeAll(async () => {
@@ -32,26 +34,26 @@ afterEach(cleanUp);
 
 let seq = 0;
 /** A started navigator in a sandbox; its bar shows (the style sheet hides it unless told) from two pages on. */
-function navigator(params: any = {}, height = "300px"): any {
+function navigator(params: Record<string, unknown> = {}, height = "300px"): Nav {
   const host = sandbox();
   host.style.height = height;
   const nc = new NC({ id: "nav" + ++seq, alwaysShowNavigator: false, ...params }, host.appendChild(document.createElement("div")));
   nc.startup();
-  return nc;
+  return nc as Nav;
 }
 
 /** A pane added to the navigator as the view navigator adds a forward page. */
-function forward(nc: any, title: string, extra: any = {}): any {
+function forward(nc: Nav, title: string, extra: Record<string, unknown> = {}): Page {
   const pane = new NP({ title, currentTitle: title, parentContainer: nc, href: "/p/" + title, ...extra });
   nc.addChild(pane);
-  return pane;
+  return pane as Page;
 }
 
-const path = (nc: any): string[] => nc.navigatorList.map((p: any) => p.title);
-const closed = (nc: any): string[] => nc.closedNavigatorList.map((p: any) => p.title);
-const buttonShown = (p: any): boolean => p.controlButton.domNode.style.display !== "none";
-const visible = (p: any): boolean => p.domNode.classList.contains("talvorVisible");
-const dataCenter = (params: any): any => {
+const path = (nc: Nav): string[] => nc.navigatorList.map((p) => p.title);
+const closed = (nc: Nav): string[] => nc.closedNavigatorList.map((p) => p.title);
+const buttonShown = (p: Page): boolean => p.controlButton.domNode.style.display !== "none";
+const visible = (p: Page): boolean => p.domNode.classList.contains("talvorVisible");
+const dataCenter = (params: Record<string, unknown>) => {
   const dc = new w.talvor.ds.DataCenter();
   for (const key of Object.keys(params)) dc.setParameter(key, params[key]);
   return dc;
@@ -142,8 +144,8 @@ describe("navigator bar and strip", () => {
   it("prePage hands the data to the previous page; the back element calls no completion", async () => {
     const nc = navigator();
     const a = forward(nc, "A");
-    const calls: any[][] = [];
-    a._onComplete = (...args: any[]) => calls.push(args);
+    const calls: unknown[][] = [];
+    a._onComplete = (...args: unknown[]) => calls.push(args);
     forward(nc, "B");
     nc.prePage({ done: 1 });
     forward(nc, "B'");
@@ -161,10 +163,10 @@ describe("navigator bar and strip", () => {
   it("a breadcrumb click back calls the callback of the left page's title with null, only when by click", async () => {
     const nc = navigator();
     const a = forward(nc, "A");
-    const seen: any[] = [];
+    const seen: unknown[] = [];
     a._navigatorPaneSubscribe = {
-      B: { method: (d: any) => seen.push(["B", d]), onCompleteByClick: true },
-      C: { method: (d: any) => seen.push(["C", d]), onCompleteByClick: false },
+      B: { method: (d: unknown) => seen.push(["B", d]), onCompleteByClick: true },
+      C: { method: (d: unknown) => seen.push(["C", d]), onCompleteByClick: false },
     };
     forward(nc, "B");
     await userEvent.click(a.controlButton.domNode);
@@ -183,7 +185,7 @@ describe("navigator bar and strip", () => {
   });
 
   it("the strip follows its topics; a veto or a disabled button stops a click", async () => {
-    let veto: any = false;
+    let veto: unknown = false;
     const nc = navigator({ onBeforeSelectTab: () => veto });
     const a = forward(nc, "A");
     const b = forward(nc, "B");
@@ -297,7 +299,7 @@ describe("refresh", () => {
       nc.refreshNode.click();
       expect(load).toHaveBeenCalledTimes(loads);
       expect(before).toHaveBeenCalledTimes(loads);
-      expect(load.mock.calls[0][0]).toMatchObject({ url: PAGE, node: nc.getSelectedTab().domNode });
+      expect(load.mock.calls[0][0]).toMatchObject({ url: PAGE, node: nc.getSelectedTab()!.domNode });
     } finally {
       load.mockRestore();
       vi.useRealTimers();
@@ -309,7 +311,7 @@ describe("refresh", () => {
     forward(nc, "A");
     const dc = dataCenter({ k: "orig" });
     const page = forward(nc, "B", { href: PAGE, data: dc });
-    const other = new (Container as any)({ id: "navKeep" }, sandbox().appendChild(document.createElement("div")));
+    const other = new Container({ id: "navKeep" }, sandbox().appendChild(document.createElement("div")));
     w.talvor.loader.load({ url: PAGE, node: page.domNode });
     await vi.waitFor(() => expect(registry.byId(page.id + "innerBox")).toBeTruthy());
     const loads = w.navLoads;
@@ -338,8 +340,8 @@ describe("refresh", () => {
     const nc = navigator();
     const page = forward(nc, "A", { data: "v" });
     const top = w.talvor.getTopWin().talvorKit;
-    const got: any[] = [];
-    const handle = top.subscribe(nc.id + "A", (d: any) => got.push(d));
+    const got: unknown[] = [];
+    const handle = top.subscribe(nc.id + "A", (d: unknown) => got.push(d));
     page.navigatorSubscribe.push(handle);
     const menu = new w.talvorKit.Widget({ id: "navMenu" });
     menu.declaredClass = "talvor.menu.Menu";
@@ -378,8 +380,8 @@ describe("closing, star and destruction", () => {
     const top = w.talvor.getTopWin();
     top._currentSelectedPageId = "page_M42";
     top._currentSelectedPageTitle = "菜单";
-    const made: any[] = [];
-    w.XDialogUtil = { createDialog: (args: any) => { made.push(args); return { show: () => made.push("shown") }; } };
+    const made: unknown[] = [];
+    w.XDialogUtil = { createDialog: (args: Record<string, unknown>) => { made.push(args); return { show: () => made.push("shown") }; } };
     try {
       await userEvent.hover(nc.collectMenuNode);
       expect(nc.collectMenuNode.title).toBe("菜单收藏");
@@ -389,9 +391,10 @@ describe("closing, star and destruction", () => {
         dialogData: { title: "菜单", menuId: "M42" }, height: "150", width: "300", isExpand: false,
       });
       expect(made[1]).toBe("shown");
-      made[0].onComplete(true);
+      const { onComplete } = made[0] as { onComplete: (state: unknown) => void };
+      onComplete(true);
       expect(nc.collectMenuNode.className).toBe("navigatorBtn collectMenuNodeSelect");
-      made[0].onComplete("text");
+      onComplete("text");
       expect(nc.collectMenuNode.className).toBe("navigatorBtn collectMenuNodeSelect");
       nc.setCollectMenuStar(false);
       expect(nc.collectMenuNode.className).toBe("navigatorBtn collectMenuNode");
@@ -436,8 +439,8 @@ describe("closing, star and destruction", () => {
     const b = forward(nc, "B");
     nc.prePage();
     const top = w.talvor.getTopWin().talvorKit;
-    const got: any[] = [];
-    nc.navigatorSubscribe.push(top.subscribe(nc.id + "B", (d: any) => got.push(d)));
+    const got: unknown[] = [];
+    nc.navigatorSubscribe!.push(top.subscribe(nc.id + "B", (d: unknown) => got.push(d)));
     const scroll = nc.getScroll();
     const destory = vi.spyOn(scroll, "destory");
     const strip = nc.tablist;

@@ -100,6 +100,15 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
   declare getChildrenNotHidden: () => Page[];
   declare _calculaBorder: () => void;
   declare _disableTabButton: (page: Page) => void;
+  declare enableTabButton: (page: Page | string) => void;
+  declare setTabButtonState: (page: Page | string, state: unknown) => void;
+  declare hideTab: (page: Page | string) => void;
+  declare showTab: (page: Page | string, select?: boolean) => void;
+  declare getChildrenEnabled: () => Page[];
+  declare forward: () => void;
+  declare back: () => void;
+  declare _getTabWidth: () => number;
+  declare _getTabHeight: () => number;
 
   override postCreate(): void {
     super.postCreate();
