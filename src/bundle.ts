@@ -46,6 +46,26 @@ import "./talvor/form/TextBox";
 import "./talvor/form/NumberTextBox";
 import "./talvor/form/CurrencyTextBox";
 import "./talvor/form/NumberSpinner";
+import "./talvor/form/Popup";
+import "./talvor/form/TextBoxWithIcon";
+import "./talvor/form/BaseButton";
+import "./talvor/form/Button";
+import "./talvor/form/DropDownButton";
+import "./talvor/form/Form";
+import "./talvor/form/FieldSet";
+// The choice and date inputs.
+import "./talvor/form/ComboBoxPopup";
+import "./talvor/form/ComboBox";
+import "./talvor/form/ComboBoxLocationPopup";
+import "./talvor/form/ComboBoxLocation";
+import "./talvor/form/DateTextBoxPopup";
+import "./talvor/form/DateYMTextBoxPopup";
+import "./talvor/form/DateTextBox";
+import "./talvor/form/CheckBox";
+import "./talvor/form/RadioButton";
+import "./talvor/form/CheckGroup";
+import "./talvor/form/CheckBoxGroup";
+import "./talvor/form/RadioButtonGroup";
 // The dialogs and message boxes.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";

@@ -16,7 +16,7 @@ describe("demo dialogs page", () => {
     const result = () => win.document.querySelector("[id$='dialogResult']").textContent;
 
     act("confirm");
-    click(win.DialogUtil.getDialog().buttons[1].domNode);
+    click(win.DialogUtil.getDialog().buttons[1].btnNode);
     expect(result()).toBe("confirm → true");
 
     act("page");

@@ -25,7 +25,9 @@ window.demoMenu = [
   {
     title: "表单",
     entries: [
-      { id: "inputs", title: "输入框", url: "/app/demo/form/inputs.html" }
+      { id: "inputs", title: "输入框", url: "/app/demo/form/inputs.html" },
+      { id: "choices", title: "选择与日期", url: "/app/demo/form/choices.html" },
+      { id: "form", title: "表单", url: "/app/demo/form/form.html" }
     ]
   },
   {

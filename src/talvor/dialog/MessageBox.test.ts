@@ -21,8 +21,9 @@ function lastBox(w: any): any {
   return w.DialogUtil.getDialog();
 }
 
-const labels = (d: any) => d.buttons.map((b: any) => [b.domNode.textContent, b.domNode.className.replace("u-btn", "").trim()]);
-const pressNth = (d: any, i: number) => click(d.buttons[i].domNode);
+// The push button's outer link carries the dialog's class; its button element takes the click.
+const labels = (d: any) => d.buttons.map((b: any) => [b.domNode.textContent, b.domNode.className.replace("u-form-btn-outer", "").trim()]);
+const pressNth = (d: any, i: number) => click(d.buttons[i].btnNode);
 
 const block = (width: number, height: number) => `<div style="width:${width}px;height:${height}px"></div>`;
 

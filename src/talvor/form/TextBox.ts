@@ -14,12 +14,14 @@ import { getModuleInstance } from "../util/widgets/moduleInstance";
 import { bitLength } from "../util/window/windowValues";
 import { blurWidget } from "../util/widgets/widgets";
 import type { Formatter, KeyFilter, ModuleConfig, Prompt } from "./companionTypes";
+import { dateRangeKeyDown, formateDate } from "./dateRangeText";
 import { FormWidget } from "./FormWidget";
+import * as ml from "./multiLanguage";
 import { isBlank, isEmptyOrZero, isVeto } from "./values";
 
-type Hook = (...args: any[]) => any;
-const noop: Hook = () => undefined;
-const yes: Hook = () => true;
+// The hooks' defaults: a page's hook takes their place.
+const noop = (): void => undefined;
+const yes = (): boolean => true;
 
 const attrs = attributes({
   textAlign: ["string", "left"],
@@ -132,6 +134,9 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
   declare _toolTipTimer?: ReturnType<typeof setTimeout>;
   declare _firedHooks?: Set<string>;
   declare declaredClass: string;
+  declare dateEdit: boolean;
+  declare dateYMEdit: boolean;
+  declare beginDateTextBox?: { setValue(begin: unknown, end?: unknown): void };
 
   override postCreate(): void {
     if (this.password) this._makePasswordInput();
@@ -141,6 +146,7 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
     if (this.readOnly) this.setReadOnly(true);
     if (!isBlank(this.value)) this.setValue(this.value);
     this._connectHandlers();
+    ml.setUpGlobalEnabled(this);
     super.postCreate();
   }
 
@@ -271,7 +277,7 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
     this._formulaStep();
     if (!event || (typeof event === "string" && flag !== true)) return;
     const read = this.getText();
-    const text = String(this.getDisplayFormatter().format(this.getEditFormatter().parse(read)));
+    const text = this._formateDate(String(this.getDisplayFormatter().format(this.getEditFormatter().parse(read))));
     if (text !== read) this.inputNode.value = text;
     if (!this.readOnly) this.getValidator().validate();
     this.fireDataChange();
@@ -343,6 +349,7 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
   }
 
   _onKeyDown(event: KeyboardEvent): void {
+    dateRangeKeyDown(this, event);
     switch (event.keyCode) {
       case KEY_ENTER:
         this.fireDataChange();
@@ -456,6 +463,34 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
     if (span.offsetWidth >= element.clientWidth) element.title = text;
   }
 
+  _setGlobalEnabled(enabled: boolean): void {
+    ml.setGlobalEnabled(this, enabled);
+  }
+
+  _onMlMouseOver(event: MouseEvent): void {
+    ml.onMlMouseOver(this, event);
+  }
+
+  _onMlMouseOut(event: MouseEvent): void {
+    ml.onMlMouseOut(this, event);
+  }
+
+  _onMlClick(event: MouseEvent): void {
+    ml.onMlClick(this, event);
+  }
+
+  onMlClick(event: Event): void {
+    ml.multiLanguageAction(this, event);
+  }
+
+  _mlDialogComplete(result: unknown): void {
+    ml.mlDialogComplete(result);
+  }
+
+  _formateDate(text: string): string {
+    return formateDate(this, text);
+  }
+
   /** Blank, or year, "-" or "/", month, the same separator and day of a real calendar date. */
   _isDate(text: string): boolean {
     if (!text || !String(text).trim()) return true;
@@ -484,6 +519,8 @@ export const TextBox = declare("talvor.form.TextBox", FormWidget, (Base) => clas
   displayFormatterClass: "talvor.form.SimpleFormatter",
   valueFormatterClass: "talvor.form.SimpleFormatter",
   editFormatterClass: "talvor.form.SimpleFormatter",
+  dateEdit: false,
+  dateYMEdit: false,
 });
 
 export type TextBox = InstanceType<typeof TextBox>;

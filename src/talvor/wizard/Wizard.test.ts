@@ -74,19 +74,24 @@ describe("steps and hooks", () => {
     const labels = () => Array.from(row.children).filter((b: any) => b.style.display !== "none").map((b) => b.textContent);
     expect(labels()).toEqual(["下一步", "取消"]);
     expect([row.style.width, row.style.marginLeft, row.style.textAlign]).toEqual(["300px", "auto", "center"]);
-    hover(row);
-    (row.querySelector("#" + wz.id + "_next") as HTMLElement).click();
+    // A push button's element inside its outer link takes the click, once the pointer reached it.
+    const press = (name: string) => {
+      const node = row.querySelector("#" + wz.id + "_" + name + " .u-form-btn") as HTMLElement;
+      hover(node);
+      node.click();
+    };
+    press("next");
     expect(wz.getSelectedChild()).toBe(pages[1]);
     expect(labels()).toEqual(["上一步", "下一步", "取消"]);
     wz.setNextDisabled(true);
-    expect((wz._buttonManager._nextButton.domNode as HTMLButtonElement).disabled).toBe(true);
+    expect((wz._buttonManager._nextButton.btnNode as HTMLButtonElement).disabled).toBe(true);
     wz.forward();
     expect(labels()).toEqual(["上一步", "完成", "取消"]);
     const done = vi.fn(), cancel = vi.fn();
     wz.onDone = done;
     wz.onCancel = cancel;
-    (row.querySelector("#" + wz.id + "_finish") as HTMLElement).click();
-    (row.querySelector("#" + wz.id + "_cancel") as HTMLElement).click();
+    press("finish");
+    press("cancel");
     expect([done.mock.calls.length, cancel.mock.calls.length]).toEqual([1, 1]);
     expect(done.mock.calls[0][0].type).toBe("click");
   });

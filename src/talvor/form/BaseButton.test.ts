@@ -1,0 +1,20 @@
+import { beforeAll, afterEach, expect, it } from "vitest";
+import { setUpPages } from "../../../test/pageHarness";
+import { cleanUp, make } from "../../../test/form/forms";
+import { Button } from "./Button";
+
+// With the runtime core's deferred connections, as pages run.
+beforeAll(setUpPages);
+afterEach(cleanUp);
+
+it("an access key connects the click at creation; without one it waits for the first hover or focus", () => {
+  const clicks: string[] = [];
+  const keyed = make(Button, { label: "k", accessKey: "k", onClick: () => clicks.push("keyed") });
+  const plain = make(Button, { label: "p", onClick: () => clicks.push("plain") });
+  keyed.btnNode.click();
+  plain.btnNode.click();
+  expect(clicks).toEqual(["keyed"]);
+  plain.btnNode.focus();
+  plain.btnNode.click();
+  expect(clicks).toEqual(["keyed", "plain"]);
+});

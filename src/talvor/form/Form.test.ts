@@ -1,0 +1,342 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { declare } from "../../kit/declare";
+import { registry } from "../../kit/registry";
+import { Widget } from "../../kit/Widget";
+import { boxes, cleanUp, closeLastBox, sandbox, tick } from "../../../test/form/forms";
+import { DataCenter } from "../ds/DataCenter";
+import { DataStore } from "../ds/DataStore";
+import { host } from "../host";
+import { Form } from "./Form";
+import { FormWidgetValidator } from "./FormWidgetValidator";
+import { TextBox } from "./TextBox";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+afterEach(() => {
+  cleanUp();
+  boxes.length = 0;
+});
+
+type Field = [label: string | null, params: Record<string, unknown>, cls?: any];
+
+/** A form over a table of label and input cells; the inputs are made first, as the parser makes them. */
+function formOf(fields: Field[], params: Record<string, unknown> = {}, after = "<span>after</span>"): any {
+  const rows = fields.map(([label], i) =>
+    `<tr><td>${label === null ? "" : "<label></label>"}</td><td><div data-slot="${i}"></div></td></tr>`).join("");
+  const holder = sandbox(`<div class="form-source"><table><tbody>${rows}</tbody></table></div>${after}`);
+  const source = holder.querySelector<HTMLElement>(".form-source")!;
+  fields.forEach(([label, p, cls], i) => {
+    const slot = source.querySelector<HTMLElement>(`[data-slot="${i}"]`)!;
+    if (label !== null) slot.closest("tr")!.querySelector("label")!.textContent = label;
+    new (cls || TextBox)(p, slot);
+  });
+  const form = new (Form as any)(params, source);
+  form.startup();
+  return form;
+}
+
+function centerWith(rows: Record<string, unknown>[]): DataCenter {
+  const center = new DataCenter();
+  center.addDataStore("people", new DataStore("people", rows));
+  return center;
+}
+
+const inputsOf = (form: any) => form.getDescendants();
+
+describe("binding", () => {
+  it("a form without configuration still has a binding module", () => {
+    const form = formOf([["名称", { id: "f1name" }]]);
+    const binding = form.getBinding();
+    expect(typeof binding.bind).toBe("function");
+    expect(binding.getDataStore()).toBeNull();
+    expect(form.isModified()).toBe(false);
+    expect(form.getPropertyValue("nothing")).toBeNull();
+    expect(form.domNode.tagName).toBe("FORM");
+    expect(form.domNode.getAttribute("autocomplete")).toBe("off");
+    expect(form.domNode.className).toContain("u-form");
+    expect([form.domNode.getAttribute("method"), form.domNode.getAttribute("enctype")]).toEqual(["post", "application/x-www-form-urlencoded"]);
+  });
+
+  it.each([
+    ["row 0 at start-up", {}, "张三"],
+    ["the row of bindIndex", { bindIndex: 1 }, "李四"],
+  ])("binds %s", (_name, extra, shown) => {
+    const form = formOf([["名称", { binding: { name: "name" } }]], {
+      dataCenter: centerWith([{ name: "张三" }, { name: "李四" }]), binding: { store: "people", ...extra },
+    });
+    expect(inputsOf(form)[0].getValue()).toBe(shown);
+  });
+
+  it("typed values reach the row at blur; reset and isModified follow the row", async () => {
+    const center = centerWith([{ name: "张三", age: 30 }]);
+    const form = formOf([["名称", { binding: { name: "name" } }], ["年龄", { binding: { name: "age" } }]],
+      { dataCenter: center, binding: { store: "people" } });
+    const [name] = inputsOf(form);
+    const row = form.getBinding().getRow();
+    expect(form.isModified()).toBe(false);
+    name.focus();
+    await userEvent.keyboard("{Control>}a{/Control}王五");
+    expect(row.getItemValue("name")).toBe("张三");
+    name.inputNode.blur();
+    expect(row.getItemValue("name")).toBe("王五");
+    expect(form.isModified()).toBe(true);
+    expect(name.modifiedNode.style.visibility).toBe("visible");
+    form.reset();
+    expect(name.getValue()).toBe("张三");
+    expect(form.getPropertyValue("name")).toBe("张三");
+    expect(form.getPropertyValue("age")).toBe("30");
+  });
+
+  it("row writes go to row 0 and set no input; a store without rows changes nothing", () => {
+    const center = centerWith([{ name: "a" }, { name: "b" }]);
+    const form = formOf([["名称", { binding: { name: "name" } }]], { dataCenter: center, binding: { store: "people", bindIndex: 1 } });
+    const rows = center.getDataStore("people")!.getRowSet();
+    form.setPropertyValue("name", "x");
+    expect(form.setDataMap({ memo: "m" })).toEqual({ memo: "m" });
+    expect([rows.getItemValue(0, "name"), rows.getItemValue(0, "memo"), inputsOf(form)[0].getValue()]).toEqual(["x", "m", "b"]);
+    const empty = formOf([["名称", { binding: { name: "name" } }]], { dataCenter: centerWith([]), binding: { store: "people" } });
+    const emptyRows = empty.getBinding().getDataStore().getRowSet();
+    emptyRows.deleteAllRows();
+    expect(empty.setDataMap({ name: "y" })).toBeUndefined();
+    empty.setPropertyValue("name", "y");
+    expect(emptyRows.getRowCount()).toBe(0);
+  });
+
+  it("setPropertiesValues writes into row 0 of the form named under the page prefix", () => {
+    const center = centerWith([{ name: "a" }]);
+    formOf([["名称", { binding: { name: "name" } }]], { id: "pgOther", dataCenter: center, binding: { store: "people" } });
+    const form = formOf([["名称", {}]], { _rootID: "pg" });
+    form.setPropertiesValues("Other", { name: "z", extra: 1 });
+    form.setPropertiesValues("Other", null);
+    expect(center.getDataStore("people")!.getRowSet().getRowData(0)).toMatchObject({ name: "z", extra: 1 });
+  });
+
+  it("getDataMap gives a copy of row 0 without change marks; the new row stays new", () => {
+    const store = new DataStore("s", []);
+    store.getRowSet().insertRow({ name: "new one" });
+    const center = new DataCenter();
+    center.addDataStore("s", store);
+    const form = formOf([["名称", { binding: { name: "name" } }]], { dataCenter: center, binding: { store: "s" } });
+    store.getRowSet().setItemValue(0, "name", "changed");
+    const map = form.getDataMap();
+    const data = store.getRowSet().getRowData(0) as any;
+    expect(map).toEqual({ name: "changed" });
+    expect(map).not.toBe(data);
+    // Still saved as a new row.
+    expect(data._t).toBe(1);
+    expect(store.getRowSet().getRow(0)!.getRowStatus()).toBe(1);
+  });
+
+  it("labels name the inputs' columns in `its`; an input keeps the label of the first form", () => {
+    const form = formOf([["<b>名称</b>", { binding: { name: "name" } }], [null, { binding: { name: "age" }, label: "own" }]],
+      { dataCenter: centerWith([{ name: "n", age: 1 }]), binding: { store: "people" } });
+    const [name, age] = inputsOf(form);
+    expect(name.label).toBe("<b>名称</b>");
+    expect(age.label).toBe("own");
+    // A preceding cell without a label element: the input's own label names its column.
+    expect(form.its).toEqual({ "<b>名称</b>": "name", own: "age" });
+    expect(form.getPropertyValueByLabel("<b>名称</b>")).toBe("n");
+    form.setPropertyValueByLabel("<b>名称</b>", "m");
+    expect(form.getBinding().getDataStore().getRowSet().getItemValue(0, "name")).toBe("m");
+    expect(name.form).toBe(form);
+  });
+
+  it("the facade talvor.form keeps its object and reaches forms by id", () => {
+    const facade = host.talvor.form;
+    expect(facade.Form).toBe(Form);
+    expect(facade.TextBox).toBe(TextBox);
+    const center = centerWith([{ name: "a" }, { name: "b" }]);
+    formOf([["名称", { binding: { name: "name" } }]], { id: "facadeForm", dataCenter: center });
+    facade.setDataStore("facadeForm", center.getDataStore("people"), 1);
+    expect(facade.getPropertyValue("facadeForm", "name")).toBe("b");
+    expect(facade.getPropertyValue("noSuchForm", "name")).toBeUndefined();
+  });
+});
+
+describe("Enter chain", () => {
+  const Group = declare("test.form.Group", TextBox, (Base) => class extends Base {}, { focusOffset: 1 });
+
+  it("fills nextFocusId 0 ms after start-up: next input, focusOffset passed over, markup ids kept", async () => {
+    const form = formOf([
+      ["A", { id: "chainA" }], ["B", { id: "chainB" }, Group], ["C", { id: "chainC" }],
+      ["D", { id: "chainD", nextFocusId: "chainA" }],
+    ], { id: "chainForm" });
+    expect(registry.byId("chainA").nextFocusId).toBe("");
+    await tick();
+    const ids = inputsOf(form).map((w: any) => w.nextFocusId);
+    expect(ids).toEqual(["chainB", "chainD", "chainD", "chainA"]);
+  });
+
+  it("the last input leads to the form; Enter there goes to the form's first enabled input", async () => {
+    const form = formOf([["A", { id: "lastA", disabled: true }], ["B", { id: "lastB" }], ["C", { id: "lastC" }]], { id: "lastForm" });
+    await tick();
+    const c = registry.byId("lastC");
+    expect(c.nextFocusId).toBe("lastForm");
+    c.focus();
+    await userEvent.keyboard("{Enter}");
+    await tick();
+    expect(document.activeElement).toBe(registry.byId("lastB").inputNode);
+    expect(form.id).toBe("lastForm");
+  });
+
+  it("a form that nothing follows leads to its first ancestor with a next node, which gets an id", async () => {
+    const outer = sandbox(`<div class="wrap"></div><p>next</p>`);
+    const form = formOf([["A", { id: "endA" }]], { id: "endForm" }, "");
+    outer.querySelector(".wrap")!.appendChild(form.domNode.parentNode);
+    await tick();
+    const target = document.getElementById(registry.byId("endA").nextFocusId)!;
+    expect(target.classList.contains("wrap")).toBe(true);
+    expect(target.id).toMatch(/^focus_/);
+  });
+});
+
+describe("validation and clearing", () => {
+  const Silent = declare("test.form.SilentValidator", FormWidgetValidator, (Base) => class extends Base {
+    override validate(): boolean {
+      this.handleError(false);
+      return false;
+    }
+    override getErrorMsg(): string {
+      return "";
+    }
+  });
+
+  it("validate() remembers and focuses the first failure, marks all, shows no box", () => {
+    const form = formOf([["A", { id: "vA", required: true }], ["B", { id: "vB", required: true }]]);
+    expect(form.validate()).toBe(false);
+    expect(form.getInvalidWidget().id).toBe("vA");
+    expect(document.activeElement).toBe(registry.byId("vA").inputNode);
+    expect(inputsOf(form).map((w: any) => w.errorNode.style.display)).toEqual(["inline-block", "inline-block"]);
+    expect(boxes).toEqual([]);
+  });
+
+  it("validate(true) shows the label and 不符合要求 as text in a warning; closing focuses the input", () => {
+    expect(Silent).toBeTruthy();
+    const form = formOf([["<i>名称</i>", { id: "pA", validator: { declaredClass: "test.form.SilentValidator" } }]]);
+    document.body.focus();
+    expect(form.validate(true)).toBe(false);
+    expect(boxes).toHaveLength(1);
+    const { config } = boxes[0];
+    expect(config.title).toBe("校验提示");
+    expect(config.type).toBe("warn");
+    expect(config.message).toBe("&lt;i&gt;名称&lt;/i&gt;: 不符合要求");
+    expect(document.activeElement).not.toBe(registry.byId("pA").inputNode);
+    closeLastBox();
+    expect(document.activeElement).toBe(registry.byId("pA").inputNode);
+  });
+
+  it("an unlabelled input's message is shown without prefix", () => {
+    const form = formOf([[null, { required: true }]]);
+    form.validate(true);
+    expect(boxes[0].config.message).toBe(String(inputsOf(form)[0].getValidator().getErrorMsg()));
+  });
+
+  it("validFn answering validFalse fails without a box or a focus move", () => {
+    (globalThis as any).testCheckName = (value: unknown) => (value === "bad" ? "validFalse" : "ok");
+    const form = formOf([["A", { id: "fnA", value: "bad", validFn: "testCheckName" }], ["B", { id: "fnB", value: "fine" }]]);
+    document.body.focus();
+    expect(form.validate(true)).toBe(false);
+    expect(form.getInvalidWidget().id).toBe("fnA");
+    expect(boxes).toEqual([]);
+    expect(document.activeElement).toBe(document.body);
+    registry.byId("fnA").setValue("good");
+    expect(form.validate(true)).toBe(true);
+    expect(form.getInvalidWidget()).toBeNull();
+  });
+
+  it("clear empties the inputs, a combo box to no value, and hides the changed and error marks", () => {
+    const values: unknown[] = [];
+    declare("talvor.form.ComboBox", TextBox, (Base) => class extends Base {
+      override setValue(value?: unknown): void {
+        values.push(value);
+        super.setValue(value);
+      }
+    });
+    const Combo = (globalThis as any).talvor.form.ComboBox;
+    const choices = new DataStore("choices", [{ code: "1" }]);
+    let given: any = null;
+    const provider = { getDataStore: () => choices, setDataStore: (store: any) => { given = store; } };
+    const form = formOf([["A", { value: "x", required: true }], ["B", { autoCompleter: { url: "x" }, getDataProvider: () => provider }, Combo]]);
+    const [a] = inputsOf(form);
+    a.setModified(true);
+    a.setValue("");
+    form.validate();
+    form.clear();
+    expect(a.getValue()).toBe("");
+    expect(a.modifiedNode.style.visibility).toBe("hidden");
+    expect(a.errorNode.style.display).toBe("none");
+    expect(values).toContain(null);
+    expect(given).toBeInstanceOf(DataStore);
+    expect(given).not.toBe(choices);
+    expect(given.getRowSet().getRowCount()).toBe(0);
+    delete (globalThis as any).talvor.form.ComboBox;
+  });
+
+  it("bars are decorated once however often the inputs are collected", () => {
+    sandbox(`<div id="barHolder"><div class="select_buttons"><button>x</button></div></div><div><div class="query_buttons"></div></div>`);
+    const form = formOf([["A", {}]]);
+    form.getDescendants();
+    form.getDescendants();
+    const bar = document.querySelector(".select_buttons")!;
+    expect(bar.querySelectorAll(".select_buttons_span")).toHaveLength(1);
+    expect(bar.querySelectorAll(".select_buttons_mask")).toHaveLength(1);
+    expect(bar.firstElementChild!.textContent).toBe("勾选后操作:");
+    expect(bar.className).toBe("select_buttons only_select_buttons select_buttons_label");
+    expect(document.querySelector(".query_buttons")!.parentElement!.className).toBe("query_form_padding");
+  });
+});
+
+describe("grid, helper and life cycle", () => {
+  /** A grid's stand-in: a selection manager, a row manager and a binding over a store. */
+  const Grid = declare("test.form.Grid", Widget, (Base) => class extends Base {
+    declare store: DataStore;
+    declare selected: any[];
+    declare current: number | null;
+    declare selection: any;
+    override postCreate(): void {
+      this.selected = [];
+      this.current = null;
+      this.selection = { getSelectedRows: () => this.selected, onAfterSelect() {} };
+    }
+    getManager() { return this.selection; }
+    getRowManager() { return { getCurrentRowIndex: () => this.current }; }
+    getBinding() { return { getDataStore: () => this.store }; }
+  });
+
+  it("bindGrid binds the selected row, or the current row, index 0 included", () => {
+    const store = new DataStore("g", [{ name: "first" }, { name: "second" }]);
+    const grid = new (Grid as any)({ id: "formGrid", store }, sandbox().appendChild(document.createElement("div")));
+    const form = formOf([["名称", { binding: { name: "name" } }]]);
+    form.bindGrid("formGrid");
+    form.bindGrid("noSuchGrid");
+    grid.current = 0;
+    grid.selection.onAfterSelect();
+    expect(inputsOf(form)[0].getValue()).toBe("first");
+    grid.selected = [store.getRowSet().getRow(1)];
+    grid.selection.onAfterSelect();
+    expect(form.getBinding().getRow().getData()).toBe(store.getRowSet().getRowData(1));
+    expect(inputsOf(form)[0].getValue()).toBe("second");
+  });
+
+  it("the helper fetched by name shows a record's values in the bound inputs", () => {
+    const form = formOf([["名称", { binding: { name: "name" } }], ["年龄", { binding: { name: "age" } }]]);
+    const helper = form.getHelper();
+    expect(helper).not.toBe(form.getHelper());
+    helper.applyTextData({ name: "示例", other: 1 });
+    expect(inputsOf(form).map((w: any) => w.getValue())).toEqual(["示例", ""]);
+  });
+
+  it("refresh re-reads the bound row, else clears; destroy unbinds", () => {
+    const center = centerWith([{ name: "a" }]);
+    const form = formOf([["名称", { binding: { name: "name" } }]], { dataCenter: center, binding: { store: "people" } });
+    const [input] = inputsOf(form);
+    center.getDataStore("people")!.getRowSet().setItemValue(0, "name", "b");
+    form.refresh();
+    expect(input.getValue()).toBe("b");
+    const loose = formOf([["名称", { value: "v" }]]);
+    loose.refresh();
+    expect(inputsOf(loose)[0].getValue()).toBe("");
+    form.destroy();
+    expect(form.getBinding().getRow()).toBeNull();
+  });
+});

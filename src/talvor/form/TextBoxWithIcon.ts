@@ -1,0 +1,156 @@
+// A text box with an icon at its right edge; a click on the icon toggles a drop-down container
+// below the box. The choice, date, tree and quick-search boxes derive from it.
+import { attributes, withAttributes } from "../../kit/attributes";
+import { declare } from "../../kit/declare";
+import { replaceClass, addClass, removeClass } from "../../kit/dom";
+import { host } from "../host";
+import { fireEvent } from "../util/widgets/events";
+import { getModuleInstance } from "../util/widgets/moduleInstance";
+import { isClassEntity } from "../util/window/windowValues";
+import type { ModuleConfig } from "./companionTypes";
+import { type Popup, removeShade } from "./Popup";
+import { TextBox } from "./TextBox";
+
+const attrs = attributes({
+  label: ["string"],
+  cancelText: ["string"],
+  fileFilter: ["string"],
+  iconClass: ["string", "u-form-textbox-icon"],
+  showIcon: ["boolean", true],
+  onBeforeIconClick: ["function"],
+  onIconClick: ["function"],
+  onBeforeCancel: ["function"],
+  onCancel: ["function"],
+  onChange: ["function"],
+  popup: ["object", null],
+}, TextBox);
+
+const TEMPLATE = `<div class="u-form-widget">` +
+  `<span class="u-form-required" data-kit-point="requiredNode">*</span>` +
+  `<div class="u-form-field" data-kit-point="fieldNode">` +
+  `<span class="u-form-modified" data-kit-point="modifiedNode"></span>` +
+  `<a href="javascript:void(0)" tabindex="-1" class="u-form-textbox-icon u-form-textbox-icon-normal u-a-common" data-kit-point="iconNode"></a>` +
+  `<span class="u-form-error" data-kit-point="errorNode"></span>` +
+  `<div class="u-form-textbox-field"><input type="text" class="u-form-textbox-input" autocomplete="off"` +
+  ` data-kit-point="inputNode,focusNode,textbox" onfocus="if(window.talvor&&talvor.fep)talvor.fep(this)"></div>` +
+  `</div></div>`;
+
+export const TextBoxWithIcon = declare("talvor.form.TextBoxWithIcon", TextBox, (Base) => class extends withAttributes(Base, attrs) {
+  declare iconNode: HTMLElement;
+  declare popup: ModuleConfig | Popup | null;
+  declare popupClass: string;
+  declare focusShift: boolean;
+  declare _infield: boolean;
+  declare dateYM?: boolean;
+  declare _onBeforeBlur?: () => void;
+
+  override postCreate(): void {
+    super.postCreate();
+    if (this.iconClass) addClass(this.iconNode, this.iconClass);
+    const body = this.domNode.ownerDocument.body;
+    this.connect(body, "onclick", "_onBodyClick");
+    this.connect(body, "onwheel", "_onBodyClick", false);
+    this.connect(this.fieldNode, "onmousedown", "_mouseDownInFiled");
+    this.connect(this.iconNode, "onclick", "_onIconClick");
+    this.connect(this.iconNode, "onblur", "_onIconBlur");
+    if (!this.showIcon) this.iconNode.style.display = "none";
+  }
+
+  setIconClass(className: string): void {
+    if (!this.iconNode) return;
+    if (this.iconClass) removeClass(this.iconNode, this.iconClass);
+    addClass(this.iconNode, className);
+    this.iconClass = className;
+  }
+
+  changeIconState(show: boolean): void {
+    this.iconNode.style.display = show ? "block" : "none";
+  }
+
+  override setDisabled(disabled: boolean): void {
+    super.setDisabled(disabled);
+    if (disabled) replaceClass(this.iconNode, "u-form-textbox-icon-disabled", "u-form-textbox-icon-normal");
+    else replaceClass(this.iconNode, "u-form-textbox-icon-normal", "u-form-textbox-icon-disabled");
+  }
+
+  getPopup(): Popup {
+    return getModuleInstance(this, "popup", this.popupClass);
+  }
+
+  override destroy(): void {
+    if (isClassEntity(this.popup)) (this.popup as Popup).destroy();
+    super.destroy();
+  }
+
+  /** A falsy result keeps the icon click from doing anything. */
+  onBeforeIconClick(_evt?: Event): unknown {
+    return true;
+  }
+
+  onIconClick(_evt?: Event): void {}
+
+  _mouseDownInFiled(): void {
+    this._infield = true;
+  }
+
+  /** The focus stays where it is: moving it away would blur the box and close what just opened. */
+  _onIconClick(evt: Event): void {
+    if (this.readOnly && host.talvor.global?.textboxwithicon_notReadonlyPopup) return;
+    if (this.disabled || !fireEvent(this, this.onBeforeIconClick, [evt])) return;
+    fireEvent(this, this.onIconClick, [evt]);
+    const popup = this.getPopup();
+    if (popup._isShowingNow) popup.close();
+    else popup.open();
+  }
+
+  _onIconBlur(evt: FocusEvent): void {
+    if (this._interestInBlur(evt)) this._onBlur(evt);
+  }
+
+  override _onBlur(evt?: Event | string, flag?: boolean): void {
+    if (this._interestInBlur(evt)) {
+      if (typeof this._onBeforeBlur === "function") this._onBeforeBlur();
+      this.getPopup().close();
+      super._onBlur(evt, flag);
+    } else if (flag !== undefined && !this._infield) {
+      super._onBlur(evt, flag);
+    }
+    this._infield = false;
+  }
+
+  _onBodyClick(evt: Event): void {
+    removeShade(this.domNode.ownerDocument);
+    const popup = this.popup;
+    if (isClassEntity(popup) && (popup as Popup).isOpen()) {
+      const target = evt.target as Node | null;
+      if (this._holds(target)) return;
+      (popup as Popup).close();
+      this._onBlur(evt);
+    }
+    this._infield = false;
+  }
+
+  /** Whether the node lies inside the box or inside its container. */
+  _holds(node: Node | null | undefined): boolean {
+    return !!node && (this.domNode.contains(node) || this.getPopup().domNode.contains(node));
+  }
+
+  /** Whether a blur really leaves the box and its container. */
+  _interestInBlur(evt?: Event | string): boolean {
+    if (!evt || typeof evt === "string") return false;
+    let to = (evt as FocusEvent).relatedTarget as Node | null;
+    if (!to && this._infield) to = this.iconNode;
+    if (to === this.iconNode) return false;
+    if (!to && this.declaredClass === "talvor.form.ComboBoxTree") to = evt.currentTarget as Node | null;
+    if (this._holds(to)) return this.declaredClass === "talvor.form.DateTextBox" && !this.dateYM;
+    return true;
+  }
+}, {
+  ...attrs.defaults,
+  templateString: TEMPLATE,
+  popupClass: "talvor.form.Popup",
+  focusShift: false,
+  _infield: false,
+});
+
+export type TextBoxWithIcon = InstanceType<typeof TextBoxWithIcon>;
