@@ -317,6 +317,9 @@ describe("refresh", () => {
     const loads = w.navLoads;
     const inner = registry.byId(page.id + "innerBox");
     dc.setParameter("k", "changed");
+    // Set by the reloaded page's onload, which comes after its script has counted the load.
+    await vi.waitFor(() => expect(w.navSeenData).toBe(dc));
+    w.navSeenData = undefined;
 
     await userEvent.click(nc.refreshNode);
     expect(inner._destroyed).toBe(true);
@@ -324,15 +327,15 @@ describe("refresh", () => {
     expect(registry.byId(nc.id)).toBe(nc);
     expect(dc.getParameter("k")).toBe("orig");
     expect(page.data).toBe(dc);
-    await vi.waitFor(() => expect(w.navLoads).toBe(loads + 1));
-    expect(w.navSeenData).toBe(dc);
+    await vi.waitFor(() => expect(w.navSeenData).toBe(dc));
+    expect(w.navLoads).toBe(loads + 1);
     // The lock opens again a second later.
     await vi.waitFor(() => expect(nc._canRefresh).toBe(true), 5000);
     nc.onAfterRefresh = () => ({ fresh: true });
     await userEvent.click(nc.refreshNode);
-    await vi.waitFor(() => expect(w.navLoads).toBe(loads + 2));
+    await vi.waitFor(() => expect(w.navSeenData).toEqual({ fresh: true }));
+    expect(w.navLoads).toBe(loads + 2);
     expect(page.data).toEqual({ fresh: true });
-    expect(w.navSeenData).toEqual({ fresh: true });
     expect(registry.byId(page.id + "innerBox")).toBeTruthy();
   });
 
