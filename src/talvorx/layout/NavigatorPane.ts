@@ -7,6 +7,7 @@ import { declare } from "../../kit/declare";
 import { setObject } from "../../kit/ns";
 import { Container } from "../../talvor/layout/Container";
 import { ContentPane } from "../../talvor/layout/ContentPane";
+import { debugWarn } from "../../talvor/debugWarn";
 import { host } from "../../talvor/host";
 import { fireEvent } from "../../talvor/util/widgets/events";
 import { type _NavigatorButton } from "./_NavigatorButton";
@@ -148,8 +149,9 @@ export const NavigatorPane = declare("talvorx.layout.NavigatorPane", Container, 
   _createSubWidgets(): void {
     try {
       host.talvorKit.parser.parse(this.containerNode);
-    } catch {
+    } catch (e) {
       // Unparsable content stays as plain markup.
+      debugWarn("navigator-pane-content", "A navigator page's content could not be parsed; it stays as plain markup.", e);
     }
   }
 
