@@ -268,6 +268,27 @@ describe("navigator bar and strip", () => {
     }
   });
 
+  it.each([false, true])("an overlong path scrolls between end controls that cover no other node of the bar (menu button %s)", (menuButton) => {
+    const nc = navigator({}, "200px");
+    nc.domNode.style.width = "360px";
+    const frames = new w.talvorKit.Widget({ id: "framePageContainer" });
+    frames.hideTitle = menuButton;
+    try {
+      nc._showMenuNode();
+      for (let i = 1; i <= 8; i++) forward(nc, "第" + i + "层的很长的标题");
+      nc.resizeContainer();
+      expect((nc.getScroll() as unknown as { isShowing: boolean }).isShowing).toBe(true);
+      const rect = (node: Element): DOMRect => node.getBoundingClientRect();
+      const apart = (a: DOMRect, b: DOMRect): boolean => a.right <= b.left || b.right <= a.left;
+      const controls = Array.from(nc.tablistContainer.querySelectorAll(".tabward:not(.qorvHiddenMenu)")).map(rect);
+      const others = [nc.collectMenuNode, nc.refreshNode, nc.scrollingNode, ...(nc._menuNode ? [nc._menuNode] : [])];
+      expect([controls.length, others.length]).toEqual([2, menuButton ? 4 : 3]);
+      for (const control of controls) for (const node of others) expect(apart(control, rect(node))).toBe(true);
+    } finally {
+      frames.destroy();
+    }
+  });
+
   it("a size change of a page stops at the navigator", () => {
     const nc = navigator();
     const page = forward(nc, "A");
