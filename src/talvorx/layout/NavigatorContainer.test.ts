@@ -121,6 +121,8 @@ describe("navigator bar and strip", () => {
     expect([b.title, b.currentTitle, b.data, b.origValue]).toEqual(["B2", "B2", { n: 2 }, { n: 2 }]);
     expect(buttonShown(b)).toBe(true);
     expect(b.controlButton.containerNode.textContent).toBe("B2");
+    b.controlButton.setTitle("");
+    expect(b.controlButton.containerNode.textContent).toBe("B2");
     expect(b.domNode.querySelector("#" + b.id + "hello")).toBeTruthy();
     expect(await hits(PAGE)).toBe(before);
     // One button per page, whatever the reopenings.
