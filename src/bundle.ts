@@ -66,13 +66,16 @@ import "./talvor/form/RadioButton";
 import "./talvor/form/CheckGroup";
 import "./talvor/form/CheckBoxGroup";
 import "./talvor/form/RadioButtonGroup";
-// The dialogs and message boxes.
+// The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";
 import "./talvor/dialog/DialogUtil";
 import "./talvor/dialog/Dialog";
 import "./talvor/dialog/MessageBox";
+import "./talvor/Tooltip";
+import "./talvor/Helptip";
 // The remaining widgets.
 import "./talvor/progressbar/ProgressBar";
+import "./talvor/ImageViewer";
 // Last: the common functions.
 import "./base/reloginPath";
