@@ -62,6 +62,31 @@ describe("query, count and save", () => {
     expect(gone.body.parameters.deleted).toBe(1);
   });
 
+  it("a save never takes a column name the table does not have, nor a store off the list", async () => {
+    const evil = 'name" = 1; DROP TABLE employee; --';
+    const ins = (await post(RIA + "/rpc!update.action", dc({ name: "employee", rowSet: { primary: [{ [evil]: "x", _t: 1 }] } }))).json();
+    expect(ins.body.parameters).toEqual({ inserted: 0, updated: 0, deleted: 0 });
+    const row = (await post(RIA + "/commonProcessor", dc({ name: "employee", pageSize: 1 }))).json().body.dataStores.employee.rowSet.primary[0];
+    const upd = (await post(RIA + "/rpc!update.action", dc({ name: "employee", rowSet: { primary: [{ ...row, [evil]: "x", _o: { [evil]: "y" } }] } }))).json();
+    expect(upd.body.parameters.updated).toBe(0);
+    const byId = (await post(RIA + "/rpc!update.action", dc({ name: "employee", rowSet: { delete: [{ id: "1 OR 1=1" }] } }))).json();
+    expect(byId.body.parameters.deleted).toBe(0);
+    for (const name of ["__proto__", "constructor", "code_list", 'employee"; --']) {
+      expect((await post(RIA + "/rpc!update.action", dc({ name, rowSet: { delete: [{ id: 1 }] } }))).json().header.code).toBeLessThan(0);
+      expect((await post(RIA + "/rpc!count.action", dc({ name }))).json().header.code).toBeLessThan(0);
+    }
+    const all = (await post(RIA + "/commonProcessor", dc({ name: "employee" }))).json().body.dataStores.employee;
+    expect(all.rowSet.primary.length).toBeGreaterThanOrEqual(12);
+  });
+
+  it("code lists and the cache check take list names as values only", async () => {
+    const evil = "SEX' OR '1'='1";
+    const one = (await post(RIA + "/getSingleCodesList.action", { body: { parameters: { store: evil } } })).json();
+    expect(one.body.dataStores).toEqual({});
+    const check = (await post(RIA + "/checkCache.action?mode=check", { body: { parameters: { timeStamps: { [evil]: 1, SEX: 1 } } } })).json();
+    expect(Object.keys(check.body.parameters.timeStamps)).toEqual(["SEX"]);
+  });
+
   it("counts with the store's conditions", async () => {
     const r = (await post(RIA + "/rpc!count.action", dc({ name: "employee", parameters: { _conditions: [{ column: "dept", value: "03" }] } }))).json();
     expect(r.body.dataStores.employee.recordCount).toBe(3);
@@ -87,13 +112,17 @@ describe("session", () => {
     const first = await post(RIA + "/getSingleCodesList.action", { body: { parameters: { store: "SEX" } } });
     const cookie = String(first.headers["set-cookie"]).split(";")[0];
     expect(cookie).toMatch(/^TALVOR_SESSION=/);
+    expect(String(first.headers["set-cookie"])).toMatch(/; HttpOnly/);
+    expect(String(first.headers["set-cookie"])).toMatch(/; SameSite=Lax/);
     expect(first.json().body.parameters.SEX).toBeGreaterThan(0);
     await app.inject({ method: "POST", url: "/app/demo-api/session/expire", headers: { cookie } });
     const expired = await post(RIA + "/getSingleCodesList.action", { body: { parameters: { store: "SEX" } } }, cookie);
     expect(expired.body).toContain("<!-- THE-NODE-OF-SESSION-TIMEOUT -->");
     const login = (/** @type {string} */ password) => app.inject({ method: "POST", url: "/app/login", headers: { cookie, "content-type": "application/x-www-form-urlencoded" },
       payload: "user=demo&password=" + password });
-    expect((await login("wrong")).body).toContain("用户名或密码错误");
+    const refused = (await login("wrong-secret")).body;
+    expect(refused).toContain("用户名或密码错误");
+    expect(refused).not.toContain("wrong-secret");
     expect((await post(RIA + "/getSingleCodesList.action", {}, cookie)).body).toContain("SESSION-TIMEOUT");
     expect((await login("demo")).body).toContain('d.setReturn("success")');
     expect((await post(RIA + "/getSingleCodesList.action", { body: { parameters: { store: "SEX" } } }, cookie)).json().header.code).toBe(0);
