@@ -19,7 +19,8 @@ export function withNotices(db, session, page, ans) {
   session.noticesSeen.set(page, Number(fresh[fresh.length - 1].id));
   ans.body.infotips = [{
     config: { headLine: "消息通知", height: "160", width: "260", dialogTimeOut: 5000 },
-    abbr: fresh.map((n) => ({ id: n.id, subject: n.subject, publisher: n.publisher, publishedTime: { time: n.published } })),
+    // A first fill is appended as sent, later pushes go on top one by one: newest first either way.
+    abbr: (seen === 0 ? [...fresh].reverse() : fresh).map((n) => ({ id: n.id, subject: n.subject, publisher: n.publisher, publishedTime: { time: n.published } })),
   }];
   ans.body.unReadNum = Number(db.get("SELECT COUNT(*) AS n FROM notice")?.n ?? 0);
   return ans;

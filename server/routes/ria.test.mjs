@@ -131,11 +131,17 @@ describe("session", () => {
   it("the first answer of a session carries the notices; a pushed notice comes with the next answer only", async () => {
     const first = await post(RIA + "/rpc!getIndividual.action?path=x", "");
     const cookie = String(first.headers["set-cookie"]).split(";")[0];
-    expect(first.json().body.infotips[0].abbr.length).toBeGreaterThan(0);
+    const ids = first.json().body.infotips[0].abbr.map((/** @type {any} */ n) => n.id);
+    expect(ids.length).toBeGreaterThan(1);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
     expect((await post(RIA + "/rpc!getIndividual.action?path=x", "", cookie)).json().body.infotips).toBeUndefined();
     await app.inject({ method: "POST", url: "/app/demo-api/notices/push", headers: { cookie } });
     const pushed = (await post(RIA + "/rpc!getIndividual.action?path=x", "", cookie)).json().body;
     expect(pushed.infotips[0].abbr).toHaveLength(1);
+    await app.inject({ method: "POST", url: "/app/demo-api/notices/push", headers: { cookie } });
+    await app.inject({ method: "POST", url: "/app/demo-api/notices/push", headers: { cookie } });
+    const two = (await post(RIA + "/rpc!getIndividual.action?path=x", "", cookie)).json().body.infotips[0].abbr.map((/** @type {any} */ n) => n.id);
+    expect(two[1]).toBeGreaterThan(two[0]);
     expect(pushed.unReadNum).toBeGreaterThan(3);
   });
 });
