@@ -14,13 +14,16 @@ talvor.define("demoServerData", function () {
 
   function loadCodes() {
     var before = talvor.cache.getAllTimeStamps() || {};
-    var from = { DEPT: before.DEPT ? "缓存" : "服务器", SEX: before.SEX ? "缓存" : "服务器" };
+    var from = {};
+    ["DEPT", "SEX"].forEach(function (name) {
+      from[name] = window.dataCenter.getDataStore(name) ? "数据中心" : before[name] ? "缓存" : "服务器";
+    });
     A.getMultiCodeList(["DEPT", "SEX"], function (dc) {
       if (!dc) { show("codesOut", "读取失败"); return; }
       var lines = [];
       ["DEPT", "SEX"].forEach(function (name) {
         var rows = dc.getDataStore(name).getRowSet().getData("primary");
-        lines.push(name + " (" + from[name] + ", 时间戳 " + (talvor.cache.getAllTimeStamps() || {})[name] + "): " +
+        lines.push(name + " (" + from[name] + ", 缓存时间戳 " + ((talvor.cache.getAllTimeStamps() || {})[name] || "无") + "): " +
           rows.map(function (r) { return r.CODEVALUE + "=" + r.CODENAME; }).join(" "));
       });
       show("codesOut", lines.join("\n"));
