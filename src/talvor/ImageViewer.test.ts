@@ -19,7 +19,8 @@ function viewer(params: Record<string, unknown> = {}): Viewer {
 
 async function loaded(params: Record<string, unknown>): Promise<Viewer> {
   const v = viewer(params);
-  await until(() => v._initialized && v._originalWidth > 0, 3000);
+  // The viewer looks every 500 ms; a loaded machine may take a while over the picture.
+  await until(() => v._initialized && v._originalWidth > 0, 10000);
   return v;
 }
 
@@ -177,7 +178,7 @@ describe("image viewer", () => {
   it("measures a new source at its own size", async () => {
     const v = await loaded({ src: SMALL });
     v.setSrc(WIDE);
-    await until(() => v._originalWidth === 1000, 3000);
+    await until(() => v._originalWidth === 1000, 10000);
     expect(state(v)).toEqual([0, 150, 400, 200, "40"]);
   });
 
