@@ -80,6 +80,14 @@ describe("image viewer", () => {
     expect(v._isDragEnable).toBe(true);
     await click(v, "fit");
     expect(state(v)).toEqual([0, 150, 400, 200, "40"]);
+    // A new size once shown fits and centres again, whatever the zoom chosen.
+    await click(v, "zoom-in");
+    v.setWidth(200);
+    expect(state(v)).toEqual([0, 200, 200, 100, "20"]);
+    // A fit below the least zoom stays at 20 %, larger than the viewer, and may be dragged.
+    v.setHeight("80px");
+    expect(state(v)).toEqual([0, -10, 200, 100, "20"]);
+    expect(v._isDragEnable).toBe(true);
   });
 
   it("drags a 100 % picture within [-600, 0], its top staying 0", async () => {
