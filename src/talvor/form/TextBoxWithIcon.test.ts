@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { declare } from "../../kit/declare";
 import { cleanUp, make, sandbox, tick } from "../../../test/form/forms";
@@ -156,27 +156,39 @@ describe("drop-down container", () => {
     expect(document.getElementById("shadeDiv")).toBe(again);
   });
 
-  it("animated, it grows over its duration and gives the input the focus at the end", async () => {
-    Popup.prototype.animate = true;
-    const b = box({ popup: { height: "80px", duration: 120 } });
-    const popup = b.getPopup();
-    popup.open();
-    await tick(40);
-    expect(popup.domNode.offsetHeight).toBeLessThan(80);
-    expect(document.activeElement).not.toBe(b.inputNode);
-    await tick(200);
-    expect([popup.domNode.offsetHeight, popup.domNode.style.height]).toEqual([80, "80px"]);
-    expect(document.activeElement).toBe(b.inputNode);
-  });
+  describe("animated on the clock", () => {
+    beforeEach(() => {
+      Popup.prototype.animate = true;
+      vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    });
+    afterEach(() => { vi.useRealTimers(); });
 
-  it("a close during the animation leaves it hidden", async () => {
-    Popup.prototype.animate = true;
-    const popup = box({ popup: { height: "80px", duration: 120 } }).getPopup();
-    popup.open();
-    await tick(30);
-    popup.close();
-    await tick(200);
-    expect(popup.domNode.style.display).toBe("none");
+    it("grows over its 300 ms and gives the input the focus at the end", () => {
+      const b = box({ popup: { height: "80px" } });
+      const popup = b.getPopup();
+      popup.open();
+      vi.advanceTimersByTime(150);
+      const half = popup.domNode.offsetHeight;
+      expect(half).toBeGreaterThan(1);
+      expect(half).toBeLessThan(80);
+      vi.advanceTimersByTime(140);
+      expect(parseFloat(popup.domNode.style.height)).toBeLessThan(80);
+      expect(document.activeElement).not.toBe(b.inputNode);
+      vi.advanceTimersByTime(30);
+      expect([popup.domNode.offsetHeight, popup.domNode.style.height]).toEqual([80, "80px"]);
+      expect(document.activeElement).toBe(b.inputNode);
+    });
+
+    it("a close during the animation leaves it hidden and the focus where it was", () => {
+      const b = box({ popup: { height: "80px" } });
+      const popup = b.getPopup();
+      popup.open();
+      vi.advanceTimersByTime(100);
+      popup.close();
+      vi.advanceTimersByTime(500);
+      expect(popup.domNode.style.display).toBe("none");
+      expect(document.activeElement).not.toBe(b.inputNode);
+    });
   });
 
   it("shares one popup body and background frame per document; appendNode and clearNode", () => {
