@@ -141,6 +141,24 @@ describe("binding", () => {
     expect(name.form).toBe(form);
   });
 
+  it("an outer form collects the inputs of a nested form in document order; the first collector labels them", () => {
+    const holder = sandbox(`<div class="outer"><table><tbody>
+      <tr><td><label>外</label></td><td><div class="a"></div></td></tr>
+      <tr><td colspan="2"><div class="inner"><table><tbody>
+        <tr><td><label>内</label></td><td><div class="b"></div></td></tr></tbody></table></div></td></tr>
+      <tr><td><label>尾</label></td><td><div class="c"></div></td></tr></tbody></table></div>`);
+    const [a, b, c] = ["a", "b", "c"].map((k) => new (TextBox as any)({ binding: { name: k } }, holder.querySelector("." + k)));
+    const outerSource = holder.querySelector<HTMLElement>(".outer")!;
+    const inner = new (Form as any)({}, outerSource.querySelector(".inner"));
+    const outer = new (Form as any)({}, outerSource);
+    expect(inner.getDescendants()).toEqual([b]);
+    b.label = "changed by the page";
+    expect(outer.getDescendants()).toEqual([a, b, c]);
+    expect([a.form, b.form, c.form]).toEqual([outer, inner, outer]);
+    expect([a.label, b.label, c.label]).toEqual(["外", "changed by the page", "尾"]);
+    expect(outer.its).toEqual({ 外: "a", 尾: "c" });
+  });
+
   it("the facade talvor.form keeps its object and reaches forms by id", () => {
     const facade = host.talvor.form;
     expect(facade.Form).toBe(Form);
