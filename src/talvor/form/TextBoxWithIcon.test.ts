@@ -32,6 +32,10 @@ describe("icon text box", () => {
     expect(b.iconNode.tagName).toBe("A");
     expect(b.iconNode.className).toBe("u-form-textbox-icon u-form-textbox-icon-normal u-a-common");
     expect(b.iconNode.parentNode).toBe(b.fieldNode);
+    expect(Array.from(b.fieldNode.children, (n: any) => n.tagName + "." + n.className)).toEqual([
+      "DIV.u-form-modified", "A." + b.iconNode.className, "DIV.u-form-error", "DIV.u-form-textbox-field",
+    ]);
+    expect([b.requiredNode.tagName, b.requiredNode.textContent, b.requiredNode.nextElementSibling]).toEqual(["DIV", "*", b.fieldNode]);
     expect(b.globalEnabledNode).toBeUndefined();
   });
 
