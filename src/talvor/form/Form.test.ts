@@ -209,7 +209,7 @@ describe("Enter chain", () => {
 });
 
 describe("validation and clearing", () => {
-  const Silent = declare("test.form.SilentValidator", FormWidgetValidator, (Base) => class extends Base {
+  declare("test.form.SilentValidator", FormWidgetValidator, (Base) => class extends Base {
     override validate(): boolean {
       this.handleError(false);
       return false;
@@ -228,8 +228,24 @@ describe("validation and clearing", () => {
     expect(boxes).toEqual([]);
   });
 
+  it.each([
+    ["no flag, the setting on", undefined, 1],
+    ["false, the setting on", false, 0],
+    ["null, the setting on", null, 0],
+  ])("validate with %s: %s boxes", (_name, flag, shown) => {
+    const settings = host.talvor.widget;
+    const before = settings.errorPrompt;
+    settings.errorPrompt = true;
+    try {
+      const form = formOf([["A", { required: true }]]);
+      expect(flag === undefined ? form.validate() : form.validate(flag)).toBe(false);
+      expect(boxes).toHaveLength(shown);
+    } finally {
+      settings.errorPrompt = before;
+    }
+  });
+
   it("validate(true) shows the label and 不符合要求 as text in a warning; closing focuses the input", () => {
-    expect(Silent).toBeTruthy();
     const form = formOf([["<i>名称</i>", { id: "pA", validator: { declaredClass: "test.form.SilentValidator" } }]]);
     document.body.focus();
     expect(form.validate(true)).toBe(false);
@@ -246,7 +262,9 @@ describe("validation and clearing", () => {
   it("an unlabelled input's message is shown without prefix", () => {
     const form = formOf([[null, { required: true }]]);
     form.validate(true);
-    expect(boxes[0].config.message).toBe(String(inputsOf(form)[0].getValidator().getErrorMsg()));
+    const own = String(inputsOf(form)[0].getValidator().getErrorMsg());
+    expect(own).not.toBe("");
+    expect(boxes[0].config.message).toBe(own);
   });
 
   it("validFn answering validFalse fails without a box or a focus move", () => {
