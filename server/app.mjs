@@ -9,6 +9,7 @@ import { METHODS } from "node:http";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serveFolders } from "./static.mjs";
+import { choicesRoutes } from "./routes/choices.mjs";
 import { testRoutes } from "./routes/testing.mjs";
 import { pageRoutes } from "./routes/pages.mjs";
 
@@ -97,6 +98,7 @@ export function createApp(opts = {}) {
   app.get(APP, (request, reply) => reply.sendFile("index.html"));
   app.get("/", (request, reply) => reply.redirect(APP + "/", 302));
   app.get("/favicon.ico", (request, reply) => reply.code(204).send());
+  app.register(choicesRoutes);
   if (opts.test) {
     app.register(testRoutes);
     app.register(pageRoutes);

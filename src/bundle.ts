@@ -53,13 +53,29 @@ import "./talvor/form/Button";
 import "./talvor/form/DropDownButton";
 import "./talvor/form/Form";
 import "./talvor/form/FieldSet";
-// The dialogs and message boxes.
+// The choice and date inputs.
+import "./talvor/form/ComboBoxPopup";
+import "./talvor/form/ComboBox";
+import "./talvor/form/ComboBoxLocationPopup";
+import "./talvor/form/ComboBoxLocation";
+import "./talvor/form/DateTextBoxPopup";
+import "./talvor/form/DateYMTextBoxPopup";
+import "./talvor/form/DateTextBox";
+import "./talvor/form/CheckBox";
+import "./talvor/form/RadioButton";
+import "./talvor/form/CheckGroup";
+import "./talvor/form/CheckBoxGroup";
+import "./talvor/form/RadioButtonGroup";
+// The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";
 import "./talvor/dialog/DialogUtil";
 import "./talvor/dialog/Dialog";
 import "./talvor/dialog/MessageBox";
+import "./talvor/Tooltip";
+import "./talvor/Helptip";
 // The remaining widgets.
 import "./talvor/progressbar/ProgressBar";
+import "./talvor/ImageViewer";
 // Last: the common functions.
 import "./base/reloginPath";

@@ -26,13 +26,15 @@ window.demoMenu = [
     title: "表单",
     entries: [
       { id: "inputs", title: "输入框", url: "/app/demo/form/inputs.html" },
+      { id: "choices", title: "选择与日期", url: "/app/demo/form/choices.html" },
       { id: "form", title: "表单", url: "/app/demo/form/form.html" }
     ]
   },
   {
     title: "对话框",
     entries: [
-      { id: "dialogs", title: "对话框与消息框", url: "/app/demo/dialogs/dialogs.html" }
+      { id: "dialogs", title: "对话框与消息框", url: "/app/demo/dialogs/dialogs.html" },
+      { id: "tips", title: "提示与图片查看器", url: "/app/demo/tips/tips.html" }
     ]
   }
 ];

@@ -25,10 +25,13 @@ describe("demo inputs page", () => {
     expect(doc.getElementById("page_inputsrowName")!.textContent).toBe("\"张三丰\"");
     await new Promise((ok) => setTimeout(ok, 0));
     expect(doc.activeElement).toBe(byId("zip").inputNode);
+    const prompt = () => byId("zip").prompt.promptNode as HTMLElement;
+    expect([prompt().textContent, prompt().style.display]).toEqual(["请输入6位数字的邮编", "block"]);
     await userEvent.keyboard("12{Enter}");
     await new Promise((ok) => setTimeout(ok, 0));
     expect(doc.activeElement).toBe(byId("secret").inputNode);
     expect(byId("zip").errorNode.title).toBe("邮编是6位数字");
+    expect(prompt().style.display).toBe("none");
 
     (doc.getElementById("page_inputsnextRow") as HTMLElement).click();
     expect([name.getValue(), salary.getValue(), doc.getElementById("page_inputsrowSalary")!.textContent]).toEqual(["李四", 8800, "8800"]);

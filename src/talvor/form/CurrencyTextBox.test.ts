@@ -20,11 +20,14 @@ describe("amount box", () => {
     ["0", "0.00", 0],
     ["000", "0.00", 0],
     ["1234567.8", "1,234,567.80", 1234567.8],
-  ])("typed %s shows %s on blur and reads %s", async (typed, shown, value) => {
+  ])("typed %s shows %s on blur and reads %s; set in code it shows the same", async (typed, shown, value) => {
     const box = make(CurrencyTextBox);
     await typeAndLeave(box, typed);
     expect(box.inputNode.value).toBe(shown);
     expect(box.getValue()).toBe(value);
+    const set = make(CurrencyTextBox);
+    set.setValue(value);
+    expect([set.inputNode.value, set.getValue()]).toEqual([shown, value]);
   });
 
   it("refuses the minus sign and keeps the typed amount unrounded; focus shows it for editing", async () => {
@@ -72,6 +75,28 @@ describe("amount box", () => {
     make(TextBox).focus();
     box.inputNode.dispatchEvent(new Event("change"));
     expect([rows.getItemValue(1, "amt"), box.getValue()]).toEqual([20, 20]);
+  });
+
+  it("an amount put in without keys (pasted from a menu, an input method) is the typed amount", () => {
+    const store = new DataStore("acc", [{ amt: 12.5 }]);
+    const rows = store.getRowSet();
+    const box = make(CurrencyTextBox, { binding: { name: "amt" } });
+    box.getBinding()!.bind(rows.getRow(0));
+    box.focus();
+    box.select();
+    document.execCommand("insertText", false, "500");
+    make(TextBox).focus();
+    expect([box.inputNode.value, box.getValue(), rows.getItemValue(0, "amt"), box.getChinaNum()]).toEqual(["500.00", 500, 500, "伍佰元整"]);
+  });
+
+  it("a prompt shown on focus hides when the box is left", () => {
+    const box = make(CurrencyTextBox, { prompt: { promptMsg: "单位: 元" } });
+    box.setValue(5);
+    box.focus();
+    const prompt = box.prompt.promptNode as HTMLElement;
+    expect(prompt.style.display).toBe("block");
+    make(TextBox).focus();
+    expect(prompt.style.display).toBe("none");
   });
 
   it("in the capitals mode it shows capitals after blur and the digits while focused", async () => {

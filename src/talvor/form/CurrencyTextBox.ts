@@ -26,6 +26,12 @@ export const CurrencyTextBox = declare("talvor.form.CurrencyTextBox", NumberText
     // The amount always has two decimals, whatever the markup says.
     (this as { scale: unknown }).scale = "2";
     super.postCreate();
+    this.connect(this.inputNode, "oninput", "_onInput", false);
+  }
+
+  /** Text put in without a key-up (pasted from a menu, dropped, given by an input method) is typed too. */
+  _onInput(): void {
+    this._currencyOrginValue = this.inputNode.value;
   }
 
   _isCHNFormatter(): boolean {
@@ -37,10 +43,14 @@ export const CurrencyTextBox = declare("talvor.form.CurrencyTextBox", NumberText
     return this._currencyOrginValue || this.getText();
   }
 
-  /** A value set in code becomes the amount, so that no amount typed before comes back. */
+  /**
+   * A value set in code becomes the amount, so that no amount typed before comes back; it shows
+   * as a blur would show it, without the pattern's leading zeros.
+   */
   override setValue(value?: unknown): void {
     this._currencyOrginValue = isBlank(value) ? "" : String(value);
     super.setValue(value);
+    if (!this._isCHNFormatter()) this.inputNode.value = this._cancelHeadZero(this.inputNode.value);
   }
 
   override getValue(): unknown {
@@ -88,6 +98,8 @@ export const CurrencyTextBox = declare("talvor.form.CurrencyTextBox", NumberText
     if (!this._isCHNFormatter()) text = this._cancelHeadZero(text);
     this.inputNode.value = text;
     if (!this.readOnly) this.getValidator().validate();
+    // A prompt shown on focus would otherwise stay beside a box that is left.
+    this.getPromptManager().hidePromptMsg(this.inputNode);
     this._hook("onBlur", event);
   }
 

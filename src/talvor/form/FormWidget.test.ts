@@ -106,15 +106,31 @@ describe("marks", () => {
     expect([box.domNode.style.position, box.domNode.style.visibility]).toEqual(["relative", "visible"]);
   });
 
-  it("setModified shows and hides the modified marker; setStyle takes a text name only", () => {
+  it("setModified shows and hides the modified marker", () => {
     const box = make(TextBox);
     box.setModified(true);
     expect(getComputedStyle(box.modifiedNode).visibility).toBe("visible");
     box.setModified(false);
     expect(getComputedStyle(box.modifiedNode).visibility).toBe("hidden");
-    box.setStyle("margin-left", "7px");
+  });
+
+  it("setStyle takes a style property by its script or its CSS name, and a text name only", () => {
+    const box = make(TextBox);
+    box.setStyle("marginLeft", "7px");
+    box.setStyle("margin-right", 8 + "px");
+    box.setStyle("zIndex", 3);
     box.setStyle(null as any, "x");
-    expect(box.domNode.style.marginLeft).toBe("7px");
+    expect([box.domNode.style.marginLeft, box.domNode.style.marginRight, box.domNode.style.zIndex]).toEqual(["7px", "8px", "3"]);
+  });
+
+  it.each([
+    ["the number 150", 150, "150px"],
+    ["the text 150", "150", "150px"],
+    ["a percentage", "40%", "40%"],
+  ])("setWidth with %s", (_label, width, css) => {
+    const box = make(TextBox);
+    box.setWidth(width);
+    expect(box.domNode.style.width).toBe(css);
   });
 });
 

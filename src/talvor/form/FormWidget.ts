@@ -95,8 +95,11 @@ export const FormWidget = declare("talvor.form.FormWidget", [Widget, Templated],
     if (this.height !== "" && this.height != null) this.setHeight(this.height);
   }
 
+  /** A style property by its script name (marginLeft) or its CSS name (margin-left). */
   setStyle(name: unknown, value: unknown): void {
-    if (typeof name === "string") this.domNode.style.setProperty(name, String(value));
+    if (typeof name !== "string") return;
+    if (name.indexOf("-") >= 0) this.domNode.style.setProperty(name, String(value));
+    else (this.domNode.style as unknown as Record<string, string>)[name] = String(value);
   }
 
   getWidth(): number {
@@ -108,7 +111,7 @@ export const FormWidget = declare("talvor.form.FormWidget", [Widget, Templated],
   }
 
   setWidth(width: string | number): void {
-    this.domNode.style.width = String(width);
+    this.domNode.style.width = cssLength(width);
   }
 
   setHeight(height: string | number): void {

@@ -31,10 +31,16 @@ export const FormWidgetBinding = declare(null, Companion, (Base) => class extend
 
   constructor(config?: Record<string, unknown> | null) {
     super(config);
-    if (this.widget) this._changeHandle = after(this.widget, "fireDataChange", () => this._write());
+    this._follow();
+  }
+
+  /** Follows the input's data changes; a binding released by `unbind` follows them again when bound. */
+  _follow(): void {
+    if (this.widget && !this._changeHandle) this._changeHandle = after(this.widget, "fireDataChange", () => this._write());
   }
 
   bind(row: Row | null): void {
+    this._follow();
     this.row = row || null;
     this.origValue = row ? row.getItemValue(this.name) : null;
     // Showing the row's value is no change of the row.

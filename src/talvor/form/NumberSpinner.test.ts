@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanUp, make, tick } from "../../../test/form/inputs";
+import { cleanUp, make } from "../../../test/form/inputs";
 import { setUpPages } from "../../../test/pageHarness";
 import { NumberSpinner } from "./NumberSpinner";
 import { TextBox } from "./TextBox";
@@ -42,37 +42,41 @@ describe("spinner", () => {
     expect(s.getValue()).toBe(expected);
   });
 
-  it("holding an arrow repeats every 150 ms until the bound; the pressed class stays until mouse-up", async () => {
-    const s = make(NumberSpinner, { constraints: { min: 0 } });
-    s.setValue(3);
-    press(s.iconDownNode);
-    expect(s.getValue()).toBe(2);
-    expect(s.iconDownNode.className).toContain("u-form-spinner-arrowdown-down");
-    await tick(80);
-    expect(s.getValue()).toBe(2);
-    await tick(120);
-    expect(s.getValue()).toBe(1);
-    await tick(450);
-    expect(s.getValue()).toBe(0);
-    expect(s.iconDownNode.className).toContain("u-form-spinner-arrowdown-down");
-    release(s.iconDownNode);
-    expect(s.iconDownNode.className).not.toContain("u-form-spinner-arrowdown-down");
-  });
+  describe("on a fake clock", () => {
+    const clock = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    afterEach(() => vi.useRealTimers());
 
-  it("mouse-up ends the repeat, also when the button is let go outside the arrow", async () => {
-    const s = make(NumberSpinner);
-    s.setValue(0);
-    press(s.iconUpNode);
-    await tick(200);
-    release(s.iconUpNode);
-    const held = s.getValue();
-    await tick(400);
-    expect(s.getValue()).toBe(held);
-    press(s.iconUpNode);
-    release(document.body);
-    await tick(400);
-    expect(s.getValue()).toBe(held + 1);
-    expect(s.iconUpNode.className).not.toContain("u-form-spinner-arrowup-down");
+    it("holding an arrow repeats every 150 ms until the bound; the pressed class stays until mouse-up", () => {
+      const s = make(NumberSpinner, { constraints: { min: 0 } });
+      s.setValue(3);
+      clock();
+      press(s.iconDownNode);
+      const seen = [s.getValue()];
+      for (const ms of [149, 1, 150, 150, 1500]) {
+        vi.advanceTimersByTime(ms);
+        seen.push(s.getValue());
+      }
+      expect(seen).toEqual([2, 2, 1, 0, 0, 0]);
+      expect(s.iconDownNode.className).toContain("u-form-spinner-arrowdown-down");
+      release(s.iconDownNode);
+      expect(s.iconDownNode.className).not.toContain("u-form-spinner-arrowdown-down");
+    });
+
+    it("mouse-up ends the repeat, also when the button is let go outside the arrow", () => {
+      const s = make(NumberSpinner);
+      s.setValue(0);
+      clock();
+      press(s.iconUpNode);
+      vi.advanceTimersByTime(300);
+      release(s.iconUpNode);
+      vi.advanceTimersByTime(1000);
+      expect(s.getValue()).toBe(3);
+      press(s.iconUpNode);
+      release(document.body);
+      vi.advanceTimersByTime(1000);
+      expect(s.getValue()).toBe(4);
+      expect(s.iconUpNode.className).not.toContain("u-form-spinner-arrowup-down");
+    });
   });
 
   it("a disabled spinner does not step, a read-only one does", () => {

@@ -3,6 +3,18 @@ import { declare } from "../../kit/declare";
 import { Companion } from "./Companion";
 
 const GAP = 4;
+/** The prompt's least layer: above the page, its drop-down containers and its masks. */
+const LEAST_LAYER = 10002;
+
+/** A layer above every layer that holds the input, so that a prompt in a dialog shows above it. */
+function layerAbove(inputNode: HTMLElement, win: Window): number {
+  let layer = LEAST_LAYER;
+  for (let node: HTMLElement | null = inputNode; node; node = node.parentElement) {
+    const z = parseInt(win.getComputedStyle(node).zIndex, 10);
+    if (z >= layer) layer = z + 1;
+  }
+  return layer;
+}
 
 export const PromptManager = declare(null, Companion, (Base) => class extends Base {
   declare promptMsg?: string;
@@ -25,6 +37,7 @@ export const PromptManager = declare(null, Companion, (Base) => class extends Ba
     const win = doc.defaultView || window;
     node.style.left = rect.right + win.scrollX + GAP + "px";
     node.style.top = rect.top + win.scrollY + "px";
+    node.style.zIndex = String(layerAbove(inputNode, win));
     node.style.display = "block";
     clearTimeout(this._hideTimer);
     const duration = Number(this.duration);

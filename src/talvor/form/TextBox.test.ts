@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { declare } from "../../kit/declare";
-import { cleanUp, make, tick } from "../../../test/form/inputs";
+import { cleanUp, make, sandbox, tick } from "../../../test/form/inputs";
 import { host } from "../host";
 import { TextBox } from "./TextBox";
 import { TextBoxValidator } from "./TextBoxValidator";
@@ -9,6 +9,7 @@ import { TextBoxValidator } from "./TextBoxValidator";
 const settings = host.talvor.global;
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanUp();
   settings.bitsOfOneChinese = 1;
   settings.validateOnSetValue = false;
@@ -71,10 +72,22 @@ describe("value and text", () => {
       format: (v: any) => (v === "" ? "" : "[" + v + "]"),
       parse: (t: any) => String(t).replace(/^\[|\]$/g, ""),
     });
-    const box = make(TextBox, { valueFormatter: { cls: "test.form.Upper" }, displayFormatter: { cls: "test.form.Brackets" } });
+    declare("test.form.Angles", null, {
+      constructor(this: object, c: object) { Object.assign(this, c); },
+      format: (v: unknown) => "<" + String(v) + ">",
+      parse: (t: unknown) => String(t).replace(/^<|>$/g, ""),
+    });
+    const box = make(TextBox, {
+      valueFormatter: { cls: "test.form.Upper" }, displayFormatter: { cls: "test.form.Brackets" }, editFormatter: { cls: "test.form.Angles" },
+    });
     box.setValue("ab");
     expect(box.inputNode.value).toBe("[AB]");
     expect(box.getValue()).toBe("ab");
+    // While focused the text is in the edit form, after the blur in the display form again.
+    box.focus();
+    expect(box.inputNode.value).toBe("<AB>");
+    make(TextBox).focus();
+    expect([box.inputNode.value, box.getValue()]).toEqual(["[AB]", "ab"]);
   });
 });
 
@@ -299,19 +312,32 @@ describe("texts shown as text", () => {
     expect((window as any).__owned).toBeUndefined();
   });
 
-  it("a prompt and an error message are text; the prompt hides after its duration", async () => {
+  it("a prompt and an error message are text; the prompt hides after its duration", () => {
     const markup = "<b id=\"injected\">提示</b>";
     const box = make(TextBox, { prompt: { promptMsg: markup, duration: 100 }, validator: { regExp: "^$", errorMsg: markup } });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     box.focus();
     const prompt = box.prompt.promptNode as HTMLElement;
     expect([prompt.textContent, prompt.style.display]).toEqual([markup, "block"]);
     expect(prompt.getBoundingClientRect().left).toBeGreaterThanOrEqual(box.inputNode.getBoundingClientRect().right);
-    await tick(150);
+    vi.advanceTimersByTime(99);
+    expect(prompt.style.display).toBe("block");
+    vi.advanceTimersByTime(1);
     expect(prompt.style.display).toBe("none");
     box.setText("x");
     box.getValidator().validate();
     expect(box.errorNode.title).toBe(markup);
     expect(document.getElementById("injected")).toBeNull();
+  });
+
+  it("a prompt shows above the layer that holds its input, such as a dialog", () => {
+    const layer = sandbox();
+    layer.style.cssText = "position:fixed;left:20px;top:20px;width:600px;height:200px;z-index:10006;background:#fff";
+    const box = make(TextBox, { prompt: { promptMsg: "请输入" } }, layer);
+    box.focus();
+    const prompt = box.prompt.promptNode as HTMLElement;
+    const r = prompt.getBoundingClientRect();
+    expect(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)).toBe(prompt);
   });
 
   it("the prompt hides when the box is left", () => {

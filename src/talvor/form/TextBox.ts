@@ -19,9 +19,9 @@ import { FormWidget } from "./FormWidget";
 import * as ml from "./multiLanguage";
 import { isBlank, isEmptyOrZero, isVeto } from "./values";
 
-type Hook = (...args: any[]) => any;
-const noop: Hook = () => undefined;
-const yes: Hook = () => true;
+// The hooks' defaults: a page's hook takes their place.
+const noop = (): void => undefined;
+const yes = (): boolean => true;
 
 const attrs = attributes({
   textAlign: ["string", "left"],

@@ -151,6 +151,12 @@ describe("input binding", () => {
     binding.unbind();
     box.setValue("王五");
     expect([rows.getItemValue(0, "empName"), binding.getRow()]).toEqual(["张三丰", null]);
+    // Bound again after the release, it writes what is typed again.
+    binding.bind(rows.getRow(1));
+    box.focus();
+    await userEvent.keyboard("{End}光");
+    make(TextBox).focus();
+    expect(rows.getItemValue(1, "empName")).toBe("李四光");
   });
 
   it("a number box writes a number", async () => {

@@ -2,11 +2,22 @@
 // register each class on its first require, so a page may still supply its own first.
 import { defineModule } from "../../kit/loader";
 import { register } from "../../kit/ns";
+import { AutoCompleter } from "./AutoCompleter";
+import { Cascade } from "./Cascade";
+import { ComboBoxDataFilter } from "./ComboBoxDataFilter";
+import { ComboBoxDataProvider } from "./ComboBoxDataProvider";
+import { ComboBoxDecoder } from "./ComboBoxDecoder";
+import { CheckGroupProvider } from "./CheckGroupProvider";
 import { CurrencyDisplayFormatter } from "./CurrencyDisplayFormatter";
+import { DateDisplayFormatter } from "./DateDisplayFormatter";
+import { DateValidator } from "./DateValidator";
+import { DateValueFormatter } from "./DateValueFormatter";
+import { DateYMDisplayFormatter } from "./DateYMDisplayFormatter";
 import { FormBinding } from "./FormBinding";
 import { FormHelper } from "./FormHelper";
 import { FormWidgetBinding } from "./FormWidgetBinding";
 import { FormWidgetValidator } from "./FormWidgetValidator";
+import { GroupDecoder } from "./GroupDecoder";
 import { InputFilter } from "./InputFilter";
 import { NumberDisplayFormatter } from "./NumberDisplayFormatter";
 import { NumberTextBoxValidator } from "./NumberTextBoxValidator";
@@ -25,6 +36,17 @@ const companions: Record<string, unknown> = {
   "talvor.form.CurrencyDisplayFormatter": CurrencyDisplayFormatter,
   "talvor.form.InputFilter": InputFilter,
   "talvor.form.PromptManager": PromptManager,
+  "talvor.form.ComboBoxDataProvider": ComboBoxDataProvider,
+  "talvor.form.ComboBoxDecoder": ComboBoxDecoder,
+  "talvor.form.ComboBoxDataFilter": ComboBoxDataFilter,
+  "talvor.form.Cascade": Cascade,
+  "talvor.form.AutoCompleter": AutoCompleter,
+  "talvor.form.CheckGroupProvider": CheckGroupProvider,
+  "talvor.form.GroupDecoder": GroupDecoder,
+  "talvor.form.DateDisplayFormatter": DateDisplayFormatter,
+  "talvor.form.DateYMDisplayFormatter": DateYMDisplayFormatter,
+  "talvor.form.DateValueFormatter": DateValueFormatter,
+  "talvor.form.DateValidator": DateValidator,
   "talvor.form.FormHelper": FormHelper,
 };
 

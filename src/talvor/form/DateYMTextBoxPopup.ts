@@ -1,0 +1,9 @@
+// The calendar popup of the year-month box: the twelve months of a year.
+import { declare } from "../../kit/declare";
+import { DateTextBoxPopup } from "./DateTextBoxPopup";
+
+export const DateYMTextBoxPopup = declare("talvor.form.DateYMTextBoxPopup", DateTextBoxPopup, (Base) => class extends Base {}, {
+  months: true,
+});
+
+export type DateYMTextBoxPopup = InstanceType<typeof DateYMTextBoxPopup>;
