@@ -3,13 +3,15 @@ import { userEvent } from "vitest/browser";
 import { declare } from "../../kit/declare";
 import { registry } from "../../kit/registry";
 import { Widget } from "../../kit/Widget";
-import { boxes, cleanUp, closeLastBox, sandbox, tick } from "../../../test/form/forms";
+import { boxes, cleanUp, closeLastBox, sandbox, tick } from "../../../test/form/choices";
 import { DataCenter } from "../ds/DataCenter";
 import { DataStore } from "../ds/DataStore";
 import { host } from "../host";
 import { Form } from "./Form";
 import { FormWidgetValidator } from "./FormWidgetValidator";
 import { TextBox } from "./TextBox";
+import { ComboBox } from "./ComboBox";
+import { ComboBoxLocation } from "./ComboBoxLocation";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(() => {
@@ -281,19 +283,19 @@ describe("validation and clearing", () => {
   });
 
   it("clear empties the inputs, a combo box to no value, and hides the changed and error marks", () => {
-    const values: unknown[] = [];
-    declare("talvor.form.ComboBox", TextBox, (Base) => class extends Base {
-      override setValue(value?: unknown): void {
-        values.push(value);
-        super.setValue(value);
-      }
-    });
-    const Combo = (globalThis as any).talvor.form.ComboBox;
-    const choices = new DataStore("choices", [{ code: "1" }]);
-    let given: any = null;
-    const provider = { getDataStore: () => choices, setDataStore: (store: any) => { given = store; } };
-    const form = formOf([["A", { value: "x", required: true }], ["B", { autoCompleter: { url: "x" }, getDataProvider: () => provider }, Combo]]);
-    const [a] = inputsOf(form);
+    const choices = () => new DataStore("choices", [{ CODEVALUE: "1", CODENAME: "一" }]);
+    const form = formOf([
+      ["A", { value: "x", required: true }],
+      ["B", { autoCompleter: { url: "/demo-api/cities" }, dataProvider: { store: choices() } }, ComboBox],
+      ["C", { autoCompleter: { url: "/demo-api/cities" }, dataProvider: { store: choices() } }, ComboBoxLocation],
+    ]);
+    const [a, combo, derived] = inputsOf(form);
+    const before = [combo, derived].map((w: any) => w.getDataProvider().getDataStore());
+    const given: unknown[] = [];
+    for (const w of [combo, derived]) {
+      const own = w.setValue;
+      w.setValue = function (this: any, value: unknown) { given.push(value); own.call(this, value); };
+    }
     a.setModified(true);
     a.setValue("");
     form.validate();
@@ -301,11 +303,13 @@ describe("validation and clearing", () => {
     expect(a.getValue()).toBe("");
     expect(a.modifiedNode.style.visibility).toBe("hidden");
     expect(a.errorNode.style.display).toBe("none");
-    expect(values).toContain(null);
-    expect(given).toBeInstanceOf(DataStore);
-    expect(given).not.toBe(choices);
-    expect(given.getRowSet().getRowCount()).toBe(0);
-    delete (globalThis as any).talvor.form.ComboBox;
+    // Only the combo box class itself is emptied to no value and given a new empty store.
+    expect(given).toEqual([null, ""]);
+    const after = [combo, derived].map((w: any) => w.getDataProvider().getDataStore());
+    expect(after[0]).toBeInstanceOf(DataStore);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[0].getRowSet().getRowCount()).toBe(0);
+    expect(after[1]).toBe(before[1]);
   });
 
   it("bars are decorated once however often the inputs are collected", () => {
