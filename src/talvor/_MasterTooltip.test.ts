@@ -216,12 +216,13 @@ describe("shared tooltip: remote content", () => {
 
   it("a press outside does not hide while loading; an answer after a hide shows nothing", async () => {
     const tt = sharedTooltip();
-    tt.show({ url: "/app/test-api/slow?ms=300", autoClose: true }, target(100, 100));
+    // The answer comes late enough that the press lands while loading, even on a busy machine.
+    tt.show({ url: "/app/test-api/slow?ms=1500", autoClose: true }, target(100, 100));
     await userEvent.click(target(600, 400, "button"));
     expect(tt.isShowingNow).toBe(true);
     tt.hide();
     expect(tt.isLoadData).toBe(false);
-    await tick(450);
+    await tick(1800);
     expect(tt.isShowingNow).toBe(false);
     expect(tt.containerNode.innerHTML).toBe("");
   });
