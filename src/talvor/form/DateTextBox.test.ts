@@ -69,18 +69,27 @@ describe("date box: leaving, keys, values", () => {
   it.each([
     ["2020-13-45", "2020-12-31"], ["2021-02-30", "2021-02-28"], ["2020-02-30", "2020-02-29"],
     ["2020-00-00", "2020-01-01"], ["1899-05-01", "1900-05-01"],
-  ])("leaving %s gives %s", async (typed, shown) => {
-    const box = dateBox();
-    await leave(box, typed);
-    expect(box.getText()).toBe(shown);
-  });
-
-  it("1899-05-01 sets the value from the clamped year", async () => {
+  ])("leaving %s gives %s, and the bound row takes that date", async (typed, shown) => {
     const row = new DataStore("d", [{ day: null }]).getRowSet().getRow(0)!;
     const box = dateBox({ binding: { name: "day" } });
     box.getBinding().bind(row);
-    await leave(box, "1899-05-01");
-    expect(row.getItemValue("day")).toBe(new Date(1900, 4, 1).getTime());
+    await leave(box, typed);
+    const [y, m, d] = shown.split("-").map(Number);
+    expect([box.getText(), row.getItemValue("day")]).toEqual([shown, new Date(y, m - 1, d).getTime()]);
+  });
+
+  it("a clamped year sets the value from the new text at once; a clamped day only changes the text", () => {
+    const box = dateBox();
+    const setValue = vi.spyOn(box, "setValue");
+    for (const [typed, year] of [["1899-05-01", 1900], ["2100-05-01", 2099]] as const) {
+      box.setText(typed);
+      box._doElemetValidator();
+      expect(setValue).toHaveBeenLastCalledWith(new Date(year, 4, 1).getTime());
+    }
+    box.setText("2020-02-30");
+    setValue.mockClear();
+    box._doElemetValidator();
+    expect([box.getText(), setValue.mock.calls.length]).toEqual(["2020-02-29", 0]);
   });
 
   it("hours 25 and minutes 75 are not clamped; an hh segment 00 becomes 01", async () => {
@@ -197,6 +206,14 @@ describe("date box: calendar", () => {
     expect(popup.domNode.querySelector(".u-calendar-selected").getAttribute("data-date")).toBe("2020-05-01");
     await userEvent.click(popup.domNode.querySelector('[data-date="2020-05-20"]'));
     expect([box.getText(), popup.isOpen()]).toEqual(["2020-05-20", false]);
+  });
+
+  it.each([[false, "th:last-child"], [true, "tr:first-child td:last-child"]])("a narrow box (year-month %s) shows the whole calendar", async (dateYM, last) => {
+    const box = dateBox({ width: 150, dateYM });
+    await userEvent.click(box.iconNode);
+    const container = box.getPopup().popupcontainer.getBoundingClientRect();
+    const cell = box.getPopup().domNode.querySelector(last).getBoundingClientRect();
+    expect([cell.width > 0, cell.right <= container.right - 1]).toEqual([true, true]);
   });
 
   it("a right-button press anywhere closes it; another press only removes border_bstyle", async () => {
