@@ -47,6 +47,9 @@ describe("date range pair", () => {
     expect([bp.isOpen(), ep.isOpen(), bp._calendar.element.classList.contains("start-date-popup"), ep._calendar.element.classList.contains("end-date-popup")])
       .toEqual([true, true, true, true]);
     expect(combined.fieldNode.classList.contains("border_bstyle")).toBe(true);
+    // Both calendars open under the combined box, not over its text.
+    const under = combined.fieldNode.getBoundingClientRect().bottom;
+    expect([bp.popupcontainer, ep.popupcontainer].map((c: HTMLElement) => c.getBoundingClientRect().top >= under - 1)).toEqual([true, true]);
     await userEvent.click(day(bp, "2020-05-03"));
     expect([bp.isOpen(), ep.isOpen()]).toEqual([true, true]);
     await userEvent.click(day(ep, "2020-05-20"));
