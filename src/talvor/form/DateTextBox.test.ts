@@ -49,19 +49,20 @@ describe("date box: patterns and segments", () => {
     expect(plain.getValue()).toBe(new Date(2020, 4, 1).getTime());
   });
 
-  it("a real click just after the first '-' of 2020-05-01 selects 05", async () => {
+  // A real click puts the caret between two characters: just after the text before it.
+  it.each([["2020", "2020"], ["2020-", "05"], ["2020-05-", "01"], ["2", "2020"]])("a real click just after '%s' of 2020-05-01 selects %s", async (before, selected) => {
     const box = dateBox();
     box.setValue(new Date(2020, 4, 1));
     const style = getComputedStyle(box.inputNode);
     const span = document.createElement("span");
     span.style.cssText = `font:${style.font};letter-spacing:${style.letterSpacing};position:absolute;visibility:hidden;white-space:pre`;
-    span.textContent = "2020-";
+    span.textContent = before;
     document.body.appendChild(span);
     const x = parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth) + span.offsetWidth + 1;
     span.remove();
     await userEvent.click(box.inputNode, { position: { x, y: box.inputNode.offsetHeight / 2 } });
     const input = box.inputNode;
-    expect(input.value.substring(input.selectionStart, input.selectionEnd)).toBe("05");
+    expect([input.selectionStart, input.value.substring(input.selectionStart, input.selectionEnd)]).toEqual([input.value.indexOf(selected), selected]);
   });
 });
 
