@@ -73,6 +73,25 @@ describe("combo box: values, texts and the list", () => {
     expect([one.getValue(), one.getText()]).toEqual(["1", "一"]);
   });
 
+  it.each([
+    ["北京", "021", "上海", []],
+    ["010", "010", "北京", [["010"]]],
+    ["999", "021", "上海", []],
+  ])("a typed text %s is read as a code when the input commits it", async (typed, value, text, changes) => {
+    const onChange = vi.fn();
+    const box = combo({ onChange });
+    box.setValue("021");
+    box.inputNode.focus();
+    box.inputNode.select();
+    await userEvent.keyboard(typed);
+    box.getPopup().close(() => undefined);
+    const other = document.createElement("input");
+    sandbox().appendChild(other);
+    other.focus();
+    await tick();
+    expect([box.getValue(), box.getText(), onChange.mock.calls]).toEqual([value, text, changes]);
+  });
+
   it("separator and valueSeparator: each joins its own side", () => {
     const slash = combo({ separator: "/" });
     slash.setValue("010/021");
