@@ -128,6 +128,14 @@ describe("date range pair", () => {
     expect(other._combined.getText()).toBe("2020-03 ~ 无限制");
   });
 
+  it("opening a year-month pair with an open side empties the combined text and opens both calendars on this year", async () => {
+    const begin = pair({ dateYM: true });
+    begin.setValue("", "2020-05");
+    await userEvent.click(begin._combined.iconNode);
+    const titles = [begin.getPopup(), begin.dateTextBoxEnd.getPopup()].map((p: any) => p.domNode.querySelector(".u-calendar-title").textContent);
+    expect([begin._combined.getText(), titles]).toEqual(["", [`${new Date().getFullYear()}年`, `${new Date().getFullYear()}年`]]);
+  });
+
   it("an outside click with an empty combined text closes both; two openings leave one outside-click step", async () => {
     const begin = pair();
     const combined = begin._combined;
