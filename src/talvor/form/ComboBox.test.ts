@@ -291,6 +291,29 @@ describe("combo box: server fill", () => {
     expect([box.getValue(), box.getText()]).toEqual(["42", "答案之城"]);
   });
 
+  it("the look-up waits for 250 ms without a key-up of interest; an arrow key does not restart the wait", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const box = make(ComboBox, { autoCompleter: { url: "/demo-api/cities" } });
+      const look = vi.spyOn(box.getAutoCompleter(), "_handleKeyUp").mockImplementation(() => undefined);
+      box._keyPressed = true;
+      const up = (key: string, keyCode: number) => box._onKeyUp(new KeyboardEvent("keyup", { key, keyCode }));
+      up("0", 48);
+      vi.advanceTimersByTime(100);
+      up("2", 50);
+      vi.advanceTimersByTime(200);
+      up("ArrowLeft", 37);
+      vi.advanceTimersByTime(49);
+      expect(look).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(look).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1000);
+      expect(look).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a pending key-up look-up does not run after destroy", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
