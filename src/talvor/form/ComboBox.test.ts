@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { boxes, cleanUp, closeLastBox, codeList, make, requests, sandbox, tick } from "../../../test/form/choices";
 import { DataStore } from "../ds/DataStore";
+import { parser } from "../patch/parser/parser";
 import { ComboBox } from "./ComboBox";
 import { Popup } from "./Popup";
 
@@ -99,6 +100,16 @@ describe("combo box: values, texts and the list", () => {
     const both = combo({ separator: "/", valueSeparator: "," });
     both.setValue("010,021");
     expect([both.getValue(), both.getText()]).toEqual(["010,021", "北京/上海"]);
+  });
+
+  it("markup: staticData takes the option elements; separator alone sets the value separator", () => {
+    const holder = sandbox();
+    holder.innerHTML = `<div dojoType="talvor.form.ComboBox" dataProvider="{staticData:true}" separator="/">` +
+      `<option value="m">男</option><option value="f">&lt;b&gt;女</option></div>`;
+    const [box] = parser.parse(holder) as any[];
+    box.setValue("f/m");
+    expect([box.getDataProvider().getItems().map((i: any) => i.CODENAME), box.valueSeparator, box.getValue(), box.getText()])
+      .toEqual([["男", "<b>女"], "/", "f/m", "<b>女/男"]);
   });
 
   it("dataType boolean gives booleans for a single value", () => {
