@@ -43,6 +43,8 @@ describe("date box: patterns and segments", () => {
   it("a pattern with hh and HH keeps HH as text; the display formatter writes and reads it", () => {
     const box = dateBox({ displayFormatter: { dataFormat: "HH hh:mm" } });
     expect(box._parsedFormat).toBe("HH %I:%M %P");
+    const literal = dateBox({ displayFormatter: { dataFormat: "YYYY yy-MM" } });
+    expect([literal._parsedFormat, literal.elementNode, literal.elementBegin]).toEqual(["YYYY yy-%m", ["MM"], [9]]);
     const plain = dateBox();
     plain.setValue(new Date(2020, 4, 1, 13, 5));
     expect(plain.getText()).toBe("2020-05-01");
