@@ -36,5 +36,11 @@ window.demoMenu = [
       { id: "dialogs", title: "对话框与消息框", url: "/app/demo/dialogs/dialogs.html" },
       { id: "tips", title: "提示与图片查看器", url: "/app/demo/tips/tips.html" }
     ]
+  },
+  {
+    title: "服务器",
+    entries: [
+      { id: "server", title: "服务器通信", url: "/app/demo/server/data.html" }
+    ]
   }
 ];
