@@ -7,7 +7,7 @@ import { Widget } from "./Widget";
 
 const Row = declare("test.nav.Row", [Widget, Contained], (Base) => class extends Base {
   declare label: string;
-  buildRendering() {
+  override buildRendering() {
     super.buildRendering();
     this.domNode.tabIndex = -1;
     this.domNode.textContent = this.label;

@@ -151,4 +151,19 @@ describe("declare", () => {
     expect(kit.declare).toBe(declare);
     expect(hasOwn(declare("", [S], {}), "shared")).toBe(false);
   });
+
+  it("types the inside of a class without bases, and of a class that mixes one in", () => {
+    const Mixin = declare(null, null, (Base: typeof KitBase) => class extends Base {
+      greet(): string { return "hi"; }
+    });
+    const Plain = declare(null, null, (Base) => class extends Base {
+      // @ts-expect-error the member is greet
+      probe(): string { return this.gret(); }
+    });
+    const Mixed = declare(null, [A, Mixin], (Base) => class extends Base {
+      // @ts-expect-error the member is greet
+      probe(): string { return this.gret(); }
+    });
+    expect([typeof Plain.prototype.probe, new Mixed().greet()]).toEqual(["function", "hi"]);
+  });
 });

@@ -43,12 +43,12 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
   declare menuNode: HTMLElement;
   declare _rootID: string | undefined;
 
-  postMixInProperties(): void {
+  override postMixInProperties(): void {
     super.postMixInProperties();
     this._bindings = [];
   }
 
-  postCreate(): void {
+  override postCreate(): void {
     super.postCreate();
     addOnLoad(() => {
       if (this._beingDestroyed) return;
@@ -153,12 +153,12 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
     if (row.disabled) row._toggleClass(false);
   }
 
-  addChild(row: any, index?: any): void {
+  override addChild(row: any, index?: any): void {
     super.addChild(row, index);
     row._applyMenu?.(this);
   }
 
-  startup(): void {
+  override startup(): void {
     if (this._started) return;
     for (const row of this.getChildren()) {
       row._applyMenu?.(this);
@@ -175,7 +175,7 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
     return this.obj;
   }
 
-  destroy(): void {
+  override destroy(): void {
     for (const entry of this._bindings || []) for (const handle of entry || []) handle.remove();
     this._bindings = [];
     this._windowHandle?.remove();

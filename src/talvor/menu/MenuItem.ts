@@ -27,7 +27,7 @@ export const MenuItem = declare("talvor.menu.MenuItem", [Widget, Templated, Cont
   declare expandNode: HTMLElement;
   declare _rowHandles: Handle[];
 
-  postCreate(): void {
+  override postCreate(): void {
     super.postCreate();
     setSelectable(this.domNode, false);
     if (this.disabled) this.setDisabled(true);
@@ -106,7 +106,7 @@ export const MenuItem = declare("talvor.menu.MenuItem", [Widget, Templated, Cont
     this._focusLabel();
   }
 
-  destroy(): void {
+  override destroy(): void {
     for (const handle of this._rowHandles || []) handle.remove();
     this._rowHandles = [];
     super.destroy();

@@ -18,7 +18,7 @@ export const PopupMenuItem = declare("talvor.menu.PopupMenuItem", MenuItem, (Bas
   declare _openTimer: ReturnType<typeof setTimeout> | null;
 
   /** The markup stays the drop-down container; a leading span gives the label. */
-  _fillContent(source: HTMLElement | null | undefined): void {
+  override _fillContent(source: HTMLElement | null | undefined): void {
     if (!source) return;
     this.dropDownContainer = source;
     const first = source.firstElementChild;
@@ -28,7 +28,7 @@ export const PopupMenuItem = declare("talvor.menu.PopupMenuItem", MenuItem, (Bas
     }
   }
 
-  startup(): void {
+  override startup(): void {
     if (this._started) return;
     if (!this.popup && this.dropDownContainer) {
       this.popup = registry.findWidgets(this.dropDownContainer)[0];
