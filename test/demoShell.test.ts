@@ -69,6 +69,13 @@ describe("demo shell", () => {
     expect(win.talvor.byId("page_overviewinnerTabs").getSelectedTab().title).toBe("第三页");
   });
 
+  it("says on its start page what each menu entry shows", async () => {
+    const win = await shell();
+    const named = [...win.document.querySelectorAll("#page_start .demo-list b")].map((b: any) => b.textContent);
+    const entries = win.demoMenu.flatMap((g: any) => g.entries.filter((e: any) => !e.fixed).map((e: any) => `${g.title} · ${e.title}`));
+    expect(named).toEqual(entries);
+  });
+
   it("selects an open page again, counts its shows, and closes its tab", async () => {
     const win = await shell();
     const tabs = win.talvor.byId("framePageContainer");
