@@ -71,8 +71,9 @@ describe("demo shell", () => {
 
   it("says on its start page what each menu entry shows", async () => {
     const win = await shell();
-    const named = [...win.document.querySelectorAll("#page_start .demo-list b")].map((b: any) => b.textContent);
-    const entries = win.demoMenu.flatMap((g: any) => g.entries.filter((e: any) => !e.fixed).map((e: any) => `${g.title} · ${e.title}`));
+    type Group = { title: string; entries: { title: string; fixed?: boolean }[] };
+    const named = Array.from(win.document.querySelectorAll("#page_start .demo-list b") as NodeListOf<Element>, (b) => b.textContent);
+    const entries = (win.demoMenu as Group[]).flatMap((g) => g.entries.filter((e) => !e.fixed).map((e) => `${g.title} · ${e.title}`));
     expect(named).toEqual(entries);
   });
 

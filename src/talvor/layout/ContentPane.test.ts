@@ -66,7 +66,7 @@ describe("addresses", () => {
     ["given at creation", undefined],
     ["posted into the frame", { a: 1 }],
   ])("refuses a script address %s", async (_label, params) => {
-    const w: any = window;
+    const w = window as unknown as { __paneScriptRan?: number };
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     try {
       const p = pane({ href: "javascript:parent.__paneScriptRan = 1;//" });
