@@ -1,7 +1,8 @@
 // Layout containers built from markup and destroyed again, in headless Chromium on the built
-// bundle: tab, stack and accordion containers with N pages, and a border container whose centre
-// pane holds N panes. Build = markup → widgets with their start-up and layout; destroy = the
-// container with everything in it. Growth from 800 to 3,200 children shows the cost per child.
+// bundle: tab, stack, wizard and accordion containers with N pages, a horizontal box with N
+// children, and a border container whose centre pane holds N panes. Build = markup → widgets with
+// their start-up and layout; destroy = the container with everything in it. Growth from 800 to
+// 3,200 children shows the cost per child.
 import { chromium } from "playwright";
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -18,6 +19,10 @@ const KINDS = {
     `<div dojoType="talvor.layout.ContentPane" title="Page ${i}"><p>page ${i}</p></div>`, "</div>"],
   accordion: ['<div dojoType="talvor.layout.AccordionContainer" id="bench" style="height:400px">', (i) =>
     `<div dojoType="talvor.layout.AccordionPane" title="Pane ${i}"><p>pane ${i}</p></div>`, "</div>"],
+  wizard: ['<div dojoType="talvor.wizard.Wizard" id="bench" step="true" height="400">', (i) =>
+    `<div dojoType="talvor.layout.ContentPane" title="Step ${i}"><p>step ${i}</p></div>`, "</div>"],
+  hbox: ['<div dojoType="talvor.layout.HBoxContainer" id="bench" height="40">', (i) =>
+    `<div dojoType="talvor.layout.Container" width="${i % 2 ? "50%" : "20"}" height="20"></div>`, "</div>"],
   border: ['<div dojoType="talvor.layout.BorderContainer" id="bench" style="height:400px">' +
     '<div dojoType="talvor.layout.BorderPane" region="top" height="60"></div>' +
     '<div dojoType="talvor.layout.BorderPane" region="left" width="150"></div>' +

@@ -1,5 +1,5 @@
-// Builds dist/talvor.js (one classic script, minified, with its source map), dist/talvor.css and
-// dist/fonts/.
+// Builds dist/talvor.js (one classic script, minified, with its source map), dist/talvor.css,
+// dist/fonts/ and the theme pictures.
 import { build } from "esbuild";
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, cpSync, existsSync } from "node:fs";
 import { join, dirname } from "node:path";
@@ -32,4 +32,7 @@ writeFileSync(join(dist, "talvor.css"),
 
 const fonts = join(styles, "fonts");
 if (existsSync(fonts)) cpSync(fonts, join(dist, "fonts"), { recursive: true });
+// Theme pictures, addressed from the sheet below "talvor/themes/".
+const themes = join(styles, "talvor");
+if (existsSync(themes)) cpSync(themes, join(dist, "talvor"), { recursive: true });
 console.log("built dist/talvor.js and dist/talvor.css");

@@ -12,6 +12,8 @@ import { serveFolders } from "./static.mjs";
 import { choicesRoutes } from "./routes/choices.mjs";
 import { testRoutes } from "./routes/testing.mjs";
 import { pageRoutes } from "./routes/pages.mjs";
+import { riaRoutes } from "./routes/ria.mjs";
+import { riaTestRoutes } from "./routes/riaTesting.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -99,9 +101,11 @@ export function createApp(opts = {}) {
   app.get("/", (request, reply) => reply.redirect(APP + "/", 302));
   app.get("/favicon.ico", (request, reply) => reply.code(204).send());
   app.register(choicesRoutes);
+  app.register(riaRoutes, { app: APP, test: !!opts.test });
   if (opts.test) {
     app.register(testRoutes);
     app.register(pageRoutes);
+    app.register(riaTestRoutes, { app: APP });
   }
   return app;
 }

@@ -13,6 +13,8 @@ import "./talvor/patch/loader";
 import "./talvor/patch/boosters";
 import "./talvor/globalSecondRun";
 import "./talvor/clientCaches";
+// The first request channel, which creates the window's globalDataCenter.
+import "./base/request";
 // The message tables follow the request channel's first module and precede every widget class.
 import "./talvor/nls/application_zh_CN";
 import "./talvorx/nls/application_zh_CN";
@@ -66,13 +68,21 @@ import "./talvor/form/RadioButton";
 import "./talvor/form/CheckGroup";
 import "./talvor/form/CheckBoxGroup";
 import "./talvor/form/RadioButtonGroup";
-// The dialogs and message boxes.
+// The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";
 import "./talvor/dialog/DialogUtil";
 import "./talvor/dialog/Dialog";
 import "./talvor/dialog/MessageBox";
+import "./talvor/Tooltip";
+import "./talvor/Helptip";
+// The later request module with the global request hooks of the view script's head.
+import "./base/requestLater";
+import "./base/viewHead";
+// The exception handler.
+import "./talvorx/exception/Handler";
 // The remaining widgets.
 import "./talvor/progressbar/ProgressBar";
+import "./talvor/ImageViewer";
 // Last: the common functions.
-import "./base/reloginPath";
+import "./base/common";

@@ -33,7 +33,14 @@ window.demoMenu = [
   {
     title: "对话框",
     entries: [
-      { id: "dialogs", title: "对话框与消息框", url: "/app/demo/dialogs/dialogs.html" }
+      { id: "dialogs", title: "对话框与消息框", url: "/app/demo/dialogs/dialogs.html" },
+      { id: "tips", title: "提示与图片查看器", url: "/app/demo/tips/tips.html" }
+    ]
+  },
+  {
+    title: "服务器",
+    entries: [
+      { id: "server", title: "服务器通信", url: "/app/demo/server/data.html" }
     ]
   }
 ];

@@ -87,6 +87,7 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
   declare _beingDestroyed: boolean;
   declare _kitHandles: Handle[];
   declare _kitMapClasses: Record<string, string>;
+  declare _kitUninitialized: boolean;
 
   constructor(params?: Record<string, any> | null, sourceNode?: HTMLElement | string | null) {
     super(params, sourceNode);
@@ -131,6 +132,9 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
   }
 
   postCreate(): void {}
+
+  /** Runs first when the widget is destroyed: a subclass lets go of what it opened. */
+  uninitialize(): void {}
 
   startup(): void {
     this._started = true;
@@ -262,6 +266,10 @@ export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) =
     const was = this._beingDestroyed;
     this._beingDestroyed = true;
     try {
+      if (!this._kitUninitialized) {
+        this._kitUninitialized = true;
+        this.uninitialize();
+      }
       const handles = this._kitHandles ?? [];
       this._kitHandles = [];
       for (let i = handles.length - 1; i >= 0; i--) release(handles[i]);

@@ -19,6 +19,8 @@ export interface AnimOptions {
   onAnimate?: (values: Record<string, number>) => void;
   onEnd?: () => void;
   easing?: (t: number) => number;
+  /** false: made stopped, to be played later (a popup's prepared fades). */
+  play?: boolean;
 }
 
 export type AnimProp = "opacity" | "height" | "width" | "left" | "top" | "bottom";
@@ -124,7 +126,8 @@ export function animate(node: HTMLElement, props: Partial<Record<AnimProp, PropS
       node.style.setProperty(name, name === "opacity" ? String(v) : v + "px");
     }
   };
-  return timeline(ms, prepare, apply, opts).play();
+  const anim = timeline(ms, prepare, apply, opts);
+  return opts.play === false ? anim : anim.play();
 }
 
 /** Runs a value from `from` to `to` over `ms`, calling `onFrame` with it on every frame. */

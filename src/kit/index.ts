@@ -21,6 +21,7 @@ import "./number";
 import "./date";
 import "./mask";
 import "./escape";
+import "./domLib";
 import "./BackgroundIframe";
 import "./popup";
 import "./focus";

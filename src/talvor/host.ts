@@ -35,6 +35,9 @@ export interface HostGlobals {
   /** The shell object and its page tab container. */
   app: any;
   framePageContainer: any;
+  /** The shell's selected page tab ("page_" + menu id) and its title, kept in the top window. */
+  _currentSelectedPageId?: string;
+  _currentSelectedPageTitle?: string;
   /** The message tables. */
   RIA_I18N: any;
   MessageBox: any;

@@ -1,5 +1,6 @@
 // A frame that runs the bundle with the dialog styles, for the dialog tests, and the mouse steps
 // of a drag as a user makes it: down on a node, moves over the document, up.
+import { vi } from "vitest";
 import { bundleFrame, type FrameHost } from "../layout/frameHost";
 
 export function dialogHost(): Promise<FrameHost> {
@@ -7,6 +8,22 @@ export function dialogHost(): Promise<FrameHost> {
 }
 
 export const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/**
+ * Runs a frame's timers, animation frames and `performance.now` on the test's fake clock, so that
+ * durations are checked exactly with `vi.advanceTimersByTime`; `vi.useRealTimers()` ends it (the
+ * frame keeps calling the test window's timers, which are real again then).
+ */
+export function fakeClock(win: Window): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  Object.assign(win, {
+    setTimeout: (fn: TimerHandler, ms?: number, ...args: unknown[]) => window.setTimeout(fn, ms, ...args),
+    clearTimeout: (id?: number) => window.clearTimeout(id),
+    requestAnimationFrame: (fn: FrameRequestCallback) => window.requestAnimationFrame(fn),
+    cancelAnimationFrame: (id: number) => window.cancelAnimationFrame(id),
+    performance: { now: () => window.performance.now() },
+  });
+}
 
 function mouse(target: EventTarget, type: string, x: number, y: number, win: any): void {
   target.dispatchEvent(new win.MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, view: win }));

@@ -17,6 +17,8 @@ const CASES: [string, string, string, string][] = [
   ["BorderContainer", "resizePanesHW", "bc", `<div dojoType="talvor.layout.BorderContainer" id="bc" style="height:300px">
     <div dojoType="talvor.layout.BorderPane" region="top"></div><div dojoType="talvor.layout.BorderPane" region="left"></div>
     <div dojoType="talvor.layout.BorderPane" region="center">${pages(30, cp)}</div></div>`],
+  ["Wizard", "resizeContainer", "wz", `<div dojoType="talvor.wizard.Wizard" id="wz" step="true">${pages(30, cp)}</div>`],
+  ["VBoxContainer", "doLayout", "vb", `<div dojoType="talvor.layout.VBoxContainer" id="vb">${pages(30, (i) => `<div style="height:${i}px"></div>`)}</div>`],
   ["HBoxContainer", "doLayout", "hb", `<div dojoType="talvor.layout.HBoxContainer" id="hb">${pages(30, (i) => `<div style="width:${i}px;height:9px"></div>`)}</div>`],
   ["AdaptiveContainer", "_share", "ad", `<div dojoType="talvor.layout.AdaptiveContainer" id="ad" height="300">${pages(30, () =>
     '<div dojoType="talvor.layout.AdaptivePane" autoHeight="true"></div>')}</div>`],
@@ -24,7 +26,7 @@ const CASES: [string, string, string, string][] = [
 
 describe("start-up cost", () => {
   it.each(CASES)("a %s with its children runs %s once", async (cls, method, id, html) => {
-    const proto = f.w.talvor.layout[cls].prototype;
+    const proto = (f.w.talvor.layout[cls] || f.w.talvor.wizard[cls]).prototype;
     const run = proto[method];
     let calls = 0;
     proto[method] = function (...args: any[]) {

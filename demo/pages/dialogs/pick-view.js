@@ -1,6 +1,8 @@
 talvor.define("demoPick", function () {
   this.onload = function () {
-    var dialog = window.talvor.getXDialog();
+    // The dialog that holds this page: its content node, the page's root, carries the dialog's id.
+    // (getXDialog answers the top of the stack, which is another dialog when two open at once.)
+    var dialog = window.talvor.byId(rootId);
     var page = getElementById("pickPage");
     getElementById("pickAsked").textContent = "对话框数据：" + JSON.stringify(dialog.getObject()) + "，层级 " + dialog.mainNode.style.zIndex;
     page.addEventListener("click", function (e) {

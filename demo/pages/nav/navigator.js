@@ -16,7 +16,11 @@
 
   window.demoNavigator = {
     /** Whether the shell opens the address in a navigator tab. */
-    wants: function (url) { return String(url).indexOf("/app/demo/nav/") === 0; },
+    wants: function (url) {
+      var address = String(url);
+      // The tips page runs its help tips over the navigator of its tab.
+      return address.indexOf("/app/demo/nav/") === 0 || address.indexOf("/app/demo/tips/") === 0;
+    },
     /** Puts a navigator into a new tab and shows the menu's page as its first page. */
     open: function (tab, menu) {
       var holder = tab.containerNode.appendChild(document.createElement("div"));

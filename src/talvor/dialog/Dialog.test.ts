@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { box, click, dialogHost, drag, wait } from "../../../test/dialog/host";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { box, click, dialogHost, drag, fakeClock, wait } from "../../../test/dialog/host";
 
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
+  vi.useRealTimers();
   while (frames.length) frames.pop()!.remove();
 });
 
@@ -21,15 +22,19 @@ async function until(test: () => boolean, ms = 3000): Promise<void> {
 describe("talvor.dialog.Dialog with an address", () => {
   it("refuses to close before the frame's first load, and counts a page that never loads as ready after a while", async () => {
     const w = await host();
+    fakeClock(w);
     const calls: any[] = [];
-    const d = make(w, { url: "/app/test/dialog/neverloads.html", width: 300, height: 200, _frameReadyDelay: 300,
+    const d = make(w, { url: "/app/test/dialog/neverloads.html", width: 300, height: 200,
       iconCloseComplete: true, onComplete: (v: any) => calls.push(v) });
     d.show();
     expect(d.mainNode.style.visibility).toBe("visible");
     click(d.closeNode);
     d.close();
     expect([d._isShow, d._iconClose, calls]).toEqual([true, false, []]);
-    await wait(400);
+    vi.advanceTimersByTime(9999);
+    d.close();
+    expect([d._isShow, calls]).toEqual([true, []]);
+    vi.advanceTimersByTime(1);
     d.close();
     expect([d._isShow, calls]).toEqual([false, [null]]);
   });
@@ -76,6 +81,20 @@ describe("talvor.dialog.Dialog with an address", () => {
 });
 
 describe("talvor.dialog.Dialog inline", () => {
+  it("closes once: a close from inside onComplete neither completes nor uncovers again", async () => {
+    const w = await host();
+    const below = make(w, { inner: "below", width: 400, height: 300 });
+    below.show();
+    const calls: unknown[] = [];
+    const d = make(w, { inner: "x", onComplete: (v: unknown) => { calls.push(v); d.close(); } });
+    d.show();
+    d.close();
+    d.close();
+    expect(calls).toEqual([null]);
+    expect(w.DialogUtil.getDialogs()).toEqual([below]);
+    expect(w.document.getElementById("bgMaskDialog").style.display).toBe("block");
+  });
+
   it("measures inline content (automatic width from 50), gives a taken node back and keeps the icon order", async () => {
     const w = await host();
     const holder = w.document.createElement("div");
@@ -92,6 +111,22 @@ describe("talvor.dialog.Dialog inline", () => {
     const small = make(w, { inner: "<b>x</b>" });
     small.show();
     expect([small.mainNode.offsetWidth, small.mainNode.offsetHeight]).toEqual([428, 420]);
+  });
+
+  it("shows a taken node's button area in its row and gives it back with the node, for the next dialog", async () => {
+    const w = await host();
+    const node = w.document.createElement("div");
+    node.innerHTML = '<p>form</p><div class="dialogButtonArea"><button>save</button></div><p>note</p>';
+    w.document.body.appendChild(node);
+    const area = node.querySelector(".dialogButtonArea");
+    for (const round of [1, 2]) {
+      const d = make(w, { inner: node, width: 300, height: 200 });
+      d.show();
+      expect(area.parentNode, "round " + round).toBe(d.dialogMiddleButton);
+      expect(d.dialogMain.offsetHeight).toBe(200 - 62);
+      d.close();
+      expect([node.parentNode, area.parentNode, area.previousSibling.textContent]).toEqual([w.document.body, node, "form"]);
+    }
   });
 
   it("stacks from 10004 over the mask bgMaskDialog, which lies above the extended dialogs", async () => {
@@ -126,6 +161,23 @@ describe("talvor.dialog.Dialog inline", () => {
     expect(d.dialogMain.offsetHeight).toBe(150 - d._getTopAndBottomHeight() - 44);
   });
 
+  it("opened maximised without a size, restores to 420 × 428 centred; a parentless node's widgets go 0 ms after the close", async () => {
+    const w = await host();
+    const node = w.document.createElement("div");
+    const inside = new w.talvorKit.Widget({});
+    node.appendChild(inside.domNode);
+    const d = make(w, { inner: node, isMax: true });
+    d.show();
+    expect([d.enlargeNode.className, d.enlargeNode.title]).toEqual(["u-dlg-bs", "还原"]);
+    click(d.enlargeNode);
+    const vp = w.document.documentElement;
+    expect(box(d.mainNode)).toEqual({ l: Math.floor((vp.clientWidth - 420) / 2), t: Math.floor((vp.clientHeight - 428) / 2), w: 420, h: 428 });
+    d.close();
+    expect(w.talvorKit.registry.byId(inside.id)).toBe(inside);
+    await wait(5);
+    expect(w.talvorKit.registry.byId(inside.id)).toBeUndefined();
+  });
+
   it("drags without the body's right bound and restores from maximised without fitting the viewport", async () => {
     const w = await host();
     const d = make(w, { inner: "x", width: 300, height: 200 });
@@ -141,3 +193,32 @@ describe("talvor.dialog.Dialog inline", () => {
     expect(box(d.mainNode)).toEqual({ ...start, l: start.l + 800 });
   });
 });
+
+describe("talvor.dialog.Dialog declared in page markup", () => {
+  it("loads its address again at each show, refusing a close until then, and stays for the next show", async () => {
+    const w = await host();
+    const node = w.document.createElement("div");
+    node.id = "mk";
+    w.document.body.appendChild(node);
+    await new Promise((ok) => w.talvor.loader.load({ url: "/app/test/dialog/markup.html", node, load: ok, error: ok }));
+    const framed = w.talvor.byId("cd1", node);
+    const calls: unknown[] = [];
+    framed.onComplete = (v: unknown) => calls.push(v);
+    for (const round of [1, 2]) {
+      framed.show();
+      expect(w.DialogUtil.getDialogs(), "round " + round).toEqual([framed]);
+      framed.close();
+      expect(framed._isShow).toBe(true);
+      await until(() => framed._isReady);
+      framed.close();
+      expect([framed._isShow, calls.length]).toEqual([false, round]);
+      await wait(5);
+      expect([w.talvorKit.registry.byId(framed.id), framed.dialogFrame, w.document.querySelectorAll("iframe").length])
+        .toEqual([framed, null, 0]);
+    }
+    const empty = w.talvor.byId("cd2", node);
+    empty.show();
+    expect([empty.mainNode.style.visibility, empty.mainNode.offsetWidth, empty.mainNode.offsetHeight]).toEqual(["visible", 50, 80]);
+  });
+});
+

@@ -224,6 +224,7 @@ export const Dialog = declare("talvor.dialog.Dialog", DialogCore, (Base) => clas
       this._iconClose = false;
       return;
     }
+    if (!this._beginClose()) return;
     if (this.dialogFrame && this._frameLoad) this.dialogFrame.removeEventListener("load", this._frameLoad);
     clearTimeout(this._frameWatch);
     if (!this._createDlgWithTag && this.resizeHandle) {

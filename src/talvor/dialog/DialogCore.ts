@@ -195,6 +195,8 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
   declare _givenWidth: any;
   declare _givenHeight: any;
   declare _eventsWired: boolean;
+  declare _closeStarted: boolean;
+  declare _buttonAreaHome: { parent: Node | null; next: Node | null } | null;
 
   override postCreate(): void {
     super.postCreate();
@@ -435,6 +437,8 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
   override destroy(): void {
     for (const h of this.connects || []) disconnect(h);
     this.connects = [];
+    // The buttons of the row belong to the dialog and leave the registry with it.
+    for (const b of (this.buttons || []).splice(0)) if (!b._beingDestroyed) b.destroy();
     const util = this.getUtil();
     if (util && (util.getDialogs().indexOf(this) >= 0 || util.getDialog(this) === this)) {
       this._unstack();
@@ -446,9 +450,11 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
   }
 
   _show(refNode?: HTMLElement | null, parameters?: any): void {
+    this._closeStarted = false;
     this._beforeShow();
     this.url = showAddress(this.originUrl, parameters);
-    if (this._createDlgWithTag) {
+    // A markup dialog shown again while open keeps its one place on the stack.
+    if (this._createDlgWithTag && !this._isShow) {
       this._stack();
       this._iconClose = false;
       if (!this.url) (this.containerNode as HTMLElement).style.display = "block";
@@ -481,19 +487,24 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
     s.display = "block";
     s.visibility = "hidden";
     this.initShowContent();
-    if (!this._createDlgWithTag || !this._eventsWired) {
+    // Wired once per dialog object: a dialog shown again while open keeps one handler per event.
+    if (!this._eventsWired) {
       this.initEvent();
       this._eventsWired = true;
     }
     s.display = "block";
-    if (this.buttonFocus && this.buttons.length) {
-      const first = this.buttons[0];
-      (first.focusNode || first.domNode)?.focus?.();
-    }
+    this._focusFirstButton();
     this._isShow = true;
     this._setExpandedLook(!!this.isMax);
     this.mainNode.title = "";
     fireContainerResize(this.mainNode);
+  }
+
+  /** With `buttonFocus`, the first button takes the focus; a box still hidden by its animation gets it when it opens. */
+  _focusFirstButton(): void {
+    if (!this.buttonFocus || !this.buttons.length) return;
+    const first = this.buttons[0];
+    (first.focusNode || first.domNode)?.focus?.();
   }
 
   _setExpandedLook(expanded: boolean): void {
@@ -548,6 +559,7 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
       const area = inner.querySelector ? inner.querySelector(".dialogButtonArea") : null;
       if (area) {
         this._buttonArea = area;
+        this._buttonAreaHome = { parent: area.parentNode, next: area.nextSibling };
         this.dialogMain.style.height = px(this._buttonAreaMainHeight());
       }
       this.dialogMainContent.appendChild(inner);
@@ -598,6 +610,8 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
 
   initFooter(): void {
     const row = this.dialogMiddleButton;
+    // A markup dialog fills its row at every show: the spacers of the last show go first.
+    while (row.firstChild) row.removeChild(row.firstChild);
     if (this.buttons.length) {
       this.buttons.forEach((b, i) => {
         if (i > 0) {
@@ -658,6 +672,7 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
   /** The end of the opening: the dialog becomes visible. */
   _opened(): void {
     this.mainNode.style.visibility = "visible";
+    if (this._isShow) this._focusFirstButton();
   }
 
   /** Hides the dialog; with animation the outline shrinks back to the start, then `done` runs. */
@@ -715,14 +730,31 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
     }
   }
 
+  /** The inline node goes back to its parent with its button area, so a later dialog finds both again. */
   _giveInnerBack(): void {
     const inner = this.inner;
-    if (inner && typeof inner === "object" && inner.nodeType && this.innerParentNode) this.innerParentNode.appendChild(inner);
+    if (!(inner && typeof inner === "object" && inner.nodeType)) return;
+    const home = this._buttonAreaHome;
+    if (home && this._buttonArea && home.parent) {
+      home.parent.insertBefore(this._buttonArea, home.next && home.next.parentNode === home.parent ? home.next : null);
+    }
+    this._buttonAreaHome = null;
+    if (this.innerParentNode) this.innerParentNode.appendChild(inner);
   }
 
   close(isComplete?: any): void {
     this.isComplete = isComplete;
     this._close();
+  }
+
+  /**
+   * Whether this close may go on: a dialog closes once per show, so a second `close` (also one
+   * from inside `onComplete`) neither unstacks, completes nor destroys it again.
+   */
+  _beginClose(): boolean {
+    if (this._closeStarted) return false;
+    this._closeStarted = true;
+    return true;
   }
 
   _close(): void {}
@@ -1010,6 +1042,8 @@ export const DialogCore = declare(null, [Widget, Templated], (Base) => class ext
   _createDlgWithTag: false,
   _dlgClosed: false,
   _eventsWired: false,
+  _closeStarted: false,
+  _buttonAreaHome: null,
   resizeHandle: null,
 });
 

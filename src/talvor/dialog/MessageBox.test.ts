@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { openWindow } from "../../../test/helpers/windows";
 import { bundleFrame } from "../../../test/helpers/windows";
-import { click, dialogHost, wait } from "../../../test/dialog/host";
+import { click, dialogHost, fakeClock } from "../../../test/dialog/host";
 
 const frames: HTMLIFrameElement[] = [];
 const opened: any[] = [];
 afterEach(() => {
+  vi.useRealTimers();
   while (frames.length) frames.pop()!.remove();
   while (opened.length) opened.pop().close();
 });
@@ -55,6 +56,17 @@ describe("MessageBox sizes", () => {
     expect(lastBox(w).mainNode.offsetWidth).toBe(client - 10);
     w.MessageBox.confirm({ message: block(100, 20) });
     expect(lastBox(w).mainNode.offsetWidth).toBe(280);
+  });
+
+  it("keeps the first line of a box at its widest clear of the close icon", async () => {
+    const w = await host();
+    w.MessageBox.alert({ message: "x".repeat(300) });
+    const d = lastBox(w);
+    expect(d.width).toBe(520);
+    const range = w.document.createRange();
+    range.selectNodeContents(d.domNode.querySelector(".messageText"));
+    const right = Math.max(...Array.from(range.getClientRects() as DOMRectList, (r: DOMRect) => r.right));
+    expect(right).toBeLessThanOrEqual(d.closeNode.getBoundingClientRect().left);
   });
 
   it("sizes the prompts by their rule and makes each field 25 px narrower than the box", async () => {
@@ -118,6 +130,27 @@ describe("MessageBox results", () => {
     expect(lastBox(w).domNode.querySelector(".errorIcon").innerHTML).toBe("信息提示");
   });
 
+  it("leaves no widget behind once a box has closed, and focuses the first button of an animated box when it opens", async () => {
+    const w = await host();
+    const M = w.MessageBox;
+    fakeClock(w);
+    const ids = () => w.talvorKit.registry.toArray().map((x: { id: string }) => x.id);
+    const before = ids();
+    for (const open of [M.alert, M.confirm, M.cancelConfirm, M.prompt, M.multiPrompt,
+      (c: object) => M.customerButtonConfirm({ ...c, customerButtons: [{ label: "A" }] })]) {
+      open({});
+      pressNth(lastBox(w), 0);
+    }
+    vi.advanceTimersByTime(1);
+    expect(ids()).toEqual(before);
+    M.confirm({ animate: true }, w.document.getElementById("origin"));
+    const first = lastBox(w).buttons[0].focusNode;
+    vi.advanceTimersByTime(400);
+    expect(w.document.activeElement).not.toBe(first);
+    vi.advanceTimersByTime(100);
+    expect(w.document.activeElement).toBe(first);
+  });
+
   it("runs no callback for the close icon with iconCloseComplete false", async () => {
     const w = await host();
     const got: any[] = [];
@@ -140,22 +173,33 @@ describe("MessageBox results", () => {
     click(second.closeNode);
     pressNth(first, 0);
     expect(got).toEqual([["second", { text: "two", btn: false }], ["first", { text: "one", btn: true }]]);
+    fakeClock(w);
     w.MessageBox.prompt({ onComplete: (v: any) => got.push(["third", v]) });
-    await wait(600);
-    expect(w.document.activeElement).toBe(lastBox(w).domNode.querySelector("#promptText"));
+    const field = lastBox(w).domNode.querySelector("#promptText");
+    vi.advanceTimersByTime(499);
+    expect(w.document.activeElement).not.toBe(field);
+    vi.advanceTimersByTime(1);
+    expect(w.document.activeElement).toBe(field);
   });
 
   it("closes an autoCloseAlert after its duration, at least 1000 ms when it animates", async () => {
     const w = await host();
-    const cases: [any, boolean, number][] = [["500", false, 500], ["abc", false, 1000], ["500", true, 1000]];
-    const timings = await Promise.all(cases.map(([durationTime, animate]) => new Promise<number>((ok) => {
-      const t0 = performance.now();
-      w.MessageBox.autoCloseAlert({ durationTime, animate, onComplete: (v: any) => ok(v === null ? performance.now() - t0 : -1) });
-    })));
-    cases.forEach(([, animate, ms], i) => {
-      expect(timings[i]).toBeGreaterThanOrEqual(ms);
-      expect(timings[i]).toBeLessThan(ms + (animate ? 700 : 250));
-    });
+    fakeClock(w);
+    const cases: [string | undefined, boolean, number][] = [
+      ["2000", false, 2000], ["500", false, 500], ["500", true, 1000], ["abc", false, 1000], ["0", false, 1000], [undefined, false, 1000],
+    ];
+    for (const [durationTime, animate, ms] of cases) {
+      const got: unknown[] = [];
+      w.MessageBox.autoCloseAlert({ durationTime, animate, onComplete: (v: unknown) => got.push(v) });
+      const box = lastBox(w);
+      expect([box.buttons.length, box.closeNode.style.display]).toEqual([0, "none"]);
+      vi.advanceTimersByTime(ms - 1);
+      expect(box._isShow, String(durationTime)).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(box._isShow, String(durationTime)).toBe(false);
+      vi.advanceTimersByTime(animate ? 500 : 0);
+      expect(got, String(durationTime)).toEqual([null]);
+    }
   });
 
   it("makes a box from a page frame in the top window, and in the page with inner", async () => {

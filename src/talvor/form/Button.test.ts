@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanUp, make, sandbox, tick } from "../../../test/form/forms";
 import { declare } from "../../kit/declare";
+import { cleanUp, make, sandbox, tick } from "../../../test/form/forms";
 import { DataStore } from "../ds/DataStore";
 import { BaseButton } from "./BaseButton";
 import { Button } from "./Button";

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { frameTick, hover, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
+import { frameClock } from "../../../test/layout/frameClock";
+import { hover, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
 
 let f: MarkupFrame;
 beforeAll(async () => { f = await markupFrame(); });
@@ -24,7 +25,7 @@ const click = (pane: any): void => {
 };
 
 describe("accordion", () => {
-  it("gives the open page the content height less the other title bars, its own bar and frame", () => {
+  it("gives the open page the content height less the other title bars, its own bar and frame, also for a given box", () => {
     const { ac, panes } = accordion(["", "", ""]);
     const bar = panes[1]._buttonWidget.getTitleHeight();
     expect(bar).toBe(27);
@@ -32,6 +33,10 @@ describe("accordion", () => {
     expect([panes[0].height, panes[0].width]).toEqual([300 - 3 * bar, 300]);
     expect(ac._verticalSpace).toBe(300 - 3 * bar);
     expect(open(ac)).toEqual([panes[0].id]);
+    ac.domNode.style.position = "relative";
+    ac.domNode.style.left = ac.domNode.style.top = "9px";
+    ac.resize({ w: 250, h: 200, l: 0, t: 0 });
+    expect([ac.domNode.style.left, ac.domNode.style.top, panes[0].height, panes[0].width]).toEqual(["0px", "0px", 200 - 3 * bar, 250]);
   });
 
   it("names title bars, title texts and wrappers after the page and shows titles as text", () => {
@@ -75,14 +80,18 @@ describe("accordion", () => {
     expect(open(ac)).toEqual([panes[expected].id]);
   });
 
-  it("forward and back wrap; an unknown id changes nothing; an empty accordion starts with nothing open", () => {
+  it("forward and back wrap; an unknown id or a stranger changes nothing; an empty accordion starts with nothing open", () => {
     const { ac, panes } = accordion(["", "", ""]);
     ac.back();
     expect(ac.selectedChildWidget).toBe(panes[2]);
     ac.forward();
     expect(ac.selectedChildWidget).toBe(panes[0]);
     ac.selectChild("nobody");
-    expect(open(ac)).toEqual([panes[0].id]);
+    ac.selectChild(accordion([""]).panes[0]);
+    const stranger = new (f.w.talvor.layout.AccordionPane)({ id: ac.id + "_stranger" });
+    ac.selectChild(stranger);
+    stranger.destroy();
+    expect([open(ac), ac.selectedChildWidget]).toEqual([[panes[0].id], panes[0]]);
     const empty = accordion([]).ac;
     empty.forward();
     expect(empty.selectedChildWidget).toBeNull();
@@ -103,28 +112,49 @@ describe("accordion", () => {
     panes.forEach((p) => p.destroyRecursive());
   });
 
-  it("with animate both heights add up to V − O on every frame; a second change first completes the first", async () => {
-    const { ac, panes } = accordion(["", "", ""], 'animate="true" duration="150"');
-    const fresh = panes[1]._wrapperWidget.containerNode, old = panes[0]._wrapperWidget.containerNode;
-    const total = ac._verticalSpace;
-    const sums: number[] = [];
-    ac.selectChild(panes[1]);
-    await new Promise<void>((done) => {
-      const look = () => {
-        if (!ac._animation) { done(); return; }
-        sums.push(parseFloat(fresh.style.height) + parseFloat(old.style.height));
-        f.w.requestAnimationFrame(look);
-      };
-      look();
-    });
-    expect(sums.length).toBeGreaterThan(2);
-    expect(new Set(sums)).toEqual(new Set([total]));
-    expect([fresh.style.height, old.style.display]).toEqual(["auto", "none"]);
-    ac.selectChild(panes[2]);
-    ac.selectChild(panes[0]);
-    expect(panes[1]._wrapperWidget.containerNode.style.display).toBe("none");
-    await frameTick(f.w, 200);
+  it("with animate both heights add up to V − O on every frame; a second change first completes the first", () => {
+    const clock = frameClock(f.w);
+    try {
+      const { ac, panes } = accordion(["", "", ""], 'animate="true" duration="150"');
+      const fresh = panes[1]._wrapperWidget.containerNode, old = panes[0]._wrapperWidget.containerNode;
+      // O, the new content wrapper's own frame, is 6 px here.
+      fresh.style.padding = "3px 0";
+      const total = ac._verticalSpace - 6;
+      ac.selectChild(panes[1]);
+      const frames: number[][] = [];
+      for (let t = 0; t < 150; t += 16) {
+        clock.frame(16);
+        if (ac._animation) frames.push([parseFloat(fresh.style.height), parseFloat(old.style.height)]);
+      }
+      expect(frames.length).toBe(9);
+      expect(frames[0][0]).toBeLessThan(frames[8][0]);
+      for (const [a, b] of frames) expect(a + b).toBe(total);
+      expect([ac._animation, fresh.style.height, old.style.display, old.style.height]).toEqual([null, "auto", "none", "auto"]);
+      ac.selectChild(panes[2]);
+      clock.frame(40);
+      ac.selectChild(panes[0]);
+      const first = panes[1]._wrapperWidget.containerNode.style;
+      expect([first.display, first.height]).toEqual(["none", "auto"]);
+      clock.tick(160);
+      expect(open(ac)).toEqual([panes[0].id]);
+    } finally {
+      clock.restore();
+    }
+  });
+
+  it("keys work from the keyboard alone, on titles the pointer never passed over", () => {
+    const { ac, panes } = accordion(["", "", ""]);
+    const press = (keyCode: number): void => {
+      f.w.document.activeElement.dispatchEvent(new (f.w.KeyboardEvent)("keydown", { bubbles: true, cancelable: true, keyCode }));
+    };
+    panes[0]._buttonWidget.focusNode.focus();
+    press(40);
+    press(40);
+    expect(open(ac)).toEqual([panes[2].id]);
+    press(39);
     expect(open(ac)).toEqual([panes[0].id]);
+    press(38);
+    expect([open(ac), f.w.document.activeElement]).toEqual([[panes[2].id], panes[2]._buttonWidget.focusNode]);
   });
 
   it("a plain content pane as the open page is shown but not resized; setIcon and resize of a pane", () => {

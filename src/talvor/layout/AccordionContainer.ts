@@ -65,7 +65,7 @@ export const AccordionContainer = declare("talvor.layout.AccordionContainer", Co
   }
 
   _setupChild(child: any): void {
-    child._wrapperWidget = new (_AccordionInnerContainer as any)({
+    child._wrapperWidget = new _AccordionInnerContainer({
       contentWidget: child,
       buttonWidget: this.buttonWidget,
       id: child.id + "_wrapper",
@@ -78,7 +78,7 @@ export const AccordionContainer = declare("talvor.layout.AccordionContainer", Co
 
   /** The pages in order: every wrapper stands for its page. */
   override getChildren(): any[] {
-    return super.getChildren().map((w: any) => (w instanceof (_AccordionInnerContainer as any) ? w.contentWidget : w));
+    return super.getChildren().map((w: any) => (w instanceof _AccordionInnerContainer ? w.contentWidget : w));
   }
 
   _page(page: any): any {
@@ -87,7 +87,8 @@ export const AccordionContainer = declare("talvor.layout.AccordionContainer", Co
 
   selectChild(page: any): void {
     const target = this._page(page);
-    if (!target) return;
+    // Only a wrapped page of this accordion opens: an unknown id or a stranger changes nothing.
+    if (!target?._wrapperWidget || target._wrapperWidget.parent !== this) return;
     const open = this.selectedChildWidget;
     if (target !== open) {
       this._transition(target, open);
@@ -160,7 +161,7 @@ export const AccordionContainer = declare("talvor.layout.AccordionContainer", Co
       this._showChild(open);
     }
     const node: HTMLElement = this.domNode;
-    if (changeSize) setMarginBox(node, { w: changeSize.w, h: changeSize.h, l: changeSize.l || undefined, t: changeSize.t || undefined });
+    if (changeSize) setMarginBox(node, changeSize);
     this._measure({ ...(resultSize || {}), ...(changeSize || {}) });
     this.layout();
   }

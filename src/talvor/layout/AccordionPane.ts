@@ -4,11 +4,10 @@ import { attributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { ContentPane } from "./ContentPane";
 
-const typed = attributes({ iconClass: ["string", ""] }, ContentPane);
 // `onSelected` is a method that markup may replace.
 const attrs = attributes({ iconClass: ["string", ""], onSelected: ["function"] }, ContentPane);
 
-export const AccordionPane = declare("talvor.layout.AccordionPane", ContentPane, (Base) => class extends withAttributes(Base, typed) {
+export const AccordionPane = declare("talvor.layout.AccordionPane", ContentPane, (Base) => class extends withAttributes(Base, attrs) {
   declare _buttonWidget: any;
   declare _wrapperWidget: any;
   declare tooltip: string | undefined;

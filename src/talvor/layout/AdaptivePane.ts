@@ -5,14 +5,15 @@ import { declare } from "../../kit/declare";
 import { addClass } from "../../kit/dom";
 import { Container } from "./Container";
 
-const own = {
+// The three operations may be replaced from markup.
+const attrs = attributes({
   autoHeight: ["boolean", false],
   marginTop: ["number", 0],
   marginBottom: ["number", 0],
-} as const;
-// The three operations may be replaced from markup; typed as the methods they replace.
-const typed = attributes(own, Container);
-const attrs = attributes({ ...own, getHeight: ["function"], setHeight: ["function"], isAutoHeight: ["function"] }, Container);
+  getHeight: ["function"],
+  setHeight: ["function"],
+  isAutoHeight: ["function"],
+}, Container);
 
 /** The share weight of a height: its whole number when above 0, else 100. */
 export function weightOf(height: any): number {
@@ -24,7 +25,7 @@ export function weightOf(height: any): number {
 const SKIPPED = new Set(["SCRIPT", "STYLE"]);
 const classText = (node: Node): string => (node.nodeType === 1 ? String((node as Element).getAttribute("class") || "") : "");
 
-export const AdaptivePane = declare("talvor.layout.AdaptivePane", Container, (Base) => class extends withAttributes(Base, typed) {
+export const AdaptivePane = declare("talvor.layout.AdaptivePane", Container, (Base) => class extends withAttributes(Base, attrs) {
   override postCreate(): void {
     super.postCreate();
     const node: HTMLElement = this.containerNode;

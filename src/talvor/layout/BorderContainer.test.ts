@@ -44,6 +44,11 @@ describe("float layout", () => {
     expect(w(exact.leftPane)).toBe(50);
     const narrow = border("width:60px;height:200px", { left: 'width="40"', center: "" });
     expect(w(narrow.leftPane)).toBe(30);
+    // Dragged wider than the room allows, it gets its configured width back, not its own.
+    const dragged = border("width:200px;height:200px", { left: 'width="40"', center: "" });
+    dragged.leftPane.domNode.style.width = "160px";
+    dragged.resizeContainer();
+    expect([w(dragged.leftPane), w(dragged.centerPane)]).toEqual([40, 50]);
   });
 
   it("a 100 px high container with 40 px top and bottom gives a 50 px centre, and the side panes its height", () => {
@@ -69,11 +74,13 @@ describe("float layout", () => {
     expect([bc.leftPane.domNode.style.width, bc.rightPane.domNode.style.width]).toEqual(["200px", "200px"]);
   });
 
-  it("a container without a centre pane names itself in an error and still sizes its other panes", () => {
+  it("a container without a centre pane names itself in an error, once, and still lays out its other panes", async () => {
     const spy = vi.spyOn(f.w.console, "error").mockImplementation(() => {});
-    const bc = border("width:400px;height:300px", { top: "" });
-    expect(spy.mock.calls[0][0]).toContain(bc.id);
-    expect(bc.topPane.domNode.style.width).toBe("auto");
+    const bc = border("width:400px;height:300px", { top: 'height="80"' });
+    await frameTick(f.w);
+    bc.resizeContainer();
+    expect([spy.mock.calls.length, spy.mock.calls[0][0]]).toEqual([1, expect.stringContaining(bc.id)]);
+    expect([bc.topPane.domNode.style.width, h(bc.topPane), bc.topPane.paneNode.offsetHeight]).toEqual(["auto", 80, 75]);
     spy.mockRestore();
   });
 });
@@ -91,6 +98,14 @@ describe("collapse and open", () => {
     expect(w(plain.leftPane)).toBe(25);
     await frameTick(f.w);
     expect(plain.leftPane.paneNode.style.display).toBe("none");
+  });
+
+  it("the centre pane does not collapse, not even when a page asks", () => {
+    const bc = border("width:600px;height:300px", { left: 'width="200"', center: "" });
+    const onClose = vi.fn(() => true);
+    bc.centerPane.onClose = onClose;
+    bc.centerPane.close();
+    expect([bc.centerPane.isShowing, w(bc.centerPane), bc.centerPane.paneNode.style.display, onClose.mock.calls.length]).toEqual([true, 400, "", 0]);
   });
 
   it("opens at the collapsed width when the saved size no longer fits", () => {

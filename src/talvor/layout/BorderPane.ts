@@ -10,7 +10,8 @@ import { host } from "../host";
 import { Container, convertSize } from "./Container";
 import { fireEvent } from "../util/widgets/events";
 
-const own = {
+// The two hooks are methods of the pane that markup may replace.
+const attrs = attributes({
   region: ["string", ""],
   title: ["string", ""],
   showTitleBar: ["boolean", true],
@@ -21,10 +22,9 @@ const own = {
   scroll: ["boolean", true],
   minSize: ["string", "23px"],
   maxSize: ["string", "10000px"],
-} as const;
-// The two hooks are methods of the pane that markup may replace.
-const typed = attributes(own, Container);
-const attrs = attributes({ ...own, onOpen: ["function"], onClose: ["function"] }, Container);
+  onOpen: ["function"],
+  onClose: ["function"],
+}, Container);
 
 const HORIZONTAL = new Set(["top", "bottom"]);
 const VERTICAL = new Set(["left", "right"]);
@@ -33,7 +33,7 @@ const REVERSE: Record<string, string> = { left: "right", right: "left", top: "bo
 /** A hook's answer that vetoes: false, 0 or the empty text. */
 const vetoes = (result: any): boolean => result === false || result === 0 || result === "";
 
-export const BorderPane = declare("talvor.layout.BorderPane", [Container, Templated], (Base) => class extends withAttributes(Base, typed) {
+export const BorderPane = declare("talvor.layout.BorderPane", [Container, Templated], (Base) => class extends withAttributes(Base, attrs) {
   declare wrapNode: HTMLElement;
   declare wrapButton: HTMLElement;
   declare splitNode: HTMLElement;
@@ -196,8 +196,9 @@ export const BorderPane = declare("talvor.layout.BorderPane", [Container, Templa
     return this.wrapBarSize + this.splitLineSize;
   }
 
+  /** Collapses a side pane; the centre has no size of its own and never collapses. */
   close(): void {
-    if (!this.isShowing || vetoes(fireEvent(this, this.onClose))) return;
+    if (this.region === "center" || !this.isShowing || vetoes(fireEvent(this, this.onClose))) return;
     this._savePaneSize();
     this.paneNode.style.display = "none";
     this.wrapNode.style.display = "block";

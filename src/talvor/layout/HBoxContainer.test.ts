@@ -49,6 +49,16 @@ describe("boxes", () => {
     expect(child.height).toBe(160);
   });
 
+  it.each([
+    ["left", 0], ["middle", 100], ["right", 180], ["other", 0],
+  ])("a vertical box with align %s places a 100 px child with 10 px margins at left %i, centred along the height", (align, left) => {
+    const id = "vb" + ++seq;
+    f.mount(`<div dojoType="talvor.layout.VBoxContainer" id="${id}" align="${align}" style="width:300px;height:200px">
+      <div style="width:100px;height:20px;margin:10px"></div></div>`);
+    const child = f.byId(id).containerNode.firstElementChild as HTMLElement;
+    expect([parseFloat(child.style.left), parseFloat(child.style.top)]).toEqual([left, 80]);
+  });
+
   it("an HBox follows window resizes; a top-level VBox does not", async () => {
     const h = "hb" + ++seq, v = "vb" + ++seq;
     f.mount(`<div dojoType="talvor.layout.HBoxContainer" id="${h}" style="height:40px"><div dojoType="talvor.layout.Container" width="50%" height="20"></div></div>

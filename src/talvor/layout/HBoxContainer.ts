@@ -5,17 +5,17 @@ import { declare } from "../../kit/declare";
 import { contentBox, marginBox } from "../../kit/geom";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
-import { boxChildren, isPercent, packOffset, parseMargins, sizeOf, toSides, weight, type PackMode, type Sides } from "./boxParts";
+import { boxChildren, boxSides, isPercent, packOffset, parseMargins, sizeOf, toSides, weight, type PackMode, type Sides } from "./boxParts";
 import { fireContainerResize } from "../util/widgets/widgets";
 
 const attrs = attributes({ align: ["string", "middle"], pack: ["string", "start"], margins: ["string", "0"] }, Container);
 
 export const HBoxContainer = declare("talvor.layout.HBoxContainer", [Container, Templated], (Base) => class extends withAttributes(Base, attrs) {
-  declare paddings: any;
+  declare paddings: string | Sides;
   declare pureWidth: number;
 
   override postCreate(): void {
-    this.margins = toSides(this.margins) as any;
+    this.margins = toSides(this.margins) as unknown as string;
     this.paddings = toSides(this.paddings);
     this.initContainer();
   }
@@ -47,7 +47,7 @@ export const HBoxContainer = declare("talvor.layout.HBoxContainer", [Container, 
 
   doLayout(): void {
     const box: HTMLElement = this.containerNode;
-    const m: Sides = this.margins as any, p: Sides = this.paddings;
+    const { m, p } = boxSides(this);
     const nodes = boxChildren(box);
     const inner = contentBox(box).w;
     const claims = nodes.map((n) => (n.offsetHeight === 0 ? null : this._getWidth(n)));
@@ -86,7 +86,7 @@ export const HBoxContainer = declare("talvor.layout.HBoxContainer", [Container, 
   }
 
   _top(height: number, own: number): number {
-    const m: Sides = this.margins as any, p: Sides = this.paddings;
+    const { m, p } = boxSides(this);
     if (this.align === "top") return p.top + m.top;
     if (this.align === "bottom") {
       const top = height - own - m.bottom - p.bottom;
@@ -97,7 +97,7 @@ export const HBoxContainer = declare("talvor.layout.HBoxContainer", [Container, 
   }
 
   _getPackLeft(inner: number, count: number): number {
-    const m: Sides = this.margins as any, p: Sides = this.paddings;
+    const { m, p } = boxSides(this);
     const mode: PackMode = this.pack === "center" || this.pack === "end" ? this.pack : "start";
     return packOffset(mode, inner, this.pureWidth, p.left, p.right, m.left, m.left + m.right, count);
   }

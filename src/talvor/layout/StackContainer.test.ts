@@ -44,6 +44,9 @@ describe("stack container", () => {
     const onShow = vi.spyOn(pages[1], "_onShow");
     sc.selectChild(pages[1], { a: 1 });
     expect([sc.getSelectedChild(), onShow.mock.calls.length]).toEqual([pages[1], 0]);
+    const next = vi.spyOn(pages[2], "_onShow");
+    sc.forward({ b: 2 });
+    expect([sc.getSelectedChild(), next.mock.calls]).toEqual([pages[2], [[{ b: 2 }]]]);
   });
 
   it("removing the shown page shows the first; another page leaves the shown one; the last leaves none", () => {

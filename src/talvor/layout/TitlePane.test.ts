@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { frameClock } from "../../../test/layout/frameClock";
 import { frameTick, hover, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
 
 let f: MarkupFrame;
@@ -60,18 +61,41 @@ describe("title pane", () => {
     expect(tp.domNode.offsetHeight).toBe(24 + 90 + 2);
   });
 
-  it("with animate the close step follows the wipe; a new toggle stops the running wipe and its step", async () => {
-    const tp = pane('animate="true" duration="80" height="150"');
-    const collapse = vi.fn(), expand = vi.fn();
-    tp.onCollapse = collapse;
-    tp.onExpand = expand;
-    tp.toggle();
-    expect([tp.open, tp.arrowNode.textContent, collapse.mock.calls.length]).toEqual([false, "+", 0]);
-    await frameTick(f.w, 200);
-    expect([collapse.mock.calls.length, tp.domNode.offsetHeight, tp.hideNode.style.display]).toEqual([1, 24, "none"]);
-    tp.toggle();
-    tp.toggle();
-    await frameTick(f.w, 200);
-    expect([expand.mock.calls.length, collapse.mock.calls.length, tp.open]).toEqual([0, 2, false]);
+  it("with animate the close step follows the wipe; a new toggle stops the running wipe and its step", () => {
+    const clock = frameClock(f.w);
+    try {
+      const tp = pane('animate="true" duration="80" height="150"');
+      const collapse = vi.fn(), expand = vi.fn();
+      tp.onCollapse = collapse;
+      tp.onExpand = expand;
+      tp.toggle();
+      expect([tp.open, tp.arrowNode.textContent, collapse.mock.calls.length]).toEqual([false, "+", 0]);
+      clock.frame(40);
+      expect([collapse.mock.calls.length, tp.wipeNode.offsetHeight > 0, tp.domNode.offsetHeight]).toEqual([0, true, 150]);
+      clock.frame(40);
+      expect([collapse.mock.calls.length, tp.domNode.offsetHeight, tp.hideNode.style.display]).toEqual([1, 24, "none"]);
+      tp.toggle();
+      clock.frame(40);
+      tp.toggle();
+      clock.tick(100);
+      expect([expand.mock.calls.length, collapse.mock.calls.length, tp.open, tp.domNode.offsetHeight]).toEqual([0, 2, false, 24]);
+    } finally {
+      clock.restore();
+    }
+  });
+
+  it("made closed with animate, it wipes open from 1 px", () => {
+    const clock = frameClock(f.w);
+    try {
+      const tp = pane('open="false" animate="true" duration="80" height="150"', '<div style="height:100px"></div>');
+      tp.toggle();
+      const first = tp.wipeNode.offsetHeight;
+      clock.frame(40);
+      const half = tp.wipeNode.offsetHeight;
+      clock.tick(60);
+      expect([first, half > first && half < 100, tp.wipeNode.style.height, tp.domNode.offsetHeight]).toEqual([1, true, "auto", 150]);
+    } finally {
+      clock.restore();
+    }
   });
 });

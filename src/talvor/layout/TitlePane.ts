@@ -50,8 +50,10 @@ export const TitlePane = declare("talvor.layout.TitlePane", [ContentPane, Templa
     this.createButtonContainer(this.buttonContainerNode);
     if (this.animate) {
       this._wipeIn = () => {
+        // Measured while the frame may still be hidden: a closed pane grows from 1 px.
+        const from = this.wipeNode.offsetHeight || 1;
         this.hideNode.style.display = "";
-        return wipeIn(this.wipeNode, { ms: this.duration, fromHeight: this.wipeNode.offsetHeight || 1, onEnd: () => this._openStep() });
+        return wipeIn(this.wipeNode, { ms: this.duration, fromHeight: from, onEnd: () => this._openStep() });
       };
       this._wipeOut = () => wipeOut(this.wipeNode, {
         ms: this.duration,

@@ -7,7 +7,7 @@ import { contentBox, marginBox } from "../../kit/geom";
 import { registry } from "../../kit/registry";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
-import { boxChildren, isPercent, packOffset, parseMargins, sizeOf, toSides, weight, type PackMode, type Sides } from "./boxParts";
+import { boxChildren, boxSides, isPercent, packOffset, parseMargins, sizeOf, toSides, weight, type PackMode, type Sides } from "./boxParts";
 import { fireContainerResize } from "../util/widgets/widgets";
 
 const attrs = attributes({
@@ -18,8 +18,8 @@ export const VBoxContainer = declare("talvor.layout.VBoxContainer", [Container, 
   declare pureHeight: number;
 
   override postCreate(): void {
-    this.margins = toSides(this.margins) as any;
-    this.paddings = toSides(this.paddings) as any;
+    this.margins = toSides(this.margins) as unknown as string;
+    this.paddings = toSides(this.paddings) as unknown as string;
     this.initContainer();
   }
 
@@ -49,7 +49,7 @@ export const VBoxContainer = declare("talvor.layout.VBoxContainer", [Container, 
 
   doLayout(): void {
     const box: HTMLElement = this.containerNode;
-    const m: Sides = this.margins as any, p: Sides = this.paddings as any;
+    const { m, p } = boxSides(this);
     const nodes = boxChildren(box);
     for (const n of nodes) if (sizeOf(n, "width") === "auto") n.style.width = "100%";
     const inner = contentBox(box).h;
@@ -84,30 +84,32 @@ export const VBoxContainer = declare("talvor.layout.VBoxContainer", [Container, 
     let top = this._getPack(inner, nodes.length);
     const width = box.offsetWidth;
     const outer = nodes.map((n) => marginBox(n));
+    const rendered = nodes.map((n) => n.offsetWidth);
     nodes.forEach((node, i) => {
       node.style.position = "absolute";
       node.style.top = top + "px";
-      node.style.left = this._left(width, outer[i].w) + "px";
+      node.style.left = this._left(width, outer[i].w, rendered[i]) + "px";
       top += outer[i].h + m.bottom + m.top;
     });
     fireContainerResize(this.domNode);
   }
 
-  _left(width: number, own: number): number {
-    const m: Sides = this.margins as any, p: Sides = this.paddings as any;
+  /** Across the column: "right" by the margin-box width, "middle" by the rendered width. */
+  _left(width: number, own: number, rendered: number): number {
+    const { m, p } = boxSides(this);
     if (this.align === "right") {
       const left = width - own - m.right - p.right;
       return left > 0 ? left : p.left;
     }
     if (this.align === "middle") {
-      const half = (width - own) / 2;
+      const half = (width - rendered) / 2;
       return half > 0 ? Math.max(half, p.left) + m.left : p.left;
     }
     return p.left + m.left;
   }
 
   _getPack(inner: number, count: number): number {
-    const m: Sides = this.margins as any, p: Sides = this.paddings as any;
+    const { m, p } = boxSides(this);
     const mode: PackMode = this.pack === "start" || this.pack === "end" ? this.pack : "center";
     return packOffset(mode, inner, this.pureHeight, p.top, p.bottom, m.top, m.top + m.bottom, count);
   }

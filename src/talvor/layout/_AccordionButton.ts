@@ -57,9 +57,12 @@ export const _AccordionButton = declare("talvor.layout._AccordionButton", [Widge
   iconClass: "",
   contentWidget: null,
   parent: null,
+  // A title reached by the keyboard never had the pointer over it: its first focus makes the
+  // widget's deferred connections, the key-down among them.
   templateString:
     '<div class="accordionTitle" data-kit-on="click:_onTitleClick">' +
-    '<div class="accordionTitleFocus" role="tab" aria-expanded="false" data-kit-point="titleNode,focusNode" data-kit-on="keydown:_onTitleKeyPress">' +
+    '<div class="accordionTitleFocus" role="tab" aria-expanded="false" data-kit-point="titleNode,focusNode" data-kit-on="keydown:_onTitleKeyPress"' +
+    ' onfocus="if(window.talvor&&talvor.fep)talvor.fep(this)">' +
     '<span class="accordionArrow" role="presentation"></span>' +
     '<span class="arrowTextUp" role="presentation">+</span><span class="arrowTextDown" role="presentation">-</span>' +
     '<img class="accordionIcon" alt="" role="presentation" style="vertical-align:middle" data-kit-point="iconNode">' +

@@ -17,6 +17,11 @@ export function toSides(value: any): Sides {
   return parseMargins(String(value));
 }
 
+/** A box's margins and paddings, as the records that its creation made of them. */
+export function boxSides(box: { margins: unknown; paddings: unknown }): { m: Sides; p: Sides } {
+  return { m: box.margins as Sides, p: box.paddings as Sides };
+}
+
 /** True when the first "%" is the last character, or for "auto". */
 export function isPercent(value: any): boolean {
   const text = String(value);

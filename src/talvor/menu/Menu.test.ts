@@ -1,10 +1,12 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { kit } from "../../kit/kit";
 import { getWrapper, isOpen } from "../../kit/popup";
 import { registry } from "../../kit/registry";
 import { fireOnLoad, setPageLoaded } from "../../kit/ready";
 import { cleanUp, sandbox, tick } from "../../../test/layout/runtime";
+import { host as w } from "../host";
+import { type Widget } from "../../kit/Widget";
 import "../../talvor/ds/module";
 import { Menu } from "./Menu";
 import { MenuItem } from "./MenuItem";
@@ -14,11 +16,12 @@ import "../layout/TabContainer";
 import "../../talvorx/layout/NavigatorContainer";
 import "../../../styles/menu.css";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-const w: any = window;
-const M: any = Menu;
-const MI: any = MenuItem;
-const PMI: any = PopupMenuItem;
+const M = Menu;
+const MI = MenuItem;
+const PMI = PopupMenuItem;
+type MenuWidget = InstanceType<typeof Menu>;
+type Row = InstanceType<typeof MenuItem>;
+type Rows = [Row, Row, InstanceType<typeof MenuSeparator>, InstanceType<typeof PopupMenuItem>];
 
 beforeAll(async () => {
   kit.config.WEB_APP_NAME = "/app";
@@ -28,7 +31,7 @@ beforeAll(async () => {
   await import("../../talvor/patch/boosters");
 });
 
-const made: any[] = [];
+const made: Widget[] = [];
 afterEach(async () => {
   for (const m of made.splice(0)) if (registry.byId(m.id) === m) m.destroyRecursive();
   cleanUp();
@@ -36,7 +39,7 @@ afterEach(async () => {
 });
 
 /** A menu with plain rows and a pop-up row whose submenu has one row. */
-function menu(params: any = {}): { menu: any; rows: any[]; sub: any; clicks: string[] } {
+function menu(params: Record<string, unknown> = {}): { menu: MenuWidget; rows: Rows; sub: MenuWidget; clicks: string[] } {
   const clicks: string[] = [];
   const m = new M(params);
   made.push(m);
@@ -44,7 +47,7 @@ function menu(params: any = {}): { menu: any; rows: any[]; sub: any; clicks: str
   made.push(sub);
   const deep = new MI({ label: "深层", onClick: (label: string) => { clicks.push(label); } });
   sub.addChild(deep);
-  const rows = [
+  const rows: Rows = [
     new MI({ label: "第一", onClick: (label: string) => { clicks.push(label); } }),
     new MI({ label: "<i>保持</i>", onClick: (label: string) => { clicks.push(label); return false; } }),
     new MenuSeparator(),
@@ -70,7 +73,7 @@ function watchContextMenu(): { prevented: () => boolean | undefined; stop: () =>
   return { prevented: () => last?.defaultPrevented, stop: () => window.removeEventListener("contextmenu", seen, true) };
 }
 
-const hovered = (row: any): boolean => row.domNode.classList.contains("u-menu-itemHover");
+const hovered = (row: Row): boolean => row.domNode.classList.contains("u-menu-itemHover");
 
 describe("context menus", () => {
   it("a right-click on a bound node opens the menu at the mouse, first row highlighted, the web view's menu suppressed", async () => {
@@ -105,17 +108,31 @@ describe("context menus", () => {
     }
   });
 
-  it("a pop-up row opens its submenu beside it after 250 ms, not when the mouse leaves sooner", async () => {
+  it.each([
+    ["rests 249 ms on the pop-up row", [[3, 249]], false],
+    ["rests 250 ms on the pop-up row", [[3, 250]], true],
+    ["moves again over the pop-up row at 200 ms: the delay is not restarted", [[3, 200], [3, 50]], true],
+    ["leaves the pop-up row for a sibling after 200 ms", [[3, 200], [0, 1000]], false],
+  ])("the mouse %s (%j): submenu open %s", (_what, steps, open) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { menu: m, rows, sub } = menu();
+      m.popup({ x: 50, y: 50 });
+      for (const [row, ms] of steps as Array<[number, number]>) {
+        rows[row].domNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+        vi.advanceTimersByTime(ms);
+      }
+      expect(isOpen(sub)).toBe(open);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a pop-up row opens its submenu beside it; the submenu keeps its menu open, a sibling row closes it", async () => {
     const { menu: m, rows, sub } = menu();
     m.popup({ x: 50, y: 50 });
     await userEvent.hover(rows[3].domNode);
-    await tick(200);
-    await userEvent.hover(rows[0].domNode);
-    await tick(150);
-    expect(isOpen(sub)).toBe(false);
-    await userEvent.hover(rows[3].domNode);
-    await tick(300);
-    expect(isOpen(sub)).toBe(true);
+    await vi.waitFor(() => expect(isOpen(sub)).toBe(true));
     expect(sub.parentMenu).toBe(rows[3]);
     const row = rows[3].domNode.getBoundingClientRect();
     const box = sub.domNode.getBoundingClientRect();
@@ -238,14 +255,17 @@ describe("context menus", () => {
     const pop = registry.byId("mnPop");
     const sub = registry.byId("mnSub");
     made.push(m, sub);
-    expect(m.getChildren().map((r: any) => r.containerNode.textContent)).toEqual(["复制", "导出"]);
+    expect(m.getChildren().map((r: Row) => r.containerNode.textContent)).toEqual(["复制", "导出"]);
     expect(pop.popup).toBe(sub);
     expect(sub.domNode.parentNode).not.toBe(host);
     expect(m.getChildren()[0].itemLeftNode.style.width).toBe("0px");
     expect(m.getChildren()[0].domNode.style.height).toBe("30px");
     expect(pop.containerNode.getAttribute("aria-haspopup")).toBe("true");
+    // The page shows no menu until it is opened.
+    expect([m.domNode.getClientRects().length, sub.domNode.getClientRects().length]).toEqual([0, 0]);
     await userEvent.click(document.getElementById("mnTarget")!, { button: "right" });
     expect(isOpen(m)).toBe(true);
+    expect(m.domNode.getClientRects().length).toBeGreaterThan(0);
     await userEvent.hover(pop.domNode);
     await tick(300);
     expect(isOpen(sub)).toBe(true);

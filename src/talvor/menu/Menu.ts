@@ -6,6 +6,7 @@ import { KeyNavContainer } from "../../kit/Contained";
 import { declare } from "../../kit/declare";
 import { docScroll } from "../../kit/geom";
 import { setActive, widgetChain } from "../../kit/focus";
+import { type PlacePos } from "../../kit/dom";
 import { close as closePopup, isOpen, open as openPopup, getWrapper, type OpenArgs } from "../../kit/popup";
 import { addOnLoad } from "../../kit/ready";
 import { Templated } from "../../kit/Templated";
@@ -13,14 +14,27 @@ import { Widget } from "../../kit/Widget";
 import { byId } from "../util/page/viewContext";
 import "./MenuItem";
 import "./PopupMenuItem";
+import { type MenuRowSettings } from "./MenuItem";
+import { type PopupMenuItem } from "./PopupMenuItem";
 import "./MenuSeparator";
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 const FRAME_CONTAINER = "framePageContainer";
 
+/** What the menu asks of its rows (items, pop-up items, separators or other widgets). */
+interface MenuRow {
+  domNode: HTMLElement;
+  disabled?: boolean;
+  _toggleClass?(hover: boolean): void;
+  _closePopup?(): void;
+  _applyMenu?(menu: MenuRowSettings): void;
+  startup?(): void;
+}
+
+/** A bound node remembers, under the menu's id, the 1-based position of its binding. */
+type BoundNode = Element & Record<string, unknown>;
+
 /** The page pane shown in the shell when the menu is made: the tab's navigator page, else the tab. */
-function currentPagePane(): any {
+function currentPagePane(): { menu?: Record<string, number> } | null {
   const frames = byId(FRAME_CONTAINER);
   const tab = frames && typeof frames.getSelectedTab === "function" ? frames.getSelectedTab() : null;
   if (!tab) return null;
@@ -35,10 +49,11 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
   declare isShowIcon: boolean;
   declare menuWidth: string;
   declare menuHeight: string;
-  declare targetNodeIds: any[];
+  declare targetNodeIds: string[];
   declare contextMenuForWindow: boolean;
-  declare obj: any;
-  declare parentMenu: any;
+  declare obj: unknown;
+  /** On a submenu: the pop-up item that opened it last. */
+  declare parentMenu: InstanceType<typeof PopupMenuItem> | undefined;
   declare isSystemMenu: boolean | undefined;
   declare menuNode: HTMLElement;
   declare _rootID: string | undefined;
@@ -50,6 +65,8 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
 
   override postCreate(): void {
     super.postCreate();
+    // Hidden where the markup puts it, until the popup facility opens it.
+    this.domNode.style.display = "none";
     addOnLoad(() => {
       if (this._beingDestroyed) return;
       if (this.contextMenuForWindow) {
@@ -63,7 +80,7 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
     if (pane) (pane.menu ||= {})[this.id] = 1;
   }
 
-  _resolve(node: any): Element | null {
+  _resolve(node: string | Element | null | undefined): Element | null {
     const doc = this.domNode.ownerDocument;
     if (node === doc.body) return node;
     if (typeof node === "string") {
@@ -72,29 +89,29 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
       const root = this.domNode.getRootNode() as Document | DocumentFragment;
       return doc.getElementById(id) || (root !== doc && root.getElementById ? root.getElementById(id) : null);
     }
-    if (node && node.nodeType === 1) return (node.id && doc.getElementById(node.id)) || node;
+    if (node && node.nodeType === Node.ELEMENT_NODE) return (node.id && doc.getElementById(node.id)) || node;
     return null;
   }
 
-  bindDomNode(given: any): void {
-    const node: any = this._resolve(given);
+  bindDomNode(given: string | Element): void {
+    const node = this._resolve(given) as BoundNode | null;
     if (!node) return;
     this._bindings.push([on(node, "contextmenu", (e: MouseEvent) => this._openMyself(e))]);
     node[this.id] = this._bindings.length;
   }
 
-  unBindDomNode(given: any): void {
-    const node: any = this._resolve(given);
-    const at = node ? node[this.id] : undefined;
+  unBindDomNode(given: string | Element): void {
+    const node = this._resolve(given) as BoundNode | null;
+    const at = node ? (node[this.id] as number | undefined) : undefined;
     const entry = at ? this._bindings[at - 1] : null;
-    if (!entry) return;
+    if (!node || !at || !entry) return;
     for (const handle of entry) handle.remove();
     this._bindings[at - 1] = null;
     delete node[this.id];
   }
 
   /** The mouse point of the event, else the body's scroll offset. */
-  _point(event?: any): { x: number; y: number } {
+  _point(event?: MouseEvent | null): { x: number; y: number } {
     const x = event ? event.pageX || 0 : 0;
     const y = event ? event.pageY || 0 : 0;
     if (x || y) return { x, y };
@@ -106,7 +123,7 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
     openPopup({ ...args, popup: this, onClose: () => { this.isShowingNow = false; } });
   }
 
-  _openMyself(event?: any): void {
+  _openMyself(event?: MouseEvent): void {
     if (event) stopEvent(event);
     this._open(this._point(event));
     for (const row of this.getChildren()) row._toggleClass?.(false);
@@ -115,7 +132,7 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
     setActive(widgetChain(this.domNode.ownerDocument.activeElement), "mouse");
   }
 
-  popup(inData?: any): void {
+  popup(inData?: Omit<OpenArgs, "popup">): void {
     const data = inData || {};
     if ((data.x && data.y) || data.around) this._open(data);
     else this._open({ ...data, ...this._point() });
@@ -144,16 +161,16 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
     if (this.isShowingNow) this._close();
   }
 
-  _mouseOver(row: any): void {
+  _mouseOver(row: MenuRow): void {
     for (const other of this.getChildren()) {
       if (other === row) continue;
       other._toggleClass?.(false);
       other._closePopup?.();
     }
-    if (row.disabled) row._toggleClass(false);
+    if (row.disabled) row._toggleClass?.(false);
   }
 
-  override addChild(row: any, index?: any): void {
+  override addChild(row: MenuRow, index?: PlacePos): void {
     super.addChild(row, index);
     row._applyMenu?.(this);
   }
@@ -167,11 +184,11 @@ export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContai
     super.startup();
   }
 
-  setObject(obj: any): void {
+  setObject(obj: unknown): void {
     this.obj = obj;
   }
 
-  getObject(): any {
+  getObject(): unknown {
     return this.obj;
   }
 

@@ -9,10 +9,14 @@ import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
 import { fireEvent } from "../util/widgets/events";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const HOVER = "u-menu-itemHover";
 const DISABLED = "Disabled";
+
+/** The settings of a menu that its rows take on. */
+export interface MenuRowSettings {
+  isShowIcon?: boolean;
+  menuHeight?: string;
+}
 
 export const MenuItem = declare("talvor.menu.MenuItem", [Widget, Templated, Contained], (Base) => class extends Base {
   declare label: string;
@@ -37,7 +41,7 @@ export const MenuItem = declare("talvor.menu.MenuItem", [Widget, Templated, Cont
   }
 
   /** Applies the menu's row settings to a row made inside it. */
-  _applyMenu(menu: any): void {
+  _applyMenu(menu: MenuRowSettings): void {
     if (menu.isShowIcon === false) this.itemLeftNode.style.width = "0px";
     if (menu.menuHeight) this.domNode.style.height = menu.menuHeight;
   }
@@ -60,12 +64,12 @@ export const MenuItem = declare("talvor.menu.MenuItem", [Widget, Templated, Cont
     for (const node of [this.domNode, this.itemLeftNode, this.containerNode, this.arrowCell]) toggleClass(node, HOVER, hover);
   }
 
-  _onClick(event?: any): void {
+  _onClick(event?: Event): void {
     if (this.disabled) return;
     if (fireEvent(this, this.onClick, [this.label, event]) === false) return;
     // The walk up the menu chain starts at this row.
     // eslint-disable-next-line @typescript-eslint/no-this-alias
-    let item: any = this;
+    let item: Pick<this, "_toggleClass" | "getParent"> = this;
     let menu = item.getParent();
     while (menu && menu.parentMenu) {
       item._toggleClass(false);
@@ -77,7 +81,7 @@ export const MenuItem = declare("talvor.menu.MenuItem", [Widget, Templated, Cont
     if (menu) closePopup(menu);
   }
 
-  onClick(_label?: any, _event?: any): any {
+  onClick(_label?: string, _event?: Event): unknown {
     return true;
   }
 

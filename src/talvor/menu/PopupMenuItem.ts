@@ -2,18 +2,26 @@
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
 import { cornerPairs, type Corner } from "../../kit/place";
-import { open as openPopup } from "../../kit/popup";
+import { open as openPopup, type PopupWidget } from "../../kit/popup";
 import { registry } from "../../kit/registry";
 import { MenuItem } from "./MenuItem";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Right of the row with tops aligned, else left of it, else the bottom corners beside it. */
+/** What the item asks of its submenu. */
+interface Submenu extends PopupWidget {
+  isShowingNow: boolean;
+  parentMenu?: unknown;
+  startup?(): void;
+  getChildren(): Array<{ _toggleClass?(hover: boolean): void }>;
+  _close(): void;
+  destroyRecursive(): void;
+}
+
 const BESIDE: Array<[Corner, Corner]> = [["TR", "TL"], ["TL", "TR"], ["BR", "BL"], ["BL", "BR"]];
 
 export const PopupMenuItem = declare("talvor.menu.PopupMenuItem", MenuItem, (Base) => class extends Base {
   declare popupDelay: number;
-  declare popup: any;
+  declare popup: Submenu | null;
   declare dropDownContainer: HTMLElement | null;
   declare _openTimer: ReturnType<typeof setTimeout> | null;
 
@@ -78,7 +86,7 @@ export const PopupMenuItem = declare("talvor.menu.PopupMenuItem", MenuItem, (Bas
     this._closePopup();
   }
 
-  override _onClick(event?: any): void {
+  override _onClick(event?: Event): void {
     if (this.disabled) return;
     this.onClick.call(this, this.label, event);
   }

@@ -555,6 +555,11 @@ describe("a page nested in a content pane of a page", () => {
 describe("loads that cannot go on", () => {
   const busy = () => w.talvor.getTopWin().xdashboard.isLoading;
   const settled = (args: Record<string, any>) => Promise.race([loadPage(args), wait(1500).then(() => "no word")]);
+  // Earlier tests' nested pages may still be arriving on a busy machine: start from an idle window.
+  beforeEach(async () => {
+    for (let i = 0; i < 100 && (maskShown() || busy()); i++) await wait(50);
+    expect([maskShown(), busy()]).toEqual([false, false]);
+  });
 
   it.each<[string, () => Record<string, any>]>([
     ["an invalid address", () => ({ url: "http://[::1", node: pageNode("s1") })],

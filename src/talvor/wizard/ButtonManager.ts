@@ -2,6 +2,7 @@
 // and the page-specific buttons that `buttons` names, in the wizard's button row. Each page names
 // its buttons: a preset ("prev", "next", "finish", "cancel"), a button configuration, or a list of
 // these; without `buttons` the first page has next and cancel, the last prev, done and cancel.
+// The step bar follows: each refresh marks the shown page's step.
 import { declare } from "../../kit/declare";
 import { defineModule } from "../../kit/loader";
 import { host } from "../host";
@@ -11,7 +12,8 @@ type Item = string | NavButtonConfig;
 const PRESETS = ["prev", "next", "finish", "cancel"] as const;
 type Preset = (typeof PRESETS)[number];
 
-const FIELDS: Record<Preset, string> = {
+type Slot = "_backButton" | "_nextButton" | "_doneButton" | "_cancelButton";
+const FIELDS: Record<Preset, Slot> = {
   prev: "_backButton", next: "_nextButton", finish: "_doneButton", cancel: "_cancelButton",
 };
 const HANDLERS: Record<Preset, string> = {
@@ -55,17 +57,17 @@ function declareManager(): void {
     }
 
     _preset(name: Preset): NavButton {
-      const self = this as any;
       const field = FIELDS[name];
-      if (!self[field]) {
+      let button = this[field];
+      if (!button) {
         const texts = host.RIA_I18N?.wizard || {};
-        self[field] = makeNavButton({
+        button = this[field] = makeNavButton({
           id: this.wizard.id + "_" + name,
           label: texts[LABELS[name]] ?? name,
           onClick: (e?: Event) => this.wizard[HANDLERS[name]](e),
         }, this.wizard.navNode);
       }
-      return self[field];
+      return button;
     }
 
     _own(config: NavButtonConfig): NavButton {
@@ -77,11 +79,12 @@ function declareManager(): void {
       return button;
     }
 
-    /** Shows the buttons of the shown page, in their order, and hides all others. */
+    /** Marks the shown page's step and shows its buttons, in their order, hiding all others. */
     refresh(): void {
       const wizard = this.wizard;
       const pages = wizard.getChildren();
       const index = Math.max(0, pages.indexOf(wizard.getSelectedChild()));
+      wizard.selectStep(index);
       const row: HTMLElement = wizard.navNode;
       const shown: NavButton[] = [];
       for (const item of this._itemsOf(index, pages.length)) {
@@ -91,7 +94,7 @@ function declareManager(): void {
           shown.push(this._own(item));
         }
       }
-      const all = [...PRESETS.map((p) => (this as any)[FIELDS[p]] as NavButton | null), ...this._pageButtons.values()];
+      const all = [...PRESETS.map((p) => this[FIELDS[p]]), ...this._pageButtons.values()];
       for (const button of all) if (button && !shown.includes(button)) button.domNode.style.display = "none";
       for (const button of shown) {
         button.domNode.style.display = "";
@@ -101,8 +104,8 @@ function declareManager(): void {
 
     destroy(): void {
       for (const p of PRESETS) {
-        (this as any)[FIELDS[p]]?.destroy();
-        (this as any)[FIELDS[p]] = null;
+        this[FIELDS[p]]?.destroy();
+        this[FIELDS[p]] = null;
       }
       for (const button of this._pageButtons.values()) button.destroy();
       this._pageButtons.clear();

@@ -68,7 +68,7 @@ describe("steps and hooks", () => {
     expect(wz.getSelectedChild()).toBe(pages[1]);
   });
 
-  it("the button manager's buttons step the wizard and answer the switches; done and cancel run their hooks", () => {
+  it("the button manager's buttons step the wizard, mark the step and answer the switches; done and cancel run their hooks", () => {
     const { wz, pages } = wizard(["A", "B", "C"]);
     const row: HTMLElement = wz.navNode;
     const labels = () => Array.from(row.children).filter((b: any) => b.style.display !== "none").map((b) => b.textContent);
@@ -83,6 +83,7 @@ describe("steps and hooks", () => {
     press("next");
     expect(wz.getSelectedChild()).toBe(pages[1]);
     expect(labels()).toEqual(["上一步", "下一步", "取消"]);
+    expect(classes(wz)).toEqual(["step-done", "step-selected", "step-color-gray"]);
     wz.setNextDisabled(true);
     expect((wz._buttonManager._nextButton.btnNode as HTMLButtonElement).disabled).toBe(true);
     wz.forward();

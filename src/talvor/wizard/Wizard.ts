@@ -12,15 +12,13 @@ import { StackContainer } from "../layout/StackContainer";
 import { fireEvent } from "../util/widgets/events";
 import "./ButtonManager";
 
-const own = { step: ["boolean", false], class: ["string"], buttons: ["object", null], buttonAlign: ["string", "center"] } as const;
 // The hooks and switches are methods that markup may replace.
-const typed = attributes(own, Container);
 const attrs = attributes({
   onBeforeBack: ["function"], onBack: ["function"], onAfterBack: ["function"],
   onBeforeNext: ["function"], onNext: ["function"], onAfterNext: ["function"],
   onDone: ["function"], onCancel: ["function"],
   setBackDisabled: ["function"], setNextDisabled: ["function"], setDoneDisabled: ["function"], setCancelDisabled: ["function"],
-  ...own,
+  step: ["boolean", false], class: ["string"], buttons: ["object", null], buttonAlign: ["string", "center"],
 }, Container);
 
 const STEP_CLASSES = ["step-gray", "first-selected", "step-color-gray", "step-selected", "step-done"];
@@ -28,7 +26,7 @@ const STEP_CLASSES = ["step-gray", "first-selected", "step-color-gray", "step-se
 /** The event being dispatched now, when there is one. */
 const currentEvent = (): Event | undefined => host.event ?? undefined;
 
-export const Wizard = declare("talvor.wizard.Wizard", [StackContainer, Templated], (Base) => class extends withAttributes(Base, typed) {
+export const Wizard = declare("talvor.wizard.Wizard", [StackContainer, Templated], (Base) => class extends withAttributes(Base, attrs) {
   declare wizardTopNode: HTMLElement;
   declare navNode: HTMLElement;
   declare _buttonManager: any;

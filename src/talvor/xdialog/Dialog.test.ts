@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { box, click, dialogHost, drag, wait } from "../../../test/dialog/host";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { box, click, dialogHost, drag, fakeClock, wait } from "../../../test/dialog/host";
 import { designPagePath } from "./designLink";
 import { bundleFrame, openWindow } from "../../../test/helpers/windows";
 
 const frames: HTMLIFrameElement[] = [];
 const opened: any[] = [];
 afterEach(() => {
+  vi.useRealTimers();
   while (frames.length) frames.pop()!.remove();
   while (opened.length) opened.pop().close();
 });
@@ -59,8 +60,13 @@ describe("talvor.xdialog.Dialog sizes", () => {
     d.setWidth(w.document.documentElement.clientWidth + 50);
     expect([d.mainNode.offsetWidth, d.mainNode.offsetHeight]).toEqual([420, 428]);
     d.setHeight("50px");
-    expect(d.mainNode.offsetHeight).toBe(80);
+    d.setWidth("300px");
+    expect([d.mainNode.offsetWidth, d.mainNode.offsetHeight]).toEqual([300, 80]);
     d.close(false);
+    const wide = make(w, { minWidth: 5000 });
+    wide.setWidth(100);
+    expect(wide.mainNode.style.width).toBe("420px");
+    wide.close(false);
     const big = make(w, { width: 2000, height: 1500 });
     big.show();
     expect([big.mainNode.offsetWidth, big.mainNode.offsetHeight]).toEqual([w.innerWidth, w.innerHeight]);
@@ -106,6 +112,12 @@ describe("talvor.xdialog.Dialog stacking", () => {
     a.close(false);
     expect(w.document.getElementById("bgMask")).toBeNull();
     expect(w.XDialogUtil.getDialogs()).toEqual([]);
+  });
+
+  it("leaves the page uncovered with noBgMask, though the mask is set up", async () => {
+    const w = await host();
+    make(w, { noBgMask: true, width: 300, height: 200 }).show();
+    expect(w.document.getElementById("bgMask").style.display).toBe("none");
   });
 
   it("stacks a dialog on a registered one that is not shown 2 above it, without a cover", async () => {
@@ -159,6 +171,21 @@ describe("talvor.xdialog.Dialog results", () => {
       await wait(5);
       expect(calls, name).toEqual(runs ? [[true, null]] : []);
     }
+  });
+
+  it("closes once: a second close, also one from inside onComplete, neither completes nor uncovers again", async () => {
+    const w = await host();
+    const calls: unknown[] = [];
+    const below = make(w, { width: 400, height: 300 });
+    below.show();
+    const d = make(w, { onComplete: (v: unknown) => { calls.push(v); d.close(); } });
+    d.show();
+    d.close();
+    d.close(true);
+    await wait(10);
+    expect(calls).toEqual([null]);
+    expect(w.XDialogUtil.getDialogs()).toEqual([below]);
+    expect(w.document.getElementById("bgMask").style.display).toBe("block");
   });
 
   it("hands the page the dialog data, through getDialogData first", async () => {
@@ -299,6 +326,20 @@ describe("talvor.xdialog.Dialog geometry", () => {
     expect(box(d.mainNode)).toEqual(before);
   });
 
+  it("restores to the window's height less 4 px after the window shrank below the saved height", async () => {
+    const h = await dialogHost();
+    frames.push(h.frame);
+    const w = h.w;
+    const d = make(w, { width: 300, height: 500 });
+    d.show();
+    click(d.enlargeNode);
+    h.frame.style.height = "400px";
+    await new Promise((ok) => w.addEventListener("resize", ok, { once: true }));
+    click(d.enlargeNode);
+    expect([d.mainNode.offsetWidth, d.mainNode.offsetHeight]).toEqual([300, w.innerHeight - 4]);
+    expect(d.dialogMiddle.offsetHeight).toBe(w.innerHeight - d._getTopAndBottomHeight() - 4);
+  });
+
   it("opened with isMax, restores to the configured box centred in the viewport", async () => {
     const w = await host();
     const d = make(w, { isMax: true, width: 500, height: "300px" });
@@ -311,16 +352,22 @@ describe("talvor.xdialog.Dialog geometry", () => {
 
   it("slides in at the right edge with showRight", async () => {
     const w = await host();
+    fakeClock(w);
     const d = make(w, { width: 300 });
     d.showRight("TOP");
-    await wait(500);
+    expect(d.mainNode.offsetLeft).toBe(w.innerWidth);
+    vi.advanceTimersByTime(200);
+    expect(d.mainNode.offsetLeft).toBeLessThan(w.innerWidth);
+    expect(d.mainNode.offsetLeft).toBeGreaterThan(w.innerWidth - 301);
+    vi.advanceTimersByTime(220);
     expect(box(d.mainNode)).toEqual({ l: w.innerWidth - 300 - 1, t: 2, w: 300, h: w.innerHeight - 4 });
     expect(w.document.getElementById("bgMask").classList.contains("maskWhite")).toBe(true);
     expect(w.talvor.nowShowDia).toBe(d);
     d.close(false);
+    vi.advanceTimersByTime(1);
     const e = make(w, { width: 300 });
     e.showRight();
-    await wait(500);
+    vi.advanceTimersByTime(420);
     expect(box(e.mainNode)).toMatchObject({ t: 114, h: w.innerHeight - 116 });
   });
 
@@ -365,6 +412,28 @@ describe("talvor.xdialog.Dialog declared in page markup", () => {
     const three = byId("md3");
     three.show();
     expect(three.dialogMainContent.querySelector(".inside")).toBeNull();
+  });
+
+  it("wires its events once and fills its button row afresh when shown again", async () => {
+    const w = await host();
+    const byId = await markupPage(w);
+    const one = byId("md1");
+    one.addButton("A", () => one.close());
+    one.addButton("B", () => one.close());
+    one.show();
+    one.close();
+    await wait(5);
+    one.show();
+    one.show();
+    expect(Array.from(one.dialogMiddleButton.childNodes, (n: Node) => n.textContent)).toEqual(["A", "\u00a0", "B"]);
+    expect([w.XDialogUtil.getDialogs(), one._modalDiv]).toEqual([[one], null]);
+    one.close();
+    expect(w.document.getElementById("bgMask")).toBeNull();
+    const code = make(w, { width: 300, height: 200 });
+    code.show();
+    code.show();
+    click(code.enlargeNode);
+    expect(code._isExpanded).toBe(true);
   });
 
   it("lets only the upper of two markup dialogs be closed by its icon, maximised or resized; close() still works", async () => {
@@ -447,19 +516,29 @@ describe("talvor.xdialog.Dialog and its window", () => {
     d.show();
     const calls: string[] = [];
     w.app = { isShowDocedit: () => true, logout: () => calls.push("logout") };
-    w.talvorViewContextHolder = { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] };
-    w.open = (address: string) => calls.push(address);
-    click(d.openNode);
-    expect(calls).toEqual(["logout"]);
-    w.talvorViewContextHolder = {};
-    click(d.openNode);
-    expect(calls).toEqual(["logout"]);
+    w.contextPath = "/designer";
+    w.open = (address: string, target: string) => calls.push(address + " " + target);
+    const cases: [string, Record<string, { declaredClass: string }[]>, string[]][] = [
+      ["/app/test/dialog/designer/user", { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] },
+        ["/designer/api/dv/index#/FormView?path=/sales/view/order/Entry.view&width=300&height=200 _blank"]],
+      ["/app/test/dialog/designer/nouser", { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] }, ["logout"]],
+      ["/app/test/dialog/designer/missing", { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] }, ["logout"]],
+      ["/app/test/dialog/designer/user", {}, []],
+    ];
+    for (const [contextPath, views, expected] of cases) {
+      calls.length = 0;
+      w.config = { contextPath };
+      w.talvorViewContextHolder = views;
+      click(d.openNode);
+      expect(calls, contextPath).toEqual(expected);
+    }
   });
 });
 
 describe("talvor.xdialog.Dialog animation", () => {
   it("grows from the reference node and shrinks back to it in 450 ms; onComplete follows the shrink", async () => {
     const w = await host();
+    fakeClock(w);
     const origin = w.document.getElementById("origin");
     const calls: number[] = [];
     const d = make(w, { animate: true, width: 300, height: 200, onComplete: () => calls.push(performance.now()) });
@@ -467,15 +546,17 @@ describe("talvor.xdialog.Dialog animation", () => {
     const r = origin.getBoundingClientRect();
     expect([d.startx, d.starty, d.startWidth, d.startHeight]).toEqual([r.left, r.top, r.width, r.height]);
     expect([d.mainNode.style.visibility, d._moveDiv.style.display]).toEqual(["hidden", "block"]);
-    await wait(550);
+    vi.advanceTimersByTime(440);
+    expect(d.mainNode.style.visibility).toBe("hidden");
+    vi.advanceTimersByTime(30);
     expect([d.mainNode.style.visibility, d._moveDiv.style.display]).toEqual(["visible", "none"]);
     const t0 = performance.now();
     d.close();
-    await wait(200);
+    vi.advanceTimersByTime(440);
     expect(calls).toEqual([]);
-    await wait(400);
+    vi.advanceTimersByTime(30);
     expect(calls.length).toBe(1);
-    expect(calls[0] - t0).toBeGreaterThanOrEqual(440);
+    expect(calls[0] - t0).toBeGreaterThanOrEqual(450);
   });
 
   it("starts the grow of a dialog in the top window at the node's place carried through the page frame", async () => {

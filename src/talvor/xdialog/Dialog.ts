@@ -248,6 +248,7 @@ export const Dialog = declare("talvor.xdialog.Dialog", DialogCore, (Base) => cla
   }
 
   override _close(): void {
+    if (!this._beginClose()) return;
     if (this._publishDialog) publish("_helpConsoleCloseDialog", this);
     if (!this._createDlgWithTag && this.resizeHandle) {
       this.disconnect(this.resizeHandle);

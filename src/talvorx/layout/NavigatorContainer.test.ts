@@ -3,7 +3,8 @@ import { userEvent } from "vitest/browser";
 import { kit } from "../../kit/kit";
 import { registry } from "../../kit/registry";
 import { subscribe, unsubscribe } from "../../kit/hub";
-import { cleanUp, sandbox, tick } from "../../../test/layout/runtime";
+import { cleanUp, sandbox } from "../../../test/layout/runtime";
+import { host as w } from "../../talvor/host";
 import { hits } from "../../../test/layout/frameHost";
 import "../../talvor/ds/module";
 import { Container } from "../../talvor/layout/Container";
@@ -12,10 +13,11 @@ import { NavigatorPane } from "./NavigatorPane";
 import "../../../styles/layout.css";
 import "../../../styles/navigator.css";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-const w: any = window;
-const NC: any = NavigatorContainer;
-const NP: any = NavigatorPane;
+const NC = NavigatorContainer;
+const NP = NavigatorPane;
+/** A started navigator has its strip, and a page on it its button. */
+type Nav = InstanceType<typeof NavigatorContainer> & { tablist: NonNullable<InstanceType<typeof NavigatorContainer>["tablist"]> };
+type Page = InstanceType<typeof NavigatorPane> & { controlButton: NonNullable<InstanceType<typeof NavigatorPane>["controlButton"]> };
 const PAGE = "/app/test/nav/page.html";
 
 beforeAll(async () => {
@@ -32,26 +34,26 @@ afterEach(cleanUp);
 
 let seq = 0;
 /** A started navigator in a sandbox; its bar shows (the style sheet hides it unless told) from two pages on. */
-function navigator(params: any = {}, height = "300px"): any {
+function navigator(params: Record<string, unknown> = {}, height = "300px"): Nav {
   const host = sandbox();
   host.style.height = height;
   const nc = new NC({ id: "nav" + ++seq, alwaysShowNavigator: false, ...params }, host.appendChild(document.createElement("div")));
   nc.startup();
-  return nc;
+  return nc as Nav;
 }
 
 /** A pane added to the navigator as the view navigator adds a forward page. */
-function forward(nc: any, title: string, extra: any = {}): any {
+function forward(nc: Nav, title: string, extra: Record<string, unknown> = {}): Page {
   const pane = new NP({ title, currentTitle: title, parentContainer: nc, href: "/p/" + title, ...extra });
   nc.addChild(pane);
-  return pane;
+  return pane as Page;
 }
 
-const path = (nc: any): string[] => nc.navigatorList.map((p: any) => p.title);
-const closed = (nc: any): string[] => nc.closedNavigatorList.map((p: any) => p.title);
-const buttonShown = (p: any): boolean => p.controlButton.domNode.style.display !== "none";
-const visible = (p: any): boolean => p.domNode.classList.contains("talvorVisible");
-const dataCenter = (params: any): any => {
+const path = (nc: Nav): string[] => nc.navigatorList.map((p) => p.title);
+const closed = (nc: Nav): string[] => nc.closedNavigatorList.map((p) => p.title);
+const buttonShown = (p: Page): boolean => p.controlButton.domNode.style.display !== "none";
+const visible = (p: Page): boolean => p.domNode.classList.contains("talvorVisible");
+const dataCenter = (params: Record<string, unknown>) => {
   const dc = new w.talvor.ds.DataCenter();
   for (const key of Object.keys(params)) dc.setParameter(key, params[key]);
   return dc;
@@ -119,6 +121,8 @@ describe("navigator bar and strip", () => {
     expect([b.title, b.currentTitle, b.data, b.origValue]).toEqual(["B2", "B2", { n: 2 }, { n: 2 }]);
     expect(buttonShown(b)).toBe(true);
     expect(b.controlButton.containerNode.textContent).toBe("B2");
+    b.controlButton.setTitle("");
+    expect(b.controlButton.containerNode.textContent).toBe("B2");
     expect(b.domNode.querySelector("#" + b.id + "hello")).toBeTruthy();
     expect(await hits(PAGE)).toBe(before);
     // One button per page, whatever the reopenings.
@@ -142,8 +146,8 @@ describe("navigator bar and strip", () => {
   it("prePage hands the data to the previous page; the back element calls no completion", async () => {
     const nc = navigator();
     const a = forward(nc, "A");
-    const calls: any[][] = [];
-    a._onComplete = (...args: any[]) => calls.push(args);
+    const calls: unknown[][] = [];
+    a._onComplete = (...args: unknown[]) => calls.push(args);
     forward(nc, "B");
     nc.prePage({ done: 1 });
     forward(nc, "B'");
@@ -161,10 +165,10 @@ describe("navigator bar and strip", () => {
   it("a breadcrumb click back calls the callback of the left page's title with null, only when by click", async () => {
     const nc = navigator();
     const a = forward(nc, "A");
-    const seen: any[] = [];
+    const seen: unknown[] = [];
     a._navigatorPaneSubscribe = {
-      B: { method: (d: any) => seen.push(["B", d]), onCompleteByClick: true },
-      C: { method: (d: any) => seen.push(["C", d]), onCompleteByClick: false },
+      B: { method: (d: unknown) => seen.push(["B", d]), onCompleteByClick: true },
+      C: { method: (d: unknown) => seen.push(["C", d]), onCompleteByClick: false },
     };
     forward(nc, "B");
     await userEvent.click(a.controlButton.domNode);
@@ -183,7 +187,7 @@ describe("navigator bar and strip", () => {
   });
 
   it("the strip follows its topics; a veto or a disabled button stops a click", async () => {
-    let veto: any = false;
+    let veto: unknown = false;
     const nc = navigator({ onBeforeSelectTab: () => veto });
     const a = forward(nc, "A");
     const b = forward(nc, "B");
@@ -216,6 +220,19 @@ describe("navigator bar and strip", () => {
     nc.showTabButton(a);
     expect(topics).toEqual(["show"]);
     unsubscribe(h);
+  });
+
+  it("forward and back wrap around the pages; getChildrenEnabled leaves out disabled pages", () => {
+    const nc = navigator();
+    const a = forward(nc, "A");
+    const b = forward(nc, "B");
+    const c = forward(nc, "C");
+    nc.forward();
+    expect(nc.getSelectedTab()).toBe(a);
+    nc.back();
+    expect(nc.getSelectedTab()).toBe(c);
+    b.enabled = false;
+    expect(nc.getChildrenEnabled()).toEqual([a, c]);
   });
 
   it("with alwaysShowNavigator false the bar shows from two pages on and hides at one", () => {
@@ -253,6 +270,27 @@ describe("navigator bar and strip", () => {
     }
   });
 
+  it.each([false, true])("an overlong path scrolls between end controls that cover no other node of the bar (menu button %s)", (menuButton) => {
+    const nc = navigator({}, "200px");
+    nc.domNode.style.width = "360px";
+    const frames = new w.talvorKit.Widget({ id: "framePageContainer" });
+    frames.hideTitle = menuButton;
+    try {
+      nc._showMenuNode();
+      for (let i = 1; i <= 8; i++) forward(nc, "第" + i + "层的很长的标题");
+      nc.resizeContainer();
+      expect((nc.getScroll() as unknown as { isShowing: boolean }).isShowing).toBe(true);
+      const rect = (node: Element): DOMRect => node.getBoundingClientRect();
+      const apart = (a: DOMRect, b: DOMRect): boolean => a.right <= b.left || b.right <= a.left;
+      const controls = Array.from(nc.tablistContainer.querySelectorAll(".tabward:not(.qorvHiddenMenu)")).map(rect);
+      const others = [nc.collectMenuNode, nc.refreshNode, nc.scrollingNode, ...(nc._menuNode ? [nc._menuNode] : [])];
+      expect([controls.length, others.length]).toEqual([2, menuButton ? 4 : 3]);
+      for (const control of controls) for (const node of others) expect(apart(control, rect(node))).toBe(true);
+    } finally {
+      frames.destroy();
+    }
+  });
+
   it("a size change of a page stops at the navigator", () => {
     const nc = navigator();
     const page = forward(nc, "A");
@@ -265,20 +303,46 @@ describe("navigator bar and strip", () => {
 });
 
 describe("refresh", () => {
-  it("reloads the shown page once in two clicks 500 ms apart and again after 1000 ms, writing its parameters back", async () => {
+  it.each([
+    [500, 1],
+    [999, 1],
+    [1000, 2],
+  ])("a second click %i ms after an accepted refresh: %i loads", (later, loads) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const load = vi.spyOn(w.talvor.loader, "load").mockImplementation(() => undefined);
+    try {
+      const nc = navigator();
+      forward(nc, "A", { href: PAGE });
+      const before = vi.fn();
+      nc.onBeforeRefresh = before;
+      // The bar's handlers are connected once the pointer first passes over it.
+      nc.refreshNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+      nc.refreshNode.click();
+      vi.advanceTimersByTime(later);
+      nc.refreshNode.click();
+      expect(load).toHaveBeenCalledTimes(loads);
+      expect(before).toHaveBeenCalledTimes(loads);
+      expect(load.mock.calls[0][0]).toMatchObject({ url: PAGE, node: nc.getSelectedTab()!.domNode });
+    } finally {
+      load.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it("reloads the shown page into its node alone, writing its parameters back; a value of onAfterRefresh is the new data", async () => {
     const nc = navigator();
     forward(nc, "A");
     const dc = dataCenter({ k: "orig" });
     const page = forward(nc, "B", { href: PAGE, data: dc });
-    const other = new (Container as any)({ id: "navKeep" }, sandbox().appendChild(document.createElement("div")));
-    // When each accepted refresh started: the second click is timed from the first one's start.
-    const accepted: number[] = [];
-    nc.onBeforeRefresh = () => { accepted.push(performance.now()); return false; };
+    const other = new Container({ id: "navKeep" }, sandbox().appendChild(document.createElement("div")));
     w.talvor.loader.load({ url: PAGE, node: page.domNode });
     await vi.waitFor(() => expect(registry.byId(page.id + "innerBox")).toBeTruthy());
     const loads = w.navLoads;
     const inner = registry.byId(page.id + "innerBox");
     dc.setParameter("k", "changed");
+    // Set by the reloaded page's onload, which comes after its script has counted the load.
+    await vi.waitFor(() => expect(w.navSeenData).toBe(dc));
+    w.navSeenData = undefined;
 
     await userEvent.click(nc.refreshNode);
     expect(inner._destroyed).toBe(true);
@@ -286,18 +350,15 @@ describe("refresh", () => {
     expect(registry.byId(nc.id)).toBe(nc);
     expect(dc.getParameter("k")).toBe("orig");
     expect(page.data).toBe(dc);
-    await tick(Math.max(0, 500 - (performance.now() - accepted[0])));
-    nc.refreshNode.click();
-    expect(performance.now() - accepted[0]).toBeLessThan(1000);
-    await vi.waitFor(() => expect(w.navLoads).toBe(loads + 1));
-    expect(w.navSeenData).toBe(dc);
-    expect(accepted.length).toBe(1);
-    await tick(Math.max(0, 1050 - (performance.now() - accepted[0])));
+    await vi.waitFor(() => expect(w.navSeenData).toBe(dc));
+    expect(w.navLoads).toBe(loads + 1);
+    // The lock opens again a second later.
+    await vi.waitFor(() => expect(nc._canRefresh).toBe(true), 5000);
     nc.onAfterRefresh = () => ({ fresh: true });
     await userEvent.click(nc.refreshNode);
-    await vi.waitFor(() => expect(w.navLoads).toBe(loads + 2));
+    await vi.waitFor(() => expect(w.navSeenData).toEqual({ fresh: true }));
+    expect(w.navLoads).toBe(loads + 2);
     expect(page.data).toEqual({ fresh: true });
-    expect(w.navSeenData).toEqual({ fresh: true });
     expect(registry.byId(page.id + "innerBox")).toBeTruthy();
   });
 
@@ -305,8 +366,8 @@ describe("refresh", () => {
     const nc = navigator();
     const page = forward(nc, "A", { data: "v" });
     const top = w.talvor.getTopWin().talvorKit;
-    const got: any[] = [];
-    const handle = top.subscribe(nc.id + "A", (d: any) => got.push(d));
+    const got: unknown[] = [];
+    const handle = top.subscribe(nc.id + "A", (d: unknown) => got.push(d));
     page.navigatorSubscribe.push(handle);
     const menu = new w.talvorKit.Widget({ id: "navMenu" });
     menu.declaredClass = "talvor.menu.Menu";
@@ -345,8 +406,8 @@ describe("closing, star and destruction", () => {
     const top = w.talvor.getTopWin();
     top._currentSelectedPageId = "page_M42";
     top._currentSelectedPageTitle = "菜单";
-    const made: any[] = [];
-    w.XDialogUtil = { createDialog: (args: any) => { made.push(args); return { show: () => made.push("shown") }; } };
+    const made: unknown[] = [];
+    w.XDialogUtil = { createDialog: (args: Record<string, unknown>) => { made.push(args); return { show: () => made.push("shown") }; } };
     try {
       await userEvent.hover(nc.collectMenuNode);
       expect(nc.collectMenuNode.title).toBe("菜单收藏");
@@ -356,9 +417,10 @@ describe("closing, star and destruction", () => {
         dialogData: { title: "菜单", menuId: "M42" }, height: "150", width: "300", isExpand: false,
       });
       expect(made[1]).toBe("shown");
-      made[0].onComplete(true);
+      const { onComplete } = made[0] as { onComplete: (state: unknown) => void };
+      onComplete(true);
       expect(nc.collectMenuNode.className).toBe("navigatorBtn collectMenuNodeSelect");
-      made[0].onComplete("text");
+      onComplete("text");
       expect(nc.collectMenuNode.className).toBe("navigatorBtn collectMenuNodeSelect");
       nc.setCollectMenuStar(false);
       expect(nc.collectMenuNode.className).toBe("navigatorBtn collectMenuNode");
@@ -403,8 +465,8 @@ describe("closing, star and destruction", () => {
     const b = forward(nc, "B");
     nc.prePage();
     const top = w.talvor.getTopWin().talvorKit;
-    const got: any[] = [];
-    nc.navigatorSubscribe.push(top.subscribe(nc.id + "B", (d: any) => got.push(d)));
+    const got: unknown[] = [];
+    nc.navigatorSubscribe!.push(top.subscribe(nc.id + "B", (d: unknown) => got.push(d)));
     const scroll = nc.getScroll();
     const destory = vi.spyOn(scroll, "destory");
     const strip = nc.tablist;

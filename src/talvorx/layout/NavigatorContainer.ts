@@ -3,10 +3,11 @@
 import { attributes, withAttributes } from "../../kit/attributes";
 import { disconnect, type Handle } from "../../kit/connect";
 import { declare, isInstanceOf } from "../../kit/declare";
+import { type TopicHandle } from "../../kit/hub";
 import { addClass, removeClass, replaceClass } from "../../kit/dom";
 import { getObject } from "../../kit/ns";
 import { Templated } from "../../kit/Templated";
-import { host } from "../../talvor/host";
+import { host, hostOf } from "../../talvor/host";
 import { Container } from "../../talvor/layout/Container";
 import { positionWord } from "../../talvor/layout/tabKeys";
 import { TabContainer } from "../../talvor/layout/TabContainer";
@@ -17,9 +18,24 @@ import { getTopWin } from "../../talvor/util/window/topWin";
 import { isClassEntity } from "../../talvor/util/window/windowValues";
 import { byId, destroyDialogAndMenu, destroyWidgets } from "../../talvor/util/page/viewContext";
 import { NavigatorController } from "./NavigatorController";
-import { parametersOf } from "./NavigatorPane";
+import { type NavigatorPane, parametersOf } from "./NavigatorPane";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+type Page = InstanceType<typeof NavigatorPane>;
+
+/** The strip scroller, a companion module fetched by name. */
+interface TabScroller {
+  calculateScroll(): void;
+  destory(): void;
+  topMenuward(): void;
+}
+
+/** The payloads whose pending changes a refresh drops. */
+interface RowSetHolder {
+  rowSet?: { discardUpdate(): void } | null;
+}
+interface PayloadCenter {
+  dataStores?: Record<string, RowSetHolder | undefined>;
+}
 
 const FAVOURITE_PAGE = "/techcomp/ria/menuFavoriteDialog-view.jsp";
 const STAR_TIP = "菜单收藏";
@@ -27,19 +43,18 @@ const FRAME_CONTAINER = "framePageContainer";
 
 const px = (n: number): string => (n < 0 ? 0 : n) + "px";
 const setting = (name: string): boolean => getObject("talvor.widget.navigator." + name) ?? true;
-const isDataCenter = (v: any): boolean => !!v && v.declaredClass === "talvor.ds.DataCenter";
-const isDataStore = (v: any): boolean => !!v && v.declaredClass === "talvor.ds.DataStore";
+const classOf = (v: unknown): string | undefined => (v as { declaredClass?: string } | null | undefined)?.declaredClass;
 
 /** Destroys a page with its widgets and the view context of the page loaded into it. */
-function dropPage(page: any): void {
+function dropPage(page: Page): void {
   destroyDialogAndMenu(page);
   destroyWidgets(page.domNode);
   page.destroyRecursive();
 }
 
 /** Handles on the top window's hub go back to that hub. */
-function unsubscribeTop(handles: any[] | null | undefined): void {
-  const hub: any = (getTopWin() as any).talvorKit;
+function unsubscribeTop(handles: TopicHandle[] | null | undefined): void {
+  const hub = hostOf(getTopWin()).talvorKit;
   for (const handle of handles || []) hub.unsubscribe(handle);
 }
 
@@ -52,18 +67,18 @@ const attrs = attributes({
 const tabs = TabContainer.prototype;
 
 export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [Container, Templated], (Base) => class extends withAttributes(Base, attrs) {
-  declare navigatorList: any[];
-  declare closedNavigatorList: any[];
-  declare navigatorSubscribe: any[] | null;
+  declare navigatorList: Page[];
+  declare closedNavigatorList: Page[];
+  declare navigatorSubscribe: TopicHandle[] | null;
   declare onCompletePrePage: boolean;
   declare _canRefresh: boolean;
   declare tablistsize: number;
   declare showNavigator: boolean;
   declare alwaysShowNavigator: boolean;
   declare borderSize: number;
-  declare tablist: any;
-  declare scroll: any;
-  declare selectedChildWidget: any;
+  declare tablist: InstanceType<typeof NavigatorController> | null;
+  declare scroll: TabScroller | Record<string, unknown> | null;
+  declare selectedChildWidget: Page | null;
   declare currentTitle: string;
   declare _afterPageLoad: (() => void) | undefined;
   declare _menuNode: HTMLElement | null;
@@ -78,13 +93,22 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
   declare backNode: HTMLElement;
   declare nextNode: HTMLElement;
   declare tablistSpacer: HTMLElement;
-  declare _publish: (suffix: string, ...args: any[]) => void;
-  declare _hideChild: (page: any) => void;
-  declare hideTabButton: (page: any) => void;
-  declare showTabButton: (page: any) => void;
-  declare getChildrenNotHidden: () => any[];
+  declare _publish: (suffix: string, ...args: unknown[]) => void;
+  declare _hideChild: (page: Page) => void;
+  declare hideTabButton: (page: Page) => void;
+  declare showTabButton: (page: Page) => void;
+  declare getChildrenNotHidden: () => Page[];
   declare _calculaBorder: () => void;
-  declare _disableTabButton: (page: any) => void;
+  declare _disableTabButton: (page: Page) => void;
+  declare enableTabButton: (page: Page | string) => void;
+  declare setTabButtonState: (page: Page | string, state: unknown) => void;
+  declare hideTab: (page: Page | string) => void;
+  declare showTab: (page: Page | string, select?: boolean) => void;
+  declare getChildrenEnabled: () => Page[];
+  declare forward: () => void;
+  declare back: () => void;
+  declare _getTabWidth: () => number;
+  declare _getTabHeight: () => number;
 
   override postCreate(): void {
     super.postCreate();
@@ -99,7 +123,7 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     addClass(this.tablistSpacer, "tabSpacer" + word);
     addClass(this.containerNode, "navigatorWrapper" + word);
     this._calculaBorder();
-    this.tablist = new (NavigatorController as any)({
+    this.tablist = new NavigatorController({
       id: this.id + "_tablist",
       tabPosition: this.tabPosition,
       container: this,
@@ -111,8 +135,8 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
       (el as HTMLElement).style.display = "none";
     }
     this.connects.push(
-      this.connect(this.backNode, "onclick", (e: any) => this.prePage(e)),
-      this.connect(this.refreshNode, "onclick", (e: any) => this.refresh(e)),
+      this.connect(this.backNode, "onclick", (e: MouseEvent) => this.prePage(e)),
+      this.connect(this.refreshNode, "onclick", (e: MouseEvent) => this.refresh(e)),
       this.connect(this.collectMenuNode, "onclick", () => this.collectMenu()),
       this.connect(this.collectMenuNode, "onmouseover", () => this.setStarInfoTip()),
     );
@@ -127,16 +151,16 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     return this.onCompletePrePage;
   }
 
-  getScroll(): any {
+  getScroll(): TabScroller {
     return getModuleInstance(this, "scroll", "talvor.layout.TabScrollProvider");
   }
 
-  collectMenuStar(state: any): void {
+  collectMenuStar(state: unknown): void {
     if (state === true) replaceClass(this.collectMenuNode, "collectMenuNodeSelect", "collectMenuNode");
     else if (state === false) replaceClass(this.collectMenuNode, "collectMenuNode", "collectMenuNodeSelect");
   }
 
-  setCollectMenuStar(state: any): void {
+  setCollectMenuStar(state: unknown): void {
     this.collectMenuStar(state);
   }
 
@@ -146,7 +170,7 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
 
   /** Opens the favourites dialog of the selected menu; its result sets the star. */
   createDialog(): void {
-    const top: any = getTopWin();
+    const top = hostOf(getTopWin());
     const dialog = host.XDialogUtil.createDialog({
       url: host.talvor.WEB_APP_NAME + FAVOURITE_PAGE,
       title: "已收藏的菜单",
@@ -154,7 +178,7 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
       height: "150",
       width: "300",
       isExpand: false,
-      onComplete: (state: any) => this.setCollectMenuStar(state),
+      onComplete: (state: unknown) => this.setCollectMenuStar(state),
     });
     dialog.show();
   }
@@ -164,15 +188,18 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     this.createDialog();
   }
 
-  onBeforeSelectTab(_page?: any): any {}
-  onAfterSelectChild(_page?: any, _oldPage?: any): void {}
-  onBeforeRefresh(_navigator?: any): void {}
+  onBeforeSelectTab(_page?: Page): unknown {
+    return undefined;
+  }
 
-  onAfterRefresh(): any {
+  onAfterSelectChild(_page?: Page, _oldPage?: Page | null): void {}
+  onBeforeRefresh(_navigator?: unknown): void {}
+
+  onAfterRefresh(): unknown {
     return null;
   }
 
-  _setupChild(child: any): void {
+  _setupChild(child: Page): void {
     const node: HTMLElement = child.domNode;
     addClass(node, "tabPane");
     node.style.overflow = "visible";
@@ -186,10 +213,10 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
 
   override startup(): void {
     if (!this._started) {
-      this.tablist.startup();
+      this.tablist!.startup();
       const pages = this.getChildren();
       for (const page of pages) this._setupChild(page);
-      let selected = pages.find((p: any) => p.selected);
+      let selected = pages.find((p: Page) => p.selected);
       if (!selected && pages.length) {
         selected = pages[0];
         selected.selected = true;
@@ -268,7 +295,7 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     return px(size);
   }
 
-  override addChild(page: any, insertIndex?: number, needSelected?: any): void {
+  override addChild(page: Page, insertIndex?: number, needSelected?: unknown): void {
     const select = needSelected === undefined ? true : !!needSelected;
     this.navigatorList.push(page);
     page._inTabContainer = true;
@@ -289,7 +316,7 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
   }
 
   /** Hides the page's button; its node stays in the wrapper for reuse. */
-  override removeChild(page: any): void {
+  override removeChild(page: Page): void {
     if (this._beingDestroyed) return;
     if (this._started) {
       this._publish("-hideTabButton", page);
@@ -298,14 +325,14 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     if (page !== this.selectedChildWidget) return;
     this.selectedChildWidget = null;
     if (!this._started) return;
-    const next = this.getChildrenNotHidden().find((p: any) => p !== page);
+    const next = this.getChildrenNotHidden().find((p) => p !== page);
     if (next) this.selectChild(next);
   }
 
   /** Closes a page when its `onClose` agrees: off the path, its button hidden, destroyed. */
-  closeChild(page: any): void {
+  closeChild(page: Page): void {
     if (!(typeof page.onClose === "function" && page.onClose(this, page) === true)) return;
-    const drop = (list: any[]): void => {
+    const drop = (list: Page[]): void => {
       const at = list.indexOf(page);
       if (at >= 0) list.splice(at, 1);
     };
@@ -316,8 +343,8 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     this._changeBackClass();
   }
 
-  selectChild(given: any): void {
-    const page = typeof given === "string" ? byId(given) : given;
+  selectChild(given: Page | string): void {
+    const page: Page | undefined = typeof given === "string" ? byId(given) : given;
     if (!page || page.hidden === true) return;
     const old = this.selectedChildWidget;
     if (old && old.controlButton) old.controlButton.setSeleted(false);
@@ -331,12 +358,12 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     fireEvent(this, this.onAfterSelectChild, [page, old]);
   }
 
-  _transition(newPage: any, oldPage: any): void {
+  _transition(newPage: Page, oldPage: Page | null): void {
     if (oldPage) this._hideChild(oldPage);
     this._showChild(newPage);
   }
 
-  _showChild(page: any): void {
+  _showChild(page: Page): void {
     page.selected = true;
     replaceClass(page.domNode, "talvorVisible", "talvorHidden");
     this.resizeContainer();
@@ -345,11 +372,11 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
   }
 
   /** Cuts the path after the page; the panes taken off wait, hidden, for `openPane`. */
-  _doSelect(page: any): void {
+  _doSelect(page: Page): void {
     const list = this.navigatorList;
-    const taken: any[] = [];
+    const taken: Page[] = [];
     while (list.length) {
-      const pane = list.pop();
+      const pane = list.pop()!;
       taken.push(pane);
       if (pane === page) break;
     }
@@ -371,7 +398,7 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
   }
 
   /** Brings back the most recently closed pane of the address with new data and title. */
-  openPane(href: string, data: any, title: string): boolean {
+  openPane(href: string, data: unknown, title: string): boolean {
     const closed = this.closedNavigatorList;
     let at = closed.length - 1;
     while (at >= 0 && closed[at].href !== href) at--;
@@ -389,12 +416,13 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
   }
 
   /** Goes back one page; the previous page's completion gets the data, but not a back click. */
-  prePage(data?: any): void {
+  prePage(data?: unknown): void {
     const list = this.navigatorList;
     if (list.length < 2) return;
     const target = list[list.length - 2];
     // Read before the step: going back to the first page takes "backDiv" off the element.
-    const backClick = !!data && !!data.target && data.target.className === "backDiv";
+    const clicked = (data as { target?: Element | null } | null | undefined)?.target;
+    const backClick = !!clicked && clicked.className === "backDiv";
     this.setOnCompletePrePage(true);
     try {
       this.selectChild(target);
@@ -415,7 +443,7 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
   }
 
   /** Reloads the page shown into its own node, at most once a second, with its data restored. */
-  refresh(_flag?: any): void {
+  refresh(_flag?: unknown): void {
     if (!this._canRefresh) return;
     fireEvent(this, this.onBeforeRefresh, [this]);
     this._canRefresh = false;
@@ -434,28 +462,30 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     if (parent) destroyDialogAndMenu(parent);
   }
 
-  _restoreData(page: any): void {
+  _restoreData(page: Page): void {
     const given = fireEvent(this, this.onAfterRefresh, []);
-    let data: any;
+    let data: unknown;
     if (given) {
       data = given;
-    } else if (isDataCenter(page.data)) {
+    } else if (classOf(page.data) === "talvor.ds.DataCenter") {
       data = page.data;
-      for (const name of Object.keys(data.dataStores || {})) data.dataStores[name]?.rowSet?.discardUpdate();
-    } else if (isDataStore(page.data)) {
+      const stores = (data as PayloadCenter).dataStores || {};
+      for (const name of Object.keys(stores)) stores[name]?.rowSet?.discardUpdate();
+    } else if (classOf(page.data) === "talvor.ds.DataStore") {
       data = page.data;
-      data.rowSet?.discardUpdate();
+      (data as RowSetHolder).rowSet?.discardUpdate();
     } else {
       data = page.origValue;
     }
     const params = page.origparameters;
-    if (params && data && data.parameters) for (const name of Object.keys(params)) data.parameters[name] = params[name];
+    const target = (data as { parameters?: Record<string, unknown> } | null | undefined)?.parameters;
+    if (params && target) for (const name of Object.keys(params)) target[name] = params[name];
     page.data = data;
   }
 
   /** With the shell's tab titles hidden, a menu button in the bar opens the shell's tab menu. */
   _showMenuNode(): void {
-    const top: any = getTopWin();
+    const top = hostOf(getTopWin());
     const frames = top.talvor && typeof top.talvor.byId === "function" ? top.talvor.byId(FRAME_CONTAINER) : null;
     if (!frames) return;
     if (frames.hideTitle) {
@@ -477,7 +507,7 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
     }
   }
 
-  getSelectedTab(): any {
+  getSelectedTab(): Page | null {
     return this.selectedChildWidget || null;
   }
 
@@ -497,7 +527,7 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
       this.tablist.destroy();
       this.tablist = null;
     }
-    if (isClassEntity(this.scroll)) this.scroll.destory();
+    if (isClassEntity(this.scroll)) (this.scroll as TabScroller).destory();
     this._beingDestroyed = true;
     if (this._menuNodeHandle) disconnect(this._menuNodeHandle);
     super.destroy();
@@ -541,7 +571,7 @@ export const NavigatorContainer = declare("talvorx.layout.NavigatorContainer", [
   _buttons: tabs._buttons,
   _getTabWidth: tabs._getTabWidth,
   _getTabHeight: tabs._getTabHeight,
-  _pageById: (id: any): any => (typeof id === "string" ? byId(id) : id),
+  _pageById: (id: unknown): unknown => (typeof id === "string" ? byId(id) : id),
   getChildrenNotHidden: tabs.getChildrenNotHidden,
   getChildrenEnabled: tabs.getChildrenEnabled,
   _buttonChange: tabs._buttonChange,

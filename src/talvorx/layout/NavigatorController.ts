@@ -10,24 +10,45 @@ import { paneKey } from "../../talvor/layout/tabKeys";
 import { TabController } from "../../talvor/layout/TabController";
 import { fireEvent } from "../../talvor/util/widgets/events";
 import "./_NavigatorButton";
+import { type _NavigatorButton, type NavigatorButtonPage } from "./_NavigatorButton";
 import "../../talvor/menu/Menu";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+/** What the navigator publishes at its start-up. */
+interface StartupInfo {
+  children?: StripPage[];
+  selected?: StripPage;
+}
+
+type Button = InstanceType<typeof _NavigatorButton>;
+
+/** A page of the strip: the navigator's pane, known to the strip by its key. */
+export interface StripPage extends NavigatorButtonPage {
+  id: string;
+  declaredClass: string;
+  controlButton?: Button;
+}
+
+/** What the strip asks of its navigator. */
+interface StripOwner {
+  id: string;
+  selectChild(page: StripPage): void;
+  closeChild(page: StripPage): void;
+}
 
 const strip = TabController.prototype;
 
 export const NavigatorController = declare("talvorx.layout.NavigatorController", [Container, Templated], (Base) => class extends Base {
-  declare container: any;
+  declare container: StripOwner;
   declare tabPosition: string;
   declare buttonWidget: string;
-  declare autoSwitchTab: any;
-  declare onBeforeSelectTab: (page: any) => any;
-  declare pane2button: Record<string, any>;
-  declare _currentChild: any;
+  declare autoSwitchTab: boolean | string;
+  declare onBeforeSelectTab: (page: StripPage) => unknown;
+  declare pane2button: Record<string, Button>;
+  declare _currentChild: StripPage | null;
   declare _buttonNo: number;
   declare _subscriptions: TopicHandle[];
-  declare _button: (page: any) => any;
-  declare onSelectChild: (page: any) => void;
+  declare _button: (page: StripPage) => Button | undefined;
+  declare onSelectChild: (page: StripPage | undefined) => void;
 
   override postCreate(): void {
     super.postCreate();
@@ -36,30 +57,31 @@ export const NavigatorController = declare("talvorx.layout.NavigatorController",
     else this.domNode.style.width = "99999px";
     this.pane2button = {};
     const id = this.container.id;
-    const on = (suffix: string, fn: (...a: any[]) => void): TopicHandle => subscribe(id + suffix, fn);
+    const on = <A extends unknown[]>(suffix: string, fn: (...a: A) => void): TopicHandle =>
+      subscribe(id + suffix, fn as (...a: unknown[]) => void);
     this._subscriptions = [
-      on("-startup", (info: any) => this.onStartup(info)),
-      on("-addChild", (page: any, index?: number) => this.onAddChild(page, index)),
-      on("-removeChild", (page: any) => this.onRemoveChild(page)),
-      on("-selectChild", (page: any) => this.onSelectChild(page)),
-      on("-hideTabButton", (page: any) => this.hideTabButton(page)),
-      on("-showTabButton", (page: any) => this.showTabButton(page)),
-      on("-disableTabButton", (page: any) => this.disableTabButton(page)),
-      on("-enableTabButton", (page: any) => this.enableTabButton(page)),
-      on("-setTabButtonState", (page: any, state: any) => this.setTabButtonState(page, state)),
+      on("-startup", (info: StartupInfo) => this.onStartup(info)),
+      on("-addChild", (page: StripPage, index?: number) => this.onAddChild(page, index)),
+      on("-removeChild", (page: StripPage) => this.onRemoveChild(page)),
+      on("-selectChild", (page: StripPage) => this.onSelectChild(page)),
+      on("-hideTabButton", (page: StripPage) => this.hideTabButton(page)),
+      on("-showTabButton", (page: StripPage) => this.showTabButton(page)),
+      on("-disableTabButton", (page: StripPage) => this.disableTabButton(page)),
+      on("-enableTabButton", (page: StripPage) => this.enableTabButton(page)),
+      on("-setTabButtonState", (page: StripPage, state: unknown) => this.setTabButtonState(page, state)),
     ];
   }
 
-  onStartup(info: any): void {
+  onStartup(info: StartupInfo | null | undefined): void {
     for (const page of info?.children || []) this.onAddChild(page);
     this.onSelectChild(info?.selected);
   }
 
   /** Buttons stand in the order in which their pages were first added. */
-  onAddChild(page: any, _insertIndex?: number): void {
+  onAddChild(page: StripPage, _insertIndex?: number): void {
     const holder = this.containerNode.appendChild(this.domNode.ownerDocument.createElement("span"));
-    const Button = getObject(this.buttonWidget);
-    const button = new Button({ _buttonNo: this._buttonNo, tablist: this, page, autoSwitchTab: this.autoSwitchTab }, holder);
+    const ButtonClass: typeof _NavigatorButton = getObject(this.buttonWidget);
+    const button = new ButtonClass({ _buttonNo: this._buttonNo, tablist: this, page, autoSwitchTab: this.autoSwitchTab }, holder);
     this.addChild(button);
     this.pane2button[paneKey(page)] = button;
     this._buttonNo++;
@@ -67,7 +89,7 @@ export const NavigatorController = declare("talvorx.layout.NavigatorController",
     if (!this._currentChild) this._currentChild = page;
   }
 
-  onRemoveChild(page: any): void {
+  onRemoveChild(page: StripPage): void {
     const button = this._button(page);
     if (this._currentChild === page) this._currentChild = null;
     if (!button) return;
@@ -75,33 +97,33 @@ export const NavigatorController = declare("talvorx.layout.NavigatorController",
     delete this.pane2button[paneKey(page)];
   }
 
-  hideTabButton(page: any): void {
+  hideTabButton(page: StripPage): void {
     this._button(page)?.hide();
   }
 
-  showTabButton(page: any): void {
+  showTabButton(page: StripPage): void {
     this._button(page)?.show();
   }
 
-  disableTabButton(page: any): void {
+  disableTabButton(page: StripPage): void {
     this._button(page)?.disabled();
   }
 
-  enableTabButton(page: any): void {
+  enableTabButton(page: StripPage): void {
     this._button(page)?.enabled();
   }
 
-  setTabButtonState(page: any, state: any): void {
+  setTabButtonState(page: StripPage, state: unknown): void {
     this._button(page)?.setButtonState(state);
   }
 
-  onButtonClick(page: any): void {
+  onButtonClick(page: StripPage): void {
     if (fireEvent(this, this.onBeforeSelectTab, [page]) === false) return;
     this.container.selectChild(page);
   }
 
   override destroy(): void {
-    for (const key of Object.keys(this.pane2button || {})) this.onRemoveChild(this.pane2button[key].page);
+    for (const key of Object.keys(this.pane2button || {})) this.onRemoveChild(this.pane2button[key].page as StripPage);
     for (const handle of this._subscriptions || []) unsubscribe(handle);
     this._subscriptions = [];
     super.destroy();

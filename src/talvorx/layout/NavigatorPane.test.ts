@@ -1,15 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { kit } from "../../kit/kit";
 import { cleanUp, sandbox } from "../../../test/layout/runtime";
+import { host as w } from "../../talvor/host";
 import "../../talvor/ds/module";
 import { NavigatorContainer } from "./NavigatorContainer";
 import { NavigatorPane } from "./NavigatorPane";
 import "../../../styles/layout.css";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-const w: any = window;
-const NC: any = NavigatorContainer;
-const NP: any = NavigatorPane;
+const NC = NavigatorContainer;
+const NP = NavigatorPane;
 const ECHO = "/app/test-pages/echo";
 
 beforeAll(async () => {
@@ -22,7 +21,7 @@ beforeAll(async () => {
 
 afterEach(cleanUp);
 
-function pane(params: any = {}, html = ""): any {
+function pane(params: Record<string, unknown> = {}, html = ""): InstanceType<typeof NavigatorPane> {
   const node = sandbox().appendChild(document.createElement("div"));
   node.innerHTML = html;
   return new NP(params, node);
@@ -105,17 +104,24 @@ describe("navigator pane", () => {
     p.refresh({ name: "值", dc: new w.talvor.ds.DataCenter() });
     const form = document.getElementById("npFrame_form") as HTMLFormElement;
     expect(form.target).toBe("npFrame_frame");
-    expect(Array.from(form.elements).map((e: any) => e.name)).toEqual(["name", "dc"]);
+    expect(Array.from(form.elements).map((e) => (e as HTMLInputElement).name)).toEqual(["name", "dc"]);
     await vi.waitFor(() => expect(p.getContentWindow().document.body.textContent).toContain('["name","值"],["dc","{'));
     form.remove();
 
-    const q = pane({ id: "npLater", href: ECHO + "?late=1" });
-    const start = performance.now();
-    q.refresh();
-    const frame = q.getContentWindow().frameElement as HTMLIFrameElement;
-    expect(frame.getAttribute("src")).toBeNull();
-    await vi.waitFor(() => expect(frame.getAttribute("src")).toBe(ECHO + "?late=1"), 3000);
-    expect(performance.now() - start).toBeGreaterThanOrEqual(1000);
-    pane({}).refresh();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const q = pane({ id: "npLater", href: ECHO + "?late=1" });
+      q.refresh();
+      const frame = q.getContentWindow().frameElement as HTMLIFrameElement;
+      vi.advanceTimersByTime(999);
+      expect(frame.getAttribute("src")).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(frame.getAttribute("src")).toBe(ECHO + "?late=1");
+      const none = pane({});
+      none.refresh();
+      expect(none.getContentWindow()).toBe(window);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,25 +2,33 @@
 // an inline frame) and the navigation data handed to it.
 import { attributes, withAttributes } from "../../kit/attributes";
 import { type Handle } from "../../kit/connect";
+import { type TopicHandle } from "../../kit/hub";
 import { declare } from "../../kit/declare";
 import { setObject } from "../../kit/ns";
 import { Container } from "../../talvor/layout/Container";
 import { ContentPane } from "../../talvor/layout/ContentPane";
+import { debugWarn } from "../../talvor/debugWarn";
 import { host } from "../../talvor/host";
 import { fireEvent } from "../../talvor/util/widgets/events";
+import { type _NavigatorButton } from "./_NavigatorButton";
 import "../../talvor/nls/application_zh_CN";
 import "../nls/application_zh_CN";
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 const NAVIGATOR_CLASS = "talvorx.layout.NavigatorContainer";
 const DATA_CENTER = "talvor.ds.DataCenter";
 const DATA_STORE = "talvor.ds.DataStore";
 
 /** A copy, name by name, of a data center's parameters; nothing for any other payload. */
-export function parametersOf(data: any): Record<string, any> | undefined {
-  if (!data || data.declaredClass !== DATA_CENTER) return undefined;
-  return { ...(data.parameters || {}) };
+export function parametersOf(data: unknown): Record<string, unknown> | undefined {
+  const dc = data as { declaredClass?: string; parameters?: Record<string, unknown> } | null | undefined;
+  if (!dc || dc.declaredClass !== DATA_CENTER) return undefined;
+  return { ...(dc.parameters || {}) };
+}
+
+/** A completion callback that a page registered for coming back from the page of a title. */
+export interface CompletionEntry {
+  method: (data?: unknown) => unknown;
+  onCompleteByClick: boolean;
 }
 
 const attrs = attributes({
@@ -33,26 +41,26 @@ const attrs = attributes({
 const shared = ContentPane.prototype;
 
 export const NavigatorPane = declare("talvorx.layout.NavigatorPane", Container, (Base) => class extends withAttributes(Base, attrs) {
-  declare data: any;
-  declare origValue: any;
-  declare origparameters: Record<string, any> | undefined;
+  declare data: unknown;
+  declare origValue: unknown;
+  declare origparameters: Record<string, unknown> | undefined;
   declare currentTitle: string;
-  declare navigatorSubscribe: any[];
-  declare _navigatorPaneSubscribe: Record<string, { method: (data?: any) => any; onCompleteByClick: boolean }> | null;
+  declare navigatorSubscribe: TopicHandle[];
+  declare _navigatorPaneSubscribe: Record<string, CompletionEntry> | null;
   declare _hasInit: boolean;
   declare _inTabContainer: boolean;
   declare loadingMessage: string;
-  declare controlButton: any;
-  declare tabContainer: any;
-  declare dialog: Record<string, any> | undefined;
-  declare menu: Record<string, any> | undefined;
+  declare controlButton: InstanceType<typeof _NavigatorButton> | undefined;
+  declare tabContainer: unknown;
+  declare dialog: Record<string, unknown> | undefined;
+  declare menu: Record<string, unknown> | undefined;
   declare _frame: HTMLIFrameElement | null;
   declare _frameHandles: Handle[] | null;
   declare _loadingNode: HTMLElement | null;
   declare onDownloadStart: () => void;
   declare onDownloadEnd: () => void;
-  declare _postIntoFrame: (params: Record<string, any>) => void;
-  declare setContent: (content: any) => void;
+  declare _postIntoFrame: (params: Record<string, unknown>) => void;
+  declare setContent: (content: unknown) => void;
   declare getContentWindow: () => Window;
 
   override postCreate(): void {
@@ -75,11 +83,11 @@ export const NavigatorPane = declare("talvorx.layout.NavigatorPane", Container, 
     this.domNode.setAttribute("title", "");
   }
 
-  setData(data: any): void {
+  setData(data: unknown): void {
     this.data = data;
   }
 
-  getData(): any {
+  getData(): unknown {
     return this.data;
   }
 
@@ -113,11 +121,11 @@ export const NavigatorPane = declare("talvorx.layout.NavigatorPane", Container, 
   }
 
   /** Loads the address into the pane's frame: posted with `params`, else set a second later. */
-  refresh(params?: any): void {
+  refresh(params?: unknown): void {
     if (!this.href) return;
     this.onDownloadStart();
     if (params && typeof params === "object") {
-      this._postIntoFrame(params);
+      this._postIntoFrame(params as Record<string, unknown>);
       return;
     }
     const frame = this._frame;
@@ -130,10 +138,10 @@ export const NavigatorPane = declare("talvorx.layout.NavigatorPane", Container, 
     this.refresh();
   }
 
-  _formatParams(value: any): any {
+  _formatParams(value: unknown): unknown {
     if (value && typeof value === "object") {
-      const cls = value.declaredClass;
-      return cls === DATA_CENTER || cls === DATA_STORE ? value.toJson() : JSON.stringify(value);
+      const cls = (value as { declaredClass?: string }).declaredClass;
+      return cls === DATA_CENTER || cls === DATA_STORE ? (value as { toJson(): string }).toJson() : JSON.stringify(value);
     }
     return value;
   }
@@ -141,16 +149,17 @@ export const NavigatorPane = declare("talvorx.layout.NavigatorPane", Container, 
   _createSubWidgets(): void {
     try {
       host.talvorKit.parser.parse(this.containerNode);
-    } catch {
+    } catch (e) {
       // Unparsable content stays as plain markup.
+      debugWarn("navigator-pane-content", "A navigator page's content could not be parsed; it stays as plain markup.", e);
     }
   }
 
-  onShow(_pane?: any): void {}
-  onInit(_pane?: any): void {}
+  onShow(_pane?: unknown): void {}
+  onInit(_pane?: unknown): void {}
   onHide(): void {}
-  onClose(_navigator?: any, _pane?: any): boolean { return true; }
-  _onComplete(_data?: any): void {}
+  onClose(_navigator?: unknown, _pane?: unknown): boolean { return true; }
+  _onComplete(_data?: unknown): void {}
 
   override destroy(): void {
     const handles = this._frameHandles || [];

@@ -9,17 +9,28 @@ import { host } from "../../talvor/host";
 import { positionWord } from "../../talvor/layout/tabKeys";
 import "../../talvor/nls/application_zh_CN";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+/** The page a button stands for. */
+export interface NavigatorButtonPage {
+  title?: string;
+  closable?: boolean;
+}
+
+/** The strip that makes the buttons and takes their clicks. */
+interface ButtonStrip {
+  tabPosition: string;
+  onButtonClick(page: NavigatorButtonPage): void;
+  onCloseButtonClick(page: NavigatorButtonPage): void;
+}
 
 export const _NavigatorButton = declare("talvorx.layout._NavigatorButton", [Widget, Templated], (Base) => class extends Base {
-  declare tablist: any;
-  declare page: any;
+  declare tablist: ButtonStrip;
+  declare page: NavigatorButtonPage;
   declare autoSwitchTab: boolean;
   declare label: string;
   declare tabPosition: string;
   declare closable: boolean;
   declare selected: boolean;
-  declare container: any;
+  declare container: unknown;
   declare _buttonNo: number | null;
   declare innerDiv: HTMLElement;
   declare arrowsDiv: HTMLElement;
@@ -28,9 +39,9 @@ export const _NavigatorButton = declare("talvorx.layout._NavigatorButton", [Widg
 
   override postMixInProperties(): void {
     super.postMixInProperties();
-    this.label = this.page.title;
+    this.label = this.page.title ?? "";
     this.tabPosition = this.tablist.tabPosition;
-    this.closable = this.page.closable;
+    this.closable = !!this.page.closable;
   }
 
   override postCreate(): void {
@@ -59,11 +70,11 @@ export const _NavigatorButton = declare("talvorx.layout._NavigatorButton", [Widg
     for (const ch of Array.from(label)) node.appendChild(node.ownerDocument.createElement("div")).textContent = ch;
   }
 
-  setTitle(title: any): void {
+  setTitle(title: unknown): void {
     if (title) this.containerNode.textContent = String(title);
   }
 
-  onMouseOver(event?: any): void {
+  onMouseOver(event?: Event): void {
     this.onButtonClick(event);
   }
 
@@ -72,12 +83,13 @@ export const _NavigatorButton = declare("talvorx.layout._NavigatorButton", [Widg
     toggleClass(this.domNode, this.baseClass + "Checked", !!selected);
   }
 
-  onButtonClick(_event?: any): any {
+  onButtonClick(_event?: Event): false | undefined {
     if (this.domNode.getAttribute("disabled") === "disabled") return false;
     this.tablist.onButtonClick(this.page);
+    return undefined;
   }
 
-  onClickCloseButton(event?: any): void {
+  onClickCloseButton(event?: Event): void {
     event?.stopPropagation?.();
     if (this._handleSwitch) {
       disconnect(this._handleSwitch);
@@ -116,7 +128,7 @@ export const _NavigatorButton = declare("talvorx.layout._NavigatorButton", [Widg
     this.domNode.removeAttribute("disabled");
   }
 
-  setButtonState(state: any): void {
+  setButtonState(state: unknown): void {
     if (state) this.enabled();
     else this.disabled();
   }

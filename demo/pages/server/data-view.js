@@ -1,0 +1,140 @@
+talvor.define("demoServerData", function () {
+  var view = this;
+  var A = talvor.Action;
+  var page = 1;
+  var current = null;
+  var DEPTS = {};
+
+  function el(id) { return getElementById(id); }
+  function on(id, fn) { el(id).addEventListener("click", fn); }
+  function post(path) {
+    return fetch(talvor.WEB_APP_NAME + path, { method: "POST" }).then(function (r) { return r.json(); });
+  }
+  function show(id, value) { el(id).textContent = typeof value === "string" ? value : JSON.stringify(value, null, 1); }
+
+  function loadCodes() {
+    var before = talvor.cache.getAllTimeStamps() || {};
+    var from = { DEPT: before.DEPT ? "缓存" : "服务器", SEX: before.SEX ? "缓存" : "服务器" };
+    A.getMultiCodeList(["DEPT", "SEX"], function (dc) {
+      if (!dc) { show("codesOut", "读取失败"); return; }
+      var lines = [];
+      ["DEPT", "SEX"].forEach(function (name) {
+        var rows = dc.getDataStore(name).getRowSet().getData("primary");
+        lines.push(name + " (" + from[name] + ", 时间戳 " + (talvor.cache.getAllTimeStamps() || {})[name] + "): " +
+          rows.map(function (r) { return r.CODEVALUE + "=" + r.CODENAME; }).join(" "));
+      });
+      show("codesOut", lines.join("\n"));
+      var select = el("qDept");
+      if (select.options.length === 1) {
+        dc.getDataStore("DEPT").getRowSet().getData("primary").forEach(function (r) {
+          DEPTS[r.CODEVALUE] = r.CODENAME;
+          var o = document.createElement("option");
+          o.value = r.CODEVALUE;
+          o.textContent = r.CODENAME;
+          select.appendChild(o);
+        });
+      }
+    });
+  }
+
+  function query() {
+    var store = new talvor.ds.DataStore("employee");
+    var conditions = [];
+    if (el("qDept").value) conditions.push({ column: "dept", operator: "EQ", value: el("qDept").value });
+    if (el("qName").value) conditions.push({ column: "name", operator: "LIKE", value: el("qName").value });
+    store.setParameter("_conditions", conditions);
+    store.setPageSize(5);
+    store.setPageNumber(page);
+    store.setOrder("id asc");
+    show("qInfo", "查询中…");
+    A.doQuery(store, {
+      synCount: false,
+      sync: false,
+      dc: view.dataCenter,
+      load: function (result) {
+        current = result;
+        renderRows();
+        show("qInfo", "第 " + page + " 页,共 … 条(计数随后到达)");
+        var wait = setInterval(function () {
+          if (current !== result || result.getRecordCount() < 0) return;
+          clearInterval(wait);
+          show("qInfo", "第 " + page + " 页,共 " + result.getRecordCount() + " 条");
+        }, 50);
+      },
+      error: function () { show("qInfo", "查询失败"); }
+    });
+  }
+
+  function cell(row, text) {
+    var td = document.createElement("td");
+    if (text !== undefined) td.textContent = text;
+    row.appendChild(td);
+    return td;
+  }
+
+  function input(rowSet, index, col, value, tr) {
+    var box = document.createElement("input");
+    box.value = value == null ? "" : value;
+    box.addEventListener("change", function () {
+      rowSet.setItemValue(index, col, col === "salary" ? Number(box.value) : box.value);
+      tr.className = "changed";
+    });
+    return box;
+  }
+
+  function renderRows() {
+    var body = el("qRows");
+    body.textContent = "";
+    var rowSet = current.getRowSet();
+    rowSet.getData("primary").forEach(function (r, i) {
+      var tr = document.createElement("tr");
+      cell(tr, r.id == null ? "新" : String(r.id));
+      cell(tr).appendChild(input(rowSet, i, "name", r.name, tr));
+      cell(tr, DEPTS[r.dept] || r.dept || "");
+      cell(tr).appendChild(input(rowSet, i, "salary", r.salary, tr));
+      var del = document.createElement("button");
+      del.textContent = "删除";
+      del.addEventListener("click", function () { rowSet.deleteRow(i); renderRows(); });
+      cell(tr).appendChild(del);
+      body.appendChild(tr);
+    });
+  }
+
+  this.onload = function () {
+    on("codesLoad", loadCodes);
+    on("codesTouch", function () { post("/demo-api/codes/touch?list=DEPT").then(function () { show("codesOut", "服务器上的 DEPT 已修改,请检查缓存"); }); });
+    on("codesCheck", function () {
+      A.loadCacheData("check", function () { show("codesOut", "检查完毕,缓存中的时间戳: " + JSON.stringify(talvor.cache.getAllTimeStamps() || {})); });
+    });
+    on("qRun", function () { page = 1; query(); });
+    on("qPrev", function () { if (page > 1) { page--; query(); } });
+    on("qNext", function () { page++; query(); });
+    on("qAdd", function () {
+      if (!current) return;
+      current.getRowSet().addRow({ name: "新员工", dept: el("qDept").value || "01", salary: 6000, _t: 1 });
+      renderRows();
+    });
+    on("qSave", function () {
+      if (!current) return;
+      A.doUpdate(current, {
+        load: function (dc) { show("qSaved", "已保存: " + JSON.stringify(dc.parameters)); query(); },
+        error: function () { show("qSaved", "保存失败,修改仍未保存"); }
+      });
+    });
+    on("upSend", function () {
+      A.upload({
+        url: talvor.WEB_APP_NAME + "/techcomp/ria/upload.action",
+        form: el("upForm"),
+        load: function (dc) {
+          var rows = dc.getDataStore("uploads").getRowSet().getData("primary");
+          show("upOut", rows.map(function (r) { return r.id + " " + r.file_name + " (" + r.size + " 字节) " + r.note; }).join("\n"));
+        },
+        error: function (failure) { show("upOut", "上传失败: " + (failure && failure.header ? failure.header.message.title : failure)); }
+      }, true);
+    });
+    on("sessExpire", function () { post("/demo-api/session/expire").then(function () { show("sessOut", "会话已过期"); }); });
+    on("noticePush", function () { post("/demo-api/notices/push").then(function (r) { show("sessOut", "已发布第 " + r.published + " 条消息"); }); });
+    loadCodes();
+    query();
+  };
+});

@@ -1,0 +1,129 @@
+// @ts-check
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createHash } from "node:crypto";
+import { createApp } from "../app.mjs";
+import { digestOf } from "./riaTesting.mjs";
+
+/** @type {import("fastify").FastifyInstance} */
+let app;
+beforeAll(async () => {
+  app = createApp({ test: true });
+  await app.ready();
+});
+afterAll(() => app.close());
+
+const RIA = "/app/techcomp/ria";
+
+/** Posts a data center and gives back the parsed answer. @param {string} url @param {any} body @param {string} [cookie] */
+async function post(url, body, cookie) {
+  const r = await app.inject({ method: "POST", url, headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) },
+    payload: typeof body === "string" ? body : JSON.stringify(body) });
+  return r;
+}
+
+/** @param {any} store */
+const dc = (store, parameters = {}) => ({ header: { code: 0 }, body: { parameters, dataStores: { [store.name]: store } } });
+
+describe("query, count and save", () => {
+  it("pages, sorts and filters with bound values", async () => {
+    const r = (await post(RIA + "/commonProcessor?page=settting-initEdit", dc({ name: "employee", pageNumber: 2, pageSize: 2, order: "salary desc",
+      parameters: { _conditions: [{ column: "name", operator: "LIKE", value: "'" }] } }))).json();
+    expect(r.header.code).toBe(0);
+    expect(r.body.dataStores.employee.rowSet.primary).toEqual([]);
+    const all = (await post(RIA + "/commonProcessor", dc({ name: "employee", pageNumber: 2, pageSize: 3, order: "salary desc" }))).json();
+    expect(all.body.dataStores.employee.recordCount).toBeGreaterThanOrEqual(12);
+    expect(all.body.dataStores.employee.rowSet.primary).toHaveLength(3);
+  });
+
+  it.each([
+    ["an unknown store", { name: "sqlite_master" }],
+    ["a sort by an expression", { name: "employee", order: "(SELECT 1)" }],
+    ["a sort direction that is no direction", { name: "employee", order: "name; DROP TABLE employee" }],
+    ["an unknown column", { name: "employee", parameters: { _conditions: [{ column: "1=1 OR name", value: 1 }] } }],
+    ["an unknown operator", { name: "employee", parameters: { _conditions: [{ column: "name", operator: "IS NOT NULL --", value: 1 }] } }],
+    ["conditions that are no list", { name: "employee", parameters: { _conditions: "name = 1" } }],
+  ])("refuses %s with a negative code", async (_name, store) => {
+    const r = (await post(RIA + "/commonProcessor", dc(store))).json();
+    expect(r.header.code).toBeLessThan(0);
+  });
+
+  it("saves inserted, changed and deleted rows in one transaction; a failing row saves nothing", async () => {
+    const name = "node-" + Date.now();
+    const inserted = (await post(RIA + "/rpc!update.action", dc({ name: "employee", rowSet: { primary: [{ name, dept: "98", _t: 1 }] } }))).json();
+    expect(inserted.body.parameters).toEqual({ inserted: 1, updated: 0, deleted: 0 });
+    const q = dc({ name: "employee", parameters: { _conditions: [{ column: "dept", value: "98" }] } });
+    const row = (await post(RIA + "/commonProcessor", q)).json().body.dataStores.employee.rowSet.primary[0];
+    const failing = (await post(RIA + "/rpc!update.action", dc({ name: "employee", rowSet: {
+      primary: [{ ...row, salary: 5, _o: { salary: null } }, { dept: "98", name: null, _t: 1 }] } }))).json();
+    expect(failing.header.code).toBe(-1);
+    const after = (await post(RIA + "/commonProcessor", q)).json().body.dataStores.employee.rowSet.primary;
+    expect(after).toEqual([row]);
+    const gone = (await post(RIA + "/rpc!update.action", dc({ name: "employee", rowSet: { delete: [row] } }))).json();
+    expect(gone.body.parameters.deleted).toBe(1);
+  });
+
+  it("counts with the store's conditions", async () => {
+    const r = (await post(RIA + "/rpc!count.action", dc({ name: "employee", parameters: { _conditions: [{ column: "dept", value: "03" }] } }))).json();
+    expect(r.body.dataStores.employee.recordCount).toBe(3);
+  });
+});
+
+describe("business objects", () => {
+  it.each([["commonDC_x_bo", "toString"], ["commonDC_x_bo", "__proto__"], ["constructor", "m"], ["commonDC_employeeBO_bo", "m"]])(
+    "the pair %s.%s is off the allow-list", async (boId, method) => {
+      const r = (await post(RIA + "/commonProcessor?callbo=commonDC", { body: { parameters: { _boId: boId, _methodName: method } } })).json();
+      expect(r.header.code).toBeLessThan(0);
+    });
+
+  it("an allowed method gets its arguments in order", async () => {
+    const r = (await post(RIA + "/commonProcessor?callbo=commonDC", { body: { parameters: {
+      _boId: "commonDC_employeeBO_bo", _methodName: "countByDept", _parameters: "p0", p0: "03" } } })).json();
+    expect(r.body.parameters.count).toBe(3);
+  });
+});
+
+describe("session", () => {
+  it("a first visit gets a session cookie; the switch expires it; a wrong password keeps it expired; the right one logs in", async () => {
+    const first = await post(RIA + "/getSingleCodesList.action", { body: { parameters: { store: "SEX" } } });
+    const cookie = String(first.headers["set-cookie"]).split(";")[0];
+    expect(cookie).toMatch(/^TALVOR_SESSION=/);
+    expect(first.json().body.parameters.SEX).toBeGreaterThan(0);
+    await app.inject({ method: "POST", url: "/app/demo-api/session/expire", headers: { cookie } });
+    const expired = await post(RIA + "/getSingleCodesList.action", { body: { parameters: { store: "SEX" } } }, cookie);
+    expect(expired.body).toContain("<!-- THE-NODE-OF-SESSION-TIMEOUT -->");
+    const login = (/** @type {string} */ password) => app.inject({ method: "POST", url: "/app/login", headers: { cookie, "content-type": "application/x-www-form-urlencoded" },
+      payload: "user=demo&password=" + password });
+    expect((await login("wrong")).body).toContain("用户名或密码错误");
+    expect((await post(RIA + "/getSingleCodesList.action", {}, cookie)).body).toContain("SESSION-TIMEOUT");
+    expect((await login("demo")).body).toContain('d.setReturn("success")');
+    expect((await post(RIA + "/getSingleCodesList.action", { body: { parameters: { store: "SEX" } } }, cookie)).json().header.code).toBe(0);
+  });
+
+  it("the first answer of a session carries the notices; a pushed notice comes with the next answer only", async () => {
+    const first = await post(RIA + "/rpc!getIndividual.action?path=x", "");
+    const cookie = String(first.headers["set-cookie"]).split(";")[0];
+    expect(first.json().body.infotips[0].abbr.length).toBeGreaterThan(0);
+    expect((await post(RIA + "/rpc!getIndividual.action?path=x", "", cookie)).json().body.infotips).toBeUndefined();
+    await app.inject({ method: "POST", url: "/app/demo-api/notices/push", headers: { cookie } });
+    const pushed = (await post(RIA + "/rpc!getIndividual.action?path=x", "", cookie)).json().body;
+    expect(pushed.infotips[0].abbr).toHaveLength(1);
+    expect(pushed.unReadNum).toBeGreaterThan(3);
+  });
+});
+
+describe("upload answers and the digest", () => {
+  it("writes the JSON escaped into the answer's text area", async () => {
+    const boundary = "----b";
+    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="<x>.txt"\r\nContent-Type: text/plain\r\n\r\nhi</textarea>\r\n--${boundary}--\r\n`;
+    const r = await app.inject({ method: "POST", url: RIA + "/upload.action?ajaxRequest=true", payload,
+      headers: { "content-type": "multipart/form-data; boundary=" + boundary } });
+    expect(r.headers["content-type"]).toContain("text/html");
+    expect(r.body).toContain("&#60;x&#62;.txt");
+    expect(r.body.match(/<textarea>/g)).toHaveLength(1);
+  });
+
+  it("the digest is the SHA-1 of the lower-cased legacy escape", () => {
+    expect(digestOf("Ä 中")).toBe(createHash("sha1").update("%c4%20%u4e2d").digest("hex"));
+    expect(digestOf("")).toBe("da39a3ee5e6b4b0d3255bfef95601890afd80709");
+  });
+});

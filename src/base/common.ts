@@ -1,0 +1,40 @@
+// The common module, last of the bundle: what it assigns wins over earlier definitions.
+import { extend } from "../kit/declare";
+import { isDeclared } from "../kit/loader";
+import { getObject, register } from "../kit/ns";
+import { host } from "../talvor/host";
+import { requestBo } from "./bo/requestBo";
+import { getCurrentDay, getCurrentFirstDay, getCurrentLastDay, getDaysFromPeriod, getLastMonthDay } from "./common/dates";
+import { getDataMap, setDisabled } from "./common/formAdditions";
+import { divide, multiply, toFixed } from "./common/numberUtil";
+import { portalPageStyle } from "./common/portalPage";
+
+const RICH_EDITOR = "talvor.form.RichTextEditor";
+const EDITOR_ACTION = "/techcomp/ria/richEditorAction.action?Type=";
+
+function installCommon(): void {
+  portalPageStyle();
+  const editor = getObject(RICH_EDITOR);
+  if (isDeclared(RICH_EDITOR) && typeof editor === "function") {
+    const app = host.talvor.WEB_APP_NAME;
+    extend(editor, {
+      imageUploadURL: app + EDITOR_ACTION + "Image",
+      linkUploadURL: app + EDITOR_ACTION + "File",
+      flashUploadURL: app + EDITOR_ACTION + "Flash",
+    });
+  }
+  const form = getObject("talvor.form.Form");
+  if (typeof form === "function") extend(form, { setDisabled });
+  const viewForm = getObject("talvor.view.Form");
+  if (typeof viewForm === "function" && !viewForm.prototype.getDataMap) extend(viewForm, { getDataMap });
+  register("talvor", {
+    relogin: "/login#/",
+    kicked: "/techcomp/security/loginProcessor!kicked.action",
+    getCurrentDay, getLastMonthDay, getCurrentFirstDay, getCurrentLastDay, getDaysFromPeriod,
+    requestBo,
+  });
+  // A host page may bring its own number utility.
+  if (!getObject("talvor.numberUtil")) register("talvor.numberUtil", { toFixed, multiply, divide });
+}
+
+installCommon();
