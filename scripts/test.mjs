@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 
 /** Lint warnings allowed, each an `any`: lower it as they go, never raise it. */
-const ANY_LIMIT = 1346;
+const ANY_LIMIT = 1343;
 
 /**
  * @param {string} cmd
