@@ -165,6 +165,9 @@ describe("demo shell", () => {
       expect(pages.bottom).toBeGreaterThan(height - 12);
       const parts = [".talvor-shell-toggle", ".talvor-shell-name", ".talvor-shell-user"].map((s) => box(doc.querySelector(s)));
       expect(overlaps(parts[0], parts[1]) || overlaps(parts[1], parts[2])).toBe(false);
+      // The login user gives way (cut with an ellipsis) before the bar overflows its padding.
+      const inner = top.right - parseFloat(win.getComputedStyle(doc.querySelector(".talvor-shell-top")).paddingRight);
+      expect(Math.max(...parts.map((b) => b.right))).toBeLessThanOrEqual(inner + 0.5);
       const selected = box(tabs.getSelectedTab().controlButton.domNode);
       expect(selected.left).toBeGreaterThanOrEqual(pages.left);
       expect(selected.right).toBeLessThanOrEqual(pages.right);
