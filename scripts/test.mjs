@@ -1,12 +1,13 @@
 // npm test: type check (sources, tests and these scripts), lint, build, then every test in real
 // Chromium (and the Node-side tests).
 import { spawnSync } from "node:child_process";
-import { accessSync, constants, mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
+import { findChromium, onPath } from "./chromium.mjs";
 
 /** Lint warnings allowed, each an `any`: lower it as they go, never raise it. */
-const ANY_LIMIT = 1346;
+const ANY_LIMIT = 1343;
 
 /**
  * @param {string} cmd
@@ -17,25 +18,6 @@ function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: "inherit", ...opts });
   if (r.error) throw r.error;
   return r.status ?? 1;
-}
-
-/** @param {string} name */
-function onPath(name) {
-  for (const dir of (process.env.PATH || "").split(delimiter)) {
-    try { accessSync(join(dir, name), constants.X_OK); return join(dir, name); } catch { /* next */ }
-  }
-  return null;
-}
-
-function findChromium() {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) {
-    try { accessSync(given, constants.X_OK); return given; } catch {
-      console.error(`CHROMIUM_PATH is set to ${given}, which is no executable: point it at Chromium or unset it.`);
-      process.exit(1);
-    }
-  }
-  return onPath("chromium") || onPath("chromium-browser");
 }
 
 /** Whether fontconfig knows a face with Chinese glyphs (screenshots of the demo show Chinese text). */

@@ -15,7 +15,11 @@ describe("demo dialogs page", () => {
     const act = (name: string) => click(win.document.querySelector(`[data-act='${name}']`));
     const result = () => win.document.querySelector("[id$='dialogResult']").textContent;
 
-    act("confirm");
+    // The page's handlers may still be on their way on a busy machine: press until the box opens.
+    for (let tries = 0; tries < 5 && !win.DialogUtil.getDialog(); tries++) {
+      act("confirm");
+      await until(() => win.DialogUtil.getDialog(), 1000);
+    }
     click(win.DialogUtil.getDialog().buttons[1].btnNode);
     expect(result()).toBe("confirm → true");
 

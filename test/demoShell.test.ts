@@ -69,6 +69,14 @@ describe("demo shell", () => {
     expect(win.talvor.byId("page_overviewinnerTabs").getSelectedTab().title).toBe("第三页");
   });
 
+  it("says on its start page what each menu entry shows", async () => {
+    const win = await shell();
+    type Group = { title: string; entries: { title: string; fixed?: boolean }[] };
+    const named = Array.from(win.document.querySelectorAll("#page_start .demo-list b") as NodeListOf<Element>, (b) => b.textContent);
+    const entries = (win.demoMenu as Group[]).flatMap((g) => g.entries.filter((e) => !e.fixed).map((e) => `${g.title} · ${e.title}`));
+    expect(named).toEqual(entries);
+  });
+
   it("selects an open page again, counts its shows, and closes its tab", async () => {
     const win = await shell();
     const tabs = win.talvor.byId("framePageContainer");
@@ -157,6 +165,9 @@ describe("demo shell", () => {
       expect(pages.bottom).toBeGreaterThan(height - 12);
       const parts = [".talvor-shell-toggle", ".talvor-shell-name", ".talvor-shell-user"].map((s) => box(doc.querySelector(s)));
       expect(overlaps(parts[0], parts[1]) || overlaps(parts[1], parts[2])).toBe(false);
+      // The login user gives way (cut with an ellipsis) before the bar overflows its padding.
+      const inner = top.right - parseFloat(win.getComputedStyle(doc.querySelector(".talvor-shell-top")).paddingRight);
+      expect(Math.max(...parts.map((b) => b.right))).toBeLessThanOrEqual(inner + 0.5);
       const selected = box(tabs.getSelectedTab().controlButton.domNode);
       expect(selected.left).toBeGreaterThanOrEqual(pages.left);
       expect(selected.right).toBeLessThanOrEqual(pages.right);

@@ -8,16 +8,18 @@ type Log = { log: string[] };
 // A small hierarchy written the way framework code writes it: factories and `super` calls.
 const A = declare("test.decl.A", null, (Base) => class extends Base {
   declare log: string[];
+  declare kind: string;
+  declare declaredClass: string;
   hello(this: Log, x: string) { this.log.push("A" + x); return "a"; }
 }, { kind: "a" });
 const B = declare("test.decl.B", [A], (Base) => class extends Base {
   override hello(x: string) { this.log.push("B" + x); return "b>" + super.hello(x); }
 });
-const M1 = declare("test.decl.M1", null, (Base: any) => class extends Base {
-  hello(x: string) { this.log.push("M1" + x); return "m1>" + super.hello(x); }
+const M1 = declare("test.decl.M1", null, (Base: typeof A) => class extends Base {
+  override hello(x: string) { this.log.push("M1" + x); return "m1>" + super.hello(x); }
 });
-const M2 = declare("test.decl.M2", null, (Base: any) => class extends Base {
-  hello(x: string) { this.log.push("M2" + x); return "m2>" + super.hello(x); }
+const M2 = declare("test.decl.M2", null, (Base: typeof A) => class extends Base {
+  override hello(x: string) { this.log.push("M2" + x); return "m2>" + super.hello(x); }
 }, { kind: "m2" });
 const C = declare("test.decl.C", [B, M1, M2], (Base) => class extends Base {
   override hello(x: string) { this.log.push("C" + x); return "c>" + super.hello(x); }
@@ -45,7 +47,7 @@ describe("declare", () => {
   });
 
   it("keeps an ancestor that appears again in its place", () => {
-    const FW = declare("test.decl.FW", null, (Base: any) => class extends Base { who() { return "fw"; } });
+    const FW = declare("test.decl.FW", null, (Base) => class extends Base { who() { return "fw"; } });
     const TB = declare("test.decl.TB", [FW], (Base) => class extends Base { override who() { return "tb>" + super.who(); } });
     const NTB = declare("test.decl.NTB", [TB], (Base) => class extends Base { override who() { return "ntb>" + super.who(); } });
     const NS = declare("test.decl.NS", [NTB, FW], (Base) => class extends Base { override who() { return "ns>" + super.who(); } });
@@ -150,5 +152,20 @@ describe("declare", () => {
     (S as any).shared = { one: true };
     expect(kit.declare).toBe(declare);
     expect(hasOwn(declare("", [S], {}), "shared")).toBe(false);
+  });
+
+  it("types the inside of a class without bases, and of a class that mixes one in", () => {
+    const Mixin = declare(null, null, (Base: typeof KitBase) => class extends Base {
+      greet(): string { return "hi"; }
+    });
+    const Plain = declare(null, null, (Base) => class extends Base {
+      // @ts-expect-error the member is greet
+      probe(): string { return this.gret(); }
+    });
+    const Mixed = declare(null, [A, Mixin], (Base) => class extends Base {
+      // @ts-expect-error the member is greet
+      probe(): string { return this.gret(); }
+    });
+    expect([typeof Plain.prototype.probe, new Mixed().greet()]).toEqual(["function", "hi"]);
   });
 });

@@ -177,8 +177,8 @@ export function declare<B extends Ctor, M extends Ctor[], R extends Ctor>(
   name: string | null, bases: [B, ...M], def: ClassFactory<MixedBase<B, M>, R>, defaults?: Record<string, any>): R;
 export function declare<B extends Ctor, R extends Ctor>(
   name: string | null, bases: B, def: ClassFactory<B, R>, defaults?: Record<string, any>): R;
-export function declare<P extends Ctor, R extends Ctor>(
-  name: string | null, bases: null | undefined | [], def: ClassFactory<P, R>, defaults?: Record<string, any>): R;
+export function declare<F extends Ctor = typeof KitBase, R extends Ctor = Ctor>(
+  name: string | null, bases: null | undefined | [], def: ClassFactory<F, R>, defaults?: Record<string, any>): R;
 export function declare(name: string | null, bases: any, def: Record<string, any>): any;
 /** Declares a class and registers it under its dotted name (when one is given). */
 export function declare(name: string | null, bases: any, def: any, defaults?: Record<string, any>): any {

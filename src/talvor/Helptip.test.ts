@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { click } from "../../test/dialog/host";
-import { helpHost, panelShown, ROOT, shownPanel, wait, type HelpHost } from "../../test/tips/helpHost";
+import { helpHost, panelShown, ROOT, shownPanel, wait, waitIn, type HelpHost } from "../../test/tips/helpHost";
 import type { DataStore } from "./ds/DataStore";
 import type { CaseRow, Helptip } from "./Helptip";
 import type { HostGlobals } from "./host";
@@ -213,12 +213,14 @@ describe("help-tip engine", () => {
       tip(4, { isTab: "T", helpData: JSON.stringify({ showTabId: "nowhere" }) }), tip(5)]);
     next(w);
     expect(selected).toEqual([ROOT + "tabB"]);
-    await wait(100);
+    await waitIn(w, 150);
     expect(shownPanel(w)).toBeNull();
-    await wait(150);
+    await waitIn(w, 100);
     expect(title(w)).toBe("tip 3");
     next(w);
-    await wait(250);
+    await waitIn(w, 150);
+    expect(shownPanel(w)).toBeNull();
+    await waitIn(w, 100);
     expect(title(w)).toBe("tip 5");
   });
 

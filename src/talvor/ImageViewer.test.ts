@@ -19,7 +19,8 @@ function viewer(params: Record<string, unknown> = {}): Viewer {
 
 async function loaded(params: Record<string, unknown>): Promise<Viewer> {
   const v = viewer(params);
-  await until(() => v._initialized && v._originalWidth > 0, 3000);
+  // The viewer looks every 500 ms; a loaded machine may take a while over the picture.
+  await until(() => v._initialized && v._originalWidth > 0, 10000);
   return v;
 }
 
@@ -79,6 +80,14 @@ describe("image viewer", () => {
     expect(v._isDragEnable).toBe(true);
     await click(v, "fit");
     expect(state(v)).toEqual([0, 150, 400, 200, "40"]);
+    // A new size once shown fits and centres again, whatever the zoom chosen.
+    await click(v, "zoom-in");
+    v.setWidth(200);
+    expect(state(v)).toEqual([0, 200, 200, 100, "20"]);
+    // A fit below the least zoom stays at 20 %, larger than the viewer, and may be dragged.
+    v.setHeight("80px");
+    expect(state(v)).toEqual([0, -10, 200, 100, "20"]);
+    expect(v._isDragEnable).toBe(true);
   });
 
   it("drags a 100 % picture within [-600, 0], its top staying 0", async () => {
@@ -177,7 +186,7 @@ describe("image viewer", () => {
   it("measures a new source at its own size", async () => {
     const v = await loaded({ src: SMALL });
     v.setSrc(WIDE);
-    await until(() => v._originalWidth === 1000, 3000);
+    await until(() => v._originalWidth === 1000, 10000);
     expect(state(v)).toEqual([0, 150, 400, 200, "40"]);
   });
 

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { userEvent } from "vitest/browser";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { getObject } from "../kit/ns";
-import { box, cleanUp, sandbox, sharedTooltip, tick } from "../../test/tips/setup";
+import { box, cleanUp, sandbox, sharedTooltip } from "../../test/tips/setup";
 import { _MasterTooltip } from "./_MasterTooltip";
 import { parser } from "./patch/parser/parser";
 import { Tooltip } from "./Tooltip";
@@ -13,15 +12,18 @@ afterEach(() => {
   cleanUp();
 });
 
-function page(): { field: HTMLInputElement; label: HTMLElement; far: HTMLElement } {
+function page(): { field: HTMLInputElement; label: HTMLElement } {
   const node = sandbox(`<input id="tipField" style="position:absolute;left:100px;top:100px;width:120px">` +
-    `<span id="tipLabel" style="position:absolute;left:100px;top:200px">label</span>` +
-    `<button id="tipFar" style="position:absolute;left:600px;top:500px">far</button>`);
+    `<span id="tipLabel" style="position:absolute;left:100px;top:200px">label</span>`);
   return {
     field: node.querySelector("#tipField") as HTMLInputElement,
     label: node.querySelector("#tipLabel") as HTMLElement,
-    far: node.querySelector("#tipFar") as HTMLElement,
   };
+}
+
+/** The pointer entering or leaving a served element (these events do not bubble). */
+function fire(node: HTMLElement, type: string): void {
+  node.dispatchEvent(new MouseEvent(type, { bubbles: false }));
 }
 
 function widget(params: Record<string, unknown>, html = ""): InstanceType<typeof Tooltip> {
@@ -38,40 +40,60 @@ describe("hover tooltip", () => {
     expect(talvor._masterTT.domNode.parentNode).toBe(document.body);
   });
 
-  it("shows 400 ms after the pointer enters, right of the element; leaving earlier shows nothing", async () => {
-    const { label, far } = page();
+  it("shows 400 ms after the pointer enters, right of the element; leaving earlier shows nothing", () => {
+    const { label } = page();
     widget({ connectId: ["tipLabel"], label: "<b>label tip</b>" });
     const tt = sharedTooltip();
-    await userEvent.hover(label);
-    await tick(250);
-    await userEvent.hover(far);
-    await tick(300);
-    expect(tt.isShowingNow).toBe(false);
-    await userEvent.hover(label);
-    await tick(250);
-    expect(tt.isShowingNow).toBe(false);
-    await tick(250);
-    expect(tt.isShowingNow).toBe(true);
-    expect(tt.containerNode.innerHTML).toBe("<b>label tip</b>");
-    expect(tt.aroundNode).toBe(label);
-    expect(box(tt.domNode).left).toBeGreaterThanOrEqual(box(label).right - 0.5);
-    await userEvent.hover(far);
-    expect(tt.isShowingNow).toBe(false);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fire(label, "mouseenter");
+      vi.advanceTimersByTime(399);
+      fire(label, "mouseleave");
+      vi.advanceTimersByTime(1000);
+      expect(tt.isShowingNow).toBe(false);
+      fire(label, "mouseenter");
+      vi.advanceTimersByTime(250);
+      // Entering again during the delay does not restart it.
+      fire(label, "mouseenter");
+      vi.advanceTimersByTime(149);
+      expect(tt.isShowingNow).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(tt.isShowingNow).toBe(true);
+      expect(tt.containerNode.innerHTML).toBe("<b>label tip</b>");
+      expect(tt.aroundNode).toBe(label);
+      expect(box(tt.domNode).left).toBeGreaterThanOrEqual(box(label).right - 0.5);
+      fire(label, "mouseleave");
+      expect(tt.isShowingNow).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it("a focused field keeps its tip when the pointer leaves; blur closes it", async () => {
-    const { field, far } = page();
+  it("a focused field keeps its tip when the pointer leaves; blur closes it", () => {
+    const { field } = page();
     widget({ connectId: "tipField", label: "field tip" });
     const tt = sharedTooltip();
-    await userEvent.hover(field);
-    field.focus();
-    await tick(450);
-    expect(tt.isShowingNow).toBe(true);
-    await userEvent.hover(far);
-    await tick(50);
-    expect(tt.isShowingNow).toBe(true);
-    field.blur();
-    expect(tt.isShowingNow).toBe(false);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fire(field, "mouseenter");
+      field.focus();
+      vi.advanceTimersByTime(400);
+      expect(tt.isShowingNow).toBe(true);
+      fire(field, "mouseleave");
+      vi.advanceTimersByTime(1000);
+      expect(tt.isShowingNow).toBe(true);
+      field.blur();
+      expect(tt.isShowingNow).toBe(false);
+      // A focus alone shows the tip after the delay too.
+      field.focus();
+      vi.advanceTimersByTime(399);
+      expect(tt.isShowingNow).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(tt.isShowingNow).toBe(true);
+      field.blur();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("an empty label shows the widget's own inner markup, which stays hidden in the page", async () => {
@@ -105,7 +127,7 @@ describe("hover tooltip", () => {
     w.destroy();
   });
 
-  it("destroying the widget while its tip is shown hides the tip, and a pending show never comes", async () => {
+  it("destroying the widget while its tip is shown hides the tip, and a pending show never comes", () => {
     const { label, field } = page();
     const w = widget({ connectId: ["tipLabel"], label: "going" });
     w.open(label);
@@ -113,10 +135,15 @@ describe("hover tooltip", () => {
     w.destroy();
     expect(sharedTooltip().isShowingNow).toBe(false);
     const v = widget({ connectId: ["tipField"], label: "never" });
-    await userEvent.hover(field);
-    v.destroy();
-    await tick(450);
-    expect(sharedTooltip().isShowingNow).toBe(false);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fire(field, "mouseenter");
+      v.destroy();
+      vi.advanceTimersByTime(1000);
+      expect(sharedTooltip().isShowingNow).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("is read from page markup: connectId and position as comma-separated lists", async () => {

@@ -242,12 +242,16 @@ describe("shared tooltip: remote content", () => {
 });
 
 describe("shared tooltip: fades", () => {
-  it("during a fade-out only the last of three shows survives, with its own content and positions", async () => {
+  it("during a fade-out only the last of three shows survives, with its own content and positions", () => {
     const tt = new _MasterTooltip({ id: "fadingTooltip", animate: true });
+    // The fades run on animation frames: a fake clock steps them exactly.
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
     try {
       const a = target(100, 100);
       tt.show("first", a);
-      await tick(150);
+      vi.advanceTimersByTime(50);
+      expect(Number(tt.domNode.style.opacity)).toBeLessThan(1);
+      vi.advanceTimersByTime(100);
       expect(tt.domNode.style.opacity).toBe("1");
       const b = target(100, 200);
       const c = target(500, 300);
@@ -255,7 +259,9 @@ describe("shared tooltip: fades", () => {
       tt.show("third", b, ["below"]);
       tt.show("fourth", c, ["below"]);
       expect(tt.isShowingNow).toBe(false);
-      await tick(200);
+      vi.advanceTimersByTime(80);
+      expect(tt.containerNode.innerHTML).toBe("first");
+      vi.advanceTimersByTime(50);
       expect(tt.containerNode.innerHTML).toBe("fourth");
       expect(tt.aroundNode).toBe(c);
       expect(tt.domNode.className).toContain("talvorKitTooltipBelow");
@@ -263,9 +269,10 @@ describe("shared tooltip: fades", () => {
       tt.hide();
       tt.show("late", a);
       tt.hide(a);
-      await tick(200);
+      vi.advanceTimersByTime(200);
       expect(tt.isShowingNow).toBe(false);
     } finally {
+      vi.useRealTimers();
       tt.destroy();
     }
   });

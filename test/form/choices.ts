@@ -14,6 +14,7 @@ import "../../src/talvor/form/DateTextBoxPopup";
 import "../../src/talvor/form/DateYMTextBoxPopup";
 import "../../src/talvor/form/DateTextBox";
 import "../../styles/choices.css";
+import { cdp } from "vitest/browser";
 import { xhr } from "../../src/kit/http";
 import { setObject } from "../../src/kit/ns";
 import { DataCenter } from "../../src/talvor/ds/DataCenter";
@@ -54,4 +55,17 @@ setObject("talvor.WEB_APP_NAME", "/app");
 /** A code-list store of the given codes and names. */
 export function codeList(name: string, pairs: Array<[unknown, string, string?]>): DataStore {
   return new DataStore(name, pairs.map(([CODEVALUE, CODENAME, PARENTVALUE]) => ({ CODEVALUE, CODENAME, PARENTVALUE })));
+}
+
+/**
+ * Runs `fn` with the test page in another time zone (the browser's own emulation), then gives the
+ * page its zone back: local-time rules show their faults only where local and UTC days differ.
+ */
+export async function inZone(timezoneId: string, fn: () => void | Promise<void>): Promise<void> {
+  await cdp().send("Emulation.setTimezoneOverride", { timezoneId });
+  try {
+    await fn();
+  } finally {
+    await cdp().send("Emulation.setTimezoneOverride", { timezoneId: "" });
+  }
 }

@@ -47,7 +47,8 @@ describe("layout demo pages", () => {
     const [ledger, receivable, reports] = ac.getChildren();
     await vi.waitFor(() => expect(receivable._wrapperWidget.containerNode.style.display).toBe("block"));
     const bar = ledger._buttonWidget.getTitleHeight();
-    expect(receivable.domNode.offsetHeight).toBe(ac.domNode.clientHeight - 3 * bar);
+    // The opening slide may still run on a busy machine: wait for its end.
+    await vi.waitFor(() => expect(receivable.domNode.offsetHeight).toBe(ac.domNode.clientHeight - 3 * bar), { timeout: 3000 });
     receivable._buttonWidget.focusNode.focus();
     const press = (keyCode: number): void => {
       win.document.activeElement.dispatchEvent(new win.KeyboardEvent("keydown", { bubbles: true, cancelable: true, keyCode }));

@@ -92,3 +92,6 @@ export function panelShown(w: HostGlobals): Panel {
 }
 
 export const wait = (ms = 0) => new Promise((ok) => setTimeout(ok, ms));
+
+/** Waits on the frame's own clock: one window's timers run in deadline order, however busy the machine. */
+export const waitIn = (w: HostGlobals, ms: number) => new Promise((ok) => w.setTimeout(ok, ms));

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
+import { declare } from "../../kit/declare";
 import { cleanUp, make, sandbox, tick } from "../../../test/form/forms";
 import { DataStore } from "../ds/DataStore";
 import { BaseButton } from "./BaseButton";
@@ -95,7 +96,7 @@ describe("push button", () => {
 
 describe("button base", () => {
   // A clickable input of the base with a plain template, as the check box is.
-  const Plain = (globalThis as any).talvorKit.declare("test.form.PlainButton", BaseButton, (Base: any) => class extends Base {}, {
+  const Plain = declare("test.form.PlainButton", BaseButton, (Base) => class extends Base {}, {
     templateString: `<span><input type="checkbox" data-kit-point="inputNode,focusNode"></span>`,
   });
 

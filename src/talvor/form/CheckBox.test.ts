@@ -85,6 +85,20 @@ describe("switch and toggle", () => {
     expect([box.getValue(), text.textContent]).toEqual(["1", "开"]);
   });
 
+  it("under the shell's dark theme (one 'dark' element two windows up) an on switch is #038DB5", () => {
+    const topDoc = window.parent.parent.document;
+    const dark = topDoc.createElement("div");
+    dark.className = "dark";
+    topDoc.body.appendChild(dark);
+    try {
+      const holder = sandbox();
+      make(CheckBox, { type: "switch", checked: true }, holder);
+      expect((holder.querySelector(".check_yesno_parent") as HTMLElement).style.background).toBe("rgb(3, 141, 181)");
+    } finally {
+      dark.remove();
+    }
+  });
+
   it("a switch built disabled looks lost, keeps its grey when on and ignores clicks", async () => {
     const holder = sandbox();
     const box = make(CheckBox, { type: "switch", checked: true, disabled: true }, holder);

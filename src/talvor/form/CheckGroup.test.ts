@@ -98,6 +98,20 @@ describe("radio group", () => {
     expect(g.getValue()).toBe("");
   });
 
+  it("a real click or Space on a box's input: chooses once; under a veto the previous choice stays checked", async () => {
+    const onChange = vi.fn();
+    const g = group(RadioButtonGroup, [["a", "甲"], ["b", "乙"], ["c", "丙"]], { onChange });
+    const inputs = g.checkboxMap.map((b: any) => b.inputNode);
+    await userEvent.click(inputs[1]);
+    expect([g.getValue(), inputs.map((i: any) => i.checked), onChange.mock.calls.length]).toEqual(["b", [false, true, false], 1]);
+    g.onBeforeChange = () => false;
+    await userEvent.click(inputs[0]);
+    inputs[2].focus();
+    await userEvent.keyboard(" ");
+    expect([g.getValue(), inputs.map((i: any) => i.checked), images(g)[1], onChange.mock.calls.length])
+      .toEqual(["b", [false, true, false], "formImgRadio formImgRadioed", 1]);
+  });
+
   it("a label press chooses and calls onChange with the box; a veto keeps the choice; setChecked edge cases", async () => {
     const onChange = vi.fn();
     const g = group(RadioButtonGroup, [["a", "甲"], ["b", "乙"], ["c", "丙"]], { onChange });

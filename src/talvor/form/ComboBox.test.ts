@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { boxes, cleanUp, closeLastBox, codeList, make, requests, sandbox, tick } from "../../../test/form/choices";
 import { DataStore } from "../ds/DataStore";
+import { parser } from "../patch/parser/parser";
 import { ComboBox } from "./ComboBox";
 import { Popup } from "./Popup";
 
@@ -73,6 +74,25 @@ describe("combo box: values, texts and the list", () => {
     expect([one.getValue(), one.getText()]).toEqual(["1", "一"]);
   });
 
+  it.each([
+    ["北京", "021", "上海", []],
+    ["010", "010", "北京", [["010"]]],
+    ["999", "021", "上海", []],
+  ])("a typed text %s is read as a code when the input commits it", async (typed, value, text, changes) => {
+    const onChange = vi.fn();
+    const box = combo({ onChange });
+    box.setValue("021");
+    box.inputNode.focus();
+    box.inputNode.select();
+    await userEvent.keyboard(typed);
+    box.getPopup().close(() => undefined);
+    const other = document.createElement("input");
+    sandbox().appendChild(other);
+    other.focus();
+    await tick();
+    expect([box.getValue(), box.getText(), onChange.mock.calls]).toEqual([value, text, changes]);
+  });
+
   it("separator and valueSeparator: each joins its own side", () => {
     const slash = combo({ separator: "/" });
     slash.setValue("010/021");
@@ -80,6 +100,16 @@ describe("combo box: values, texts and the list", () => {
     const both = combo({ separator: "/", valueSeparator: "," });
     both.setValue("010,021");
     expect([both.getValue(), both.getText()]).toEqual(["010,021", "北京/上海"]);
+  });
+
+  it("markup: staticData takes the option elements; separator alone sets the value separator", () => {
+    const holder = sandbox();
+    holder.innerHTML = `<div dojoType="talvor.form.ComboBox" dataProvider="{staticData:true}" separator="/">` +
+      `<option value="m">男</option><option value="f">&lt;b&gt;女</option></div>`;
+    const [box] = parser.parse(holder) as any[];
+    box.setValue("f/m");
+    expect([box.getDataProvider().getItems().map((i: any) => i.CODENAME), box.valueSeparator, box.getValue(), box.getText()])
+      .toEqual([["男", "<b>女"], "/", "f/m", "<b>女/男"]);
   });
 
   it("dataType boolean gives booleans for a single value", () => {
@@ -270,6 +300,29 @@ describe("combo box: server fill", () => {
     expect([box.getValue(), boxes.length]).toEqual([null, 1]);
     closeLastBox();
     expect([box.getValue(), box.getText()]).toEqual(["42", "答案之城"]);
+  });
+
+  it("the look-up waits for 250 ms without a key-up of interest; an arrow key does not restart the wait", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const box = make(ComboBox, { autoCompleter: { url: "/demo-api/cities" } });
+      const look = vi.spyOn(box.getAutoCompleter(), "_handleKeyUp").mockImplementation(() => undefined);
+      box._keyPressed = true;
+      const up = (key: string, keyCode: number) => box._onKeyUp(new KeyboardEvent("keyup", { key, keyCode }));
+      up("0", 48);
+      vi.advanceTimersByTime(100);
+      up("2", 50);
+      vi.advanceTimersByTime(200);
+      up("ArrowLeft", 37);
+      vi.advanceTimersByTime(49);
+      expect(look).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(look).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1000);
+      expect(look).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a pending key-up look-up does not run after destroy", async () => {

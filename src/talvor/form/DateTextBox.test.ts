@@ -43,25 +43,28 @@ describe("date box: patterns and segments", () => {
   it("a pattern with hh and HH keeps HH as text; the display formatter writes and reads it", () => {
     const box = dateBox({ displayFormatter: { dataFormat: "HH hh:mm" } });
     expect(box._parsedFormat).toBe("HH %I:%M %P");
+    const literal = dateBox({ displayFormatter: { dataFormat: "YYYY yy-MM" } });
+    expect([literal._parsedFormat, literal.elementNode, literal.elementBegin]).toEqual(["YYYY yy-%m", ["MM"], [9]]);
     const plain = dateBox();
     plain.setValue(new Date(2020, 4, 1, 13, 5));
     expect(plain.getText()).toBe("2020-05-01");
     expect(plain.getValue()).toBe(new Date(2020, 4, 1).getTime());
   });
 
-  it("a real click just after the first '-' of 2020-05-01 selects 05", async () => {
+  // A real click puts the caret between two characters: just after the text before it.
+  it.each([["2020", "2020"], ["2020-", "05"], ["2020-05-", "01"], ["2", "2020"]])("a real click just after '%s' of 2020-05-01 selects %s", async (before, selected) => {
     const box = dateBox();
     box.setValue(new Date(2020, 4, 1));
     const style = getComputedStyle(box.inputNode);
     const span = document.createElement("span");
     span.style.cssText = `font:${style.font};letter-spacing:${style.letterSpacing};position:absolute;visibility:hidden;white-space:pre`;
-    span.textContent = "2020-";
+    span.textContent = before;
     document.body.appendChild(span);
     const x = parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth) + span.offsetWidth + 1;
     span.remove();
     await userEvent.click(box.inputNode, { position: { x, y: box.inputNode.offsetHeight / 2 } });
     const input = box.inputNode;
-    expect(input.value.substring(input.selectionStart, input.selectionEnd)).toBe("05");
+    expect([input.selectionStart, input.value.substring(input.selectionStart, input.selectionEnd)]).toEqual([input.value.indexOf(selected), selected]);
   });
 });
 
@@ -69,18 +72,27 @@ describe("date box: leaving, keys, values", () => {
   it.each([
     ["2020-13-45", "2020-12-31"], ["2021-02-30", "2021-02-28"], ["2020-02-30", "2020-02-29"],
     ["2020-00-00", "2020-01-01"], ["1899-05-01", "1900-05-01"],
-  ])("leaving %s gives %s", async (typed, shown) => {
-    const box = dateBox();
-    await leave(box, typed);
-    expect(box.getText()).toBe(shown);
-  });
-
-  it("1899-05-01 sets the value from the clamped year", async () => {
+  ])("leaving %s gives %s, and the bound row takes that date", async (typed, shown) => {
     const row = new DataStore("d", [{ day: null }]).getRowSet().getRow(0)!;
     const box = dateBox({ binding: { name: "day" } });
     box.getBinding().bind(row);
-    await leave(box, "1899-05-01");
-    expect(row.getItemValue("day")).toBe(new Date(1900, 4, 1).getTime());
+    await leave(box, typed);
+    const [y, m, d] = shown.split("-").map(Number);
+    expect([box.getText(), row.getItemValue("day")]).toEqual([shown, new Date(y, m - 1, d).getTime()]);
+  });
+
+  it("a clamped year sets the value from the new text at once; a clamped day only changes the text", () => {
+    const box = dateBox();
+    const setValue = vi.spyOn(box, "setValue");
+    for (const [typed, year] of [["1899-05-01", 1900], ["2100-05-01", 2099]] as const) {
+      box.setText(typed);
+      box._doElemetValidator();
+      expect(setValue).toHaveBeenLastCalledWith(new Date(year, 4, 1).getTime());
+    }
+    box.setText("2020-02-30");
+    setValue.mockClear();
+    box._doElemetValidator();
+    expect([box.getText(), setValue.mock.calls.length]).toEqual(["2020-02-29", 0]);
   });
 
   it("hours 25 and minutes 75 are not clamped; an hh segment 00 becomes 01", async () => {
@@ -197,6 +209,14 @@ describe("date box: calendar", () => {
     expect(popup.domNode.querySelector(".u-calendar-selected").getAttribute("data-date")).toBe("2020-05-01");
     await userEvent.click(popup.domNode.querySelector('[data-date="2020-05-20"]'));
     expect([box.getText(), popup.isOpen()]).toEqual(["2020-05-20", false]);
+  });
+
+  it.each([[false, "th:last-child"], [true, "tr:first-child td:last-child"]])("a narrow box (year-month %s) shows the whole calendar", async (dateYM, last) => {
+    const box = dateBox({ width: 150, dateYM });
+    await userEvent.click(box.iconNode);
+    const container = box.getPopup().popupcontainer.getBoundingClientRect();
+    const cell = box.getPopup().domNode.querySelector(last).getBoundingClientRect();
+    expect([cell.width > 0, cell.right <= container.right - 1]).toEqual([true, true]);
   });
 
   it("a right-button press anywhere closes it; another press only removes border_bstyle", async () => {

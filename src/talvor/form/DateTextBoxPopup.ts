@@ -50,6 +50,11 @@ export const DateTextBoxPopup = declare("talvor.form.DateTextBoxPopup", Popup, (
     owner.setValue(date);
     this.close();
   }
-}, { months: false });
+}, {
+  months: false,
+  // The calendar's own width (224 px and its padding) inside the container's border: a box narrower
+  // than that would cut the last days of the week off.
+  width: 238,
+});
 
 export type DateTextBoxPopup = InstanceType<typeof DateTextBoxPopup>;

@@ -3,13 +3,15 @@ import { userEvent } from "vitest/browser";
 import { declare } from "../../kit/declare";
 import { registry } from "../../kit/registry";
 import { Widget } from "../../kit/Widget";
-import { boxes, cleanUp, closeLastBox, sandbox, tick } from "../../../test/form/forms";
+import { boxes, cleanUp, closeLastBox, sandbox, tick } from "../../../test/form/choices";
 import { DataCenter } from "../ds/DataCenter";
 import { DataStore } from "../ds/DataStore";
 import { host } from "../host";
 import { Form } from "./Form";
 import { FormWidgetValidator } from "./FormWidgetValidator";
 import { TextBox } from "./TextBox";
+import { ComboBox } from "./ComboBox";
+import { ComboBoxLocation } from "./ComboBoxLocation";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(() => {
@@ -141,6 +143,24 @@ describe("binding", () => {
     expect(name.form).toBe(form);
   });
 
+  it("an outer form collects the inputs of a nested form in document order; the first collector labels them", () => {
+    const holder = sandbox(`<div class="outer"><table><tbody>
+      <tr><td><label>外</label></td><td><div class="a"></div></td></tr>
+      <tr><td colspan="2"><div class="inner"><table><tbody>
+        <tr><td><label>内</label></td><td><div class="b"></div></td></tr></tbody></table></div></td></tr>
+      <tr><td><label>尾</label></td><td><div class="c"></div></td></tr></tbody></table></div>`);
+    const [a, b, c] = ["a", "b", "c"].map((k) => new (TextBox as any)({ binding: { name: k } }, holder.querySelector("." + k)));
+    const outerSource = holder.querySelector<HTMLElement>(".outer")!;
+    const inner = new (Form as any)({}, outerSource.querySelector(".inner"));
+    const outer = new (Form as any)({}, outerSource);
+    expect(inner.getDescendants()).toEqual([b]);
+    b.label = "changed by the page";
+    expect(outer.getDescendants()).toEqual([a, b, c]);
+    expect([a.form, b.form, c.form]).toEqual([outer, inner, outer]);
+    expect([a.label, b.label, c.label]).toEqual(["外", "changed by the page", "尾"]);
+    expect(outer.its).toEqual({ 外: "a", 尾: "c" });
+  });
+
   it("the facade talvor.form keeps its object and reaches forms by id", () => {
     const facade = host.talvor.form;
     expect(facade.Form).toBe(Form);
@@ -191,7 +211,7 @@ describe("Enter chain", () => {
 });
 
 describe("validation and clearing", () => {
-  const Silent = declare("test.form.SilentValidator", FormWidgetValidator, (Base) => class extends Base {
+  declare("test.form.SilentValidator", FormWidgetValidator, (Base) => class extends Base {
     override validate(): boolean {
       this.handleError(false);
       return false;
@@ -210,8 +230,24 @@ describe("validation and clearing", () => {
     expect(boxes).toEqual([]);
   });
 
+  it.each([
+    ["no flag, the setting on", undefined, 1],
+    ["false, the setting on", false, 0],
+    ["null, the setting on", null, 0],
+  ])("validate with %s: %s boxes", (_name, flag, shown) => {
+    const settings = host.talvor.widget;
+    const before = settings.errorPrompt;
+    settings.errorPrompt = true;
+    try {
+      const form = formOf([["A", { required: true }]]);
+      expect(flag === undefined ? form.validate() : form.validate(flag)).toBe(false);
+      expect(boxes).toHaveLength(shown);
+    } finally {
+      settings.errorPrompt = before;
+    }
+  });
+
   it("validate(true) shows the label and 不符合要求 as text in a warning; closing focuses the input", () => {
-    expect(Silent).toBeTruthy();
     const form = formOf([["<i>名称</i>", { id: "pA", validator: { declaredClass: "test.form.SilentValidator" } }]]);
     document.body.focus();
     expect(form.validate(true)).toBe(false);
@@ -228,7 +264,9 @@ describe("validation and clearing", () => {
   it("an unlabelled input's message is shown without prefix", () => {
     const form = formOf([[null, { required: true }]]);
     form.validate(true);
-    expect(boxes[0].config.message).toBe(String(inputsOf(form)[0].getValidator().getErrorMsg()));
+    const own = String(inputsOf(form)[0].getValidator().getErrorMsg());
+    expect(own).not.toBe("");
+    expect(boxes[0].config.message).toBe(own);
   });
 
   it("validFn answering validFalse fails without a box or a focus move", () => {
@@ -245,19 +283,19 @@ describe("validation and clearing", () => {
   });
 
   it("clear empties the inputs, a combo box to no value, and hides the changed and error marks", () => {
-    const values: unknown[] = [];
-    declare("talvor.form.ComboBox", TextBox, (Base) => class extends Base {
-      override setValue(value?: unknown): void {
-        values.push(value);
-        super.setValue(value);
-      }
-    });
-    const Combo = (globalThis as any).talvor.form.ComboBox;
-    const choices = new DataStore("choices", [{ code: "1" }]);
-    let given: any = null;
-    const provider = { getDataStore: () => choices, setDataStore: (store: any) => { given = store; } };
-    const form = formOf([["A", { value: "x", required: true }], ["B", { autoCompleter: { url: "x" }, getDataProvider: () => provider }, Combo]]);
-    const [a] = inputsOf(form);
+    const choices = () => new DataStore("choices", [{ CODEVALUE: "1", CODENAME: "一" }]);
+    const form = formOf([
+      ["A", { value: "x", required: true }],
+      ["B", { autoCompleter: { url: "/demo-api/cities" }, dataProvider: { store: choices() } }, ComboBox],
+      ["C", { autoCompleter: { url: "/demo-api/cities" }, dataProvider: { store: choices() } }, ComboBoxLocation],
+    ]);
+    const [a, combo, derived] = inputsOf(form);
+    const before = [combo, derived].map((w: any) => w.getDataProvider().getDataStore());
+    const given: unknown[] = [];
+    for (const w of [combo, derived]) {
+      const own = w.setValue;
+      w.setValue = function (this: any, value: unknown) { given.push(value); own.call(this, value); };
+    }
     a.setModified(true);
     a.setValue("");
     form.validate();
@@ -265,11 +303,13 @@ describe("validation and clearing", () => {
     expect(a.getValue()).toBe("");
     expect(a.modifiedNode.style.visibility).toBe("hidden");
     expect(a.errorNode.style.display).toBe("none");
-    expect(values).toContain(null);
-    expect(given).toBeInstanceOf(DataStore);
-    expect(given).not.toBe(choices);
-    expect(given.getRowSet().getRowCount()).toBe(0);
-    delete (globalThis as any).talvor.form.ComboBox;
+    // Only the combo box class itself is emptied to no value and given a new empty store.
+    expect(given).toEqual([null, ""]);
+    const after = [combo, derived].map((w: any) => w.getDataProvider().getDataStore());
+    expect(after[0]).toBeInstanceOf(DataStore);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[0].getRowSet().getRowCount()).toBe(0);
+    expect(after[1]).toBe(before[1]);
   });
 
   it("bars are decorated once however often the inputs are collected", () => {

@@ -18,10 +18,13 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 export const RadioButtonGroup = declare("talvor.form.RadioButtonGroup", CheckGroup, (Base) => class extends Base {
+  declare _refused?: GroupBox | null;
+
   override getCheckBox(rowIndex: number): GroupBox | undefined {
     if (this.checkboxMap[rowIndex]) return this.checkboxMap[rowIndex];
     const box = buildGroupBox(this.domNode.ownerDocument, true, () => this.getValue());
     this.connect(box.inputNode, "onmousedown", (e: MouseEvent) => this._press(box, e));
+    this.connect(box.inputNode, "onclick", (e: MouseEvent) => this._afterPress(box, e));
     this.connect(box.inputNode, "onkeydown", (e: KeyboardEvent) => {
       if (e.keyCode === KEY_ENTER || e.keyCode === KEY_SPACE) this._press(box, e);
     });
@@ -35,15 +38,24 @@ export const RadioButtonGroup = declare("talvor.form.RadioButtonGroup", CheckGro
   }
 
   _press(box: GroupBox, evt: Event): void {
+    this._refused = null;
     if (box.inputNode.disabled || box.inputNode.checked) return;
     box.inputNode.checked = true;
     if (!fireEvent(this, this.onBeforeChange, [])) {
       stopEvent(evt);
       box.inputNode.checked = false;
+      this._refused = box;
       return;
     }
     this._markOnly(box);
     this._onChange(box);
+  }
+
+  /** The click after a refused press would check the radio natively: it is cancelled. */
+  _afterPress(box: GroupBox, evt: MouseEvent): void {
+    if (this._refused !== box) return;
+    this._refused = null;
+    evt.preventDefault();
   }
 
   /** Only this box's image shows checked; its mark fades in. */

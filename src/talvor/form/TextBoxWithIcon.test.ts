@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { declare } from "../../kit/declare";
+import { setObject } from "../../kit/ns";
 import { cleanUp, make, sandbox, tick } from "../../../test/form/forms";
 import { Popup } from "./Popup";
 import { TextBoxWithIcon } from "./TextBoxWithIcon";
@@ -31,6 +32,10 @@ describe("icon text box", () => {
     expect(b.iconNode.tagName).toBe("A");
     expect(b.iconNode.className).toBe("u-form-textbox-icon u-form-textbox-icon-normal u-a-common");
     expect(b.iconNode.parentNode).toBe(b.fieldNode);
+    expect(Array.from(b.fieldNode.children, (n: any) => n.tagName + "." + n.className)).toEqual([
+      "DIV.u-form-modified", "A." + b.iconNode.className, "DIV.u-form-error", "DIV.u-form-textbox-field",
+    ]);
+    expect([b.requiredNode.tagName, b.requiredNode.textContent, b.requiredNode.nextElementSibling]).toEqual(["DIV", "*", b.fieldNode]);
     expect(b.globalEnabledNode).toBeUndefined();
   });
 
@@ -84,6 +89,37 @@ describe("icon text box", () => {
     expect(a.getPopup().isOpen()).toBe(true);
     expect(b.getPopup().isOpen()).toBe(false);
     expect((Popup as any).popwidget).toBe("boxA");
+    // An owner that is gone is passed over.
+    a.destroy();
+    const c = box({ id: "boxC" });
+    await clickOn(c.iconNode);
+    expect([c.getPopup().isOpen(), (Popup as any).popwidget]).toEqual([true, "boxC"]);
+  });
+
+  describe("whether a blur leaves the box and its container", () => {
+    const blur = (to: Element | null) => new FocusEvent("blur", { relatedTarget: to });
+    it.each([
+      ["no event", () => undefined, "talvor.form.TextBoxWithIcon", false],
+      ["a text in place of an event", () => "blur", "talvor.form.TextBoxWithIcon", false],
+      ["to the icon", (b: any) => blur(b.iconNode), "talvor.form.TextBoxWithIcon", false],
+      ["to a node in the box", (b: any) => blur(b.fieldNode), "talvor.form.TextBoxWithIcon", false],
+      ["to a node in the container", (b: any) => blur(b.getPopup().domNode), "talvor.form.TextBoxWithIcon", false],
+      ["a day box, into its container", (b: any) => blur(b.getPopup().domNode), "talvor.form.DateTextBox", true],
+      ["to a node outside", () => blur(document.body), "talvor.form.TextBoxWithIcon", true],
+      ["to nowhere", () => blur(null), "talvor.form.TextBoxWithIcon", true],
+      ["to nowhere while a press in the field is pending", (b: any) => { b._infield = true; return blur(null); }, "talvor.form.TextBoxWithIcon", false],
+    ])("%s", (_name, event, cls, leaves) => {
+      const b = box();
+      b.declaredClass = cls;
+      expect(b._interestInBlur(event(b))).toBe(leaves);
+    });
+
+    it("a year-month date box counts its container as itself", () => {
+      const b = box();
+      b.declaredClass = "talvor.form.DateTextBox";
+      b.dateYM = true;
+      expect(b._interestInBlur(blur(b.getPopup().domNode))).toBe(false);
+    });
   });
 
   it("a click in the box or its container keeps it open; elsewhere it closes and the blur runs once", async () => {
@@ -118,6 +154,21 @@ describe("icon text box", () => {
     expect(off.iconNode.classList.contains("u-form-textbox-icon-disabled")).toBe(true);
     off._onIconClick(new MouseEvent("click"));
     expect(off.popup).toBeNull();
+  });
+
+  it.each([
+    ["read-only under the setting: nothing opens", true, true, false],
+    ["read-only without the setting: it opens", true, false, true],
+    ["editable under the setting: it opens", false, true, true],
+  ])("%s", (_name, readOnly, setting, opens) => {
+    setObject("talvor.global.textboxwithicon_notReadonlyPopup", setting);
+    try {
+      const b = box({ readOnly });
+      b._onIconClick(new MouseEvent("click"));
+      expect(!!b.popup && b.getPopup().isOpen()).toBe(opens);
+    } finally {
+      setObject("talvor.global.textboxwithicon_notReadonlyPopup", false);
+    }
   });
 
   it("a body click removes the shade overlay, even before the container was made", async () => {
@@ -156,27 +207,39 @@ describe("drop-down container", () => {
     expect(document.getElementById("shadeDiv")).toBe(again);
   });
 
-  it("animated, it grows over its duration and gives the input the focus at the end", async () => {
-    Popup.prototype.animate = true;
-    const b = box({ popup: { height: "80px", duration: 120 } });
-    const popup = b.getPopup();
-    popup.open();
-    await tick(40);
-    expect(popup.domNode.offsetHeight).toBeLessThan(80);
-    expect(document.activeElement).not.toBe(b.inputNode);
-    await tick(200);
-    expect([popup.domNode.offsetHeight, popup.domNode.style.height]).toEqual([80, "80px"]);
-    expect(document.activeElement).toBe(b.inputNode);
-  });
+  describe("animated on the clock", () => {
+    beforeEach(() => {
+      Popup.prototype.animate = true;
+      vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    });
+    afterEach(() => { vi.useRealTimers(); });
 
-  it("a close during the animation leaves it hidden", async () => {
-    Popup.prototype.animate = true;
-    const popup = box({ popup: { height: "80px", duration: 120 } }).getPopup();
-    popup.open();
-    await tick(30);
-    popup.close();
-    await tick(200);
-    expect(popup.domNode.style.display).toBe("none");
+    it("grows over its 300 ms and gives the input the focus at the end", () => {
+      const b = box({ popup: { height: "80px" } });
+      const popup = b.getPopup();
+      popup.open();
+      vi.advanceTimersByTime(150);
+      const half = popup.domNode.offsetHeight;
+      expect(half).toBeGreaterThan(1);
+      expect(half).toBeLessThan(80);
+      vi.advanceTimersByTime(140);
+      expect(parseFloat(popup.domNode.style.height)).toBeLessThan(80);
+      expect(document.activeElement).not.toBe(b.inputNode);
+      vi.advanceTimersByTime(30);
+      expect([popup.domNode.offsetHeight, popup.domNode.style.height]).toEqual([80, "80px"]);
+      expect(document.activeElement).toBe(b.inputNode);
+    });
+
+    it("a close during the animation leaves it hidden and the focus where it was", () => {
+      const b = box({ popup: { height: "80px" } });
+      const popup = b.getPopup();
+      popup.open();
+      vi.advanceTimersByTime(100);
+      popup.close();
+      vi.advanceTimersByTime(500);
+      expect(popup.domNode.style.display).toBe("none");
+      expect(document.activeElement).not.toBe(b.inputNode);
+    });
   });
 
   it("shares one popup body and background frame per document; appendNode and clearNode", () => {

@@ -9,6 +9,7 @@ import { getModuleInstance } from "../util/widgets/moduleInstance";
 import { isClassEntity } from "../util/window/windowValues";
 import type { ModuleConfig } from "./companionTypes";
 import { type Popup, removeShade } from "./Popup";
+import { FOCUS_PROXY, NOWHERE } from "./sizes";
 import { TextBox } from "./TextBox";
 
 const attrs = attributes({
@@ -26,13 +27,13 @@ const attrs = attributes({
 }, TextBox);
 
 const TEMPLATE = `<div class="u-form-widget">` +
-  `<span class="u-form-required" data-kit-point="requiredNode">*</span>` +
+  `<div class="u-form-required" data-kit-point="requiredNode">*</div>` +
   `<div class="u-form-field" data-kit-point="fieldNode">` +
-  `<span class="u-form-modified" data-kit-point="modifiedNode"></span>` +
-  `<a href="javascript:void(0)" tabindex="-1" class="u-form-textbox-icon u-form-textbox-icon-normal u-a-common" data-kit-point="iconNode"></a>` +
-  `<span class="u-form-error" data-kit-point="errorNode"></span>` +
+  `<div class="u-form-modified" data-kit-point="modifiedNode"></div>` +
+  `<a ${NOWHERE} tabindex="-1" class="u-form-textbox-icon u-form-textbox-icon-normal u-a-common" data-kit-point="iconNode"></a>` +
+  `<div class="u-form-error" data-kit-point="errorNode"></div>` +
   `<div class="u-form-textbox-field"><input type="text" class="u-form-textbox-input" autocomplete="off"` +
-  ` data-kit-point="inputNode,focusNode,textbox" onfocus="if(window.talvor&&talvor.fep)talvor.fep(this)"></div>` +
+  ` data-kit-point="inputNode,focusNode,textbox" ${FOCUS_PROXY}></div>` +
   `</div></div>`;
 
 export const TextBoxWithIcon = declare("talvor.form.TextBoxWithIcon", TextBox, (Base) => class extends withAttributes(Base, attrs) {

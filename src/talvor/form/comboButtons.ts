@@ -4,8 +4,6 @@ import { hasClass } from "../../kit/dom";
 import { fireEvent } from "../util/widgets/events";
 import type { ComboDecoder, ComboPopup, ComboProvider } from "./comboTypes";
 
-type Hook = (...args: any[]) => any; // eslint-disable-line @typescript-eslint/no-explicit-any
-
 export interface ButtonBox {
   domNode: HTMLElement;
   values: string[];
@@ -13,7 +11,7 @@ export interface ButtonBox {
   threeSelection: string;
   disabled?: boolean;
   required?: boolean;
-  onChange: Hook;
+  onChange(value?: unknown): void;
   getDecoder(): ComboDecoder;
   getDataProvider(): ComboProvider;
   getPopup(): ComboPopup;

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Widget } from "../../kit/Widget";
 import { declare } from "../../kit/declare";
-import { cleanUp, sandbox, tick } from "../../../test/form/forms";
+import { cleanUp, sandbox } from "../../../test/form/forms";
 import { Form } from "./Form";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -54,16 +54,34 @@ describe("fold control", () => {
     expect(hidden(form).filter((h) => !h)).toHaveLength(shown);
   });
 
-  it("without a query bar beside the form the control ends at the right edge (right 0 px)", async () => {
-    const form = queryForm({});
-    await tick(550);
-    expect(control(form).style.cssText).toBe("right: 0px !important;");
-  });
+  describe("placement on the clock", () => {
+    beforeEach(() => { vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }); });
+    afterEach(() => { vi.useRealTimers(); });
 
-  it("beside a query bar it sits left of the bar", async () => {
-    const form = queryForm({}, `<div style="position:relative"><slot></slot><div class="query_buttons" style="width:120px;position:absolute;right:0;top:0">q</div></div>`);
-    await tick(550);
-    expect([control(form).style.right, control(form).style.display]).toEqual(["120px", "block"]);
+    it("without a query bar beside the form the control ends at the right edge (right 0 px), 500 ms after creation", () => {
+      const form = queryForm({});
+      vi.advanceTimersByTime(499);
+      expect(control(form).style.cssText).toBe("");
+      vi.advanceTimersByTime(1);
+      expect(control(form).style.cssText).toBe("right: 0px !important;");
+      control(form).querySelector("label").click();
+      vi.advanceTimersByTime(1000);
+      expect(control(form).style.cssText).toBe("right: 0px !important;");
+    });
+
+    it("beside a query bar it sits left of the bar, 500 ms after creation and 100 ms after each click", () => {
+      const form = queryForm({}, `<div style="position:relative"><slot></slot><div class="query_buttons" style="width:120px;position:absolute;right:0;top:0">q</div></div>`);
+      vi.advanceTimersByTime(499);
+      expect(control(form).style.right).toBe("");
+      vi.advanceTimersByTime(1);
+      expect([control(form).style.right, control(form).style.display]).toEqual(["120px", "block"]);
+      (form.domNode.parentElement.querySelector(".query_buttons") as HTMLElement).style.width = "80px";
+      control(form).querySelector("label").click();
+      vi.advanceTimersByTime(99);
+      expect(control(form).style.right).toBe("120px");
+      vi.advanceTimersByTime(1);
+      expect(control(form).style.right).toBe("80px");
+    });
   });
 
   it("a fold resizes the container two levels up; without one it folds all the same", () => {

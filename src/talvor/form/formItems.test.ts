@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { registry } from "../../kit/registry";
 import { setUpPages } from "../../../test/pageHarness";
-import { cleanUp, sandbox } from "../../../test/form/forms";
+import { cleanUp, sandbox } from "../../../test/form/choices";
 import { DataCenter } from "../ds/DataCenter";
 import { DataStore } from "../ds/DataStore";
 import { Form } from "./Form";
@@ -106,6 +106,20 @@ describe("widgets and data", () => {
     expect(registry.byId("same")).not.toBe(first);
     expect(layout(form)).toEqual([["same_label_td:1", "same_td:1"]]);
     expect(form.domNode.querySelector("#same_label").textContent).toBe("三");
+  });
+
+  it("a second call destroys earlier widgets of any root class: a check box and a push button", () => {
+    const form = itemForm(4);
+    form.addItems(items([
+      { id: "agreeItem", label: "同意", dojoType: "talvor.form.CheckBox" },
+      { id: "goItem", label: "", dojoType: "talvor.form.Button" },
+    ]));
+    const [check, button] = [registry.byId("agreeItem"), registry.byId("goItem")];
+    expect([check.declaredClass, button.declaredClass]).toEqual(["talvor.form.CheckBox", "talvor.form.Button"]);
+    form.addItems(items([{ id: "other", label: "其他", dojoType: "talvor.form.TextBox" }]));
+    expect([registry.byId("agreeItem"), registry.byId("goItem")]).toEqual([undefined, undefined]);
+    expect([check.domNode.isConnected, button.domNode.isConnected]).toEqual([false, false]);
+    expect(form.getDescendants().map((w: any) => w.id)).toEqual(["other"]);
   });
 
   it("nothing happens without item rows or without a table body", () => {

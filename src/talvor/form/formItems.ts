@@ -44,15 +44,20 @@ function layoutOf(form: ItemForm): { bodies: HTMLTableSectionElement[]; columns:
   return { bodies, columns };
 }
 
-/** The widgets and rows of the previous call go, the widgets through their own destroy. */
+/**
+ * The widgets and rows of the previous call go, the widgets through their own destroy: every
+ * widget of a dynamic cell, whatever its root's class (buttons and check groups included).
+ */
 function removeEarlier(bodies: HTMLTableSectionElement[]): void {
   for (const body of bodies) {
     for (const cell of Array.from(body.querySelectorAll("td"))) {
       if (!dynamicCells.has(cell)) continue;
+      for (const widget of registry.findWidgets(cell)) {
+        if (typeof widget.destroyRecursive === "function") widget.destroyRecursive();
+        else widget.destroy();
+      }
       for (const node of Array.from(cell.querySelectorAll(".u-form-widget"))) {
-        const widget = registry.byId(node.id) || registry.byNode(node);
-        if (widget && typeof widget.destroyRecursive === "function") widget.destroyRecursive();
-        else if (node.id) registry.remove(node.id);
+        if (node.id) registry.remove(node.id);
         node.remove();
       }
     }

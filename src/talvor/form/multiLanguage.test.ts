@@ -56,11 +56,13 @@ function mlForm(): { form: any; boxesOf: any[]; store: DataStore } {
   const holder = sandbox(`<div class="src"><table><tbody>
     <tr><td><label id="mlName_label">名称</label></td><td><div class="a"></div></td></tr>
     <tr><td><label id="mlDesc_label">描述</label></td><td><div class="b"></div></td></tr>
-    <tr><td></td><td><div class="c"></div></td></tr></tbody></table></div>`);
+    <tr><td></td><td><div class="c"></div></td></tr>
+    <tr style="visibility:hidden"><td><label id="mlHidden_label">隐藏</label></td><td><div class="d"></div></td></tr></tbody></table></div>`);
   const src = holder.querySelector<HTMLElement>(".src")!;
   const a = new (TextBox as any)({ id: "mlName", globalEnabled: true, binding: { name: "name" } }, src.querySelector(".a"));
   const b = new (TextBox as any)({ id: "mlDesc", binding: { name: "desc" } }, src.querySelector(".b"));
   const c = new (TextBox as any)({ id: "mlCode", globalEnabled: true, binding: { name: "code" } }, src.querySelector(".c"));
+  new (TextBox as any)({ id: "mlHidden", globalEnabled: true, binding: { name: "hidden" } }, src.querySelector(".d"));
   const center = new DataCenter();
   const store = new DataStore("people", [{ name: "n", desc: "d", code: "c" }]);
   center.addDataStore("people", store);
@@ -104,7 +106,8 @@ describe("multi-language button", () => {
     expect(dialogs).toHaveLength(1);
     const dialog = dialogs[0];
     expect([dialog.url, dialog.title, dialog.height, dialog.width, dialog.shown]).toEqual(["/app/techcomp/ria/multiLanguage-view.jsp", "多语言设置", "300", "450", true]);
-    // Every visible text box counts, with or without a shown button; one without label is typed only.
+    // Every visible text box counts, with or without a shown button; one without label is typed only;
+    // a hidden one is left out.
     expect(dialog.dialogData).toEqual({
       data: { name: "名称", desc: "描述" },
       type: { name: "talvor.form.TextBox", desc: "talvor.form.TextBox", code: "talvor.form.TextBox" },

@@ -62,6 +62,25 @@ describe("addresses", () => {
     }
   });
 
+  it.each([
+    ["given at creation", undefined],
+    ["posted into the frame", { a: 1 }],
+  ])("refuses a script address %s", async (_label, params) => {
+    const w = window as unknown as { __paneScriptRan?: number };
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const p = pane({ href: "javascript:parent.__paneScriptRan = 1;//" });
+      p.startup();
+      p.refresh(params);
+      await new Promise((ok) => setTimeout(ok, 100));
+      expect([w.__paneScriptRan, p._frame, document.getElementById(p.id + "_form")]).toEqual([undefined, null, null]);
+      expect(errors).toHaveBeenCalledTimes(2);
+    } finally {
+      errors.mockRestore();
+      delete w.__paneScriptRan;
+    }
+  });
+
   it("menu ids and the menu parameter", () => {
     expect(menuIdOf("page_12")).toBe("12");
     expect(menuIdOf("a_b_c")).toBe("");

@@ -96,7 +96,7 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
   }
 
   refresh(params?: any): void {
-    if (!this.href) return;
+    if (!this.href || this._refusesScript(this.href)) return;
     this.onDownloadStart();
     if (params && typeof params === "object") this._postIntoFrame(params);
     else this._frame!.src = this.href;
@@ -165,11 +165,15 @@ export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base
     }
   }
 
+  /** A script address would run in the window, not load into the frame: it is refused, with a word. */
+  _refusesScript(href: string): boolean {
+    if (!isScriptAddress(href)) return false;
+    console.error(`talvor.layout.ContentPane "${this.id}": refused to load a script address into its frame: ${href}`);
+    return true;
+  }
+
   setHref(href: string): void {
-    if (isScriptAddress(href)) {
-      console.error(`talvor.layout.ContentPane "${this.id}": refused to load a script address into its frame: ${href}`);
-      return;
-    }
+    if (this._refusesScript(href)) return;
     const flag = hasAfterFirst(href, "olmqa?page=") && !hasAfterFirst(href, "iframe=1") ? "&iframe=1" : "";
     this.href = withMenuId(href, menuIdOf(this._rootID)) + flag;
     this.refresh();

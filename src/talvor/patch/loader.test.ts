@@ -100,8 +100,10 @@ describe("main road of a page", () => {
     const globals = Object.keys(w).filter((k) => k.indexOf("jsId-") !== 0).length;
     const headStyles = () => Array.from(document.head.querySelectorAll("style"), (el) => el.childNodes.length);
     const styles = headStyles();
+    const nodes = document.getElementsByTagName("*").length;
     for (let i = 0; i < 20; i++) await loadPage({ url: "/app/test/loader/basic.html", node });
     expect(kit().registry.length).toBe(widgets);
+    expect(document.getElementsByTagName("*").length).toBe(nodes);
     expect(Object.keys(w.viewContextHolder).length).toBe(holderKeys);
     expect(kit().listeners("basic/topic").length).toBe(1);
     expect(kit().listeners("basic/twice").length).toBe(1);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { boxes, cleanUp, make, sandbox } from "../../../../test/form/choices";
+import { boxes, cleanUp, inZone, make, sandbox } from "../../../../test/form/choices";
 import { DataStore } from "../../ds/DataStore";
 import { DateTextBox } from "../DateTextBox";
 import { Popup } from "../Popup";
@@ -47,6 +47,9 @@ describe("date range pair", () => {
     expect([bp.isOpen(), ep.isOpen(), bp._calendar.element.classList.contains("start-date-popup"), ep._calendar.element.classList.contains("end-date-popup")])
       .toEqual([true, true, true, true]);
     expect(combined.fieldNode.classList.contains("border_bstyle")).toBe(true);
+    // Both calendars open under the combined box, not over its text.
+    const under = combined.fieldNode.getBoundingClientRect().bottom;
+    expect([bp.popupcontainer, ep.popupcontainer].map((c: HTMLElement) => c.getBoundingClientRect().top >= under - 1)).toEqual([true, true]);
     await userEvent.click(day(bp, "2020-05-03"));
     expect([bp.isOpen(), ep.isOpen()]).toEqual([true, true]);
     await userEvent.click(day(ep, "2020-05-20"));
@@ -125,6 +128,14 @@ describe("date range pair", () => {
     expect(other._combined.getText()).toBe("2020-03 ~ 无限制");
   });
 
+  it("opening a year-month pair with an open side empties the combined text and opens both calendars on this year", async () => {
+    const begin = pair({ dateYM: true });
+    begin.setValue("", "2020-05");
+    await userEvent.click(begin._combined.iconNode);
+    const titles = [begin.getPopup(), begin.dateTextBoxEnd.getPopup()].map((p: any) => p.domNode.querySelector(".u-calendar-title").textContent);
+    expect([begin._combined.getText(), titles]).toEqual(["", [`${new Date().getFullYear()}年`, `${new Date().getFullYear()}年`]]);
+  });
+
   it("an outside click with an empty combined text closes both; two openings leave one outside-click step", async () => {
     const begin = pair();
     const combined = begin._combined;
@@ -161,62 +172,82 @@ describe("date range pair", () => {
   });
 });
 
+// Each case runs on a fixed clock in a fixed zone: Honolulu (UTC-10) has its afternoon on the next
+// UTC day and Auckland (UTC+13) its morning on the day before, so a date worked out in UTC terms
+// lands on the wrong day there; New York changes to summer time on 8 March 2020.
 describe("default dates and date helpers", () => {
-  it("default-first-last-day on 10 Feb 2020 14:30: 1 Feb and 29 Feb at 14:30, shown in the combined box", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now: new Date(2020, 1, 10, 14, 30) });
-    const begin = pair({ class: "default-first-last-day" });
-    const given: unknown[] = [];
-    for (const box of [begin, begin.dateTextBoxEnd]) {
-      const setter = box.setValue;
-      box.setValue = (...args: unknown[]) => { given.push(...args); return setter(...args); };
-    }
-    vi.advanceTimersByTime(499);
-    expect(given).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(given).toEqual([new Date(2020, 1, 1, 14, 30, 0, 500), new Date(2020, 1, 29, 14, 30, 0, 500)]);
-    expect(begin._combined.getText()).toBe("2020-02-01 ~ 2020-02-29");
+  const clock = (now: Date) => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now });
+
+  it.each(["Pacific/Honolulu", "Pacific/Auckland"])("default-first-last-day on 10 Feb 2020 14:30 in %s: 1 Feb and 29 Feb at 14:30", async (zone) => {
+    await inZone(zone, () => {
+      clock(new Date(2020, 1, 10, 14, 30));
+      const begin = pair({ class: "default-first-last-day" });
+      const given: Date[] = [];
+      for (const box of [begin, begin.dateTextBoxEnd]) {
+        const setter = box.setValue;
+        box.setValue = (...args: unknown[]) => { given.push(...(args as Date[])); return setter(...args); };
+      }
+      vi.advanceTimersByTime(499);
+      expect(given).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(given.map((d) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()])).toEqual([[2020, 2, 1, 14, 30], [2020, 2, 29, 14, 30]]);
+      expect(begin._combined.getText()).toBe("2020-02-01 ~ 2020-02-29");
+    });
   });
 
-  it("a box filled within 500 ms keeps its value; the first class wins; a single box gets none", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now: new Date(2020, 1, 10, 14, 30) });
-    const filled = pair({ class: "default-cur-day" });
-    vi.advanceTimersByTime(200);
-    filled.setValue(new Date(2019, 0, 1));
-    const both = pair({ class: "default-cur-day default-last-day" });
-    const single = make(DateTextBox, { class: "default-cur-day" });
-    vi.advanceTimersByTime(500);
-    expect([filled.getText(), both.getText(), both.getEndText(), single.getText()]).toEqual(["2019-01-01", "2020-02-10", "2020-02-10", ""]);
-  });
-
-  it("login-cur-day and default-pre-month follow the login date", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    (window as any).talvor.loginUser = { loginDate: new Date(2019, 2, 15, 10, 20) };
-    try {
-      const month = pair({ class: "default-pre-month" });
-      const today = pair({ class: "login-cur-day" });
+  it("a box filled within 500 ms keeps its value; the first class wins; a single box gets none", async () => {
+    await inZone("Pacific/Honolulu", () => {
+      clock(new Date(2020, 1, 10, 14, 30));
+      const filled = pair({ class: "default-cur-day" });
+      vi.advanceTimersByTime(200);
+      filled.setValue(new Date(2019, 0, 1));
+      const both = pair({ class: "default-cur-day default-last-day" });
+      const single = make(DateTextBox, { class: "default-cur-day" });
       vi.advanceTimersByTime(500);
-      expect([month.getValue(), month.getEndValue()]).toEqual([new Date(2019, 2, 1).getTime(), new Date(2019, 2, 31).getTime()]);
-      expect([today.getValue(), today.getEndText(), today._combined.getText()]).toEqual([new Date(2019, 2, 15).getTime(), "", ""]);
-    } finally {
-      delete (window as any).talvor.loginUser;
-    }
+      expect([filled.getText(), both.getText(), both.getEndText(), single.getText()]).toEqual(["2019-01-01", "2020-02-10", "2020-02-10", ""]);
+    });
   });
 
-  it("the date functions", () => {
+  it("login-cur-day and default-pre-month follow the login day at 00:00", async () => {
+    await inZone("Pacific/Auckland", () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      (window as any).talvor.loginUser = { loginDate: new Date(2019, 2, 15, 10, 20) };
+      try {
+        const month = pair({ class: "default-pre-month" });
+        const today = pair({ class: "login-cur-day" });
+        vi.advanceTimersByTime(500);
+        expect([month.getValue(), month.getEndValue(), month._combined.getText()])
+          .toEqual([new Date(2019, 2, 1).getTime(), new Date(2019, 2, 31).getTime(), "2019-03-01 ~ 2019-03-31"]);
+        expect([today.getText(), new Date(today.getValue()).getHours(), today.getEndText(), today._combined.getText()]).toEqual(["2019-03-15", 0, "", ""]);
+      } finally {
+        delete (window as any).talvor.loginUser;
+      }
+    });
+  });
+
+  it("the date functions", async () => {
     const t = (window as any).talvor;
-    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2020, 1, 15, 9, 0) });
-    expect(t.getCurrentLastDay()).toEqual(new Date(2020, 1, 29, 9, 0));
-    vi.setSystemTime(new Date(2020, 0, 31, 9, 0));
-    expect(t.getCurrentLastDay().getDate()).toBe(31);
-    vi.setSystemTime(new Date(2021, 2, 31, 9, 0));
-    expect(t.getLastMonthDay()).toEqual(new Date(2021, 2, 3, 9, 0));
-    vi.useRealTimers();
-    const given = new Date(2020, 4, 20);
-    expect(t.getCustomFirstDay(given)).toBe(given);
-    expect(given.getDate()).toBe(1);
-    expect(t.getDaysFromPeriod(new Date(2020, 0, 1, 8), new Date(2020, 0, 1, 18))).toBe(1);
-    expect(t.getDaysFromPeriod(new Date(2020, 0, 1, 10, 15), new Date(2020, 0, 2, 10, 15))).toBe(2);
-    expect(t.getDaysFromPeriod(new Date(2020, 0, 1, 10, 15), new Date(2020, 0, 2, 10, 45))).toBeCloseTo(2 + 30 / 1440, 10);
-    expect(Number.isInteger(t.getDaysFromPeriod(new Date(2020, 2, 1, 12), new Date(2020, 3, 1, 12)))).toBe(true);
+    const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours()];
+    await inZone("Pacific/Honolulu", () => {
+      clock(new Date(2020, 1, 15, 20, 0));
+      expect(ymd(t.getCurrentLastDay())).toEqual([2020, 2, 29, 20]);
+      vi.setSystemTime(new Date(2020, 0, 31, 20, 0));
+      expect(ymd(t.getCurrentLastDay())).toEqual([2020, 1, 31, 20]);
+      expect(ymd(t.getCurrentFirstDay())).toEqual([2020, 1, 1, 20]);
+      vi.setSystemTime(new Date(2021, 2, 31, 20, 0));
+      expect(ymd(t.getLastMonthDay())).toEqual([2021, 3, 3, 20]);
+      vi.useRealTimers();
+      const given = new Date(2020, 4, 20, 20);
+      expect(t.getCustomFirstDay(given)).toBe(given);
+      expect(ymd(given)).toEqual([2020, 5, 1, 20]);
+    });
+    await inZone("America/New_York", () => {
+      expect(t.getDaysFromPeriod(new Date(2020, 0, 1, 8), new Date(2020, 0, 1, 18))).toBe(1);
+      expect(t.getDaysFromPeriod(new Date(2020, 0, 1, 10, 15), new Date(2020, 0, 2, 10, 15))).toBe(2);
+      expect(t.getDaysFromPeriod(new Date(2020, 0, 1, 10, 15), new Date(2020, 0, 2, 10, 45))).toBeCloseTo(2 + 30 / 1440, 10);
+      // Over the change to summer time: whole days, as the calendar counts them.
+      expect(t.getDaysFromPeriod(new Date(2020, 2, 1, 12), new Date(2020, 3, 1, 12))).toBe(32);
+      expect(t.getDaysFromPeriod(new Date(2020, 2, 8, 12).getTime(), "2020-03-09T12:00:00")).toBe(2);
+    });
   });
 });

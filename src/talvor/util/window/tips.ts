@@ -1,11 +1,12 @@
 // The window's shared tooltip and the message boxes, reached through their modules by name.
 import { kit } from "../../../kit/kit";
+import { setObject } from "../../../kit/ns";
 import { host } from "../../host";
 
 function masterTooltip(): any {
   kit.require("talvor.Tooltip");
   const talvor = host.talvor;
-  if (!talvor._masterTT) talvor._masterTT = new talvor._MasterTooltip();
+  if (!talvor._masterTT) setObject("talvor._masterTT", new talvor._MasterTooltip());
   return talvor._masterTT;
 }
 
