@@ -18,7 +18,10 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-explicit-any": "warn",
       // Hooks and overridable members name the parameters they ignore with a leading "_".
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" },
+      ],
       // Classes and mixins are handled as constructor functions of any shape.
       "@typescript-eslint/no-unsafe-function-type": "off",
       // Members named at run time are read through `self`.

@@ -19,7 +19,9 @@ function demoServer(): Plugin {
         if (url === APP || url.startsWith(APP + "/") || url.startsWith(APP + "?")) app.routing(req, res);
         else next();
       });
-      server.httpServer?.once("close", () => { void app.close(); });
+      server.httpServer?.once("close", () => {
+        void app.close();
+      });
     },
   };
 }
@@ -50,8 +52,12 @@ export default defineConfig({
                 executablePath: chromium,
                 args: [
                   ...(isRoot ? ["--no-sandbox"] : []),
-                  "--disable-gpu", "--disable-quic", "--no-first-run",
-                  "--disable-background-networking", "--disable-component-update", "--disable-sync",
+                  "--disable-gpu",
+                  "--disable-quic",
+                  "--no-first-run",
+                  "--disable-background-networking",
+                  "--disable-component-update",
+                  "--disable-sync",
                 ],
               },
             }),

@@ -7,7 +7,10 @@ function wire(rows: number): string {
   for (let i = 0; i < rows; i++) primary.push({ ID: i, NAME: `name ${i}`, SAL: i % 1000, DEPT: `D${i % 17}` });
   return JSON.stringify({
     header: { code: 0, message: { title: "", detail: "" } },
-    body: { parameters: {}, dataStores: { emp: { name: "emp", pageSize: -1, rowSet: { primary, filter: [], delete: [] } } } },
+    body: {
+      parameters: {},
+      dataStores: { emp: { name: "emp", pageSize: -1, rowSet: { primary, filter: [], delete: [] } } },
+    },
   });
 }
 
@@ -45,7 +48,9 @@ function median(rows: number): Record<string, number> {
 measure(10_000);
 const figures = [median(10_000), median(100_000)];
 console.log("data model (ms, median of 5)");
-console.table(figures.map((f) => Object.fromEntries(Object.entries(f).map(([k, v]) => [k, k === "rows" ? v : +v.toFixed(1)]))));
+console.table(
+  figures.map((f) => Object.fromEntries(Object.entries(f).map(([k, v]) => [k, k === "rows" ? v : +v.toFixed(1)]))),
+);
 const [small, large] = figures;
 const total = (f: Record<string, number>) => f.build + f.set + f.collect + f.serialise;
 console.log(`growth 10,000 → 100,000 rows: ×${(total(large) / total(small)).toFixed(1)} (linear: ×10)`);

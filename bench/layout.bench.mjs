@@ -14,21 +14,39 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
 
 const KINDS = {
-  tabs: ['<div dojoType="talvor.layout.TabContainer" id="bench" height="400">', (i) =>
-    `<div dojoType="talvor.layout.ContentPane" title="Tab ${i}"><p>page ${i}</p></div>`, "</div>"],
-  stack: ['<div dojoType="talvor.layout.StackContainer" id="bench" height="400">', (i) =>
-    `<div dojoType="talvor.layout.ContentPane" title="Page ${i}"><p>page ${i}</p></div>`, "</div>"],
-  accordion: ['<div dojoType="talvor.layout.AccordionContainer" id="bench" style="height:400px">', (i) =>
-    `<div dojoType="talvor.layout.AccordionPane" title="Pane ${i}"><p>pane ${i}</p></div>`, "</div>"],
-  wizard: ['<div dojoType="talvor.wizard.Wizard" id="bench" step="true" height="400">', (i) =>
-    `<div dojoType="talvor.layout.ContentPane" title="Step ${i}"><p>step ${i}</p></div>`, "</div>"],
-  hbox: ['<div dojoType="talvor.layout.HBoxContainer" id="bench" height="40">', (i) =>
-    `<div dojoType="talvor.layout.Container" width="${i % 2 ? "50%" : "20"}" height="20"></div>`, "</div>"],
-  border: ['<div dojoType="talvor.layout.BorderContainer" id="bench" style="height:400px">' +
-    '<div dojoType="talvor.layout.BorderPane" region="top" height="60"></div>' +
-    '<div dojoType="talvor.layout.BorderPane" region="left" width="150"></div>' +
-    '<div dojoType="talvor.layout.BorderPane" region="center">', (i) =>
-    `<div dojoType="talvor.layout.ContentPane"><p>pane ${i}</p></div>`, "</div></div>"],
+  tabs: [
+    '<div dojoType="talvor.layout.TabContainer" id="bench" height="400">',
+    (i) => `<div dojoType="talvor.layout.ContentPane" title="Tab ${i}"><p>page ${i}</p></div>`,
+    "</div>",
+  ],
+  stack: [
+    '<div dojoType="talvor.layout.StackContainer" id="bench" height="400">',
+    (i) => `<div dojoType="talvor.layout.ContentPane" title="Page ${i}"><p>page ${i}</p></div>`,
+    "</div>",
+  ],
+  accordion: [
+    '<div dojoType="talvor.layout.AccordionContainer" id="bench" style="height:400px">',
+    (i) => `<div dojoType="talvor.layout.AccordionPane" title="Pane ${i}"><p>pane ${i}</p></div>`,
+    "</div>",
+  ],
+  wizard: [
+    '<div dojoType="talvor.wizard.Wizard" id="bench" step="true" height="400">',
+    (i) => `<div dojoType="talvor.layout.ContentPane" title="Step ${i}"><p>step ${i}</p></div>`,
+    "</div>",
+  ],
+  hbox: [
+    '<div dojoType="talvor.layout.HBoxContainer" id="bench" height="40">',
+    (i) => `<div dojoType="talvor.layout.Container" width="${i % 2 ? "50%" : "20"}" height="20"></div>`,
+    "</div>",
+  ],
+  border: [
+    '<div dojoType="talvor.layout.BorderContainer" id="bench" style="height:400px">' +
+      '<div dojoType="talvor.layout.BorderPane" region="top" height="60"></div>' +
+      '<div dojoType="talvor.layout.BorderPane" region="left" width="150"></div>' +
+      '<div dojoType="talvor.layout.BorderPane" region="center">',
+    (i) => `<div dojoType="talvor.layout.ContentPane"><p>pane ${i}</p></div>`,
+    "</div></div>",
+  ],
 };
 const SIZES = [200, 800, 3200];
 const RUNS = 5;
@@ -36,7 +54,9 @@ const RUNS = 5;
 const isRoot = process.getuid?.() === 0;
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error("Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.");
+  console.error(
+    "Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
+  );
   process.exit(1);
 }
 const browser = await chromium.launch({
@@ -45,32 +65,38 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
-  page.on("pageerror", (e) => { throw e; });
+  page.on("pageerror", (e) => {
+    throw e;
+  });
   await page.setContent(`<!DOCTYPE html><html><head><style>${readFileSync(join(root, "dist/talvor.css"), "utf8")}</style>
     <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}};</script></head><body><div id="host"></div></body></html>`);
   await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
 
   /** One build and destroy in the page; the 0 ms resizes that the build queued run before destroying. */
-  const once = (kind, n) => page.evaluate(async ([head, item, tail, n]) => {
-    const make = new Function("i", "return " + item);
-    let html = head;
-    for (let i = 0; i < n; i++) html += make(i);
-    const host = document.getElementById("host");
-    host.innerHTML = html + tail;
-    // Garbage of the runs before is collected first, so that no run pays for another.
-    window.gc?.();
-    const t0 = performance.now();
-    window.talvorKit.parser.parse(host);
-    void document.body.offsetHeight;
-    const build = performance.now() - t0;
-    await new Promise((ok) => setTimeout(ok, 0));
-    window.gc?.();
-    const t1 = performance.now();
-    window.talvor.byId("bench").destroyRecursive();
-    host.innerHTML = "";
-    void document.body.offsetHeight;
-    return { build, destroy: performance.now() - t1 };
-  }, [KINDS[kind][0], "`" + KINDS[kind][1]("${i}") + "`", KINDS[kind][2], n]);
+  const once = (kind, n) =>
+    page.evaluate(
+      async ([head, item, tail, n]) => {
+        const make = new Function("i", "return " + item);
+        let html = head;
+        for (let i = 0; i < n; i++) html += make(i);
+        const host = document.getElementById("host");
+        host.innerHTML = html + tail;
+        // Garbage of the runs before is collected first, so that no run pays for another.
+        window.gc?.();
+        const t0 = performance.now();
+        window.talvorKit.parser.parse(host);
+        void document.body.offsetHeight;
+        const build = performance.now() - t0;
+        await new Promise((ok) => setTimeout(ok, 0));
+        window.gc?.();
+        const t1 = performance.now();
+        window.talvor.byId("bench").destroyRecursive();
+        host.innerHTML = "";
+        void document.body.offsetHeight;
+        return { build, destroy: performance.now() - t1 };
+      },
+      [KINDS[kind][0], "`" + KINDS[kind][1]("${i}") + "`", KINDS[kind][2], n],
+    );
 
   const rows = [];
   for (const kind of Object.keys(KINDS)) {
@@ -86,9 +112,12 @@ try {
     const total = (n) => figures[n].build + figures[n].destroy;
     rows.push({
       container: kind,
-      "build 200": +figures[200].build.toFixed(1), "destroy 200": +figures[200].destroy.toFixed(1),
-      "build 800": +figures[800].build.toFixed(1), "destroy 800": +figures[800].destroy.toFixed(1),
-      "build 3200": +figures[3200].build.toFixed(1), "destroy 3200": +figures[3200].destroy.toFixed(1),
+      "build 200": +figures[200].build.toFixed(1),
+      "destroy 200": +figures[200].destroy.toFixed(1),
+      "build 800": +figures[800].build.toFixed(1),
+      "destroy 800": +figures[800].destroy.toFixed(1),
+      "build 3200": +figures[3200].build.toFixed(1),
+      "destroy 3200": +figures[3200].destroy.toFixed(1),
       "growth 800→3200": "×" + (total(3200) / total(800)).toFixed(1),
     });
   }

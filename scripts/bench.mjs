@@ -22,8 +22,13 @@ try {
     if (bench.endsWith(".ts")) {
       outfile = join(out, basename(bench).replace(/\.ts$/, ".mjs"));
       await build({
-        entryPoints: [join(root, bench)], outfile, bundle: true, platform: "node", format: "esm",
-        target: "node20", logLevel: "warning",
+        entryPoints: [join(root, bench)],
+        outfile,
+        bundle: true,
+        platform: "node",
+        format: "esm",
+        target: "node20",
+        logLevel: "warning",
       });
     }
     console.log(`\n# ${bench}`);

@@ -25,10 +25,13 @@ await build({
 
 // Style sheets: one per area, joined in name order (the base sheet first).
 const styles = join(root, "styles");
-const sheets = readdirSync(styles).filter((f) => f.endsWith(".css")).sort((a, b) =>
-  a === "base.css" ? -1 : b === "base.css" ? 1 : a.localeCompare(b));
-writeFileSync(join(dist, "talvor.css"),
-  sheets.map((f) => `/* ${f} */\n${readFileSync(join(styles, f), "utf8")}`).join("\n"));
+const sheets = readdirSync(styles)
+  .filter((f) => f.endsWith(".css"))
+  .sort((a, b) => (a === "base.css" ? -1 : b === "base.css" ? 1 : a.localeCompare(b)));
+writeFileSync(
+  join(dist, "talvor.css"),
+  sheets.map((f) => `/* ${f} */\n${readFileSync(join(styles, f), "utf8")}`).join("\n"),
+);
 
 const fonts = join(styles, "fonts");
 if (existsSync(fonts)) cpSync(fonts, join(dist, "fonts"), { recursive: true });

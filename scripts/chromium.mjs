@@ -6,7 +6,12 @@ import { delimiter, join } from "node:path";
 /** @param {string} name @returns {string | null} */
 export function onPath(name) {
   for (const dir of (process.env.PATH || "").split(delimiter)) {
-    try { accessSync(join(dir, name), constants.X_OK); return join(dir, name); } catch { /* next */ }
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return join(dir, name);
+    } catch {
+      /* next */
+    }
   }
   return null;
 }
@@ -15,7 +20,10 @@ export function onPath(name) {
 export function findChromium() {
   const given = process.env.CHROMIUM_PATH;
   if (given) {
-    try { accessSync(given, constants.X_OK); return given; } catch {
+    try {
+      accessSync(given, constants.X_OK);
+      return given;
+    } catch {
       console.error(`CHROMIUM_PATH is set to ${given}, which is no executable: point it at Chromium or unset it.`);
       process.exit(1);
     }

@@ -8,8 +8,11 @@ function runFixture(fail) {
   const env = { ...process.env };
   if (fail) env.TALVOR_FIXTURE_FAIL = "1";
   else delete env.TALVOR_FIXTURE_FAIL;
-  const run = spawnSync(join("node_modules", ".bin", "vitest"),
-    ["run", "--project", "node", "scripts/fixtures/logs.test.mjs"], { env, encoding: "utf8" });
+  const run = spawnSync(
+    join("node_modules", ".bin", "vitest"),
+    ["run", "--project", "node", "scripts/fixtures/logs.test.mjs"],
+    { env, encoding: "utf8" },
+  );
   return { status: run.status, out: run.stdout + run.stderr };
 }
 

@@ -1,4 +1,4 @@
-// npm test: type check (sources, tests and these scripts), lint, build, then every test in real
+// npm test: type check (sources, tests and these scripts), lint, format check, build, then every test in real
 // Chromium (and the Node-side tests).
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync } from "node:fs";
@@ -50,7 +50,9 @@ if (!chromium && canInstall) {
   chromium = findChromium();
 }
 if (!chromium) {
-  console.error("Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.");
+  console.error(
+    "Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
+  );
   process.exit(1);
 }
 if (!hasChineseFont() && canInstall) {
@@ -69,15 +71,24 @@ if (run(bin("eslint"), [".", "--max-warnings", String(ANY_LIMIT), "--format", ".
   console.error(`lint failed (at most ${ANY_LIMIT} warnings: type new code instead of using any)`);
   process.exit(1);
 }
+if (run(bin("prettier"), ["--check", ".", "--log-level", "warn"]) !== 0) {
+  console.error("format check failed: run npm run format");
+  process.exit(1);
+}
 if (run(process.execPath, ["scripts/build.mjs"]) !== 0) process.exit(1);
 // Besides the usual report, a JSON report gives the closing count line.
 const report = join(mkdtempSync(join(tmpdir(), "talvor-test-")), "report.json");
-const status = run(bin("vitest"), ["run", "--reporter=default", "--reporter=json",
-  `--outputFile.json=${report}`, ...process.argv.slice(2)], { env });
+const status = run(
+  bin("vitest"),
+  ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${report}`, ...process.argv.slice(2)],
+  { env },
+);
 try {
   const r = JSON.parse(readFileSync(report, "utf8"));
   const skipped = (r.numPendingTests || 0) + (r.numTodoTests || 0);
-  console.log(`tests: ${r.numPassedTests} passed, ${r.numFailedTests} failed` + (skipped ? `, ${skipped} skipped` : ""));
+  console.log(
+    `tests: ${r.numPassedTests} passed, ${r.numFailedTests} failed` + (skipped ? `, ${skipped} skipped` : ""),
+  );
 } catch {
   console.log("tests: no report was written");
 }

@@ -72,7 +72,10 @@ export function createApp(opts = {}) {
     forceCloseConnections: true,
     // A request target that cannot be decoded reaches no route.
     frameworkErrors: (error, request, reply) => {
-      /** @type {import("fastify").FastifyReply} */ (reply).code(400).type("text/plain; charset=utf-8").send("bad request: malformed address");
+      /** @type {import("fastify").FastifyReply} */ (reply)
+        .code(400)
+        .type("text/plain; charset=utf-8")
+        .send("bad request: malformed address");
     },
   });
   // Every method the HTTP parser knows is routed, so that folders can refuse it with 405.
@@ -80,12 +83,18 @@ export function createApp(opts = {}) {
   app.register(formbody);
   app.register(fastifyStatic, { root: join(root, "demo"), serve: false });
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).type("text/plain; charset=utf-8").send("not found: " + (pathOf(request.url) ?? request.url));
+    reply
+      .code(404)
+      .type("text/plain; charset=utf-8")
+      .send("not found: " + (pathOf(request.url) ?? request.url));
   });
   app.setErrorHandler((/** @type {Error & { statusCode?: number }} */ error, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) console.error(error);
-    reply.code(status).type("text/plain; charset=utf-8").send(status >= 500 ? "server error" : error.message);
+    reply
+      .code(status)
+      .type("text/plain; charset=utf-8")
+      .send(status >= 500 ? "server error" : error.message);
   });
   if (opts.test) countHits(app);
 

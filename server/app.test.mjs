@@ -14,7 +14,9 @@ import { serveFolders } from "./static.mjs";
 
 /** @type {{ app: import("./app.mjs").App, url: string }} */
 let srv;
-beforeAll(async () => { srv = await start({ test: true }); });
+beforeAll(async () => {
+  srv = await start({ test: true });
+});
 afterAll(() => srv.app.close());
 
 /**
@@ -26,7 +28,9 @@ function raw(path, method = "GET", url = srv.url) {
   return new Promise((ok, fail) => {
     const req = request({ host: "127.0.0.1", port, path, method }, (res) => {
       let body = "";
-      res.on("data", (c) => { body += c; });
+      res.on("data", (c) => {
+        body += c;
+      });
       res.on("end", () => ok({ status: res.statusCode ?? 0, body, headers: res.headers }));
     });
     req.on("error", fail);
@@ -42,7 +46,9 @@ function closedAfter(url, text) {
   const { port } = new URL(url);
   return new Promise((ok, fail) => {
     const began = Date.now();
-    const socket = connect(Number(port), "127.0.0.1", () => { if (text) socket.write(text); });
+    const socket = connect(Number(port), "127.0.0.1", () => {
+      if (text) socket.write(text);
+    });
     socket.on("data", () => {});
     socket.on("error", fail);
     socket.on("close", () => ok(Date.now() - began));
@@ -97,9 +103,16 @@ describe("demo server", () => {
   });
 
   it("answers a failed file read with 500 and goes on serving", async () => {
-    const failing = vi.spyOn(fs, "createReadStream").mockImplementationOnce(() => /** @type {any} */ (new Readable({
-      read() { this.destroy(Object.assign(new Error("EIO: i/o error, read"), { code: "EIO" })); },
-    })));
+    const failing = vi.spyOn(fs, "createReadStream").mockImplementationOnce(
+      () =>
+        /** @type {any} */ (
+          new Readable({
+            read() {
+              this.destroy(Object.assign(new Error("EIO: i/o error, read"), { code: "EIO" }));
+            },
+          })
+        ),
+    );
     const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
     try {
       expect((await raw("/app/static/techcomp/talvor.css")).status).toBe(500);
@@ -132,7 +145,10 @@ describe("connections", () => {
       const waits = await Promise.all([
         closedAfter(quick.url, ""),
         closedAfter(quick.url, "GET /app/ HTTP/1.1\r\nHost: 127.0.0.1\r\n"),
-        closedAfter(quick.url, "POST /app/demo/start.html HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nhalf"),
+        closedAfter(
+          quick.url,
+          "POST /app/demo/start.html HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nhalf",
+        ),
       ]);
       for (const ms of waits) expect(ms).toBeLessThan(3000);
       expect((await raw("/app/", "GET", quick.url)).status).toBe(200);
@@ -148,14 +164,15 @@ describe("connections", () => {
     serveFolders(app, "/files/", [folder]);
     await app.listen({ port: 0, host: "127.0.0.1" });
     const { port } = /** @type {import("node:net").AddressInfo} */ (app.server.address());
-    const cut = () => new Promise((ok) => {
-      const req = request({ host: "127.0.0.1", port, path: "/files/big.bin" }, (res) => {
-        res.once("data", () => req.destroy());
+    const cut = () =>
+      new Promise((ok) => {
+        const req = request({ host: "127.0.0.1", port, path: "/files/big.bin" }, (res) => {
+          res.once("data", () => req.destroy());
+        });
+        req.on("error", () => {});
+        req.on("close", ok);
+        req.end();
       });
-      req.on("error", () => {});
-      req.on("close", ok);
-      req.end();
-    });
     try {
       const before = openFiles();
       for (let i = 0; i < 40; i++) await cut();

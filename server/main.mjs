@@ -16,6 +16,11 @@ export async function start(opts = {}) {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const port = Number(process.env.PORT || 8080);
-  start({ port }).then(({ url }) => console.log(`demo running at ${url}${APP}/`),
-    (e) => { console.error(`cannot listen on 127.0.0.1:${port}: ${e.message}`); process.exit(1); });
+  start({ port }).then(
+    ({ url }) => console.log(`demo running at ${url}${APP}/`),
+    (e) => {
+      console.error(`cannot listen on 127.0.0.1:${port}: ${e.message}`);
+      process.exit(1);
+    },
+  );
 }

@@ -29,8 +29,13 @@ export function serveFolders(app, at, folders) {
     folder.removeAllContentTypeParsers();
     folder.addContentTypeParser("*", { parseAs: "buffer" }, (req, body, done) => done(null));
     await folder.register(fastifyStatic, {
-      root: folders, prefix: at, decorateReply: false, index: false, redirect: false,
-      cacheControl: false, setHeaders: noCache,
+      root: folders,
+      prefix: at,
+      decorateReply: false,
+      index: false,
+      redirect: false,
+      cacheControl: false,
+      setHeaders: noCache,
     });
     folder.route({
       method: app.supportedMethods.filter((m) => !FILE_METHODS.includes(m)),

@@ -26,9 +26,11 @@ describe("page loading in a host page", () => {
   });
 
   it("makes a view defined while the document loads at once and runs its onload after the load", async () => {
-    const win = await hostFrame(`var talvor = { WEB_APP_NAME: "/app" }; var pelvanCompat = true;`,
+    const win = await hostFrame(
+      `var talvor = { WEB_APP_NAME: "/app" }; var pelvanCompat = true;`,
       `talvor.define("early", function () { this.sawDc = dataCenter; this.onload = function () { window.__earlyOnload = true; }; });
-       window.__earlyNow = !!window.early && !window.__earlyOnload;`);
+       window.__earlyNow = !!window.early && !window.__earlyOnload;`,
+    );
     expect(win.__earlyNow).toBe(true);
     expect(win.__earlyOnload).toBe(true);
     expect(win.early._viewName).toBe("early");
@@ -59,25 +61,28 @@ describe("page loading in a host page", () => {
 });
 
 describe("a page answered with 401 or 403", () => {
-  it.each([[401], [403]])("%i sends the top window to the re-login address, shows the answer as text and calls error", async (code) => {
-    const frame = document.createElement("iframe");
-    document.body.appendChild(frame);
-    const first = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
-    frame.src = "/app/test/rt/bundle.html#/";
-    await first;
-    const win: any = frame.contentWindow;
-    const node = win.document.createElement("div");
-    node.id = "denied";
-    win.document.body.appendChild(node);
-    const left = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
-    const failed: any = await new Promise((ok) => {
-      win.talvor.loader.load({ url: "/app/test-pages/status?code=" + code, node, load: () => ok(null), error: ok });
-    });
-    expect(failed.status).toBe(code);
-    expect(node.textContent).toBe(`<b id="echoed">failed ${code}</b><script>window.__errorPageRan = true;</script>`);
-    expect(win.__errorPageRan).toBeUndefined();
-    await left;
-    expect(frame.contentWindow!.location.pathname).toBe("/app/login");
-    frame.remove();
-  });
+  it.each([[401], [403]])(
+    "%i sends the top window to the re-login address, shows the answer as text and calls error",
+    async (code) => {
+      const frame = document.createElement("iframe");
+      document.body.appendChild(frame);
+      const first = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
+      frame.src = "/app/test/rt/bundle.html#/";
+      await first;
+      const win: any = frame.contentWindow;
+      const node = win.document.createElement("div");
+      node.id = "denied";
+      win.document.body.appendChild(node);
+      const left = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
+      const failed: any = await new Promise((ok) => {
+        win.talvor.loader.load({ url: "/app/test-pages/status?code=" + code, node, load: () => ok(null), error: ok });
+      });
+      expect(failed.status).toBe(code);
+      expect(node.textContent).toBe(`<b id="echoed">failed ${code}</b><script>window.__errorPageRan = true;</script>`);
+      expect(win.__errorPageRan).toBeUndefined();
+      await left;
+      expect(frame.contentWindow!.location.pathname).toBe("/app/login");
+      frame.remove();
+    },
+  );
 });

@@ -29,24 +29,28 @@ describe("demo dialogs page", () => {
     expect(dialog.dialogMainContent.textContent).toContain("选择一个城市");
     click(dialog.dialogMainContent.querySelector("[data-city='上海']"));
     await until(() => result() !== "confirm → true");
-    expect(result()).toBe("选择一个城市 → \"上海\"");
+    expect(result()).toBe('选择一个城市 → "上海"');
 
     act("stacked");
     const [lower, upper] = win.XDialogUtil.getDialogs();
-    await until(() => lower._isReady && upper._isReady && lower.dialogMainContent.querySelector("[id$='pickAsked']")?.textContent);
-    expect(lower.dialogMainContent.querySelector("[id$='pickAsked']").textContent).toBe("对话框数据：{\"asked\":\"第一个对话框\"}，层级 2000");
+    await until(
+      () => lower._isReady && upper._isReady && lower.dialogMainContent.querySelector("[id$='pickAsked']")?.textContent,
+    );
+    expect(lower.dialogMainContent.querySelector("[id$='pickAsked']").textContent).toBe(
+      '对话框数据：{"asked":"第一个对话框"}，层级 2000',
+    );
     expect(upper.mainNode.style.zIndex).toBe("2002");
     click(upper.dialogMainContent.querySelector("[id$='upperDone']"));
-    await until(() => result() === "upper → \"upper closed\"");
+    await until(() => result() === 'upper → "upper closed"');
     click(lower.dialogMainContent.querySelector("[data-city='北京']"));
-    await until(() => result() === "第一个对话框 → \"北京\"");
+    await until(() => result() === '第一个对话框 → "北京"');
     expect(win.XDialogUtil.getDialogs()).toEqual([]);
 
     act("frame");
     const framed = win.DialogUtil.getDialog();
     await until(() => framed._isReady && framed.dialogFrame.contentWindow.document.getElementById("send"));
     framed.dialogFrame.contentWindow.document.getElementById("send").click();
-    expect(result()).toBe("frame → \"来自框架页的回答\"");
+    expect(result()).toBe('frame → "来自框架页的回答"');
 
     act("step");
     expect(result()).toBe("progress → 60");

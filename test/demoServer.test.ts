@@ -3,7 +3,9 @@ import { whenLoaded } from "./helpers/windows";
 import type { FrameWindow } from "./helpers/channel";
 
 const frames: HTMLIFrameElement[] = [];
-afterEach(() => { for (const f of frames.splice(0)) f.remove(); });
+afterEach(() => {
+  for (const f of frames.splice(0)) f.remove();
+});
 
 /** The demo shell with its server page open. */
 /** An element of the server page, by its id within the page. */
@@ -51,7 +53,9 @@ it("a pushed notice comes with the next answer: the title blinks and the notice 
   await vi.waitFor(() => expect(el("sessOut").textContent).toMatch(/已发布第 (\d+) 条消息/));
   const n = el("sessOut").textContent.match(/第 (\d+) 条/)[1];
   el("qRun").click();
-  await vi.waitFor(() => expect(win.document.querySelector("#dropdown_menu_list li .message").textContent).toBe("新的系统消息 " + n));
+  await vi.waitFor(() =>
+    expect(win.document.querySelector("#dropdown_menu_list li .message").textContent).toBe("新的系统消息 " + n),
+  );
   expect(win.document.querySelectorAll("#dropdown_menu_list li").length).toBeLessThanOrEqual(4);
   expect(win.infotipTimer).toBeTruthy();
   expect(Number(win.document.getElementById("noticeCount").textContent)).toBeGreaterThanOrEqual(Number(n));

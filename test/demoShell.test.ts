@@ -3,7 +3,9 @@ import { page } from "vitest/browser";
 import { whenLoaded } from "./helpers/windows";
 
 const frames: HTMLIFrameElement[] = [];
-afterEach(() => { for (const f of frames.splice(0)) f.remove(); });
+afterEach(() => {
+  for (const f of frames.splice(0)) f.remove();
+});
 
 /** The demo shell in a frame of `width` × `height`, its start page loaded. */
 async function shell(width = 1024, height = 700): Promise<any> {
@@ -18,7 +20,11 @@ async function shell(width = 1024, height = 700): Promise<any> {
 }
 
 const entry = (win: any, id: string): HTMLElement => win.document.querySelector(`#shellMenu a[data-menu="${id}"]`);
-const tabIds = (win: any): string[] => win.talvor.byId("framePageContainer").getChildren().map((p: any) => p.id);
+const tabIds = (win: any): string[] =>
+  win.talvor
+    .byId("framePageContainer")
+    .getChildren()
+    .map((p: any) => p.id);
 
 function box(el: Element): DOMRect {
   return el.getBoundingClientRect();
@@ -53,8 +59,9 @@ describe("demo shell", () => {
   it("lists every menu entry under its group and opens each page in its tab through the page loader", async () => {
     const win = await shell();
     const groups = [...win.document.querySelectorAll("#shellMenu .talvor-shell-group")];
-    expect(groups.map((g: any) => g.querySelector(".talvor-shell-group-title").textContent))
-      .toEqual(win.demoMenu.map((g: any) => g.title));
+    expect(groups.map((g: any) => g.querySelector(".talvor-shell-group-title").textContent)).toEqual(
+      win.demoMenu.map((g: any) => g.title),
+    );
     const entries = win.demoMenu.flatMap((g: any) => g.entries);
     for (const e of entries) {
       entry(win, e.id).click();
@@ -72,8 +79,13 @@ describe("demo shell", () => {
   it("says on its start page what each menu entry shows", async () => {
     const win = await shell();
     type Group = { title: string; entries: { title: string; fixed?: boolean }[] };
-    const named = Array.from(win.document.querySelectorAll("#page_start .demo-list b") as NodeListOf<Element>, (b) => b.textContent);
-    const entries = (win.demoMenu as Group[]).flatMap((g) => g.entries.filter((e) => !e.fixed).map((e) => `${g.title} · ${e.title}`));
+    const named = Array.from(
+      win.document.querySelectorAll("#page_start .demo-list b") as NodeListOf<Element>,
+      (b) => b.textContent,
+    );
+    const entries = (win.demoMenu as Group[]).flatMap((g) =>
+      g.entries.filter((e) => !e.fixed).map((e) => `${g.title} · ${e.title}`),
+    );
     expect(named).toEqual(entries);
   });
 
@@ -142,7 +154,10 @@ describe("demo shell", () => {
     expect(win.document.querySelector("#page_slowslowPane .loading")).toBeTruthy();
   });
 
-  it.each([[1280, 800], [360, 640]])("lays out the frame, the menu and a page at %i × %i, and is photographed", async (width, height) => {
+  it.each([
+    [1280, 800],
+    [360, 640],
+  ])("lays out the frame, the menu and a page at %i × %i, and is photographed", async (width, height) => {
     await page.viewport(Math.max(width, 1024), Math.max(height, 768));
     try {
       const win = await shell(width, height);
@@ -163,7 +178,9 @@ describe("demo shell", () => {
       expect([overlaps(top, menu), overlaps(top, pages), overlaps(menu, pages)]).toEqual([false, false, false]);
       // The tab container fills the rest of the window.
       expect(pages.bottom).toBeGreaterThan(height - 12);
-      const parts = [".talvor-shell-toggle", ".talvor-shell-name", ".talvor-shell-user"].map((s) => box(doc.querySelector(s)));
+      const parts = [".talvor-shell-toggle", ".talvor-shell-name", ".talvor-shell-user"].map((s) =>
+        box(doc.querySelector(s)),
+      );
       expect(overlaps(parts[0], parts[1]) || overlaps(parts[1], parts[2])).toBe(false);
       // The login user gives way (cut with an ellipsis) before the bar overflows its padding.
       const inner = top.right - parseFloat(win.getComputedStyle(doc.querySelector(".talvor-shell-top")).paddingRight);
@@ -257,7 +274,9 @@ describe("the demo's navigator menu tab", () => {
     const cell = find("orderRows").children[2].children[2];
     // The menu closes when the focus leaves it: the frame holds the focus.
     win.focus();
-    cell.dispatchEvent(new win.MouseEvent("contextmenu", { bubbles: true, cancelable: true, clientX: 300, clientY: 300 }));
+    cell.dispatchEvent(
+      new win.MouseEvent("contextmenu", { bubbles: true, cancelable: true, clientX: 300, clientY: 300 }),
+    );
     const menu = win.talvor.byId(find("rowMenu").id);
     expect(menu.isShowingNow).toBe(true);
     const status = win.talvor.byId(find("rowStatus").id);

@@ -14,7 +14,11 @@ describe("demo tips page", () => {
     const win = opened as HostGlobals;
     frame.style.cssText = "width:1100px;height:760px";
     win.document.querySelector("#shellMenu a[data-menu='tips']").click();
-    await until(() => win.talvor.byId("tipsHelp") || win.talvorKit.registry.toArray().some((w: Widget) => w.declaredClass === "talvor.Helptip"));
+    await until(
+      () =>
+        win.talvor.byId("tipsHelp") ||
+        win.talvorKit.registry.toArray().some((w: Widget) => w.declaredClass === "talvor.Helptip"),
+    );
     const widgets = () => win.talvorKit.registry.toArray();
     const byClass = (name: string) => widgets().find((w: Widget) => w.declaredClass === name);
 

@@ -52,8 +52,14 @@ export function loadPage(args: Record<string, any>): Promise<Loaded> {
   return new Promise((ok) => {
     glob.talvor.loader.load({
       ...args,
-      load: () => { if (args.load) args.load(); ok({}); },
-      error: (error: any) => { if (args.error) args.error(error); ok({ error }); },
+      load: () => {
+        if (args.load) args.load();
+        ok({});
+      },
+      error: (error: any) => {
+        if (args.error) args.error(error);
+        ok({ error });
+      },
     });
   });
 }

@@ -7,7 +7,9 @@ describe("bundle in a host page", () => {
     document.body.appendChild(frame);
     const doc = frame.contentDocument!;
     const errors: string[] = [];
-    (frame.contentWindow as any).onerror = (m: string) => { errors.push(m); };
+    (frame.contentWindow as any).onerror = (m: string) => {
+      errors.push(m);
+    };
     const loaded = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
     doc.open();
     doc.write(`<!DOCTYPE html><html><head>

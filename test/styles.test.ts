@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { bundleFrame } from "./helpers/windows";
 
 const frames: HTMLIFrameElement[] = [];
-afterEach(() => { for (const f of frames.splice(0)) f.remove(); });
+afterEach(() => {
+  for (const f of frames.splice(0)) f.remove();
+});
 
 async function host(): Promise<any> {
   const { frame, win } = await bundleFrame();
@@ -27,7 +29,10 @@ describe("framework style sheet", () => {
     const button = doc.body.insertBefore(doc.createElement("button"), doc.body.firstChild);
     button.textContent = "elsewhere";
     const node = doc.body.insertBefore(doc.createElement("div"), button.nextSibling);
-    const pane = new win.talvor.layout.ContentPane({ href: "/app/test-api/slow?ms=3000", showLoading: true, height: "120px" }, node);
+    const pane = new win.talvor.layout.ContentPane(
+      { href: "/app/test-api/slow?ms=3000", showLoading: true, height: "120px" },
+      node,
+    );
     pane.startup();
     pane.refresh();
     const note = node.querySelector(".loading") as HTMLElement;
@@ -46,26 +51,34 @@ describe("framework style sheet", () => {
     win.talvor.showLoading(true);
     const mask = win.document.querySelector("body > .loading") as HTMLElement;
     const box = mask.getBoundingClientRect();
-    expect([win.getComputedStyle(mask).position, box.left, box.top, box.width, box.height])
-      .toEqual(["fixed", 0, 0, win.innerWidth, win.innerHeight]);
+    expect([win.getComputedStyle(mask).position, box.left, box.top, box.width, box.height]).toEqual([
+      "fixed",
+      0,
+      0,
+      win.innerWidth,
+      win.innerHeight,
+    ]);
     win.talvor.showLoading(false);
   });
 
   it.each([
     ["request mask", "showXhrLoading", ".loadingxhr-cancel"],
     ["page mask", "showLoading", ".loading-cancel"],
-  ])("shows the %s's cancel control without an icon font, and a click on it closes the mask", async (_l, show, cancelClass) => {
-    const win = await host();
-    win.talvor[show](true);
-    const cancel = win.document.querySelector(cancelClass) as HTMLElement;
-    const box = cancel.getBoundingClientRect();
-    expect(box.width).toBeGreaterThanOrEqual(12);
-    expect(box.height).toBeGreaterThanOrEqual(12);
-    expect(win.getComputedStyle(cancel, "::before").content).toBe('"×"');
-    expect(reachable(win, cancel)).toBe(true);
-    cancel.click();
-    expect(cancel.closest<HTMLElement>(".loading, .loadingxhr")!.style.display).toBe("none");
-  });
+  ])(
+    "shows the %s's cancel control without an icon font, and a click on it closes the mask",
+    async (_l, show, cancelClass) => {
+      const win = await host();
+      win.talvor[show](true);
+      const cancel = win.document.querySelector(cancelClass) as HTMLElement;
+      const box = cancel.getBoundingClientRect();
+      expect(box.width).toBeGreaterThanOrEqual(12);
+      expect(box.height).toBeGreaterThanOrEqual(12);
+      expect(win.getComputedStyle(cancel, "::before").content).toBe('"×"');
+      expect(reachable(win, cancel)).toBe(true);
+      cancel.click();
+      expect(cancel.closest<HTMLElement>(".loading, .loadingxhr")!.style.display).toBe("none");
+    },
+  );
 
   it("shows a tab's close control without an icon font", async () => {
     const win = await host();

@@ -12,7 +12,12 @@ import { count } from "./query.mjs";
 const OBJECTS = {
   commonDC_employeeBO_bo: {
     countByDept: ({ db, args }) => ({
-      parameters: { count: count(db, { name: "employee", parameters: { _conditions: [{ column: "dept", operator: "EQ", value: String(args[0] ?? "") }] } }) },
+      parameters: {
+        count: count(db, {
+          name: "employee",
+          parameters: { _conditions: [{ column: "dept", operator: "EQ", value: String(args[0] ?? "") }] },
+        }),
+      },
     }),
   },
 };
@@ -35,6 +40,8 @@ export function findMethod(boId, method, test) {
 
 /** The arguments named in `_parameters`, in order. @param {Record<string, any>} params */
 export function argumentsOf(params) {
-  const names = String(params._parameters ?? "").split(",").filter(Boolean);
+  const names = String(params._parameters ?? "")
+    .split(",")
+    .filter(Boolean);
   return names.map((n) => params[n]);
 }

@@ -4,8 +4,15 @@
 /** @param {import("./db.mjs").Database} db @param {string} list */
 export function codeStore(db, list) {
   const rows = db.all("SELECT code AS CODEVALUE, name AS CODENAME FROM code_list WHERE list = ? ORDER BY sort", [list]);
-  return { name: list, type: "static", pageNumber: 1, pageSize: rows.length, recordCount: rows.length, parameters: {},
-    rowSet: { primary: rows, filter: [], delete: [] } };
+  return {
+    name: list,
+    type: "static",
+    pageNumber: 1,
+    pageSize: rows.length,
+    recordCount: rows.length,
+    parameters: {},
+    rowSet: { primary: rows, filter: [], delete: [] },
+  };
 }
 
 /** @param {import("./db.mjs").Database} db @param {string} list @returns {number | undefined} */

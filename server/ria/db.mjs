@@ -18,26 +18,49 @@ CREATE TABLE upload (id INTEGER PRIMARY KEY AUTOINCREMENT, field TEXT, file_name
 `;
 
 const CODES = {
-  DEPT: [["01", "财务部"], ["02", "人事部"], ["03", "信息部"], ["04", "药剂科"]],
-  SEX: [["1", "男"], ["2", "女"]],
-  STATUS: [["0", "停用"], ["1", "启用"]],
-  LEVEL: [["1", "初级"], ["2", "中级"], ["3", "高级"]],
+  DEPT: [
+    ["01", "财务部"],
+    ["02", "人事部"],
+    ["03", "信息部"],
+    ["04", "药剂科"],
+  ],
+  SEX: [
+    ["1", "男"],
+    ["2", "女"],
+  ],
+  STATUS: [
+    ["0", "停用"],
+    ["1", "启用"],
+  ],
+  LEVEL: [
+    ["1", "初级"],
+    ["2", "中级"],
+    ["3", "高级"],
+  ],
 };
 
 const EMPLOYEES = [
-  ["张伟", "01", "1", 8200, "2019-03-01"], ["王芳", "02", "2", 7600, "2020-07-15"],
-  ["李娜", "03", "2", 9900, "2018-11-20"], ["刘洋", "03", "1", 10500, "2017-05-08"],
-  ["陈静", "04", "2", 6800, "2021-01-04"], ["杨磊", "01", "1", 7300, "2022-09-12"],
-  ["赵敏", "02", "2", 8100, "2016-02-29"], ["黄勇", "04", "1", 6900, "2023-04-17"],
-  ["周杰", "03", "1", 11200, "2015-08-30"], ["吴霞", "01", "2", 7700, "2020-12-01"],
-  ["徐明", "02", "1", 7950, "2019-06-18"], ["孙丽", "04", "2", 7050, "2021-10-09"],
+  ["张伟", "01", "1", 8200, "2019-03-01"],
+  ["王芳", "02", "2", 7600, "2020-07-15"],
+  ["李娜", "03", "2", 9900, "2018-11-20"],
+  ["刘洋", "03", "1", 10500, "2017-05-08"],
+  ["陈静", "04", "2", 6800, "2021-01-04"],
+  ["杨磊", "01", "1", 7300, "2022-09-12"],
+  ["赵敏", "02", "2", 8100, "2016-02-29"],
+  ["黄勇", "04", "1", 6900, "2023-04-17"],
+  ["周杰", "03", "1", 11200, "2015-08-30"],
+  ["吴霞", "01", "2", 7700, "2020-12-01"],
+  ["徐明", "02", "1", 7950, "2019-06-18"],
+  ["孙丽", "04", "2", 7050, "2021-10-09"],
 ];
 
 /** @typedef {Record<string, any>} Row */
 
 export class Database {
   /** @param {import("sql.js").Database} db */
-  constructor(db) { this.db = db; }
+  constructor(db) {
+    this.db = db;
+  }
 
   /** @param {string} sql @param {any[]} [params] @returns {Row[]} */
   all(sql, params = []) {
@@ -54,7 +77,9 @@ export class Database {
   }
 
   /** @param {string} sql @param {any[]} [params] */
-  get(sql, params = []) { return this.all(sql, params)[0]; }
+  get(sql, params = []) {
+    return this.all(sql, params)[0];
+  }
 
   /** @param {string} sql @param {any[]} [params] @returns {number} the rows changed */
   run(sql, params = []) {
@@ -94,8 +119,11 @@ export async function openDatabase() {
   for (const e of EMPLOYEES) db.run("INSERT INTO employee (name, dept, sex, salary, hired) VALUES (?, ?, ?, ?, ?)", e);
   const now = Date.now();
   for (let i = 0; i < 3; i++) {
-    db.run("INSERT INTO notice (subject, publisher, published) VALUES (?, ?, ?)",
-      ["系统通知 " + (i + 1), "管理员", now - (3 - i) * 3600 * 1000]);
+    db.run("INSERT INTO notice (subject, publisher, published) VALUES (?, ?, ?)", [
+      "系统通知 " + (i + 1),
+      "管理员",
+      now - (3 - i) * 3600 * 1000,
+    ]);
   }
   return db;
 }

@@ -17,11 +17,18 @@ export function withNotices(db, session, page, ans) {
   const fresh = db.all("SELECT id, subject, publisher, published FROM notice WHERE id > ? ORDER BY id", [seen]);
   if (!fresh.length) return ans;
   session.noticesSeen.set(page, Number(fresh[fresh.length - 1].id));
-  ans.body.infotips = [{
-    config: { headLine: "消息通知", height: "160", width: "260", dialogTimeOut: 5000 },
-    // A first fill is appended as sent, later pushes go on top one by one: newest first either way.
-    abbr: (seen === 0 ? [...fresh].reverse() : fresh).map((n) => ({ id: n.id, subject: n.subject, publisher: n.publisher, publishedTime: { time: n.published } })),
-  }];
+  ans.body.infotips = [
+    {
+      config: { headLine: "消息通知", height: "160", width: "260", dialogTimeOut: 5000 },
+      // A first fill is appended as sent, later pushes go on top one by one: newest first either way.
+      abbr: (seen === 0 ? [...fresh].reverse() : fresh).map((n) => ({
+        id: n.id,
+        subject: n.subject,
+        publisher: n.publisher,
+        publishedTime: { time: n.published },
+      })),
+    },
+  ];
   ans.body.unReadNum = Number(db.get("SELECT COUNT(*) AS n FROM notice")?.n ?? 0);
   return ans;
 }

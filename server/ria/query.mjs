@@ -15,7 +15,8 @@ export class QueryError extends Error {}
 /** @param {import("./db.mjs").Database} db @param {string | undefined} storeName */
 export function tableOf(db, storeName) {
   const table = Object.prototype.hasOwnProperty.call(STORE_TABLES, String(storeName))
-    ? STORE_TABLES[/** @type {keyof STORE_TABLES} */ (storeName)] : null;
+    ? STORE_TABLES[/** @type {keyof STORE_TABLES} */ (storeName)]
+    : null;
   if (!table) throw new QueryError("未知的数据集: " + storeName);
   return { table, columns: new Set(db.columns(table)) };
 }
@@ -35,7 +36,7 @@ function where(columns, conditions) {
     if (!columns.has(column)) throw new QueryError("未知的列: " + column);
     if (!Object.prototype.hasOwnProperty.call(OPERATORS, op)) throw new QueryError("未知的运算符: " + op);
     parts.push(`"${column}" ${OPERATORS[/** @type {keyof OPERATORS} */ (op)]} ?`);
-    params.push(op === "LIKE" ? "%" + String(c.value ?? "") + "%" : c.value ?? null);
+    params.push(op === "LIKE" ? "%" + String(c.value ?? "") + "%" : (c.value ?? null));
   }
   return { sql: parts.length ? " WHERE " + parts.join(" AND ") : "", params };
 }
@@ -43,12 +44,16 @@ function where(columns, conditions) {
 /** "col [asc|desc], ..." checked column by column. @param {Set<string>} columns @param {unknown} order */
 function orderBy(columns, order) {
   if (order == null || String(order).trim() === "") return " ORDER BY id";
-  const parts = String(order).split(",").map((p) => p.trim()).filter(Boolean).map((p) => {
-    const [column, dir = "asc", ...rest] = p.split(/\s+/);
-    const d = dir.toLowerCase();
-    if (!columns.has(column) || rest.length || (d !== "asc" && d !== "desc")) throw new QueryError("排序无效: " + p);
-    return `"${column}" ${d.toUpperCase()}`;
-  });
+  const parts = String(order)
+    .split(",")
+    .map((p) => p.trim())
+    .filter(Boolean)
+    .map((p) => {
+      const [column, dir = "asc", ...rest] = p.split(/\s+/);
+      const d = dir.toLowerCase();
+      if (!columns.has(column) || rest.length || (d !== "asc" && d !== "desc")) throw new QueryError("排序无效: " + p);
+      return `"${column}" ${d.toUpperCase()}`;
+    });
   return " ORDER BY " + parts.join(", ");
 }
 
@@ -66,13 +71,21 @@ export function count(db, store) {
 export function query(db, store, withCount) {
   const { table, columns } = tableOf(db, store.name);
   const w = where(columns, store.parameters && store.parameters._conditions);
-  const size = Math.trunc(Number(store.pageSize)) > 0 ? Math.min(Math.trunc(Number(store.pageSize)), MAX_PAGE) : MAX_PAGE;
+  const size =
+    Math.trunc(Number(store.pageSize)) > 0 ? Math.min(Math.trunc(Number(store.pageSize)), MAX_PAGE) : MAX_PAGE;
   const page = Math.max(1, Math.trunc(Number(store.pageNumber)) || 1);
-  const rows = db.all(`SELECT * FROM "${table}"${w.sql}${orderBy(columns, store.order)} LIMIT ? OFFSET ?`,
-    [...w.params, size, (page - 1) * size]);
+  const rows = db.all(`SELECT * FROM "${table}"${w.sql}${orderBy(columns, store.order)} LIMIT ? OFFSET ?`, [
+    ...w.params,
+    size,
+    (page - 1) * size,
+  ]);
   return {
-    name: store.name, pageNumber: page, pageSize: size, parameters: store.parameters ?? {},
-    recordCount: withCount ? count(db, store) : -1, order: store.order ?? "",
+    name: store.name,
+    pageNumber: page,
+    pageSize: size,
+    parameters: store.parameters ?? {},
+    recordCount: withCount ? count(db, store) : -1,
+    order: store.order ?? "",
     rowSet: { primary: rows, filter: [], delete: [] },
   };
 }
@@ -91,18 +104,25 @@ export function update(db, store) {
   const rowSet = store.rowSet || {};
   const live = [...(rowSet.primary || []), ...(rowSet.filter || [])];
   return db.transaction(() => {
-    let inserted = 0, updated = 0, deleted = 0;
+    let inserted = 0,
+      updated = 0,
+      deleted = 0;
     for (const row of live) {
       if (row._t == 1) {
         const cols = writable(columns, row);
         if (!cols.length) continue;
-        db.run(`INSERT INTO "${table}" (${cols.map((c) => `"${c}"`).join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`,
-          cols.map((c) => row[c]));
+        db.run(
+          `INSERT INTO "${table}" (${cols.map((c) => `"${c}"`).join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`,
+          cols.map((c) => row[c]),
+        );
         inserted++;
       } else if (row._o && typeof row._o === "object") {
         const cols = writable(columns, row._o);
         if (!cols.length) continue;
-        db.run(`UPDATE "${table}" SET ${cols.map((c) => `"${c}" = ?`).join(", ")} WHERE id = ?`, [...cols.map((c) => row[c]), row.id]);
+        db.run(`UPDATE "${table}" SET ${cols.map((c) => `"${c}" = ?`).join(", ")} WHERE id = ?`, [
+          ...cols.map((c) => row[c]),
+          row.id,
+        ]);
         updated++;
       }
     }

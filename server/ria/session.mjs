@@ -81,8 +81,12 @@ export function sessionRoutes(fastify, { app }) {
     return { expired: true };
   });
   fastify.get(app + "/techcomp/security/loginProcessor!kicked.action", async (request, reply) =>
-    reply.type("text/html; charset=utf-8").send(
-      `<!DOCTYPE html><html><head><meta charset="utf-8"><title>下线</title></head><body><p>您的账号已在别处登录。</p></body></html>`));
+    reply
+      .type("text/html; charset=utf-8")
+      .send(
+        `<!DOCTYPE html><html><head><meta charset="utf-8"><title>下线</title></head><body><p>您的账号已在别处登录。</p></body></html>`,
+      ),
+  );
 }
 
 /** A hook for data paths: an expired session answers the time-out page instead. */

@@ -49,8 +49,15 @@ export function failure(code, title) {
 
 /** A store of rows. @param {string} name @param {any[]} rows @param {Partial<Store>} [extra] */
 export function store(name, rows, extra = {}) {
-  return { name, pageNumber: 1, pageSize: rows.length, recordCount: rows.length, parameters: {}, ...extra,
-    rowSet: { primary: rows, filter: [], delete: [] } };
+  return {
+    name,
+    pageNumber: 1,
+    pageSize: rows.length,
+    recordCount: rows.length,
+    parameters: {},
+    ...extra,
+    rowSet: { primary: rows, filter: [], delete: [] },
+  };
 }
 
 /** Escapes a text for HTML. @param {string} text */
@@ -69,6 +76,9 @@ export function uploadDocument(value) {
  * @param {import("fastify").FastifyInstance} fastify
  */
 export function acceptDataCenters(fastify) {
-  fastify.addContentTypeParser(["application/json", "text/plain"], { parseAs: "string", bodyLimit: 8 * 1024 * 1024 },
-    (req, body, done) => done(null, body));
+  fastify.addContentTypeParser(
+    ["application/json", "text/plain"],
+    { parseAs: "string", bodyLimit: 8 * 1024 * 1024 },
+    (req, body, done) => done(null, body),
+  );
 }

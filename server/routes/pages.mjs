@@ -35,8 +35,7 @@ export async function pageRoutes(app) {
   // An error answer whose body echoes markup, as a server error page may do.
   app.all(APP + "/test-pages/status", (request, reply) => {
     const code = Number(param(request, "code")) || 500;
-    reply.code(code).type(HTML)
-      .send(`<b id="echoed">failed ${code}</b><script>window.__errorPageRan = true;</script>`);
+    reply.code(code).type(HTML).send(`<b id="echoed">failed ${code}</b><script>window.__errorPageRan = true;</script>`);
   });
   // A script that never finishes loading (the answer is dropped when the socket closes).
   app.get(APP + "/test-pages/never.js", (request, reply) => {

@@ -11,11 +11,23 @@ import { openDatabase } from "../ria/db.mjs";
 import { publishNotice, withNotices } from "../ria/notices.mjs";
 import { QueryError, count, query, update } from "../ria/query.mjs";
 import { requireSession, sessionRoutes } from "../ria/session.mjs";
-import { acceptDataCenters, answer, failure, paramsOf, readRequest, storesOf, store, uploadDocument } from "../ria/wire.mjs";
+import {
+  acceptDataCenters,
+  answer,
+  failure,
+  paramsOf,
+  readRequest,
+  storesOf,
+  store,
+  uploadDocument,
+} from "../ria/wire.mjs";
 
 const MAX_FILE = 10 * 1024 * 1024;
 const NOTICE_IMAGES = new Set(["header.jpg", "e_mail.png", "email_open.png"]);
-const BLANK_PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
+const BLANK_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
 
 /**
  * @param {import("fastify").FastifyInstance} fastify
@@ -36,22 +48,27 @@ export async function riaRoutes(fastify, { app, test = false }) {
    * A data path: an expired session gets the time-out page; a refused query a negative code.
    * @param {string} path @param {(request: any, dc: import("../ria/wire.mjs").Wire) => any} handler
    */
-  const dataPath = (path, handler) => fastify.post(path, { preHandler: requireSession }, async (request) => {
-    try {
-      return reply(request, handler(request, readRequest(request.body)));
-    } catch (e) {
-      if (e instanceof QueryError) return failure(-3, e.message);
-      request.log.error(e);
-      return failure(-1, "服务器处理失败");
-    }
-  });
+  const dataPath = (path, handler) =>
+    fastify.post(path, { preHandler: requireSession }, async (request) => {
+      try {
+        return reply(request, handler(request, readRequest(request.body)));
+      } catch (e) {
+        if (e instanceof QueryError) return failure(-3, e.message);
+        request.log.error(e);
+        return failure(-1, "服务器处理失败");
+      }
+    });
 
-  dataPath(ria + "/getSingleCodesList.action", (request, dc) => answer(codeLists(db, [String(paramsOf(dc).store ?? "")])));
+  dataPath(ria + "/getSingleCodesList.action", (request, dc) =>
+    answer(codeLists(db, [String(paramsOf(dc).store ?? "")])),
+  );
   dataPath(ria + "/getMultiCodeList.action", (request, dc) => {
     const lists = paramsOf(dc).stores;
     return answer(codeLists(db, Array.isArray(lists) ? lists.map(String) : []));
   });
-  dataPath(ria + "/getAllCodesByCodelistKey.action", (request) => answer(codeLists(db, [String(request.query.store ?? "")])));
+  dataPath(ria + "/getAllCodesByCodelistKey.action", (request) =>
+    answer(codeLists(db, [String(request.query.store ?? "")])),
+  );
   dataPath(ria + "/checkCache.action", (request, dc) => {
     const mode = String(request.query.mode ?? "");
     if (mode !== "check" && mode !== "update") return answer();
@@ -80,20 +97,30 @@ export async function riaRoutes(fastify, { app, test = false }) {
   });
   dataPath(ria + "/rpc!count.action", (request, dc) => {
     const s = single(dc);
-    return answer({ dataStores: { [String(s.name)]: { name: s.name, recordCount: count(db, s), parameters: s.parameters ?? {} } } });
+    return answer({
+      dataStores: { [String(s.name)]: { name: s.name, recordCount: count(db, s), parameters: s.parameters ?? {} } },
+    });
   });
   dataPath(ria + "/rpc!update.action", (request, dc) => answer({ parameters: update(db, single(dc)) }));
 
   dataPath(ria + "/rpc!getIndividual.action", (request) => {
-    const rows = db.all("SELECT grid, settings FROM individual WHERE account = ? AND path = ?",
-      [request.session.account, String(request.query.path ?? "")]);
-    return answer({ parameters: { individual: Object.fromEntries(rows.map((r) => [r.grid, JSON.parse(String(r.settings))])) } });
+    const rows = db.all("SELECT grid, settings FROM individual WHERE account = ? AND path = ?", [
+      request.session.account,
+      String(request.query.path ?? ""),
+    ]);
+    return answer({
+      parameters: { individual: Object.fromEntries(rows.map((r) => [r.grid, JSON.parse(String(r.settings))])) },
+    });
   });
   dataPath(ria + "/rpc!setIndividual.action", (request, dc) => {
     const settings = paramsOf(dc).individual;
     if (!Array.isArray(settings)) return failure(-3, "个性化设置格式错误");
-    db.run("INSERT OR REPLACE INTO individual VALUES (?, ?, ?, ?)",
-      [request.session.account, String(request.query.path ?? ""), String(request.query.id ?? ""), JSON.stringify(settings)]);
+    db.run("INSERT OR REPLACE INTO individual VALUES (?, ?, ?, ?)", [
+      request.session.account,
+      String(request.query.path ?? ""),
+      String(request.query.id ?? ""),
+      JSON.stringify(settings),
+    ]);
     return answer();
   });
 
@@ -108,22 +135,35 @@ export async function riaRoutes(fastify, { app, test = false }) {
       for await (const part of request.parts()) {
         if (part.type === "file") {
           const data = await part.toBuffer();
-          if (part.filename) files.push({ field: part.fieldname, name: part.filename, size: data.length, mime: part.mimetype });
+          if (part.filename)
+            files.push({ field: part.fieldname, name: part.filename, size: data.length, mime: part.mimetype });
         } else {
           fields[part.fieldname] = String(part.value);
         }
       }
     } catch (e) {
-      return uploadDocument(failure(-1, "上传失败: " + (/** @type {Error} */ (e)).message));
+      return uploadDocument(failure(-1, "上传失败: " + /** @type {Error} */ (e).message));
     }
     if (!files.length) return uploadDocument(failure(-3, "请选择文件"));
     // The form's fields may come after its files: each file is kept with the whole form's note.
     for (const f of files) {
-      db.run("INSERT INTO upload (field, file_name, size, mime, note) VALUES (?, ?, ?, ?, ?)", [f.field, f.name, f.size, f.mime, fields.note ?? ""]);
+      db.run("INSERT INTO upload (field, file_name, size, mime, note) VALUES (?, ?, ?, ?, ?)", [
+        f.field,
+        f.name,
+        f.size,
+        f.mime,
+        fields.note ?? "",
+      ]);
     }
     const rows = db.all("SELECT id, file_name, size, mime, note FROM upload ORDER BY id DESC LIMIT 20");
-    return uploadDocument(answer({ code: 1, title: "上传成功: " + files.map((f) => f.name).join(", "),
-      parameters: { files, fields }, dataStores: { uploads: store("uploads", rows) } }));
+    return uploadDocument(
+      answer({
+        code: 1,
+        title: "上传成功: " + files.map((f) => f.name).join(", "),
+        parameters: { files, fields },
+        dataStores: { uploads: store("uploads", rows) },
+      }),
+    );
   });
 
   // The pictures of the notice list: one blank image stands for each.
@@ -139,5 +179,7 @@ export async function riaRoutes(fastify, { app, test = false }) {
     publishNotice(db, "新的系统消息 " + n, "管理员");
     return { published: n };
   });
-  fastify.post(app + "/demo-api/codes/touch", async (request) => ({ touched: touchList(db, String(/** @type {any} */ (request.query).list ?? "")) }));
+  fastify.post(app + "/demo-api/codes/touch", async (request) => ({
+    touched: touchList(db, String(/** @type {any} */ (request.query).list ?? "")),
+  }));
 }

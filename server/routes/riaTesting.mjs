@@ -42,12 +42,18 @@ export async function riaTestRoutes(fastify, { app }) {
     if (q.hold && held.has(q.hold)) return reply.type("text/html").send(`<html><body>${TIMEOUT_MARKER}</body></html>`);
     if (q.marker === "timeout") return reply.type("text/html").send(`<html><body>${TIMEOUT_MARKER}</body></html>`);
     if (q.marker === "kicked") return reply.type("text/html").send(`<html><body>${KICKED_MARKER}</body></html>`);
-    if (q.status) return reply.code(Number(q.status)).type("text/plain").send("answer " + q.status);
+    if (q.status)
+      return reply
+        .code(Number(q.status))
+        .type("text/plain")
+        .send("answer " + q.status);
     if (q.text !== undefined) return reply.type("text/html").send(q.text);
     if (q.json !== undefined) return reply.type("application/json").send(q.json);
     const ans = answer({ code: Number(q.code ?? 0), title: q.title ?? "", parameters: { received } });
-    if (q.pageKey) ans.body.dataStores.result = { name: "result", parameters: { _pageKey: q.pageKey }, rowSet: { primary: [] } };
-    if (q.store) ans.body.dataStores[q.store] = { name: q.store, parameters: {}, rowSet: { primary: [{ A: q.store }] } };
+    if (q.pageKey)
+      ans.body.dataStores.result = { name: "result", parameters: { _pageKey: q.pageKey }, rowSet: { primary: [] } };
+    if (q.store)
+      ans.body.dataStores[q.store] = { name: q.store, parameters: {}, rowSet: { primary: [{ A: q.store }] } };
     if (q.notices) /** @type {any} */ (ans.body).infotips = JSON.parse(q.notices);
     if (q.unread) /** @type {any} */ (ans.body).unReadNum = Number(q.unread);
     return ans;
@@ -66,7 +72,8 @@ export async function riaTestRoutes(fastify, { app }) {
     const q = /** @type {Record<string, string>} */ (request.query);
     const key = String(q.key ?? "");
     if (!q.wait) held.delete(key);
-    return reply.type("text/html; charset=utf-8").send(`<!DOCTYPE html><html><body><p id="relogin">${escapeHtml(key)}</p>
+    return reply.type("text/html; charset=utf-8")
+      .send(`<!DOCTYPE html><html><body><p id="relogin">${escapeHtml(key)}</p>
 <script>
 function done() { var d = parent.talvor.getDialog(); d.setReturn("success"); d.close(); }
 function release() { fetch("${app}/test-api/rpc/release?key=" + encodeURIComponent(${JSON.stringify(key)}), { method: "POST" }).then(done); }
@@ -83,7 +90,8 @@ addEventListener("load", function () { setTimeout(${q.wait ? "function poll() { 
       const fields = [];
       const files = [];
       for await (const part of request.parts()) {
-        if (part.type === "file") files.push({ field: part.fieldname, name: part.filename, size: (await part.toBuffer()).length });
+        if (part.type === "file")
+          files.push({ field: part.fieldname, name: part.filename, size: (await part.toBuffer()).length });
         else fields.push([part.fieldname, String(part.value)]);
       }
       if (q.ms) await pause(Number(q.ms));

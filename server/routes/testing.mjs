@@ -23,8 +23,14 @@ export async function testRoutes(app) {
       reply.code(400).type("text/plain; charset=utf-8").send("bad code");
       return;
     }
-    if (code === 204 || code === 304) { reply.code(code).send(); return; }
-    reply.code(code).type("text/plain; charset=utf-8").send("answer " + code);
+    if (code === 204 || code === 304) {
+      reply.code(code).send();
+      return;
+    }
+    reply
+      .code(code)
+      .type("text/plain; charset=utf-8")
+      .send("answer " + code);
   });
   app.all(APP + "/test-api/slow", (request, reply) => {
     const ms = Math.min(Math.max(Number(new URLSearchParams(queryPairs(request)).get("ms")) || 0, 0), 5000);

@@ -5,7 +5,9 @@ import { getCurrentLastDay, getDaysFromPeriod } from "../talvor/form/date/dateHe
 import type { FrameWindow } from "../../test/helpers/channel";
 
 const frames: HTMLIFrameElement[] = [];
-afterEach(() => { for (const f of frames.splice(0)) f.remove(); });
+afterEach(() => {
+  for (const f of frames.splice(0)) f.remove();
+});
 
 async function frameAt(url?: string): Promise<FrameWindow> {
   const { frame, win } = await bundleFrame(url);
@@ -19,7 +21,11 @@ describe("what the common module sets", () => {
     const t = win.talvor;
     expect(t.relogin).toBe("/login#/");
     expect(t.kicked).toBe("/techcomp/security/loginProcessor!kicked.action");
-    expect([t.numberUtil.multiply(1.1, 3), t.numberUtil.divide(7, 2), t.numberUtil.toFixed(2)]).toEqual(["3.30", "3.50", "2.00"]);
+    expect([t.numberUtil.multiply(1.1, 3), t.numberUtil.divide(7, 2), t.numberUtil.toFixed(2)]).toEqual([
+      "3.30",
+      "3.50",
+      "2.00",
+    ]);
     expect(t.getCurrentDay()).toBeInstanceOf(win.Date);
     expect(typeof t.requestBo).toBe("function");
   });
@@ -29,7 +35,9 @@ describe("what the common module sets", () => {
     ["/app/test/rt/bundle.html", 0],
   ])("%s gets %i rule that takes the padding off html and body", async (url, rules) => {
     const win = await frameAt(url);
-    const written = [...win.document.querySelectorAll("style")].filter((s: HTMLStyleElement) => s.textContent === "html,body{padding:0}");
+    const written = [...win.document.querySelectorAll("style")].filter(
+      (s: HTMLStyleElement) => s.textContent === "html,body{padding:0}",
+    );
     expect(written).toHaveLength(rules);
   });
 });
@@ -55,7 +63,6 @@ describe("Form.setDisabled", () => {
     expect(a.focusNode.disabled).toBe(true);
     expect(a.oldDisabled).toBe(true);
   });
-
 });
 
 describe("view Form.getDataMap", () => {
@@ -63,7 +70,13 @@ describe("view Form.getDataMap", () => {
     const win = await frameAt();
     const row = { NAME: "a", _t: 1, _o: { NAME: "b" } };
     const store = new win.talvor.ds.DataStore("s", [row]);
-    const facade = { view: { form: { getDataStore: (id: string) => (id === "f" ? store : id === "e" ? new win.talvor.ds.DataStore("e") : null) } } };
+    const facade = {
+      view: {
+        form: {
+          getDataStore: (id: string) => (id === "f" ? store : id === "e" ? new win.talvor.ds.DataStore("e") : null),
+        },
+      },
+    };
     expect(getDataMap.call(facade, "f")).toEqual({ NAME: "a" });
     expect(row._t).toBe(1);
     expect(getDataMap.call(facade, "e")).toEqual([]);

@@ -21,10 +21,22 @@ import { liManufacturer } from "./notices/listItem";
 import { _handlePushingTipsDown } from "./notices/cornerDialog";
 import { _handlePushingTips } from "./notices/pushingTips";
 
-register("talvor.Action", Object.assign(Action, {
-  requestData, ...PATHS, getCodeList, getMultiCodeList, doQuery, doUpdate, getViewContext, getIndividual,
-  setIndividual, loadCacheData, upload,
-}));
+register(
+  "talvor.Action",
+  Object.assign(Action, {
+    requestData,
+    ...PATHS,
+    getCodeList,
+    getMultiCodeList,
+    doQuery,
+    doUpdate,
+    getViewContext,
+    getIndividual,
+    setIndividual,
+    loadCacheData,
+    upload,
+  }),
+);
 
 if (!getObject("globalDataCenter")) {
   const DataCenter = requireModule("talvor.ds.DataCenter");
@@ -41,5 +53,9 @@ for (const [name, value] of Object.entries({
   _accountKickedProcess: () => false,
   _isExceptionControl: () => false,
   _exceptionProcess: exceptionProcess,
-  getDateDiff, liManufacturer, _handlePushingTipsDown, _handlePushingTips,
-})) setObject(name, value);
+  getDateDiff,
+  liManufacturer,
+  _handlePushingTipsDown,
+  _handlePushingTips,
+}))
+  setObject(name, value);

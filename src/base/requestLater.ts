@@ -16,4 +16,5 @@ for (const [name, value] of Object.entries({
   _isExceptionControl: () => true,
   _exceptionProcess: exceptionProcess,
   _accountKickedProcess: accountKickedProcess,
-})) setObject(name, value);
+}))
+  setObject(name, value);

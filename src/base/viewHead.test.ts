@@ -18,7 +18,11 @@ it("the default hooks let requests and answers through and feed script recording
   expect(win.doBeforeFailedResponse(dc, view, "query")).toBe(true);
   win.doAfterSuccessResponse(dc, view, "query");
   win.doAfterFailedResponse(dc, view, "_pageQuery");
-  expect(calls).toEqual([["collect", dc, view, "query"], ["handle", "query"], ["handle", "_pageQuery"]]);
+  expect(calls).toEqual([
+    ["collect", dc, view, "query"],
+    ["handle", "query"],
+    ["handle", "_pageQuery"],
+  ]);
 });
 
 it("without script recording the defaults change nothing in the data centers", () => {
@@ -37,7 +41,10 @@ it("the aliases of the data model's tables and the help icon's menu id", () => {
   win.getAllHelpPageForIconOnClick();
   win._currentSelectedPageId = undefined;
   win.getAllHelpPageForIconOnClick();
-  expect(opened).toEqual([["/app", "M01"], ["/app", null]]);
+  expect(opened).toEqual([
+    ["/app", "M01"],
+    ["/app", null],
+  ]);
 });
 
 it("the request module's globals: one globalDataCenter as dataCenter, the dialect in force and the session globals", () => {

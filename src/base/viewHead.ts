@@ -5,13 +5,22 @@ import { Buffer } from "../talvor/ds/Buffer";
 import { Status } from "../talvor/ds/Status";
 import { getAllHelpPageForIconOnClick } from "./hooks/helpIcon";
 import {
-  doAfterFailedResponse, doAfterSuccessResponse, doBeforeFailedResponse, doBeforeRequest, doBeforeSuccessResponse,
+  doAfterFailedResponse,
+  doAfterSuccessResponse,
+  doBeforeFailedResponse,
+  doBeforeRequest,
+  doBeforeSuccessResponse,
 } from "./hooks/requestHooks";
 
 for (const [name, value] of Object.entries({
-  doBeforeRequest, doBeforeSuccessResponse, doAfterSuccessResponse, doBeforeFailedResponse, doAfterFailedResponse,
+  doBeforeRequest,
+  doBeforeSuccessResponse,
+  doAfterSuccessResponse,
+  doBeforeFailedResponse,
+  doAfterFailedResponse,
   getAllHelpPageForIconOnClick,
   // A model that the host page loaded keeps its own tables; the bundle's model is not made for them.
   __buffer: getObject("talvor.ds.Buffer") ?? Buffer,
   __status: getObject("talvor.ds.Status") ?? Status,
-})) setObject(name, value);
+}))
+  setObject(name, value);

@@ -5,15 +5,23 @@ import { close, open, openPopups } from "./popup";
 import { registry } from "./registry";
 import { Widget } from "./Widget";
 
-const Row = declare("test.nav.Row", [Widget, Contained], (Base) => class extends Base {
-  declare label: string;
-  override buildRendering() {
-    super.buildRendering();
-    this.domNode.tabIndex = -1;
-    this.domNode.textContent = this.label;
-  }
-  focus() { this.domNode.focus(); }
-}, { label: "" });
+const Row = declare(
+  "test.nav.Row",
+  [Widget, Contained],
+  (Base) =>
+    class extends Base {
+      declare label: string;
+      override buildRendering() {
+        super.buildRendering();
+        this.domNode.tabIndex = -1;
+        this.domNode.textContent = this.label;
+      }
+      focus() {
+        this.domNode.focus();
+      }
+    },
+  { label: "" },
+);
 const Separator = declare("test.nav.Separator", [Widget, Contained], (Base) => class extends Base {});
 const List = declare("test.nav.List", [Widget, KeyNavContainer], (Base) => class extends Base {});
 
@@ -78,7 +86,9 @@ describe("contained rows and the navigable container", () => {
   it("Enter clicks the focused row", () => {
     const { list, rows } = makeList();
     let clicked = "";
-    rows[1].domNode.addEventListener("click", () => { clicked = "b"; });
+    rows[1].domNode.addEventListener("click", () => {
+      clicked = "b";
+    });
     list.focus();
     key(document.activeElement!, 40);
     key(document.activeElement!, 13);

@@ -4,14 +4,20 @@ import { declare } from "./declare";
 import { registry } from "./registry";
 import { Widget } from "./Widget";
 
-const Title = declare("test.css.Title", [Widget, CssState], (Base) => class extends Base {}, { baseClass: "accordionTitle" });
+const Title = declare("test.css.Title", [Widget, CssState], (Base) => class extends Base {}, {
+  baseClass: "accordionTitle",
+});
 
 afterEach(() => {
   for (const w of registry.toArray()) if (w instanceof Title) w.destroy();
 });
 
-const fire = (n: Element, type: string) => n.dispatchEvent(new MouseEvent(type, { bubbles: type !== "mouseenter" && type !== "mouseleave" }));
-const stateClasses = (n: Element) => Array.from(n.classList).filter((c) => c !== "accordionTitle").sort();
+const fire = (n: Element, type: string) =>
+  n.dispatchEvent(new MouseEvent(type, { bubbles: type !== "mouseenter" && type !== "mouseleave" }));
+const stateClasses = (n: Element) =>
+  Array.from(n.classList)
+    .filter((c) => c !== "accordionTitle")
+    .sort();
 
 describe("CSS state classes", () => {
   it("marks hover, press and selection with the combined classes", () => {

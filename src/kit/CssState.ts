@@ -5,50 +5,59 @@ import { declare } from "./declare";
 import { addClass, removeClass } from "./dom";
 import type { Widget } from "./Widget";
 
-export const CssState = declare("talvorKit.CssState", null, (Base: typeof Widget) => class extends Base {
-  declare selected: boolean;
-  declare cssHovering: boolean;
-  declare cssPressed: boolean;
-  declare cssStateClasses: string[];
+export const CssState = declare(
+  "talvorKit.CssState",
+  null,
+  (Base: typeof Widget) =>
+    class extends Base {
+      declare selected: boolean;
+      declare cssHovering: boolean;
+      declare cssPressed: boolean;
+      declare cssStateClasses: string[];
 
-  override postCreate(): void {
-    super.postCreate?.();
-    this.connect(this.domNode, "onmouseenter", () => { this.cssHovering = true; this.updateStateClasses(); });
-    this.connect(this.domNode, "onmouseleave", () => {
-      this.cssHovering = false;
-      this.cssPressed = false;
-      this.updateStateClasses();
-    });
-    this.connect(this.domNode, "onmousedown", () => {
-      this.cssPressed = true;
-      this.updateStateClasses();
-      // The release may happen anywhere in the document.
-      const up = this.connect(this.domNode.ownerDocument, "onmouseup", () => {
-        this.disconnect(up);
-        this.cssPressed = false;
+      override postCreate(): void {
+        super.postCreate?.();
+        this.connect(this.domNode, "onmouseenter", () => {
+          this.cssHovering = true;
+          this.updateStateClasses();
+        });
+        this.connect(this.domNode, "onmouseleave", () => {
+          this.cssHovering = false;
+          this.cssPressed = false;
+          this.updateStateClasses();
+        });
+        this.connect(this.domNode, "onmousedown", () => {
+          this.cssPressed = true;
+          this.updateStateClasses();
+          // The release may happen anywhere in the document.
+          const up = this.connect(this.domNode.ownerDocument, "onmouseup", () => {
+            this.disconnect(up);
+            this.cssPressed = false;
+            this.updateStateClasses();
+          });
+        });
         this.updateStateClasses();
-      });
-    });
-    this.updateStateClasses();
-  }
+      }
 
-  _setSelectedAttr(value: boolean): void {
-    this.selected = !!value;
-    this.updateStateClasses();
-  }
+      _setSelectedAttr(value: boolean): void {
+        this.selected = !!value;
+        this.updateStateClasses();
+      }
 
-  /** Puts the classes of the current state on the root, removing those of the previous one. */
-  updateStateClasses(): void {
-    if (!this.domNode || !this.baseClass) return;
-    const base = this.baseClass.split(/\s+/)[0];
-    const next: string[] = [];
-    const pointer = this.cssPressed ? "Active" : this.cssHovering ? "Hover" : "";
-    if (this.selected) next.push(base + "Selected");
-    if (pointer) next.push(base + pointer);
-    if (this.selected && pointer) next.push(base + "Selected" + pointer);
-    const gone = (this.cssStateClasses ?? []).filter((c) => !next.includes(c));
-    removeClass(this.domNode, gone);
-    addClass(this.domNode, next);
-    this.cssStateClasses = next;
-  }
-}, { selected: false, cssHovering: false, cssPressed: false, cssStateClasses: null });
+      /** Puts the classes of the current state on the root, removing those of the previous one. */
+      updateStateClasses(): void {
+        if (!this.domNode || !this.baseClass) return;
+        const base = this.baseClass.split(/\s+/)[0];
+        const next: string[] = [];
+        const pointer = this.cssPressed ? "Active" : this.cssHovering ? "Hover" : "";
+        if (this.selected) next.push(base + "Selected");
+        if (pointer) next.push(base + pointer);
+        if (this.selected && pointer) next.push(base + "Selected" + pointer);
+        const gone = (this.cssStateClasses ?? []).filter((c) => !next.includes(c));
+        removeClass(this.domNode, gone);
+        addClass(this.domNode, next);
+        this.cssStateClasses = next;
+      }
+    },
+  { selected: false, cssHovering: false, cssPressed: false, cssStateClasses: null },
+);

@@ -12,93 +12,101 @@ import { formatPercent } from "./number";
 import { Templated } from "./Templated";
 import { Widget } from "./Widget";
 
-const TEMPLATE = `<div class="talvorProgressBar" role="progressbar">`
-  + `<div class="talvorProgressBarTile" data-kit-point="internalProgress"></div>`
-  + `<span class="talvorProgressBarLabel" data-kit-point="labelNode"></span></div>`;
+const TEMPLATE =
+  `<div class="talvorProgressBar" role="progressbar">` +
+  `<div class="talvorProgressBarTile" data-kit-point="internalProgress"></div>` +
+  `<span class="talvorProgressBarLabel" data-kit-point="labelNode"></span></div>`;
 
 const REDRAWING = ["value", "label", "indeterminate"];
 
-export const ProgressBar = declare("talvorKit.ProgressBar", [Widget, Templated], (Base) => class extends Base {
-  declare progress: any;
-  declare maximum: number;
-  declare places: number;
-  declare indeterminate: boolean;
-  declare value: any;
-  declare label: string;
-  declare name: string;
-  declare internalProgress: HTMLElement;
-  declare labelNode: HTMLElement;
+export const ProgressBar = declare(
+  "talvorKit.ProgressBar",
+  [Widget, Templated],
+  (Base) =>
+    class extends Base {
+      declare progress: any;
+      declare maximum: number;
+      declare places: number;
+      declare indeterminate: boolean;
+      declare value: any;
+      declare label: string;
+      declare name: string;
+      declare internalProgress: HTMLElement;
+      declare labelNode: HTMLElement;
 
-  override postMixInProperties(): void {
-    super.postMixInProperties();
-    if (this.value === "" || this.value == null) this.value = this.indeterminate ? Infinity : this.progress;
-  }
-
-  override postCreate(): void {
-    super.postCreate();
-    this.labelNode.id = this.id + "_label";
-    this.update();
-  }
-
-  override set(name: string | Record<string, any>, value?: any): this {
-    if (typeof name !== "string" || REDRAWING.indexOf(name) < 0) return super.set(name, value);
-    if (name === "value") {
-      this.value = value;
-      if (value === Infinity) this.indeterminate = true;
-      else {
-        this.indeterminate = false;
-        this.progress = value;
+      override postMixInProperties(): void {
+        super.postMixInProperties();
+        if (this.value === "" || this.value == null) this.value = this.indeterminate ? Infinity : this.progress;
       }
-    } else {
-      (this as any)[name] = value;
-    }
-    this.update();
-    return this;
-  }
 
-  /** Sets the given attributes and redraws the bar. */
-  update(attributes?: Record<string, any>): void {
-    if (attributes) mixin(this, attributes);
-    const node = this.domNode;
-    let fraction = 1;
-    if (this.indeterminate) {
-      for (const name of ["aria-valuenow", "aria-valuemin", "aria-valuemax", "aria-describedby"]) node.removeAttribute(name);
-    } else {
-      const maximum = Number(this.maximum);
-      if (String(this.progress).indexOf("%") >= 0) {
-        fraction = Math.min(parseFloat(String(this.progress)) / 100, 1);
-        this.progress = fraction * maximum;
-      } else {
-        this.progress = Math.min(Number(this.progress), maximum);
-        fraction = maximum ? this.progress / maximum : 0;
+      override postCreate(): void {
+        super.postCreate();
+        this.labelNode.id = this.id + "_label";
+        this.update();
       }
-      setAria(node, "describedby", this.labelNode.id);
-      setAria(node, "valuenow", this.progress);
-      setAria(node, "valuemin", 0);
-      setAria(node, "valuemax", maximum);
-    }
-    this.labelNode.textContent = this.report(fraction);
-    this.internalProgress.style.width = fraction * 100 + "%";
-    toggleClass(node, "talvorProgressBarIndeterminate", !!this.indeterminate);
-    this.onChange();
-  }
 
-  /** The label text for the fraction done. */
-  report(percent: number): string {
-    if (this.label) return String(this.label);
-    return this.indeterminate ? "" : formatPercent(percent, Number(this.places) || 0);
-  }
+      override set(name: string | Record<string, any>, value?: any): this {
+        if (typeof name !== "string" || REDRAWING.indexOf(name) < 0) return super.set(name, value);
+        if (name === "value") {
+          this.value = value;
+          if (value === Infinity) this.indeterminate = true;
+          else {
+            this.indeterminate = false;
+            this.progress = value;
+          }
+        } else {
+          (this as any)[name] = value;
+        }
+        this.update();
+        return this;
+      }
 
-  onChange(): void {}
-}, {
-  templateString: TEMPLATE,
-  progress: "0",
-  maximum: 100,
-  places: 0,
-  indeterminate: false,
-  value: "",
-  label: "",
-  name: "",
-});
+      /** Sets the given attributes and redraws the bar. */
+      update(attributes?: Record<string, any>): void {
+        if (attributes) mixin(this, attributes);
+        const node = this.domNode;
+        let fraction = 1;
+        if (this.indeterminate) {
+          for (const name of ["aria-valuenow", "aria-valuemin", "aria-valuemax", "aria-describedby"])
+            node.removeAttribute(name);
+        } else {
+          const maximum = Number(this.maximum);
+          if (String(this.progress).indexOf("%") >= 0) {
+            fraction = Math.min(parseFloat(String(this.progress)) / 100, 1);
+            this.progress = fraction * maximum;
+          } else {
+            this.progress = Math.min(Number(this.progress), maximum);
+            fraction = maximum ? this.progress / maximum : 0;
+          }
+          setAria(node, "describedby", this.labelNode.id);
+          setAria(node, "valuenow", this.progress);
+          setAria(node, "valuemin", 0);
+          setAria(node, "valuemax", maximum);
+        }
+        this.labelNode.textContent = this.report(fraction);
+        this.internalProgress.style.width = fraction * 100 + "%";
+        toggleClass(node, "talvorProgressBarIndeterminate", !!this.indeterminate);
+        this.onChange();
+      }
+
+      /** The label text for the fraction done. */
+      report(percent: number): string {
+        if (this.label) return String(this.label);
+        return this.indeterminate ? "" : formatPercent(percent, Number(this.places) || 0);
+      }
+
+      onChange(): void {}
+    },
+  {
+    templateString: TEMPLATE,
+    progress: "0",
+    maximum: 100,
+    places: 0,
+    indeterminate: false,
+    value: "",
+    label: "",
+    name: "",
+  },
+);
 
 export type ProgressBar = InstanceType<typeof ProgressBar>;

@@ -13,26 +13,36 @@ afterEach(() => {
 
 const log: string[] = [];
 
-const Field = declare("test.t.Field", [Widget, Templated], (Base) => class extends Base {
-  declare inputNode: HTMLInputElement;
-  declare labelNode: HTMLElement;
-  override connect(target: any, event: string, handler: any) {
-    log.push("connect " + event + " " + handler);
-    return super.connect(target, event, handler);
-  }
-  _onClick(e: MouseEvent) { log.push("click " + (e.target as HTMLElement).tagName); }
-  _onKey(e: any) { log.push("key " + e.keyCode); }
-}, {
-  baseClass: "field",
-  label: "",
-  templateString: `
+const Field = declare(
+  "test.t.Field",
+  [Widget, Templated],
+  (Base) =>
+    class extends Base {
+      declare inputNode: HTMLInputElement;
+      declare labelNode: HTMLElement;
+      override connect(target: any, event: string, handler: any) {
+        log.push("connect " + event + " " + handler);
+        return super.connect(target, event, handler);
+      }
+      _onClick(e: MouseEvent) {
+        log.push("click " + (e.target as HTMLElement).tagName);
+      }
+      _onKey(e: any) {
+        log.push("key " + e.keyCode);
+      }
+    },
+  {
+    baseClass: "field",
+    label: "",
+    templateString: `
     <div class="u-field" data-kit-on="click:_onClick">
       <label data-kit-point="labelNode,titleNode" title="\${label}">\${label}</label>
       <input data-kit-point="inputNode,focusNode" data-kit-on="onkeydown:_onKey"
         onfocus="window.fepCalls = (window.fepCalls || 0) + 1">
       <div data-kit-point="containerNode"></div>
     </div>`,
-});
+  },
+);
 
 describe("templated widgets", () => {
   it("finds attach points, connects events through the widget's connect and keeps inline handlers", () => {
@@ -68,10 +78,19 @@ describe("templated widgets", () => {
   });
 
   it("leaves the source's children in place when the template has no content node", () => {
-    const Grid = declare("test.t.Grid", [Widget, Templated], (Base) => class extends Base {
-      declare columns: number;
-      override buildRendering() { this.columns = this.sourceNode?.querySelectorAll(".col").length ?? 0; super.buildRendering(); }
-    }, { templateString: "<table><tbody data-kit-point='bodyNode'></tbody></table>" });
+    const Grid = declare(
+      "test.t.Grid",
+      [Widget, Templated],
+      (Base) =>
+        class extends Base {
+          declare columns: number;
+          override buildRendering() {
+            this.columns = this.sourceNode?.querySelectorAll(".col").length ?? 0;
+            super.buildRendering();
+          }
+        },
+      { templateString: "<table><tbody data-kit-point='bodyNode'></tbody></table>" },
+    );
     const src = document.createElement("div");
     src.innerHTML = "<span class='col'></span><span class='col'></span>";
     document.body.appendChild(src);
@@ -83,9 +102,17 @@ describe("templated widgets", () => {
   });
 
   it("reads the template from the prototype at each build", () => {
-    const Pane = declare("test.t.Pane", [Widget, Templated], (Base) => class extends Base {
-      template(): string { return this.templateString; }
-    }, { templateString: "<div class='one'></div>" });
+    const Pane = declare(
+      "test.t.Pane",
+      [Widget, Templated],
+      (Base) =>
+        class extends Base {
+          template(): string {
+            return this.templateString;
+          }
+        },
+      { templateString: "<div class='one'></div>" },
+    );
     expect(new Pane().domNode.className).toBe("one");
     expect(new Pane().template()).toBe("<div class='one'></div>");
     extend(Pane, { templateString: "<section class='two'></section>" });
@@ -93,12 +120,23 @@ describe("templated widgets", () => {
   });
 
   it("wins over the buildRendering of an earlier base", () => {
-    const Box = declare("test.t.Box", [Widget], (Base) => class extends Base {
-      override buildRendering() { log.push("box build"); super.buildRendering(); }
-      resize() { return "box"; }
+    const Box = declare(
+      "test.t.Box",
+      [Widget],
+      (Base) =>
+        class extends Base {
+          override buildRendering() {
+            log.push("box build");
+            super.buildRendering();
+          }
+          resize() {
+            return "box";
+          }
+        },
+    );
+    const TBox = declare("test.t.TBox", [Box, Templated], (Base) => class extends Base {}, {
+      templateString: "<p data-kit-point='containerNode'></p>",
     });
-    const TBox = declare("test.t.TBox", [Box, Templated], (Base) => class extends Base {},
-      { templateString: "<p data-kit-point='containerNode'></p>" });
     log.length = 0;
     const t: any = new TBox();
     expect(t.domNode.tagName).toBe("P");
@@ -108,8 +146,7 @@ describe("templated widgets", () => {
   });
 
   it("refuses a template without a single root element", () => {
-    const Bad = declare("", [Widget, Templated], (Base) => class extends Base {},
-      { templateString: "<i></i><b></b>" });
+    const Bad = declare("", [Widget, Templated], (Base) => class extends Base {}, { templateString: "<i></i><b></b>" });
     expect(() => new Bad()).toThrow(/one root element/);
   });
 });

@@ -36,47 +36,54 @@ function parseTemplate(text: string): Element {
   return root;
 }
 
-export const Templated = declare("talvorKit.Templated", null, (Base: WidgetClass) => class extends Base {
-  declare templateString: string;
+export const Templated = declare(
+  "talvorKit.Templated",
+  null,
+  (Base: WidgetClass) =>
+    class extends Base {
+      declare templateString: string;
 
-  override buildRendering(): void {
-    const self: any = this;
-    const text = String(this.templateString ?? "").replace(/\$\{([^}\s]+)\}/g,
-      (_m, path: string) => escapeHtml(getObject(path, false, self) ?? ""));
-    const doc = this.sourceNode?.ownerDocument ?? document;
-    const root = doc.importNode(parseTemplate(text), true) as HTMLElement;
-    this.domNode = root;
-    this._kitAttachTemplateNodes(root);
-    this._kitMarkRoot();
-    this._fillContent(this.sourceNode);
-  }
-
-  _kitAttachTemplateNodes(root: HTMLElement): void {
-    const self: any = this;
-    const marked = [root, ...Array.from(root.querySelectorAll<HTMLElement>(`[${POINT_ATTR}],[${EVENT_ATTR}]`))];
-    for (const node of marked) {
-      const points = node.getAttribute(POINT_ATTR);
-      if (points != null) {
-        for (const name of points.split(",")) if (name.trim()) self[name.trim()] = node;
-        node.removeAttribute(POINT_ATTR);
+      override buildRendering(): void {
+        const self: any = this;
+        const text = String(this.templateString ?? "").replace(/\$\{([^}\s]+)\}/g, (_m, path: string) =>
+          escapeHtml(getObject(path, false, self) ?? ""),
+        );
+        const doc = this.sourceNode?.ownerDocument ?? document;
+        const root = doc.importNode(parseTemplate(text), true) as HTMLElement;
+        this.domNode = root;
+        this._kitAttachTemplateNodes(root);
+        this._kitMarkRoot();
+        this._fillContent(this.sourceNode);
       }
-      const events = node.getAttribute(EVENT_ATTR);
-      if (events != null) {
-        node.removeAttribute(EVENT_ATTR);
-        for (const pair of events.split(",")) {
-          const [event, method] = pair.split(":").map((s) => s.trim());
-          if (event && method) this.connect(node, event.startsWith("on") ? event : "on" + event, method);
+
+      _kitAttachTemplateNodes(root: HTMLElement): void {
+        const self: any = this;
+        const marked = [root, ...Array.from(root.querySelectorAll<HTMLElement>(`[${POINT_ATTR}],[${EVENT_ATTR}]`))];
+        for (const node of marked) {
+          const points = node.getAttribute(POINT_ATTR);
+          if (points != null) {
+            for (const name of points.split(",")) if (name.trim()) self[name.trim()] = node;
+            node.removeAttribute(POINT_ATTR);
+          }
+          const events = node.getAttribute(EVENT_ATTR);
+          if (events != null) {
+            node.removeAttribute(EVENT_ATTR);
+            for (const pair of events.split(",")) {
+              const [event, method] = pair.split(":").map((s) => s.trim());
+              if (event && method) this.connect(node, event.startsWith("on") ? event : "on" + event, method);
+            }
+          }
         }
       }
-    }
-  }
 
-  /** Moves the source node's children into the template's content node, when it has one. */
-  _fillContent(source: HTMLElement | null | undefined): void {
-    const target = this.containerNode;
-    if (!source || !target) return;
-    while (source.firstChild) target.appendChild(source.firstChild);
-  }
-}, { templateString: "" });
+      /** Moves the source node's children into the template's content node, when it has one. */
+      _fillContent(source: HTMLElement | null | undefined): void {
+        const target = this.containerNode;
+        if (!source || !target) return;
+        while (source.firstChild) target.appendChild(source.firstChild);
+      }
+    },
+  { templateString: "" },
+);
 
 export type Templated = InstanceType<typeof Templated>;

@@ -14,23 +14,44 @@ afterEach(() => {
 describe("widget life cycle", () => {
   it("runs the creation steps in order, with setters for defaults and a late-bound registry add", () => {
     const log: string[] = [];
-    const Logged = declare("test.w.Logged", [Widget], (Base) => class extends Base {
-      declare foo: string;
-      override postMixInProperties() { log.push(`mixin foo=${this.foo} owner=${(this as any).owner} id=${this.id || "none"}`); }
-      override buildRendering() {
-        log.push(`build registered=${registry.byId(this.id) === this} id=${this.id}`);
-        super.buildRendering();
-      }
-      _setFooAttr(v: string) { log.push(`setFoo ${v} root=${this.domNode.id}`); this.foo = v; }
-      _setBarAttr(v: number) { log.push(`setBar ${v}`); }
-      override postCreate() { log.push(`postCreate attached=${this.domNode.isConnected} source=${(this as any).sourceNode === src}`); }
-    }, { foo: "default", bar: 1 });
+    const Logged = declare(
+      "test.w.Logged",
+      [Widget],
+      (Base) =>
+        class extends Base {
+          declare foo: string;
+          override postMixInProperties() {
+            log.push(`mixin foo=${this.foo} owner=${(this as any).owner} id=${this.id || "none"}`);
+          }
+          override buildRendering() {
+            log.push(`build registered=${registry.byId(this.id) === this} id=${this.id}`);
+            super.buildRendering();
+          }
+          _setFooAttr(v: string) {
+            log.push(`setFoo ${v} root=${this.domNode.id}`);
+            this.foo = v;
+          }
+          _setBarAttr(v: number) {
+            log.push(`setBar ${v}`);
+          }
+          override postCreate() {
+            log.push(`postCreate attached=${this.domNode.isConnected} source=${(this as any).sourceNode === src}`);
+          }
+        },
+      { foo: "default", bar: 1 },
+    );
     // A page class adds a record constructor, which runs before the parameters are mixed in.
     const Page = declare("test.w.Page", [Logged], {
-      constructor(this: any, params: any) { log.push(`page ctor id=${params.id} own=${this.id}`); },
+      constructor(this: any, params: any) {
+        log.push(`page ctor id=${params.id} own=${this.id}`);
+      },
     });
     const add = registry.add;
-    registry.add = function (w: any) { log.push("add " + w.id); w.id = "p1" + w.id; add.call(this, w); };
+    registry.add = function (w: any) {
+      log.push("add " + w.id);
+      w.id = "p1" + w.id;
+      add.call(this, w);
+    };
     const src = document.createElement("div");
     document.body.appendChild(src);
     let w: any;
@@ -63,7 +84,7 @@ describe("widget life cycle", () => {
     const src = document.createElement("section");
     src.className = "given";
     document.body.appendChild(src);
-    const w = new Box({ "class": "extra more", style: "color: red", title: "Tip", dir: "rtl" }, src);
+    const w = new Box({ class: "extra more", style: "color: red", title: "Tip", dir: "rtl" }, src);
     expect(w.domNode).toBe(src);
     expect(src.className).toBe("given box extra more");
     expect(src.style.color).toBe("red");
@@ -81,15 +102,27 @@ describe("widget life cycle", () => {
   it("destroys once and accepts further destroy calls, releasing handles and the registry entry", () => {
     const clicks: string[] = [];
     const flags: boolean[] = [];
-    const Btn = declare("test.w.Btn", [Widget], (Base) => class extends Base {
-      override postCreate() { this.connect(this.domNode, "onclick", "_onClick"); }
-      _onClick() { clicks.push("click"); }
-    });
+    const Btn = declare(
+      "test.w.Btn",
+      [Widget],
+      (Base) =>
+        class extends Base {
+          override postCreate() {
+            this.connect(this.domNode, "onclick", "_onClick");
+          }
+          _onClick() {
+            clicks.push("click");
+          }
+        },
+    );
     const w = new Btn({ id: "b1" });
     w.placeAt(document.body);
     w.domNode.click();
     const remove = registry.remove;
-    registry.remove = function (id: string) { flags.push(registry.byId(id)._beingDestroyed); remove.call(this, id); };
+    registry.remove = function (id: string) {
+      flags.push(registry.byId(id)._beingDestroyed);
+      remove.call(this, id);
+    };
     try {
       w.destroy();
       w.destroy();
@@ -107,12 +140,19 @@ describe("widget life cycle", () => {
 
   it("leaves neither its id nor its connections behind when creation fails", () => {
     let clicks = 0;
-    const Faulty = declare("test.w.Faulty", [Widget], (Base) => class extends Base {
-      override postCreate() {
-        this.connect(document, "onclick", () => { clicks++; });
-        throw new Error("broken");
-      }
-    });
+    const Faulty = declare(
+      "test.w.Faulty",
+      [Widget],
+      (Base) =>
+        class extends Base {
+          override postCreate() {
+            this.connect(document, "onclick", () => {
+              clicks++;
+            });
+            throw new Error("broken");
+          }
+        },
+    );
     expect(() => new Faulty({ id: "faulty1" })).toThrow("broken");
     expect(registry.byId("faulty1")).toBeUndefined();
     document.body.click();
@@ -141,7 +181,11 @@ describe("widget life cycle", () => {
     const Plain = declare("test.w.Plain", [Widget], (Base) => class extends Base {}, { tone: "grey" });
     const Derived = declare("test.w.PlainSub", [Plain], {});
     new Derived();
-    extend(Plain, { _setToneAttr(this: any, v: string) { this.domNode.dataset.tone = v; } });
+    extend(Plain, {
+      _setToneAttr(this: any, v: string) {
+        this.domNode.dataset.tone = v;
+      },
+    });
     expect(new Derived().domNode.dataset.tone).toBe("grey");
     expect(new Plain({ tone: "red" }).domNode.dataset.tone).toBe("red");
   });
@@ -200,28 +244,40 @@ describe("widget classes of page scripts", () => {
 });
 
 describe("widget members", () => {
-  const Item = declare("test.w.Item", [Widget], (Base) => class extends Base {
-    declare labelNode: HTMLElement;
-    declare iconNode: HTMLElement;
-    declare seen: any[];
-    override buildRendering() {
-      super.buildRendering();
-      this.labelNode = this.domNode.appendChild(document.createElement("span"));
-      this.iconNode = this.domNode.appendChild(document.createElement("i"));
-    }
-    _setSelectedAttr(v: boolean) { (this as any).selected = v; this.domNode.classList.toggle("on", !!v); }
-  }, {
-    label: "",
-    iconClass: "plain",
-    selected: false,
-    attributeMap: {
-      ...Widget.prototype.attributeMap,
-      label: [{ node: "labelNode", type: "innerText" }, { node: "iconNode", attribute: "aria-label" }],
-      tip: { node: "labelNode", attribute: "title" },
-      iconClass: { node: "iconNode", type: "class" },
-      html: { node: "missingNode", type: "innerHTML" },
+  const Item = declare(
+    "test.w.Item",
+    [Widget],
+    (Base) =>
+      class extends Base {
+        declare labelNode: HTMLElement;
+        declare iconNode: HTMLElement;
+        declare seen: any[];
+        override buildRendering() {
+          super.buildRendering();
+          this.labelNode = this.domNode.appendChild(document.createElement("span"));
+          this.iconNode = this.domNode.appendChild(document.createElement("i"));
+        }
+        _setSelectedAttr(v: boolean) {
+          (this as any).selected = v;
+          this.domNode.classList.toggle("on", !!v);
+        }
+      },
+    {
+      label: "",
+      iconClass: "plain",
+      selected: false,
+      attributeMap: {
+        ...Widget.prototype.attributeMap,
+        label: [
+          { node: "labelNode", type: "innerText" },
+          { node: "iconNode", attribute: "aria-label" },
+        ],
+        tip: { node: "labelNode", attribute: "title" },
+        iconClass: { node: "iconNode", type: "class" },
+        html: { node: "missingNode", type: "innerHTML" },
+      },
     },
-  });
+  );
 
   it("applies the attribute map at creation and on set, and calls setters by the name pattern", () => {
     const w: any = new Item({ label: "<b>x</b>", tip: "hint" });
@@ -244,9 +300,16 @@ describe("widget members", () => {
     const w: any = new Item();
     const log: string[] = [];
     w.onHit = () => log.push("first");
-    const target: any = { resize(n: number) { log.push("resize " + n); return n * 2; } };
+    const target: any = {
+      resize(n: number) {
+        log.push("resize " + n);
+        return n * 2;
+      },
+    };
     const h = w.connect(target, "resize", "onHit");
-    w.connect(w.domNode, "click", function (this: any) { log.push("click " + (this === w)); });
+    w.connect(w.domNode, "click", function (this: any) {
+      log.push("click " + (this === w));
+    });
     w.onHit = (n: number) => log.push("hit " + n);
     expect(target.resize(3)).toBe(6);
     w.domNode.click();

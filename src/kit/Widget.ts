@@ -34,7 +34,9 @@ const getterName = (name: string): string => "_get" + name.charAt(0).toUpperCase
 /** Per class: the members that have a `_setXxxAttr` setter, base classes first. */
 let settersByClass = new WeakMap<Function, string[]>();
 // An extension may add a setter to a class and to every class below it.
-onExtend(() => { settersByClass = new WeakMap(); });
+onExtend(() => {
+  settersByClass = new WeakMap();
+});
 
 function settersOf(C: Function): string[] {
   let list = settersByClass.get(C);
@@ -59,7 +61,9 @@ let idCounter = 0;
 function newId(widget: any): string {
   const stem = String(widget.declaredClass || "widget").replace(/\./g, "_");
   let id: string;
-  do { id = stem + "_" + idCounter++; } while (kit.registry.byId(id));
+  do {
+    id = stem + "_" + idCounter++;
+  } while (kit.registry.byId(id));
   return id;
 }
 
@@ -68,257 +72,268 @@ function entriesOf(spec: AttributeMap[string]): AttrMapEntry[] {
   return list.map((e) => (typeof e === "string" ? { node: e || undefined } : e));
 }
 
-export const Widget = declare("talvorKit.Widget", null, (Base: typeof KitBase) => class extends Base {
-  declare id: string;
-  /** The dotted name the class is registered under (on the prototype). */
-  declare declaredClass: string;
-  declare domNode: HTMLElement;
-  declare containerNode: HTMLElement;
-  declare focusNode: HTMLElement | undefined;
-  declare sourceNode: HTMLElement | null | undefined;
-  declare baseClass: string;
-  declare dir: string;
-  declare lang: string;
-  declare style: string | Record<string, string>;
-  declare title: string;
-  declare tabIndex: string | number;
-  declare attributeMap: AttributeMap;
-  declare _started: boolean;
-  declare _beingDestroyed: boolean;
-  declare _kitHandles: Handle[];
-  declare _kitMapClasses: Record<string, string>;
-  declare _kitUninitialized: boolean;
+export const Widget = declare(
+  "talvorKit.Widget",
+  null,
+  (Base: typeof KitBase) =>
+    class extends Base {
+      declare id: string;
+      /** The dotted name the class is registered under (on the prototype). */
+      declare declaredClass: string;
+      declare domNode: HTMLElement;
+      declare containerNode: HTMLElement;
+      declare focusNode: HTMLElement | undefined;
+      declare sourceNode: HTMLElement | null | undefined;
+      declare baseClass: string;
+      declare dir: string;
+      declare lang: string;
+      declare style: string | Record<string, string>;
+      declare title: string;
+      declare tabIndex: string | number;
+      declare attributeMap: AttributeMap;
+      declare _started: boolean;
+      declare _beingDestroyed: boolean;
+      declare _kitHandles: Handle[];
+      declare _kitMapClasses: Record<string, string>;
+      declare _kitUninitialized: boolean;
 
-  constructor(params?: Record<string, any> | null, sourceNode?: HTMLElement | string | null) {
-    super(params, sourceNode);
-    this._kitHandles = [];
-    this._kitMapClasses = {};
-    this.sourceNode = typeof sourceNode === "string" ? document.getElementById(sourceNode) : sourceNode ?? null;
-    if (params) kit.mixin(this, params);
-    this.postMixInProperties();
-    if (!this.id) this.id = newId(this);
-    kit.registry.add(this);
-    try {
-      this.buildRendering();
-      if (!this.containerNode) this.containerNode = this.domNode;
-      this._kitApplyAttributes();
-      const src = this.sourceNode;
-      if (src && this.domNode !== src && src.parentNode) src.parentNode.replaceChild(this.domNode, src);
-      this.postCreate();
-    } catch (e) {
-      // A widget that failed to come into being must not hold its id, or a retry is refused.
-      this._kitHandles.splice(0).forEach((h) => h.remove());
-      if (kit.registry.byId(this.id) === this) kit.registry.remove(this.id);
-      throw e;
-    } finally {
-      delete this.sourceNode;
-    }
-  }
-
-  postMixInProperties(): void {}
-
-  /** Adopts the source node as the root, else makes a div. */
-  buildRendering(): void {
-    this.domNode = this.sourceNode ?? document.createElement("div");
-    this._kitMarkRoot();
-  }
-
-  /** The root carries the widget's id, its "widgetId" and its base class. */
-  _kitMarkRoot(): void {
-    const node = this.domNode;
-    node.id = this.id;
-    node.setAttribute(WIDGET_ID_ATTR, this.id);
-    addClass(node, String(this.baseClass ?? ""));
-  }
-
-  postCreate(): void {}
-
-  /** Runs first when the widget is destroyed: a subclass lets go of what it opened. */
-  uninitialize(): void {}
-
-  startup(): void {
-    this._started = true;
-  }
-
-  _kitApplyAttributes(): void {
-    const self: any = this;
-    const withSetter = settersOf(this.constructor);
-    for (const name of withSetter) self[setterName(name)](self[name]);
-    const map = this.attributeMap || {};
-    for (const name of Object.keys(map)) {
-      if (withSetter.indexOf(name) >= 0) continue;
-      const value = self[name];
-      if (value === undefined || value === null || value === "") continue;
-      this._kitApplyMap(name, value);
-    }
-  }
-
-  /** Puts a member's value on the nodes that the attribute map names for it. */
-  _kitApplyMap(name: string, value: any): void {
-    const spec = this.attributeMap?.[name];
-    if (spec === undefined) return;
-    for (const entry of entriesOf(spec)) {
-      const node: HTMLElement | undefined = entry.node ? (this as any)[entry.node] : this.domNode;
-      if (!node) continue;
-      const empty = value === undefined || value === null || value === "" || value === false;
-      switch (entry.type ?? "attribute") {
-        case "attribute": {
-          const attr = entry.attribute ?? name;
-          if (empty) node.removeAttribute(attr);
-          else node.setAttribute(attr, value === true ? attr : String(value));
-          break;
+      constructor(params?: Record<string, any> | null, sourceNode?: HTMLElement | string | null) {
+        super(params, sourceNode);
+        this._kitHandles = [];
+        this._kitMapClasses = {};
+        this.sourceNode = typeof sourceNode === "string" ? document.getElementById(sourceNode) : (sourceNode ?? null);
+        if (params) kit.mixin(this, params);
+        this.postMixInProperties();
+        if (!this.id) this.id = newId(this);
+        kit.registry.add(this);
+        try {
+          this.buildRendering();
+          if (!this.containerNode) this.containerNode = this.domNode;
+          this._kitApplyAttributes();
+          const src = this.sourceNode;
+          if (src && this.domNode !== src && src.parentNode) src.parentNode.replaceChild(this.domNode, src);
+          this.postCreate();
+        } catch (e) {
+          // A widget that failed to come into being must not hold its id, or a retry is refused.
+          this._kitHandles.splice(0).forEach((h) => h.remove());
+          if (kit.registry.byId(this.id) === this) kit.registry.remove(this.id);
+          throw e;
+        } finally {
+          delete this.sourceNode;
         }
-        case "innerText": node.textContent = empty ? "" : String(value); break;
-        case "innerHTML": node.innerHTML = empty ? "" : String(value); break;
-        case "class": {
-          const key = (entry.node ?? "domNode") + "|" + name;
-          removeClass(node, this._kitMapClasses[key] ?? "");
-          this._kitMapClasses[key] = empty ? "" : String(value);
-          addClass(node, this._kitMapClasses[key]);
-          break;
-        }
-        case "style":
-          if (value && typeof value === "object") Object.assign(node.style, value);
-          else if (!empty) node.style.cssText += ";" + String(value);
-          break;
       }
-    }
-  }
 
-  /** Runs `_setNameAttr` when the class has one, else stores the value and applies the map. */
-  set(name: string | Record<string, any>, value?: any): this {
-    if (name && typeof name === "object") {
-      for (const key of Object.keys(name)) this.set(key, name[key]);
-      return this;
-    }
-    const self: any = this;
-    const setter = self[setterName(name)];
-    if (typeof setter === "function") {
-      setter.call(this, value);
-    } else {
-      self[name] = value;
-      this._kitApplyMap(name, value);
-    }
-    return this;
-  }
+      postMixInProperties(): void {}
 
-  get(name: string): any {
-    const self: any = this;
-    const getter = self[getterName(name)];
-    return typeof getter === "function" ? getter.call(this) : self[name];
-  }
+      /** Adopts the source node as the root, else makes a div. */
+      buildRendering(): void {
+        this.domNode = this.sourceNode ?? document.createElement("div");
+        this._kitMarkRoot();
+      }
 
-  /**
-   * Connects a DOM event of a node, window or document, or runs after a method of a plain object;
-   * a handler given by name is a method of this widget, looked up at each call. The widget keeps
-   * the handle and releases it when destroyed. `flag` is for the runtime core's deferred
-   * connections (false: connect at once); the toolkit itself always connects at once.
-   */
-  connect(target: any, event: string, handler: string | ((...a: any[]) => any), _flag?: boolean): Handle {
-    const handle = connectTo(target, event, handler, this);
-    this._kitHandles.push(handle);
-    return handle;
-  }
+      /** The root carries the widget's id, its "widgetId" and its base class. */
+      _kitMarkRoot(): void {
+        const node = this.domNode;
+        node.id = this.id;
+        node.setAttribute(WIDGET_ID_ATTR, this.id);
+        addClass(node, String(this.baseClass ?? ""));
+      }
 
-  disconnect(handle: Handle | null | undefined): void {
-    if (!handle) return;
-    // Callers release newest first, so search from the end.
-    const i = this._kitHandles.lastIndexOf(handle);
-    if (i >= 0) this._kitHandles.splice(i, 1);
-    release(handle);
-  }
+      postCreate(): void {}
 
-  /** The widget's own direction, else the document's. */
-  isLeftToRight(): boolean {
-    const doc = this.domNode?.ownerDocument ?? document;
-    const dir = this.dir || doc.documentElement.dir || (doc.body && doc.body.dir) || "ltr";
-    return dir.toLowerCase() !== "rtl";
-  }
+      /** Runs first when the widget is destroyed: a subclass lets go of what it opened. */
+      uninitialize(): void {}
 
-  /**
-   * Places the root relative to a node, an id or a widget: first/last/before/after/replace/only,
-   * or an index among the child nodes, text nodes included. A widget with `addChild` takes the
-   * widget itself when no position or an index is given.
-   */
-  placeAt(ref: string | Node | any, pos: PlacePos = "last"): this {
-    let node: Node | null;
-    if (typeof ref === "string") {
-      node = document.getElementById(ref);
-    } else if (ref && typeof ref.nodeType !== "number" && ref.domNode) {
-      if (typeof ref.addChild === "function" && (typeof pos === "number" || pos === "last")) {
-        ref.addChild(this, typeof pos === "number" ? pos : undefined);
+      startup(): void {
+        this._started = true;
+      }
+
+      _kitApplyAttributes(): void {
+        const self: any = this;
+        const withSetter = settersOf(this.constructor);
+        for (const name of withSetter) self[setterName(name)](self[name]);
+        const map = this.attributeMap || {};
+        for (const name of Object.keys(map)) {
+          if (withSetter.indexOf(name) >= 0) continue;
+          const value = self[name];
+          if (value === undefined || value === null || value === "") continue;
+          this._kitApplyMap(name, value);
+        }
+      }
+
+      /** Puts a member's value on the nodes that the attribute map names for it. */
+      _kitApplyMap(name: string, value: any): void {
+        const spec = this.attributeMap?.[name];
+        if (spec === undefined) return;
+        for (const entry of entriesOf(spec)) {
+          const node: HTMLElement | undefined = entry.node ? (this as any)[entry.node] : this.domNode;
+          if (!node) continue;
+          const empty = value === undefined || value === null || value === "" || value === false;
+          switch (entry.type ?? "attribute") {
+            case "attribute": {
+              const attr = entry.attribute ?? name;
+              if (empty) node.removeAttribute(attr);
+              else node.setAttribute(attr, value === true ? attr : String(value));
+              break;
+            }
+            case "innerText":
+              node.textContent = empty ? "" : String(value);
+              break;
+            case "innerHTML":
+              node.innerHTML = empty ? "" : String(value);
+              break;
+            case "class": {
+              const key = (entry.node ?? "domNode") + "|" + name;
+              removeClass(node, this._kitMapClasses[key] ?? "");
+              this._kitMapClasses[key] = empty ? "" : String(value);
+              addClass(node, this._kitMapClasses[key]);
+              break;
+            }
+            case "style":
+              if (value && typeof value === "object") Object.assign(node.style, value);
+              else if (!empty) node.style.cssText += ";" + String(value);
+              break;
+          }
+        }
+      }
+
+      /** Runs `_setNameAttr` when the class has one, else stores the value and applies the map. */
+      set(name: string | Record<string, any>, value?: any): this {
+        if (name && typeof name === "object") {
+          for (const key of Object.keys(name)) this.set(key, name[key]);
+          return this;
+        }
+        const self: any = this;
+        const setter = self[setterName(name)];
+        if (typeof setter === "function") {
+          setter.call(this, value);
+        } else {
+          self[name] = value;
+          this._kitApplyMap(name, value);
+        }
         return this;
       }
-      node = pos === "before" || pos === "after" || pos === "replace" ? ref.domNode : (ref.containerNode ?? ref.domNode);
-    } else {
-      node = ref;
-    }
-    if (!node) throw new Error("placeAt: no reference node");
-    place(this.domNode, node, pos);
-    return this;
-  }
 
-  /**
-   * Releases the handles, leaves the registry and removes the root and any popup wrapper; a
-   * repeated call is harmless.
-   */
-  destroy(): void {
-    const was = this._beingDestroyed;
-    this._beingDestroyed = true;
-    try {
-      if (!this._kitUninitialized) {
-        this._kitUninitialized = true;
-        this.uninitialize();
+      get(name: string): any {
+        const self: any = this;
+        const getter = self[getterName(name)];
+        return typeof getter === "function" ? getter.call(this) : self[name];
       }
-      const handles = this._kitHandles ?? [];
-      this._kitHandles = [];
-      for (let i = handles.length - 1; i >= 0; i--) release(handles[i]);
-      if (this.id && kit.registry.byId(this.id) === this) kit.registry.remove(this.id);
-      const node = this.domNode;
-      if (node?.parentNode) node.parentNode.removeChild(node);
-      // A popup widget leaves with its wrapper (closed first, so its opener hears of it).
-      kit.popup?.removeWrapper(this);
-    } finally {
-      this._beingDestroyed = was;
-    }
-  }
 
-  /** Destroys the registered widgets below the content node, each with its own descendants. */
-  destroyDescendants(): void {
-    for (const w of kit.registry.findWidgets(this.containerNode ?? this.domNode)) {
-      if (typeof w.destroyRecursive === "function") w.destroyRecursive();
-      else if (typeof w.destroy === "function") w.destroy();
-    }
-  }
+      /**
+       * Connects a DOM event of a node, window or document, or runs after a method of a plain object;
+       * a handler given by name is a method of this widget, looked up at each call. The widget keeps
+       * the handle and releases it when destroyed. `flag` is for the runtime core's deferred
+       * connections (false: connect at once); the toolkit itself always connects at once.
+       */
+      connect(target: any, event: string, handler: string | ((...a: any[]) => any), _flag?: boolean): Handle {
+        const handle = connectTo(target, event, handler, this);
+        this._kitHandles.push(handle);
+        return handle;
+      }
 
-  destroyRecursive(): void {
-    const was = this._beingDestroyed;
-    this._beingDestroyed = true;
-    try {
-      this.destroyDescendants();
-      this.destroy();
-    } finally {
-      this._beingDestroyed = was;
-    }
-  }
-}, {
-  id: "",
-  "class": "",
-  style: "",
-  title: "",
-  dir: "",
-  lang: "",
-  baseClass: "",
-  _started: false,
-  _beingDestroyed: false,
-  attributeMap: {
+      disconnect(handle: Handle | null | undefined): void {
+        if (!handle) return;
+        // Callers release newest first, so search from the end.
+        const i = this._kitHandles.lastIndexOf(handle);
+        if (i >= 0) this._kitHandles.splice(i, 1);
+        release(handle);
+      }
+
+      /** The widget's own direction, else the document's. */
+      isLeftToRight(): boolean {
+        const doc = this.domNode?.ownerDocument ?? document;
+        const dir = this.dir || doc.documentElement.dir || (doc.body && doc.body.dir) || "ltr";
+        return dir.toLowerCase() !== "rtl";
+      }
+
+      /**
+       * Places the root relative to a node, an id or a widget: first/last/before/after/replace/only,
+       * or an index among the child nodes, text nodes included. A widget with `addChild` takes the
+       * widget itself when no position or an index is given.
+       */
+      placeAt(ref: string | Node | any, pos: PlacePos = "last"): this {
+        let node: Node | null;
+        if (typeof ref === "string") {
+          node = document.getElementById(ref);
+        } else if (ref && typeof ref.nodeType !== "number" && ref.domNode) {
+          if (typeof ref.addChild === "function" && (typeof pos === "number" || pos === "last")) {
+            ref.addChild(this, typeof pos === "number" ? pos : undefined);
+            return this;
+          }
+          node =
+            pos === "before" || pos === "after" || pos === "replace" ? ref.domNode : (ref.containerNode ?? ref.domNode);
+        } else {
+          node = ref;
+        }
+        if (!node) throw new Error("placeAt: no reference node");
+        place(this.domNode, node, pos);
+        return this;
+      }
+
+      /**
+       * Releases the handles, leaves the registry and removes the root and any popup wrapper; a
+       * repeated call is harmless.
+       */
+      destroy(): void {
+        const was = this._beingDestroyed;
+        this._beingDestroyed = true;
+        try {
+          if (!this._kitUninitialized) {
+            this._kitUninitialized = true;
+            this.uninitialize();
+          }
+          const handles = this._kitHandles ?? [];
+          this._kitHandles = [];
+          for (let i = handles.length - 1; i >= 0; i--) release(handles[i]);
+          if (this.id && kit.registry.byId(this.id) === this) kit.registry.remove(this.id);
+          const node = this.domNode;
+          if (node?.parentNode) node.parentNode.removeChild(node);
+          // A popup widget leaves with its wrapper (closed first, so its opener hears of it).
+          kit.popup?.removeWrapper(this);
+        } finally {
+          this._beingDestroyed = was;
+        }
+      }
+
+      /** Destroys the registered widgets below the content node, each with its own descendants. */
+      destroyDescendants(): void {
+        for (const w of kit.registry.findWidgets(this.containerNode ?? this.domNode)) {
+          if (typeof w.destroyRecursive === "function") w.destroyRecursive();
+          else if (typeof w.destroy === "function") w.destroy();
+        }
+      }
+
+      destroyRecursive(): void {
+        const was = this._beingDestroyed;
+        this._beingDestroyed = true;
+        try {
+          this.destroyDescendants();
+          this.destroy();
+        } finally {
+          this._beingDestroyed = was;
+        }
+      }
+    },
+  {
     id: "",
+    class: "",
+    style: "",
+    title: "",
     dir: "",
     lang: "",
-    "class": { type: "class" },
-    style: { type: "style" },
-    title: "",
-  } as AttributeMap,
-});
+    baseClass: "",
+    _started: false,
+    _beingDestroyed: false,
+    attributeMap: {
+      id: "",
+      dir: "",
+      lang: "",
+      class: { type: "class" },
+      style: { type: "style" },
+      title: "",
+    } as AttributeMap,
+  },
+);
 
 export type Widget = InstanceType<typeof Widget>;

@@ -4,20 +4,35 @@ import { declare } from "./declare";
 import { Widget } from "./Widget";
 
 const baseAttrs = attributes({ width: ["string", "auto"], id: ["string"] });
-const Base = declare("test.attrs.Base", Widget, (B) => class extends withAttributes(B, baseAttrs) {}, baseAttrs.defaults);
+const Base = declare(
+  "test.attrs.Base",
+  Widget,
+  (B) => class extends withAttributes(B, baseAttrs) {},
+  baseAttrs.defaults,
+);
 const attrs = attributes({ title: ["string", ""], count: ["number", 3], onPick: ["function"], id: ["string"] }, Base);
-const Child = declare("test.attrs.Child", Base, (B) => class extends withAttributes(B, attrs) {
-  twice(): number {
-    // @ts-expect-error a misspelt attribute does not compile
-    void this.titel;
-    return this.count * 2 + this.width.length;
-  }
-}, { ...attrs.defaults, extra: 1 });
+const Child = declare(
+  "test.attrs.Child",
+  Base,
+  (B) =>
+    class extends withAttributes(B, attrs) {
+      twice(): number {
+        // @ts-expect-error a misspelt attribute does not compile
+        void this.titel;
+        return this.count * 2 + this.width.length;
+      }
+    },
+  { ...attrs.defaults, extra: 1 },
+);
 
 describe("attributes", () => {
   it("gives the parser one table: own entries first, the base's after, a shared name keeping its first place", () => {
     expect(Object.entries(Child.prototype.UserInterfaces)).toEqual([
-      ["title", "string"], ["count", "number"], ["onPick", "function"], ["id", "string"], ["width", "string"],
+      ["title", "string"],
+      ["count", "number"],
+      ["onPick", "function"],
+      ["id", "string"],
+      ["width", "string"],
     ]);
     expect(Base.prototype.UserInterfaces).toEqual({ width: "string", id: "string" });
   });

@@ -15,14 +15,19 @@ export type AttributeType = "string" | "number" | "boolean" | "function" | "arra
 export type AttributeTable = Record<string, string>;
 export type AttributeSpec = Record<string, readonly [AttributeType] | readonly [AttributeType, unknown]>;
 
-type ValueOf<T extends AttributeType> =
-  T extends "string" ? string :
-  T extends "number" ? number :
-  T extends "boolean" ? boolean :
-  T extends "array" ? any[] :
-  T extends "date" ? Date | null :
-  T extends "url" ? Url :
-  any;
+type ValueOf<T extends AttributeType> = T extends "string"
+  ? string
+  : T extends "number"
+    ? number
+    : T extends "boolean"
+      ? boolean
+      : T extends "array"
+        ? any[]
+        : T extends "date"
+          ? Date | null
+          : T extends "url"
+            ? Url
+            : any;
 
 /** The names of a spec's "function" entries. */
 type HookNames<S extends AttributeSpec> = { [K in keyof S]: S[K][0] extends "function" ? K : never }[keyof S];
@@ -34,8 +39,12 @@ type HookNames<S extends AttributeSpec> = { [K in keyof S]: S[K][0] extends "fun
  */
 export type AttributeFields<S extends AttributeSpec> = {
   -readonly [K in Exclude<keyof S, HookNames<S>>]: S[K] extends readonly [infer T extends AttributeType, infer D]
-    ? (undefined extends D ? ValueOf<T> | undefined : ValueOf<T>)
-    : S[K] extends readonly [infer T extends AttributeType] ? ValueOf<T> | undefined : never;
+    ? undefined extends D
+      ? ValueOf<T> | undefined
+      : ValueOf<T>
+    : S[K] extends readonly [infer T extends AttributeType]
+      ? ValueOf<T> | undefined
+      : never;
 };
 
 export interface Attributes<S extends AttributeSpec> {
@@ -64,7 +73,10 @@ export function attributes<const S extends AttributeSpec>(spec: S, Base?: { prot
 type Ctor = abstract new (...args: any[]) => any;
 
 /** The class `Base` typed with the attribute fields of `attrs`; at run time it is `Base` itself. */
-export function withAttributes<B extends Ctor, S extends AttributeSpec>(Base: B, _attrs: Attributes<S>):
-  Omit<B, "prototype"> & (new (...args: any[]) => InstanceType<B> & AttributeFields<S> & { UserInterfaces: AttributeTable }) {
+export function withAttributes<B extends Ctor, S extends AttributeSpec>(
+  Base: B,
+  _attrs: Attributes<S>,
+): Omit<B, "prototype"> &
+  (new (...args: any[]) => InstanceType<B> & AttributeFields<S> & { UserInterfaces: AttributeTable }) {
   return Base as any;
 }

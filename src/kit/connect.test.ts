@@ -12,10 +12,23 @@ function keydown(target: EventTarget, init: KeyboardEventInit & { keyCode: numbe
 describe("after-advice on object methods", () => {
   it("runs listeners after the method, in connection order, and gives the caller the method's result", () => {
     const log: string[] = [];
-    const obj: any = { n: 1, resize(a: number) { log.push("resize " + a); return this.n; } };
-    const scope: any = { hook(a: number) { log.push("hook " + a); return "ignored"; } };
+    const obj: any = {
+      n: 1,
+      resize(a: number) {
+        log.push("resize " + a);
+        return this.n;
+      },
+    };
+    const scope: any = {
+      hook(a: number) {
+        log.push("hook " + a);
+        return "ignored";
+      },
+    };
     after(obj, "resize", "hook", scope);
-    const h2 = after(obj, "resize", function (this: any, a: number) { log.push("fn " + a + " " + this.n); });
+    const h2 = after(obj, "resize", function (this: any, a: number) {
+      log.push("fn " + a + " " + this.n);
+    });
     expect(obj.resize(5)).toBe(1);
     // A listener named by text is looked up at each call.
     scope.hook = (a: number) => log.push("new hook " + a);
@@ -29,7 +42,11 @@ describe("after-advice on object methods", () => {
 
   it("ends the relay when a new member is assigned", () => {
     const log: string[] = [];
-    const obj: any = { reload() { log.push("old"); } };
+    const obj: any = {
+      reload() {
+        log.push("old");
+      },
+    };
     after(obj, "reload", () => log.push("after"));
     obj.reload();
     obj.reload = () => log.push("new");
@@ -38,7 +55,11 @@ describe("after-advice on object methods", () => {
   });
 
   it("wraps a prototype member on the instance and puts it back when the last listener goes", () => {
-    class K { m() { return 3; } }
+    class K {
+      m() {
+        return 3;
+      }
+    }
     const k: any = new K();
     const h = after(k, "m", () => undefined);
     expect(hasOwn(k, "m")).toBe(true);
@@ -83,7 +104,9 @@ describe("DOM connections", () => {
     const input = document.createElement("input");
     document.body.appendChild(input);
     const presses: any[] = [];
-    on(input, "keypress", (e) => presses.push({ keyCode: e.keyCode, charCode: e.charCode, key: e.key, target: e.target }));
+    on(input, "keypress", (e) =>
+      presses.push({ keyCode: e.keyCode, charCode: e.charCode, key: e.key, target: e.target }),
+    );
     input.focus();
     await userEvent.keyboard("a{Enter}");
     expect(presses).toEqual([
@@ -96,7 +119,11 @@ describe("DOM connections", () => {
   it.each([
     ["Escape", { key: "Escape", keyCode: 27 }, { keyCode: 27, charCode: 0 }],
     ["F8", { key: "F8", keyCode: 119 }, { keyCode: 119, charCode: 0 }],
-    ["Down with Shift", { key: "ArrowDown", keyCode: 40, shiftKey: true }, { keyCode: 40, charCode: 0, shiftKey: true }],
+    [
+      "Down with Shift",
+      { key: "ArrowDown", keyCode: 40, shiftKey: true },
+      { keyCode: 40, charCode: 0, shiftKey: true },
+    ],
     ["Ctrl+W", { key: "w", keyCode: 87, ctrlKey: true }, { keyCode: 87, charCode: 119, ctrlKey: true }],
     ["Alt+K", { key: "K", keyCode: 75, altKey: true, shiftKey: true }, { keyCode: 75, charCode: 107, altKey: true }],
   ])("makes a press from the key-down of %s", (_name, init, expected) => {
@@ -115,7 +142,10 @@ describe("DOM connections", () => {
     let bubbled = 0;
     outer.addEventListener("keydown", () => bubbled++);
     const presses: any[] = [];
-    on(node, "keypress", (e) => { presses.push(e); stopEvent(e); });
+    on(node, "keypress", (e) => {
+      presses.push(e);
+      stopEvent(e);
+    });
     keydown(node, { key: "a", keyCode: 65 });
     expect(presses.length).toBe(0);
     expect(bubbled).toBe(1);
@@ -166,7 +196,10 @@ describe("synthetic events and event readers", () => {
     node.dispatchEvent(new MouseEvent("mouseout", { relatedTarget: other }));
     expect(infos[1]).toMatchObject({ button: 2, ctrlKey: true, shiftKey: false, clientX: 5, clientY: 6 });
     expect(infos[2].relatedTarget).toBe(other);
-    const press = fixKeyPress(new KeyboardEvent("keydown", { key: "Enter", keyCode: 13, shiftKey: true } as any), node)!;
+    const press = fixKeyPress(
+      new KeyboardEvent("keydown", { key: "Enter", keyCode: 13, shiftKey: true } as any),
+      node,
+    )!;
     expect(eventInfo(press)).toMatchObject({ button: -1, shiftKey: true, clientX: 0, pageY: window.scrollY });
     window.scrollTo(0, 0);
     document.body.style.height = "";

@@ -3,20 +3,51 @@
 import { kit } from "./kit";
 import { hasOwn } from "./lang";
 
-export interface Handle { remove(): void }
+export interface Handle {
+  remove(): void;
+}
 
 /** Key codes that the framework reads. */
 export const keys = {
-  BACKSPACE: 8, TAB: 9, ENTER: 13, ESCAPE: 27, SPACE: 32, PAGE_UP: 33, PAGE_DOWN: 34, END: 35,
-  HOME: 36, LEFT_ARROW: 37, UP_ARROW: 38, RIGHT_ARROW: 39, DOWN_ARROW: 40, DELETE: 46,
-  F1: 112, F2: 113, F3: 114, F4: 115, F5: 116, F6: 117, F7: 118, F8: 119, F9: 120, F10: 121,
-  F11: 122, F12: 123,
+  BACKSPACE: 8,
+  TAB: 9,
+  ENTER: 13,
+  ESCAPE: 27,
+  SPACE: 32,
+  PAGE_UP: 33,
+  PAGE_DOWN: 34,
+  END: 35,
+  HOME: 36,
+  LEFT_ARROW: 37,
+  UP_ARROW: 38,
+  RIGHT_ARROW: 39,
+  DOWN_ARROW: 40,
+  DELETE: 46,
+  F1: 112,
+  F2: 113,
+  F3: 114,
+  F4: 115,
+  F5: 116,
+  F6: 117,
+  F7: 118,
+  F8: 119,
+  F9: 120,
+  F10: 121,
+  F11: 122,
+  F12: 123,
 } as const;
 
 /** Keys without a character whose presses come from their key-down. */
 function isNonCharacterKey(code: number): boolean {
-  return code === 8 || code === 9 || code === 13 || code === 27 || (code >= 33 && code <= 40) ||
-    code === 46 || (code >= 112 && code <= 123);
+  return (
+    code === 8 ||
+    code === 9 ||
+    code === 13 ||
+    code === 27 ||
+    (code >= 33 && code <= 40) ||
+    code === 46 ||
+    (code >= 112 && code <= 123)
+  );
 }
 
 const isLetterCode = (code: number): boolean => code >= 65 && code <= 90;
@@ -52,11 +83,24 @@ export function fixKeyPress(e: KeyboardEvent, currentTarget: EventTarget | null 
     charCode = code + 32;
   }
   return {
-    type: "keypress", keyCode: code, charCode, which: charCode || code, key: e.key,
-    ctrlKey: e.ctrlKey, altKey: e.altKey, shiftKey: e.shiftKey, metaKey: e.metaKey,
-    target: e.target, currentTarget, keyDownEvent: e,
-    preventDefault() { e.preventDefault(); },
-    stopPropagation() { e.stopPropagation(); },
+    type: "keypress",
+    keyCode: code,
+    charCode,
+    which: charCode || code,
+    key: e.key,
+    ctrlKey: e.ctrlKey,
+    altKey: e.altKey,
+    shiftKey: e.shiftKey,
+    metaKey: e.metaKey,
+    target: e.target,
+    currentTarget,
+    keyDownEvent: e,
+    preventDefault() {
+      e.preventDefault();
+    },
+    stopPropagation() {
+      e.stopPropagation();
+    },
   };
 }
 
@@ -64,8 +108,11 @@ export function fixKeyPress(e: KeyboardEvent, currentTarget: EventTarget | null 
 function isReplacedPress(e: KeyboardEvent): boolean {
   const ch = e.charCode;
   if (ch < 32) return true;
-  return (e.ctrlKey || e.altKey) && !(typeof e.getModifierState === "function" && e.getModifierState("AltGraph")) &&
-    ((ch >= 65 && ch <= 90) || (ch >= 97 && ch <= 122));
+  return (
+    (e.ctrlKey || e.altKey) &&
+    !(typeof e.getModifierState === "function" && e.getModifierState("AltGraph")) &&
+    ((ch >= 65 && ch <= 90) || (ch >= 97 && ch <= 122))
+  );
 }
 
 const isEventTarget = (t: any): boolean => !!t && typeof t.addEventListener === "function";
@@ -75,7 +122,10 @@ function listen(target: any, type: string, fn: (e: any) => void, capture: boolea
   let live = true;
   return {
     remove() {
-      if (live) { live = false; target.removeEventListener(type, fn, capture); }
+      if (live) {
+        live = false;
+        target.removeEventListener(type, fn, capture);
+      }
     },
   };
 }
@@ -83,7 +133,7 @@ function listen(target: any, type: string, fn: (e: any) => void, capture: boolea
 /** The DOM event type of a name with or without "on": "online" stays "online" where "ononline" exists. */
 function eventType(target: any, event: string): string {
   if (!event.startsWith("on")) return event;
-  return ("on" + event) in target ? event : event.slice(2);
+  return "on" + event in target ? event : event.slice(2);
 }
 
 /**
@@ -93,18 +143,43 @@ function eventType(target: any, event: string): string {
 export function on(target: EventTarget, event: string, handler: (e: any) => any, capture = false): Handle {
   const type = eventType(target, event);
   if (type !== "keypress") return listen(target, type, (e) => handler.call(target, e), capture);
-  const down = listen(target, "keydown", (e: KeyboardEvent) => {
-    const press = fixKeyPress(e, target);
-    if (press) handler.call(target, press);
-  }, capture);
-  const press = listen(target, "keypress", (e: KeyboardEvent) => {
-    if (!isReplacedPress(e)) handler.call(target, e);
-  }, capture);
-  return { remove() { down.remove(); press.remove(); } };
+  const down = listen(
+    target,
+    "keydown",
+    (e: KeyboardEvent) => {
+      const press = fixKeyPress(e, target);
+      if (press) handler.call(target, press);
+    },
+    capture,
+  );
+  const press = listen(
+    target,
+    "keypress",
+    (e: KeyboardEvent) => {
+      if (!isReplacedPress(e)) handler.call(target, e);
+    },
+    capture,
+  );
+  return {
+    remove() {
+      down.remove();
+      press.remove();
+    },
+  };
 }
 
-interface Listener { fn: string | ((...a: any[]) => any); scope: any }
-interface Relay { obj: any; name: string; orig: any; hadOwn: boolean; listeners: Listener[]; relay: (...a: any[]) => any }
+interface Listener {
+  fn: string | ((...a: any[]) => any);
+  scope: any;
+}
+interface Relay {
+  obj: any;
+  name: string;
+  orig: any;
+  hadOwn: boolean;
+  listeners: Listener[];
+  relay: (...a: any[]) => any;
+}
 
 const relays = new WeakMap<Function, Relay>();
 
@@ -116,7 +191,14 @@ const relays = new WeakMap<Function, Relay>();
 export function after(obj: any, method: string, listener: string | ((...a: any[]) => any), scope?: any): Handle {
   let state = relays.get(obj[method]);
   if (!state || state.obj !== obj || state.name !== method) {
-    const st: Relay = { obj, name: method, orig: obj[method], hadOwn: hasOwn(obj, method), listeners: [], relay: null as any };
+    const st: Relay = {
+      obj,
+      name: method,
+      orig: obj[method],
+      hadOwn: hasOwn(obj, method),
+      listeners: [],
+      relay: null as any,
+    };
     st.relay = function (this: any, ...args: any[]) {
       const result = typeof st.orig === "function" ? st.orig.apply(this, args) : undefined;
       for (const l of st.listeners.slice()) {
@@ -149,9 +231,12 @@ export function after(obj: any, method: string, listener: string | ((...a: any[]
 /** A DOM listener for event targets, after-advice for any other object. */
 export function connect(target: any, event: string, handler: string | ((...a: any[]) => any), scope?: any): Handle {
   if (isEventTarget(target)) {
-    const fn = typeof handler === "string"
-      ? (e: any) => (scope ?? target)[handler](e)
-      : scope ? (e: any) => handler.call(scope, e) : handler;
+    const fn =
+      typeof handler === "string"
+        ? (e: any) => (scope ?? target)[handler](e)
+        : scope
+          ? (e: any) => handler.call(scope, e)
+          : handler;
     return on(target, event, fn);
   }
   return after(target, event, handler, scope);
@@ -175,7 +260,8 @@ export function emit(node: EventTarget, type: string, bubbles = type !== "contex
   const view: any = (node as any).ownerDocument?.defaultView ?? (node as any).defaultView ?? globalThis;
   const init = { bubbles, cancelable: false, view };
   let e: Event;
-  if (type === "focus" || type === "blur" || type === "focusin" || type === "focusout") e = new view.FocusEvent(type, init);
+  if (type === "focus" || type === "blur" || type === "focusin" || type === "focusout")
+    e = new view.FocusEvent(type, init);
   else if (/^(mouse|click|dblclick|contextmenu)/.test(type)) e = new view.MouseEvent(type, init);
   else e = new view.Event(type, { bubbles, cancelable: false });
   return node.dispatchEvent(e);
@@ -244,7 +330,9 @@ export function capture(node: Element, handlers: CaptureHandlers, start?: Event 
     for (const h of handles) h.remove();
     if (pointerId !== undefined && node.hasPointerCapture?.(pointerId)) node.releasePointerCapture(pointerId);
   };
-  const move = (e: MouseEvent): void => { if (live) handlers.move?.(e); };
+  const move = (e: MouseEvent): void => {
+    if (live) handlers.move?.(e);
+  };
   const up = (e: MouseEvent): void => {
     if (!live) return;
     end();
@@ -261,9 +349,27 @@ export function capture(node: Element, handlers: CaptureHandlers, start?: Event 
   }
   if (pointerId !== undefined) {
     const own = (e: PointerEvent): boolean => e.pointerId === pointerId;
-    handles.push(listen(node, "pointermove", (e: PointerEvent) => { if (own(e)) move(e); }, false));
+    handles.push(
+      listen(
+        node,
+        "pointermove",
+        (e: PointerEvent) => {
+          if (own(e)) move(e);
+        },
+        false,
+      ),
+    );
     for (const type of ["pointerup", "pointercancel", "lostpointercapture"]) {
-      handles.push(listen(node, type, (e: PointerEvent) => { if (own(e)) up(e); }, false));
+      handles.push(
+        listen(
+          node,
+          type,
+          (e: PointerEvent) => {
+            if (own(e)) up(e);
+          },
+          false,
+        ),
+      );
     }
   } else {
     const doc = node.ownerDocument;

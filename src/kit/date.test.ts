@@ -4,7 +4,12 @@ import { addDate, compareDates, dateDifference, daysInMonth, isLeapYear } from "
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
 
 describe("date arithmetic", () => {
-  it.each([[2024, true], [2023, false], [1900, false], [2000, true]])("leap year %i: %s", (y, leap) => {
+  it.each([
+    [2024, true],
+    [2023, false],
+    [1900, false],
+    [2000, true],
+  ])("leap year %i: %s", (y, leap) => {
     expect(isLeapYear(y)).toBe(leap);
     expect(daysInMonth(y, 1)).toBe(leap ? 29 : 28);
   });

@@ -4,7 +4,11 @@ export type DateInterval = "year" | "month" | "week" | "day" | "hour" | "minute"
 export type DatePortion = "date" | "time" | "datetime";
 
 const UNIT_MS: Record<string, number> = {
-  week: 7 * 864e5, hour: 36e5, minute: 6e4, second: 1e3, millisecond: 1,
+  week: 7 * 864e5,
+  hour: 36e5,
+  minute: 6e4,
+  second: 1e3,
+  millisecond: 1,
 };
 
 export function isLeapYear(yearOrDate: number | Date): boolean {
@@ -47,10 +51,14 @@ function dayNumber(d: Date): number {
 /** How many intervals lie from `a` to `b` (negative when `b` is earlier); whole units, truncated. */
 export function dateDifference(a: Date, b: Date, interval: DateInterval = "day"): number {
   switch (interval) {
-    case "year": return b.getFullYear() - a.getFullYear();
-    case "month": return (b.getFullYear() - a.getFullYear()) * 12 + b.getMonth() - a.getMonth();
-    case "day": return dayNumber(b) - dayNumber(a);
-    default: return Math.trunc((b.getTime() - a.getTime()) / UNIT_MS[interval]);
+    case "year":
+      return b.getFullYear() - a.getFullYear();
+    case "month":
+      return (b.getFullYear() - a.getFullYear()) * 12 + b.getMonth() - a.getMonth();
+    case "day":
+      return dayNumber(b) - dayNumber(a);
+    default:
+      return Math.trunc((b.getTime() - a.getTime()) / UNIT_MS[interval]);
   }
 }
 

@@ -6,24 +6,66 @@ import { hasOwn } from "./lang";
 type Log = { log: string[] };
 
 // A small hierarchy written the way framework code writes it: factories and `super` calls.
-const A = declare("test.decl.A", null, (Base) => class extends Base {
-  declare log: string[];
-  declare kind: string;
-  declare declaredClass: string;
-  hello(this: Log, x: string) { this.log.push("A" + x); return "a"; }
-}, { kind: "a" });
-const B = declare("test.decl.B", [A], (Base) => class extends Base {
-  override hello(x: string) { this.log.push("B" + x); return "b>" + super.hello(x); }
-});
-const M1 = declare("test.decl.M1", null, (Base: typeof A) => class extends Base {
-  override hello(x: string) { this.log.push("M1" + x); return "m1>" + super.hello(x); }
-});
-const M2 = declare("test.decl.M2", null, (Base: typeof A) => class extends Base {
-  override hello(x: string) { this.log.push("M2" + x); return "m2>" + super.hello(x); }
-}, { kind: "m2" });
-const C = declare("test.decl.C", [B, M1, M2], (Base) => class extends Base {
-  override hello(x: string) { this.log.push("C" + x); return "c>" + super.hello(x); }
-});
+const A = declare(
+  "test.decl.A",
+  null,
+  (Base) =>
+    class extends Base {
+      declare log: string[];
+      declare kind: string;
+      declare declaredClass: string;
+      hello(this: Log, x: string) {
+        this.log.push("A" + x);
+        return "a";
+      }
+    },
+  { kind: "a" },
+);
+const B = declare(
+  "test.decl.B",
+  [A],
+  (Base) =>
+    class extends Base {
+      override hello(x: string) {
+        this.log.push("B" + x);
+        return "b>" + super.hello(x);
+      }
+    },
+);
+const M1 = declare(
+  "test.decl.M1",
+  null,
+  (Base: typeof A) =>
+    class extends Base {
+      override hello(x: string) {
+        this.log.push("M1" + x);
+        return "m1>" + super.hello(x);
+      }
+    },
+);
+const M2 = declare(
+  "test.decl.M2",
+  null,
+  (Base: typeof A) =>
+    class extends Base {
+      override hello(x: string) {
+        this.log.push("M2" + x);
+        return "m2>" + super.hello(x);
+      }
+    },
+  { kind: "m2" },
+);
+const C = declare(
+  "test.decl.C",
+  [B, M1, M2],
+  (Base) =>
+    class extends Base {
+      override hello(x: string) {
+        this.log.push("C" + x);
+        return "c>" + super.hello(x);
+      }
+    },
+);
 
 function make<T extends abstract new (...a: any[]) => any>(K: T): InstanceType<T> {
   const o = new (K as any)();
@@ -47,10 +89,46 @@ describe("declare", () => {
   });
 
   it("keeps an ancestor that appears again in its place", () => {
-    const FW = declare("test.decl.FW", null, (Base) => class extends Base { who() { return "fw"; } });
-    const TB = declare("test.decl.TB", [FW], (Base) => class extends Base { override who() { return "tb>" + super.who(); } });
-    const NTB = declare("test.decl.NTB", [TB], (Base) => class extends Base { override who() { return "ntb>" + super.who(); } });
-    const NS = declare("test.decl.NS", [NTB, FW], (Base) => class extends Base { override who() { return "ns>" + super.who(); } });
+    const FW = declare(
+      "test.decl.FW",
+      null,
+      (Base) =>
+        class extends Base {
+          who() {
+            return "fw";
+          }
+        },
+    );
+    const TB = declare(
+      "test.decl.TB",
+      [FW],
+      (Base) =>
+        class extends Base {
+          override who() {
+            return "tb>" + super.who();
+          }
+        },
+    );
+    const NTB = declare(
+      "test.decl.NTB",
+      [TB],
+      (Base) =>
+        class extends Base {
+          override who() {
+            return "ntb>" + super.who();
+          }
+        },
+    );
+    const NS = declare(
+      "test.decl.NS",
+      [NTB, FW],
+      (Base) =>
+        class extends Base {
+          override who() {
+            return "ns>" + super.who();
+          }
+        },
+    );
     expect(getMro(NS)).toEqual([NS, NTB, TB, FW]);
     expect(new NS().who()).toBe("ns>ntb>tb>fw");
   });
@@ -85,9 +163,16 @@ describe("declare", () => {
     expect(q.size).toBe(3);
     expect(q instanceof g.test.page.P && q instanceof B).toBe(true);
     // Our TypeScript classes extend page classes too.
-    const R = declare("test.decl.R", [g.test.page.P], (Base) => class extends Base {
-      hello(x: string) { return "r>" + super.hello(x); }
-    });
+    const R = declare(
+      "test.decl.R",
+      [g.test.page.P],
+      (Base) =>
+        class extends Base {
+          hello(x: string) {
+            return "r>" + super.hello(x);
+          }
+        },
+    );
     const r = new (R as any)(1);
     expect(r.hello("")).toBe("r>p>m1>b>a");
     expect(r.twice("x")).toBe("m1>b>a");
@@ -107,9 +192,21 @@ describe("declare", () => {
 
   it("runs the record constructors of plain classes base first with the same arguments", () => {
     const seen: string[] = [];
-    const P1 = declare("", null, { constructor(a: number, b: number) { seen.push(`p1 ${a} ${b}`); } });
-    const P2 = declare("", null, { constructor(a: number) { seen.push(`p2 ${a}`); } });
-    const P3 = declare("", [P1, P2], { constructor(a: number) { seen.push(`p3 ${a}`); } });
+    const P1 = declare("", null, {
+      constructor(a: number, b: number) {
+        seen.push(`p1 ${a} ${b}`);
+      },
+    });
+    const P2 = declare("", null, {
+      constructor(a: number) {
+        seen.push(`p2 ${a}`);
+      },
+    });
+    const P3 = declare("", [P1, P2], {
+      constructor(a: number) {
+        seen.push(`p3 ${a}`);
+      },
+    });
     new P3(1, 2);
     expect(seen).toEqual(["p1 1 2", "p2 1", "p3 1"]);
     expect(new P1(0, 0)).toBeInstanceOf(KitBase);
@@ -119,10 +216,21 @@ describe("declare", () => {
     const seen: any[] = [];
     const handle = onExtend((K, members) => seen.push([K, Object.keys(members)]));
     const c = make(C);
-    extend(A, { extra() { return "extra " + this.kind; } });
-    extend(M1, { hello(this: any, _x: string) { return "M1new>" + this.inherited("hello", arguments); } });
+    extend(A, {
+      extra() {
+        return "extra " + this.kind;
+      },
+    });
+    extend(M1, {
+      hello(this: any, _x: string) {
+        return "M1new>" + this.inherited("hello", arguments);
+      },
+    });
     expect((c as any).extra()).toBe("extra m2");
-    expect(seen).toEqual([[A, ["extra"]], [M1, ["hello"]]]);
+    expect(seen).toEqual([
+      [A, ["extra"]],
+      [M1, ["hello"]],
+    ]);
     // A class declared later re-applies the extended mixin.
     const D = declare("", [B, M1], (Base) => class extends Base {});
     expect(make(D).hello("")).toBe("M1new>b>a");
@@ -132,11 +240,24 @@ describe("declare", () => {
   });
 
   it("reaches existing instances that have the extended class as a later base", () => {
-    const Mark = declare("", null, { mark() { return "mark"; } });
-    const Host = declare("", [A, Mark], { mark(this: any) { return "host>" + this.inherited("mark", arguments); } });
+    const Mark = declare("", null, {
+      mark() {
+        return "mark";
+      },
+    });
+    const Host = declare("", [A, Mark], {
+      mark(this: any) {
+        return "host>" + this.inherited("mark", arguments);
+      },
+    });
     const Sub = declare("", [Host], {});
     const before = make(Sub);
-    extend(Mark, { mark() { return "new mark"; }, added: 2 });
+    extend(Mark, {
+      mark() {
+        return "new mark";
+      },
+      added: 2,
+    });
     expect(before.mark()).toBe("host>new mark");
     expect(before.added).toBe(2);
     expect(isInstanceOf(before, Mark)).toBe(true);
@@ -155,17 +276,38 @@ describe("declare", () => {
   });
 
   it("types the inside of a class without bases, and of a class that mixes one in", () => {
-    const Mixin = declare(null, null, (Base: typeof KitBase) => class extends Base {
-      greet(): string { return "hi"; }
-    });
-    const Plain = declare(null, null, (Base) => class extends Base {
-      // @ts-expect-error the member is greet
-      probe(): string { return this.gret(); }
-    });
-    const Mixed = declare(null, [A, Mixin], (Base) => class extends Base {
-      // @ts-expect-error the member is greet
-      probe(): string { return this.gret(); }
-    });
+    const Mixin = declare(
+      null,
+      null,
+      (Base: typeof KitBase) =>
+        class extends Base {
+          greet(): string {
+            return "hi";
+          }
+        },
+    );
+    const Plain = declare(
+      null,
+      null,
+      (Base) =>
+        class extends Base {
+          probe(): string {
+            // @ts-expect-error the member is greet
+            return this.gret();
+          }
+        },
+    );
+    const Mixed = declare(
+      null,
+      [A, Mixin],
+      (Base) =>
+        class extends Base {
+          probe(): string {
+            // @ts-expect-error the member is greet
+            return this.gret();
+          }
+        },
+    );
     expect([typeof Plain.prototype.probe, new Mixed().greet()]).toEqual(["function", "hi"]);
   });
 });

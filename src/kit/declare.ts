@@ -26,8 +26,9 @@ export type ClassFactory<B, R> = (Base: B) => R;
 type UnionToIntersection<U> = (U extends any ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
 /** What a factory's `Base` offers: the first base's class with the instance members of the others. */
 export type MixedBase<B extends Ctor, M extends Ctor[]> = Omit<B, "prototype"> &
-  (new (...args: ConstructorParameters<B & (new (...a: any[]) => any)>) =>
-    InstanceType<B> & UnionToIntersection<InstanceType<M[number]>>);
+  (new (
+    ...args: ConstructorParameters<B & (new (...a: any[]) => any)>
+  ) => InstanceType<B> & UnionToIntersection<InstanceType<M[number]>>);
 
 interface Meta {
   def: ((Base: any) => any) | Record<string, any>;
@@ -89,10 +90,20 @@ export class KitBase {
     let name: string | undefined;
     let args: any;
     let given: any;
-    if (typeof nameOrArgs === "string") { name = nameOrArgs; args = argsOrNew; given = newArgs; }
-    else { args = nameOrArgs; given = argsOrNew; }
+    if (typeof nameOrArgs === "string") {
+      name = nameOrArgs;
+      args = argsOrNew;
+      given = newArgs;
+    } else {
+      args = nameOrArgs;
+      given = argsOrNew;
+    }
     let fn: any;
-    try { fn = args?.callee; } catch { fn = undefined; }
+    try {
+      fn = args?.callee;
+    } catch {
+      fn = undefined;
+    }
     const own = methodName(fn);
     name = name ?? own;
     if (!name) throw new Error("inherited: the calling method is unknown; pass its name");
@@ -101,7 +112,10 @@ export class KitBase {
     let holder: any = null;
     if (own) {
       for (let p = self; p; p = Object.getPrototypeOf(p)) {
-        if (hasOwn(p, own) && Object.getOwnPropertyDescriptor(p, own)!.value === fn) { holder = p; break; }
+        if (hasOwn(p, own) && Object.getOwnPropertyDescriptor(p, own)!.value === fn) {
+          holder = p;
+          break;
+        }
       }
     } else {
       holder = inheritedLevels.get(this)?.[name] ?? null;
@@ -109,12 +123,15 @@ export class KitBase {
     }
     let next: any = null;
     for (let p: any = holder && Object.getPrototypeOf(holder); p; p = Object.getPrototypeOf(p)) {
-      if (hasOwn(p, name)) { next = p; break; }
+      if (hasOwn(p, name)) {
+        next = p;
+        break;
+      }
     }
     if (!next || typeof next[name] !== "function") return undefined;
     // Record the level reached, so that a strict caller up there continues from it.
     let levels = inheritedLevels.get(this);
-    if (!levels) inheritedLevels.set(this, levels = Object.create(null) as Record<string, any>);
+    if (!levels) inheritedLevels.set(this, (levels = Object.create(null) as Record<string, any>));
     const saved = levels[name];
     levels[name] = next;
     try {
@@ -133,7 +150,11 @@ function declaredClassOf(c: Function): Function {
 /** The classes of the chain from `Class` down to the root, each once, most derived first. */
 export function getMro(Class: Function): Function[] {
   const list: Function[] = [];
-  for (let c: any = Class; typeof c === "function" && c !== KitBase && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+  for (
+    let c: any = Class;
+    typeof c === "function" && c !== KitBase && c !== Function.prototype;
+    c = Object.getPrototypeOf(c)
+  ) {
     list.push(declaredClassOf(c));
   }
   return list;
@@ -174,11 +195,23 @@ function build(meta: Meta, Base: any): any {
 }
 
 export function declare<B extends Ctor, M extends Ctor[], R extends Ctor>(
-  name: string | null, bases: [B, ...M], def: ClassFactory<MixedBase<B, M>, R>, defaults?: Record<string, any>): R;
+  name: string | null,
+  bases: [B, ...M],
+  def: ClassFactory<MixedBase<B, M>, R>,
+  defaults?: Record<string, any>,
+): R;
 export function declare<B extends Ctor, R extends Ctor>(
-  name: string | null, bases: B, def: ClassFactory<B, R>, defaults?: Record<string, any>): R;
+  name: string | null,
+  bases: B,
+  def: ClassFactory<B, R>,
+  defaults?: Record<string, any>,
+): R;
 export function declare<F extends Ctor = typeof KitBase, R extends Ctor = Ctor>(
-  name: string | null, bases: null | undefined | [], def: ClassFactory<F, R>, defaults?: Record<string, any>): R;
+  name: string | null,
+  bases: null | undefined | [],
+  def: ClassFactory<F, R>,
+  defaults?: Record<string, any>,
+): R;
 export function declare(name: string | null, bases: any, def: Record<string, any>): any;
 /** Declares a class and registers it under its dotted name (when one is given). */
 export function declare(name: string | null, bases: any, def: any, defaults?: Record<string, any>): any {
@@ -194,7 +227,9 @@ export function declare(name: string | null, bases: any, def: any, defaults?: Re
   for (let i = extra.length - 1; i >= 0; i--) {
     const meta = metas.get(extra[i]);
     if (!meta) {
-      throw new Error(`declare: ${(extra[i] as any).prototype?.declaredClass ?? extra[i].name} is not a declared class and cannot be mixed into ${name}`);
+      throw new Error(
+        `declare: ${(extra[i] as any).prototype?.declaredClass ?? extra[i].name} is not a declared class and cannot be mixed into ${name}`,
+      );
     }
     const Copy = build(meta, Base);
     origins.set(Copy, extra[i]);

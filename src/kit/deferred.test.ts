@@ -5,13 +5,20 @@ import { Deferred, FAILURE, PENDING, SUCCESS } from "./deferred";
 const defaultHook = kit.onDeferredError;
 
 describe("deferred results", () => {
-  afterEach(() => { kit.onDeferredError = defaultHook; });
+  afterEach(() => {
+    kit.onDeferredError = defaultHook;
+  });
 
   it("delivers inside resolve and chains returned values", () => {
     const d = new Deferred();
     const log: unknown[] = [];
-    d.addCallback((v) => { log.push(v); return v + 1; })
-      .addCallback((v) => { log.push(v); })
+    d.addCallback((v) => {
+      log.push(v);
+      return v + 1;
+    })
+      .addCallback((v) => {
+        log.push(v);
+      })
       .addCallback((v) => log.push("kept " + v));
     expect(d.fired).toBe(PENDING);
     d.resolve(1);
@@ -32,9 +39,14 @@ describe("deferred results", () => {
     const log: string[] = [];
     kit.onDeferredError = () => log.push("hook");
     const d = new Deferred();
-    d.addCallback(() => { throw new Error("bad"); })
+    d.addCallback(() => {
+      throw new Error("bad");
+    })
       .addCallback(() => log.push("skipped"))
-      .addErrback((e) => { log.push("errback " + e.message); return "recovered"; })
+      .addErrback((e) => {
+        log.push("errback " + e.message);
+        return "recovered";
+      })
       .addCallback((v) => log.push(v));
     d.resolve();
     expect(log).toEqual(["hook", "errback bad", "recovered"]);
@@ -43,7 +55,14 @@ describe("deferred results", () => {
   it("keeps a rejection on the error path through errbacks that return nothing", () => {
     const d = new Deferred();
     const seen: string[] = [];
-    d.addErrback((e) => { seen.push(e); }).then((v) => seen.push("ok " + v), (e) => { seen.push("again " + e); });
+    d.addErrback((e) => {
+      seen.push(e);
+    }).then(
+      (v) => seen.push("ok " + v),
+      (e) => {
+        seen.push("again " + e);
+      },
+    );
     d.reject("no");
     expect(seen).toEqual(["no", "again no"]);
     expect(d.fired).toBe(FAILURE);
@@ -57,11 +76,15 @@ describe("deferred results", () => {
       if (err === parseError) throw err;
     };
     const ordinary = new Deferred();
-    ordinary.addCallback(() => { throw new Error("plain"); });
+    ordinary.addCallback(() => {
+      throw new Error("plain");
+    });
     ordinary.resolve();
     expect(calls).toHaveLength(1);
     const failing = new Deferred();
-    failing.addCallback(() => { throw parseError; });
+    failing.addCallback(() => {
+      throw parseError;
+    });
     expect(() => failing.resolve()).toThrow(parseError);
     expect(calls[1]).toBe(parseError);
     expect(failing.fired).toBe(FAILURE);
@@ -70,11 +93,15 @@ describe("deferred results", () => {
   it("logs with console.error by default", () => {
     const errors: unknown[] = [];
     const original = console.error;
-    console.error = (e: unknown) => { errors.push(e); };
+    console.error = (e: unknown) => {
+      errors.push(e);
+    };
     try {
       const d = new Deferred();
       const err = new Error("logged");
-      d.addCallback(() => { throw err; });
+      d.addCallback(() => {
+        throw err;
+      });
       d.resolve();
       expect(errors).toEqual([err]);
     } finally {

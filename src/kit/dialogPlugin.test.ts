@@ -1,7 +1,9 @@
 import { afterEach, expect, it } from "vitest";
 import { dialog, openDialogs } from "./dialogPlugin";
 
-afterEach(() => { for (const d of openDialogs()) d.close(); });
+afterEach(() => {
+  for (const d of openDialogs()) d.close();
+});
 
 function content(text: string): HTMLElement {
   const p = document.createElement("p");
@@ -12,11 +14,24 @@ function content(text: string): HTMLElement {
 it("opens at its distance from the bottom-right corner with title, size and class, and closes once", () => {
   const closed: string[] = [];
   let opened = 0;
-  const d = dialog(content("x"), { title: "T", width: "200", height: 80, dialogClass: "one", right: 35, bottom: 40,
-    open: () => opened++, close: () => closed.push("closed") });
+  const d = dialog(content("x"), {
+    title: "T",
+    width: "200",
+    height: 80,
+    dialogClass: "one",
+    right: 35,
+    bottom: 40,
+    open: () => opened++,
+    close: () => closed.push("closed"),
+  });
   expect(opened).toBe(1);
   expect(d.root.isConnected).toBe(true);
-  expect([d.root.style.right, d.root.style.bottom, d.root.style.width, d.content.style.height]).toEqual(["35px", "40px", "200px", "80px"]);
+  expect([d.root.style.right, d.root.style.bottom, d.root.style.width, d.content.style.height]).toEqual([
+    "35px",
+    "40px",
+    "200px",
+    "80px",
+  ]);
   expect(d.title.textContent).toBe("T");
   expect(openDialogs("one")).toEqual([d]);
   (d.titleBar.querySelector(".kit-dialog-close") as HTMLElement).click();

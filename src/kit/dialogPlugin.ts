@@ -59,7 +59,10 @@ export function dialog(content: Node, options: PluginDialogOptions = {}): Plugin
   body.style.height = px(options.height, "100");
   body.appendChild(content);
   const handle: PluginDialog = {
-    root, titleBar, title, content: body,
+    root,
+    titleBar,
+    title,
+    content: body,
     close() {
       if (!open.delete(handle)) return;
       root.remove();

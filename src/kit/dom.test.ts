@@ -1,7 +1,22 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
-  addClass, byId, closestWithClass, create, destroyNode, empty, hasClass, onWindow, place, query,
-  removeWindowHandlers, replaceClass, setAria, setAttr, setSelectable, style, toggleClass,
+  addClass,
+  byId,
+  closestWithClass,
+  create,
+  destroyNode,
+  empty,
+  hasClass,
+  onWindow,
+  place,
+  query,
+  removeWindowHandlers,
+  replaceClass,
+  setAria,
+  setAttr,
+  setSelectable,
+  style,
+  toggleClass,
 } from "./dom";
 
 let host: HTMLElement;
@@ -31,29 +46,47 @@ describe("dom helpers", () => {
     const n = document.createElement("i");
     n.textContent = "N";
     place(n, h, index);
-    expect(Array.from(h.childNodes).map((c) => c.textContent).join("|")).toBe(order);
+    expect(
+      Array.from(h.childNodes)
+        .map((c) => c.textContent)
+        .join("|"),
+    ).toBe(order);
   });
 
   it.each([
-    [0, 3, "a|B|b|N"], [0, 2, "a|B|N|b"], [3, 1, "a|N|B|b"], [1, 1, "a|N|B|b"], [0, 9, "a|B|b|N"],
+    [0, 3, "a|B|b|N"],
+    [0, 2, "a|B|N|b"],
+    [3, 1, "a|N|B|b"],
+    [1, 1, "a|N|B|b"],
+    [0, 9, "a|B|b|N"],
   ])("moves a child from index %i to index %i", (from, to, order) => {
     const h = makeHost("a<b>B</b>b");
     const n = document.createElement("i");
     n.textContent = "N";
     h.insertBefore(n, h.childNodes[from] ?? null);
     place(n, h, to);
-    expect(Array.from(h.childNodes).map((c) => c.textContent).join("|")).toBe(order);
+    expect(
+      Array.from(h.childNodes)
+        .map((c) => c.textContent)
+        .join("|"),
+    ).toBe(order);
     expect(Array.from(h.childNodes).indexOf(n)).toBe(Math.min(to, 3));
   });
 
   it.each([
-    ["first", "N|1|2"], ["last", "1|2|N"], ["only", "N"],
+    ["first", "N|1|2"],
+    ["last", "1|2|N"],
+    ["only", "N"],
   ] as const)("places %s", (pos, order) => {
     const h = makeHost("<b>1</b><b>2</b>");
     const n = create("i");
     n.textContent = "N";
     place(n, h, pos);
-    expect(Array.from(h.childNodes).map((c) => c.textContent).join("|")).toBe(order);
+    expect(
+      Array.from(h.childNodes)
+        .map((c) => c.textContent)
+        .join("|"),
+    ).toBe(order);
   });
 
   it("places before, after and replacing a reference", () => {
@@ -71,8 +104,13 @@ describe("dom helpers", () => {
 
   it("setAttr turns value and booleans into properties, texts into attributes", () => {
     const input = create("input", {
-      type: "text", maxlength: 5, value: "v1", required: false, readOnly: true,
-      class: "a b", style: "color: red",
+      type: "text",
+      maxlength: 5,
+      value: "v1",
+      required: false,
+      readOnly: true,
+      class: "a b",
+      style: "color: red",
     });
     expect(input.getAttribute("maxlength")).toBe("5");
     expect(input.value).toBe("v1");
@@ -89,7 +127,9 @@ describe("dom helpers", () => {
   });
 
   it("query is scoped to its root and knows attribute prefix selectors", () => {
-    const h = makeHost('<div class="q"><input type="checkbox"><input type="text"><p><input type="checkboxy"></p></div>');
+    const h = makeHost(
+      '<div class="q"><input type="checkbox"><input type="text"><p><input type="checkboxy"></p></div>',
+    );
     expect(query("input[type^=checkbox]", h).length).toBe(2);
     // ":scope" keeps the outer ancestor out of the match
     expect(query("div input", h.firstElementChild as Element).length).toBe(0);
@@ -117,17 +157,21 @@ describe("dom helpers", () => {
     const h = makeHost('<div style="width: 10px"></div>');
     const d = h.firstElementChild as HTMLElement;
     let writes = 0;
-    new MutationObserver((m) => { writes += m.length; }).observe(d, { attributes: true });
+    new MutationObserver((m) => {
+      writes += m.length;
+    }).observe(d, { attributes: true });
     style(d, "width", 10);
     style(d, { width: "10px", zIndex: 3 });
     style(d, "z-index", 3);
-    return new Promise<void>((done) => setTimeout(() => {
-      expect(writes).toBe(1);
-      expect(style(d, "zIndex")).toBe("3");
-      expect(style(d, "z-index")).toBe("3");
-      expect(style(d, "display")).toBe("block");
-      done();
-    }));
+    return new Promise<void>((done) =>
+      setTimeout(() => {
+        expect(writes).toBe(1);
+        expect(style(d, "zIndex")).toBe("3");
+        expect(style(d, "z-index")).toBe("3");
+        expect(style(d, "display")).toBe("block");
+        done();
+      }),
+    );
   });
 
   it("unselectable subtrees and ARIA attributes", () => {

@@ -23,21 +23,38 @@ export function place<T extends Node>(node: T, refNode: Node | string, pos: Plac
     return node;
   }
   switch (pos) {
-    case "first": ref.insertBefore(node, ref.firstChild); break;
-    case "before": ref.parentNode!.insertBefore(node, ref); break;
-    case "after": ref.parentNode!.insertBefore(node, ref.nextSibling); break;
-    case "replace": ref.parentNode!.replaceChild(node, ref); break;
-    case "only": empty(ref); ref.appendChild(node); break;
-    default: ref.appendChild(node);
+    case "first":
+      ref.insertBefore(node, ref.firstChild);
+      break;
+    case "before":
+      ref.parentNode!.insertBefore(node, ref);
+      break;
+    case "after":
+      ref.parentNode!.insertBefore(node, ref.nextSibling);
+      break;
+    case "replace":
+      ref.parentNode!.replaceChild(node, ref);
+      break;
+    case "only":
+      empty(ref);
+      ref.appendChild(node);
+      break;
+    default:
+      ref.appendChild(node);
   }
   return node;
 }
 
 /** Makes an element with attributes (see `setAttr`) and optionally places it. */
-export function create<K extends keyof HTMLElementTagNameMap>(tag: K, attrs?: Attrs | null, refNode?: Node | string, pos?: PlacePos): HTMLElementTagNameMap[K];
+export function create<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs?: Attrs | null,
+  refNode?: Node | string,
+  pos?: PlacePos,
+): HTMLElementTagNameMap[K];
 export function create(tag: string, attrs?: Attrs | null, refNode?: Node | string, pos?: PlacePos): HTMLElement;
 export function create(tag: string, attrs?: Attrs | null, refNode?: Node | string, pos?: PlacePos): HTMLElement {
-  const doc = refNode && typeof refNode !== "string" ? refNode.ownerDocument ?? document : document;
+  const doc = refNode && typeof refNode !== "string" ? (refNode.ownerDocument ?? document) : document;
   const node = doc.createElement(tag);
   if (attrs) setAttr(node, attrs);
   if (refNode) place(node, refNode, pos);
@@ -57,7 +74,10 @@ export function query<E extends Element = HTMLElement>(selector: string, root: P
   const base = typeof root === "string" ? byId(root) : root;
   if (!base) return [];
   if (base instanceof Element) {
-    const scoped = selector.split(",").map((s) => ":scope " + s.trim()).join(",");
+    const scoped = selector
+      .split(",")
+      .map((s) => ":scope " + s.trim())
+      .join(",");
     return Array.from(base.querySelectorAll<E>(scoped));
   }
   return Array.from(base.querySelectorAll<E>(selector));
@@ -112,7 +132,11 @@ function cssValue(name: string, value: any): string {
 export function style(node: HTMLElement, name: string): string;
 export function style(node: HTMLElement, name: string, value: string | number): void;
 export function style(node: HTMLElement, record: Record<string, string | number>): void;
-export function style(node: HTMLElement, name: string | Record<string, string | number>, value?: string | number): string | void {
+export function style(
+  node: HTMLElement,
+  name: string | Record<string, string | number>,
+  value?: string | number,
+): string | void {
   if (typeof name !== "string") {
     for (const k of Object.keys(name)) style(node, k, name[k]);
     return;
@@ -174,7 +198,12 @@ export function setSelectable(node: HTMLElement, selectable: boolean): void {
 }
 
 // The handlers that the layer holds on windows, so that a kind can be dropped as a whole.
-interface WindowHandler { win: Window; type: string; fn: EventListener; capture: boolean }
+interface WindowHandler {
+  win: Window;
+  type: string;
+  fn: EventListener;
+  capture: boolean;
+}
 const windowHandlers: WindowHandler[] = [];
 
 /** Listens on a window through the registry; the result removes the listener. */

@@ -5,7 +5,12 @@ import { dialog, openDialogs } from "./dialogPlugin";
 import { register } from "./ns";
 
 /** Animates style properties of an element in `ms` ms; `onEnd` runs when it has finished. */
-export function animateElement(el: HTMLElement, props: Partial<Record<AnimProp, PropSpec>>, ms: number, onEnd?: () => void): void {
+export function animateElement(
+  el: HTMLElement,
+  props: Partial<Record<AnimProp, PropSpec>>,
+  ms: number,
+  onEnd?: () => void,
+): void {
   animate(el, props, ms, { onEnd });
 }
 

@@ -13,9 +13,10 @@ export function legacyEscape(text: string): string {
       continue;
     }
     const code = s.charCodeAt(i);
-    out += code < 256
-      ? "%" + code.toString(16).toUpperCase().padStart(2, "0")
-      : "%u" + code.toString(16).toUpperCase().padStart(4, "0");
+    out +=
+      code < 256
+        ? "%" + code.toString(16).toUpperCase().padStart(2, "0")
+        : "%u" + code.toString(16).toUpperCase().padStart(4, "0");
   }
   return out;
 }

@@ -25,9 +25,14 @@ function widget(name: string, parent?: any, html = ""): any {
   domNode.innerHTML = html;
   domNode.tabIndex = -1;
   const w = {
-    id, domNode,
-    _onFocus(cause: string) { log.push(`focus ${name} ${cause}`); },
-    _onBlur(cause: string) { log.push(`blur ${name} ${cause}`); },
+    id,
+    domNode,
+    _onFocus(cause: string) {
+      log.push(`focus ${name} ${cause}`);
+    },
+    _onBlur(cause: string) {
+      log.push(`blur ${name} ${cause}`);
+    },
   };
   registry.add(w);
   (parent ? parent.domNode : document.body).appendChild(domNode);
@@ -40,7 +45,13 @@ const press = (n: Element) => n.dispatchEvent(new MouseEvent("mousedown", { bubb
 describe("focus tracking", () => {
   it("focusNode ignores nodes that cannot take the focus", () => {
     expect(() => focusNode(null)).not.toThrow();
-    expect(() => focusNode({ focus() { throw new Error("hidden"); } })).not.toThrow();
+    expect(() =>
+      focusNode({
+        focus() {
+          throw new Error("hidden");
+        },
+      }),
+    ).not.toThrow();
   });
 
   it("tells widgets that join and leave the chain, with the cause", () => {
@@ -114,7 +125,9 @@ describe("focus tracking", () => {
     const w = widget("w", undefined, html);
     const pane = widget("pane", undefined, "<iframe></iframe>");
     const frame = pane.domNode.querySelector("iframe")!;
-    await new Promise((r) => frame.contentWindow!.document.readyState === "complete" ? r(null) : frame.addEventListener("load", r));
+    await new Promise((r) =>
+      frame.contentWindow!.document.readyState === "complete" ? r(null) : frame.addEventListener("load", r),
+    );
     window.focus();
     await tick();
     enter(w.domNode);

@@ -35,7 +35,7 @@ export function relatedTarget(): EventTarget | null {
 /** The widgets from the outermost to the one that holds `node`, jumping from a popup to its opener. */
 export function widgetChain(node: Node | null): any[] {
   const chain: any[] = [];
-  for (let n: Node | null = node; n; ) {
+  for (let n: Node | null = node; n;) {
     const opener = openerOf(n);
     if (opener) {
       n = opener.domNode ?? null;
@@ -63,27 +63,42 @@ export function setActive(chain: any[], cause: FocusCause, target: EventTarget |
 
 /** Watches presses and focus moves in a document (every window watches its own). */
 export function watchDocument(doc: Document): void {
-  doc.addEventListener("mousedown", (e) => {
-    pressing = true;
-    setTimeout(() => { pressing = false; });
-    setActive(widgetChain(e.target as Node), "mouse", e.target);
-  }, true);
-  doc.addEventListener("focusin", (e) => {
-    if (pressing) return;
-    setActive(widgetChain(e.target as Node), "keyboard", e.target);
-  }, true);
+  doc.addEventListener(
+    "mousedown",
+    (e) => {
+      pressing = true;
+      setTimeout(() => {
+        pressing = false;
+      });
+      setActive(widgetChain(e.target as Node), "mouse", e.target);
+    },
+    true,
+  );
+  doc.addEventListener(
+    "focusin",
+    (e) => {
+      if (pressing) return;
+      setActive(widgetChain(e.target as Node), "keyboard", e.target);
+    },
+    true,
+  );
   // Focus leaving to nothing (not to another element, not by a press) empties the chain. Focus
   // going into a child frame shows here only as a blur: this document sees no press or focusin
   // there, so the chain becomes that of the frame element. A blur to another application keeps it.
-  const settle = (frameOnly: boolean) => setTimeout(() => {
-    if (pressing) return;
-    const now = doc.activeElement;
-    if (now && /^i?frame$/i.test(now.tagName)) setActive(widgetChain(now), "keyboard", now);
-    else if (!frameOnly && (!now || now === doc.body)) setActive([], "keyboard", null);
-  });
-  doc.addEventListener("focusout", (e) => {
-    if (!pressing && !(e as FocusEvent).relatedTarget) settle(false);
-  }, true);
+  const settle = (frameOnly: boolean) =>
+    setTimeout(() => {
+      if (pressing) return;
+      const now = doc.activeElement;
+      if (now && /^i?frame$/i.test(now.tagName)) setActive(widgetChain(now), "keyboard", now);
+      else if (!frameOnly && (!now || now === doc.body)) setActive([], "keyboard", null);
+    });
+  doc.addEventListener(
+    "focusout",
+    (e) => {
+      if (!pressing && !(e as FocusEvent).relatedTarget) settle(false);
+    },
+    true,
+  );
   doc.defaultView?.addEventListener("blur", (e) => {
     if (e.target === doc.defaultView) settle(true);
   });

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { animate, animateValue, fadeIn, fadeOut, wipeIn, wipeOut } from "./fx";
 
 let node: HTMLElement | undefined;
-afterEach(() => { node?.remove(); node = undefined; });
+afterEach(() => {
+  node?.remove();
+  node = undefined;
+});
 
 function makeNode(css: string, html = ""): HTMLElement {
   node = document.createElement("div");
@@ -22,13 +25,19 @@ describe("animation", () => {
       const a = animate(n, { left: 100, width: { start: 20, end: 40 } }, 80, {
         onBegin: () => seen.push("begin"),
         onAnimate: (v) => lefts.push(v.left),
-        onEnd: () => { seen.push("end"); done(); },
+        onEnd: () => {
+          seen.push("end");
+          done();
+        },
       });
       expect(a.status()).toBe("playing");
     });
     expect(seen).toEqual(["begin", "end"]);
     expect(lefts.length).toBeGreaterThan(2);
-    expect(lefts.every((v, i) => i === 0 || v >= lefts[i - 1]), String(lefts)).toBe(true);
+    expect(
+      lefts.every((v, i) => i === 0 || v >= lefts[i - 1]),
+      String(lefts),
+    ).toBe(true);
     expect(n.style.left).toBe("100px");
     expect(n.style.width).toBe("40px");
   });
@@ -70,7 +79,15 @@ describe("animation", () => {
     const at = n.style.opacity;
     await sleep(200);
     expect(n.style.opacity).toBe(at);
-    await new Promise<void>((done) => { a.play(); const t = setInterval(() => { if (a.status() === "stopped") { clearInterval(t); done(); } }, 10); });
+    await new Promise<void>((done) => {
+      a.play();
+      const t = setInterval(() => {
+        if (a.status() === "stopped") {
+          clearInterval(t);
+          done();
+        }
+      }, 10);
+    });
     expect(n.style.opacity).toBe("1");
   });
 
@@ -86,7 +103,14 @@ describe("animation", () => {
     const heights: number[] = [];
     const a = wipeIn(n, { ms: 100, fromHeight, onEnd: () => heights.push(-1) });
     heights.push(n.offsetHeight);
-    await new Promise<void>((done) => { const t = setInterval(() => { if (a.status() === "stopped") { clearInterval(t); done(); } }, 10); });
+    await new Promise<void>((done) => {
+      const t = setInterval(() => {
+        if (a.status() === "stopped") {
+          clearInterval(t);
+          done();
+        }
+      }, 10);
+    });
     expect(heights).toEqual([fromHeight, -1]);
     expect(n.style.height).toBe("auto");
     expect(n.offsetHeight).toBe(80);

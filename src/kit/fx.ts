@@ -29,11 +29,19 @@ export type PropSpec = number | { start?: number; end: number };
 
 const smooth = (t: number) => 0.5 - Math.cos(t * Math.PI) / 2;
 
-interface Track { name: string; from: number; to: number }
+interface Track {
+  name: string;
+  from: number;
+  to: number;
+}
 
 /** The timeline shared by every animation: `prepare` runs at each start, `apply` on each frame. */
-function timeline(ms: number, prepare: () => Track[], apply: (values: Record<string, number>) => void,
-  opts: AnimOptions): Animation {
+function timeline(
+  ms: number,
+  prepare: () => Track[],
+  apply: (values: Record<string, number>) => void,
+  opts: AnimOptions,
+): Animation {
   let state: AnimStatus = "stopped";
   let tracks: Track[] = [];
   let elapsed = 0;
@@ -62,7 +70,10 @@ function timeline(ms: number, prepare: () => Track[], apply: (values: Record<str
   const tick = () => {
     if (state !== "playing") return;
     const fraction = ms > 0 ? Math.min(1, (elapsed + performance.now() - startedAt) / ms) : 1;
-    if (fraction >= 1) { finish(); return; }
+    if (fraction >= 1) {
+      finish();
+      return;
+    }
     show(fraction);
     frame = requestAnimationFrame(tick);
   };
@@ -111,15 +122,20 @@ function readProp(node: HTMLElement, name: AnimProp): number {
 export const DEFAULT_MS = 400;
 
 /** Animates style properties of `node` over `ms` (default 400); missing start values are read when it starts. */
-export function animate(node: HTMLElement, props: Partial<Record<AnimProp, PropSpec>>, ms = DEFAULT_MS,
-  opts: AnimOptions = {}): Animation {
+export function animate(
+  node: HTMLElement,
+  props: Partial<Record<AnimProp, PropSpec>>,
+  ms = DEFAULT_MS,
+  opts: AnimOptions = {},
+): Animation {
   const names = Object.keys(props) as AnimProp[];
-  const prepare = () => names.map((name) => {
-    const spec = props[name]!;
-    const to = typeof spec === "number" ? spec : spec.end;
-    const from = typeof spec === "number" || spec.start == null ? readProp(node, name) : spec.start;
-    return { name, from, to };
-  });
+  const prepare = () =>
+    names.map((name) => {
+      const spec = props[name]!;
+      const to = typeof spec === "number" ? spec : spec.end;
+      const from = typeof spec === "number" || spec.start == null ? readProp(node, name) : spec.start;
+      return { name, from, to };
+    });
   const apply = (values: Record<string, number>) => {
     for (const name of names) {
       const v = values[name];
@@ -131,9 +147,19 @@ export function animate(node: HTMLElement, props: Partial<Record<AnimProp, PropS
 }
 
 /** Runs a value from `from` to `to` over `ms`, calling `onFrame` with it on every frame. */
-export function animateValue(from: number, to: number, ms: number, onFrame: (value: number) => void,
-  onEnd?: () => void): Animation {
-  return timeline(ms, () => [{ name: "value", from, to }], (v) => onFrame(v.value), { onEnd }).play();
+export function animateValue(
+  from: number,
+  to: number,
+  ms: number,
+  onFrame: (value: number) => void,
+  onEnd?: () => void,
+): Animation {
+  return timeline(
+    ms,
+    () => [{ name: "value", from, to }],
+    (v) => onFrame(v.value),
+    { onEnd },
+  ).play();
 }
 
 export function fadeIn(node: HTMLElement, ms: number, onEnd?: () => void): Animation {
@@ -144,7 +170,11 @@ export function fadeOut(node: HTMLElement, ms: number, onEnd?: () => void): Anim
   return animate(node, { opacity: 0 }, ms, { onEnd });
 }
 
-export interface WipeOptions { ms?: number; fromHeight?: number; onEnd?: () => void }
+export interface WipeOptions {
+  ms?: number;
+  fromHeight?: number;
+  onEnd?: () => void;
+}
 
 // A node's own overflow while wipes clip it: a wipe stopped midway leaves "hidden" behind, which
 // the next wipe must not take for the node's own.

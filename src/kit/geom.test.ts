@@ -1,8 +1,22 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { bodySize, borderBox, contentBox, docScroll, extents, marginBox, position, setMarginBox, viewport } from "./geom";
+import {
+  bodySize,
+  borderBox,
+  contentBox,
+  docScroll,
+  extents,
+  marginBox,
+  position,
+  setMarginBox,
+  viewport,
+} from "./geom";
 
 let host: HTMLElement | undefined;
-afterEach(() => { host?.remove(); host = undefined; window.scrollTo(0, 0); });
+afterEach(() => {
+  host?.remove();
+  host = undefined;
+  window.scrollTo(0, 0);
+});
 
 function box(css: string, boxSizing = "content-box"): HTMLElement {
   host = document.createElement("div");
@@ -16,7 +30,9 @@ function box(css: string, boxSizing = "content-box"): HTMLElement {
 
 describe("geometry", () => {
   it("measures boxes and extents from real layout", () => {
-    const n = box("left: 20px; top: 30px; width: 100px; height: 50px; padding: 1px 2px 3px 4px; border: 5px solid; margin: 6px 7px 8px 9px");
+    const n = box(
+      "left: 20px; top: 30px; width: 100px; height: 50px; padding: 1px 2px 3px 4px; border: 5px solid; margin: 6px 7px 8px 9px",
+    );
     expect(extents(n, "padding")).toEqual({ l: 4, t: 1, r: 2, b: 3, w: 6, h: 4 });
     expect(extents(n, "border")).toMatchObject({ w: 10, h: 10 });
     expect(extents(n, "margin")).toMatchObject({ l: 9, t: 6, w: 16, h: 14 });

@@ -1,10 +1,32 @@
 // Geometry: boxes, extents, page positions and the viewport, measured from real layout.
 import { computedStyle } from "./dom";
 
-export interface Box { l: number; t: number; w: number; h: number }
-export interface Edges { l: number; t: number; r: number; b: number; w: number; h: number }
-export interface Viewport { w: number; h: number; l: number; t: number }
-export interface PagePos { x: number; y: number; w: number; h: number }
+export interface Box {
+  l: number;
+  t: number;
+  w: number;
+  h: number;
+}
+export interface Edges {
+  l: number;
+  t: number;
+  r: number;
+  b: number;
+  w: number;
+  h: number;
+}
+export interface Viewport {
+  w: number;
+  h: number;
+  l: number;
+  t: number;
+}
+export interface PagePos {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 function px(v: string): number {
   const n = parseFloat(v);
@@ -15,7 +37,10 @@ function px(v: string): number {
 export function extents(node: Element, kind: "padding" | "border" | "margin", s = computedStyle(node)): Edges {
   const css = s as unknown as Record<string, string>;
   const side = (name: string) => px(kind === "border" ? css[`border${name}Width`] : css[kind + name]);
-  const l = side("Left"), t = side("Top"), r = side("Right"), b = side("Bottom");
+  const l = side("Left"),
+    t = side("Top"),
+    r = side("Right"),
+    b = side("Bottom");
   return { l, t, r, b, w: l + r, h: t + b };
 }
 
@@ -33,7 +58,8 @@ export function borderBox(node: HTMLElement): Box {
 /** Content box: the inner size (without padding and border), relative to the border box. */
 export function contentBox(node: HTMLElement): Box {
   const s = computedStyle(node);
-  const p = extents(node, "padding", s), b = extents(node, "border", s);
+  const p = extents(node, "padding", s),
+    b = extents(node, "border", s);
   return { l: p.l, t: p.t, w: node.offsetWidth - p.w - b.w, h: node.offsetHeight - p.h - b.h };
 }
 
@@ -47,7 +73,8 @@ export function setMarginBox(node: HTMLElement, box: Partial<Box>): void {
   if (box.w == null && box.h == null) return;
   let inner = { w: 0, h: 0 };
   if (s.boxSizing !== "border-box") {
-    const p = extents(node, "padding", s), b = extents(node, "border", s);
+    const p = extents(node, "padding", s),
+      b = extents(node, "border", s);
     inner = { w: p.w + b.w, h: p.h + b.h };
   }
   if (box.w != null && box.w >= 0) st.width = Math.max(0, box.w - m.w - inner.w) + "px";

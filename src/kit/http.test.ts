@@ -1,7 +1,12 @@
 import { describe, expect, inject, it } from "vitest";
 import { PREVENT_CACHE, mergeHeaders, syncGet, xhr, type XhrError, type XhrInfo, type XhrOptions } from "./http";
 
-interface Echo { method: string; headers: [string, string][]; body: string; query: [string, string][] }
+interface Echo {
+  method: string;
+  headers: [string, string][];
+  body: string;
+  query: [string, string][];
+}
 
 type Done = { ok: true; text: string; info: XhrInfo } | { ok: false; err: XhrError; info: XhrInfo };
 
@@ -22,7 +27,8 @@ async function echo(options: Partial<XhrOptions>): Promise<Echo> {
 }
 
 const names = (e: Echo) => e.headers.map(([n]) => n.toLowerCase());
-const header = (e: Echo, name: string) => e.headers.filter(([n]) => n.toLowerCase() === name.toLowerCase()).map(([, v]) => v);
+const header = (e: Echo, name: string) =>
+  e.headers.filter(([n]) => n.toLowerCase() === name.toLowerCase()).map(([, v]) => v);
 
 describe("http client", () => {
   it("sends a raw POST with the channel's header order, later names replacing earlier ones", async () => {
@@ -30,7 +36,13 @@ describe("http client", () => {
       method: "POST",
       body: '{"a":1}',
       preventCache: true,
-      headers: [["ajaxRequest", "true"], ["X-Extra", "1"], ["AJAXREQUEST", "caller"], ["content-type", "text/x-old"], ["Content-Type", "application/json"]],
+      headers: [
+        ["ajaxRequest", "true"],
+        ["X-Extra", "1"],
+        ["AJAXREQUEST", "caller"],
+        ["content-type", "text/x-old"],
+        ["Content-Type", "application/json"],
+      ],
     });
     expect(e.method).toBe("POST");
     expect(e.body).toBe('{"a":1}');
@@ -42,13 +54,30 @@ describe("http client", () => {
   });
 
   it("merges header records and lists in order", () => {
-    expect(mergeHeaders([["a", "1"], ["B", "2"]], { b: "3", c: "4" }, null)).toEqual([["a", "1"], ["b", "3"], ["c", "4"]]);
+    expect(
+      mergeHeaders(
+        [
+          ["a", "1"],
+          ["B", "2"],
+        ],
+        { b: "3", c: "4" },
+        null,
+      ),
+    ).toEqual([
+      ["a", "1"],
+      ["b", "3"],
+      ["c", "4"],
+    ]);
   });
 
   it("adds the time stamp to a GET query and to POST form fields", async () => {
     const get = await echo({ query: { q: "中 文", list: [1, 2] }, preventCache: true });
     expect(get.method).toBe("GET");
-    expect(get.query.slice(0, 3)).toEqual([["q", "中 文"], ["list", "1"], ["list", "2"]]);
+    expect(get.query.slice(0, 3)).toEqual([
+      ["q", "中 文"],
+      ["list", "1"],
+      ["list", "2"],
+    ]);
     expect(get.query[3][0]).toBe(PREVENT_CACHE);
     const post = await echo({ method: "POST", form: { a: "x&y" }, preventCache: true });
     const fields = [...new URLSearchParams(post.body)];

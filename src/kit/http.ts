@@ -154,9 +154,15 @@ export function xhr(options: XhrOptions): XhrInfo {
     return settle(info, "answer");
   }
   if (options.timeout && options.timeout > 0) req.timeout = options.timeout;
-  req.onload = () => { settle(info, "answer"); };
-  req.onerror = () => { settle(info, "network"); };
-  req.ontimeout = () => { settle(info, "timeout"); };
+  req.onload = () => {
+    settle(info, "answer");
+  };
+  req.onerror = () => {
+    settle(info, "network");
+  };
+  req.ontimeout = () => {
+    settle(info, "timeout");
+  };
   req.send(body);
   return info;
 }

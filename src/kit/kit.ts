@@ -31,7 +31,7 @@ function readConfig(): KitConfig {
 }
 
 const existing = getObject("talvorKit");
-export const kit: Kit = (existing && existing.config) ? existing : { config: readConfig() };
+export const kit: Kit = existing && existing.config ? existing : { config: readConfig() };
 setGlobal("talvorKit", kit);
 
 /** Takes the framework's application path, unless the host page's toolkit settings named one. */

@@ -26,7 +26,9 @@ describe("object helpers", () => {
   it("mixes in own enumerable keys and never the constructor, also from another window", () => {
     const w = frameWindow();
     const src = w.eval("({a: 1, constructor: function Foreign() {}, toString: function () { return 'x'; }})");
-    class Target { b = 2; }
+    class Target {
+      b = 2;
+    }
     const t: any = mixin(new Target(), src, null, { c: 3 });
     expect(t.constructor).toBe(Target);
     expect([t.a, t.b, t.c, String(t)]).toEqual([1, 2, 3, "x"]);
@@ -54,11 +56,22 @@ describe("object helpers", () => {
   });
 
   it("binds functions, by name at call time, and converts array-likes", () => {
-    const o: any = { v: 1, get(a: number, b: number) { return this.v + a + b; } };
+    const o: any = {
+      v: 1,
+      get(a: number, b: number) {
+        return this.v + a + b;
+      },
+    };
     const bound = hitch(o, "get", 10);
-    o.get = function (a: number, b: number) { return -(this.v + a + b); };
+    o.get = function (a: number, b: number) {
+      return -(this.v + a + b);
+    };
     expect(bound(100)).toBe(-111);
-    expect(hitch(o, function (this: any) { return this.v; })()).toBe(1);
+    expect(
+      hitch(o, function (this: any) {
+        return this.v;
+      })(),
+    ).toBe(1);
     expect(toArray({ length: 3, 0: "a", 1: "b", 2: "c" } as ArrayLike<string>, 1)).toEqual(["b", "c"]);
     expect(trim("  a b \n")).toBe("a b");
     expect(escapeHtml(`<a href="x">'&'</a>`)).toBe("&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;");

@@ -17,13 +17,15 @@ export function getOwn(map: object, key: PropertyKey): unknown {
  * the map. Once it is an own entry, plain reads and writes of that key reach the entry.
  */
 export function setOwn(map: object, key: PropertyKey, value: unknown): void {
-  if (key === "__proto__") Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  if (key === "__proto__")
+    Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
   else (map as Record<PropertyKey, unknown>)[key] = value;
 }
 
 /** `Object.assign` for maps of outside keys: each own enumerable entry is copied with `setOwn`. */
 export function assignOwn<T extends object>(target: T, source: object | null | undefined): T {
-  if (source != null) for (const key of Object.keys(source)) setOwn(target, key, (source as Record<string, unknown>)[key]);
+  if (source != null)
+    for (const key of Object.keys(source)) setOwn(target, key, (source as Record<string, unknown>)[key]);
   return target;
 }
 
@@ -103,10 +105,14 @@ export function trim(text: string): string {
 export function hitch(scope: any, fn: string | ((...a: any[]) => any), ...args: any[]): (...a: any[]) => any {
   if (isString(fn)) {
     const name = String(fn);
-    return function (this: any, ...rest: any[]) { return scope[name](...args, ...rest); };
+    return function (this: any, ...rest: any[]) {
+      return scope[name](...args, ...rest);
+    };
   }
   const f = fn as (...a: any[]) => any;
-  return function (this: any, ...rest: any[]) { return f.apply(scope ?? this, args.concat(rest)); };
+  return function (this: any, ...rest: any[]) {
+    return f.apply(scope ?? this, args.concat(rest));
+  };
 }
 
 /** A real array from any array-like (arguments, node lists), optionally from an offset. */
@@ -114,8 +120,11 @@ export function toArray<T = any>(arrayLike: ArrayLike<T> | null | undefined, sta
   return arrayLike ? Array.prototype.slice.call(arrayLike, start) : [];
 }
 
-export function forEach<T>(arrayLike: ArrayLike<T> | null | undefined,
-  fn: (item: T, index: number) => void, scope?: any): void {
+export function forEach<T>(
+  arrayLike: ArrayLike<T> | null | undefined,
+  fn: (item: T, index: number) => void,
+  scope?: any,
+): void {
   if (!arrayLike) return;
   for (let i = 0; i < arrayLike.length; i++) fn.call(scope, arrayLike[i], i);
 }
@@ -129,7 +138,8 @@ export function indexOf<T>(arrayLike: ArrayLike<T> | null | undefined, value: T)
 /** Escapes text for HTML markup and attribute values. */
 export function escapeHtml(text: unknown): string {
   return String(text ?? "").replace(/[&<>"']/g, (c) =>
-    c === "&" ? "&amp;" : c === "<" ? "&lt;" : c === ">" ? "&gt;" : c === '"' ? "&quot;" : "&#39;");
+    c === "&" ? "&amp;" : c === "<" ? "&lt;" : c === ">" ? "&gt;" : c === '"' ? "&quot;" : "&#39;",
+  );
 }
 
 kit.isFunction = isFunction;

@@ -1,8 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { kit } from "./kit";
-import {
-  defineModule, fetched, fetchedList, isDeclared, markFetched, moduleAddress, requireModule,
-} from "./loader";
+import { defineModule, fetched, fetchedList, isDeclared, markFetched, moduleAddress, requireModule } from "./loader";
 
 const w = window as any;
 
@@ -13,7 +11,9 @@ async function hits(name: string): Promise<number> {
 }
 
 describe("module loader", () => {
-  beforeAll(() => { kit.config.WEB_APP_NAME = "/app"; });
+  beforeAll(() => {
+    kit.config.WEB_APP_NAME = "/app";
+  });
 
   it("builds the address from the application path and the base folder, unnormalised", () => {
     expect(moduleAddress("talvor.util.util")).toBe("/app/static/techcomp/kit/../talvor/util/util.js");
@@ -64,7 +64,10 @@ describe("module loader", () => {
 
   it("runs a bundle factory on the first require only, without a request", async () => {
     let runs = 0;
-    defineModule("testmods.Factory", () => { runs++; w.testmods.Factory = { runs }; });
+    defineModule("testmods.Factory", () => {
+      runs++;
+      w.testmods.Factory = { runs };
+    });
     markFetched(moduleAddress("testmods.Factory"));
     expect(isDeclared("testmods.Factory")).toBe(false);
     expect(requireModule("testmods.Factory")).toEqual({ runs: 1 });

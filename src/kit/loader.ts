@@ -30,8 +30,9 @@ export function isDeclared(name: string): boolean {
 
 /** The address under which the loader fetches a module (no "../" normalisation). */
 export function moduleAddress(name: string): string {
-  return kit.config.WEB_APP_NAME + "/static/techcomp/" + kit.config.baseFolder + "/../" +
-    name.replace(/\./g, "/") + ".js";
+  return (
+    kit.config.WEB_APP_NAME + "/static/techcomp/" + kit.config.baseFolder + "/../" + name.replace(/\./g, "/") + ".js"
+  );
 }
 
 /** Records an address as fetched, so that the loader never requests it. */

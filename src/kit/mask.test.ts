@@ -46,7 +46,7 @@ describe("input mask", () => {
     expect(input.value).toBe("2024-01");
   });
 
-  it("reads \"\" after blur when nothing is typed, or all was deleted", async () => {
+  it('reads "" after blur when nothing is typed, or all was deleted', async () => {
     mask(makeInput(), "9999-99-99 ~ 9999-99-99");
     input.focus();
     input.blur();

@@ -2,7 +2,9 @@
 // that appears once the digit after it is typed. No template is ever shown, so an input
 // with nothing typed stays empty.
 
-interface MaskState { pattern: string }
+interface MaskState {
+  pattern: string;
+}
 
 const masks = new WeakMap<HTMLInputElement, MaskState>();
 

@@ -13,8 +13,16 @@ describe("namespace helpers", () => {
   });
 
   it("registers classes with declaredClass and enumerable members", () => {
-    class A { hello() { return 1; } }
-    class B extends A { world() { return 2; } }
+    class A {
+      hello() {
+        return 1;
+      }
+    }
+    class B extends A {
+      world() {
+        return 2;
+      }
+    }
     register("test.ns.A", A);
     register("test.ns.B", B);
     const keys: string[] = [];

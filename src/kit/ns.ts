@@ -53,7 +53,10 @@ export function register<T>(name: string, value: T): T {
   if (typeof v === "function" && v.prototype) {
     enumerateMembers(v.prototype);
     Object.defineProperty(v.prototype, "declaredClass", {
-      value: name, writable: true, enumerable: true, configurable: true,
+      value: name,
+      writable: true,
+      enumerable: true,
+      configurable: true,
     });
     setObject(name, v);
     return value;

@@ -37,7 +37,7 @@ describe("number formatting", () => {
     expect(parseNumber("1.234.567,50", "de-DE")).toBe(1234567.5);
   });
 
-  it("gives \"#.00\" texts that read back as numbers", () => {
+  it('gives "#.00" texts that read back as numbers', () => {
     const sum = [0.1, 0.2, "0.3", "x"].reduce<number>((acc, v) => acc + (Number(formatNumber(v, "#.00")) || 0), 0);
     expect(sum).toBeCloseTo(0.6, 10);
     expect(parseNumber(formatNumber(-1234.5, "#,###.00"))).toBe(-1234.5);

@@ -2,7 +2,10 @@
 // a least count of whole digits ("#,000.00" shows 5 as "005.00").
 // Rounding is half away from zero on the number's decimal text, so 1.005 gives "1.01".
 
-interface Symbols { group: string; decimal: string }
+interface Symbols {
+  group: string;
+  decimal: string;
+}
 
 const DEFAULT_SYMBOLS: Symbols = { group: ",", decimal: "." };
 const symbolCache = new Map<string, Symbols>();
@@ -21,7 +24,12 @@ function symbols(locale?: string): Symbols {
   return found;
 }
 
-interface Pattern { group: number; minInteger: number; minFraction: number; maxFraction: number }
+interface Pattern {
+  group: number;
+  minInteger: number;
+  minFraction: number;
+  maxFraction: number;
+}
 
 const patternCache = new Map<string, Pattern>();
 

@@ -6,10 +6,26 @@ export type Corner = "TL" | "TR" | "BL" | "BR" | "TM" | "BM" | "ML" | "MR" | "MM
 /** Ordered (aroundCorner → popupCorner) pairs: a list of tuples, or a map in key order. */
 export type CornerPairs = Array<[Corner, Corner]> | Partial<Record<Corner, Corner>>;
 export type OrientCallback = (node: HTMLElement, aroundCorner: Corner | undefined, corner: Corner) => void;
-export interface Rect { x: number; y: number; w?: number; h?: number }
+export interface Rect {
+  x: number;
+  y: number;
+  w?: number;
+  h?: number;
+}
 /** A point with the popup corner to put on it; `aroundCorner` is handed to the orient callback. */
-export interface PointChoice { corner: Corner; x: number; y: number; aroundCorner?: Corner }
-export interface Placement extends PointChoice { left: number; top: number; w: number; h: number; overflow: number }
+export interface PointChoice {
+  corner: Corner;
+  x: number;
+  y: number;
+  aroundCorner?: Corner;
+}
+export interface Placement extends PointChoice {
+  left: number;
+  top: number;
+  w: number;
+  h: number;
+  overflow: number;
+}
 
 /** The pairs in their order; mirrored swaps left and right corners, as a right-to-left page needs. */
 export function cornerPairs(pairs: CornerPairs, mirrored = false): Array<[Corner, Corner]> {
@@ -33,13 +49,23 @@ function cornerOf(r: { x: number; y: number; w: number; h: number }, c: Corner):
  * choice in order: orient, measure, push the box right/down into view and clip it to the viewport.
  * Takes the first whole fit, else the least area lost (the earliest on ties); returns it.
  */
-export function placeAt(node: HTMLElement, choices: PointChoice[], orient?: OrientCallback, ltr = true): Placement | undefined {
+export function placeAt(
+  node: HTMLElement,
+  choices: PointChoice[],
+  orient?: OrientCallback,
+  ltr = true,
+): Placement | undefined {
   return placeChoices(node, choices, orient, ltr, true);
 }
 
 /** The shared trial loop; without `push` a box keeps its corner on the point and is only clipped. */
-function placeChoices(node: HTMLElement, choices: PointChoice[], orient: OrientCallback | undefined, ltr: boolean,
-  push: boolean): Placement | undefined {
+function placeChoices(
+  node: HTMLElement,
+  choices: PointChoice[],
+  orient: OrientCallback | undefined,
+  ltr: boolean,
+  push: boolean,
+): Placement | undefined {
   const body = node.ownerDocument.body;
   if (node.parentNode !== body) body.appendChild(node);
   const st = node.style;
@@ -80,8 +106,13 @@ function placeChoices(node: HTMLElement, choices: PointChoice[], orient: OrientC
  * no size is given), trying the corner pairs in order; returns the pair taken. A box is never
  * pushed over its anchor: what lies outside the viewport counts as lost.
  */
-export function placeAround(node: HTMLElement, around: Element | Rect, pairs: CornerPairs, orient?: OrientCallback,
-  ltr = true): Placement | undefined {
+export function placeAround(
+  node: HTMLElement,
+  around: Element | Rect,
+  pairs: CornerPairs,
+  orient?: OrientCallback,
+  ltr = true,
+): Placement | undefined {
   let rect: { x: number; y: number; w: number; h: number };
   if (around instanceof Element) {
     const p = position(around, true);
@@ -90,6 +121,10 @@ export function placeAround(node: HTMLElement, around: Element | Rect, pairs: Co
   } else {
     rect = { x: around.x, y: around.y, w: around.w ?? 1, h: around.h ?? 1 };
   }
-  const choices = cornerPairs(pairs).map(([aroundCorner, corner]) => ({ aroundCorner, corner, ...cornerOf(rect, aroundCorner) }));
+  const choices = cornerPairs(pairs).map(([aroundCorner, corner]) => ({
+    aroundCorner,
+    corner,
+    ...cornerOf(rect, aroundCorner),
+  }));
   return placeChoices(node, choices, orient, ltr, false);
 }

@@ -15,9 +15,15 @@ function menu(name: string, log: string[] = []): PopupWidget {
   domNode.className = name;
   const p: PopupWidget = {
     domNode,
-    onOpen() { log.push("open " + name); },
-    onExecute() { log.push("execute " + name); },
-    onCancel() { log.push("cancel " + name); },
+    onOpen() {
+      log.push("open " + name);
+    },
+    onExecute() {
+      log.push("execute " + name);
+    },
+    onCancel() {
+      log.push("cancel " + name);
+    },
   };
   made.push(p);
   return p;
@@ -74,14 +80,26 @@ describe("popup stack", () => {
   });
 
   it("keeps the parent chain open, closes the rest, and stacks the z-index", () => {
-    const top = menu("top"), sub = menu("sub"), subsub = menu("subsub"), other = menu("other");
+    const top = menu("top"),
+      sub = menu("sub"),
+      subsub = menu("subsub"),
+      other = menu("other");
     const closed: string[] = [];
     const onClose = (n: string) => () => closed.push(n);
     open({ popup: top, x: 10, y: 10, onClose: onClose("top") });
     // the submenu's parent is a row inside the top menu
     const row = { domNode: document.createElement("div") };
     top.domNode.appendChild(row.domNode);
-    open({ popup: sub, parent: row, around: row.domNode, orient: [["TR", "TL"], ["TL", "TR"]], onClose: onClose("sub") });
+    open({
+      popup: sub,
+      parent: row,
+      around: row.domNode,
+      orient: [
+        ["TR", "TL"],
+        ["TL", "TR"],
+      ],
+      onClose: onClose("sub"),
+    });
     open({ popup: subsub, parent: sub, around: sub.domNode, onClose: onClose("subsub") });
     expect(openPopups()).toEqual([top, sub, subsub]);
     const z = [top, sub, subsub].map((p) => Number(getWrapper(p)!.style.zIndex));
@@ -101,16 +119,22 @@ describe("popup stack", () => {
 
   it("lets a menu put its own wrapper on z-index 10000 in onOpen", () => {
     const m = menu("m");
-    m.onOpen = () => { getWrapper(m)!.style.zIndex = "10000"; };
+    m.onOpen = () => {
+      getWrapper(m)!.style.zIndex = "10000";
+    };
     open({ popup: m, x: 1, y: 1 });
     expect(getWrapper(m)!.style.zIndex).toBe("10000");
   });
 
   it("paints a submenu above its menu when both take z-index 10000, whatever the wrappers' age", () => {
-    const top = menu("top"), sub = menu("sub");
+    const top = menu("top"),
+      sub = menu("sub");
     moveOffScreen(sub);
     moveOffScreen(top);
-    for (const m of [top, sub]) m.onOpen = () => { getWrapper(m)!.style.zIndex = "10000"; };
+    for (const m of [top, sub])
+      m.onOpen = () => {
+        getWrapper(m)!.style.zIndex = "10000";
+      };
     open({ popup: top, x: 10, y: 10 });
     open({ popup: sub, parent: top, x: 50, y: 40 });
     expect(document.elementFromPoint(60, 50)).toBe(sub.domNode);

@@ -3,7 +3,17 @@
 import { after, disconnect, type Handle } from "./connect";
 import { create, destroyNode } from "./dom";
 import { kit } from "./kit";
-import { cornerPairs, mirror, placeAround, placeAt, type Corner, type CornerPairs, type OrientCallback, type Placement, type Rect } from "./place";
+import {
+  cornerPairs,
+  mirror,
+  placeAround,
+  placeAt,
+  type Corner,
+  type CornerPairs,
+  type OrientCallback,
+  type Placement,
+  type Rect,
+} from "./place";
 
 export interface PopupWidget {
   domNode: HTMLElement;
@@ -38,7 +48,12 @@ interface Entry {
 
 /** The wrappers' base z-index; each stack level lies one above the level below. */
 const BASE_Z = 1000;
-const AROUND_ORDER: Array<[Corner, Corner]> = [["BL", "TL"], ["BR", "TR"], ["TL", "BL"], ["TR", "BR"]];
+const AROUND_ORDER: Array<[Corner, Corner]> = [
+  ["BL", "TL"],
+  ["BR", "TR"],
+  ["TL", "BL"],
+  ["TR", "BR"],
+];
 const AT_ORDER: Corner[] = ["TL", "TR", "BL", "BR"];
 
 const wrappers = new WeakMap<PopupWidget, HTMLElement>();
@@ -100,11 +115,17 @@ export function open(args: OpenArgs): Placement | undefined {
   const orient = typeof args.orient === "function" ? args.orient : undefined;
   let placed: Placement | undefined;
   if (args.around) {
-    const pairs = args.orient && typeof args.orient !== "function" ? cornerPairs(args.orient) : cornerPairs(AROUND_ORDER, !ltr);
+    const pairs =
+      args.orient && typeof args.orient !== "function" ? cornerPairs(args.orient) : cornerPairs(AROUND_ORDER, !ltr);
     placed = placeAround(wrapper, args.around, pairs, orient, ltr);
   } else {
     const corners = ltr ? AT_ORDER : AT_ORDER.map(mirror);
-    placed = placeAt(wrapper, corners.map((corner) => ({ corner, x: args.x ?? 0, y: args.y ?? 0 })), orient, ltr);
+    placed = placeAt(
+      wrapper,
+      corners.map((corner) => ({ corner, x: args.x ?? 0, y: args.y ?? 0 })),
+      orient,
+      ltr,
+    );
   }
 
   // Execute and cancel end the popup: through the caller's handler when given, else here.
@@ -150,5 +171,16 @@ export function removeWrapper(widget: PopupWidget): void {
   wrappers.delete(widget);
 }
 
-export const popup = { moveOffScreen, getWrapper, open, close, isOpen, openPopups, openerOf, removeWrapper, placeAround, placeAt };
+export const popup = {
+  moveOffScreen,
+  getWrapper,
+  open,
+  close,
+  isOpen,
+  openPopups,
+  openerOf,
+  removeWrapper,
+  placeAround,
+  placeAt,
+};
 kit.popup = popup;

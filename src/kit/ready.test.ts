@@ -1,25 +1,30 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { kit } from "./kit";
-import {
-  addOnLoad, clearOnLoad, fireOnLoad, isOnLoadEmpty, isPageLoaded, setPageLoaded,
-} from "./ready";
+import { addOnLoad, clearOnLoad, fireOnLoad, isOnLoadEmpty, isPageLoaded, setPageLoaded } from "./ready";
 
 function frameOf(src: string): Promise<HTMLIFrameElement> {
   const frame = document.createElement("iframe");
-  const loaded = new Promise<HTMLIFrameElement>((ok) => frame.addEventListener("load", () => ok(frame), { once: true }));
+  const loaded = new Promise<HTMLIFrameElement>((ok) =>
+    frame.addEventListener("load", () => ok(frame), { once: true }),
+  );
   frame.src = src;
   document.body.appendChild(frame);
   return loaded;
 }
 
 describe("on-load queue", () => {
-  afterEach(() => { clearOnLoad(); setPageLoaded(true); });
+  afterEach(() => {
+    clearOnLoad();
+    setPageLoaded(true);
+  });
 
   it("fires synchronously in registration order and then turns the flag on", () => {
     setPageLoaded(false);
     const log: string[] = [];
     addOnLoad(() => log.push("a " + isPageLoaded()));
-    kit.addOnLoad({ name: "b" }, function (this: { name: string }) { log.push(this.name); });
+    kit.addOnLoad({ name: "b" }, function (this: { name: string }) {
+      log.push(this.name);
+    });
     expect(log).toEqual([]);
     expect(isOnLoadEmpty()).toBe(false);
     kit.fireOnLoad();
@@ -33,7 +38,10 @@ describe("on-load queue", () => {
   it("runs callbacks registered while firing in the same firing", () => {
     setPageLoaded(false);
     const log: string[] = [];
-    addOnLoad(() => { log.push("outer"); addOnLoad(() => log.push("inner")); });
+    addOnLoad(() => {
+      log.push("outer");
+      addOnLoad(() => log.push("inner"));
+    });
     addOnLoad(() => log.push("next"));
     fireOnLoad();
     expect(log).toEqual(["outer", "next", "inner"]);
@@ -42,9 +50,13 @@ describe("on-load queue", () => {
   it("runs every callback and then throws the first error to the firing caller", () => {
     setPageLoaded(false);
     const log: string[] = [];
-    addOnLoad(() => { throw new Error("first"); });
+    addOnLoad(() => {
+      throw new Error("first");
+    });
     addOnLoad(() => log.push("still runs"));
-    addOnLoad(() => { throw new Error("second"); });
+    addOnLoad(() => {
+      throw new Error("second");
+    });
     expect(() => fireOnLoad()).toThrow("first");
     expect(log).toEqual(["still runs"]);
     expect(isPageLoaded()).toBe(true);
@@ -53,7 +65,9 @@ describe("on-load queue", () => {
   it("clears without running", () => {
     setPageLoaded(false);
     let ran = false;
-    addOnLoad(() => { ran = true; });
+    addOnLoad(() => {
+      ran = true;
+    });
     clearOnLoad();
     expect(isOnLoadEmpty()).toBe(true);
     fireOnLoad();

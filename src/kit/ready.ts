@@ -36,7 +36,10 @@ export function fireOnLoad(): void {
       try {
         cb();
       } catch (e) {
-        if (!failed) { failed = true; first = e; }
+        if (!failed) {
+          failed = true;
+          first = e;
+        }
       }
     }
   }

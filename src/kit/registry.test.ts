@@ -11,7 +11,9 @@ function fake(id: string, parent?: Node): any {
   return w;
 }
 
-afterEach(() => { for (const w of registry.toArray()) registry.remove(w.id); });
+afterEach(() => {
+  for (const w of registry.toArray()) registry.remove(w.id);
+});
 
 describe("widget registry", () => {
   it("refuses a duplicate id, drops entries without destroying, answers undefined for unknown ids", () => {

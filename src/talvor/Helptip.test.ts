@@ -18,7 +18,12 @@ async function host(body = ""): Promise<HelpHost> {
 }
 
 const SILENT = ["isDialog", "isCloseDialog", "isTab", "isSkip", "isData"];
-const tip = (tipIndex: number, extra: Record<string, string> = {}) => ({ id: "t" + tipIndex, tipIndex, title: "tip " + tipIndex, ...extra });
+const tip = (tipIndex: number, extra: Record<string, string> = {}) => ({
+  id: "t" + tipIndex,
+  tipIndex,
+  title: "tip " + tipIndex,
+  ...extra,
+});
 
 type Engine = InstanceType<typeof Helptip>;
 
@@ -40,18 +45,44 @@ const back = (w: HostGlobals) => click(panelShown(w).backButtonNode);
 
 describe("help-tip run list", () => {
   it("orders rows by tipIndex as numbers, start first and end last; the later of two starts wins", () => {
-    const list = runListFromRows([tip(10, { isStart: "T" }), tip(3), tip(2, { isEnd: "T" }), tip(1), tip(-1, { isStart: "T" }),
-      tip(2.5, { isTab: "T" })], SILENT);
+    const list = runListFromRows(
+      [
+        tip(10, { isStart: "T" }),
+        tip(3),
+        tip(2, { isEnd: "T" }),
+        tip(1),
+        tip(-1, { isStart: "T" }),
+        tip(2.5, { isTab: "T" }),
+      ],
+      SILENT,
+    );
     expect(list.helptips!.map((t) => [t.id, t.index, t.pageNum])).toEqual([
-      ["t10", 0, 0], ["t1", 1, 1], ["t2.5", 2, 0], ["t3", 3, 2], ["t2", 4, -1]]);
+      ["t10", 0, 0],
+      ["t1", 1, 1],
+      ["t2.5", 2, 0],
+      ["t3", 3, 2],
+      ["t2", 4, -1],
+    ]);
     expect([list.pageCount, list.tipCount]).toEqual([2, 6]);
     expect(list.startTip!.position).toBe("below");
-    expect(runListFromRows([], SILENT)).toEqual({ helptips: null, startTip: null, endTip: null, pageCount: 0, tipCount: 0 });
+    expect(runListFromRows([], SILENT)).toEqual({
+      helptips: null,
+      startTip: null,
+      endTip: null,
+      pageCount: 0,
+      tipCount: 0,
+    });
   });
 
   it("maps placement codes for anchored tips and reads the row's flags, picture and width", () => {
-    const list = runListFromRows([tip(1, { noderefid: "a", position: "4", tipWidth: "300px", hasImage: "T", imgWidth: "50" }),
-      tip(2, { noderefid: "b", position: "x", isBind: "T" }), tip(3, { position: "4" })], SILENT);
+    const list = runListFromRows(
+      [
+        tip(1, { noderefid: "a", position: "4", tipWidth: "300px", hasImage: "T", imgWidth: "50" }),
+        tip(2, { noderefid: "b", position: "x", isBind: "T" }),
+        tip(3, { position: "4" }),
+      ],
+      SILENT,
+    );
     const [a, b, c] = list.helptips!;
     expect([a.position, a.width, a.image]).toEqual(["MR", "300px", { hasImage: true, width: "50", height: undefined }]);
     expect([b.position, b.isBind, b.width]).toEqual(["TM", true, "375px"]);
@@ -60,12 +91,22 @@ describe("help-tip run list", () => {
 
   it("reads markup tips: a first tip without node reference starts, a last one ends", () => {
     const root = document.createElement("div");
-    root.innerHTML = `<tip title="s">start</tip><tip nodeRef="f1" title="one" image='{"hasImage":false}'>one</tip>` +
+    root.innerHTML =
+      `<tip title="s">start</tip><tip nodeRef="f1" title="one" image='{"hasImage":false}'>one</tip>` +
       `<tip nodeRef="f2" position="below" width='"250px"'>two</tip><tip title="e">end</tip>`;
     const list = runListFromMarkup(root);
     expect(list.helptips!.map((t) => [t.index, t.pageNum, t.position, !!t.isStart, !!t.isEnd])).toEqual([
-      [0, 0, "below", true, false], [1, 1, "above", false, false], [2, 2, "below", false, false], [3, -1, "below", false, true]]);
-    expect([list.pageCount, list.tipCount, list.helptips![2].width, list.helptips![1].content]).toEqual([2, 4, "250px", "one"]);
+      [0, 0, "below", true, false],
+      [1, 1, "above", false, false],
+      [2, 2, "below", false, false],
+      [3, -1, "below", false, true],
+    ]);
+    expect([list.pageCount, list.tipCount, list.helptips![2].width, list.helptips![1].content]).toEqual([
+      2,
+      4,
+      "250px",
+      "one",
+    ]);
   });
 });
 
@@ -79,8 +120,14 @@ describe("help-tip engine", () => {
     const [request] = h.requests;
     expect(request.url).toMatch(/^\/app\/techcomp\/ria\/commonProcessor!commonMethod\.action\?t=\d+$/);
     expect([request.sync, request.mask]).toEqual([true, true]);
-    expect(request.parameters).toEqual({ _boId: "ria_helptipBO_bo", _methodName: "getAllTipsByCaseId",
-      _methodParameterTypes: "java.lang.String", caseId: "c1", _parameters: "caseId", _parameterTypes: "string" });
+    expect(request.parameters).toEqual({
+      _boId: "ria_helptipBO_bo",
+      _methodName: "getAllTipsByCaseId",
+      _methodParameterTypes: "java.lang.String",
+      caseId: "c1",
+      _parameters: "caseId",
+      _parameterTypes: "string",
+    });
     const runner = h.w.talvor.helpTipWidget;
     expect(runner).not.toBe(button);
     expect(h.w.talvor.helpTipMode).toBe(true);
@@ -92,14 +139,22 @@ describe("help-tip engine", () => {
 
   it("a button with several cases lists them; a link runs its case on the window's engine", async () => {
     const h = await host();
-    const button = engine(h, { cases: [{ id: "c1", title: "first" }, { id: "c2", title: "<b>second</b>" }] });
+    const button = engine(h, {
+      cases: [
+        { id: "c1", title: "first" },
+        { id: "c2", title: "<b>second</b>" },
+      ],
+    });
     h.answers.c2 = [tip(1)];
     click(button.btnNode);
     const list = panelShown(h.w);
     expect(list.titleNode.textContent).toBe("操作指引教程");
     expect(list.domNode.style.width).toBe("300px");
     const links = Array.from(list.contentNode.querySelectorAll("a.u-helptip-index-link")) as HTMLAnchorElement[];
-    expect(links.map((a) => [a.name, a.textContent])).toEqual([["c1", "first"], ["c2", "<b>second</b>"]]);
+    expect(links.map((a) => [a.name, a.textContent])).toEqual([
+      ["c1", "first"],
+      ["c2", "<b>second</b>"],
+    ]);
     click(links[1]);
     await wait(10);
     expect(h.requests[0].parameters.caseId).toBe("c2");
@@ -130,7 +185,11 @@ describe("help-tip engine", () => {
     dc.setParameter("declaredClass", "talvor.grid.Grid");
     dc.addDataStore(new w.talvor.ds.DataStore("demo", [{ a: 1 }, { a: 2 }]));
     const e = engine(h);
-    await run(h, e, [tip(1, { isStart: "T" }), tip(2, { isData: "T", noderefid: "grid1", helpData: w.talvor.toJson(dc) }), tip(3)]);
+    await run(h, e, [
+      tip(1, { isStart: "T" }),
+      tip(2, { isData: "T", noderefid: "grid1", helpData: w.talvor.toJson(dc) }),
+      tip(3),
+    ]);
     expect(title(w)).toBe("tip 1");
     expect(panelShown(w).nextLabelNode.textContent).toBe("开始教程");
     next(w);
@@ -194,7 +253,11 @@ describe("help-tip engine", () => {
     expect(rootIds).toEqual(["dlg0", "dlg1"]);
     expect(e.dialogIndex).toBe(2);
 
-    await run(h, e, [tip(1), tip(2, { isDialog: "T", helpData: JSON.stringify({ url: "/test/no-such-page.html" }) }), tip(3)]);
+    await run(h, e, [
+      tip(1),
+      tip(2, { isDialog: "T", helpData: JSON.stringify({ url: "/test/no-such-page.html" }) }),
+      tip(3),
+    ]);
     next(w);
     for (let t = 0; t < 100 && w.talvor.helpTipMode; t++) await wait(20);
     expect(w.talvor.helpTipMode).toBe(false);
@@ -209,8 +272,13 @@ describe("help-tip engine", () => {
     const selected: string[] = [];
     const tab = new w.talvorKit.Widget({ id: ROOT + "tabB" });
     tab.parentContainer = { selectChild: (t: { id: string }) => selected.push(t.id) };
-    await run(h, e, [tip(1), tip(2, { isTab: "T", helpData: JSON.stringify({ showTabId: "tabB", curTabId: "tabA" }) }), tip(3),
-      tip(4, { isTab: "T", helpData: JSON.stringify({ showTabId: "nowhere" }) }), tip(5)]);
+    await run(h, e, [
+      tip(1),
+      tip(2, { isTab: "T", helpData: JSON.stringify({ showTabId: "tabB", curTabId: "tabA" }) }),
+      tip(3),
+      tip(4, { isTab: "T", helpData: JSON.stringify({ showTabId: "nowhere" }) }),
+      tip(5),
+    ]);
     next(w);
     expect(selected).toEqual([ROOT + "tabB"]);
     await waitIn(w, 150);
@@ -249,13 +317,22 @@ describe("help-tip engine", () => {
     h.answers.m1 = [{ id: "c1", title: "one" }];
     e.getAllCaseByMenuId("m1", (cases) => got.push(cases));
     expect(h.requests[0].sync).toBe(false);
-    expect(h.requests[0].parameters).toMatchObject({ _boId: "ria_helptipCaseBO_bo", _methodName: "queryMenuAllHelptipCase", menuId: "m1" });
+    expect(h.requests[0].parameters).toMatchObject({
+      _boId: "ria_helptipCaseBO_bo",
+      _methodName: "queryMenuAllHelptipCase",
+      menuId: "m1",
+    });
     await wait(10);
     expect(got[0]?.map((c) => c.id)).toEqual(["c1"]);
     expect([e.cases?.length, e.disabled, e.domNode.className]).toEqual([1, false, "u-helptip-btn-outer"]);
     e.getAllCaseByMenuId("m2");
     await wait(10);
-    expect([e.cases, e.disabled, e.domNode.className, e.labelNode.style.color]).toEqual([null, true, "u-helptip-btn-outer-disabled", "rgb(167, 166, 170)"]);
+    expect([e.cases, e.disabled, e.domNode.className, e.labelNode.style.color]).toEqual([
+      null,
+      true,
+      "u-helptip-btn-outer-disabled",
+      "rgb(167, 166, 170)",
+    ]);
   });
 
   it("skip steps move the navigator forward and back; the run goes on when the page has loaded", async () => {
@@ -263,11 +340,24 @@ describe("help-tip engine", () => {
     const w = h.w;
     const e = engine(h);
     const moves: unknown[][] = [];
-    w.talvor.view = { View: class { navigator = {
-      forward: (...args: unknown[]) => { moves.push(["forward", args[2], args[3]]); h.nav.refresh(); },
-      prePage: (title: string) => moves.push(["back", title]),
-    }; } };
-    const step = JSON.stringify({ href: "/demo/b.html", title: "B", oldHref: "/demo/a.html", oldTitle: "A", isReturn: false });
+    w.talvor.view = {
+      View: class {
+        navigator = {
+          forward: (...args: unknown[]) => {
+            moves.push(["forward", args[2], args[3]]);
+            h.nav.refresh();
+          },
+          prePage: (title: string) => moves.push(["back", title]),
+        };
+      },
+    };
+    const step = JSON.stringify({
+      href: "/demo/b.html",
+      title: "B",
+      oldHref: "/demo/a.html",
+      oldTitle: "A",
+      isReturn: false,
+    });
     await run(h, e, [tip(1), tip(2, { isSkip: "T", helpData: step }), tip(3)]);
     next(w);
     expect(moves).toEqual([["forward", "/app/demo/b.html", "B"]]);
@@ -280,7 +370,9 @@ describe("help-tip engine", () => {
   });
 
   it("anchors a grid-header tip at the header cell of the column's layout index", async () => {
-    const h = await host(`<div id="${ROOT}grid2"><table><tr><th><span id="h0">a</span></th><th><span id="h1">b</span></th></tr></table></div>`);
+    const h = await host(
+      `<div id="${ROOT}grid2"><table><tr><th><span id="h0">a</span></th><th><span id="h1">b</span></th></tr></table></div>`,
+    );
     const w = h.w;
     const grid = new w.talvorKit.Widget({ id: ROOT + "grid2" }, w.document.getElementById(ROOT + "grid2"));
     const header = grid.domNode.querySelector("tr");
@@ -288,8 +380,10 @@ describe("help-tip engine", () => {
     grid.getLayoutManager = () => ({ getCell: (i: number) => ({ layoutIndex: i }) });
     grid.getManager = () => ({ getViewByCell: () => ({ headerNode: header }) });
     const e = engine(h);
-    await run(h, e, [tip(1, { noderefid: "grid2", controlType: "talvorCell", helpData: "{\"idx\":1}", position: "2" }),
-      tip(2, { noderefid: "grid2", controlType: "talvorCell", helpData: "{\"idx\":7}" })]);
+    await run(h, e, [
+      tip(1, { noderefid: "grid2", controlType: "talvorCell", helpData: '{"idx":1}', position: "2" }),
+      tip(2, { noderefid: "grid2", controlType: "talvorCell", helpData: '{"idx":7}' }),
+    ]);
     expect(w.talvor._masterHT.aroundNode.id).toBe("h1");
     next(w);
     expect(title(w)).toBe("tip 2");
@@ -313,7 +407,12 @@ describe("help-tip engine", () => {
   it("the case list's close control hides it and closes the dialogs but leaves the run alone", async () => {
     const h = await host();
     const w = h.w;
-    const e = engine(h, { cases: [{ id: "c1", title: "a" }, { id: "c2", title: "b" }] });
+    const e = engine(h, {
+      cases: [
+        { id: "c1", title: "a" },
+        { id: "c2", title: "b" },
+      ],
+    });
     await run(h, e, [tip(1), tip(2)]);
     e.showCases();
     new w.talvor.xdialog.Dialog({ inner: "<p>open</p>" }).show();
@@ -343,7 +442,10 @@ describe("demonstration data", () => {
     const count = (s: unknown) => (s ? (s as DataStore).getRowSet().getRowCount() : "null");
     const widget = {
       getRootNode: () => "root",
-      getBinding: () => ({ setDataStore: (...args: unknown[]) => seen.push(args.length === 2 ? `root store ${count(args[1])}` : `store ${count(args[0])}`) }),
+      getBinding: () => ({
+        setDataStore: (...args: unknown[]) =>
+          seen.push(args.length === 2 ? `root store ${count(args[1])}` : `store ${count(args[0])}`),
+      }),
       expandAllNodes: () => seen.push("expand"),
       getHelper: () => ({ applyTextData: (row: unknown) => seen.push("text " + (row as { a: number }).a) }),
     };

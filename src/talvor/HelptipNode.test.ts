@@ -12,7 +12,12 @@ afterEach(() => {
 });
 
 const SILENT = ["isDialog", "isCloseDialog", "isTab", "isSkip", "isData"];
-const row = (tipIndex: number, extra: Record<string, string> = {}) => ({ id: "t" + tipIndex, tipIndex, title: "T" + tipIndex, ...extra });
+const row = (tipIndex: number, extra: Record<string, string> = {}) => ({
+  id: "t" + tipIndex,
+  tipIndex,
+  title: "T" + tipIndex,
+  ...extra,
+});
 
 /** The panels of a run made from rows, as the engine makes them. */
 function panels(rows: Array<Record<string, unknown>>): Panel[] {
@@ -25,7 +30,11 @@ function panels(rows: Array<Record<string, unknown>>): Panel[] {
 }
 
 const shown = (node: HTMLElement) => node.style.display !== "none";
-const looks = (p: Panel) => [p.pageNode.textContent, shown(p.backNode) ? p.backLabelNode.textContent : null, p.nextLabelNode.textContent];
+const looks = (p: Panel) => [
+  p.pageNode.textContent,
+  shown(p.backNode) ? p.backLabelNode.textContent : null,
+  p.nextLabelNode.textContent,
+];
 
 describe("help-tip panel", () => {
   it("labels a start tip, three shown tips and an end tip", () => {
@@ -47,10 +56,23 @@ describe("help-tip panel", () => {
 
   it.each([
     ["a single shown tip", [row(1)], [["1 of 1", null, "结束"]]],
-    ["a start tip and an end tip without shown tips", [row(1, { isStart: "T" }), row(2, { isEnd: "T" })],
-      [["", null, "结束"], ["", "重放", "结束"]]],
+    [
+      "a start tip and an end tip without shown tips",
+      [row(1, { isStart: "T" }), row(2, { isEnd: "T" })],
+      [
+        ["", null, "结束"],
+        ["", "重放", "结束"],
+      ],
+    ],
     ["a start tip alone", [row(1, { isStart: "T" })], [["0 of 0", "上一步", "结束"]]],
-    ["two shown tips without start or end", [row(1), row(2)], [["1 of 2", null, "继续"], ["2 of 2", "上一步", "结束"]]],
+    [
+      "two shown tips without start or end",
+      [row(1), row(2)],
+      [
+        ["1 of 2", null, "继续"],
+        ["2 of 2", "上一步", "结束"],
+      ],
+    ],
   ])("labels %s", (_label, rows, expected) => {
     expect(panels(rows).map(looks)).toEqual(expected);
   });
@@ -58,7 +80,11 @@ describe("help-tip panel", () => {
   it("shows the tip's picture from the server, 120 × 80 by default; its title is text, its content markup", () => {
     const [panel] = panels([row(1, { hasImage: "T", title: "<b>title</b>", content: "<i>content</i>" })]);
     expect(panel.imageNode.getAttribute("src")).toBe("/app/techcomp/ria/getHelpTipImageById.action?id=t1");
-    expect([panel.imageNode.style.width, panel.imageNode.style.height, panel.imageNode.style.display]).toEqual(["120px", "80px", "block"]);
+    expect([panel.imageNode.style.width, panel.imageNode.style.height, panel.imageNode.style.display]).toEqual([
+      "120px",
+      "80px",
+      "block",
+    ]);
     expect(panel.titleNode.textContent).toBe("<b>title</b>");
     expect(panel.contentNode.innerHTML).toBe("<i>content</i>");
     expect(panel.id).not.toBe("t1");
@@ -79,12 +105,22 @@ describe("help-tip panel", () => {
     made.push(list);
     expect([list.buttonBarNode.style.display, list.pageNode.style.display]).toEqual(["none", "none"]);
     list.closeNode.click();
-    const panel = new HelptipNode({ pageNum: 2, pageCount: 3, widget: engine, onProTip: (p: Panel) => calls.push(["back", p]),
-      onNextTip: (p: Panel) => calls.push(["next", p]) });
+    const panel = new HelptipNode({
+      pageNum: 2,
+      pageCount: 3,
+      widget: engine,
+      onProTip: (p: Panel) => calls.push(["back", p]),
+      onNextTip: (p: Panel) => calls.push(["next", p]),
+    });
     made.push(panel);
     panel.backButtonNode.click();
     panel.nextButtonNode.click();
     panel.closeNode.click();
-    expect(calls).toEqual([["refresh", true], ["back", panel], ["next", panel], ["refresh", false]]);
+    expect(calls).toEqual([
+      ["refresh", true],
+      ["back", panel],
+      ["next", panel],
+      ["refresh", false],
+    ]);
   });
 });

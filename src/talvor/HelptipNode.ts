@@ -11,7 +11,8 @@ import type { TipImage } from "./helptip/runList";
 
 const IMAGE_PATH = "/techcomp/ria/getHelpTipImageById.action?id=";
 
-const TEMPLATE = `<table class="helpTipBg" cellspacing="0" cellpadding="0"><tbody>` +
+const TEMPLATE =
+  `<table class="helpTipBg" cellspacing="0" cellpadding="0"><tbody>` +
   `<tr><td colspan="2"><div class="helpTipTittle" data-kit-point="titleNode"></div>` +
   `<a class="helpTipClose" ${NOWHERE} data-kit-point="closeNode"></a></td></tr>` +
   `<tr><td valign="top"><div class="helpTipContent" data-kit-point="contentNode"></div></td>` +
@@ -37,180 +38,186 @@ export interface PanelEngine {
   refresh?(isCase?: boolean): void;
 }
 
-export const HelptipNode = declare("talvor.HelptipNode", [Widget, Templated], (Base) => class extends Base {
-  declare content: string;
-  declare image: TipImage | "" | null;
-  declare index: number | "";
-  declare controlType: string;
-  declare helpData: string | null;
-  declare position: string;
-  declare pageNum: number | "";
-  declare pageCount: number | "";
-  declare width: string;
-  declare upBtn: string;
-  declare downBtn: string;
-  declare endBtn: string;
-  declare startBtn: string;
-  declare replayBtn: string;
-  declare pageSep: string;
-  declare widget: PanelEngine | null;
-  declare isStart: boolean;
-  declare isEnd: boolean;
-  declare isData: boolean;
-  declare isSkip: boolean;
-  declare isDialog: boolean;
-  declare isCloseDialog: boolean;
-  declare isTab: boolean;
-  declare isCase: boolean;
-  declare tipId: string | undefined;
-  declare titleNode: HTMLElement;
-  declare closeNode: HTMLElement;
-  declare contentNode: HTMLElement;
-  declare imageNode: HTMLImageElement;
-  declare pageNode: HTMLElement;
-  declare buttonBarNode: HTMLElement;
-  declare backNode: HTMLElement;
-  declare backButtonNode: HTMLButtonElement;
-  declare backIconNode: HTMLElement;
-  declare backLabelNode: HTMLElement;
-  declare nextNode: HTMLElement;
-  declare nextButtonNode: HTMLButtonElement;
-  declare nextIconNode: HTMLElement;
-  declare nextLabelNode: HTMLElement;
+export const HelptipNode = declare(
+  "talvor.HelptipNode",
+  [Widget, Templated],
+  (Base) =>
+    class extends Base {
+      declare content: string;
+      declare image: TipImage | "" | null;
+      declare index: number | "";
+      declare controlType: string;
+      declare helpData: string | null;
+      declare position: string;
+      declare pageNum: number | "";
+      declare pageCount: number | "";
+      declare width: string;
+      declare upBtn: string;
+      declare downBtn: string;
+      declare endBtn: string;
+      declare startBtn: string;
+      declare replayBtn: string;
+      declare pageSep: string;
+      declare widget: PanelEngine | null;
+      declare isStart: boolean;
+      declare isEnd: boolean;
+      declare isData: boolean;
+      declare isSkip: boolean;
+      declare isDialog: boolean;
+      declare isCloseDialog: boolean;
+      declare isTab: boolean;
+      declare isCase: boolean;
+      declare tipId: string | undefined;
+      declare titleNode: HTMLElement;
+      declare closeNode: HTMLElement;
+      declare contentNode: HTMLElement;
+      declare imageNode: HTMLImageElement;
+      declare pageNode: HTMLElement;
+      declare buttonBarNode: HTMLElement;
+      declare backNode: HTMLElement;
+      declare backButtonNode: HTMLButtonElement;
+      declare backIconNode: HTMLElement;
+      declare backLabelNode: HTMLElement;
+      declare nextNode: HTMLElement;
+      declare nextButtonNode: HTMLButtonElement;
+      declare nextIconNode: HTMLElement;
+      declare nextLabelNode: HTMLElement;
 
-  override postMixInProperties(): void {
-    super.postMixInProperties();
-    // The tip's own id names its picture; the panel's widget id is always generated.
-    this.tipId = this.id || undefined;
-    this.id = "";
-  }
-
-  override postCreate(): void {
-    super.postCreate();
-    this.domNode.style.width = this.width;
-    if (this.title) this.setTitle(this.title);
-    this.connect(this.closeNode, "onclick", "_onClose");
-    this.connect(this.backButtonNode, "onclick", "_onBack");
-    this.connect(this.nextButtonNode, "onclick", "_onNext");
-    if (this.isCase) {
-      this.buttonBarNode.style.display = "none";
-      this.pageNode.style.display = "none";
-      return;
-    }
-    if (this.content) this.setContent(this.content);
-    if (this.image) this.setImage(this.image);
-    this._setButtons();
-  }
-
-  /** The counter and the button labels by the tip's place in the run. */
-  _setButtons(): void {
-    const engine: PanelEngine = this.widget || {};
-    const counter = (n: number | string) => n + this.pageSep + this.pageCount;
-    if (!engine.endTip && this.pageNum === this.pageCount) {
-      this.pageNode.textContent = counter(this.pageNum);
-      this.nextLabelNode.textContent = this.endBtn;
-      if (this.pageCount === 1) {
-        this.backNode.style.display = "none";
-      } else {
-        this.backLabelNode.textContent = this.upBtn;
-        addClass(this.backIconNode, "helpTipBtnBImg");
+      override postMixInProperties(): void {
+        super.postMixInProperties();
+        // The tip's own id names its picture; the panel's widget id is always generated.
+        this.tipId = this.id || undefined;
+        this.id = "";
       }
-    } else if (!engine.startTip && this.pageNum === 1) {
-      this.backNode.style.display = "none";
-      addClass(this.nextIconNode, "helpTipBtnNImg");
-      this.pageNode.textContent = counter("1");
-      this.nextLabelNode.textContent = this.downBtn;
-    } else if (this.isStart) {
-      this.backNode.style.display = "none";
-      addClass(this.nextIconNode, "helpTipBtnNImg");
-      this.pageNode.textContent = "";
-      if (this.pageCount === 0) {
-        this.nextLabelNode.textContent = this.endBtn;
-      } else {
-        this.nextLabelNode.textContent = this.startBtn;
-        addClass(this.nextLabelNode, "helpTipBtnSText");
+
+      override postCreate(): void {
+        super.postCreate();
+        this.domNode.style.width = this.width;
+        if (this.title) this.setTitle(this.title);
+        this.connect(this.closeNode, "onclick", "_onClose");
+        this.connect(this.backButtonNode, "onclick", "_onBack");
+        this.connect(this.nextButtonNode, "onclick", "_onNext");
+        if (this.isCase) {
+          this.buttonBarNode.style.display = "none";
+          this.pageNode.style.display = "none";
+          return;
+        }
+        if (this.content) this.setContent(this.content);
+        if (this.image) this.setImage(this.image);
+        this._setButtons();
       }
-    } else if (this.isEnd) {
-      this.pageNode.textContent = "";
-      this.nextLabelNode.textContent = this.endBtn;
-      this.backLabelNode.textContent = this.replayBtn;
-      addClass(this.backNode, "u-helptip-nbtn");
-      removeClass(this.backButtonNode, "u-helptip-btn-txt");
-      addClass(this.backLabelNode, "helpTipBtnBReplay");
-      this.backNode.style.marginRight = "6px";
-    } else {
-      this.pageNode.textContent = counter(this.pageNum);
-      this.backLabelNode.textContent = this.upBtn;
-      this.nextLabelNode.textContent = this.downBtn;
-      addClass(this.backIconNode, "helpTipBtnBImg");
-      addClass(this.nextIconNode, "helpTipBtnNImg");
-    }
-  }
 
-  setTitle(title: string): void {
-    this.title = title;
-    this.titleNode.textContent = title == null ? "" : String(title);
-  }
+      /** The counter and the button labels by the tip's place in the run. */
+      _setButtons(): void {
+        const engine: PanelEngine = this.widget || {};
+        const counter = (n: number | string) => n + this.pageSep + this.pageCount;
+        if (!engine.endTip && this.pageNum === this.pageCount) {
+          this.pageNode.textContent = counter(this.pageNum);
+          this.nextLabelNode.textContent = this.endBtn;
+          if (this.pageCount === 1) {
+            this.backNode.style.display = "none";
+          } else {
+            this.backLabelNode.textContent = this.upBtn;
+            addClass(this.backIconNode, "helpTipBtnBImg");
+          }
+        } else if (!engine.startTip && this.pageNum === 1) {
+          this.backNode.style.display = "none";
+          addClass(this.nextIconNode, "helpTipBtnNImg");
+          this.pageNode.textContent = counter("1");
+          this.nextLabelNode.textContent = this.downBtn;
+        } else if (this.isStart) {
+          this.backNode.style.display = "none";
+          addClass(this.nextIconNode, "helpTipBtnNImg");
+          this.pageNode.textContent = "";
+          if (this.pageCount === 0) {
+            this.nextLabelNode.textContent = this.endBtn;
+          } else {
+            this.nextLabelNode.textContent = this.startBtn;
+            addClass(this.nextLabelNode, "helpTipBtnSText");
+          }
+        } else if (this.isEnd) {
+          this.pageNode.textContent = "";
+          this.nextLabelNode.textContent = this.endBtn;
+          this.backLabelNode.textContent = this.replayBtn;
+          addClass(this.backNode, "u-helptip-nbtn");
+          removeClass(this.backButtonNode, "u-helptip-btn-txt");
+          addClass(this.backLabelNode, "helpTipBtnBReplay");
+          this.backNode.style.marginRight = "6px";
+        } else {
+          this.pageNode.textContent = counter(this.pageNum);
+          this.backLabelNode.textContent = this.upBtn;
+          this.nextLabelNode.textContent = this.downBtn;
+          addClass(this.backIconNode, "helpTipBtnBImg");
+          addClass(this.nextIconNode, "helpTipBtnNImg");
+        }
+      }
 
-  setContent(content: string): void {
-    this.content = content;
-    this.contentNode.innerHTML = content == null ? "" : String(content);
-  }
+      setTitle(title: string): void {
+        this.title = title;
+        this.titleNode.textContent = title == null ? "" : String(title);
+      }
 
-  setImage(image: TipImage | "" | null): void {
-    this.image = image;
-    // A markup tip has no id to ask the server for its picture by.
-    if (!image || !image.hasImage || !this.tipId) return;
-    const img = this.imageNode;
-    img.src = (host.talvor.WEB_APP_NAME ?? "") + IMAGE_PATH + encodeURIComponent(this.tipId ?? "");
-    img.style.width = image.width ? image.width + "px" : "120px";
-    img.style.height = image.height ? image.height + "px" : "80px";
-    img.style.display = "block";
-  }
+      setContent(content: string): void {
+        this.content = content;
+        this.contentNode.innerHTML = content == null ? "" : String(content);
+      }
 
-  _onClose(e: Event): void {
-    stopEvent(e);
-    this.widget?.refresh?.(this.isCase);
-  }
+      setImage(image: TipImage | "" | null): void {
+        this.image = image;
+        // A markup tip has no id to ask the server for its picture by.
+        if (!image || !image.hasImage || !this.tipId) return;
+        const img = this.imageNode;
+        img.src = (host.talvor.WEB_APP_NAME ?? "") + IMAGE_PATH + encodeURIComponent(this.tipId ?? "");
+        img.style.width = image.width ? image.width + "px" : "120px";
+        img.style.height = image.height ? image.height + "px" : "80px";
+        img.style.display = "block";
+      }
 
-  _onBack(e: Event): void {
-    stopEvent(e);
-    host.talvor.fireEvent(this, this.onProTip, [this]);
-  }
+      _onClose(e: Event): void {
+        stopEvent(e);
+        this.widget?.refresh?.(this.isCase);
+      }
 
-  _onNext(e: Event): void {
-    stopEvent(e);
-    host.talvor.fireEvent(this, this.onNextTip, [this]);
-  }
+      _onBack(e: Event): void {
+        stopEvent(e);
+        host.talvor.fireEvent(this, this.onProTip, [this]);
+      }
 
-  onProTip(_panel: unknown): void {}
+      _onNext(e: Event): void {
+        stopEvent(e);
+        host.talvor.fireEvent(this, this.onNextTip, [this]);
+      }
 
-  onNextTip(_panel: unknown): void {}
-}, {
-  templateString: TEMPLATE,
-  title: "",
-  content: "",
-  image: "",
-  index: "",
-  controlType: "",
-  helpData: null,
-  position: "above",
-  pageNum: "",
-  pageCount: "",
-  width: "375px",
-  upBtn: "上一步",
-  downBtn: "继续",
-  endBtn: "结束",
-  startBtn: "开始教程",
-  replayBtn: "重放",
-  pageSep: " of ",
-  widget: null,
-  isStart: false,
-  isEnd: false,
-  isData: false,
-  isSkip: false,
-  isDialog: false,
-  isCloseDialog: false,
-  isTab: false,
-  isCase: false,
-});
+      onProTip(_panel: unknown): void {}
+
+      onNextTip(_panel: unknown): void {}
+    },
+  {
+    templateString: TEMPLATE,
+    title: "",
+    content: "",
+    image: "",
+    index: "",
+    controlType: "",
+    helpData: null,
+    position: "above",
+    pageNum: "",
+    pageCount: "",
+    width: "375px",
+    upBtn: "上一步",
+    downBtn: "继续",
+    endBtn: "结束",
+    startBtn: "开始教程",
+    replayBtn: "重放",
+    pageSep: " of ",
+    widget: null,
+    isStart: false,
+    isEnd: false,
+    isData: false,
+    isSkip: false,
+    isDialog: false,
+    isCloseDialog: false,
+    isTab: false,
+    isCase: false,
+  },
+);

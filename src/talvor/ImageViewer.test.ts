@@ -27,8 +27,13 @@ async function loaded(params: Record<string, unknown>): Promise<Viewer> {
 /** The picture's written offsets and size, and the rate input's text. */
 function state(v: Viewer): [number, number, number, number, string] {
   const st = v.imageNode.style;
-  return [parseFloat(st.left), parseFloat(st.top), parseFloat(st.width), parseFloat(st.height),
-    rateInput(v).inputNode.value];
+  return [
+    parseFloat(st.left),
+    parseFloat(st.top),
+    parseFloat(st.width),
+    parseFloat(st.height),
+    rateInput(v).inputNode.value,
+  ];
 }
 
 const button = (v: Viewer, name: string): HTMLElement =>
@@ -49,7 +54,8 @@ async function click(v: Viewer, name: string): Promise<void> {
 /** A real pointer drag on the picture, in wrapper coordinates. */
 async function drag(v: Viewer, from: [number, number], to: [number, number]): Promise<void> {
   await userEvent.dragAndDrop(v.wrapperNode, v.wrapperNode, {
-    sourcePosition: { x: from[0], y: from[1] }, targetPosition: { x: to[0], y: to[1] },
+    sourcePosition: { x: from[0], y: from[1] },
+    targetPosition: { x: to[0], y: to[1] },
   });
 }
 
@@ -72,9 +78,15 @@ describe("image viewer", () => {
     expect(v._isDragEnable).toBe(false);
     expect(v._isFit).toBe(true);
     const bar = Array.from(v.toolbarNode.children).map((n) => n.className.split(" ").pop());
-    expect(bar).toEqual(["imageviewer-toolbar-btn-rotate-left", "imageviewer-toolbar-btn-rotate-right",
-      "imageviewer-toolbar-btn-fit", "imageviewer-toolbar-btn-zoom-out", "imageviewer-toolbar-btn-zoom-in",
-      "imageviewer-toolbar-zoom-percent", "imageviewer-toolbar-input-zoom-rate"]);
+    expect(bar).toEqual([
+      "imageviewer-toolbar-btn-rotate-left",
+      "imageviewer-toolbar-btn-rotate-right",
+      "imageviewer-toolbar-btn-fit",
+      "imageviewer-toolbar-btn-zoom-out",
+      "imageviewer-toolbar-btn-zoom-in",
+      "imageviewer-toolbar-zoom-percent",
+      "imageviewer-toolbar-input-zoom-rate",
+    ]);
     await click(v, "fit");
     expect(state(v)).toEqual([-300, 0, 1000, 500, "100"]);
     expect(v._isDragEnable).toBe(true);
@@ -134,7 +146,9 @@ describe("image viewer", () => {
     expect(state(v).slice(0, 2)).toEqual([0, 150]);
     const r = v.imageNode.getBoundingClientRect();
     const w = v.wrapperNode.getBoundingClientRect();
-    expect([Math.round(r.left - w.left - 1), Math.round(r.top - w.top - 1), r.width, r.height]).toEqual([100, 50, 200, 400]);
+    expect([Math.round(r.left - w.left - 1), Math.round(r.top - w.top - 1), r.width, r.height]).toEqual([
+      100, 50, 200, 400,
+    ]);
     for (let i = 0; i < 3; i++) await click(v, "rotate-right");
     expect(v._currentRotateAngle).toBe(360);
     expect(v.imageNode.className).toBe("imageviewer-image");
@@ -144,10 +158,17 @@ describe("image viewer", () => {
 
   it("reads zoom settings from single-quoted text; a bare number in a text changes nothing, a number counts", () => {
     const base = { maxZoom: 200, minZoom: 20, delta: 10, multiple: 2 };
-    expect(applyZoom(base, "{'maxZoom':'300%','minZoom':'10%','delta':'5pt','multiple':'1.5x'}"))
-      .toEqual({ maxZoom: 300, minZoom: 10, delta: 5, multiple: 1.5 });
+    expect(applyZoom(base, "{'maxZoom':'300%','minZoom':'10%','delta':'5pt','multiple':'1.5x'}")).toEqual({
+      maxZoom: 300,
+      minZoom: 10,
+      delta: 5,
+      multiple: 1.5,
+    });
     expect(applyZoom(base, "{'maxZoom':'300'}")).toEqual(base);
-    expect(applyZoom(base, { maxZoom: 300, minZoom: 0, delta: "", multiple: false })).toEqual({ ...base, maxZoom: 300 });
+    expect(applyZoom(base, { maxZoom: 300, minZoom: 0, delta: "", multiple: false })).toEqual({
+      ...base,
+      maxZoom: 300,
+    });
     expect(applyZoom(base, "not json")).toEqual(base);
     expect(applyZoom(base, "[1,2]")).toEqual(base);
     const v = viewer({ zoom: "{'maxZoom':'150%','delta':'25'}" });

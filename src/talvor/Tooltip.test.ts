@@ -13,8 +13,10 @@ afterEach(() => {
 });
 
 function page(): { field: HTMLInputElement; label: HTMLElement } {
-  const node = sandbox(`<input id="tipField" style="position:absolute;left:100px;top:100px;width:120px">` +
-    `<span id="tipLabel" style="position:absolute;left:100px;top:200px">label</span>`);
+  const node = sandbox(
+    `<input id="tipField" style="position:absolute;left:100px;top:100px;width:120px">` +
+      `<span id="tipLabel" style="position:absolute;left:100px;top:200px">label</span>`,
+  );
   return {
     field: node.querySelector("#tipField") as HTMLInputElement,
     label: node.querySelector("#tipLabel") as HTMLElement,
@@ -122,7 +124,10 @@ describe("hover tooltip", () => {
     const holder = document.createElement("div");
     holder.innerHTML = `<span id="pgfield">field</span><div id="pgtip"></div>`;
     fragment.appendChild(holder);
-    const w = new Tooltip({ connectId: ["field"], _rootID: "pg", label: "scoped" }, holder.querySelector("#pgtip") as HTMLElement);
+    const w = new Tooltip(
+      { connectId: ["field"], _rootID: "pg", label: "scoped" },
+      holder.querySelector("#pgtip") as HTMLElement,
+    );
     expect(w._connectNodes.map((n: HTMLElement) => n.id)).toEqual(["pgfield"]);
     w.destroy();
   });
@@ -148,7 +153,9 @@ describe("hover tooltip", () => {
 
   it("is read from page markup: connectId and position as comma-separated lists", async () => {
     page();
-    const node = sandbox(`<div dojoType="talvor.Tooltip" connectId="noSuch,tipLabel" position="below" label="from markup"></div>`);
+    const node = sandbox(
+      `<div dojoType="talvor.Tooltip" connectId="noSuch,tipLabel" position="below" label="from markup"></div>`,
+    );
     const [w] = parser.parse(node);
     expect(w.connectId).toEqual(["noSuch", "tipLabel"]);
     w.open();

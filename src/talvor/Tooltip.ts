@@ -8,117 +8,124 @@ import { Widget } from "../kit/Widget";
 import { host } from "./host";
 import "./_MasterTooltip";
 
-export const Tooltip = declare("talvor.Tooltip", Widget, (Base) => class extends Base {
-  declare label: string;
-  declare showDelay: number;
-  declare connectId: string[];
-  declare position: string[];
-  declare _connectNodes: HTMLElement[];
-  declare _showTimer: ReturnType<typeof setTimeout> | null;
-  declare _focus: boolean;
-  declare _connectNode: HTMLElement | null;
-  declare _rootID: string | undefined;
+export const Tooltip = declare(
+  "talvor.Tooltip",
+  Widget,
+  (Base) =>
+    class extends Base {
+      declare label: string;
+      declare showDelay: number;
+      declare connectId: string[];
+      declare position: string[];
+      declare _connectNodes: HTMLElement[];
+      declare _showTimer: ReturnType<typeof setTimeout> | null;
+      declare _focus: boolean;
+      declare _connectNode: HTMLElement | null;
+      declare _rootID: string | undefined;
 
-  _setConnectIdAttr(ids: string | string[] | null | undefined): void {
-    this._connectNodes = [];
-    const list = ids == null || ids === "" ? [] : Array.isArray(ids) ? ids : [ids];
-    this.connectId = list;
-    for (const id of list) {
-      const node = this._findNode(id);
-      if (!node) continue;
-      this._connectNodes.push(node);
-      this.connect(node, "onmouseenter", "_onMouseEnter");
-      this.connect(node, "onmouseleave", "_onMouseLeave");
-      this.connect(node, "onfocus", "_onFocus");
-      this.connect(node, "onblur", "_onBlur");
-    }
-  }
-
-  /**
-   * The served element: inside a loaded page its id carries the page's prefix, and the parser may
-   * make this widget while the page's markup still sits in a fragment of its own.
-   */
-  _findNode(id: string): HTMLElement | null {
-    const tree = this.domNode?.getRootNode() as Document | DocumentFragment | undefined;
-    const scopes = tree && tree !== document && typeof tree.getElementById === "function" ? [tree, document] : [document];
-    const ids = this._rootID ? [this._rootID + id, id] : [id];
-    for (const scope of scopes) {
-      for (const each of ids) {
-        const node = scope.getElementById(each);
-        if (node) return node as HTMLElement;
+      _setConnectIdAttr(ids: string | string[] | null | undefined): void {
+        this._connectNodes = [];
+        const list = ids == null || ids === "" ? [] : Array.isArray(ids) ? ids : [ids];
+        this.connectId = list;
+        for (const id of list) {
+          const node = this._findNode(id);
+          if (!node) continue;
+          this._connectNodes.push(node);
+          this.connect(node, "onmouseenter", "_onMouseEnter");
+          this.connect(node, "onmouseleave", "_onMouseLeave");
+          this.connect(node, "onfocus", "_onFocus");
+          this.connect(node, "onblur", "_onBlur");
+        }
       }
-    }
-    return null;
-  }
 
-  override postCreate(): void {
-    super.postCreate();
-    addClass(this.domNode, "talvorKitTooltipData");
-  }
+      /**
+       * The served element: inside a loaded page its id carries the page's prefix, and the parser may
+       * make this widget while the page's markup still sits in a fragment of its own.
+       */
+      _findNode(id: string): HTMLElement | null {
+        const tree = this.domNode?.getRootNode() as Document | DocumentFragment | undefined;
+        const scopes =
+          tree && tree !== document && typeof tree.getElementById === "function" ? [tree, document] : [document];
+        const ids = this._rootID ? [this._rootID + id, id] : [id];
+        for (const scope of scopes) {
+          for (const each of ids) {
+            const node = scope.getElementById(each);
+            if (node) return node as HTMLElement;
+          }
+        }
+        return null;
+      }
 
-  _onMouseEnter(e: MouseEvent): void {
-    this._onHover(e);
-  }
+      override postCreate(): void {
+        super.postCreate();
+        addClass(this.domNode, "talvorKitTooltipData");
+      }
 
-  _onMouseLeave(e: MouseEvent): void {
-    this._onUnHover(e);
-  }
+      _onMouseEnter(e: MouseEvent): void {
+        this._onHover(e);
+      }
 
-  _onFocus(e: FocusEvent): void {
-    this._focus = true;
-    this._onHover(e);
-  }
+      _onMouseLeave(e: MouseEvent): void {
+        this._onUnHover(e);
+      }
 
-  _onBlur(e: FocusEvent): void {
-    this._focus = false;
-    this._onUnHover(e);
-  }
+      _onFocus(e: FocusEvent): void {
+        this._focus = true;
+        this._onHover(e);
+      }
 
-  _onHover(e: Event): void {
-    if (this._showTimer) return;
-    const target = e.target as HTMLElement;
-    this._showTimer = setTimeout(() => this.open(target), this.showDelay);
-  }
+      _onBlur(e: FocusEvent): void {
+        this._focus = false;
+        this._onUnHover(e);
+      }
 
-  _onUnHover(_e: Event): void {
-    if (this._focus) return;
-    this._cancelShow();
-    this.close();
-  }
+      _onHover(e: Event): void {
+        if (this._showTimer) return;
+        const target = e.target as HTMLElement;
+        this._showTimer = setTimeout(() => this.open(target), this.showDelay);
+      }
 
-  open(target?: HTMLElement | null): void {
-    const node = target || this._connectNodes[0];
-    if (!node) return;
-    this._cancelShow();
-    host.talvor.showTooltip(this.label || this.domNode.innerHTML, node, this.position);
-    this._connectNode = node;
-  }
+      _onUnHover(_e: Event): void {
+        if (this._focus) return;
+        this._cancelShow();
+        this.close();
+      }
 
-  close(): void {
-    if (this._connectNode) {
-      host.talvor.hideTooltip(this._connectNode);
-      this._connectNode = null;
-    }
-    this._cancelShow();
-  }
+      open(target?: HTMLElement | null): void {
+        const node = target || this._connectNodes[0];
+        if (!node) return;
+        this._cancelShow();
+        host.talvor.showTooltip(this.label || this.domNode.innerHTML, node, this.position);
+        this._connectNode = node;
+      }
 
-  _cancelShow(): void {
-    if (this._showTimer) clearTimeout(this._showTimer);
-    this._showTimer = null;
-  }
+      close(): void {
+        if (this._connectNode) {
+          host.talvor.hideTooltip(this._connectNode);
+          this._connectNode = null;
+        }
+        this._cancelShow();
+      }
 
-  override uninitialize(): void {
-    this.close();
-    super.uninitialize();
-  }
-}, {
-  label: "",
-  showDelay: 400,
-  connectId: [],
-  position: [],
-  _showTimer: null,
-  _focus: false,
-  _connectNode: null,
-});
+      _cancelShow(): void {
+        if (this._showTimer) clearTimeout(this._showTimer);
+        this._showTimer = null;
+      }
+
+      override uninitialize(): void {
+        this.close();
+        super.uninitialize();
+      }
+    },
+  {
+    label: "",
+    showDelay: 400,
+    connectId: [],
+    position: [],
+    _showTimer: null,
+    _focus: false,
+    _connectNode: null,
+  },
+);
 
 setObject("talvor.Tooltip.defaultPosition", ["after", "before"]);

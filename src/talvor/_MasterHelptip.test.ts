@@ -14,7 +14,9 @@ afterEach(() => {
 });
 
 function anchor(left: number, top: number, width = 80): HTMLElement {
-  const node = sandbox(`<button style="position:absolute;left:${left}px;top:${top}px;width:${width}px;height:24px">a</button>`);
+  const node = sandbox(
+    `<button style="position:absolute;left:${left}px;top:${top}px;width:${width}px;height:24px">a</button>`,
+  );
   return node.firstElementChild as HTMLElement;
 }
 
@@ -29,8 +31,15 @@ const orientation = () => popup().domNode.className.replace("talvorKitTooltip ",
 
 describe("help-tip popup", () => {
   it("reads placement codes; TM and BM move to a side without room", () => {
-    expect(["above", "below", "before", "after", "BR", "MM", "odd"].map(placementCode))
-      .toEqual(["TM", "BM", "ML", "MR", "BR", "MM", "TM"]);
+    expect(["above", "below", "before", "after", "BR", "MM", "odd"].map(placementCode)).toEqual([
+      "TM",
+      "BM",
+      "ML",
+      "MR",
+      "BR",
+      "MM",
+      "TM",
+    ]);
     const a = { x: 300, y: 50, w: 80, h: 24 };
     expect(edgeCode("TM", a, 200, 200, 1000)).toBe("TL");
     expect(edgeCode("TM", { ...a, x: 100 }, 200, 200, 1000)).toBe("TR");
@@ -88,7 +97,11 @@ describe("help-tip popup", () => {
     engine.showTooltip(panel().domNode, a, "BM");
     const backdrop = document.getElementById(BACKDROP_ID)!;
     expect(getComputedStyle(popup().domNode).zIndex).toBe("10002");
-    expect([backdrop.style.zIndex, backdrop.style.display, backdrop.className]).toEqual(["10000", "block", "u-helpTip-bgMarkIE"]);
+    expect([backdrop.style.zIndex, backdrop.style.display, backdrop.className]).toEqual([
+      "10000",
+      "block",
+      "u-helpTip-bgMarkIE",
+    ]);
     expect(backdrop.parentNode).toBe(document.body);
     expect(document.elementFromPoint(110, 610)).toBe(backdrop);
     await userEvent.click(backdrop, { position: { x: 110, y: 610 } });

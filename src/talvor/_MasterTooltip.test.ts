@@ -12,7 +12,9 @@ afterEach(() => {
 
 /** A fixed box at the given page position. */
 function target(left: number, top: number, tag = "span", extra = ""): HTMLElement {
-  const host = sandbox(`<${tag} style="position:absolute;left:${left}px;top:${top}px;width:60px;height:20px;${extra}"></${tag}>`);
+  const host = sandbox(
+    `<${tag} style="position:absolute;left:${left}px;top:${top}px;width:60px;height:20px;${extra}"></${tag}>`,
+  );
   return host.firstElementChild as HTMLElement;
 }
 
@@ -44,9 +46,18 @@ describe("shared tooltip: placement", () => {
   });
 
   it("orders corner pairs: a later value for a taken element corner keeps its place", () => {
-    expect(tooltipPairs(["after", "before"], true)).toEqual([["BR", "BL"], ["BL", "BR"]]);
-    expect(tooltipPairs(["below", "after"], true)).toEqual([["BL", "TL"], ["BR", "BL"]]);
-    expect(tooltipPairs(["nonsense"], true)).toEqual([["TL", "BL"], ["TR", "BR"]]);
+    expect(tooltipPairs(["after", "before"], true)).toEqual([
+      ["BR", "BL"],
+      ["BL", "BR"],
+    ]);
+    expect(tooltipPairs(["below", "after"], true)).toEqual([
+      ["BL", "TL"],
+      ["BR", "BL"],
+    ]);
+    expect(tooltipPairs(["nonsense"], true)).toEqual([
+      ["TL", "BL"],
+      ["TR", "BR"],
+    ]);
     expect(tooltipPairs(["after"], false)).toEqual([["BL", "BR"]]);
   });
 
@@ -80,8 +91,10 @@ describe("shared tooltip: placement", () => {
 
   it("moves a tip over a grid cell up by its own height when it is wider than half the grid", () => {
     const tt = sharedTooltip();
-    const grid = sandbox(`<div class="u-grid" style="position:absolute;left:100px;top:300px;width:200px">` +
-      `<table><tr><td style="width:60px;height:20px">cell</td></tr></table></div>`);
+    const grid = sandbox(
+      `<div class="u-grid" style="position:absolute;left:100px;top:300px;width:200px">` +
+        `<table><tr><td style="width:60px;height:20px">cell</td></tr></table></div>`,
+    );
     const cell = grid.querySelector("td") as HTMLElement;
     tt.show(`<div style="width:150px">wide</div>`, cell);
     const shifted = box(tt.domNode).top;
@@ -99,7 +112,10 @@ describe("shared tooltip: placement", () => {
     tt.hide();
     const fixed = `<div style="width:${428 - extra}px;height:10px"></div>`;
     const centred = (el: HTMLElement, tipHeight: number) => box(el).top + 10 - tipHeight / 2;
-    for (const [top, shift] of [[20, 60], [400, -60]]) {
+    for (const [top, shift] of [
+      [20, 60],
+      [400, -60],
+    ]) {
       const el = target(100, top);
       tt.show(fixed, el);
       expect(tt.domNode.clientWidth).toBe(428);
@@ -195,7 +211,10 @@ describe("shared tooltip: remote content", () => {
     const tt = sharedTooltip();
     let timeout = -1;
     const send = XMLHttpRequest.prototype.send;
-    vi.spyOn(XMLHttpRequest.prototype, "send").mockImplementation(function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    vi.spyOn(XMLHttpRequest.prototype, "send").mockImplementation(function (
+      this: XMLHttpRequest,
+      body?: Document | XMLHttpRequestBodyInit | null,
+    ) {
       timeout = this.timeout;
       return send.call(this, body);
     });

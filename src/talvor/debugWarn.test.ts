@@ -3,7 +3,10 @@ import "./namespaces";
 import { debugWarn } from "./debugWarn";
 import { host } from "./host";
 
-afterEach(() => { vi.restoreAllMocks(); delete host.talvor.isDebug; });
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete host.talvor.isDebug;
+});
 
 describe("debug warnings", () => {
   it("say each code once, and nothing outside debug mode", () => {

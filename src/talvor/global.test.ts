@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { writtenFrame } from "../../test/helpers/windows";
 
 const frames: HTMLIFrameElement[] = [];
-afterEach(() => { while (frames.length) frames.pop()!.remove(); });
+afterEach(() => {
+  while (frames.length) frames.pop()!.remove();
+});
 
 async function host(settings: string) {
   const { frame, win } = await writtenFrame(`<!DOCTYPE html><html><head>

@@ -18,8 +18,22 @@ export function declareGlobalSettings(): void {
   talvor.isXHR = false;
   talvor.isDebug = true;
   talvor.DATATYPES = {
-    TINYINT: -6, SMALLINT: 5, INTEGER: 4, BIGINT: -5, FLOAT: 6, REAL: 7, DOUBLE: 8, NUMERIC: 2,
-    VARCHAR: 12, STRING: 12, LONGVARCHAR: -1, DATE: 91, TIME: 92, TIMESTAMP: 93, BOOLEAN: 16, DECIMAL: 3,
+    TINYINT: -6,
+    SMALLINT: 5,
+    INTEGER: 4,
+    BIGINT: -5,
+    FLOAT: 6,
+    REAL: 7,
+    DOUBLE: 8,
+    NUMERIC: 2,
+    VARCHAR: 12,
+    STRING: 12,
+    LONGVARCHAR: -1,
+    DATE: 91,
+    TIME: 92,
+    TIMESTAMP: 93,
+    BOOLEAN: 16,
+    DECIMAL: 3,
   };
   talvor.session = {
     timeout: "<!-- THE-NODE-OF-SESSION-TIMEOUT -->",

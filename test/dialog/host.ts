@@ -15,7 +15,9 @@ export const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
  * frame keeps calling the test window's timers, which are real again then).
  */
 export function fakeClock(win: Window): void {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"],
+  });
   Object.assign(win, {
     setTimeout: (fn: TimerHandler, ms?: number, ...args: unknown[]) => window.setTimeout(fn, ms, ...args),
     clearTimeout: (id?: number) => window.clearTimeout(id),
@@ -26,7 +28,9 @@ export function fakeClock(win: Window): void {
 }
 
 function mouse(target: EventTarget, type: string, x: number, y: number, win: any): void {
-  target.dispatchEvent(new win.MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, view: win }));
+  target.dispatchEvent(
+    new win.MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, view: win }),
+  );
 }
 
 /** The pointer comes over the node (which wires a widget's deferred events), then clicks it. */

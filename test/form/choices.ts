@@ -44,7 +44,8 @@ setObject("talvor.Action.requestData", (options: any, dc: any) => {
       answer = null;
     }
     const run = () => options.load?.call(options.context, answer);
-    if (answer && answer.header.code > 0) boxes.push({ kind: "alert", config: { message: answer.header.message.title, onComplete: run } });
+    if (answer && answer.header.code > 0)
+      boxes.push({ kind: "alert", config: { message: answer.header.message.title, onComplete: run } });
     else run();
   };
   xhr({ url, method: "POST", body: dc ? dc.toJson() : "", sync: !!options.sync, load: handle });
@@ -54,7 +55,10 @@ setObject("talvor.WEB_APP_NAME", "/app");
 
 /** A code-list store of the given codes and names. */
 export function codeList(name: string, pairs: Array<[unknown, string, string?]>): DataStore {
-  return new DataStore(name, pairs.map(([CODEVALUE, CODENAME, PARENTVALUE]) => ({ CODEVALUE, CODENAME, PARENTVALUE })));
+  return new DataStore(
+    name,
+    pairs.map(([CODEVALUE, CODENAME, PARENTVALUE]) => ({ CODEVALUE, CODENAME, PARENTVALUE })),
+  );
 }
 
 /**

@@ -16,8 +16,15 @@ describe("demo choices page", () => {
     const byId = (id: string): any => win.talvorKit.registry.byId("page_choices" + id);
     const panel = () => JSON.parse(doc.getElementById("page_choicesrowValues")?.textContent || "{}");
     await until(() => !!doc.getElementById("page_choicesrowValues")?.textContent);
-    expect([byId("city").getText(), byId("hobbies").getText(), byId("grade").getText(), byId("notify").getValue()]).toEqual(["上海", "阅读,音乐", "硕士", "1"]);
-    const buttons = Array.from(doc.querySelectorAll("#page_choicesactive ~ .combo_button_parent .combo_button_child, .combo_button_child")) as HTMLElement[];
+    expect([
+      byId("city").getText(),
+      byId("hobbies").getText(),
+      byId("grade").getText(),
+      byId("notify").getValue(),
+    ]).toEqual(["上海", "阅读,音乐", "硕士", "1"]);
+    const buttons = Array.from(
+      doc.querySelectorAll("#page_choicesactive ~ .combo_button_parent .combo_button_child, .combo_button_child"),
+    ) as HTMLElement[];
     buttons.find((b) => b.textContent === "否")!.click();
     expect(panel().active).toBe("0");
     // The pointer passes over the box first: that wires its click.
@@ -26,7 +33,12 @@ describe("demo choices page", () => {
     agree.inputNode.click();
     expect(panel().agree).toBe("1");
     byId("province").setValue("33");
-    expect(byId("town").getDataProvider().getItems().map((i: any) => i.CODENAME)).toEqual(["杭州", "宁波"]);
+    expect(
+      byId("town")
+        .getDataProvider()
+        .getItems()
+        .map((i: any) => i.CODENAME),
+    ).toEqual(["杭州", "宁波"]);
     await until(() => byId("period")._combined.getText().includes(" ~ "));
     expect(typeof panel().begin).toBe("number");
     frame.remove();

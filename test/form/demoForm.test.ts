@@ -53,7 +53,11 @@ describe("demo form page", () => {
     expect(query.querySelectorAll("tr.fold-form-hide-row")).toHaveLength(0);
 
     press(byId("itemsBtn").btnNode);
-    expect(byId("itemForm").getDescendants().map((w: any) => w.label)).toEqual(["电话", "邮箱", "地址"]);
+    expect(
+      byId("itemForm")
+        .getDescendants()
+        .map((w: any) => w.label),
+    ).toEqual(["电话", "邮箱", "地址"]);
     expect(text("itemRowView")).not.toBe("(无)");
 
     const more = byId("moreBtn");

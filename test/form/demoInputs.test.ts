@@ -17,12 +17,15 @@ describe("demo inputs page", () => {
     await until(() => !!doc.getElementById("page_inputsrowName")?.textContent);
     const name = byId("empName");
     const salary = byId("salary");
-    expect([name.getValue(), salary.inputNode.value, doc.getElementById("page_inputsrowChina")!.textContent])
-      .toEqual(["张三", "12,345.60", "壹万贰仟叁佰肆拾伍元陆角整"]);
+    expect([name.getValue(), salary.inputNode.value, doc.getElementById("page_inputsrowChina")!.textContent]).toEqual([
+      "张三",
+      "12,345.60",
+      "壹万贰仟叁佰肆拾伍元陆角整",
+    ]);
 
     name.focus();
     await userEvent.keyboard("{End}丰{Enter}");
-    expect(doc.getElementById("page_inputsrowName")!.textContent).toBe("\"张三丰\"");
+    expect(doc.getElementById("page_inputsrowName")!.textContent).toBe('"张三丰"');
     await new Promise((ok) => setTimeout(ok, 0));
     expect(doc.activeElement).toBe(byId("zip").inputNode);
     const prompt = () => byId("zip").prompt.promptNode as HTMLElement;
@@ -34,7 +37,11 @@ describe("demo inputs page", () => {
     expect(prompt().style.display).toBe("none");
 
     (doc.getElementById("page_inputsnextRow") as HTMLElement).click();
-    expect([name.getValue(), salary.getValue(), doc.getElementById("page_inputsrowSalary")!.textContent]).toEqual(["李四", 8800, "8800"]);
+    expect([name.getValue(), salary.getValue(), doc.getElementById("page_inputsrowSalary")!.textContent]).toEqual([
+      "李四",
+      8800,
+      "8800",
+    ]);
     frame.remove();
   });
 });

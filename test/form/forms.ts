@@ -23,9 +23,16 @@ export const boxes: Array<{ kind: string; config: any }> = [];
 // The message box module is the dialogs subsystem's: here it is a module that makes nothing.
 defineModule("talvor.dialog.MessageBox", () => undefined);
 register("MessageBox", {
-  alert(config: any) { boxes.push({ kind: "alert", config }); },
-  warn(config: any) { config.type = "warn"; boxes.push({ kind: "warn", config }); },
-  _stringConvert(text: string) { return escapeHtml(text).replace(/\n/g, "<br>"); },
+  alert(config: any) {
+    boxes.push({ kind: "alert", config });
+  },
+  warn(config: any) {
+    config.type = "warn";
+    boxes.push({ kind: "warn", config });
+  },
+  _stringConvert(text: string) {
+    return escapeHtml(text).replace(/\n/g, "<br>");
+  },
 });
 export function closeLastBox(): void {
   boxes[boxes.length - 1]?.config.onComplete?.(null);

@@ -63,7 +63,15 @@ export async function channelWindow(url?: string): Promise<ChannelWindow> {
   win.MessageBox = {
     alert(config: BoxConfig) {
       let closed = false;
-      boxes.push({ config, close() { if (!closed) { closed = true; config.onComplete?.(null); } } });
+      boxes.push({
+        config,
+        close() {
+          if (!closed) {
+            closed = true;
+            config.onComplete?.(null);
+          }
+        },
+      });
     },
     _stringConvert: escapeHtml,
   };
@@ -72,11 +80,18 @@ export async function channelWindow(url?: string): Promise<ChannelWindow> {
       const dlgFrame = win.document.createElement("iframe");
       let value: unknown = null;
       const d: StandInDialog = {
-        config, url: String(config.url), frame: dlgFrame,
-        setReturn(v) { value = v; },
+        config,
+        url: String(config.url),
+        frame: dlgFrame,
+        setReturn(v) {
+          value = v;
+        },
         close() {
           dialogs.splice(dialogs.indexOf(d), 1);
-          setTimeout(() => { dlgFrame.remove(); config.onComplete?.(value); }, 0);
+          setTimeout(() => {
+            dlgFrame.remove();
+            config.onComplete?.(value);
+          }, 0);
         },
       };
       dialogs.push(d);
@@ -96,21 +111,36 @@ export async function channelWindow(url?: string): Promise<ChannelWindow> {
   // The modules are found by name, as the dialog modules register themselves.
   win.talvor.dialog = { ...win.talvor.dialog, MessageBox: win.MessageBox, DialogUtil: win.DialogUtil };
   return {
-    win, frame, boxes, dialogs, opened, sent,
+    win,
+    frame,
+    boxes,
+    dialogs,
+    opened,
+    sent,
     sentTo: (path) => sent.filter((p) => p === path).length,
     request(options, dc, showLoading) {
       return new Promise((ok) => {
-        win.talvor.Action.requestData({
-          ...options,
-          load(this: unknown, ...args: FrameWindow[]) { ok({ kind: "load", args, self: this }); },
-          error(this: unknown, ...args: FrameWindow[]) { ok({ kind: "error", args, self: this }); },
-        }, dc, showLoading);
+        win.talvor.Action.requestData(
+          {
+            ...options,
+            load(this: unknown, ...args: FrameWindow[]) {
+              ok({ kind: "load", args, self: this });
+            },
+            error(this: unknown, ...args: FrameWindow[]) {
+              ok({ kind: "error", args, self: this });
+            },
+          },
+          dc,
+          showLoading,
+        );
       });
     },
     dataCenter(wire?: object) {
       return new win.talvor.ds.DataCenter(wire);
     },
-    remove() { frame.remove(); },
+    remove() {
+      frame.remove();
+    },
   };
 }
 

@@ -14,7 +14,10 @@ export async function whenLoaded(win: any): Promise<any> {
 }
 
 /** A frame in `doc` showing `url` (default: a page that runs the bundle). */
-export async function bundleFrame(url = "/app/test/rt/bundle.html", doc: Document = document): Promise<{ frame: HTMLIFrameElement, win: any }> {
+export async function bundleFrame(
+  url = "/app/test/rt/bundle.html",
+  doc: Document = document,
+): Promise<{ frame: HTMLIFrameElement; win: any }> {
   const frame = doc.createElement("iframe");
   frame.src = url;
   doc.body.appendChild(frame);
@@ -23,7 +26,7 @@ export async function bundleFrame(url = "/app/test/rt/bundle.html", doc: Documen
 }
 
 /** A frame whose document is written from `html`, for host pages with their own settings. */
-export async function writtenFrame(html: string): Promise<{ frame: HTMLIFrameElement, win: any }> {
+export async function writtenFrame(html: string): Promise<{ frame: HTMLIFrameElement; win: any }> {
   const frame = document.createElement("iframe");
   document.body.appendChild(frame);
   const loaded = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));

@@ -26,7 +26,10 @@ async function open(id: string, selector: string): Promise<HTMLElement> {
   });
   return found!;
 }
-const click = (node: HTMLElement): void => { hover(node); node.click(); };
+const click = (node: HTMLElement): void => {
+  hover(node);
+  node.click();
+};
 const widget = (node: Element): any => win.talvorKit.registry.byNode(node);
 
 describe("layout demo pages", () => {
@@ -48,10 +51,14 @@ describe("layout demo pages", () => {
     await vi.waitFor(() => expect(receivable._wrapperWidget.containerNode.style.display).toBe("block"));
     const bar = ledger._buttonWidget.getTitleHeight();
     // The opening slide may still run on a busy machine: wait for its end.
-    await vi.waitFor(() => expect(receivable.domNode.offsetHeight).toBe(ac.domNode.clientHeight - 3 * bar), { timeout: 3000 });
+    await vi.waitFor(() => expect(receivable.domNode.offsetHeight).toBe(ac.domNode.clientHeight - 3 * bar), {
+      timeout: 3000,
+    });
     receivable._buttonWidget.focusNode.focus();
     const press = (keyCode: number): void => {
-      win.document.activeElement.dispatchEvent(new win.KeyboardEvent("keydown", { bubbles: true, cancelable: true, keyCode }));
+      win.document.activeElement.dispatchEvent(
+        new win.KeyboardEvent("keydown", { bubbles: true, cancelable: true, keyCode }),
+      );
     };
     press(40);
     expect(ac.selectedChildWidget).toBe(reports);
@@ -68,14 +75,20 @@ describe("layout demo pages", () => {
     wz.domNode.querySelector("input[name=applicant]").value = "张三";
     press("next");
     press("next");
-    expect(Array.from(wz.wizardTopNode.querySelectorAll("dd")).map((d) => (d as Element).className)).toEqual(["step-done", "step-gray", "step-selected"]);
+    expect(Array.from(wz.wizardTopNode.querySelectorAll("dd")).map((d) => (d as Element).className)).toEqual([
+      "step-done",
+      "step-gray",
+      "step-selected",
+    ]);
     press("finish");
     expect(note.textContent).toBe("申请已提交。");
   });
 
   it("title panes: the second starts closed, 26 px with +; its title bar opens it to 100 px", async () => {
     await open("titlepanes", ".u-titlepane-widget");
-    const panes = Array.from(win.talvor.byId("page_titlepanes").domNode.querySelectorAll(".u-titlepane-widget") as NodeListOf<Element>).map(widget);
+    const panes = Array.from(
+      win.talvor.byId("page_titlepanes").domNode.querySelectorAll(".u-titlepane-widget") as NodeListOf<Element>,
+    ).map(widget);
     expect(panes[0].buttonContainerNode.textContent).toBe("保存");
     expect([panes[1].domNode.offsetHeight, panes[1].arrowNode.textContent]).toEqual([26, "+"]);
     click(panes[1].titleBarNode);

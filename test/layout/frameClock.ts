@@ -26,7 +26,9 @@ export function frameClock(w: ClockedWindow): FrameClock {
     queue.set(next, fn);
     return next++;
   };
-  w.cancelAnimationFrame = (id: number) => { queue.delete(id); };
+  w.cancelAnimationFrame = (id: number) => {
+    queue.delete(id);
+  };
   const clock: FrameClock = {
     frame(ms = 16) {
       now += ms;

@@ -1,6 +1,10 @@
 // A frame that runs the built bundle, for tests of the layout classes as a host page has them.
 
-export interface FrameHost { frame: HTMLIFrameElement; w: any; errors: string[] }
+export interface FrameHost {
+  frame: HTMLIFrameElement;
+  w: any;
+  errors: string[];
+}
 
 /** Opens `src` in a frame, or writes a host page with the bundle and `body` into it. */
 export async function bundleFrame(body = "", src?: string): Promise<FrameHost> {
@@ -13,7 +17,9 @@ export async function bundleFrame(body = "", src?: string): Promise<FrameHost> {
   // Listening only now: appending the frame fires a load of its empty first document.
   const loaded = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
   if (!src) {
-    (frame.contentWindow as any).onerror = (m: string) => { errors.push(m); };
+    (frame.contentWindow as any).onerror = (m: string) => {
+      errors.push(m);
+    };
     const doc = frame.contentDocument!;
     doc.open();
     doc.write(`<!DOCTYPE html><html><head>

@@ -30,8 +30,12 @@ describe("a page in a tab", () => {
     tc.addChild(first);
     const before = await hits(FRAGMENT);
     const page = new T.layout.ContentPane({
-      id: "page_frag", title: "Fragment", closable: true, xhref: FRAGMENT,
-      onInit: () => log.push("init"), onShow: () => log.push("show"),
+      id: "page_frag",
+      title: "Fragment",
+      closable: true,
+      xhref: FRAGMENT,
+      onInit: () => log.push("init"),
+      onShow: () => log.push("show"),
     });
     tc.addChild(page, undefined, false);
     expect(await hits(FRAGMENT)).toBe(before);
@@ -56,7 +60,10 @@ describe("a page in a tab", () => {
     page.menu[menu.id] = 1;
     const destroyed: string[] = [];
     const orig = page.destroy;
-    page.destroy = function (this: any) { destroyed.push("page"); return orig.apply(this, arguments); };
+    page.destroy = function (this: any) {
+      destroyed.push("page");
+      return orig.apply(this, arguments);
+    };
     tc.closeChild(page);
     expect(destroyed).toEqual(["page"]);
     expect(w.fragmentUnloads).toBe(1);
@@ -73,7 +80,10 @@ describe("a page in a tab", () => {
 describe("a page pane loaded again", () => {
   it("setXHref destroys the page it holds, with the dialogs its map names, before the new one loads", async () => {
     const T = w.talvor;
-    const pane = new T.layout.ContentPane({ id: "again", xhref: FRAGMENT }, sandbox().appendChild(document.createElement("div")));
+    const pane = new T.layout.ContentPane(
+      { id: "again", xhref: FRAGMENT },
+      sandbox().appendChild(document.createElement("div")),
+    );
     const loads = w.fragmentLoads || 0;
     const unloads = w.fragmentUnloads || 0;
     pane.startup();

@@ -3,7 +3,9 @@ import type { TestProject } from "vitest/node";
 import { start } from "../../server/main.mjs";
 
 declare module "vitest" {
-  export interface ProvidedContext { otherOrigin: string }
+  export interface ProvidedContext {
+    otherOrigin: string;
+  }
 }
 
 export default async function setup(project: TestProject) {

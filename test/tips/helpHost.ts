@@ -49,25 +49,42 @@ export async function helpHost(body = ""): Promise<HelpHost> {
   const w = win as HostGlobals;
   const page = { id: ROOT };
   const nav: StandInNavigator = {
-    id: "navigatorStandIn", navigatorList: [page], closedNavigatorList: [], refreshes: [], selected: null,
+    id: "navigatorStandIn",
+    navigatorList: [page],
+    closedNavigatorList: [],
+    refreshes: [],
+    selected: null,
     _afterPageLoad: undefined,
-    selectChild(p) { this.selected = p; },
+    selectChild(p) {
+      this.selected = p;
+    },
     refresh(mask) {
       this.refreshes.push(mask);
       // A frame removed by the end of its test loads nothing more.
-      setTimeout(() => { if (frame.isConnected && this._afterPageLoad) this._afterPageLoad(); }, 0);
+      setTimeout(() => {
+        if (frame.isConnected && this._afterPageLoad) this._afterPageLoad();
+      }, 0);
     },
   };
   let closes = 0;
   const host: HelpHost = { frame, w, nav, requests: [], answers: {}, closes: () => closes };
-  w.talvorKit.subscribe("_helpConsoleCloseHelptip", () => { closes++; });
+  w.talvorKit.subscribe("_helpConsoleCloseHelptip", () => {
+    closes++;
+  });
   w.talvor.getCurrentNavigatorContainer = () => nav;
   w.talvor.getCurrentRootNodeId = () => ROOT;
   w.talvor.Action = {
-    requestData(options: RequestOptions, dc: { parameters: Record<string, unknown>; getParameter(n: string): string }, mask: unknown) {
+    requestData(
+      options: RequestOptions,
+      dc: { parameters: Record<string, unknown>; getParameter(n: string): string },
+      mask: unknown,
+    ) {
       host.requests.push({ url: options.url, sync: !!options.sync, mask, parameters: { ...dc.parameters } });
       const answer = host.answers[dc.getParameter("caseId") ?? dc.getParameter("menuId")];
-      if (answer === "fail") { options.error?.(); return; }
+      if (answer === "fail") {
+        options.error?.();
+        return;
+      }
       const stores = answer ? { tips: { rowSet: { primary: answer } } } : {};
       const reply = () => options.load?.(new w.talvor.ds.DataCenter({ body: { dataStores: stores } }));
       if (options.sync) reply();

@@ -3,22 +3,33 @@ import { channelWindow, until, type ChannelWindow } from "../../../test/helpers/
 import type { DataCenter } from "../../talvor/ds/DataCenter";
 
 let w: ChannelWindow;
-beforeEach(async () => { w = await channelWindow(); });
+beforeEach(async () => {
+  w = await channelWindow();
+});
 afterEach(() => w.remove());
 
 it("posts _boId, p0, p1 and the type lists to commonProcessor?callbo=commonDC and returns the answer", () => {
   const dc = w.win.talvor.requestBo({ dc: "commonDC", bo: "x", method: "m", params: [1, "a"] });
   expect(dc.getCode()).toBe(0);
   expect(dc.getParameter("received")).toMatchObject({
-    _boId: "commonDC_x_bo", _methodName: "m", p0: 1, p1: "a",
-    _methodParameterTypes: "String,String", _parameters: "p0,p1", _parameterTypes: "string,string",
+    _boId: "commonDC_x_bo",
+    _methodName: "m",
+    p0: 1,
+    p1: "a",
+    _methodParameterTypes: "String,String",
+    _parameters: "p0,p1",
+    _parameterTypes: "string,string",
   });
   expect(dc.getParameter("args")).toEqual([1, "a"]);
 });
 
 it("sends empty type lists without params", () => {
   const dc = w.win.talvor.requestBo({ dc: "commonDC", bo: "x", method: "m" });
-  expect(dc.getParameter("received")).toMatchObject({ _methodParameterTypes: "", _parameters: "", _parameterTypes: "" });
+  expect(dc.getParameter("received")).toMatchObject({
+    _methodParameterTypes: "",
+    _parameters: "",
+    _parameterTypes: "",
+  });
 });
 
 it("a pair off the server's allow-list gets a negative code and runs nothing", () => {
@@ -31,7 +42,16 @@ it("a pair off the server's allow-list gets a negative code and runs nothing", (
 
 it("asynchronous with sync false, without a mask for showLoading false", async () => {
   let answered: DataCenter | undefined;
-  const r = w.win.talvor.requestBo({ dc: "commonDC", bo: "x", method: "m", sync: false, showLoading: false, load: (dc: DataCenter) => { answered = dc; } });
+  const r = w.win.talvor.requestBo({
+    dc: "commonDC",
+    bo: "x",
+    method: "m",
+    sync: false,
+    showLoading: false,
+    load: (dc: DataCenter) => {
+      answered = dc;
+    },
+  });
   expect(r).toBeUndefined();
   expect(w.win.document.querySelector(".loadingxhr")).toBeNull();
   await until(() => answered);

@@ -43,11 +43,15 @@ export function requestBo(options: BoOptions): DataCenter | null | undefined {
     dc.setParameter("_parameters", names.join(","));
   }
   debugLog(dc);
-  return host.talvor.Action.requestData({
-    url: host.talvor.WEB_APP_NAME + BO_PATH,
-    sync: options.sync !== false,
-    contentType: options.contentType,
-    load: options.load,
-    error: options.error,
-  }, dc, options.showLoading !== false);
+  return host.talvor.Action.requestData(
+    {
+      url: host.talvor.WEB_APP_NAME + BO_PATH,
+      sync: options.sync !== false,
+      contentType: options.contentType,
+      load: options.load,
+      error: options.error,
+    },
+    dc,
+    options.showLoading !== false,
+  );
 }

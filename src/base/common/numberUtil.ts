@@ -7,7 +7,7 @@ export function toFixed(v: unknown): string {
 export function multiply(x: unknown, y: unknown): string {
   const a = Number(toFixed(x));
   const b = Number(toFixed(y));
-  return toFixed((a * 100) * (b * 100) / 100 / 100);
+  return toFixed((a * 100 * (b * 100)) / 100 / 100);
 }
 
 export function divide(x: unknown, y: unknown): string {

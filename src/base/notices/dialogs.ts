@@ -50,20 +50,27 @@ function autoClose(d: PluginDialog, ms: number): void {
   });
 }
 
-export function openNoticeDialog(content: Node, offset: number, config: NoticeConfig | undefined, title: string,
-  onClose?: () => void): PluginDialog {
+export function openNoticeDialog(
+  content: Node,
+  offset: number,
+  config: NoticeConfig | undefined,
+  title: string,
+  onClose?: () => void,
+): PluginDialog {
   const d = dialog(content, {
     title,
     right: offset,
     bottom: offset,
     showMs: 1000,
-    ...(config ? {
-      height: config.height ?? "100",
-      width: config.width ?? "120",
-      dialogClass: CLASS,
-      open: connectLinks,
-      close: onClose,
-    } : {}),
+    ...(config
+      ? {
+          height: config.height ?? "100",
+          width: config.width ?? "120",
+          dialogClass: CLASS,
+          open: connectLinks,
+          close: onClose,
+        }
+      : {}),
   });
   autoClose(d, Number(config && config.dialogTimeOut) || 5000);
   return d;

@@ -1,6 +1,11 @@
 // Building notice markup: every value from a notice goes in as text, never as markup.
 
-export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, parent?: Element, text?: string): HTMLElementTagNameMap[K] {
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  parent?: Element,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   if (className) node.className = className;
   if (text !== undefined) node.textContent = text;

@@ -21,13 +21,22 @@ beforeEach(async () => {
 });
 afterEach(() => w.remove());
 
-const record = (id: number, subject = "消息" + id) => ({ id, subject, publisher: "管理员", publishedTime: { time: Date.now() - 90 * 60000 } });
-const push = (records: object[], unread = 0) => w.win._handlePushingTips([{ config: { headLine: "h" }, abbr: records }], unread);
+const record = (id: number, subject = "消息" + id) => ({
+  id,
+  subject,
+  publisher: "管理员",
+  publishedTime: { time: Date.now() - 90 * 60000 },
+});
+const push = (records: object[], unread = 0) =>
+  w.win._handlePushingTips([{ config: { headLine: "h" }, abbr: records }], unread);
 const ids = () => [...list.querySelectorAll("li > a")].map((a) => a.getAttribute("name"));
 
 describe("the notice list", () => {
   it("a first fill of six appends them in order; a later push keeps four, newest first; repeats add nothing", () => {
-    push([1, 2, 3, 4, 5, 6].map((i) => record(i)), 6);
+    push(
+      [1, 2, 3, 4, 5, 6].map((i) => record(i)),
+      6,
+    );
     expect(ids()).toEqual(["1", "2", "3", "4", "5", "6"]);
     expect(blinks).toBe(1);
     push([record(7), record(8)], 8);
@@ -70,7 +79,10 @@ describe("the notice list", () => {
     w.win.infotipBrowserData = { id: "M9", location: "/app/notices.html", label: "消息" };
     const calls: unknown[] = [];
     const tabs = [{ pageId: "page_M1" }];
-    const container = { getChildren: () => tabs, selectChild: (t: { pageId: string }) => calls.push(["select", t.pageId]) };
+    const container = {
+      getChildren: () => tabs,
+      selectChild: (t: { pageId: string }) => calls.push(["select", t.pageId]),
+    };
     const byId = w.win.talvor.byId;
     w.win.talvor.byId = (id: string) => (id === "framePageContainer" ? container : byId(id));
     w.win.talvor.open = (...a: unknown[]) => calls.push(["open", ...a]);
@@ -78,10 +90,15 @@ describe("the notice list", () => {
     push([record(1), record(2)]);
     (list.querySelector("li") as HTMLElement).click();
     expect(calls).toEqual([["open", "/app/notices.html?infotipID=1", "M9", "消息"]]);
-    expect(list.querySelector("li .ilabel img")!.getAttribute("src")).toBe("/app/techcomp/menu/source/images/email_open.png");
+    expect(list.querySelector("li .ilabel img")!.getAttribute("src")).toBe(
+      "/app/techcomp/menu/source/images/email_open.png",
+    );
     tabs.push({ pageId: "page_M9" });
     (list.querySelectorAll("li")[1] as HTMLElement).click();
-    expect(calls.slice(1)).toEqual([["select", "page_M9"], ["show", "2"]]);
+    expect(calls.slice(1)).toEqual([
+      ["select", "page_M9"],
+      ["show", "2"],
+    ]);
   });
 
   it("a push without records changes nothing but the count", () => {
@@ -94,7 +111,10 @@ describe("the notice list", () => {
 
   it("arrives through the channel from an answer's body", () => {
     const notices = [{ config: {}, abbr: [record(41)] }];
-    w.win.talvor.Action.requestData({ url: "/app/test-api/rpc?unread=1&notices=" + encodeURIComponent(JSON.stringify(notices)), sync: true });
+    w.win.talvor.Action.requestData({
+      url: "/app/test-api/rpc?unread=1&notices=" + encodeURIComponent(JSON.stringify(notices)),
+      sync: true,
+    });
     expect(ids()).toEqual(["41"]);
     expect(counts).toEqual([1]);
   });
@@ -102,7 +122,11 @@ describe("the notice list", () => {
 
 describe("age texts", () => {
   it.each([
-    [25 * 3600e3, "1 天前"], [90 * 60e3, "1 小时前"], [59e3, "刚刚"], [5 * 60e3, "5 分钟前"], [-2 * 3600e3 - 1000, "-2 小时前"],
+    [25 * 3600e3, "1 天前"],
+    [90 * 60e3, "1 小时前"],
+    [59e3, "刚刚"],
+    [5 * 60e3, "5 分钟前"],
+    [-2 * 3600e3 - 1000, "-2 小时前"],
   ])("%i ms ago gives %s", (ago, text) => {
     expect(w.win.getDateDiff(Date.now() - ago)).toBe(text);
   });
@@ -112,7 +136,10 @@ describe("the corner notice dialog", () => {
   it("cuts subjects to 20 characters, stands 30 + 5 per record from the corner and starts no blink", () => {
     w.win.talvor.bootstrapMenu = false;
     const long = "一二三四五六七八九十一二三四五六七八九十多";
-    w.win._handlePushingTips([{ config: { height: "100", width: "200" }, abbr: [record(1, long), record(2), record(3)] }], 3);
+    w.win._handlePushingTips(
+      [{ config: { height: "100", width: "200" }, abbr: [record(1, long), record(2), record(3)] }],
+      3,
+    );
     const dlg = w.win.document.querySelector(".kit-dialog.infotipDialog") as HTMLElement;
     expect(dlg.style.right).toBe("45px");
     expect(dlg.style.bottom).toBe("45px");
@@ -155,8 +182,15 @@ describe("old-format notices", () => {
   it("shows each entry's markup without its scripts, handlers or javascript: links", async () => {
     w.win.talvor.oldInfoTipPush = true;
     w.win.__ran = 0;
-    const abbr = '<b>粗体</b><img src=x onerror="window.__ran=1"><a href="javascript:window.__ran=2">l</a><script>window.__ran=3</script>';
-    w.win._handlePushingTips([{ config: { headLine: "公告" }, abbr }, { config: {}, abbr: "<i>二</i>" }], 2);
+    const abbr =
+      '<b>粗体</b><img src=x onerror="window.__ran=1"><a href="javascript:window.__ran=2">l</a><script>window.__ran=3</script>';
+    w.win._handlePushingTips(
+      [
+        { config: { headLine: "公告" }, abbr },
+        { config: {}, abbr: "<i>二</i>" },
+      ],
+      2,
+    );
     const dialogs = w.win.document.querySelectorAll(".infotipDialog");
     expect(dialogs).toHaveLength(2);
     const content = dialogs[0].querySelector(".kit-dialog-content")!;

@@ -23,10 +23,13 @@ function blinkTitle(): void {
   if (top.infotipTimer || typeof host.blinkTitleShow !== "function") return;
   const timer = host.blinkTitleShow();
   top.infotipTimer = timer;
-  setTimeout(() => {
-    if (typeof host.blinkTitleClear === "function") host.blinkTitleClear(timer);
-    top.infotipTimer = null;
-  }, Number(host.talvor.newInfoTipTime) || 15000);
+  setTimeout(
+    () => {
+      if (typeof host.blinkTitleClear === "function") host.blinkTitleClear(timer);
+      top.infotipTimer = null;
+    },
+    Number(host.talvor.newInfoTipTime) || 15000,
+  );
 }
 
 function fillList(records: NoticeRecord[]): void {
@@ -86,8 +89,13 @@ function oldFormat(infotips: unknown, unReadNum: unknown): void {
   let last: PluginDialog | null = null;
   entries.forEach((entry, i) => {
     const config = entry && entry.config;
-    last = openNoticeDialog(sanitized(entry && entry.abbr), 30 + 5 * i, config, config ? config.headLine ?? "" : "",
-      config ? () => moveTip(30) : undefined);
+    last = openNoticeDialog(
+      sanitized(entry && entry.abbr),
+      30 + 5 * i,
+      config,
+      config ? (config.headLine ?? "") : "",
+      config ? () => moveTip(30) : undefined,
+    );
   });
   passCount(unReadNum);
   if (last) {

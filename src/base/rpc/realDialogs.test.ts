@@ -12,14 +12,20 @@ afterEach(() => frame.remove());
 const messageText = () => win.document.querySelector(".messageText") as HTMLElement | null;
 /** Presses a button of the box as a user does: the pointer passes over it, then clicks. */
 function press(label: string): void {
-  const button = [...win.document.querySelectorAll("button")].find((b: HTMLElement) => b.textContent!.trim() === label) as HTMLElement;
+  const button = [...win.document.querySelectorAll("button")].find(
+    (b: HTMLElement) => b.textContent!.trim() === label,
+  ) as HTMLElement;
   button.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
   button.click();
 }
 
 it("code 3 with title <b>x: the real success box shows the literal text; load runs once when its button closes it", async () => {
   let loads = 0;
-  win.talvor.Action.requestData({ url: RPC + "?code=3&title=" + encodeURIComponent("<b>x"), sync: true, load: () => loads++ });
+  win.talvor.Action.requestData({
+    url: RPC + "?code=3&title=" + encodeURIComponent("<b>x"),
+    sync: true,
+    load: () => loads++,
+  });
   await vi.waitFor(() => expect(messageText()?.textContent).toBe("<b>x"));
   expect(messageText()!.querySelector("b")).toBeNull();
   expect(win.document.body.textContent).toContain("成功提示");
@@ -44,7 +50,12 @@ it("the real re-login dialog loads the re-login page; its answer success re-send
   await fetch(RPC + "/hold?key=" + key, { method: "POST" });
   win.talvor.relogin = "/test-pages/relogin?key=" + key;
   let answer!: DataCenter;
-  win.talvor.Action.requestData({ url: RPC + "?hold=" + key + "&n=1", load: (dc: DataCenter) => { answer = dc; } });
+  win.talvor.Action.requestData({
+    url: RPC + "?hold=" + key + "&n=1",
+    load: (dc: DataCenter) => {
+      answer = dc;
+    },
+  });
   await vi.waitFor(() => expect(answer).toBeTruthy(), { timeout: 8000 });
   expect(answer.getParameter("received").query).toContainEqual(["n", "1"]);
   expect(win.dataTimeOutArray).toHaveLength(0);

@@ -7,11 +7,14 @@ import type { FrameWindow } from "../../../test/helpers/channel";
 const RPC = "/app/test-api/rpc";
 
 let w: ChannelWindow;
-beforeEach(async () => { w = await channelWindow(); });
+beforeEach(async () => {
+  w = await channelWindow();
+});
 afterEach(() => w.remove());
 
 const received = (dc: DataCenter) => dc.getParameter("received");
-const header = (dc: DataCenter, name: string) => received(dc).headers.filter(([n]: string[]) => n.toLowerCase() === name.toLowerCase());
+const header = (dc: DataCenter, name: string) =>
+  received(dc).headers.filter(([n]: string[]) => n.toLowerCase() === name.toLowerCase());
 
 describe("buildRequestPath", () => {
   it.each([
@@ -32,7 +35,10 @@ describe("what a request carries", () => {
     const dcAnswer = w.win.talvor.Action.requestData({ url: RPC, parameters: { x: "1 2", y: "ä" }, sync: true }, dc);
     const r = received(dcAnswer);
     expect(r.url).toBe(RPC + "?x=1%202&y=%C3%A4");
-    expect(r.query).toEqual([["x", "1 2"], ["y", "ä"]]);
+    expect(r.query).toEqual([
+      ["x", "1 2"],
+      ["y", "ä"],
+    ]);
     expect(JSON.parse(r.body).body.parameters.name).toBe("张三");
     const names = r.headers.map(([n]: string[]) => n.toLowerCase());
     expect(names.indexOf("ajaxrequest")).toBeLessThan(names.indexOf("content-type"));
@@ -42,7 +48,12 @@ describe("what a request carries", () => {
   });
 
   it("replaces the caller's content type, keeps the caller's ajaxRequest and sends no body without a data center", () => {
-    const a = w.win.talvor.Action.requestData({ url: RPC, sync: true, headers: { "Content-Type": "text/xml", ajaxRequest: "no" }, contentType: "text/plain" });
+    const a = w.win.talvor.Action.requestData({
+      url: RPC,
+      sync: true,
+      headers: { "Content-Type": "text/xml", ajaxRequest: "no" },
+      contentType: "text/plain",
+    });
     expect(header(a, "Content-Type")[0][1]).toBe("text/plain");
     expect(header(a, "ajaxRequest")[0][1]).toBe("no");
     expect(received(a).body).toBe("");
@@ -75,8 +86,14 @@ describe("answers", () => {
     let calls = 0;
     let seen: unknown;
     const a = w.win.talvor.Action.requestData({
-      url: RPC + "?store=S", sync: true, dc: target,
-      load(dc: DataCenter) { calls++; seen = target.getDataStore("S"); expect(dc.getCode()).toBe(0); },
+      url: RPC + "?store=S",
+      sync: true,
+      dc: target,
+      load(dc: DataCenter) {
+        calls++;
+        seen = target.getDataStore("S");
+        expect(dc.getCode()).toBe(0);
+      },
     });
     expect(calls).toBe(1);
     expect(seen).toBe(a.getDataStore("S"));
@@ -91,7 +108,13 @@ describe("answers", () => {
 
   it("code 3: a success box shows the title as text; load runs once after it closes, also from the close icon", async () => {
     let calls = 0;
-    const a = w.win.talvor.Action.requestData({ url: RPC + "?code=3&title=" + encodeURIComponent("<b>x"), sync: true, load() { calls++; } });
+    const a = w.win.talvor.Action.requestData({
+      url: RPC + "?code=3&title=" + encodeURIComponent("<b>x"),
+      sync: true,
+      load() {
+        calls++;
+      },
+    });
     expect(a.getCode()).toBe(3);
     expect(calls).toBe(0);
     expect(w.boxes).toHaveLength(1);
@@ -110,7 +133,15 @@ describe("answers", () => {
   it("code -5: error(xhr) once with the options as receiver, nothing merged, no load; a synchronous call returns the answer", () => {
     const target = w.dataCenter();
     const calls: unknown[][] = [];
-    const options: RequestOptions = { url: RPC + "?code=-5&store=N", sync: true, dc: target, load: () => calls.push(["load"]), error(this: unknown, x: unknown) { calls.push([this, x]); } };
+    const options: RequestOptions = {
+      url: RPC + "?code=-5&store=N",
+      sync: true,
+      dc: target,
+      load: () => calls.push(["load"]),
+      error(this: unknown, x: unknown) {
+        calls.push([this, x]);
+      },
+    };
     const a = w.win.talvor.Action.requestData(options, w.dataCenter());
     expect(a.getCode()).toBe(-5);
     expect(calls).toHaveLength(1);
@@ -130,7 +161,12 @@ describe("answers", () => {
     ["the time-out marker with sessionout false", "?marker=timeout"],
   ])("%s calls load(null, xhr) and a synchronous call returns null", (_name, query) => {
     const got: unknown[] = [];
-    const a = w.win.talvor.Action.requestData({ url: RPC + query, sync: true, sessionout: false, load: (dc: DataCenter | null, x: XMLHttpRequest) => got.push(dc, x) });
+    const a = w.win.talvor.Action.requestData({
+      url: RPC + query,
+      sync: true,
+      sessionout: false,
+      load: (dc: DataCenter | null, x: XMLHttpRequest) => got.push(dc, x),
+    });
     expect(a).toBeNull();
     expect(got[0]).toBeNull();
     expect(got[1]).toBeInstanceOf(w.win.XMLHttpRequest);
@@ -139,7 +175,11 @@ describe("answers", () => {
   it("notices reach the notice handler whatever the code", () => {
     const seen: unknown[] = [];
     w.win._handlePushingTips = (tips: unknown, n: unknown) => seen.push(tips, n);
-    w.win.talvor.Action.requestData({ url: RPC + "?code=-1&unread=2&notices=" + encodeURIComponent("[]"), sync: true, error() {} });
+    w.win.talvor.Action.requestData({
+      url: RPC + "?code=-1&unread=2&notices=" + encodeURIComponent("[]"),
+      sync: true,
+      error() {},
+    });
     expect(seen).toEqual([[], 2]);
   });
 
@@ -151,7 +191,14 @@ describe("answers", () => {
     const original = w.win.console.error;
     w.win.console.error = (...a: unknown[]) => errors.push(a);
     try {
-      const a = w.win.talvor.Action.requestData({ url: RPC + "?store=F", sync: true, dc: target, load() { throw new Error("boom"); } });
+      const a = w.win.talvor.Action.requestData({
+        url: RPC + "?store=F",
+        sync: true,
+        dc: target,
+        load() {
+          throw new Error("boom");
+        },
+      });
       expect(a.getDataStore("F")).toBeDefined();
       expect(target.getDataStore("F")).toBe(a.getDataStore("F"));
     } finally {
@@ -163,22 +210,31 @@ describe("answers", () => {
 });
 
 describe("transport failures", () => {
-  it.each([401, 403])("HTTP %i: a box 会话过期,请重新登录 with 确认; closing it logs out once; no error; null", async (status) => {
-    let logouts = 0;
-    w.win.app = { logout: () => logouts++ };
-    let errors = 0;
-    const a = w.win.talvor.Action.requestData({ url: RPC + "?status=" + status, sync: true, error: () => errors++ });
-    expect(a).toBeNull();
-    expect(w.boxes[0].config.message).toBe("会话过期,请重新登录");
-    expect(w.boxes[0].config.yesStr).toBe("确认");
-    w.boxes[0].close();
-    expect(logouts).toBe(1);
-    expect(errors).toBe(0);
-  });
+  it.each([401, 403])(
+    "HTTP %i: a box 会话过期,请重新登录 with 确认; closing it logs out once; no error; null",
+    async (status) => {
+      let logouts = 0;
+      w.win.app = { logout: () => logouts++ };
+      let errors = 0;
+      const a = w.win.talvor.Action.requestData({ url: RPC + "?status=" + status, sync: true, error: () => errors++ });
+      expect(a).toBeNull();
+      expect(w.boxes[0].config.message).toBe("会话过期,请重新登录");
+      expect(w.boxes[0].config.yesStr).toBe("确认");
+      w.boxes[0].close();
+      expect(logouts).toBe(1);
+      expect(errors).toBe(0);
+    },
+  );
 
   it("a synchronous request that fails returns null after error(responseText, xhr)", () => {
     const got: unknown[] = [];
-    expect(w.win.talvor.Action.requestData({ url: RPC + "?status=500", sync: true, error: (t: unknown, x: unknown) => got.push(t, x) })).toBeNull();
+    expect(
+      w.win.talvor.Action.requestData({
+        url: RPC + "?status=500",
+        sync: true,
+        error: (t: unknown, x: unknown) => got.push(t, x),
+      }),
+    ).toBeNull();
     expect(got[0]).toBe("answer 500");
     expect(got[1]).toBeInstanceOf(w.win.XMLHttpRequest);
   });
@@ -225,13 +281,28 @@ describe("the session-expired and kicked markers", () => {
     dcA.setParameter("which", "A");
     const dcB = w.dataCenter();
     dcB.setParameter("which", "B");
-    w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key, load: (dc: DataCenter) => order.push(JSON.parse(received(dc).body).body.parameters.which) }, dcA);
+    w.win.talvor.Action.requestData(
+      {
+        url: RPC + "?hold=" + key,
+        load: (dc: DataCenter) => order.push(JSON.parse(received(dc).body).body.parameters.which),
+      },
+      dcA,
+    );
     await until(() => w.win.dataTimeOutArray.length === 1);
-    w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key, load: (dc: DataCenter) => order.push(JSON.parse(received(dc).body).body.parameters.which) }, dcB);
+    w.win.talvor.Action.requestData(
+      {
+        url: RPC + "?hold=" + key,
+        load: (dc: DataCenter) => order.push(JSON.parse(received(dc).body).body.parameters.which),
+      },
+      dcB,
+    );
     await until(() => w.win.dataTimeOutArray.length === 2);
     const resent: string[] = [];
     const send = w.win.talvor.Action.requestData;
-    w.win.talvor.Action.requestData = (o: RequestOptions, dc: DataCenter, ...rest: unknown[]) => { resent.push(dc.getParameter("which")); return send(o, dc, ...rest); };
+    w.win.talvor.Action.requestData = (o: RequestOptions, dc: DataCenter, ...rest: unknown[]) => {
+      resent.push(dc.getParameter("which"));
+      return send(o, dc, ...rest);
+    };
     w.win.__reloginGo = true;
     await until(() => order.length === 2);
     expect(resent).toEqual(["A", "B"]);
@@ -260,7 +331,13 @@ describe("the session-expired and kicked markers", () => {
     const order: string[] = [];
     w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key + "&n=old", load: () => order.push("old") });
     await until(() => w.dialogs.length === 1);
-    expect(w.dialogs[0].config).toMatchObject({ width: "360", height: "270", isClose: false, hideTitle: true, title: "会话过期,请重新登录" });
+    expect(w.dialogs[0].config).toMatchObject({
+      width: "360",
+      height: "270",
+      isClose: false,
+      hideTitle: true,
+      title: "会话过期,请重新登录",
+    });
     w.dialogs[0].close();
     await new Promise((ok) => setTimeout(ok, 50));
     expect(w.win.dataTimeOutArray).toHaveLength(1);
@@ -268,7 +345,10 @@ describe("the session-expired and kicked markers", () => {
     w.win.talvor.relogin = "/test-pages/relogin?key=" + key;
     const sent: string[] = [];
     const send = w.win.talvor.Action.requestData;
-    w.win.talvor.Action.requestData = (o: RequestOptions, ...rest: unknown[]) => { sent.push(o.url); return send(o, ...rest); };
+    w.win.talvor.Action.requestData = (o: RequestOptions, ...rest: unknown[]) => {
+      sent.push(o.url);
+      return send(o, ...rest);
+    };
     w.win.talvor.Action.requestData({ url: RPC + "?hold=" + key + "&n=new", load: () => order.push("new") });
     await until(() => order.length === 2);
     expect(sent.slice(1)).toEqual([RPC + "?hold=" + key + "&n=old", RPC + "?hold=" + key + "&n=new"]);
@@ -279,26 +359,47 @@ describe("the session-expired and kicked markers", () => {
     w.win.talvor.session.dialogRelogin = false;
     w.win.__beforeReload = true;
     let calls = 0;
-    expect(w.win.talvor.Action.requestData({ url: RPC + "?marker=timeout", sync: true, load: () => calls++ })).toBeNull();
+    expect(
+      w.win.talvor.Action.requestData({ url: RPC + "?marker=timeout", sync: true, load: () => calls++ }),
+    ).toBeNull();
     const reloaded = () => w.frame.contentWindow as FrameWindow;
-    await until(() => { try { return !reloaded().__beforeReload && reloaded().talvor?.Action; } catch { return false; } });
+    await until(() => {
+      try {
+        return !reloaded().__beforeReload && reloaded().talvor?.Action;
+      } catch {
+        return false;
+      }
+    });
     expect(calls).toBe(0);
     expect(w.opened).toHaveLength(0);
   });
 
   it("an answer that parses as an object is never a time-out", () => {
-    const a = w.win.talvor.Action.requestData({ url: RPC + "?title=" + encodeURIComponent("<!-- THE-NODE-OF-SESSION-TIMEOUT -->"), sync: true });
+    const a = w.win.talvor.Action.requestData({
+      url: RPC + "?title=" + encodeURIComponent("<!-- THE-NODE-OF-SESSION-TIMEOUT -->"),
+      sync: true,
+    });
     expect(a.getTitle()).toContain("SESSION-TIMEOUT");
     expect(w.dialogs).toHaveLength(0);
   });
 
   it("the kicked marker sends the top window (here the frame itself) to the kicked path; no callback runs", async () => {
     let calls = 0;
-    const a = w.win.talvor.Action.requestData({ url: RPC + "?marker=kicked", sync: true, load: () => calls++, error: () => calls++ });
+    const a = w.win.talvor.Action.requestData({
+      url: RPC + "?marker=kicked",
+      sync: true,
+      load: () => calls++,
+      error: () => calls++,
+    });
     expect(a).toBeNull();
     expect(calls).toBe(0);
-    await until(() => { try { return w.frame.contentWindow!.location.pathname.endsWith("!kicked.action"); } catch { return false; } });
+    await until(() => {
+      try {
+        return w.frame.contentWindow!.location.pathname.endsWith("!kicked.action");
+      } catch {
+        return false;
+      }
+    });
     expect(w.frame.contentWindow!.location.pathname).toBe("/app/techcomp/security/loginProcessor!kicked.action");
   });
-
 });

@@ -29,7 +29,8 @@ export interface RequestOptions {
 }
 
 /** What a request sends: a data center, a value sent as its text, or nothing. */
-export type RequestBody = { toJson(): string; parameters?: Record<string, unknown> } | string | number | boolean | null | undefined;
+export type RequestBody =
+  { toJson(): string; parameters?: Record<string, unknown> } | string | number | boolean | null | undefined;
 
 /** Drops "id" parameters that hold objects: they could make the JSON text recurse. */
 function dropObjectIds(dc: RequestBody): void {
@@ -55,7 +56,9 @@ function writeDigest(options: RequestOptions, body: string): void {
 
 /** True when the session or account handling took the answer over. */
 function settledBySession(answer: unknown, options: RequestOptions, dc: RequestBody, showLoading: unknown): boolean {
-  return !!callGlobal("_timeoutProcess", answer, options, dc, showLoading) || !!callGlobal("_accountKickedProcess", answer);
+  return (
+    !!callGlobal("_timeoutProcess", answer, options, dc, showLoading) || !!callGlobal("_accountKickedProcess", answer)
+  );
 }
 
 function receiverOf(options: RequestOptions): object {
@@ -63,7 +66,13 @@ function receiverOf(options: RequestOptions): object {
 }
 
 /** Handles an HTTP success; returns what a synchronous caller gets. */
-function onAnswer(text: string | undefined, req: XMLHttpRequest, options: RequestOptions, dc: RequestBody, showLoading: unknown): DataCenter | null {
+function onAnswer(
+  text: string | undefined,
+  req: XMLHttpRequest,
+  options: RequestOptions,
+  dc: RequestBody,
+  showLoading: unknown,
+): DataCenter | null {
   const answer = parseAnswer(text);
   if (settledBySession(answer, options, dc, showLoading)) return null;
   const notices = noticesOf(answer);
@@ -92,7 +101,14 @@ function onAnswer(text: string | undefined, req: XMLHttpRequest, options: Reques
 }
 
 /** Handles a refused or failed request; a synchronous caller gets null. */
-function onFailure(err: XhrError, req: XMLHttpRequest, options: RequestOptions, dc: RequestBody, showLoading: unknown, counted: boolean): null {
+function onFailure(
+  err: XhrError,
+  req: XMLHttpRequest,
+  options: RequestOptions,
+  dc: RequestBody,
+  showLoading: unknown,
+  counted: boolean,
+): null {
   if (err.status === 401 || err.status === 403) {
     messageBox().alert({
       message: rpcText("sessionOut"),
@@ -108,7 +124,11 @@ function onFailure(err: XhrError, req: XMLHttpRequest, options: RequestOptions, 
 }
 
 /** Sends a data center; a synchronous call returns the answer data center or null. */
-export function requestData(options: RequestOptions, dc?: RequestBody, showLoading?: unknown): DataCenter | null | undefined {
+export function requestData(
+  options: RequestOptions,
+  dc?: RequestBody,
+  showLoading?: unknown,
+): DataCenter | null | undefined {
   const url = buildRequestPath(options.url, options.parameters);
   dropObjectIds(dc);
   const body = bodyOf(dc);

@@ -21,28 +21,32 @@ export function loadCacheData(mode: string, callback?: () => void): void {
   const failed = () => {
     box.textContent = rpcText("loadCacheError");
   };
-  send({
-    url: pathOf("CACHEURL", undefined, { mode }),
-    timeout: 50000,
-    load: (answer: DataCenter | null) => {
-      // An answer that is no data center checked nothing.
-      if (!answer) {
-        failed();
-        return;
-      }
-      const stamps: unknown = answer.getParameter("timeStamps");
-      if (stamps && typeof stamps === "object") {
-        for (const [name, stamp] of Object.entries(stamps)) {
-          if (mode === "check") cache.remove(name);
-          else if (mode === "update") {
-            const store = answer.getDataStore(name);
-            if (store) setDataStore(store, answer, true, stamp);
+  send(
+    {
+      url: pathOf("CACHEURL", undefined, { mode }),
+      timeout: 50000,
+      load: (answer: DataCenter | null) => {
+        // An answer that is no data center checked nothing.
+        if (!answer) {
+          failed();
+          return;
+        }
+        const stamps: unknown = answer.getParameter("timeStamps");
+        if (stamps && typeof stamps === "object") {
+          for (const [name, stamp] of Object.entries(stamps)) {
+            if (mode === "check") cache.remove(name);
+            else if (mode === "update") {
+              const store = answer.getDataStore(name);
+              if (store) setDataStore(store, answer, true, stamp);
+            }
           }
         }
-      }
-      box.style.display = "none";
-      if (typeof callback === "function") callback();
+        box.style.display = "none";
+        if (typeof callback === "function") callback();
+      },
+      error: failed,
     },
-    error: failed,
-  }, dc, false);
+    dc,
+    false,
+  );
 }

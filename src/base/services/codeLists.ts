@@ -23,22 +23,30 @@ export function getCodeList(name: string): DataStore | undefined {
   const dc = newDataCenter();
   dc.setParameter("store", name);
   let fetched: DataStore | undefined;
-  send({
-    url: pathOf("CODELISTURL"),
-    sync: true,
-    load: (answer: DataCenter | null) => {
-      const store = answer ? answer.getSingleDataStore() : null;
-      if (!answer || !store) return;
-      keep(store, answer);
-      fetched = store;
+  send(
+    {
+      url: pathOf("CODELISTURL"),
+      sync: true,
+      load: (answer: DataCenter | null) => {
+        const store = answer ? answer.getSingleDataStore() : null;
+        if (!answer || !store) return;
+        keep(store, answer);
+        fetched = store;
+      },
     },
-  }, dc);
+    dc,
+  );
   return fetched;
 }
 
 export function getMultiCodeList(names: unknown, callback?: (dc?: DataCenter) => void): void {
   const unique = array_unique(names);
-  const done = (dc?: DataCenter) => { if (typeof callback === "function") { if (dc) callback(dc); else callback(); } };
+  const done = (dc?: DataCenter) => {
+    if (typeof callback === "function") {
+      if (dc) callback(dc);
+      else callback();
+    }
+  };
   if (!unique || unique.length === 0) {
     done();
     return;
@@ -55,29 +63,36 @@ export function getMultiCodeList(names: unknown, callback?: (dc?: DataCenter) =>
     return;
   }
   dc.setParameter("stores", unique);
-  send({
-    url: pathOf("MULTICODELISTURL"),
-    sync: true,
-    load: (answer: DataCenter | null) => {
-      if (!answer) return;
-      const stores = answer.getDataStores();
-      for (const name of Object.keys(stores)) keep(stores[name], answer);
-      done(answer);
+  send(
+    {
+      url: pathOf("MULTICODELISTURL"),
+      sync: true,
+      load: (answer: DataCenter | null) => {
+        if (!answer) return;
+        const stores = answer.getDataStores();
+        for (const name of Object.keys(stores)) keep(stores[name], answer);
+        done(answer);
+      },
+      error: () => done(),
     },
-    error: () => done(),
-  }, dc);
+    dc,
+  );
 }
 
 /** Fetches a whole code list into the current data center, as a plain store. */
 export function loadAllCodes(key: string): void {
-  send({
-    url: pathOf("", "/techcomp/ria/getAllCodesByCodelistKey.action", { store: key }),
-    sync: true,
-    headers: { ajax: "true", charset: "utf-8" },
-    context: host.talvor.Action,
-    load: (answer: DataCenter | null) => {
-      const store = answer ? answer.getDataStore(key) : undefined;
-      if (store) host.dataCenter.addDataStore(store);
+  send(
+    {
+      url: pathOf("", "/techcomp/ria/getAllCodesByCodelistKey.action", { store: key }),
+      sync: true,
+      headers: { ajax: "true", charset: "utf-8" },
+      context: host.talvor.Action,
+      load: (answer: DataCenter | null) => {
+        const store = answer ? answer.getDataStore(key) : undefined;
+        if (store) host.dataCenter.addDataStore(store);
+      },
     },
-  }, host.dataCenter, false);
+    host.dataCenter,
+    false,
+  );
 }

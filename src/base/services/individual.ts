@@ -44,20 +44,23 @@ export function setIndividual(args: { id: string; data: unknown; callback?: (dc?
   if (map && JSON.stringify(map[args.id]) === JSON.stringify(args.data)) return;
   const dc = newDataCenter();
   dc.setParameter("individual", args.data);
-  send({
-    url: pathOf("SINDIVIDUALURL", undefined, { id: args.id, path: talvor.cmpPath }),
-    preventCache: true,
-    timeout: 5000,
-    load: (answer: DataCenter | null) => {
-      // An answer that is no data center saved nothing.
-      if (!answer) {
-        alert(rpcText("saveError"));
-        return;
-      }
-      const current = held();
-      if (current) current[args.id] = args.data;
-      if (typeof args.callback === "function") args.callback(answer);
+  send(
+    {
+      url: pathOf("SINDIVIDUALURL", undefined, { id: args.id, path: talvor.cmpPath }),
+      preventCache: true,
+      timeout: 5000,
+      load: (answer: DataCenter | null) => {
+        // An answer that is no data center saved nothing.
+        if (!answer) {
+          alert(rpcText("saveError"));
+          return;
+        }
+        const current = held();
+        if (current) current[args.id] = args.data;
+        if (typeof args.callback === "function") args.callback(answer);
+      },
+      error: () => alert(rpcText("saveError")),
     },
-    error: () => alert(rpcText("saveError")),
-  }, dc);
+    dc,
+  );
 }

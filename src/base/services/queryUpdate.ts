@@ -23,15 +23,18 @@ export interface QueryOptions {
 function sendCount(store: DataStore, options: QueryOptions): void {
   const dc = newDataCenter();
   dc.addDataStore(store.collect("none"));
-  send({
-    url: pathOf("COUNTURL", options.countUrl, options.parameters),
-    load: (answer: DataCenter | null) => {
-      const counted = answer ? answer.getSingleDataStore() : null;
-      if (!counted) return;
-      const own = (options.dc || host.globalDataCenter as DataCenter).getDataStore(counted.getName());
-      if (own) own.append(counted, "updateProps");
+  send(
+    {
+      url: pathOf("COUNTURL", options.countUrl, options.parameters),
+      load: (answer: DataCenter | null) => {
+        const counted = answer ? answer.getSingleDataStore() : null;
+        if (!counted) return;
+        const own = (options.dc || (host.globalDataCenter as DataCenter)).getDataStore(counted.getName());
+        if (own) own.append(counted, "updateProps");
+      },
     },
-  }, dc);
+    dc,
+  );
 }
 
 function failWith(options: { error?: (failure: Failure) => void }): (failure: Failure) => void {
@@ -47,22 +50,25 @@ export function doQuery(store: DataStore, options: QueryOptions = {}): void {
   dc.setParameter("synCount", String(options.synCount));
   if (typeof options.onBeforeQuery === "function" && options.onBeforeQuery(dc, options) === false) return;
   const fail = failWith(options);
-  send({
-    url: pathOf("QUERYURL", options.url, options.parameters),
-    dc: options.dc || host.dataCenter,
-    sync: options.sync !== false,
-    load: (answer: DataCenter | null) => {
-      // An answer that is no data center is a failure: nothing to hand on, nothing to count.
-      if (!answer) {
-        fail(null);
-        return;
-      }
-      const result = answer.getSingleDataStore();
-      if (typeof options.load === "function") options.load(result, answer);
-      if (!options.synCount && result) sendCount(result, options);
+  send(
+    {
+      url: pathOf("QUERYURL", options.url, options.parameters),
+      dc: options.dc || host.dataCenter,
+      sync: options.sync !== false,
+      load: (answer: DataCenter | null) => {
+        // An answer that is no data center is a failure: nothing to hand on, nothing to count.
+        if (!answer) {
+          fail(null);
+          return;
+        }
+        const result = answer.getSingleDataStore();
+        if (typeof options.load === "function") options.load(result, answer);
+        if (!options.synCount && result) sendCount(result, options);
+      },
+      error: fail,
     },
-    error: fail,
-  }, dc);
+    dc,
+  );
 }
 
 export interface UpdateOptions {
@@ -78,17 +84,20 @@ export function doUpdate(store: DataStore, options: UpdateOptions = {}): void {
   dc.addDataStore(store.collect("auto"));
   if (typeof options.onBeforeSubmit === "function" && options.onBeforeSubmit(dc) === false) return;
   const fail = failWith(options);
-  send({
-    url: pathOf("UPDATEURL", options.url, options.parameters),
-    load: (answer: DataCenter | null) => {
-      // Only a saved answer clears the change marks; anything else leaves the edits unsaved.
-      if (!answer) {
-        fail(null);
-        return;
-      }
-      store.getRowSet().resetUpdate();
-      if (typeof options.load === "function") options.load(answer);
+  send(
+    {
+      url: pathOf("UPDATEURL", options.url, options.parameters),
+      load: (answer: DataCenter | null) => {
+        // Only a saved answer clears the change marks; anything else leaves the edits unsaved.
+        if (!answer) {
+          fail(null);
+          return;
+        }
+        store.getRowSet().resetUpdate();
+        if (typeof options.load === "function") options.load(answer);
+      },
+      error: fail,
     },
-    error: fail,
-  }, dc);
+    dc,
+  );
 }

@@ -7,7 +7,6 @@ import type { FrameWindow } from "../../../test/helpers/channel";
 const RIA = "/app/techcomp/ria/";
 const SERVER_STAMP = Date.UTC(2026, 0, 1);
 
-
 let w: ChannelWindow;
 let extra: ChannelWindow | null = null;
 beforeEach(async () => {
@@ -53,13 +52,17 @@ describe("code lists", () => {
     const A = w.win.talvor.Action;
     A.getCodeList("STATUS");
     let got!: DataCenter;
-    A.getMultiCodeList(["STATUS", "STATUS", "LEVEL"], (dc: DataCenter) => { got = dc; });
+    A.getMultiCodeList(["STATUS", "STATUS", "LEVEL"], (dc: DataCenter) => {
+      got = dc;
+    });
     expect(w.sentTo(path)).toBe(before + 1);
     expect(Object.keys(got.getDataStores()).sort()).toEqual(["LEVEL", "STATUS"]);
     expect(w.win.dataCenter.getDataStore("LEVEL")).toBeDefined();
 
     let atHand!: DataCenter;
-    A.getMultiCodeList(["LEVEL", "STATUS"], (dc: DataCenter) => { atHand = dc; });
+    A.getMultiCodeList(["LEVEL", "STATUS"], (dc: DataCenter) => {
+      atHand = dc;
+    });
     expect(w.sentTo(path)).toBe(before + 1);
     expect(atHand.getDataStore("STATUS")).toBe(w.win.dataCenter.getDataStore("STATUS"));
     expect(atHand.getDataStore("LEVEL")).toBeDefined();
@@ -124,8 +127,12 @@ describe("query and count", () => {
     const order: string[] = [];
     let loaded!: DataStore;
     w.win.talvor.Action.doQuery(employees(w.win, [{ column: "dept", operator: "EQ", value: "03" }]), {
-      synCount: false, dc: target,
-      load(store: DataStore) { loaded = store; order.push("rows:" + store.getRowSet().getRowCount() + ":" + store.getRecordCount()); },
+      synCount: false,
+      dc: target,
+      load(store: DataStore) {
+        loaded = store;
+        order.push("rows:" + store.getRowSet().getRowCount() + ":" + store.getRecordCount());
+      },
     });
     expect(order).toEqual(["rows:2:-1"]);
     expect(target.getDataStore("employee")).toBe(loaded);
@@ -135,13 +142,21 @@ describe("query and count", () => {
 
   it("with synCount true the answer already counts; onBeforeQuery false sends nothing", async () => {
     let store!: DataStore;
-    w.win.talvor.Action.doQuery(employees(w.win, [{ column: "salary", operator: "GT", value: 10000 }], 10), { load: (s: DataStore) => { store = s; } });
+    w.win.talvor.Action.doQuery(employees(w.win, [{ column: "salary", operator: "GT", value: 10000 }], 10), {
+      load: (s: DataStore) => {
+        store = s;
+      },
+    });
     expect(store.getRecordCount()).toBe(2);
     expect(store.getRowSet().getItemValue(0, "name", "primary")).toBe("刘洋");
 
     const before = w.sentTo(RIA + "commonProcessor");
     let calls = 0;
-    w.win.talvor.Action.doQuery(employees(w.win, []), { onBeforeQuery: () => false, load: () => calls++, error: () => calls++ });
+    w.win.talvor.Action.doQuery(employees(w.win, []), {
+      onBeforeQuery: () => false,
+      load: () => calls++,
+      error: () => calls++,
+    });
     expect(w.sentTo(RIA + "commonProcessor")).toBe(before);
     expect(calls).toBe(0);
   });
@@ -151,7 +166,12 @@ describe("query and count", () => {
     ["an unknown operator", [{ column: "name", operator: "OR 1=1 --", value: "x" }]],
   ])("a query naming %s gets a negative code and runs no SQL of it", (_name, conditions) => {
     const failures: XMLHttpRequest[] = [];
-    w.win.talvor.Action.doQuery(employees(w.win, conditions), { load: () => { throw new Error("no load"); }, error: (x: XMLHttpRequest) => failures.push(x) });
+    w.win.talvor.Action.doQuery(employees(w.win, conditions), {
+      load: () => {
+        throw new Error("no load");
+      },
+      error: (x: XMLHttpRequest) => failures.push(x),
+    });
     expect(failures).toHaveLength(1);
     expect(JSON.parse(failures[0].responseText).header.code).toBeLessThan(0);
   });
@@ -169,10 +189,15 @@ describe("save", () => {
     store.getRowSet().deleteRow(3);
     store.getRowSet().delete.push({ id: 999999, name: "gone" });
     let sent!: { primary: Array<{ name: string }>; delete: Array<{ id: number }> };
-    await new Promise<void>((ok) => win.talvor.Action.doUpdate(store, {
-      url: "/test-api/rpc",
-      load: (dc: DataCenter) => { sent = JSON.parse(dc.getParameter("received").body).body.dataStores.employee.rowSet; ok(); },
-    }));
+    await new Promise<void>((ok) =>
+      win.talvor.Action.doUpdate(store, {
+        url: "/test-api/rpc",
+        load: (dc: DataCenter) => {
+          sent = JSON.parse(dc.getParameter("received").body).body.dataStores.employee.rowSet;
+          ok();
+        },
+      }),
+    );
     expect(sent.primary.map((r) => r.name)).toEqual(["王芳", "新人"]);
     expect(sent.delete.map((r) => r.id)).toEqual([999999]);
     expect(store.getRowSet().isModified()).toBe(false);
@@ -185,7 +210,11 @@ describe("save", () => {
     await new Promise<void>((ok) => win.talvor.Action.doUpdate(added, { load: () => ok() }));
     const find = () => {
       let s!: DataStore;
-      win.talvor.Action.doQuery(employees(win, [{ column: "name", operator: "EQ", value: name }]), { load: (x: DataStore) => { s = x; } });
+      win.talvor.Action.doQuery(employees(win, [{ column: "name", operator: "EQ", value: name }]), {
+        load: (x: DataStore) => {
+          s = x;
+        },
+      });
       return s;
     };
     const found = find();
@@ -197,7 +226,15 @@ describe("save", () => {
     const again = find();
     again.getRowSet().setItemValue(0, "salary", 5);
     const failures: unknown[] = [];
-    await new Promise<void>((ok) => win.talvor.Action.doUpdate(again, { url: "/test-api/rpc?text=oops", error: (x: XMLHttpRequest) => { failures.push(x); ok(); } }));
+    await new Promise<void>((ok) =>
+      win.talvor.Action.doUpdate(again, {
+        url: "/test-api/rpc?text=oops",
+        error: (x: XMLHttpRequest) => {
+          failures.push(x);
+          ok();
+        },
+      }),
+    );
     expect(failures).toEqual([null]);
     expect(again.getRowSet().isModified()).toBe(true);
 
@@ -214,7 +251,16 @@ describe("personal grid settings", () => {
     expect(win.talvor.Action.getIndividual("g1")).toBeNull();
     const data = [{ lock: 0, show: 1, index: 0, label: "姓名", sort: "" }];
     let answered: DataCenter | undefined;
-    await new Promise<void>((ok) => win.talvor.Action.setIndividual({ id: "g1", data, callback: (dc: DataCenter) => { answered = dc; ok(); } }));
+    await new Promise<void>((ok) =>
+      win.talvor.Action.setIndividual({
+        id: "g1",
+        data,
+        callback: (dc: DataCenter) => {
+          answered = dc;
+          ok();
+        },
+      }),
+    );
     expect(answered!.getCode()).toBe(0);
     expect(win.talvor.Action.getIndividual("g1")).toEqual(data);
     const before = w.sentTo(RIA + "rpc!setIndividual.action");

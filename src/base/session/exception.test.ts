@@ -2,7 +2,9 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { channelWindow, type ChannelWindow } from "../../../test/helpers/channel";
 
 let w: ChannelWindow;
-beforeEach(async () => { w = await channelWindow(); });
+beforeEach(async () => {
+  w = await channelWindow();
+});
 afterEach(() => w.remove());
 
 const wire = (code: number, title = "") => ({ header: { code, message: { title, detail: "" } }, body: {} });
@@ -20,7 +22,13 @@ it.each([
 
 it("reads the answer from a request object's response text, as the channel's error(xhr) hands it on", () => {
   let failure: unknown;
-  w.win.talvor.Action.requestData({ url: "/app/test-api/rpc?code=-7&title=Fehler", sync: true, error: (x: unknown) => { failure = x; } });
+  w.win.talvor.Action.requestData({
+    url: "/app/test-api/rpc?code=-7&title=Fehler",
+    sync: true,
+    error: (x: unknown) => {
+      failure = x;
+    },
+  });
   w.win._exceptionProcess(failure);
   expect(w.boxes[0].config).toMatchObject({ message: "Fehler", title: "确认框" });
 });

@@ -35,7 +35,12 @@ function openRelogin(): void {
 }
 
 /** True when the answer reported an expired session and it has been handled. */
-export function timeoutProcess(answer: unknown, options: RequestOptions | undefined, dc: RequestBody, showLoading: unknown): boolean {
+export function timeoutProcess(
+  answer: unknown,
+  options: RequestOptions | undefined,
+  dc: RequestBody,
+  showLoading: unknown,
+): boolean {
   const talvor = host.talvor;
   const session = talvor.session || {};
   if (!hasMarker(answer, session.timeout) || (options && options.sessionout === false)) return false;

@@ -23,7 +23,12 @@ function existingField(form: HTMLFormElement, name: string): HTMLInputElement | 
   return field && !(field instanceof RadioNodeList) ? (field as HTMLInputElement) : null;
 }
 
-export function postForm(form: HTMLFormElement, address: string, parameters: Record<string, unknown>, target: string): PostHandle {
+export function postForm(
+  form: HTMLFormElement,
+  address: string,
+  parameters: Record<string, unknown>,
+  target: string,
+): PostHandle {
   const saved: Record<string, string | null> = {};
   for (const key of ATTRS) saved[key] = form.getAttribute(key);
   const added: HTMLInputElement[] = [];
@@ -56,7 +61,11 @@ export function postForm(form: HTMLFormElement, address: string, parameters: Rec
 }
 
 /** Without a form the address and its fields are loaded into the frame. */
-export function loadIntoFrame(frame: HTMLIFrameElement, address: string, parameters: Record<string, unknown>): PostHandle {
+export function loadIntoFrame(
+  frame: HTMLIFrameElement,
+  address: string,
+  parameters: Record<string, unknown>,
+): PostHandle {
   frame.src = buildRequestPath(address, parameters);
   return { restore() {} };
 }

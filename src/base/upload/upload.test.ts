@@ -5,7 +5,9 @@ import type { FrameWindow, Outcome } from "../../../test/helpers/channel";
 const UPLOAD = "/app/test-api/upload";
 
 let w: ChannelWindow;
-beforeEach(async () => { w = await channelWindow(); });
+beforeEach(async () => {
+  w = await channelWindow();
+});
 afterEach(() => w.remove());
 
 /** A form with a text field and a file input holding one file. */
@@ -24,17 +26,30 @@ function form(id: string): HTMLFormElement {
 }
 
 function upload(options: Record<string, unknown>, showLoading?: boolean): Promise<Outcome> {
-  return new Promise((ok) => w.win.talvor.Action.upload({
-    ...options,
-    load: (...args: FrameWindow[]) => ok({ kind: "load", args, self: null }),
-    error: (...args: FrameWindow[]) => ok({ kind: "error", args, self: null }),
-  }, showLoading));
+  return new Promise((ok) =>
+    w.win.talvor.Action.upload(
+      {
+        ...options,
+        load: (...args: FrameWindow[]) => ok({ kind: "load", args, self: null }),
+        error: (...args: FrameWindow[]) => ok({ kind: "error", args, self: null }),
+      },
+      showLoading,
+    ),
+  );
 }
 
 it("code 1: the success box, then load once with the merged data center; the form is given back as it was", async () => {
   const f = form("f1");
   const target = w.dataCenter();
-  const pending = upload({ url: UPLOAD + "?code=1&title=" + encodeURIComponent("已上传"), form: "f1", dc: target, parameters: { extra: "e1", note: "changed" } }, true);
+  const pending = upload(
+    {
+      url: UPLOAD + "?code=1&title=" + encodeURIComponent("已上传"),
+      form: "f1",
+      dc: target,
+      parameters: { extra: "e1", note: "changed" },
+    },
+    true,
+  );
   await until(() => w.boxes.length === 1);
   expect(w.boxes[0].config).toMatchObject({ title: "成功提示", message: "已上传" });
   w.boxes[0].close();
@@ -42,7 +57,10 @@ it("code 1: the success box, then load once with the merged data center; the for
   expect(r.kind).toBe("load");
   const received = r.args[0].getParameter("received");
   expect(received.query).toContainEqual(["ajaxRequest", "true"]);
-  expect(received.fields).toEqual([["note", "changed"], ["extra", "e1"]]);
+  expect(received.fields).toEqual([
+    ["note", "changed"],
+    ["extra", "e1"],
+  ]);
   expect(received.files).toEqual([{ field: "file", name: "f1.txt", size: 8 }]);
   expect(target.getParameter("received")).toEqual(received);
   expect(f.getAttribute("action")).toBe("/keep");
@@ -88,8 +106,15 @@ it("two uploads started together are posted one after the other, each with its o
   const b = rb.args[0].getParameter("received");
   expect(a.concurrent).toBe(1);
   expect(b.concurrent).toBe(1);
-  expect(a.fields).toEqual([["note", "n-a"], ["which", "x"], ["which", "y"]]);
-  expect(b.fields).toEqual([["note", "n-b"], ["which", "z"]]);
+  expect(a.fields).toEqual([
+    ["note", "n-a"],
+    ["which", "x"],
+    ["which", "y"],
+  ]);
+  expect(b.fields).toEqual([
+    ["note", "n-b"],
+    ["which", "z"],
+  ]);
 });
 
 it("a post that takes longer than its time-out fails with the transport arguments", async () => {
@@ -106,9 +131,17 @@ it("a load callback that throws is told by an alert with the thrown value; the n
   let hook = 0;
   w.win.doAfterFailedCustomLoad = () => hook++;
   w.win.console.error = () => undefined;
-  w.win.talvor.Action.upload({ url: UPLOAD, form: "f6", load() { throw { reason: "bad" }; } });
+  w.win.talvor.Action.upload({
+    url: UPLOAD,
+    form: "f6",
+    load() {
+      throw { reason: "bad" };
+    },
+  });
   const r = await upload({ url: UPLOAD, form: "f6" });
   expect(r.kind).toBe("load");
   expect(hook).toBe(1);
-  expect(alerts).toEqual(["请求数据成功！但回调方法出错；请检查自定义load回调函数。\n " + JSON.stringify({ reason: "bad" }, null, 4)]);
+  expect(alerts).toEqual([
+    "请求数据成功！但回调方法出错；请检查自定义load回调函数。\n " + JSON.stringify({ reason: "bad" }, null, 4),
+  ]);
 });

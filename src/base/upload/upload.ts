@@ -129,11 +129,14 @@ function run({ options, showLoading }: Job): void {
     finish(readAnswer(frame));
   };
   frame.addEventListener("load", onLoad);
-  timer = window.setTimeout(() => {
-    // The abandoned post must not answer into the next one: the next upload gets a new frame.
-    frame.remove();
-    finish(null, { failure: new Error("upload: timed out"), timedOut: true });
-  }, options.timeout || 1000 * 300);
+  timer = window.setTimeout(
+    () => {
+      // The abandoned post must not answer into the next one: the next upload gets a new frame.
+      frame.remove();
+      finish(null, { failure: new Error("upload: timed out"), timedOut: true });
+    },
+    options.timeout || 1000 * 300,
+  );
   try {
     const form = formOf(options.form);
     post = form ? postForm(form, address, parameters, frame.name) : loadIntoFrame(frame, address, parameters);

@@ -18,7 +18,9 @@ beforeEach(() => {
   cache = talvor.cache;
 });
 
-afterEach(() => { localStorage.clear(); });
+afterEach(() => {
+  localStorage.clear();
+});
 
 describe("talvor.cache", () => {
   it("is the window's instance of talvor.clientCache, prefixed by the setting", () => {
@@ -56,13 +58,19 @@ describe("talvor.cache", () => {
     cache.put("edge", "v", 2649600000);
     cache.put("text", "v", "3000000000abc");
     expect(cache.getAllTimeStamps()).toEqual({
-      m1: 2649600001, m2: 2649600005, m3: 2649600001, m4: 2649600001, text: 3000000000,
+      m1: 2649600001,
+      m2: 2649600005,
+      m3: 2649600001,
+      m4: 2649600001,
+      text: 3000000000,
     });
     expect(cache.get("m2")).toBe("v2");
     cache.put("__proto__", "p", "2649600007");
     const stamps = cache.getAllTimeStamps()!;
-    expect([Object.getPrototypeOf(stamps), Object.getOwnPropertyDescriptor(stamps, "__proto__")?.value])
-      .toEqual([Object.prototype, 2649600007]);
+    expect([Object.getPrototypeOf(stamps), Object.getOwnPropertyDescriptor(stamps, "__proto__")?.value]).toEqual([
+      Object.prototype,
+      2649600007,
+    ]);
   });
 
   it("finds null for an entry never written and nothing for an absent key", () => {

@@ -24,8 +24,13 @@ describe("talvor.dialog.Dialog with an address", () => {
     const w = await host();
     fakeClock(w);
     const calls: any[] = [];
-    const d = make(w, { url: "/app/test/dialog/neverloads.html", width: 300, height: 200,
-      iconCloseComplete: true, onComplete: (v: any) => calls.push(v) });
+    const d = make(w, {
+      url: "/app/test/dialog/neverloads.html",
+      width: 300,
+      height: 200,
+      iconCloseComplete: true,
+      onComplete: (v: any) => calls.push(v),
+    });
     d.show();
     expect(d.mainNode.style.visibility).toBe("visible");
     click(d.closeNode);
@@ -64,8 +69,12 @@ describe("talvor.dialog.Dialog with an address", () => {
     const w = await host();
     const seen: any[] = [];
     const d = make(w, {
-      url: "/app/test/dialog/framed.html", width: 400, height: 300,
-      onComplete(v: any) { seen.push([v, !!d.dialogFrame.contentWindow.document.getElementById("framedBox")]); },
+      url: "/app/test/dialog/framed.html",
+      width: 400,
+      height: 300,
+      onComplete(v: any) {
+        seen.push([v, !!d.dialogFrame.contentWindow.document.getElementById("framedBox")]);
+      },
     });
     d.show();
     await until(() => d._isReady);
@@ -86,7 +95,13 @@ describe("talvor.dialog.Dialog inline", () => {
     const below = make(w, { inner: "below", width: 400, height: 300 });
     below.show();
     const calls: unknown[] = [];
-    const d = make(w, { inner: "x", onComplete: (v: unknown) => { calls.push(v); d.close(); } });
+    const d = make(w, {
+      inner: "x",
+      onComplete: (v: unknown) => {
+        calls.push(v);
+        d.close();
+      },
+    });
     d.show();
     d.close();
     d.close();
@@ -125,7 +140,11 @@ describe("talvor.dialog.Dialog inline", () => {
       expect(area.parentNode, "round " + round).toBe(d.dialogMiddleButton);
       expect(d.dialogMain.offsetHeight).toBe(200 - 62);
       d.close();
-      expect([node.parentNode, area.parentNode, area.previousSibling.textContent]).toEqual([w.document.body, node, "form"]);
+      expect([node.parentNode, area.parentNode, area.previousSibling.textContent]).toEqual([
+        w.document.body,
+        node,
+        "form",
+      ]);
     }
   });
 
@@ -137,7 +156,11 @@ describe("talvor.dialog.Dialog inline", () => {
     a.show();
     const b = make(w, { inner: "b", width: 200, height: 100 });
     b.show();
-    expect([a.mainNode.style.zIndex, b.mainNode.style.zIndex, a._modalDiv.style.zIndex]).toEqual(["10004", "10006", "10005"]);
+    expect([a.mainNode.style.zIndex, b.mainNode.style.zIndex, a._modalDiv.style.zIndex]).toEqual([
+      "10004",
+      "10006",
+      "10005",
+    ]);
     const mask = w.document.getElementById("bgMaskDialog");
     expect(mask.style.display).toBe("block");
     expect(Number(getComputedStyle(mask).zIndex)).toBeGreaterThan(Number(x.mainNode.style.zIndex));
@@ -171,7 +194,12 @@ describe("talvor.dialog.Dialog inline", () => {
     expect([d.enlargeNode.className, d.enlargeNode.title]).toEqual(["u-dlg-bs", "还原"]);
     click(d.enlargeNode);
     const vp = w.document.documentElement;
-    expect(box(d.mainNode)).toEqual({ l: Math.floor((vp.clientWidth - 420) / 2), t: Math.floor((vp.clientHeight - 428) / 2), w: 420, h: 428 });
+    expect(box(d.mainNode)).toEqual({
+      l: Math.floor((vp.clientWidth - 420) / 2),
+      t: Math.floor((vp.clientHeight - 428) / 2),
+      w: 420,
+      h: 428,
+    });
     d.close();
     expect(w.talvorKit.registry.byId(inside.id)).toBe(inside);
     await wait(5);
@@ -213,12 +241,18 @@ describe("talvor.dialog.Dialog declared in page markup", () => {
       framed.close();
       expect([framed._isShow, calls.length]).toEqual([false, round]);
       await wait(5);
-      expect([w.talvorKit.registry.byId(framed.id), framed.dialogFrame, w.document.querySelectorAll("iframe").length])
-        .toEqual([framed, null, 0]);
+      expect([
+        w.talvorKit.registry.byId(framed.id),
+        framed.dialogFrame,
+        w.document.querySelectorAll("iframe").length,
+      ]).toEqual([framed, null, 0]);
     }
     const empty = w.talvor.byId("cd2", node);
     empty.show();
-    expect([empty.mainNode.style.visibility, empty.mainNode.offsetWidth, empty.mainNode.offsetHeight]).toEqual(["visible", 50, 80]);
+    expect([empty.mainNode.style.visibility, empty.mainNode.offsetWidth, empty.mainNode.offsetHeight]).toEqual([
+      "visible",
+      50,
+      80,
+    ]);
   });
 });
-

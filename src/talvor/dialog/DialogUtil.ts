@@ -4,11 +4,14 @@ import { setObject } from "../../kit/ns";
 import { getDialog } from "../util/window/dialogLookup";
 import { createDialogRegistry } from "./registry";
 
-setObject("DialogUtil", createDialogRegistry({
-  name: "DialogUtil",
-  dialogClass: "talvor.dialog.Dialog",
-  findHandleDialog: (dialog) => getDialog(dialog),
-  innerStaysHere: true,
-  loadsModule: true,
-}));
+setObject(
+  "DialogUtil",
+  createDialogRegistry({
+    name: "DialogUtil",
+    dialogClass: "talvor.dialog.Dialog",
+    findHandleDialog: (dialog) => getDialog(dialog),
+    innerStaysHere: true,
+    loadsModule: true,
+  }),
+);
 provide("talvor.dialog.DialogUtil");

@@ -23,7 +23,8 @@ function lastBox(w: any): any {
 }
 
 // The push button's outer link carries the dialog's class; its button element takes the click.
-const labels = (d: any) => d.buttons.map((b: any) => [b.domNode.textContent, b.domNode.className.replace("u-form-btn-outer", "").trim()]);
+const labels = (d: any) =>
+  d.buttons.map((b: any) => [b.domNode.textContent, b.domNode.className.replace("u-form-btn-outer", "").trim()]);
 const pressNth = (d: any, i: number) => click(d.buttons[i].btnNode);
 
 const block = (width: number, height: number) => `<div style="width:${width}px;height:${height}px"></div>`;
@@ -90,17 +91,84 @@ describe("MessageBox results", () => {
     const w = await host();
     const M = w.MessageBox;
     const cases: [string, (cfg: any) => void, [string, string][], number | "icon", any][] = [
-      ["confirm no", M.confirm, [["取消", "btn-default"], ["确定", "btn-success"]], 0, false],
-      ["confirm yes", M.confirm, [["取消", "btn-default"], ["确定", "btn-success"]], 1, true],
-      ["confirm icon", M.confirm, [["取消", "btn-default"], ["确定", "btn-success"]], "icon", false],
-      ["cancelConfirm no", M.cancelConfirm, [["是", "btn-success"], ["否", "btn-danger"], ["取消", "btn-default"]], 1, "no"],
-      ["cancelConfirm icon", M.cancelConfirm, [["是", "btn-success"], ["否", "btn-danger"], ["取消", "btn-default"]], "icon", "cancel"],
+      [
+        "confirm no",
+        M.confirm,
+        [
+          ["取消", "btn-default"],
+          ["确定", "btn-success"],
+        ],
+        0,
+        false,
+      ],
+      [
+        "confirm yes",
+        M.confirm,
+        [
+          ["取消", "btn-default"],
+          ["确定", "btn-success"],
+        ],
+        1,
+        true,
+      ],
+      [
+        "confirm icon",
+        M.confirm,
+        [
+          ["取消", "btn-default"],
+          ["确定", "btn-success"],
+        ],
+        "icon",
+        false,
+      ],
+      [
+        "cancelConfirm no",
+        M.cancelConfirm,
+        [
+          ["是", "btn-success"],
+          ["否", "btn-danger"],
+          ["取消", "btn-default"],
+        ],
+        1,
+        "no",
+      ],
+      [
+        "cancelConfirm icon",
+        M.cancelConfirm,
+        [
+          ["是", "btn-success"],
+          ["否", "btn-danger"],
+          ["取消", "btn-default"],
+        ],
+        "icon",
+        "cancel",
+      ],
       ["alert", M.alert, [["关闭", "btn-success"]], 0, null],
       ["alert icon", M.alert, [["关闭", "btn-success"]], "icon", null],
-      ["custom", (c: any) => M.customerButtonConfirm({ ...c, customerButtons: [{ label: "A", returnValue: "a" },
-        { label: "B", returnValue: "b", className: "btn-danger" }] }), [["A", "btn-success"], ["B", "btn-danger"]], 1, "b"],
-      ["custom icon", (c: any) => M.customerButtonConfirm({ ...c, customerButtons: [{ label: "A", returnValue: "a" }] }),
-        [["A", "btn-success"]], "icon", null],
+      [
+        "custom",
+        (c: any) =>
+          M.customerButtonConfirm({
+            ...c,
+            customerButtons: [
+              { label: "A", returnValue: "a" },
+              { label: "B", returnValue: "b", className: "btn-danger" },
+            ],
+          }),
+        [
+          ["A", "btn-success"],
+          ["B", "btn-danger"],
+        ],
+        1,
+        "b",
+      ],
+      [
+        "custom icon",
+        (c: any) => M.customerButtonConfirm({ ...c, customerButtons: [{ label: "A", returnValue: "a" }] }),
+        [["A", "btn-success"]],
+        "icon",
+        null,
+      ],
     ];
     for (const [name, open, buttons, press, result] of cases) {
       const got: any[] = [];
@@ -136,8 +204,14 @@ describe("MessageBox results", () => {
     fakeClock(w);
     const ids = () => w.talvorKit.registry.toArray().map((x: { id: string }) => x.id);
     const before = ids();
-    for (const open of [M.alert, M.confirm, M.cancelConfirm, M.prompt, M.multiPrompt,
-      (c: object) => M.customerButtonConfirm({ ...c, customerButtons: [{ label: "A" }] })]) {
+    for (const open of [
+      M.alert,
+      M.confirm,
+      M.cancelConfirm,
+      M.prompt,
+      M.multiPrompt,
+      (c: object) => M.customerButtonConfirm({ ...c, customerButtons: [{ label: "A" }] }),
+    ]) {
       open({});
       pressNth(lastBox(w), 0);
     }
@@ -172,7 +246,10 @@ describe("MessageBox results", () => {
     second.domNode.querySelector("#promptText").value = "two";
     click(second.closeNode);
     pressNth(first, 0);
-    expect(got).toEqual([["second", { text: "two", btn: false }], ["first", { text: "one", btn: true }]]);
+    expect(got).toEqual([
+      ["second", { text: "two", btn: false }],
+      ["first", { text: "one", btn: true }],
+    ]);
     fakeClock(w);
     w.MessageBox.prompt({ onComplete: (v: any) => got.push(["third", v]) });
     const field = lastBox(w).domNode.querySelector("#promptText");
@@ -186,7 +263,12 @@ describe("MessageBox results", () => {
     const w = await host();
     fakeClock(w);
     const cases: [string | undefined, boolean, number][] = [
-      ["2000", false, 2000], ["500", false, 500], ["500", true, 1000], ["abc", false, 1000], ["0", false, 1000], [undefined, false, 1000],
+      ["2000", false, 2000],
+      ["500", false, 500],
+      ["500", true, 1000],
+      ["abc", false, 1000],
+      ["0", false, 1000],
+      [undefined, false, 1000],
     ];
     for (const [durationTime, animate, ms] of cases) {
       const got: unknown[] = [];
@@ -240,7 +322,10 @@ describe("MessageBox texts", () => {
     expect(lastBox(w).domNode.querySelector(".infoIcon b").textContent).toBe("bold");
     w.MessageBox.cancelConfirm({ message: "<b>bold</b>" });
     expect(lastBox(w).domNode.querySelector(".questionIcon").textContent).toBe("<b>bold</b>");
-    w.MessageBox.customerButtonConfirm({ html: true, message: '<i>i</i><script src="x.js">window.__ran = 1;</script >' });
+    w.MessageBox.customerButtonConfirm({
+      html: true,
+      message: '<i>i</i><script src="x.js">window.__ran = 1;</script >',
+    });
     const cell = lastBox(w).domNode.querySelector(".questionIcon");
     expect(cell.querySelector("i").textContent).toBe("i");
     expect(cell.querySelector("script")).toBeNull();

@@ -43,7 +43,8 @@ export interface BoxBody {
 const text = (key: string, fallback: string): string => getObject("RIA_I18N.dialog.messageBox." + key) ?? fallback;
 
 /** A key's value, or the default when it is missing or empty. */
-const pick = (value: any, fallback: any): any => (value === undefined || value === null || value === "" ? fallback : value);
+const pick = (value: any, fallback: any): any =>
+  value === undefined || value === null || value === "" ? fallback : value;
 
 /** On unless given as false, 0 or the empty text. */
 const isOn = (value: any): boolean => !(value === false || value === 0 || value === "");
@@ -62,10 +63,17 @@ function measure(markup: string, doc: Document): { w: number; h: number } {
 /** Makes the box's classic dialog through the top window's registry when it qualifies, else this window's. */
 function createBox(config: BoxConfig, width: number, height: number, body: string, own: Record<string, any>): any {
   const dialogConfig = {
-    width, height, inner: body, onComplete: config.onComplete,
+    width,
+    height,
+    inner: body,
+    onComplete: config.onComplete,
     animate: config.animate == null ? !!getObject("talvor.animate") : config.animate,
-    isClose: isOn(config.isClose), iconCloseComplete: isOn(config.iconCloseComplete),
-    buttonFocus: true, isExpand: false, resizable: false, hideTitle: true,
+    isClose: isOn(config.isClose),
+    iconCloseComplete: isOn(config.iconCloseComplete),
+    buttonFocus: true,
+    isExpand: false,
+    resizable: false,
+    hideTitle: true,
     ...own,
   };
   const util = usesTopWindow("DialogUtil", config) ? (getTopWin() as any).DialogUtil : host.DialogUtil;
@@ -126,8 +134,9 @@ export const MessageBox = {
       ? raw.replace(/<script(.*?)>/g, "&lt;script$1&gt;").replace(/<\/script\s*>/g, "&lt;/script&gt;")
       : MessageBox._stringConvert(raw);
     const body = MessageBox._getConfirmObj(message, icon);
-    const dialog = createBox(c, c.width ? Number(c.width) : body.width, body.Height, body.obj,
-      { title: pick(c.title, text("confirmTitle", "确认框")) });
+    const dialog = createBox(c, c.width ? Number(c.width) : body.width, body.Height, body.obj, {
+      title: pick(c.title, text("confirmTitle", "确认框")),
+    });
     for (const entry of c.customerButtons || []) MessageBox._addButton(dialog, entry);
     MessageBox._show(dialog, node);
     markType(dialog, icon);
@@ -146,7 +155,9 @@ export const MessageBox = {
     const c = config || {};
     const icon = pick(c.type, "info") + "Icon";
     const body = MessageBox._getConfirmObj(pick(c.message, text("infoText", "信息提示")), icon);
-    const dialog = createBox(c, body.width, body.Height, body.obj, { title: pick(c.title, text("confirmTitle", "确认框")) });
+    const dialog = createBox(c, body.width, body.Height, body.obj, {
+      title: pick(c.title, text("confirmTitle", "确认框")),
+    });
     dialog.addButton(pick(c.yesStr, "关闭"), () => dialog.close(), dialog, "btn-success");
     MessageBox._show(dialog, node);
     markType(dialog, icon);
@@ -157,8 +168,10 @@ export const MessageBox = {
     const icon = pick(c.type, "info") + "Icon";
     const message = MessageBox._stringConvert(pick(c.message, text("infoText", "信息提示")));
     const body = MessageBox._getConfirmObj(message, icon);
-    const dialog = createBox(c, body.width, body.Height, body.obj,
-      { title: pick(c.title, text("autoClose", "自动关闭确认框")), isClose: false });
+    const dialog = createBox(c, body.width, body.Height, body.obj, {
+      title: pick(c.title, text("autoClose", "自动关闭确认框")),
+      isClose: false,
+    });
     MessageBox._show(dialog, node);
     markType(dialog, icon);
     let ms = parseInt(String(c.durationTime), 10);
@@ -170,10 +183,15 @@ export const MessageBox = {
   },
 
   _addButton(dialog: any, obj: BoxButton): void {
-    dialog.addButton(obj.label, function (this: any) {
-      this.setReturn(obj.returnValue);
-      this.close();
-    }, dialog, obj.className || "btn-success");
+    dialog.addButton(
+      obj.label,
+      function (this: any) {
+        this.setReturn(obj.returnValue);
+        this.close();
+      },
+      dialog,
+      obj.className || "btn-success",
+    );
   },
 
   /** Sizes the message in the top window: width w + 92 (at least 280, at most 520), height h + 85. */
@@ -186,9 +204,10 @@ export const MessageBox = {
       if (message.indexOf("<br") >= 0) height += 45;
       width = 520;
     }
-    const obj = `<table class="messageBg" style="width:100%;height:100%"><tr><td align="center">`
-      + `<table cellspacing="10"><tr style="display:none"><td></td></tr><tr><td class="${icon} messageText" `
-      + `style="text-align:left;width:${width - 40}px">${message}</td></tr></table></td></tr></table>`;
+    const obj =
+      `<table class="messageBg" style="width:100%;height:100%"><tr><td align="center">` +
+      `<table cellspacing="10"><tr style="display:none"><td></td></tr><tr><td class="${icon} messageText" ` +
+      `style="text-align:left;width:${width - 40}px">${message}</td></tr></table></td></tr></table>`;
     return { width, Height: height, obj };
   },
 
@@ -209,8 +228,18 @@ export const MessageBox = {
     };
     if (presetsIconResult(c)) own.onImgClose = () => dialog.setReturn({ text: typed(), btn: false });
     dialog = createBox(c, body.width, body.Height, body.obj, own);
-    dialog.addButton(pick(c.yesStr, text("confirm", "确定")), () => answer(dialog, { text: typed(), btn: true })(), dialog, "btn-success");
-    dialog.addButton(pick(c.noStr, text("cancel", "取消")), () => answer(dialog, { text: typed(), btn: false })(), dialog, "btn-default");
+    dialog.addButton(
+      pick(c.yesStr, text("confirm", "确定")),
+      () => answer(dialog, { text: typed(), btn: true })(),
+      dialog,
+      "btn-success",
+    );
+    dialog.addButton(
+      pick(c.noStr, text("cancel", "取消")),
+      () => answer(dialog, { text: typed(), btn: false })(),
+      dialog,
+      "btn-default",
+    );
     MessageBox._show(dialog, node);
     setTimeout(() => {
       (dialog.domNode.querySelector("#promptText") as HTMLElement | null)?.focus();
@@ -220,16 +249,18 @@ export const MessageBox = {
   _getPromptObj(message: string): BoxBody {
     const m = measure(message, document);
     const width = Math.max(m.w + 92, 380);
-    const obj = `<table class="messageBg" style="width:100%"><tr><td class="promptMessage">${message}</td></tr>`
-      + `<tr><td><input type="text" id="promptText" class="promptText" autocomplete="off" style="width:${width - 25}px"></td></tr></table>`;
+    const obj =
+      `<table class="messageBg" style="width:100%"><tr><td class="promptMessage">${message}</td></tr>` +
+      `<tr><td><input type="text" id="promptText" class="promptText" autocomplete="off" style="width:${width - 25}px"></td></tr></table>`;
     return { width, Height: Math.max(m.h + 91, 110), obj };
   },
 
   _getMultiPromptObj(message: string): BoxBody {
     const m = measure(message, document);
     const width = Math.max(m.w + 92, 300);
-    const obj = `<table class="messageBg" style="width:100%"><tr><td class="promptMessage">${message}</td></tr>`
-      + `<tr><td><textarea id="promptText" class="promptText" rows="4" style="font-size:12pt;width:${width - 25}px"></textarea></td></tr></table>`;
+    const obj =
+      `<table class="messageBg" style="width:100%"><tr><td class="promptMessage">${message}</td></tr>` +
+      `<tr><td><textarea id="promptText" class="promptText" rows="4" style="font-size:12pt;width:${width - 25}px"></textarea></td></tr></table>`;
     return { width, Height: Math.max(m.h + 162, 180), obj };
   },
 
@@ -271,8 +302,15 @@ export const MessageBox = {
   },
 
   _convertCommonStr(str: string): string {
-    return str.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;")
-      .replace(/'/g, "&#39;").replace(/\n/g, "<br>").replace(/\t/g, "&nbsp;&nbsp;").replace(/\s/g, "&nbsp;");
+    return str
+      .replace(/&/g, "&amp;")
+      .replace(/</g, "&lt;")
+      .replace(/>/g, "&gt;")
+      .replace(/"/g, "&quot;")
+      .replace(/'/g, "&#39;")
+      .replace(/\n/g, "<br>")
+      .replace(/\t/g, "&nbsp;&nbsp;")
+      .replace(/\s/g, "&nbsp;");
   },
 
   warn(config?: BoxConfig | null): void {

@@ -98,7 +98,9 @@ export function createDialogRegistry(profile: RegistryProfile): DialogRegistry {
         if (indexOrHandle >= 0 && indexOrHandle < registry.dialogs.length) registry.dialogs.splice(indexOrHandle, 1);
         return;
       }
-      const at = registry.hndlDlgs.findIndex((r) => sameHandle(r.hnd, indexOrHandle) || sameHandle(r.dlg, indexOrHandle));
+      const at = registry.hndlDlgs.findIndex(
+        (r) => sameHandle(r.hnd, indexOrHandle) || sameHandle(r.dlg, indexOrHandle),
+      );
       if (at >= 0) registry.hndlDlgs.splice(at, 1);
     },
 
@@ -107,7 +109,8 @@ export function createDialogRegistry(profile: RegistryProfile): DialogRegistry {
         const record = registry.hndlDlgs.find((r) => sameHandle(r.hnd, handle) || sameHandle(r.dlg, handle));
         return record ? record.dlg : null;
       }
-      for (let i = registry.dialogs.length - 1; i >= 0; i--) if (registry.dialogs[i] != null) return registry.dialogs[i];
+      for (let i = registry.dialogs.length - 1; i >= 0; i--)
+        if (registry.dialogs[i] != null) return registry.dialogs[i];
       return null;
     },
 

@@ -14,14 +14,25 @@ const WIRE = {
     parameters: { menuId: "M01", _pageKey: "k1" },
     dataStores: {
       emp: {
-        name: "emp", rowSetName: "com.x.Emp", pageNumber: 2, pageSize: 10, recordCount: 25,
-        statementName: "", order: "NAME asc", type: "",
+        name: "emp",
+        rowSetName: "com.x.Emp",
+        pageNumber: 2,
+        pageSize: 10,
+        recordCount: 25,
+        statementName: "",
+        order: "NAME asc",
+        type: "",
         parameters: { processor: { view: "v", name: "query", parameters: ["{data:x,__originalType:String}"] } },
-        attributes: {}, statistics: { SAL: { sum: 1200 } },
+        attributes: {},
+        statistics: { SAL: { sum: 1200 } },
         metaData: [{ name: "SAL", label: "工资", dataType: 3, config: {} }],
         rowSet: {
-          primary: [{ ID: 1, SAL: 100, _o: { SAL: 90 }, _s: true }, { ID: null, SAL: 5, _t: 1 }],
-          filter: [], delete: [{ ID: 7, SAL: 70 }],
+          primary: [
+            { ID: 1, SAL: 100, _o: { SAL: 90 }, _s: true },
+            { ID: null, SAL: 5, _t: 1 },
+          ],
+          filter: [],
+          delete: [{ ID: 7, SAL: 70 }],
         },
       },
     },
@@ -34,14 +45,28 @@ describe("wire form", () => {
     const F = new DataCenter(wireText());
     const S = F.getDataStore("emp")!;
     const R = S.getRowSet();
-    expect([F.getCode(), F.getTitle(), F.getDetail(), F.getParameter("menuId"), F.getHeaderAttribute("saveEmp")])
-      .toEqual([0, "", "", "M01", "serverExport"]);
-    expect([S.getPageNumber(), S.getPageSize(), S.getRecordCount(), S.getRowSetName(), S.getStatementName()])
-      .toEqual([2, 10, 25, "com.x.Emp", ""]);
+    expect([
+      F.getCode(),
+      F.getTitle(),
+      F.getDetail(),
+      F.getParameter("menuId"),
+      F.getHeaderAttribute("saveEmp"),
+    ]).toEqual([0, "", "", "M01", "serverExport"]);
+    expect([S.getPageNumber(), S.getPageSize(), S.getRecordCount(), S.getRowSetName(), S.getStatementName()]).toEqual([
+      2,
+      10,
+      25,
+      "com.x.Emp",
+      "",
+    ]);
     expect([R.getRowCount(), R.getRowCount("delete")]).toEqual([2, 1]);
     const r0 = R.getRow(0)!;
-    expect([r0.getRowStatus(), r0.isRowSelected(), r0.isItemChanged("SAL"), r0.isItemChanged("ID")])
-      .toEqual([Status.DATAMODIFIED, true, true, false]);
+    expect([r0.getRowStatus(), r0.isRowSelected(), r0.isItemChanged("SAL"), r0.isItemChanged("ID")]).toEqual([
+      Status.DATAMODIFIED,
+      true,
+      true,
+      false,
+    ]);
     expect(R.getRow(1)!.getRowStatus()).toBe(Status.NEWMODIFIED);
     expect(S.getMetaData("SAL")!.getDataType()).toBe(3);
     expect(S.getMetaData("SAL")!.label).toBe("工资");
@@ -78,7 +103,11 @@ describe("wire form", () => {
   it("names a store without name after its key, and reads bare header attributes", () => {
     const dc = new DataCenter({ header: { code: 1, q: "serverExport" }, body: { dataStores: { a: {} } } });
     expect(dc.getDataStore("a")!.getName()).toBe("a");
-    expect([dc.getCode(), dc.getHeaderAttribute("q"), dc.getHeaderAttribute("code")]).toEqual([1, "serverExport", undefined]);
+    expect([dc.getCode(), dc.getHeaderAttribute("q"), dc.getHeaderAttribute("code")]).toEqual([
+      1,
+      "serverExport",
+      undefined,
+    ]);
   });
 });
 
@@ -187,7 +216,10 @@ describe("merge", () => {
     expect([T.getHeaderAttribute("q"), T.getCode(), T.getTitle()]).toEqual(["serverExport", 0, "t"]);
   });
 
-  it.each([["an unknown mode", "bogus"], ["no mode", undefined]])("%s merges as discard", (_n, mode) => {
+  it.each([
+    ["an unknown mode", "bogus"],
+    ["no mode", undefined],
+  ])("%s merges as discard", (_n, mode) => {
     const { T } = target();
     const A = answer();
     T.append(A, mode);
@@ -219,12 +251,17 @@ describe("merge", () => {
 
 describe("keys that name a prototype", () => {
   const KEYS = ["__proto__", "constructor", "toString"];
-  const byKey = (value: (k: string) => unknown) => `{${KEYS.map((k) => `"${k}":${JSON.stringify(value(k))}`).join(",")}}`;
+  const byKey = (value: (k: string) => unknown) =>
+    `{${KEYS.map((k) => `"${k}":${JSON.stringify(value(k))}`).join(",")}}`;
   // JSON text, as the server sends it: "__proto__" is an own key there.
-  const answerText = () => `{"header":{"code":0,"message":{"title":"","detail":""},"attributes":${byKey((k) => "a" + k)},`
-    + `"__proto__":{"bare":1}},"body":{"parameters":${byKey((k) => ({ p: k }))},`
-    + `"dataStores":${byKey((k) => ({ parameters: { [k]: "sp" }, metaData: [{ name: "A", label: "l" }],
-      rowSet: { primary: [{ A: 1 }] } }))}}}`;
+  const answerText = () =>
+    `{"header":{"code":0,"message":{"title":"","detail":""},"attributes":${byKey((k) => "a" + k)},` +
+    `"__proto__":{"bare":1}},"body":{"parameters":${byKey((k) => ({ p: k }))},` +
+    `"dataStores":${byKey((k) => ({
+      parameters: { [k]: "sp" },
+      metaData: [{ name: "A", label: "l" }],
+      rowSet: { primary: [{ A: 1 }] },
+    }))}}}`;
   const metaWith = (text: string) => JSON.parse(text.replace('"label":"l"', '"label":"l","__proto__":{"x":1}'));
   const ordinary = (map: object) => Object.getPrototypeOf(map) === Object.prototype;
 
@@ -233,8 +270,12 @@ describe("keys that name a prototype", () => {
     const T = new DataCenter();
     T.append(answer, "discard");
     for (const dc of [answer, T, T.collect({ parameters: KEYS.join(","), dataStores: "all" })]) {
-      expect([ordinary(dc.dataStores), ordinary(dc.parameters), ordinary(dc.header), ordinary(dc.header.attributes)])
-        .toEqual([true, true, true, true]);
+      expect([
+        ordinary(dc.dataStores),
+        ordinary(dc.parameters),
+        ordinary(dc.header),
+        ordinary(dc.header.attributes),
+      ]).toEqual([true, true, true, true]);
       for (const k of KEYS) {
         expect(dc.getDataStore(k)!.getName()).toBe(k);
         expect(dc.getDataStore(k)!.getParameter(k)).toBe("sp");
@@ -249,8 +290,11 @@ describe("keys that name a prototype", () => {
     const S = answer.getDataStore("__proto__")!;
     expect([S.clone().getParameter("__proto__"), ordinary(S.clone().parameters)]).toEqual(["sp", true]);
     const meta = new DataStore(metaWith(S.toJson())).getMetaData("A")!;
-    expect([meta.getLabel(), Object.getPrototypeOf(meta) === MetaData.prototype, meta.toData().__proto__])
-      .toEqual(["l", true, { x: 1 }]);
+    expect([meta.getLabel(), Object.getPrototypeOf(meta) === MetaData.prototype, meta.toData().__proto__]).toEqual([
+      "l",
+      true,
+      { x: 1 },
+    ]);
   });
 
   it("finds nothing under a key that only an inherited member answers", () => {
@@ -258,15 +302,22 @@ describe("keys that name a prototype", () => {
     const S = new DataStore("s");
     dc.addDataStore(S);
     for (const k of ["constructor", "toString", "hasOwnProperty"]) {
-      expect([dc.getDataStore(k), dc.getParameter(k), dc.getHeaderAttribute(k), S.getParameter(k)])
-        .toEqual([undefined, undefined, undefined, undefined]);
+      expect([dc.getDataStore(k), dc.getParameter(k), dc.getHeaderAttribute(k), S.getParameter(k)]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
     }
     dc.setParameter("__proto__", { x: 1 });
     S.setParameter("__proto__", { y: 1 });
     dc.addDataStore("__proto__", S);
     expect([ordinary(dc.parameters), ordinary(S.parameters), ordinary(dc.dataStores)]).toEqual([true, true, true]);
-    expect([dc.getParameter("__proto__"), S.getParameter("__proto__"), dc.getDataStore("__proto__")])
-      .toEqual([{ x: 1 }, { y: 1 }, S]);
+    expect([dc.getParameter("__proto__"), S.getParameter("__proto__"), dc.getDataStore("__proto__")]).toEqual([
+      { x: 1 },
+      { y: 1 },
+      S,
+    ]);
     dc.removeDataStore("__proto__");
     expect([dc.getDataStore("__proto__"), Object.keys(dc.dataStores)]).toEqual([undefined, ["s"]]);
   });

@@ -66,7 +66,9 @@ export class DataCenter {
     for (const key of Object.keys(stores)) {
       const given = stores[key];
       // A store read without a name is named after its key, also in the errors of its rows.
-      const store = isStore(given) ? given : new DataStore(isObject(given) && !given.name ? { ...given, name: key } : given);
+      const store = isStore(given)
+        ? given
+        : new DataStore(isObject(given) && !given.name ? { ...given, name: key } : given);
       if (!store.name) store.name = key;
       setOwn(this.dataStores, key, store);
     }
@@ -173,10 +175,12 @@ export class DataCenter {
       const named = policy as Record<string, Policy>;
       for (const name of Object.keys(named)) {
         const store = this.getDataStore(name);
-        if (store && named[name] !== "" && named[name] != null) setOwn(out.dataStores, name, store.collect(named[name]));
+        if (store && named[name] !== "" && named[name] != null)
+          setOwn(out.dataStores, name, store.collect(named[name]));
       }
     } else {
-      for (const name of Object.keys(this.dataStores)) setOwn(out.dataStores, name, this.dataStores[name].collect(policy as Policy));
+      for (const name of Object.keys(this.dataStores))
+        setOwn(out.dataStores, name, this.dataStores[name].collect(policy as Policy));
     }
     return out;
   }

@@ -10,8 +10,16 @@ beforeAll(installDataModel);
 
 function sample() {
   const S = new DataStore({
-    name: "emp", rowSetName: "com.x.Emp", pageNumber: 2, pageSize: 10, recordCount: 25, statementName: "q1",
-    order: "SAL desc", parameters: { _pageKey: "k" }, attributes: { a: 1 }, statistics: { SAL: { sum: 3 } },
+    name: "emp",
+    rowSetName: "com.x.Emp",
+    pageNumber: 2,
+    pageSize: 10,
+    recordCount: 25,
+    statementName: "q1",
+    order: "SAL desc",
+    parameters: { _pageKey: "k" },
+    attributes: { a: 1 },
+    statistics: { SAL: { sum: 3 } },
     metaData: [{ name: "SAL", label: "工资", dataType: 3, config: { readOnly: true }, width: 80 }],
     rowSet: { primary: [{ SAL: 1, _s: true }, { SAL: 2 }], filter: [{ SAL: 3 }], delete: [{ SAL: 4 }] },
   });
@@ -22,8 +30,14 @@ function sample() {
 describe("construction", () => {
   it("is empty with defaults, and a name gives an empty row set", () => {
     const s = new DataStore();
-    expect([s.getName(), s.getPageNumber(), s.getPageSize(), s.getRecordCount(), s.getStatementName(), s.getType()])
-      .toEqual(["", 1, 0, 0, "", ""]);
+    expect([
+      s.getName(),
+      s.getPageNumber(),
+      s.getPageSize(),
+      s.getRecordCount(),
+      s.getStatementName(),
+      s.getType(),
+    ]).toEqual(["", 1, 0, 0, "", ""]);
     expect(new DataStore("n").getRowSet().getRowCount()).toBe(0);
     expect(s.getRowSet().getDataStore()).toBe(s);
     expect(s.getMetaData()).toBeUndefined();
@@ -38,7 +52,10 @@ describe("construction", () => {
 
   it("reads JSON text by its shape: a row list or a whole store (the name argument wins)", () => {
     const rows = new DataStore("s", '[{"A":1,"_t":1}]');
-    expect([rows.getRowSet().getRowCount(), rows.getRowSet().getRow(0)!.getRowStatus()]).toEqual([1, Status.NEWMODIFIED]);
+    expect([rows.getRowSet().getRowCount(), rows.getRowSet().getRow(0)!.getRowStatus()]).toEqual([
+      1,
+      Status.NEWMODIFIED,
+    ]);
     const S = sample();
     const whole = new DataStore("s", S.toJson());
     expect(whole.toData()).toEqual({ ...S.toData(), name: "s" });
@@ -76,7 +93,10 @@ describe("clone", () => {
     c.getRowSet().setItemValue(0, "SAL", 1000);
     c.getRowSet().getRowData(1)!._o.SAL = 0;
     c.setParameter("_pageKey", "other");
-    expect(S.getRowSet().getData()).toEqual([{ SAL: 1, _s: true }, { SAL: 5, _o: { SAL: 2 } }]);
+    expect(S.getRowSet().getData()).toEqual([
+      { SAL: 1, _s: true },
+      { SAL: 5, _o: { SAL: 2 } },
+    ]);
     expect(S.getParameter("_pageKey")).toBe("k");
     expect(S.clone().getName()).toBe("emp");
   });
@@ -121,7 +141,11 @@ describe("merge", () => {
     const c = S2.getRowSet().insertRow({ A: "c" }).getData();
     const added = listen(S1.getRowSet(), "onAfterAddRows");
     S1.append(S2, "union");
-    expect(S1.getRowSet().getData().map((r) => r.A)).toEqual(["a", "b", "c"]);
+    expect(
+      S1.getRowSet()
+        .getData()
+        .map((r) => r.A),
+    ).toEqual(["a", "b", "c"]);
     expect(S1.getRowSet().getRowData(2)).toBe(c);
     expect(S1.getRowSet().getRow(2)!.getRowStatus()).toBe(Status.NEWMODIFIED);
     expect(added.length).toBe(1);
@@ -152,7 +176,17 @@ describe("accessors and events", () => {
     S.setOrder("A asc");
     S.setType("static");
     S.parameters = { processor: "p" };
-    expect([S.getPageSize(), S.getOrder(), S.getType(), S.getParameter("processor")]).toEqual([-1, "A asc", "static", "p"]);
-    expect(JSON.parse(S.toJson())).toMatchObject({ pageSize: -1, order: "A asc", type: "static", parameters: { processor: "p" } });
+    expect([S.getPageSize(), S.getOrder(), S.getType(), S.getParameter("processor")]).toEqual([
+      -1,
+      "A asc",
+      "static",
+      "p",
+    ]);
+    expect(JSON.parse(S.toJson())).toMatchObject({
+      pageSize: -1,
+      order: "A asc",
+      type: "static",
+      parameters: { processor: "p" },
+    });
   });
 });

@@ -26,7 +26,16 @@ export interface StoreData {
 }
 
 /** Plain fields, written in this order; their defaults live on the prototype. */
-const FIELDS = ["name", "rowSetName", "pageNumber", "pageSize", "recordCount", "statementName", "order", "type"] as const;
+const FIELDS = [
+  "name",
+  "rowSetName",
+  "pageNumber",
+  "pageSize",
+  "recordCount",
+  "statementName",
+  "order",
+  "type",
+] as const;
 type Field = (typeof FIELDS)[number];
 
 function isObject(v: unknown): v is Record<string, any> {
@@ -85,25 +94,57 @@ export class DataStore {
     this.rowSet = new RowSet(isObject(obj.rowSet) ? obj.rowSet : null, name ?? obj.name ?? "");
   }
 
-  getName(): string { return this.name; }
-  setName(name: string): void { this.name = name; }
-  getRowSetName(): string { return this.rowSetName; }
-  setRowSetName(name: string): void { this.rowSetName = name; }
-  getPageNumber(): number { return this.pageNumber; }
-  setPageNumber(n: number): void { this.pageNumber = n; }
+  getName(): string {
+    return this.name;
+  }
+  setName(name: string): void {
+    this.name = name;
+  }
+  getRowSetName(): string {
+    return this.rowSetName;
+  }
+  setRowSetName(name: string): void {
+    this.rowSetName = name;
+  }
+  getPageNumber(): number {
+    return this.pageNumber;
+  }
+  setPageNumber(n: number): void {
+    this.pageNumber = n;
+  }
   /** 0 when unset, -1 for all rows. */
-  getPageSize(): number { return this.pageSize; }
-  setPageSize(n: number): void { this.pageSize = n; }
-  getRecordCount(): number { return this.recordCount; }
-  setRecordCount(n: number): void { this.recordCount = n; }
-  getStatementName(): string { return this.statementName ?? ""; }
-  setStatementName(name: string): void { this.statementName = name; }
-  getOrder(): string { return this.order; }
+  getPageSize(): number {
+    return this.pageSize;
+  }
+  setPageSize(n: number): void {
+    this.pageSize = n;
+  }
+  getRecordCount(): number {
+    return this.recordCount;
+  }
+  setRecordCount(n: number): void {
+    this.recordCount = n;
+  }
+  getStatementName(): string {
+    return this.statementName ?? "";
+  }
+  setStatementName(name: string): void {
+    this.statementName = name;
+  }
+  getOrder(): string {
+    return this.order;
+  }
   /** The order text sent with the next query. */
-  setOrder(order: string): void { this.order = order; }
-  getType(): string { return this.type; }
+  setOrder(order: string): void {
+    this.order = order;
+  }
+  getType(): string {
+    return this.type;
+  }
   /** "static" marks a code-list store; no other behaviour depends on it. */
-  setType(type: string): void { this.type = type; }
+  setType(type: string): void {
+    this.type = type;
+  }
 
   getParameter(name: string): any {
     return this.parameters ? getOwn(this.parameters, name) : undefined;
@@ -210,7 +251,8 @@ export class DataStore {
     out.parameters = { ...this.parameters };
     out.attributes = { ...this.attributes };
     out.statistics = this.statistics;
-    if (this.metaData) out.metaData = this.metaData.map((m) => (typeof m.toData === "function" ? m.toData() : { ...m }));
+    if (this.metaData)
+      out.metaData = this.metaData.map((m) => (typeof m.toData === "function" ? m.toData() : { ...m }));
     const rs = this.rowSet;
     out.rowSet = { primary: rs.primary.slice(), filter: rs.filter.slice(), delete: rs.delete.slice() };
     return out;
@@ -227,5 +269,12 @@ export class DataStore {
 }
 
 Object.assign(DataStore.prototype, {
-  name: "", rowSetName: "", pageNumber: 1, pageSize: 0, recordCount: 0, statementName: "", order: "", type: "",
+  name: "",
+  rowSetName: "",
+  pageNumber: 1,
+  pageSize: 0,
+  recordCount: 0,
+  statementName: "",
+  order: "",
+  type: "",
 });

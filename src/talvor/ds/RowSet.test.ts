@@ -36,10 +36,11 @@ describe("change tracking in the row record", () => {
   it("treats empty as equal to empty and reports a real change after it is stored", () => {
     const rs = new DataStore("s", [{ A: 1, B: null }]).getRowSet();
     const stored: unknown[] = [];
-    rs.onItemChanged = ((orig) => function (this: RowSet, ...args: Parameters<RowSet["onItemChanged"]>) {
-      stored.push(rs.getRowData(0)!.B);
-      orig.apply(this, args);
-    })(rs.onItemChanged);
+    rs.onItemChanged = ((orig) =>
+      function (this: RowSet, ...args: Parameters<RowSet["onItemChanged"]>) {
+        stored.push(rs.getRowData(0)!.B);
+        orig.apply(this, args);
+      })(rs.onItemChanged);
     const calls = listen(rs, "onItemChanged");
     rs.setItemValue(0, "B", "");
     rs.setItemValue(0, "B", undefined);
@@ -99,12 +100,18 @@ describe("change tracking in the row record", () => {
     let searches = 0;
     const indexOf = rs.primary.indexOf;
     Object.defineProperty(rs.primary, "indexOf", {
-      value(this: unknown[], ...args: Parameters<typeof indexOf>) { searches++; return indexOf.apply(this, args); },
+      value(this: unknown[], ...args: Parameters<typeof indexOf>) {
+        searches++;
+        return indexOf.apply(this, args);
+      },
     });
     const calls = listen(rs, "onItemChanged");
     rs.forEach((row) => row.setItemValue("A", 0));
     rs.getRows().forEach((row) => row.setItemValue("A", 9));
-    rs.some((row) => { row.setItemValue("A", 5); return false; });
+    rs.some((row) => {
+      row.setItemValue("A", 5);
+      return false;
+    });
     expect(searches).toBe(0);
     expect(calls.map((c) => c[3])).toEqual([0, 1, 2, 0, 1, 2, 0, 1, 2]);
     expect(calls.every((c) => (c[0] as Row).getIndex() === c[3])).toBe(true);
@@ -117,7 +124,11 @@ describe("change tracking in the row record", () => {
 
   it("a new row counts only its own columns as changed", () => {
     const row = new RowSet().insertRow({ A: 1 });
-    expect([row.isItemChanged("constructor"), row.isItemChanged("toString"), row.isItemChanged("A")]).toEqual([false, false, true]);
+    expect([row.isItemChanged("constructor"), row.isItemChanged("toString"), row.isItemChanged("A")]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it("fires nothing while events are disabled, and again after enabling", () => {
@@ -197,7 +208,10 @@ describe("adding rows", () => {
     rs.updateRow(1, r0);
     expect(rs.getData().map((r) => r.A)).toEqual([2, 1]);
     expect(rs.getRow(0)!.getRowStatus()).toBe(Status.DATAMODIFIED);
-    expect(calls.map((c) => c.slice(1))).toEqual([["A", 2, 0], ["A", 1, 1]]);
+    expect(calls.map((c) => c.slice(1))).toEqual([
+      ["A", 2, 0],
+      ["A", 1, 1],
+    ]);
   });
 });
 
@@ -208,7 +222,11 @@ describe("rows that are no records", () => {
     ["a number in the delete buffer", () => new DataCenter(wire({ delete: [7] })), /"emp".*delete row 0\b/],
     ["a text in place of a buffer list", () => new DataCenter(wire({ filter: "rows" })), /"emp".*filter buffer/],
     ["a text in a JSON row list", () => new DataStore("emp", '[{"A":1},{"A":2},"x"]'), /"emp".*primary row 2\b/],
-    ["a null in a whole-store text", () => new DataStore("emp", '{"rowSet":{"primary":[null]}}'), /"emp".*primary row 0\b/],
+    [
+      "a null in a whole-store text",
+      () => new DataStore("emp", '{"rowSet":{"primary":[null]}}'),
+      /"emp".*primary row 0\b/,
+    ],
   ])("the wire reader refuses %s, naming the store and the row", (_name, read, message) => {
     expect(read).toThrow(message);
   });
@@ -254,16 +272,27 @@ describe("columns that name a prototype", () => {
     expect([ordinary(copy), copy.__proto__, copy.toString]).toEqual([true, "__proto__!", "toString!"]);
     rs.addRow(rec, true);
     expect(ordinary(rs.getRowData(1)!)).toBe(true);
-    expect(JSON.parse(rs.toBufJson())[0]).toEqual(JSON.parse('{"ID":1,"__proto__":"__proto__!","constructor":"constructor!","toString":"toString!","_o":{"__proto__":{"A":1},"constructor":null,"toString":null}}'));
+    expect(JSON.parse(rs.toBufJson())[0]).toEqual(
+      JSON.parse(
+        '{"ID":1,"__proto__":"__proto__!","constructor":"constructor!","toString":"toString!","_o":{"__proto__":{"A":1},"constructor":null,"toString":null}}',
+      ),
+    );
     rs.discardUpdate();
-    expect([ordinary(rec), rec.__proto__, Object.keys(rec)]).toEqual([true, { A: 1 }, ["ID", "__proto__", "constructor", "toString"]]);
+    expect([ordinary(rec), rec.__proto__, Object.keys(rec)]).toEqual([
+      true,
+      { A: 1 },
+      ["ID", "__proto__", "constructor", "toString"],
+    ]);
     expect([rec.constructor, rec.toString]).toEqual([null, null]);
   });
 
   it("reads nothing from a column that only an inherited member answers", () => {
     const rs = new DataStore("s", [{ N: 2 }, { N: 1 }]).getRowSet();
-    expect([rs.getItemValue(0, "constructor"), rs.getRow(0)!.getItemValue("toString"), rs.sum("valueOf")])
-      .toEqual([undefined, undefined, 0]);
+    expect([rs.getItemValue(0, "constructor"), rs.getRow(0)!.getItemValue("toString"), rs.sum("valueOf")]).toEqual([
+      undefined,
+      undefined,
+      0,
+    ]);
     rs.setItemValue(0, "toString", "t");
     expect(rs.getRowData(0)!._o).toEqual({ toString: null });
     rs.sort("constructor");
@@ -279,10 +308,11 @@ describe("deleting rows", () => {
     const log: string[] = [];
     let before: unknown;
     const pre = listen(rs, "onBeforeDeleteRow", log);
-    rs.onBeforeDeleteRow = ((orig) => function (this: RowSet, i: number) {
-      before = rs.getRowData(i)!.A;
-      orig.call(this, i);
-    })(rs.onBeforeDeleteRow);
+    rs.onBeforeDeleteRow = ((orig) =>
+      function (this: RowSet, i: number) {
+        before = rs.getRowData(i)!.A;
+        orig.call(this, i);
+      })(rs.onBeforeDeleteRow);
     const post = listen(rs, "onAfterDeleteRow", log);
     const row = rs.deleteRow(1)!;
     expect(pre).toEqual([[1]]);
@@ -367,17 +397,22 @@ describe("resetting and discarding", () => {
     rs.deleteRow(1);
     const log: string[] = [];
     let stateBefore: unknown;
-    rs.onBeforeDiscardUpdate = ((orig) => function (this: RowSet) {
-      log.push("before");
-      stateBefore = rowsOf(rs);
-      orig.call(this);
-    })(rs.onBeforeDiscardUpdate);
-    rs.discardUpdate = ((orig) => function (this: RowSet) {
-      orig.call(this);
-      log.push("after");
-    })(rs.discardUpdate);
+    rs.onBeforeDiscardUpdate = ((orig) =>
+      function (this: RowSet) {
+        log.push("before");
+        stateBefore = rowsOf(rs);
+        orig.call(this);
+      })(rs.onBeforeDiscardUpdate);
+    rs.discardUpdate = ((orig) =>
+      function (this: RowSet) {
+        orig.call(this);
+        log.push("after");
+      })(rs.discardUpdate);
     rs.discardUpdate();
-    expect(stateBefore).toEqual([{ A: 9, _o: { A: 1 } }, { A: 3, _t: 1 }]);
+    expect(stateBefore).toEqual([
+      { A: 9, _o: { A: 1 } },
+      { A: 3, _t: 1 },
+    ]);
     expect(rs.getData()).toEqual([{ A: 1 }, { A: 2 }]);
     expect(rs.getRowCount("delete")).toBe(0);
     expect(rs.isModified()).toBe(false);
@@ -409,7 +444,12 @@ describe("filter", () => {
     expect(rs.getData("filter").map((r) => r.AGE)).toEqual([15]);
     rs.filter[0].AGE = 16;
     rs.filter[0]._o = { AGE: 15 };
-    expect(rs.collect("auto").getData("filter").map((r) => r.AGE)).toEqual([16]);
+    expect(
+      rs
+        .collect("auto")
+        .getData("filter")
+        .map((r) => r.AGE),
+    ).toEqual([16]);
     rs.doFilter();
     expect(rs.getData().map((r) => r.AGE)).toEqual([30, 16, 40]);
     expect(rs.getRowCount("filter")).toBe(0);
@@ -438,33 +478,40 @@ describe("filter", () => {
       condition: { a: { name: "AGE", relation: ">=", value: 30 }, b: { name: "AGE", relation: "<=", value: 30 } },
       pattern,
     });
-    expect(rs.getData().map((r) => r.AGE).sort()).toEqual([...expected].sort());
+    expect(
+      rs
+        .getData()
+        .map((r) => r.AGE)
+        .sort(),
+    ).toEqual([...expected].sort());
   });
 
-  it.each([
-    "(c1) || (globalThis.__hacked = 1)",
-    "c1 && alert(1)",
-    "c1 & c1",
-    "constructor",
-    "(c1",
-    "c1 c1",
-  ])("rejects %j without running it or changing the rows", (pattern) => {
-    const rs = ages();
-    expect(() => rs.doFilter({ condition: older(20), pattern })).toThrow(SyntaxError);
-    expect((globalThis as any).__hacked).toBeUndefined();
-    expect(rs.getRowCount()).toBe(3);
-  });
+  it.each(["(c1) || (globalThis.__hacked = 1)", "c1 && alert(1)", "c1 & c1", "constructor", "(c1", "c1 c1"])(
+    "rejects %j without running it or changing the rows",
+    (pattern) => {
+      const rs = ages();
+      expect(() => rs.doFilter({ condition: older(20), pattern })).toThrow(SyntaxError);
+      expect((globalThis as any).__hacked).toBeUndefined();
+      expect(rs.getRowCount()).toBe(3);
+    },
+  );
 
   it("looks up talvor.getCompare at call time, so a page can replace it", () => {
     const g = globalThis as any;
     const seen: unknown[][] = [];
     const saved = g.talvor.getCompare;
     g.talvor.getCompare = (dataType: unknown, relation: string) => ({
-      compare: (a: unknown, b: unknown, extra: unknown) => { seen.push([dataType, relation, a, b, extra]); return a === 15; },
+      compare: (a: unknown, b: unknown, extra: unknown) => {
+        seen.push([dataType, relation, a, b, extra]);
+        return a === 15;
+      },
     });
     try {
       const rs = ages();
-      rs.doFilter({ condition: { k: { name: "AGE", relation: "odd", value: 1, dataType: 4, extra: true } }, pattern: "k" });
+      rs.doFilter({
+        condition: { k: { name: "AGE", relation: "odd", value: 1, dataType: 4, extra: true } },
+        pattern: "k",
+      });
       expect(rs.getData().map((r) => r.AGE)).toEqual([15]);
       expect(seen[0]).toEqual([4, "odd", 30, 1, true]);
     } finally {
@@ -488,7 +535,10 @@ describe("sort", () => {
     [[9, 10], "DESC", "number", [10, 9]],
     [[9, 10], "-1", "number", [10, 9]],
   ])("%j by %j as %j", (values, direction, dataType, expected) => {
-    const rs = new DataStore("s", values.map((v) => ({ V: v }))).getRowSet();
+    const rs = new DataStore(
+      "s",
+      values.map((v) => ({ V: v })),
+    ).getRowSet();
     const calls = listen(rs, "onSort");
     rs.sort("V", direction, dataType);
     expect(rs.getData().map((r) => r.V)).toEqual(expected);
@@ -496,7 +546,12 @@ describe("sort", () => {
   });
 
   it("keeps the order of equal keys", () => {
-    const rs = new DataStore("s", [{ K: 1, N: "a" }, { K: 0, N: "b" }, { K: 1, N: "c" }, { K: 0, N: "d" }]).getRowSet();
+    const rs = new DataStore("s", [
+      { K: 1, N: "a" },
+      { K: 0, N: "b" },
+      { K: 1, N: "c" },
+      { K: 0, N: "d" },
+    ]).getRowSet();
     rs.sort("K", 1, "number");
     expect(rs.getData().map((r) => r.N)).toEqual(["b", "d", "a", "c"]);
     rs.sort("K", -1, "number");
@@ -532,11 +587,13 @@ describe("reading", () => {
   it("forEach runs with the row set as this and stops at a throw", () => {
     const r = rs();
     const seen: number[] = [];
-    expect(() => r.forEach(function (this: RowSet, _row, i) {
-      expect(this).toBe(r);
-      seen.push(i);
-      if (i === 1) throw new Error("stop");
-    })).toThrow("stop");
+    expect(() =>
+      r.forEach(function (this: RowSet, _row, i) {
+        expect(this).toBe(r);
+        seen.push(i);
+        if (i === 1) throw new Error("stop");
+      }),
+    ).toThrow("stop");
     expect(seen).toEqual([0, 1]);
   });
 
@@ -547,10 +604,25 @@ describe("reading", () => {
   ])("forEach and some with %s walk real rows only", (_name, start, end, indexes) => {
     const r = rs();
     const walked: Array<[number, unknown]> = [];
-    r.forEach((row, i) => { walked.push([i, row.getData()]); }, start, end);
+    r.forEach(
+      (row, i) => {
+        walked.push([i, row.getData()]);
+      },
+      start,
+      end,
+    );
     expect(walked).toEqual(indexes.map((i) => [i, r.getRowData(i)]));
     const tested: number[] = [];
-    expect(r.some((row, i) => { tested.push(i); return row.getData() === undefined; }, start, end)).toBe(false);
+    expect(
+      r.some(
+        (row, i) => {
+          tested.push(i);
+          return row.getData() === undefined;
+        },
+        start,
+        end,
+      ),
+    ).toBe(false);
     expect(tested).toEqual(indexes);
   });
 

@@ -9,7 +9,17 @@ import { ROW, isA } from "./names";
 import { formatNumber } from "../../kit/number";
 import { getOwn } from "../../kit/lang";
 import {
-  checkRow, checkRows, clearChanges, copyData, isChanged, isNew, isSelected, isMark, restoreOriginals, writeValue, type RowData,
+  checkRow,
+  checkRows,
+  clearChanges,
+  copyData,
+  isChanged,
+  isNew,
+  isSelected,
+  isMark,
+  restoreOriginals,
+  writeValue,
+  type RowData,
 } from "./record";
 import { Row } from "./Row";
 import { compareKeys, sortKeyReader } from "./sortKey";
@@ -75,10 +85,14 @@ export class RowSet {
   /** The list of a buffer, "primary" when none is named. */
   _getBuff(name?: string | null): RowData[] {
     switch (name ?? Buffer.PRIMARY) {
-      case Buffer.PRIMARY: return this.primary;
-      case Buffer.FILTER: return this.filter;
-      case Buffer.DELETE: return this.delete;
-      default: throw new Error(`unknown buffer "${name}"`);
+      case Buffer.PRIMARY:
+        return this.primary;
+      case Buffer.FILTER:
+        return this.filter;
+      case Buffer.DELETE:
+        return this.delete;
+      default:
+        throw new Error(`unknown buffer "${name}"`);
     }
   }
 
@@ -127,7 +141,9 @@ export class RowSet {
 
   getSelectedRowIndexs(): number[] {
     const out: number[] = [];
-    this.primary.forEach((rec, i) => { if (isSelected(rec)) out.push(i); });
+    this.primary.forEach((rec, i) => {
+      if (isSelected(rec)) out.push(i);
+    });
     return out;
   }
 
@@ -216,8 +232,14 @@ export class RowSet {
   }
 
   /** Inserts a new row (a shallow copy of `data` when `clone`); a missing or far index appends. */
-  insertRow(data?: RowData | null, index?: number | null, clone?: boolean, _unused1?: unknown, _unused2?: unknown,
-    gridId?: unknown): Row {
+  insertRow(
+    data?: RowData | null,
+    index?: number | null,
+    clone?: boolean,
+    _unused1?: unknown,
+    _unused2?: unknown,
+    gridId?: unknown,
+  ): Row {
     const rec = clone ? { ...data } : (data ?? {});
     delete rec._o;
     rec._t = 1;
@@ -354,7 +376,10 @@ export class RowSet {
     const read = sortKeyReader(dataType);
     const keyed = this.primary.map((rec, i) => ({ rec, i, key: read(getOwn(rec, col)) }));
     keyed.sort((a, b) => (desc ? -compareKeys(a.key, b.key) : compareKeys(a.key, b.key)) || a.i - b.i);
-    replaceAll(this.primary, keyed.map((k) => k.rec));
+    replaceAll(
+      this.primary,
+      keyed.map((k) => k.rec),
+    );
     if (this._eventsOn()) this.onSort(col, direction);
   }
 

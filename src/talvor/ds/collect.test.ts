@@ -12,13 +12,24 @@ beforeAll(installDataModel);
 // P0 unchanged, P1 changed, P2 new, P3 empty new; F0 changed, F1 unchanged; D0 loaded, D1 new.
 function fixture() {
   const r = {
-    P0: { K: "P0" }, P1: { K: "P1", _o: { K: "p" } }, P2: { _t: 1, A: 1 }, P3: { _t: 1 },
-    F0: { K: "F0", _o: { K: "f" }, _s: true }, F1: { K: "F1" },
-    D0: { K: "D0", _s: true }, D1: { _t: 1, A: 1 },
+    P0: { K: "P0" },
+    P1: { K: "P1", _o: { K: "p" } },
+    P2: { _t: 1, A: 1 },
+    P3: { _t: 1 },
+    F0: { K: "F0", _o: { K: "f" }, _s: true },
+    F1: { K: "F1" },
+    D0: { K: "D0", _s: true },
+    D1: { _t: 1, A: 1 },
   };
   const store = new DataStore({
-    name: "emp", rowSetName: "com.x.Emp", pageNumber: 3, pageSize: 10, recordCount: 44, order: "K asc",
-    parameters: { p: 1 }, metaData: [{ name: "K", dataType: 12 }],
+    name: "emp",
+    rowSetName: "com.x.Emp",
+    pageNumber: 3,
+    pageSize: 10,
+    recordCount: 44,
+    order: "K asc",
+    parameters: { p: 1 },
+    metaData: [{ name: "K", dataType: 12 }],
     rowSet: { primary: [r.P0, r.P1, r.P2, r.P3], filter: [r.F0, r.F1], delete: [r.D0, r.D1] },
   });
   return { r, store };
@@ -38,8 +49,14 @@ describe("store collect", () => {
     expect(buffers(copy.getRowSet(), r)).toEqual({ primary: ["P1", "P2"], filter: ["F0"], delete: ["D0"] });
     expect(copy.getRowSet().getRowData(0)).toBe(r.P1);
     expect(store.toJson()).toBe(before);
-    expect([copy.getName(), copy.getRowSetName(), copy.getPageNumber(), copy.getPageSize(), copy.getRecordCount(),
-      copy.getOrder()]).toEqual(["emp", "com.x.Emp", 3, 10, 44, "K asc"]);
+    expect([
+      copy.getName(),
+      copy.getRowSetName(),
+      copy.getPageNumber(),
+      copy.getPageSize(),
+      copy.getRecordCount(),
+      copy.getOrder(),
+    ]).toEqual(["emp", "com.x.Emp", 3, 10, 44, "K asc"]);
     expect(copy.parameters).toEqual({ p: 1 });
     expect(copy.parameters).not.toBe(store.parameters);
     expect(copy.getMetaData()).toBeUndefined();
@@ -54,8 +71,12 @@ describe("store collect", () => {
 
   it.each<[string, any, object | undefined, { primary: string[]; filter: string[]; delete: string[] }]>([
     ["insert,update", "insert,update", undefined, { primary: ["P2", "P1"], filter: ["F0"], delete: [] }],
-    ["update,all = all", "update,all", undefined,
-      { primary: ["P0", "P1", "P2", "P3"], filter: ["F0", "F1"], delete: ["D0", "D1"] }],
+    [
+      "update,all = all",
+      "update,all",
+      undefined,
+      { primary: ["P0", "P1", "P2", "P3"], filter: ["F0", "F1"], delete: ["D0", "D1"] },
+    ],
     ["all,none", "all,none", undefined, { primary: [], filter: [], delete: [] }],
     ["none,insert", "none,insert", undefined, { primary: ["P2"], filter: [], delete: [] }],
     ["blanks", " auto ", undefined, { primary: ["P1", "P2"], filter: ["F0"], delete: ["D0"] }],
@@ -63,8 +84,7 @@ describe("store collect", () => {
     ["insert with defaults", "insert", { A: 1 }, { primary: [], filter: [], delete: [] }],
     ["delete", "delete", undefined, { primary: [], filter: [], delete: ["D0"] }],
     ["select", "select", undefined, { primary: [], filter: ["F0"], delete: ["D0"] }],
-    ["function", () => true, undefined,
-      { primary: ["P0", "P1", "P2"], filter: ["F0", "F1"], delete: ["D0", "D1"] }],
+    ["function", () => true, undefined, { primary: ["P0", "P1", "P2"], filter: ["F0", "F1"], delete: ["D0", "D1"] }],
     ["record", { policy: "update" }, undefined, { primary: ["P1"], filter: ["F0"], delete: [] }],
   ])("%s", (_name, policy, defaults, expected) => {
     const { r, store } = fixture();
@@ -88,8 +108,16 @@ describe("store collect", () => {
       seen.push(`${buffer}:${row.getData().K ?? "-"}:${row.getIndex()}`);
       return false;
     });
-    expect(seen).toEqual(["primary:P0:0", "primary:P1:1", "primary:-:2", "primary:-:3", "filter:F0:-1",
-      "filter:F1:-1", "delete:D0:-1", "delete:-:-1"]);
+    expect(seen).toEqual([
+      "primary:P0:0",
+      "primary:P1:1",
+      "primary:-:2",
+      "primary:-:3",
+      "filter:F0:-1",
+      "filter:F1:-1",
+      "delete:D0:-1",
+      "delete:-:-1",
+    ]);
   });
 
   it("a failure while reading a buffer ends that buffer's walk only, and says so in debug mode", () => {
@@ -97,10 +125,12 @@ describe("store collect", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     host.talvor.isDebug = true;
     const bad = new Error("bad row");
-    const copy = store.collect((row: Row, buffer: string) => {
-      if (buffer === "primary" && row.getData() === r.P1) throw bad;
-      return true;
-    }).getRowSet();
+    const copy = store
+      .collect((row: Row, buffer: string) => {
+        if (buffer === "primary" && row.getData() === r.P1) throw bad;
+        return true;
+      })
+      .getRowSet();
     expect(buffers(copy, r)).toEqual({ primary: ["P0"], filter: ["F0", "F1"], delete: ["D0", "D1"] });
     expect(warn.mock.calls).toEqual([[expect.stringContaining("collect"), bad]]);
     warn.mockRestore();

@@ -38,7 +38,11 @@ function take(from: RowData[], into: RowData[], keep: (rec: RowData, index: numb
     for (let i = 0; i < from.length; i++) if (keep(from[i], i)) into.push(from[i]);
   } catch (e) {
     // What was taken so far stays in the copy.
-    debugWarn("collect-walk", "A collect ended a buffer's walk at a failure (a throwing keep-test?); the rows after it were left out.", e);
+    debugWarn(
+      "collect-walk",
+      "A collect ended a buffer's walk at a failure (a throwing keep-test?); the rows after it were left out.",
+      e,
+    );
   }
 }
 
@@ -48,13 +52,19 @@ export function collectBuffers(source: RowSet, pattern: Policy, options: Collect
   const out: Buffers = { primary: [], filter: [], delete: [] };
   const rule = ruleOf(pattern);
   const defaults = options.defaults;
-  const kept = (test: (rec: RowData, index: number) => unknown, withDefaults = false) => (rec: RowData, index: number) =>
-    test(rec, index) && !isEmptyNewRow(rec, withDefaults ? defaults : null);
+  const kept =
+    (test: (rec: RowData, index: number) => unknown, withDefaults = false) =>
+    (rec: RowData, index: number) =>
+      test(rec, index) && !isEmptyNewRow(rec, withDefaults ? defaults : null);
 
   if (typeof rule === "function") {
     for (const name of ["primary", "filter", "delete"] as const) {
       const at = name === "primary" ? (i: number) => i : () => -1;
-      take(source[name], out[name], kept((rec, i) => rule(new Row(source, rec, at(i)), name)));
+      take(
+        source[name],
+        out[name],
+        kept((rec, i) => rule(new Row(source, rec, at(i)), name)),
+      );
     }
     return out;
   }

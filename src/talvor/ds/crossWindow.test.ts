@@ -31,7 +31,9 @@ async function otherWindow(): Promise<any> {
 
 describe("objects of another window", () => {
   let w: any;
-  beforeAll(async () => { w = await otherWindow(); });
+  beforeAll(async () => {
+    w = await otherWindow();
+  });
 
   function foreignAnswer() {
     const dc = new w.talvor.ds.DataCenter();
@@ -66,8 +68,15 @@ describe("objects of another window", () => {
     page.append(dc, "replace");
     expect(page.getDataStore("emp")).toBe(bound);
     expect(bound.getRowSet()).toBeInstanceOf(RowSet);
-    expect(bound.getRowSet().getData()).toEqual([{ A: 1, _o: { A: null } }, { A: 2, _t: 1 }]);
-    expect([bound.getRecordCount(), page.getParameter("p"), page.getHeaderAttribute("q")]).toEqual([2, "from frame", "serverExport"]);
+    expect(bound.getRowSet().getData()).toEqual([
+      { A: 1, _o: { A: null } },
+      { A: 2, _t: 1 },
+    ]);
+    expect([bound.getRecordCount(), page.getParameter("p"), page.getHeaderAttribute("q")]).toEqual([
+      2,
+      "from frame",
+      "serverExport",
+    ]);
     expect(bound.collect("auto").getRowSet().getRowCount()).toBe(2);
   });
 

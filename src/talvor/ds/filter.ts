@@ -18,10 +18,7 @@ export interface FilterSpec {
   pattern?: string;
 }
 
-type Node =
-  | { kind: "key"; key: string }
-  | { kind: "not"; arg: Node }
-  | { kind: "and" | "or"; left: Node; right: Node };
+type Node = { kind: "key"; key: string } | { kind: "not"; arg: Node } | { kind: "and" | "or"; left: Node; right: Node };
 
 // Operators, parentheses, condition keys; any other single character becomes a token of its own.
 const TOKEN = /&&|\|\||[!()]|[^\s&|!()]+|\S/g;
@@ -38,16 +35,25 @@ function parse(pattern: string, keys: Record<string, Condition>): Node {
   };
   const or = (): Node => {
     let node = and();
-    while (tokens[i] === "||") { i++; node = { kind: "or", left: node, right: and() }; }
+    while (tokens[i] === "||") {
+      i++;
+      node = { kind: "or", left: node, right: and() };
+    }
     return node;
   };
   const and = (): Node => {
     let node = not();
-    while (tokens[i] === "&&") { i++; node = { kind: "and", left: node, right: not() }; }
+    while (tokens[i] === "&&") {
+      i++;
+      node = { kind: "and", left: node, right: not() };
+    }
     return node;
   };
   const not = (): Node => {
-    if (tokens[i] === "!") { i++; return { kind: "not", arg: not() }; }
+    if (tokens[i] === "!") {
+      i++;
+      return { kind: "not", arg: not() };
+    }
     return primary();
   };
   const primary = (): Node => {
@@ -90,10 +96,14 @@ export function compileFilter(spec: FilterSpec): (rec: RowData) => boolean {
   }
   const run = (node: Node, rec: RowData): boolean => {
     switch (node.kind) {
-      case "key": return tests[node.key](rec);
-      case "not": return !run(node.arg, rec);
-      case "and": return run(node.left, rec) && run(node.right, rec);
-      default: return run(node.left, rec) || run(node.right, rec);
+      case "key":
+        return tests[node.key](rec);
+      case "not":
+        return !run(node.arg, rec);
+      case "and":
+        return run(node.left, rec) && run(node.right, rec);
+      default:
+        return run(node.left, rec) || run(node.right, rec);
     }
   };
   return (rec) => run(tree, rec);

@@ -10,7 +10,15 @@ function install(): void {
   installDataModel();
 }
 
-for (const name of ["talvor.ds", "talvor.ds.DataCenter", "talvor.ds.DataStore", "talvor.ds.RowSet",
-  "talvor.ds.Row", "talvor.ds.MetaData", "talvor.ds.Buffer", "talvor.ds.Status"]) {
+for (const name of [
+  "talvor.ds",
+  "talvor.ds.DataCenter",
+  "talvor.ds.DataStore",
+  "talvor.ds.RowSet",
+  "talvor.ds.Row",
+  "talvor.ds.MetaData",
+  "talvor.ds.Buffer",
+  "talvor.ds.Status",
+]) {
   defineModule(name, install);
 }

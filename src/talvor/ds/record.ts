@@ -18,7 +18,8 @@ function kindOf(v: unknown): string {
  * a stray null or text would otherwise break reads far from its cause.
  */
 export function checkRows(list: unknown, store: string, buffer: string, first = 0): RowData[] {
-  if (!Array.isArray(list)) throw new TypeError(`DataStore "${store}": the ${buffer} buffer is ${kindOf(list)}, not a list of rows`);
+  if (!Array.isArray(list))
+    throw new TypeError(`DataStore "${store}": the ${buffer} buffer is ${kindOf(list)}, not a list of rows`);
   for (let i = 0; i < list.length; i++) checkRow(list[i], store, buffer, first + i);
   return list;
 }

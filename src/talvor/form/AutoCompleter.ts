@@ -9,79 +9,96 @@ import type { ComboOwner, Item } from "./comboTypes";
 
 type Params = Record<string, unknown>;
 
-export const AutoCompleter = declare(null, Companion, (Base) => class extends Base {
-  declare widget: ComboOwner;
-  declare url?: string;
-  declare queryName: string;
-  declare params: Params;
-  declare minChars: number;
-  declare _handleKeyUpHandle?: ReturnType<typeof setTimeout>;
-  declare _cached: Item[];
+export const AutoCompleter = declare(
+  null,
+  Companion,
+  (Base) =>
+    class extends Base {
+      declare widget: ComboOwner;
+      declare url?: string;
+      declare queryName: string;
+      declare params: Params;
+      declare minChars: number;
+      declare _handleKeyUpHandle?: ReturnType<typeof setTimeout>;
+      declare _cached: Item[];
 
-  constructor(config?: Record<string, unknown> | null) {
-    super(config);
-    this._cached = [];
-  }
+      constructor(config?: Record<string, unknown> | null) {
+        super(config);
+        this._cached = [];
+      }
 
-  onBeforeSendQuery(_params: Params, _dc: DataCenter): void {}
+      onBeforeSendQuery(_params: Params, _dc: DataCenter): void {}
 
-  onAfterSendQuery(_dc: DataCenter): void {}
+      onAfterSendQuery(_dc: DataCenter): void {}
 
-  _canSendQuery(text: unknown): boolean {
-    return !!this.url && String(text ?? "").length >= this.minChars;
-  }
+      _canSendQuery(text: unknown): boolean {
+        return !!this.url && String(text ?? "").length >= this.minChars;
+      }
 
-  /** Sends one look-up; the answer's single store becomes the list. Gives what the channel returns. */
-  _request(text: string, queryType: string, sync: boolean, done?: () => void): unknown {
-    this.params = { [this.queryName]: text, queryType };
-    const dc = new DataCenter();
-    this.onBeforeSendQuery(this.params, dc);
-    return host.talvor.Action.requestData({
-      url: (host.talvor.WEB_APP_NAME || "") + this.url,
-      parameters: this.params,
-      sync,
-      load: (answer: DataCenter | null) => {
-        if (!answer || typeof answer.getSingleDataStore !== "function") return;
-        const store = answer.getSingleDataStore();
-        if (store) {
-          this.widget.getDataProvider().setDataStore(store);
-          this._cacheStore(store);
-        }
-        this.onAfterSendQuery(answer);
-        if (done) done();
-      },
-    }, dc, false);
-  }
+      /** Sends one look-up; the answer's single store becomes the list. Gives what the channel returns. */
+      _request(text: string, queryType: string, sync: boolean, done?: () => void): unknown {
+        this.params = { [this.queryName]: text, queryType };
+        const dc = new DataCenter();
+        this.onBeforeSendQuery(this.params, dc);
+        return host.talvor.Action.requestData(
+          {
+            url: (host.talvor.WEB_APP_NAME || "") + this.url,
+            parameters: this.params,
+            sync,
+            load: (answer: DataCenter | null) => {
+              if (!answer || typeof answer.getSingleDataStore !== "function") return;
+              const store = answer.getSingleDataStore();
+              if (store) {
+                this.widget.getDataProvider().setDataStore(store);
+                this._cacheStore(store);
+              }
+              this.onAfterSendQuery(answer);
+              if (done) done();
+            },
+          },
+          dc,
+          false,
+        );
+      }
 
-  /** Typed text: a "LIKE" look-up, then the list opens on the answer. */
-  _sendQuery(text: string, selItems?: Item[], isLazyOpen?: boolean): void {
-    const widget = this.widget;
-    this._request(text, "LIKE", false, () => {
-      if (widget._beingDestroyed || (isLazyOpen && !widget.getPopup().isOpen() && text === "")) return;
-      const items = widget.getDataProvider().getItems() || [];
-      if (items.length) widget.getPopup().open(items, selItems && selItems.length ? selItems : widget._getSelectedItems(items), widget._onPopupClose);
-    });
-  }
+      /** Typed text: a "LIKE" look-up, then the list opens on the answer. */
+      _sendQuery(text: string, selItems?: Item[], isLazyOpen?: boolean): void {
+        const widget = this.widget;
+        this._request(text, "LIKE", false, () => {
+          if (widget._beingDestroyed || (isLazyOpen && !widget.getPopup().isOpen() && text === "")) return;
+          const items = widget.getDataProvider().getItems() || [];
+          if (items.length)
+            widget
+              .getPopup()
+              .open(
+                items,
+                selItems && selItems.length ? selItems : widget._getSelectedItems(items),
+                widget._onPopupClose,
+              );
+        });
+      }
 
-  /** The values as one text: the list is filled for them before this returns. */
-  _sendQueryByValue(values: string): void {
-    const code = this.widget.getDecoder();
-    const wanted = values.split(",");
-    const known = wanted.map((v) => this._cached.find((item) => String(code.code(item)) === v));
-    if (known.every(Boolean)) this.widget.getDataProvider().items = known as Item[];
-    else if (this._canSendQuery(values)) this._request(values, "EQ", true);
-  }
+      /** The values as one text: the list is filled for them before this returns. */
+      _sendQueryByValue(values: string): void {
+        const code = this.widget.getDecoder();
+        const wanted = values.split(",");
+        const known = wanted.map((v) => this._cached.find((item) => String(code.code(item)) === v));
+        if (known.every(Boolean)) this.widget.getDataProvider().items = known as Item[];
+        else if (this._canSendQuery(values)) this._request(values, "EQ", true);
+      }
 
-  /** Items once answered stay known, so a value found earlier keeps its text. */
-  _cacheStore(store: DataStore): void {
-    for (const item of store.getRowSet().getData()) if (!this._cached.includes(item)) this._cached.push(item);
-  }
+      /** Items once answered stay known, so a value found earlier keeps its text. */
+      _cacheStore(store: DataStore): void {
+        for (const item of store.getRowSet().getData()) if (!this._cached.includes(item)) this._cached.push(item);
+      }
 
-  _handleKeyUp(): void {
-    if (this.widget._beingDestroyed) return;
-    const text = this.widget.getText();
-    if (this._canSendQuery(text)) this._sendQuery(text, [], false);
-  }
-}, { queryName: "query", minChars: 1 });
+      _handleKeyUp(): void {
+        if (this.widget._beingDestroyed) return;
+        const text = this.widget.getText();
+        if (this._canSendQuery(text)) this._sendQuery(text, [], false);
+      }
+    },
+  { queryName: "query", minChars: 1 },
+);
 
 export type AutoCompleter = InstanceType<typeof AutoCompleter>;

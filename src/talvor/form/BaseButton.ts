@@ -8,69 +8,78 @@ import { fireEvent } from "../util/widgets/events";
 import { FormWidget } from "./FormWidget";
 import { isVeto } from "./values";
 
-const attrs = attributes({
-  accessKey: ["string", ""],
-  onEnter: ["function"],
-  onTab: ["function"],
-  onKeyDown: ["function"],
-  onClick: ["function"],
-}, FormWidget);
+const attrs = attributes(
+  {
+    accessKey: ["string", ""],
+    onEnter: ["function"],
+    onTab: ["function"],
+    onKeyDown: ["function"],
+    onClick: ["function"],
+  },
+  FormWidget,
+);
 
 const KEY_ENTER = 13;
 const KEY_TAB = 9;
 
-export const BaseButton = declare("talvor.form.BaseButton", FormWidget, (Base) => class extends withAttributes(Base, attrs) {
-  override postCreate(): void {
-    super.postCreate();
-    const input = this.inputNode;
-    if (input) input.accessKey = this.accessKey;
-    this._postCreate();
-    if (!input) return;
-    // An access key must work before the pointer ever reached the button.
-    const now = this.accessKey ? false : undefined;
-    this.connect(input, "onclick", "_onButtonClick", now);
-    this.connect(input, "onkeydown", "_onKeyDown", now);
-  }
+export const BaseButton = declare(
+  "talvor.form.BaseButton",
+  FormWidget,
+  (Base) =>
+    class extends withAttributes(Base, attrs) {
+      override postCreate(): void {
+        super.postCreate();
+        const input = this.inputNode;
+        if (input) input.accessKey = this.accessKey;
+        this._postCreate();
+        if (!input) return;
+        // An access key must work before the pointer ever reached the button.
+        const now = this.accessKey ? false : undefined;
+        this.connect(input, "onclick", "_onButtonClick", now);
+        this.connect(input, "onkeydown", "_onKeyDown", now);
+      }
 
-  _postCreate(): void {}
+      _postCreate(): void {}
 
-  /** Hooks: `onEnter` vetoes the focus chain with false. */
-  onEnter(_evt?: KeyboardEvent): unknown {
-    return undefined;
-  }
+      /** Hooks: `onEnter` vetoes the focus chain with false. */
+      onEnter(_evt?: KeyboardEvent): unknown {
+        return undefined;
+      }
 
-  onTab(_evt?: KeyboardEvent): void {}
+      onTab(_evt?: KeyboardEvent): void {}
 
-  onKeyDown(_evt?: KeyboardEvent): void {}
+      onKeyDown(_evt?: KeyboardEvent): void {}
 
-  onClick(_e?: Event): void {}
+      onClick(_e?: Event): void {}
 
-  _onButtonClick(e: Event): void {
-    fireEvent(this, this.onClick, [e]);
-    stopEvent(e);
-  }
+      _onButtonClick(e: Event): void {
+        fireEvent(this, this.onClick, [e]);
+        stopEvent(e);
+      }
 
-  _onKeyDown(evt: KeyboardEvent): void {
-    if (evt.keyCode === KEY_ENTER) this._onEnterDown(evt);
-    else if (evt.keyCode === KEY_TAB) fireEvent(this, this.onTab, [evt]);
-    else fireEvent(this, this.onKeyDown, [evt]);
-  }
+      _onKeyDown(evt: KeyboardEvent): void {
+        if (evt.keyCode === KEY_ENTER) this._onEnterDown(evt);
+        else if (evt.keyCode === KEY_TAB) fireEvent(this, this.onTab, [evt]);
+        else fireEvent(this, this.onKeyDown, [evt]);
+      }
 
-  _onEnterDown(evt: KeyboardEvent): void {
-    if (isVeto(fireEvent(this, this.onEnter, [evt]))) return;
-    this._enter2Tab(evt);
-  }
+      _onEnterDown(evt: KeyboardEvent): void {
+        if (isVeto(fireEvent(this, this.onEnter, [evt]))) return;
+        this._enter2Tab(evt);
+      }
 
-  _enter2Tab(evt: KeyboardEvent): void {
-    stopEvent(evt);
-    this.processNextFocusId();
-    fireEvent(this, this.onTab, [evt]);
-  }
+      _enter2Tab(evt: KeyboardEvent): void {
+        stopEvent(evt);
+        this.processNextFocusId();
+        fireEvent(this, this.onTab, [evt]);
+      }
 
-  /** Failures of the web view are swallowed by the toolkit's focus function. */
-  focus(): void {
-    focusNode(this.focusNode);
-  }
-}, { ...attrs.defaults });
+      /** Failures of the web view are swallowed by the toolkit's focus function. */
+      focus(): void {
+        focusNode(this.focusNode);
+      }
+    },
+  { ...attrs.defaults },
+);
 
 export type BaseButton = InstanceType<typeof BaseButton>;

@@ -48,7 +48,12 @@ describe("push button", () => {
     expect(b.labelNode.style.color).toBe("rgb(167, 166, 170)");
     expect(b.btnNode.disabled).toBe(true);
     b.setDisabled(false);
-    expect([b.domNode.className, b.labelNode.style.color, b.btnNode.disabled, b.disabled]).toEqual(["u-form-btn-outer", "", false, false]);
+    expect([b.domNode.className, b.labelNode.style.color, b.btnNode.disabled, b.disabled]).toEqual([
+      "u-form-btn-outer",
+      "",
+      false,
+      false,
+    ]);
   });
 
   it("setValue on an unbound button changes the value but not the label shown; bound, it shows it", () => {
@@ -66,8 +71,12 @@ describe("push button", () => {
   it("Enter runs onEnter, then onClick once through the web view's click, and the focus stays", async () => {
     const calls: string[] = [];
     const b = make(Button, {
-      label: "go", nextFocusId: "elsewhere",
-      onEnter: () => { calls.push("enter"); return false; },
+      label: "go",
+      nextFocusId: "elsewhere",
+      onEnter: () => {
+        calls.push("enter");
+        return false;
+      },
       onClick: () => calls.push("click"),
     });
     make(TextBox, { id: "elsewhere" });
@@ -80,9 +89,16 @@ describe("push button", () => {
 
   it("a click runs onClick and stops the event", () => {
     let seen: any = null;
-    const b = make(Button, { label: "go", onClick: (e: Event) => { seen = e; } });
+    const b = make(Button, {
+      label: "go",
+      onClick: (e: Event) => {
+        seen = e;
+      },
+    });
     let bubbled = false;
-    b.domNode.parentNode.addEventListener("click", () => { bubbled = true; });
+    b.domNode.parentNode.addEventListener("click", () => {
+      bubbled = true;
+    });
     b.btnNode.click();
     expect(seen).toBeInstanceOf(MouseEvent);
     expect(seen.defaultPrevented).toBe(true);

@@ -18,44 +18,54 @@ export function cascadeMap(): CascadeMap {
   return getObject("ComboBoxCascadeMap", true) as CascadeMap;
 }
 
-export const Cascade = declare(null, Companion, (Base) => class extends Base {
-  declare widget: ComboOwner;
-  declare primary?: string;
-  declare filterNull?: string;
-  declare parentAttr: string;
+export const Cascade = declare(
+  null,
+  Companion,
+  (Base) =>
+    class extends Base {
+      declare widget: ComboOwner;
+      declare primary?: string;
+      declare filterNull?: string;
+      declare parentAttr: string;
 
-  constructor(config?: Record<string, unknown> | null) {
-    super(config);
-    if (this.primary) cascadeMap()[this._key()] = this as unknown as CascadeModule;
-  }
+      constructor(config?: Record<string, unknown> | null) {
+        super(config);
+        if (this.primary) cascadeMap()[this._key()] = this as unknown as CascadeModule;
+      }
 
-  _key(): string {
-    return (this.widget._rootID || "") + this.primary;
-  }
+      _key(): string {
+        return (this.widget._rootID || "") + this.primary;
+      }
 
-  /** The boxes that depend on this one filter again. */
-  cascade(): void {
-    const dependent = cascadeMap()[this.widget.id];
-    if (dependent && dependent.widget !== this.widget && !dependent.widget._beingDestroyed) dependent._notifyFilterMe();
-  }
+      /** The boxes that depend on this one filter again. */
+      cascade(): void {
+        const dependent = cascadeMap()[this.widget.id];
+        if (dependent && dependent.widget !== this.widget && !dependent.widget._beingDestroyed)
+          dependent._notifyFilterMe();
+      }
 
-  /** Items of the primary's value only; with `filterNull` "none" a primary without value leaves none. */
-  _notifyFilterMe(): void {
-    const primary = registry.byId(this._key()) ?? registry.byId(this.primary!);
-    const value = primary ? (primary as unknown as ComboOwner).values.join(",") : "";
-    const provider = this.widget.getDataProvider();
-    const column = this.parentAttr;
-    if (!value) provider.setFilter(this.filterNull === "none" ? () => false : null);
-    else provider.setFilter((item: Item) => value.split(",").includes(String(item[column] ?? "")));
-    const items = provider.getItems() || [];
-    const kept = this.widget.values.filter((v) => items.some((item) => String(this.widget.getDecoder().code(item)) === v));
-    if (kept.length !== this.widget.values.length) this.widget._setValue(kept.length ? kept.join(this.widget.valueSeparator) : null);
-  }
+      /** Items of the primary's value only; with `filterNull` "none" a primary without value leaves none. */
+      _notifyFilterMe(): void {
+        const primary = registry.byId(this._key()) ?? registry.byId(this.primary!);
+        const value = primary ? (primary as unknown as ComboOwner).values.join(",") : "";
+        const provider = this.widget.getDataProvider();
+        const column = this.parentAttr;
+        if (!value) provider.setFilter(this.filterNull === "none" ? () => false : null);
+        else provider.setFilter((item: Item) => value.split(",").includes(String(item[column] ?? "")));
+        const items = provider.getItems() || [];
+        const kept = this.widget.values.filter((v) =>
+          items.some((item) => String(this.widget.getDecoder().code(item)) === v),
+        );
+        if (kept.length !== this.widget.values.length)
+          this.widget._setValue(kept.length ? kept.join(this.widget.valueSeparator) : null);
+      }
 
-  _remove(): void {
-    const map = cascadeMap();
-    if (this.primary && map[this._key()] === (this as unknown)) delete map[this._key()];
-  }
-}, { parentAttr: "PARENTVALUE" });
+      _remove(): void {
+        const map = cascadeMap();
+        if (this.primary && map[this._key()] === (this as unknown)) delete map[this._key()];
+      }
+    },
+  { parentAttr: "PARENTVALUE" },
+);
 
 export type Cascade = InstanceType<typeof Cascade>;

@@ -10,17 +10,33 @@ afterEach(() => cleanUp());
 function spyChanges(box: any): ReturnType<typeof vi.fn> {
   const changes = vi.fn();
   const original = box.fireDataChange.bind(box);
-  box.fireDataChange = () => { changes(); original(); };
+  box.fireDataChange = () => {
+    changes();
+    original();
+  };
   return changes;
 }
 
 describe("check box", () => {
   it("builds input and image; setValue checks by the checked value's text and always announces", () => {
     const box = make(CheckBox);
-    expect([box.domNode.className, box.inputNode.className, box.inputNode.name, box.imageNode.className])
-      .toEqual(["u-form-chk", "u-form-chkInput", "chkBox", "formImgSelect"]);
+    expect([box.domNode.className, box.inputNode.className, box.inputNode.name, box.imageNode.className]).toEqual([
+      "u-form-chk",
+      "u-form-chkInput",
+      "chkBox",
+      "formImgSelect",
+    ]);
     const changes = spyChanges(box);
-    for (const [value, checked] of [[1, true], ["1", true], [0, false], ["0", false], [null, false], [true, false], ["1", true], ["1", true]] as const) {
+    for (const [value, checked] of [
+      [1, true],
+      ["1", true],
+      [0, false],
+      ["0", false],
+      [null, false],
+      [true, false],
+      ["1", true],
+      ["1", true],
+    ] as const) {
       box.setValue(value);
       expect([box.isChecked(), box.getValue()]).toEqual([checked, checked ? "1" : "0"]);
     }
@@ -42,12 +58,22 @@ describe("check box", () => {
     const onChange = vi.fn();
     const box = make(CheckBox, { onChange });
     await userEvent.click(box.inputNode);
-    expect([box.isChecked(), box.checked, box.imageNode.className, onChange.mock.calls]).toEqual([true, true, "formImgSelect formImgSelected", [[true]]]);
+    expect([box.isChecked(), box.checked, box.imageNode.className, onChange.mock.calls]).toEqual([
+      true,
+      true,
+      "formImgSelect formImgSelected",
+      [[true]],
+    ]);
     const onClick = vi.fn();
     const veto = make(CheckBox, { onBeforeClick: () => false, onClick, onChange });
     onChange.mockClear();
     await userEvent.click(veto.inputNode);
-    expect([veto.inputNode.checked, veto.checked, veto.imageNode.className, veto.getValue()]).toEqual([false, false, "formImgSelect", "0"]);
+    expect([veto.inputNode.checked, veto.checked, veto.imageNode.className, veto.getValue()]).toEqual([
+      false,
+      false,
+      "formImgSelect",
+      "0",
+    ]);
     expect([onClick.mock.calls.length, onChange.mock.calls.length]).toEqual([0, 0]);
     const none = make(CheckBox, { onBeforeChange: () => undefined });
     await userEvent.click(none.inputNode);
@@ -71,16 +97,35 @@ describe("switch and toggle", () => {
     const onClick = vi.fn();
     const onChange = vi.fn();
     const asked = vi.fn(() => true);
-    const box = make(CheckBox, { type: "switch", checked: true, onClick, onChange, onBeforeClick: asked, onBeforeChange: asked }, holder);
+    const box = make(
+      CheckBox,
+      { type: "switch", checked: true, onClick, onChange, onBeforeClick: asked, onBeforeChange: asked },
+      holder,
+    );
     const overlay = holder.querySelector(".check_yesno_parent") as HTMLElement;
     const knob = overlay.querySelector(".check_yesno_child") as HTMLElement;
     const text = overlay.querySelector(".check_yesno_child_text") as HTMLElement;
     expect(box.domNode.classList.contains("check_yesno_style")).toBe(true);
-    expect([text.textContent, overlay.classList.contains("checked"), knob.style.left, overlay.style.background]).toEqual(["开", true, "21px", "rgb(78, 146, 245)"]);
+    expect([
+      text.textContent,
+      overlay.classList.contains("checked"),
+      knob.style.left,
+      overlay.style.background,
+    ]).toEqual(["开", true, "21px", "rgb(78, 146, 245)"]);
     const changes = spyChanges(box);
     await userEvent.click(overlay);
-    expect([box.getValue(), text.textContent, knob.style.left, overlay.classList.contains("checked")]).toEqual(["0", "关", "1px", false]);
-    expect([onClick.mock.calls, onChange.mock.calls, asked.mock.calls.length, changes.mock.calls.length]).toEqual([[[]], [[false]], 2, 1]);
+    expect([box.getValue(), text.textContent, knob.style.left, overlay.classList.contains("checked")]).toEqual([
+      "0",
+      "关",
+      "1px",
+      false,
+    ]);
+    expect([onClick.mock.calls, onChange.mock.calls, asked.mock.calls.length, changes.mock.calls.length]).toEqual([
+      [[]],
+      [[false]],
+      2,
+      1,
+    ]);
     await userEvent.click(overlay);
     expect([box.getValue(), text.textContent]).toEqual(["1", "开"]);
   });
@@ -103,7 +148,10 @@ describe("switch and toggle", () => {
     const holder = sandbox();
     const box = make(CheckBox, { type: "switch", checked: true, disabled: true }, holder);
     const overlay = holder.querySelector(".check_yesno_parent") as HTMLElement;
-    expect([overlay.className, overlay.style.background]).toEqual(["check_yesno_parent check_yesno_parent_lose checked", ""]);
+    expect([overlay.className, overlay.style.background]).toEqual([
+      "check_yesno_parent check_yesno_parent_lose checked",
+      "",
+    ]);
     await userEvent.click(overlay, { force: true });
     expect(box.getValue()).toBe("1");
   });
@@ -116,8 +164,21 @@ describe("switch and toggle", () => {
     const open = overlay.querySelector(".check_openClose_open") as HTMLElement;
     expect([close.style.left, open.style.left]).toEqual(["3px", "23px"]);
     await userEvent.click(overlay);
-    expect([box.getValue(), overlay.classList.contains("checked"), open.className, close.className, close.style.left, open.style.left])
-      .toEqual(["1", true, "check_openClose_open check_to_close", "check_openClose_close check_to_open", "23px", "3px"]);
+    expect([
+      box.getValue(),
+      overlay.classList.contains("checked"),
+      open.className,
+      close.className,
+      close.style.left,
+      open.style.left,
+    ]).toEqual([
+      "1",
+      true,
+      "check_openClose_open check_to_close",
+      "check_openClose_close check_to_open",
+      "23px",
+      "3px",
+    ]);
   });
 });
 
@@ -129,9 +190,18 @@ describe("radio button", () => {
     const b = make(RadioButton, { name: "sex", checked: true }, pageB);
     const other = make(RadioButton, { name: "other", checked: true }, pageB);
     expect([a.imageNode.className, b.imageNode.className]).toEqual(["formImgRadio", "formImgRadio formImgRadioed"]);
-    expect([a.imageNode.firstElementChild.style.opacity, b.imageNode.firstElementChild.style.opacity]).toEqual(["0", "1"]);
+    expect([a.imageNode.firstElementChild.style.opacity, b.imageNode.firstElementChild.style.opacity]).toEqual([
+      "0",
+      "1",
+    ]);
     await userEvent.click(a.inputNode);
-    expect([a.isChecked(), b.isChecked(), b.checked, b.imageNode.className, other.isChecked()]).toEqual([true, false, false, "formImgRadio", true]);
+    expect([a.isChecked(), b.isChecked(), b.checked, b.imageNode.className, other.isChecked()]).toEqual([
+      true,
+      false,
+      false,
+      "formImgRadio",
+      true,
+    ]);
   });
 
   it("clicking a checked radio still fires onClick, onChange(true) and a data change; a veto keeps the old state", async () => {
@@ -140,7 +210,12 @@ describe("radio button", () => {
     const box = make(RadioButton, { checked: true, onClick, onChange });
     const changes = spyChanges(box);
     await userEvent.click(box.inputNode);
-    expect([box.isChecked(), onClick.mock.calls.length, onChange.mock.calls, changes.mock.calls.length]).toEqual([true, 1, [[true]], 1]);
+    expect([box.isChecked(), onClick.mock.calls.length, onChange.mock.calls, changes.mock.calls.length]).toEqual([
+      true,
+      1,
+      [[true]],
+      1,
+    ]);
     const veto = make(RadioButton, { onBeforeClick: () => false });
     await userEvent.click(veto.inputNode);
     await tick();

@@ -10,16 +10,20 @@ import { fireEvent } from "../util/widgets/events";
 import { BaseButton } from "./BaseButton";
 import { imageClasses, fadeMark } from "./checkImages";
 
-const attrs = attributes({
-  checked: ["boolean", false],
-  checkedValue: ["string", "1"],
-  uncheckedValue: ["string", "0"],
-  type: ["string", "default"],
-  disabled: ["boolean", false],
-  name: ["string", "chkBox"],
-}, BaseButton);
+const attrs = attributes(
+  {
+    checked: ["boolean", false],
+    checkedValue: ["string", "1"],
+    uncheckedValue: ["string", "0"],
+    type: ["string", "default"],
+    disabled: ["boolean", false],
+    name: ["string", "chkBox"],
+  },
+  BaseButton,
+);
 
-const TEMPLATE = `<div class="u-form-chk"><span class="u-form-modified" data-kit-point="modifiedNode"></span>` +
+const TEMPLATE =
+  `<div class="u-form-chk"><span class="u-form-modified" data-kit-point="modifiedNode"></span>` +
   `<input type="checkbox" class="u-form-chkInput" autocomplete="off" data-kit-point="inputNode,focusNode"` +
   ` onfocus="if(window.talvor&&talvor.fep)talvor.fep(this)"><span class="formImgSelect" data-kit-point="imageNode"></span></div>`;
 
@@ -41,199 +45,206 @@ function darkTheme(win: Window): boolean {
   }
 }
 
-export const CheckBox = declare("talvor.form.CheckBox", BaseButton, (Base) => class extends withAttributes(Base, attrs) {
-  declare inputNode: HTMLInputElement;
-  declare focusNode: HTMLInputElement;
-  declare imageNode: HTMLElement;
-  declare _silent?: boolean;
+export const CheckBox = declare(
+  "talvor.form.CheckBox",
+  BaseButton,
+  (Base) =>
+    class extends withAttributes(Base, attrs) {
+      declare inputNode: HTMLInputElement;
+      declare focusNode: HTMLInputElement;
+      declare imageNode: HTMLElement;
+      declare _silent?: boolean;
 
-  onBeforeClick(): unknown {
-    return true;
-  }
+      onBeforeClick(): unknown {
+        return true;
+      }
 
-  onBeforeChange(): unknown {
-    return true;
-  }
+      onBeforeChange(): unknown {
+        return true;
+      }
 
-  onChange(_checked?: boolean): void {}
+      onChange(_checked?: boolean): void {}
 
-  override postMixInProperties(): void {
-    super.postMixInProperties();
-    if (this.checked) this.value = this.checkedValue;
-  }
+      override postMixInProperties(): void {
+        super.postMixInProperties();
+        if (this.checked) this.value = this.checkedValue;
+      }
 
-  _isRadio(): boolean {
-    return false;
-  }
+      _isRadio(): boolean {
+        return false;
+      }
 
-  override _postCreate(): void {
-    this.inputNode.checked = !!this.checked;
-    this.inputNode.value = this.checkedValue;
-    this._drawImage(!!this.checked, false);
-    if (this.type === "switch") addClass(this.domNode, "check_yesno_style");
-    if (this.type === "toggle") addClass(this.domNode, "check_openClose_style");
-    if (this.type === "switch" || this.type === "toggle") this._buildOverlay();
-  }
+      override _postCreate(): void {
+        this.inputNode.checked = !!this.checked;
+        this.inputNode.value = this.checkedValue;
+        this._drawImage(!!this.checked, false);
+        if (this.type === "switch") addClass(this.domNode, "check_yesno_style");
+        if (this.type === "toggle") addClass(this.domNode, "check_openClose_style");
+        if (this.type === "switch" || this.type === "toggle") this._buildOverlay();
+      }
 
-  /** The switch or toggle beside the hidden box, in the element that holds the widget. */
-  _buildOverlay(): void {
-    const holder = this.domNode.parentElement;
-    if (!holder) return;
-    const doc = this.domNode.ownerDocument;
-    const cls = this.type === "switch" ? SWITCH : TOGGLE;
-    holder.querySelector(":scope > ." + cls)?.remove();
-    const overlay = doc.createElement("div");
-    overlay.className = cls;
-    const part = (name: string, text?: string) => {
-      const div = doc.createElement("div");
-      div.className = name;
-      if (text) div.textContent = text;
-      overlay.appendChild(div);
-    };
-    if (this.type === "switch") {
-      if (this.disabled) overlay.classList.add("check_yesno_parent_lose");
-      part("check_yesno_child");
-      part("check_yesno_child_text", "否");
-    } else {
-      if (hasClass(this.domNode, "check_openClose_lose")) overlay.classList.add("check_openClose_vparent_lose");
-      part("check_openClose_close");
-      part("check_openClose_open");
-    }
-    holder.appendChild(overlay);
-    overlay.addEventListener("click", (e) => this._onOverlayClick(e));
-    this._drawOverlay(this.getValue());
-  }
+      /** The switch or toggle beside the hidden box, in the element that holds the widget. */
+      _buildOverlay(): void {
+        const holder = this.domNode.parentElement;
+        if (!holder) return;
+        const doc = this.domNode.ownerDocument;
+        const cls = this.type === "switch" ? SWITCH : TOGGLE;
+        holder.querySelector(":scope > ." + cls)?.remove();
+        const overlay = doc.createElement("div");
+        overlay.className = cls;
+        const part = (name: string, text?: string) => {
+          const div = doc.createElement("div");
+          div.className = name;
+          if (text) div.textContent = text;
+          overlay.appendChild(div);
+        };
+        if (this.type === "switch") {
+          if (this.disabled) overlay.classList.add("check_yesno_parent_lose");
+          part("check_yesno_child");
+          part("check_yesno_child_text", "否");
+        } else {
+          if (hasClass(this.domNode, "check_openClose_lose")) overlay.classList.add("check_openClose_vparent_lose");
+          part("check_openClose_close");
+          part("check_openClose_open");
+        }
+        holder.appendChild(overlay);
+        overlay.addEventListener("click", (e) => this._onOverlayClick(e));
+        this._drawOverlay(this.getValue());
+      }
 
-  _overlay(): HTMLElement | null {
-    const cls = this.type === "switch" ? SWITCH : this.type === "toggle" ? TOGGLE : "";
-    return cls ? this.domNode.parentElement?.querySelector<HTMLElement>(":scope > ." + cls) ?? null : null;
-  }
+      _overlay(): HTMLElement | null {
+        const cls = this.type === "switch" ? SWITCH : this.type === "toggle" ? TOGGLE : "";
+        return cls ? (this.domNode.parentElement?.querySelector<HTMLElement>(":scope > ." + cls) ?? null) : null;
+      }
 
-  _drawOverlay(value: unknown): void {
-    const overlay = this._overlay();
-    if (!overlay) return;
-    const on = isOn(value);
-    overlay.classList.toggle("checked", on);
-    if (this.type === "switch") {
-      const lose = overlay.classList.contains("check_yesno_parent_lose");
-      const dark = darkTheme(this.domNode.ownerDocument.defaultView || window);
-      if (!lose) overlay.style.background = on ? (dark ? "#038DB5" : "#4e92f5") : "#999";
-      (overlay.querySelector(".check_yesno_child_text") as HTMLElement).textContent = on ? "开" : "关";
-      (overlay.querySelector(".check_yesno_child") as HTMLElement).style.left = on ? "21px" : "1px";
-      return;
-    }
-    const close = overlay.querySelector(".check_openClose_close") as HTMLElement;
-    const open = overlay.querySelector(".check_openClose_open") as HTMLElement;
-    open.classList.toggle("check_to_close", on);
-    close.classList.toggle("check_to_open", on);
-    close.style.left = on ? "23px" : "3px";
-    open.style.left = on ? "3px" : "23px";
-  }
+      _drawOverlay(value: unknown): void {
+        const overlay = this._overlay();
+        if (!overlay) return;
+        const on = isOn(value);
+        overlay.classList.toggle("checked", on);
+        if (this.type === "switch") {
+          const lose = overlay.classList.contains("check_yesno_parent_lose");
+          const dark = darkTheme(this.domNode.ownerDocument.defaultView || window);
+          if (!lose) overlay.style.background = on ? (dark ? "#038DB5" : "#4e92f5") : "#999";
+          (overlay.querySelector(".check_yesno_child_text") as HTMLElement).textContent = on ? "开" : "关";
+          (overlay.querySelector(".check_yesno_child") as HTMLElement).style.left = on ? "21px" : "1px";
+          return;
+        }
+        const close = overlay.querySelector(".check_openClose_close") as HTMLElement;
+        const open = overlay.querySelector(".check_openClose_open") as HTMLElement;
+        open.classList.toggle("check_to_close", on);
+        close.classList.toggle("check_to_open", on);
+        close.style.left = on ? "23px" : "3px";
+        open.style.left = on ? "3px" : "23px";
+      }
 
-  /** Both veto hooks asked in turn; any false value (nothing returned included) refuses. */
-  _asked(): boolean {
-    if (!fireEvent(this, this.onBeforeClick, [])) return false;
-    return !!fireEvent(this, this.onBeforeChange, []);
-  }
+      /** Both veto hooks asked in turn; any false value (nothing returned included) refuses. */
+      _asked(): boolean {
+        if (!fireEvent(this, this.onBeforeClick, [])) return false;
+        return !!fireEvent(this, this.onBeforeChange, []);
+      }
 
-  /** Flips the box, then the click and change hooks and the data change. */
-  _flip(evt?: Event): void {
-    this.setChecked(!this.checked);
-    fireEvent(this, this.onClick, evt ? [evt] : []);
-    fireEvent(this, this.onChange, [!!this.checked]);
-    this.fireDataChange();
-  }
+      /** Flips the box, then the click and change hooks and the data change. */
+      _flip(evt?: Event): void {
+        this.setChecked(!this.checked);
+        fireEvent(this, this.onClick, evt ? [evt] : []);
+        fireEvent(this, this.onChange, [!!this.checked]);
+        this.fireDataChange();
+      }
 
-  override _onButtonClick(evt: Event): void {
-    if (!this._asked()) {
-      stopEvent(evt);
-      return;
-    }
-    this._flip(evt);
-  }
+      override _onButtonClick(evt: Event): void {
+        if (!this._asked()) {
+          stopEvent(evt);
+          return;
+        }
+        this._flip(evt);
+      }
 
-  /**
-   * The switch's click: the flip takes place through `setValue` alone, so the row hears of one
-   * change (the flip and the value set after it would announce it twice).
-   */
-  _onOverlayClick(evt: Event): void {
-    if (this.disabled) return;
-    if (!this._asked()) {
-      stopEvent(evt);
-      return;
-    }
-    const wasOn = isOn(this.getValue());
-    this._silent = true;
-    try {
-      this.setChecked(!this.checked);
-    } finally {
-      this._silent = false;
-    }
-    fireEvent(this, this.onClick, []);
-    fireEvent(this, this.onChange, [!!this.checked]);
-    this.setValue(wasOn ? 0 : 1);
-  }
+      /**
+       * The switch's click: the flip takes place through `setValue` alone, so the row hears of one
+       * change (the flip and the value set after it would announce it twice).
+       */
+      _onOverlayClick(evt: Event): void {
+        if (this.disabled) return;
+        if (!this._asked()) {
+          stopEvent(evt);
+          return;
+        }
+        const wasOn = isOn(this.getValue());
+        this._silent = true;
+        try {
+          this.setChecked(!this.checked);
+        } finally {
+          this._silent = false;
+        }
+        fireEvent(this, this.onClick, []);
+        fireEvent(this, this.onChange, [!!this.checked]);
+        this.setValue(wasOn ? 0 : 1);
+      }
 
-  override getValue(): unknown {
-    return this.inputNode.checked ? this.checkedValue : this.uncheckedValue;
-  }
+      override getValue(): unknown {
+        return this.inputNode.checked ? this.checkedValue : this.uncheckedValue;
+      }
 
-  override setValue(value?: unknown): void {
-    this.setChecked(String(value) === String(this.checkedValue));
-    this.fireDataChange();
-    if (this.type === "switch" || this.type === "toggle") this._drawOverlay(value);
-  }
+      override setValue(value?: unknown): void {
+        this.setChecked(String(value) === String(this.checkedValue));
+        this.fireDataChange();
+        if (this.type === "switch" || this.type === "toggle") this._drawOverlay(value);
+      }
 
-  setChecked(checked: boolean): void {
-    const state = !!checked;
-    this.setCheckedImage(state);
-    this.inputNode.checked = state;
-    if (state !== !!this.checked) {
-      this.checked = state;
-      if (!this._silent) this.fireDataChange();
-    }
-  }
+      setChecked(checked: boolean): void {
+        const state = !!checked;
+        this.setCheckedImage(state);
+        this.inputNode.checked = state;
+        if (state !== !!this.checked) {
+          this.checked = state;
+          if (!this._silent) this.fireDataChange();
+        }
+      }
 
-  isChecked(): boolean {
-    return this.inputNode.checked;
-  }
+      isChecked(): boolean {
+        return this.inputNode.checked;
+      }
 
-  getCheckedValue(): string {
-    return this.checkedValue;
-  }
+      getCheckedValue(): string {
+        return this.checkedValue;
+      }
 
-  getUncheckedValue(): string {
-    return this.uncheckedValue;
-  }
+      getUncheckedValue(): string {
+        return this.uncheckedValue;
+      }
 
-  setCheckedOption(checkedValue: string, uncheckedValue: string): void {
-    this.checkedValue = checkedValue;
-    this.uncheckedValue = uncheckedValue;
-    this.inputNode.value = checkedValue;
-  }
+      setCheckedOption(checkedValue: string, uncheckedValue: string): void {
+        this.checkedValue = checkedValue;
+        this.uncheckedValue = uncheckedValue;
+        this.inputNode.value = checkedValue;
+      }
 
-  override setDisabled(disabled: boolean): void {
-    this.disabled = !!disabled;
-    this.inputNode.disabled = !!disabled;
-    if (this.imageNode) this.imageNode.className = imageClasses(this._isRadio(), this.inputNode.checked, !!disabled);
-  }
+      override setDisabled(disabled: boolean): void {
+        this.disabled = !!disabled;
+        this.inputNode.disabled = !!disabled;
+        if (this.imageNode)
+          this.imageNode.className = imageClasses(this._isRadio(), this.inputNode.checked, !!disabled);
+      }
 
-  setCheckedImage(checked: boolean): void {
-    this._drawImage(!!checked, true);
-  }
+      setCheckedImage(checked: boolean): void {
+        this._drawImage(!!checked, true);
+      }
 
-  _drawImage(checked: boolean, fade: boolean): void {
-    if (!this.imageNode) return;
-    this.imageNode.className = imageClasses(this._isRadio(), checked, !!this.disabled);
-    const mark = this._isRadio() ? (this.imageNode.firstElementChild as HTMLElement | null) : null;
-    if (mark && fade) fadeMark(mark, checked);
-    else if (mark) mark.style.opacity = checked ? "1" : "0";
-  }
+      _drawImage(checked: boolean, fade: boolean): void {
+        if (!this.imageNode) return;
+        this.imageNode.className = imageClasses(this._isRadio(), checked, !!this.disabled);
+        const mark = this._isRadio() ? (this.imageNode.firstElementChild as HTMLElement | null) : null;
+        if (mark && fade) fadeMark(mark, checked);
+        else if (mark) mark.style.opacity = checked ? "1" : "0";
+      }
 
-  override destroy(): void {
-    if (this.inputNode) this.inputNode.onfocus = null;
-    super.destroy();
-  }
-}, { ...attrs.defaults, templateString: TEMPLATE });
+      override destroy(): void {
+        if (this.inputNode) this.inputNode.onfocus = null;
+        super.destroy();
+      }
+    },
+  { ...attrs.defaults, templateString: TEMPLATE },
+);
 
 export type CheckBox = InstanceType<typeof CheckBox>;

@@ -22,8 +22,16 @@ describe("check and radio groups: layout", () => {
     const left = group(CheckBoxGroup, TEN);
     const rows = Array.from(left.domNode.querySelectorAll(".u-form-chkGroup-tab tr")) as HTMLTableRowElement[];
     expect(rows.map((r) => r.cells.length)).toEqual([8, 8, 8]);
-    expect(Array.from(rows[2].cells).filter((c) => !c.className).map((c) => c.textContent)).toEqual(["\u00a0", "\u00a0", "\u00a0", "\u00a0"]);
-    expect([rows[0].cells[0].className, rows[0].cells[0].align, rows[0].cells[1].className]).toEqual(["u-form-chkGroup-label-td", "right", "u-form-chkGroup-cell"]);
+    expect(
+      Array.from(rows[2].cells)
+        .filter((c) => !c.className)
+        .map((c) => c.textContent),
+    ).toEqual(["\u00a0", "\u00a0", "\u00a0", "\u00a0"]);
+    expect([rows[0].cells[0].className, rows[0].cells[0].align, rows[0].cells[1].className]).toEqual([
+      "u-form-chkGroup-label-td",
+      "right",
+      "u-form-chkGroup-cell",
+    ]);
     const top = group(CheckBoxGroup, TEN, { labelAlign: "top" });
     const topRows = Array.from(top.domNode.querySelectorAll("tr")) as HTMLTableRowElement[];
     expect(topRows.length).toBe(6);
@@ -41,18 +49,37 @@ describe("check and radio groups: layout", () => {
 
 describe("check group", () => {
   it("setValue('1,15'), getValue, getUnCheckedValue, isChecked, checkReverse", () => {
-    const g = group(CheckBoxGroup, [["1", "一"], ["2", "二"], ["15", "十五"]]);
+    const g = group(CheckBoxGroup, [
+      ["1", "一"],
+      ["2", "二"],
+      ["15", "十五"],
+    ]);
     g.setValue("1,15");
-    expect([g.getValue(), g.getUnCheckedValue(), g.isChecked(), g.getText()]).toEqual(["1,15", "2", "true,false,true", "一,十五"]);
+    expect([g.getValue(), g.getUnCheckedValue(), g.isChecked(), g.getText()]).toEqual([
+      "1,15",
+      "2",
+      "true,false,true",
+      "一,十五",
+    ]);
     g.checkReverse();
-    expect([g.getValue(), images(g)]).toEqual(["2", ["formImgSelect", "formImgSelect formImgSelected", "formImgSelect"]]);
+    expect([g.getValue(), images(g)]).toEqual([
+      "2",
+      ["formImgSelect", "formImgSelect formImgSelected", "formImgSelect"],
+    ]);
     g.setValue(null);
     expect(g.getValue()).toBe("");
   });
 
   it("a click checks and calls onChange with the value; a veto leaves the box as it was", async () => {
     const onChange = vi.fn();
-    const g = group(CheckBoxGroup, [["1", "一"], ["2", "二"]], { onChange });
+    const g = group(
+      CheckBoxGroup,
+      [
+        ["1", "一"],
+        ["2", "二"],
+      ],
+      { onChange },
+    );
     await userEvent.click(g.checkboxMap[1].inputNode);
     expect([g.getValue(), onChange.mock.calls]).toEqual(["2", [["2"]]]);
     g.onBeforeChange = () => false;
@@ -63,7 +90,14 @@ describe("check group", () => {
   });
 
   it("a group built disabled cannot be changed; setDisabled(false, [0]) enables the first box only", async () => {
-    const g = group(CheckBoxGroup, [["1", "一"], ["2", "二"]], { disabled: true });
+    const g = group(
+      CheckBoxGroup,
+      [
+        ["1", "一"],
+        ["2", "二"],
+      ],
+      { disabled: true },
+    );
     await userEvent.click(g.checkboxMap[0].inputNode, { force: true });
     await userEvent.click(g.domNode.querySelectorAll("label")[1]);
     expect(g.getValue()).toBe("");
@@ -88,10 +122,18 @@ describe("groups without a store", () => {
 
 describe("radio group", () => {
   it("shows its first item checked; numbers: setValue('1') the second, setValue('') the first", () => {
-    const g = group(RadioButtonGroup, [[0, "零"], [1, "一"], [2, "二"]]);
+    const g = group(RadioButtonGroup, [
+      [0, "零"],
+      [1, "一"],
+      [2, "二"],
+    ]);
     expect([g.getValue(), images(g)[0]]).toEqual([0, "formImgRadio formImgRadioed"]);
     g.setValue("1");
-    expect([g.getValue(), g.getText(), images(g)]).toEqual([1, "一", ["formImgRadio", "formImgRadio formImgRadioed", "formImgRadio"]]);
+    expect([g.getValue(), g.getText(), images(g)]).toEqual([
+      1,
+      "一",
+      ["formImgRadio", "formImgRadio formImgRadioed", "formImgRadio"],
+    ]);
     g.setValue("");
     expect(g.getValue()).toBe(0);
     g.setValue("9");
@@ -100,21 +142,45 @@ describe("radio group", () => {
 
   it("a real click or Space on a box's input: chooses once; under a veto the previous choice stays checked", async () => {
     const onChange = vi.fn();
-    const g = group(RadioButtonGroup, [["a", "甲"], ["b", "乙"], ["c", "丙"]], { onChange });
+    const g = group(
+      RadioButtonGroup,
+      [
+        ["a", "甲"],
+        ["b", "乙"],
+        ["c", "丙"],
+      ],
+      { onChange },
+    );
     const inputs = g.checkboxMap.map((b: any) => b.inputNode);
     await userEvent.click(inputs[1]);
-    expect([g.getValue(), inputs.map((i: any) => i.checked), onChange.mock.calls.length]).toEqual(["b", [false, true, false], 1]);
+    expect([g.getValue(), inputs.map((i: any) => i.checked), onChange.mock.calls.length]).toEqual([
+      "b",
+      [false, true, false],
+      1,
+    ]);
     g.onBeforeChange = () => false;
     await userEvent.click(inputs[0]);
     inputs[2].focus();
     await userEvent.keyboard(" ");
-    expect([g.getValue(), inputs.map((i: any) => i.checked), images(g)[1], onChange.mock.calls.length])
-      .toEqual(["b", [false, true, false], "formImgRadio formImgRadioed", 1]);
+    expect([g.getValue(), inputs.map((i: any) => i.checked), images(g)[1], onChange.mock.calls.length]).toEqual([
+      "b",
+      [false, true, false],
+      "formImgRadio formImgRadioed",
+      1,
+    ]);
   });
 
   it("a label press chooses and calls onChange with the box; a veto keeps the choice; setChecked edge cases", async () => {
     const onChange = vi.fn();
-    const g = group(RadioButtonGroup, [["a", "甲"], ["b", "乙"], ["c", "丙"]], { onChange });
+    const g = group(
+      RadioButtonGroup,
+      [
+        ["a", "甲"],
+        ["b", "乙"],
+        ["c", "丙"],
+      ],
+      { onChange },
+    );
     await userEvent.click(g.domNode.querySelectorAll("label")[1]);
     expect([g.getValue(), onChange.mock.calls[0][0]]).toEqual(["b", g.checkboxMap[1]]);
     expect(g.checkboxMap.map((b: any) => b.inputNode.checked)).toEqual([false, true, false]);

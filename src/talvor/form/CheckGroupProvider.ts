@@ -5,24 +5,30 @@ import { host } from "../host";
 import type { DataStore } from "../ds/DataStore";
 import { Companion } from "./Companion";
 
-export const CheckGroupProvider = declare(null, Companion, (Base) => class extends Base {
-  declare widget: { dataCenter?: { getDataStore(name: string): DataStore | null | undefined } | null };
-  declare store?: DataStore | string | null;
+export const CheckGroupProvider = declare(
+  null,
+  Companion,
+  (Base) =>
+    class extends Base {
+      declare widget: { dataCenter?: { getDataStore(name: string): DataStore | null | undefined } | null };
+      declare store?: DataStore | string | null;
 
-  getDataStore(): DataStore | null {
-    const store = this.store;
-    if (typeof store === "string") return this.widget?.dataCenter?.getDataStore(store) ?? host.dataCenter?.getDataStore?.(store) ?? null;
-    return store && typeof store.getRowSet === "function" ? store : null;
-  }
+      getDataStore(): DataStore | null {
+        const store = this.store;
+        if (typeof store === "string")
+          return this.widget?.dataCenter?.getDataStore(store) ?? host.dataCenter?.getDataStore?.(store) ?? null;
+        return store && typeof store.getRowSet === "function" ? store : null;
+      }
 
-  setDataStore(store: DataStore | string | null): void {
-    this.store = store;
-  }
+      setDataStore(store: DataStore | string | null): void {
+        this.store = store;
+      }
 
-  getItemValue(column: string, rowIndex: number): unknown {
-    const store = this.getDataStore();
-    return store ? store.getRowSet().getItemValue(rowIndex, column) : undefined;
-  }
-});
+      getItemValue(column: string, rowIndex: number): unknown {
+        const store = this.getDataStore();
+        return store ? store.getRowSet().getItemValue(rowIndex, column) : undefined;
+      }
+    },
+);
 
 export type CheckGroupProvider = InstanceType<typeof CheckGroupProvider>;

@@ -7,9 +7,16 @@ import { ComboBox } from "./ComboBox";
 import { Popup } from "./Popup";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const CITIES: Array<[string, string]> = [["010", "北京"], ["021", "上海"], ["020", "广州"], ["0755", "深圳"]];
+const CITIES: Array<[string, string]> = [
+  ["010", "北京"],
+  ["021", "上海"],
+  ["020", "广州"],
+  ["0755", "深圳"],
+];
 
-beforeEach(() => { Popup.prototype.animate = false; });
+beforeEach(() => {
+  Popup.prototype.animate = false;
+});
 afterEach(() => {
   cleanUp();
   Popup.prototype.animate = true;
@@ -104,16 +111,27 @@ describe("combo box: values, texts and the list", () => {
 
   it("markup: staticData takes the option elements; separator alone sets the value separator", () => {
     const holder = sandbox();
-    holder.innerHTML = `<div dojoType="talvor.form.ComboBox" dataProvider="{staticData:true}" separator="/">` +
+    holder.innerHTML =
+      `<div dojoType="talvor.form.ComboBox" dataProvider="{staticData:true}" separator="/">` +
       `<option value="m">男</option><option value="f">&lt;b&gt;女</option></div>`;
     const [box] = parser.parse(holder) as any[];
     box.setValue("f/m");
-    expect([box.getDataProvider().getItems().map((i: any) => i.CODENAME), box.valueSeparator, box.getValue(), box.getText()])
-      .toEqual([["男", "<b>女"], "/", "f/m", "<b>女/男"]);
+    expect([
+      box
+        .getDataProvider()
+        .getItems()
+        .map((i: any) => i.CODENAME),
+      box.valueSeparator,
+      box.getValue(),
+      box.getText(),
+    ]).toEqual([["男", "<b>女"], "/", "f/m", "<b>女/男"]);
   });
 
   it("dataType boolean gives booleans for a single value", () => {
-    const box = combo({ dataType: "boolean" }, [["true", "是"], ["false", "否"]]);
+    const box = combo({ dataType: "boolean" }, [
+      ["true", "是"],
+      ["false", "否"],
+    ]);
     box.setValue("true");
     expect(box.getValue()).toBe(true);
     box.setValue("true,false");
@@ -145,7 +163,11 @@ describe("combo box: values, texts and the list", () => {
     await userEvent.click(box.iconNode);
     await tick();
     const shade = document.getElementById("shadeDiv")!;
-    expect([getComputedStyle(shade).zIndex, shade.parentNode === document.body, document.body.firstChild === shade]).toEqual(["9999", true, true]);
+    expect([
+      getComputedStyle(shade).zIndex,
+      shade.parentNode === document.body,
+      document.body.firstChild === shade,
+    ]).toEqual(["9999", true, true]);
     expect(getComputedStyle(box.getPopup().domNode).zIndex).toBe("10001");
   });
 
@@ -200,7 +222,11 @@ describe("combo box: values, texts and the list", () => {
     await tick(10);
     expect([filter.mock.calls.at(-1)![0], box.getPopup().isOpen()]).toEqual(["cq", false]);
     await userEvent.keyboard("{Enter}");
-    expect([box.getValue(), box.getText(), box.getDataProvider().items[0]]).toEqual(["cq", "cq", { CODEVALUE: "cq", CODENAME: "cq" }]);
+    expect([box.getValue(), box.getText(), box.getDataProvider().items[0]]).toEqual([
+      "cq",
+      "cq",
+      { CODEVALUE: "cq", CODENAME: "cq" },
+    ]);
     expect(onChange.mock.calls).toEqual([["cq"]]);
   });
 
@@ -208,7 +234,8 @@ describe("combo box: values, texts and the list", () => {
     const box = combo();
     box.inputNode.focus();
     await tick();
-    const up = (key: string, keyCode: number) => box.inputNode.dispatchEvent(new KeyboardEvent("keyup", { key, keyCode, bubbles: true }));
+    const up = (key: string, keyCode: number) =>
+      box.inputNode.dispatchEvent(new KeyboardEvent("keyup", { key, keyCode, bubbles: true }));
     up("Tab", 9);
     up("Enter", 13);
     await tick(10);
@@ -223,9 +250,19 @@ describe("combo box: values, texts and the list", () => {
     box.setValue("021");
     const cascade = vi.spyOn(box.getCascade(), "cascade");
     box.setText("x");
-    box._onPopupClose(box.getDataProvider().getItems().filter((i: any) => i.CODEVALUE === "021"));
+    box._onPopupClose(
+      box
+        .getDataProvider()
+        .getItems()
+        .filter((i: any) => i.CODEVALUE === "021"),
+    );
     expect([box.getText(), cascade.mock.calls.length]).toEqual(["上海", 0]);
-    box._onPopupClose(box.getDataProvider().getItems().filter((i: any) => i.CODEVALUE === "010"));
+    box._onPopupClose(
+      box
+        .getDataProvider()
+        .getItems()
+        .filter((i: any) => i.CODEVALUE === "010"),
+    );
     expect([box.getValue(), cascade.mock.calls.length]).toEqual(["010", 1]);
   });
 
@@ -264,15 +301,42 @@ describe("combo box: values, texts and the list", () => {
 
   it("a cascading box shows the items of its primary's value and drops a value it no longer has", () => {
     const holder = sandbox();
-    const primary = make(ComboBox, { id: "prov", dataProvider: { store: codeList("p", [["1", "江苏"], ["2", "浙江"]]) } }, holder);
-    const city = make(ComboBox, {
-      id: "city",
-      cascade: { primary: "prov" },
-      dataProvider: { store: codeList("c", [["25", "南京", "1"], ["512", "苏州", "1"], ["571", "杭州", "2"]]) },
-    }, holder);
+    const primary = make(
+      ComboBox,
+      {
+        id: "prov",
+        dataProvider: {
+          store: codeList("p", [
+            ["1", "江苏"],
+            ["2", "浙江"],
+          ]),
+        },
+      },
+      holder,
+    );
+    const city = make(
+      ComboBox,
+      {
+        id: "city",
+        cascade: { primary: "prov" },
+        dataProvider: {
+          store: codeList("c", [
+            ["25", "南京", "1"],
+            ["512", "苏州", "1"],
+            ["571", "杭州", "2"],
+          ]),
+        },
+      },
+      holder,
+    );
     expect((window as any).ComboBoxCascadeMap.prov).toBe(city.getCascade());
     primary.setValue("2");
-    expect(city.getDataProvider().getItems().map((i: any) => i.CODENAME)).toEqual(["杭州"]);
+    expect(
+      city
+        .getDataProvider()
+        .getItems()
+        .map((i: any) => i.CODENAME),
+    ).toEqual(["杭州"]);
     city.setValue("571");
     primary.setValue("1");
     expect([city.getValue(), city.getDataProvider().getItems().length]).toEqual([null, 2]);
@@ -292,8 +356,11 @@ describe("combo box: server fill", () => {
   it("an answer with a positive code: the value is taken once the list is refilled", () => {
     const box = make(ComboBox, {
       autoCompleter: {
-        url: "/demo-api/cities", queryName: "query",
-        onBeforeSendQuery(params: any) { params.answerCode = 1; },
+        url: "/demo-api/cities",
+        queryName: "query",
+        onBeforeSendQuery(params: any) {
+          params.answerCode = 1;
+        },
       },
     });
     box.setValue("42");
@@ -342,7 +409,10 @@ describe("combo box: server fill", () => {
 });
 
 describe("combo box: button-group mode", () => {
-  const YES_NO: Array<[string, string]> = [["1", "是"], ["0", "否"]];
+  const YES_NO: Array<[string, string]> = [
+    ["1", "是"],
+    ["0", "否"],
+  ];
 
   function row(box: any): HTMLElement[] {
     return Array.from(box.domNode.parentElement.querySelectorAll(".combo_button_child"));
@@ -356,7 +426,11 @@ describe("combo box: button-group mode", () => {
     expect(buttons.map((b) => b.classList.contains("checked"))).toEqual([true, false, false]);
     expect(box.domNode.classList.contains("combo_button_style")).toBe(true);
     buttons[1].click();
-    expect([box.getValue(), buttons[1].classList.contains("checked"), buttons[0].classList.contains("checked")]).toEqual(["1", true, false]);
+    expect([
+      box.getValue(),
+      buttons[1].classList.contains("checked"),
+      buttons[0].classList.contains("checked"),
+    ]).toEqual(["1", true, false]);
     buttons[1].click();
     buttons[0].click();
     expect([box.getValue(), buttons[0].classList.contains("checked")]).toEqual([null, true]);
@@ -377,7 +451,10 @@ describe("combo box: button-group mode", () => {
     expect(multi.getValue()).toBe("0");
     const off = combo({ threeSelection: "all", disabled: true, required: true }, YES_NO);
     const parent = off.domNode.parentElement.querySelector(".combo_button_parent");
-    expect([parent.className, parent.querySelector(".combo_required")]).toEqual(["combo_button_parent combo_button_parent_disabled", null]);
+    expect([parent.className, parent.querySelector(".combo_required")]).toEqual([
+      "combo_button_parent combo_button_parent_disabled",
+      null,
+    ]);
     row(off)[1].click();
     expect(off.getValue()).toBe(null);
     const marked = combo({ threeSelection: "two" }, [["7", "<b>x"]]);

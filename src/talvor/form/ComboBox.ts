@@ -29,27 +29,30 @@ const KEY_SHIFT = 16;
 const KEY_CTRL = 17;
 const KEY_ALT = 18;
 
-const attrs = attributes({
-  dataProvider: ["object", null],
-  decoder: ["object", null],
-  dataFilter: ["object", null],
-  autoCompleter: ["object", null],
-  cascade: ["object", null],
-  separator: ["string", ","],
-  valueSeparator: ["string", ","],
-  hasDefault: ["boolean", false],
-  textValidate: ["boolean", host.talvor?.widget?.form?.textValidate ?? true],
-  dataType: ["string", ""],
-  comboShowSelect: ["boolean"],
-  comboShowSelectValue: ["string", host.talvor?.widget?.form?.comboShowSelectValue ?? ""],
-  comboShowSelectText: ["string", ""],
-  strictFilter: ["boolean", false],
-  defaultText: ["string", ""],
-  isReport: ["boolean", false],
-  isToolBar: ["boolean", false],
-  focusOffset: ["number"],
-  threeSelection: ["string", ""],
-}, TextBoxWithIcon);
+const attrs = attributes(
+  {
+    dataProvider: ["object", null],
+    decoder: ["object", null],
+    dataFilter: ["object", null],
+    autoCompleter: ["object", null],
+    cascade: ["object", null],
+    separator: ["string", ","],
+    valueSeparator: ["string", ","],
+    hasDefault: ["boolean", false],
+    textValidate: ["boolean", host.talvor?.widget?.form?.textValidate ?? true],
+    dataType: ["string", ""],
+    comboShowSelect: ["boolean"],
+    comboShowSelectValue: ["string", host.talvor?.widget?.form?.comboShowSelectValue ?? ""],
+    comboShowSelectText: ["string", ""],
+    strictFilter: ["boolean", false],
+    defaultText: ["string", ""],
+    isReport: ["boolean", false],
+    isToolBar: ["boolean", false],
+    focusOffset: ["number"],
+    threeSelection: ["string", ""],
+  },
+  TextBoxWithIcon,
+);
 
 /** Values as texts; a missing value is none, the empty text one empty value (the please-choose entry). */
 function splitValue(value: unknown, separator: string): string[] {
@@ -61,493 +64,503 @@ function isWanted(items: unknown): items is Item[] {
   return Array.isArray(items) && items.length > 0;
 }
 
-export const ComboBox = declare("talvor.form.ComboBox", TextBoxWithIcon, (Base) => class extends withAttributes(Base, attrs) {
-  declare values: string[];
-  declare _keyPressed: boolean;
-  declare _hasBlur: boolean;
-  declare keyCode: number;
-  declare matchLeft?: boolean;
-  declare increaseValue?: boolean;
-  declare tempList: Item[];
-  declare _selection?: Item[];
-  declare _staticNode?: HTMLElement;
-  declare _uphandle?: ReturnType<typeof setTimeout>;
-  declare _reopenHandle?: ReturnType<typeof setTimeout>;
-  declare _shadeHandle?: ReturnType<typeof setTimeout>;
-  declare _autoDialogModel?: string;
-  declare dataCenter?: { getDataStore(name: string): DataStore | null } | null;
+export const ComboBox = declare(
+  "talvor.form.ComboBox",
+  TextBoxWithIcon,
+  (Base) =>
+    class extends withAttributes(Base, attrs) {
+      declare values: string[];
+      declare _keyPressed: boolean;
+      declare _hasBlur: boolean;
+      declare keyCode: number;
+      declare matchLeft?: boolean;
+      declare increaseValue?: boolean;
+      declare tempList: Item[];
+      declare _selection?: Item[];
+      declare _staticNode?: HTMLElement;
+      declare _uphandle?: ReturnType<typeof setTimeout>;
+      declare _reopenHandle?: ReturnType<typeof setTimeout>;
+      declare _shadeHandle?: ReturnType<typeof setTimeout>;
+      declare _autoDialogModel?: string;
+      declare dataCenter?: { getDataStore(name: string): DataStore | null } | null;
 
-  onBeforeClick(): unknown {
-    return true;
-  }
-
-  onClick(_evt?: Event): void {}
-
-  onChange(_value?: unknown): void {}
-
-  override postMixInProperties(): void {
-    super.postMixInProperties();
-    if (hasOwn(this, "separator") && !hasOwn(this, "valueSeparator")) this.valueSeparator = this.separator;
-    const src = this.sourceNode;
-    if (src && src.hasAttribute("separator") && !src.hasAttribute("valueSeparator")) {
-      this.valueSeparator = src.getAttribute("separator") ?? ",";
-    }
-    const provider = this.dataProvider as ModuleConfig | null;
-    if (src && provider && !isClassEntity(provider) && (provider as { staticData?: boolean }).staticData) {
-      this._staticNode = src.cloneNode(true) as HTMLElement;
-    }
-    this.values = [];
-    this.tempList = [];
-    this._keyPressed = false;
-    this._hasBlur = false;
-  }
-
-  override postCreate(): void {
-    super.postCreate();
-    addClass(this.iconNode, "u-form-combobox-icon-normal");
-    const cascade = this.getCascade();
-    if (this.hasDefault) {
-      const provider = this.getDataProvider();
-      const items = provider.getItems() || [];
-      if (provider.isComboShowSelect()) this._setValue(this.comboShowSelectValue);
-      else if (items.length) this.setValue(this.getDecoder().code(items[0]));
-    }
-    if (cascade.filterNull === "none") cascade._notifyFilterMe();
-    if (this.threeSelection) {
-      addClass(this.domNode, "combo_button_style");
-      this._initComboButton();
-    }
-  }
-
-  getDataProvider(): ComboProvider {
-    return getModuleInstance(this, "dataProvider", "talvor.form.ComboBoxDataProvider");
-  }
-
-  getDecoder(): ComboDecoder {
-    return getModuleInstance(this, "decoder", "talvor.form.ComboBoxDecoder");
-  }
-
-  getDataFilter(): ComboBoxDataFilter {
-    return getModuleInstance(this, "dataFilter", "talvor.form.ComboBoxDataFilter");
-  }
-
-  getCascade(): Cascade {
-    return getModuleInstance(this, "cascade", "talvor.form.Cascade");
-  }
-
-  getAutoCompleter(): AutoCompleter {
-    return getModuleInstance(this, "autoCompleter", "talvor.form.AutoCompleter");
-  }
-
-  override getPopup(): ComboPopup & ReturnType<TextBoxWithIcon["getPopup"]> {
-    return super.getPopup() as ComboPopup & ReturnType<TextBoxWithIcon["getPopup"]>;
-  }
-
-  _hasAutoCompleter(): boolean {
-    return !!this.autoCompleter;
-  }
-
-  override setValue(value?: unknown): void {
-    const v = value === "" || value === undefined ? null : value;
-    const completer = this._hasAutoCompleter() ? this.getAutoCompleter() : null;
-    if (completer && completer.url && v !== null && completer._canSendQuery(v)) {
-      let loaded = false;
-      let waiting = false;
-      const answer = completer._request(String(v), "EQ", true, () => {
-        loaded = true;
-        if (waiting) this._afterSetValue(v);
-      }) as { getCode?: () => number } | null;
-      // A positive code's load callback waits for the success message: the value waits with it.
-      if (!loaded && answer && typeof answer.getCode === "function" && answer.getCode() > 0) {
-        waiting = true;
-        return;
+      onBeforeClick(): unknown {
+        return true;
       }
-    }
-    this._afterSetValue(v);
-  }
 
-  _afterSetValue(value: unknown): void {
-    if (this._beingDestroyed) return;
-    this._setValue(value);
-    this._setComboButtonState(value);
-  }
+      onClick(_evt?: Event): void {}
 
-  _setValue(value: unknown, noNeedOpenPopupAgain?: boolean): void {
-    if (!this.dataType) {
-      const binding = this.binding ? this.getBinding() : null;
-      const type = binding ? binding.getDataType() : "";
-      if (type) this.dataType = type;
-    }
-    if (this.textValidate && !this._validateValue(value)) {
-      this._updateText();
-      return;
-    }
-    if (!this._validateChange(value)) {
-      this._updateText();
-      return;
-    }
-    this._changeValue(value);
-    const popup = isClassEntity(this.popup) ? this.getPopup() : null;
-    if (popup && popup.isOpen() && noNeedOpenPopupAgain !== true) {
-      clearTimeout(this._reopenHandle);
-      this._reopenHandle = setTimeout(() => {
+      onChange(_value?: unknown): void {}
+
+      override postMixInProperties(): void {
+        super.postMixInProperties();
+        if (hasOwn(this, "separator") && !hasOwn(this, "valueSeparator")) this.valueSeparator = this.separator;
+        const src = this.sourceNode;
+        if (src && src.hasAttribute("separator") && !src.hasAttribute("valueSeparator")) {
+          this.valueSeparator = src.getAttribute("separator") ?? ",";
+        }
+        const provider = this.dataProvider as ModuleConfig | null;
+        if (src && provider && !isClassEntity(provider) && (provider as { staticData?: boolean }).staticData) {
+          this._staticNode = src.cloneNode(true) as HTMLElement;
+        }
+        this.values = [];
+        this.tempList = [];
+        this._keyPressed = false;
+        this._hasBlur = false;
+      }
+
+      override postCreate(): void {
+        super.postCreate();
+        addClass(this.iconNode, "u-form-combobox-icon-normal");
+        const cascade = this.getCascade();
+        if (this.hasDefault) {
+          const provider = this.getDataProvider();
+          const items = provider.getItems() || [];
+          if (provider.isComboShowSelect()) this._setValue(this.comboShowSelectValue);
+          else if (items.length) this.setValue(this.getDecoder().code(items[0]));
+        }
+        if (cascade.filterNull === "none") cascade._notifyFilterMe();
+        if (this.threeSelection) {
+          addClass(this.domNode, "combo_button_style");
+          this._initComboButton();
+        }
+      }
+
+      getDataProvider(): ComboProvider {
+        return getModuleInstance(this, "dataProvider", "talvor.form.ComboBoxDataProvider");
+      }
+
+      getDecoder(): ComboDecoder {
+        return getModuleInstance(this, "decoder", "talvor.form.ComboBoxDecoder");
+      }
+
+      getDataFilter(): ComboBoxDataFilter {
+        return getModuleInstance(this, "dataFilter", "talvor.form.ComboBoxDataFilter");
+      }
+
+      getCascade(): Cascade {
+        return getModuleInstance(this, "cascade", "talvor.form.Cascade");
+      }
+
+      getAutoCompleter(): AutoCompleter {
+        return getModuleInstance(this, "autoCompleter", "talvor.form.AutoCompleter");
+      }
+
+      override getPopup(): ComboPopup & ReturnType<TextBoxWithIcon["getPopup"]> {
+        return super.getPopup() as ComboPopup & ReturnType<TextBoxWithIcon["getPopup"]>;
+      }
+
+      _hasAutoCompleter(): boolean {
+        return !!this.autoCompleter;
+      }
+
+      override setValue(value?: unknown): void {
+        const v = value === "" || value === undefined ? null : value;
+        const completer = this._hasAutoCompleter() ? this.getAutoCompleter() : null;
+        if (completer && completer.url && v !== null && completer._canSendQuery(v)) {
+          let loaded = false;
+          let waiting = false;
+          const answer = completer._request(String(v), "EQ", true, () => {
+            loaded = true;
+            if (waiting) this._afterSetValue(v);
+          }) as { getCode?: () => number } | null;
+          // A positive code's load callback waits for the success message: the value waits with it.
+          if (!loaded && answer && typeof answer.getCode === "function" && answer.getCode() > 0) {
+            waiting = true;
+            return;
+          }
+        }
+        this._afterSetValue(v);
+      }
+
+      _afterSetValue(value: unknown): void {
         if (this._beingDestroyed) return;
-        const items = this.getDataProvider().getItems() || [];
-        popup.open(items, this._getSelectedItems(items), this._onPopupClose);
-      }, 0);
-    }
-  }
+        this._setValue(value);
+        this._setComboButtonState(value);
+      }
 
-  _changeValue(value: unknown, _isBind?: boolean): void {
-    this.values = splitValue(value, this.valueSeparator);
-    this.getDataProvider()._checkLoseItems(this.values);
-    this._updateText();
-    this.fireDataChange();
-  }
+      _setValue(value: unknown, noNeedOpenPopupAgain?: boolean): void {
+        if (!this.dataType) {
+          const binding = this.binding ? this.getBinding() : null;
+          const type = binding ? binding.getDataType() : "";
+          if (type) this.dataType = type;
+        }
+        if (this.textValidate && !this._validateValue(value)) {
+          this._updateText();
+          return;
+        }
+        if (!this._validateChange(value)) {
+          this._updateText();
+          return;
+        }
+        this._changeValue(value);
+        const popup = isClassEntity(this.popup) ? this.getPopup() : null;
+        if (popup && popup.isOpen() && noNeedOpenPopupAgain !== true) {
+          clearTimeout(this._reopenHandle);
+          this._reopenHandle = setTimeout(() => {
+            if (this._beingDestroyed) return;
+            const items = this.getDataProvider().getItems() || [];
+            popup.open(items, this._getSelectedItems(items), this._onPopupClose);
+          }, 0);
+        }
+      }
 
-  _updateText(isValueUnchange?: boolean): void {
-    if (!this.values.length) {
-      this.setText("");
-      this.getCascade().cascade();
-      return;
-    }
-    let items = this.getDataProvider().getItems();
-    if (this._hasAutoCompleter() && !isWanted(items)) {
-      this.getAutoCompleter()._sendQueryByValue(this.values.join(","));
-      items = this.getDataProvider().getItems();
-    }
-    if (!items) {
-      this.setText(this.values.join(this.separator));
-      return;
-    }
-    if (!isValueUnchange) this.getCascade().cascade();
-    if (!items.length && this._autoDialogModel === "formQuery" && this._inFormWidget()) return;
-    const decoder = this.getDecoder();
-    const texts = this.values.map((v) => {
-      const item = items!.find((it) => String(decoder.code(it)) === v);
-      return item ? String(decoder.decode(item) ?? "") : v;
-    });
-    this.setText(texts.join(this.separator));
-  }
-
-  _inFormWidget(): boolean {
-    const form = this.domNode.closest("form");
-    const owner = form ? host.talvorKit.registry.byNode(form) : null;
-    return !!owner && owner.declaredClass === "talvor.form.Form";
-  }
-
-  _validateValue(value: unknown): boolean {
-    if (value === null || value === undefined) return true;
-    const items = this.getDataProvider().getItems() || [];
-    const wanted = splitValue(value, this.valueSeparator);
-    if (!items.length || wanted.length > items.length) return false;
-    const provider = this.getDataProvider();
-    const attr = this.getDecoder().valueAttr;
-    return wanted.every((v) => items.some((item) => String(provider._getItemValueIgnoreCase(item, attr)) === v));
-  }
-
-  _validateChange(value: unknown): boolean {
-    if (value === null || value === undefined) return this.values.length > 0;
-    const wanted = splitValue(value, this.valueSeparator);
-    return wanted.length !== this.values.length || wanted.some((v, i) => v !== this.values[i]);
-  }
-
-  override getValue(): unknown {
-    if (!this.values || !this.values.length) return null;
-    if (this.dataType === "boolean" && this.values.length === 1) {
-      if (this.values[0] === "true") return true;
-      if (this.values[0] === "false") return false;
-    }
-    return this.values.join(this.valueSeparator);
-  }
-
-  override setText(text: string | null): void {
-    if (this.inputNode) this.inputNode.value = text == null ? "" : String(text);
-  }
-
-  override getText(): string {
-    return this.inputNode ? this.inputNode.value : "";
-  }
-
-  setSeparator(newSeparator: string): void {
-    this.separator = newSeparator;
-  }
-
-  setValueSeparator(newValueSeparator: string): void {
-    this.valueSeparator = newValueSeparator;
-  }
-
-  setIsReport(flag: boolean): void {
-    this.isReport = flag;
-  }
-
-  getLoseItem(value: string): Item {
-    const decoder = this.getDecoder();
-    return { [decoder.valueAttr]: value, [decoder.displayAttr]: value };
-  }
-
-  _getSelectedItems(items?: Item[] | null): Item[] {
-    const list = items ?? this.getDataProvider().getItems();
-    if (!list || !this.values || !this.values.length) return [];
-    const decoder = this.getDecoder();
-    return list.filter((item) => this.values.includes(String(decoder.code(item))));
-  }
-
-  setSelectedItems(items: unknown): void {
-    if (!Array.isArray(items)) return;
-    const all = this.getDataProvider().getItems() || [];
-    const decoder = this.getDecoder();
-    const codes = items.filter((item) => all.includes(item)).map((item) => String(decoder.code(item)));
-    this.setValue(codes.join(this.valueSeparator));
-  }
-
-  setSelectedIndex(index: unknown): void {
-    if (!Array.isArray(index)) return;
-    const all = this.getDataProvider().getItems() || [];
-    this.setSelectedItems(index.filter((i) => typeof i === "number" && all[i]).map((i) => all[i as number]));
-  }
-
-  override setDisabled(disabled: boolean): void {
-    super.setDisabled(disabled);
-    if (!this.iconNode) return;
-    if (disabled) replaceClass(this.iconNode, "u-form-combobox-icon-disabled", "u-form-combobox-icon-normal");
-    else replaceClass(this.iconNode, "u-form-combobox-icon-normal", "u-form-combobox-icon-disabled");
-  }
-
-  _setComBoxFirstValue(): void {
-    const store = this.getDataProvider().getDataStore();
-    const rows = store ? store.getRowSet() : null;
-    if (!rows || !rows.getRowCount()) return;
-    const value = rows.getItemValue(0, this.getDecoder().valueAttr);
-    if (value !== null && value !== undefined && value !== "") this.setValue(value);
-  }
-
-  override _onChange(): void {
-    const text = this.getText() === "" ? null : this.getText();
-    if ((this.textValidate && !this._validateValue(text)) || !this._validateChange(text)) {
-      this._updateText();
-      return;
-    }
-    this._changeValue(text, true);
-    if (isClassEntity(this.popup) && this.getPopup().isOpen()) this.getPopup()._updateSelection();
-    fireEvent(this, this.onChange, [text]);
-  }
-
-  _onPopupClose(selection: Item[]): void {
-    if (!isWanted(selection)) {
-      if (this.values.length && host.talvor.widget?.form?.comboSelectFirstValue) {
-        if (this.getText() === "") this._changeValue(null);
-        fireEvent(this, this.onChange, [this.values.join(",")]);
-      } else if (this.values.length) {
-        this._changeValue(null);
-        fireEvent(this, this.onChange, []);
-      } else {
+      _changeValue(value: unknown, _isBind?: boolean): void {
+        this.values = splitValue(value, this.valueSeparator);
+        this.getDataProvider()._checkLoseItems(this.values);
         this._updateText();
+        this.fireDataChange();
       }
-      return;
-    }
-    const decoder = this.getDecoder();
-    const codes = selection.map((item) => decoder.code(item)).filter((c) => c !== null && c !== undefined && c !== "");
-    const value = codes.length ? codes.join(this.valueSeparator) : null;
-    if (this._validateChange(value)) {
-      this._changeValue(value);
-      fireEvent(this, this.onChange, [value]);
-    } else {
-      this._updateText(true);
-    }
-  }
 
-  _setFirstValueWhenTypeEnter(): void {
-    const text = this.getText();
-    const items = text ? this.getDataProvider().getItems(text) || [] : [];
-    if (items.length) this._setValue(this.getDecoder().code(items[0]), true);
-    else this._setValue(null, true);
-  }
-
-  _popupBlocked(): boolean {
-    return !!(this.readOnly && host.talvor.global?.combobox_notReadonlyPopup) || !!this.disabled;
-  }
-
-  /** After the click that opened the list: the body's click handling removes any shade it meets. */
-  _placeShade(): void {
-    clearTimeout(this._shadeHandle);
-    this._shadeHandle = setTimeout(() => {
-      if (!this._beingDestroyed && this.getPopup().isOpen()) this._addShade();
-    }, 0);
-  }
-
-  _addShade(): void {
-    const doc = this.domNode.ownerDocument;
-    if (doc.getElementById(SHADE_ID)) return;
-    const shade = doc.createElement("div");
-    shade.id = SHADE_ID;
-    shade.style.cssText = "position:fixed;left:0;top:0;width:100%;height:100%;z-index:9999;background:none";
-    shade.addEventListener("click", () => {
-      shade.remove();
-      if (isClassEntity(this.popup)) this.getPopup().close();
-    });
-    doc.body.insertBefore(shade, doc.body.firstChild);
-  }
-
-  /** Opens the list with all items, or closes an open one; nothing opens for an empty list. */
-  _togglePopup(withCompleter: boolean): void {
-    const popup = this.getPopup();
-    if (popup.isOpen()) {
-      popup.close();
-      return;
-    }
-    if (withCompleter) this._focusAutoCompleter(false);
-    const items = this.getDataProvider().getItems() || [];
-    if (!items.length) return;
-    popup.open(items, this._getSelectedItems(items), this._onPopupClose);
-    this._placeShade();
-  }
-
-  override _onIconClick(evt: Event): void {
-    if (this._popupBlocked() || !fireEvent(this, this.onBeforeIconClick, [evt])) {
-      stopEvent(evt);
-      return;
-    }
-    fireEvent(this, this.onIconClick, [evt]);
-    this._togglePopup(true);
-    this._keyPressed = true;
-    this._hasBlur = false;
-  }
-
-  override _onClick(evt: MouseEvent): void {
-    if (this._popupBlocked() || !fireEvent(this, this.onBeforeClick, [])) return;
-    this._togglePopup(false);
-    fireEvent(this, this.onClick, [evt]);
-    this._keyPressed = true;
-    this._hasBlur = false;
-  }
-
-  _isIgnoredKey(evt: KeyboardEvent): boolean {
-    return evt.key === "Control" || evt.key === "c";
-  }
-
-  override _onKeyUp(evt: KeyboardEvent): void {
-    this.keyCode = evt.keyCode;
-    if (this._isIgnoredKey(evt)) return;
-    if (evt.keyCode === KEY_F9) {
-      this.matchLeft = !this.matchLeft;
-      this.getDataProvider().setFullMathType(this.matchLeft ? "left" : "full");
-      if (this.getText()) this.setText("");
-      return;
-    }
-    if (this.disabled || (this.readOnly && host.talvor.global?.combobox_notReadonlyPopup)) {
-      stopEvent(evt);
-      return;
-    }
-    const interest = this._interestInKeyCode(evt);
-    if (interest && this._hasAutoCompleter()) {
-      const config = this.dataProvider as (ModuleConfig & { store?: unknown }) | null;
-      if (!isClassEntity(config) && !(config && config.declaredClass)) {
-        const store = new DataStore();
-        this.dataProvider = { ...(config || {}), store };
-        this.getDataProvider().setDataStore(store);
+      _updateText(isValueUnchange?: boolean): void {
+        if (!this.values.length) {
+          this.setText("");
+          this.getCascade().cascade();
+          return;
+        }
+        let items = this.getDataProvider().getItems();
+        if (this._hasAutoCompleter() && !isWanted(items)) {
+          this.getAutoCompleter()._sendQueryByValue(this.values.join(","));
+          items = this.getDataProvider().getItems();
+        }
+        if (!items) {
+          this.setText(this.values.join(this.separator));
+          return;
+        }
+        if (!isValueUnchange) this.getCascade().cascade();
+        if (!items.length && this._autoDialogModel === "formQuery" && this._inFormWidget()) return;
+        const decoder = this.getDecoder();
+        const texts = this.values.map((v) => {
+          const item = items!.find((it) => String(decoder.code(it)) === v);
+          return item ? String(decoder.decode(item) ?? "") : v;
+        });
+        this.setText(texts.join(this.separator));
       }
-      this._job(this.getAutoCompleter(), "_handleKeyUp");
-    }
-    super._onKeyUp(evt);
-    if ((evt.keyCode === KEY_UP || evt.keyCode === KEY_DOWN) && !this.getPopup().isOpen()) this.getPopup().open();
-    if (!interest) return;
-    clearTimeout(this._uphandle);
-    this._uphandle = setTimeout(() => this._filterTyped(evt.keyCode), 0);
-  }
 
-  _filterTyped(keyCode: number): void {
-    if (this._beingDestroyed) return;
-    const popup = this.getPopup();
-    if (!this._keyPressed && !this._hasBlur) {
-      if (this.keyCode !== KEY_TAB && this.keyCode !== KEY_ENTER) popup.open();
-      return;
-    }
-    if (this._hasBlur || this.readOnly || keyCode === KEY_SHIFT || keyCode === KEY_CTRL || keyCode === KEY_ALT) return;
-    const text = this.getText();
-    const items = this._getItemsByValue(text);
-    this.tempList = [];
-    if (items.length) {
-      popup.open(items, [], this._onPopupClose);
-    } else {
-      if (this.increaseValue) this.tempList = [this.getLoseItem(text)];
-      if (popup.isOpen()) popup.close(() => undefined);
-    }
-  }
+      _inFormWidget(): boolean {
+        const form = this.domNode.closest("form");
+        const owner = form ? host.talvorKit.registry.byNode(form) : null;
+        return !!owner && owner.declaredClass === "talvor.form.Form";
+      }
 
-  _getItemsByValue(value: string): Item[] {
-    return this.getDataProvider().getItems(value) || [];
-  }
+      _validateValue(value: unknown): boolean {
+        if (value === null || value === undefined) return true;
+        const items = this.getDataProvider().getItems() || [];
+        const wanted = splitValue(value, this.valueSeparator);
+        if (!items.length || wanted.length > items.length) return false;
+        const provider = this.getDataProvider();
+        const attr = this.getDecoder().valueAttr;
+        return wanted.every((v) => items.some((item) => String(provider._getItemValueIgnoreCase(item, attr)) === v));
+      }
 
-  _interestInKeyCode(evt: KeyboardEvent): boolean {
-    const code = evt.keyCode;
-    if (code === 0 || code === 1 || (code >= 33 && code <= 46) || (code >= 112 && code <= 123)) return false;
-    return !(evt.ctrlKey && (evt.key === "a" || evt.key === "A"));
-  }
+      _validateChange(value: unknown): boolean {
+        if (value === null || value === undefined) return this.values.length > 0;
+        const wanted = splitValue(value, this.valueSeparator);
+        return wanted.length !== this.values.length || wanted.some((v, i) => v !== this.values[i]);
+      }
 
-  override _onKeyDown(evt: KeyboardEvent): void {
-    if (this._isIgnoredKey(evt)) return;
-    if (isClassEntity(this.popup)) this.getPopup()._handleKeyDown(evt);
-    super._onKeyDown(evt);
-    this._keyPressed = true;
-    this._hasBlur = false;
-    if (evt.keyCode === KEY_ENTER && this.increaseValue && this.tempList.length) {
-      this.getDataProvider().items.unshift(this.tempList[0]);
-      this._selection = this.tempList;
-      this._onPopupClose(this.tempList);
-    }
-  }
+      override getValue(): unknown {
+        if (!this.values || !this.values.length) return null;
+        if (this.dataType === "boolean" && this.values.length === 1) {
+          if (this.values[0] === "true") return true;
+          if (this.values[0] === "false") return false;
+        }
+        return this.values.join(this.valueSeparator);
+      }
 
-  override _onFocus(evt?: Event | string): void {
-    if (!evt || typeof evt === "string") return;
-    super._onFocus(evt);
-    this._keyPressed = false;
-    this._hasBlur = false;
-    this._focusAutoCompleter(true);
-  }
+      override setText(text: string | null): void {
+        if (this.inputNode) this.inputNode.value = text == null ? "" : String(text);
+      }
 
-  _focusAutoCompleter(isLazyOpen: boolean): void {
-    if (!this._hasAutoCompleter()) return;
-    const completer = this.getAutoCompleter();
-    if (completer._canSendQuery("")) completer._sendQuery("", this._getSelectedItems(), isLazyOpen);
-  }
+      override getText(): string {
+        return this.inputNode ? this.inputNode.value : "";
+      }
 
-  override _onBlur(evt?: Event | string, flag?: boolean): void {
-    if (this._interestInBlur(evt)) {
-      this._keyPressed = false;
-      if (isClassEntity(this.popup)) this.getPopup()._inmousedown = false;
-    }
-    this._hasBlur = true;
-    super._onBlur(evt, flag);
-  }
+      setSeparator(newSeparator: string): void {
+        this.separator = newSeparator;
+      }
 
-  override _interestInBlur(evt?: Event | string): boolean {
-    if (isClassEntity(this.popup) && this.getPopup()._inmousedown) return false;
-    return super._interestInBlur(evt);
-  }
+      setValueSeparator(newValueSeparator: string): void {
+        this.valueSeparator = newValueSeparator;
+      }
 
-  _initComboButton(): void {
-    initComboButton(this);
-  }
+      setIsReport(flag: boolean): void {
+        this.isReport = flag;
+      }
 
-  _setComboButtonState(_value?: unknown): void {
-    setComboButtonState(this);
-  }
+      getLoseItem(value: string): Item {
+        const decoder = this.getDecoder();
+        return { [decoder.valueAttr]: value, [decoder.displayAttr]: value };
+      }
 
-  override destroy(): void {
-    if (this.inputNode) this.inputNode.onfocus = null;
-    const cascade = isClassEntity(this.cascade) ? (this.cascade as unknown as Cascade) : null;
-    if (cascade) cascade._remove();
-    if (isClassEntity(this.autoCompleter)) clearTimeout((this.autoCompleter as unknown as AutoCompleter)._handleKeyUpHandle);
-    clearTimeout(this._uphandle);
-    clearTimeout(this._reopenHandle);
-    clearTimeout(this._shadeHandle);
-    super.destroy();
-  }
-}, {
-  ...attrs.defaults,
-  popupClass: "talvor.form.ComboBoxPopup",
-  Autowired: "dataCenter",
-});
+      _getSelectedItems(items?: Item[] | null): Item[] {
+        const list = items ?? this.getDataProvider().getItems();
+        if (!list || !this.values || !this.values.length) return [];
+        const decoder = this.getDecoder();
+        return list.filter((item) => this.values.includes(String(decoder.code(item))));
+      }
+
+      setSelectedItems(items: unknown): void {
+        if (!Array.isArray(items)) return;
+        const all = this.getDataProvider().getItems() || [];
+        const decoder = this.getDecoder();
+        const codes = items.filter((item) => all.includes(item)).map((item) => String(decoder.code(item)));
+        this.setValue(codes.join(this.valueSeparator));
+      }
+
+      setSelectedIndex(index: unknown): void {
+        if (!Array.isArray(index)) return;
+        const all = this.getDataProvider().getItems() || [];
+        this.setSelectedItems(index.filter((i) => typeof i === "number" && all[i]).map((i) => all[i as number]));
+      }
+
+      override setDisabled(disabled: boolean): void {
+        super.setDisabled(disabled);
+        if (!this.iconNode) return;
+        if (disabled) replaceClass(this.iconNode, "u-form-combobox-icon-disabled", "u-form-combobox-icon-normal");
+        else replaceClass(this.iconNode, "u-form-combobox-icon-normal", "u-form-combobox-icon-disabled");
+      }
+
+      _setComBoxFirstValue(): void {
+        const store = this.getDataProvider().getDataStore();
+        const rows = store ? store.getRowSet() : null;
+        if (!rows || !rows.getRowCount()) return;
+        const value = rows.getItemValue(0, this.getDecoder().valueAttr);
+        if (value !== null && value !== undefined && value !== "") this.setValue(value);
+      }
+
+      override _onChange(): void {
+        const text = this.getText() === "" ? null : this.getText();
+        if ((this.textValidate && !this._validateValue(text)) || !this._validateChange(text)) {
+          this._updateText();
+          return;
+        }
+        this._changeValue(text, true);
+        if (isClassEntity(this.popup) && this.getPopup().isOpen()) this.getPopup()._updateSelection();
+        fireEvent(this, this.onChange, [text]);
+      }
+
+      _onPopupClose(selection: Item[]): void {
+        if (!isWanted(selection)) {
+          if (this.values.length && host.talvor.widget?.form?.comboSelectFirstValue) {
+            if (this.getText() === "") this._changeValue(null);
+            fireEvent(this, this.onChange, [this.values.join(",")]);
+          } else if (this.values.length) {
+            this._changeValue(null);
+            fireEvent(this, this.onChange, []);
+          } else {
+            this._updateText();
+          }
+          return;
+        }
+        const decoder = this.getDecoder();
+        const codes = selection
+          .map((item) => decoder.code(item))
+          .filter((c) => c !== null && c !== undefined && c !== "");
+        const value = codes.length ? codes.join(this.valueSeparator) : null;
+        if (this._validateChange(value)) {
+          this._changeValue(value);
+          fireEvent(this, this.onChange, [value]);
+        } else {
+          this._updateText(true);
+        }
+      }
+
+      _setFirstValueWhenTypeEnter(): void {
+        const text = this.getText();
+        const items = text ? this.getDataProvider().getItems(text) || [] : [];
+        if (items.length) this._setValue(this.getDecoder().code(items[0]), true);
+        else this._setValue(null, true);
+      }
+
+      _popupBlocked(): boolean {
+        return !!(this.readOnly && host.talvor.global?.combobox_notReadonlyPopup) || !!this.disabled;
+      }
+
+      /** After the click that opened the list: the body's click handling removes any shade it meets. */
+      _placeShade(): void {
+        clearTimeout(this._shadeHandle);
+        this._shadeHandle = setTimeout(() => {
+          if (!this._beingDestroyed && this.getPopup().isOpen()) this._addShade();
+        }, 0);
+      }
+
+      _addShade(): void {
+        const doc = this.domNode.ownerDocument;
+        if (doc.getElementById(SHADE_ID)) return;
+        const shade = doc.createElement("div");
+        shade.id = SHADE_ID;
+        shade.style.cssText = "position:fixed;left:0;top:0;width:100%;height:100%;z-index:9999;background:none";
+        shade.addEventListener("click", () => {
+          shade.remove();
+          if (isClassEntity(this.popup)) this.getPopup().close();
+        });
+        doc.body.insertBefore(shade, doc.body.firstChild);
+      }
+
+      /** Opens the list with all items, or closes an open one; nothing opens for an empty list. */
+      _togglePopup(withCompleter: boolean): void {
+        const popup = this.getPopup();
+        if (popup.isOpen()) {
+          popup.close();
+          return;
+        }
+        if (withCompleter) this._focusAutoCompleter(false);
+        const items = this.getDataProvider().getItems() || [];
+        if (!items.length) return;
+        popup.open(items, this._getSelectedItems(items), this._onPopupClose);
+        this._placeShade();
+      }
+
+      override _onIconClick(evt: Event): void {
+        if (this._popupBlocked() || !fireEvent(this, this.onBeforeIconClick, [evt])) {
+          stopEvent(evt);
+          return;
+        }
+        fireEvent(this, this.onIconClick, [evt]);
+        this._togglePopup(true);
+        this._keyPressed = true;
+        this._hasBlur = false;
+      }
+
+      override _onClick(evt: MouseEvent): void {
+        if (this._popupBlocked() || !fireEvent(this, this.onBeforeClick, [])) return;
+        this._togglePopup(false);
+        fireEvent(this, this.onClick, [evt]);
+        this._keyPressed = true;
+        this._hasBlur = false;
+      }
+
+      _isIgnoredKey(evt: KeyboardEvent): boolean {
+        return evt.key === "Control" || evt.key === "c";
+      }
+
+      override _onKeyUp(evt: KeyboardEvent): void {
+        this.keyCode = evt.keyCode;
+        if (this._isIgnoredKey(evt)) return;
+        if (evt.keyCode === KEY_F9) {
+          this.matchLeft = !this.matchLeft;
+          this.getDataProvider().setFullMathType(this.matchLeft ? "left" : "full");
+          if (this.getText()) this.setText("");
+          return;
+        }
+        if (this.disabled || (this.readOnly && host.talvor.global?.combobox_notReadonlyPopup)) {
+          stopEvent(evt);
+          return;
+        }
+        const interest = this._interestInKeyCode(evt);
+        if (interest && this._hasAutoCompleter()) {
+          const config = this.dataProvider as (ModuleConfig & { store?: unknown }) | null;
+          if (!isClassEntity(config) && !(config && config.declaredClass)) {
+            const store = new DataStore();
+            this.dataProvider = { ...(config || {}), store };
+            this.getDataProvider().setDataStore(store);
+          }
+          this._job(this.getAutoCompleter(), "_handleKeyUp");
+        }
+        super._onKeyUp(evt);
+        if ((evt.keyCode === KEY_UP || evt.keyCode === KEY_DOWN) && !this.getPopup().isOpen()) this.getPopup().open();
+        if (!interest) return;
+        clearTimeout(this._uphandle);
+        this._uphandle = setTimeout(() => this._filterTyped(evt.keyCode), 0);
+      }
+
+      _filterTyped(keyCode: number): void {
+        if (this._beingDestroyed) return;
+        const popup = this.getPopup();
+        if (!this._keyPressed && !this._hasBlur) {
+          if (this.keyCode !== KEY_TAB && this.keyCode !== KEY_ENTER) popup.open();
+          return;
+        }
+        if (this._hasBlur || this.readOnly || keyCode === KEY_SHIFT || keyCode === KEY_CTRL || keyCode === KEY_ALT)
+          return;
+        const text = this.getText();
+        const items = this._getItemsByValue(text);
+        this.tempList = [];
+        if (items.length) {
+          popup.open(items, [], this._onPopupClose);
+        } else {
+          if (this.increaseValue) this.tempList = [this.getLoseItem(text)];
+          if (popup.isOpen()) popup.close(() => undefined);
+        }
+      }
+
+      _getItemsByValue(value: string): Item[] {
+        return this.getDataProvider().getItems(value) || [];
+      }
+
+      _interestInKeyCode(evt: KeyboardEvent): boolean {
+        const code = evt.keyCode;
+        if (code === 0 || code === 1 || (code >= 33 && code <= 46) || (code >= 112 && code <= 123)) return false;
+        return !(evt.ctrlKey && (evt.key === "a" || evt.key === "A"));
+      }
+
+      override _onKeyDown(evt: KeyboardEvent): void {
+        if (this._isIgnoredKey(evt)) return;
+        if (isClassEntity(this.popup)) this.getPopup()._handleKeyDown(evt);
+        super._onKeyDown(evt);
+        this._keyPressed = true;
+        this._hasBlur = false;
+        if (evt.keyCode === KEY_ENTER && this.increaseValue && this.tempList.length) {
+          this.getDataProvider().items.unshift(this.tempList[0]);
+          this._selection = this.tempList;
+          this._onPopupClose(this.tempList);
+        }
+      }
+
+      override _onFocus(evt?: Event | string): void {
+        if (!evt || typeof evt === "string") return;
+        super._onFocus(evt);
+        this._keyPressed = false;
+        this._hasBlur = false;
+        this._focusAutoCompleter(true);
+      }
+
+      _focusAutoCompleter(isLazyOpen: boolean): void {
+        if (!this._hasAutoCompleter()) return;
+        const completer = this.getAutoCompleter();
+        if (completer._canSendQuery("")) completer._sendQuery("", this._getSelectedItems(), isLazyOpen);
+      }
+
+      override _onBlur(evt?: Event | string, flag?: boolean): void {
+        if (this._interestInBlur(evt)) {
+          this._keyPressed = false;
+          if (isClassEntity(this.popup)) this.getPopup()._inmousedown = false;
+        }
+        this._hasBlur = true;
+        super._onBlur(evt, flag);
+      }
+
+      override _interestInBlur(evt?: Event | string): boolean {
+        if (isClassEntity(this.popup) && this.getPopup()._inmousedown) return false;
+        return super._interestInBlur(evt);
+      }
+
+      _initComboButton(): void {
+        initComboButton(this);
+      }
+
+      _setComboButtonState(_value?: unknown): void {
+        setComboButtonState(this);
+      }
+
+      override destroy(): void {
+        if (this.inputNode) this.inputNode.onfocus = null;
+        const cascade = isClassEntity(this.cascade) ? (this.cascade as unknown as Cascade) : null;
+        if (cascade) cascade._remove();
+        if (isClassEntity(this.autoCompleter))
+          clearTimeout((this.autoCompleter as unknown as AutoCompleter)._handleKeyUpHandle);
+        clearTimeout(this._uphandle);
+        clearTimeout(this._reopenHandle);
+        clearTimeout(this._shadeHandle);
+        super.destroy();
+      }
+    },
+  {
+    ...attrs.defaults,
+    popupClass: "talvor.form.ComboBoxPopup",
+    Autowired: "dataCenter",
+  },
+);
 
 export type ComboBox = InstanceType<typeof ComboBox>;

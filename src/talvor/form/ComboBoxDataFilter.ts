@@ -5,26 +5,33 @@ import type { Item } from "./ComboBoxDecoder";
 
 export type Conditions = Record<string, RegExp>;
 
-export const ComboBoxDataFilter = declare(null, Companion, (Base) => class extends Base {
-  declare searchAttr?: string | string[];
-  declare spellAttr?: string;
-  declare ignoreCase: boolean;
+export const ComboBoxDataFilter = declare(
+  null,
+  Companion,
+  (Base) =>
+    class extends Base {
+      declare searchAttr?: string | string[];
+      declare spellAttr?: string;
+      declare ignoreCase: boolean;
 
-  /**
-   * The items for which the conditions hold: "||" any of them, else all; "exclude" keeps the others.
-   * The spell column takes the pattern of the first condition when no condition names it. Without
-   * conditions every item passes.
-   */
-  doFilter(items: Item[], filter: Conditions, mode = "include", joint = "||"): Item[] {
-    const conditions = Object.entries(filter || {});
-    if (!conditions.length) return items.slice();
-    if (this.spellAttr && !(this.spellAttr in filter)) conditions.push([this.spellAttr, conditions[0][1]]);
-    const holds = (item: Item) => {
-      const test = ([column, pattern]: [string, RegExp]) => item[column] != null && pattern.test(String(item[column]));
-      return joint === "||" ? conditions.some(test) : conditions.every(test);
-    };
-    return items.filter((item) => holds(item) === (mode !== "exclude"));
-  }
-}, { ignoreCase: true });
+      /**
+       * The items for which the conditions hold: "||" any of them, else all; "exclude" keeps the others.
+       * The spell column takes the pattern of the first condition when no condition names it. Without
+       * conditions every item passes.
+       */
+      doFilter(items: Item[], filter: Conditions, mode = "include", joint = "||"): Item[] {
+        const conditions = Object.entries(filter || {});
+        if (!conditions.length) return items.slice();
+        if (this.spellAttr && !(this.spellAttr in filter)) conditions.push([this.spellAttr, conditions[0][1]]);
+        const holds = (item: Item) => {
+          const test = ([column, pattern]: [string, RegExp]) =>
+            item[column] != null && pattern.test(String(item[column]));
+          return joint === "||" ? conditions.some(test) : conditions.every(test);
+        };
+        return items.filter((item) => holds(item) === (mode !== "exclude"));
+      }
+    },
+  { ignoreCase: true },
+);
 
 export type ComboBoxDataFilter = InstanceType<typeof ComboBoxDataFilter>;

@@ -4,17 +4,23 @@ import { Companion } from "./Companion";
 
 export type Item = Record<string, unknown>;
 
-export const ComboBoxDecoder = declare(null, Companion, (Base) => class extends Base {
-  declare valueAttr: string;
-  declare displayAttr: string;
+export const ComboBoxDecoder = declare(
+  null,
+  Companion,
+  (Base) =>
+    class extends Base {
+      declare valueAttr: string;
+      declare displayAttr: string;
 
-  code(item: Item | null | undefined): unknown {
-    return item ? item[this.valueAttr] : undefined;
-  }
+      code(item: Item | null | undefined): unknown {
+        return item ? item[this.valueAttr] : undefined;
+      }
 
-  decode(item: Item | null | undefined): unknown {
-    return item ? item[this.displayAttr] : undefined;
-  }
-}, { valueAttr: "CODEVALUE", displayAttr: "CODENAME" });
+      decode(item: Item | null | undefined): unknown {
+        return item ? item[this.displayAttr] : undefined;
+      }
+    },
+  { valueAttr: "CODEVALUE", displayAttr: "CODENAME" },
+);
 
 export type ComboBoxDecoder = InstanceType<typeof ComboBoxDecoder>;

@@ -13,7 +13,9 @@ const PLACES = [
   { CODEVALUE: "x", CODENAME: "新区(东)", py: "xq", en: "Xinqu(East)" },
 ];
 
-beforeEach(() => { Popup.prototype.animate = false; });
+beforeEach(() => {
+  Popup.prototype.animate = false;
+});
 afterEach(() => {
   cleanUp();
   Popup.prototype.animate = true;
@@ -22,16 +24,23 @@ afterEach(() => {
 
 function place(params: Record<string, unknown> = {}): any {
   return make(ComboBoxLocation, {
-    width: 300, dataProvider: { store: new DataStore("p", PLACES) }, dataFilter: { searchAttr: "en" }, ...params,
+    width: 300,
+    dataProvider: { store: new DataStore("p", PLACES) },
+    dataFilter: { searchAttr: "en" },
+    ...params,
   });
 }
 
-const shown = (box: any) => Array.from(box.getPopup().domNode.querySelectorAll(".u-combobox-item")).map((n: any) => n.textContent);
+const shown = (box: any) =>
+  Array.from(box.getPopup().domNode.querySelectorAll(".u-combobox-item")).map((n: any) => n.textContent);
 
 describe("location combo box", () => {
   it("filters by the start of the search column and the spell column, case ignored, text literal", () => {
     const box = place();
-    expect([box.iconNode.classList.contains("u-form-combobox-icon-location"), box.getDataFilter().spellAttr]).toEqual([true, "py"]);
+    expect([box.iconNode.classList.contains("u-form-combobox-icon-location"), box.getDataFilter().spellAttr]).toEqual([
+      true,
+      "py",
+    ]);
     expect(box._getItemsByValue("b").map((i: any) => i.CODENAME)).toEqual(["北京", "包头"]);
     expect(box._getItemsByValue("SH").map((i: any) => i.CODENAME)).toEqual(["上海"]);
     expect(box._getItemsByValue("Xinqu(").map((i: any) => i.CODENAME)).toEqual(["新区(东)"]);

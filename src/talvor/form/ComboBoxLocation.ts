@@ -14,46 +14,51 @@ function startsWith(text: string): RegExp {
   return new RegExp("^" + text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "i");
 }
 
-export const ComboBoxLocation = declare("talvor.form.ComboBoxLocation", ComboBox, (Base) => class extends Base {
-  override postMixInProperties(): void {
-    super.postMixInProperties();
-    this.popupClass = "talvor.form.ComboBoxLocationPopup";
-  }
+export const ComboBoxLocation = declare(
+  "talvor.form.ComboBoxLocation",
+  ComboBox,
+  (Base) =>
+    class extends Base {
+      override postMixInProperties(): void {
+        super.postMixInProperties();
+        this.popupClass = "talvor.form.ComboBoxLocationPopup";
+      }
 
-  override postCreate(): void {
-    super.postCreate();
-    addClass(this.iconNode, "u-form-combobox-icon-location");
-    this.getDataFilter().spellAttr = "py";
-  }
+      override postCreate(): void {
+        super.postCreate();
+        addClass(this.iconNode, "u-form-combobox-icon-location");
+        this.getDataFilter().spellAttr = "py";
+      }
 
-  override _getItemsByValue(value: string): Item[] {
-    const filter = this.getDataFilter();
-    const pattern = startsWith(value);
-    const conditions: Conditions = {};
-    if (filter.searchAttr) {
-      if (!Array.isArray(filter.searchAttr)) filter.searchAttr = [filter.searchAttr];
-      for (const column of filter.searchAttr) conditions[column] = pattern;
-    }
-    const popup = this.getPopup() as unknown as ComboBoxLocationPopup;
-    return filter.doFilter(popup._initItems, conditions, "include", "||");
-  }
+      override _getItemsByValue(value: string): Item[] {
+        const filter = this.getDataFilter();
+        const pattern = startsWith(value);
+        const conditions: Conditions = {};
+        if (filter.searchAttr) {
+          if (!Array.isArray(filter.searchAttr)) filter.searchAttr = [filter.searchAttr];
+          for (const column of filter.searchAttr) conditions[column] = pattern;
+        }
+        const popup = this.getPopup() as unknown as ComboBoxLocationPopup;
+        return filter.doFilter(popup._initItems, conditions, "include", "||");
+      }
 
-  override _onIconClick(evt: Event): void {
-    if (this._popupBlocked() || !fireEvent(this, this.onBeforeIconClick, [evt])) {
-      stopEvent(evt);
-      return;
-    }
-    fireEvent(this, this.onIconClick, [evt]);
-    const popup = this.getPopup();
-    if (popup.isOpen()) {
-      popup.close();
-    } else {
-      const items = this.getDataProvider().items;
-      if (items.length) popup.open(items, this._getSelectedItems(items), this._onPopupClose, true);
-    }
-    this._keyPressed = true;
-    this._hasBlur = false;
-  }
-});
+      override _onIconClick(evt: Event): void {
+        if (this._popupBlocked() || !fireEvent(this, this.onBeforeIconClick, [evt])) {
+          stopEvent(evt);
+          return;
+        }
+        fireEvent(this, this.onIconClick, [evt]);
+        const popup = this.getPopup();
+        if (popup.isOpen()) {
+          popup.close();
+        } else {
+          const items = this.getDataProvider().items;
+          if (items.length) popup.open(items, this._getSelectedItems(items), this._onPopupClose, true);
+        }
+        this._keyPressed = true;
+        this._hasBlur = false;
+      }
+    },
+);
 
 export type ComboBoxLocation = InstanceType<typeof ComboBoxLocation>;

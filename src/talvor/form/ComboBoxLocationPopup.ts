@@ -5,37 +5,43 @@ import { addClass } from "../../kit/dom";
 import type { Item } from "./comboTypes";
 import { ComboBoxPopup } from "./ComboBoxPopup";
 
-export const ComboBoxLocationPopup = declare("talvor.form.ComboBoxLocationPopup", ComboBoxPopup, (Base) => class extends Base {
-  declare _initItems: Item[];
-  declare tip: string;
+export const ComboBoxLocationPopup = declare(
+  "talvor.form.ComboBoxLocationPopup",
+  ComboBoxPopup,
+  (Base) =>
+    class extends Base {
+      declare _initItems: Item[];
+      declare tip: string;
 
-  override postCreate(): void {
-    super.postCreate();
-    addClass(this.domNode, "u-comboboxloaction-list");
-    this._initItems = this.widget.getDataProvider().items.slice();
-  }
+      override postCreate(): void {
+        super.postCreate();
+        addClass(this.domNode, "u-comboboxloaction-list");
+        this._initItems = this.widget.getDataProvider().items.slice();
+      }
 
-  /** `whole` true: the items are the whole list, which the typing filter searches from then on. */
-  override open(items?: unknown, selection?: unknown, onClose?: unknown, whole?: unknown): void {
-    if (whole === true && Array.isArray(items)) this._initItems = (items as Item[]).slice();
-    super.open(items, selection, onClose);
-  }
+      /** `whole` true: the items are the whole list, which the typing filter searches from then on. */
+      override open(items?: unknown, selection?: unknown, onClose?: unknown, whole?: unknown): void {
+        if (whole === true && Array.isArray(items)) this._initItems = (items as Item[]).slice();
+        super.open(items, selection, onClose);
+      }
 
-  override _render(): void {
-    super._render();
-    const doc = this.domNode.ownerDocument;
-    const header = doc.createElement("div");
-    header.className = "u-comboboxloaction-list-header";
-    const tip = doc.createElement("span");
-    tip.className = "u-comboboxloaction-list-tip";
-    tip.textContent = this.tip;
-    const close = doc.createElement("span");
-    close.className = "u-comboboxloaction-list-close";
-    close.textContent = "×";
-    close.addEventListener("click", () => this.close());
-    header.append(tip, close);
-    this.containerNode.insertBefore(header, this.containerNode.firstChild);
-  }
-}, { tip: "可输入名称或拼音首字母" });
+      override _render(): void {
+        super._render();
+        const doc = this.domNode.ownerDocument;
+        const header = doc.createElement("div");
+        header.className = "u-comboboxloaction-list-header";
+        const tip = doc.createElement("span");
+        tip.className = "u-comboboxloaction-list-tip";
+        tip.textContent = this.tip;
+        const close = doc.createElement("span");
+        close.className = "u-comboboxloaction-list-close";
+        close.textContent = "×";
+        close.addEventListener("click", () => this.close());
+        header.append(tip, close);
+        this.containerNode.insertBefore(header, this.containerNode.firstChild);
+      }
+    },
+  { tip: "可输入名称或拼音首字母" },
+);
 
 export type ComboBoxLocationPopup = InstanceType<typeof ComboBoxLocationPopup>;

@@ -3,9 +3,14 @@ import { declare, KitBase } from "../../kit/declare";
 import { mixin } from "../../kit/lang";
 import type { ModuleConfig } from "./companionTypes";
 
-export const Companion = declare(null, KitBase, (Base) => class extends Base {
-  constructor(config?: ModuleConfig | null) {
-    super(config);
-    if (config) mixin(this, config);
-  }
-});
+export const Companion = declare(
+  null,
+  KitBase,
+  (Base) =>
+    class extends Base {
+      constructor(config?: ModuleConfig | null) {
+        super(config);
+        if (config) mixin(this, config);
+      }
+    },
+);

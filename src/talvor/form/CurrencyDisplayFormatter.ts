@@ -13,33 +13,39 @@ interface AmountBox {
   _beforeToChinaNum?: unknown;
 }
 
-export const CurrencyDisplayFormatter = declare(null, NumberDisplayFormatter, (Base) => class extends Base {
-  declare widget?: AmountBox;
+export const CurrencyDisplayFormatter = declare(
+  null,
+  NumberDisplayFormatter,
+  (Base) =>
+    class extends Base {
+      declare widget?: AmountBox;
 
-  override format(value: unknown): unknown {
-    if (this.dataFormat !== CHN) return super.format(value);
-    const box = this.widget || {};
-    if (isBlank(value)) {
-      box._chinaNum = "";
-      return "";
-    }
-    const text = numberText(value);
-    if (text === null) return value;
-    box._beforeToChinaNum = value;
-    box._chinaNum = this._numberToChinaType(Math.round(Number(text) * 100) / 100);
-    return box._chinaNum;
-  }
+      override format(value: unknown): unknown {
+        if (this.dataFormat !== CHN) return super.format(value);
+        const box = this.widget || {};
+        if (isBlank(value)) {
+          box._chinaNum = "";
+          return "";
+        }
+        const text = numberText(value);
+        if (text === null) return value;
+        box._beforeToChinaNum = value;
+        box._chinaNum = this._numberToChinaType(Math.round(Number(text) * 100) / 100);
+        return box._chinaNum;
+      }
 
-  override parse(text: unknown): unknown {
-    if (this.dataFormat !== CHN) return super.parse(text);
-    const box = this.widget;
-    if (box && box._chinaNum && text === box._chinaNum) return box._beforeToChinaNum;
-    return text;
-  }
+      override parse(text: unknown): unknown {
+        if (this.dataFormat !== CHN) return super.parse(text);
+        const box = this.widget;
+        if (box && box._chinaNum && text === box._chinaNum) return box._beforeToChinaNum;
+        return text;
+      }
 
-  _numberToChinaType(value: number): string {
-    return chinaAmount(value);
-  }
-}, { dataFormat: "#,000.00" });
+      _numberToChinaType(value: number): string {
+        return chinaAmount(value);
+      }
+    },
+  { dataFormat: "#,000.00" },
+);
 
 export type CurrencyDisplayFormatter = InstanceType<typeof CurrencyDisplayFormatter>;

@@ -86,7 +86,12 @@ describe("amount box", () => {
     box.select();
     document.execCommand("insertText", false, "500");
     make(TextBox).focus();
-    expect([box.inputNode.value, box.getValue(), rows.getItemValue(0, "amt"), box.getChinaNum()]).toEqual(["500.00", 500, 500, "伍佰元整"]);
+    expect([box.inputNode.value, box.getValue(), rows.getItemValue(0, "amt"), box.getChinaNum()]).toEqual([
+      "500.00",
+      500,
+      500,
+      "伍佰元整",
+    ]);
   });
 
   it("a prompt shown on focus hides when the box is left", () => {
@@ -103,7 +108,11 @@ describe("amount box", () => {
     const box = make(CurrencyTextBox, { displayFormatter: { dataFormat: "CHN" } });
     await typeAndLeave(box, "100010.05");
     expect(box.inputNode.value).toBe("壹拾万零壹拾元零伍分");
-    expect([box.getValue(), box.getChinaNum(), box._isCHNFormatter()]).toEqual([100010.05, "壹拾万零壹拾元零伍分", true]);
+    expect([box.getValue(), box.getChinaNum(), box._isCHNFormatter()]).toEqual([
+      100010.05,
+      "壹拾万零壹拾元零伍分",
+      true,
+    ]);
     box.focus();
     expect(box.inputNode.value).toBe("100010.05");
     box.setValue(3);
@@ -112,6 +121,12 @@ describe("amount box", () => {
 
   it("leading zeros go: 005.00, 000.50 and 000.00", () => {
     const box = make(CurrencyTextBox);
-    expect(["005.00", "000.50", "000.00", "", "12.00"].map((t) => box._cancelHeadZero(t))).toEqual(["5.00", "0.50", "0.00", "", "12.00"]);
+    expect(["005.00", "000.50", "000.00", "", "12.00"].map((t) => box._cancelHeadZero(t))).toEqual([
+      "5.00",
+      "0.50",
+      "0.00",
+      "",
+      "12.00",
+    ]);
   });
 });

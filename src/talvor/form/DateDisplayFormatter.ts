@@ -4,25 +4,31 @@ import { declare } from "../../kit/declare";
 import { formatDate, parseDate, toDate } from "./date/datePattern";
 import { SimpleFormatter } from "./SimpleFormatter";
 
-export const DateDisplayFormatter = declare(null, SimpleFormatter, (Base) => class extends Base {
-  declare defaultFormat: string;
+export const DateDisplayFormatter = declare(
+  null,
+  SimpleFormatter,
+  (Base) =>
+    class extends Base {
+      declare defaultFormat: string;
 
-  getFormat(): string {
-    return this.dataFormat || this.defaultFormat;
-  }
+      getFormat(): string {
+        return this.dataFormat || this.defaultFormat;
+      }
 
-  override format(value: unknown): unknown {
-    if (value === null || value === undefined || value === "") return "";
-    const date = toDate(value);
-    return date ? formatDate(date, this.getFormat()) : value;
-  }
+      override format(value: unknown): unknown {
+        if (value === null || value === undefined || value === "") return "";
+        const date = toDate(value);
+        return date ? formatDate(date, this.getFormat()) : value;
+      }
 
-  override parse(text: unknown): unknown {
-    if (text === null || text === undefined || text === "") return "";
-    if (typeof text !== "string") return toDate(text)?.getTime() ?? text;
-    const date = parseDate(text, this.getFormat());
-    return date ? date.getTime() : text;
-  }
-}, { defaultFormat: "yyyy-MM-dd" });
+      override parse(text: unknown): unknown {
+        if (text === null || text === undefined || text === "") return "";
+        if (typeof text !== "string") return toDate(text)?.getTime() ?? text;
+        const date = parseDate(text, this.getFormat());
+        return date ? date.getTime() : text;
+      }
+    },
+  { defaultFormat: "yyyy-MM-dd" },
+);
 
 export type DateDisplayFormatter = InstanceType<typeof DateDisplayFormatter>;

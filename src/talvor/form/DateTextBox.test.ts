@@ -6,7 +6,9 @@ import { DateTextBox } from "./DateTextBox";
 import { Popup } from "./Popup";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-beforeEach(() => { Popup.prototype.animate = false; });
+beforeEach(() => {
+  Popup.prototype.animate = false;
+});
 afterEach(() => {
   cleanUp();
   Popup.prototype.animate = true;
@@ -16,7 +18,8 @@ function dateBox(params: Record<string, unknown> = {}, into?: HTMLElement): any 
   return make(DateTextBox, { width: 220, ...params }, into);
 }
 
-const segments = (b: any) => b.elementNode.map((n: string, i: number) => `${n} ${b.elementBegin[i]}-${b.elementEnd[i]}`);
+const segments = (b: any) =>
+  b.elementNode.map((n: string, i: number) => `${n} ${b.elementBegin[i]}-${b.elementEnd[i]}`);
 
 /** Leaves the box as a person does: focus in, then the focus moves to another input. */
 async function leave(box: any, text: string): Promise<void> {
@@ -31,13 +34,26 @@ async function leave(box: any, text: string): Promise<void> {
 describe("date box: patterns and segments", () => {
   it.each([
     ["yyyy-MM-dd", "%Y-%m-%d", "yyyy-MM-dd", ["yyyy 1-4", "MM 6-7", "dd 9-10"]],
-    ["yyyy/MM/dd hh:mm:ss", "%Y/%m/%d %I:%M:%S %P", "yyyy/MM/dd hh:mm:ss am",
-      ["yyyy 1-4", "MM 6-7", "dd 9-10", "hh 12-13", "mm 15-16", "ss 18-19", "ap 21-22"]],
-    ["yyyy年MM月dd日 HH时mm分ss秒", "%Y年%m月%d日 %H时%M分%S秒", "yyyy年MM月dd日 HH时mm分ss秒",
-      ["yyyy 1-4", "MM 6-7", "dd 9-10", "HH 13-14", "mm 16-17", "ss 19-20"]],
+    [
+      "yyyy/MM/dd hh:mm:ss",
+      "%Y/%m/%d %I:%M:%S %P",
+      "yyyy/MM/dd hh:mm:ss am",
+      ["yyyy 1-4", "MM 6-7", "dd 9-10", "hh 12-13", "mm 15-16", "ss 18-19", "ap 21-22"],
+    ],
+    [
+      "yyyy年MM月dd日 HH时mm分ss秒",
+      "%Y年%m月%d日 %H时%M分%S秒",
+      "yyyy年MM月dd日 HH时mm分ss秒",
+      ["yyyy 1-4", "MM 6-7", "dd 9-10", "HH 13-14", "mm 16-17", "ss 19-20"],
+    ],
   ])("%s", (pattern, percent, display, expected) => {
     const box = dateBox({ displayFormatter: { dataFormat: pattern } });
-    expect([box._parsedFormat, box._displayFormat, segments(box), box.elementNumber]).toEqual([percent, display, expected, expected.length]);
+    expect([box._parsedFormat, box._displayFormat, segments(box), box.elementNumber]).toEqual([
+      percent,
+      display,
+      expected,
+      expected.length,
+    ]);
   });
 
   it("a pattern with hh and HH keeps HH as text; the display formatter writes and reads it", () => {
@@ -52,7 +68,12 @@ describe("date box: patterns and segments", () => {
   });
 
   // A real click puts the caret between two characters: just after the text before it.
-  it.each([["2020", "2020"], ["2020-", "05"], ["2020-05-", "01"], ["2", "2020"]])("a real click just after '%s' of 2020-05-01 selects %s", async (before, selected) => {
+  it.each([
+    ["2020", "2020"],
+    ["2020-", "05"],
+    ["2020-05-", "01"],
+    ["2", "2020"],
+  ])("a real click just after '%s' of 2020-05-01 selects %s", async (before, selected) => {
     const box = dateBox();
     box.setValue(new Date(2020, 4, 1));
     const style = getComputedStyle(box.inputNode);
@@ -64,14 +85,20 @@ describe("date box: patterns and segments", () => {
     span.remove();
     await userEvent.click(box.inputNode, { position: { x, y: box.inputNode.offsetHeight / 2 } });
     const input = box.inputNode;
-    expect([input.selectionStart, input.value.substring(input.selectionStart, input.selectionEnd)]).toEqual([input.value.indexOf(selected), selected]);
+    expect([input.selectionStart, input.value.substring(input.selectionStart, input.selectionEnd)]).toEqual([
+      input.value.indexOf(selected),
+      selected,
+    ]);
   });
 });
 
 describe("date box: leaving, keys, values", () => {
   it.each([
-    ["2020-13-45", "2020-12-31"], ["2021-02-30", "2021-02-28"], ["2020-02-30", "2020-02-29"],
-    ["2020-00-00", "2020-01-01"], ["1899-05-01", "1900-05-01"],
+    ["2020-13-45", "2020-12-31"],
+    ["2021-02-30", "2021-02-28"],
+    ["2020-02-30", "2020-02-29"],
+    ["2020-00-00", "2020-01-01"],
+    ["1899-05-01", "1900-05-01"],
   ])("leaving %s gives %s, and the bound row takes that date", async (typed, shown) => {
     const row = new DataStore("d", [{ day: null }]).getRowSet().getRow(0)!;
     const box = dateBox({ binding: { name: "day" } });
@@ -84,7 +111,10 @@ describe("date box: leaving, keys, values", () => {
   it("a clamped year sets the value from the new text at once; a clamped day only changes the text", () => {
     const box = dateBox();
     const setValue = vi.spyOn(box, "setValue");
-    for (const [typed, year] of [["1899-05-01", 1900], ["2100-05-01", 2099]] as const) {
+    for (const [typed, year] of [
+      ["1899-05-01", 1900],
+      ["2100-05-01", 2099],
+    ] as const) {
       box.setText(typed);
       box._doElemetValidator();
       expect(setValue).toHaveBeenLastCalledWith(new Date(year, 4, 1).getTime());
@@ -139,7 +169,10 @@ describe("date box: leaving, keys, values", () => {
     await leave(box, "2020-05-01");
     expect(onChange.mock.calls).toEqual([[new Date(2020, 4, 1).getTime()]]);
     box.setDisabled(true);
-    expect([box.iconNode.classList.contains("u-calendar-disabled"), box.iconNode.classList.contains("u-calendar-icon")]).toEqual([true, false]);
+    expect([
+      box.iconNode.classList.contains("u-calendar-disabled"),
+      box.iconNode.classList.contains("u-calendar-icon"),
+    ]).toEqual([true, false]);
     box.setDisabled(false);
     expect(box.iconNode.classList.contains("u-calendar-icon")).toBe(true);
     const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
@@ -211,7 +244,10 @@ describe("date box: calendar", () => {
     expect([box.getText(), popup.isOpen()]).toEqual(["2020-05-20", false]);
   });
 
-  it.each([[false, "th:last-child"], [true, "tr:first-child td:last-child"]])("a narrow box (year-month %s) shows the whole calendar", async (dateYM, last) => {
+  it.each([
+    [false, "th:last-child"],
+    [true, "tr:first-child td:last-child"],
+  ])("a narrow box (year-month %s) shows the whole calendar", async (dateYM, last) => {
     const box = dateBox({ width: 150, dateYM });
     await userEvent.click(box.iconNode);
     const container = box.getPopup().popupcontainer.getBoundingClientRect();

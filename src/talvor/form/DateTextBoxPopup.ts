@@ -12,49 +12,55 @@ interface DateOwner {
   fireDataChange(): void;
 }
 
-export const DateTextBoxPopup = declare("talvor.form.DateTextBoxPopup", Popup, (Base) => class extends Base {
-  declare _calendar: MonthCalendar;
-  declare showsTime?: number;
-  declare months: boolean;
+export const DateTextBoxPopup = declare(
+  "talvor.form.DateTextBoxPopup",
+  Popup,
+  (Base) =>
+    class extends Base {
+      declare _calendar: MonthCalendar;
+      declare showsTime?: number;
+      declare months: boolean;
 
-  override postCreate(): void {
-    super.postCreate();
-    this._calendar = new MonthCalendar(this.domNode.ownerDocument, {
-      months: this.months,
-      showsTime: this.showsTime,
-      onPick: (date) => this._onPick(date),
-    });
-    const owner = this.widget as unknown as DateOwner;
-    if (owner._parsedFormat) this._calendar.setDateFormat(owner._parsedFormat);
-    this.appendNode(this._calendar.element);
-  }
+      override postCreate(): void {
+        super.postCreate();
+        this._calendar = new MonthCalendar(this.domNode.ownerDocument, {
+          months: this.months,
+          showsTime: this.showsTime,
+          onPick: (date) => this._onPick(date),
+        });
+        const owner = this.widget as unknown as DateOwner;
+        if (owner._parsedFormat) this._calendar.setDateFormat(owner._parsedFormat);
+        this.appendNode(this._calendar.element);
+      }
 
-  /** The date of the box's text: its display form, else any text form a date is written in. */
-  _shownDate(): Date | null {
-    const owner = this.widget as unknown as DateOwner;
-    const text = owner.getText();
-    if (!text) return null;
-    const millis = owner.getDisplayFormatter().parse(text);
-    if (typeof millis === "number") return new Date(millis);
-    const loose = new Date(text);
-    return isNaN(loose.getTime()) ? null : loose;
-  }
+      /** The date of the box's text: its display form, else any text form a date is written in. */
+      _shownDate(): Date | null {
+        const owner = this.widget as unknown as DateOwner;
+        const text = owner.getText();
+        if (!text) return null;
+        const millis = owner.getDisplayFormatter().parse(text);
+        if (typeof millis === "number") return new Date(millis);
+        const loose = new Date(text);
+        return isNaN(loose.getTime()) ? null : loose;
+      }
 
-  override open(): void {
-    this._calendar.show(this._shownDate());
-    super.open();
-  }
+      override open(): void {
+        this._calendar.show(this._shownDate());
+        super.open();
+      }
 
-  _onPick(date: Date): void {
-    const owner = this.widget as unknown as DateOwner;
-    owner.setValue(date);
-    this.close();
-  }
-}, {
-  months: false,
-  // The calendar's own width (224 px and its padding) inside the container's border: a box narrower
-  // than that would cut the last days of the week off.
-  width: 238,
-});
+      _onPick(date: Date): void {
+        const owner = this.widget as unknown as DateOwner;
+        owner.setValue(date);
+        this.close();
+      }
+    },
+  {
+    months: false,
+    // The calendar's own width (224 px and its padding) inside the container's border: a box narrower
+    // than that would cut the last days of the week off.
+    width: 238,
+  },
+);
 
 export type DateTextBoxPopup = InstanceType<typeof DateTextBoxPopup>;

@@ -11,23 +11,28 @@ interface DateInput {
   getDisplayFormatter(): { parse(text: unknown): unknown };
 }
 
-export const DateValidator = declare(null, FormWidgetValidator, (Base) => class extends Base {
-  declare preDate?: string;
-  declare nextDate?: string;
+export const DateValidator = declare(
+  null,
+  FormWidgetValidator,
+  (Base) =>
+    class extends Base {
+      declare preDate?: string;
+      declare nextDate?: string;
 
-  override _check(): string {
-    const required = super._check();
-    if (required) return required;
-    const widget = this.widget as unknown as DateInput;
-    const text = widget.getText();
-    if (text === "") return "";
-    const own = widget.getDisplayFormatter().parse(text);
-    if (typeof own !== "number") return this.errorMsg || "日期格式不正确";
-    const later = this.nextDate ? (registry.byId(this.nextDate) as unknown as DateInput | undefined) : undefined;
-    const other = later ? later.getDisplayFormatter().parse(later.getText()) : "";
-    if (typeof other === "number" && own > other) return "开始日期不能晚于结束日期";
-    return "";
-  }
-});
+      override _check(): string {
+        const required = super._check();
+        if (required) return required;
+        const widget = this.widget as unknown as DateInput;
+        const text = widget.getText();
+        if (text === "") return "";
+        const own = widget.getDisplayFormatter().parse(text);
+        if (typeof own !== "number") return this.errorMsg || "日期格式不正确";
+        const later = this.nextDate ? (registry.byId(this.nextDate) as unknown as DateInput | undefined) : undefined;
+        const other = later ? later.getDisplayFormatter().parse(later.getText()) : "";
+        if (typeof other === "number" && own > other) return "开始日期不能晚于结束日期";
+        return "";
+      }
+    },
+);
 
 export type DateValidator = InstanceType<typeof DateValidator>;

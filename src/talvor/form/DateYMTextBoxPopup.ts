@@ -2,8 +2,13 @@
 import { declare } from "../../kit/declare";
 import { DateTextBoxPopup } from "./DateTextBoxPopup";
 
-export const DateYMTextBoxPopup = declare("talvor.form.DateYMTextBoxPopup", DateTextBoxPopup, (Base) => class extends Base {}, {
-  months: true,
-});
+export const DateYMTextBoxPopup = declare(
+  "talvor.form.DateYMTextBoxPopup",
+  DateTextBoxPopup,
+  (Base) => class extends Base {},
+  {
+    months: true,
+  },
+);
 
 export type DateYMTextBoxPopup = InstanceType<typeof DateYMTextBoxPopup>;

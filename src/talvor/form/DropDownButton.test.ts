@@ -13,7 +13,10 @@ afterEach(cleanUp);
 function menuOf(count: number, width = 60): any {
   const menu = new (Menu as any)();
   menu.domNode.style.width = width + "px";
-  for (let i = 0; i < count; i++) menu.addChild(new (MenuItem as any)({ id: "item" + i + "_" + Math.random().toString(36).slice(2), label: "item " + i }));
+  for (let i = 0; i < count; i++)
+    menu.addChild(
+      new (MenuItem as any)({ id: "item" + i + "_" + Math.random().toString(36).slice(2), label: "item " + i }),
+    );
   return menu;
 }
 
@@ -160,7 +163,10 @@ describe("buttons taken into the menu", () => {
     const b = dropDown();
     b.addMenus([save, null, { id: "plainItem", label: "其他" }]);
     const items = b.dropDown.getChildren();
-    expect(items.map((i: any) => [i.id, i.label])).toEqual([["saveBtn_menu", "保存"], ["plainItem", "其他"]]);
+    expect(items.map((i: any) => [i.id, i.label])).toEqual([
+      ["saveBtn_menu", "保存"],
+      ["plainItem", "其他"],
+    ]);
     expect(save.domNode.classList.contains("drop-down-button-hide")).toBe(true);
     expect(save.domNode.offsetWidth).toBe(0);
     b.arrowNode.click();

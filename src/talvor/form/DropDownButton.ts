@@ -29,12 +29,16 @@ interface MenuItemLike {
   setVisible(visible: boolean): void;
 }
 
-const attrs = attributes({
-  onBeforeArrowClick: ["function"],
-  onArrowClick: ["function"],
-}, Button);
+const attrs = attributes(
+  {
+    onBeforeArrowClick: ["function"],
+    onArrowClick: ["function"],
+  },
+  Button,
+);
 
-const TEMPLATE = `<a class="u-form-dropBtn u-form-btn-outer" ${NOWHERE} tabindex="-1" style="text-decoration:none">` +
+const TEMPLATE =
+  `<a class="u-form-dropBtn u-form-btn-outer" ${NOWHERE} tabindex="-1" style="text-decoration:none">` +
   `<button type="button" class="u-form-btn" style="padding-left:0" data-kit-point="inputNode,btnNode,focusNode" ${FOCUS_PROXY}>` +
   `<table data-kit-point="mainTable" cellspacing="0" cellpadding="0" style="display:inline-block"><tbody><tr>` +
   `<td><div data-kit-point="iconNode"></div></td><td><div class="u-form-btn-txt" data-kit-point="labelNode"></div></td>` +
@@ -46,213 +50,220 @@ const NARROW = 30;
 const BOTTOM_ROOM = 16;
 const MENU_SHADOW = "0 2px 8px rgba(0,0,0,.15)";
 
-export const DropDownButton = declare("talvor.form.DropDownButton", Button, (Base) => class extends withAttributes(Base, attrs) {
-  declare arrowNode: HTMLElement;
-  declare mainTable: HTMLElement;
-  declare dropDown: DropDownMenu | null;
-  declare popDom: HTMLElement | null;
-  declare dropDownContainer: HTMLElement | null;
-  declare conns: Handle[];
-  declare dropDownHandle: Handle | undefined;
-  declare _opened: boolean;
+export const DropDownButton = declare(
+  "talvor.form.DropDownButton",
+  Button,
+  (Base) =>
+    class extends withAttributes(Base, attrs) {
+      declare arrowNode: HTMLElement;
+      declare mainTable: HTMLElement;
+      declare dropDown: DropDownMenu | null;
+      declare popDom: HTMLElement | null;
+      declare dropDownContainer: HTMLElement | null;
+      declare conns: Handle[];
+      declare dropDownHandle: Handle | undefined;
+      declare _opened: boolean;
 
-  /** The declaring element stays whole: the menu declared inside it is found at start-up. */
-  override _fillContent(source: HTMLElement | null | undefined): void {
-    this.dropDownContainer = source || null;
-  }
-
-  override postCreate(): void {
-    super.postCreate();
-    this.conns = [];
-    if (!this.disabled) this._connectArrow();
-    const width = given(this.width) ? parseInt(String(this.width), 10) : Math.round(this.domNode.offsetWidth);
-    const inner = width - (this.arrowNode.offsetWidth || ARROW_WIDTH);
-    if (inner > 0) {
-      this.btnNode.style.width = inner + "px";
-      if (inner < NARROW) {
-        this.mainTable.style.width = inner + "px";
-        this.btnNode.style.paddingLeft = this.btnNode.style.paddingRight = "0px";
+      /** The declaring element stays whole: the menu declared inside it is found at start-up. */
+      override _fillContent(source: HTMLElement | null | undefined): void {
+        this.dropDownContainer = source || null;
       }
-    }
-  }
 
-  _connectArrow(): void {
-    this.dropDownHandle = this.connect(this.arrowNode, "onclick", "_processDropDown", false);
-    this.conns.push(this.dropDownHandle);
-  }
-
-  override _setWidthAndHeigth(): void {
-    if (given(this.width)) this.domNode.style.width = pixels(this.width);
-    if (given(this.height)) this.domNode.style.height = pixels(this.height);
-  }
-
-  override startup(): void {
-    if (this._started) return;
-    if (!this.dropDown && this.dropDownContainer) {
-      const node = this.dropDownContainer.querySelector(`[${WIDGET_ID_ATTR}]`);
-      this.dropDown = node ? registry.byNode(node) || null : null;
-    }
-    this.dropDownContainer = null;
-    if (this.dropDown) popup.moveOffScreen(this.dropDown);
-    super.startup();
-  }
-
-  override destroy(): void {
-    for (const handle of this.conns || []) this.disconnect(handle);
-    this.conns = [];
-    const menu = this.dropDown;
-    this.dropDown = null;
-    if (menu) (menu.destroyRecursive || menu.destroy).call(menu);
-    super.destroy();
-  }
-
-  override setDisabled(disabled: boolean): void {
-    super.setDisabled(disabled);
-    if (!this.arrowNode) return;
-    if (disabled) {
-      replaceClass(this.arrowNode, "u-form-dropBtn-icon-disabled", "u-form-dropBtn-icon-normal");
-      if (this.dropDownHandle) {
-        this.conns.splice(this.conns.indexOf(this.dropDownHandle), 1);
-        this.disconnect(this.dropDownHandle);
-        this.dropDownHandle = undefined;
+      override postCreate(): void {
+        super.postCreate();
+        this.conns = [];
+        if (!this.disabled) this._connectArrow();
+        const width = given(this.width) ? parseInt(String(this.width), 10) : Math.round(this.domNode.offsetWidth);
+        const inner = width - (this.arrowNode.offsetWidth || ARROW_WIDTH);
+        if (inner > 0) {
+          this.btnNode.style.width = inner + "px";
+          if (inner < NARROW) {
+            this.mainTable.style.width = inner + "px";
+            this.btnNode.style.paddingLeft = this.btnNode.style.paddingRight = "0px";
+          }
+        }
       }
-    } else {
-      replaceClass(this.arrowNode, "u-form-dropBtn-icon-normal", "u-form-dropBtn-icon-disabled");
-      // During creation the arrow is connected by the creation step itself.
-      if (this.conns && !this.dropDownHandle) this._connectArrow();
-    }
-  }
 
-  /** Only a truthy result lets the menu open. */
-  onBeforeArrowClick(_evt?: Event): unknown {
-    return true;
-  }
+      _connectArrow(): void {
+        this.dropDownHandle = this.connect(this.arrowNode, "onclick", "_processDropDown", false);
+        this.conns.push(this.dropDownHandle);
+      }
 
-  onArrowClick(_evt?: Event): void {}
+      override _setWidthAndHeigth(): void {
+        if (given(this.width)) this.domNode.style.width = pixels(this.width);
+        if (given(this.height)) this.domNode.style.height = pixels(this.height);
+      }
 
-  _processDropDown(evt: Event): void {
-    const arrow = (evt.currentTarget as HTMLElement | null) || this.arrowNode;
-    addClass(arrow, "popActive");
-    this.popDom = arrow;
-    if (fireEvent(this, this.onBeforeArrowClick, [evt]) && this.dropDown) {
-      this._openDropDown();
-      fireEvent(this, this.onArrowClick, [evt]);
-    }
-  }
+      override startup(): void {
+        if (this._started) return;
+        if (!this.dropDown && this.dropDownContainer) {
+          const node = this.dropDownContainer.querySelector(`[${WIDGET_ID_ATTR}]`);
+          this.dropDown = node ? registry.byNode(node) || null : null;
+        }
+        this.dropDownContainer = null;
+        if (this.dropDown) popup.moveOffScreen(this.dropDown);
+        super.startup();
+      }
 
-  _openDropDown(): void {
-    const menu = this.dropDown;
-    if (!menu) return;
-    if (this._opened) {
-      this._closeDropDown();
-      return;
-    }
-    const menuNode = menu.domNode;
-    const ownWidth = menuNode.style.width;
-    popup.open({
-      popup: menu,
-      parent: this,
-      around: this.domNode,
-      onExecute: () => this._closeDropDown(),
-      onCancel: () => this._closeDropDown(),
-      onClose: () => {
-        menuNode.style.width = ownWidth;
+      override destroy(): void {
+        for (const handle of this.conns || []) this.disconnect(handle);
+        this.conns = [];
+        const menu = this.dropDown;
+        this.dropDown = null;
+        if (menu) (menu.destroyRecursive || menu.destroy).call(menu);
+        super.destroy();
+      }
+
+      override setDisabled(disabled: boolean): void {
+        super.setDisabled(disabled);
+        if (!this.arrowNode) return;
+        if (disabled) {
+          replaceClass(this.arrowNode, "u-form-dropBtn-icon-disabled", "u-form-dropBtn-icon-normal");
+          if (this.dropDownHandle) {
+            this.conns.splice(this.conns.indexOf(this.dropDownHandle), 1);
+            this.disconnect(this.dropDownHandle);
+            this.dropDownHandle = undefined;
+          }
+        } else {
+          replaceClass(this.arrowNode, "u-form-dropBtn-icon-normal", "u-form-dropBtn-icon-disabled");
+          // During creation the arrow is connected by the creation step itself.
+          if (this.conns && !this.dropDownHandle) this._connectArrow();
+        }
+      }
+
+      /** Only a truthy result lets the menu open. */
+      onBeforeArrowClick(_evt?: Event): unknown {
+        return true;
+      }
+
+      onArrowClick(_evt?: Event): void {}
+
+      _processDropDown(evt: Event): void {
+        const arrow = (evt.currentTarget as HTMLElement | null) || this.arrowNode;
+        addClass(arrow, "popActive");
+        this.popDom = arrow;
+        if (fireEvent(this, this.onBeforeArrowClick, [evt]) && this.dropDown) {
+          this._openDropDown();
+          fireEvent(this, this.onArrowClick, [evt]);
+        }
+      }
+
+      _openDropDown(): void {
+        const menu = this.dropDown;
+        if (!menu) return;
+        if (this._opened) {
+          this._closeDropDown();
+          return;
+        }
+        const menuNode = menu.domNode;
+        const ownWidth = menuNode.style.width;
+        popup.open({
+          popup: menu,
+          parent: this,
+          around: this.domNode,
+          onExecute: () => this._closeDropDown(),
+          onCancel: () => this._closeDropDown(),
+          onClose: () => {
+            menuNode.style.width = ownWidth;
+            this._opened = false;
+          },
+        });
+        const wrapper = popup.getWrapper(menu)!;
+        const buttonWidth = this.domNode.offsetWidth;
+        if (buttonWidth > menuNode.offsetWidth) {
+          const right = wrapper.getBoundingClientRect().right;
+          setMarginBox(menuNode, { w: buttonWidth });
+          if (!this.isLeftToRight())
+            wrapper.style.left = wrapper.offsetLeft - (wrapper.getBoundingClientRect().right - right) + "px";
+        }
+        this._fitHeight(menuNode, wrapper);
+        this._opened = true;
+      }
+
+      /** A menu taller than the room below its top scrolls, leaving a margin to the viewport's bottom. */
+      _fitHeight(menuNode: HTMLElement, wrapper: HTMLElement): void {
+        const win = this.domNode.ownerDocument.defaultView || window;
+        const top = position(menuNode, true).y - win.scrollY;
+        const room = viewport(win).h - top;
+        if (marginBox(menuNode).h > room) {
+          wrapper.style.height = room - BOTTOM_ROOM + "px";
+          wrapper.style.overflowY = "auto";
+        } else {
+          wrapper.style.height = "auto";
+          wrapper.style.overflowY = "inherit";
+        }
+        wrapper.style.boxShadow = MENU_SHADOW;
+      }
+
+      _closeDropDown(): void {
+        if (!this._opened) return;
+        if (this.popDom) removeClass(this.popDom, "popActive");
+        if (this.dropDown) popup.close(this.dropDown);
         this._opened = false;
-      },
-    });
-    const wrapper = popup.getWrapper(menu)!;
-    const buttonWidth = this.domNode.offsetWidth;
-    if (buttonWidth > menuNode.offsetWidth) {
-      const right = wrapper.getBoundingClientRect().right;
-      setMarginBox(menuNode, { w: buttonWidth });
-      if (!this.isLeftToRight()) wrapper.style.left = wrapper.offsetLeft - (wrapper.getBoundingClientRect().right - right) + "px";
-    }
-    this._fitHeight(menuNode, wrapper);
-    this._opened = true;
-  }
+      }
 
-  /** A menu taller than the room below its top scrolls, leaving a margin to the viewport's bottom. */
-  _fitHeight(menuNode: HTMLElement, wrapper: HTMLElement): void {
-    const win = this.domNode.ownerDocument.defaultView || window;
-    const top = position(menuNode, true).y - win.scrollY;
-    const room = viewport(win).h - top;
-    if (marginBox(menuNode).h > room) {
-      wrapper.style.height = room - BOTTOM_ROOM + "px";
-      wrapper.style.overflowY = "auto";
-    } else {
-      wrapper.style.height = "auto";
-      wrapper.style.overflowY = "inherit";
-    }
-    wrapper.style.boxShadow = MENU_SHADOW;
-  }
+      /** The push-button part closes the menu; the click goes on as a plain button's. */
+      override _onButtonClick(evt: Event): void {
+        this._closeDropDown();
+        this.onClick(evt);
+      }
 
-  _closeDropDown(): void {
-    if (!this._opened) return;
-    if (this.popDom) removeClass(this.popDom, "popActive");
-    if (this.dropDown) popup.close(this.dropDown);
-    this._opened = false;
-  }
+      /** The toolkit's focus tracking: the focus or a press has left the button and its menu. */
+      _onBlur(): void {
+        this._closeDropDown();
+      }
 
-  /** The push-button part closes the menu; the click goes on as a plain button's. */
-  override _onButtonClick(evt: Event): void {
-    this._closeDropDown();
-    this.onClick(evt);
-  }
+      addMenus(buttons: unknown[]): void {
+        for (const entry of buttons || []) {
+          if (entry) this._menu().addChild(this._itemFor(entry));
+        }
+      }
 
-  /** The toolkit's focus tracking: the focus or a press has left the button and its menu. */
-  _onBlur(): void {
-    this._closeDropDown();
-  }
+      addMenu(button: unknown, visible: boolean): void {
+        if (!button) return;
+        const item = this._itemFor(button);
+        item.setVisible(visible);
+        this._menu().addChild(item);
+      }
 
-  addMenus(buttons: unknown[]): void {
-    for (const entry of buttons || []) {
-      if (entry) this._menu().addChild(this._itemFor(entry));
-    }
-  }
+      _menu(): DropDownMenu {
+        if (!this.dropDown) {
+          const Menu = getObject("talvor.menu.Menu");
+          this.dropDown = new Menu() as DropDownMenu;
+        }
+        return this.dropDown;
+      }
 
-  addMenu(button: unknown, visible: boolean): void {
-    if (!button) return;
-    const item = this._itemFor(button);
-    item.setVisible(visible);
-    this._menu().addChild(item);
-  }
+      /** A push button of the page becomes an item that clicks it; anything else configures an item. */
+      _itemFor(entry: any): MenuItemLike {
+        const MenuItem = getObject("talvor.menu.MenuItem");
+        if (entry.declaredClass !== "talvor.form.Button") return new MenuItem(entry);
+        addClass(entry.domNode, ["drop-down-button-owner", "drop-down-button-hide"]);
+        return new MenuItem({
+          id: entry.id + "_menu",
+          label: entry.label,
+          owner: entry,
+          onClick(this: { owner: { onClick: Hook } }) {
+            this.owner.onClick();
+          },
+        });
+      }
 
-  _menu(): DropDownMenu {
-    if (!this.dropDown) {
-      const Menu = getObject("talvor.menu.Menu");
-      this.dropDown = new Menu() as DropDownMenu;
-    }
-    return this.dropDown;
-  }
-
-  /** A push button of the page becomes an item that clicks it; anything else configures an item. */
-  _itemFor(entry: any): MenuItemLike {
-    const MenuItem = getObject("talvor.menu.MenuItem");
-    if (entry.declaredClass !== "talvor.form.Button") return new MenuItem(entry);
-    addClass(entry.domNode, ["drop-down-button-owner", "drop-down-button-hide"]);
-    return new MenuItem({
-      id: entry.id + "_menu",
-      label: entry.label,
-      owner: entry,
-      onClick(this: { owner: { onClick: Hook } }) {
-        this.owner.onClick();
-      },
-    });
-  }
-
-  setMenuVisible(id: string, visible: boolean): void {
-    const menu = this.dropDown;
-    if (!menu || menu.declaredClass !== "talvor.menu.Menu") return;
-    const itemId = (this._rootID || "") + id + "_menu";
-    for (const item of menu.getChildren()) if (item.id === itemId) item.setVisible(visible);
-  }
-}, {
-  ...attrs.defaults,
-  templateString: TEMPLATE,
-  dropDown: null,
-  popDom: null,
-  dropDownContainer: null,
-  _opened: false,
-});
+      setMenuVisible(id: string, visible: boolean): void {
+        const menu = this.dropDown;
+        if (!menu || menu.declaredClass !== "talvor.menu.Menu") return;
+        const itemId = (this._rootID || "") + id + "_menu";
+        for (const item of menu.getChildren()) if (item.id === itemId) item.setVisible(visible);
+      }
+    },
+  {
+    ...attrs.defaults,
+    templateString: TEMPLATE,
+    dropDown: null,
+    popDom: null,
+    dropDownContainer: null,
+    _opened: false,
+  },
+);
 
 export type DropDownButton = InstanceType<typeof DropDownButton>;

@@ -7,7 +7,9 @@ import { FieldSet } from "./FieldSet";
 afterEach(cleanUp);
 
 function fieldSet(params: Record<string, unknown> = {}, style = ""): any {
-  const holder = sandbox(`<div class="src" style="${style}" title="tip"><p style="height:300px;margin:0">content</p></div>`);
+  const holder = sandbox(
+    `<div class="src" style="${style}" title="tip"><p style="height:300px;margin:0">content</p></div>`,
+  );
   const set = new (FieldSet as any)({ title: "", ...params }, holder.querySelector(".src"));
   set.startup();
   return set;
@@ -48,7 +50,14 @@ describe("field set", () => {
 
   it("flexible false runs onBeforeToggle but no onToggle and no change", () => {
     const calls: string[] = [];
-    const set = fieldSet({ flexible: false, onBeforeToggle: () => { calls.push("before"); return true; }, onToggle: () => calls.push("toggle") });
+    const set = fieldSet({
+      flexible: false,
+      onBeforeToggle: () => {
+        calls.push("before");
+        return true;
+      },
+      onToggle: () => calls.push("toggle"),
+    });
     set.buttonNode.click();
     expect(calls).toEqual(["before"]);
     expect(set.open).toBe(true);
@@ -60,7 +69,9 @@ describe("field set", () => {
   ])("onBeforeToggle returning %s", (_name, answer, stillOpen) => {
     const seen: boolean[] = [];
     const set = fieldSet({ onBeforeToggle: () => answer });
-    set.onToggle = function (this: any) { seen.push(this.open); };
+    set.onToggle = function (this: any) {
+      seen.push(this.open);
+    };
     set.buttonNode.click();
     expect(set.open).toBe(stillOpen);
     expect(seen).toEqual(stillOpen ? [] : [true]);

@@ -23,8 +23,12 @@ type Field = [label: string | null, params: Record<string, unknown>, cls?: any];
 
 /** A form over a table of label and input cells; the inputs are made first, as the parser makes them. */
 function formOf(fields: Field[], params: Record<string, unknown> = {}, after = "<span>after</span>"): any {
-  const rows = fields.map(([label], i) =>
-    `<tr><td>${label === null ? "" : "<label></label>"}</td><td><div data-slot="${i}"></div></td></tr>`).join("");
+  const rows = fields
+    .map(
+      ([label], i) =>
+        `<tr><td>${label === null ? "" : "<label></label>"}</td><td><div data-slot="${i}"></div></td></tr>`,
+    )
+    .join("");
   const holder = sandbox(`<div class="form-source"><table><tbody>${rows}</tbody></table></div>${after}`);
   const source = holder.querySelector<HTMLElement>(".form-source")!;
   fields.forEach(([label, p, cls], i) => {
@@ -56,7 +60,10 @@ describe("binding", () => {
     expect(form.domNode.tagName).toBe("FORM");
     expect(form.domNode.getAttribute("autocomplete")).toBe("off");
     expect(form.domNode.className).toContain("u-form");
-    expect([form.domNode.getAttribute("method"), form.domNode.getAttribute("enctype")]).toEqual(["post", "application/x-www-form-urlencoded"]);
+    expect([form.domNode.getAttribute("method"), form.domNode.getAttribute("enctype")]).toEqual([
+      "post",
+      "application/x-www-form-urlencoded",
+    ]);
   });
 
   it.each([
@@ -64,15 +71,21 @@ describe("binding", () => {
     ["the row of bindIndex", { bindIndex: 1 }, "李四"],
   ])("binds %s", (_name, extra, shown) => {
     const form = formOf([["名称", { binding: { name: "name" } }]], {
-      dataCenter: centerWith([{ name: "张三" }, { name: "李四" }]), binding: { store: "people", ...extra },
+      dataCenter: centerWith([{ name: "张三" }, { name: "李四" }]),
+      binding: { store: "people", ...extra },
     });
     expect(inputsOf(form)[0].getValue()).toBe(shown);
   });
 
   it("typed values reach the row at blur; reset and isModified follow the row", async () => {
     const center = centerWith([{ name: "张三", age: 30 }]);
-    const form = formOf([["名称", { binding: { name: "name" } }], ["年龄", { binding: { name: "age" } }]],
-      { dataCenter: center, binding: { store: "people" } });
+    const form = formOf(
+      [
+        ["名称", { binding: { name: "name" } }],
+        ["年龄", { binding: { name: "age" } }],
+      ],
+      { dataCenter: center, binding: { store: "people" } },
+    );
     const [name] = inputsOf(form);
     const row = form.getBinding().getRow();
     expect(form.isModified()).toBe(false);
@@ -91,12 +104,22 @@ describe("binding", () => {
 
   it("row writes go to row 0 and set no input; a store without rows changes nothing", () => {
     const center = centerWith([{ name: "a" }, { name: "b" }]);
-    const form = formOf([["名称", { binding: { name: "name" } }]], { dataCenter: center, binding: { store: "people", bindIndex: 1 } });
+    const form = formOf([["名称", { binding: { name: "name" } }]], {
+      dataCenter: center,
+      binding: { store: "people", bindIndex: 1 },
+    });
     const rows = center.getDataStore("people")!.getRowSet();
     form.setPropertyValue("name", "x");
     expect(form.setDataMap({ memo: "m" })).toEqual({ memo: "m" });
-    expect([rows.getItemValue(0, "name"), rows.getItemValue(0, "memo"), inputsOf(form)[0].getValue()]).toEqual(["x", "m", "b"]);
-    const empty = formOf([["名称", { binding: { name: "name" } }]], { dataCenter: centerWith([]), binding: { store: "people" } });
+    expect([rows.getItemValue(0, "name"), rows.getItemValue(0, "memo"), inputsOf(form)[0].getValue()]).toEqual([
+      "x",
+      "m",
+      "b",
+    ]);
+    const empty = formOf([["名称", { binding: { name: "name" } }]], {
+      dataCenter: centerWith([]),
+      binding: { store: "people" },
+    });
     const emptyRows = empty.getBinding().getDataStore().getRowSet();
     emptyRows.deleteAllRows();
     expect(empty.setDataMap({ name: "y" })).toBeUndefined();
@@ -106,7 +129,11 @@ describe("binding", () => {
 
   it("setPropertiesValues writes into row 0 of the form named under the page prefix", () => {
     const center = centerWith([{ name: "a" }]);
-    formOf([["名称", { binding: { name: "name" } }]], { id: "pgOther", dataCenter: center, binding: { store: "people" } });
+    formOf([["名称", { binding: { name: "name" } }]], {
+      id: "pgOther",
+      dataCenter: center,
+      binding: { store: "people" },
+    });
     const form = formOf([["名称", {}]], { _rootID: "pg" });
     form.setPropertiesValues("Other", { name: "z", extra: 1 });
     form.setPropertiesValues("Other", null);
@@ -130,8 +157,13 @@ describe("binding", () => {
   });
 
   it("labels name the inputs' columns in `its`; an input keeps the label of the first form", () => {
-    const form = formOf([["<b>名称</b>", { binding: { name: "name" } }], [null, { binding: { name: "age" }, label: "own" }]],
-      { dataCenter: centerWith([{ name: "n", age: 1 }]), binding: { store: "people" } });
+    const form = formOf(
+      [
+        ["<b>名称</b>", { binding: { name: "name" } }],
+        [null, { binding: { name: "age" }, label: "own" }],
+      ],
+      { dataCenter: centerWith([{ name: "n", age: 1 }]), binding: { store: "people" } },
+    );
     const [name, age] = inputsOf(form);
     expect(name.label).toBe("<b>名称</b>");
     expect(age.label).toBe("own");
@@ -149,7 +181,9 @@ describe("binding", () => {
       <tr><td colspan="2"><div class="inner"><table><tbody>
         <tr><td><label>内</label></td><td><div class="b"></div></td></tr></tbody></table></div></td></tr>
       <tr><td><label>尾</label></td><td><div class="c"></div></td></tr></tbody></table></div>`);
-    const [a, b, c] = ["a", "b", "c"].map((k) => new (TextBox as any)({ binding: { name: k } }, holder.querySelector("." + k)));
+    const [a, b, c] = ["a", "b", "c"].map(
+      (k) => new (TextBox as any)({ binding: { name: k } }, holder.querySelector("." + k)),
+    );
     const outerSource = holder.querySelector<HTMLElement>(".outer")!;
     const inner = new (Form as any)({}, outerSource.querySelector(".inner"));
     const outer = new (Form as any)({}, outerSource);
@@ -177,10 +211,15 @@ describe("Enter chain", () => {
   const Group = declare("test.form.Group", TextBox, (Base) => class extends Base {}, { focusOffset: 1 });
 
   it("fills nextFocusId 0 ms after start-up: next input, focusOffset passed over, markup ids kept", async () => {
-    const form = formOf([
-      ["A", { id: "chainA" }], ["B", { id: "chainB" }, Group], ["C", { id: "chainC" }],
-      ["D", { id: "chainD", nextFocusId: "chainA" }],
-    ], { id: "chainForm" });
+    const form = formOf(
+      [
+        ["A", { id: "chainA" }],
+        ["B", { id: "chainB" }, Group],
+        ["C", { id: "chainC" }],
+        ["D", { id: "chainD", nextFocusId: "chainA" }],
+      ],
+      { id: "chainForm" },
+    );
     expect(registry.byId("chainA").nextFocusId).toBe("");
     await tick();
     const ids = inputsOf(form).map((w: any) => w.nextFocusId);
@@ -188,7 +227,14 @@ describe("Enter chain", () => {
   });
 
   it("the last input leads to the form; Enter there goes to the form's first enabled input", async () => {
-    const form = formOf([["A", { id: "lastA", disabled: true }], ["B", { id: "lastB" }], ["C", { id: "lastC" }]], { id: "lastForm" });
+    const form = formOf(
+      [
+        ["A", { id: "lastA", disabled: true }],
+        ["B", { id: "lastB" }],
+        ["C", { id: "lastC" }],
+      ],
+      { id: "lastForm" },
+    );
     await tick();
     const c = registry.byId("lastC");
     expect(c.nextFocusId).toBe("lastForm");
@@ -211,18 +257,26 @@ describe("Enter chain", () => {
 });
 
 describe("validation and clearing", () => {
-  declare("test.form.SilentValidator", FormWidgetValidator, (Base) => class extends Base {
-    override validate(): boolean {
-      this.handleError(false);
-      return false;
-    }
-    override getErrorMsg(): string {
-      return "";
-    }
-  });
+  declare(
+    "test.form.SilentValidator",
+    FormWidgetValidator,
+    (Base) =>
+      class extends Base {
+        override validate(): boolean {
+          this.handleError(false);
+          return false;
+        }
+        override getErrorMsg(): string {
+          return "";
+        }
+      },
+  );
 
   it("validate() remembers and focuses the first failure, marks all, shows no box", () => {
-    const form = formOf([["A", { id: "vA", required: true }], ["B", { id: "vB", required: true }]]);
+    const form = formOf([
+      ["A", { id: "vA", required: true }],
+      ["B", { id: "vB", required: true }],
+    ]);
     expect(form.validate()).toBe(false);
     expect(form.getInvalidWidget().id).toBe("vA");
     expect(document.activeElement).toBe(registry.byId("vA").inputNode);
@@ -271,7 +325,10 @@ describe("validation and clearing", () => {
 
   it("validFn answering validFalse fails without a box or a focus move", () => {
     (globalThis as any).testCheckName = (value: unknown) => (value === "bad" ? "validFalse" : "ok");
-    const form = formOf([["A", { id: "fnA", value: "bad", validFn: "testCheckName" }], ["B", { id: "fnB", value: "fine" }]]);
+    const form = formOf([
+      ["A", { id: "fnA", value: "bad", validFn: "testCheckName" }],
+      ["B", { id: "fnB", value: "fine" }],
+    ]);
     document.body.focus();
     expect(form.validate(true)).toBe(false);
     expect(form.getInvalidWidget().id).toBe("fnA");
@@ -294,7 +351,10 @@ describe("validation and clearing", () => {
     const given: unknown[] = [];
     for (const w of [combo, derived]) {
       const own = w.setValue;
-      w.setValue = function (this: any, value: unknown) { given.push(value); own.call(this, value); };
+      w.setValue = function (this: any, value: unknown) {
+        given.push(value);
+        own.call(this, value);
+      };
     }
     a.setModified(true);
     a.setValue("");
@@ -313,7 +373,9 @@ describe("validation and clearing", () => {
   });
 
   it("bars are decorated once however often the inputs are collected", () => {
-    sandbox(`<div id="barHolder"><div class="select_buttons"><button>x</button></div></div><div><div class="query_buttons"></div></div>`);
+    sandbox(
+      `<div id="barHolder"><div class="select_buttons"><button>x</button></div></div><div><div class="query_buttons"></div></div>`,
+    );
     const form = formOf([["A", {}]]);
     form.getDescendants();
     form.getDescendants();
@@ -328,20 +390,31 @@ describe("validation and clearing", () => {
 
 describe("grid, helper and life cycle", () => {
   /** A grid's stand-in: a selection manager, a row manager and a binding over a store. */
-  const Grid = declare("test.form.Grid", Widget, (Base) => class extends Base {
-    declare store: DataStore;
-    declare selected: any[];
-    declare current: number | null;
-    declare selection: any;
-    override postCreate(): void {
-      this.selected = [];
-      this.current = null;
-      this.selection = { getSelectedRows: () => this.selected, onAfterSelect() {} };
-    }
-    getManager() { return this.selection; }
-    getRowManager() { return { getCurrentRowIndex: () => this.current }; }
-    getBinding() { return { getDataStore: () => this.store }; }
-  });
+  const Grid = declare(
+    "test.form.Grid",
+    Widget,
+    (Base) =>
+      class extends Base {
+        declare store: DataStore;
+        declare selected: any[];
+        declare current: number | null;
+        declare selection: any;
+        override postCreate(): void {
+          this.selected = [];
+          this.current = null;
+          this.selection = { getSelectedRows: () => this.selected, onAfterSelect() {} };
+        }
+        getManager() {
+          return this.selection;
+        }
+        getRowManager() {
+          return { getCurrentRowIndex: () => this.current };
+        }
+        getBinding() {
+          return { getDataStore: () => this.store };
+        }
+      },
+  );
 
   it("bindGrid binds the selected row, or the current row, index 0 included", () => {
     const store = new DataStore("g", [{ name: "first" }, { name: "second" }]);
@@ -359,7 +432,10 @@ describe("grid, helper and life cycle", () => {
   });
 
   it("the helper fetched by name shows a record's values in the bound inputs", () => {
-    const form = formOf([["名称", { binding: { name: "name" } }], ["年龄", { binding: { name: "age" } }]]);
+    const form = formOf([
+      ["名称", { binding: { name: "name" } }],
+      ["年龄", { binding: { name: "age" } }],
+    ]);
     const helper = form.getHelper();
     expect(helper).not.toBe(form.getHelper());
     helper.applyTextData({ name: "示例", other: 1 });
@@ -368,7 +444,10 @@ describe("grid, helper and life cycle", () => {
 
   it("refresh re-reads the bound row, else clears; destroy unbinds", () => {
     const center = centerWith([{ name: "a" }]);
-    const form = formOf([["名称", { binding: { name: "name" } }]], { dataCenter: center, binding: { store: "people" } });
+    const form = formOf([["名称", { binding: { name: "name" } }]], {
+      dataCenter: center,
+      binding: { store: "people" },
+    });
     const [input] = inputsOf(form);
     center.getDataStore("people")!.getRowSet().setItemValue(0, "name", "b");
     form.refresh();

@@ -43,239 +43,246 @@ const EMPTY_MESSAGE = "不符合要求";
 const VALID_FALSE = "validFalse";
 const CHANGE_MARKS = ["_o", "_t"];
 
-export const Form = declare("talvor.form.Form", [Widget, Templated], (Base) => class extends Base {
-  declare binding: ModuleConfig | FormBindingModule | null;
-  declare enctype: string;
-  declare action: string;
-  declare method: string;
-  declare expendable: boolean;
-  declare fromQueryStyle: boolean;
-  declare defaultDisplayLines: number;
-  declare dataCenter: any;
-  declare its: Record<string, string> | undefined;
-  declare _inValidWidget: Input | null;
-  declare _rootID?: string;
+export const Form = declare(
+  "talvor.form.Form",
+  [Widget, Templated],
+  (Base) =>
+    class extends Base {
+      declare binding: ModuleConfig | FormBindingModule | null;
+      declare enctype: string;
+      declare action: string;
+      declare method: string;
+      declare expendable: boolean;
+      declare fromQueryStyle: boolean;
+      declare defaultDisplayLines: number;
+      declare dataCenter: any;
+      declare its: Record<string, string> | undefined;
+      declare _inValidWidget: Input | null;
+      declare _rootID?: string;
 
-  override postCreate(): void {
-    super.postCreate();
-    const node = this.domNode;
-    node.classList.add("u-form");
-    if (this.enctype) node.setAttribute("enctype", this.enctype);
-    if (this.method) node.setAttribute("method", this.method);
-    if (this.action) node.setAttribute("action", this.action);
-    if (this.expendable) this.addFoldContain();
-  }
-
-  override startup(): void {
-    if (this._started) return;
-    const config = this.binding as ModuleConfig | null;
-    if (config && !isBindingModule(config) && config.store) {
-      const binding = this.getBinding();
-      binding.bind(binding.row);
-    }
-    super.startup();
-    setTimeout(() => this._enter2Tab(), 0);
-  }
-
-  getBinding(): FormBindingModule {
-    return getModuleInstance(this, "binding", "talvor.form.FormBinding");
-  }
-
-  /** The inputs inside the form, in document order; the first form to collect one labels it. */
-  getDescendants(): Input[] {
-    decorateBars(this.domNode.ownerDocument);
-    const inputs: Input[] = [];
-    for (const node of Array.from(this.domNode.querySelectorAll(`[${WIDGET_ID_ATTR}]`))) {
-      const widget = registry.byId(node.getAttribute(WIDGET_ID_ATTR) || "");
-      if (isInstanceOf(widget, FormWidget)) inputs.push(widget);
-    }
-    const its = this.its || (this.its = {});
-    for (const input of inputs) {
-      if (input.form) continue;
-      const cell = input.domNode.parentElement?.previousElementSibling;
-      if (cell) {
-        const label = cell.querySelector("label");
-        if (label) input.label = label.textContent || "";
-        const name = input.binding ? input.getBinding()?.name : undefined;
-        if (name && input.label != null) its[input.label] = name;
+      override postCreate(): void {
+        super.postCreate();
+        const node = this.domNode;
+        node.classList.add("u-form");
+        if (this.enctype) node.setAttribute("enctype", this.enctype);
+        if (this.method) node.setAttribute("method", this.method);
+        if (this.action) node.setAttribute("action", this.action);
+        if (this.expendable) this.addFoldContain();
       }
-      input.form = this;
-    }
-    return inputs;
-  }
 
-  getPropertyValue(name: string): unknown {
-    for (const input of this.getDescendants()) {
-      if (input.binding && input.getBinding()?.name === name) return input.getValue();
-    }
-    const store = this.getBinding().getDataStore();
-    return store && store.getRowSet().getRowCount() > 0 ? store.getRowSet().getItemValue(0, name) : null;
-  }
-
-  getPropertyValueByLabel(label: string): unknown {
-    const name = this._columnOf(label);
-    return name === undefined ? undefined : this.getPropertyValue(name);
-  }
-
-  setPropertyValue(name: string, value: unknown): void {
-    writeRow0(this.getBinding(), { [name]: value });
-  }
-
-  setPropertyValueByLabel(label: string, value: unknown): void {
-    const name = this._columnOf(label);
-    if (name !== undefined) this.setPropertyValue(name, value);
-  }
-
-  /** The column recorded for a label; collecting first when no input was collected yet. */
-  _columnOf(label: string): string | undefined {
-    if (!this.its) this.getDescendants();
-    return this.its && hasOwn(this.its, label) ? this.its[label] : undefined;
-  }
-
-  /** A copy of row 0's values without the change marks, which stay on the row. */
-  getDataMap(): Record<string, unknown> | unknown[] | null {
-    const store = this.getBinding().getDataStore();
-    if (!store) return null;
-    const data = store.getRowSet().getRowData(0);
-    if (!data) return [];
-    const copy: Record<string, unknown> = {};
-    for (const key of Object.keys(data)) {
-      if (CHANGE_MARKS.indexOf(key) < 0) copy[key] = (data as Record<string, unknown>)[key];
-    }
-    return copy;
-  }
-
-  setDataMap(map: Record<string, unknown>): Record<string, unknown> | undefined {
-    return writeRow0(this.getBinding(), map) ? map : undefined;
-  }
-
-  setPropertiesValues(formId: string, map: Record<string, unknown>): void {
-    if (!map) return;
-    const form = byId((this._rootID || "") + formId);
-    if (form && typeof form.getBinding === "function") writeRow0(form.getBinding(), map);
-  }
-
-  isModified(): boolean {
-    const row = this.getBinding().getRow();
-    return row ? row.isModified() : false;
-  }
-
-  clear(): void {
-    for (const input of this.getDescendants()) {
-      const cls = input.declaredClass;
-      if (cls === "talvor.form.FileInput" && input._clearInput) input._clearInput();
-      else if (cls === "talvor.form.ComboBox") input.setValue(null);
-      else input.setValue("");
-      if (cls === "talvor.form.ComboBox" && input.autoCompleter && input.getDataProvider) {
-        const provider = input.getDataProvider();
-        if (provider.getDataStore()) provider.setDataStore(new DataStore());
+      override startup(): void {
+        if (this._started) return;
+        const config = this.binding as ModuleConfig | null;
+        if (config && !isBindingModule(config) && config.store) {
+          const binding = this.getBinding();
+          binding.bind(binding.row);
+        }
+        super.startup();
+        setTimeout(() => this._enter2Tab(), 0);
       }
-      input.setModified(false);
-      const validator = input.getValidator();
-      if (validator) validator.handleError(true);
-    }
-  }
 
-  reset(): void {
-    for (const input of this.getDescendants()) input.reset();
-  }
-
-  refresh(): void {
-    const binding = this.getBinding();
-    const row = binding.getRow();
-    if (row) binding.bind(row);
-    else this.clear();
-  }
-
-  validate(errorPrompt?: boolean | null): boolean {
-    this._inValidWidget = null;
-    let valid = true;
-    for (const input of this.getDescendants()) {
-      const validator = input.getValidator();
-      if (input.validFn && checkFunction(input.validFn)?.(input.getValue()) === VALID_FALSE) {
-        this._inValidWidget = input;
-        valid = false;
+      getBinding(): FormBindingModule {
+        return getModuleInstance(this, "binding", "talvor.form.FormBinding");
       }
-      if (validator && !validator.validate() && valid) {
-        this._inValidWidget = input;
-        valid = false;
+
+      /** The inputs inside the form, in document order; the first form to collect one labels it. */
+      getDescendants(): Input[] {
+        decorateBars(this.domNode.ownerDocument);
+        const inputs: Input[] = [];
+        for (const node of Array.from(this.domNode.querySelectorAll(`[${WIDGET_ID_ATTR}]`))) {
+          const widget = registry.byId(node.getAttribute(WIDGET_ID_ATTR) || "");
+          if (isInstanceOf(widget, FormWidget)) inputs.push(widget);
+        }
+        const its = this.its || (this.its = {});
+        for (const input of inputs) {
+          if (input.form) continue;
+          const cell = input.domNode.parentElement?.previousElementSibling;
+          if (cell) {
+            const label = cell.querySelector("label");
+            if (label) input.label = label.textContent || "";
+            const name = input.binding ? input.getBinding()?.name : undefined;
+            if (name && input.label != null) its[input.label] = name;
+          }
+          input.form = this;
+        }
+        return inputs;
       }
-    }
-    const prompt = errorPrompt === undefined ? !!host.talvor.widget?.errorPrompt : errorPrompt;
-    const failed = this._inValidWidget;
-    if (!failed || failed.validFn) return valid;
-    if (prompt) showFailure(failed);
-    else if (typeof failed.focus === "function") failed.focus();
-    return valid;
-  }
 
-  getInvalidWidget(): Input | null {
-    return this._inValidWidget;
-  }
-
-  getHelper(): unknown {
-    const Helper = requireModule("talvor.form.FormHelper");
-    return new Helper({ widget: this });
-  }
-
-  /** The form shows and edits the row that the grid selects. */
-  bindGrid(gridId: string): void {
-    const grid = byId((this._rootID || "") + gridId);
-    if (!grid) return;
-    const selection = grid.getManager("SelectionManager");
-    this.connect(selection, "onAfterSelect", () => {
-      let row: Row | undefined = selection.getSelectedRows()[0];
-      if (!row) {
-        const index = grid.getRowManager().getCurrentRowIndex();
-        if (index != null && index >= 0) row = grid.getBinding().getDataStore().getRowSet().getRow(index) || undefined;
+      getPropertyValue(name: string): unknown {
+        for (const input of this.getDescendants()) {
+          if (input.binding && input.getBinding()?.name === name) return input.getValue();
+        }
+        const store = this.getBinding().getDataStore();
+        return store && store.getRowSet().getRowCount() > 0 ? store.getRowSet().getItemValue(0, name) : null;
       }
-      if (row) this.getBinding().bind(row);
-    });
-  }
 
-  /** Each input's Enter leads to the next one, the last one's out of the form. */
-  _enter2Tab(): void {
-    const inputs = this.getDescendants();
-    inputs.forEach((input, i) => {
-      const k = i + (Number(input.focusOffset) || 0);
-      if (input.nextFocusId) return;
-      const next = inputs[k + 1];
-      input.setNextFocusId(next ? next.id : chainEnd(this.domNode).id);
-    });
-  }
+      getPropertyValueByLabel(label: string): unknown {
+        const name = this._columnOf(label);
+        return name === undefined ? undefined : this.getPropertyValue(name);
+      }
 
-  addFoldContain(): void {
-    addFoldContain(this);
-  }
+      setPropertyValue(name: string, value: unknown): void {
+        writeRow0(this.getBinding(), { [name]: value });
+      }
 
-  foldStateQuery(state?: string): void {
-    foldStateQuery(this, state);
-  }
+      setPropertyValueByLabel(label: string, value: unknown): void {
+        const name = this._columnOf(label);
+        if (name !== undefined) this.setPropertyValue(name, value);
+      }
 
-  openQuery(): void {
-    openQuery(this);
-  }
+      /** The column recorded for a label; collecting first when no input was collected yet. */
+      _columnOf(label: string): string | undefined {
+        if (!this.its) this.getDescendants();
+        return this.its && hasOwn(this.its, label) ? this.its[label] : undefined;
+      }
 
-  addItems(store: DataStore, view?: ItemView | null): void {
-    addItems(this, store, view);
-  }
+      /** A copy of row 0's values without the change marks, which stay on the row. */
+      getDataMap(): Record<string, unknown> | unknown[] | null {
+        const store = this.getBinding().getDataStore();
+        if (!store) return null;
+        const data = store.getRowSet().getRowData(0);
+        if (!data) return [];
+        const copy: Record<string, unknown> = {};
+        for (const key of Object.keys(data)) {
+          if (CHANGE_MARKS.indexOf(key) < 0) copy[key] = (data as Record<string, unknown>)[key];
+        }
+        return copy;
+      }
 
-  override destroy(): void {
-    this.getBinding().unbind();
-    super.destroy();
-  }
-}, {
-  templateString: `<form autocomplete="off" data-kit-point="containerNode"></form>`,
-  Autowired: "dataCenter",
-  binding: null,
-  enctype: "application/x-www-form-urlencoded",
-  action: "",
-  method: "post",
-  expendable: false,
-  fromQueryStyle: false,
-  defaultDisplayLines: 3,
-  _inValidWidget: null,
-});
+      setDataMap(map: Record<string, unknown>): Record<string, unknown> | undefined {
+        return writeRow0(this.getBinding(), map) ? map : undefined;
+      }
+
+      setPropertiesValues(formId: string, map: Record<string, unknown>): void {
+        if (!map) return;
+        const form = byId((this._rootID || "") + formId);
+        if (form && typeof form.getBinding === "function") writeRow0(form.getBinding(), map);
+      }
+
+      isModified(): boolean {
+        const row = this.getBinding().getRow();
+        return row ? row.isModified() : false;
+      }
+
+      clear(): void {
+        for (const input of this.getDescendants()) {
+          const cls = input.declaredClass;
+          if (cls === "talvor.form.FileInput" && input._clearInput) input._clearInput();
+          else if (cls === "talvor.form.ComboBox") input.setValue(null);
+          else input.setValue("");
+          if (cls === "talvor.form.ComboBox" && input.autoCompleter && input.getDataProvider) {
+            const provider = input.getDataProvider();
+            if (provider.getDataStore()) provider.setDataStore(new DataStore());
+          }
+          input.setModified(false);
+          const validator = input.getValidator();
+          if (validator) validator.handleError(true);
+        }
+      }
+
+      reset(): void {
+        for (const input of this.getDescendants()) input.reset();
+      }
+
+      refresh(): void {
+        const binding = this.getBinding();
+        const row = binding.getRow();
+        if (row) binding.bind(row);
+        else this.clear();
+      }
+
+      validate(errorPrompt?: boolean | null): boolean {
+        this._inValidWidget = null;
+        let valid = true;
+        for (const input of this.getDescendants()) {
+          const validator = input.getValidator();
+          if (input.validFn && checkFunction(input.validFn)?.(input.getValue()) === VALID_FALSE) {
+            this._inValidWidget = input;
+            valid = false;
+          }
+          if (validator && !validator.validate() && valid) {
+            this._inValidWidget = input;
+            valid = false;
+          }
+        }
+        const prompt = errorPrompt === undefined ? !!host.talvor.widget?.errorPrompt : errorPrompt;
+        const failed = this._inValidWidget;
+        if (!failed || failed.validFn) return valid;
+        if (prompt) showFailure(failed);
+        else if (typeof failed.focus === "function") failed.focus();
+        return valid;
+      }
+
+      getInvalidWidget(): Input | null {
+        return this._inValidWidget;
+      }
+
+      getHelper(): unknown {
+        const Helper = requireModule("talvor.form.FormHelper");
+        return new Helper({ widget: this });
+      }
+
+      /** The form shows and edits the row that the grid selects. */
+      bindGrid(gridId: string): void {
+        const grid = byId((this._rootID || "") + gridId);
+        if (!grid) return;
+        const selection = grid.getManager("SelectionManager");
+        this.connect(selection, "onAfterSelect", () => {
+          let row: Row | undefined = selection.getSelectedRows()[0];
+          if (!row) {
+            const index = grid.getRowManager().getCurrentRowIndex();
+            if (index != null && index >= 0)
+              row = grid.getBinding().getDataStore().getRowSet().getRow(index) || undefined;
+          }
+          if (row) this.getBinding().bind(row);
+        });
+      }
+
+      /** Each input's Enter leads to the next one, the last one's out of the form. */
+      _enter2Tab(): void {
+        const inputs = this.getDescendants();
+        inputs.forEach((input, i) => {
+          const k = i + (Number(input.focusOffset) || 0);
+          if (input.nextFocusId) return;
+          const next = inputs[k + 1];
+          input.setNextFocusId(next ? next.id : chainEnd(this.domNode).id);
+        });
+      }
+
+      addFoldContain(): void {
+        addFoldContain(this);
+      }
+
+      foldStateQuery(state?: string): void {
+        foldStateQuery(this, state);
+      }
+
+      openQuery(): void {
+        openQuery(this);
+      }
+
+      addItems(store: DataStore, view?: ItemView | null): void {
+        addItems(this, store, view);
+      }
+
+      override destroy(): void {
+        this.getBinding().unbind();
+        super.destroy();
+      }
+    },
+  {
+    templateString: `<form autocomplete="off" data-kit-point="containerNode"></form>`,
+    Autowired: "dataCenter",
+    binding: null,
+    enctype: "application/x-www-form-urlencoded",
+    action: "",
+    method: "post",
+    expendable: false,
+    fromQueryStyle: false,
+    defaultDisplayLines: 3,
+    _inValidWidget: null,
+  },
+);
 
 export type Form = InstanceType<typeof Form>;
 

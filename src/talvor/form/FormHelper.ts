@@ -9,17 +9,22 @@ interface HelpedForm {
   getDescendants(): FormWidget[];
 }
 
-export const FormHelper = declare(null, Companion, (Base) => class extends Base {
-  declare widget: HelpedForm;
+export const FormHelper = declare(
+  null,
+  Companion,
+  (Base) =>
+    class extends Base {
+      declare widget: HelpedForm;
 
-  /** Each key's value is shown in the input bound to that column. */
-  applyTextData(data: Record<string, unknown> | null | undefined): void {
-    if (!data) return;
-    for (const input of this.widget.getDescendants()) {
-      const name = input.binding ? input.getBinding()?.name : undefined;
-      if (name && hasOwn(data, name)) input.setValue(data[name]);
-    }
-  }
-});
+      /** Each key's value is shown in the input bound to that column. */
+      applyTextData(data: Record<string, unknown> | null | undefined): void {
+        if (!data) return;
+        for (const input of this.widget.getDescendants()) {
+          const name = input.binding ? input.getBinding()?.name : undefined;
+          if (name && hasOwn(data, name)) input.setValue(data[name]);
+        }
+      }
+    },
+);
 
 export type FormHelper = InstanceType<typeof FormHelper>;

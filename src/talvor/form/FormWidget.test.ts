@@ -68,7 +68,11 @@ describe("creation", () => {
 
   it("name, tab index and display go on their nodes", () => {
     const box = make(TextBox, { name: "empName", tabIndex: 3, display: "none" });
-    expect([box.inputNode.name, box.focusNode.getAttribute("tabindex"), box.domNode.style.display]).toEqual(["empName", "3", "none"]);
+    expect([box.inputNode.name, box.focusNode.getAttribute("tabindex"), box.domNode.style.display]).toEqual([
+      "empName",
+      "3",
+      "none",
+    ]);
     expect(make(TextBox, { tabIndex: 3, readOnly: true }).focusNode.getAttribute("tabindex")).toBe("-1");
   });
 });
@@ -120,7 +124,11 @@ describe("marks", () => {
     box.setStyle("margin-right", 8 + "px");
     box.setStyle("zIndex", 3);
     box.setStyle(null as any, "x");
-    expect([box.domNode.style.marginLeft, box.domNode.style.marginRight, box.domNode.style.zIndex]).toEqual(["7px", "8px", "3"]);
+    expect([box.domNode.style.marginLeft, box.domNode.style.marginRight, box.domNode.style.zIndex]).toEqual([
+      "7px",
+      "8px",
+      "3",
+    ]);
   });
 
   it.each([
@@ -151,7 +159,10 @@ describe("reset", () => {
     expect(bound.getValue()).toBe("张三");
   });
 
-  it.each([["the empty text", ""], ["0", 0]])("restoring %s hides the modified marker", (_label, value) => {
+  it.each([
+    ["the empty text", ""],
+    ["0", 0],
+  ])("restoring %s hides the modified marker", (_label, value) => {
     const store = new DataStore("emp", [{ f: value }]);
     const box = make(TextBox, { binding: { name: "f" } });
     box.getBinding()!.bind(store.getRowSet().getRow(0));
@@ -181,7 +192,9 @@ describe("reset", () => {
 describe("the focus chain", () => {
   function chain(...params: Record<string, unknown>[]): any[] {
     const box = sandbox();
-    return params.map((p, i) => make(TextBox, { id: "fc" + i, nextFocusId: i < params.length - 1 ? "fc" + (i + 1) : "", ...p }, box));
+    return params.map((p, i) =>
+      make(TextBox, { id: "fc" + i, nextFocusId: i < params.length - 1 ? "fc" + (i + 1) : "", ...p }, box),
+    );
   }
 
   it("passes over targets not displayed, skipFocus or disabled, not over invisible ones", async () => {
@@ -195,7 +208,9 @@ describe("the focus chain", () => {
     const [f, g, h] = chain({}, {}, {});
     g.domNode.style.visibility = "hidden";
     let asked = 0;
-    g.focus = () => { asked++; };
+    g.focus = () => {
+      asked++;
+    };
     f.focus();
     await userEvent.keyboard("{Enter}");
     await tick();
@@ -217,9 +232,22 @@ describe("the focus chain", () => {
     expect(document.activeElement).toBe(focusAnchor());
   });
 
-  it.each([["false", false], ["0", 0], ["the empty text", ""]])("onEnter giving %s stops the move and onTab", async (_l, result) => {
+  it.each([
+    ["false", false],
+    ["0", 0],
+    ["the empty text", ""],
+  ])("onEnter giving %s stops the move and onTab", async (_l, result) => {
     const log: string[] = [];
-    const [a] = chain({ onEnter: () => { log.push("enter"); return result; }, onTab: () => log.push("tab") }, {});
+    const [a] = chain(
+      {
+        onEnter: () => {
+          log.push("enter");
+          return result;
+        },
+        onTab: () => log.push("tab"),
+      },
+      {},
+    );
     a.focus();
     await userEvent.keyboard("{Enter}");
     await tick();
@@ -229,7 +257,15 @@ describe("the focus chain", () => {
 
   it("Tab never fires onEnter; both end with onTab; the data change comes first", async () => {
     const log: string[] = [];
-    const [a, b] = chain({ onEnter: () => { log.push("enter"); }, onTab: () => log.push("tab") }, {});
+    const [a, b] = chain(
+      {
+        onEnter: () => {
+          log.push("enter");
+        },
+        onTab: () => log.push("tab"),
+      },
+      {},
+    );
     a.fireDataChange = () => log.push("change");
     a.focus();
     await userEvent.keyboard("{Tab}");

@@ -51,155 +51,163 @@ function cssLength(size: unknown): string {
 /** Targets passed over in the running chain step: a chain that leads back to one of them ends. */
 let passing: Set<object> | null = null;
 
-export const FormWidget = declare("talvor.form.FormWidget", [Widget, Templated], (Base) => class extends withAttributes(Base, attrs) {
-  declare fieldNode?: HTMLElement;
-  declare inputNode?: HTMLInputElement;
-  declare requiredNode?: HTMLElement;
-  declare modifiedNode?: HTMLElement;
-  declare errorNode?: HTMLElement;
-  declare binding: ModuleConfig | WidgetBinding | null;
-  declare validator: ModuleConfig | Validator | null;
-  declare validatorClass: string;
-  declare origValue: unknown;
-  declare _rootID?: string;
-  declare skipFocus?: boolean;
-  declare readOnly?: boolean;
-  declare value?: unknown;
-  /** Set by the validator module once it has validated the widget. */
-  declare wasValidated?: boolean;
+export const FormWidget = declare(
+  "talvor.form.FormWidget",
+  [Widget, Templated],
+  (Base) =>
+    class extends withAttributes(Base, attrs) {
+      declare fieldNode?: HTMLElement;
+      declare inputNode?: HTMLInputElement;
+      declare requiredNode?: HTMLElement;
+      declare modifiedNode?: HTMLElement;
+      declare errorNode?: HTMLElement;
+      declare binding: ModuleConfig | WidgetBinding | null;
+      declare validator: ModuleConfig | Validator | null;
+      declare validatorClass: string;
+      declare origValue: unknown;
+      declare _rootID?: string;
+      declare skipFocus?: boolean;
+      declare readOnly?: boolean;
+      declare value?: unknown;
+      /** Set by the validator module once it has validated the widget. */
+      declare wasValidated?: boolean;
 
-  override postCreate(): void {
-    super.postCreate();
-    if (this.tabIndex !== 0 && this.focusNode && !this.readOnly) this.focusNode.setAttribute("tabindex", String(this.tabIndex));
-    this._setWidthAndHeigth();
-    if (this.disabled) this.setDisabled(true);
-    if (this.required) this._setRequired(true);
-    if (this.name && this.inputNode) this.inputNode.name = this.name;
-    this.origValue = this.value ? this.value : "";
-    if (this.display) this.setDisplay(this.display);
-    if (this.id && this.inputNode) this.inputNode.id = this.id + INPUT_ID_SUFFIX;
-  }
-
-  _setRequired(required: boolean): void {
-    this.required = required;
-    if (this.requiredNode) this.requiredNode.style.visibility = required ? "visible" : "hidden";
-    if (this.fieldNode) {
-      removeClass(this.fieldNode, required ? "u-form-file-required-right" : "u-form-file-required-error");
-      addClass(this.fieldNode, required ? "u-form-file-required-error" : "u-form-file-required-right");
-    }
-    if (this.inputNode) (required ? addClass : removeClass)(this.inputNode, "u-form-textbox-input-required");
-  }
-
-  _setWidthAndHeigth(): void {
-    if (this.width !== "" && this.width != null) this.domNode.style.width = cssLength(this.width);
-    if (this.height !== "" && this.height != null) this.setHeight(this.height);
-  }
-
-  /** A style property by its script name (marginLeft) or its CSS name (margin-left). */
-  setStyle(name: unknown, value: unknown): void {
-    if (typeof name !== "string") return;
-    if (name.indexOf("-") >= 0) this.domNode.style.setProperty(name, String(value));
-    else (this.domNode.style as unknown as Record<string, string>)[name] = String(value);
-  }
-
-  getWidth(): number {
-    return contentBox(this.domNode).w;
-  }
-
-  getHeight(): number {
-    return contentBox(this.domNode).h;
-  }
-
-  setWidth(width: string | number): void {
-    this.domNode.style.width = cssLength(width);
-  }
-
-  setHeight(height: string | number): void {
-    const text = String(height);
-    if (text.indexOf("%") > 0) this.domNode.style.height = text;
-    if (this.fieldNode) this.fieldNode.style.height = cssLength(text);
-  }
-
-  setVisible(visible: boolean): void {
-    this.domNode.style.position = visible ? "relative" : "absolute";
-    this.domNode.style.visibility = visible ? "visible" : "hidden";
-  }
-
-  setDisabled(disabled: boolean): void {
-    this.disabled = disabled;
-    if (this.inputNode) this.inputNode.disabled = !!disabled;
-  }
-
-  setRequired(required: boolean): void {
-    if (!this.requiredNode) return;
-    this._setRequired(required);
-    this.getValidator().validate();
-  }
-
-  setDisplay(display: string): void {
-    this.domNode.style.display = display;
-  }
-
-  setModified(modified: boolean): void {
-    if (this.modifiedNode) this.modifiedNode.style.visibility = modified ? "visible" : "hidden";
-  }
-
-  getBinding(): WidgetBinding | null {
-    if (!this.binding) return null;
-    return getModuleInstance(this, "binding", "talvor.form.FormWidgetBinding");
-  }
-
-  getValidator(): Validator {
-    return getModuleInstance(this, "validator", this.validatorClass);
-  }
-
-  /** Every input calls this after its value changed; the binding module follows it. */
-  fireDataChange(): void {}
-
-  setValue(_value: unknown): void {}
-
-  getValue(): unknown {
-    return undefined;
-  }
-
-  reset(): void {
-    const binding = this.binding ? this.getBinding() : null;
-    const value = binding ? binding.getOrigValue() : this.origValue;
-    this.setValue(value);
-    if (isEmptyOrZero(value)) this.setModified(false);
-  }
-
-  setNextFocusId(nextFocusId: string): void {
-    this.nextFocusId = nextFocusId;
-  }
-
-  override destroy(): void {
-    if (this.binding) this.getBinding()?.unbind();
-    super.destroy();
-  }
-
-  /** Moves the focus to the widget named by `nextFocusId`, passing over those that cannot take it. */
-  processNextFocusId(): void {
-    if (!this.nextFocusId) return;
-    const target: ChainTarget | undefined = registry.byId((this._rootID || "") + this.nextFocusId) || registry.byId(this.nextFocusId);
-    if (!target) return;
-    const outer = passing === null;
-    if (outer) passing = new Set();
-    try {
-      if (passing!.has(target)) return;
-      if (!focusTarget(target)) {
-        passing!.add(target);
-        if (typeof target.processNextFocusId === "function") target.processNextFocusId();
+      override postCreate(): void {
+        super.postCreate();
+        if (this.tabIndex !== 0 && this.focusNode && !this.readOnly)
+          this.focusNode.setAttribute("tabindex", String(this.tabIndex));
+        this._setWidthAndHeigth();
+        if (this.disabled) this.setDisabled(true);
+        if (this.required) this._setRequired(true);
+        if (this.name && this.inputNode) this.inputNode.name = this.name;
+        this.origValue = this.value ? this.value : "";
+        if (this.display) this.setDisplay(this.display);
+        if (this.id && this.inputNode) this.inputNode.id = this.id + INPUT_ID_SUFFIX;
       }
-    } finally {
-      if (outer) passing = null;
-    }
-  }
-}, {
-  ...attrs.defaults,
-  validatorClass: "talvor.form.FormWidgetValidator",
-  origValue: "",
-});
+
+      _setRequired(required: boolean): void {
+        this.required = required;
+        if (this.requiredNode) this.requiredNode.style.visibility = required ? "visible" : "hidden";
+        if (this.fieldNode) {
+          removeClass(this.fieldNode, required ? "u-form-file-required-right" : "u-form-file-required-error");
+          addClass(this.fieldNode, required ? "u-form-file-required-error" : "u-form-file-required-right");
+        }
+        if (this.inputNode) (required ? addClass : removeClass)(this.inputNode, "u-form-textbox-input-required");
+      }
+
+      _setWidthAndHeigth(): void {
+        if (this.width !== "" && this.width != null) this.domNode.style.width = cssLength(this.width);
+        if (this.height !== "" && this.height != null) this.setHeight(this.height);
+      }
+
+      /** A style property by its script name (marginLeft) or its CSS name (margin-left). */
+      setStyle(name: unknown, value: unknown): void {
+        if (typeof name !== "string") return;
+        if (name.indexOf("-") >= 0) this.domNode.style.setProperty(name, String(value));
+        else (this.domNode.style as unknown as Record<string, string>)[name] = String(value);
+      }
+
+      getWidth(): number {
+        return contentBox(this.domNode).w;
+      }
+
+      getHeight(): number {
+        return contentBox(this.domNode).h;
+      }
+
+      setWidth(width: string | number): void {
+        this.domNode.style.width = cssLength(width);
+      }
+
+      setHeight(height: string | number): void {
+        const text = String(height);
+        if (text.indexOf("%") > 0) this.domNode.style.height = text;
+        if (this.fieldNode) this.fieldNode.style.height = cssLength(text);
+      }
+
+      setVisible(visible: boolean): void {
+        this.domNode.style.position = visible ? "relative" : "absolute";
+        this.domNode.style.visibility = visible ? "visible" : "hidden";
+      }
+
+      setDisabled(disabled: boolean): void {
+        this.disabled = disabled;
+        if (this.inputNode) this.inputNode.disabled = !!disabled;
+      }
+
+      setRequired(required: boolean): void {
+        if (!this.requiredNode) return;
+        this._setRequired(required);
+        this.getValidator().validate();
+      }
+
+      setDisplay(display: string): void {
+        this.domNode.style.display = display;
+      }
+
+      setModified(modified: boolean): void {
+        if (this.modifiedNode) this.modifiedNode.style.visibility = modified ? "visible" : "hidden";
+      }
+
+      getBinding(): WidgetBinding | null {
+        if (!this.binding) return null;
+        return getModuleInstance(this, "binding", "talvor.form.FormWidgetBinding");
+      }
+
+      getValidator(): Validator {
+        return getModuleInstance(this, "validator", this.validatorClass);
+      }
+
+      /** Every input calls this after its value changed; the binding module follows it. */
+      fireDataChange(): void {}
+
+      setValue(_value: unknown): void {}
+
+      getValue(): unknown {
+        return undefined;
+      }
+
+      reset(): void {
+        const binding = this.binding ? this.getBinding() : null;
+        const value = binding ? binding.getOrigValue() : this.origValue;
+        this.setValue(value);
+        if (isEmptyOrZero(value)) this.setModified(false);
+      }
+
+      setNextFocusId(nextFocusId: string): void {
+        this.nextFocusId = nextFocusId;
+      }
+
+      override destroy(): void {
+        if (this.binding) this.getBinding()?.unbind();
+        super.destroy();
+      }
+
+      /** Moves the focus to the widget named by `nextFocusId`, passing over those that cannot take it. */
+      processNextFocusId(): void {
+        if (!this.nextFocusId) return;
+        const target: ChainTarget | undefined =
+          registry.byId((this._rootID || "") + this.nextFocusId) || registry.byId(this.nextFocusId);
+        if (!target) return;
+        const outer = passing === null;
+        if (outer) passing = new Set();
+        try {
+          if (passing!.has(target)) return;
+          if (!focusTarget(target)) {
+            passing!.add(target);
+            if (typeof target.processNextFocusId === "function") target.processNextFocusId();
+          }
+        } finally {
+          if (outer) passing = null;
+        }
+      }
+    },
+  {
+    ...attrs.defaults,
+    validatorClass: "talvor.form.FormWidgetValidator",
+    origValue: "",
+  },
+);
 
 /** Gives the target the focus; false when it is to be passed over. */
 function focusTarget(target: ChainTarget): boolean {

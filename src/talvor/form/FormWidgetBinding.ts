@@ -21,68 +21,75 @@ function sameValue(a: unknown, b: unknown): boolean {
   return !isBlank(a) && !isBlank(b) && String(a) === String(b);
 }
 
-export const FormWidgetBinding = declare(null, Companion, (Base) => class extends Base {
-  declare name: string;
-  declare widget: BoundInput;
-  declare row: Row | null;
-  declare origValue: unknown;
-  declare _changeHandle: Handle | null;
-  declare _showing: boolean;
+export const FormWidgetBinding = declare(
+  null,
+  Companion,
+  (Base) =>
+    class extends Base {
+      declare name: string;
+      declare widget: BoundInput;
+      declare row: Row | null;
+      declare origValue: unknown;
+      declare _changeHandle: Handle | null;
+      declare _showing: boolean;
 
-  constructor(config?: Record<string, unknown> | null) {
-    super(config);
-    this._follow();
-  }
+      constructor(config?: Record<string, unknown> | null) {
+        super(config);
+        this._follow();
+      }
 
-  /** Follows the input's data changes; a binding released by `unbind` follows them again when bound. */
-  _follow(): void {
-    if (this.widget && !this._changeHandle) this._changeHandle = after(this.widget, "fireDataChange", () => this._write());
-  }
+      /** Follows the input's data changes; a binding released by `unbind` follows them again when bound. */
+      _follow(): void {
+        if (this.widget && !this._changeHandle)
+          this._changeHandle = after(this.widget, "fireDataChange", () => this._write());
+      }
 
-  bind(row: Row | null): void {
-    this._follow();
-    this.row = row || null;
-    this.origValue = row ? row.getItemValue(this.name) : null;
-    // Showing the row's value is no change of the row.
-    this._showing = true;
-    try {
-      this.widget.setValue(row ? this.origValue : null);
-      this.widget.setModified(false);
-    } finally {
-      this._showing = false;
-    }
-  }
+      bind(row: Row | null): void {
+        this._follow();
+        this.row = row || null;
+        this.origValue = row ? row.getItemValue(this.name) : null;
+        // Showing the row's value is no change of the row.
+        this._showing = true;
+        try {
+          this.widget.setValue(row ? this.origValue : null);
+          this.widget.setModified(false);
+        } finally {
+          this._showing = false;
+        }
+      }
 
-  _write(): void {
-    const row = this.row;
-    if (!row || this._showing) return;
-    const value = this.widget.getValue();
-    if (sameValue(value, row.getItemValue(this.name))) return;
-    row.setItemValue(this.name, value);
-    this.widget.setModified(!sameValue(value, this.origValue));
-  }
+      _write(): void {
+        const row = this.row;
+        if (!row || this._showing) return;
+        const value = this.widget.getValue();
+        if (sameValue(value, row.getItemValue(this.name))) return;
+        row.setItemValue(this.name, value);
+        this.widget.setModified(!sameValue(value, this.origValue));
+      }
 
-  unbind(): void {
-    this.row = null;
-    this._changeHandle?.remove();
-    this._changeHandle = null;
-  }
+      unbind(): void {
+        this.row = null;
+        this._changeHandle?.remove();
+        this._changeHandle = null;
+      }
 
-  getRow(): Row | null {
-    return this.row;
-  }
+      getRow(): Row | null {
+        return this.row;
+      }
 
-  getOrigValue(): unknown {
-    return this.origValue;
-  }
+      getOrigValue(): unknown {
+        return this.origValue;
+      }
 
-  /** The data-type name of the bound column, when the row's store describes it. */
-  getDataType(): string | undefined {
-    const store = this.row?.getRowSet()?.getDataStore();
-    const meta = store?.getMetaData(this.name);
-    const code = meta && !Array.isArray(meta) ? meta.getDataType() : undefined;
-    return code === undefined ? undefined : getDataType(code);
-  }
-}, { name: "", row: null, origValue: null, _changeHandle: null, _showing: false });
+      /** The data-type name of the bound column, when the row's store describes it. */
+      getDataType(): string | undefined {
+        const store = this.row?.getRowSet()?.getDataStore();
+        const meta = store?.getMetaData(this.name);
+        const code = meta && !Array.isArray(meta) ? meta.getDataType() : undefined;
+        return code === undefined ? undefined : getDataType(code);
+      }
+    },
+  { name: "", row: null, origValue: null, _changeHandle: null, _showing: false },
+);
 
 export type FormWidgetBinding = InstanceType<typeof FormWidgetBinding>;

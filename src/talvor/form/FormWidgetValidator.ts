@@ -27,44 +27,51 @@ export function formMessage(key: string): string {
   return String(getText("form." + key));
 }
 
-export const FormWidgetValidator = declare(null, Companion, (Base) => class extends Base {
-  declare widget: ValidatedInput;
-  declare regExp?: RegExp | string;
-  declare errorMsg?: string;
-  declare realTime: boolean;
-  declare validateHandle?: ReturnType<typeof setTimeout>;
-  declare _lastError: string;
+export const FormWidgetValidator = declare(
+  null,
+  Companion,
+  (Base) =>
+    class extends Base {
+      declare widget: ValidatedInput;
+      declare regExp?: RegExp | string;
+      declare errorMsg?: string;
+      declare realTime: boolean;
+      declare validateHandle?: ReturnType<typeof setTimeout>;
+      declare _lastError: string;
 
-  validate(): boolean {
-    const message = this._check();
-    this._lastError = message;
-    this.widget.wasValidated = true;
-    this.handleError(message === "");
-    return message === "";
-  }
+      validate(): boolean {
+        const message = this._check();
+        this._lastError = message;
+        this.widget.wasValidated = true;
+        this.handleError(message === "");
+        return message === "";
+      }
 
-  /** The message for a rejected value, the empty text for an accepted one. */
-  _check(): string {
-    if (this.widget.required && isBlank(this.widget.getValue())) return formMessage("formWidgetValidator.nullError");
-    return "";
-  }
+      /** The message for a rejected value, the empty text for an accepted one. */
+      _check(): string {
+        if (this.widget.required && isBlank(this.widget.getValue()))
+          return formMessage("formWidgetValidator.nullError");
+        return "";
+      }
 
-  handleError(valid: boolean): void {
-    const node = this.widget.errorNode;
-    if (!node) return;
-    if (valid) {
-      node.style.display = "none";
-      node.removeAttribute("title");
-    } else {
-      node.style.display = "inline-block";
-      // An attribute holds text: the message is never read as markup.
-      node.setAttribute("title", this._lastError);
-    }
-  }
+      handleError(valid: boolean): void {
+        const node = this.widget.errorNode;
+        if (!node) return;
+        if (valid) {
+          node.style.display = "none";
+          node.removeAttribute("title");
+        } else {
+          node.style.display = "inline-block";
+          // An attribute holds text: the message is never read as markup.
+          node.setAttribute("title", this._lastError);
+        }
+      }
 
-  getErrorMsg(): string {
-    return this._lastError;
-  }
-}, { realTime: false, _lastError: "" });
+      getErrorMsg(): string {
+        return this._lastError;
+      }
+    },
+  { realTime: false, _lastError: "" },
+);
 
 export type FormWidgetValidator = InstanceType<typeof FormWidgetValidator>;

@@ -2,17 +2,23 @@
 import { declare } from "../../kit/declare";
 import { Companion } from "./Companion";
 
-export const GroupDecoder = declare(null, Companion, (Base) => class extends Base {
-  declare valueAttr: string;
-  declare displayAttr: string;
+export const GroupDecoder = declare(
+  null,
+  Companion,
+  (Base) =>
+    class extends Base {
+      declare valueAttr: string;
+      declare displayAttr: string;
 
-  getValueAttr(): string {
-    return this.valueAttr;
-  }
+      getValueAttr(): string {
+        return this.valueAttr;
+      }
 
-  getDisplayAttr(): string {
-    return this.displayAttr;
-  }
-}, { valueAttr: "CODEVALUE", displayAttr: "CODENAME" });
+      getDisplayAttr(): string {
+        return this.displayAttr;
+      }
+    },
+  { valueAttr: "CODEVALUE", displayAttr: "CODENAME" },
+);
 
 export type GroupDecoder = InstanceType<typeof GroupDecoder>;

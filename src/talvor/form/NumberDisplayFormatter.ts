@@ -15,18 +15,23 @@ export function numberText(value: unknown): string | null {
   return NUMBER_TEXT.test(text) ? text : null;
 }
 
-export const NumberDisplayFormatter = declare(null, SimpleFormatter, (Base) => class extends Base {
-  override format(value: unknown): unknown {
-    if (!this.dataFormat) return value;
-    if (isBlank(value)) return "";
-    const text = numberText(value);
-    return text === null ? value : formatNumber(text, this.dataFormat);
-  }
+export const NumberDisplayFormatter = declare(
+  null,
+  SimpleFormatter,
+  (Base) =>
+    class extends Base {
+      override format(value: unknown): unknown {
+        if (!this.dataFormat) return value;
+        if (isBlank(value)) return "";
+        const text = numberText(value);
+        return text === null ? value : formatNumber(text, this.dataFormat);
+      }
 
-  override parse(text: unknown): unknown {
-    if (!this.dataFormat || typeof text !== "string") return text;
-    return numberText(text) ?? text;
-  }
-});
+      override parse(text: unknown): unknown {
+        if (!this.dataFormat || typeof text !== "string") return text;
+        return numberText(text) ?? text;
+      }
+    },
+);
 
 export type NumberDisplayFormatter = InstanceType<typeof NumberDisplayFormatter>;

@@ -21,10 +21,15 @@ function click(node: HTMLElement): void {
 describe("spinner", () => {
   it("reads only its own and the base's attributes; fills its bounds", () => {
     const s = make(NumberSpinner);
-    expect(Object.keys(s.UserInterfaces)).toEqual(expect.arrayContaining(["smallDelta", "constraints", "nextFocusId", "width"]));
+    expect(Object.keys(s.UserInterfaces)).toEqual(
+      expect.arrayContaining(["smallDelta", "constraints", "nextFocusId", "width"]),
+    );
     expect(Object.keys(s.UserInterfaces)).not.toContain("trim");
     expect(s.constraints).toEqual({ max: 9999999, min: -9999999 });
-    expect(make(NumberSpinner, { constraints: { max: 10, min: null } }).constraints).toEqual({ max: 10, min: -9999999 });
+    expect(make(NumberSpinner, { constraints: { max: 10, min: null } }).constraints).toEqual({
+      max: 10,
+      min: -9999999,
+    });
   });
 
   it.each([
@@ -106,7 +111,9 @@ describe("spinner", () => {
 
   it("decimal-exact arithmetic", () => {
     const s = make(NumberSpinner);
-    expect([s.floatAdd(0.1, 0.2), s.floatSub(0.3, 0.1), s.floatMul(1.1, 1.1), s.floatAdd(-0.7, 0.1)]).toEqual([0.3, 0.2, 1.21, -0.6]);
+    expect([s.floatAdd(0.1, 0.2), s.floatSub(0.3, 0.1), s.floatMul(1.1, 1.1), s.floatAdd(-0.7, 0.1)]).toEqual([
+      0.3, 0.2, 1.21, -0.6,
+    ]);
   });
 
   it("with deferred connections the arrows still work at once; a configured binding is made at creation", async () => {

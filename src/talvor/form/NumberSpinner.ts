@@ -11,16 +11,20 @@ export interface SpinnerBounds {
   max: number;
 }
 
-const attrs = attributes({
-  smallDelta: ["number", 1],
-  constraints: ["object", null],
-}, FormWidget);
+const attrs = attributes(
+  {
+    smallDelta: ["number", 1],
+    constraints: ["object", null],
+  },
+  FormWidget,
+);
 
 const REPEAT_MS = 150;
 const UP_PRESSED = "u-form-spinner-arrowup-down";
 const DOWN_PRESSED = "u-form-spinner-arrowdown-down";
 
-const TEMPLATE = `<div class="u-form-widget">` +
+const TEMPLATE =
+  `<div class="u-form-widget">` +
   `<span class="u-form-required" data-kit-point="requiredNode">*</span>` +
   `<div class="u-form-field" data-kit-point="fieldNode">` +
   `<span class="u-form-modified" data-kit-point="modifiedNode"></span>` +
@@ -40,117 +44,125 @@ function decimals(n: number): number {
   return point < 0 ? 0 : text.length - point - 1;
 }
 
-export const NumberSpinner = declare("talvor.form.NumberSpinner", [NumberTextBox, FormWidget], (Base) => class extends withAttributes(Base, attrs) {
-  declare constraints: SpinnerBounds;
-  declare iconNode: HTMLElement;
-  declare iconUpNode: HTMLElement;
-  declare iconDownNode: HTMLElement;
-  declare handleUp?: ReturnType<typeof setTimeout>;
-  declare handleDown?: ReturnType<typeof setTimeout>;
-  declare _pressHandle?: Handle;
+export const NumberSpinner = declare(
+  "talvor.form.NumberSpinner",
+  [NumberTextBox, FormWidget],
+  (Base) =>
+    class extends withAttributes(Base, attrs) {
+      declare constraints: SpinnerBounds;
+      declare iconNode: HTMLElement;
+      declare iconUpNode: HTMLElement;
+      declare iconDownNode: HTMLElement;
+      declare handleUp?: ReturnType<typeof setTimeout>;
+      declare handleDown?: ReturnType<typeof setTimeout>;
+      declare _pressHandle?: Handle;
 
-  override postCreate(): void {
-    super.postCreate();
-    const given: Partial<SpinnerBounds> = this.constraints || {};
-    this.constraints = {
-      max: given.max == null ? 9999999 : given.max,
-      min: given.min == null ? -9999999 : given.min,
-    };
-    this.connect(this.iconNode, "onmouseover", "domouseover", false);
-    this.connect(this.iconUpNode, "onmousedown", "doupdown", false);
-    this.connect(this.iconUpNode, "onmouseup", "doupup", false);
-    this.connect(this.iconDownNode, "onmousedown", "dodowndown", false);
-    this.connect(this.iconDownNode, "onmouseup", "dodownup", false);
-    if (this.binding) this.getBinding();
-  }
+      override postCreate(): void {
+        super.postCreate();
+        const given: Partial<SpinnerBounds> = this.constraints || {};
+        this.constraints = {
+          max: given.max == null ? 9999999 : given.max,
+          min: given.min == null ? -9999999 : given.min,
+        };
+        this.connect(this.iconNode, "onmouseover", "domouseover", false);
+        this.connect(this.iconUpNode, "onmousedown", "doupdown", false);
+        this.connect(this.iconUpNode, "onmouseup", "doupup", false);
+        this.connect(this.iconDownNode, "onmousedown", "dodowndown", false);
+        this.connect(this.iconDownNode, "onmouseup", "dodownup", false);
+        if (this.binding) this.getBinding();
+      }
 
-  domouseover(): void {
-    this.iconNode.style.cursor = "pointer";
-  }
+      domouseover(): void {
+        this.iconNode.style.cursor = "pointer";
+      }
 
-  doupdown(event?: MouseEvent): void {
-    this._step(event, 1);
-  }
+      doupdown(event?: MouseEvent): void {
+        this._step(event, 1);
+      }
 
-  doupup(): void {
-    clearTimeout(this.handleUp);
-    removeClass(this.iconUpNode, UP_PRESSED);
-    this._endPress();
-  }
+      doupup(): void {
+        clearTimeout(this.handleUp);
+        removeClass(this.iconUpNode, UP_PRESSED);
+        this._endPress();
+      }
 
-  dodowndown(event?: MouseEvent): void {
-    this._step(event, -1);
-  }
+      dodowndown(event?: MouseEvent): void {
+        this._step(event, -1);
+      }
 
-  dodownup(): void {
-    clearTimeout(this.handleDown);
-    removeClass(this.iconDownNode, DOWN_PRESSED);
-    this._endPress();
-  }
+      dodownup(): void {
+        clearTimeout(this.handleDown);
+        removeClass(this.iconDownNode, DOWN_PRESSED);
+        this._endPress();
+      }
 
-  /** One arrow step, repeated every 150 ms until the button is let go or a bound is reached. */
-  _step(event: MouseEvent | undefined, direction: 1 | -1): void {
-    if (this.disabled) return;
-    const up = direction > 0;
-    addClass(up ? this.iconUpNode : this.iconDownNode, up ? UP_PRESSED : DOWN_PRESSED);
-    // A button let go outside the arrow still ends the repeat.
-    if (event && !this._pressHandle) {
-      this._pressHandle = capture(event.currentTarget as Element, { up: () => (up ? this.doupup() : this.dodownup()) });
-    }
-    const current = this.getValue();
-    const start = current === "" ? (up ? this.constraints.min : this.constraints.max) : Number(current);
-    if (isNaN(start)) return;
-    const next = up ? this.floatAdd(start, this.smallDelta) : this.floatSub(start, this.smallDelta);
-    if (up ? next > this.constraints.max : next < this.constraints.min) return;
-    this.setValue(next);
-    if (up) {
-      clearTimeout(this.handleUp);
-      this.handleUp = setTimeout(() => this._step(undefined, 1), REPEAT_MS);
-    } else {
-      clearTimeout(this.handleDown);
-      this.handleDown = setTimeout(() => this._step(undefined, -1), REPEAT_MS);
-    }
-  }
+      /** One arrow step, repeated every 150 ms until the button is let go or a bound is reached. */
+      _step(event: MouseEvent | undefined, direction: 1 | -1): void {
+        if (this.disabled) return;
+        const up = direction > 0;
+        addClass(up ? this.iconUpNode : this.iconDownNode, up ? UP_PRESSED : DOWN_PRESSED);
+        // A button let go outside the arrow still ends the repeat.
+        if (event && !this._pressHandle) {
+          this._pressHandle = capture(event.currentTarget as Element, {
+            up: () => (up ? this.doupup() : this.dodownup()),
+          });
+        }
+        const current = this.getValue();
+        const start = current === "" ? (up ? this.constraints.min : this.constraints.max) : Number(current);
+        if (isNaN(start)) return;
+        const next = up ? this.floatAdd(start, this.smallDelta) : this.floatSub(start, this.smallDelta);
+        if (up ? next > this.constraints.max : next < this.constraints.min) return;
+        this.setValue(next);
+        if (up) {
+          clearTimeout(this.handleUp);
+          this.handleUp = setTimeout(() => this._step(undefined, 1), REPEAT_MS);
+        } else {
+          clearTimeout(this.handleDown);
+          this.handleDown = setTimeout(() => this._step(undefined, -1), REPEAT_MS);
+        }
+      }
 
-  _endPress(): void {
-    const handle = this._pressHandle;
-    this._pressHandle = undefined;
-    handle?.remove();
-  }
+      _endPress(): void {
+        const handle = this._pressHandle;
+        this._pressHandle = undefined;
+        handle?.remove();
+      }
 
-  floatMul(a: number, b: number): number {
-    const whole = (n: number) => Number(String(n).replace(".", ""));
-    return (whole(a) * whole(b)) / Math.pow(10, decimals(a) + decimals(b));
-  }
+      floatMul(a: number, b: number): number {
+        const whole = (n: number) => Number(String(n).replace(".", ""));
+        return (whole(a) * whole(b)) / Math.pow(10, decimals(a) + decimals(b));
+      }
 
-  floatAdd(a: number, b: number): number {
-    const m = Math.pow(10, Math.max(decimals(a), decimals(b)));
-    return (this.floatMul(a, m) + this.floatMul(b, m)) / m;
-  }
+      floatAdd(a: number, b: number): number {
+        const m = Math.pow(10, Math.max(decimals(a), decimals(b)));
+        return (this.floatMul(a, m) + this.floatMul(b, m)) / m;
+      }
 
-  floatSub(a: number, b: number): number {
-    return this.floatAdd(a, -b);
-  }
+      floatSub(a: number, b: number): number {
+        return this.floatAdd(a, -b);
+      }
 
-  override _onBlur(event?: Event | string, flag?: boolean): void {
-    const value = this.getValue();
-    if (typeof value === "number") {
-      if (value < this.constraints.min) this.setValue(this.constraints.min);
-      else if (value > this.constraints.max) this.setValue(this.constraints.max);
-    }
-    super._onBlur(event, flag);
-  }
+      override _onBlur(event?: Event | string, flag?: boolean): void {
+        const value = this.getValue();
+        if (typeof value === "number") {
+          if (value < this.constraints.min) this.setValue(this.constraints.min);
+          else if (value > this.constraints.max) this.setValue(this.constraints.max);
+        }
+        super._onBlur(event, flag);
+      }
 
-  override destroy(): void {
-    clearTimeout(this.handleUp);
-    clearTimeout(this.handleDown);
-    this._endPress();
-    super.destroy();
-  }
-}, {
-  ...attrs.defaults,
-  templateString: TEMPLATE,
-  valueFormatterClass: "talvor.form.SimpleFormatter",
-});
+      override destroy(): void {
+        clearTimeout(this.handleUp);
+        clearTimeout(this.handleDown);
+        this._endPress();
+        super.destroy();
+      }
+    },
+  {
+    ...attrs.defaults,
+    templateString: TEMPLATE,
+    valueFormatterClass: "talvor.form.SimpleFormatter",
+  },
+);
 
 export type NumberSpinner = InstanceType<typeof NumberSpinner>;

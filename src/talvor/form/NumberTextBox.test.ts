@@ -56,7 +56,11 @@ describe("number box", () => {
   });
 
   it.each([
-    [5, 7, 0], [5, 2, 2], [-1, 3, 3], [-1, -2, 0], [5, 5, 0],
+    [5, 7, 0],
+    [5, 2, 2],
+    [-1, 3, 3],
+    [-1, -2, 0],
+    [5, 5, 0],
   ])("precision %s with scale %s gives scale %s", (precision, scale, expected) => {
     expect(make(NumberTextBox, { precision, scale }).scale).toBe(expected);
   });

@@ -51,138 +51,150 @@ function popupBody(doc: Document): HTMLElement {
 
 const SETTING_ANIMATE = host.talvor?.animate;
 
-export const Popup = declare("talvor.form.Popup", [Widget, Templated], (Base) => class extends Base {
-  declare widget: PopupOwner;
-  declare width: string | number;
-  declare height: string | number;
-  declare animate: boolean;
-  declare duration: number;
-  declare _isShowingNow: boolean;
-  declare popupcontainer: HTMLElement;
-  declare _calendar?: unknown;
-  declare _animation?: Animation;
-  /** Id of the owner whose container was opened last in this window; closing never clears it. */
-  declare static popwidget: string | undefined;
+export const Popup = declare(
+  "talvor.form.Popup",
+  [Widget, Templated],
+  (Base) =>
+    class extends Base {
+      declare widget: PopupOwner;
+      declare width: string | number;
+      declare height: string | number;
+      declare animate: boolean;
+      declare duration: number;
+      declare _isShowingNow: boolean;
+      declare popupcontainer: HTMLElement;
+      declare _calendar?: unknown;
+      declare _animation?: Animation;
+      /** Id of the owner whose container was opened last in this window; closing never clears it. */
+      declare static popwidget: string | undefined;
 
-  override postCreate(): void {
-    super.postCreate();
-    const node = this.domNode;
-    node.style.display = "none";
-    popupBody(node.ownerDocument).appendChild(node);
-    if (this._needFocus()) this.connect(node, "onclick", "_focusOwner");
-  }
+      override postCreate(): void {
+        super.postCreate();
+        const node = this.domNode;
+        node.style.display = "none";
+        popupBody(node.ownerDocument).appendChild(node);
+        if (this._needFocus()) this.connect(node, "onclick", "_focusOwner");
+      }
 
-  _needFocus(): boolean {
-    return true;
-  }
+      _needFocus(): boolean {
+        return true;
+      }
 
-  _focusOwner(): void {
-    focusNode(this.widget.focusNode);
-  }
+      _focusOwner(): void {
+        focusNode(this.widget.focusNode);
+      }
 
-  isOpen(): boolean {
-    return this._isShowingNow;
-  }
+      isOpen(): boolean {
+        return this._isShowingNow;
+      }
 
-  open(..._args: unknown[]): void {
-    this._stopAnimation();
-    this._isShowingNow = true;
-    const node = this.domNode;
-    this._resetWidgetHW();
-    node.style.overflow = "hidden";
-    node.style.display = "block";
-    this._resetWidgetTL();
-    if (this.animate) {
-      const target = node.offsetHeight;
-      const ownHeight = node.style.height;
-      this.onAnimateBegin();
-      this._animation = animate(node, { height: { start: 0, end: target } }, this.duration, {
-        onEnd: () => {
-          node.style.height = ownHeight;
-          this.onAnimateEnd();
-        },
-      });
-    } else if (!this.widget.focusShift) {
-      focusNode(this.widget.focusNode);
-    }
-    this._closeOthers();
-  }
+      open(..._args: unknown[]): void {
+        this._stopAnimation();
+        this._isShowingNow = true;
+        const node = this.domNode;
+        this._resetWidgetHW();
+        node.style.overflow = "hidden";
+        node.style.display = "block";
+        this._resetWidgetTL();
+        if (this.animate) {
+          const target = node.offsetHeight;
+          const ownHeight = node.style.height;
+          this.onAnimateBegin();
+          this._animation = animate(node, { height: { start: 0, end: target } }, this.duration, {
+            onEnd: () => {
+              node.style.height = ownHeight;
+              this.onAnimateEnd();
+            },
+          });
+        } else if (!this.widget.focusShift) {
+          focusNode(this.widget.focusNode);
+        }
+        this._closeOthers();
+      }
 
-  /** One open container in a window: the owner that opened one before has it closed. */
-  _closeOthers(): void {
-    const last = Popup.popwidget;
-    const ownerId = this.widget.id;
-    if (last && last !== ownerId) {
-      const other = registry.byId(last) as PopupOwner | undefined;
-      if (other && typeof other.getPopup === "function") other.getPopup().close();
-    }
-    Popup.popwidget = ownerId;
-  }
+      /** One open container in a window: the owner that opened one before has it closed. */
+      _closeOthers(): void {
+        const last = Popup.popwidget;
+        const ownerId = this.widget.id;
+        if (last && last !== ownerId) {
+          const other = registry.byId(last) as PopupOwner | undefined;
+          if (other && typeof other.getPopup === "function") other.getPopup().close();
+        }
+        Popup.popwidget = ownerId;
+      }
 
-  onAnimateBegin(): void {
-    this.domNode.style.height = "1px";
-  }
+      onAnimateBegin(): void {
+        this.domNode.style.height = "1px";
+      }
 
-  onAnimateEnd(): void {
-    if (!this.widget.focusShift) focusNode(this.widget.focusNode);
-  }
+      onAnimateEnd(): void {
+        if (!this.widget.focusShift) focusNode(this.widget.focusNode);
+      }
 
-  _resetWidgetHW(): void {
-    const ownerWidth = this.widget.domNode.offsetWidth;
-    const width = Number(this.width);
-    if (width > 0 || ownerWidth > OWNER_MARGIN) {
-      this.domNode.style.width = this.width ? pixels(this.width) : ownerWidth - OWNER_MARGIN + "px";
-    }
-    // The default height 0 leaves the container without a height of its own.
-    this.domNode.style.height = this.height ? pixels(this.height) : "";
-  }
+      _resetWidgetHW(): void {
+        const ownerWidth = this.widget.domNode.offsetWidth;
+        const width = Number(this.width);
+        if (width > 0 || ownerWidth > OWNER_MARGIN) {
+          this.domNode.style.width = this.width ? pixels(this.width) : ownerWidth - OWNER_MARGIN + "px";
+        }
+        // The default height 0 leaves the container without a height of its own.
+        this.domNode.style.height = this.height ? pixels(this.height) : "";
+      }
 
-  _resetWidgetTL(): void {
-    placeAround(this.domNode, this.widget.domNode, [["BL", "TL"], ["BR", "TR"], ["TL", "BL"], ["TR", "BR"]]);
-  }
+      _resetWidgetTL(): void {
+        placeAround(this.domNode, this.widget.domNode, [
+          ["BL", "TL"],
+          ["BR", "TR"],
+          ["TL", "BL"],
+          ["TR", "BR"],
+        ]);
+      }
 
-  close(): void {
-    this._stopAnimation();
-    if (!this._isShowingNow) return;
-    this._isShowingNow = false;
-    const node = this.domNode;
-    node.style.display = "none";
-    const frame = node.ownerDocument.getElementById(FRAME_ID);
-    if (frame) frame.style.width = frame.style.height = "0px";
-    if (hasClass(node, "u-combobox-list") || this._calendar || hasClass(node, "start-date-popup")) removeShade(node.ownerDocument);
-  }
+      close(): void {
+        this._stopAnimation();
+        if (!this._isShowingNow) return;
+        this._isShowingNow = false;
+        const node = this.domNode;
+        node.style.display = "none";
+        const frame = node.ownerDocument.getElementById(FRAME_ID);
+        if (frame) frame.style.width = frame.style.height = "0px";
+        if (hasClass(node, "u-combobox-list") || this._calendar || hasClass(node, "start-date-popup"))
+          removeShade(node.ownerDocument);
+      }
 
-  _stopAnimation(): void {
-    this._animation?.stop(false);
-    this._animation = undefined;
-  }
+      _stopAnimation(): void {
+        this._animation?.stop(false);
+        this._animation = undefined;
+      }
 
-  appendNode(node: Node): void {
-    this.containerNode.appendChild(node);
-  }
+      appendNode(node: Node): void {
+        this.containerNode.appendChild(node);
+      }
 
-  clearNode(): void {
-    const node = this.containerNode;
-    while (node.lastChild) node.removeChild(node.lastChild);
-  }
+      clearNode(): void {
+        const node = this.containerNode;
+        while (node.lastChild) node.removeChild(node.lastChild);
+      }
 
-  override destroy(): void {
-    this._stopAnimation();
-    const frame = this.domNode?.ownerDocument.getElementById(FRAME_ID) as HTMLIFrameElement | null;
-    if (frame && this.domNode.contains(frame)) {
-      frame.onload = null;
-      frame.src = "about:blank";
-      frame.remove();
-    }
-    super.destroy();
-  }
-}, {
-  templateString: `<div class="u-popupcontainer" tabindex="-1" data-kit-point="popupcontainer,containerNode"></div>`,
-  width: 0,
-  height: 0,
-  animate: SETTING_ANIMATE === undefined ? true : !!SETTING_ANIMATE,
-  duration: 300,
-  _isShowingNow: false,
-});
+      override destroy(): void {
+        this._stopAnimation();
+        const frame = this.domNode?.ownerDocument.getElementById(FRAME_ID) as HTMLIFrameElement | null;
+        if (frame && this.domNode.contains(frame)) {
+          frame.onload = null;
+          frame.src = "about:blank";
+          frame.remove();
+        }
+        super.destroy();
+      }
+    },
+  {
+    templateString: `<div class="u-popupcontainer" tabindex="-1" data-kit-point="popupcontainer,containerNode"></div>`,
+    width: 0,
+    height: 0,
+    animate: SETTING_ANIMATE === undefined ? true : !!SETTING_ANIMATE,
+    duration: 300,
+    _isShowingNow: false,
+  },
+);
 
 export type Popup = InstanceType<typeof Popup>;

@@ -16,44 +16,49 @@ function layerAbove(inputNode: HTMLElement, win: Window): number {
   return layer;
 }
 
-export const PromptManager = declare(null, Companion, (Base) => class extends Base {
-  declare promptMsg?: string;
-  declare duration?: number;
-  declare promptNode?: HTMLElement;
-  declare _hideTimer?: ReturnType<typeof setTimeout>;
+export const PromptManager = declare(
+  null,
+  Companion,
+  (Base) =>
+    class extends Base {
+      declare promptMsg?: string;
+      declare duration?: number;
+      declare promptNode?: HTMLElement;
+      declare _hideTimer?: ReturnType<typeof setTimeout>;
 
-  showPromptMsg(inputNode: HTMLElement): void {
-    if (!this.promptMsg) return;
-    const doc = inputNode.ownerDocument;
-    let node = this.promptNode;
-    if (!node) {
-      node = this.promptNode = doc.createElement("div");
-      node.className = "u-form-prompt";
-      doc.body.appendChild(node);
-    }
-    // The prompt is the page's text, shown as text.
-    node.textContent = String(this.promptMsg);
-    const rect = inputNode.getBoundingClientRect();
-    const win = doc.defaultView || window;
-    node.style.left = rect.right + win.scrollX + GAP + "px";
-    node.style.top = rect.top + win.scrollY + "px";
-    node.style.zIndex = String(layerAbove(inputNode, win));
-    node.style.display = "block";
-    clearTimeout(this._hideTimer);
-    const duration = Number(this.duration);
-    if (duration > 0) this._hideTimer = setTimeout(() => this.hidePromptMsg(inputNode), duration);
-  }
+      showPromptMsg(inputNode: HTMLElement): void {
+        if (!this.promptMsg) return;
+        const doc = inputNode.ownerDocument;
+        let node = this.promptNode;
+        if (!node) {
+          node = this.promptNode = doc.createElement("div");
+          node.className = "u-form-prompt";
+          doc.body.appendChild(node);
+        }
+        // The prompt is the page's text, shown as text.
+        node.textContent = String(this.promptMsg);
+        const rect = inputNode.getBoundingClientRect();
+        const win = doc.defaultView || window;
+        node.style.left = rect.right + win.scrollX + GAP + "px";
+        node.style.top = rect.top + win.scrollY + "px";
+        node.style.zIndex = String(layerAbove(inputNode, win));
+        node.style.display = "block";
+        clearTimeout(this._hideTimer);
+        const duration = Number(this.duration);
+        if (duration > 0) this._hideTimer = setTimeout(() => this.hidePromptMsg(inputNode), duration);
+      }
 
-  hidePromptMsg(_inputNode?: HTMLElement): void {
-    clearTimeout(this._hideTimer);
-    if (this.promptNode) this.promptNode.style.display = "none";
-  }
+      hidePromptMsg(_inputNode?: HTMLElement): void {
+        clearTimeout(this._hideTimer);
+        if (this.promptNode) this.promptNode.style.display = "none";
+      }
 
-  destroy(): void {
-    clearTimeout(this._hideTimer);
-    this.promptNode?.remove();
-    this.promptNode = undefined;
-  }
-});
+      destroy(): void {
+        clearTimeout(this._hideTimer);
+        this.promptNode?.remove();
+        this.promptNode = undefined;
+      }
+    },
+);
 
 export type PromptManager = InstanceType<typeof PromptManager>;

@@ -2,17 +2,22 @@
 import { declare } from "../../kit/declare";
 import { Companion } from "./Companion";
 
-export const SimpleFormatter = declare(null, Companion, (Base) => class extends Base {
-  declare dataFormat?: string;
-  declare widget?: unknown;
+export const SimpleFormatter = declare(
+  null,
+  Companion,
+  (Base) =>
+    class extends Base {
+      declare dataFormat?: string;
+      declare widget?: unknown;
 
-  format(value: unknown): unknown {
-    return value;
-  }
+      format(value: unknown): unknown {
+        return value;
+      }
 
-  parse(text: unknown): unknown {
-    return text;
-  }
-});
+      parse(text: unknown): unknown {
+        return text;
+      }
+    },
+);
 
 export type SimpleFormatter = InstanceType<typeof SimpleFormatter>;

@@ -18,12 +18,17 @@ afterEach(() => {
 
 // A validator that counts its calls, found by name like any page's own class.
 const validations: number[] = [];
-declare("test.form.CountingValidator", TextBoxValidator, (Base) => class extends Base {
-  override validate(): boolean {
-    validations.push(performance.now());
-    return super.validate();
-  }
-});
+declare(
+  "test.form.CountingValidator",
+  TextBoxValidator,
+  (Base) =>
+    class extends Base {
+      override validate(): boolean {
+        validations.push(performance.now());
+        return super.validate();
+      }
+    },
+);
 
 /** Real keys typed into the box's input, which is focused first. */
 async function typeInto(box: any, keys: string): Promise<void> {
@@ -63,22 +68,30 @@ describe("value and text", () => {
 
   it("value, edit and display formatters chain between value and text", () => {
     declare("test.form.Upper", null, {
-      constructor(this: any, c: any) { Object.assign(this, c); },
+      constructor(this: any, c: any) {
+        Object.assign(this, c);
+      },
       format: (v: any) => String(v).toUpperCase(),
       parse: (t: any) => String(t).toLowerCase(),
     });
     declare("test.form.Brackets", null, {
-      constructor(this: any, c: any) { Object.assign(this, c); },
+      constructor(this: any, c: any) {
+        Object.assign(this, c);
+      },
       format: (v: any) => (v === "" ? "" : "[" + v + "]"),
       parse: (t: any) => String(t).replace(/^\[|\]$/g, ""),
     });
     declare("test.form.Angles", null, {
-      constructor(this: object, c: object) { Object.assign(this, c); },
+      constructor(this: object, c: object) {
+        Object.assign(this, c);
+      },
       format: (v: unknown) => "<" + String(v) + ">",
       parse: (t: unknown) => String(t).replace(/^<|>$/g, ""),
     });
     const box = make(TextBox, {
-      valueFormatter: { cls: "test.form.Upper" }, displayFormatter: { cls: "test.form.Brackets" }, editFormatter: { cls: "test.form.Angles" },
+      valueFormatter: { cls: "test.form.Upper" },
+      displayFormatter: { cls: "test.form.Brackets" },
+      editFormatter: { cls: "test.form.Angles" },
     });
     box.setValue("ab");
     expect(box.inputNode.value).toBe("[AB]");
@@ -118,7 +131,7 @@ describe("lengths", () => {
   it("the quote key turns the first apostrophe into a quotation mark", async () => {
     const box = make(TextBox);
     await typeInto(box, "it's");
-    expect(box.inputNode.value).toBe("it\"s");
+    expect(box.inputNode.value).toBe('it"s');
     box.setText("a'b");
     box.focus();
     box.inputNode.setSelectionRange(3, 3);
@@ -136,7 +149,14 @@ describe("real-time validation", () => {
   afterEach(() => vi.useRealTimers());
 
   it("three key-ups 100 ms apart give one validation 250 ms after the last", () => {
-    const box = make(TextBox, { validator: { declaredClass: "test.form.CountingValidator", realTime: true, regExp: "^\\d*$", errorMsg: "只能是数字" } });
+    const box = make(TextBox, {
+      validator: {
+        declaredClass: "test.form.CountingValidator",
+        realTime: true,
+        regExp: "^\\d*$",
+        errorMsg: "只能是数字",
+      },
+    });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     validations.length = 0;
     keyUp(box, "1");
@@ -220,7 +240,9 @@ describe("focus and blur", () => {
     expect(box.focusNode.tabIndex).toBe(-1);
     expect(box.fieldNode.className).toContain("u-form-readOnly");
     let prevented: boolean | null = null;
-    box.inputNode.addEventListener("keydown", (e: KeyboardEvent) => { prevented = e.defaultPrevented; });
+    box.inputNode.addEventListener("keydown", (e: KeyboardEvent) => {
+      prevented = e.defaultPrevented;
+    });
     box.focus();
     await userEvent.keyboard("{Backspace}");
     expect([prevented, onKeyDown.mock.calls.length, box.inputNode.value]).toEqual([true, 1, "abc"]);
@@ -236,7 +258,10 @@ describe("focus and blur", () => {
     box.setDisabled(true);
     expect(box.errorNode.style.display).toBe("none");
     box.setDisabled(false);
-    expect([box.inputNode.hasAttribute("disabled"), box.fieldNode.className.includes("u-form-disabled")]).toEqual([false, false]);
+    expect([box.inputNode.hasAttribute("disabled"), box.fieldNode.className.includes("u-form-disabled")]).toEqual([
+      false,
+      false,
+    ]);
   });
 });
 
@@ -298,7 +323,7 @@ describe("hooks", () => {
 describe("texts shown as text", () => {
   it("the overflow title holds a long text as typed; a short text gets none", async () => {
     const box = make(TextBox, { width: 80 });
-    const long = "<img src=x onerror=\"window.__owned=1\">很长的一段文字";
+    const long = '<img src=x onerror="window.__owned=1">很长的一段文字';
     box.setValue(long);
     await userEvent.hover(box.inputNode);
     await tick(20);
@@ -313,8 +338,11 @@ describe("texts shown as text", () => {
   });
 
   it("a prompt and an error message are text; the prompt hides after its duration", () => {
-    const markup = "<b id=\"injected\">提示</b>";
-    const box = make(TextBox, { prompt: { promptMsg: markup, duration: 100 }, validator: { regExp: "^$", errorMsg: markup } });
+    const markup = '<b id="injected">提示</b>';
+    const box = make(TextBox, {
+      prompt: { promptMsg: markup, duration: 100 },
+      validator: { regExp: "^$", errorMsg: markup },
+    });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     box.focus();
     const prompt = box.prompt.promptNode as HTMLElement;
@@ -350,9 +378,17 @@ describe("texts shown as text", () => {
 
 describe("date texts", () => {
   it.each([
-    ["", true, true], ["  ", true, true], ["2024-02-29", true, false], ["2023-02-29", false, false],
-    ["2024/1/5", true, false], ["2024-1/5", false, false], ["12345-01-01", false, false],
-    ["2024-13-01", false, false], ["2024-06", false, true], ["2024/13", false, false], ["0-01-01", false, false],
+    ["", true, true],
+    ["  ", true, true],
+    ["2024-02-29", true, false],
+    ["2023-02-29", false, false],
+    ["2024/1/5", true, false],
+    ["2024-1/5", false, false],
+    ["12345-01-01", false, false],
+    ["2024-13-01", false, false],
+    ["2024-06", false, true],
+    ["2024/13", false, false],
+    ["0-01-01", false, false],
   ])("%j: date %s, year-month %s", (text, date, yearMonth) => {
     const box = make(TextBox);
     expect([box._isDate(text), box._isDateYM(text)]).toEqual([date, yearMonth]);

@@ -8,7 +8,9 @@ import { TextBoxWithIcon } from "./TextBoxWithIcon";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 // Containers open at once here; the animated opening has a test of its own.
-beforeEach(() => { Popup.prototype.animate = false; });
+beforeEach(() => {
+  Popup.prototype.animate = false;
+});
 afterEach(() => {
   cleanUp();
   Popup.prototype.animate = true;
@@ -33,9 +35,16 @@ describe("icon text box", () => {
     expect(b.iconNode.className).toBe("u-form-textbox-icon u-form-textbox-icon-normal u-a-common");
     expect(b.iconNode.parentNode).toBe(b.fieldNode);
     expect(Array.from(b.fieldNode.children, (n: any) => n.tagName + "." + n.className)).toEqual([
-      "DIV.u-form-modified", "A." + b.iconNode.className, "DIV.u-form-error", "DIV.u-form-textbox-field",
+      "DIV.u-form-modified",
+      "A." + b.iconNode.className,
+      "DIV.u-form-error",
+      "DIV.u-form-textbox-field",
     ]);
-    expect([b.requiredNode.tagName, b.requiredNode.textContent, b.requiredNode.nextElementSibling]).toEqual(["DIV", "*", b.fieldNode]);
+    expect([b.requiredNode.tagName, b.requiredNode.textContent, b.requiredNode.nextElementSibling]).toEqual([
+      "DIV",
+      "*",
+      b.fieldNode,
+    ]);
     expect(b.globalEnabledNode).toBeUndefined();
   });
 
@@ -107,7 +116,15 @@ describe("icon text box", () => {
       ["a day box, into its container", (b: any) => blur(b.getPopup().domNode), "talvor.form.DateTextBox", true],
       ["to a node outside", () => blur(document.body), "talvor.form.TextBoxWithIcon", true],
       ["to nowhere", () => blur(null), "talvor.form.TextBoxWithIcon", true],
-      ["to nowhere while a press in the field is pending", (b: any) => { b._infield = true; return blur(null); }, "talvor.form.TextBoxWithIcon", false],
+      [
+        "to nowhere while a press in the field is pending",
+        (b: any) => {
+          b._infield = true;
+          return blur(null);
+        },
+        "talvor.form.TextBoxWithIcon",
+        false,
+      ],
     ])("%s", (_name, event, cls, leaves) => {
       const b = box();
       b.declaredClass = cls;
@@ -212,7 +229,9 @@ describe("drop-down container", () => {
       Popup.prototype.animate = true;
       vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
     });
-    afterEach(() => { vi.useRealTimers(); });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
 
     it("grows over its 300 ms and gives the input the focus at the end", () => {
       const b = box({ popup: { height: "80px" } });
@@ -254,9 +273,16 @@ describe("drop-down container", () => {
   });
 
   it("a derived container that needs no focus keeps a click on it from focusing the owner", async () => {
-    const NoFocus = declare("test.form.NoFocusPopup", Popup, (Base) => class extends Base {
-      override _needFocus(): boolean { return false; }
-    });
+    const NoFocus = declare(
+      "test.form.NoFocusPopup",
+      Popup,
+      (Base) =>
+        class extends Base {
+          override _needFocus(): boolean {
+            return false;
+          }
+        },
+    );
     expect(NoFocus).toBeTruthy();
     const b = box({ popupClass: "test.form.NoFocusPopup", popup: { height: "40px" }, focusShift: true });
     const popup = b.getPopup();

@@ -12,21 +12,25 @@ import { type Popup, removeShade } from "./Popup";
 import { FOCUS_PROXY, NOWHERE } from "./sizes";
 import { TextBox } from "./TextBox";
 
-const attrs = attributes({
-  label: ["string"],
-  cancelText: ["string"],
-  fileFilter: ["string"],
-  iconClass: ["string", "u-form-textbox-icon"],
-  showIcon: ["boolean", true],
-  onBeforeIconClick: ["function"],
-  onIconClick: ["function"],
-  onBeforeCancel: ["function"],
-  onCancel: ["function"],
-  onChange: ["function"],
-  popup: ["object", null],
-}, TextBox);
+const attrs = attributes(
+  {
+    label: ["string"],
+    cancelText: ["string"],
+    fileFilter: ["string"],
+    iconClass: ["string", "u-form-textbox-icon"],
+    showIcon: ["boolean", true],
+    onBeforeIconClick: ["function"],
+    onIconClick: ["function"],
+    onBeforeCancel: ["function"],
+    onCancel: ["function"],
+    onChange: ["function"],
+    popup: ["object", null],
+  },
+  TextBox,
+);
 
-const TEMPLATE = `<div class="u-form-widget">` +
+const TEMPLATE =
+  `<div class="u-form-widget">` +
   `<div class="u-form-required" data-kit-point="requiredNode">*</div>` +
   `<div class="u-form-field" data-kit-point="fieldNode">` +
   `<div class="u-form-modified" data-kit-point="modifiedNode"></div>` +
@@ -36,122 +40,128 @@ const TEMPLATE = `<div class="u-form-widget">` +
   ` data-kit-point="inputNode,focusNode,textbox" ${FOCUS_PROXY}></div>` +
   `</div></div>`;
 
-export const TextBoxWithIcon = declare("talvor.form.TextBoxWithIcon", TextBox, (Base) => class extends withAttributes(Base, attrs) {
-  declare iconNode: HTMLElement;
-  declare popup: ModuleConfig | Popup | null;
-  declare popupClass: string;
-  declare focusShift: boolean;
-  declare _infield: boolean;
-  declare dateYM?: boolean;
-  declare _onBeforeBlur?: () => void;
+export const TextBoxWithIcon = declare(
+  "talvor.form.TextBoxWithIcon",
+  TextBox,
+  (Base) =>
+    class extends withAttributes(Base, attrs) {
+      declare iconNode: HTMLElement;
+      declare popup: ModuleConfig | Popup | null;
+      declare popupClass: string;
+      declare focusShift: boolean;
+      declare _infield: boolean;
+      declare dateYM?: boolean;
+      declare _onBeforeBlur?: () => void;
 
-  override postCreate(): void {
-    super.postCreate();
-    if (this.iconClass) addClass(this.iconNode, this.iconClass);
-    const body = this.domNode.ownerDocument.body;
-    this.connect(body, "onclick", "_onBodyClick");
-    this.connect(body, "onwheel", "_onBodyClick", false);
-    this.connect(this.fieldNode, "onmousedown", "_mouseDownInFiled");
-    this.connect(this.iconNode, "onclick", "_onIconClick");
-    this.connect(this.iconNode, "onblur", "_onIconBlur");
-    if (!this.showIcon) this.iconNode.style.display = "none";
-  }
+      override postCreate(): void {
+        super.postCreate();
+        if (this.iconClass) addClass(this.iconNode, this.iconClass);
+        const body = this.domNode.ownerDocument.body;
+        this.connect(body, "onclick", "_onBodyClick");
+        this.connect(body, "onwheel", "_onBodyClick", false);
+        this.connect(this.fieldNode, "onmousedown", "_mouseDownInFiled");
+        this.connect(this.iconNode, "onclick", "_onIconClick");
+        this.connect(this.iconNode, "onblur", "_onIconBlur");
+        if (!this.showIcon) this.iconNode.style.display = "none";
+      }
 
-  setIconClass(className: string): void {
-    if (!this.iconNode) return;
-    if (this.iconClass) removeClass(this.iconNode, this.iconClass);
-    addClass(this.iconNode, className);
-    this.iconClass = className;
-  }
+      setIconClass(className: string): void {
+        if (!this.iconNode) return;
+        if (this.iconClass) removeClass(this.iconNode, this.iconClass);
+        addClass(this.iconNode, className);
+        this.iconClass = className;
+      }
 
-  changeIconState(show: boolean): void {
-    this.iconNode.style.display = show ? "block" : "none";
-  }
+      changeIconState(show: boolean): void {
+        this.iconNode.style.display = show ? "block" : "none";
+      }
 
-  override setDisabled(disabled: boolean): void {
-    super.setDisabled(disabled);
-    if (disabled) replaceClass(this.iconNode, "u-form-textbox-icon-disabled", "u-form-textbox-icon-normal");
-    else replaceClass(this.iconNode, "u-form-textbox-icon-normal", "u-form-textbox-icon-disabled");
-  }
+      override setDisabled(disabled: boolean): void {
+        super.setDisabled(disabled);
+        if (disabled) replaceClass(this.iconNode, "u-form-textbox-icon-disabled", "u-form-textbox-icon-normal");
+        else replaceClass(this.iconNode, "u-form-textbox-icon-normal", "u-form-textbox-icon-disabled");
+      }
 
-  getPopup(): Popup {
-    return getModuleInstance(this, "popup", this.popupClass);
-  }
+      getPopup(): Popup {
+        return getModuleInstance(this, "popup", this.popupClass);
+      }
 
-  override destroy(): void {
-    if (isClassEntity(this.popup)) (this.popup as Popup).destroy();
-    super.destroy();
-  }
+      override destroy(): void {
+        if (isClassEntity(this.popup)) (this.popup as Popup).destroy();
+        super.destroy();
+      }
 
-  /** A falsy result keeps the icon click from doing anything. */
-  onBeforeIconClick(_evt?: Event): unknown {
-    return true;
-  }
+      /** A falsy result keeps the icon click from doing anything. */
+      onBeforeIconClick(_evt?: Event): unknown {
+        return true;
+      }
 
-  onIconClick(_evt?: Event): void {}
+      onIconClick(_evt?: Event): void {}
 
-  _mouseDownInFiled(): void {
-    this._infield = true;
-  }
+      _mouseDownInFiled(): void {
+        this._infield = true;
+      }
 
-  /** The focus stays where it is: moving it away would blur the box and close what just opened. */
-  _onIconClick(evt: Event): void {
-    if (this.readOnly && host.talvor.global?.textboxwithicon_notReadonlyPopup) return;
-    if (this.disabled || !fireEvent(this, this.onBeforeIconClick, [evt])) return;
-    fireEvent(this, this.onIconClick, [evt]);
-    const popup = this.getPopup();
-    if (popup._isShowingNow) popup.close();
-    else popup.open();
-  }
+      /** The focus stays where it is: moving it away would blur the box and close what just opened. */
+      _onIconClick(evt: Event): void {
+        if (this.readOnly && host.talvor.global?.textboxwithicon_notReadonlyPopup) return;
+        if (this.disabled || !fireEvent(this, this.onBeforeIconClick, [evt])) return;
+        fireEvent(this, this.onIconClick, [evt]);
+        const popup = this.getPopup();
+        if (popup._isShowingNow) popup.close();
+        else popup.open();
+      }
 
-  _onIconBlur(evt: FocusEvent): void {
-    if (this._interestInBlur(evt)) this._onBlur(evt);
-  }
+      _onIconBlur(evt: FocusEvent): void {
+        if (this._interestInBlur(evt)) this._onBlur(evt);
+      }
 
-  override _onBlur(evt?: Event | string, flag?: boolean): void {
-    if (this._interestInBlur(evt)) {
-      if (typeof this._onBeforeBlur === "function") this._onBeforeBlur();
-      this.getPopup().close();
-      super._onBlur(evt, flag);
-    } else if (flag !== undefined && !this._infield) {
-      super._onBlur(evt, flag);
-    }
-    this._infield = false;
-  }
+      override _onBlur(evt?: Event | string, flag?: boolean): void {
+        if (this._interestInBlur(evt)) {
+          if (typeof this._onBeforeBlur === "function") this._onBeforeBlur();
+          this.getPopup().close();
+          super._onBlur(evt, flag);
+        } else if (flag !== undefined && !this._infield) {
+          super._onBlur(evt, flag);
+        }
+        this._infield = false;
+      }
 
-  _onBodyClick(evt: Event): void {
-    removeShade(this.domNode.ownerDocument);
-    const popup = this.popup;
-    if (isClassEntity(popup) && (popup as Popup).isOpen()) {
-      const target = evt.target as Node | null;
-      if (this._holds(target)) return;
-      (popup as Popup).close();
-      this._onBlur(evt);
-    }
-    this._infield = false;
-  }
+      _onBodyClick(evt: Event): void {
+        removeShade(this.domNode.ownerDocument);
+        const popup = this.popup;
+        if (isClassEntity(popup) && (popup as Popup).isOpen()) {
+          const target = evt.target as Node | null;
+          if (this._holds(target)) return;
+          (popup as Popup).close();
+          this._onBlur(evt);
+        }
+        this._infield = false;
+      }
 
-  /** Whether the node lies inside the box or inside its container. */
-  _holds(node: Node | null | undefined): boolean {
-    return !!node && (this.domNode.contains(node) || this.getPopup().domNode.contains(node));
-  }
+      /** Whether the node lies inside the box or inside its container. */
+      _holds(node: Node | null | undefined): boolean {
+        return !!node && (this.domNode.contains(node) || this.getPopup().domNode.contains(node));
+      }
 
-  /** Whether a blur really leaves the box and its container. */
-  _interestInBlur(evt?: Event | string): boolean {
-    if (!evt || typeof evt === "string") return false;
-    let to = (evt as FocusEvent).relatedTarget as Node | null;
-    if (!to && this._infield) to = this.iconNode;
-    if (to === this.iconNode) return false;
-    if (!to && this.declaredClass === "talvor.form.ComboBoxTree") to = evt.currentTarget as Node | null;
-    if (this._holds(to)) return this.declaredClass === "talvor.form.DateTextBox" && !this.dateYM;
-    return true;
-  }
-}, {
-  ...attrs.defaults,
-  templateString: TEMPLATE,
-  popupClass: "talvor.form.Popup",
-  focusShift: false,
-  _infield: false,
-});
+      /** Whether a blur really leaves the box and its container. */
+      _interestInBlur(evt?: Event | string): boolean {
+        if (!evt || typeof evt === "string") return false;
+        let to = (evt as FocusEvent).relatedTarget as Node | null;
+        if (!to && this._infield) to = this.iconNode;
+        if (to === this.iconNode) return false;
+        if (!to && this.declaredClass === "talvor.form.ComboBoxTree") to = evt.currentTarget as Node | null;
+        if (this._holds(to)) return this.declaredClass === "talvor.form.DateTextBox" && !this.dateYM;
+        return true;
+      }
+    },
+  {
+    ...attrs.defaults,
+    templateString: TEMPLATE,
+    popupClass: "talvor.form.Popup",
+    focusShift: false,
+    _infield: false,
+  },
+);
 
 export type TextBoxWithIcon = InstanceType<typeof TextBoxWithIcon>;

@@ -7,8 +7,13 @@ const FADE_MS = 300;
 /** The classes of a check box's image (`radio` false) or a radio button's. */
 export function imageClasses(radio: boolean, checked: boolean, disabled: boolean): string {
   if (radio) {
-    return ["formImgRadio", checked ? "formImgRadioed" : "", disabled ? (checked ? "selectDisabled" : "unSelectDisabled") : ""]
-      .filter(Boolean).join(" ");
+    return [
+      "formImgRadio",
+      checked ? "formImgRadioed" : "",
+      disabled ? (checked ? "selectDisabled" : "unSelectDisabled") : "",
+    ]
+      .filter(Boolean)
+      .join(" ");
   }
   if (disabled) return checked ? "selectDisabled formImgSelected" : "unSelectDisabled";
   return checked ? "formImgSelect formImgSelected" : "formImgSelect";

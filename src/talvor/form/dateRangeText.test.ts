@@ -35,7 +35,10 @@ describe("typed date range", () => {
     expect(box.inputNode.value).toBe("2021-01-01 ~ 2021-03-01");
     const calls = box.beginDateTextBox.calls;
     expect(calls).toHaveLength(1);
-    expect(calls[0].map((d: any) => day(d))).toEqual([[2021, 1, 1], [2021, 3, 1]]);
+    expect(calls[0].map((d: any) => day(d))).toEqual([
+      [2021, 1, 1],
+      [2021, 3, 1],
+    ]);
     box.focus();
     box.inputNode.blur();
     expect(calls).toHaveLength(1);
@@ -78,7 +81,10 @@ describe("typed date range", () => {
     await userEvent.keyboard("202101202103");
     expect(box.inputNode.value).toBe("2021-01 ~ 2021-03");
     box.inputNode.blur();
-    expect(box.beginDateTextBox.calls[0].map((d: any) => day(d))).toEqual([[2021, 1, 1], [2021, 3, 1]]);
+    expect(box.beginDateTextBox.calls[0].map((d: any) => day(d))).toEqual([
+      [2021, 1, 1],
+      [2021, 3, 1],
+    ]);
   });
 
   it.each([

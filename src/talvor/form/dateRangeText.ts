@@ -80,7 +80,8 @@ export function formateDate(box: RangeBox, text: string): string {
   const end = (parts[1] ?? "").trim();
   const read = monthly ? toMonth : toDate;
   // The box's own test, and a range reads years from 100 on only.
-  const holds = (part: string) => (monthly ? box._isDateYM(part) : box._isDate(part)) && (part === "" || read(part) !== null);
+  const holds = (part: string) =>
+    (monthly ? box._isDateYM(part) : box._isDate(part)) && (part === "" || read(part) !== null);
   if (!holds(begin) || !holds(end)) return "";
   const from = begin ? read(begin) : null;
   const to = end ? read(end) : null;

@@ -14,7 +14,9 @@ function formOf(formId: string): BoundForm | undefined {
 
 /** The form registered under exactly that id binds the store's row at the index (0 when absent). */
 export function setDataStore(formId: string, store: DataStore | string | null, index?: number): void {
-  formOf(formId)?.getBinding().setDataStore(store, index == null ? 0 : index);
+  formOf(formId)
+    ?.getBinding()
+    .setDataStore(store, index == null ? 0 : index);
 }
 
 /** The column's value in the row that the form's binding has bound; nothing without a row. */

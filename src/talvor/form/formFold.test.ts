@@ -16,7 +16,8 @@ function queryForm(params: Record<string, unknown>, holder = "<slot></slot>"): a
   return form;
 }
 
-const hidden = (form: any) => Array.from(form.domNode.querySelectorAll("tr")).map((r: any) => r.classList.contains("fold-form-hide-row"));
+const hidden = (form: any) =>
+  Array.from(form.domNode.querySelectorAll("tr")).map((r: any) => r.classList.contains("fold-form-hide-row"));
 const control = (form: any) => form.domNode.querySelector(".fold-form-query");
 
 describe("fold control", () => {
@@ -49,14 +50,22 @@ describe("fold control", () => {
     expect(hidden(form)).toEqual([false, false, false, false, false]);
   });
 
-  it.each([[-5, 3], [1, 1], [0, 0]])("defaultDisplayLines %s leaves %s rows", (lines, shown) => {
+  it.each([
+    [-5, 3],
+    [1, 1],
+    [0, 0],
+  ])("defaultDisplayLines %s leaves %s rows", (lines, shown) => {
     const form = queryForm({ defaultDisplayLines: lines });
     expect(hidden(form).filter((h) => !h)).toHaveLength(shown);
   });
 
   describe("placement on the clock", () => {
-    beforeEach(() => { vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }); });
-    afterEach(() => { vi.useRealTimers(); });
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
 
     it("without a query bar beside the form the control ends at the right edge (right 0 px), 500 ms after creation", () => {
       const form = queryForm({});
@@ -70,7 +79,10 @@ describe("fold control", () => {
     });
 
     it("beside a query bar it sits left of the bar, 500 ms after creation and 100 ms after each click", () => {
-      const form = queryForm({}, `<div style="position:relative"><slot></slot><div class="query_buttons" style="width:120px;position:absolute;right:0;top:0">q</div></div>`);
+      const form = queryForm(
+        {},
+        `<div style="position:relative"><slot></slot><div class="query_buttons" style="width:120px;position:absolute;right:0;top:0">q</div></div>`,
+      );
       vi.advanceTimersByTime(499);
       expect(control(form).style.right).toBe("");
       vi.advanceTimersByTime(1);
@@ -86,9 +98,16 @@ describe("fold control", () => {
 
   it("a fold resizes the container two levels up; without one it folds all the same", () => {
     let resized = 0;
-    const Holder = declare("test.form.FoldHolder", Widget, (Base) => class extends Base {
-      resizeContainer(): void { resized++; }
-    });
+    const Holder = declare(
+      "test.form.FoldHolder",
+      Widget,
+      (Base) =>
+        class extends Base {
+          resizeContainer(): void {
+            resized++;
+          }
+        },
+    );
     const node = sandbox(`<div id="foldHolder"><div class="inner"></div></div>`).firstElementChild as HTMLElement;
     new (Holder as any)({ id: "foldHolder" }, node);
     const rows = "<tr><td>1</td></tr><tr><td>2</td></tr><tr><td>3</td></tr><tr><td>4</td></tr>";

@@ -17,7 +17,10 @@ function itemForm(columns: number, params: Record<string, unknown> = {}, into?: 
   holder.insertAdjacentHTML("beforeend", `<div class="src"><table>${cols}<tbody></tbody></table></div>`);
   const center = new DataCenter();
   center.addDataStore("bound", new DataStore("bound", [{ old: "value" }]));
-  const form = new (Form as any)({ id: "itemsForm", dataCenter: center, binding: { store: "bound" }, ...params }, holder.querySelector(".src"));
+  const form = new (Form as any)(
+    { id: "itemsForm", dataCenter: center, binding: { store: "bound" }, ...params },
+    holder.querySelector(".src"),
+  );
   form.startup();
   return form;
 }
@@ -27,19 +30,22 @@ const items = (list: Record<string, unknown>[]) => new DataStore("items", list);
 /** Each row as the list of its cells: id (or "filler") and column span. */
 function layout(form: any): string[][] {
   return Array.from(form.domNode.querySelectorAll("tbody tr")).map((tr: any) =>
-    Array.from(tr.cells).map((td: any) => `${td.id || "filler"}:${td.colSpan}`));
+    Array.from(tr.cells).map((td: any) => `${td.id || "filler"}:${td.colSpan}`),
+  );
 }
 
 describe("layout", () => {
   it("C = 4 with P, Q, R, a Label L and S: the rows the table gets", () => {
     const form = itemForm(4);
-    form.addItems(items([
-      { id: "P", label: "P", dojoType: "talvor.form.TextBox" },
-      { id: "Q", label: "Q", dojoType: "talvor.form.TextBox" },
-      { id: "R", label: "R", dojoType: "talvor.form.TextBox" },
-      { id: "L", label: "标题", dojoType: "Label" },
-      { id: "S", label: "S", dojoType: "talvor.form.TextBox", colspan: 3 },
-    ]));
+    form.addItems(
+      items([
+        { id: "P", label: "P", dojoType: "talvor.form.TextBox" },
+        { id: "Q", label: "Q", dojoType: "talvor.form.TextBox" },
+        { id: "R", label: "R", dojoType: "talvor.form.TextBox" },
+        { id: "L", label: "标题", dojoType: "Label" },
+        { id: "S", label: "S", dojoType: "talvor.form.TextBox", colspan: 3 },
+      ]),
+    );
     expect(layout(form)).toEqual([
       ["P_label_td:1", "P_td:1", "Q_label_td:1", "Q_td:1"],
       ["R_label_td:1", "R_td:1"],
@@ -52,13 +58,26 @@ describe("layout", () => {
 
   it("without a colgroup every item starts its own row", () => {
     const form = itemForm(0);
-    form.addItems(items([{ id: "A1", label: "A" }, { id: "B1", label: "B" }]));
-    expect(layout(form)).toEqual([["A1_label_td:1", "A1_td:1"], ["B1_label_td:1", "B1_td:1"]]);
+    form.addItems(
+      items([
+        { id: "A1", label: "A" },
+        { id: "B1", label: "B" },
+      ]),
+    );
+    expect(layout(form)).toEqual([
+      ["A1_label_td:1", "A1_td:1"],
+      ["B1_label_td:1", "B1_td:1"],
+    ]);
   });
 
   it("labels are text; an empty label has no colon", () => {
     const form = itemForm(2);
-    form.addItems(items([{ id: "M", label: "<b>x</b>", style: "color: red" }, { id: "N", label: "" }]));
+    form.addItems(
+      items([
+        { id: "M", label: "<b>x</b>", style: "color: red" },
+        { id: "N", label: "" },
+      ]),
+    );
     const label = form.domNode.querySelector("#M_label");
     expect(label.textContent).toBe("<b>x</b>");
     expect(label.querySelector("b")).toBeNull();
@@ -70,10 +89,20 @@ describe("layout", () => {
 describe("widgets and data", () => {
   it("fields reach the widget: booleans as text, objects as JSON; labels and columns are collected", () => {
     const form = itemForm(2);
-    form.addItems(items([
-      { id: "req", label: "必填", dojoType: "talvor.form.TextBox", required: true, binding: { name: "name" }, disabled: true, clazz: "wide" },
-      { id: "opt", label: "可选", dojoType: "talvor.form.TextBox", required: "false", disabled: "no" },
-    ]));
+    form.addItems(
+      items([
+        {
+          id: "req",
+          label: "必填",
+          dojoType: "talvor.form.TextBox",
+          required: true,
+          binding: { name: "name" },
+          disabled: true,
+          clazz: "wide",
+        },
+        { id: "opt", label: "可选", dojoType: "talvor.form.TextBox", required: "false", disabled: "no" },
+      ]),
+    );
     const req = registry.byId("req");
     const opt = registry.byId("opt");
     expect([req.required, req.disabled, opt.required, opt.disabled]).toEqual([true, true, false, false]);
@@ -95,11 +124,19 @@ describe("widgets and data", () => {
 
   it("a second call replaces the first, its widgets destroyed; the same ids may come again", () => {
     const form = itemForm(2);
-    form.addItems(items([{ id: "same", label: "一", dojoType: "talvor.form.TextBox" }, { id: "gone", label: "二", dojoType: "talvor.form.TextBox" }]));
+    form.addItems(
+      items([
+        { id: "same", label: "一", dojoType: "talvor.form.TextBox" },
+        { id: "gone", label: "二", dojoType: "talvor.form.TextBox" },
+      ]),
+    );
     const first = registry.byId("same");
     let destroyed = false;
     const own = first.destroy;
-    first.destroy = function (this: any) { destroyed = true; own.call(this); };
+    first.destroy = function (this: any) {
+      destroyed = true;
+      own.call(this);
+    };
     form.addItems(items([{ id: "same", label: "三", dojoType: "talvor.form.TextBox" }]));
     expect(destroyed).toBe(true);
     expect(registry.byId("gone")).toBeUndefined();
@@ -110,10 +147,12 @@ describe("widgets and data", () => {
 
   it("a second call destroys earlier widgets of any root class: a check box and a push button", () => {
     const form = itemForm(4);
-    form.addItems(items([
-      { id: "agreeItem", label: "同意", dojoType: "talvor.form.CheckBox" },
-      { id: "goItem", label: "", dojoType: "talvor.form.Button" },
-    ]));
+    form.addItems(
+      items([
+        { id: "agreeItem", label: "同意", dojoType: "talvor.form.CheckBox" },
+        { id: "goItem", label: "", dojoType: "talvor.form.Button" },
+      ]),
+    );
     const [check, button] = [registry.byId("agreeItem"), registry.byId("goItem")];
     expect([check.declaredClass, button.declaredClass]).toEqual(["talvor.form.CheckBox", "talvor.form.Button"]);
     form.addItems(items([{ id: "other", label: "其他", dojoType: "talvor.form.TextBox" }]));
@@ -140,7 +179,17 @@ describe("widgets and data", () => {
       },
     };
     const changed: unknown[] = [];
-    form.addItems(items([{ id: "hooked", label: "钩子", dojoType: "talvor.form.TextBox", events: { onChange: (v: unknown) => changed.push(v) } }]), view);
+    form.addItems(
+      items([
+        {
+          id: "hooked",
+          label: "钩子",
+          dojoType: "talvor.form.TextBox",
+          events: { onChange: (v: unknown) => changed.push(v) },
+        },
+      ]),
+      view,
+    );
     expect(connected).toEqual([["pghooked", "onChange"]]);
     registry.byId("pghooked").onChange("x");
     expect(changed).toEqual(["x"]);

@@ -90,7 +90,8 @@ function sourceFor(doc: Document, item: Item): HTMLElement {
   if ("clazz" in item) item["class"] = item.clazz;
   for (const key of Object.keys(item)) {
     const value = item[key];
-    if (key !== "events" && (value === null || typeof value === "object")) item[key] = JSON.stringify(value).replace(/"/g, "'");
+    if (key !== "events" && (value === null || typeof value === "object"))
+      item[key] = JSON.stringify(value).replace(/"/g, "'");
   }
   const el = doc.createElement("div");
   for (const key of Object.keys(item)) {
@@ -119,7 +120,7 @@ export function addItems(form: ItemForm, store: DataStore | null | undefined, vi
     if (item.disabled === true || item.disabled === "true") item.disabled = "true";
     else delete item.disabled;
     const isLabel = item.dojoType === LABEL;
-    const span = isLabel ? columns || 1 : (item.colspan == null ? DEFAULT_SPAN : parseInt(String(item.colspan), 10));
+    const span = isLabel ? columns || 1 : item.colspan == null ? DEFAULT_SPAN : parseInt(String(item.colspan), 10);
     if (!row || p === 0 || columns - p < span || columns === 0 || isLabel) {
       row = doc.createElement("tr");
       dynamicRows.add(row);
@@ -148,9 +149,17 @@ export function addItems(form: ItemForm, store: DataStore | null | undefined, vi
     for (; p < columns; p++) dynamicCells.add(row.appendChild(cell(doc, null, 1)));
   }
   const rootNode = prefix ? doc.getElementById(prefix) : null;
-  kit.parser.instantiate(sources, null, {
-    dataCenter: form.dataCenter, currentDataCenter: form.dataCenter, xhr: !!prefix, rootNode,
-  }, () => undefined);
+  kit.parser.instantiate(
+    sources,
+    null,
+    {
+      dataCenter: form.dataCenter,
+      currentDataCenter: form.dataCenter,
+      xhr: !!prefix,
+      rootNode,
+    },
+    () => undefined,
+  );
   if (view) {
     for (const item of made) {
       const widget = registry.byId(prefix + item.id);

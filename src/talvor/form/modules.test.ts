@@ -17,15 +17,28 @@ afterEach(() => {
   host.talvor.widget.form.keepValidationMessage = true;
 });
 
-const NAMES = ["FormWidgetBinding", "FormBinding", "FormWidgetValidator", "TextBoxValidator", "NumberTextBoxValidator",
-  "SimpleFormatter", "NumberDisplayFormatter", "CurrencyDisplayFormatter", "PromptManager"].map((n) => "talvor.form." + n);
+const NAMES = [
+  "FormWidgetBinding",
+  "FormBinding",
+  "FormWidgetValidator",
+  "TextBoxValidator",
+  "NumberTextBoxValidator",
+  "SimpleFormatter",
+  "NumberDisplayFormatter",
+  "CurrencyDisplayFormatter",
+  "PromptManager",
+].map((n) => "talvor.form." + n);
 
 describe("made by name on first use", () => {
   it("a page's own class registered before the first use wins over the bundle's", async () => {
     const typed: string[] = [];
     declare("talvor.form.InputFilter", null, {
-      constructor(this: any, c: any) { Object.assign(this, c); },
-      filter(this: any, e: KeyboardEvent) { typed.push(e.key + ":" + this.filterRule); },
+      constructor(this: any, c: any) {
+        Object.assign(this, c);
+      },
+      filter(this: any, e: KeyboardEvent) {
+        typed.push(e.key + ":" + this.filterRule);
+      },
     });
     const box = make(NumberTextBox);
     box.focus();
@@ -79,7 +92,12 @@ describe("formatters", () => {
 
   it("the amount pattern is #,000.00 by default: 5 is 005.00 until the box drops the zeros", () => {
     const f = new (Currency())({});
-    expect([f.dataFormat, f.format(5), f.format(1234567), f.parse("1,234,567.00")]).toEqual(["#,000.00", "005.00", "1,234,567.00", "1234567.00"]);
+    expect([f.dataFormat, f.format(5), f.format(1234567), f.parse("1,234,567.00")]).toEqual([
+      "#,000.00",
+      "005.00",
+      "1,234,567.00",
+      "1234567.00",
+    ]);
   });
 
   it("CHN keeps the capitals and the number they stand for on the box", () => {
@@ -92,9 +110,19 @@ describe("formatters", () => {
   });
 
   it.each([
-    [0, "零元整"], [5, "伍元整"], [10, "壹拾元整"], [0.5, "伍角整"], [0.05, "伍分"], [1234.56, "壹仟贰佰叁拾肆元伍角陆分"],
-    [1001, "壹仟零壹元整"], [100000, "壹拾万元整"], [10010000, "壹仟零壹万元整"], [100000000, "壹亿元整"],
-    [100000001.1, "壹亿零壹元壹角整"], [20.07, "贰拾元零柒分"], [-3, "负叁元整"],
+    [0, "零元整"],
+    [5, "伍元整"],
+    [10, "壹拾元整"],
+    [0.5, "伍角整"],
+    [0.05, "伍分"],
+    [1234.56, "壹仟贰佰叁拾肆元伍角陆分"],
+    [1001, "壹仟零壹元整"],
+    [100000, "壹拾万元整"],
+    [10010000, "壹仟零壹万元整"],
+    [100000000, "壹亿元整"],
+    [100000001.1, "壹亿零壹元壹角整"],
+    [20.07, "贰拾元零柒分"],
+    [-3, "负叁元整"],
   ])("%s in capitals is %s", (value, text) => {
     expect(chinaAmount(value)).toBe(text);
   });
@@ -129,8 +157,14 @@ describe("validators", () => {
 
 describe("input binding", () => {
   function empStore(): DataStore {
-    const store = new DataStore("emp", [{ empName: "张三", age: 30 }, { empName: "李四", age: 40 }]);
-    store.setMetaData([{ name: "empName", dataType: 12 }, { name: "age", dataType: 4 }]);
+    const store = new DataStore("emp", [
+      { empName: "张三", age: 30 },
+      { empName: "李四", age: 40 },
+    ]);
+    store.setMetaData([
+      { name: "empName", dataType: 12 },
+      { name: "age", dataType: 4 },
+    ]);
     store.getRowSet().resetUpdate();
     return store;
   }
@@ -141,7 +175,12 @@ describe("input binding", () => {
     const box = make(TextBox, { binding: { name: "empName" } });
     const binding = box.getBinding()!;
     binding.bind(rows.getRow(0));
-    expect([box.getValue(), binding.getOrigValue(), binding.getRow(), binding.getDataType()]).toEqual(["张三", "张三", rows.getRow(0), "string"]);
+    expect([box.getValue(), binding.getOrigValue(), binding.getRow(), binding.getDataType()]).toEqual([
+      "张三",
+      "张三",
+      rows.getRow(0),
+      "string",
+    ]);
     expect(rows.getRow(0)!.isModified()).toBe(false);
     box.focus();
     await userEvent.keyboard("{End}丰");
@@ -186,7 +225,10 @@ describe("form binding", () => {
   }
 
   it("binds the row at bindIndex of the store named to the form's bound inputs, and another store later", () => {
-    const store = new DataStore("emp", [{ empName: "甲", age: 1 }, { empName: "乙", age: 2 }]);
+    const store = new DataStore("emp", [
+      { empName: "甲", age: 1 },
+      { empName: "乙", age: 2 },
+    ]);
     const { f, name, age } = form(store);
     const b = new (FormBinding())({ widget: f, store: "emp", bindIndex: 1 });
     expect([b.getDataStore(), b.row]).toEqual([store, store.getRowSet().getRow(1)]);

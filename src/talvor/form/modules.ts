@@ -50,4 +50,7 @@ const companions: Record<string, unknown> = {
   "talvor.form.FormHelper": FormHelper,
 };
 
-for (const name of Object.keys(companions)) defineModule(name, () => { register(name, companions[name]); });
+for (const name of Object.keys(companions))
+  defineModule(name, () => {
+    register(name, companions[name]);
+  });

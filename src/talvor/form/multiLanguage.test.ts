@@ -18,11 +18,20 @@ let answer: Record<string, unknown> | null = {};
 const dialogs: any[] = [];
 const tips: unknown[][] = [];
 
-declare("talvor.dialog.Dialog", Widget, (Base) => class extends Base {
-  declare shown: boolean;
-  show(): void { this.shown = true; }
-  override postCreate(): void { dialogs.push(this); }
-});
+declare(
+  "talvor.dialog.Dialog",
+  Widget,
+  (Base) =>
+    class extends Base {
+      declare shown: boolean;
+      show(): void {
+        this.shown = true;
+      }
+      override postCreate(): void {
+        dialogs.push(this);
+      }
+    },
+);
 
 // The tooltip module is the dialogs subsystem's: here it is a module that makes nothing.
 defineModule("talvor.Tooltip", () => undefined);
@@ -59,9 +68,15 @@ function mlForm(): { form: any; boxesOf: any[]; store: DataStore } {
     <tr><td></td><td><div class="c"></div></td></tr>
     <tr style="visibility:hidden"><td><label id="mlHidden_label">隐藏</label></td><td><div class="d"></div></td></tr></tbody></table></div>`);
   const src = holder.querySelector<HTMLElement>(".src")!;
-  const a = new (TextBox as any)({ id: "mlName", globalEnabled: true, binding: { name: "name" } }, src.querySelector(".a"));
+  const a = new (TextBox as any)(
+    { id: "mlName", globalEnabled: true, binding: { name: "name" } },
+    src.querySelector(".a"),
+  );
   const b = new (TextBox as any)({ id: "mlDesc", binding: { name: "desc" } }, src.querySelector(".b"));
-  const c = new (TextBox as any)({ id: "mlCode", globalEnabled: true, binding: { name: "code" } }, src.querySelector(".c"));
+  const c = new (TextBox as any)(
+    { id: "mlCode", globalEnabled: true, binding: { name: "code" } },
+    src.querySelector(".c"),
+  );
   new (TextBox as any)({ id: "mlHidden", globalEnabled: true, binding: { name: "hidden" } }, src.querySelector(".d"));
   const center = new DataCenter();
   const store = new DataStore("people", [{ name: "n", desc: "d", code: "c" }]);
@@ -88,7 +103,10 @@ describe("multi-language button", () => {
     const box = make(TextBox, { globalEnabled: true });
     box.globalEnabledNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
     box.globalEnabledNode.dispatchEvent(new MouseEvent("mouseout", { bubbles: true }));
-    expect(tips).toEqual([["show", { inner: "多语言设置", autoClose: true }, box.globalEnabledNode], ["hide", box.globalEnabledNode]]);
+    expect(tips).toEqual([
+      ["show", { inner: "多语言设置", autoClose: true }, box.globalEnabledNode],
+      ["hide", box.globalEnabledNode],
+    ]);
   });
 
   it("asks synchronously with five parameters and the form's store as obj; two languages give 300 × 450", () => {
@@ -100,22 +118,36 @@ describe("multi-language button", () => {
     expect(options.sync).toBe(true);
     expect(options.url).toMatch(/^\/app\/techcomp\/ria\/commonProcessor!commonMethod\.action\?t=\d+$/);
     expect(showLoading).toBe(false);
-    expect(["_boId", "_methodName", "_methodParameterTypes", "_parameters", "_parameterTypes"].map((k) => center.getParameter(k)))
-      .toEqual(["ria_multiLanguageBO_bo", "getMulitLanguageConfig", "java.lang.Object", "obj", "pojo"]);
+    expect(
+      ["_boId", "_methodName", "_methodParameterTypes", "_parameters", "_parameterTypes"].map((k) =>
+        center.getParameter(k),
+      ),
+    ).toEqual(["ria_multiLanguageBO_bo", "getMulitLanguageConfig", "java.lang.Object", "obj", "pojo"]);
     expect(center.getDataStore("obj")).toBe(store);
     expect(dialogs).toHaveLength(1);
     const dialog = dialogs[0];
-    expect([dialog.url, dialog.title, dialog.height, dialog.width, dialog.shown]).toEqual(["/app/techcomp/ria/multiLanguage-view.jsp", "多语言设置", "300", "450", true]);
+    expect([dialog.url, dialog.title, dialog.height, dialog.width, dialog.shown]).toEqual([
+      "/app/techcomp/ria/multiLanguage-view.jsp",
+      "多语言设置",
+      "300",
+      "450",
+      true,
+    ]);
     // Every visible text box counts, with or without a shown button; one without label is typed only;
     // a hidden one is left out.
     expect(dialog.dialogData).toEqual({
       data: { name: "名称", desc: "描述" },
       type: { name: "talvor.form.TextBox", desc: "talvor.form.TextBox", code: "talvor.form.TextBox" },
-      currBindingName: "name", currType: "talvor.form.TextBox", ds: store,
+      currBindingName: "name",
+      currType: "talvor.form.TextBox",
+      ds: store,
     });
   });
 
-  it.each([["one language", "zh_CN", "250"], ["three", "a,b,c", "350"]])("%s: height %s", (_n, languages, height) => {
+  it.each([
+    ["one language", "zh_CN", "250"],
+    ["three", "a,b,c", "350"],
+  ])("%s: height %s", (_n, languages, height) => {
     const { boxesOf } = mlForm();
     answer = { hasData: true, supportLanguage: languages };
     boxesOf[2].globalEnabledNode.click();
@@ -126,7 +158,9 @@ describe("multi-language button", () => {
     const { boxesOf } = mlForm();
     answer = { hasData: false };
     boxesOf[0].globalEnabledNode.click();
-    expect(boxes.map((b) => [b.config.title, b.config.message])).toEqual([["确认框", "当前表单没有数据，请先查询数据后配置多语言。"]]);
+    expect(boxes.map((b) => [b.config.title, b.config.message])).toEqual([
+      ["确认框", "当前表单没有数据，请先查询数据后配置多语言。"],
+    ]);
     expect(dialogs).toEqual([]);
     answer = null;
     boxesOf[0].globalEnabledNode.click();
@@ -140,7 +174,10 @@ describe("multi-language button", () => {
     const ml = new DataStore("ml", [{ name: "name-en" }]);
     const modes: string[] = [];
     const append = store.append.bind(store);
-    store.append = (other: any, mode: any) => { modes.push(mode); append(other, mode); };
+    store.append = (other: any, mode: any) => {
+      modes.push(mode);
+      append(other, mode);
+    };
     dialogs[0].onComplete(null);
     dialogs[0].onComplete({ formDS: store, mlDS: ml });
     expect(modes).toEqual(["union"]);

@@ -119,19 +119,25 @@ export function multiLanguageAction(box: MlBox, event: Event): void {
   if (store) request.addDataStore("obj", store);
   let height = BASE_HEIGHT;
   let hasData = false;
-  host.talvor.Action.requestData({
-    url: host.talvor.WEB_APP_NAME + CALL_PATH + Date.now(),
-    sync: true,
-    load(answer: DataCenter) {
-      hasData = answer.getParameter("hasData") === true || answer.getParameter("hasData") === "true";
-      if (hasData) {
-        const languages = String(answer.getParameter("supportLanguage") ?? "").split(",").filter((s) => s.trim() !== "");
-        height += HEIGHT_PER_LANGUAGE * languages.length;
-      } else {
-        getMessageBox().alert({ title: NO_DATA_TITLE, message: NO_DATA_MESSAGE });
-      }
+  host.talvor.Action.requestData(
+    {
+      url: host.talvor.WEB_APP_NAME + CALL_PATH + Date.now(),
+      sync: true,
+      load(answer: DataCenter) {
+        hasData = answer.getParameter("hasData") === true || answer.getParameter("hasData") === "true";
+        if (hasData) {
+          const languages = String(answer.getParameter("supportLanguage") ?? "")
+            .split(",")
+            .filter((s) => s.trim() !== "");
+          height += HEIGHT_PER_LANGUAGE * languages.length;
+        } else {
+          getMessageBox().alert({ title: NO_DATA_TITLE, message: NO_DATA_MESSAGE });
+        }
+      },
     },
-  }, request, false);
+    request,
+    false,
+  );
   if (!hasData) return;
   const fields = fieldsOf(form);
   const Dialog = getObject("talvor.dialog.Dialog");

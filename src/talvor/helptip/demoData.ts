@@ -12,7 +12,9 @@ export interface DemoTarget {
 }
 
 const isDataCenter = (v: unknown): v is DataCenter =>
-  !!v && typeof v === "object" && typeof (v as DataCenter).getSingleDataStore === "function" &&
+  !!v &&
+  typeof v === "object" &&
+  typeof (v as DataCenter).getSingleDataStore === "function" &&
   typeof (v as DataCenter).getParameter === "function";
 
 /** Puts the data center's one store into the widget (`on` true) or takes it out. */

@@ -1,7 +1,11 @@
 // The run list of a help case: tip records made from the server's tip rows or from the "tip"
 // elements of a page's markup, start tip first and end tip last.
 
-export interface TipImage { hasImage: boolean; width?: string | number; height?: string | number }
+export interface TipImage {
+  hasImage: boolean;
+  width?: string | number;
+  height?: string | number;
+}
 
 export interface TipRecord {
   id?: string;
@@ -37,8 +41,28 @@ export interface RunList {
 }
 
 const DEFAULT_WIDTH = "375px";
-const FLAGS = ["isStart", "isEnd", "isDialog", "isCloseDialog", "isTab", "isSkip", "isData", "isBind", "isAuto", "isNoderef"];
-const CODES: Record<string, string> = { "2": "BM", "3": "ML", "4": "MR", "5": "TL", "6": "BL", "7": "TR", "8": "BR", "9": "MM" };
+const FLAGS = [
+  "isStart",
+  "isEnd",
+  "isDialog",
+  "isCloseDialog",
+  "isTab",
+  "isSkip",
+  "isData",
+  "isBind",
+  "isAuto",
+  "isNoderef",
+];
+const CODES: Record<string, string> = {
+  "2": "BM",
+  "3": "ML",
+  "4": "MR",
+  "5": "TL",
+  "6": "BL",
+  "7": "TR",
+  "8": "BR",
+  "9": "MM",
+};
 
 /** The placement code of a tip row's position value; anything unknown is TM. */
 export function positionCode(value: unknown): string {
@@ -57,8 +81,14 @@ const size = (v: unknown): string | number | undefined => (typeof v === "number"
 
 function fromRow(row: TipRow): TipRecord {
   const tip: TipRecord = {
-    id: text(row.id), noderefid: text(row.noderefid), title: text(row.title), content: text(row.content),
-    controlType: text(row.controlType), helpData: text(row.helpData), pageNum: 0, index: 0,
+    id: text(row.id),
+    noderefid: text(row.noderefid),
+    title: text(row.title),
+    content: text(row.content),
+    controlType: text(row.controlType),
+    helpData: text(row.helpData),
+    pageNum: 0,
+    index: 0,
     image: { hasImage: row.hasImage === "T", width: size(row.imgWidth), height: size(row.imgHeight) },
     width: row.tipWidth ? String(row.tipWidth) : DEFAULT_WIDTH,
   };
@@ -66,10 +96,17 @@ function fromRow(row: TipRow): TipRecord {
   return tip;
 }
 
-function finish(start: TipRecord | null, middle: TipRecord[], end: TipRecord | null, pageCount: number,
-  tipCount: number): RunList {
+function finish(
+  start: TipRecord | null,
+  middle: TipRecord[],
+  end: TipRecord | null,
+  pageCount: number,
+  tipCount: number,
+): RunList {
   const helptips = [...(start ? [start] : []), ...middle, ...(end ? [end] : [])];
-  helptips.forEach((tip, i) => { tip.index = i; });
+  helptips.forEach((tip, i) => {
+    tip.index = i;
+  });
   return { helptips: helptips.length ? helptips : null, startTip: start, endTip: end, pageCount, tipCount };
 }
 
@@ -132,10 +169,13 @@ export function runListFromMarkup(root: Element | null | undefined): RunList {
     const ref = node.getAttribute("nodeRef") || "";
     const width = jsonAttribute(node, "width");
     const tip: TipRecord = {
-      noderefid: ref, title: node.getAttribute("title") ?? "", content: node.innerHTML,
+      noderefid: ref,
+      title: node.getAttribute("title") ?? "",
+      content: node.innerHTML,
       image: readImage(jsonAttribute(node, "image")),
       width: typeof width === "string" || typeof width === "number" ? String(width) : DEFAULT_WIDTH,
-      pageNum: 0, index: i,
+      pageNum: 0,
+      index: i,
     };
     if (i === 0 && !ref) {
       Object.assign(tip, { isStart: true, pageNum: 0, position: "below" });

@@ -25,7 +25,7 @@ export function readZoom(zoom: unknown): Record<string, unknown> | null {
   let value = zoom;
   if (typeof zoom === "string") {
     try {
-      value = JSON.parse(zoom.replace(/'/g, "\""));
+      value = JSON.parse(zoom.replace(/'/g, '"'));
     } catch {
       return null;
     }
@@ -43,7 +43,10 @@ export function applyZoom(current: ZoomSettings, zoom: unknown): ZoomSettings {
   };
   take("maxZoom", percent(given.maxZoom));
   take("minZoom", percent(given.minZoom));
-  take("delta", leading(given.delta, (t) => parseInt(t, 10)));
+  take(
+    "delta",
+    leading(given.delta, (t) => parseInt(t, 10)),
+  );
   take("multiple", leading(given.multiple, parseFloat));
   return next;
 }

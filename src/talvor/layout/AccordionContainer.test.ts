@@ -3,21 +3,33 @@ import { frameClock } from "../../../test/layout/frameClock";
 import { hover, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
 
 let f: MarkupFrame;
-beforeAll(async () => { f = await markupFrame(); });
+beforeAll(async () => {
+  f = await markupFrame();
+});
 afterEach(() => f.clear());
 afterAll(() => f.frame.remove());
 
 let seq = 0;
 function accordion(panes: string[], attrs = ""): { ac: any; panes: any[] } {
   const id = "ac" + ++seq;
-  const html = panes.map((a, i) => `<div dojoType="talvor.layout.AccordionPane" id="${id}_${i}" ${a} title="P${i}"><p>pane ${i}</p></div>`).join("");
-  f.mount(`<div dojoType="talvor.layout.AccordionContainer" id="${id}" style="height:300px;width:300px" ${attrs}>${html}</div>`);
+  const html = panes
+    .map(
+      (a, i) => `<div dojoType="talvor.layout.AccordionPane" id="${id}_${i}" ${a} title="P${i}"><p>pane ${i}</p></div>`,
+    )
+    .join("");
+  f.mount(
+    `<div dojoType="talvor.layout.AccordionContainer" id="${id}" style="height:300px;width:300px" ${attrs}>${html}</div>`,
+  );
   return { ac: f.byId(id), panes: panes.map((_a, i) => f.byId(id + "_" + i)) };
 }
-const open = (ac: any): string[] => ac.getChildren().filter((p: any) => p._wrapperWidget.containerNode.style.display !== "none").map((p: any) => p.id);
+const open = (ac: any): string[] =>
+  ac
+    .getChildren()
+    .filter((p: any) => p._wrapperWidget.containerNode.style.display !== "none")
+    .map((p: any) => p.id);
 const keydown = (node: HTMLElement, init: KeyboardEventInit): void => {
   hover(node);
-  node.dispatchEvent(new (f.w.KeyboardEvent)("keydown", { bubbles: true, cancelable: true, ...init }));
+  node.dispatchEvent(new f.w.KeyboardEvent("keydown", { bubbles: true, cancelable: true, ...init }));
 };
 const click = (pane: any): void => {
   hover(pane._buttonWidget.domNode);
@@ -36,13 +48,22 @@ describe("accordion", () => {
     ac.domNode.style.position = "relative";
     ac.domNode.style.left = ac.domNode.style.top = "9px";
     ac.resize({ w: 250, h: 200, l: 0, t: 0 });
-    expect([ac.domNode.style.left, ac.domNode.style.top, panes[0].height, panes[0].width]).toEqual(["0px", "0px", 200 - 3 * bar, 250]);
+    expect([ac.domNode.style.left, ac.domNode.style.top, panes[0].height, panes[0].width]).toEqual([
+      "0px",
+      "0px",
+      200 - 3 * bar,
+      250,
+    ]);
   });
 
   it("names title bars, title texts and wrappers after the page and shows titles as text", () => {
     const { panes } = accordion(['title="<i>x</i>"']);
     const p = panes[0];
-    expect([p._buttonWidget.id, p._buttonWidget.titleTextNode.id, p._wrapperWidget.id]).toEqual([p.id + "_button", p.id + "_button_title", p.id + "_wrapper"]);
+    expect([p._buttonWidget.id, p._buttonWidget.titleTextNode.id, p._wrapperWidget.id]).toEqual([
+      p.id + "_button",
+      p.id + "_button_title",
+      p.id + "_wrapper",
+    ]);
     expect(p._buttonWidget.titleTextNode.textContent).toBe("<i>x</i>");
     expect(p.domNode.getAttribute("title")).toBe("");
   });
@@ -72,8 +93,14 @@ describe("accordion", () => {
   });
 
   it.each([
-    [{ keyCode: 40 }, 0], [{ keyCode: 39 }, 0], [{ keyCode: 38 }, 1], [{ keyCode: 34, ctrlKey: true }, 0],
-    [{ keyCode: 9, ctrlKey: true, shiftKey: true }, 0], [{ keyCode: 33, ctrlKey: true }, 1], [{ keyCode: 40, altKey: true }, 2], [{ keyCode: 34 }, 2],
+    [{ keyCode: 40 }, 0],
+    [{ keyCode: 39 }, 0],
+    [{ keyCode: 38 }, 1],
+    [{ keyCode: 34, ctrlKey: true }, 0],
+    [{ keyCode: 9, ctrlKey: true, shiftKey: true }, 0],
+    [{ keyCode: 33, ctrlKey: true }, 1],
+    [{ keyCode: 40, altKey: true }, 2],
+    [{ keyCode: 34 }, 2],
   ])("key-down %j on the third title opens page %i", (init, expected) => {
     const { ac, panes } = accordion(["", "", 'selected="true"']);
     keydown(panes[2]._buttonWidget.focusNode, init);
@@ -88,7 +115,7 @@ describe("accordion", () => {
     expect(ac.selectedChildWidget).toBe(panes[0]);
     ac.selectChild("nobody");
     ac.selectChild(accordion([""]).panes[0]);
-    const stranger = new (f.w.talvor.layout.AccordionPane)({ id: ac.id + "_stranger" });
+    const stranger = new f.w.talvor.layout.AccordionPane({ id: ac.id + "_stranger" });
     ac.selectChild(stranger);
     stranger.destroy();
     expect([open(ac), ac.selectedChildWidget]).toEqual([[panes[0].id], panes[0]]);
@@ -116,7 +143,8 @@ describe("accordion", () => {
     const clock = frameClock(f.w);
     try {
       const { ac, panes } = accordion(["", "", ""], 'animate="true" duration="150"');
-      const fresh = panes[1]._wrapperWidget.containerNode, old = panes[0]._wrapperWidget.containerNode;
+      const fresh = panes[1]._wrapperWidget.containerNode,
+        old = panes[0]._wrapperWidget.containerNode;
       // O, the new content wrapper's own frame, is 6 px here.
       fresh.style.padding = "3px 0";
       const total = ac._verticalSpace - 6;
@@ -129,7 +157,12 @@ describe("accordion", () => {
       expect(frames.length).toBe(9);
       expect(frames[0][0]).toBeLessThan(frames[8][0]);
       for (const [a, b] of frames) expect(a + b).toBe(total);
-      expect([ac._animation, fresh.style.height, old.style.display, old.style.height]).toEqual([null, "auto", "none", "auto"]);
+      expect([ac._animation, fresh.style.height, old.style.display, old.style.height]).toEqual([
+        null,
+        "auto",
+        "none",
+        "auto",
+      ]);
       ac.selectChild(panes[2]);
       clock.frame(40);
       ac.selectChild(panes[0]);
@@ -145,7 +178,9 @@ describe("accordion", () => {
   it("keys work from the keyboard alone, on titles the pointer never passed over", () => {
     const { ac, panes } = accordion(["", "", ""]);
     const press = (keyCode: number): void => {
-      f.w.document.activeElement.dispatchEvent(new (f.w.KeyboardEvent)("keydown", { bubbles: true, cancelable: true, keyCode }));
+      f.w.document.activeElement.dispatchEvent(
+        new f.w.KeyboardEvent("keydown", { bubbles: true, cancelable: true, keyCode }),
+      );
     };
     panes[0]._buttonWidget.focusNode.focus();
     press(40);

@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { markupFrame, type MarkupFrame } from "../../../test/layout/markup";
 
 let f: MarkupFrame;
-beforeAll(async () => { f = await markupFrame(); });
+beforeAll(async () => {
+  f = await markupFrame();
+});
 afterEach(() => f.clear());
 afterAll(() => f.frame.remove());
 
@@ -26,10 +28,14 @@ describe("adaptive container", () => {
   });
 
   it("three auto panes share 100 px as 33 each; 100% and 50% share equally, 300 and 100 as 3 to 1", () => {
-    expect(adaptive(100, ['autoHeight="true">', 'autoHeight="true">', 'autoHeight="true">']).map(h)).toEqual([33, 33, 33]);
+    expect(adaptive(100, ['autoHeight="true">', 'autoHeight="true">', 'autoHeight="true">']).map(h)).toEqual([
+      33, 33, 33,
+    ]);
     const [a, b] = adaptive(200, ['autoHeight="true" height="100%">', 'autoHeight="true" height="50%">']);
     expect([h(a), h(b)]).toEqual([100, 100]);
-    expect(adaptive(200, ['autoHeight="true" height="300">', 'autoHeight="true" height="100">']).map(h)).toEqual([150, 50]);
+    expect(adaptive(200, ['autoHeight="true" height="300">', 'autoHeight="true" height="100">']).map(h)).toEqual([
+      150, 50,
+    ]);
   });
 
   it("a 311px pane takes its content's height; a hidden pane takes no height and no margins", () => {

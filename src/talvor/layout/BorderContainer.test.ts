@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { frameTick, hover, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
 
 let f: MarkupFrame;
-beforeAll(async () => { f = await markupFrame(); });
+beforeAll(async () => {
+  f = await markupFrame();
+});
 afterEach(() => f.clear());
 afterAll(() => f.frame.remove());
 
@@ -10,8 +12,12 @@ let seq = 0;
 /** A border container `id` with the given panes, started from markup. */
 function border(size: string, panes: Record<string, string>, attrs = ""): any {
   const id = "bc" + ++seq;
-  const html = Object.entries(panes).map(([region, a]) =>
-    `<div dojoType="talvor.layout.BorderPane" id="${id}_${region}" region="${region}" title="${region}" ${a}><p>${region}</p></div>`).join("");
+  const html = Object.entries(panes)
+    .map(
+      ([region, a]) =>
+        `<div dojoType="talvor.layout.BorderPane" id="${id}_${region}" region="${region}" title="${region}" ${a}><p>${region}</p></div>`,
+    )
+    .join("");
   f.mount(`<div dojoType="talvor.layout.BorderContainer" id="${id}" ${attrs}>${html}</div>`, size);
   return f.byId(id);
 }
@@ -21,8 +27,10 @@ const h = (pane: any): number => pane.domNode.offsetHeight;
 function drag(pane: any, dx: number, dy = 0): void {
   const doc = pane.domNode.ownerDocument;
   const r = pane.splitNode.getBoundingClientRect();
-  const x = r.left + 2, y = r.top + 2;
-  const ev = (type: string, cx: number, cy: number) => new (doc.defaultView.MouseEvent)(type, { bubbles: true, clientX: cx, clientY: cy });
+  const x = r.left + 2,
+    y = r.top + 2;
+  const ev = (type: string, cx: number, cy: number) =>
+    new doc.defaultView.MouseEvent(type, { bubbles: true, clientX: cx, clientY: cy });
   hover(pane.splitNode);
   pane.splitNode.dispatchEvent(ev("mousedown", x, y));
   doc.dispatchEvent(ev("mousemove", x + dx / 2, y + dy / 2));
@@ -105,7 +113,12 @@ describe("collapse and open", () => {
     const onClose = vi.fn(() => true);
     bc.centerPane.onClose = onClose;
     bc.centerPane.close();
-    expect([bc.centerPane.isShowing, w(bc.centerPane), bc.centerPane.paneNode.style.display, onClose.mock.calls.length]).toEqual([true, 400, "", 0]);
+    expect([
+      bc.centerPane.isShowing,
+      w(bc.centerPane),
+      bc.centerPane.paneNode.style.display,
+      onClose.mock.calls.length,
+    ]).toEqual([true, 400, "", 0]);
   });
 
   it("opens at the collapsed width when the saved size no longer fits", () => {
@@ -118,7 +131,12 @@ describe("collapse and open", () => {
   });
 
   it.each([
-    [false, true], [0, true], ["", true], [undefined, false], [null, false], [true, false],
+    [false, true],
+    [0, true],
+    ["", true],
+    [undefined, false],
+    [null, false],
+    [true, false],
   ])("onClose answering %j vetoes: %s", (answer, vetoed) => {
     const bc = border("width:600px;height:300px", { left: 'width="200"', center: "" });
     bc.leftPane.onClose = () => answer;
@@ -171,26 +189,45 @@ describe("splitter drag", () => {
   });
 
   it.each([
-    ["headline", "left", 60, 160 - 5], ["headline", "right", 60, 600 - 100], ["headline", "bottom", 300 - 80, 0],
-    ["sidebar", "top", 60 - 5, 160], ["sidebar", "right", 0, 600 - 100],
+    ["headline", "left", 60, 160 - 5],
+    ["headline", "right", 60, 600 - 100],
+    ["headline", "bottom", 300 - 80, 0],
+    ["sidebar", "top", 60 - 5, 160],
+    ["sidebar", "right", 0, 600 - 100],
   ])("%s: the move line stands over the %s splitter at top %i, left %i", async (design, region, top, left) => {
-    const bc = border("width:600px;height:300px", {
-      top: 'height="60"', left: 'width="160"', right: 'width="100"', bottom: 'height="80"', center: "",
-    }, `design="${design}"`);
+    const bc = border(
+      "width:600px;height:300px",
+      {
+        top: 'height="60"',
+        left: 'width="160"',
+        right: 'width="100"',
+        bottom: 'height="80"',
+        center: "",
+      },
+      `design="${design}"`,
+    );
     await frameTick(f.w);
     const pane = bc.getPaneByRegion(region);
     hover(pane.splitNode);
     const r = pane.splitNode.getBoundingClientRect();
-    pane.splitNode.dispatchEvent(new f.w.MouseEvent("mousedown", { bubbles: true, clientX: r.left + 1, clientY: r.top + 1 }));
+    pane.splitNode.dispatchEvent(
+      new f.w.MouseEvent("mousedown", { bubbles: true, clientX: r.left + 1, clientY: r.top + 1 }),
+    );
     const line = bc._moveLine;
     const at = [parseInt(line.style.top, 10), parseInt(line.style.left, 10), line.offsetWidth, line.offsetHeight];
-    f.w.document.dispatchEvent(new f.w.MouseEvent("mouseup", { bubbles: true, clientX: r.left + 1, clientY: r.top + 1 }));
+    f.w.document.dispatchEvent(
+      new f.w.MouseEvent("mouseup", { bubbles: true, clientX: r.left + 1, clientY: r.top + 1 }),
+    );
     expect(at).toEqual([top, left, pane.splitNode.offsetWidth, pane.splitNode.offsetHeight]);
     expect(line.style.display).toBe("none");
   });
 
   it("a top pane drags along y; a collapsed or fixed pane does not drag", () => {
-    const bc = border("width:600px;height:400px", { top: 'height="100"', bottom: 'height="100" fixed="true"', center: "" });
+    const bc = border("width:600px;height:400px", {
+      top: 'height="100"',
+      bottom: 'height="100" fixed="true"',
+      center: "",
+    });
     drag(bc.topPane, 0, 40);
     expect(h(bc.topPane)).toBe(140);
     drag(bc.bottomPane, 0, -40);
@@ -203,7 +240,11 @@ describe("splitter drag", () => {
 
 describe("container flags and declarations", () => {
   it("a container's wrap=false reaches panes without their own: no buttons, no collapse by drag", () => {
-    const bc = border("width:600px;height:300px", { left: 'width="100"', right: 'width="100" wrap="true"', center: "" }, 'wrap="false"');
+    const bc = border(
+      "width:600px;height:300px",
+      { left: 'width="100"', right: 'width="100" wrap="true"', center: "" },
+      'wrap="false"',
+    );
     expect(bc.leftPane.titleButton.style.display).toBe("none");
     expect(bc.leftPane.wrap).toBe(false);
     drag(bc.leftPane, -72);
@@ -228,15 +269,24 @@ describe("container flags and declarations", () => {
     expect([bc.getPaneByRegion("middle"), bc.getPaneByRegion(), bc.getPaneByRegion("top")]).toEqual([null, null, null]);
     expect([49, 50, 300, -4].map((n) => bc._adjustCenterSize(n))).toEqual(["50px", "50px", "300px", "50px"]);
     const p = bc.leftPane;
-    expect([p.toRealValue("20%", 800), p.toRealValue("120px", 800), p.toRealValue(90, 800), p.toRealValue("90", 800)]).toEqual([160, 120, 90, "90"]);
+    expect([
+      p.toRealValue("20%", 800),
+      p.toRealValue("120px", 800),
+      p.toRealValue(90, 800),
+      p.toRealValue("90", 800),
+    ]).toEqual([160, 120, 90, "90"]);
   });
 
   it("a pane's size notice lays the container out and goes no higher", async () => {
     const id = "bcp" + ++seq;
-    f.mount(`<div dojoType="talvor.layout.Container" id="${id}" height="300">
+    f.mount(
+      `<div dojoType="talvor.layout.Container" id="${id}" height="300">
       <div dojoType="talvor.layout.BorderContainer" id="${id}_b"><div dojoType="talvor.layout.BorderPane" region="top" height="60"></div>
-      <div dojoType="talvor.layout.BorderPane" region="center"></div></div></div>`, "width:500px");
-    const outer = f.byId(id), bc = f.byId(id + "_b");
+      <div dojoType="talvor.layout.BorderPane" region="center"></div></div></div>`,
+      "width:500px",
+    );
+    const outer = f.byId(id),
+      bc = f.byId(id + "_b");
     const up = vi.spyOn(outer, "notifyParentResize");
     bc.topPane.setPaneHeight(100);
     expect(h(bc.centerPane)).toBe(200);

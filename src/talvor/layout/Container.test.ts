@@ -17,7 +17,12 @@ function make(params: any = {}, html?: string, into?: HTMLElement): any {
 
 describe("container sizes", () => {
   it.each([
-    [200, "200px"], ["200", "200px"], ["50%", "50%"], ["auto", "auto"], ["300px", "300px"], ["", ""],
+    [200, "200px"],
+    ["200", "200px"],
+    ["50%", "50%"],
+    ["auto", "auto"],
+    ["300px", "300px"],
+    ["", ""],
   ])("%j becomes %j", (value, style) => {
     expect(convertSize(value)).toBe(style);
     const c = make({ width: value });
@@ -64,7 +69,9 @@ describe("parents and children", () => {
     const box = make();
     const kids = [0, 1, 2].map(() => new C({}));
     kids.forEach((k) => box.addChild(k));
-    const a = new C({}), b = new C({}), c = new C({});
+    const a = new C({}),
+      b = new C({}),
+      c = new C({});
     box.addChild(a);
     expect(box.getChildren().at(-1)).toBe(a);
     box.addChild(b, 0);
@@ -87,7 +94,9 @@ describe("resize protocol", () => {
     const a = make({ id: "rp_a" }, undefined, outer.containerNode);
     const b = make({ id: "rp_b" }, undefined, outer.containerNode);
     for (const w of [outer, a, b]) {
-      w.onContainerResize = function (this: any) { order.push(this.id); };
+      w.onContainerResize = function (this: any) {
+        order.push(this.id);
+      };
     }
     outer.resizeContainer();
     expect(order).toEqual(["rp_outer"]);
@@ -98,7 +107,10 @@ describe("resize protocol", () => {
   it("the hook runs also after a resize that returns early, and not after destruction", () => {
     const c = make();
     let calls = 0;
-    c.onContainerResize = function (this: any) { calls++; expect(this).toBe(c); };
+    c.onContainerResize = function (this: any) {
+      calls++;
+      expect(this).toBe(c);
+    };
     c.resizeContainer();
     c.destroy();
     c.resizeContainer();
@@ -119,7 +131,9 @@ describe("resize protocol", () => {
     const c = make();
     c.startup();
     let runs = 0;
-    c.onContainerResize = () => { runs++; };
+    c.onContainerResize = () => {
+      runs++;
+    };
     window.dispatchEvent(new Event("resize"));
     expect(runs).toBe(0);
     c._viewport = { w: 1, h: 1 };
@@ -132,7 +146,9 @@ describe("resize protocol", () => {
     c.hide();
     expect(c.isHidden()).toBe(true);
     let runs = 0;
-    c.onContainerResize = () => { runs++; };
+    c.onContainerResize = () => {
+      runs++;
+    };
     c.resizeContainer();
     expect(runs).toBe(1);
     c.show();
@@ -151,14 +167,51 @@ describe("resize protocol", () => {
 });
 
 describe("attribute tables", () => {
-  const container = ["width", "height", "securityId", "id", "parentContainer", "class", "style", "postponeRender",
-    "onContainerResize"];
+  const container = [
+    "width",
+    "height",
+    "securityId",
+    "id",
+    "parentContainer",
+    "class",
+    "style",
+    "postponeRender",
+    "onContainerResize",
+  ];
   it.each([
     ["talvor.layout.Container", container],
-    ["talvor.layout.TabContainer", ["tabPosition", "hideTitle", "baseClass", "autoSwitchTab", "onBeforeSelectTab",
-      "onAfterCloseChild", ...container]],
-    ["talvor.layout.ContentPane", ["href", "xhref", "showLoading", "refreshOnShow", "selected", "closable", "hidden",
-      "type", "title", "onClose", "onShow", "onInit", "onHide", "enabled", ...container]],
+    [
+      "talvor.layout.TabContainer",
+      [
+        "tabPosition",
+        "hideTitle",
+        "baseClass",
+        "autoSwitchTab",
+        "onBeforeSelectTab",
+        "onAfterCloseChild",
+        ...container,
+      ],
+    ],
+    [
+      "talvor.layout.ContentPane",
+      [
+        "href",
+        "xhref",
+        "showLoading",
+        "refreshOnShow",
+        "selected",
+        "closable",
+        "hidden",
+        "type",
+        "title",
+        "onClose",
+        "onShow",
+        "onInit",
+        "onHide",
+        "enabled",
+        ...container,
+      ],
+    ],
     ["talvor.layout.TabController", container],
   ])("%s gives the parser its names in this order", async (name, names) => {
     await import("./TabContainer");
@@ -170,12 +223,17 @@ describe("attribute tables", () => {
   it("a misspelt member inside a widget class does not compile", async () => {
     const { TabContainer } = await import("./TabContainer");
     const { declare } = await import("../../kit/declare");
-    const Probe = declare(null, TabContainer, (Base) => class extends Base {
-      probe(): void {
-        // @ts-expect-error the member is selectChild
-        this.selectChlid(null);
-      }
-    });
+    const Probe = declare(
+      null,
+      TabContainer,
+      (Base) =>
+        class extends Base {
+          probe(): void {
+            // @ts-expect-error the member is selectChild
+            this.selectChlid(null);
+          }
+        },
+    );
     expect(typeof Probe.prototype.probe).toBe("function");
   });
 });

@@ -22,7 +22,11 @@ export function convertSize(value: any): string {
 
 // One resize listener per window serves every container bound in it: the viewport is read once
 // per resize, and binding or releasing a container touches no layout and no listener list.
-interface WindowWatch { w: number; h: number; targets: Set<any> }
+interface WindowWatch {
+  w: number;
+  h: number;
+  targets: Set<any>;
+}
 const watches = new WeakMap<Window, WindowWatch>();
 
 function watchOf(win: Window): WindowWatch {
@@ -54,7 +58,11 @@ export function bindViewportResize(target: any): void {
     const watch = watchOf(win);
     target._viewport = { w: watch.w, h: watch.h };
     watch.targets.add(target);
-    target.connects.push({ remove: () => { watch.targets.delete(target); } });
+    target.connects.push({
+      remove: () => {
+        watch.targets.delete(target);
+      },
+    });
   } catch {
     // Without the listener the container follows window resizes through its parent only.
   }
@@ -79,203 +87,215 @@ export function findParentContainer(target: any): any {
 }
 
 const attrs = attributes({
-  width: ["string", "auto"], height: ["string", "auto"], securityId: ["string", ""], id: ["string"],
-  parentContainer: ["string", ""], class: ["string"], style: ["string"], postponeRender: ["boolean", false],
+  width: ["string", "auto"],
+  height: ["string", "auto"],
+  securityId: ["string", ""],
+  id: ["string"],
+  parentContainer: ["string", ""],
+  class: ["string"],
+  style: ["string"],
+  postponeRender: ["boolean", false],
   onContainerResize: ["function"],
 });
 
-export const Container = declare("talvor.layout.Container", Widget, (Base) => class extends withAttributes(Base, attrs) {
-  /** A size as given: numbers and numeric texts are pixels. */
-  declare width: any;
-  declare height: any;
-  /** Its id (scoped by the page root) until first looked up, then the widget. */
-  declare parentContainer: any;
-  declare children: any[] | null;
-  declare connects: Handle[];
-  declare _viewport: { w: number; h: number } | null;
-  declare _rootID: string;
-  declare _destroyed: boolean;
+export const Container = declare(
+  "talvor.layout.Container",
+  Widget,
+  (Base) =>
+    class extends withAttributes(Base, attrs) {
+      /** A size as given: numbers and numeric texts are pixels. */
+      declare width: any;
+      declare height: any;
+      /** Its id (scoped by the page root) until first looked up, then the widget. */
+      declare parentContainer: any;
+      declare children: any[] | null;
+      declare connects: Handle[];
+      declare _viewport: { w: number; h: number } | null;
+      declare _rootID: string;
+      declare _destroyed: boolean;
 
-  override postCreate(): void {
-    super.postCreate();
-    if (this.declaredClass === "talvor.layout.Container") {
-      this.containerNode.style.position = "relative";
-      this.containerNode.style.overflow = "hidden";
-    }
-    this.initContainer();
-  }
-
-  initContainer(): void {
-    addClass(this.domNode, CONTAINER_CLASS);
-    this.connects = [];
-    this._setWidth(this.domNode.style.width || this.width);
-    this._setHeight(this.domNode.style.height || this.height);
-    this.connects.push(after(this, "resizeContainer", "onContainerResize"));
-  }
-
-  override startup(): void {
-    this.bindEvent4onresize();
-    this.resizeContainer();
-  }
-
-  bindEvent4onresize(): void {
-    bindViewportResize(this);
-  }
-
-  resizeContainer(): any {
-    if (!this.domNode || this._destroyed) return;
-    this.resizeChildrenContainer();
-  }
-
-  resizeChildrenContainer(): void {
-    const list = this.getChildrenContainer();
-    setTimeout(() => {
-      for (const child of list) notify(child, "resizeContainer");
-    }, 0);
-  }
-
-  notifyResize(): void {
-    this.resizeContainer();
-    const parent = this.getParentContainer();
-    if (parent) notify(parent, "notifyParentResize", this);
-  }
-
-  notifyParentResize(_child?: any): void {
-    const parent = this.getParentContainer();
-    if (parent) notify(parent, "notifyParentResize", this);
-  }
-
-  onContainerResize(): void {}
-
-  getParentContainer(): any {
-    return findParentContainer(this);
-  }
-
-  setParentContainer(parent: any): void {
-    this.parentContainer = parent;
-  }
-
-  getChildrenContainer(): any[] {
-    return getChildrenContainer(this.containerNode || this.domNode);
-  }
-
-  getChildren(): any[] {
-    const node: HTMLElement | null = this.containerNode || this.domNode;
-    const list: any[] = [];
-    if (node) {
-      for (let n = node.firstElementChild; n; n = n.nextElementSibling) {
-        const widget = registry.byNode(n);
-        if (widget) list.push(widget);
+      override postCreate(): void {
+        super.postCreate();
+        if (this.declaredClass === "talvor.layout.Container") {
+          this.containerNode.style.position = "relative";
+          this.containerNode.style.overflow = "hidden";
+        }
+        this.initContainer();
       }
-    }
-    this.children = list;
-    return list;
-  }
 
-  addChild(widget: any, insertIndex?: number): void {
-    const node: HTMLElement = this.containerNode || this.domNode;
-    const child: HTMLElement = widget.domNode;
-    if (typeof insertIndex !== "number" || isNaN(insertIndex)) {
-      node.appendChild(child);
-    } else if (insertIndex <= 0) {
-      node.insertBefore(child, node.firstChild);
-    } else {
-      const ref = this._childNodeAt(insertIndex - 1);
-      if (ref) {
-        ref.parentNode!.insertBefore(child, ref.nextSibling);
-      } else if (node.childNodes.length <= insertIndex) {
-        node.appendChild(child);
-      } else {
-        node.insertBefore(child, node.childNodes[insertIndex]);
+      initContainer(): void {
+        addClass(this.domNode, CONTAINER_CLASS);
+        this.connects = [];
+        this._setWidth(this.domNode.style.width || this.width);
+        this._setHeight(this.domNode.style.height || this.height);
+        this.connects.push(after(this, "resizeContainer", "onContainerResize"));
       }
-    }
-    if (this._started && !widget._started) widget.startup();
-  }
 
-  /** The node of the child widget at `index`, found without listing the children after it. */
-  _childNodeAt(index: number): HTMLElement | null {
-    const node: HTMLElement | null = this.containerNode || this.domNode;
-    let at = 0;
-    for (let n = node?.firstElementChild; n; n = n.nextElementSibling) {
-      if (registry.byNode(n) && at++ === index) return n as HTMLElement;
-    }
-    return null;
-  }
+      override startup(): void {
+        this.bindEvent4onresize();
+        this.resizeContainer();
+      }
 
-  removeChild(widget: any): void {
-    const target = typeof widget === "number" ? (widget >= 0 ? this.getChildren()[widget] : undefined) : widget;
-    const node: HTMLElement | undefined = target && target.domNode;
-    if (node && node.parentNode) node.parentNode.removeChild(node);
-  }
+      bindEvent4onresize(): void {
+        bindViewportResize(this);
+      }
 
-  getIndexOfChild(widget: any): number {
-    return this.getChildren().indexOf(widget);
-  }
+      resizeContainer(): any {
+        if (!this.domNode || this._destroyed) return;
+        this.resizeChildrenContainer();
+      }
 
-  hasChildren(): boolean {
-    return this.getChildren().length > 0;
-  }
+      resizeChildrenContainer(): void {
+        const list = this.getChildrenContainer();
+        setTimeout(() => {
+          for (const child of list) notify(child, "resizeContainer");
+        }, 0);
+      }
 
-  /** Parses a postponed subtree once, under the page scope of the page that holds the container. */
-  _renderPostponed(): void {
-    if (!this.postponeRender) return;
-    this.postponeRender = false;
-    kit.parser.parse(this.containerNode);
-  }
+      notifyResize(): void {
+        this.resizeContainer();
+        const parent = this.getParentContainer();
+        if (parent) notify(parent, "notifyParentResize", this);
+      }
 
-  show(): void {
-    this._renderPostponed();
-    this.domNode.style.display = "block";
-    this.notifyResize();
-  }
+      notifyParentResize(_child?: any): void {
+        const parent = this.getParentContainer();
+        if (parent) notify(parent, "notifyParentResize", this);
+      }
 
-  hide(): void {
-    this.domNode.style.display = "none";
-    this.notifyResize();
-  }
+      onContainerResize(): void {}
 
-  isHidden(): boolean {
-    return computedStyle(this.domNode).display === "none";
-  }
+      getParentContainer(): any {
+        return findParentContainer(this);
+      }
 
-  setWidth(width: any): void {
-    this._setWidth(width);
-    this.notifyResize();
-  }
+      setParentContainer(parent: any): void {
+        this.parentContainer = parent;
+      }
 
-  setHeight(height: any): void {
-    this._setHeight(height);
-    this.notifyResize();
-  }
+      getChildrenContainer(): any[] {
+        return getChildrenContainer(this.containerNode || this.domNode);
+      }
 
-  _setWidth(width: any): void {
-    this.width = width;
-    this.domNode.style.width = this._convertNumber(width);
-  }
+      getChildren(): any[] {
+        const node: HTMLElement | null = this.containerNode || this.domNode;
+        const list: any[] = [];
+        if (node) {
+          for (let n = node.firstElementChild; n; n = n.nextElementSibling) {
+            const widget = registry.byNode(n);
+            if (widget) list.push(widget);
+          }
+        }
+        this.children = list;
+        return list;
+      }
 
-  _setHeight(height: any): void {
-    this.height = height;
-    this.domNode.style.height = this._convertNumber(height);
-  }
+      addChild(widget: any, insertIndex?: number): void {
+        const node: HTMLElement = this.containerNode || this.domNode;
+        const child: HTMLElement = widget.domNode;
+        if (typeof insertIndex !== "number" || isNaN(insertIndex)) {
+          node.appendChild(child);
+        } else if (insertIndex <= 0) {
+          node.insertBefore(child, node.firstChild);
+        } else {
+          const ref = this._childNodeAt(insertIndex - 1);
+          if (ref) {
+            ref.parentNode!.insertBefore(child, ref.nextSibling);
+          } else if (node.childNodes.length <= insertIndex) {
+            node.appendChild(child);
+          } else {
+            node.insertBefore(child, node.childNodes[insertIndex]);
+          }
+        }
+        if (this._started && !widget._started) widget.startup();
+      }
 
-  _convertNumber(value: any): string {
-    return convertSize(value);
-  }
+      /** The node of the child widget at `index`, found without listing the children after it. */
+      _childNodeAt(index: number): HTMLElement | null {
+        const node: HTMLElement | null = this.containerNode || this.domNode;
+        let at = 0;
+        for (let n = node?.firstElementChild; n; n = n.nextElementSibling) {
+          if (registry.byNode(n) && at++ === index) return n as HTMLElement;
+        }
+        return null;
+      }
 
-  override destroy(): void {
-    const connects = this.connects || [];
-    while (connects.length) disconnect(connects.pop());
-    const content: HTMLElement | null = this.containerNode || this.domNode;
-    if (content) for (const widget of registry.findWidgets(content)) widget.destroy?.();
-    super.destroy();
-    this._destroyed = true;
-  }
-}, {
-  ...attrs.defaults,
-  children: null,
-  connects: null,
-  _viewport: null,
-  _destroyed: false,
-});
+      removeChild(widget: any): void {
+        const target = typeof widget === "number" ? (widget >= 0 ? this.getChildren()[widget] : undefined) : widget;
+        const node: HTMLElement | undefined = target && target.domNode;
+        if (node && node.parentNode) node.parentNode.removeChild(node);
+      }
+
+      getIndexOfChild(widget: any): number {
+        return this.getChildren().indexOf(widget);
+      }
+
+      hasChildren(): boolean {
+        return this.getChildren().length > 0;
+      }
+
+      /** Parses a postponed subtree once, under the page scope of the page that holds the container. */
+      _renderPostponed(): void {
+        if (!this.postponeRender) return;
+        this.postponeRender = false;
+        kit.parser.parse(this.containerNode);
+      }
+
+      show(): void {
+        this._renderPostponed();
+        this.domNode.style.display = "block";
+        this.notifyResize();
+      }
+
+      hide(): void {
+        this.domNode.style.display = "none";
+        this.notifyResize();
+      }
+
+      isHidden(): boolean {
+        return computedStyle(this.domNode).display === "none";
+      }
+
+      setWidth(width: any): void {
+        this._setWidth(width);
+        this.notifyResize();
+      }
+
+      setHeight(height: any): void {
+        this._setHeight(height);
+        this.notifyResize();
+      }
+
+      _setWidth(width: any): void {
+        this.width = width;
+        this.domNode.style.width = this._convertNumber(width);
+      }
+
+      _setHeight(height: any): void {
+        this.height = height;
+        this.domNode.style.height = this._convertNumber(height);
+      }
+
+      _convertNumber(value: any): string {
+        return convertSize(value);
+      }
+
+      override destroy(): void {
+        const connects = this.connects || [];
+        while (connects.length) disconnect(connects.pop());
+        const content: HTMLElement | null = this.containerNode || this.domNode;
+        if (content) for (const widget of registry.findWidgets(content)) widget.destroy?.();
+        super.destroy();
+        this._destroyed = true;
+      }
+    },
+  {
+    ...attrs.defaults,
+    children: null,
+    connects: null,
+    _viewport: null,
+    _destroyed: false,
+  },
+);
 
 export type Container = InstanceType<typeof Container>;

@@ -20,7 +20,10 @@ function pane(params: any = {}, into?: HTMLElement): any {
 function frameLoaded(p: any): Promise<void> {
   return new Promise((resolve) => {
     const done = p.onDownloadEnd;
-    p.onDownloadEnd = function (this: any) { done.call(this); resolve(); };
+    p.onDownloadEnd = function (this: any) {
+      done.call(this);
+      resolve();
+    };
   });
 }
 
@@ -91,7 +94,14 @@ describe("addresses", () => {
 describe("showing", () => {
   it("outside a tab container a pane shows itself at start; onInit once, onShow at every show", () => {
     const log: string[] = [];
-    const p = pane({ onInit(this: any, arg: any) { log.push("init:" + (arg === this)); }, onShow() { log.push("show"); } });
+    const p = pane({
+      onInit(this: any, arg: any) {
+        log.push("init:" + (arg === this));
+      },
+      onShow() {
+        log.push("show");
+      },
+    });
     p.startup();
     p._onShow();
     expect(log).toEqual(["init:true", "show", "show"]);
@@ -101,7 +111,12 @@ describe("showing", () => {
     const parsed: any[] = [];
     const kit: any = (globalThis as any).talvorKit;
     const before = kit.parser;
-    kit.parser = { parse: (node: any) => { parsed.push(node); return []; } };
+    kit.parser = {
+      parse: (node: any) => {
+        parsed.push(node);
+        return [];
+      },
+    };
     try {
       const p = pane({ postponeRender: true });
       p._onShow();
@@ -132,7 +147,9 @@ describe("frames", () => {
     expect(p.containerNode.querySelector(".loading")).toBeNull();
     expect(p.getContentWindow().document.getElementById("framed")).toBeTruthy();
     let refreshed = 0;
-    p.refresh = () => { refreshed++; };
+    p.refresh = () => {
+      refreshed++;
+    };
     p._onShow();
     expect(refreshed).toBe(0);
   });
@@ -169,7 +186,11 @@ describe("frames", () => {
     }
     const form = document.getElementById("cp_post2_form") as HTMLFormElement;
     const values = Array.from(form.elements as any, (e: any) => [e.name, e.value]);
-    expect(values).toEqual([["a", "1"], ["s", store.toJson()], ["o", '{"x":"y"}']]);
+    expect(values).toEqual([
+      ["a", "1"],
+      ["s", store.toJson()],
+      ["o", '{"x":"y"}'],
+    ]);
     expect(JSON.parse(values[1][1]).name).toBe("emp");
     form.remove();
   });
@@ -209,7 +230,11 @@ describe("inline content", () => {
     const kit: any = (globalThis as any).talvorKit;
     const before = kit.parser;
     const failure = new Error("Could not load class 'no.Such.Widget'");
-    kit.parser = { parse: () => { throw failure; } };
+    kit.parser = {
+      parse: () => {
+        throw failure;
+      },
+    };
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     (globalThis as any).talvor.isDebug = true;
     try {

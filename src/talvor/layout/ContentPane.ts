@@ -54,190 +54,215 @@ function postValue(value: any): string {
   return value == null ? "" : String(value);
 }
 
-const attrs = attributes({
-  href: ["string", ""], xhref: ["string", undefined], showLoading: ["boolean", false],
-  refreshOnShow: ["boolean", false], selected: ["boolean", false], closable: ["boolean", false],
-  hidden: ["boolean", false], type: ["string", "Tab"], title: ["string", ""], onClose: ["function"],
-  onShow: ["function"], onInit: ["function"], onHide: ["function"], enabled: ["boolean", true],
-}, Container);
+const attrs = attributes(
+  {
+    href: ["string", ""],
+    xhref: ["string", undefined],
+    showLoading: ["boolean", false],
+    refreshOnShow: ["boolean", false],
+    selected: ["boolean", false],
+    closable: ["boolean", false],
+    hidden: ["boolean", false],
+    type: ["string", "Tab"],
+    title: ["string", ""],
+    onClose: ["function"],
+    onShow: ["function"],
+    onInit: ["function"],
+    onHide: ["function"],
+    enabled: ["boolean", true],
+  },
+  Container,
+);
 
-export const ContentPane = declare("talvor.layout.ContentPane", Container, (Base) => class extends withAttributes(Base, attrs) {
-  declare loadingMessage: string;
-  declare _hasInit: boolean;
-  declare _inTabContainer: boolean;
-  declare dialog: Record<string, any>;
-  declare menu: Record<string, any>;
-  declare _frame: HTMLIFrameElement | null;
-  declare _frameHandles: Handle[] | null;
-  declare _loadingNode: HTMLElement | null;
+export const ContentPane = declare(
+  "talvor.layout.ContentPane",
+  Container,
+  (Base) =>
+    class extends withAttributes(Base, attrs) {
+      declare loadingMessage: string;
+      declare _hasInit: boolean;
+      declare _inTabContainer: boolean;
+      declare dialog: Record<string, any>;
+      declare menu: Record<string, any>;
+      declare _frame: HTMLIFrameElement | null;
+      declare _frameHandles: Handle[] | null;
+      declare _loadingNode: HTMLElement | null;
 
-  override postMixInProperties(): void {
-    super.postMixInProperties?.();
-    if (!hasOwn(this, "dialog")) this.dialog = {};
-    if (!hasOwn(this, "menu")) this.menu = {};
-  }
+      override postMixInProperties(): void {
+        super.postMixInProperties?.();
+        if (!hasOwn(this, "dialog")) this.dialog = {};
+        if (!hasOwn(this, "menu")) this.menu = {};
+      }
 
-  override startup(): void {
-    super.startup();
-    const parent = this.getParentContainer();
-    if (!parent || parent.declaredClass !== "talvor.layout.TabContainer") this._onShow();
-  }
+      override startup(): void {
+        super.startup();
+        const parent = this.getParentContainer();
+        if (!parent || parent.declaredClass !== "talvor.layout.TabContainer") this._onShow();
+      }
 
-  _onShow(params?: any): void {
-    this._renderPostponed();
-    if (this.refreshOnShow || !this._hasInit) this.refresh(params);
-    if (!this._hasInit) {
-      this._hasInit = true;
-      if (this.xhref) this.setXHref(this.xhref);
-      this.resizeContainer();
-      fireEvent(this, this.onInit, [this]);
-    }
-    fireEvent(this, this.onShow, [this]);
-  }
+      _onShow(params?: any): void {
+        this._renderPostponed();
+        if (this.refreshOnShow || !this._hasInit) this.refresh(params);
+        if (!this._hasInit) {
+          this._hasInit = true;
+          if (this.xhref) this.setXHref(this.xhref);
+          this.resizeContainer();
+          fireEvent(this, this.onInit, [this]);
+        }
+        fireEvent(this, this.onShow, [this]);
+      }
 
-  refresh(params?: any): void {
-    if (!this.href || this._refusesScript(this.href)) return;
-    this.onDownloadStart();
-    if (params && typeof params === "object") this._postIntoFrame(params);
-    else this._frame!.src = this.href;
-  }
+      refresh(params?: any): void {
+        if (!this.href || this._refusesScript(this.href)) return;
+        this.onDownloadStart();
+        if (params && typeof params === "object") this._postIntoFrame(params);
+        else this._frame!.src = this.href;
+      }
 
-  _frameName(): string {
-    return this.id + "_frame";
-  }
+      _frameName(): string {
+        return this.id + "_frame";
+      }
 
-  _postIntoFrame(params: Record<string, any>): void {
-    const doc = this.domNode.ownerDocument as Document;
-    const formId = this.id + "_form";
-    doc.getElementById(formId)?.remove();
-    const form = doc.createElement("form");
-    form.id = formId;
-    form.setAttribute("name", formId);
-    form.method = "post";
-    form.target = this._frameName();
-    form.action = this.href;
-    for (const key of Object.keys(params)) {
-      const input = doc.createElement("input");
-      input.type = "hidden";
-      input.name = key;
-      input.value = postValue(params[key]);
-      form.appendChild(input);
-    }
-    doc.body.appendChild(form);
-    form.submit();
-  }
+      _postIntoFrame(params: Record<string, any>): void {
+        const doc = this.domNode.ownerDocument as Document;
+        const formId = this.id + "_form";
+        doc.getElementById(formId)?.remove();
+        const form = doc.createElement("form");
+        form.id = formId;
+        form.setAttribute("name", formId);
+        form.method = "post";
+        form.target = this._frameName();
+        form.action = this.href;
+        for (const key of Object.keys(params)) {
+          const input = doc.createElement("input");
+          input.type = "hidden";
+          input.name = key;
+          input.value = postValue(params[key]);
+          form.appendChild(input);
+        }
+        doc.body.appendChild(form);
+        form.submit();
+      }
 
-  onDownloadStart(): void {
-    if (this.showLoading) {
-      this._loadingNode?.remove();
-      const note = this.domNode.ownerDocument.createElement("div");
-      note.className = "loading";
-      note.textContent = this.loadingMessage;
-      this.containerNode.insertBefore(note, this.containerNode.firstChild);
-      this._loadingNode = note;
-    }
-    if (!this._frame) this._createFrame();
-  }
+      onDownloadStart(): void {
+        if (this.showLoading) {
+          this._loadingNode?.remove();
+          const note = this.domNode.ownerDocument.createElement("div");
+          note.className = "loading";
+          note.textContent = this.loadingMessage;
+          this.containerNode.insertBefore(note, this.containerNode.firstChild);
+          this._loadingNode = note;
+        }
+        if (!this._frame) this._createFrame();
+      }
 
-  _createFrame(): void {
-    const frame = this.domNode.ownerDocument.createElement("iframe");
-    frame.name = this._frameName();
-    frame.className = "u-contentpane-iframe";
-    frame.width = "0";
-    frame.height = "0";
-    frame.frameBorder = "0";
-    frame.style.border = "none";
-    this.containerNode.appendChild(frame);
-    this._frame = frame;
-    const loaded = (): void => {
-      const state = (frame as any).readyState;
-      if (!state || state === "loaded" || state === "complete") this.onDownloadEnd();
-    };
-    this._frameHandles = [on(frame, "load", loaded)];
-  }
+      _createFrame(): void {
+        const frame = this.domNode.ownerDocument.createElement("iframe");
+        frame.name = this._frameName();
+        frame.className = "u-contentpane-iframe";
+        frame.width = "0";
+        frame.height = "0";
+        frame.frameBorder = "0";
+        frame.style.border = "none";
+        this.containerNode.appendChild(frame);
+        this._frame = frame;
+        const loaded = (): void => {
+          const state = (frame as any).readyState;
+          if (!state || state === "loaded" || state === "complete") this.onDownloadEnd();
+        };
+        this._frameHandles = [on(frame, "load", loaded)];
+      }
 
-  onDownloadEnd(): void {
-    this._loadingNode?.remove();
-    this._loadingNode = null;
-    if (this._frame) {
-      this._frame.width = "100%";
-      this._frame.height = "100%";
-    }
-  }
+      onDownloadEnd(): void {
+        this._loadingNode?.remove();
+        this._loadingNode = null;
+        if (this._frame) {
+          this._frame.width = "100%";
+          this._frame.height = "100%";
+        }
+      }
 
-  /** A script address would run in the window, not load into the frame: it is refused, with a word. */
-  _refusesScript(href: string): boolean {
-    if (!isScriptAddress(href)) return false;
-    console.error(`talvor.layout.ContentPane "${this.id}": refused to load a script address into its frame: ${href}`);
-    return true;
-  }
+      /** A script address would run in the window, not load into the frame: it is refused, with a word. */
+      _refusesScript(href: string): boolean {
+        if (!isScriptAddress(href)) return false;
+        console.error(
+          `talvor.layout.ContentPane "${this.id}": refused to load a script address into its frame: ${href}`,
+        );
+        return true;
+      }
 
-  setHref(href: string): void {
-    if (this._refusesScript(href)) return;
-    const flag = hasAfterFirst(href, "olmqa?page=") && !hasAfterFirst(href, "iframe=1") ? "&iframe=1" : "";
-    this.href = withMenuId(href, menuIdOf(this._rootID)) + flag;
-    this.refresh();
-  }
+      setHref(href: string): void {
+        if (this._refusesScript(href)) return;
+        const flag = hasAfterFirst(href, "olmqa?page=") && !hasAfterFirst(href, "iframe=1") ? "&iframe=1" : "";
+        this.href = withMenuId(href, menuIdOf(this._rootID)) + flag;
+        this.refresh();
+      }
 
-  setXHref(xhref: string): void {
-    if (this.xhref) {
-      destroyDialogAndMenu(this);
-      destroyWidgets(this.domNode);
-    }
-    const address = withMenuId(xhref, menuIdOf(this._rootID));
-    this.xhref = address;
-    const node = this.containerNode;
-    const load = (): void => { host.talvor.loader.load({ url: address, node }); };
-    if (isOnLoadEmpty()) load();
-    else addOnLoad(load);
-  }
+      setXHref(xhref: string): void {
+        if (this.xhref) {
+          destroyDialogAndMenu(this);
+          destroyWidgets(this.domNode);
+        }
+        const address = withMenuId(xhref, menuIdOf(this._rootID));
+        this.xhref = address;
+        const node = this.containerNode;
+        const load = (): void => {
+          host.talvor.loader.load({ url: address, node });
+        };
+        if (isOnLoadEmpty()) load();
+        else addOnLoad(load);
+      }
 
-  setContent(content: any): void {
-    this.href = "";
-    const node: HTMLElement = this.containerNode;
-    try {
-      for (const widget of this.getChildren()) widget.destroyRecursive();
-      while (node.firstChild) node.removeChild(node.firstChild);
-      if (content == null) node.innerHTML = "";
-      else if (typeof content === "string") node.innerHTML = content;
-      else if (content.nodeType) node.appendChild(content);
-      else for (const n of Array.from(content as ArrayLike<Node>)) node.appendChild(n.cloneNode(true));
-    } catch {
-      // A failed replacement leaves what was put in so far.
-    }
-    try {
-      kit.parser.parse(node);
-    } catch (e) {
-      // Unparsable content stays as plain markup.
-      debugWarn("pane-content", "A content pane's new content could not be parsed; it stays as plain markup.", e);
-    }
-    fireContainerResize(this.domNode);
-  }
+      setContent(content: any): void {
+        this.href = "";
+        const node: HTMLElement = this.containerNode;
+        try {
+          for (const widget of this.getChildren()) widget.destroyRecursive();
+          while (node.firstChild) node.removeChild(node.firstChild);
+          if (content == null) node.innerHTML = "";
+          else if (typeof content === "string") node.innerHTML = content;
+          else if (content.nodeType) node.appendChild(content);
+          else for (const n of Array.from(content as ArrayLike<Node>)) node.appendChild(n.cloneNode(true));
+        } catch {
+          // A failed replacement leaves what was put in so far.
+        }
+        try {
+          kit.parser.parse(node);
+        } catch (e) {
+          // Unparsable content stays as plain markup.
+          debugWarn("pane-content", "A content pane's new content could not be parsed; it stays as plain markup.", e);
+        }
+        fireContainerResize(this.domNode);
+      }
 
-  getContentWindow(): Window {
-    return (this._frame && this._frame.contentWindow) || window;
-  }
+      getContentWindow(): Window {
+        return (this._frame && this._frame.contentWindow) || window;
+      }
 
-  onShow(_pane?: any): void {}
-  onInit(_pane?: any): void {}
-  onHide(): void {}
-  onClose(_container?: any, _pane?: any): boolean { return true; }
+      onShow(_pane?: any): void {}
+      onInit(_pane?: any): void {}
+      onHide(): void {}
+      onClose(_container?: any, _pane?: any): boolean {
+        return true;
+      }
 
-  override destroy(): void {
-    const handles = this._frameHandles || [];
-    while (handles.length) handles.pop()!.remove();
-    super.destroy();
-  }
-}, {
-  ...attrs.defaults,
-  loadingMessage: host.RIA_I18N.layout.contentPane.loading,
-  _hasInit: false,
-  _inTabContainer: false,
-  dialog: null,
-  menu: null,
-  _frame: null,
-  _frameHandles: null,
-  _loadingNode: null,
-});
+      override destroy(): void {
+        const handles = this._frameHandles || [];
+        while (handles.length) handles.pop()!.remove();
+        super.destroy();
+      }
+    },
+  {
+    ...attrs.defaults,
+    loadingMessage: host.RIA_I18N.layout.contentPane.loading,
+    _hasInit: false,
+    _inTabContainer: false,
+    dialog: null,
+    menu: null,
+    _frame: null,
+    _frameHandles: null,
+    _loadingNode: null,
+  },
+);
 
 export type ContentPane = InstanceType<typeof ContentPane>;

@@ -5,106 +5,131 @@ import { declare } from "../../kit/declare";
 import { contentBox, marginBox } from "../../kit/geom";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
-import { boxChildren, boxSides, isPercent, packOffset, parseMargins, sizeOf, toSides, weight, type PackMode, type Sides } from "./boxParts";
+import {
+  boxChildren,
+  boxSides,
+  isPercent,
+  packOffset,
+  parseMargins,
+  sizeOf,
+  toSides,
+  weight,
+  type PackMode,
+  type Sides,
+} from "./boxParts";
 import { fireContainerResize } from "../util/widgets/widgets";
 
-const attrs = attributes({ align: ["string", "middle"], pack: ["string", "start"], margins: ["string", "0"] }, Container);
+const attrs = attributes(
+  { align: ["string", "middle"], pack: ["string", "start"], margins: ["string", "0"] },
+  Container,
+);
 
-export const HBoxContainer = declare("talvor.layout.HBoxContainer", [Container, Templated], (Base) => class extends withAttributes(Base, attrs) {
-  declare paddings: string | Sides;
-  declare pureWidth: number;
+export const HBoxContainer = declare(
+  "talvor.layout.HBoxContainer",
+  [Container, Templated],
+  (Base) =>
+    class extends withAttributes(Base, attrs) {
+      declare paddings: string | Sides;
+      declare pureWidth: number;
 
-  override postCreate(): void {
-    this.margins = toSides(this.margins) as unknown as string;
-    this.paddings = toSides(this.paddings);
-    this.initContainer();
-  }
-
-  override startup(): void {
-    this._started = true;
-    this.bindEvent4onresize();
-    this.doLayout();
-  }
-
-  override resizeContainer(): void {
-    if (!this.domNode || this._destroyed) return;
-    this.doLayout();
-  }
-
-  parseMargins(text: string): Sides {
-    return parseMargins(text);
-  }
-
-  isPercent(value: any): boolean {
-    return isPercent(value);
-  }
-
-  /** The claim of a child: a share weight, or its margin-box width in pixels. */
-  _getWidth(node: HTMLElement): { share: boolean; size: number } {
-    const size = sizeOf(node, "width");
-    return isPercent(size) ? { share: true, size: weight(size) } : { share: false, size: marginBox(node).w };
-  }
-
-  doLayout(): void {
-    const box: HTMLElement = this.containerNode;
-    const { m, p } = boxSides(this);
-    const nodes = boxChildren(box);
-    const inner = contentBox(box).w;
-    const claims = nodes.map((n) => (n.offsetHeight === 0 ? null : this._getWidth(n)));
-    let room = inner - p.left - p.right - (m.left + m.right) * nodes.length;
-    let weights = 0;
-    let pure = 0;
-    for (const c of claims) {
-      if (!c) continue;
-      if (c.share) weights += c.size;
-      else { room -= c.size; pure += c.size; }
-    }
-    const widths: number[] = [];
-    claims.forEach((c, i) => {
-      if (!c || !c.share) return;
-      const node = nodes[i];
-      if (room > 0) {
-        const share = Math.floor((room * c.size) / weights);
-        widths[i] = share - (marginBox(node).w - contentBox(node).w);
-        pure += share;
-      } else {
-        pure += marginBox(node).w;
+      override postCreate(): void {
+        this.margins = toSides(this.margins) as unknown as string;
+        this.paddings = toSides(this.paddings);
+        this.initContainer();
       }
-    });
-    widths.forEach((w, i) => { if (w !== undefined) nodes[i].style.width = Math.max(0, w) + "px"; });
-    this.pureWidth = pure;
-    let left = this._getPackLeft(inner, nodes.length);
-    const height = box.offsetHeight;
-    const outer = nodes.map((n) => marginBox(n));
-    nodes.forEach((node, i) => {
-      node.style.position = "absolute";
-      node.style.left = left + "px";
-      node.style.top = this._top(height, outer[i].h) + "px";
-      left += outer[i].w + m.right + m.left;
-    });
-    fireContainerResize(box);
-  }
 
-  _top(height: number, own: number): number {
-    const { m, p } = boxSides(this);
-    if (this.align === "top") return p.top + m.top;
-    if (this.align === "bottom") {
-      const top = height - own - m.bottom - p.bottom;
-      return top > 0 ? top : p.top;
-    }
-    const half = (height - own) / 2;
-    return half > 0 ? Math.max(half, p.top) + m.top : p.top;
-  }
+      override startup(): void {
+        this._started = true;
+        this.bindEvent4onresize();
+        this.doLayout();
+      }
 
-  _getPackLeft(inner: number, count: number): number {
-    const { m, p } = boxSides(this);
-    const mode: PackMode = this.pack === "center" || this.pack === "end" ? this.pack : "start";
-    return packOffset(mode, inner, this.pureWidth, p.left, p.right, m.left, m.left + m.right, count);
-  }
-}, {
-  ...attrs.defaults,
-  templateString: '<div class="hbox-outer"><div class="hbox-inner" data-kit-point="containerNode"></div></div>',
-  paddings: "0",
-  height: "100%",
-  pureWidth: 0,
-});
+      override resizeContainer(): void {
+        if (!this.domNode || this._destroyed) return;
+        this.doLayout();
+      }
+
+      parseMargins(text: string): Sides {
+        return parseMargins(text);
+      }
+
+      isPercent(value: any): boolean {
+        return isPercent(value);
+      }
+
+      /** The claim of a child: a share weight, or its margin-box width in pixels. */
+      _getWidth(node: HTMLElement): { share: boolean; size: number } {
+        const size = sizeOf(node, "width");
+        return isPercent(size) ? { share: true, size: weight(size) } : { share: false, size: marginBox(node).w };
+      }
+
+      doLayout(): void {
+        const box: HTMLElement = this.containerNode;
+        const { m, p } = boxSides(this);
+        const nodes = boxChildren(box);
+        const inner = contentBox(box).w;
+        const claims = nodes.map((n) => (n.offsetHeight === 0 ? null : this._getWidth(n)));
+        let room = inner - p.left - p.right - (m.left + m.right) * nodes.length;
+        let weights = 0;
+        let pure = 0;
+        for (const c of claims) {
+          if (!c) continue;
+          if (c.share) weights += c.size;
+          else {
+            room -= c.size;
+            pure += c.size;
+          }
+        }
+        const widths: number[] = [];
+        claims.forEach((c, i) => {
+          if (!c || !c.share) return;
+          const node = nodes[i];
+          if (room > 0) {
+            const share = Math.floor((room * c.size) / weights);
+            widths[i] = share - (marginBox(node).w - contentBox(node).w);
+            pure += share;
+          } else {
+            pure += marginBox(node).w;
+          }
+        });
+        widths.forEach((w, i) => {
+          if (w !== undefined) nodes[i].style.width = Math.max(0, w) + "px";
+        });
+        this.pureWidth = pure;
+        let left = this._getPackLeft(inner, nodes.length);
+        const height = box.offsetHeight;
+        const outer = nodes.map((n) => marginBox(n));
+        nodes.forEach((node, i) => {
+          node.style.position = "absolute";
+          node.style.left = left + "px";
+          node.style.top = this._top(height, outer[i].h) + "px";
+          left += outer[i].w + m.right + m.left;
+        });
+        fireContainerResize(box);
+      }
+
+      _top(height: number, own: number): number {
+        const { m, p } = boxSides(this);
+        if (this.align === "top") return p.top + m.top;
+        if (this.align === "bottom") {
+          const top = height - own - m.bottom - p.bottom;
+          return top > 0 ? top : p.top;
+        }
+        const half = (height - own) / 2;
+        return half > 0 ? Math.max(half, p.top) + m.top : p.top;
+      }
+
+      _getPackLeft(inner: number, count: number): number {
+        const { m, p } = boxSides(this);
+        const mode: PackMode = this.pack === "center" || this.pack === "end" ? this.pack : "start";
+        return packOffset(mode, inner, this.pureWidth, p.left, p.right, m.left, m.left + m.right, count);
+      }
+    },
+  {
+    ...attrs.defaults,
+    templateString: '<div class="hbox-outer"><div class="hbox-inner" data-kit-point="containerNode"></div></div>',
+    paddings: "0",
+    height: "100%",
+    pureWidth: 0,
+  },
+);

@@ -2,18 +2,26 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { markupFrame, type MarkupFrame } from "../../../test/layout/markup";
 
 let f: MarkupFrame;
-beforeAll(async () => { f = await markupFrame(); });
+beforeAll(async () => {
+  f = await markupFrame();
+});
 afterEach(() => f.clear());
 afterAll(() => f.frame.remove());
 
 let seq = 0;
 function stack(pages: string[], attrs = ""): { sc: any; pages: any[] } {
   const id = "sc" + ++seq;
-  const html = pages.map((a, i) => `<div dojoType="talvor.layout.ContentPane" id="${id}_${i}" title="P${i}" ${a}>page ${i}</div>`).join("");
+  const html = pages
+    .map((a, i) => `<div dojoType="talvor.layout.ContentPane" id="${id}_${i}" title="P${i}" ${a}>page ${i}</div>`)
+    .join("");
   f.mount(`<div dojoType="talvor.layout.StackContainer" id="${id}" ${attrs}>${html}</div>`, "width:400px");
   return { sc: f.byId(id), pages: pages.map((_a, i) => f.byId(id + "_" + i)) };
 }
-const shown = (sc: any): string[] => sc.getChildren().filter((p: any) => p.domNode.offsetHeight > 0).map((p: any) => p.id);
+const shown = (sc: any): string[] =>
+  sc
+    .getChildren()
+    .filter((p: any) => p.domNode.offsetHeight > 0)
+    .map((p: any) => p.id);
 
 describe("stack container", () => {
   it("shows the first selected page, the first page when none is; no wrap-around at either end", () => {
@@ -23,7 +31,9 @@ describe("stack container", () => {
     sc.forward();
     sc.forward();
     expect(sc.getSelectedChild()).toBe(pages[2]);
-    sc.back(); sc.back(); sc.back();
+    sc.back();
+    sc.back();
+    sc.back();
     expect(sc.getSelectedChild()).toBe(pages[0]);
     const plain = stack(["", ""]);
     expect(shown(plain.sc)).toEqual([plain.pages[0].id]);

@@ -92,13 +92,21 @@ describe("layout", () => {
 
   it("a real viewport change lays out every started container at once and the children 0 ms later", async () => {
     const { tc, panes } = tabs([{}, {}]);
-    const inner = new (Container as any)({ id: tc.id + "_inner" }, panes[0].domNode.appendChild(document.createElement("div")));
+    const inner = new (Container as any)(
+      { id: tc.id + "_inner" },
+      panes[0].domNode.appendChild(document.createElement("div")),
+    );
     inner.startup();
     const ran: string[] = [];
-    for (const w of [tc, panes[0], panes[1], inner]) w.onContainerResize = function (this: any) { ran.push(this.id); };
+    for (const w of [tc, panes[0], panes[1], inner])
+      w.onContainerResize = function (this: any) {
+        ran.push(this.id);
+      };
     const { innerWidth: w, innerHeight: h } = window;
     // Registered after the containers' listeners, so it sees what they ran in the same turn.
-    const atEvent = new Promise<string[]>((r) => window.addEventListener("resize", () => r(ran.splice(0)), { once: true }));
+    const atEvent = new Promise<string[]>((r) =>
+      window.addEventListener("resize", () => r(ran.splice(0)), { once: true }),
+    );
     try {
       await page.viewport(w - 40, h - 30);
       expect([...new Set(await atEvent)].sort()).toEqual([tc.id, panes[0].id, panes[1].id, inner.id].sort());
@@ -167,7 +175,15 @@ describe("start-up and selection", () => {
   it("shows the first of two pages marked selected; onInit once, onShow at every show", () => {
     const log: string[] = [];
     const hooks = (n: string) => ({
-      onInit() { log.push("init" + n); }, onShow() { log.push("show" + n); }, onHide() { log.push("hide" + n); },
+      onInit() {
+        log.push("init" + n);
+      },
+      onShow() {
+        log.push("show" + n);
+      },
+      onHide() {
+        log.push("hide" + n);
+      },
     });
     const { tc, panes } = tabs([hooks("0"), { selected: true, ...hooks("1") }, { selected: true, ...hooks("2") }]);
     expect(tc.getSelectedTab()).toBe(panes[1]);
@@ -180,7 +196,19 @@ describe("start-up and selection", () => {
 
   it("a first page that is hidden is shown first, then the first visible page is selected", () => {
     const log: string[] = [];
-    const { tc, panes } = tabs([{ hidden: true, onShow() { log.push("s0"); } }, { onShow() { log.push("s1"); } }]);
+    const { tc, panes } = tabs([
+      {
+        hidden: true,
+        onShow() {
+          log.push("s0");
+        },
+      },
+      {
+        onShow() {
+          log.push("s1");
+        },
+      },
+    ]);
     expect(log).toEqual(["s0", "s1"]);
     expect(tc.getSelectedTab()).toBe(panes[1]);
     expect(panes[0].domNode.classList.contains("talvorHidden")).toBe(true);
@@ -192,7 +220,9 @@ describe("start-up and selection", () => {
     panes[1].hidden = true;
     const scroll = tc.getScroll();
     let asked = 0;
-    scroll.needScroll = () => { asked++; };
+    scroll.needScroll = () => {
+      asked++;
+    };
     scroll.isShowing = true;
     tc.selectChild(panes[1]);
     expect(tc.getSelectedTab()).toBe(panes[0]);
@@ -237,12 +267,19 @@ describe("strip topics and clicks", () => {
     expect(tc.getSelectedTab()).toBe(panes[0]);
   });
 
-  it.each([[false, false], [0, false], ["", false], ["0", false], [undefined, true], [null, true], [1, true]])(
-    "onBeforeSelectTab returning %j lets the click through: %j", (verdict, goes) => {
-      const { tc, panes } = tabs([{}, {}], { onBeforeSelectTab: () => verdict });
-      button(panes[1]).click();
-      expect(tc.getSelectedTab()).toBe(goes ? panes[1] : panes[0]);
-    });
+  it.each([
+    [false, false],
+    [0, false],
+    ["", false],
+    ["0", false],
+    [undefined, true],
+    [null, true],
+    [1, true],
+  ])("onBeforeSelectTab returning %j lets the click through: %j", (verdict, goes) => {
+    const { tc, panes } = tabs([{}, {}], { onBeforeSelectTab: () => verdict });
+    button(panes[1]).click();
+    expect(tc.getSelectedTab()).toBe(goes ? panes[1] : panes[0]);
+  });
 
   it("publishing -hideTabButton from outside hides the button; other ids are ignored", () => {
     const { tc, panes } = tabs([{}, {}]);
@@ -288,7 +325,12 @@ describe("strip topics and clicks", () => {
 
   it("autoSwitchTab: pointer-over goes through the veto and the help topic", () => {
     let asked = 0;
-    const { tc, panes } = tabs([{}, {}], { autoSwitchTab: true, onBeforeSelectTab: () => { asked++; } });
+    const { tc, panes } = tabs([{}, {}], {
+      autoSwitchTab: true,
+      onBeforeSelectTab: () => {
+        asked++;
+      },
+    });
     button(panes[1]).dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
     expect(asked).toBe(1);
     expect(tc.getSelectedTab()).toBe(panes[1]);
@@ -367,7 +409,10 @@ describe("closing and removing", () => {
     const inner = new CP({}, panes[1].containerNode.appendChild(document.createElement("div")));
     let destroyed = 0;
     const orig = panes[1].destroy;
-    panes[1].destroy = function (this: any) { destroyed++; return orig.call(this); };
+    panes[1].destroy = function (this: any) {
+      destroyed++;
+      return orig.call(this);
+    };
     tc.closeChild(panes[1]);
     expect(destroyed).toBe(1);
     expect(inner._destroyed).toBe(true);
@@ -393,8 +438,9 @@ describe("closing and removing", () => {
     const b = new CP({ id: "tc_ht_b" }, node.appendChild(document.createElement("div")));
     const tc = new TC({ id: "tc_ht" }, node);
     const told: string[] = [];
-    const handles = ["-hideTabButton", "-enableTabButton", "-setTabButtonState", "-disableTabButton"]
-      .map((suffix) => subscribe(tc.id + suffix, () => told.push(suffix)));
+    const handles = ["-hideTabButton", "-enableTabButton", "-setTabButtonState", "-disableTabButton"].map((suffix) =>
+      subscribe(tc.id + suffix, () => told.push(suffix)),
+    );
     tc.hideTab("tc_ht_a");
     tc.enableTabButton("tc_ht_a");
     tc.setTabButtonState("tc_ht_a", false);
@@ -418,7 +464,9 @@ describe("closing and removing", () => {
     const h = subscribe(tc.id + "-removeChild", (p: any) => removed.push(p));
     const scroll = tc.getScroll();
     let gone = 0;
-    scroll.destory = () => { gone++; };
+    scroll.destory = () => {
+      gone++;
+    };
     tc.destroy();
     unsubscribe(h);
     expect(removed).toEqual([]);
@@ -477,7 +525,14 @@ describe("frame tabs and the shell's help-tip button", () => {
   it("the button takes the shown frame tab's cases, and loses them when the tab is closed", () => {
     const counter = sandbox();
     counter.id = "__TALVOR_HELP__";
-    const helpTip: any = { id: "talvor_helptip_button", cases: null, off: null, setDisabled(v: boolean) { this.off = v; } };
+    const helpTip: any = {
+      id: "talvor_helptip_button",
+      cases: null,
+      off: null,
+      setDisabled(v: boolean) {
+        this.off = v;
+      },
+    };
     registry.add(helpTip);
     try {
       const { tc, panes } = tabs([

@@ -3,7 +3,9 @@ import { frameClock } from "../../../test/layout/frameClock";
 import { frameTick, hover, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
 
 let f: MarkupFrame;
-beforeAll(async () => { f = await markupFrame(); });
+beforeAll(async () => {
+  f = await markupFrame();
+});
 afterEach(() => f.clear());
 afterAll(() => f.frame.remove());
 
@@ -13,7 +15,10 @@ function pane(attrs: string, content = "<p>content</p>"): any {
   f.mount(`<div dojoType="talvor.layout.TitlePane" id="${id}" title="Form" ${attrs}>${content}</div>`, "width:400px");
   return f.byId(id);
 }
-const click = (node: HTMLElement): void => { hover(node); node.click(); };
+const click = (node: HTMLElement): void => {
+  hover(node);
+  node.click();
+};
 
 describe("title pane", () => {
   it("made closed it is 26 px high with +; the title bar opens it to its height", async () => {
@@ -28,17 +33,26 @@ describe("title pane", () => {
     expect([tp.domNode.offsetHeight, tp.arrowNode.textContent]).toEqual([24, "+"]);
   });
 
-  it.each([[false, true], [undefined, false], [0, false]])("onBeforeExpand answering %j keeps it closed: %s", (answer, kept) => {
+  it.each([
+    [false, true],
+    [undefined, false],
+    [0, false],
+  ])("onBeforeExpand answering %j keeps it closed: %s", (answer, kept) => {
     const tp = pane('open="false" height="200"');
     const expand = vi.fn();
     tp.onBeforeExpand = () => answer;
     tp.onExpand = expand;
     tp.toggle();
-    expect([tp.open, tp.arrowNode.textContent, expand.mock.calls.length]).toEqual(kept ? [false, "+", 0] : [true, "-", 1]);
+    expect([tp.open, tp.arrowNode.textContent, expand.mock.calls.length]).toEqual(
+      kept ? [false, "+", 0] : [true, "-", 1],
+    );
   });
 
   it("moves only the first buttons group into the title bar; a click there does not toggle", () => {
-    const tp = pane("", '<div type="buttons" id="tpb1"><button id="tpb">Go</button></div><div type="buttons" id="tpb2"></div>');
+    const tp = pane(
+      "",
+      '<div type="buttons" id="tpb1"><button id="tpb">Go</button></div><div type="buttons" id="tpb2"></div>',
+    );
     expect(tp.buttonContainerNode.firstElementChild.id).toBe("tpb1");
     expect(tp.containerNode.querySelector("#tpb2")).not.toBeNull();
     click(tp.buttonContainerNode.querySelector("#tpb"));
@@ -57,7 +71,11 @@ describe("title pane", () => {
   it("sets its title as text without a tooltip on the whole pane; height auto takes its content's height", () => {
     const tp = pane('height="auto"', '<div style="height:90px"></div>');
     tp.setTitle("<b>T</b>");
-    expect([tp.titleNode.textContent, tp.domNode.getAttribute("title"), tp.getTitle()]).toEqual(["<b>T</b>", null, "<b>T</b>"]);
+    expect([tp.titleNode.textContent, tp.domNode.getAttribute("title"), tp.getTitle()]).toEqual([
+      "<b>T</b>",
+      null,
+      "<b>T</b>",
+    ]);
     expect(tp.domNode.offsetHeight).toBe(24 + 90 + 2);
   });
 
@@ -65,20 +83,30 @@ describe("title pane", () => {
     const clock = frameClock(f.w);
     try {
       const tp = pane('animate="true" duration="80" height="150"');
-      const collapse = vi.fn(), expand = vi.fn();
+      const collapse = vi.fn(),
+        expand = vi.fn();
       tp.onCollapse = collapse;
       tp.onExpand = expand;
       tp.toggle();
       expect([tp.open, tp.arrowNode.textContent, collapse.mock.calls.length]).toEqual([false, "+", 0]);
       clock.frame(40);
-      expect([collapse.mock.calls.length, tp.wipeNode.offsetHeight > 0, tp.domNode.offsetHeight]).toEqual([0, true, 150]);
+      expect([collapse.mock.calls.length, tp.wipeNode.offsetHeight > 0, tp.domNode.offsetHeight]).toEqual([
+        0,
+        true,
+        150,
+      ]);
       clock.frame(40);
       expect([collapse.mock.calls.length, tp.domNode.offsetHeight, tp.hideNode.style.display]).toEqual([1, 24, "none"]);
       tp.toggle();
       clock.frame(40);
       tp.toggle();
       clock.tick(100);
-      expect([expand.mock.calls.length, collapse.mock.calls.length, tp.open, tp.domNode.offsetHeight]).toEqual([0, 2, false, 24]);
+      expect([expand.mock.calls.length, collapse.mock.calls.length, tp.open, tp.domNode.offsetHeight]).toEqual([
+        0,
+        2,
+        false,
+        24,
+      ]);
     } finally {
       clock.restore();
     }
@@ -93,7 +121,12 @@ describe("title pane", () => {
       clock.frame(40);
       const half = tp.wipeNode.offsetHeight;
       clock.tick(60);
-      expect([first, half > first && half < 100, tp.wipeNode.style.height, tp.domNode.offsetHeight]).toEqual([1, true, "auto", 150]);
+      expect([first, half > first && half < 100, tp.wipeNode.style.height, tp.domNode.offsetHeight]).toEqual([
+        1,
+        true,
+        "auto",
+        150,
+      ]);
     } finally {
       clock.restore();
     }

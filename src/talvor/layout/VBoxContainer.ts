@@ -7,115 +7,143 @@ import { contentBox, marginBox } from "../../kit/geom";
 import { registry } from "../../kit/registry";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
-import { boxChildren, boxSides, isPercent, packOffset, parseMargins, sizeOf, toSides, weight, type PackMode, type Sides } from "./boxParts";
+import {
+  boxChildren,
+  boxSides,
+  isPercent,
+  packOffset,
+  parseMargins,
+  sizeOf,
+  toSides,
+  weight,
+  type PackMode,
+  type Sides,
+} from "./boxParts";
 import { fireContainerResize } from "../util/widgets/widgets";
 
-const attrs = attributes({
-  align: ["string", "left"], pack: ["string", "center"], margins: ["string", "0"], paddings: ["string", "0"],
-}, Container);
+const attrs = attributes(
+  {
+    align: ["string", "left"],
+    pack: ["string", "center"],
+    margins: ["string", "0"],
+    paddings: ["string", "0"],
+  },
+  Container,
+);
 
-export const VBoxContainer = declare("talvor.layout.VBoxContainer", [Container, Templated], (Base) => class extends withAttributes(Base, attrs) {
-  declare pureHeight: number;
+export const VBoxContainer = declare(
+  "talvor.layout.VBoxContainer",
+  [Container, Templated],
+  (Base) =>
+    class extends withAttributes(Base, attrs) {
+      declare pureHeight: number;
 
-  override postCreate(): void {
-    this.margins = toSides(this.margins) as unknown as string;
-    this.paddings = toSides(this.paddings) as unknown as string;
-    this.initContainer();
-  }
-
-  override startup(): void {
-    this._started = true;
-    this.doLayout();
-  }
-
-  override resizeContainer(): void {
-    if (!this.domNode || this._destroyed) return;
-    this.doLayout();
-  }
-
-  parseMargins(text: string): Sides {
-    return parseMargins(text);
-  }
-
-  isPercent(value: any): boolean {
-    return isPercent(value);
-  }
-
-  /** The claim of a child: a share weight, or its margin-box height in pixels. */
-  _getHeight(node: HTMLElement): { share: boolean; size: number } {
-    const size = sizeOf(node, "height");
-    return isPercent(size) ? { share: true, size: weight(size) } : { share: false, size: marginBox(node).h };
-  }
-
-  doLayout(): void {
-    const box: HTMLElement = this.containerNode;
-    const { m, p } = boxSides(this);
-    const nodes = boxChildren(box);
-    for (const n of nodes) if (sizeOf(n, "width") === "auto") n.style.width = "100%";
-    const inner = contentBox(box).h;
-    const claims = nodes.map((n) => (n.offsetHeight === 0 && sizeOf(n, "height") !== "auto" ? null : this._getHeight(n)));
-    let room = inner - p.top - p.bottom - (m.top + m.bottom) * nodes.length;
-    let weights = 0;
-    let pure = 0;
-    for (const c of claims) {
-      if (!c) continue;
-      if (c.share) weights += c.size;
-      else { room -= c.size; pure += c.size; }
-    }
-    const heights: number[] = [];
-    claims.forEach((c, i) => {
-      if (!c || !c.share) return;
-      const node = nodes[i];
-      if (room > 0) {
-        const share = Math.floor((room * c.size) / weights);
-        heights[i] = Math.max(0, share - (marginBox(node).h - contentBox(node).h));
-        pure += share;
-      } else {
-        pure += marginBox(node).h;
+      override postCreate(): void {
+        this.margins = toSides(this.margins) as unknown as string;
+        this.paddings = toSides(this.paddings) as unknown as string;
+        this.initContainer();
       }
-    });
-    heights.forEach((h, i) => {
-      if (h === undefined) return;
-      const widget = registry.byNode(nodes[i]);
-      if (widget && typeof widget.setHeight === "function") widget.setHeight(h);
-      else nodes[i].style.height = h + "px";
-    });
-    this.pureHeight = pure;
-    let top = this._getPack(inner, nodes.length);
-    const width = box.offsetWidth;
-    const outer = nodes.map((n) => marginBox(n));
-    const rendered = nodes.map((n) => n.offsetWidth);
-    nodes.forEach((node, i) => {
-      node.style.position = "absolute";
-      node.style.top = top + "px";
-      node.style.left = this._left(width, outer[i].w, rendered[i]) + "px";
-      top += outer[i].h + m.bottom + m.top;
-    });
-    fireContainerResize(this.domNode);
-  }
 
-  /** Across the column: "right" by the margin-box width, "middle" by the rendered width. */
-  _left(width: number, own: number, rendered: number): number {
-    const { m, p } = boxSides(this);
-    if (this.align === "right") {
-      const left = width - own - m.right - p.right;
-      return left > 0 ? left : p.left;
-    }
-    if (this.align === "middle") {
-      const half = (width - rendered) / 2;
-      return half > 0 ? Math.max(half, p.left) + m.left : p.left;
-    }
-    return p.left + m.left;
-  }
+      override startup(): void {
+        this._started = true;
+        this.doLayout();
+      }
 
-  _getPack(inner: number, count: number): number {
-    const { m, p } = boxSides(this);
-    const mode: PackMode = this.pack === "start" || this.pack === "end" ? this.pack : "center";
-    return packOffset(mode, inner, this.pureHeight, p.top, p.bottom, m.top, m.top + m.bottom, count);
-  }
-}, {
-  ...attrs.defaults,
-  templateString: '<div class="vbox-outer"><div class="vbox-inner" data-kit-point="containerNode"></div></div>',
-  height: "100%",
-  pureHeight: 0,
-});
+      override resizeContainer(): void {
+        if (!this.domNode || this._destroyed) return;
+        this.doLayout();
+      }
+
+      parseMargins(text: string): Sides {
+        return parseMargins(text);
+      }
+
+      isPercent(value: any): boolean {
+        return isPercent(value);
+      }
+
+      /** The claim of a child: a share weight, or its margin-box height in pixels. */
+      _getHeight(node: HTMLElement): { share: boolean; size: number } {
+        const size = sizeOf(node, "height");
+        return isPercent(size) ? { share: true, size: weight(size) } : { share: false, size: marginBox(node).h };
+      }
+
+      doLayout(): void {
+        const box: HTMLElement = this.containerNode;
+        const { m, p } = boxSides(this);
+        const nodes = boxChildren(box);
+        for (const n of nodes) if (sizeOf(n, "width") === "auto") n.style.width = "100%";
+        const inner = contentBox(box).h;
+        const claims = nodes.map((n) =>
+          n.offsetHeight === 0 && sizeOf(n, "height") !== "auto" ? null : this._getHeight(n),
+        );
+        let room = inner - p.top - p.bottom - (m.top + m.bottom) * nodes.length;
+        let weights = 0;
+        let pure = 0;
+        for (const c of claims) {
+          if (!c) continue;
+          if (c.share) weights += c.size;
+          else {
+            room -= c.size;
+            pure += c.size;
+          }
+        }
+        const heights: number[] = [];
+        claims.forEach((c, i) => {
+          if (!c || !c.share) return;
+          const node = nodes[i];
+          if (room > 0) {
+            const share = Math.floor((room * c.size) / weights);
+            heights[i] = Math.max(0, share - (marginBox(node).h - contentBox(node).h));
+            pure += share;
+          } else {
+            pure += marginBox(node).h;
+          }
+        });
+        heights.forEach((h, i) => {
+          if (h === undefined) return;
+          const widget = registry.byNode(nodes[i]);
+          if (widget && typeof widget.setHeight === "function") widget.setHeight(h);
+          else nodes[i].style.height = h + "px";
+        });
+        this.pureHeight = pure;
+        let top = this._getPack(inner, nodes.length);
+        const width = box.offsetWidth;
+        const outer = nodes.map((n) => marginBox(n));
+        const rendered = nodes.map((n) => n.offsetWidth);
+        nodes.forEach((node, i) => {
+          node.style.position = "absolute";
+          node.style.top = top + "px";
+          node.style.left = this._left(width, outer[i].w, rendered[i]) + "px";
+          top += outer[i].h + m.bottom + m.top;
+        });
+        fireContainerResize(this.domNode);
+      }
+
+      /** Across the column: "right" by the margin-box width, "middle" by the rendered width. */
+      _left(width: number, own: number, rendered: number): number {
+        const { m, p } = boxSides(this);
+        if (this.align === "right") {
+          const left = width - own - m.right - p.right;
+          return left > 0 ? left : p.left;
+        }
+        if (this.align === "middle") {
+          const half = (width - rendered) / 2;
+          return half > 0 ? Math.max(half, p.left) + m.left : p.left;
+        }
+        return p.left + m.left;
+      }
+
+      _getPack(inner: number, count: number): number {
+        const { m, p } = boxSides(this);
+        const mode: PackMode = this.pack === "start" || this.pack === "end" ? this.pack : "center";
+        return packOffset(mode, inner, this.pureHeight, p.top, p.bottom, m.top, m.top + m.bottom, count);
+      }
+    },
+  {
+    ...attrs.defaults,
+    templateString: '<div class="vbox-outer"><div class="vbox-inner" data-kit-point="containerNode"></div></div>',
+    height: "100%",
+    pureHeight: 0,
+  },
+);

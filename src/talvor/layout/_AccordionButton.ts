@@ -9,68 +9,78 @@ import { Widget } from "../../kit/Widget";
 
 const BLANK = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
 
-export const _AccordionButton = declare("talvor.layout._AccordionButton", [Widget, Templated, CssState], (Base) => class extends Base {
-  declare contentWidget: any;
-  declare parent: any;
-  declare label: string;
-  declare iconClass: string;
-  declare titleNode: HTMLElement;
-  declare focusNode: HTMLElement;
-  declare iconNode: HTMLImageElement;
-  declare titleTextNode: HTMLElement;
+export const _AccordionButton = declare(
+  "talvor.layout._AccordionButton",
+  [Widget, Templated, CssState],
+  (Base) =>
+    class extends Base {
+      declare contentWidget: any;
+      declare parent: any;
+      declare label: string;
+      declare iconClass: string;
+      declare titleNode: HTMLElement;
+      declare focusNode: HTMLElement;
+      declare iconNode: HTMLImageElement;
+      declare titleTextNode: HTMLElement;
 
-  override buildRendering(): void {
-    super.buildRendering();
-    const textId = String(this.id).replace(" ", "_") + "_title";
-    this.titleTextNode.id = textId;
-    setAria(this.focusNode, "labelledby", textId);
-    this.iconNode.src = BLANK;
-    setSelectable(this.domNode, false);
-  }
+      override buildRendering(): void {
+        super.buildRendering();
+        const textId = String(this.id).replace(" ", "_") + "_title";
+        this.titleTextNode.id = textId;
+        setAria(this.focusNode, "labelledby", textId);
+        this.iconNode.src = BLANK;
+        setSelectable(this.domNode, false);
+      }
 
-  getParent(): any {
-    return this.parent;
-  }
+      getParent(): any {
+        return this.parent;
+      }
 
-  getTitleHeight(): number {
-    return marginBox(this.domNode).h;
-  }
+      getTitleHeight(): number {
+        return marginBox(this.domNode).h;
+      }
 
-  _onTitleClick(): void {
-    this.parent.selectChild(this.contentWidget);
-    this.focusNode.focus();
-  }
+      _onTitleClick(): void {
+        this.parent.selectChild(this.contentWidget);
+        this.focusNode.focus();
+      }
 
-  _onTitleKeyPress(e: KeyboardEvent): void {
-    this.parent._onKeyPress(e, this.contentWidget);
-  }
+      _onTitleKeyPress(e: KeyboardEvent): void {
+        this.parent._onKeyPress(e, this.contentWidget);
+      }
 
-  override _setSelectedAttr(selected: boolean): void {
-    super._setSelectedAttr(selected);
-    setAria(this.focusNode, "expanded", !!selected);
-    setAria(this.focusNode, "selected", !!selected);
-    this.focusNode.setAttribute("tabIndex", selected ? "0" : "-1");
-  }
-}, {
-  baseClass: "accordionTitle",
-  label: "",
-  iconClass: "",
-  contentWidget: null,
-  parent: null,
-  // A title reached by the keyboard never had the pointer over it: its first focus makes the
-  // widget's deferred connections, the key-down among them.
-  templateString:
-    '<div class="accordionTitle" data-kit-on="click:_onTitleClick">' +
-    '<div class="accordionTitleFocus" role="tab" aria-expanded="false" data-kit-point="titleNode,focusNode" data-kit-on="keydown:_onTitleKeyPress"' +
-    ' onfocus="if(window.talvor&&talvor.fep)talvor.fep(this)">' +
-    '<span class="accordionArrow" role="presentation"></span>' +
-    '<span class="arrowTextUp" role="presentation">+</span><span class="arrowTextDown" role="presentation">-</span>' +
-    '<img class="accordionIcon" alt="" role="presentation" style="vertical-align:middle" data-kit-point="iconNode">' +
-    '<span role="presentation" data-kit-point="titleTextNode"></span></div></div>',
-  attributeMap: {
-    id: "", dir: "", lang: "", "class": { type: "class" }, style: { type: "style" },
-    label: { node: "titleTextNode", type: "innerText" },
-    title: { node: "titleTextNode", attribute: "title" },
-    iconClass: { node: "iconNode", type: "class" },
+      override _setSelectedAttr(selected: boolean): void {
+        super._setSelectedAttr(selected);
+        setAria(this.focusNode, "expanded", !!selected);
+        setAria(this.focusNode, "selected", !!selected);
+        this.focusNode.setAttribute("tabIndex", selected ? "0" : "-1");
+      }
+    },
+  {
+    baseClass: "accordionTitle",
+    label: "",
+    iconClass: "",
+    contentWidget: null,
+    parent: null,
+    // A title reached by the keyboard never had the pointer over it: its first focus makes the
+    // widget's deferred connections, the key-down among them.
+    templateString:
+      '<div class="accordionTitle" data-kit-on="click:_onTitleClick">' +
+      '<div class="accordionTitleFocus" role="tab" aria-expanded="false" data-kit-point="titleNode,focusNode" data-kit-on="keydown:_onTitleKeyPress"' +
+      ' onfocus="if(window.talvor&&talvor.fep)talvor.fep(this)">' +
+      '<span class="accordionArrow" role="presentation"></span>' +
+      '<span class="arrowTextUp" role="presentation">+</span><span class="arrowTextDown" role="presentation">-</span>' +
+      '<img class="accordionIcon" alt="" role="presentation" style="vertical-align:middle" data-kit-point="iconNode">' +
+      '<span role="presentation" data-kit-point="titleTextNode"></span></div></div>',
+    attributeMap: {
+      id: "",
+      dir: "",
+      lang: "",
+      class: { type: "class" },
+      style: { type: "style" },
+      label: { node: "titleTextNode", type: "innerText" },
+      title: { node: "titleTextNode", attribute: "title" },
+      iconClass: { node: "iconNode", type: "class" },
+    },
   },
-});
+);

@@ -4,76 +4,82 @@ import { CssState } from "../../kit/CssState";
 import { getObject } from "../../kit/ns";
 import { Widget } from "../../kit/Widget";
 
-export const _AccordionInnerContainer = declare("talvor.layout._AccordionInnerContainer", [Widget, CssState], (Base) => class extends Base {
-  declare contentWidget: any;
-  declare buttonWidget: string;
-  declare parent: any;
-  declare button: any;
-  declare isContainer: boolean;
-  declare isLayoutContainer: boolean;
+export const _AccordionInnerContainer = declare(
+  "talvor.layout._AccordionInnerContainer",
+  [Widget, CssState],
+  (Base) =>
+    class extends Base {
+      declare contentWidget: any;
+      declare buttonWidget: string;
+      declare parent: any;
+      declare button: any;
+      declare isContainer: boolean;
+      declare isLayoutContainer: boolean;
 
-  override buildRendering(): void {
-    const child = this.contentWidget;
-    const doc: Document = child.domNode.ownerDocument;
-    const node = doc.createElement("div");
-    node.className = "accordioninnerContainer";
-    child.domNode.parentNode?.insertBefore(node, child.domNode.nextSibling);
-    this.domNode = node;
-    this._kitMarkRoot();
-    const Button = getObject(this.buttonWidget);
-    const button = new Button({
-      contentWidget: child,
-      label: child.title,
-      title: child.tooltip,
-      dir: child.dir,
-      lang: child.lang,
-      iconClass: child.iconClass,
-      id: child.id + "_button",
-      parent: this.parent,
-    });
-    node.appendChild(button.domNode);
-    child._buttonWidget = button;
-    this.button = button;
-    const content = doc.createElement("div");
-    content.className = "accordionChildWrapper";
-    content.style.display = "none";
-    content.appendChild(child.domNode);
-    node.appendChild(content);
-    this.containerNode = content;
-  }
+      override buildRendering(): void {
+        const child = this.contentWidget;
+        const doc: Document = child.domNode.ownerDocument;
+        const node = doc.createElement("div");
+        node.className = "accordioninnerContainer";
+        child.domNode.parentNode?.insertBefore(node, child.domNode.nextSibling);
+        this.domNode = node;
+        this._kitMarkRoot();
+        const Button = getObject(this.buttonWidget);
+        const button = new Button({
+          contentWidget: child,
+          label: child.title,
+          title: child.tooltip,
+          dir: child.dir,
+          lang: child.lang,
+          iconClass: child.iconClass,
+          id: child.id + "_button",
+          parent: this.parent,
+        });
+        node.appendChild(button.domNode);
+        child._buttonWidget = button;
+        this.button = button;
+        const content = doc.createElement("div");
+        content.className = "accordionChildWrapper";
+        content.style.display = "none";
+        content.appendChild(child.domNode);
+        node.appendChild(content);
+        this.containerNode = content;
+      }
 
-  override _setSelectedAttr(selected: boolean): void {
-    super._setSelectedAttr(selected);
-    this.button?.set("selected", !!selected);
-    if (selected && typeof this.contentWidget?.onSelected === "function") this.contentWidget.onSelected();
-  }
+      override _setSelectedAttr(selected: boolean): void {
+        super._setSelectedAttr(selected);
+        this.button?.set("selected", !!selected);
+        if (selected && typeof this.contentWidget?.onSelected === "function") this.contentWidget.onSelected();
+      }
 
-  override startup(): void {
-    if (this._started) return;
-    super.startup();
-    if (!this.contentWidget._started) this.contentWidget.startup();
-  }
+      override startup(): void {
+        if (this._started) return;
+        super.startup();
+        if (!this.contentWidget._started) this.contentWidget.startup();
+      }
 
-  override destroy(): void {
-    const child = this.contentWidget;
-    this.button?.destroyRecursive();
-    this.button = null;
-    if (child) {
-      delete child._buttonWidget;
-      delete child._wrapperWidget;
-    }
-    super.destroy();
-  }
+      override destroy(): void {
+        const child = this.contentWidget;
+        this.button?.destroyRecursive();
+        this.button = null;
+        if (child) {
+          delete child._buttonWidget;
+          delete child._wrapperWidget;
+        }
+        super.destroy();
+      }
 
-  override destroyDescendants(): void {
-    this.contentWidget?.destroyRecursive();
-  }
-}, {
-  baseClass: "accordioninnerContainer",
-  isContainer: true,
-  isLayoutContainer: true,
-  contentWidget: null,
-  buttonWidget: "",
-  parent: null,
-  button: null,
-});
+      override destroyDescendants(): void {
+        this.contentWidget?.destroyRecursive();
+      }
+    },
+  {
+    baseClass: "accordioninnerContainer",
+    isContainer: true,
+    isLayoutContainer: true,
+    contentWidget: null,
+    buttonWidget: "",
+    parent: null,
+    button: null,
+  },
+);

@@ -11,175 +11,187 @@ import type { TabController } from "./TabController";
 import "../nls/application_zh_CN";
 import { host } from "../host";
 
-export const _TabButton = declare("talvor.layout._TabButton", [Widget, Templated], (Base) => class extends Base {
-  declare tablist: TabController;
-  declare page: any;
-  declare autoSwitchTab: boolean;
-  declare label: string;
-  declare tabPosition: string;
-  declare closable: boolean;
-  declare type: string;
-  declare selected: boolean;
-  declare innerDiv: HTMLElement;
-  declare closeNode: HTMLElement;
-  declare _overHandle: Handle | null;
-  declare _numberNode: HTMLElement | null;
+export const _TabButton = declare(
+  "talvor.layout._TabButton",
+  [Widget, Templated],
+  (Base) =>
+    class extends Base {
+      declare tablist: TabController;
+      declare page: any;
+      declare autoSwitchTab: boolean;
+      declare label: string;
+      declare tabPosition: string;
+      declare closable: boolean;
+      declare type: string;
+      declare selected: boolean;
+      declare innerDiv: HTMLElement;
+      declare closeNode: HTMLElement;
+      declare _overHandle: Handle | null;
+      declare _numberNode: HTMLElement | null;
 
-  override postMixInProperties(): void {
-    super.postMixInProperties?.();
-    this.label = this.page.title;
-    this.tabPosition = this.tablist.tabPosition;
-    this.closable = this.page.closable;
-    this.type = this.page.type || "Tab";
-  }
+      override postMixInProperties(): void {
+        super.postMixInProperties?.();
+        this.label = this.page.title;
+        this.tabPosition = this.tablist.tabPosition;
+        this.closable = this.page.closable;
+        this.type = this.page.type || "Tab";
+      }
 
-  override postCreate(): void {
-    super.postCreate?.();
-    const anchor: HTMLElement = this.domNode;
-    addClass(anchor, "u-a-tab" + positionWord(this.tabPosition));
-    if (this.closable) {
-      addClass(this.innerDiv, "talvorClosable");
-      this.closeNode.title = host.RIA_I18N.layout.tabController.close;
-    } else {
-      this.closeNode.style.display = "none";
-    }
-    if (this.label) this._writeLabel(this.label, String(this.tabPosition).indexOf("-h") >= 0 && !browser.isIE);
-    setSelectable(this.containerNode, false);
-    if (this.autoSwitchTab) this._overHandle = on(anchor, "mouseover", (e) => this.onMouseOver(e));
-    if (this.type === "Step") this._setUpStep();
-  }
+      override postCreate(): void {
+        super.postCreate?.();
+        const anchor: HTMLElement = this.domNode;
+        addClass(anchor, "u-a-tab" + positionWord(this.tabPosition));
+        if (this.closable) {
+          addClass(this.innerDiv, "talvorClosable");
+          this.closeNode.title = host.RIA_I18N.layout.tabController.close;
+        } else {
+          this.closeNode.style.display = "none";
+        }
+        if (this.label) this._writeLabel(this.label, String(this.tabPosition).indexOf("-h") >= 0 && !browser.isIE);
+        setSelectable(this.containerNode, false);
+        if (this.autoSwitchTab) this._overHandle = on(anchor, "mouseover", (e) => this.onMouseOver(e));
+        if (this.type === "Step") this._setUpStep();
+      }
 
-  /** The label as plain text; `vertical` puts each character in a block of its own. */
-  _writeLabel(label: string, vertical: boolean): void {
-    const node: HTMLElement = this.containerNode;
-    node.textContent = "";
-    if (!vertical) { node.textContent = label; return; }
-    for (const ch of Array.from(label)) {
-      const block = node.ownerDocument.createElement("div");
-      block.textContent = ch;
-      node.appendChild(block);
-    }
-  }
+      /** The label as plain text; `vertical` puts each character in a block of its own. */
+      _writeLabel(label: string, vertical: boolean): void {
+        const node: HTMLElement = this.containerNode;
+        node.textContent = "";
+        if (!vertical) {
+          node.textContent = label;
+          return;
+        }
+        for (const ch of Array.from(label)) {
+          const block = node.ownerDocument.createElement("div");
+          block.textContent = ch;
+          node.appendChild(block);
+        }
+      }
 
-  _setUpStep(): void {
-    const anchor: HTMLElement = this.domNode;
-    const top = closestWithClass(anchor, "tabContainerTop");
-    if (top) addClass(top, "step-style");
-    const strip: HTMLElement = this.tablist.containerNode;
-    let n = 0;
-    for (let el = strip.firstElementChild; el; el = el.nextElementSibling) if (hasClass(el, "tab")) n++;
-    const doc = anchor.ownerDocument;
-    const num = doc.createElement("span");
-    num.className = "numberList newTabPaneList" + n;
-    num.textContent = String(n);
-    this.innerDiv.insertBefore(num, this.innerDiv.firstChild);
-    this._numberNode = num;
-    if (n >= 2) {
-      const line = doc.createElement("span");
-      line.className = "numberListLine";
-      anchor.appendChild(line);
-    }
-  }
+      _setUpStep(): void {
+        const anchor: HTMLElement = this.domNode;
+        const top = closestWithClass(anchor, "tabContainerTop");
+        if (top) addClass(top, "step-style");
+        const strip: HTMLElement = this.tablist.containerNode;
+        let n = 0;
+        for (let el = strip.firstElementChild; el; el = el.nextElementSibling) if (hasClass(el, "tab")) n++;
+        const doc = anchor.ownerDocument;
+        const num = doc.createElement("span");
+        num.className = "numberList newTabPaneList" + n;
+        num.textContent = String(n);
+        this.innerDiv.insertBefore(num, this.innerDiv.firstChild);
+        this._numberNode = num;
+        if (n >= 2) {
+          const line = doc.createElement("span");
+          line.className = "numberListLine";
+          anchor.appendChild(line);
+        }
+      }
 
-  setSeleted(selected: boolean): void {
-    this.selected = selected;
-    toggleClass(this.domNode, "tabChecked", !!selected);
-    if (selected && this.type === "Step") {
-      const box = closestWithClass(this.domNode, "step-style");
-      if (box) box.querySelectorAll(".numberList").forEach((el) => el.classList.remove("cur"));
-      this._numberNode?.classList.add("cur");
-    }
-  }
+      setSeleted(selected: boolean): void {
+        this.selected = selected;
+        toggleClass(this.domNode, "tabChecked", !!selected);
+        if (selected && this.type === "Step") {
+          const box = closestWithClass(this.domNode, "step-style");
+          if (box) box.querySelectorAll(".numberList").forEach((el) => el.classList.remove("cur"));
+          this._numberNode?.classList.add("cur");
+        }
+      }
 
-  _isDisabled(): boolean {
-    return this.domNode.hasAttribute("disabled");
-  }
+      _isDisabled(): boolean {
+        return this.domNode.hasAttribute("disabled");
+      }
 
-  onButtonClick(_event?: any): void {
-    if (this._isDisabled()) return;
-    this.tablist.onButtonClick(this.page);
-  }
+      onButtonClick(_event?: any): void {
+        if (this._isDisabled()) return;
+        this.tablist.onButtonClick(this.page);
+      }
 
-  onMouseOver(event?: any): void {
-    this.onButtonClick(event);
-  }
+      onMouseOver(event?: any): void {
+        this.onButtonClick(event);
+      }
 
-  onClickCloseButton(event: any): void {
-    if (hasClass(this.closeNode, "loadingtab-img")) {
-      stopEvent(event);
-      return;
-    }
-    event?.stopPropagation?.();
-    if (this._overHandle) {
-      disconnect(this._overHandle);
-      this._overHandle = null;
-    }
-    this.tablist.onCloseButtonClick(this.page);
-  }
+      onClickCloseButton(event: any): void {
+        if (hasClass(this.closeNode, "loadingtab-img")) {
+          stopEvent(event);
+          return;
+        }
+        event?.stopPropagation?.();
+        if (this._overHandle) {
+          disconnect(this._overHandle);
+          this._overHandle = null;
+        }
+        this.tablist.onCloseButtonClick(this.page);
+      }
 
-  getWidth(): number {
-    let extra = 0;
-    if (browser.isWebKit) {
-      const menuTab = host.talvor.bootstrapMenu && hasClass(this.tablist.container?.domNode, "menuTab");
-      extra = menuTab ? 24 : 4;
-    }
-    return marginBox(this.domNode).w + extra;
-  }
+      getWidth(): number {
+        let extra = 0;
+        if (browser.isWebKit) {
+          const menuTab = host.talvor.bootstrapMenu && hasClass(this.tablist.container?.domNode, "menuTab");
+          extra = menuTab ? 24 : 4;
+        }
+        return marginBox(this.domNode).w + extra;
+      }
 
-  getHeight(): number {
-    return marginBox(this.domNode).h;
-  }
+      getHeight(): number {
+        return marginBox(this.domNode).h;
+      }
 
-  hide(): void {
-    this.domNode.style.display = "none";
-  }
+      hide(): void {
+        this.domNode.style.display = "none";
+      }
 
-  show(): void {
-    this.domNode.style.display = "inline-block";
-  }
+      show(): void {
+        this.domNode.style.display = "inline-block";
+      }
 
-  disabled(): void {
-    this.domNode.style.color = "gray";
-    this.domNode.setAttribute("disabled", "disabled");
-  }
+      disabled(): void {
+        this.domNode.style.color = "gray";
+        this.domNode.setAttribute("disabled", "disabled");
+      }
 
-  enabled(): void {
-    this.domNode.style.color = "";
-    this.domNode.removeAttribute("disabled");
-  }
+      enabled(): void {
+        this.domNode.style.color = "";
+        this.domNode.removeAttribute("disabled");
+      }
 
-  setButtonState(state: any): void {
-    if (state) { this.enabled(); return; }
-    this.domNode.style.color = "gray";
-    this.domNode.setAttribute("disabled", "true");
-  }
+      setButtonState(state: any): void {
+        if (state) {
+          this.enabled();
+          return;
+        }
+        this.domNode.style.color = "gray";
+        this.domNode.setAttribute("disabled", "true");
+      }
 
-  override destroy(): void {
-    if (this._overHandle) {
-      disconnect(this._overHandle);
-      this._overHandle = null;
-    }
-    super.destroy();
-  }
-}, {
-  templateString:
-    '<a class="tab u-a-tab" tabindex="-1" data-kit-point="focusNode" data-kit-on="click:onButtonClick">' +
-    '<div class="tabInnerDiv" data-kit-point="innerDiv">' +
-    '<span class="tabLabel" data-kit-point="containerNode"></span>' +
-    '<span class="closeImage" data-kit-point="closeNode" data-kit-on="click:onClickCloseButton"></span>' +
-    "</div></a>",
-  baseClass: "tab",
-  tabIndex: "-1",
-  selected: false,
-  label: "",
-  tabPosition: "top",
-  closable: false,
-  type: "Tab",
-  tablist: null,
-  page: null,
-  autoSwitchTab: false,
-  _overHandle: null,
-  _numberNode: null,
-});
+      override destroy(): void {
+        if (this._overHandle) {
+          disconnect(this._overHandle);
+          this._overHandle = null;
+        }
+        super.destroy();
+      }
+    },
+  {
+    templateString:
+      '<a class="tab u-a-tab" tabindex="-1" data-kit-point="focusNode" data-kit-on="click:onButtonClick">' +
+      '<div class="tabInnerDiv" data-kit-point="innerDiv">' +
+      '<span class="tabLabel" data-kit-point="containerNode"></span>' +
+      '<span class="closeImage" data-kit-point="closeNode" data-kit-on="click:onClickCloseButton"></span>' +
+      "</div></a>",
+    baseClass: "tab",
+    tabIndex: "-1",
+    selected: false,
+    label: "",
+    tabPosition: "top",
+    closable: false,
+    type: "Tab",
+    tablist: null,
+    page: null,
+    autoSwitchTab: false,
+    _overHandle: null,
+    _numberNode: null,
+  },
+);
 
 export type _TabButton = InstanceType<typeof _TabButton>;

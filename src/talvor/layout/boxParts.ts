@@ -1,11 +1,19 @@
 // What the horizontal and the vertical box share: margin records, share claims and placement.
 import { registry } from "../../kit/registry";
 
-export interface Sides { top: number; right: number; bottom: number; left: number }
+export interface Sides {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
 
 /** One to four numbers in the style-sheet shorthand order; a part that is no number counts 0. */
 export function parseMargins(text: string): Sides {
-  const parts = String(text ?? "").trim().split(/\s+/).map((p) => parseInt(p, 10) || 0);
+  const parts = String(text ?? "")
+    .trim()
+    .split(/\s+/)
+    .map((p) => parseInt(p, 10) || 0);
   const [a = 0, b = a, c = a, d = b] = parts;
   return { top: a, right: b, bottom: c, left: d };
 }
@@ -44,8 +52,16 @@ export function weight(size: string): number {
 export type PackMode = "start" | "center" | "end";
 
 /** The offset of the first child along a line of inner size `inner` whose children take `total`. */
-export function packOffset(mode: PackMode, inner: number, total: number, lead: number, trail: number,
-  leadMargin: number, marginPair: number, count: number): number {
+export function packOffset(
+  mode: PackMode,
+  inner: number,
+  total: number,
+  lead: number,
+  trail: number,
+  leadMargin: number,
+  marginPair: number,
+  count: number,
+): number {
   if (mode === "start") return lead + leadMargin;
   if (total > inner) return lead;
   const rest = inner - (total + marginPair * count);
@@ -56,7 +72,7 @@ export function packOffset(mode: PackMode, inner: number, total: number, lead: n
 /** The element children of the box, text nodes removed on the way (text may not stand in a box). */
 export function boxChildren(node: HTMLElement): HTMLElement[] {
   const list: HTMLElement[] = [];
-  for (let n = node.lastChild; n; ) {
+  for (let n = node.lastChild; n;) {
     const prev = n.previousSibling;
     if (n.nodeType === 3) node.removeChild(n);
     else if (n.nodeType === 1) list.push(n as HTMLElement);

@@ -10,4 +10,3 @@ export function positionWord(tabPosition: string | undefined): string {
 export function paneKey(page: any): string {
   return "[Widget " + page.declaredClass + ", " + page.id + "]";
 }
-

@@ -39,19 +39,46 @@ afterEach(async () => {
 });
 
 /** A menu with plain rows and a pop-up row whose submenu has one row. */
-function menu(params: Record<string, unknown> = {}): { menu: MenuWidget; rows: Rows; sub: MenuWidget; clicks: string[] } {
+function menu(params: Record<string, unknown> = {}): {
+  menu: MenuWidget;
+  rows: Rows;
+  sub: MenuWidget;
+  clicks: string[];
+} {
   const clicks: string[] = [];
   const m = new M(params);
   made.push(m);
   const sub = new M();
   made.push(sub);
-  const deep = new MI({ label: "深层", onClick: (label: string) => { clicks.push(label); } });
+  const deep = new MI({
+    label: "深层",
+    onClick: (label: string) => {
+      clicks.push(label);
+    },
+  });
   sub.addChild(deep);
   const rows: Rows = [
-    new MI({ label: "第一", onClick: (label: string) => { clicks.push(label); } }),
-    new MI({ label: "<i>保持</i>", onClick: (label: string) => { clicks.push(label); return false; } }),
+    new MI({
+      label: "第一",
+      onClick: (label: string) => {
+        clicks.push(label);
+      },
+    }),
+    new MI({
+      label: "<i>保持</i>",
+      onClick: (label: string) => {
+        clicks.push(label);
+        return false;
+      },
+    }),
     new MenuSeparator(),
-    new PMI({ label: "更多", popup: sub, onClick: (label: string) => { clicks.push("popup:" + label); } }),
+    new PMI({
+      label: "更多",
+      popup: sub,
+      onClick: (label: string) => {
+        clicks.push("popup:" + label);
+      },
+    }),
   ];
   for (const row of rows) m.addChild(row);
   m.startup();
@@ -68,7 +95,9 @@ function target(text = "目标"): HTMLElement {
 /** Records whether the next context-menu event kept the web view's own menu. */
 function watchContextMenu(): { prevented: () => boolean | undefined; stop: () => void } {
   let last: Event | undefined;
-  const seen = (e: Event) => { last = e; };
+  const seen = (e: Event) => {
+    last = e;
+  };
   window.addEventListener("contextmenu", seen, true);
   return { prevented: () => last?.defaultPrevented, stop: () => window.removeEventListener("contextmenu", seen, true) };
 }
@@ -111,8 +140,22 @@ describe("context menus", () => {
   it.each([
     ["rests 249 ms on the pop-up row", [[3, 249]], false],
     ["rests 250 ms on the pop-up row", [[3, 250]], true],
-    ["moves again over the pop-up row at 200 ms: the delay is not restarted", [[3, 200], [3, 50]], true],
-    ["leaves the pop-up row for a sibling after 200 ms", [[3, 200], [0, 1000]], false],
+    [
+      "moves again over the pop-up row at 200 ms: the delay is not restarted",
+      [
+        [3, 200],
+        [3, 50],
+      ],
+      true,
+    ],
+    [
+      "leaves the pop-up row for a sibling after 200 ms",
+      [
+        [3, 200],
+        [0, 1000],
+      ],
+      false,
+    ],
   ])("the mouse %s (%j): submenu open %s", (_what, steps, open) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
@@ -215,7 +258,10 @@ describe("context menus", () => {
       m.destroyRecursive();
       for (const widget of [m, sub, ...rows]) expect(registry.byId(widget.id)).toBeUndefined();
       expect(getWrapper(m)).toBeUndefined();
-      expect(() => { m.destroy(); m.destroyRecursive(); }).not.toThrow();
+      expect(() => {
+        m.destroy();
+        m.destroyRecursive();
+      }).not.toThrow();
       await userEvent.click(two, { button: "right" });
       expect(watch.prevented()).toBe(false);
     } finally {
@@ -242,11 +288,12 @@ describe("context menus", () => {
   it("markup: rows, a pop-up row labelled by its span with the submenu inside, nodes bound after loading", async () => {
     const host = sandbox(
       '<div id="mnTarget" style="width:100px;height:40px">行</div>' +
-      '<div dojoType="talvor.menu.Menu" id="mnMarkup" targetNodeIds="mnTarget" isShowIcon="false" menuHeight="30px">' +
-      '<div dojoType="talvor.menu.MenuItem" label="复制"></div>' +
-      '<div dojoType="talvor.menu.PopupMenuItem" id="mnPop"><span>导出</span>' +
-      '<div dojoType="talvor.menu.Menu" id="mnSub"><div dojoType="talvor.menu.MenuItem" label="Excel"></div></div>' +
-      "</div></div>");
+        '<div dojoType="talvor.menu.Menu" id="mnMarkup" targetNodeIds="mnTarget" isShowIcon="false" menuHeight="30px">' +
+        '<div dojoType="talvor.menu.MenuItem" label="复制"></div>' +
+        '<div dojoType="talvor.menu.PopupMenuItem" id="mnPop"><span>导出</span>' +
+        '<div dojoType="talvor.menu.Menu" id="mnSub"><div dojoType="talvor.menu.MenuItem" label="Excel"></div></div>' +
+        "</div></div>",
+    );
     // As a page load does: the on-load queue runs once the markup stands.
     setPageLoaded(false);
     kit.parser.parse(host);
@@ -271,8 +318,10 @@ describe("context menus", () => {
     expect(isOpen(sub)).toBe(true);
 
     // Parsed after another load ran the on-load queue: the targets are found while still outside the document.
-    const late = sandbox('<div id="mnLate" style="width:100px;height:40px">晚</div>' +
-      '<div dojoType="talvor.menu.Menu" id="mnLateMenu" targetNodeIds="mnLate"><div dojoType="talvor.menu.MenuItem" label="一"></div></div>');
+    const late = sandbox(
+      '<div id="mnLate" style="width:100px;height:40px">晚</div>' +
+        '<div dojoType="talvor.menu.Menu" id="mnLateMenu" targetNodeIds="mnLate"><div dojoType="talvor.menu.MenuItem" label="一"></div></div>',
+    );
     kit.parser.parse(late);
     const lateMenu = registry.byId("mnLateMenu");
     made.push(lateMenu);
@@ -286,11 +335,17 @@ describe("context menus", () => {
 describe("menus and the page shown", () => {
   it("a menu made while a frame tab shows a navigator page goes with that page's refresh", () => {
     const T = w.talvor;
-    const frames = new T.layout.TabContainer({ id: "framePageContainer" }, sandbox().appendChild(document.createElement("div")));
+    const frames = new T.layout.TabContainer(
+      { id: "framePageContainer" },
+      sandbox().appendChild(document.createElement("div")),
+    );
     frames.startup();
     const tab = new T.layout.ContentPane({ id: "page_MN", pageId: "page_MN", title: "MN" });
     frames.addChild(tab);
-    const nc = new w.talvorx.layout.NavigatorContainer({ id: "navigatorContainerMN" }, tab.containerNode.appendChild(document.createElement("div")));
+    const nc = new w.talvorx.layout.NavigatorContainer(
+      { id: "navigatorContainerMN" },
+      tab.containerNode.appendChild(document.createElement("div")),
+    );
     nc.startup();
     tab.NavigatorContainer = nc;
     const page = new w.talvorx.layout.NavigatorPane({ title: "列表", parentContainer: nc });

@@ -41,175 +41,187 @@ function currentPagePane(): { menu?: Record<string, number> } | null {
   return tab.NavigatorContainer ? tab.NavigatorContainer.getSelectedTab() : tab;
 }
 
-export const Menu = declare("talvor.menu.Menu", [Widget, Templated, KeyNavContainer], (Base) => class extends Base {
-  declare domNode: HTMLElement;
-  declare _bindings: Array<Handle[] | null>;
-  declare _windowHandle: Handle | null;
-  declare isShowingNow: boolean;
-  declare isShowIcon: boolean;
-  declare menuWidth: string;
-  declare menuHeight: string;
-  declare targetNodeIds: string[];
-  declare contextMenuForWindow: boolean;
-  declare obj: unknown;
-  /** On a submenu: the pop-up item that opened it last. */
-  declare parentMenu: InstanceType<typeof PopupMenuItem> | undefined;
-  declare isSystemMenu: boolean | undefined;
-  declare menuNode: HTMLElement;
-  declare _rootID: string | undefined;
+export const Menu = declare(
+  "talvor.menu.Menu",
+  [Widget, Templated, KeyNavContainer],
+  (Base) =>
+    class extends Base {
+      declare domNode: HTMLElement;
+      declare _bindings: Array<Handle[] | null>;
+      declare _windowHandle: Handle | null;
+      declare isShowingNow: boolean;
+      declare isShowIcon: boolean;
+      declare menuWidth: string;
+      declare menuHeight: string;
+      declare targetNodeIds: string[];
+      declare contextMenuForWindow: boolean;
+      declare obj: unknown;
+      /** On a submenu: the pop-up item that opened it last. */
+      declare parentMenu: InstanceType<typeof PopupMenuItem> | undefined;
+      declare isSystemMenu: boolean | undefined;
+      declare menuNode: HTMLElement;
+      declare _rootID: string | undefined;
 
-  override postMixInProperties(): void {
-    super.postMixInProperties();
-    this._bindings = [];
-  }
-
-  override postCreate(): void {
-    super.postCreate();
-    // Hidden where the markup puts it, until the popup facility opens it.
-    this.domNode.style.display = "none";
-    addOnLoad(() => {
-      if (this._beingDestroyed) return;
-      if (this.contextMenuForWindow) {
-        this._windowHandle = on(document.body, "contextmenu", (e: Event) => e.preventDefault());
-        return;
+      override postMixInProperties(): void {
+        super.postMixInProperties();
+        this._bindings = [];
       }
-      for (const id of this.targetNodeIds || []) this.bindDomNode(id);
-    });
-    if (this.menuWidth) this.menuNode.style.width = this.menuWidth;
-    const pane = currentPagePane();
-    if (pane) (pane.menu ||= {})[this.id] = 1;
-  }
 
-  _resolve(node: string | Element | null | undefined): Element | null {
-    const doc = this.domNode.ownerDocument;
-    if (node === doc.body) return node;
-    if (typeof node === "string") {
-      // While the markup is being parsed, the menu and its targets may still stand outside the document.
-      const id = (this._rootID || "") + node;
-      const root = this.domNode.getRootNode() as Document | DocumentFragment;
-      return doc.getElementById(id) || (root !== doc && root.getElementById ? root.getElementById(id) : null);
-    }
-    if (node && node.nodeType === Node.ELEMENT_NODE) return (node.id && doc.getElementById(node.id)) || node;
-    return null;
-  }
+      override postCreate(): void {
+        super.postCreate();
+        // Hidden where the markup puts it, until the popup facility opens it.
+        this.domNode.style.display = "none";
+        addOnLoad(() => {
+          if (this._beingDestroyed) return;
+          if (this.contextMenuForWindow) {
+            this._windowHandle = on(document.body, "contextmenu", (e: Event) => e.preventDefault());
+            return;
+          }
+          for (const id of this.targetNodeIds || []) this.bindDomNode(id);
+        });
+        if (this.menuWidth) this.menuNode.style.width = this.menuWidth;
+        const pane = currentPagePane();
+        if (pane) (pane.menu ||= {})[this.id] = 1;
+      }
 
-  bindDomNode(given: string | Element): void {
-    const node = this._resolve(given) as BoundNode | null;
-    if (!node) return;
-    this._bindings.push([on(node, "contextmenu", (e: MouseEvent) => this._openMyself(e))]);
-    node[this.id] = this._bindings.length;
-  }
+      _resolve(node: string | Element | null | undefined): Element | null {
+        const doc = this.domNode.ownerDocument;
+        if (node === doc.body) return node;
+        if (typeof node === "string") {
+          // While the markup is being parsed, the menu and its targets may still stand outside the document.
+          const id = (this._rootID || "") + node;
+          const root = this.domNode.getRootNode() as Document | DocumentFragment;
+          return doc.getElementById(id) || (root !== doc && root.getElementById ? root.getElementById(id) : null);
+        }
+        if (node && node.nodeType === Node.ELEMENT_NODE) return (node.id && doc.getElementById(node.id)) || node;
+        return null;
+      }
 
-  unBindDomNode(given: string | Element): void {
-    const node = this._resolve(given) as BoundNode | null;
-    const at = node ? (node[this.id] as number | undefined) : undefined;
-    const entry = at ? this._bindings[at - 1] : null;
-    if (!node || !at || !entry) return;
-    for (const handle of entry) handle.remove();
-    this._bindings[at - 1] = null;
-    delete node[this.id];
-  }
+      bindDomNode(given: string | Element): void {
+        const node = this._resolve(given) as BoundNode | null;
+        if (!node) return;
+        this._bindings.push([on(node, "contextmenu", (e: MouseEvent) => this._openMyself(e))]);
+        node[this.id] = this._bindings.length;
+      }
 
-  /** The mouse point of the event, else the body's scroll offset. */
-  _point(event?: MouseEvent | null): { x: number; y: number } {
-    const x = event ? event.pageX || 0 : 0;
-    const y = event ? event.pageY || 0 : 0;
-    if (x || y) return { x, y };
-    const scroll = docScroll();
-    return { x: scroll.x, y: scroll.y };
-  }
+      unBindDomNode(given: string | Element): void {
+        const node = this._resolve(given) as BoundNode | null;
+        const at = node ? (node[this.id] as number | undefined) : undefined;
+        const entry = at ? this._bindings[at - 1] : null;
+        if (!node || !at || !entry) return;
+        for (const handle of entry) handle.remove();
+        this._bindings[at - 1] = null;
+        delete node[this.id];
+      }
 
-  _open(args: Omit<OpenArgs, "popup">): void {
-    openPopup({ ...args, popup: this, onClose: () => { this.isShowingNow = false; } });
-  }
+      /** The mouse point of the event, else the body's scroll offset. */
+      _point(event?: MouseEvent | null): { x: number; y: number } {
+        const x = event ? event.pageX || 0 : 0;
+        const y = event ? event.pageY || 0 : 0;
+        if (x || y) return { x, y };
+        const scroll = docScroll();
+        return { x: scroll.x, y: scroll.y };
+      }
 
-  _openMyself(event?: MouseEvent): void {
-    if (event) stopEvent(event);
-    this._open(this._point(event));
-    for (const row of this.getChildren()) row._toggleClass?.(false);
-    this.focus();
-    // The press that opened the menu may still be settling: the menu holds the focus from here on.
-    setActive(widgetChain(this.domNode.ownerDocument.activeElement), "mouse");
-  }
+      _open(args: Omit<OpenArgs, "popup">): void {
+        openPopup({
+          ...args,
+          popup: this,
+          onClose: () => {
+            this.isShowingNow = false;
+          },
+        });
+      }
 
-  popup(inData?: Omit<OpenArgs, "popup">): void {
-    const data = inData || {};
-    if ((data.x && data.y) || data.around) this._open(data);
-    else this._open({ ...data, ...this._point() });
-    this.onOpen();
-    try {
-      this.domNode.focus();
-    } catch {
-      // An unfocusable menu still shows.
-    }
-    setActive(widgetChain(this.domNode), "mouse");
-  }
+      _openMyself(event?: MouseEvent): void {
+        if (event) stopEvent(event);
+        this._open(this._point(event));
+        for (const row of this.getChildren()) row._toggleClass?.(false);
+        this.focus();
+        // The press that opened the menu may still be settling: the menu holds the focus from here on.
+        setActive(widgetChain(this.domNode.ownerDocument.activeElement), "mouse");
+      }
 
-  onOpen(): void {
-    const wrapper = getWrapper(this);
-    if (wrapper) wrapper.style.zIndex = "10000";
-    this.isShowingNow = true;
-  }
+      popup(inData?: Omit<OpenArgs, "popup">): void {
+        const data = inData || {};
+        if ((data.x && data.y) || data.around) this._open(data);
+        else this._open({ ...data, ...this._point() });
+        this.onOpen();
+        try {
+          this.domNode.focus();
+        } catch {
+          // An unfocusable menu still shows.
+        }
+        setActive(widgetChain(this.domNode), "mouse");
+      }
 
-  _close(): void {
-    if (isOpen(this)) closePopup(this);
-    this.isShowingNow = false;
-  }
+      onOpen(): void {
+        const wrapper = getWrapper(this);
+        if (wrapper) wrapper.style.zIndex = "10000";
+        this.isShowingNow = true;
+      }
 
-  /** Closing as soon as the focus leaves; an open submenu counts as part of its menu. */
-  _onBlur(): void {
-    if (this.isShowingNow) this._close();
-  }
+      _close(): void {
+        if (isOpen(this)) closePopup(this);
+        this.isShowingNow = false;
+      }
 
-  _mouseOver(row: MenuRow): void {
-    for (const other of this.getChildren()) {
-      if (other === row) continue;
-      other._toggleClass?.(false);
-      other._closePopup?.();
-    }
-    if (row.disabled) row._toggleClass?.(false);
-  }
+      /** Closing as soon as the focus leaves; an open submenu counts as part of its menu. */
+      _onBlur(): void {
+        if (this.isShowingNow) this._close();
+      }
 
-  override addChild(row: MenuRow, index?: PlacePos): void {
-    super.addChild(row, index);
-    row._applyMenu?.(this);
-  }
+      _mouseOver(row: MenuRow): void {
+        for (const other of this.getChildren()) {
+          if (other === row) continue;
+          other._toggleClass?.(false);
+          other._closePopup?.();
+        }
+        if (row.disabled) row._toggleClass?.(false);
+      }
 
-  override startup(): void {
-    if (this._started) return;
-    for (const row of this.getChildren()) {
-      row._applyMenu?.(this);
-      row.startup?.();
-    }
-    super.startup();
-  }
+      override addChild(row: MenuRow, index?: PlacePos): void {
+        super.addChild(row, index);
+        row._applyMenu?.(this);
+      }
 
-  setObject(obj: unknown): void {
-    this.obj = obj;
-  }
+      override startup(): void {
+        if (this._started) return;
+        for (const row of this.getChildren()) {
+          row._applyMenu?.(this);
+          row.startup?.();
+        }
+        super.startup();
+      }
 
-  getObject(): unknown {
-    return this.obj;
-  }
+      setObject(obj: unknown): void {
+        this.obj = obj;
+      }
 
-  override destroy(): void {
-    for (const entry of this._bindings || []) for (const handle of entry || []) handle.remove();
-    this._bindings = [];
-    this._windowHandle?.remove();
-    this._windowHandle = null;
-    for (const row of this.getChildren()) row.destroyRecursive();
-    super.destroy();
-  }
-}, {
-  templateString:
-    '<table class="u-menu-table" cellpadding="0" cellspacing="0" tabindex="-1" data-kit-point="menuNode">' +
-    '<tbody data-kit-point="containerNode"></tbody></table>',
-  isShowingNow: false,
-  isShowIcon: true,
-  menuWidth: "",
-  menuHeight: "",
-  targetNodeIds: [],
-  contextMenuForWindow: false,
-  obj: null,
-  _windowHandle: null,
-});
+      getObject(): unknown {
+        return this.obj;
+      }
+
+      override destroy(): void {
+        for (const entry of this._bindings || []) for (const handle of entry || []) handle.remove();
+        this._bindings = [];
+        this._windowHandle?.remove();
+        this._windowHandle = null;
+        for (const row of this.getChildren()) row.destroyRecursive();
+        super.destroy();
+      }
+    },
+  {
+    templateString:
+      '<table class="u-menu-table" cellpadding="0" cellspacing="0" tabindex="-1" data-kit-point="menuNode">' +
+      '<tbody data-kit-point="containerNode"></tbody></table>',
+    isShowingNow: false,
+    isShowIcon: true,
+    menuWidth: "",
+    menuHeight: "",
+    targetNodeIds: [],
+    contextMenuForWindow: false,
+    obj: null,
+    _windowHandle: null,
+  },
+);

@@ -4,18 +4,24 @@ import { setSelectable } from "../../kit/dom";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
 
-export const MenuSeparator = declare("talvor.menu.MenuSeparator", [Widget, Templated], (Base) => class extends Base {
-  override postCreate(): void {
-    super.postCreate();
-    setSelectable(this.domNode, false);
-  }
+export const MenuSeparator = declare(
+  "talvor.menu.MenuSeparator",
+  [Widget, Templated],
+  (Base) =>
+    class extends Base {
+      override postCreate(): void {
+        super.postCreate();
+        setSelectable(this.domNode, false);
+      }
 
-  _toggleClass(_hover: boolean): void {}
-}, {
-  templateString:
-    '<tr class="u-menu-separator">' +
-    '<td class="left"><span class="u-menu-item-separator"></span></td>' +
-    '<td class="middle"><span class="u-menu-item-separator"></span></td>' +
-    '<td class="right"><span class="u-menu-item-separator"></span></td>' +
-    "</tr>",
-});
+      _toggleClass(_hover: boolean): void {}
+    },
+  {
+    templateString:
+      '<tr class="u-menu-separator">' +
+      '<td class="left"><span class="u-menu-item-separator"></span></td>' +
+      '<td class="middle"><span class="u-menu-item-separator"></span></td>' +
+      '<td class="right"><span class="u-menu-item-separator"></span></td>' +
+      "</tr>",
+  },
+);

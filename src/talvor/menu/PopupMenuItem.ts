@@ -17,97 +17,115 @@ interface Submenu extends PopupWidget {
   destroyRecursive(): void;
 }
 
-const BESIDE: Array<[Corner, Corner]> = [["TR", "TL"], ["TL", "TR"], ["BR", "BL"], ["BL", "BR"]];
+const BESIDE: Array<[Corner, Corner]> = [
+  ["TR", "TL"],
+  ["TL", "TR"],
+  ["BR", "BL"],
+  ["BL", "BR"],
+];
 
-export const PopupMenuItem = declare("talvor.menu.PopupMenuItem", MenuItem, (Base) => class extends Base {
-  declare popupDelay: number;
-  declare popup: Submenu | null;
-  declare dropDownContainer: HTMLElement | null;
-  declare _openTimer: ReturnType<typeof setTimeout> | null;
+export const PopupMenuItem = declare(
+  "talvor.menu.PopupMenuItem",
+  MenuItem,
+  (Base) =>
+    class extends Base {
+      declare popupDelay: number;
+      declare popup: Submenu | null;
+      declare dropDownContainer: HTMLElement | null;
+      declare _openTimer: ReturnType<typeof setTimeout> | null;
 
-  /** The markup stays the drop-down container; a leading span gives the label. */
-  override _fillContent(source: HTMLElement | null | undefined): void {
-    if (!source) return;
-    this.dropDownContainer = source;
-    const first = source.firstElementChild;
-    if (first && first.tagName === "SPAN") {
-      while (first.firstChild) this.containerNode.appendChild(first.firstChild);
-      first.remove();
-    }
-  }
-
-  override startup(): void {
-    if (this._started) return;
-    if (!this.popup && this.dropDownContainer) {
-      this.popup = registry.findWidgets(this.dropDownContainer)[0];
-      if (this.popup) {
-        const node: HTMLElement = this.popup.domNode;
-        node.ownerDocument.body.appendChild(node);
-        node.style.display = "none";
+      /** The markup stays the drop-down container; a leading span gives the label. */
+      override _fillContent(source: HTMLElement | null | undefined): void {
+        if (!source) return;
+        this.dropDownContainer = source;
+        const first = source.firstElementChild;
+        if (first && first.tagName === "SPAN") {
+          while (first.firstChild) this.containerNode.appendChild(first.firstChild);
+          first.remove();
+        }
       }
-    }
-    addClass(this.expandNode, "u-menu-expandEnabled");
-    this.expandNode.style.display = "block";
-    this.containerNode.setAttribute("aria-haspopup", "true");
-    super.startup();
-  }
 
-  override _onHover(): void {
-    super._onHover();
-    if (this.disabled || this._openTimer) return;
-    this._openTimer = setTimeout(() => this._openPopup(), this.popupDelay);
-  }
+      override startup(): void {
+        if (this._started) return;
+        if (!this.popup && this.dropDownContainer) {
+          this.popup = registry.findWidgets(this.dropDownContainer)[0];
+          if (this.popup) {
+            const node: HTMLElement = this.popup.domNode;
+            node.ownerDocument.body.appendChild(node);
+            node.style.display = "none";
+          }
+        }
+        addClass(this.expandNode, "u-menu-expandEnabled");
+        this.expandNode.style.display = "block";
+        this.containerNode.setAttribute("aria-haspopup", "true");
+        super.startup();
+      }
 
-  _openPopup(): void {
-    this._clearTimer();
-    const sub = this.popup;
-    if (!sub || sub.isShowingNow) return;
-    sub.startup?.();
-    const orient = cornerPairs(BESIDE, !this.isLeftToRight());
-    openPopup({ popup: sub, parent: this, around: this.domNode, orient, onClose: () => { sub.isShowingNow = false; } });
-    sub.parentMenu = this;
-    for (const row of sub.getChildren()) row._toggleClass?.(false);
-  }
+      override _onHover(): void {
+        super._onHover();
+        if (this.disabled || this._openTimer) return;
+        this._openTimer = setTimeout(() => this._openPopup(), this.popupDelay);
+      }
 
-  _closePopup(): void {
+      _openPopup(): void {
+        this._clearTimer();
+        const sub = this.popup;
+        if (!sub || sub.isShowingNow) return;
+        sub.startup?.();
+        const orient = cornerPairs(BESIDE, !this.isLeftToRight());
+        openPopup({
+          popup: sub,
+          parent: this,
+          around: this.domNode,
+          orient,
+          onClose: () => {
+            sub.isShowingNow = false;
+          },
+        });
+        sub.parentMenu = this;
+        for (const row of sub.getChildren()) row._toggleClass?.(false);
+      }
 
-    this._clearTimer();
-    if (this.popup && this.popup.isShowingNow) this.popup._close();
-  }
+      _closePopup(): void {
+        this._clearTimer();
+        if (this.popup && this.popup.isShowingNow) this.popup._close();
+      }
 
-  _clearTimer(): void {
-    if (this._openTimer) clearTimeout(this._openTimer);
-    this._openTimer = null;
-  }
+      _clearTimer(): void {
+        if (this._openTimer) clearTimeout(this._openTimer);
+        this._openTimer = null;
+      }
 
-  /** Losing the focus (not to its own submenu) takes the hover mark and the submenu away. */
-  _onBlur(): void {
-    this._toggleClass(false);
-    this._closePopup();
-  }
+      /** Losing the focus (not to its own submenu) takes the hover mark and the submenu away. */
+      _onBlur(): void {
+        this._toggleClass(false);
+        this._closePopup();
+      }
 
-  override _onClick(event?: Event): void {
-    if (this.disabled) return;
-    this.onClick.call(this, this.label, event);
-  }
+      override _onClick(event?: Event): void {
+        if (this.disabled) return;
+        this.onClick.call(this, this.label, event);
+      }
 
-  override setDisabled(value: boolean): void {
-    super.setDisabled(value);
-    if (!this.expandNode) return;
-    if (value) {
-      addClass(this.expandNode, "u-menu-expandDisabled");
-      removeClass(this.expandNode, "u-menu-expandEnabled");
-    } else {
-      removeClass(this.expandNode, "u-menu-expandDisabled");
-      addClass(this.expandNode, "u-menu-expandEnabled");
-    }
-  }
+      override setDisabled(value: boolean): void {
+        super.setDisabled(value);
+        if (!this.expandNode) return;
+        if (value) {
+          addClass(this.expandNode, "u-menu-expandDisabled");
+          removeClass(this.expandNode, "u-menu-expandEnabled");
+        } else {
+          removeClass(this.expandNode, "u-menu-expandDisabled");
+          addClass(this.expandNode, "u-menu-expandEnabled");
+        }
+      }
 
-  /** The submenu goes before its row. */
-  override destroy(): void {
-    this._clearTimer();
-    this.popup?.destroyRecursive();
-    this.popup = null;
-    super.destroy();
-  }
-}, { popupDelay: 250, popup: null, dropDownContainer: null, _openTimer: null });
+      /** The submenu goes before its row. */
+      override destroy(): void {
+        this._clearTimer();
+        this.popup?.destroyRecursive();
+        this.popup = null;
+        super.destroy();
+      }
+    },
+  { popupDelay: 250, popup: null, dropDownContainer: null, _openTimer: null },
+);

@@ -26,15 +26,36 @@ describe("message tables", () => {
   });
 
   it.each([
-    ["wizard", 4], ["form", 77], ["grid", 82], ["layout", 2], ["dialog", 16], ["util", 17],
-    ["tooltip", 1], ["rpc", 14], ["xgrid", 40], ["tree", 1], ["navigator", 2], ["patch", 8], ["global", 1],
-    ["form.calendar", 55], ["grid.filter", 18], ["grid.group", 15], ["xgrid.filter", 18], ["util.util", 9],
+    ["wizard", 4],
+    ["form", 77],
+    ["grid", 82],
+    ["layout", 2],
+    ["dialog", 16],
+    ["util", 17],
+    ["tooltip", 1],
+    ["rpc", 14],
+    ["xgrid", 40],
+    ["tree", 1],
+    ["navigator", 2],
+    ["patch", 8],
+    ["global", 1],
+    ["form.calendar", 55],
+    ["grid.filter", 18],
+    ["grid.group", 15],
+    ["xgrid.filter", 18],
+    ["util.util", 9],
   ])("RIA_I18N group %s holds %i texts", (path, count) => {
     expect(leaves(read(RIA_I18N, path))).toBe(count);
   });
 
   it.each([
-    ["query", 37], ["exception", 3], ["trace", 10], ["menu", 34], ["form", 2], ["layout", 1], ["indexApp", 2],
+    ["query", 37],
+    ["exception", 3],
+    ["trace", 10],
+    ["menu", 34],
+    ["form", 2],
+    ["layout", 1],
+    ["indexApp", 2],
   ])("RIA_TALVORX_I18N group %s holds %i texts", (path, count) => {
     expect(leaves(read(RIA_TALVORX_I18N, path))).toBe(count);
   });
@@ -64,7 +85,7 @@ describe("message tables", () => {
 
   it("puts the column label of the filter prompt between ASCII double quotes", () => {
     for (const t of [RIA_I18N.grid.filter.configure, RIA_I18N.xgrid.filter.configure]) {
-      expect(t).toContain("\"${0}\"");
+      expect(t).toContain('"${0}"');
     }
   });
 
@@ -80,9 +101,18 @@ describe("message tables", () => {
     expect(Object.keys(RIA_I18N.form.calendar)).toEqual(expect.arrayContaining(["full_Firday", "short_Firday"]));
     expect(Object.keys(RIA_I18N.grid.group)).toContain("sumbitGroup");
     expect(Object.keys(RIA_I18N.xgrid.binding)).toContain("saveMoidify");
-    expect(Object.keys(RIA_TALVORX_I18N.query)).toEqual(expect.arrayContaining(
-      ["stringRigthMatch", "notDuplicateConditon", "addSelectConditon", "coditionName", "selectOndeData"]));
-    expect(Object.keys(RIA_TALVORX_I18N.menu)).toEqual(expect.arrayContaining(["delteMenuFail", "infoTipUsersBrowsePpage"]));
+    expect(Object.keys(RIA_TALVORX_I18N.query)).toEqual(
+      expect.arrayContaining([
+        "stringRigthMatch",
+        "notDuplicateConditon",
+        "addSelectConditon",
+        "coditionName",
+        "selectOndeData",
+      ]),
+    );
+    expect(Object.keys(RIA_TALVORX_I18N.menu)).toEqual(
+      expect.arrayContaining(["delteMenuFail", "infoTipUsersBrowsePpage"]),
+    );
     expect(Object.keys(RIA_TALVORX_I18N.form)).toContain("infoTilte");
     expect(RIA_TALVORX_I18N.layout.beginRequest).toBe("开始请求");
     expect(RIA_TALVORX_I18N.trace.infoList).toBe("信息列表");

@@ -5,7 +5,7 @@ const filter = () => ({
   filter: "过滤",
   clearColumn: "清除本列过滤",
   clearGrid: "清除全部过滤",
-  configure: "设置\"${0}\"的过滤条件",
+  configure: '设置"${0}"的过滤条件',
   eq: "等于",
   neq: "不等于",
   gt: "大于",

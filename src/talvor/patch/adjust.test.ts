@@ -34,12 +34,13 @@ describe("module marks", () => {
   it("are the table's modules, in its order", () => {
     expect(PRELOADED_MODULES.join(" ")).toBe(
       "talvor.util.util talvor.global talvor.clientCache.localStorage talvor.layout.Container " +
-      "talvor.form.FormWidget talvor.tree.Tree talvor.form.BaseButton talvor.form.CheckGroup " +
-      "talvor.layout.ContentPane talvor.layout.TabController talvor.menu.Menu talvor.menu.MenuItem " +
-      "talvor.menu.PopupMenuItem talvor.menu.MenuSeparator talvor.layout.AdaptivePane talvor.grid._grid.lib " +
-      "talvor.grid._grid.binding talvor.grid.manager.managers talvor.grid.manager.PagingManager " +
-      "talvor.xgrid.core.lib talvor.xgrid.manager.PagingManager talvor.dialog.Dialog talvorx.query.Binding " +
-      "talvor.form.Popup");
+        "talvor.form.FormWidget talvor.tree.Tree talvor.form.BaseButton talvor.form.CheckGroup " +
+        "talvor.layout.ContentPane talvor.layout.TabController talvor.menu.Menu talvor.menu.MenuItem " +
+        "talvor.menu.PopupMenuItem talvor.menu.MenuSeparator talvor.layout.AdaptivePane talvor.grid._grid.lib " +
+        "talvor.grid._grid.binding talvor.grid.manager.managers talvor.grid.manager.PagingManager " +
+        "talvor.xgrid.core.lib talvor.xgrid.manager.PagingManager talvor.dialog.Dialog talvorx.query.Binding " +
+        "talvor.form.Popup",
+    );
   });
 
   it("make requiring those modules send no request", async () => {
@@ -71,7 +72,9 @@ describe("deferred error hook", () => {
     const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const d = new Deferred();
     const after = vi.fn();
-    d.addCallback(() => { throw new Error("ordinary"); }).addErrback(after);
+    d.addCallback(() => {
+      throw new Error("ordinary");
+    }).addErrback(after);
     expect(() => d.resolve(1)).not.toThrow();
     expect(log).toHaveBeenCalledWith(expect.objectContaining({ message: "ordinary" }));
     expect(after).toHaveBeenCalled();
@@ -81,7 +84,9 @@ describe("deferred error hook", () => {
   it("logs and rethrows the markup-parse error", () => {
     const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const d = new Deferred();
-    d.addCallback(() => { throw markParseError(new Error("Could not load class 'no.Such'")); });
+    d.addCallback(() => {
+      throw markParseError(new Error("Could not load class 'no.Such'"));
+    });
     expect(() => d.resolve(1)).toThrow("Could not load class 'no.Such'");
     expect(log).toHaveBeenCalledTimes(1);
     log.mockRestore();
@@ -89,10 +94,16 @@ describe("deferred error hook", () => {
 
   it("lets the markup-parse error end the task as uncaught", async () => {
     const { win } = await bundleFrame();
-    const seen = new Promise<string>((ok) => { win.onerror = (msg: string) => { ok(msg); return true; }; });
+    const seen = new Promise<string>((ok) => {
+      win.onerror = (msg: string) => {
+        ok(msg);
+        return true;
+      };
+    });
     win.console.error = () => undefined;
     const script = win.document.createElement("script");
-    script.textContent = "setTimeout(function () { var d = new talvorKit.Deferred();" +
+    script.textContent =
+      "setTimeout(function () { var d = new talvorKit.Deferred();" +
       " d.addCallback(function () { var e = new Error('parse failed'); e.name = 'MarkupParseError'; throw e; });" +
       " d.resolve(); }, 0);";
     win.document.body.appendChild(script);
@@ -130,8 +141,11 @@ describe("toolkit adjustments", () => {
   });
 
   it("never lets the mix-in replace a target's constructor", async () => {
-    expect(withoutConstructor(["hasOwnProperty", "constructor", "toString"]))
-      .toEqual(["hasOwnProperty", "propertyIsEnumerable", "toString"]);
+    expect(withoutConstructor(["hasOwnProperty", "constructor", "toString"])).toEqual([
+      "hasOwnProperty",
+      "propertyIsEnumerable",
+      "toString",
+    ]);
     const { frame, win } = await bundleFrame();
     const source = new win.Object();
     source.constructor = win.Object;

@@ -17,7 +17,9 @@ const over = (el: Element) => el.dispatchEvent(new MouseEvent("mouseover", { bub
 
 describe("deferred widget events", () => {
   it("queues a click handler until the pointer passes over the widget", () => {
-    const host = markup(`<div dojoType="testw.Box" id="dOuter"><div><div dojoType="testw.Field" id="dField"></div></div></div>`);
+    const host = markup(
+      `<div dojoType="testw.Box" id="dOuter"><div><div dojoType="testw.Field" id="dField"></div></div></div>`,
+    );
     w.talvorKit.parser.parse(host);
     const field = reg().byId("dField");
     field.domNode.click();
@@ -89,9 +91,11 @@ describe("deferred widget events", () => {
 
 describe("markup parser", () => {
   it("does not walk a postponed subtree and starts top-level widgets last-created first", () => {
-    const log: string[] = w.__log = [];
-    const host = markup(`<div dojoType="testw.Box" id="q1"></div>`
-      + `<div dojoType="testw.Box" id="q2" postponeRender="true"><div dojoType="testw.Box" id="q3"></div><i id="bare"></i></div>`);
+    const log: string[] = (w.__log = []);
+    const host = markup(
+      `<div dojoType="testw.Box" id="q1"></div>` +
+        `<div dojoType="testw.Box" id="q2" postponeRender="true"><div dojoType="testw.Box" id="q3"></div><i id="bare"></i></div>`,
+    );
     const made = w.talvorKit.parser.parse(host, { xhr: true });
     expect(made.map((x: any) => x.id)).toEqual([host.id + "q1", host.id + "q2"]);
     expect(log).toEqual(["start:q2", "start:q1"]);
@@ -103,8 +107,10 @@ describe("markup parser", () => {
   });
 
   it("reads only annotated attributes, passing names the table lacks as raw text", () => {
-    const host = markup(`<div dojoType="testw.Field" id="an1" talvor-data-annotation="id,value,,count" value="v" count="3" extra="e"></div>`
-      + `<div dojoType="testw.Field" id="an2" talvor-data-annotation="id,extra" extra="5"></div>`);
+    const host = markup(
+      `<div dojoType="testw.Field" id="an1" talvor-data-annotation="id,value,,count" value="v" count="3" extra="e"></div>` +
+        `<div dojoType="testw.Field" id="an2" talvor-data-annotation="id,extra" extra="5"></div>`,
+    );
     w.talvorKit.parser.parse(host);
     expect(reg().byId("an1").value).toBe("v");
     expect(reg().byId("an1").count).toBeUndefined();
@@ -113,8 +119,10 @@ describe("markup parser", () => {
 
   it("stops at a missing class, leaving the earlier widgets created and unstarted", () => {
     w.__log = [];
-    const host = markup(`<div dojoType="testw.Box" id="m1"></div><div dojoType="testw.Box" id="m2"></div>`
-      + `<div dojoType="testw.Box" id="m3"></div><div dojoType="testw.Box" id="m4"></div><div dojoType="testw.Nope" id="m5"></div>`);
+    const host = markup(
+      `<div dojoType="testw.Box" id="m1"></div><div dojoType="testw.Box" id="m2"></div>` +
+        `<div dojoType="testw.Box" id="m3"></div><div dojoType="testw.Box" id="m4"></div><div dojoType="testw.Nope" id="m5"></div>`,
+    );
     expect(() => w.talvorKit.parser.parse(host)).toThrow(/^Could not load class 'testw.Nope'/);
     expect(["m1", "m2", "m3", "m4"].every((id) => reg().byId(id))).toBe(true);
     expect(w.__log).toEqual([]);
@@ -151,9 +159,11 @@ describe("markup parser", () => {
   });
 
   it("cuts store entries out of page bindings, counting generated names across pages", () => {
-    const host = markup(`<div dojoType="testw.Field" id="b1" binding="{store:'emp'}"></div>`
-      + `<div dojoType="testw.Field" id="b2" insertBlankRow="1" binding="{store:'emp'}"></div>`
-      + `<div dojoType="testw.Field" id="b3" binding="{store : 'emp'}"></div>`);
+    const host = markup(
+      `<div dojoType="testw.Field" id="b1" binding="{store:'emp'}"></div>` +
+        `<div dojoType="testw.Field" id="b2" insertBlankRow="1" binding="{store:'emp'}"></div>` +
+        `<div dojoType="testw.Field" id="b3" binding="{store : 'emp'}"></div>`,
+    );
     const { bindingRecords } = w.talvorKit.parser.parseIgnoringJsContext(host, { xhr: true });
     expect(bindingRecords.length).toBe(1);
     expect(bindingRecords[0]).toMatchObject({ type: "testw.Field", storeName: "emp", keepVar: false });

@@ -9,9 +9,27 @@ import { host } from "../host";
 type Queued = [any, string, any];
 
 export const uiEvents: Record<string, true> = {};
-for (const name of ["onmouseover", "onmouseout", "onmousemove", "onmousedown", "onmouseup", "onmove",
-  "onclick", "ondblclick", "oncontextmenu", "onkeyup", "onkeydown", "onkeypress", "onfocus", "onblur",
-  "onchange", "oncopy", "onpaste", "oncut"]) uiEvents[name] = true;
+for (const name of [
+  "onmouseover",
+  "onmouseout",
+  "onmousemove",
+  "onmousedown",
+  "onmouseup",
+  "onmove",
+  "onclick",
+  "ondblclick",
+  "oncontextmenu",
+  "onkeyup",
+  "onkeydown",
+  "onkeypress",
+  "onfocus",
+  "onblur",
+  "onchange",
+  "oncopy",
+  "onpaste",
+  "oncut",
+])
+  uiEvents[name] = true;
 
 /** Widget id to the connections it asked for and has not had made yet; any id is an ordinary key. */
 export const bindEvents: Record<string, Queued[]> = Object.create(null);

@@ -16,7 +16,9 @@ beforeAll(async () => {
   document.head.appendChild(bare);
   await setUpPages();
 });
-beforeEach(() => { w.__log = []; });
+beforeEach(() => {
+  w.__log = [];
+});
 
 function rootBox(id: string): HTMLElement {
   const box = new w.testw.Box({ id });
@@ -29,12 +31,24 @@ describe("main road of a page", () => {
     const node = rootBox("p1");
     const order: string[] = w.__log;
     await loadPage({
-      url: "/app/test/loader/basic.html", node,
+      url: "/app/test/loader/basic.html",
+      node,
       _afterPageLoad: () => order.push("after"),
       load: () => order.push("load"),
     });
-    expect(order).toEqual(["inline-early", "view-made", "start:p1box", "late:true:false",
-      "bind:p1kept:masked", "bind:p1grid:masked", "queue:none", "after", "view-onload", "load", "resize:p1"]);
+    expect(order).toEqual([
+      "inline-early",
+      "view-made",
+      "start:p1box",
+      "late:true:false",
+      "bind:p1kept:masked",
+      "bind:p1grid:masked",
+      "queue:none",
+      "after",
+      "view-onload",
+      "load",
+      "resize:p1",
+    ]);
     expect(w.__commentRan).toBeUndefined();
     expect(document.head.querySelectorAll('link[href="/app/test/loader/basic.css"]').length).toBe(1);
     expect(getComputedStyle(document.getElementById("p1x")!).color).toBe("rgb(1, 2, 3)");
@@ -173,7 +187,16 @@ describe("scripts, requests and failures", () => {
   it("holds a load whose script never arrives until the user cancels the mask", async () => {
     const node = pageNode("n1");
     let done = false;
-    w.talvor.loader.load({ url: "/app/test/loader/neverscript.html", node, load: () => { done = true; }, error: () => { done = true; } });
+    w.talvor.loader.load({
+      url: "/app/test/loader/neverscript.html",
+      node,
+      load: () => {
+        done = true;
+      },
+      error: () => {
+        done = true;
+      },
+    });
     await wait(400);
     expect(done).toBe(false);
     expect(maskShown()).toBe(true);
@@ -190,7 +213,11 @@ describe("scripts, requests and failures", () => {
     await loadPage({ url: "/app/test/loader/template.html", node, injectTemplate: "loader/view.template" });
     expect(w.templateView.fromTemplate).toBe(1);
     expect(await hits("/app/static/techcomp/loader/view.template")).toBe(1);
-    const failed = await loadPage({ url: "/app/test/loader/template.html", node: pageNode("t2"), injectTemplate: "loader/none.template" });
+    const failed = await loadPage({
+      url: "/app/test/loader/template.html",
+      node: pageNode("t2"),
+      injectTemplate: "loader/none.template",
+    });
     expect(failed.error).toBeTruthy();
     expect(maskShown()).toBe(false);
   });
@@ -202,9 +229,22 @@ describe("scripts, requests and failures", () => {
     const node = pageNode(id);
     let outcome: any = null;
     const uncaught = new Promise<any>((ok) => {
-      const onError = (e: ErrorEvent) => { e.preventDefault(); window.removeEventListener("error", onError); ok(e.error); };
+      const onError = (e: ErrorEvent) => {
+        e.preventDefault();
+        window.removeEventListener("error", onError);
+        ok(e.error);
+      };
       window.addEventListener("error", onError);
-      w.talvor.loader.load({ url: "/app/test/loader/" + page, node, load: () => { outcome = "load"; }, error: (e: any) => { outcome = e; } });
+      w.talvor.loader.load({
+        url: "/app/test/loader/" + page,
+        node,
+        load: () => {
+          outcome = "load";
+        },
+        error: (e: any) => {
+          outcome = e;
+        },
+      });
     });
     const first = await Promise.race([uncaught, wait(2000).then(() => null)]);
     expect(maskShown()).toBe(false);
@@ -239,11 +279,21 @@ describe("views", () => {
     const second = parent.appendChild(document.createElement("div"));
     second.id = "v2";
     let completed = false;
-    w.talvor.loader.load({ url: "/app/test/loader/context.html", node: second, load: () => { completed = true; } });
+    w.talvor.loader.load({
+      url: "/app/test/loader/context.html",
+      node: second,
+      load: () => {
+        completed = true;
+      },
+    });
     await wait(500);
     const frame = second.querySelector("iframe")!;
     expect(frame.getAttribute("src")).toBe("/app/test/loader/context.html");
-    expect([frame.getAttribute("frameborder"), frame.getAttribute("width"), frame.getAttribute("scrolling")]).toEqual(["0", "100%", "yes"]);
+    expect([frame.getAttribute("frameborder"), frame.getAttribute("width"), frame.getAttribute("scrolling")]).toEqual([
+      "0",
+      "100%",
+      "yes",
+    ]);
     expect(completed).toBe(false);
     expect(second.hasAttribute("xhr")).toBe(false);
     expect(w.viewContextHolder.v2).toBeUndefined();
@@ -278,8 +328,11 @@ describe("views", () => {
 
 describe("dashboard and compatibility modes", () => {
   it("takes fragments and script texts from session storage in dashboard mode", async () => {
-    sessionStorage.setItem("/app/test/loader/dash-page", `<body><script src="/app/test/loader/dash-stored.js"></script>`
-      + `<script src="/app/test/loader/redirected.js"></script><div id="d">dash</div></body>`);
+    sessionStorage.setItem(
+      "/app/test/loader/dash-page",
+      `<body><script src="/app/test/loader/dash-stored.js"></script>` +
+        `<script src="/app/test/loader/redirected.js"></script><div id="d">dash</div></body>`,
+    );
     sessionStorage.setItem("/app/test/loader/dash-stored.js", "window.__dashStored = (window.__dashStored || 0) + 1;");
     const before = w.__redirectedRan || 0;
     const node = pageNode("dash1");
@@ -292,18 +345,29 @@ describe("dashboard and compatibility modes", () => {
   });
 
   it("ends a dashboard load whose script text is neither stored nor found", async () => {
-    sessionStorage.setItem("/app/test/loader/dash-missing", `<body><script src="/app/test/loader/no-such-dash.js"></script></body>`);
-    const result = await loadPage({ url: "/app/test/loader/dash-missing", node: pageNode("dash4"), isXdashboard: true });
+    sessionStorage.setItem(
+      "/app/test/loader/dash-missing",
+      `<body><script src="/app/test/loader/no-such-dash.js"></script></body>`,
+    );
+    const result = await loadPage({
+      url: "/app/test/loader/dash-missing",
+      node: pageNode("dash4"),
+      isXdashboard: true,
+    });
     expect(result.error.status).toBe(404);
     expect(maskShown()).toBe(false);
     expect(w.talvor.getTopWin().xdashboard.isLoading).toBe(false);
   });
 
   it("lets an error of a stored script text reach the caller of load", () => {
-    sessionStorage.setItem("/app/test/loader/dash-bad", `<body><script src="/app/test/loader/dash-bad.js"></script></body>`);
+    sessionStorage.setItem(
+      "/app/test/loader/dash-bad",
+      `<body><script src="/app/test/loader/dash-bad.js"></script></body>`,
+    );
     sessionStorage.setItem("/app/test/loader/dash-bad.js", "throw new Error('stored script failed');");
-    expect(() => w.talvor.loader.load({ url: "/app/test/loader/dash-bad", node: pageNode("dash2"), isXdashboard: true }))
-      .toThrow("stored script failed");
+    expect(() =>
+      w.talvor.loader.load({ url: "/app/test/loader/dash-bad", node: pageNode("dash2"), isXdashboard: true }),
+    ).toThrow("stored script failed");
     w.talvor.showXhrLoading(false);
   });
 
@@ -365,7 +429,9 @@ describe("completion details", () => {
     const node = pageNode("q1");
     const seen: string[] = [];
     w.talvorKit.setPageLoaded(false);
-    w.talvorKit.addOnLoad(() => { throw new Error("queue failed"); });
+    w.talvorKit.addOnLoad(() => {
+      throw new Error("queue failed");
+    });
     await loadPage({ url: "/app/test/loader/redirected.html", node, _afterPageLoad: () => seen.push("after") });
     expect(seen).toEqual(["after"]);
     expect(w.talvorKit.isPageLoaded()).toBe(true);
@@ -383,7 +449,8 @@ describe("completion details", () => {
 
 describe("pages in extended dialogs", () => {
   it("puts a dialog's page on the single-frame stack and takes it off with the page", async () => {
-    if (!w.talvor.xdialog) w.talvorKit.declare("talvor.xdialog.Dialog", [w.talvorKit.Widget], { UserInterfaces: { id: "string" } });
+    if (!w.talvor.xdialog)
+      w.talvorKit.declare("talvor.xdialog.Dialog", [w.talvorKit.Widget], { UserInterfaces: { id: "string" } });
     const base = pageNode("sf0");
     await loadPage({ url: "/app/test/loader/redirected.html", node: base });
     const dialog = new w.talvor.xdialog.Dialog({ id: "xdlg" });
@@ -415,10 +482,16 @@ describe("tree bindings", () => {
     if (!(w.talvor.tree && w.talvor.tree.Tree)) {
       w.talvorKit.declare("talvor.tree.Tree", [w.talvorKit.Widget], {
         UserInterfaces: { id: "string", binding: "object" },
-        getRootNode: function () { return "root of " + this.id; },
+        getRootNode: function () {
+          return "root of " + this.id;
+        },
         getBinding: function () {
           const self = this;
-          return { setDataStore: (root: any, store: any) => { self.bound = [root, store]; } };
+          return {
+            setDataStore: (root: any, store: any) => {
+              self.bound = [root, store];
+            },
+          };
         },
       });
     }
@@ -430,7 +503,11 @@ describe("tree bindings", () => {
 
 describe("tab loading mark", () => {
   it("shows and closes nothing without a page tab container", async () => {
-    const result = await loadPage({ url: "/app/test/loader/redirected.html", node: pageNode("tab1"), showTabLoading: true });
+    const result = await loadPage({
+      url: "/app/test/loader/redirected.html",
+      node: pageNode("tab1"),
+      showTabLoading: true,
+    });
     expect(result.error).toBeUndefined();
     expect(maskShown()).toBe(false);
   });
@@ -440,7 +517,16 @@ describe("a new load into a node that is still loading", () => {
   it("keeps the new page when the earlier load's view script arrives later", async () => {
     const node = pageNode("sup");
     let earlierEnded = false;
-    w.talvor.loader.load({ url: "/app/test/loader/slowview.html", node, load: () => { earlierEnded = true; }, error: () => { earlierEnded = true; } });
+    w.talvor.loader.load({
+      url: "/app/test/loader/slowview.html",
+      node,
+      load: () => {
+        earlierEnded = true;
+      },
+      error: () => {
+        earlierEnded = true;
+      },
+    });
     await wait(200);
     expect(node.textContent).toBe("");
     await loadPage({ url: "/app/test/loader/basic.html", node });
@@ -483,7 +569,16 @@ describe("a new load into a node that is still loading", () => {
     const onError = (e: ErrorEvent) => errors.push(e.error);
     window.addEventListener("error", onError);
     let called = false;
-    w.talvor.loader.load({ url, node, load: () => { called = true; }, error: () => { called = true; } });
+    w.talvor.loader.load({
+      url,
+      node,
+      load: () => {
+        called = true;
+      },
+      error: () => {
+        called = true;
+      },
+    });
     await wait(after);
     expect(maskShown()).toBe(true);
     // What closing a tab does to its page: destroy what it holds, then drop its node.
@@ -502,8 +597,16 @@ describe("a new load into a node that is still loading", () => {
   it("shows the later of two loads into a node when the earlier answer arrives last", async () => {
     const node = pageNode("race");
     let earlierCalled = false;
-    w.talvor.loader.load({ url: "/app/test-pages/slow?ms=400&to=loader/basic.html", node,
-      load: () => { earlierCalled = true; }, error: () => { earlierCalled = true; } });
+    w.talvor.loader.load({
+      url: "/app/test-pages/slow?ms=400&to=loader/basic.html",
+      node,
+      load: () => {
+        earlierCalled = true;
+      },
+      error: () => {
+        earlierCalled = true;
+      },
+    });
     await loadPage({ url: "/app/test/loader/redirected.html", node });
     expect(document.getElementById("racer")).not.toBeNull();
     await wait(700);
@@ -587,8 +690,16 @@ describe("loads that cannot go on", () => {
   it("ends quietly when the node leaves the document while its page is on the way", async () => {
     const node = pageNode("s6");
     let outcome = "none";
-    w.talvor.loader.load({ url: "/app/test/loader/redirected.html", node,
-      load: () => { outcome = "load"; }, error: () => { outcome = "error"; } });
+    w.talvor.loader.load({
+      url: "/app/test/loader/redirected.html",
+      node,
+      load: () => {
+        outcome = "load";
+      },
+      error: () => {
+        outcome = "error";
+      },
+    });
     node.remove();
     await wait(400);
     expect(outcome).toBe("none");
@@ -607,7 +718,13 @@ describe("compatibility mode", () => {
       // The view's name is now held by a live page: this one, or one of an earlier test.
       await Promise.race([loadPage({ url: "/app/test/loader/context.html", node: first }), wait(800)]);
       let completed = false;
-      w.talvor.loader.load({ url: "/app/test/loader/context.html", node: second, load: () => { completed = true; } });
+      w.talvor.loader.load({
+        url: "/app/test/loader/context.html",
+        node: second,
+        load: () => {
+          completed = true;
+        },
+      });
       await wait(500);
       const pane = kit().registry.byNode(second.firstElementChild);
       expect(pane.declaredClass).toBe("talvor.layout.ContentPane");

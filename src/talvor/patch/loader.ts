@@ -6,13 +6,28 @@ import { hasOwn } from "../../kit/lang";
 import { provide, syncGet } from "../../kit/loader";
 import { clearOnLoad, clearOnUnload, setPageLoaded } from "../../kit/ready";
 import {
-  byId, destroyDialogAndMenu, destroyWidget, destroyWidgets, destroyxhrWidget, clearHelpSubscribe, getDataCenter,
-  getElementById, getRealId, isA, pageFunctions, viewContextHolder,
+  byId,
+  destroyDialogAndMenu,
+  destroyWidget,
+  destroyWidgets,
+  destroyxhrWidget,
+  clearHelpSubscribe,
+  getDataCenter,
+  getElementById,
+  getRealId,
+  isA,
+  pageFunctions,
+  viewContextHolder,
 } from "../util/page/viewContext";
 import { openTabLoading, showLoading, showXhrLoading } from "../util/page/loading";
 import { debug } from "../util/page/debug";
 import {
-  bodyMarkup, initLoadedResources, parseScripts, parseStyles, removeComments, type ResourceMap,
+  bodyMarkup,
+  initLoadedResources,
+  parseScripts,
+  parseStyles,
+  removeComments,
+  type ResourceMap,
 } from "./load/fragment";
 import { createLoaderExpand } from "./load/loaderExpand";
 import { getParameterByName, getViewNameFromUrl } from "./load/address";
@@ -79,7 +94,8 @@ function parseContents(record: PageLoad): void {
   if (!compat()) handleBodyLoading(record);
   try {
     record.parseResult = kit.parser.parseIgnoringJsContext(record.node, {
-      xhr: true, currentDataCenter: record.runtimeLocalMap.dataCenter || host.dataCenter,
+      xhr: true,
+      currentDataCenter: record.runtimeLocalMap.dataCenter || host.dataCenter,
     });
   } catch (e) {
     clearOnLoad();
@@ -89,7 +105,8 @@ function parseContents(record: PageLoad): void {
     else record.end();
     throw error;
   }
-  if (typeof host.t_click !== "undefined") console.log("page shown after " + (Date.now() - Number(host.t_click)) + " ms");
+  if (typeof host.t_click !== "undefined")
+    console.log("page shown after " + (Date.now() - Number(host.t_click)) + " ms");
   setTimeout(() => record.contentShownReady.resolve(record), 0);
 }
 
@@ -202,18 +219,26 @@ function start(record: PageLoad): (() => void) | null {
     record.end();
     return true;
   };
-  requestPage(args.url, String(args.method || ""), args.data || null, (text, finalUrl) => {
-    if (superseded()) return;
-    if (args.method !== "post") args.url = finalUrl;
-    loadSuccessed(record, text, false);
-  }, (error) => { if (!superseded()) record.fail(error); });
+  requestPage(
+    args.url,
+    String(args.method || ""),
+    args.data || null,
+    (text, finalUrl) => {
+      if (superseded()) return;
+      if (args.method !== "post") args.url = finalUrl;
+      loadSuccessed(record, text, false);
+    },
+    (error) => {
+      if (!superseded()) record.fail(error);
+    },
+  );
   return null;
 }
 
 /** Loads a page fragment into a node (the document body by default). */
 export function load(given: string | LoadArgs): void {
   topWin().xdashboard = { isLoading: true };
-  const args: LoadArgs = typeof given === "string" ? { url: given } : given ?? ({} as LoadArgs);
+  const args: LoadArgs = typeof given === "string" ? { url: given } : (given ?? ({} as LoadArgs));
   if (!args.node) args.node = document.body;
   const record = new PageLoad(args);
   let fromStorage: (() => void) | null;
@@ -244,11 +269,25 @@ loaderApi.compatPelvan = typeof host.pelvanCompat === "undefined" ? false : host
 register("talvor", {
   loader: loaderApi,
   define,
-  byId, getDataCenter, destroyWidget, destroyWidgets, destroyDialogAndMenu, clearHelpSubscribe,
-  getRealId, getElementById,
-  showLoading, showXhrLoading, openTabLoading, debug,
+  byId,
+  getDataCenter,
+  destroyWidget,
+  destroyWidgets,
+  destroyDialogAndMenu,
+  clearHelpSubscribe,
+  getRealId,
+  getElementById,
+  showLoading,
+  showXhrLoading,
+  openTabLoading,
+  debug,
 });
 if (!host.talvor.loaderExpand) register("talvor", { loaderExpand: createLoaderExpand() });
-for (const [name, fn] of Object.entries({ ...pageFunctions, destroyxhrWidget, getParameterByName, getViewNameFromUrl })) {
+for (const [name, fn] of Object.entries({
+  ...pageFunctions,
+  destroyxhrWidget,
+  getParameterByName,
+  getViewNameFromUrl,
+})) {
   setObject(name, fn);
 }

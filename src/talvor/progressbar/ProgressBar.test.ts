@@ -30,8 +30,11 @@ describe("talvor.progressbar.ProgressBar", () => {
     expect([b.progress, b.labelNode.textContent, filled(b)]).toEqual([100, "100%", 1]);
     b.update({ progress: "50%", maximum: 200 });
     expect([b.progress, b.labelNode.textContent, filled(b)]).toEqual([100, "50%", 0.5]);
-    expect([b.domNode.getAttribute("aria-valuenow"), b.domNode.getAttribute("aria-valuemax"),
-      b.domNode.getAttribute("aria-describedby")]).toEqual(["100", "200", b.id + "_label"]);
+    expect([
+      b.domNode.getAttribute("aria-valuenow"),
+      b.domNode.getAttribute("aria-valuemax"),
+      b.domNode.getAttribute("aria-describedby"),
+    ]).toEqual(["100", "200", b.id + "_label"]);
     expect(changes).toEqual([100, 100]);
   });
 
@@ -40,7 +43,11 @@ describe("talvor.progressbar.ProgressBar", () => {
     const b = bar(w, { progress: 20 });
     b.set("value", Infinity);
     expect([b.indeterminate, b.labelNode.textContent, filled(b)]).toEqual([true, "", 1]);
-    expect(["aria-valuenow", "aria-valuemin", "aria-valuemax"].map((a) => b.domNode.hasAttribute(a))).toEqual([false, false, false]);
+    expect(["aria-valuenow", "aria-valuemin", "aria-valuemax"].map((a) => b.domNode.hasAttribute(a))).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(b.domNode.classList.contains("talvorProgressBarIndeterminate")).toBe(true);
     b.set("label", "working");
     expect(b.labelNode.textContent).toBe("working");
@@ -54,7 +61,9 @@ describe("talvor.progressbar.ProgressBar", () => {
     const node = w.document.createElement("div");
     node.id = "progressPage";
     w.document.body.appendChild(node);
-    await new Promise((ok) => w.talvor.loader.load({ url: "/app/test/dialog/progress.html", node, load: ok, error: ok }));
+    await new Promise((ok) =>
+      w.talvor.loader.load({ url: "/app/test/dialog/progress.html", node, load: ok, error: ok }),
+    );
     const b = w.talvor.byId("bar", node);
     expect([b.domNode.offsetWidth, b.domNode.offsetHeight]).toEqual([200, 24]);
     expect([b.progress, b.maximum, b.labelNode.textContent]).toEqual([30, 60, "50.0%"]);

@@ -4,20 +4,26 @@ import { declare } from "../../kit/declare";
 import { provide } from "../../kit/loader";
 import { ProgressBar as KitProgressBar } from "../../kit/ProgressBar";
 
-export const ProgressBar = declare("talvor.progressbar.ProgressBar", KitProgressBar, (Base) => class extends Base {
-  declare width: string;
-  declare height: string;
+export const ProgressBar = declare(
+  "talvor.progressbar.ProgressBar",
+  KitProgressBar,
+  (Base) =>
+    class extends Base {
+      declare width: string;
+      declare height: string;
 
-  /** Written as given, without a unit added. */
-  override postCreate(): void {
-    super.postCreate();
-    if (this.height) this.domNode.style.height = String(this.height);
-    if (this.width) this.domNode.style.width = String(this.width);
-  }
-}, {
-  width: "",
-  height: "",
-});
+      /** Written as given, without a unit added. */
+      override postCreate(): void {
+        super.postCreate();
+        if (this.height) this.domNode.style.height = String(this.height);
+        if (this.width) this.domNode.style.width = String(this.width);
+      }
+    },
+  {
+    width: "",
+    height: "",
+  },
+);
 
 export type ProgressBar = InstanceType<typeof ProgressBar>;
 

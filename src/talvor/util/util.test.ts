@@ -13,11 +13,27 @@ import { open } from "./window/shellOps";
 import { host } from "../host";
 
 describe("the utility library's table", () => {
-  it.each(Object.entries({
-    dateParser, dateFormat, dateFormatToString, getRelativeTime, getRelativeTimePlace, getCompare, array_unique,
-    transcode, getDataStore, setPageAuthority, getChildrenContainer, focusTabWidget, setLabelFormatProps,
-    getModuleInstance, getDialog, getXDialog, open,
-  }))("puts %s of its parts on talvor", (name, fn) => {
+  it.each(
+    Object.entries({
+      dateParser,
+      dateFormat,
+      dateFormatToString,
+      getRelativeTime,
+      getRelativeTimePlace,
+      getCompare,
+      array_unique,
+      transcode,
+      getDataStore,
+      setPageAuthority,
+      getChildrenContainer,
+      focusTabWidget,
+      setLabelFormatProps,
+      getModuleInstance,
+      getDialog,
+      getXDialog,
+      open,
+    }),
+  )("puts %s of its parts on talvor", (name, fn) => {
     expect(host.talvor[name]).toBe(fn);
   });
 });

@@ -2,14 +2,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { hover, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
 
 let f: MarkupFrame;
-beforeAll(async () => { f = await markupFrame(); });
+beforeAll(async () => {
+  f = await markupFrame();
+});
 afterEach(() => f.clear());
 afterAll(() => f.frame.remove());
 
 let seq = 0;
 function wizard(titles: string[], attrs = 'step="true"', width = 600): { wz: any; pages: any[] } {
   const id = "wz" + ++seq;
-  const html = titles.map((t, i) => `<div dojoType="talvor.layout.ContentPane" id="${id}_${i}" title="${t}">step ${i}</div>`).join("");
+  const html = titles
+    .map((t, i) => `<div dojoType="talvor.layout.ContentPane" id="${id}_${i}" title="${t}">step ${i}</div>`)
+    .join("");
   f.mount(`<div dojoType="talvor.wizard.Wizard" id="${id}" ${attrs}>${html}</div>`, `width:${width}px`);
   return { wz: f.byId(id), pages: titles.map((_t, i) => f.byId(id + "_" + i)) };
 }
@@ -42,7 +46,11 @@ describe("step bar", () => {
 
 describe("steps and hooks", () => {
   it.each([
-    ["onBeforeNext", true, false], ["onNext", 1, false], ["onBeforeNext", false, true], ["onNext", undefined, true], ["onBeforeNext", 0, true],
+    ["onBeforeNext", true, false],
+    ["onNext", 1, false],
+    ["onBeforeNext", false, true],
+    ["onNext", undefined, true],
+    ["onBeforeNext", 0, true],
   ])("%s answering %j lets the step go: %s", (hook, answer, goes) => {
     const { wz, pages } = wizard(["A", "B", "C"]);
     const refresh = vi.spyOn(wz._buttonManager, "refresh");
@@ -57,7 +65,8 @@ describe("steps and hooks", () => {
 
   it("at either end the page stays, the buttons refresh and the after hook runs with the same index", () => {
     const { wz, pages } = wizard(["A", "B"]);
-    const before = vi.fn(), after = vi.fn();
+    const before = vi.fn(),
+      after = vi.fn();
     wz.onBeforeBack = before;
     wz.onAfterBack = after;
     wz.back();
@@ -71,7 +80,10 @@ describe("steps and hooks", () => {
   it("the button manager's buttons step the wizard, mark the step and answer the switches; done and cancel run their hooks", () => {
     const { wz, pages } = wizard(["A", "B", "C"]);
     const row: HTMLElement = wz.navNode;
-    const labels = () => Array.from(row.children).filter((b: any) => b.style.display !== "none").map((b) => b.textContent);
+    const labels = () =>
+      Array.from(row.children)
+        .filter((b: any) => b.style.display !== "none")
+        .map((b) => b.textContent);
     expect(labels()).toEqual(["下一步", "取消"]);
     expect([row.style.width, row.style.marginLeft, row.style.textAlign]).toEqual(["300px", "auto", "center"]);
     // A push button's element inside its outer link takes the click, once the pointer reached it.
@@ -88,7 +100,8 @@ describe("steps and hooks", () => {
     expect((wz._buttonManager._nextButton.btnNode as HTMLButtonElement).disabled).toBe(true);
     wz.forward();
     expect(labels()).toEqual(["上一步", "完成", "取消"]);
-    const done = vi.fn(), cancel = vi.fn();
+    const done = vi.fn(),
+      cancel = vi.fn();
     wz.onDone = done;
     wz.onCancel = cancel;
     press("finish");
@@ -101,13 +114,16 @@ describe("steps and hooks", () => {
     const buttons = JSON.stringify([["next"], [{ id: "wzx_save", label: "保存" }, "prev"]]).replace(/"/g, "&quot;");
     const { wz } = wizard(["A", "B"], `buttons="${buttons}" buttonAlign="right"`);
     const row: HTMLElement = wz.navNode;
-    const visible = () => Array.from(row.children).filter((b: any) => b.style.display !== "none").map((b) => b.id);
+    const visible = () =>
+      Array.from(row.children)
+        .filter((b: any) => b.style.display !== "none")
+        .map((b) => b.id);
     expect(visible()).toEqual([wz.id + "_next"]);
     expect(row.style.cssFloat).toBe("right");
     wz.forward();
     expect(visible()).toEqual(["wzx_save", wz.id + "_prev"]);
     const M = f.w.talvorKit.require("talvor.wizard.ButtonManager");
-    const early = new (f.w.talvor.wizard.Wizard)({ id: "wz_early" });
+    const early = new f.w.talvor.wizard.Wizard({ id: "wz_early" });
     early._buttonManager = new M({ wizard: early });
     expect(() => early.setDoneDisabled(true)).not.toThrow();
     early.destroy();

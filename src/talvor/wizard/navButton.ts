@@ -18,7 +18,8 @@ export interface NavButtonConfig {
 /** A button made from `config` at the end of `row`. */
 export function makeNavButton(config: NavButtonConfig, row: HTMLElement): NavButton {
   const Button = getObject("talvor.form.Button");
-  if (typeof Button !== "function") throw new Error("talvor.wizard: no talvor.form.Button class to make the wizard's buttons");
+  if (typeof Button !== "function")
+    throw new Error("talvor.wizard: no talvor.form.Button class to make the wizard's buttons");
   const button = new Button(config);
   button.placeAt(row);
   button.startup?.();

@@ -101,8 +101,13 @@ describe("talvor.xdialog.Dialog stacking", () => {
     expect([a, b, c].map((d) => d.mainNode.style.zIndex)).toEqual(["2000", "2002", "2004"]);
     const cover = a._modalDiv;
     expect(cover.style.display).toBe("block");
-    expect([cover.style.zIndex, cover.style.left, cover.style.top, cover.style.width, cover.style.height])
-      .toEqual(["2001", a.mainNode.style.left, a.mainNode.style.top, "300px", "200px"]);
+    expect([cover.style.zIndex, cover.style.left, cover.style.top, cover.style.width, cover.style.height]).toEqual([
+      "2001",
+      a.mainNode.style.left,
+      a.mainNode.style.top,
+      "300px",
+      "200px",
+    ]);
     expect(b._modalDiv.style.zIndex).toBe("2003");
     expect(w.XDialogUtil.getDialogs()).toEqual([a, b, c]);
     c.close(false);
@@ -136,12 +141,17 @@ describe("talvor.xdialog.Dialog results", () => {
     const seen: any[] = [];
     const receiver = { name: "src" };
     const d = make(w, {
-      url: "/app/test/dialog/page.html", src: receiver,
-      onComplete(this: any, value: any) { seen.push([this, value, w.__unloaded]); },
+      url: "/app/test/dialog/page.html",
+      src: receiver,
+      onComplete(this: any, value: any) {
+        seen.push([this, value, w.__unloaded]);
+      },
     });
     await showPage(d);
     expect(d.dialogMainContent.id).toBe(d.id);
-    expect(w.document.getElementById(d.id + "_pageBox") || d.dialogMainContent.querySelector("[id$='pageBox']")).toBeTruthy();
+    expect(
+      w.document.getElementById(d.id + "_pageBox") || d.dialogMainContent.querySelector("[id$='pageBox']"),
+    ).toBeTruthy();
     d.close();
     d.setReturn("late value");
     expect(seen).toEqual([]);
@@ -165,7 +175,12 @@ describe("talvor.xdialog.Dialog results", () => {
     ];
     for (const [name, closeIt, config, runs] of cases) {
       const calls: any[] = [];
-      const d = make(w, { ...config, onComplete(this: any, v: any) { calls.push([this === w, v]); } });
+      const d = make(w, {
+        ...config,
+        onComplete(this: any, v: any) {
+          calls.push([this === w, v]);
+        },
+      });
       d.show();
       closeIt(d);
       await wait(5);
@@ -178,7 +193,12 @@ describe("talvor.xdialog.Dialog results", () => {
     const calls: unknown[] = [];
     const below = make(w, { width: 400, height: 300 });
     below.show();
-    const d = make(w, { onComplete: (v: unknown) => { calls.push(v); d.close(); } });
+    const d = make(w, {
+      onComplete: (v: unknown) => {
+        calls.push(v);
+        d.close();
+      },
+    });
     d.show();
     d.close();
     d.close(true);
@@ -200,8 +220,12 @@ describe("talvor.xdialog.Dialog results", () => {
 describe("talvor.xdialog.Dialog pages", () => {
   it("loads the address with the show's parameters and the menu id, always from the configured address", async () => {
     const w = await host();
-    w.talvor.buildRequestPath = (address: string, params: any) => address + (address.indexOf("?") > 0 ? "&" : "?")
-      + Object.keys(params).map((k) => k + "=" + encodeURIComponent(params[k])).join("&");
+    w.talvor.buildRequestPath = (address: string, params: any) =>
+      address +
+      (address.indexOf("?") > 0 ? "&" : "?") +
+      Object.keys(params)
+        .map((k) => k + "=" + encodeURIComponent(params[k]))
+        .join("&");
     const navigator = { id: "navigatorContainer77", getSelectedTab: () => page };
     const page: any = {};
     new w.talvorKit.Widget({ id: "framePageContainer", getSelectedTab: () => ({ NavigatorContainer: navigator }) });
@@ -223,7 +247,9 @@ describe("talvor.xdialog.Dialog pages", () => {
     const calls: any[] = [];
     const d = make(w, { url: "/app/test-pages/status?code=500", onComplete: (v: any) => calls.push(v) });
     await showPage(d);
-    expect(d.dialogMainContent.textContent).toBe("<b id=\"echoed\">failed 500</b><script>window.__errorPageRan = true;</script>");
+    expect(d.dialogMainContent.textContent).toBe(
+      '<b id="echoed">failed 500</b><script>window.__errorPageRan = true;</script>',
+    );
     expect(d.dialogMainContent.classList.contains("u-xdlg-loading")).toBe(false);
     d.close();
     await wait(10);
@@ -283,7 +309,10 @@ describe("talvor.xdialog.Dialog geometry", () => {
     drag(d.topContentNode, [[-50, -40]]);
     expect(box(d.mainNode)).toMatchObject({ l: start.l - 50, t: start.t - 40 });
     const mid = box(d.mainNode);
-    drag(d.topContentNode, [[-100, -100], [-mid.l - 10, -mid.t - 10]]);
+    drag(d.topContentNode, [
+      [-100, -100],
+      [-mid.l - 10, -mid.t - 10],
+    ]);
     expect(box(d.mainNode)).toMatchObject({ l: mid.l - 100, t: mid.t - 100 });
     drag(d.topContentNode, [[2000, 0]]);
     expect(d.mainNode.offsetLeft).toBe(w.document.body.offsetWidth - 300 - 5);
@@ -296,11 +325,21 @@ describe("talvor.xdialog.Dialog geometry", () => {
     d.show();
     const r = d.mainNode.getBoundingClientRect();
     const right = d.dialogRightBorder.getBoundingClientRect();
-    drag(d.dialogRightBorder, [[-50, 0], [-150, 0]], [right.left + 2, right.top + 20]);
+    drag(
+      d.dialogRightBorder,
+      [
+        [-50, 0],
+        [-150, 0],
+      ],
+      [right.left + 2, right.top + 20],
+    );
     expect(d.mainNode.offsetWidth).toBe(Math.floor(right.left + 2 - 50 - r.left));
     const corner = d.dialogBottomRight.getBoundingClientRect();
     drag(d.dialogBottomRight, [[40, 30]], [corner.left + 2, corner.top + 2]);
-    expect([d.mainNode.offsetWidth, d.mainNode.offsetHeight]).toEqual([Math.floor(corner.left + 42 - r.left), Math.floor(corner.top + 32 - r.top)]);
+    expect([d.mainNode.offsetWidth, d.mainNode.offsetHeight]).toEqual([
+      Math.floor(corner.left + 42 - r.left),
+      Math.floor(corner.top + 32 - r.top),
+    ]);
     const T = d._getTopAndBottomHeight();
     expect(d.dialogMiddle.offsetHeight).toBe(d.mainNode.offsetHeight - T);
     const before = box(d.mainNode);
@@ -347,7 +386,12 @@ describe("talvor.xdialog.Dialog geometry", () => {
     expect(d.enlargeNode.className).toBe("u-xdlg-bs");
     click(d.enlargeNode);
     const vp = w.document.documentElement;
-    expect(box(d.mainNode)).toEqual({ l: Math.floor((vp.clientWidth - 500) / 2), t: Math.floor((vp.clientHeight - 300) / 2), w: 500, h: 300 });
+    expect(box(d.mainNode)).toEqual({
+      l: Math.floor((vp.clientWidth - 500) / 2),
+      t: Math.floor((vp.clientHeight - 300) / 2),
+      w: 500,
+      h: 300,
+    });
   });
 
   it("slides in at the right edge with showRight", async () => {
@@ -457,7 +501,12 @@ describe("talvor.xdialog.Dialog declared in page markup", () => {
 
   it("opens at its normal size again after a close while maximised, and its address starts from the configured one", async () => {
     const w = await host();
-    w.talvor.buildRequestPath = (a: string, p: any) => a + "?" + Object.keys(p).map((k) => k + "=" + p[k]).join("&");
+    w.talvor.buildRequestPath = (a: string, p: any) =>
+      a +
+      "?" +
+      Object.keys(p)
+        .map((k) => k + "=" + p[k])
+        .join("&");
     const byId = await markupPage(w);
     const one = byId("md1");
     one.show();
@@ -519,8 +568,11 @@ describe("talvor.xdialog.Dialog and its window", () => {
     w.contextPath = "/designer";
     w.open = (address: string, target: string) => calls.push(address + " " + target);
     const cases: [string, Record<string, { declaredClass: string }[]>, string[]][] = [
-      ["/app/test/dialog/designer/user", { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] },
-        ["/designer/api/dv/index#/FormView?path=/sales/view/order/Entry.view&width=300&height=200 _blank"]],
+      [
+        "/app/test/dialog/designer/user",
+        { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] },
+        ["/designer/api/dv/index#/FormView?path=/sales/view/order/Entry.view&width=300&height=200 _blank"],
+      ],
       ["/app/test/dialog/designer/nouser", { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] }, ["logout"]],
       ["/app/test/dialog/designer/missing", { [d.id]: [{ declaredClass: "_sales.order.Entry.View" }] }, ["logout"]],
       ["/app/test/dialog/designer/user", {}, []],

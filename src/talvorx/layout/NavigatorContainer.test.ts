@@ -16,8 +16,12 @@ import "../../../styles/navigator.css";
 const NC = NavigatorContainer;
 const NP = NavigatorPane;
 /** A started navigator has its strip, and a page on it its button. */
-type Nav = InstanceType<typeof NavigatorContainer> & { tablist: NonNullable<InstanceType<typeof NavigatorContainer>["tablist"]> };
-type Page = InstanceType<typeof NavigatorPane> & { controlButton: NonNullable<InstanceType<typeof NavigatorPane>["controlButton"]> };
+type Nav = InstanceType<typeof NavigatorContainer> & {
+  tablist: NonNullable<InstanceType<typeof NavigatorContainer>["tablist"]>;
+};
+type Page = InstanceType<typeof NavigatorPane> & {
+  controlButton: NonNullable<InstanceType<typeof NavigatorPane>["controlButton"]>;
+};
 const PAGE = "/app/test/nav/page.html";
 
 beforeAll(async () => {
@@ -37,7 +41,10 @@ let seq = 0;
 function navigator(params: Record<string, unknown> = {}, height = "300px"): Nav {
   const host = sandbox();
   host.style.height = height;
-  const nc = new NC({ id: "nav" + ++seq, alwaysShowNavigator: false, ...params }, host.appendChild(document.createElement("div")));
+  const nc = new NC(
+    { id: "nav" + ++seq, alwaysShowNavigator: false, ...params },
+    host.appendChild(document.createElement("div")),
+  );
   nc.startup();
   return nc as Nav;
 }
@@ -178,12 +185,19 @@ describe("navigator bar and strip", () => {
     // A back step calls no callback with null: A's completion, left in place by the click, gets no data.
     forward(nc, "B");
     nc.prePage();
-    expect(seen).toEqual([["B", null], ["B", undefined]]);
+    expect(seen).toEqual([
+      ["B", null],
+      ["B", undefined],
+    ]);
     // onCompleteClick puts the entry in place for a back step.
     forward(nc, "C");
     nc.onCompleteClick("C");
     nc.prePage("back");
-    expect(seen).toEqual([["B", null], ["B", undefined], ["C", "back"]]);
+    expect(seen).toEqual([
+      ["B", null],
+      ["B", undefined],
+      ["C", "back"],
+    ]);
   });
 
   it("the strip follows its topics; a veto or a disabled button stops a click", async () => {
@@ -256,40 +270,46 @@ describe("navigator bar and strip", () => {
     ["top", false, 1],
     ["bottom", true, 42],
     ["bottom", false, 24],
-  ])("position %s with a fixed height (bootstrapMenu %s): the wrapper is the client height less %i", (tabPosition, bootstrap, less) => {
-    const saved = w.talvor.bootstrapMenu;
-    w.talvor.bootstrapMenu = bootstrap;
-    try {
-      const nc = navigator({ tabPosition, height: "300px", alwaysShowNavigator: true });
-      const page = forward(nc, "A");
-      expect(nc.containerNode.style.height).toBe(nc.domNode.clientHeight - less + "px");
-      expect(page.height).toBe("100%");
-      if (tabPosition === "bottom") expect(nc.tabNest.lastElementChild).toBe(nc.tablistContainer);
-    } finally {
-      w.talvor.bootstrapMenu = saved;
-    }
-  });
+  ])(
+    "position %s with a fixed height (bootstrapMenu %s): the wrapper is the client height less %i",
+    (tabPosition, bootstrap, less) => {
+      const saved = w.talvor.bootstrapMenu;
+      w.talvor.bootstrapMenu = bootstrap;
+      try {
+        const nc = navigator({ tabPosition, height: "300px", alwaysShowNavigator: true });
+        const page = forward(nc, "A");
+        expect(nc.containerNode.style.height).toBe(nc.domNode.clientHeight - less + "px");
+        expect(page.height).toBe("100%");
+        if (tabPosition === "bottom") expect(nc.tabNest.lastElementChild).toBe(nc.tablistContainer);
+      } finally {
+        w.talvor.bootstrapMenu = saved;
+      }
+    },
+  );
 
-  it.each([false, true])("an overlong path scrolls between end controls that cover no other node of the bar (menu button %s)", (menuButton) => {
-    const nc = navigator({}, "200px");
-    nc.domNode.style.width = "360px";
-    const frames = new w.talvorKit.Widget({ id: "framePageContainer" });
-    frames.hideTitle = menuButton;
-    try {
-      nc._showMenuNode();
-      for (let i = 1; i <= 8; i++) forward(nc, "第" + i + "层的很长的标题");
-      nc.resizeContainer();
-      expect((nc.getScroll() as unknown as { isShowing: boolean }).isShowing).toBe(true);
-      const rect = (node: Element): DOMRect => node.getBoundingClientRect();
-      const apart = (a: DOMRect, b: DOMRect): boolean => a.right <= b.left || b.right <= a.left;
-      const controls = Array.from(nc.tablistContainer.querySelectorAll(".tabward:not(.qorvHiddenMenu)")).map(rect);
-      const others = [nc.collectMenuNode, nc.refreshNode, nc.scrollingNode, ...(nc._menuNode ? [nc._menuNode] : [])];
-      expect([controls.length, others.length]).toEqual([2, menuButton ? 4 : 3]);
-      for (const control of controls) for (const node of others) expect(apart(control, rect(node))).toBe(true);
-    } finally {
-      frames.destroy();
-    }
-  });
+  it.each([false, true])(
+    "an overlong path scrolls between end controls that cover no other node of the bar (menu button %s)",
+    (menuButton) => {
+      const nc = navigator({}, "200px");
+      nc.domNode.style.width = "360px";
+      const frames = new w.talvorKit.Widget({ id: "framePageContainer" });
+      frames.hideTitle = menuButton;
+      try {
+        nc._showMenuNode();
+        for (let i = 1; i <= 8; i++) forward(nc, "第" + i + "层的很长的标题");
+        nc.resizeContainer();
+        expect((nc.getScroll() as unknown as { isShowing: boolean }).isShowing).toBe(true);
+        const rect = (node: Element): DOMRect => node.getBoundingClientRect();
+        const apart = (a: DOMRect, b: DOMRect): boolean => a.right <= b.left || b.right <= a.left;
+        const controls = Array.from(nc.tablistContainer.querySelectorAll(".tabward:not(.qorvHiddenMenu)")).map(rect);
+        const others = [nc.collectMenuNode, nc.refreshNode, nc.scrollingNode, ...(nc._menuNode ? [nc._menuNode] : [])];
+        expect([controls.length, others.length]).toEqual([2, menuButton ? 4 : 3]);
+        for (const control of controls) for (const node of others) expect(apart(control, rect(node))).toBe(true);
+      } finally {
+        frames.destroy();
+      }
+    },
+  );
 
   it("a size change of a page stops at the navigator", () => {
     const nc = navigator();
@@ -407,14 +427,23 @@ describe("closing, star and destruction", () => {
     top._currentSelectedPageId = "page_M42";
     top._currentSelectedPageTitle = "菜单";
     const made: unknown[] = [];
-    w.XDialogUtil = { createDialog: (args: Record<string, unknown>) => { made.push(args); return { show: () => made.push("shown") }; } };
+    w.XDialogUtil = {
+      createDialog: (args: Record<string, unknown>) => {
+        made.push(args);
+        return { show: () => made.push("shown") };
+      },
+    };
     try {
       await userEvent.hover(nc.collectMenuNode);
       expect(nc.collectMenuNode.title).toBe("菜单收藏");
       await userEvent.click(nc.collectMenuNode);
       expect(made[0]).toMatchObject({
-        url: "/app/techcomp/ria/menuFavoriteDialog-view.jsp", title: "已收藏的菜单",
-        dialogData: { title: "菜单", menuId: "M42" }, height: "150", width: "300", isExpand: false,
+        url: "/app/techcomp/ria/menuFavoriteDialog-view.jsp",
+        title: "已收藏的菜单",
+        dialogData: { title: "菜单", menuId: "M42" },
+        height: "150",
+        width: "300",
+        isExpand: false,
       });
       expect(made[1]).toBe("shown");
       const { onComplete } = made[0] as { onComplete: (state: unknown) => void };
@@ -476,6 +505,9 @@ describe("closing, star and destruction", () => {
     expect(destory).toHaveBeenCalledTimes(1);
     for (const widget of [a, b, strip, nc]) expect(registry.byId(widget.id)).toBeUndefined();
     // Page destruction may call it again.
-    expect(() => { nc.destroy(); nc.destroyRecursive(); }).not.toThrow();
+    expect(() => {
+      nc.destroy();
+      nc.destroyRecursive();
+    }).not.toThrow();
   });
 });

@@ -37,113 +37,123 @@ interface StripOwner {
 
 const strip = TabController.prototype;
 
-export const NavigatorController = declare("talvorx.layout.NavigatorController", [Container, Templated], (Base) => class extends Base {
-  declare container: StripOwner;
-  declare tabPosition: string;
-  declare buttonWidget: string;
-  declare autoSwitchTab: boolean | string;
-  declare onBeforeSelectTab: (page: StripPage) => unknown;
-  declare pane2button: Record<string, Button>;
-  declare _currentChild: StripPage | null;
-  declare _buttonNo: number;
-  declare _subscriptions: TopicHandle[];
-  declare _button: (page: StripPage) => Button | undefined;
-  declare onSelectChild: (page: StripPage | undefined) => void;
+export const NavigatorController = declare(
+  "talvorx.layout.NavigatorController",
+  [Container, Templated],
+  (Base) =>
+    class extends Base {
+      declare container: StripOwner;
+      declare tabPosition: string;
+      declare buttonWidget: string;
+      declare autoSwitchTab: boolean | string;
+      declare onBeforeSelectTab: (page: StripPage) => unknown;
+      declare pane2button: Record<string, Button>;
+      declare _currentChild: StripPage | null;
+      declare _buttonNo: number;
+      declare _subscriptions: TopicHandle[];
+      declare _button: (page: StripPage) => Button | undefined;
+      declare onSelectChild: (page: StripPage | undefined) => void;
 
-  override postCreate(): void {
-    super.postCreate();
-    setRole(this.domNode, "tablist");
-    if (/^(left|right)-h$/.test(String(this.tabPosition))) this.domNode.style.height = "99999px";
-    else this.domNode.style.width = "99999px";
-    this.pane2button = {};
-    const id = this.container.id;
-    const on = <A extends unknown[]>(suffix: string, fn: (...a: A) => void): TopicHandle =>
-      subscribe(id + suffix, fn as (...a: unknown[]) => void);
-    this._subscriptions = [
-      on("-startup", (info: StartupInfo) => this.onStartup(info)),
-      on("-addChild", (page: StripPage, index?: number) => this.onAddChild(page, index)),
-      on("-removeChild", (page: StripPage) => this.onRemoveChild(page)),
-      on("-selectChild", (page: StripPage) => this.onSelectChild(page)),
-      on("-hideTabButton", (page: StripPage) => this.hideTabButton(page)),
-      on("-showTabButton", (page: StripPage) => this.showTabButton(page)),
-      on("-disableTabButton", (page: StripPage) => this.disableTabButton(page)),
-      on("-enableTabButton", (page: StripPage) => this.enableTabButton(page)),
-      on("-setTabButtonState", (page: StripPage, state: unknown) => this.setTabButtonState(page, state)),
-    ];
-  }
+      override postCreate(): void {
+        super.postCreate();
+        setRole(this.domNode, "tablist");
+        if (/^(left|right)-h$/.test(String(this.tabPosition))) this.domNode.style.height = "99999px";
+        else this.domNode.style.width = "99999px";
+        this.pane2button = {};
+        const id = this.container.id;
+        const on = <A extends unknown[]>(suffix: string, fn: (...a: A) => void): TopicHandle =>
+          subscribe(id + suffix, fn as (...a: unknown[]) => void);
+        this._subscriptions = [
+          on("-startup", (info: StartupInfo) => this.onStartup(info)),
+          on("-addChild", (page: StripPage, index?: number) => this.onAddChild(page, index)),
+          on("-removeChild", (page: StripPage) => this.onRemoveChild(page)),
+          on("-selectChild", (page: StripPage) => this.onSelectChild(page)),
+          on("-hideTabButton", (page: StripPage) => this.hideTabButton(page)),
+          on("-showTabButton", (page: StripPage) => this.showTabButton(page)),
+          on("-disableTabButton", (page: StripPage) => this.disableTabButton(page)),
+          on("-enableTabButton", (page: StripPage) => this.enableTabButton(page)),
+          on("-setTabButtonState", (page: StripPage, state: unknown) => this.setTabButtonState(page, state)),
+        ];
+      }
 
-  onStartup(info: StartupInfo | null | undefined): void {
-    for (const page of info?.children || []) this.onAddChild(page);
-    this.onSelectChild(info?.selected);
-  }
+      onStartup(info: StartupInfo | null | undefined): void {
+        for (const page of info?.children || []) this.onAddChild(page);
+        this.onSelectChild(info?.selected);
+      }
 
-  /** Buttons stand in the order in which their pages were first added. */
-  onAddChild(page: StripPage, _insertIndex?: number): void {
-    const holder = this.containerNode.appendChild(this.domNode.ownerDocument.createElement("span"));
-    const ButtonClass: typeof _NavigatorButton = getObject(this.buttonWidget);
-    const button = new ButtonClass({ _buttonNo: this._buttonNo, tablist: this, page, autoSwitchTab: this.autoSwitchTab }, holder);
-    this.addChild(button);
-    this.pane2button[paneKey(page)] = button;
-    this._buttonNo++;
-    page.controlButton = button;
-    if (!this._currentChild) this._currentChild = page;
-  }
+      /** Buttons stand in the order in which their pages were first added. */
+      onAddChild(page: StripPage, _insertIndex?: number): void {
+        const holder = this.containerNode.appendChild(this.domNode.ownerDocument.createElement("span"));
+        const ButtonClass: typeof _NavigatorButton = getObject(this.buttonWidget);
+        const button = new ButtonClass(
+          { _buttonNo: this._buttonNo, tablist: this, page, autoSwitchTab: this.autoSwitchTab },
+          holder,
+        );
+        this.addChild(button);
+        this.pane2button[paneKey(page)] = button;
+        this._buttonNo++;
+        page.controlButton = button;
+        if (!this._currentChild) this._currentChild = page;
+      }
 
-  onRemoveChild(page: StripPage): void {
-    const button = this._button(page);
-    if (this._currentChild === page) this._currentChild = null;
-    if (!button) return;
-    button.destroy();
-    delete this.pane2button[paneKey(page)];
-  }
+      onRemoveChild(page: StripPage): void {
+        const button = this._button(page);
+        if (this._currentChild === page) this._currentChild = null;
+        if (!button) return;
+        button.destroy();
+        delete this.pane2button[paneKey(page)];
+      }
 
-  hideTabButton(page: StripPage): void {
-    this._button(page)?.hide();
-  }
+      hideTabButton(page: StripPage): void {
+        this._button(page)?.hide();
+      }
 
-  showTabButton(page: StripPage): void {
-    this._button(page)?.show();
-  }
+      showTabButton(page: StripPage): void {
+        this._button(page)?.show();
+      }
 
-  disableTabButton(page: StripPage): void {
-    this._button(page)?.disabled();
-  }
+      disableTabButton(page: StripPage): void {
+        this._button(page)?.disabled();
+      }
 
-  enableTabButton(page: StripPage): void {
-    this._button(page)?.enabled();
-  }
+      enableTabButton(page: StripPage): void {
+        this._button(page)?.enabled();
+      }
 
-  setTabButtonState(page: StripPage, state: unknown): void {
-    this._button(page)?.setButtonState(state);
-  }
+      setTabButtonState(page: StripPage, state: unknown): void {
+        this._button(page)?.setButtonState(state);
+      }
 
-  onButtonClick(page: StripPage): void {
-    if (fireEvent(this, this.onBeforeSelectTab, [page]) === false) return;
-    this.container.selectChild(page);
-  }
+      onButtonClick(page: StripPage): void {
+        if (fireEvent(this, this.onBeforeSelectTab, [page]) === false) return;
+        this.container.selectChild(page);
+      }
 
-  override destroy(): void {
-    for (const key of Object.keys(this.pane2button || {})) this.onRemoveChild(this.pane2button[key].page as StripPage);
-    for (const handle of this._subscriptions || []) unsubscribe(handle);
-    this._subscriptions = [];
-    super.destroy();
-  }
-}, {
-  templateString: '<div data-kit-point="containerNode" data-kit-on="keypress:onkeypress"></div>',
-  tabPosition: "top",
-  buttonWidget: "talvorx.layout._NavigatorButton",
-  autoSwitchTab: "false",
-  container: null,
-  _buttonNo: 0,
-  pane2button: null,
-  _currentChild: null,
-  _subscriptions: null,
-  onBeforeSelectTab: () => undefined,
-  // The key handling and selection marks are the tab strip's.
-  _button: strip._button,
-  onSelectChild: strip.onSelectChild,
-  adjacent: strip.adjacent,
-  onkeypress: strip.onkeypress,
-  _closeCurrent: strip._closeCurrent,
-  onCloseButtonClick: strip.onCloseButtonClick,
-});
+      override destroy(): void {
+        for (const key of Object.keys(this.pane2button || {}))
+          this.onRemoveChild(this.pane2button[key].page as StripPage);
+        for (const handle of this._subscriptions || []) unsubscribe(handle);
+        this._subscriptions = [];
+        super.destroy();
+      }
+    },
+  {
+    templateString: '<div data-kit-point="containerNode" data-kit-on="keypress:onkeypress"></div>',
+    tabPosition: "top",
+    buttonWidget: "talvorx.layout._NavigatorButton",
+    autoSwitchTab: "false",
+    container: null,
+    _buttonNo: 0,
+    pane2button: null,
+    _currentChild: null,
+    _subscriptions: null,
+    onBeforeSelectTab: () => undefined,
+    // The key handling and selection marks are the tab strip's.
+    _button: strip._button,
+    onSelectChild: strip.onSelectChild,
+    adjacent: strip.adjacent,
+    onkeypress: strip.onkeypress,
+    _closeCurrent: strip._closeCurrent,
+    onCloseButtonClick: strip.onCloseButtonClick,
+  },
+);

@@ -81,7 +81,10 @@ describe("navigator pane", () => {
   });
 
   it.each([
-    [7, false, "07"], [7, true, "0007"], [59, false, 59], [45, true, "0045"],
+    [7, false, "07"],
+    [7, true, "0007"],
+    [59, false, 59],
+    [45, true, "0045"],
   ])("checkTime(%s, %s) gives %j", (value, wide, text) => {
     expect(NP.prototype.checkTime(value, wide)).toBe(text);
   });

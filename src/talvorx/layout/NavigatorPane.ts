@@ -31,161 +31,199 @@ export interface CompletionEntry {
   onCompleteByClick: boolean;
 }
 
-const attrs = attributes({
-  href: ["string", ""], showLoading: ["boolean", false], refreshOnShow: ["boolean", false],
-  selected: ["boolean", false], closable: ["boolean", false], hidden: ["boolean", false],
-  title: ["string", ""], onCompleteByClick: ["boolean", false], onClose: ["function"],
-  onShow: ["function"], onInit: ["function"], onHide: ["function"], enabled: ["boolean", true],
-}, Container);
+const attrs = attributes(
+  {
+    href: ["string", ""],
+    showLoading: ["boolean", false],
+    refreshOnShow: ["boolean", false],
+    selected: ["boolean", false],
+    closable: ["boolean", false],
+    hidden: ["boolean", false],
+    title: ["string", ""],
+    onCompleteByClick: ["boolean", false],
+    onClose: ["function"],
+    onShow: ["function"],
+    onInit: ["function"],
+    onHide: ["function"],
+    enabled: ["boolean", true],
+  },
+  Container,
+);
 
 const shared = ContentPane.prototype;
 
-export const NavigatorPane = declare("talvorx.layout.NavigatorPane", Container, (Base) => class extends withAttributes(Base, attrs) {
-  declare data: unknown;
-  declare origValue: unknown;
-  declare origparameters: Record<string, unknown> | undefined;
-  declare currentTitle: string;
-  declare navigatorSubscribe: TopicHandle[];
-  declare _navigatorPaneSubscribe: Record<string, CompletionEntry> | null;
-  declare _hasInit: boolean;
-  declare _inTabContainer: boolean;
-  declare loadingMessage: string;
-  declare controlButton: InstanceType<typeof _NavigatorButton> | undefined;
-  declare tabContainer: unknown;
-  declare dialog: Record<string, unknown> | undefined;
-  declare menu: Record<string, unknown> | undefined;
-  declare _frame: HTMLIFrameElement | null;
-  declare _frameHandles: Handle[] | null;
-  declare _loadingNode: HTMLElement | null;
-  declare onDownloadStart: () => void;
-  declare onDownloadEnd: () => void;
-  declare _postIntoFrame: (params: Record<string, unknown>) => void;
-  declare setContent: (content: unknown) => void;
-  declare getContentWindow: () => Window;
+export const NavigatorPane = declare(
+  "talvorx.layout.NavigatorPane",
+  Container,
+  (Base) =>
+    class extends withAttributes(Base, attrs) {
+      declare data: unknown;
+      declare origValue: unknown;
+      declare origparameters: Record<string, unknown> | undefined;
+      declare currentTitle: string;
+      declare navigatorSubscribe: TopicHandle[];
+      declare _navigatorPaneSubscribe: Record<string, CompletionEntry> | null;
+      declare _hasInit: boolean;
+      declare _inTabContainer: boolean;
+      declare loadingMessage: string;
+      declare controlButton: InstanceType<typeof _NavigatorButton> | undefined;
+      declare tabContainer: unknown;
+      declare dialog: Record<string, unknown> | undefined;
+      declare menu: Record<string, unknown> | undefined;
+      declare _frame: HTMLIFrameElement | null;
+      declare _frameHandles: Handle[] | null;
+      declare _loadingNode: HTMLElement | null;
+      declare onDownloadStart: () => void;
+      declare onDownloadEnd: () => void;
+      declare _postIntoFrame: (params: Record<string, unknown>) => void;
+      declare setContent: (content: unknown) => void;
+      declare getContentWindow: () => Window;
 
-  override postCreate(): void {
-    super.postCreate();
-    this.navigatorSubscribe = [];
-    this.origValue = this.data;
-    this.origparameters = parametersOf(this.data);
-    const now = new Date();
-    setObject("beginTime", now.getTime());
-    const time = [now.getHours(), now.getMinutes(), now.getSeconds()].map((v) => this.checkTime(v)).join(":") +
-      ":" + this.checkTime(now.getMilliseconds(), true);
-    console.log(host.RIA_TALVORX_I18N.layout.beginRequest + "“" + this.title + "”[" + host.talvor.userAccount + " " +
-      time + "]...");
-  }
+      override postCreate(): void {
+        super.postCreate();
+        this.navigatorSubscribe = [];
+        this.origValue = this.data;
+        this.origparameters = parametersOf(this.data);
+        const now = new Date();
+        setObject("beginTime", now.getTime());
+        const time =
+          [now.getHours(), now.getMinutes(), now.getSeconds()].map((v) => this.checkTime(v)).join(":") +
+          ":" +
+          this.checkTime(now.getMilliseconds(), true);
+        console.log(
+          host.RIA_TALVORX_I18N.layout.beginRequest +
+            "“" +
+            this.title +
+            "”[" +
+            host.talvor.userAccount +
+            " " +
+            time +
+            "]...",
+        );
+      }
 
-  override startup(): void {
-    super.startup();
-    const parent = this.getParentContainer();
-    if (!parent || parent.declaredClass !== NAVIGATOR_CLASS) this._onShow();
-    this.domNode.setAttribute("title", "");
-  }
+      override startup(): void {
+        super.startup();
+        const parent = this.getParentContainer();
+        if (!parent || parent.declaredClass !== NAVIGATOR_CLASS) this._onShow();
+        this.domNode.setAttribute("title", "");
+      }
 
-  setData(data: unknown): void {
-    this.data = data;
-  }
+      setData(data: unknown): void {
+        this.data = data;
+      }
 
-  getData(): unknown {
-    return this.data;
-  }
+      getData(): unknown {
+        return this.data;
+      }
 
-  setOnCompleteByClick(value: boolean): void {
-    this.onCompleteByClick = value;
-  }
+      setOnCompleteByClick(value: boolean): void {
+        this.onCompleteByClick = value;
+      }
 
-  getOnCompleteByClick(): boolean {
-    return this.onCompleteByClick;
-  }
+      getOnCompleteByClick(): boolean {
+        return this.onCompleteByClick;
+      }
 
-  /** Two digits (four with `wide`) for the time fields of the request line. */
-  checkTime(value: number, wide?: boolean): string | number {
-    if (wide) return ("0000" + value).slice(-4);
-    return value < 10 ? "0" + value : value;
-  }
+      /** Two digits (four with `wide`) for the time fields of the request line. */
+      checkTime(value: number, wide?: boolean): string | number {
+        if (wide) return ("0000" + value).slice(-4);
+        return value < 10 ? "0" + value : value;
+      }
 
-  /** Showing never loads: the page comes from the loader, `setContent` or `setHref`. */
-  _onShow(): void {
-    this._renderPostponed();
-    if (!this._hasInit) {
-      this._hasInit = true;
-      this._onInit();
-    }
-    fireEvent(this, this.onShow, [this]);
-  }
+      /** Showing never loads: the page comes from the loader, `setContent` or `setHref`. */
+      _onShow(): void {
+        this._renderPostponed();
+        if (!this._hasInit) {
+          this._hasInit = true;
+          this._onInit();
+        }
+        fireEvent(this, this.onShow, [this]);
+      }
 
-  _onInit(): void {
-    this.resizeContainer();
-    fireEvent(this, this.onInit, [this]);
-  }
+      _onInit(): void {
+        this.resizeContainer();
+        fireEvent(this, this.onInit, [this]);
+      }
 
-  /** Loads the address into the pane's frame: posted with `params`, else set a second later. */
-  refresh(params?: unknown): void {
-    if (!this.href) return;
-    this.onDownloadStart();
-    if (params && typeof params === "object") {
-      this._postIntoFrame(params as Record<string, unknown>);
-      return;
-    }
-    const frame = this._frame;
-    setTimeout(() => { if (frame) frame.src = this.href; }, 1000);
-  }
+      /** Loads the address into the pane's frame: posted with `params`, else set a second later. */
+      refresh(params?: unknown): void {
+        if (!this.href) return;
+        this.onDownloadStart();
+        if (params && typeof params === "object") {
+          this._postIntoFrame(params as Record<string, unknown>);
+          return;
+        }
+        const frame = this._frame;
+        setTimeout(() => {
+          if (frame) frame.src = this.href;
+        }, 1000);
+      }
 
-  setHref(href: string): void {
-    this._frame = null;
-    this.href = href;
-    this.refresh();
-  }
+      setHref(href: string): void {
+        this._frame = null;
+        this.href = href;
+        this.refresh();
+      }
 
-  _formatParams(value: unknown): unknown {
-    if (value && typeof value === "object") {
-      const cls = (value as { declaredClass?: string }).declaredClass;
-      return cls === DATA_CENTER || cls === DATA_STORE ? (value as { toJson(): string }).toJson() : JSON.stringify(value);
-    }
-    return value;
-  }
+      _formatParams(value: unknown): unknown {
+        if (value && typeof value === "object") {
+          const cls = (value as { declaredClass?: string }).declaredClass;
+          return cls === DATA_CENTER || cls === DATA_STORE
+            ? (value as { toJson(): string }).toJson()
+            : JSON.stringify(value);
+        }
+        return value;
+      }
 
-  _createSubWidgets(): void {
-    try {
-      host.talvorKit.parser.parse(this.containerNode);
-    } catch (e) {
-      // Unparsable content stays as plain markup.
-      debugWarn("navigator-pane-content", "A navigator page's content could not be parsed; it stays as plain markup.", e);
-    }
-  }
+      _createSubWidgets(): void {
+        try {
+          host.talvorKit.parser.parse(this.containerNode);
+        } catch (e) {
+          // Unparsable content stays as plain markup.
+          debugWarn(
+            "navigator-pane-content",
+            "A navigator page's content could not be parsed; it stays as plain markup.",
+            e,
+          );
+        }
+      }
 
-  onShow(_pane?: unknown): void {}
-  onInit(_pane?: unknown): void {}
-  onHide(): void {}
-  onClose(_navigator?: unknown, _pane?: unknown): boolean { return true; }
-  _onComplete(_data?: unknown): void {}
+      onShow(_pane?: unknown): void {}
+      onInit(_pane?: unknown): void {}
+      onHide(): void {}
+      onClose(_navigator?: unknown, _pane?: unknown): boolean {
+        return true;
+      }
+      _onComplete(_data?: unknown): void {}
 
-  override destroy(): void {
-    const handles = this._frameHandles || [];
-    while (handles.length) handles.pop()!.remove();
-    this.origValue = null;
-    this.data = null;
-    super.destroy();
-  }
-}, {
-  ...attrs.defaults,
-  data: null,
-  currentTitle: "",
-  navigatorSubscribe: null,
-  _navigatorPaneSubscribe: null,
-  _hasInit: false,
-  _inTabContainer: false,
-  loadingMessage: host.RIA_I18N.layout.contentPane.loading,
-  _frame: null,
-  _frameHandles: null,
-  _loadingNode: null,
-  // The frame operations are the content pane's.
-  _frameName: shared._frameName,
-  _createFrame: shared._createFrame,
-  _postIntoFrame: shared._postIntoFrame,
-  onDownloadStart: shared.onDownloadStart,
-  onDownloadEnd: shared.onDownloadEnd,
-  setContent: shared.setContent,
-  getContentWindow: shared.getContentWindow,
-});
+      override destroy(): void {
+        const handles = this._frameHandles || [];
+        while (handles.length) handles.pop()!.remove();
+        this.origValue = null;
+        this.data = null;
+        super.destroy();
+      }
+    },
+  {
+    ...attrs.defaults,
+    data: null,
+    currentTitle: "",
+    navigatorSubscribe: null,
+    _navigatorPaneSubscribe: null,
+    _hasInit: false,
+    _inTabContainer: false,
+    loadingMessage: host.RIA_I18N.layout.contentPane.loading,
+    _frame: null,
+    _frameHandles: null,
+    _loadingNode: null,
+    // The frame operations are the content pane's.
+    _frameName: shared._frameName,
+    _createFrame: shared._createFrame,
+    _postIntoFrame: shared._postIntoFrame,
+    onDownloadStart: shared.onDownloadStart,
+    onDownloadEnd: shared.onDownloadEnd,
+    setContent: shared.setContent,
+    getContentWindow: shared.getContentWindow,
+  },
+);

@@ -22,142 +22,148 @@ interface ButtonStrip {
   onCloseButtonClick(page: NavigatorButtonPage): void;
 }
 
-export const _NavigatorButton = declare("talvorx.layout._NavigatorButton", [Widget, Templated], (Base) => class extends Base {
-  declare tablist: ButtonStrip;
-  declare page: NavigatorButtonPage;
-  declare autoSwitchTab: boolean;
-  declare label: string;
-  declare tabPosition: string;
-  declare closable: boolean;
-  declare selected: boolean;
-  declare container: unknown;
-  declare _buttonNo: number | null;
-  declare innerDiv: HTMLElement;
-  declare arrowsDiv: HTMLElement;
-  declare closeNode: HTMLElement;
-  declare _handleSwitch: Handle | null;
+export const _NavigatorButton = declare(
+  "talvorx.layout._NavigatorButton",
+  [Widget, Templated],
+  (Base) =>
+    class extends Base {
+      declare tablist: ButtonStrip;
+      declare page: NavigatorButtonPage;
+      declare autoSwitchTab: boolean;
+      declare label: string;
+      declare tabPosition: string;
+      declare closable: boolean;
+      declare selected: boolean;
+      declare container: unknown;
+      declare _buttonNo: number | null;
+      declare innerDiv: HTMLElement;
+      declare arrowsDiv: HTMLElement;
+      declare closeNode: HTMLElement;
+      declare _handleSwitch: Handle | null;
 
-  override postMixInProperties(): void {
-    super.postMixInProperties();
-    this.label = this.page.title ?? "";
-    this.tabPosition = this.tablist.tabPosition;
-    this.closable = !!this.page.closable;
-  }
+      override postMixInProperties(): void {
+        super.postMixInProperties();
+        this.label = this.page.title ?? "";
+        this.tabPosition = this.tablist.tabPosition;
+        this.closable = !!this.page.closable;
+      }
 
-  override postCreate(): void {
-    super.postCreate();
-    if (this._buttonNo === 0) this.arrowsDiv.style.display = "none";
-    addClass(this.domNode, "u-a-navigator" + positionWord(this.tabPosition));
-    if (this.closable) {
-      addClass(this.innerDiv, "talvorClosable");
-      this.closeNode.title = host.RIA_I18N.layout.tabController.close;
-    } else {
-      this.closeNode.style.display = "none";
-    }
-    if (this.label) this._writeLabel(this.label, /^(left|right)-h$/.test(String(this.tabPosition)));
-    setSelectable(this.containerNode, false);
-    if (this.autoSwitchTab) this._handleSwitch = on(this.domNode, "mouseover", (e) => this.onMouseOver(e));
-  }
+      override postCreate(): void {
+        super.postCreate();
+        if (this._buttonNo === 0) this.arrowsDiv.style.display = "none";
+        addClass(this.domNode, "u-a-navigator" + positionWord(this.tabPosition));
+        if (this.closable) {
+          addClass(this.innerDiv, "talvorClosable");
+          this.closeNode.title = host.RIA_I18N.layout.tabController.close;
+        } else {
+          this.closeNode.style.display = "none";
+        }
+        if (this.label) this._writeLabel(this.label, /^(left|right)-h$/.test(String(this.tabPosition)));
+        setSelectable(this.containerNode, false);
+        if (this.autoSwitchTab) this._handleSwitch = on(this.domNode, "mouseover", (e) => this.onMouseOver(e));
+      }
 
-  /** The label as text; `vertical` puts each character in a block of its own. */
-  _writeLabel(label: string, vertical: boolean): void {
-    const node = this.containerNode;
-    node.textContent = "";
-    if (!vertical) {
-      node.textContent = label;
-      return;
-    }
-    for (const ch of Array.from(label)) node.appendChild(node.ownerDocument.createElement("div")).textContent = ch;
-  }
+      /** The label as text; `vertical` puts each character in a block of its own. */
+      _writeLabel(label: string, vertical: boolean): void {
+        const node = this.containerNode;
+        node.textContent = "";
+        if (!vertical) {
+          node.textContent = label;
+          return;
+        }
+        for (const ch of Array.from(label)) node.appendChild(node.ownerDocument.createElement("div")).textContent = ch;
+      }
 
-  setTitle(title: unknown): void {
-    if (title) this.containerNode.textContent = String(title);
-  }
+      setTitle(title: unknown): void {
+        if (title) this.containerNode.textContent = String(title);
+      }
 
-  onMouseOver(event?: Event): void {
-    this.onButtonClick(event);
-  }
+      onMouseOver(event?: Event): void {
+        this.onButtonClick(event);
+      }
 
-  setSeleted(selected: boolean): void {
-    this.selected = selected;
-    toggleClass(this.domNode, this.baseClass + "Checked", !!selected);
-  }
+      setSeleted(selected: boolean): void {
+        this.selected = selected;
+        toggleClass(this.domNode, this.baseClass + "Checked", !!selected);
+      }
 
-  onButtonClick(_event?: Event): false | undefined {
-    if (this.domNode.getAttribute("disabled") === "disabled") return false;
-    this.tablist.onButtonClick(this.page);
-    return undefined;
-  }
+      onButtonClick(_event?: Event): false | undefined {
+        if (this.domNode.getAttribute("disabled") === "disabled") return false;
+        this.tablist.onButtonClick(this.page);
+        return undefined;
+      }
 
-  onClickCloseButton(event?: Event): void {
-    event?.stopPropagation?.();
-    if (this._handleSwitch) {
-      disconnect(this._handleSwitch);
-      this._handleSwitch = null;
-    }
-    this.tablist.onCloseButtonClick(this.page);
-  }
+      onClickCloseButton(event?: Event): void {
+        event?.stopPropagation?.();
+        if (this._handleSwitch) {
+          disconnect(this._handleSwitch);
+          this._handleSwitch = null;
+        }
+        this.tablist.onCloseButtonClick(this.page);
+      }
 
-  onClose(): boolean {
-    return true;
-  }
+      onClose(): boolean {
+        return true;
+      }
 
-  getWidth(): number {
-    return marginBox(this.domNode).w + 4;
-  }
+      getWidth(): number {
+        return marginBox(this.domNode).w + 4;
+      }
 
-  getHeight(): number {
-    return marginBox(this.domNode).h;
-  }
+      getHeight(): number {
+        return marginBox(this.domNode).h;
+      }
 
-  hide(): void {
-    this.domNode.style.display = "none";
-  }
+      hide(): void {
+        this.domNode.style.display = "none";
+      }
 
-  show(): void {
-    this.domNode.style.display = "inline-block";
-  }
+      show(): void {
+        this.domNode.style.display = "inline-block";
+      }
 
-  disabled(): void {
-    this.domNode.style.color = "gray";
-    this.domNode.setAttribute("disabled", "disabled");
-  }
+      disabled(): void {
+        this.domNode.style.color = "gray";
+        this.domNode.setAttribute("disabled", "disabled");
+      }
 
-  enabled(): void {
-    this.domNode.style.color = "";
-    this.domNode.removeAttribute("disabled");
-  }
+      enabled(): void {
+        this.domNode.style.color = "";
+        this.domNode.removeAttribute("disabled");
+      }
 
-  setButtonState(state: unknown): void {
-    if (state) this.enabled();
-    else this.disabled();
-  }
+      setButtonState(state: unknown): void {
+        if (state) this.enabled();
+        else this.disabled();
+      }
 
-  override destroy(): void {
-    if (this._handleSwitch) {
-      disconnect(this._handleSwitch);
-      this._handleSwitch = null;
-    }
-    super.destroy();
-  }
-}, {
-  templateString:
-    '<a class="tab u-a-navigator navigator" tabindex="-1" data-kit-point="focusNode" data-kit-on="click:onButtonClick">' +
-    '<div class="navigatorInnerDiv" data-kit-point="innerDiv">' +
-    '<div class="fa fa-angle-right arrowsImage" data-kit-point="arrowsDiv"></div>' +
-    '<span class="tabLabel" data-kit-point="containerNode"></span>' +
-    '<span data-kit-point="closeNode" data-kit-on="click:onClickCloseButton"></span>' +
-    "</div></a>",
-  baseClass: "navigator",
-  tabPosition: "top",
-  container: null,
-  selected: false,
-  closable: false,
-  _buttonNo: null,
-  tabIndex: "-1",
-  label: "",
-  tablist: null,
-  page: null,
-  autoSwitchTab: false,
-  _handleSwitch: null,
-});
+      override destroy(): void {
+        if (this._handleSwitch) {
+          disconnect(this._handleSwitch);
+          this._handleSwitch = null;
+        }
+        super.destroy();
+      }
+    },
+  {
+    templateString:
+      '<a class="tab u-a-navigator navigator" tabindex="-1" data-kit-point="focusNode" data-kit-on="click:onButtonClick">' +
+      '<div class="navigatorInnerDiv" data-kit-point="innerDiv">' +
+      '<div class="fa fa-angle-right arrowsImage" data-kit-point="arrowsDiv"></div>' +
+      '<span class="tabLabel" data-kit-point="containerNode"></span>' +
+      '<span data-kit-point="closeNode" data-kit-on="click:onClickCloseButton"></span>' +
+      "</div></a>",
+    baseClass: "navigator",
+    tabPosition: "top",
+    container: null,
+    selected: false,
+    closable: false,
+    _buttonNo: null,
+    tabIndex: "-1",
+    label: "",
+    tablist: null,
+    page: null,
+    autoSwitchTab: false,
+    _handleSwitch: null,
+  },
+);

@@ -11,7 +11,12 @@ export interface CalendarOptions {
   onPick(date: Date): void;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  cls?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
   if (cls) node.className = cls;
   if (text !== undefined) node.textContent = text;
@@ -64,10 +69,16 @@ export class MonthCalendar {
       b.addEventListener("click", () => this.step(months));
       return b;
     };
-    const title = this.options.months ? `${this.shown.getFullYear()}年` : `${this.shown.getFullYear()}年${pad(this.shown.getMonth() + 1)}月`;
-    head.append(button("«", -big, "u-calendar-prev-year"), button("‹", this.options.months ? -12 : -1, "u-calendar-prev"),
-      el(doc, "span", "u-calendar-title", title), button("›", this.options.months ? 12 : 1, "u-calendar-next"),
-      button("»", big, "u-calendar-next-year"));
+    const title = this.options.months
+      ? `${this.shown.getFullYear()}年`
+      : `${this.shown.getFullYear()}年${pad(this.shown.getMonth() + 1)}月`;
+    head.append(
+      button("«", -big, "u-calendar-prev-year"),
+      button("‹", this.options.months ? -12 : -1, "u-calendar-prev"),
+      el(doc, "span", "u-calendar-title", title),
+      button("›", this.options.months ? 12 : 1, "u-calendar-next"),
+      button("»", big, "u-calendar-next-year"),
+    );
     this.element.appendChild(head);
     this.element.appendChild(this.options.months ? this._months(doc) : this._days(doc));
     if (this.options.showsTime && !this.options.months) this.element.appendChild(this._clock(doc));
@@ -129,9 +140,13 @@ export class MonthCalendar {
   /** The picked day takes the clock's time when there is one, else the time of the date shown. */
   _pick(day: Date): void {
     const picked = new Date(day);
-    const time = this.timeInput && this.element.contains(this.timeInput) ? /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(this.timeInput.value.trim()) : null;
+    const time =
+      this.timeInput && this.element.contains(this.timeInput)
+        ? /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(this.timeInput.value.trim())
+        : null;
     if (time) picked.setHours(Number(time[1]), Number(time[2]), Number(time[3] || 0), 0);
-    else if (this.selected && !this.options.months) picked.setHours(this.selected.getHours(), this.selected.getMinutes(), this.selected.getSeconds(), 0);
+    else if (this.selected && !this.options.months)
+      picked.setHours(this.selected.getHours(), this.selected.getMinutes(), this.selected.getSeconds(), 0);
     this.options.onPick(picked);
   }
 }

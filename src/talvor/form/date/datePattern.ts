@@ -19,13 +19,20 @@ export function toDate(value: unknown): Date | null {
 export function formatDate(date: Date, pattern: string): string {
   const text = pattern.replace(TOKENS, (token) => {
     switch (token) {
-      case "yyyy": return pad(date.getFullYear(), 4);
-      case "MM": return pad(date.getMonth() + 1, 2);
-      case "dd": return pad(date.getDate(), 2);
-      case "HH": return pad(date.getHours(), 2);
-      case "hh": return pad(date.getHours() % 12 || 12, 2);
-      case "mm": return pad(date.getMinutes(), 2);
-      default: return pad(date.getSeconds(), 2);
+      case "yyyy":
+        return pad(date.getFullYear(), 4);
+      case "MM":
+        return pad(date.getMonth() + 1, 2);
+      case "dd":
+        return pad(date.getDate(), 2);
+      case "HH":
+        return pad(date.getHours(), 2);
+      case "hh":
+        return pad(date.getHours() % 12 || 12, 2);
+      case "mm":
+        return pad(date.getMinutes(), 2);
+      default:
+        return pad(date.getSeconds(), 2);
     }
   });
   return pattern.includes("hh") ? text + (date.getHours() < 12 ? " am" : " pm") : text;

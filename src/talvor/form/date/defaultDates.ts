@@ -33,7 +33,10 @@ const t = () => host.talvor;
 
 /** The classes in the order in which they are tested, with their begin and end dates. */
 const CLASSES: Array<[string, () => [Date, Date | null] | null]> = [
-  ["default-pre-month", fromLogin((day) => [t().getCustomFirstDay(new Date(day)), t().getCustomLastDay(new Date(day))])],
+  [
+    "default-pre-month",
+    fromLogin((day) => [t().getCustomFirstDay(new Date(day)), t().getCustomLastDay(new Date(day))]),
+  ],
   ["login-month-last", fromLogin((day) => [t().getCustomLastDay(day), null])],
   ["login-cur-day", fromLogin((day) => [day, null])],
   ["default-cur-day", (() => [t().getCurrentDay(), t().getCurrentDay()]) as Dates],

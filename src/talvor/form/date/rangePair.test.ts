@@ -7,7 +7,9 @@ import { Popup } from "../Popup";
 import { compactBound } from "./rangePair";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-beforeEach(() => { Popup.prototype.animate = false; });
+beforeEach(() => {
+  Popup.prototype.animate = false;
+});
 afterEach(() => {
   cleanUp();
   Popup.prototype.animate = true;
@@ -26,7 +28,12 @@ describe("date range pair", () => {
     const begin = pair({ class: "end-name-finish" });
     const end = begin.dateTextBoxEnd;
     const combined = begin._combined;
-    expect([end.binding.name, end.beginDateTextBox, combined.beginDateTextBox, combined.endDateTextBox]).toEqual(["finish", begin, begin, end]);
+    expect([end.binding.name, end.beginDateTextBox, combined.beginDateTextBox, combined.endDateTextBox]).toEqual([
+      "finish",
+      begin,
+      begin,
+      end,
+    ]);
     expect(begin.domNode.className).toContain("begin-end-style");
     expect(begin.domNode.className).toContain("start-date-text-box");
     expect(end.domNode.className).toContain("end-date-text-box");
@@ -44,12 +51,18 @@ describe("date range pair", () => {
     combined.setText("2020-05-01 ~ 2020-05-01");
     await userEvent.click(combined.iconNode);
     const [bp, ep] = [begin.getPopup(), end.getPopup()];
-    expect([bp.isOpen(), ep.isOpen(), bp._calendar.element.classList.contains("start-date-popup"), ep._calendar.element.classList.contains("end-date-popup")])
-      .toEqual([true, true, true, true]);
+    expect([
+      bp.isOpen(),
+      ep.isOpen(),
+      bp._calendar.element.classList.contains("start-date-popup"),
+      ep._calendar.element.classList.contains("end-date-popup"),
+    ]).toEqual([true, true, true, true]);
     expect(combined.fieldNode.classList.contains("border_bstyle")).toBe(true);
     // Both calendars open under the combined box, not over its text.
     const under = combined.fieldNode.getBoundingClientRect().bottom;
-    expect([bp.popupcontainer, ep.popupcontainer].map((c: HTMLElement) => c.getBoundingClientRect().top >= under - 1)).toEqual([true, true]);
+    expect(
+      [bp.popupcontainer, ep.popupcontainer].map((c: HTMLElement) => c.getBoundingClientRect().top >= under - 1),
+    ).toEqual([true, true]);
     await userEvent.click(day(bp, "2020-05-03"));
     expect([bp.isOpen(), ep.isOpen()]).toEqual([true, true]);
     await userEvent.click(day(ep, "2020-05-20"));
@@ -71,11 +84,20 @@ describe("date range pair", () => {
     await userEvent.click(day(begin.getPopup(), "2020-05-10"));
     await userEvent.click(day(begin.dateTextBoxEnd.getPopup(), "2020-05-02"));
     expect(boxes.map((b) => [b.kind, b.config.message])).toEqual([["warn", "开始时间不能大于结束时间！"]]);
-    expect([begin.getPopup().isOpen(), begin.dateTextBoxEnd.getPopup().isOpen(), combined.getText()]).toEqual([true, true, "2020-05-10 ~ 2020-05-10"]);
+    expect([begin.getPopup().isOpen(), begin.dateTextBoxEnd.getPopup().isOpen(), combined.getText()]).toEqual([
+      true,
+      true,
+      "2020-05-10 ~ 2020-05-10",
+    ]);
   });
 
   it("8-digit bounds warn with yyyy-MM-dd; dates and other lengths are not tested; setValue('', '') empties both", () => {
-    expect([compactBound("20201231"), compactBound("202012"), compactBound(2099), compactBound(undefined)]).toEqual(["2020-12-31", "2020-12", null, null]);
+    expect([compactBound("20201231"), compactBound("202012"), compactBound(2099), compactBound(undefined)]).toEqual([
+      "2020-12-31",
+      "2020-12",
+      null,
+      null,
+    ]);
     const begin = pair({ range: { min: "19900101", max: "20201231" } });
     begin.setValue("2021-01-01");
     expect([boxes[0].config.message, begin.getText()]).toEqual(["开始时间不能大于2020-12-31！", ""]);
@@ -90,7 +112,10 @@ describe("date range pair", () => {
   });
 
   it("bound to a row: begin and end show; a row with a begin and no end leaves the combined box empty", () => {
-    const rows = new DataStore("r", [{ begin: new Date(2020, 0, 1).getTime(), finish: new Date(2020, 0, 9).getTime() }, { begin: new Date(2020, 0, 1).getTime() }]).getRowSet();
+    const rows = new DataStore("r", [
+      { begin: new Date(2020, 0, 1).getTime(), finish: new Date(2020, 0, 9).getTime() },
+      { begin: new Date(2020, 0, 1).getTime() },
+    ]).getRowSet();
     const begin = pair({ class: "end-name-finish" });
     begin.getBinding().bind(rows.getRow(0));
     begin.dateTextBoxEnd.getBinding().bind(rows.getRow(0));
@@ -114,7 +139,9 @@ describe("date range pair", () => {
     const overflow = bc.offsetWidth + ec.offsetWidth + left - document.body.offsetWidth;
     expect(overflow).toBeGreaterThan(0);
     expect(parseFloat(bc.style.left)).toBeCloseTo(left - overflow - 20, 0);
-    expect(parseFloat(ec.style.left) - parseFloat(bc.style.left)).toBe(bc.firstElementChild!.clientWidth || (bc.firstElementChild as HTMLElement).offsetWidth);
+    expect(parseFloat(ec.style.left) - parseFloat(bc.style.left)).toBe(
+      bc.firstElementChild!.clientWidth || (bc.firstElementChild as HTMLElement).offsetWidth,
+    );
   });
 
   it("a year-month pair: only an end month shows 无限制 ~ end, only a begin month begin ~ 无限制", () => {
@@ -132,8 +159,13 @@ describe("date range pair", () => {
     const begin = pair({ dateYM: true });
     begin.setValue("", "2020-05");
     await userEvent.click(begin._combined.iconNode);
-    const titles = [begin.getPopup(), begin.dateTextBoxEnd.getPopup()].map((p: any) => p.domNode.querySelector(".u-calendar-title").textContent);
-    expect([begin._combined.getText(), titles]).toEqual(["", [`${new Date().getFullYear()}年`, `${new Date().getFullYear()}年`]]);
+    const titles = [begin.getPopup(), begin.dateTextBoxEnd.getPopup()].map(
+      (p: any) => p.domNode.querySelector(".u-calendar-title").textContent,
+    );
+    expect([begin._combined.getText(), titles]).toEqual([
+      "",
+      [`${new Date().getFullYear()}年`, `${new Date().getFullYear()}年`],
+    ]);
   });
 
   it("an outside click with an empty combined text closes both; two openings leave one outside-click step", async () => {
@@ -178,22 +210,33 @@ describe("date range pair", () => {
 describe("default dates and date helpers", () => {
   const clock = (now: Date) => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now });
 
-  it.each(["Pacific/Honolulu", "Pacific/Auckland"])("default-first-last-day on 10 Feb 2020 14:30 in %s: 1 Feb and 29 Feb at 14:30", async (zone) => {
-    await inZone(zone, () => {
-      clock(new Date(2020, 1, 10, 14, 30));
-      const begin = pair({ class: "default-first-last-day" });
-      const given: Date[] = [];
-      for (const box of [begin, begin.dateTextBoxEnd]) {
-        const setter = box.setValue;
-        box.setValue = (...args: unknown[]) => { given.push(...(args as Date[])); return setter(...args); };
-      }
-      vi.advanceTimersByTime(499);
-      expect(given).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(given.map((d) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()])).toEqual([[2020, 2, 1, 14, 30], [2020, 2, 29, 14, 30]]);
-      expect(begin._combined.getText()).toBe("2020-02-01 ~ 2020-02-29");
-    });
-  });
+  it.each(["Pacific/Honolulu", "Pacific/Auckland"])(
+    "default-first-last-day on 10 Feb 2020 14:30 in %s: 1 Feb and 29 Feb at 14:30",
+    async (zone) => {
+      await inZone(zone, () => {
+        clock(new Date(2020, 1, 10, 14, 30));
+        const begin = pair({ class: "default-first-last-day" });
+        const given: Date[] = [];
+        for (const box of [begin, begin.dateTextBoxEnd]) {
+          const setter = box.setValue;
+          box.setValue = (...args: unknown[]) => {
+            given.push(...(args as Date[]));
+            return setter(...args);
+          };
+        }
+        vi.advanceTimersByTime(499);
+        expect(given).toEqual([]);
+        vi.advanceTimersByTime(1);
+        expect(
+          given.map((d) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()]),
+        ).toEqual([
+          [2020, 2, 1, 14, 30],
+          [2020, 2, 29, 14, 30],
+        ]);
+        expect(begin._combined.getText()).toBe("2020-02-01 ~ 2020-02-29");
+      });
+    },
+  );
 
   it("a box filled within 500 ms keeps its value; the first class wins; a single box gets none", async () => {
     await inZone("Pacific/Honolulu", () => {
@@ -204,7 +247,12 @@ describe("default dates and date helpers", () => {
       const both = pair({ class: "default-cur-day default-last-day" });
       const single = make(DateTextBox, { class: "default-cur-day" });
       vi.advanceTimersByTime(500);
-      expect([filled.getText(), both.getText(), both.getEndText(), single.getText()]).toEqual(["2019-01-01", "2020-02-10", "2020-02-10", ""]);
+      expect([filled.getText(), both.getText(), both.getEndText(), single.getText()]).toEqual([
+        "2019-01-01",
+        "2020-02-10",
+        "2020-02-10",
+        "",
+      ]);
     });
   });
 
@@ -216,9 +264,17 @@ describe("default dates and date helpers", () => {
         const month = pair({ class: "default-pre-month" });
         const today = pair({ class: "login-cur-day" });
         vi.advanceTimersByTime(500);
-        expect([month.getValue(), month.getEndValue(), month._combined.getText()])
-          .toEqual([new Date(2019, 2, 1).getTime(), new Date(2019, 2, 31).getTime(), "2019-03-01 ~ 2019-03-31"]);
-        expect([today.getText(), new Date(today.getValue()).getHours(), today.getEndText(), today._combined.getText()]).toEqual(["2019-03-15", 0, "", ""]);
+        expect([month.getValue(), month.getEndValue(), month._combined.getText()]).toEqual([
+          new Date(2019, 2, 1).getTime(),
+          new Date(2019, 2, 31).getTime(),
+          "2019-03-01 ~ 2019-03-31",
+        ]);
+        expect([
+          today.getText(),
+          new Date(today.getValue()).getHours(),
+          today.getEndText(),
+          today._combined.getText(),
+        ]).toEqual(["2019-03-15", 0, "", ""]);
       } finally {
         delete (window as any).talvor.loginUser;
       }
@@ -244,7 +300,10 @@ describe("default dates and date helpers", () => {
     await inZone("America/New_York", () => {
       expect(t.getDaysFromPeriod(new Date(2020, 0, 1, 8), new Date(2020, 0, 1, 18))).toBe(1);
       expect(t.getDaysFromPeriod(new Date(2020, 0, 1, 10, 15), new Date(2020, 0, 2, 10, 15))).toBe(2);
-      expect(t.getDaysFromPeriod(new Date(2020, 0, 1, 10, 15), new Date(2020, 0, 2, 10, 45))).toBeCloseTo(2 + 30 / 1440, 10);
+      expect(t.getDaysFromPeriod(new Date(2020, 0, 1, 10, 15), new Date(2020, 0, 2, 10, 45))).toBeCloseTo(
+        2 + 30 / 1440,
+        10,
+      );
       // Over the change to summer time: whole days, as the calendar counts them.
       expect(t.getDaysFromPeriod(new Date(2020, 2, 1, 12), new Date(2020, 3, 1, 12))).toBe(32);
       expect(t.getDaysFromPeriod(new Date(2020, 2, 8, 12).getTime(), "2020-03-09T12:00:00")).toBe(2);

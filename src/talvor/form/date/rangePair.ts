@@ -64,7 +64,9 @@ function outOfRange(box: Box, value: unknown, side: "begin" | "end"): boolean {
 }
 
 function endColumn(begin: Box): string {
-  const names = String(begin.class || begin.domNode.className || "").split(/\s+/).filter((c) => c.startsWith("end-name-"));
+  const names = String(begin.class || begin.domNode.className || "")
+    .split(/\s+/)
+    .filter((c) => c.startsWith("end-name-"));
   if (names.length) return names[names.length - 1].slice("end-name-".length);
   const binding = begin.binding as { name?: string } | null;
   return (binding?.name || "") + "End";
@@ -92,28 +94,34 @@ export function buildRangePair(begin: Box): void {
   if (!parent) return;
   const Class = begin.constructor as new (params: Record<string, unknown>, node: HTMLElement) => Box;
   const valueConfig = begin.getValueFormatter() as { dataFormat?: string };
-  const end = new Class({
-    binding: { name: endColumn(begin) },
-    required: !!begin.required,
-    disabled: !!begin.disabled,
-    ...(valueConfig.dataFormat ? { valueFormatter: { dataFormat: valueConfig.dataFormat } } : {}),
-    dateYM: !!begin.dateYM,
-  }, place(begin.domNode, parent));
+  const end = new Class(
+    {
+      binding: { name: endColumn(begin) },
+      required: !!begin.required,
+      disabled: !!begin.disabled,
+      ...(valueConfig.dataFormat ? { valueFormatter: { dataFormat: valueConfig.dataFormat } } : {}),
+      dateYM: !!begin.dateYM,
+    },
+    place(begin.domNode, parent),
+  );
   end.beginDateTextBox = begin;
   begin.dateTextBoxEnd = end;
-  const combined = new TextBoxWithIcon({
-    iconClass: "u-calendar-icon",
-    class: begin.dateYM ? "start-end-date-text-YM" : "start-end-date-text",
-    readOnly: false,
-    required: !!begin.required,
-    disabled: !!begin.disabled,
-    dateYM: !!begin.dateYM,
-    beginDateTextBox: begin,
-    endDateTextBox: end,
-    onIconClick: () => openPair(combined),
-    showText: () => showText(combined),
-    resetDateValue: () => resetDateValue(combined),
-  }, place(begin.domNode, parent)) as Combined;
+  const combined = new TextBoxWithIcon(
+    {
+      iconClass: "u-calendar-icon",
+      class: begin.dateYM ? "start-end-date-text-YM" : "start-end-date-text",
+      readOnly: false,
+      required: !!begin.required,
+      disabled: !!begin.disabled,
+      dateYM: !!begin.dateYM,
+      beginDateTextBox: begin,
+      endDateTextBox: end,
+      onIconClick: () => openPair(combined),
+      showText: () => showText(combined),
+      resetDateValue: () => resetDateValue(combined),
+    },
+    place(begin.domNode, parent),
+  ) as Combined;
   addClass(combined.domNode, begin.dateYM ? "start-end-date-text-YM" : "start-end-date-text");
   begin._combined = combined;
   addClass(begin.domNode, "start-date-text-box");
@@ -228,7 +236,7 @@ function openPair(combined: Combined): void {
     end.setText(nowText());
   }
   beginPopup.open();
-  const beginMark = begin.dateYM ? beginPopup.domNode : beginPopup._calendar?.element ?? beginPopup.domNode;
+  const beginMark = begin.dateYM ? beginPopup.domNode : (beginPopup._calendar?.element ?? beginPopup.domNode);
   addClass(beginMark, "start-date-popup");
   const bc = beginPopup.popupcontainer;
   const left = combined.domNode.getBoundingClientRect().left + window.scrollX;
@@ -236,7 +244,7 @@ function openPair(combined: Combined): void {
   bc.style.left = left + "px";
   bc.style.top = top + "px";
   endPopup.open();
-  const endMark = end.dateYM ? endPopup.domNode : endPopup._calendar?.element ?? endPopup.domNode;
+  const endMark = end.dateYM ? endPopup.domNode : (endPopup._calendar?.element ?? endPopup.domNode);
   addClass(endMark, "end-date-popup");
   const ec = endPopup.popupcontainer;
   const first = bc.firstElementChild as HTMLElement | null;
@@ -287,15 +295,15 @@ function resetDateValue(combined: Combined): void {
   let to: unknown;
   if (begin.beginDateState) {
     from = begin._oText;
-    to = text ? parts[1] ?? "" : new Date();
+    to = text ? (parts[1] ?? "") : new Date();
   }
   if (begin.endDateState) {
     to = end._oText;
-    from = text ? parts[0] ?? "" : new Date();
+    from = text ? (parts[0] ?? "") : new Date();
   }
   if (!begin.beginDateState && !begin.endDateState) {
-    from = text ? parts[0] ?? "" : "";
-    to = text ? parts[1] ?? "" : "";
+    from = text ? (parts[0] ?? "") : "";
+    to = text ? (parts[1] ?? "") : "";
   }
   if (!isEmpty(from) && !isEmpty(to)) {
     from = readDate(from, isYM(begin));

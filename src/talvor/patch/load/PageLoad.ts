@@ -117,7 +117,8 @@ export class PageLoad implements ScriptLoad {
   end(ending: Ending = {}): boolean {
     if (this.ended) return false;
     this.ended = true;
-    if (!ending.keepGlobals) for (const r of this.parseResult?.bindingRecords ?? []) if (!r.keepVar) setObject(r.jsId, null);
+    if (!ending.keepGlobals)
+      for (const r of this.parseResult?.bindingRecords ?? []) if (!r.keepVar) setObject(r.jsId, null);
     this.closeIndication();
     if (ending.idle) setDashboardIdle();
     // A node given as something else than an element (an id text, say) shows nothing.
@@ -167,7 +168,12 @@ export class PageLoad implements ScriptLoad {
       const pane = new ContentPane();
       node.appendChild(pane.domNode);
       pane.setHref(this.url);
-      Object.assign(pane.domNode.style, { overflow: "hidden", position: "relative", visibility: "visible", height: "100%" });
+      Object.assign(pane.domNode.style, {
+        overflow: "hidden",
+        position: "relative",
+        visibility: "visible",
+        height: "100%",
+      });
     } else if (kit.registry.byNode(node)) {
       kit.registry.byNode(node).setHref(this.url);
       Object.assign(node.style, { overflow: "auto", position: "relative", visibility: "visible" });

@@ -7,15 +7,17 @@ const origin = location.protocol + "//" + location.host;
 
 describe("fragment text", () => {
   it("drops comments across lines, also inside scripts", () => {
-    expect(removeComments("a<!-- x\n<script>1</script> -->b<script>/*<!--y-->*/</script>"))
-      .toBe("ab<script>/**/</script>");
+    expect(removeComments("a<!-- x\n<script>1</script> -->b<script>/*<!--y-->*/</script>")).toBe(
+      "ab<script>/**/</script>",
+    );
   });
 
   it("moves closed and self-closing double-quoted links to the head once", () => {
     const head = document.createElement("div");
     const map: Record<string, number> = {};
-    const text = `<link rel="stylesheet" href="/a.css"/><link href="/b.css"></link>`
-      + `<link href="/c.css"><link href='/d.css'/><p>x</p>`;
+    const text =
+      `<link rel="stylesheet" href="/a.css"/><link href="/b.css"></link>` +
+      `<link href="/c.css"><link href='/d.css'/><p>x</p>`;
     const out = parseStyles(text, head, map, "/p.html");
     expect(Array.from(head.querySelectorAll("link"), (l) => l.getAttribute("href"))).toEqual(["/a.css", "/b.css"]);
     expect(out).toBe(`<link href="/c.css"><link href='/d.css'/><p>x</p>`);
@@ -27,7 +29,12 @@ describe("fragment text", () => {
 
   it("appends style texts to the head's first style and keeps blocks with @", () => {
     const head = document.createElement("div");
-    const out = parseStyles(`<STYLE type="text/css">.a{color:red}</STYLE><style>@media print{.b{}}</style>`, head, {}, "/p.html");
+    const out = parseStyles(
+      `<STYLE type="text/css">.a{color:red}</STYLE><style>@media print{.b{}}</style>`,
+      head,
+      {},
+      "/p.html",
+    );
     expect(head.querySelectorAll("style").length).toBe(1);
     expect(head.querySelector("style")!.textContent).toBe(".a{color:red}");
     expect(out).toBe("<style>@media print{.b{}}</style>");
@@ -70,17 +77,24 @@ describe("fragment text", () => {
 
   it("lists scripts in document order, early and late, once per once-only source", () => {
     const map: Record<string, number> = {};
-    const text = `<p>a</p><script src="v.js" context="ctx"></script>`
-      + `<script type="text/javascript">  one();  </script>`
-      + `<script src="/app/static/techcomp/ria/once.js"></script><SCRIPT SRC='/app/static/techcomp/ria/once.js'></SCRIPT>`
-      + `<script advanced="false" scope='view'>late()</script><script></script>`
-      + `<script src="http://h/x.js"/><p>b</p>`;
+    const text =
+      `<p>a</p><script src="v.js" context="ctx"></script>` +
+      `<script type="text/javascript">  one();  </script>` +
+      `<script src="/app/static/techcomp/ria/once.js"></script><SCRIPT SRC='/app/static/techcomp/ria/once.js'></SCRIPT>` +
+      `<script advanced="false" scope='view'>late()</script><script></script>` +
+      `<script src="http://h/x.js"/><p>b</p>`;
     const lists = parseScripts(text, "/app/test/dir/page.html?x=1", map, false);
     expect(lists.text).toBe("<p>a</p><p>b</p>");
     expect(lists.early.map((s) => s.src || s.jsText)).toEqual([
-      "/app/test/dir/v.js", "one();", "/app/static/techcomp/ria/once.js", "http://h/x.js"]);
+      "/app/test/dir/v.js",
+      "one();",
+      "/app/static/techcomp/ria/once.js",
+      "http://h/x.js",
+    ]);
     expect(lists.early[0].context).toBe("ctx");
-    expect(lists.late).toEqual([{ src: null, jsText: "late()", scope: "view", advanced: "false", load: null, context: null }]);
+    expect(lists.late).toEqual([
+      { src: null, jsText: "late()", scope: "view", advanced: "false", load: null, context: null },
+    ]);
     expect(map).toEqual({ "/app/static/techcomp/ria/once.js": 1 });
     expect(parseScripts(`<script src="/app/static/techcomp/ria/once.js"></script>`, "/", map, false).early).toEqual([]);
   });
@@ -92,9 +106,12 @@ describe("fragment text", () => {
   });
 
   it("keeps only body blocks, after the embedded objects", () => {
-    expect(bodyMarkup(`<html><head><title>t</title></head><BODY class="b"><p>1</p></BODY></html>`))
-      .toBe(`<BODY class="b"><p>1</p></BODY>`);
-    expect(bodyMarkup(`<object id="o"></object><body>x</body>`)).toBe(`<body><object id="o"></object></body><body>x</body>`);
+    expect(bodyMarkup(`<html><head><title>t</title></head><BODY class="b"><p>1</p></BODY></html>`)).toBe(
+      `<BODY class="b"><p>1</p></BODY>`,
+    );
+    expect(bodyMarkup(`<object id="o"></object><body>x</body>`)).toBe(
+      `<body><object id="o"></object></body><body>x</body>`,
+    );
     expect(bodyMarkup(`<p>no body</p>`)).toBe("");
   });
 });
@@ -119,10 +136,12 @@ describe("route pages and addresses", () => {
     ex.reset("olmPage");
     ex.regJsp(url);
     expect(ex.isReplace("olmPage")).toBe(true);
-    expect(ex.viewJspReplace("olmPage", markup))
-      .toBe(`<a href="javascript:olmPage_1.save()">s</a><i onclick="olmPage_1,1">`);
-    expect(ex.viewJsReplace("olmPage", `x = "JavaScript:olmPage.go()"; y = 'onclick=\\"olmPage.go()'; olmPage.z`))
-      .toBe(`x = "JavaScript:olmPage_1.go()"; y = 'onclick=\\"olmPage_1.go()'; olmPage.z`);
+    expect(ex.viewJspReplace("olmPage", markup)).toBe(
+      `<a href="javascript:olmPage_1.save()">s</a><i onclick="olmPage_1,1">`,
+    );
+    expect(ex.viewJsReplace("olmPage", `x = "JavaScript:olmPage.go()"; y = 'onclick=\\"olmPage.go()'; olmPage.z`)).toBe(
+      `x = "JavaScript:olmPage_1.go()"; y = 'onclick=\\"olmPage_1.go()'; olmPage.z`,
+    );
     ex.addLoadCount("olmPage");
     expect(ex.getNewName("olmPage")).toBe("olmPage_2");
     ex.isEnabled = false;

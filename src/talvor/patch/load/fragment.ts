@@ -46,7 +46,8 @@ export function initLoadedResources(head: Element, compat: boolean): ResourceMap
   const map: ResourceMap = {};
   for (const link of Array.from(head.querySelectorAll("link"))) map[(link as HTMLLinkElement).href] = 1;
   for (const script of Array.from(head.querySelectorAll("script[src]")) as HTMLScriptElement[]) {
-    if (!enforceLoad(script.getAttribute("load"), script.getAttribute("scope"), script.src, compat)) map[script.src] = 1;
+    if (!enforceLoad(script.getAttribute("load"), script.getAttribute("scope"), script.src, compat))
+      map[script.src] = 1;
   }
   return map;
 }
@@ -134,13 +135,19 @@ export function parseScripts(text: string, pageUrl: string, map: ResourceMap, co
     const tag = element.slice(0, tagEnd - start + 1);
     const srcMatch = /\bsrc=(?:"([^"]*)"|'([^']*)')/i.exec(tag);
     const info: ScriptInfo = {
-      src: null, jsText: null,
-      scope: attr(tag, "scope"), advanced: attr(tag, "advanced"), load: attr(tag, "load"), context: attr(tag, "context"),
+      src: null,
+      jsText: null,
+      scope: attr(tag, "scope"),
+      advanced: attr(tag, "advanced"),
+      load: attr(tag, "load"),
+      context: attr(tag, "context"),
     };
     if (srcMatch) {
       const value = srcMatch[1] ?? srcMatch[2];
-      info.src = value.charAt(0) === "/" || value.indexOf("http") === 0
-        ? value : pageUrl.slice(0, pageUrl.lastIndexOf("/") + 1) + value;
+      info.src =
+        value.charAt(0) === "/" || value.indexOf("http") === 0
+          ? value
+          : pageUrl.slice(0, pageUrl.lastIndexOf("/") + 1) + value;
       if (isLoadedUrl(info.src, map)) continue;
       if (!enforceLoad(info.load, info.scope, info.src, compat)) map[info.src] = 1;
     } else {

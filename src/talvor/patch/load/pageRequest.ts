@@ -12,8 +12,13 @@ function finalAddress(asked: string, final: string | undefined): string {
 }
 
 /** GET (data as query) or POST (data as form fields); `ok` gets the text and the final address. */
-export function requestPage(url: string, method: string, data: Record<string, any> | null,
-  ok: (text: string, finalUrl: string) => void, fail: (error: XhrError) => void): void {
+export function requestPage(
+  url: string,
+  method: string,
+  data: Record<string, any> | null,
+  ok: (text: string, finalUrl: string) => void,
+  fail: (error: XhrError) => void,
+): void {
   const post = method === "post";
   xhr({
     url,

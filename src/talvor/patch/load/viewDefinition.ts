@@ -49,7 +49,9 @@ export function define(name: any, body?: any): void {
     name = "";
   }
   let viewName = String(name || "");
-  let text = String(body).replace(/^function\s*\(\)\s*\{/, "").replace(/\}$/, "");
+  let text = String(body)
+    .replace(/^function\s*\(\)\s*\{/, "")
+    .replace(/\}$/, "");
   try {
     const expand = host.talvor.loaderExpand;
     if (expand.isReplace(viewName)) {
@@ -76,8 +78,17 @@ export function define(name: any, body?: any): void {
   setObject("DefinitionLocalMap", { proxyString: text, context: viewName });
 }
 
-const PROLOGUE_NAMES = ["dataCenter", "rootNode", "rootId", "getWidgetById", "getRootNode", "getRealId",
-  "getElementById", "talvor", "_scribeHandles"];
+const PROLOGUE_NAMES = [
+  "dataCenter",
+  "rootNode",
+  "rootId",
+  "getWidgetById",
+  "getRootNode",
+  "getRealId",
+  "getElementById",
+  "talvor",
+  "_scribeHandles",
+];
 
 /** The names a loaded page's view code sees, for its node. */
 function prologue(dataCenter: any, node: HTMLElement | null): { names: string[]; values: any[]; code: string } {
@@ -88,9 +99,9 @@ function prologue(dataCenter: any, node: HTMLElement | null): { names: string[];
   const getRealId = (id: string) => rootId + id;
   const getElementById = compat()
     ? (id: string) => {
-      const scope: ParentNode | null = node ? document.getElementById(rootId) : document;
-      return scope ? scope.querySelector("[id=\"" + CSS.escape(id) + "\"]") : null;
-    }
+        const scope: ParentNode | null = node ? document.getElementById(rootId) : document;
+        return scope ? scope.querySelector('[id="' + CSS.escape(id) + '"]') : null;
+      }
     : (id: string) => document.getElementById(rootId + id);
   const scoped = new host.TalvorDecorate();
   scoped.byId = getWidgetById;
@@ -102,9 +113,10 @@ function prologue(dataCenter: any, node: HTMLElement | null): { names: string[];
   };
   const names = PROLOGUE_NAMES.slice();
   const values = [dataCenter, node, rootId, getWidgetById, getRootNode, getRealId, getElementById, scoped, handles];
-  let code = "this.rootNode = rootNode;\nthis._scribeHandles = _scribeHandles;\n"
-    + "this.getWidgetById = getWidgetById;\nthis.getElementById = getElementById;\n"
-    + "this.getRootNode = function () { return this.rootNode; };\n";
+  let code =
+    "this.rootNode = rootNode;\nthis._scribeHandles = _scribeHandles;\n" +
+    "this.getWidgetById = getWidgetById;\nthis.getElementById = getElementById;\n" +
+    "this.getRootNode = function () { return this.rootNode; };\n";
   if (compat()) {
     const onLoads: Array<() => void> = [];
     const toolkit = new host.ToolkitDecorate();
@@ -122,7 +134,11 @@ function prologue(dataCenter: any, node: HTMLElement | null): { names: string[];
  * Makes the pending definition a view of the load's node. Returns false when another object holds
  * the view's name: the page then goes to a frame.
  */
-export function autowiredefine(node: HTMLElement, template: string | undefined, localMap: Required<ViewContextRecord>): boolean {
+export function autowiredefine(
+  node: HTMLElement,
+  template: string | undefined,
+  localMap: Required<ViewContextRecord>,
+): boolean {
   const pending: PendingDefinition | null = host.DefinitionLocalMap;
   if (!pending) return true;
   if (!localMap.dataCenter || localMap.dataCenter === host.globalDataCenter) {
@@ -139,8 +155,15 @@ export function autowiredefine(node: HTMLElement, template: string | undefined, 
   }
   try {
     const p = prologue(localMap.dataCenter || host.dataCenter, node);
-    const code = p.code + "dataCenter.params = talvor.page.params;\n" + (template || "") + "\n"
-      + pending.proxyString + "\nthis.dataCenter = dataCenter;\n//# sourceURL=view_" + node.id + name;
+    const code =
+      p.code +
+      "dataCenter.params = talvor.page.params;\n" +
+      (template || "") +
+      "\n" +
+      pending.proxyString +
+      "\nthis.dataCenter = dataCenter;\n//# sourceURL=view_" +
+      node.id +
+      name;
     const Ctor: any = new Function(...p.names, code);
     const view = new Ctor(...p.values);
     setGlobal(name, view);
@@ -186,7 +209,15 @@ function runSource(script: ScriptInfo, load: ScriptLoad, done: () => void): void
       if (runText(stored, src, load)) done();
       return;
     }
-    requestPage(src, "GET", null, (text) => { if (runText(text, src, load)) done(); }, load.scriptFailed);
+    requestPage(
+      src,
+      "GET",
+      null,
+      (text) => {
+        if (runText(text, src, load)) done();
+      },
+      load.scriptFailed,
+    );
     return;
   }
   const head = document.head || document.documentElement;
@@ -208,7 +239,11 @@ function runSource(script: ScriptInfo, load: ScriptLoad, done: () => void): void
 }
 
 /** Runs the scripts one after another; the signal fires with the load when the list has run. */
-export function exeScriptsSequentially(list: ScriptInfo[], load: ScriptLoad, signal: Deferred = new Deferred()): Deferred {
+export function exeScriptsSequentially(
+  list: ScriptInfo[],
+  load: ScriptLoad,
+  signal: Deferred = new Deferred(),
+): Deferred {
   if (!list.length) setDashboardIdle();
   let i = 0;
   const next = (): void => {

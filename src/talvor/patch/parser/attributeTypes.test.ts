@@ -7,9 +7,16 @@ import { Url } from "../../../kit/Url";
 
 describe("typed attributes", () => {
   it.each([
-    ["False", "boolean", false], ["", "boolean", true], ["0", "boolean", true], ["no", "boolean", true],
-    [" 12 ", "number", 12], ["abc", "number", NaN], ["", "number", NaN],
-    ["a, b ,c", "array", ["a", "b", "c"]], ["", "array", []], [" a,b ", "array", [" a", "b "]],
+    ["False", "boolean", false],
+    ["", "boolean", true],
+    ["0", "boolean", true],
+    ["no", "boolean", true],
+    [" 12 ", "number", 12],
+    ["abc", "number", NaN],
+    ["", "number", NaN],
+    ["a, b ,c", "array", ["a", "b", "c"]],
+    ["", "array", []],
+    [" a,b ", "array", [" a", "b "]],
     ["plain", "string", "plain"],
   ])("%j as %s", (text, type, expected) => {
     expect(convertAttribute(text, type)).toEqual(expected);
@@ -48,10 +55,25 @@ describe("typed attributes", () => {
   it("scans the public members of a class without table, typed by their defaults", () => {
     class Plain {}
     Object.assign(Plain.prototype, {
-      label: "", size: 0, on: false, tags: [], handler() {}, when: new Date(0), extra: null, _hidden: 1, icon: new Url("i.png"),
+      label: "",
+      size: 0,
+      on: false,
+      tags: [],
+      handler() {},
+      when: new Date(0),
+      extra: null,
+      _hidden: 1,
+      icon: new Url("i.png"),
     });
     expect(scanMembers(Plain)).toEqual({
-      label: "string", size: "number", on: "boolean", tags: "array", handler: "function", when: "date", extra: "object", icon: "url",
+      label: "string",
+      size: "number",
+      on: "boolean",
+      tags: "array",
+      handler: "function",
+      when: "date",
+      extra: "object",
+      icon: "url",
     });
   });
 });
@@ -62,7 +84,7 @@ describe("store entries of bindings", () => {
     ["{name:'a',store:'emp'}", "{name:'a'}", "emp"],
     ["{store:'emp',name:'a'}", "{name:'a'}", "emp"],
     ["{a:1,store:'emp',b:2}", "{a:1,b:2}", "emp"],
-    ["{a:1, store: \"dept\" }", "{a:1}", "dept"],
+    ['{a:1, store: "dept" }', "{a:1}", "dept"],
   ])("%s", (text, binding, storeName) => {
     expect(cutStoreEntry(text)).toEqual({ binding, storeName });
   });

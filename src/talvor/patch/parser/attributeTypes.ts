@@ -19,7 +19,11 @@ function toFunction(text: string): any {
   try {
     return new Function(text);
   } catch (e) {
-    debugWarn("attribute-function", "A function attribute's code does not compile; the widget gets a function that does nothing: " + text, e);
+    debugWarn(
+      "attribute-function",
+      "A function attribute's code does not compile; the widget gets a function that does nothing: " + text,
+      e,
+    );
     return () => undefined;
   }
 }
@@ -32,8 +36,15 @@ export function parseDate(text: string): Date | null {
   if (!m) return null;
   const [, y, mo, d, h, mi, s, frac, zone] = m;
   const ms = frac ? Math.round(Number(frac) * 1000) : 0;
-  const parts = [Number(y), mo ? Number(mo) - 1 : 0, d ? Number(d) : 1, h ? Number(h) : 0,
-    mi ? Number(mi) : 0, s ? Number(s) : 0, ms] as const;
+  const parts = [
+    Number(y),
+    mo ? Number(mo) - 1 : 0,
+    d ? Number(d) : 1,
+    h ? Number(h) : 0,
+    mi ? Number(mi) : 0,
+    s ? Number(s) : 0,
+    ms,
+  ] as const;
   if (!zone) {
     const local = new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], parts[6]);
     local.setFullYear(parts[0]);
@@ -50,14 +61,22 @@ export function parseDate(text: string): Date | null {
 /** Converts an attribute's text by the type that a class's table gives it. */
 export function convertAttribute(text: string, type: string): any {
   switch (type) {
-    case "string": return text;
-    case "number": return text === "" ? NaN : Number(text);
-    case "boolean": return text.toLowerCase() !== "false";
-    case "function": return toFunction(text);
-    case "array": return text === "" ? [] : text.split(/\s*,\s*/);
-    case "date": return parseDate(text);
-    case "url": return new Url(text);
-    default: return evalGlobal(text);
+    case "string":
+      return text;
+    case "number":
+      return text === "" ? NaN : Number(text);
+    case "boolean":
+      return text.toLowerCase() !== "false";
+    case "function":
+      return toFunction(text);
+    case "array":
+      return text === "" ? [] : text.split(/\s*,\s*/);
+    case "date":
+      return parseDate(text);
+    case "url":
+      return new Url(text);
+    default:
+      return evalGlobal(text);
   }
 }
 
@@ -91,4 +110,3 @@ export function attributeTable(Class: any): AttributeTable {
   const declared = (Class.prototype && Class.prototype.UserInterfaces) || Class.UserInterfaces;
   return declared && typeof declared === "object" ? declared : scanMembers(Class);
 }
-

@@ -29,7 +29,10 @@ export function cutStoreEntry(text: string): StoreCut | null {
   const terminator = text.charAt(end);
   const value = text.slice(at, end + 1);
   const leaves = terminator === "}" ? "}" : commaInFront && terminator === "," ? "," : "";
-  let storeName = value.slice(value.indexOf(":") + 1).replace(/[,}]/g, "").trim();
+  let storeName = value
+    .slice(value.indexOf(":") + 1)
+    .replace(/[,}]/g, "")
+    .trim();
   if (/^(['"]).*\1$/.test(storeName) && storeName.length >= 2) storeName = storeName.slice(1, -1);
   return { binding: text.slice(0, start) + leaves + text.slice(end + 1), storeName };
 }

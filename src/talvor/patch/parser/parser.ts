@@ -35,8 +35,11 @@ function classInfo(type: string): ClassInfo {
   if (info) return info;
   const cls = getObject(type);
   if (typeof cls !== "function") {
-    throw new Error("Could not load class '" + type
-      + "'. Did you spell the name correctly and use a full path, like 'talvor.form.TextBox'?");
+    throw new Error(
+      "Could not load class '" +
+        type +
+        "'. Did you spell the name correctly and use a full path, like 'talvor.form.TextBox'?",
+    );
   }
   const table = attributeTable(cls);
   const names: Record<string, string> = {};
@@ -151,11 +154,25 @@ function run(node: Element | undefined, options: ParseOptions | undefined, recor
     (target as HTMLElement).style.opacity = "0";
     fadeIn(target as HTMLElement, 500);
   }
-  return instantiate(list, null, opts, root === target ? undefined : () => { target.appendChild(root); });
+  return instantiate(
+    list,
+    null,
+    opts,
+    root === target
+      ? undefined
+      : () => {
+          target.appendChild(root);
+        },
+  );
 }
 
 /** Creates one widget per element; top-level widgets start last-created first. */
-export function instantiate(nodes: ArrayLike<Element>, mixin?: any, options?: ParseOptions, callBack?: () => void): any[] {
+export function instantiate(
+  nodes: ArrayLike<Element>,
+  mixin?: any,
+  options?: ParseOptions,
+  callBack?: () => void,
+): any[] {
   const opts: ParseOptions = options || {};
   const rootNode = opts.xhr && opts.rootNode ? opts.rootNode : null;
   const result: any[] = [];
@@ -170,8 +187,13 @@ export function instantiate(nodes: ArrayLike<Element>, mixin?: any, options?: Pa
     const factory = info.cls.markupFactory || info.cls.prototype.markupFactory;
     const widget = factory ? factory(params, el, info.cls) : new info.cls(params, el);
     result.push(widget);
-    if (!opts.noStart && typeof widget.startup === "function" && !widget._started
-      && (typeof widget.getParent !== "function" || !widget.getParent())) starts.push(widget);
+    if (
+      !opts.noStart &&
+      typeof widget.startup === "function" &&
+      !widget._started &&
+      (typeof widget.getParent !== "function" || !widget.getParent())
+    )
+      starts.push(widget);
     if (jsId) setObject(jsId, widget);
   }
   if (callBack) callBack();
@@ -183,7 +205,10 @@ export const parser = {
   parse(node?: Element, options?: ParseOptions): any[] {
     return run(node, options, null);
   },
-  parseIgnoringJsContext(node?: Element, options?: ParseOptions): { parsingResult: any[]; bindingRecords: BindingRecord[] } {
+  parseIgnoringJsContext(
+    node?: Element,
+    options?: ParseOptions,
+  ): { parsingResult: any[]; bindingRecords: BindingRecord[] } {
     const bindingRecords: BindingRecord[] = [];
     const parsingResult = run(node, options, bindingRecords);
     return { parsingResult, bindingRecords };

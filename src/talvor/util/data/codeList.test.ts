@@ -9,12 +9,13 @@ import { host } from "../../host";
 let talvor: any;
 let dc: any;
 
-const nation = () => new talvor.ds.DataStore("nation", [
-  { CODEVALUE: "1", CODENAME: "汉族" },
-  { CODEVALUE: 2, CODENAME: "蒙古族" },
-  { CODEVALUE: "constructor", CODENAME: "c" },
-  { CODEVALUE: "__proto__", CODENAME: "p" },
-]);
+const nation = () =>
+  new talvor.ds.DataStore("nation", [
+    { CODEVALUE: "1", CODENAME: "汉族" },
+    { CODEVALUE: 2, CODENAME: "蒙古族" },
+    { CODEVALUE: "constructor", CODENAME: "c" },
+    { CODEVALUE: "__proto__", CODENAME: "p" },
+  ]);
 
 beforeAll(async () => {
   talvor = installRuntimeCore();
@@ -99,7 +100,9 @@ describe("talvor.transcode", () => {
 
   it("keeps its maps in the top window", () => {
     talvor.transcode("1", "nation", dc);
-    expect(host.transcodeBase!.nation_CODEVALUE_CODENAME).toEqual(JSON.parse('{"1":"汉族","2":"蒙古族","constructor":"c","__proto__":"p"}'));
+    expect(host.transcodeBase!.nation_CODEVALUE_CODENAME).toEqual(
+      JSON.parse('{"1":"汉族","2":"蒙古族","constructor":"c","__proto__":"p"}'),
+    );
   });
 
   it("reads a code list from the client cache into globalDataCenter", () => {

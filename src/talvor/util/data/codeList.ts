@@ -77,7 +77,10 @@ export function transcode(inValue: unknown, data: CodeListRef, dc?: unknown): un
   if (!map) return inValue;
   // No value has no label, even where the list holds a label for the empty code.
   if (inValue == null) return "";
-  return String(inValue).split(",").map((item) => (hasEntry(map, item) ? map[item] : "")).join(",");
+  return String(inValue)
+    .split(",")
+    .map((item) => (hasEntry(map, item) ? map[item] : ""))
+    .join(",");
 }
 
 /** The value-to-label map of a code list, read when there is none yet; null for an unknown store. */

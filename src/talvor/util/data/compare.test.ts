@@ -3,13 +3,25 @@ import { installRuntimeCore } from "../../../../test/runtimeCore";
 import { array_unique, getCompare, looseEquals } from "./compare";
 import { getRelativeTime, getRelativeTimePlace } from "./dates";
 
-beforeAll(() => { installRuntimeCore(); });
+beforeAll(() => {
+  installRuntimeCore();
+});
 
 describe("loose comparison", () => {
   it.each([
-    [1, "1", true], ["", 0, true], [true, 1, true], [false, "0", true], [true, "1", true],
-    ["a", "A", false], ["1", "01", false], [1, "01", true], [null, undefined, true],
-    [null, 0, false], [undefined, "", false], [NaN, NaN, false], [{}, "[object Object]", false],
+    [1, "1", true],
+    ["", 0, true],
+    [true, 1, true],
+    [false, "0", true],
+    [true, "1", true],
+    ["a", "A", false],
+    ["1", "01", false],
+    [1, "01", true],
+    [null, undefined, true],
+    [null, 0, false],
+    [undefined, "", false],
+    [NaN, NaN, false],
+    [{}, "[object Object]", false],
   ])("%j equals %j: %s", (a, b, out) => {
     expect(looseEquals(a, b)).toBe(out);
     expect(looseEquals(b, a)).toBe(out);
@@ -113,8 +125,13 @@ describe("talvor.getCompare", () => {
     expect(getCompare(93, "=").compare(new Date(2000, 0, 1, 17).getTime(), value, places)).toBe(true);
     expect(getCompare("date", ">").compare(null, value, places)).toBe(false);
     const md = getRelativeTimePlace("MM-dd");
-    expect(getCompare(91, "=").compare(new Date(1990, 4, 7).getTime(),
-      getRelativeTime(new Date(2024, 4, 7).getTime(), md), md)).toBe(true);
+    expect(
+      getCompare(91, "=").compare(
+        new Date(1990, 4, 7).getTime(),
+        getRelativeTime(new Date(2024, 4, 7).getTime(), md),
+        md,
+      ),
+    ).toBe(true);
   });
 
   it("throws for an unknown relation and never evaluates text", () => {

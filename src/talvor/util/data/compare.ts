@@ -30,10 +30,14 @@ export function looseOrder(a: unknown, b: unknown, op: Order): boolean {
     y = Number(y);
   }
   switch (op) {
-    case ">": return x > y;
-    case ">=": return x >= y;
-    case "<": return x < y;
-    default: return x <= y;
+    case ">":
+      return x > y;
+    case ">=":
+      return x >= y;
+    case "<":
+      return x < y;
+    default:
+      return x <= y;
   }
 }
 
@@ -127,39 +131,63 @@ function buildTable(): Table {
     });
   }
   const string = new Map<string, Comparator>([
-    ["=", {
-      compare: (columnValue, value, ignoreCase) =>
-        ignoreCase === true && !isBlank(columnValue) && !isBlank(value)
-          ? String(columnValue).toUpperCase() === String(value).toUpperCase()
-          : looseEquals(columnValue, value),
-    }],
+    [
+      "=",
+      {
+        compare: (columnValue, value, ignoreCase) =>
+          ignoreCase === true && !isBlank(columnValue) && !isBlank(value)
+            ? String(columnValue).toUpperCase() === String(value).toUpperCase()
+            : looseEquals(columnValue, value),
+      },
+    ],
     ["!=", loose("!=")],
-    ["like", {
-      compare: (columnValue, value) => value == null
-        ? isBlank(columnValue)
-        : typeof columnValue === "string" && columnValue !== "" && matcher(value)(columnValue),
-    }],
-    ["not like", {
-      compare: (columnValue, value) => value == null
-        ? !isBlank(columnValue)
-        : columnValue == null || !matcher(value)(String(columnValue)),
-    }],
+    [
+      "like",
+      {
+        compare: (columnValue, value) =>
+          value == null
+            ? isBlank(columnValue)
+            : typeof columnValue === "string" && columnValue !== "" && matcher(value)(columnValue),
+      },
+    ],
+    [
+      "not like",
+      {
+        compare: (columnValue, value) =>
+          value == null ? !isBlank(columnValue) : columnValue == null || !matcher(value)(String(columnValue)),
+      },
+    ],
   ]);
-  const boolean = new Map<string, Comparator>([["=", loose("=")], ["!=", loose("!=")]]);
-  return new Map([["string", string], ["number", number], ["date", date], ["boolean", boolean]]);
+  const boolean = new Map<string, Comparator>([
+    ["=", loose("=")],
+    ["!=", loose("!=")],
+  ]);
+  return new Map([
+    ["string", string],
+    ["number", number],
+    ["date", date],
+    ["boolean", boolean],
+  ]);
 }
 
 /** Numbers on both sides; a value that reads as no number fails every test but "!=". */
 function numeric(relation: string): Comparator | undefined {
   const num = (v: unknown) => (v === null ? 0 : Number(v));
   switch (relation) {
-    case ">": return { compare: (a, b) => num(a) > num(b) };
-    case ">=": return { compare: (a, b) => num(a) >= num(b) };
-    case "<": return { compare: (a, b) => num(a) < num(b) };
-    case "<=": return { compare: (a, b) => num(a) <= num(b) };
-    case "==": return { compare: (a, b) => num(a) === num(b) };
-    case "!=": return { compare: (a, b) => num(a) !== num(b) };
-    default: return undefined;
+    case ">":
+      return { compare: (a, b) => num(a) > num(b) };
+    case ">=":
+      return { compare: (a, b) => num(a) >= num(b) };
+    case "<":
+      return { compare: (a, b) => num(a) < num(b) };
+    case "<=":
+      return { compare: (a, b) => num(a) <= num(b) };
+    case "==":
+      return { compare: (a, b) => num(a) === num(b) };
+    case "!=":
+      return { compare: (a, b) => num(a) !== num(b) };
+    default:
+      return undefined;
   }
 }
 

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { installRuntimeCore } from "../../../../test/runtimeCore";
-import {
-  dateFormat, dateFormatToString, dateParser, getRelativeTime, getRelativeTimePlace,
-} from "./dates";
+import { dateFormat, dateFormatToString, dateParser, getRelativeTime, getRelativeTimePlace } from "./dates";
 
-beforeAll(() => { installRuntimeCore(); });
+beforeAll(() => {
+  installRuntimeCore();
+});
 
 const at = (...f: [number, number, number, number?, number?, number?]) =>
   new Date(f[0], f[1] - 1, f[2], f[3] ?? 0, f[4] ?? 0, f[5] ?? 0);
@@ -67,14 +67,34 @@ describe("talvor.dateFormat", () => {
 });
 
 describe("talvor.dateParser", () => {
-  const fields = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+  const fields = (d: Date) => [
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+  ];
 
   it.each([
-    "yyyy-MM-dd HH:mm:ss", "yyyy-MM-dd", "yyyyMMddHHmmss", "dd/MM/yyyy hh:mm:ss", "hh:mm", "HH:mm", "MM-dd", "yyyy年MM月",
-    "hh:mm am", "yyyy-MM-dd hh:mm:ss am",
+    "yyyy-MM-dd HH:mm:ss",
+    "yyyy-MM-dd",
+    "yyyyMMddHHmmss",
+    "dd/MM/yyyy hh:mm:ss",
+    "hh:mm",
+    "HH:mm",
+    "MM-dd",
+    "yyyy年MM月",
+    "hh:mm am",
+    "yyyy-MM-dd hh:mm:ss am",
   ])("gives back what %s formatted, in every field it shows", (pattern) => {
     const places = getRelativeTimePlace(pattern);
-    for (const date of [at(2024, 3, 5, 0, 5, 6), at(1999, 12, 31, 12, 0, 59), at(2024, 2, 28, 23, 59, 1), at(2024, 7, 1, 11, 30)]) {
+    for (const date of [
+      at(2024, 3, 5, 0, 5, 6),
+      at(1999, 12, 31, 12, 0, 59),
+      at(2024, 2, 28, 23, 59, 1),
+      at(2024, 7, 1, 11, 30),
+    ]) {
       const back = dateParser(dateFormatToString(date, pattern), pattern);
       expect(getRelativeTime(back.getTime(), places)).toBe(getRelativeTime(date.getTime(), places));
     }
@@ -102,7 +122,10 @@ describe("talvor.dateParser", () => {
   });
 
   it.each([
-    ["12:05 am", [0, 5]], ["12:05 pm", [12, 5]], ["01:05 pm", [13, 5]], ["11:59 am", [11, 59]],
+    ["12:05 am", [0, 5]],
+    ["12:05 pm", [12, 5]],
+    ["01:05 pm", [13, 5]],
+    ["11:59 am", [11, 59]],
   ])("reads the 12-hour text %s", (text, [h, m]) => {
     const d = dateParser(text, "hh:mm");
     expect([d.getHours(), d.getMinutes()]).toEqual([h, m]);

@@ -29,12 +29,24 @@ export function getRelativeTime(value: unknown, places: number[]): number | null
   const r = new Date(2000, 0, 1, 0, 0, 0, 0);
   for (const place of places || []) {
     switch (place) {
-      case 0: r.setFullYear(d.getFullYear()); break;
-      case 1: r.setMonth(d.getMonth()); break;
-      case 2: r.setDate(d.getDate()); break;
-      case 3: r.setHours(d.getHours()); break;
-      case 4: r.setMinutes(d.getMinutes()); break;
-      case 5: r.setSeconds(d.getSeconds()); break;
+      case 0:
+        r.setFullYear(d.getFullYear());
+        break;
+      case 1:
+        r.setMonth(d.getMonth());
+        break;
+      case 2:
+        r.setDate(d.getDate());
+        break;
+      case 3:
+        r.setHours(d.getHours());
+        break;
+      case 4:
+        r.setMinutes(d.getMinutes());
+        break;
+      case 5:
+        r.setSeconds(d.getSeconds());
+        break;
     }
   }
   return r.getTime();
@@ -44,7 +56,11 @@ export function getRelativeTime(value: unknown, places: number[]): number | null
 export function dateFormatToString(date: Date, pattern?: string): string {
   let p = (pattern || defaultPattern()).split(" am").join("");
   if (p.includes("yyyy")) p = p.replace(/[yY]{4}/g, String(date.getFullYear()));
-  p = p.split("MM").join(two(date.getMonth() + 1)).split("dd").join(two(date.getDate()));
+  p = p
+    .split("MM")
+    .join(two(date.getMonth() + 1))
+    .split("dd")
+    .join(two(date.getDate()));
   const hours = date.getHours();
   if (p.includes("hh")) {
     p += hours >= 12 ? " pm" : " am";
@@ -67,9 +83,10 @@ export function dateFormat(inValue: unknown, datePattern?: string, data?: DateDa
   if (inValue == null || inValue === "" || inValue === 0) return "";
   const pattern = datePattern || defaultPattern();
   const type = (data || { dataType: "date" }).dataType;
-  const date = type === "string" || type === "text"
-    ? dateParser(inValue, data!.valueFormat || pattern)
-    : new Date(Number(inValue));
+  const date =
+    type === "string" || type === "text"
+      ? dateParser(inValue, data!.valueFormat || pattern)
+      : new Date(Number(inValue));
   return dateFormatToString(date, pattern);
 }
 
@@ -95,7 +112,7 @@ export function dateParser(str: unknown, format?: string): Date {
   let hours: number;
   if (p.includes("hh")) {
     const h = field("hh")!;
-    hours = text.includes("pm") ? (h === 12 ? 12 : h + 12) : (h === 12 ? 0 : h);
+    hours = text.includes("pm") ? (h === 12 ? 12 : h + 12) : h === 12 ? 0 : h;
   } else {
     hours = field("HH") ?? 0;
   }

@@ -57,12 +57,22 @@ describe("typed envelope", () => {
   it("rebuilds a store with every field, its three buffers and the row marks", () => {
     const DataStore = require("talvor.ds.DataStore");
     const S = new DataStore({
-      name: "emp", rowSetName: "com.x.Emp", pageNumber: 2, pageSize: 10, recordCount: 25, order: "NAME asc",
-      parameters: { processor: { view: "v", name: "query" } }, statistics: { SAL: { sum: 1200 } },
+      name: "emp",
+      rowSetName: "com.x.Emp",
+      pageNumber: 2,
+      pageSize: 10,
+      recordCount: 25,
+      order: "NAME asc",
+      parameters: { processor: { view: "v", name: "query" } },
+      statistics: { SAL: { sum: 1200 } },
       metaData: [{ name: "SAL", label: "工资", dataType: 3, config: {} }],
       rowSet: {
-        primary: [{ ID: 1, SAL: 100, _o: { SAL: 90 }, _s: true }, { ID: null, SAL: 5, _t: 1 }],
-        filter: [{ ID: 3, SAL: "a,__originalType:String}" }], delete: [{ ID: 7, SAL: 70 }],
+        primary: [
+          { ID: 1, SAL: 100, _o: { SAL: 90 }, _s: true },
+          { ID: null, SAL: 5, _t: 1 },
+        ],
+        filter: [{ ID: 3, SAL: "a,__originalType:String}" }],
+        delete: [{ ID: 7, SAL: 70 }],
       },
     });
     const back = fromJson(toJson(S)!);

@@ -7,7 +7,10 @@ import { getDataStore, revDS, setDataStore } from "./storeLookup";
 import { host } from "../../host";
 
 let talvor: any;
-const rows = () => [{ CODEVALUE: "1", CODENAME: "汉族" }, { CODEVALUE: "2", CODENAME: "蒙古族" }];
+const rows = () => [
+  { CODEVALUE: "1", CODENAME: "汉族" },
+  { CODEVALUE: "2", CODENAME: "蒙古族" },
+];
 const store = (name: string, list: any[] = rows()) => new talvor.ds.DataStore(name, list);
 const center = () => new talvor.ds.DataCenter();
 
@@ -145,7 +148,8 @@ describe("talvor.setDataStore", () => {
 
   it("keeps and finds stores whose names name a prototype in the top window's store cache", () => {
     for (const name of ["__proto__", "constructor"]) setDataStore(store(name), center());
-    for (const name of ["__proto__", "constructor"]) expect(getDataStore(name, center())?.getRowSet().getData()).toEqual(rows());
+    for (const name of ["__proto__", "constructor"])
+      expect(getDataStore(name, center())?.getRowSet().getData()).toEqual(rows());
     expect(Object.getPrototypeOf(host.database)).toBe(Object.prototype);
   });
 

@@ -13,8 +13,13 @@ async function debugPage(): Promise<Window> {
 }
 
 const savedApp = kit.config.WEB_APP_NAME;
-beforeEach(() => { kit.config.WEB_APP_NAME = "/app"; });
-afterEach(() => { delete w.viewContextHolder; kit.config.WEB_APP_NAME = savedApp; });
+beforeEach(() => {
+  kit.config.WEB_APP_NAME = "/app";
+});
+afterEach(() => {
+  delete w.viewContextHolder;
+  kit.config.WEB_APP_NAME = savedApp;
+});
 
 describe("talvor.debug", () => {
   it("opens the debug page with an empty page list in a window that never loaded a page", async () => {
@@ -30,9 +35,16 @@ describe("talvor.debug", () => {
 
   it("lists every page of the holder with its view name and data center, parsing one held as JSON", () => {
     const dc = { dataStores: {} };
-    w.viewContextHolder = { one: { context: "v1", dataCenter: dc }, two: { context: null, dataCenter: '{"x":1}' }, gone: null };
+    w.viewContextHolder = {
+      one: { context: "v1", dataCenter: dc },
+      two: { context: null, dataCenter: '{"x":1}' },
+      gone: null,
+    };
     debug('"x"');
-    expect(w.talvorDebugArguments2).toEqual([["v1", dc], [null, { x: 1 }]]);
+    expect(w.talvorDebugArguments2).toEqual([
+      ["v1", dc],
+      [null, { x: 1 }],
+    ]);
     window.open("", "debug")!.close();
   });
 

@@ -29,8 +29,11 @@ export function debug(value: any): void {
   }
   setObject("talvorDebugArguments1", shown);
   setObject("talvorDebugArguments2", pageData());
-  debugWindow = window.open(moduleBase() + "talvor/util/debug.html", "debug",
-    "height=500,width=500,resizable=yes,status=yes,titlebar=yes");
+  debugWindow = window.open(
+    moduleBase() + "talvor/util/debug.html",
+    "debug",
+    "height=500,width=500,resizable=yes,status=yes,titlebar=yes",
+  );
   if (!closesOnUnload) {
     closesOnUnload = true;
     window.addEventListener("unload", () => {

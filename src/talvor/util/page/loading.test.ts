@@ -32,7 +32,9 @@ describe("request loading mask", () => {
 
   it("hides and resets the counter on cancel, and swallows clicks while shown", () => {
     let reached = 0;
-    const listener = () => { reached++; };
+    const listener = () => {
+      reached++;
+    };
     document.body.addEventListener("click", listener);
     showXhrLoading(true);
     showXhrLoading(true);

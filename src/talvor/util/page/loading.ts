@@ -19,7 +19,12 @@ function spinner(parent: Element): void {
   }
 }
 
-function buildMask(outer: string, alpha: string, text: string, cancel: string): { mask: HTMLDivElement; cancel: HTMLDivElement } {
+function buildMask(
+  outer: string,
+  alpha: string,
+  text: string,
+  cancel: string,
+): { mask: HTMLDivElement; cancel: HTMLDivElement } {
   const mask = div(outer);
   div(alpha, mask);
   const content = div("loading-content", div("loading-p", mask));
@@ -37,7 +42,12 @@ let pageMask: HTMLDivElement | null = null;
 /** Shows the page loading mask, or hides it for false; it has no counter. */
 export function showLoading(isShow?: boolean): void {
   if (!pageMask) {
-    const built = buildMask("loading", "loading-alpha", String(getObject("RIA_I18N.util.util.loading") ?? ""), "loading-cancel");
+    const built = buildMask(
+      "loading",
+      "loading-alpha",
+      String(getObject("RIA_I18N.util.util.loading") ?? ""),
+      "loading-cancel",
+    );
     pageMask = built.mask;
     const mask = pageMask;
     built.cancel.addEventListener("click", () => show(mask, false));

@@ -7,7 +7,15 @@ const g: any = globalThis;
 
 /** A registered widget-like object with a node and `setDisabled`. */
 function field(id: string, securityId: string, disabled = false): any {
-  const w: any = { id, securityId, disabled, domNode: sandbox(), setDisabled(v: boolean) { this.disabled = v; } };
+  const w: any = {
+    id,
+    securityId,
+    disabled,
+    domNode: sandbox(),
+    setDisabled(v: boolean) {
+      this.disabled = v;
+    },
+  };
   registry.add(w);
   return w;
 }
@@ -62,8 +70,11 @@ describe("talvor.setPageAuthority", () => {
     setPageAuthority("a");
     expect(g["talvor.pageAuth.defaultSetting"]).toEqual({ pa_outer: "visible", pa_inner: "visible" });
     setPageAuthority("b");
-    expect([outer.domNode.style.display, inner.domNode.style.display, gone.domNode.style.display])
-      .toEqual(["block", "block", "none"]);
+    expect([outer.domNode.style.display, inner.domNode.style.display, gone.domNode.style.display]).toEqual([
+      "block",
+      "block",
+      "none",
+    ]);
   });
 
   it("a widget already disabled stays disabled when the next scene undoes one that disabled it", () => {

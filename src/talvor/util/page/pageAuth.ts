@@ -36,8 +36,9 @@ function restoreGrid(grid: any, saved: Record<string, string>): void {
 }
 
 function restoreWidget(widget: any, state: string): void {
-  if (state === "visible") { if (widget.domNode) widget.domNode.style.display = "block"; }
-  else if (typeof widget.setDisabled === "function") {
+  if (state === "visible") {
+    if (widget.domNode) widget.domNode.style.display = "block";
+  } else if (typeof widget.setDisabled === "function") {
     if (state === "writely") widget.setDisabled(false);
     else if (state === "disabled") widget.setDisabled(true);
   }
@@ -93,10 +94,13 @@ export function setPageAuthority(scene?: string): void {
   setGlobal(DEFAULTS, saved);
   const widgets = registry.toArray();
   const permOf = (w: any): string | undefined =>
-    w.declaredClass !== GRID && w.securityId && isPermissionState(table[w.securityId]) ? table[w.securityId] : undefined;
+    w.declaredClass !== GRID && w.securityId && isPermissionState(table[w.securityId])
+      ? table[w.securityId]
+      : undefined;
   // Every display is read before the first change, so hiding does not force a style pass per widget.
-  const displayed = widgets.map((w: any) =>
-    permOf(w) === "hidden" && !!w.domNode && getComputedStyle(w.domNode).display !== "none");
+  const displayed = widgets.map(
+    (w: any) => permOf(w) === "hidden" && !!w.domNode && getComputedStyle(w.domNode).display !== "none",
+  );
   widgets.forEach((widget: any, i: number) => {
     if (widget.declaredClass === GRID) {
       saved[widget.id] = applyGrid(widget, table);

@@ -11,7 +11,10 @@ beforeAll(async () => {
   const kit = w.talvorKit;
   const logged = {
     UserInterfaces: { id: "string" },
-    destroy: function (this: any) { if (reg().byId(this.id)) log.push("destroy:" + this.id); this.inherited("destroy", arguments); },
+    destroy: function (this: any) {
+      if (reg().byId(this.id)) log.push("destroy:" + this.id);
+      this.inherited("destroy", arguments);
+    },
   };
   kit.declare("testw.Logged", [kit.Widget], logged);
   kit.declare("talvorx.layout.NavigatorPane", [kit.Widget], logged);
@@ -20,7 +23,13 @@ beforeAll(async () => {
 });
 
 function view(name: string, extra: Record<string, any> = {}) {
-  return { _scribeHandles: [], dataCenter: null, rootNode: null, page_unload: () => log.push("unload:" + name), ...extra };
+  return {
+    _scribeHandles: [],
+    dataCenter: null,
+    rootNode: null,
+    page_unload: () => log.push("unload:" + name),
+    ...extra,
+  };
 }
 
 describe("page destruction", () => {
@@ -28,20 +37,38 @@ describe("page destruction", () => {
     log = [];
     const node = pageNode("dz");
     node.setAttribute("xhr", "true");
-    node.innerHTML = `<div dojoType="testw.Logged" id="a"></div><div dojoType="talvorx.layout.NavigatorPane" id="nav">`
-      + `<div dojoType="testw.Logged" id="leaf"></div></div><div widgetId="gone"></div>`
-      + `<div dojoType="testw.Logged" id="z"></div>`;
+    node.innerHTML =
+      `<div dojoType="testw.Logged" id="a"></div><div dojoType="talvorx.layout.NavigatorPane" id="nav">` +
+      `<div dojoType="testw.Logged" id="leaf"></div></div><div widgetId="gone"></div>` +
+      `<div dojoType="testw.Logged" id="z"></div>`;
     w.talvorKit.parser.parse(node, { xhr: true });
     reg().byId("dznav").domNode.setAttribute("xhr", "true");
     const inner = view("inner");
     const outer = view("outer");
     w.innerView = inner;
     w.outerView = outer;
-    w.viewContextHolder.dznav = { dataCenter: null, context: "innerView", rootNode: null, instances: [["innerView", inner]] };
-    w.viewContextHolder.dz = { dataCenter: null, context: "outerView", rootNode: node, instances: [["outerView", outer]] };
+    w.viewContextHolder.dznav = {
+      dataCenter: null,
+      context: "innerView",
+      rootNode: null,
+      instances: [["innerView", inner]],
+    };
+    w.viewContextHolder.dz = {
+      dataCenter: null,
+      context: "outerView",
+      rootNode: node,
+      instances: [["outerView", outer]],
+    };
     w.talvorViewContextHolder = { dz: [], other: [] };
     w.talvor.destroyWidgets(node);
-    expect(log).toEqual(["destroy:dzz", "destroy:dzleaf", "destroy:dznav", "destroy:dza", "unload:inner", "unload:outer"]);
+    expect(log).toEqual([
+      "destroy:dzz",
+      "destroy:dzleaf",
+      "destroy:dznav",
+      "destroy:dza",
+      "unload:inner",
+      "unload:outer",
+    ]);
     expect([w.innerView, w.outerView]).toEqual([null, null]);
     expect(w.viewContextHolder.dz).toBeUndefined();
     expect(w.viewContextHolder.dznav).toBeUndefined();
@@ -54,7 +81,8 @@ describe("page destruction", () => {
 
   it("destroys the page held by a pane of a class built on the content pane", () => {
     const kit = w.talvorKit;
-    if (!w.talvor.layout || !w.talvor.layout.ContentPane) kit.declare("talvor.layout.ContentPane", [kit.Widget], { UserInterfaces: { id: "string" } });
+    if (!w.talvor.layout || !w.talvor.layout.ContentPane)
+      kit.declare("talvor.layout.ContentPane", [kit.Widget], { UserInterfaces: { id: "string" } });
     kit.declare("testw.TitlePane", [w.talvor.layout.ContentPane], {});
     const node = pageNode("tz");
     node.innerHTML = `<div dojoType="testw.TitlePane" id="tp"></div>`;
@@ -62,7 +90,12 @@ describe("page destruction", () => {
     reg().byId("tztp").domNode.setAttribute("xhr", "true");
     log = [];
     w.titledView = view("titled");
-    w.viewContextHolder.tztp = { dataCenter: null, context: "titledView", rootNode: null, instances: [["titledView", w.titledView]] };
+    w.viewContextHolder.tztp = {
+      dataCenter: null,
+      context: "titledView",
+      rootNode: null,
+      instances: [["titledView", w.titledView]],
+    };
     w.talvor.destroyWidgets(node);
     expect(log).toEqual(["unload:titled"]);
     expect(w.titledView).toBeNull();
@@ -127,7 +160,12 @@ describe("page destruction", () => {
     pageNode("menuHolder").appendChild(system.domNode);
     const pane = { id: "paneX", dialog: { dlg1: 1 }, menu: { m1: 1, m2: 1, m3: 1 } };
     w.talvor.destroyDialogAndMenu(pane);
-    expect(["dlg1", "paneXchild", "m1", "m3"].map((id) => kit.registry.byId(id))).toEqual([undefined, undefined, undefined, undefined]);
+    expect(["dlg1", "paneXchild", "m1", "m3"].map((id) => kit.registry.byId(id))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(kit.registry.byId("m2")).toBe(system);
     expect(pane.dialog).toEqual({ dlg1: 1 });
     expect(pane.menu).toEqual({ m2: 1 });

@@ -70,8 +70,12 @@ const XDIALOG = "talvor.xdialog.Dialog";
 
 /** A content pane (title panes included) or navigator pane that holds a loaded page. */
 function holdsPage(w: any): boolean {
-  return (isA(w, "talvor.layout.ContentPane") || isA(w, "talvorx.layout.NavigatorPane"))
-    && !!w.domNode && w.domNode.hasAttribute("xhr") && !!w.id;
+  return (
+    (isA(w, "talvor.layout.ContentPane") || isA(w, "talvorx.layout.NavigatorPane")) &&
+    !!w.domNode &&
+    w.domNode.hasAttribute("xhr") &&
+    !!w.id
+  );
 }
 
 /** Destroys a page's view context: subscriptions, `page_unload`, globals and data of each view. */

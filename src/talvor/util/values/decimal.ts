@@ -38,12 +38,19 @@ export function movePointRight(text: string, scale: number): string {
 /** Every text value answers `movePointLeft` and `movePointRight`; kept out of `for...in` of strings. */
 export function installDecimal(): void {
   const members: Record<string, (this: string, scale: number) => string> = {
-    movePointLeft(scale) { return movePointLeft(String(this), scale); },
-    movePointRight(scale) { return movePointRight(String(this), scale); },
+    movePointLeft(scale) {
+      return movePointLeft(String(this), scale);
+    },
+    movePointRight(scale) {
+      return movePointRight(String(this), scale);
+    },
   };
   for (const name of Object.keys(members)) {
     Object.defineProperty(String.prototype, name, {
-      value: members[name], writable: true, enumerable: false, configurable: true,
+      value: members[name],
+      writable: true,
+      enumerable: false,
+      configurable: true,
     });
   }
 }

@@ -47,7 +47,10 @@ const operations: Record<string, (this: string, ...args: any[]) => any> = {
 export function installStringOps(proto: any = String.prototype): void {
   for (const name of Object.keys(operations)) {
     Object.defineProperty(proto, name, {
-      value: operations[name], writable: true, configurable: true, enumerable: false,
+      value: operations[name],
+      writable: true,
+      configurable: true,
+      enumerable: false,
     });
   }
 }

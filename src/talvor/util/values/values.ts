@@ -28,8 +28,18 @@ export function convertArrayToMap(values: any, mark?: any): Record<string, any> 
 }
 
 const dataTypes = new Map<string, string>([
-  ["0", "null"], ["1", "string"], ["2", "number"], ["3", "number"], ["4", "number"], ["6", "number"],
-  ["8", "number"], ["-5", "number"], ["12", "string"], ["16", "boolean"], ["91", "date"], ["93", "date"],
+  ["0", "null"],
+  ["1", "string"],
+  ["2", "number"],
+  ["3", "number"],
+  ["4", "number"],
+  ["6", "number"],
+  ["8", "number"],
+  ["-5", "number"],
+  ["12", "string"],
+  ["16", "boolean"],
+  ["91", "date"],
+  ["93", "date"],
 ]);
 
 /** The framework's value type of an SQL type code; an unknown code comes back unchanged. */

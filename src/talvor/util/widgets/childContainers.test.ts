@@ -33,7 +33,15 @@ describe("talvor.focusTabWidget", () => {
     const tc = new (TabContainer as any)({ id: "ftw" }, node);
     tc.startup();
     let focused = 0;
-    const input = new (Widget as any)({ id: "ftw_input", focus() { focused++; } }, b.containerNode.appendChild(document.createElement("input")));
+    const input = new (Widget as any)(
+      {
+        id: "ftw_input",
+        focus() {
+          focused++;
+        },
+      },
+      b.containerNode.appendChild(document.createElement("input")),
+    );
     focusTabWidget("ftw_b", "ftw_input");
     expect(tc.getSelectedTab()).toBe(b);
     expect(focused).toBe(1);

@@ -17,7 +17,10 @@ export function getChildrenContainer(domNode: Node | null | undefined): any[] {
     const node = queue[i];
     if (node.nodeType === 1 && hasClass(node as Element, CONTAINER_CLASS)) {
       const widget = registry.byNode(node);
-      if (widget) { found.push(widget); continue; }
+      if (widget) {
+        found.push(widget);
+        continue;
+      }
     }
     for (let n = node.firstChild; n; n = n.nextSibling) queue.push(n);
   }

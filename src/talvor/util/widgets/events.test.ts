@@ -10,11 +10,21 @@ let lookups = 0;
 
 beforeAll(() => {
   // Stands in for the request channel's view-context lookup.
-  talvor.Action = { getViewContext: (w: any) => { lookups++; return contexts[w._rootID] ?? null; } };
+  talvor.Action = {
+    getViewContext: (w: any) => {
+      lookups++;
+      return contexts[w._rootID] ?? null;
+    },
+  };
 });
-afterEach(() => { talvor.isXHR = false; lookups = 0; });
+afterEach(() => {
+  talvor.isXHR = false;
+  lookups = 0;
+});
 
-function hook(this: any, ...args: any[]) { return { self: this, args }; }
+function hook(this: any, ...args: any[]) {
+  return { self: this, args };
+}
 
 describe("hook calls", () => {
   it("use the widget, or the calling object, as receiver while talvor.isXHR is off", () => {

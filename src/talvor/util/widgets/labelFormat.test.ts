@@ -7,9 +7,21 @@ const g: any = globalThis;
 /** A grid column over rows that records the values written into them. */
 function column(editorClass: string, props: any = {}, extra: any = {}): any {
   const values: Record<number, any> = { 0: "0", 1: "1", 2: "0" };
-  const rowSet = { setItemValue: (i: number, name: string, v: any) => { values[i] = v; expect(name).toBe("FLAG"); } };
+  const rowSet = {
+    setItemValue: (i: number, name: string, v: any) => {
+      values[i] = v;
+      expect(name).toBe("FLAG");
+    },
+  };
   const grid = { managers: { get: () => ({ defaultRowHeight: 30 }) }, getBinding: () => ({ getRowSet: () => rowSet }) };
-  const cell: any = { declaredClass: "talvor.grid.Cell", name: "FLAG", grid, enable: true, editor: { editorClass, editorProps: props }, ...extra };
+  const cell: any = {
+    declaredClass: "talvor.grid.Cell",
+    name: "FLAG",
+    grid,
+    enable: true,
+    editor: { editorClass, editorProps: props },
+    ...extra,
+  };
   setLabelFormatProps(cell);
   return { cell, values };
 }
@@ -23,16 +35,25 @@ function render(cell: any, value: any, row: number): HTMLInputElement {
 
 describe("talvor.setLabelFormatProps", () => {
   it("code-list editors get a decoder from their data provider's store, overlaid by their own", () => {
-    const w: any = { editor: { editorClass: "talvor.form.ComboBox", editorProps: { dataProvider: { store: "sexDs" }, decoder: { displayAttr: "NAME" } } } };
+    const w: any = {
+      editor: {
+        editorClass: "talvor.form.ComboBox",
+        editorProps: { dataProvider: { store: "sexDs" }, decoder: { displayAttr: "NAME" } },
+      },
+    };
     setLabelFormatProps(w);
     expect(w.decoder).toEqual({ store: "sexDs", displayAttr: "NAME", valueAttr: "CODEVALUE" });
-    const t: any = { editor: { editorClass: "talvor.form.ComboBoxTree", editorProps: { treeJson: { binding: { store: "orgDs" } } } } };
+    const t: any = {
+      editor: { editorClass: "talvor.form.ComboBoxTree", editorProps: { treeJson: { binding: { store: "orgDs" } } } },
+    };
     setLabelFormatProps(t);
     expect(t.decoder).toEqual({ store: "orgDs", displayAttr: "CODENAME", valueAttr: "CODEVALUE" });
   });
 
   it("date and number editors give the widget copies of their formatter records", () => {
-    const w: any = { editor: { editorClass: "talvor.form.DateTextBox", editorProps: { displayFormatter: { dataFormat: "yyyy" } } } };
+    const w: any = {
+      editor: { editorClass: "talvor.form.DateTextBox", editorProps: { displayFormatter: { dataFormat: "yyyy" } } },
+    };
     setLabelFormatProps(w);
     expect(w.valueFormatter).toEqual({ declaredClass: "talvor.form.DateValueFormatter", dataFormat: "" });
     expect(w.displayFormatter).toEqual({ declaredClass: "talvor.form.DateDisplayFormatter", dataFormat: "yyyy" });
@@ -60,7 +81,10 @@ describe("talvor.setLabelFormatProps", () => {
     expect(a.values[1]).toBe("0");
     input.click();
     expect(a.values[1]).toBe("1");
-    expect(calls).toEqual([[1, "0"], [1, "1"]]);
+    expect(calls).toEqual([
+      [1, "0"],
+      [1, "1"],
+    ]);
     input.parentElement!.remove();
   });
 
@@ -77,9 +101,22 @@ describe("talvor.setLabelFormatProps", () => {
   });
 
   it("a radio column moves the checked value and leaves exactly one row checked", () => {
-    const { cell, values } = column("talvor.form.RadioButton", {}, { declaredClass: "talvor.xgrid.Cell", grid: undefined });
+    const { cell, values } = column(
+      "talvor.form.RadioButton",
+      {},
+      { declaredClass: "talvor.xgrid.Cell", grid: undefined },
+    );
     expect(cell.serial).toBeTruthy();
-    cell.grid = { getRowManager: () => ({ defaultRowHeight: 24 }), getBinding: () => ({ getRowSet: () => ({ setItemValue: (i: number, _n: string, v: any) => { values[i] = v; } }) }) };
+    cell.grid = {
+      getRowManager: () => ({ defaultRowHeight: 24 }),
+      getBinding: () => ({
+        getRowSet: () => ({
+          setItemValue: (i: number, _n: string, v: any) => {
+            values[i] = v;
+          },
+        }),
+      }),
+    };
     const inputs = [0, 1, 2].map((i) => render(cell, values[i], i));
     expect(cell.checkedRowIndex).toBe(1);
     inputs[2].click();

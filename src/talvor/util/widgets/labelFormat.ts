@@ -36,9 +36,13 @@ function inputMarkup(cell: any, type: string, props: any, value: any, rowIndex: 
   const top = Math.floor((rowHeight(cell) - NATIVE_BOX) / 2);
   const checked = String(value) === String(props.checkedValue);
   const row = Number(rowIndex);
-  return `<input type="${type}" tabindex="-1" name="${type}_${cell.serial}"` +
-    (disabled ? " disabled" : "") + ` style="margin-top:${top}px"` + (checked ? " checked" : "") +
-    ` onclick="${cell.serial}.checkLogic(event,${row})">`;
+  return (
+    `<input type="${type}" tabindex="-1" name="${type}_${cell.serial}"` +
+    (disabled ? " disabled" : "") +
+    ` style="margin-top:${top}px"` +
+    (checked ? " checked" : "") +
+    ` onclick="${cell.serial}.checkLogic(event,${row})">`
+  );
 }
 
 function checkFormatter(this: any, value: any, rowIndex: number): string {
@@ -59,8 +63,14 @@ function radioFormatter(this: any, value: any, rowIndex: number): string {
   if (this.enable === false) return escapeHtml(value ?? "");
   const props = this.radioProps;
   if (String(value) === String(props.checkedValue)) this.checkedRowIndex = rowIndex;
-  return inputMarkup(this, "radio", props, value, rowIndex,
-    this.declaredClass === XGRID_CELL && this.editor.editorProps.disabled === true);
+  return inputMarkup(
+    this,
+    "radio",
+    props,
+    value,
+    rowIndex,
+    this.declaredClass === XGRID_CELL && this.editor.editorProps.disabled === true,
+  );
 }
 
 function radioLogic(this: any, _event: Event, rowIndex: number): void {
@@ -84,11 +94,17 @@ function copyRecord(record: any): any {
 
 function formatterDefaults(editorClass: string, props: any): void {
   if (editorClass === "talvor.form.DateTextBox") {
-    props.valueFormatter = mixin({ declaredClass: "talvor.form.DateValueFormatter", dataFormat: "" }, props.valueFormatter);
-    props.displayFormatter = mixin({
-      declaredClass: "talvor.form.DateDisplayFormatter",
-      dataFormat: host.RIA_I18N.util.util.defaultDateFormat,
-    }, props.displayFormatter);
+    props.valueFormatter = mixin(
+      { declaredClass: "talvor.form.DateValueFormatter", dataFormat: "" },
+      props.valueFormatter,
+    );
+    props.displayFormatter = mixin(
+      {
+        declaredClass: "talvor.form.DateDisplayFormatter",
+        dataFormat: host.RIA_I18N.util.util.defaultDateFormat,
+      },
+      props.displayFormatter,
+    );
   } else if (editorClass === "talvor.form.NumberTextBox") {
     props.displayFormatter = mixin({ declaredClass: "talvor.form.NumberDisplayFormatter" }, props.displayFormatter);
   }
@@ -131,6 +147,7 @@ export function setLabelFormatProps(widget: any): void {
     default:
       formatterDefaults(editorClass, props);
       if (!widget.valueFormatter && props.valueFormatter) widget.valueFormatter = copyRecord(props.valueFormatter);
-      if (!widget.displayFormatter && props.displayFormatter) widget.displayFormatter = copyRecord(props.displayFormatter);
+      if (!widget.displayFormatter && props.displayFormatter)
+        widget.displayFormatter = copyRecord(props.displayFormatter);
   }
 }

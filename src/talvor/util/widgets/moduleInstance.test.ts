@@ -4,16 +4,28 @@ import { declare } from "../../../kit/declare";
 import { kit } from "../../../kit/kit";
 import { getModuleInstance } from "./moduleInstance";
 
-declare("testmi.Binding", null, { constructor(this: any, config: any) { this.config = config; } });
-declare("testmi.Other", null, { constructor(this: any, config: any) { this.config = config; } });
+declare("testmi.Binding", null, {
+  constructor(this: any, config: any) {
+    this.config = config;
+  },
+});
+declare("testmi.Other", null, {
+  constructor(this: any, config: any) {
+    this.config = config;
+  },
+});
 
 describe("talvor.getModuleInstance", () => {
-  beforeAll(() => { kit.config.WEB_APP_NAME = "/app"; });
+  beforeAll(() => {
+    kit.config.WEB_APP_NAME = "/app";
+  });
 
   it("makes the configured class on first use, with the widget, and returns the same instance after", () => {
     const widget: any = {
       binding: { cls: "testmi.Other", store: "emp" },
-      getBinding() { return getModuleInstance(this, "binding", "testmi.Binding"); },
+      getBinding() {
+        return getModuleInstance(this, "binding", "testmi.Binding");
+      },
     };
     const first = widget.getBinding();
     expect(first.declaredClass).toBe("testmi.Other");
@@ -28,7 +40,12 @@ describe("talvor.getModuleInstance", () => {
     ["no configuration: the default class", null, "testmi.Binding"],
     ["a configuration's own widget wins", { widget: "mine" }, "testmi.Binding"],
   ])("%s", (_label, config, cls) => {
-    const w: any = { binding: config, getBinding() { return null; } };
+    const w: any = {
+      binding: config,
+      getBinding() {
+        return null;
+      },
+    };
     const made = getModuleInstance(w, "binding", "testmi.Binding");
     expect(made.declaredClass).toBe(cls);
     if (config && (config as any).widget) expect(made.config.widget).toBe("mine");
@@ -42,7 +59,12 @@ describe("talvor.getModuleInstance", () => {
   });
 
   it("without a getter the caller's member is replaced; without either nothing is stored", () => {
-    const w: any = { helper: null, make() { return getModuleInstance(this, "helper", "testmi.Binding", w.make); } };
+    const w: any = {
+      helper: null,
+      make() {
+        return getModuleInstance(this, "helper", "testmi.Binding", w.make);
+      },
+    };
     const made = w.make();
     expect(w.make()).toBe(made);
     expect(w.helper).toBe(made);
@@ -53,9 +75,19 @@ describe("talvor.getModuleInstance", () => {
   });
 
   it("fetches a class by name from the server, and raises the loader's error for a missing one", () => {
-    const w: any = { scroll: null, getScroll() { return null; } };
+    const w: any = {
+      scroll: null,
+      getScroll() {
+        return null;
+      },
+    };
     expect(getModuleInstance(w, "scroll", "testlayout.Companion").declaredClass).toBe("testlayout.Companion");
-    const v: any = { scroll: { cls: "testlayout.Missing" }, getScroll() { return null; } };
+    const v: any = {
+      scroll: { cls: "testlayout.Missing" },
+      getScroll() {
+        return null;
+      },
+    };
     expect(() => getModuleInstance(v, "scroll", "x")).toThrow(/Missing/);
   });
 });

@@ -27,7 +27,10 @@ export function getModuleInstance(context: any, moduleName: string, declaredClas
     getter = undefined;
     if (typeof caller === "function") {
       for (const key in context) {
-        if (context[key] === caller) { getter = key; break; }
+        if (context[key] === caller) {
+          getter = key;
+          break;
+        }
       }
     }
   }

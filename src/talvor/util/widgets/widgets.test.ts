@@ -28,21 +28,31 @@ describe("showing, hiding and notifying widgets", () => {
     const node = document.createElement("span");
     hideWidget(node);
     expect(node.style.display).toBe("none");
-    expect(() => { showWidget(undefined); hideWidget(null); }).not.toThrow();
+    expect(() => {
+      showWidget(undefined);
+      hideWidget(null);
+    }).not.toThrow();
   });
 
   it("notifies a widget's member with the further arguments and drops the result", () => {
     const widget = { resize: vi.fn(() => "dropped"), value: 3 };
     expect(notify(widget, "resize", 1, "b")).toBeUndefined();
     expect(widget.resize).toHaveBeenCalledWith(1, "b");
-    expect(() => { notify(widget, "missing"); notify(null, "resize"); notify(widget, "value"); }).not.toThrow();
+    expect(() => {
+      notify(widget, "missing");
+      notify(null, "resize");
+      notify(widget, "value");
+    }).not.toThrow();
   });
 
   it("resizes the containers below a node, the body by default, in list order", () => {
     const order: string[] = [];
     const make = (n: string) => ({ resizeContainer: () => order.push(n) });
     const seen: any[] = [];
-    talvor.getChildrenContainer = (node: any) => { seen.push(node); return [make("a"), make("b")]; };
+    talvor.getChildrenContainer = (node: any) => {
+      seen.push(node);
+      return [make("a"), make("b")];
+    };
     fireContainerResize();
     const node = document.createElement("div");
     fireContainerResize(node);

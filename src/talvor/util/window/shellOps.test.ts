@@ -21,9 +21,14 @@ beforeAll(async () => {
 afterAll(() => shell.close());
 
 /** A frame tab of the shell whose page runs in an inline frame. */
-async function frameTab(menuId: string, navigatorPage?: (tab: any) => any): Promise<{ tab: any, page: any, win: any }> {
+async function frameTab(menuId: string, navigatorPage?: (tab: any) => any): Promise<{ tab: any; page: any; win: any }> {
   const T = shell.talvor;
-  const tab = new T.layout.ContentPane({ id: "page_" + menuId, pageId: "page_" + menuId, title: menuId, closable: true });
+  const tab = new T.layout.ContentPane({
+    id: "page_" + menuId,
+    pageId: "page_" + menuId,
+    title: menuId,
+    closable: true,
+  });
   let page = tab;
   if (navigatorPage) page = navigatorPage(tab);
   else tab.href = FRAME_PAGE;
@@ -58,7 +63,9 @@ function recordShell(): void {
   }
 }
 
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 function lastCalls(n: number): string[] {
   return calls.slice(-n);
@@ -76,7 +83,9 @@ describe("a page in a frame tab and the shell", () => {
     expect(win.talvor.getCurrentRootNodeId()).toBe("");
 
     win.talvor.open("/demo/x.html", "X1", "<b>新</b>", "page");
-    expect(lastCalls(1)).toEqual(['openFictionMenu({"id":"X1","url":"/demo/x.html","title":"<b>新</b>","type":"page"})']);
+    expect(lastCalls(1)).toEqual([
+      'openFictionMenu({"id":"X1","url":"/demo/x.html","title":"<b>新</b>","type":"page"})',
+    ]);
     win.talvor.openMenuByCode("M02", { a: 1 });
     expect(lastCalls(1)).toEqual(['openMenuById("M02", {"a":1})']);
     expect(win.talvor.rsaString("secret")).toBe("secret");
@@ -204,10 +213,19 @@ describe("the help preview's navigator", () => {
   it.each([
     ["without selected pane", null, undefined, ""],
     ["the selected pane", { id: "hp_1" }, undefined, "hp_1"],
-    ["the selected pane's own navigator page", { id: "hp_1", NavigatorContainer: { getSelectedTab: () => ({ id: "hp_2" }) } }, undefined, "hp_2"],
+    [
+      "the selected pane's own navigator page",
+      { id: "hp_1", NavigatorContainer: { getSelectedTab: () => ({ id: "hp_2" }) } },
+      undefined,
+      "hp_2",
+    ],
     ["its single-frame node id first", { id: "hp_1" }, "node_9", "node_9"],
   ])("%s", (_case, pane, singleFrameId, rootId) => {
-    const help = { id: "navigatorContainerHelpInfo", getSelectedTab: () => pane, _currentNodeOfSingleFrameId: singleFrameId };
+    const help = {
+      id: "navigatorContainerHelpInfo",
+      getSelectedTab: () => pane,
+      _currentNodeOfSingleFrameId: singleFrameId,
+    };
     registry.add(help as any);
     try {
       expect(w.talvor.getCurrentNavigatorContainer(true)).toBe(help);
@@ -221,7 +239,10 @@ describe("the help preview's navigator", () => {
 describe("page record and page loading", () => {
   it("copies the first view description kept for a root id into a new record", () => {
     w.talvorViewContextHolder = {
-      r1: [{ name: "v1", type: "view", declaredClass: "app.V1", other: 1 }, { name: "v2", type: "viewc", declaredClass: "app.V2" }],
+      r1: [
+        { name: "v1", type: "view", declaredClass: "app.V1", other: 1 },
+        { name: "v2", type: "viewc", declaredClass: "app.V2" },
+      ],
     };
     try {
       const page = w.talvor.getCurrentPage("r1");

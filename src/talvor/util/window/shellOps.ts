@@ -73,7 +73,11 @@ export function getCurrentRootNodeId(preview?: boolean): string {
   return dialog ? dialog.id : "";
 }
 
-export interface PageRecord { name?: string; type?: string; declaredClass?: string }
+export interface PageRecord {
+  name?: string;
+  type?: string;
+  declaredClass?: string;
+}
 
 export function getCurrentPage(rootId: string): PageRecord {
   const record: PageRecord = {};

@@ -8,12 +8,22 @@ const talvor: any = getObject("talvor", true);
 // Stand in for the tooltip and message-box modules of the dialogs.
 const made = { tooltip: 0, messageBox: 0 };
 class MasterTooltip {
-  show(content: any, around: any, positions: any) { return ["shown", content, around, positions]; }
-  hide(around: any) { return ["hidden", around]; }
+  show(content: any, around: any, positions: any) {
+    return ["shown", content, around, positions];
+  }
+  hide(around: any) {
+    return ["hidden", around];
+  }
 }
-defineModule("talvor.Tooltip", () => { made.tooltip++; register("talvor._MasterTooltip", MasterTooltip); });
+defineModule("talvor.Tooltip", () => {
+  made.tooltip++;
+  register("talvor._MasterTooltip", MasterTooltip);
+});
 const box = { alert: vi.fn() };
-defineModule("talvor.dialog.MessageBox", () => { made.messageBox++; register("MessageBox", box); });
+defineModule("talvor.dialog.MessageBox", () => {
+  made.messageBox++;
+  register("MessageBox", box);
+});
 
 describe("shared tooltip and message boxes", () => {
   it("loads the tooltip module on first use and keeps one shared tooltip", () => {

@@ -9,7 +9,8 @@ async function openTop(): Promise<{ top: any; frame: any }> {
     const until = Date.now() + 10000;
     const poll = () => {
       const inner = popup?.document?.getElementById("inner")?.contentWindow;
-      if (popup?.document?.readyState === "complete" && inner?.document?.readyState === "complete" && inner.talvor) ok();
+      if (popup?.document?.readyState === "complete" && inner?.document?.readyState === "complete" && inner.talvor)
+        ok();
       else if (Date.now() > until) fail(new Error("the pages did not load"));
       else setTimeout(poll, 20);
     };
@@ -18,7 +19,10 @@ async function openTop(): Promise<{ top: any; frame: any }> {
   return { top: popup, frame: popup.document.getElementById("inner").contentWindow };
 }
 
-afterEach(() => { popup?.close(); popup = undefined; });
+afterEach(() => {
+  popup?.close();
+  popup = undefined;
+});
 
 describe("maps shared through the top window", () => {
   it("lets a frame read and write the code-list maps and the store cache of its top window", async () => {

@@ -22,7 +22,6 @@ export function newTopMap(): Record<string, any> {
   return new (host.talvor.getTopWin().Object)();
 }
 
-
 /** A map's own entry, never a member that every object inherits ("constructor", "toString"). */
 export function hasEntry(map: object, key: string): boolean {
   return hasOwn(map, key);

@@ -21,10 +21,14 @@ describe("talvor.subscribe", () => {
   });
 
   const fn = (): number => 1;
-  it.each<[any, any]>([["", fn], [undefined, fn], ["t", undefined], ["t", "notAFunction"]])(
-    "gives null for topic %j and function %j", (topic, f) => {
-      expect(subscribe(topic, f)).toBeNull();
-    });
+  it.each<[any, any]>([
+    ["", fn],
+    [undefined, fn],
+    ["t", undefined],
+    ["t", "notAFunction"],
+  ])("gives null for topic %j and function %j", (topic, f) => {
+    expect(subscribe(topic, f)).toBeNull();
+  });
 
   it("counts a function subscribed on the toolkit's hub as a duplicate", () => {
     const fn = vi.fn();

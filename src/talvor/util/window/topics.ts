@@ -1,6 +1,11 @@
 // Topics on this window's hub: subscriptions without duplicates, and publishing with at most
 // one argument.
-import { listeners, publish as hubPublish, subscribe as hubSubscribe, unsubscribe as hubUnsubscribe } from "../../../kit/hub";
+import {
+  listeners,
+  publish as hubPublish,
+  subscribe as hubSubscribe,
+  unsubscribe as hubUnsubscribe,
+} from "../../../kit/hub";
 import type { TopicHandle } from "../../../kit/hub";
 
 /** What `subscribe` returns: the topic and the hub's listener handle. */

@@ -6,11 +6,20 @@ import "../../nls/application_zh_CN";
 import { bundleFrame } from "../../../../test/helpers/windows";
 
 const settings: any = getObject("talvor.global");
-afterEach(() => { settings.bitsOfOneChinese = 1; });
+afterEach(() => {
+  settings.bitsOfOneChinese = 1;
+});
 
 describe("value helpers that read the window", () => {
-  it.each([["max", "最大值"], ["min", "最小值"], ["avg", "平均值"], ["sum", "合计值"], ["count", undefined],
-    ["stopEvent", undefined], ["", undefined]])("translate(%j) is %j", (key, label) => {
+  it.each([
+    ["max", "最大值"],
+    ["min", "最小值"],
+    ["avg", "平均值"],
+    ["sum", "合计值"],
+    ["count", undefined],
+    ["stopEvent", undefined],
+    ["", undefined],
+  ])("translate(%j) is %j", (key, label) => {
     expect(translate(key)).toBe(label);
   });
 
