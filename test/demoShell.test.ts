@@ -180,13 +180,15 @@ describe("demo shell", () => {
     }
   });
 
-  it("fits the form and tips pages into a 360 px pane: one-line labels, nothing past the pane's edge, finger-sized tab arrows", async () => {
+  it("fits the form, tips and server pages into a 360 px pane: one-line labels, nothing past the pane's edge, finger-sized tab arrows", async () => {
     await page.viewport(1024, 768);
     const win = await shell(360, 640);
     const doc = win.document;
-    for (const id of ["inputs", "choices", "form", "tips", "titlepanes"]) {
+    // Each page with what shows that it is filled in.
+    const ready: Record<string, string> = { inputs: "label", choices: "label", form: "label", tips: "label", titlepanes: "label", server: "#page_serverqRows tr" };
+    for (const [id, filled] of Object.entries(ready)) {
       entry(win, id).click();
-      await vi.waitFor(() => expect(doc.querySelector(`#page_${id} label`)).toBeTruthy());
+      await vi.waitFor(() => expect(doc.querySelector(`#page_${id} ${filled}`)).toBeTruthy());
       const pane = doc.getElementById("page_" + id);
       const edge = box(pane).right + 0.5;
       // Scroll boxes of their own (the image viewer's) may hold wider content.
