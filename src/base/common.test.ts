@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { bundleFrame } from "../../test/helpers/windows";
 import { getDataMap } from "./common/formAdditions";
-import { getCurrentLastDay, getDaysFromPeriod } from "./common/dates";
+import { getCurrentLastDay, getDaysFromPeriod } from "../talvor/form/date/dateHelpers";
 import type { FrameWindow } from "../../test/helpers/channel";
 
 const frames: HTMLIFrameElement[] = [];

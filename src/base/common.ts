@@ -4,7 +4,6 @@ import { isDeclared } from "../kit/loader";
 import { getObject, register } from "../kit/ns";
 import { host } from "../talvor/host";
 import { requestBo } from "./bo/requestBo";
-import { getCurrentDay, getCurrentFirstDay, getCurrentLastDay, getDaysFromPeriod, getLastMonthDay } from "./common/dates";
 import { getDataMap, setDisabled } from "./common/formAdditions";
 import { divide, multiply, toFixed } from "./common/numberUtil";
 import { portalPageStyle } from "./common/portalPage";
@@ -27,10 +26,11 @@ function installCommon(): void {
   if (typeof form === "function") extend(form, { setDisabled });
   const viewForm = getObject("talvor.view.Form");
   if (typeof viewForm === "function" && !viewForm.prototype.getDataMap) extend(viewForm, { getDataMap });
+  // The date functions (getCurrentDay, getDaysFromPeriod, ...) come with the date box's module, which
+  // the bundle carries too: one implementation, registered once.
   register("talvor", {
     relogin: "/login#/",
     kicked: "/techcomp/security/loginProcessor!kicked.action",
-    getCurrentDay, getLastMonthDay, getCurrentFirstDay, getCurrentLastDay, getDaysFromPeriod,
     requestBo,
   });
   // A host page may bring its own number utility.
