@@ -197,6 +197,38 @@ describe("demo shell", () => {
     }
   });
 
+  it("fits the form, tips and server pages into a 360 px pane: one-line labels, nothing past the pane's edge, finger-sized tab arrows", async () => {
+    await page.viewport(1024, 768);
+    const win = await shell(360, 640);
+    const doc = win.document;
+    // Each page with what shows that it is filled in.
+    const ready: Record<string, string> = {
+      inputs: "label",
+      choices: "label",
+      form: "label",
+      tips: "label",
+      titlepanes: "label",
+      server: "#page_serverqRows tr",
+    };
+    for (const [id, filled] of Object.entries(ready)) {
+      entry(win, id).click();
+      await vi.waitFor(() => expect(doc.querySelector(`#page_${id} ${filled}`)).toBeTruthy());
+      const pane = doc.getElementById("page_" + id);
+      const edge = box(pane).right + 0.5;
+      // Scroll boxes of their own (the image viewer's) may hold wider content.
+      const past = [...pane.querySelectorAll("*")]
+        .filter((el) => (el as HTMLElement).offsetWidth > 0 && !el.closest(".tips-demo-viewer") && box(el).right > edge)
+        .map((el) => el.id || el.className);
+      expect(past, id).toEqual([]);
+      const tall = [...pane.querySelectorAll("label")]
+        .filter((l) => l.offsetWidth > 0 && l.offsetHeight > 1.6 * parseFloat(win.getComputedStyle(l).fontSize))
+        .map((l) => l.textContent);
+      expect(tall, id).toEqual([]);
+    }
+    const arrow = doc.querySelector(".talvor-shell-pages .tabward-showing > .tabward-next");
+    expect(box(arrow).width).toBeGreaterThanOrEqual(24);
+  });
+
   it("follows window resizes: the tab container fills the new size", async () => {
     const win = await shell(1000, 700);
     const tabs = win.talvor.byId("framePageContainer");

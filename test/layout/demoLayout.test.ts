@@ -70,6 +70,12 @@ describe("layout demo pages", () => {
     const wz = widget(await open("wizard", ".wizard-wrapper"));
     const note = win.document.querySelector(".demo-wizard-note");
     const press = (name: string): void => click(wz.navNode.querySelector(`#${wz.id}_${name} .u-form-btn`));
+    // The shown buttons of the row keep a gap a person can aim between.
+    const shown = Array.from(wz.navNode.querySelectorAll(".u-form-btn") as ArrayLike<HTMLElement>)
+      .filter((b) => b.offsetWidth > 0)
+      .map((b) => b.getBoundingClientRect());
+    expect(shown.length).toBe(2);
+    expect(shown[1].left - shown[0].right).toBeGreaterThanOrEqual(8);
     press("next");
     expect([wz.getChildren().indexOf(wz.getSelectedChild()), note.textContent]).toEqual([0, "请先填写申请人。"]);
     wz.domNode.querySelector("input[name=applicant]").value = "张三";
