@@ -11,6 +11,7 @@ import {
   isPercent,
   packOffset,
   parseMargins,
+  shareOut,
   sizeOf,
   toSides,
   weight,
@@ -69,31 +70,10 @@ export const HBoxContainer = declare(
         const nodes = boxChildren(box);
         const inner = contentBox(box).w;
         const claims = nodes.map((n) => (n.offsetHeight === 0 ? null : this._getWidth(n)));
-        let room = inner - p.left - p.right - (m.left + m.right) * nodes.length;
-        let weights = 0;
-        let pure = 0;
-        for (const c of claims) {
-          if (!c) continue;
-          if (c.share) weights += c.size;
-          else {
-            room -= c.size;
-            pure += c.size;
-          }
-        }
-        const widths: number[] = [];
-        claims.forEach((c, i) => {
-          if (!c || !c.share) return;
-          const node = nodes[i];
-          if (room > 0) {
-            const share = Math.floor((room * c.size) / weights);
-            widths[i] = share - (marginBox(node).w - contentBox(node).w);
-            pure += share;
-          } else {
-            pure += marginBox(node).w;
-          }
-        });
-        widths.forEach((w, i) => {
-          if (w !== undefined) nodes[i].style.width = Math.max(0, w) + "px";
+        const room = inner - p.left - p.right - (m.left + m.right) * nodes.length;
+        const { sizes, pure } = shareOut(nodes, claims, room, "w");
+        sizes.forEach((w, i) => {
+          if (w !== undefined) nodes[i].style.width = w + "px";
         });
         this.pureWidth = pure;
         let left = this._getPackLeft(inner, nodes.length);

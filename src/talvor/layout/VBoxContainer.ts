@@ -13,6 +13,7 @@ import {
   isPercent,
   packOffset,
   parseMargins,
+  shareOut,
   sizeOf,
   toSides,
   weight,
@@ -77,29 +78,8 @@ export const VBoxContainer = declare(
         const claims = nodes.map((n) =>
           n.offsetHeight === 0 && sizeOf(n, "height") !== "auto" ? null : this._getHeight(n),
         );
-        let room = inner - p.top - p.bottom - (m.top + m.bottom) * nodes.length;
-        let weights = 0;
-        let pure = 0;
-        for (const c of claims) {
-          if (!c) continue;
-          if (c.share) weights += c.size;
-          else {
-            room -= c.size;
-            pure += c.size;
-          }
-        }
-        const heights: number[] = [];
-        claims.forEach((c, i) => {
-          if (!c || !c.share) return;
-          const node = nodes[i];
-          if (room > 0) {
-            const share = Math.floor((room * c.size) / weights);
-            heights[i] = Math.max(0, share - (marginBox(node).h - contentBox(node).h));
-            pure += share;
-          } else {
-            pure += marginBox(node).h;
-          }
-        });
+        const room = inner - p.top - p.bottom - (m.top + m.bottom) * nodes.length;
+        const { sizes: heights, pure } = shareOut(nodes, claims, room, "h");
         heights.forEach((h, i) => {
           if (h === undefined) return;
           const widget = registry.byNode(nodes[i]);

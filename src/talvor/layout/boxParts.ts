@@ -1,4 +1,5 @@
 // What the horizontal and the vertical box share: margin records, share claims and placement.
+import { contentBox, marginBox } from "../../kit/geom";
 import { registry } from "../../kit/registry";
 
 export interface Sides {
@@ -79,4 +80,46 @@ export function boxChildren(node: HTMLElement): HTMLElement[] {
     n = prev;
   }
   return list.reverse();
+}
+
+/** A child's claim along the box's axis: a share weight, or a size in pixels; null for a hidden child. */
+export interface Claim {
+  share: boolean;
+  size: number;
+}
+
+/**
+ * Splits what `room` leaves after the fixed claims among the share claims by weight. Gives the
+ * content size to set for each share child (by index; none when no room is left) and the total the
+ * children take along the axis. Layout is only read here; the caller writes.
+ */
+export function shareOut(
+  nodes: HTMLElement[],
+  claims: (Claim | null)[],
+  room: number,
+  axis: "w" | "h",
+): { sizes: (number | undefined)[]; pure: number } {
+  let weights = 0;
+  let pure = 0;
+  for (const c of claims) {
+    if (!c) continue;
+    if (c.share) weights += c.size;
+    else {
+      room -= c.size;
+      pure += c.size;
+    }
+  }
+  const sizes: (number | undefined)[] = [];
+  claims.forEach((c, i) => {
+    if (!c || !c.share) return;
+    const node = nodes[i];
+    if (room > 0) {
+      const share = Math.floor((room * c.size) / weights);
+      sizes[i] = Math.max(0, share - (marginBox(node)[axis] - contentBox(node)[axis]));
+      pure += share;
+    } else {
+      pure += marginBox(node)[axis];
+    }
+  });
+  return { sizes, pure };
 }
