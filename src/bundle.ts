@@ -68,6 +68,10 @@ import "./talvor/form/RadioButton";
 import "./talvor/form/CheckGroup";
 import "./talvor/form/CheckBoxGroup";
 import "./talvor/form/RadioButtonGroup";
+// The grids: their companion modules (fetched by name, made on first use), then the grid classes.
+import "./talvor/grid/modules";
+import "./talvor/grid/Grid";
+import "./talvor/xgrid/core/lib";
 // The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";

@@ -172,10 +172,10 @@ export const RIA_I18N = {
       page: "页",
       saveModified: "保存修改?",
       discardModified: "数据发生改变，是否放弃修改？",
-      firstPage: "首页",
+      firstPage: "第一页",
       prevPage: "上一页",
       nextPage: "下一页",
-      lastPage: "末页",
+      lastPage: "最后一页",
       saveChanges: "保存修改？",
     },
     group: {

@@ -1,7 +1,16 @@
 // The width estimate of a label text, used to size columns and labels before they are rendered.
 
-const REQUIRED_MARK = /<span\b[^>]*\bclass\s*=\s*["'][^"']*\bgrid-edit-required\b[^"']*["'][^>]*>[\s\S]*?<\/span>/i;
+/** The leading mark of a required editable grid column's label. */
+export const REQUIRED_MARK =
+  /<span\b[^>]*\bclass\s*=\s*["'][^"']*\bgrid-edit-required\b[^"']*["'][^>]*>[\s\S]*?<\/span>/i;
+/** The suffix of an editable grid column's label. */
+export const EDITABLE_MARK = "(E)";
 const BREAK = "<br>";
+
+/** A column label without its editable and required marks. */
+export function unmarkLabel(label: string): string {
+  return label.replace(REQUIRED_MARK, "").split(EDITABLE_MARK).join("");
+}
 
 function unitsWidth(text: string): number {
   let width = 0;

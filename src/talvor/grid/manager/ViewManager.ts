@@ -1,0 +1,461 @@
+// The grid's views `talvor.grid.manager.ViewManager`: the header rows and the locked and scrolling
+// views, rendered into the grid's attach points. Only the rows in view (plus a margin) have nodes:
+// scrolling renders the rows that come into view, and every refresh is bounded by the window.
+import { on, type Handle } from "../../../kit/connect";
+import { requireModule } from "../../../kit/loader";
+import { escapeHtml } from "../../../kit/lang";
+import { GridKeys } from "../render/keyboard";
+import { GridView } from "../render/GridView";
+import { RowPainter, type Styles } from "../render/painter";
+import type { GridApi, GridCell, GridEvent, GridFootApi, GridToolbarApi, GridViewApi, ViewManagerApi } from "../types";
+
+/** Rows rendered beyond each edge of the visible ones. */
+const MARGIN = 8;
+/** Rows a grid without a known height shows. */
+const FALLBACK_ROWS = 12;
+
+type ToolClass = new (values: { grid: GridApi; srcNode: HTMLElement }) => GridToolbarApi | GridFootApi;
+
+export class ViewManager implements ViewManagerApi {
+  declare grid: GridApi;
+  declare orderType: string;
+  declare views: GridView[];
+  declare painter: RowPainter;
+  declare keys: GridKeys;
+  declare contentNode: HTMLElement | null;
+  declare _first: number;
+  declare _count: number;
+  declare _handles: Handle[];
+  declare _viewHandles: Handle[];
+  declare ui: Record<string, unknown>;
+
+  constructor(values: { grid: GridApi } & Record<string, unknown>) {
+    Object.assign(this, values);
+    const grid = this.grid;
+    this.orderType = String(values.orderType ?? "none");
+    this.views = [];
+    this.contentNode = null;
+    this._first = 0;
+    this._count = FALLBACK_ROWS + 2 * MARGIN;
+    this._handles = [];
+    this._viewHandles = [];
+    const rows = grid.managers.get("RowManager");
+    this.painter = new RowPainter(grid, rows?.defaultRowHeight ?? 26);
+    this.painter.visibleCells = [];
+    this.keys = new GridKeys(this);
+    this._makeTools();
+  }
+
+  /** The tool bar and the foot, from the markup captured before the rewrite. */
+  _makeTools(): void {
+    const grid = this.grid;
+    if (grid.footSrcNode) {
+      const Foot = requireModule("talvor.grid.view.foot") as ToolClass;
+      grid.foot = new Foot({ grid, srcNode: grid.footSrcNode }) as GridFootApi;
+      grid.domNode.appendChild(grid.foot.domNode);
+    }
+    if (grid.toolbarSrcNode) {
+      const Toolbar = requireModule("talvor.grid.view.toolbar") as ToolClass;
+      grid.toolBar = new Toolbar({ grid, srcNode: grid.toolbarSrcNode }) as GridToolbarApi;
+      grid.domNode.appendChild(grid.toolBar.domNode);
+    }
+  }
+
+  _layout() {
+    const layout = this.grid.managers.get("LayoutManager");
+    if (!layout) throw new Error("The grid has no layout manager");
+    return layout;
+  }
+
+  _main(): GridView | undefined {
+    return this.views.find((v) => !v.noscroll) ?? this.views[this.views.length - 1];
+  }
+
+  // ---- structure
+
+  structureChanged(): void {
+    this._editing()?.cancel();
+    for (const view of this.views) view.destroy();
+    this._viewHandles.splice(0).forEach((h) => h.remove());
+    const layout = this._layout();
+    const structure = layout.getStructure();
+    const cells = layout.getCells();
+    const views: GridView[] = [];
+    const selection = this.grid.managers.managers.SelectionManager as { selectType?: string } | undefined;
+    if (selection?.selectType === "multiple") views.push(new GridView(0, null, [], this.painter));
+    structure.forEach((view, k) => {
+      const own = cells.filter((c) => c.viewIndex === k);
+      views.push(new GridView(views.length, view, own, this.painter));
+    });
+    this.views = views;
+    this.painter.visibleCells = views.filter((v) => !v.isRowBar).flatMap((v) => v.cells);
+    this.painter.headerRows = Math.max(1, ...structure.map((v) => (v.rows ?? []).length));
+    const grid = this.grid;
+    grid.headerNode.replaceChildren(...views.map((v) => v.headerCell));
+    grid.viewsNode.replaceChildren(...views.map((v) => v.viewCell));
+    grid.domNode.setAttribute("aria-colcount", String(this.painter.visibleCells.length));
+    for (const view of views) view.renderHeader();
+    const main = this._main();
+    this.contentNode = main?.contentNode ?? null;
+    if (main) {
+      this._viewHandles.push(on(main.contentNode, "scroll", () => this._onScroll()));
+      for (const view of views) {
+        if (view === main) continue;
+        this._viewHandles.push(
+          on(view.contentNode, "wheel", (e: WheelEvent) => {
+            main.contentNode.scrollTop += e.deltaY;
+            e.preventDefault();
+          }),
+        );
+      }
+    }
+    this.resize();
+    this.refresh();
+  }
+
+  _editing() {
+    const edit = this.grid.managers.managers.EditManager as { isEditing(): boolean; cancel(): void } | undefined;
+    return edit?.isEditing() ? edit : undefined;
+  }
+
+  // ---- sizes
+
+  _visibleRows(): number {
+    const main = this._main();
+    const height = main?.contentNode.clientHeight ?? 0;
+    return height > 0 ? Math.ceil(height / this.painter.rowHeight) : FALLBACK_ROWS;
+  }
+
+  resize(): void {
+    const grid = this.grid;
+    const main = this._main();
+    if (!main) return;
+    const total = grid.domNode.clientWidth;
+    let locked = 0;
+    for (const view of this.views) if (view !== main) locked += view.width;
+    for (const view of this.views) {
+      if (view === main) continue;
+      view.headerNode.style.width = view.width + "px";
+      view.contentNode.style.width = view.width + "px";
+    }
+    if (total > 0) {
+      const width = Math.max(0, total - locked) + "px";
+      main.headerNode.style.width = width;
+      main.contentNode.style.width = width;
+    }
+    this.resizeHeight();
+    this.adjustScrollBar();
+  }
+
+  resizeHeight(): void {
+    const grid = this.grid;
+    const main = this._main();
+    if (!main) return;
+    const root = grid.domNode;
+    let others = grid.header.offsetHeight;
+    for (let n = root.firstElementChild; n; n = n.nextElementSibling) {
+      if (n === grid.header || n === grid.view || n === grid.contentLoading) continue;
+      others += (n as HTMLElement).offsetHeight;
+    }
+    others += Math.max(0, ...this.views.map((v) => v.lockedNode.offsetHeight));
+    const given = root.style.height;
+    const height =
+      given && given !== "auto"
+        ? Math.max(this.painter.rowHeight, root.clientHeight - others)
+        : Math.min(this.grid.getBinding().getRowCount() || FALLBACK_ROWS, FALLBACK_ROWS) * this.painter.rowHeight;
+    main.contentNode.style.height = height + "px";
+    const rows = this._visibleRows();
+    this._count = rows + 2 * MARGIN;
+    this._renderWindow(false);
+  }
+
+  /** The locked views end where the scrolling view's rows end, above its horizontal scroll bar. */
+  adjustScrollBar(): void {
+    const main = this._main();
+    if (!main) return;
+    const inner = main.contentNode.clientHeight;
+    const scrollbar = main.contentNode.offsetWidth - main.contentNode.clientWidth;
+    const headerHeights = this.views.map((v) => v.headerTable?.offsetHeight ?? 0);
+    const tallest = Math.max(0, ...headerHeights);
+    for (const view of this.views) {
+      if (view !== main) view.contentNode.style.height = inner + "px";
+      if (view.headerTable && view.headerTable.offsetHeight !== tallest) view.headerTable.style.height = tallest + "px";
+    }
+    main.headerNode.style.paddingRight = "0";
+    const header = main.headerNode.firstElementChild as HTMLElement | null;
+    if (header) header.style.marginRight = scrollbar + "px";
+  }
+
+  // ---- rows
+
+  _onScroll(): void {
+    const main = this._main();
+    if (!main) return;
+    const top = main.contentNode.scrollTop;
+    for (const view of this.views)
+      if (view !== main && view.contentNode.scrollTop !== top) view.contentNode.scrollTop = top;
+    main.headerNode.scrollLeft = main.contentNode.scrollLeft;
+    this._renderWindow(false);
+  }
+
+  /** Renders the window around the scroll position; `all` repaints the rows kept as well. */
+  _renderWindow(all: boolean): void {
+    const main = this._main();
+    if (!main) return;
+    const total = this.grid.getBinding().getRowCount();
+    const top = main.contentNode.scrollTop;
+    const firstVisible = Math.floor(top / this.painter.rowHeight);
+    const first = Math.max(0, Math.min(firstVisible - MARGIN, total - this._count));
+    const edit = this._editing() as { rowIndex?: number; apply(): void } | undefined;
+    if (edit && edit.rowIndex !== undefined && (edit.rowIndex < first || edit.rowIndex >= first + this._count))
+      edit.apply();
+    for (const view of this.views) view.renderWindow(Math.max(0, first), this._count, total, all);
+    this._first = Math.max(0, first);
+    this.grid.domNode.setAttribute("aria-rowcount", String(total + this.painter.headerRows));
+  }
+
+  refresh(): void {
+    this._renderWindow(true);
+    this.renderLockedRow();
+  }
+
+  refreshPage(): void {
+    this._renderWindow(true);
+  }
+
+  refreshCell(rowIndex: number, cell: GridCell | undefined): void {
+    if (!cell) return;
+    const view = this.getViewByCell(cell) as GridView | undefined;
+    const td = view?.cellNode(rowIndex, cell);
+    if (!td) return;
+    const rec = this.grid.getBinding().getRow(rowIndex);
+    const styles = rec ? this.painter.cellStyles.get(rec)?.[cell.name] : undefined;
+    const invalid = rec ? this.painter.invalid.get(rec)?.get(cell.name) : undefined;
+    this.painter.fillCell(td, cell, rowIndex, styles, invalid);
+  }
+
+  refreshRow(rowIndex: number): void {
+    for (const view of this.views) {
+      const tr = view.rowNode(rowIndex);
+      if (tr) this.painter.fillRow(view, tr, rowIndex);
+    }
+  }
+
+  /** Brings a row into the rendered window and into view. */
+  scrollToRow(rowIndex: number): void {
+    const main = this._main();
+    if (!main) return;
+    const h = this.painter.rowHeight;
+    const box = main.contentNode;
+    const top = rowIndex * h;
+    if (top < box.scrollTop) box.scrollTop = top;
+    else if (top + h > box.scrollTop + box.clientHeight) box.scrollTop = top + h - box.clientHeight;
+    this._onScroll();
+  }
+
+  renderLockedRow(_flag?: boolean): void {
+    const rows = this.grid.getBinding().getLockedRowData();
+    for (const view of this.views) {
+      const node = view.lockedNode;
+      if (!rows.length) {
+        if (node.style.display !== "none") node.style.display = "none";
+        continue;
+      }
+      let html =
+        `<table class="u-grid-locked-table" cellpadding="0" cellspacing="0" role="presentation" style="width:${view.width}px">` +
+        (view.isRowBar
+          ? '<colgroup><col style="width:30px"></colgroup>'
+          : "<colgroup>" + view.cells.map((c) => `<col style="width:${c.widthText()}">`).join("") + "</colgroup>") +
+        "<tbody>";
+      for (const rec of rows) {
+        html += `<tr class="u-grid-locked-row" style="height:${this.painter.rowHeight}px">`;
+        if (view.isRowBar) html += "<td></td>";
+        else for (const cell of view.cells) html += `<td>${this.painter.lockedText(rec, cell)}</td>`;
+        html += "</tr>";
+      }
+      node.innerHTML = html + "</tbody></table>";
+      node.style.display = "";
+    }
+  }
+
+  // ---- styles and texts
+
+  _cellOf(cell: GridCell | string | number): GridCell | undefined {
+    return typeof cell === "object" ? cell : this._layout().getCell(cell);
+  }
+
+  setRowStyles(rowIndex: number, styles: Styles): void {
+    const rec = this.grid.getBinding().getRow(rowIndex);
+    if (!rec) return;
+    this.painter.rowStyles.set(rec, { ...this.painter.rowStyles.get(rec), ...styles });
+    this.refreshRow(rowIndex);
+  }
+
+  setCellStyles(rowIndex: number, cell: GridCell | string | number, styles: Styles): void {
+    const rec = this.grid.getBinding().getRow(rowIndex);
+    const target = this._cellOf(cell);
+    if (!rec || !target) return;
+    const all = this.painter.cellStyles.get(rec) ?? {};
+    all[target.name] = { ...all[target.name], ...styles };
+    this.painter.cellStyles.set(rec, all);
+    this.refreshCell(rowIndex, target);
+  }
+
+  /** Marks a cell invalid with its message, or clears the mark. */
+  setCellInvalid(rowIndex: number, cell: GridCell, message: string | null): void {
+    const rec = this.grid.getBinding().getRow(rowIndex);
+    if (!rec) return;
+    let marks = this.painter.invalid.get(rec);
+    if (message === null) marks?.delete(cell.name);
+    else {
+      if (!marks) this.painter.invalid.set(rec, (marks = new Map()));
+      marks.set(cell.name, message);
+    }
+    this.refreshCell(rowIndex, cell);
+  }
+
+  getCellNode(cell: GridCell | string | number, rowIndex: number): HTMLElement | null {
+    const target = this._cellOf(cell);
+    if (!target) return null;
+    const view = this.getViewByCell(target) as GridView | undefined;
+    return view?.cellNode(rowIndex, target) ?? null;
+  }
+
+  getItemText(cell: GridCell | string | number, rowIndex: number, isOrigin?: boolean): string {
+    const target = this._cellOf(cell);
+    if (!target) return "";
+    if (isOrigin) {
+      const value = this.grid.getBinding().getRow(rowIndex)?.[target.name];
+      return value === undefined || value === null ? "" : String(value);
+    }
+    const node = this.getCellNode(target, rowIndex);
+    if (node) return node.textContent ?? "";
+    const holder = document.createElement("div");
+    holder.innerHTML = target.format(rowIndex);
+    return holder.textContent ?? "";
+  }
+
+  /** Shows a text in a rendered cell until the row is rendered again. */
+  setItemText(cell: GridCell | string | number, rowIndex: number, value: string): void {
+    const node = this.getCellNode(cell, rowIndex);
+    if (node) node.innerHTML = escapeHtml(value);
+  }
+
+  getViewByCell(cell: GridCell): GridViewApi | undefined {
+    return this.views.find((v) => v.allCells.includes(cell));
+  }
+
+  // ---- events
+
+  _locate(e: GridEvent, header: boolean): void {
+    const target = e.target as Element | null;
+    const viewEl = target?.closest?.("[data-view]") as HTMLElement | null;
+    const view = viewEl ? this.views[Number(viewEl.dataset.view)] : undefined;
+    e.sourceView = view;
+    const cellEl = target?.closest?.(header ? "th" : "td") as HTMLElement | null;
+    if (cellEl?.dataset.col !== undefined) {
+      const index = Number(cellEl.dataset.col);
+      e.cellIndex = index;
+      e.cell = this._layout().getCells()[index];
+      e.cellNode = cellEl;
+    }
+    if (!header) {
+      const tr = target?.closest?.("tr[data-row]") as HTMLElement | null;
+      if (tr) e.rowIndex = Number(tr.dataset.row);
+    }
+  }
+
+  doContentEvent(e: GridEvent): void {
+    this._locate(e, false);
+    if (!e.sourceView) return;
+    e.dispatch = "do" + e.type;
+    (this.grid as unknown as { onContentEvent(e: GridEvent): void }).onContentEvent(e);
+  }
+
+  doHeaderEvent(e: GridEvent): void {
+    this._locate(e, true);
+    if (!e.sourceView) return;
+    (this.grid as unknown as { onHeaderEvent(e: GridEvent): void }).onHeaderEvent(e);
+  }
+
+  _onMousedown(_e: GridEvent): void {}
+
+  _onMouseup(_e: GridEvent): void {}
+
+  _doClick(e: GridEvent): void {
+    const row = e.rowIndex;
+    if (row === undefined) return;
+    const grid = this.grid;
+    grid.managers.get("RowManager")?.setCurrentRow(row);
+    const selection = grid.managers.get("SelectionManager");
+    const onBar = !!e.sourceView?.isRowBar;
+    if (selection) {
+      if (selection.isMultiple()) {
+        if (onBar) selection.toggle(row);
+      } else selection.select(row, true);
+    }
+    if (e.cell) {
+      this.keys.setActive(row, this.painter.visibleIndexOf(e.cell), false);
+      const edit = grid.managers.get("EditManager");
+      if (edit?.singleClickEdit) edit.setEdit(row, e.cell.index);
+    } else if (onBar) this.keys.focusGrid();
+  }
+
+  _doDbClick(e: GridEvent): void {
+    if (e.rowIndex === undefined || !e.cell) return;
+    const edit = this.grid.managers.get("EditManager");
+    if (edit && !edit.singleClickEdit) edit.setEdit(e.rowIndex, e.cell.index);
+  }
+
+  _doContextMenu(_e: GridEvent): boolean {
+    return false;
+  }
+
+  _doHeaderClick(e: GridEvent): void {
+    const target = e.target as Element;
+    if (target.closest?.(".u-grid-rowbar-all")) {
+      const box = target as HTMLInputElement;
+      this.grid.managers.get("SelectionManager")?.setAllSelect(box.checked);
+      return;
+    }
+    const cell = e.cell;
+    if (!cell) return;
+    if (target.closest?.(".u-grid-header-menu")) {
+      this.grid.managers.get("MenuManager")?.openMenu(cell, e.cellNode ?? (target as HTMLElement));
+      return;
+    }
+    this.keys.setActive(-1, this.painter.visibleIndexOf(cell), false);
+    this.sortBy(cell);
+  }
+
+  /** Sorts by a column, ascending first, then the other way at each further request. */
+  sortBy(cell: GridCell): void {
+    if (this.orderType === "none" || !cell.name) return;
+    const direction = Number(cell.asc) > 0 ? -1 : 1;
+    this.grid.getBinding().sort(cell, direction);
+    for (const view of this.views) if (!view.isRowBar) view.renderHeader();
+    this.adjustScrollBar();
+  }
+
+  _doHeaderMousedown(_e: GridEvent): void {}
+
+  destroy(): void {
+    this._viewHandles.splice(0).forEach((h) => h.remove());
+    this._handles.splice(0).forEach((h) => h.remove());
+    this.keys.destroy();
+    for (const view of this.views) view.destroy();
+    this.views = [];
+  }
+}
+
+ViewManager.prototype.ui = {
+  refresh: true,
+  refreshRow: true,
+  setRowStyles: true,
+  setCellStyles: true,
+  getCellNode: true,
+  getItemText: true,
+  setItemText: true,
+  getViewByCell: true,
+  scrollToRow: true,
+};

@@ -1,0 +1,145 @@
+// The column filter of the header menu `talvor.grid.menu.filter`: a relation and a value for one
+// column go into the column's `filter`, then the binding filters the rows by every column's filter.
+import { on, type Handle } from "../../../kit/connect";
+import { getObject } from "../../../kit/ns";
+import { escapeHtml } from "../../../kit/lang";
+import { host } from "../../host";
+import type { CellFilter, GridApi, GridCell } from "../types";
+
+type Texts = Record<string, string>;
+
+const RELATIONS: [string, string, boolean][] = [
+  ["=", "eq", false],
+  ["!=", "neq", false],
+  [">", "gt", false],
+  [">=", "gte", false],
+  ["<", "lt", false],
+  ["<=", "lte", false],
+  ["like", "include", true],
+  ["not like", "exclude", true],
+  ["is null", "empty", false],
+  ["is not null", "notempty", false],
+];
+
+const isText = (cell: GridCell) => String(host.talvor.getDataType(cell.dataType ?? "string")) === "string";
+
+export class FilterMenu {
+  declare grid: GridApi;
+  declare include: string[] | undefined;
+  declare exclude: string[] | undefined;
+  declare node: HTMLElement | null;
+  declare cell: GridCell | null;
+  declare anchor: HTMLElement | null;
+  declare _handles: Handle[];
+
+  constructor(values: { grid: GridApi; include?: string[]; exclude?: string[] }) {
+    Object.assign(this, values);
+    this.node = null;
+    this.cell = null;
+    this.anchor = null;
+    this._handles = [];
+  }
+
+  _texts(): Texts {
+    return (getObject("RIA_I18N.grid.filter") as Texts | undefined) ?? {};
+  }
+
+  accepts(cell: GridCell): boolean {
+    if (!cell.name) return false;
+    if (Array.isArray(this.include)) return this.include.includes(cell.name);
+    if (Array.isArray(this.exclude)) return !this.exclude.includes(cell.name);
+    return true;
+  }
+
+  _key(cell: GridCell): string {
+    return "f" + cell.index;
+  }
+
+  open(cell: GridCell, anchor: HTMLElement): void {
+    this.close();
+    const t = this._texts();
+    const label = String(cell.label)
+      .replace(/<[^>]*>/g, "")
+      .replace(/\(E\)|\*/g, "");
+    const current = cell.filter?.condition?.[this._key(cell)];
+    const text = isText(cell);
+    const node = document.createElement("div");
+    node.className = "u-grid-filter-menu";
+    node.setAttribute("role", "dialog");
+    const title = String(t.configure ?? '设置"${0}"的过滤条件').replace("${0}", label);
+    node.setAttribute("aria-label", title);
+    const options = RELATIONS.filter(([, , textOnly]) => !textOnly || text)
+      .map(
+        ([relation, key]) =>
+          `<option value="${escapeHtml(relation)}"${current?.relation === relation ? " selected" : ""}>` +
+          `${escapeHtml(t[key] ?? relation)}</option>`,
+      )
+      .join("");
+    const value = current?.value === undefined || current.value === null ? "" : String(current.value);
+    node.innerHTML =
+      `<div class="u-grid-filter-title">${escapeHtml(title)}</div>` +
+      `<select class="u-grid-filter-relation" aria-label="${escapeHtml(t.filter ?? "过滤")}">${options}</select>` +
+      `<input class="u-grid-filter-value" aria-label="${escapeHtml(label)}" value="${escapeHtml(value)}">` +
+      `<div class="u-grid-filter-buttons">` +
+      `<button type="button" class="u-grid-filter-ok">${escapeHtml(t.confirm ?? "确定")}</button>` +
+      `<button type="button" class="u-grid-filter-clear">${escapeHtml(t.clearColumn ?? "清除本列过滤")}</button>` +
+      `<button type="button" class="u-grid-filter-cancel">${escapeHtml(t.cancel ?? "取消")}</button></div>`;
+    const root = this.grid.domNode;
+    root.appendChild(node);
+    const box = root.getBoundingClientRect();
+    const at = anchor.getBoundingClientRect();
+    node.style.left = Math.max(0, at.left - box.left) + "px";
+    node.style.top = at.bottom - box.top + "px";
+    this.node = node;
+    this.cell = cell;
+    this.anchor = anchor;
+    const input = node.querySelector("input") as HTMLInputElement;
+    const select = node.querySelector("select") as HTMLSelectElement;
+    const button = (cls: string) => node.querySelector("." + cls) as HTMLButtonElement;
+    this._handles.push(
+      on(button("u-grid-filter-ok"), "click", () => this.applyFilter(select.value, input.value)),
+      on(button("u-grid-filter-clear"), "click", () => this.applyFilter(null, "")),
+      on(button("u-grid-filter-cancel"), "click", () => this.close()),
+      on(node, "keydown", (e: KeyboardEvent) => {
+        e.stopPropagation();
+        if (e.key === "Escape") this.close();
+        else if (e.key === "Enter" && e.target === input) this.applyFilter(select.value, input.value);
+      }),
+      on(node, "mousedown", (e: Event) => e.stopPropagation()),
+    );
+    input.focus();
+  }
+
+  /** Sets the column's filter (none for a null relation) and filters the rows again. */
+  applyFilter(relation: string | null, value: string): void {
+    const cell = this.cell;
+    this.close();
+    if (!cell) return;
+    if (relation === null) cell.filter = null;
+    else {
+      const key = this._key(cell);
+      const dataType = cell.dataType ?? "string";
+      const typed = !isText(cell) && value !== "" && !isNaN(Number(value)) ? Number(value) : value;
+      const filter: CellFilter = {
+        condition: { [key]: { name: cell.name, relation, value: typed, dataType } },
+        pattern: key,
+      };
+      cell.filter = filter;
+    }
+    this.grid.getBinding().doFilter();
+  }
+
+  close(): void {
+    const wasOpen = !!this.node;
+    this._handles.splice(0).forEach((h) => h.remove());
+    this.node?.remove();
+    this.node = null;
+    this.anchor = null;
+    // The focus goes back to the grid, whose active cell is the column's header.
+    if (wasOpen) this.grid.domNode.focus({ preventScroll: true });
+  }
+
+  destroy(): void {
+    this.close();
+  }
+}

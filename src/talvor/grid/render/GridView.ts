@@ -1,0 +1,148 @@
+// One view of the grid: the header rows and the body of a set of columns (the row bar, the locked
+// columns or the scrolling ones). The body holds only the rows of the window it is given; rows
+// that stay in the window keep their nodes, rows leaving it are reused for the rows coming in.
+import type { GridCell, GridEvent, GridViewApi, ViewStructure } from "../types";
+import type { RowPainter } from "./painter";
+
+export class GridView implements GridViewApi {
+  declare index: number;
+  declare structure: ViewStructure | null;
+  declare isRowBar: boolean;
+  declare noscroll: boolean;
+  /** The columns of the view, and those of them that are shown. */
+  declare allCells: GridCell[];
+  declare cells: GridCell[];
+  declare rowTable: { cols: GridCell[] };
+  declare painter: RowPainter;
+  declare headerCell: HTMLTableCellElement;
+  declare headerNode: HTMLElement;
+  declare headerTable: HTMLTableElement;
+  declare viewCell: HTMLTableCellElement;
+  declare contentNode: HTMLElement;
+  declare scrollerNode: HTMLElement;
+  declare rowTableNode: HTMLTableElement;
+  declare bodyNode: HTMLTableSectionElement;
+  declare lockedNode: HTMLElement;
+  declare rowNodes: HTMLTableRowElement[];
+  declare first: number;
+  declare width: number;
+
+  constructor(index: number, structure: ViewStructure | null, allCells: GridCell[], painter: RowPainter) {
+    this.index = index;
+    this.structure = structure;
+    this.isRowBar = structure === null;
+    this.noscroll = this.isRowBar || !!structure?.noscroll;
+    this.allCells = allCells;
+    const cells = allCells.filter((c) => c.hidden !== true);
+    this.cells = cells;
+    this.rowTable = { cols: cells };
+    this.painter = painter;
+    this.rowNodes = [];
+    this.first = 0;
+    this.width = this.isRowBar ? 30 : cells.reduce((w, c) => w + (parseFloat(c.widthText()) || 100), 0);
+    this._build();
+  }
+
+  _colgroup(): string {
+    if (this.isRowBar) return '<colgroup><col style="width:30px"></colgroup>';
+    return "<colgroup>" + this.cells.map((c) => `<col style="width:${c.widthText()}">`).join("") + "</colgroup>";
+  }
+
+  _build(): void {
+    const doc = document;
+    this.headerCell = doc.createElement("td");
+    this.headerCell.className = "u-grid-header-view";
+    this.headerCell.setAttribute("role", "presentation");
+    this.headerNode = doc.createElement("div");
+    this.headerNode.className = "u-grid-header";
+    this.headerNode.dataset.view = String(this.index);
+    this.headerCell.appendChild(this.headerNode);
+
+    this.viewCell = doc.createElement("td");
+    this.viewCell.className = "u-grid-view" + (this.noscroll ? " u-grid-view-locked" : "");
+    this.viewCell.setAttribute("role", "presentation");
+    this.viewCell.dataset.view = String(this.index);
+    this.contentNode = doc.createElement("div");
+    this.contentNode.className = "u-grid-content" + (this.noscroll ? " u-grid-content-locked" : "");
+    this.scrollerNode = doc.createElement("div");
+    this.scrollerNode.className = "u-grid-scroller";
+    this.rowTableNode = doc.createElement("table");
+    this.rowTableNode.className = "u-grid-row-table";
+    this.rowTableNode.setAttribute("role", "presentation");
+    this.rowTableNode.cellPadding = "0";
+    this.rowTableNode.cellSpacing = "0";
+    this.rowTableNode.innerHTML = this._colgroup() + '<tbody role="rowgroup"></tbody>';
+    this.rowTableNode.style.width = this.width + "px";
+    this.bodyNode = this.rowTableNode.tBodies[0];
+    this.scrollerNode.appendChild(this.rowTableNode);
+    this.contentNode.appendChild(this.scrollerNode);
+    this.viewCell.appendChild(this.contentNode);
+    this.lockedNode = doc.createElement("div");
+    this.lockedNode.className = "u-grid-locked-rows";
+    this.lockedNode.style.display = "none";
+    this.viewCell.appendChild(this.lockedNode);
+  }
+
+  renderHeader(): void {
+    this.headerNode.innerHTML = this.painter.headerMarkup(this);
+    this.headerTable = this.headerNode.querySelector("table") as HTMLTableElement;
+  }
+
+  /** The rows of the window [first, first + count) of `total` rows; `all` repaints those kept too. */
+  renderWindow(first: number, count: number, total: number, all: boolean): void {
+    const rowHeight = this.painter.rowHeight;
+    this.scrollerNode.style.height = total * rowHeight + "px";
+    const last = Math.min(total, first + count);
+    const kept = new Map<number, HTMLTableRowElement>();
+    const free: HTMLTableRowElement[] = [];
+    const oldFirst = this.first;
+    this.rowNodes.forEach((tr, k) => {
+      const index = oldFirst + k;
+      if (index >= first && index < last) kept.set(index, tr);
+      else free.push(tr);
+    });
+    const next: HTMLTableRowElement[] = [];
+    for (let i = first; i < last; i++) {
+      let tr = kept.get(i);
+      if (tr) {
+        if (all) this.painter.fillRow(this, tr, i);
+      } else {
+        tr = free.pop() ?? this.painter.newRow(this);
+        this.painter.fillRow(this, tr, i);
+      }
+      next.push(tr);
+    }
+    for (const tr of free) tr.remove();
+    const body = this.bodyNode;
+    for (let k = 0; k < next.length; k++) {
+      if (body.children[k] !== next[k]) body.insertBefore(next[k], body.children[k] ?? null);
+    }
+    this.rowNodes = next;
+    this.first = first;
+    this.rowTableNode.style.transform = `translateY(${first * rowHeight}px)`;
+  }
+
+  rowNode(rowIndex: number): HTMLTableRowElement | undefined {
+    return this.rowNodes[rowIndex - this.first];
+  }
+
+  cellNode(rowIndex: number, cell: GridCell): HTMLTableCellElement | undefined {
+    const at = this.cells.indexOf(cell);
+    if (at < 0) return undefined;
+    return this.rowNode(rowIndex)?.cells[at];
+  }
+
+  dispatchContentEvent(_e: GridEvent): unknown {
+    return false;
+  }
+
+  dispatchHeaderEvent(_e: GridEvent): unknown {
+    return false;
+  }
+
+  destroy(): void {
+    this.headerCell.remove();
+    this.viewCell.remove();
+    this.rowNodes = [];
+  }
+}

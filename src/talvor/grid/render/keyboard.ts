@@ -1,0 +1,169 @@
+// The grid by keyboard: the grid takes the focus and names its active cell through
+// aria-activedescendant; arrows, Home/End and Page Up/Down move it (the header row above the
+// rows), Enter or F2 edits a cell or sorts by a header, Space selects, Alt+Down opens a column's menu.
+import type { Handle } from "../../../kit/connect";
+import type { GridApi, GridCell } from "../types";
+import type { ViewManager } from "../manager/ViewManager";
+
+export class GridKeys {
+  declare vm: ViewManager;
+  declare grid: GridApi;
+  declare handles: Handle[];
+
+  constructor(vm: ViewManager) {
+    this.vm = vm;
+    const grid = (this.grid = vm.grid);
+    const root = grid.domNode;
+    if (!root.hasAttribute("tabindex")) root.tabIndex = 0;
+    // Made at once: a keyboard user may never pass the pointer over the grid.
+    this.handles = [
+      grid.connect(root, "onkeydown", (e: Event) => grid.doKeyEvent(e), false),
+      grid.connect(
+        root,
+        "onfocus",
+        (e: Event) => {
+          if (e.target === root && !vm.painter.active) this.setActive(this._rows() ? 0 : -1, 0, true);
+        },
+        false,
+      ),
+    ].filter((h): h is Handle => !!h);
+    (grid as unknown as Record<string, unknown>).dokeydown = (e: KeyboardEvent) => this.onKeyDown(e);
+  }
+
+  _rows(): number {
+    return this.grid.getBinding().getRowCount();
+  }
+
+  _cells(): GridCell[] {
+    return this.vm.painter.visibleCells;
+  }
+
+  focusGrid(): void {
+    const root = this.grid.domNode;
+    if (root.ownerDocument.activeElement !== root) root.focus({ preventScroll: true });
+  }
+
+  /** Moves the active cell; `scroll` brings it into view. */
+  setActive(row: number, col: number, scroll: boolean): void {
+    const painter = this.vm.painter;
+    const cells = this._cells();
+    if (!cells.length) return;
+    const rows = this._rows();
+    const r = Math.max(-1, Math.min(row, rows - 1));
+    const c = Math.max(0, Math.min(col, cells.length - 1));
+    const before = painter.active;
+    painter.active = { row: r, col: c };
+    if (before && before.row >= 0 && before.row !== r) this.vm.refreshRow(before.row);
+    if (scroll && r >= 0) this.vm.scrollToRow(r);
+    if (r >= 0) this.vm.refreshRow(r);
+    if (r === -1 || before?.row === -1) for (const view of this.vm.views) if (!view.isRowBar) view.renderHeader();
+    this.grid.domNode.setAttribute("aria-activedescendant", painter.cellId(r, c));
+    if (scroll) this._revealColumn(cells[c]);
+  }
+
+  _revealColumn(cell: GridCell): void {
+    const main = this.vm.views.find((v) => !v.noscroll);
+    if (!main || !main.cells.includes(cell)) return;
+    let left = 0;
+    for (const c of main.cells) {
+      if (c === cell) break;
+      left += parseFloat(c.widthText()) || 100;
+    }
+    const width = parseFloat(cell.widthText()) || 100;
+    const box = main.contentNode;
+    if (left < box.scrollLeft) box.scrollLeft = left;
+    else if (left + width > box.scrollLeft + box.clientWidth) box.scrollLeft = left + width - box.clientWidth;
+  }
+
+  onKeyDown(e: KeyboardEvent): void {
+    const root = this.grid.domNode;
+    if (e.target !== root) return;
+    const active = this.vm.painter.active ?? { row: this._rows() ? 0 : -1, col: 0 };
+    const page = Math.max(1, this.vm._visibleRows() - 1);
+    const last = this._rows() - 1;
+    const lastCol = this._cells().length - 1;
+    let row = active.row;
+    let col = active.col;
+    switch (e.key) {
+      case "ArrowDown":
+        if (e.altKey && row === -1) {
+          this._openMenu(active.col);
+          break;
+        }
+        row = Math.min(last, row + 1);
+        break;
+      case "ArrowUp":
+        row = Math.max(-1, row - 1);
+        break;
+      case "ArrowLeft":
+        col = Math.max(0, col - 1);
+        break;
+      case "ArrowRight":
+        col = Math.min(lastCol, col + 1);
+        break;
+      case "Home":
+        if (e.ctrlKey) row = Math.min(0, last);
+        col = 0;
+        break;
+      case "End":
+        if (e.ctrlKey) row = last;
+        col = lastCol;
+        break;
+      case "PageDown":
+        row = Math.min(last, Math.max(0, row) + page);
+        break;
+      case "PageUp":
+        row = Math.max(row < 0 ? -1 : 0, row - page);
+        break;
+      case "Enter":
+      case "F2":
+        this._activate(active.row, active.col);
+        e.preventDefault();
+        return;
+      case " ":
+        this._select(active.row);
+        e.preventDefault();
+        return;
+      case "ContextMenu":
+        if (row === -1) this._openMenu(active.col);
+        e.preventDefault();
+        return;
+      default:
+        return;
+    }
+    e.preventDefault();
+    this.setActive(row, col, true);
+  }
+
+  _activate(row: number, col: number): void {
+    const cell = this._cells()[col];
+    if (!cell) return;
+    if (row === -1) {
+      this.vm.sortBy(cell);
+      this.setActive(-1, col, false);
+      return;
+    }
+    this.grid.managers.get("RowManager")?.setCurrentRow(row);
+    this.grid.managers.get("EditManager")?.setEdit(row, cell.index);
+  }
+
+  _select(row: number): void {
+    if (row < 0) return;
+    const selection = this.grid.managers.get("SelectionManager");
+    if (!selection || selection.selectType === "none") return;
+    if (selection.isMultiple()) selection.toggle(row);
+    else selection.select(row, true);
+  }
+
+  _openMenu(col: number): void {
+    const cell = this._cells()[col];
+    const menu = this.grid.managers.get("MenuManager");
+    if (!cell || !menu?.hasMenu(cell)) return;
+    const th = this.grid.domNode.querySelector<HTMLElement>(`th[data-col="${cell.index}"]`);
+    if (th) menu.openMenu(cell, th);
+  }
+
+  destroy(): void {
+    this.handles.splice(0).forEach((h) => h.remove());
+  }
+}

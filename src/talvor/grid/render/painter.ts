@@ -1,0 +1,222 @@
+// What a row and a header look like: the classes, roles, styles and marks of rendered rows. Styles
+// and marks are kept by row record, so that they follow a row through sorting and apply when a row
+// that was not rendered comes into view.
+import { escapeHtml } from "../../../kit/lang";
+import { escapeDatum } from "../_grid/datum";
+import type { CellOptions, GridApi, GridCell, RowData } from "../types";
+import { leafColumns } from "../manager/LayoutManager";
+import type { GridView } from "./GridView";
+
+export type Styles = Record<string, string>;
+
+/** The keyboard's active cell: a row (-1 for the header row) and a column among the visible ones. */
+export interface ActiveCell {
+  row: number;
+  col: number;
+}
+
+function styleText(styles: Styles | undefined): string {
+  if (!styles) return "";
+  return Object.keys(styles)
+    .map((k) => k.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase()) + ":" + styles[k])
+    .join(";");
+}
+
+export class RowPainter {
+  declare grid: GridApi;
+  declare rowHeight: number;
+  declare rowStyles: WeakMap<RowData, Styles>;
+  declare cellStyles: WeakMap<RowData, Record<string, Styles>>;
+  declare invalid: WeakMap<RowData, Map<string, string>>;
+  declare active: ActiveCell | null;
+  /** The header rows above the body, for the rows' ARIA indexes. */
+  declare headerRows: number;
+
+  constructor(grid: GridApi, rowHeight: number) {
+    this.grid = grid;
+    this.rowHeight = rowHeight;
+    this.rowStyles = new WeakMap();
+    this.cellStyles = new WeakMap();
+    this.invalid = new WeakMap();
+    this.active = null;
+    this.headerRows = 1;
+  }
+
+  cellId(row: number, col: number): string {
+    return `${this.grid.id}_c${row}_${col}`;
+  }
+
+  newRow(view: GridView): HTMLTableRowElement {
+    const tr = document.createElement("tr");
+    tr.setAttribute("role", "row");
+    tr.style.height = this.rowHeight + "px";
+    const count = view.isRowBar ? 1 : view.cells.length;
+    for (let k = 0; k < count; k++) {
+      const td = tr.insertCell();
+      td.setAttribute("role", "gridcell");
+      if (view.isRowBar) td.className = "u-grid-rowbar-cell";
+      else td.dataset.col = String(view.cells[k].index);
+    }
+    return tr;
+  }
+
+  _selection() {
+    return this.grid.managers.managers.SelectionManager as { selectType: string } | undefined;
+  }
+
+  fillRow(view: GridView, tr: HTMLTableRowElement, rowIndex: number): void {
+    const binding = this.grid.getBinding();
+    const rec = binding.getRow(rowIndex);
+    const selected = rec?._s === true;
+    const current = (this.grid.managers.managers.RowManager as { currentRowIndex?: number } | undefined)
+      ?.currentRowIndex;
+    let cls = "u-grid-row" + (rowIndex % 2 ? " u-grid-row-odd" : "");
+    if (selected) cls += " u-grid-row-selected";
+    if (current === rowIndex) cls += " u-grid-row-current";
+    tr.className = cls;
+    tr.dataset.row = String(rowIndex);
+    tr.setAttribute("aria-rowindex", String(rowIndex + this.headerRows + 1));
+    const type = this._selection()?.selectType;
+    if (type && type !== "none") tr.setAttribute("aria-selected", String(selected));
+    const rowStyle = rec ? styleText(this.rowStyles.get(rec)) : "";
+    tr.style.cssText = `height:${this.rowHeight}px;` + rowStyle;
+    if (view.isRowBar) {
+      const td = tr.cells[0];
+      td.innerHTML =
+        `<input type="checkbox" tabindex="-1" class="u-grid-rowbar-check"` +
+        ` aria-label="选择第${rowIndex + 1}行"${selected ? " checked" : ""}>`;
+      return;
+    }
+    const cellStyles = rec ? this.cellStyles.get(rec) : undefined;
+    const invalid = rec ? this.invalid.get(rec) : undefined;
+    const active = this.active;
+    for (let k = 0; k < view.cells.length; k++) {
+      const cell = view.cells[k];
+      const td = tr.cells[k];
+      this.fillCell(td, cell, rowIndex, cellStyles?.[cell.name], invalid?.get(cell.name));
+      this._markActive(td, active !== null && active.row === rowIndex && this.visibleIndexOf(cell) === active.col);
+    }
+  }
+
+  fillCell(td: HTMLTableCellElement, cell: GridCell, rowIndex: number, styles?: Styles, invalidMessage?: string): void {
+    // The cell under a running editor keeps it; the edit's end renders the cell again.
+    if (td.classList.contains("u-grid-cell-editing")) return;
+    td.innerHTML = cell.format(rowIndex);
+    const base = (cell.styles ? cell.styles + ";" : "") + (cell.align ? `text-align:${cell.align};` : "");
+    const text = base + styleText(styles);
+    if (td.style.cssText !== text) td.style.cssText = text;
+    td.setAttribute("aria-colindex", String(this.visibleIndexOf(cell) + 1));
+    if (invalidMessage !== undefined) {
+      td.classList.add("u-grid-cell-invalid");
+      td.setAttribute("aria-invalid", "true");
+      td.title = invalidMessage;
+    } else if (td.classList.contains("u-grid-cell-invalid")) {
+      td.classList.remove("u-grid-cell-invalid");
+      td.removeAttribute("aria-invalid");
+      td.removeAttribute("title");
+    }
+  }
+
+  /** The visible columns in navigation order, set by the view manager at each structure change. */
+  declare visibleCells: GridCell[];
+
+  visibleIndexOf(cell: GridCell): number {
+    return this.visibleCells.indexOf(cell);
+  }
+
+  _markActive(td: HTMLElement, on: boolean): void {
+    if (on) {
+      td.id = this.cellId(this.active!.row, this.active!.col);
+      td.classList.add("u-grid-cell-focus");
+    } else if (td.id) {
+      td.removeAttribute("id");
+      td.classList.remove("u-grid-cell-focus");
+    }
+  }
+
+  /** The header table of a view: its header rows with group titles and spans; labels are markup. */
+  headerMarkup(view: GridView): string {
+    const heights = `style="height:${this.rowHeight}px"`;
+    if (view.isRowBar) {
+      const multiple = (this._selection()?.selectType ?? "") === "multiple";
+      const check = multiple ? '<input type="checkbox" tabindex="-1" class="u-grid-rowbar-all" aria-label="全选">' : "";
+      const rows = Math.max(1, this.headerRows);
+      return (
+        `<table class="u-grid-header-table" cellpadding="0" cellspacing="0" role="presentation" style="width:30px">` +
+        '<colgroup><col style="width:30px"></colgroup><tbody role="rowgroup">' +
+        `<tr role="row" ${heights}><th role="columnheader" rowspan="${rows}" class="u-grid-rowbar-header">${check}</th></tr>` +
+        "</tbody></table>"
+      );
+    }
+    const visible = new Set(view.cells);
+    const sorted = this.grid.getSortInfo()[0];
+    const orderType = (this.grid.managers.managers.ViewManager as { orderType?: string } | undefined)?.orderType;
+    const menu = this.grid.managers.managers.MenuManager as { hasMenu?: (c: GridCell) => boolean } | undefined;
+    const rows = view.structure?.rows ?? [];
+    const leaves = view.structure ? leafColumns(view.structure) : [];
+    const cellOf = new Map<CellOptions, GridCell>(leaves.map((o, i) => [o, view.allCells[i]] as const));
+    let html =
+      `<table class="u-grid-header-table" cellpadding="0" cellspacing="0" role="presentation" style="width:${view.width}px">` +
+      "<colgroup>" +
+      view.cells.map((c) => `<col style="width:${c.widthText()}">`).join("") +
+      '</colgroup><tbody role="rowgroup">';
+    for (const row of rows) {
+      html += `<tr role="row" class="u-grid-header-row" ${heights}>`;
+      for (const options of row) {
+        const cell = cellOf.get(options);
+        if (options.isMulTitle !== true && (!cell || !visible.has(cell))) continue;
+        const span = options.isMulTitle ? this._visibleSpan(options, cellOf, visible) : 1;
+        if (span === 0) continue;
+        const attrs: string[] = [`role="columnheader"`];
+        if ((options.rowSpan ?? 1) > 1) attrs.push(`rowspan="${options.rowSpan}"`);
+        if (span > 1) attrs.push(`colspan="${span}"`);
+        const classes = ["u-grid-header-cell"];
+        if (options.isMulTitle) classes.push("u-grid-header-group");
+        let tools = "";
+        if (cell) {
+          attrs.push(`data-col="${cell.index}"`);
+          attrs.push(`aria-colindex="${this.visibleIndexOf(cell) + 1}"`);
+          if (orderType && orderType !== "none" && cell.name) {
+            const sort = sorted === cell ? (Number(cell.asc) < 0 ? "descending" : "ascending") : "none";
+            attrs.push(`aria-sort="${sort}"`);
+            classes.push("u-grid-header-sortable");
+            if (sort !== "none") classes.push(sort === "ascending" ? "u-grid-sort-asc" : "u-grid-sort-desc");
+          }
+          if (menu?.hasMenu?.(cell)) {
+            const plain = escapeHtml(String(cell.label).replace(/<[^>]*>/g, ""));
+            tools = `<span class="u-grid-header-menu" role="button" tabindex="-1" aria-label="过滤 ${plain}" title="过滤">▾</span>`;
+          }
+          const active = this.active;
+          if (active && active.row === -1 && this.visibleIndexOf(cell) === active.col) {
+            attrs.push(`id="${this.cellId(-1, active.col)}"`);
+            classes.push("u-grid-cell-focus");
+          }
+        }
+        if (options.headerStyles) attrs.push(`style="${escapeHtml(String(options.headerStyles))}"`);
+        attrs.push(`class="${classes.join(" ")}"`);
+        html += `<th ${attrs.join(" ")}><div class="u-grid-header-label">${options.label ?? ""}</div>${tools}</th>`;
+      }
+      html += "</tr>";
+    }
+    return html + "</tbody></table>";
+  }
+
+  _visibleSpan(title: CellOptions, cellOf: Map<CellOptions, GridCell>, visible: Set<GridCell>): number {
+    const under = title.childs?.length ? collectLeaves(title) : null;
+    if (!under) return Number(title.colSpan) || 1;
+    return under.filter((o) => {
+      const c = cellOf.get(o);
+      return !!c && visible.has(c);
+    }).length;
+  }
+
+  /** The text of a locked (statistics) row cell. */
+  lockedText(rec: RowData, cell: GridCell): string {
+    return escapeDatum(rec[cell.name]);
+  }
+}
+
+function collectLeaves(cell: CellOptions): CellOptions[] {
+  if (!cell.childs?.length) return [cell];
+  return cell.childs.flatMap(collectLeaves);
+}
