@@ -9,6 +9,8 @@ CREATE TABLE code_list (list TEXT NOT NULL, code TEXT NOT NULL, name TEXT NOT NU
 CREATE TABLE code_stamp (list TEXT PRIMARY KEY, stamp INTEGER NOT NULL);
 CREATE TABLE employee (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, dept TEXT, sex TEXT,
   salary REAL, hired TEXT);
+CREATE TABLE staff (id INTEGER PRIMARY KEY AUTOINCREMENT, NAME TEXT NOT NULL, DEPT TEXT, SEX TEXT, AGE INTEGER,
+  SALARY REAL, HIRED TEXT, EMAIL TEXT);
 CREATE TABLE notice (id INTEGER PRIMARY KEY AUTOINCREMENT, subject TEXT NOT NULL, publisher TEXT NOT NULL,
   published INTEGER NOT NULL);
 CREATE TABLE individual (account TEXT NOT NULL, path TEXT NOT NULL, grid TEXT NOT NULL, settings TEXT NOT NULL,
@@ -53,6 +55,48 @@ const EMPLOYEES = [
   ["徐明", "02", "1", 7950, "2019-06-18"],
   ["孙丽", "04", "2", 7050, "2021-10-09"],
 ];
+
+const SURNAMES = "王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗".split("");
+const GIVEN = [
+  "伟",
+  "芳",
+  "娜",
+  "敏",
+  "静",
+  "磊",
+  "强",
+  "军",
+  "洋",
+  "勇",
+  "艳",
+  "杰",
+  "涛",
+  "明",
+  "超",
+  "秀英",
+  "婷",
+  "华",
+];
+/** Staff rows of the grid demo, the same at every start. */
+export const STAFF_COUNT = 360;
+
+/** @param {(sql: string, params: any[]) => void} run */
+function seedStaff(run) {
+  for (let i = 0; i < STAFF_COUNT; i++) {
+    const name = SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length] + (i >= 300 ? String(i - 299) : "");
+    const month = String((i % 12) + 1).padStart(2, "0");
+    const day = String((i % 28) + 1).padStart(2, "0");
+    run("INSERT INTO staff (NAME, DEPT, SEX, AGE, SALARY, HIRED, EMAIL) VALUES (?, ?, ?, ?, ?, ?, ?)", [
+      name,
+      String((i % 4) + 1).padStart(2, "0"),
+      String((i % 2) + 1),
+      22 + ((i * 13) % 40),
+      5000 + ((i * 379) % 9000),
+      `${2008 + (i % 16)}-${month}-${day}`,
+      `staff${i + 1}@example.com`,
+    ]);
+  }
+}
 
 /** @typedef {Record<string, any>} Row */
 
@@ -116,6 +160,7 @@ export async function openDatabase() {
     codes.forEach(([code, name], i) => db.run("INSERT INTO code_list VALUES (?, ?, ?, ?)", [list, code, name, i]));
     db.run("INSERT INTO code_stamp VALUES (?, ?)", [list, stamp]);
   }
+  db.transaction(() => seedStaff((sql, params) => db.run(sql, params)));
   for (const e of EMPLOYEES) db.run("INSERT INTO employee (name, dept, sex, salary, hired) VALUES (?, ?, ?, ?, ?)", e);
   const now = Date.now();
   for (let i = 0; i < 3; i++) {

@@ -4,7 +4,7 @@
 // reaches SQL, and every value is a bound parameter.
 
 /** Stores the client may query or save, each backed by one table. */
-const STORE_TABLES = { employee: "employee" };
+const STORE_TABLES = { employee: "employee", staff: "staff" };
 
 const OPERATORS = { EQ: "=", NE: "<>", LT: "<", LE: "<=", GT: ">", GE: ">=", LIKE: "LIKE" };
 
@@ -49,9 +49,12 @@ function orderBy(columns, order) {
     .map((p) => p.trim())
     .filter(Boolean)
     .map((p) => {
-      const [column, dir = "asc", ...rest] = p.split(/\s+/);
+      const [given, dir = "asc", ...rest] = p.split(/\s+/);
       const d = dir.toLowerCase();
-      if (!columns.has(column) || rest.length || (d !== "asc" && d !== "desc")) throw new QueryError("排序无效: " + p);
+      // "[NAME]" (a dialect's quoting) names the column NAME; columns match without regard to case.
+      const bare = /^\[[^\]]+\]$/.test(given) ? given.slice(1, -1) : given;
+      const column = [...columns].find((c) => c.toLowerCase() === bare.toLowerCase());
+      if (!column || rest.length || (d !== "asc" && d !== "desc")) throw new QueryError("排序无效: " + p);
       return `"${column}" ${d.toUpperCase()}`;
     });
   return " ORDER BY " + parts.join(", ");

@@ -8,6 +8,7 @@ import multipart from "@fastify/multipart";
 import { argumentsOf, findMethod } from "../ria/businessObjects.mjs";
 import { codeLists, staleLists, touchList } from "../ria/codeLists.mjs";
 import { openDatabase } from "../ria/db.mjs";
+import { pageByKey } from "../ria/gridPaging.mjs";
 import { publishNotice, withNotices } from "../ria/notices.mjs";
 import { QueryError, count, query, update } from "../ria/query.mjs";
 import { requireSession, sessionRoutes } from "../ria/session.mjs";
@@ -21,6 +22,7 @@ import {
   store,
   uploadDocument,
 } from "../ria/wire.mjs";
+import { gridRoutes } from "./grid.mjs";
 
 const MAX_FILE = 10 * 1024 * 1024;
 const NOTICE_IMAGES = new Set(["header.jpg", "e_mail.png", "email_open.png"]);
@@ -40,6 +42,7 @@ export async function riaRoutes(fastify, { app, test = false }) {
   acceptDataCenters(fastify);
 
   sessionRoutes(fastify, { app });
+  await fastify.register(gridRoutes, { app, db });
   const ria = app + "/techcomp/ria";
   /** @param {any} request @param {any} ans */
   const reply = (request, ans) => withNotices(db, request.session, String(request.headers.referer ?? ""), ans);
@@ -90,6 +93,13 @@ export async function riaRoutes(fastify, { app, test = false }) {
       const method = findMethod(String(params._boId ?? ""), String(params._methodName ?? ""), test);
       if (!method) return failure(-4, "不允许调用: " + params._boId + "." + params._methodName);
       return answer(method({ db, params, args: argumentsOf(params) }));
+    }
+    // A grid's later page: the page key stands for the query behind it.
+    const params = paramsOf(dc);
+    if (params._pageKey !== undefined) {
+      const page = pageByKey(db, request.session, params, storesOf(dc));
+      if (!page) return failure(-5, "分页标识无效或已过期，请重新查询");
+      return answer({ dataStores: { [String(page.name)]: page } });
     }
     const s = single(dc);
     const result = query(db, s, paramsOf(dc).synCount !== "false");

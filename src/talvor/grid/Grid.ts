@@ -128,7 +128,8 @@ export const Grid = declare(
               (n) => n.tagName === "DIV" && n.getAttribute("tagName") === "toolbar",
             );
             if (marked) {
-              const moved = document.createElement("div");
+              // The new node keeps the tool bar's attributes (its `paging` among them).
+              const moved = marked.cloneNode(false) as HTMLElement;
               while (marked.firstChild) moved.appendChild(marked.firstChild);
               this.toolbarSrcNode = moved;
               html = src.innerHTML;
@@ -138,8 +139,12 @@ export const Grid = declare(
           }
         }
         this.footSrcNode = src.querySelector("foot") as HTMLElement | null;
-        if (this.individual && html.indexOf("toolbar") < 0) html = PERSONAL_TOOLBAR + html;
+        const personal = !!this.individual && html.indexOf("toolbar") < 0;
+        if (personal) html = PERSONAL_TOOLBAR + html;
         src.innerHTML = rewriteColumnMarkup(html);
+        // The personal tool bar is built like one the page wrote.
+        if (personal)
+          this.toolbarSrcNode = src.querySelector<HTMLElement>("div.userPageToolBar")?.cloneNode(false) as HTMLElement;
       }
 
       override postCreate(): void {

@@ -315,6 +315,7 @@ export interface BindingApi {
   getRow(rowIndex: number): RowData | undefined;
   getDatum(rowIndex: number, name: string): string;
   updateRowData(): void;
+  setInternalRowSet(): void;
   getLockedRowData(): RowData[];
   isModified(): boolean;
   validate(...args: unknown[]): boolean;

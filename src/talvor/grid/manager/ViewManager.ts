@@ -31,7 +31,6 @@ export class ViewManager implements ViewManagerApi {
 
   constructor(values: { grid: GridApi } & Record<string, unknown>) {
     Object.assign(this, values);
-    const grid = this.grid;
     this.orderType = String(values.orderType ?? "none");
     this.views = [];
     this.contentNode = null;
@@ -39,16 +38,18 @@ export class ViewManager implements ViewManagerApi {
     this._count = FALLBACK_ROWS + 2 * MARGIN;
     this._handles = [];
     this._viewHandles = [];
-    const rows = grid.managers.get("RowManager");
-    this.painter = new RowPainter(grid, rows?.defaultRowHeight ?? 26);
+    this.painter = new RowPainter(this.grid, 26);
     this.painter.visibleCells = [];
     this.keys = new GridKeys(this);
-    this._makeTools();
   }
 
-  /** The tool bar and the foot, from the markup captured before the rewrite. */
+  /**
+   * The tool bar and the foot, from the markup captured before the rewrite; made with the first
+   * structure, once this manager is in the registry for the paging manager to find.
+   */
   _makeTools(): void {
     const grid = this.grid;
+    if (grid.toolBar || grid.foot) return;
     if (grid.footSrcNode) {
       const Foot = requireModule("talvor.grid.view.foot") as ToolClass;
       grid.foot = new Foot({ grid, srcNode: grid.footSrcNode }) as GridFootApi;
@@ -74,6 +75,8 @@ export class ViewManager implements ViewManagerApi {
   // ---- structure
 
   structureChanged(): void {
+    this._makeTools();
+    this.painter.rowHeight = this.grid.managers.get("RowManager")?.defaultRowHeight ?? 26;
     this._editing()?.cancel();
     for (const view of this.views) view.destroy();
     this._viewHandles.splice(0).forEach((h) => h.remove());
@@ -127,6 +130,12 @@ export class ViewManager implements ViewManagerApi {
   }
 
   resize(): void {
+    this.resizeHeight();
+    this.adjustScrollBar();
+  }
+
+  /** The locked views keep their columns' widths; the scrolling view takes the rest. */
+  _layoutWidths(): void {
     const grid = this.grid;
     const main = this._main();
     if (!main) return;
@@ -143,14 +152,13 @@ export class ViewManager implements ViewManagerApi {
       main.headerNode.style.width = width;
       main.contentNode.style.width = width;
     }
-    this.resizeHeight();
-    this.adjustScrollBar();
   }
 
   resizeHeight(): void {
     const grid = this.grid;
     const main = this._main();
     if (!main) return;
+    this._layoutWidths();
     const root = grid.domNode;
     let others = grid.header.offsetHeight;
     for (let n = root.firstElementChild; n; n = n.nextElementSibling) {
@@ -214,12 +222,15 @@ export class ViewManager implements ViewManagerApi {
     this.grid.domNode.setAttribute("aria-rowcount", String(total + this.painter.headerRows));
   }
 
+  /** The rows shown are read again (one pass over the row list) and the window repainted. */
   refresh(): void {
+    this.grid.getBinding().setInternalRowSet();
     this._renderWindow(true);
     this.renderLockedRow();
   }
 
   refreshPage(): void {
+    this.grid.getBinding().setInternalRowSet();
     this._renderWindow(true);
   }
 

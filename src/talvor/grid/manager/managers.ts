@@ -22,6 +22,9 @@ export const lazyManagers: Record<string, Params> = {
   EditManager: { editType: "readonly" },
 };
 
+/** The managers every grid has: their failure is the grid's. */
+const ALWAYS = new Set(["LayoutManager", "ViewManager", "RowManager", "MenuManager"]);
+
 /** The grid options each manager takes, in the order `init` makes them. */
 const OPTION_OF: [string, string][] = [
   ["SelectionManager", "selection"],
@@ -67,9 +70,21 @@ export class Managers implements ManagerRegistryApi {
     for (const [name, key] of OPTION_OF) this.params[name] = option(key);
   }
 
+  /**
+   * Makes the managers whose options are set. A manager that cannot be made (a module nobody
+   * provides) is reported with the module system's error and left out, so the grid still shows.
+   */
   init(): void {
     for (const name of Object.keys(this.params)) {
-      if (this.params[name] && !this.managers[name]) this.get(name);
+      if (!this.params[name] || this.managers[name]) continue;
+      if (ALWAYS.has(name)) this.get(name);
+      else {
+        try {
+          this.get(name);
+        } catch (e) {
+          console.error(e);
+        }
+      }
     }
   }
 

@@ -1,0 +1,86 @@
+// @ts-check
+// Grid server paging: a paged query's answer carries a page key, behind which the server keeps,
+// per session, the store, its checked conditions and its order; a later page names only the key.
+import { randomBytes } from "node:crypto";
+import { QueryError, query, tableOf } from "./query.mjs";
+
+/** Keys a session keeps; the oldest leaves first. */
+const MAX_KEYS = 50;
+
+/**
+ * @typedef {{ store: string, conditions: any[], order: string }} PagedQuery
+ * @typedef {{ id: string }} Session
+ */
+
+/** @type {WeakMap<object, Map<string, Map<string, PagedQuery>>>} */
+const keysByDb = new WeakMap();
+
+/** @param {object} db @param {Session} session */
+function keysOf(db, session) {
+  let bySession = keysByDb.get(db);
+  if (!bySession) keysByDb.set(db, (bySession = new Map()));
+  let keys = bySession.get(session.id);
+  if (!keys) bySession.set(session.id, (keys = new Map()));
+  return keys;
+}
+
+/**
+ * Runs a paged query and issues its page key. The conditions and the order are checked by the
+ * query before the key is kept, so a key never stands for a query the server would refuse.
+ * @param {import("./db.mjs").Database} db @param {Session} session
+ * @param {{ store: string, conditions: any[], order: string, pageSize: number, pageNumber: number }} q
+ */
+export function pagedQuery(db, session, q) {
+  const result = query(
+    db,
+    {
+      name: q.store,
+      pageSize: q.pageSize,
+      pageNumber: q.pageNumber,
+      order: q.order,
+      parameters: { _conditions: q.conditions },
+    },
+    true,
+  );
+  const key = randomBytes(12).toString("hex");
+  const keys = keysOf(db, session);
+  keys.set(key, { store: q.store, conditions: q.conditions, order: q.order });
+  while (keys.size > MAX_KEYS) keys.delete(/** @type {string} */ (keys.keys().next().value));
+  result.parameters = { _pageKey: key };
+  return result;
+}
+
+/** Conditions of an advanced-query store: its rows {column, operator, value}. @param {any} store */
+function advancedConditions(store) {
+  const rows = store && store.rowSet && Array.isArray(store.rowSet.primary) ? store.rowSet.primary : [];
+  return rows.map((/** @type {any} */ r) => ({ column: r.column, operator: r.operator, value: r.value }));
+}
+
+/**
+ * A page of the query behind a key; null for a key this session was not given.
+ * @param {import("./db.mjs").Database} db @param {Session} session
+ * @param {Record<string, any>} params @param {Record<string, any>} stores
+ */
+export function pageByKey(db, session, params, stores) {
+  const key = String(params._pageKey ?? "");
+  const kept = keysOf(db, session).get(key);
+  if (!kept) return null;
+  tableOf(db, kept.store);
+  const size = Math.trunc(Number(params._pageSize));
+  const page = Math.trunc(Number(params._pageNumber));
+  if (!(size > 0) || !(page > 0)) throw new QueryError("分页参数无效");
+  const extra = advancedConditions(stores._advancedQueryConditionStore);
+  const result = query(
+    db,
+    {
+      name: kept.store,
+      pageSize: size,
+      pageNumber: page,
+      order: kept.order,
+      parameters: { _conditions: kept.conditions.concat(extra) },
+    },
+    true,
+  );
+  result.parameters = { _pageKey: key };
+  return result;
+}
