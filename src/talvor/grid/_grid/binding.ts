@@ -96,12 +96,16 @@ export class Binding implements BindingApi {
   setDataStore(store?: DataStore | null): void {
     const next = store || newStore("temp");
     if (this._supportClientPaging()) {
-      // A full store replaces the whole data; a page store handed back never does.
-      if (!this.grid.storeArr || next.getName() !== this._pagingStoreName) {
-        if (next.getName() !== this._pagingStoreName) this.grid.storeArr = shallowStoreCopy(next);
-      }
       this.originStore = next;
-      this.setData(this.getDataStoreByPageNumber(next.getPageNumber()));
+      if (next.getName() === this._pagingStoreName) {
+        // A page store is bound as it was cut (or restored from the page cache); it never
+        // replaces the whole data.
+        this.setData(next);
+      } else {
+        // A full store is the new whole data that every page is cut from.
+        this.grid.storeArr = shallowStoreCopy(next);
+        this.setData(this.getDataStoreByPageNumber(next.getPageNumber()));
+      }
     } else {
       this.setData(next);
     }

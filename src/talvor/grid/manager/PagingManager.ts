@@ -283,7 +283,8 @@ export class PagingManager implements PagingManagerApi {
     const selection = this.grid.getManager("SelectionManager") as
       { getSelectedRowIndexs?: () => number[]; clearSelection?: () => void } | undefined;
     const selected = selection?.getSelectedRowIndexs?.() ?? [];
-    if (selected.length) {
+    // With the page cache on, the marks of the page left are kept with it.
+    if (selected.length && !this.pageCache) {
       const vm = this.grid.getManager("ViewManager") as
         { setRowStyles?: (i: number, s: Record<string, string>) => void } | undefined;
       vm?.setRowStyles?.(selected[0], { background: "#fff" });
