@@ -69,6 +69,13 @@ export interface HostGlobals {
   /** The decorators of page scripts. */
   TalvorDecorate: any;
   ToolkitDecorate: any;
+  /** The page entry of generated page scripts, the window's main view and every view it made. */
+  initView?: (viewClass: new () => any) => void;
+  view?: any;
+  __viewStack?: any[];
+  /** The last processor-call records of the window, and the last request sent through the channel. */
+  lastArgs?: any[];
+  requestInfo?: { data: Record<string, unknown>; dc: any } | null;
   /** Page-named globals: views, bound widgets, grid cells ... */
   [name: string]: any;
 }
