@@ -3,10 +3,11 @@
 import { toJson } from "../../util/data/envelope";
 import type { CallRecord, ProcessorMark } from "../types";
 
+/** A plain record, also one made in another window (whose Object.prototype is another). */
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return proto === null || Object.getPrototypeOf(proto) === null;
 }
 
 /** A copy without any `_dataStore` member at any depth; each nested record is visited once. */
