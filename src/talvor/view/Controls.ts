@@ -60,6 +60,8 @@ export const Controls = declare(
           binding.bind(rows.getRow(rows.getData("primary").length - 1));
         } else {
           writeColumns(current, rec);
+          // The inputs show a row's values when they are bound to it.
+          binding.bind(current);
         }
         rows.resetUpdate();
       }

@@ -12,6 +12,12 @@ import { firstRecord, rowCount } from "./data/rows";
 
 type FormStore = DataStore & { formId?: string };
 
+/** Binds the form again when it shows row 0 of its store, so that its inputs show what was written. */
+function refreshRow0(binding: FormBindingModule, store: DataStore): void {
+  const row = binding.getRow();
+  if (row && row.getData() === store.getRowSet().getRowData(0)) binding.bind(row);
+}
+
 function settings(): { keep: boolean; notReset: boolean } {
   const talvor = host.talvor;
   return {
@@ -89,6 +95,7 @@ export const ViewForm = declare(
         const rows = store.getRowSet();
         if (rows.getRowCount() === 0) rows.insertRow({});
         for (const key of Object.keys(data)) rows.setItemValue(0, key, data[key]);
+        refreshRow0(this._binding(id)!, store);
       }
 
       /** The form's store, stamped with the form's registry id; null without one. */
@@ -108,6 +115,7 @@ export const ViewForm = declare(
         const store = this._store(id);
         if (!store || rowCount(store) === 0) return;
         store.getRowSet().setItemValue(0, propertyName, propertyValue);
+        refreshRow0(this._binding(id)!, store);
       }
 
       setPropertiesValues(id: string, data?: RowData | null): void {
