@@ -211,12 +211,12 @@ export class FrameController {
 }
 
 /** The dialog's controller, made on first use. */
-export function frameOf(d: { _frame?: FrameController }): FrameController {
+export function frameOf(d: { _frameController?: FrameController }): FrameController {
   // Every dialog is a frame host: its classes all have the frame part among their bases.
-  return d._frame ?? (d._frame = new FrameController(d as Host));
+  return d._frameController ?? (d._frameController = new FrameController(d as Host));
 }
 
 /** The controller's state for reading: the idle values until the dialog has one (and on a prototype). */
-export function frameState(d: { _frame?: FrameController }): Readonly<FrameController> {
-  return d._frame ?? FrameController.idle;
+export function frameState(d: { _frameController?: FrameController }): Readonly<FrameController> {
+  return d._frameController ?? FrameController.idle;
 }

@@ -86,7 +86,7 @@ export const DialogBase = declare(
       declare _isReady: boolean;
       declare _createDlgWithTag: boolean;
       /** The move, resize and maximise controller, made on first use (`frameOf`). */
-      declare _frame: FrameController | undefined;
+      declare _frameController: FrameController | undefined;
     },
   {
     src: null,

@@ -28,10 +28,10 @@ const SHOWN = [
 function showFrameState(proto: object): void {
   for (const key of SHOWN) {
     Object.defineProperty(proto, key, {
-      get(this: { _frame?: FrameController }) {
+      get(this: { _frameController?: FrameController }) {
         return frameState(this)[key];
       },
-      set(this: { _frame?: FrameController }, value: unknown) {
+      set(this: { _frameController?: FrameController }, value: unknown) {
         Object.assign(frameOf(this), { [key]: value });
       },
       enumerable: true,
