@@ -248,3 +248,24 @@ describe("inline content", () => {
     }
   });
 });
+
+describe("page addresses", () => {
+  it("a pane that sits directly in the body survives its second setXHref and loads each address", () => {
+    const w: any = window;
+    const loads: string[] = [];
+    const before = w.talvor.loader;
+    w.talvor.loader = { load: (o: any) => loads.push(o.url) };
+    const node = document.body.appendChild(document.createElement("div"));
+    const p = new CP({ id: "bodyPane" }, node);
+    try {
+      p.setXHref("/app/a.html");
+      p.setXHref("/app/b.html");
+      expect([w.talvorKit.registry.byId("bodyPane"), p.domNode.isConnected]).toEqual([p, true]);
+      expect(loads).toEqual(["/app/a.html?menuId=", "/app/b.html?menuId="]);
+    } finally {
+      w.talvor.loader = before;
+      p.destroyRecursive();
+      node.remove();
+    }
+  });
+});
