@@ -251,10 +251,13 @@ describe("inline content", () => {
 
 describe("page addresses", () => {
   it("a pane that sits directly in the body survives its second setXHref and loads each address", () => {
-    const w: any = window;
+    const w = window as unknown as {
+      talvor: { loader: unknown };
+      talvorKit: { registry: { byId(id: string): unknown } };
+    };
     const loads: string[] = [];
     const before = w.talvor.loader;
-    w.talvor.loader = { load: (o: any) => loads.push(o.url) };
+    w.talvor.loader = { load: (o: { url: string }) => loads.push(o.url) };
     const node = document.body.appendChild(document.createElement("div"));
     const p = new CP({ id: "bodyPane" }, node);
     try {
