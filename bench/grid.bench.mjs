@@ -1,0 +1,225 @@
+// The data grid beside AG Grid Community, in headless Chromium on the built bundle: both bound to
+// the same rows of a `talvor.ds` store at 5,000 × 20 and 100,000 × 10. Time to first paint (make
+// the grid, bind the rows, until a frame with rows has painted), frame time while scrolling over
+// 2,000 rows, and a single cell update (with the number of nodes it touched). Frames are not
+// limited to the display's rate, so a frame's time is the work it took.
+/* global talvor, talvorKit, agGrid */
+import { chromium } from "playwright";
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { findChromium } from "../scripts/chromium.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const require = createRequire(import.meta.url);
+execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
+const agGridScript = readFileSync(
+  join(dirname(require.resolve("ag-grid-community/package.json")), "dist/ag-grid-community.min.noStyle.js"),
+  "utf8",
+);
+
+const SHAPES = [
+  [5000, 20],
+  [100000, 10],
+];
+const RUNS = 5;
+const SCROLL_ROWS = 2000;
+const SCROLL_STEPS = 100;
+const UPDATES = 50;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error("Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
+  process.exit(1);
+}
+const isRoot = process.getuid?.() === 0;
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    ...(isRoot ? ["--no-sandbox"] : []),
+    "--disable-gpu",
+    "--disable-frame-rate-limit",
+    "--disable-gpu-vsync",
+    "--js-flags=--expose-gc",
+  ],
+});
+
+/** Runs in the page: builds the store, the grid, and measures. */
+async function measure([kind, rowCount, colCount, scrollRows, scrollSteps, updates]) {
+  const frame = () => new Promise((ok) => requestAnimationFrame(() => ok(performance.now())));
+  const host = document.getElementById("host");
+  host.innerHTML = "";
+  const cols = Array.from({ length: colCount }, (_v, c) => "c" + c);
+  const rows = new Array(rowCount);
+  for (let r = 0; r < rowCount; r++) {
+    const rec = { id: r };
+    for (let c = 0; c < colCount; c++) rec["c" + c] = "r" + r + "c" + c;
+    rows[r] = rec;
+  }
+  const store = new talvor.ds.DataStore("bench", rows);
+  globalThis.gc?.();
+  await frame();
+  const t0 = performance.now();
+  let viewport;
+  let update;
+  let destroy;
+  if (kind === "talvor") {
+    const div = document.createElement("div");
+    div.innerHTML =
+      `<div dojoType="talvor.grid.Grid" id="benchGrid" height="500"><header><row>` +
+      cols.map((c) => `<cell name="${c}" label="${c}" width="100"></cell>`).join("") +
+      "</row></header></div>";
+    host.appendChild(div);
+    talvorKit.parser.parse(div);
+    const grid = talvor.byId("benchGrid");
+    grid.setDataStore(store);
+    viewport = grid.managers.get("ViewManager").contentNode;
+    update = (r, value) => store.getRowSet().getRow(r).setItemValue("c1", value);
+    destroy = () => {
+      grid.destroy();
+      div.remove();
+    };
+  } else {
+    const div = document.createElement("div");
+    div.style.cssText = "height:500px;width:1000px";
+    host.appendChild(div);
+    const api = agGrid.createGrid(div, {
+      columnDefs: cols.map((c) => ({ field: c, width: 100 })),
+      rowData: store.getRowSet().getData(),
+      rowHeight: 26,
+      theme: "legacy",
+      suppressAnimationFrame: false,
+      animateRows: false,
+      getRowId: (p) => String(p.data.id),
+    });
+    viewport = div.querySelector(".ag-body-viewport");
+    update = (r, value) => api.getRowNode(String(r)).setDataValue("c1", value);
+    destroy = () => {
+      api.destroy();
+      div.remove();
+    };
+  }
+  const rowSelector = kind === "talvor" ? "tr.u-grid-row" : ".ag-row";
+  while (!host.querySelector(rowSelector)) await frame();
+  const firstPaint = (await frame()) - t0;
+
+  // Scrolling: one step per frame over the rows, the frame's time from one frame to the next.
+  const rowHeight = 26;
+  const step = (scrollRows * rowHeight) / scrollSteps;
+  const frames = [];
+  let last = await frame();
+  for (let k = 1; k <= scrollSteps; k++) {
+    viewport.scrollTop = k * step;
+    const now = await frame();
+    frames.push(now - last);
+    last = now;
+  }
+  frames.sort((a, b) => a - b);
+  const meanFrame = frames.reduce((a, b) => a + b, 0) / frames.length;
+  const p95Frame = frames[Math.floor(frames.length * 0.95)];
+
+  // A cell update on a row in view: the time until it is painted, and the nodes it touched.
+  const visibleRow = Math.round((scrollRows * rowHeight) / rowHeight) + 3;
+  await frame();
+  const touched = new Set();
+  const observer = new MutationObserver((list) => {
+    for (const m of list) touched.add(m.target.nodeType === 1 ? m.target : m.target.parentNode);
+  });
+  observer.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
+  let updateTime = 0;
+  for (let u = 0; u < updates; u++) {
+    const t = performance.now();
+    update(visibleRow, "v" + u);
+    updateTime += performance.now() - t;
+  }
+  await frame();
+  observer.disconnect();
+  const cellText = [...host.querySelectorAll(kind === "talvor" ? "td" : ".ag-cell")].some(
+    (n) => n.textContent === "v" + (updates - 1),
+  );
+  const rendered = host.querySelectorAll(rowSelector).length;
+  destroy();
+  return {
+    firstPaint,
+    meanFrame,
+    p95Frame,
+    update: updateTime / updates,
+    touched: touched.size,
+    shown: cellText,
+    rendered,
+    leftNodes: host.querySelectorAll("*").length,
+  };
+}
+
+function median(list) {
+  const s = [...list].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+try {
+  const page = await browser.newPage({ viewport: { width: 1100, height: 800 } });
+  page.on("pageerror", (e) => {
+    throw e;
+  });
+  await page.setContent(`<!DOCTYPE html><html><head><style>${readFileSync(join(root, "dist/talvor.css"), "utf8")}</style>
+    <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}};</script></head>
+    <body><div id="host" style="width:1000px"></div></body></html>`);
+  await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
+  await page.addScriptTag({ content: agGridScript });
+  await page.evaluate(() => {
+    agGrid.ModuleRegistry.registerModules([agGrid.AllCommunityModule]);
+    talvorKit.require("talvor.ds");
+  });
+
+  const results = {};
+  for (const [rowCount, colCount] of SHAPES) {
+    for (const kind of ["talvor", "ag-grid"]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) {
+        runs.push(await page.evaluate(measure, [kind, rowCount, colCount, SCROLL_ROWS, SCROLL_STEPS, UPDATES]));
+      }
+      const pick = (key) => median(runs.map((r) => r[key]));
+      results[`${kind} ${rowCount}`] = {
+        firstPaint: pick("firstPaint"),
+        meanFrame: pick("meanFrame"),
+        p95Frame: pick("p95Frame"),
+        update: pick("update"),
+        touched: pick("touched"),
+        rendered: pick("rendered"),
+        shown: runs.every((r) => r.shown),
+        leftNodes: Math.max(...runs.map((r) => r.leftNodes)),
+      };
+    }
+  }
+  const ms = (n) => n.toFixed(2).padStart(8) + " ms";
+  console.log(
+    "grid                 first paint   mean frame    p95 frame  cell update  nodes touched  rows rendered  nodes left",
+  );
+  for (const [name, r] of Object.entries(results)) {
+    console.log(
+      name.padEnd(20),
+      ms(r.firstPaint),
+      ms(r.meanFrame),
+      ms(r.p95Frame),
+      ms(r.update),
+      String(r.touched).padStart(13),
+      String(r.rendered).padStart(14),
+      String(r.leftNodes).padStart(11),
+      r.shown ? "" : "(update not shown)",
+    );
+  }
+  const ratio = (n) => results[`talvor ${n}`].firstPaint / results[`ag-grid ${n}`].firstPaint;
+  const growth = results["talvor 100000"].firstPaint / results["talvor 5000"].firstPaint;
+  console.log(`first paint ours / AG Grid: 5,000 × 20: ${ratio(5000).toFixed(2)} (at most 1.0)`);
+  console.log(`first paint ours / AG Grid: 100,000 × 10: ${ratio(100000).toFixed(2)} (at most 0.8)`);
+  console.log(`first paint growth 5,000 → 100,000 rows: ×${growth.toFixed(2)} (at most ×2)`);
+  for (const n of [5000, 100000]) {
+    const ours = results[`talvor ${n}`].meanFrame;
+    const theirs = results[`ag-grid ${n}`].meanFrame;
+    console.log(`scroll frame ours / AG Grid at ${n}: ${(ours / theirs).toFixed(2)}`);
+  }
+} finally {
+  await browser.close();
+}
