@@ -1,0 +1,161 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { frameTick, hover, markupFrame, type MarkupFrame } from "../../../../test/layout/markup";
+
+type FrameWidget = ReturnType<MarkupFrame["byId"]>;
+
+let f: MarkupFrame;
+beforeAll(async () => {
+  f = await markupFrame();
+});
+afterEach(() => f.clear());
+afterAll(() => f.frame.remove());
+
+let seq = 0;
+function grid(attrs = "", extra = "") {
+  const id = "v" + ++seq;
+  f.mount(
+    `<div dojoType="talvor.grid.Grid" id="${id}" height="300" ${attrs}>
+      <fixed><row><cell name="id" label="ID" width="50"></cell></row></fixed>
+      <header><row><cell name="NAME" label="Name" width="120"
+        editor="{editorClass:'talvor.form.TextBox', editorProps:{required:true}}"></cell>
+      <cell name="AGE" label="Age" width="80" dataType="number"></cell></row></header>${extra}</div>`,
+    "width:500px",
+  );
+  return f.byId(id) as FrameWidget;
+}
+
+function bigStore(n: number): FrameWidget {
+  const rows = new Array(n);
+  for (let i = 0; i < n; i++) rows[i] = { id: i, NAME: "n" + i, AGE: i % 90 };
+  return new f.w.talvor.ds.DataStore("big", rows);
+}
+
+const key = (g: FrameWidget, k: string, opts: KeyboardEventInit = {}) =>
+  g.domNode.dispatchEvent(new f.w.KeyboardEvent("keydown", { key: k, bubbles: true, cancelable: true, ...opts }));
+const active = (g: FrameWidget) => f.w.document.getElementById(g.domNode.getAttribute("aria-activedescendant"));
+const bodyRows = (g: FrameWidget) => g.domNode.querySelectorAll(".u-grid-view:not(.u-grid-view-locked) tr.u-grid-row");
+
+describe("rows in view", () => {
+  it("binds 100,000 rows with nodes for the rows in view only, and scrolling renders what comes into view", async () => {
+    const g = grid();
+    g.setDataStore(bigStore(100000));
+    const rendered = bodyRows(g).length;
+    expect(rendered).toBeGreaterThan(5);
+    expect(rendered).toBeLessThan(40);
+    expect(g.domNode.getAttribute("aria-rowcount")).toBe("100001");
+    const main = g.managers.get("ViewManager").contentNode;
+    main.scrollTop = 26 * 50000;
+    main.dispatchEvent(new f.w.Event("scroll"));
+    const rows = [...bodyRows(g)].map((tr: FrameWidget) => Number(tr.dataset.row));
+    expect(rows).toContain(50002);
+    expect(rows.every((r) => r > 49980 && r < 50040)).toBe(true);
+    const locked = g.domNode.querySelector(".u-grid-view-locked tr.u-grid-row");
+    expect(Number(locked.dataset.row)).toBe(rows[0]);
+  });
+
+  it("styles set on a row that is not rendered apply when it comes into view", () => {
+    const g = grid();
+    g.setDataStore(bigStore(1000));
+    g.getManager("ViewManager").setRowStyles(700, { color: "rgb(255, 0, 0)" });
+    g.getManager("ViewManager").scrollToRow(700);
+    const tr = [...bodyRows(g)].find((n: FrameWidget) => n.dataset.row === "700") as HTMLElement;
+    expect(tr.style.color).toBe("rgb(255, 0, 0)");
+  });
+
+  it("destroying the grid leaves no nodes and no registry entries", () => {
+    const before = f.w.talvorKit.registry.toArray().length;
+    const g = grid("", '<toolbar paging="{clientPaging:true}"></toolbar>');
+    g.setDataStore(bigStore(50));
+    g.managers.get("EditManager");
+    const host = g.domNode.parentNode;
+    g.destroyRecursive();
+    expect([host.childNodes.length, f.w.talvorKit.registry.toArray().length]).toEqual([0, before]);
+  });
+});
+
+describe("keyboard", () => {
+  it("moves through cells and into the header, sorts by Enter and tells the sort by aria-sort", () => {
+    const g = grid("views=\"{orderType:'client'}\"");
+    g.setDataStore(bigStore(30));
+    g.domNode.focus();
+    expect(active(g).textContent).toBe("0");
+    key(g, "ArrowRight");
+    key(g, "ArrowDown");
+    expect(active(g).textContent).toBe("n1");
+    key(g, "End", { ctrlKey: true });
+    expect(active(g).textContent).toBe(String(29 % 90));
+    key(g, "Home", { ctrlKey: true });
+    key(g, "ArrowRight");
+    key(g, "ArrowRight");
+    key(g, "ArrowUp");
+    const header = active(g);
+    expect([header.tagName, header.getAttribute("role"), header.getAttribute("aria-sort")]).toEqual([
+      "TH",
+      "columnheader",
+      "none",
+    ]);
+    key(g, "Enter");
+    key(g, "Enter");
+    expect(active(g).getAttribute("aria-sort")).toBe("descending");
+    expect(g.getBinding().getRow(0).AGE).toBe(29);
+  });
+
+  it("Enter opens the editor, Enter writes the value and Escape cancels; the focus comes back to the grid", async () => {
+    const g = grid("edit=\"{editType:'edit'}\"");
+    g.setDataStore(bigStore(5));
+    g.domNode.focus();
+    key(g, "ArrowRight");
+    key(g, "Enter");
+    const input = g.domNode.querySelector(".u-grid-editor input") as HTMLInputElement;
+    expect(f.w.document.activeElement).toBe(input);
+    input.value = "changed";
+    input.dispatchEvent(new f.w.KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+    expect(g.getBinding().getRowSet().getItemValue(0, "NAME")).toBe("changed");
+    expect(f.w.document.activeElement).toBe(g.domNode);
+    expect(active(g).textContent).toBe("changed");
+    key(g, "F2");
+    const again = g.domNode.querySelector(".u-grid-editor input") as HTMLInputElement;
+    again.value = "dropped";
+    again.dispatchEvent(new f.w.KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }));
+    expect(g.getBinding().getRowSet().getItemValue(0, "NAME")).toBe("changed");
+    await frameTick(f.w);
+    expect(g.domNode.querySelector(".u-grid-editor")).toBeNull();
+  });
+
+  it("an emptied required cell is marked invalid with its message", () => {
+    const g = grid("edit=\"{editType:'edit', singleClickEdit:true}\"");
+    g.setDataStore(bigStore(3));
+    const td = g.domNode.querySelector('.u-grid-view:not(.u-grid-view-locked) tr.u-grid-row td[data-col="1"]');
+    hover(td);
+    td.click();
+    const input = g.domNode.querySelector(".u-grid-editor input") as HTMLInputElement;
+    input.value = "";
+    input.dispatchEvent(new f.w.KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+    const cell = g.managers.get("ViewManager").getCellNode("NAME", 0);
+    expect([cell.getAttribute("aria-invalid"), cell.title]).toEqual(["true", g.getCell("NAME").getErrorMsg()]);
+    expect(cell.title).not.toBe("");
+  });
+
+  it("Space selects a row; the filter menu opens by keyboard and filters the column", () => {
+    const g = grid('selection="{selectType:\'multiple\'}" filter="{}"');
+    g.setDataStore(bigStore(20));
+    g.domNode.focus();
+    key(g, "ArrowDown");
+    key(g, " ");
+    expect(g.getManager("SelectionManager").getSelectedRowIndexs()).toEqual([1]);
+    expect(g.domNode.querySelector('tr[data-row="1"]').getAttribute("aria-selected")).toBe("true");
+    key(g, "ArrowRight");
+    key(g, "ArrowRight");
+    for (let i = 0; i < 3; i++) key(g, "ArrowUp");
+    key(g, "ArrowDown", { altKey: true });
+    const menu = g.domNode.querySelector(".u-grid-filter-menu");
+    expect(menu.getAttribute("role")).toBe("dialog");
+    (menu.querySelector("select") as HTMLSelectElement).value = ">=";
+    const value = menu.querySelector("input") as HTMLInputElement;
+    expect(f.w.document.activeElement).toBe(value);
+    value.value = "15";
+    value.dispatchEvent(new f.w.KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+    expect(g.getBinding().getRowCount()).toBe(5);
+    expect(f.w.document.activeElement).toBe(g.domNode);
+  });
+});
