@@ -68,6 +68,11 @@ import "./talvor/form/RadioButton";
 import "./talvor/form/CheckGroup";
 import "./talvor/form/CheckBoxGroup";
 import "./talvor/form/RadioButtonGroup";
+// The special inputs.
+import "./talvor/form/Textarea";
+import "./talvor/form/MultilineTextBox";
+import "./talvor/form/Slider";
+import "./talvor/form/IpAddress";
 // The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";
