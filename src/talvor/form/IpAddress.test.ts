@@ -11,8 +11,8 @@ afterEach(() => {
 
 const INVALID = "不是一个有效项目，请指定一个介于0和255之间的数值";
 
-function texts(ip: any): string[] {
-  return ip.parts.map((p: HTMLInputElement) => p.value);
+function texts(ip: IpAddress): string[] {
+  return ip.parts.map((p) => p.value);
 }
 
 describe("IP address input", () => {

@@ -12,7 +12,7 @@ function slider(params: Record<string, unknown> = {}) {
   return s;
 }
 
-function press(s: any, node: HTMLElement, x: number, y: number, type = "mousedown"): void {
+function press(node: HTMLElement, x: number, y: number, type = "mousedown"): void {
   node.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y }));
 }
 
@@ -62,8 +62,8 @@ describe("slider", () => {
     const rect = s.railNode.getBoundingClientRect();
     const changes: number[] = [];
     s.onChange = (v: number) => changes.push(v);
-    press(s, s.railNode, rect.left + 2, rect.bottom - 10);
-    press(s, s.railNode, rect.left + 2, rect.bottom - 10, "mouseup");
+    press(s.railNode, rect.left + 2, rect.bottom - 10);
+    press(s.railNode, rect.left + 2, rect.bottom - 10, "mouseup");
     expect(s.getValue()).toBe(10);
     expect(changes).toEqual([10]);
     expect(s.progressNode.style.height).toBe("10px");
@@ -76,24 +76,24 @@ describe("slider", () => {
     s.onChange = (v: number) => log.push("change " + v);
     s.onSlideEnd = (v: number) => log.push("end " + v);
     const rail = s.railNode.getBoundingClientRect();
-    press(s, s.thumbNode, rail.left, rail.top);
-    press(s, s.railNode, rail.left + 30, rail.top, "mousemove");
-    press(s, s.railNode, rail.left + 30, rail.top, "mouseup");
-    press(s, s.railNode, rail.left + 30, rail.top);
-    press(s, s.railNode, rail.left + 30, rail.top, "mouseup");
+    press(s.thumbNode, rail.left, rail.top);
+    press(s.railNode, rail.left + 30, rail.top, "mousemove");
+    press(s.railNode, rail.left + 30, rail.top, "mouseup");
+    press(s.railNode, rail.left + 30, rail.top);
+    press(s.railNode, rail.left + 30, rail.top, "mouseup");
     expect(log).toEqual(["start 0", "change 30", "end 30", "start 30", "end 30"]);
   });
 
   it("onBeforeSlide that returns nothing blocks; a disabled slider ignores presses but setValue works", () => {
     const blocked = slider({ onBeforeSlide: () => undefined, length: "114px" });
     const rail = blocked.railNode.getBoundingClientRect();
-    press(blocked, blocked.railNode, rail.left + 50, rail.top);
+    press(blocked.railNode, rail.left + 50, rail.top);
     expect(blocked.getValue()).toBe(0);
 
     const off = slider({ disabled: true, length: "114px" });
     expect(off.sliderNode.classList.contains("u-form-slider-disabled")).toBe(true);
     const r = off.railNode.getBoundingClientRect();
-    press(off, off.railNode, r.left + 50, r.top);
+    press(off.railNode, r.left + 50, r.top);
     expect(off.getValue()).toBe(0);
     off.setValue(40);
     expect(off.progressNode.style.width).toBe("40px");
