@@ -73,6 +73,7 @@ import "./talvor/form/Textarea";
 import "./talvor/form/MultilineTextBox";
 import "./talvor/form/Slider";
 import "./talvor/form/IpAddress";
+import "./talvor/form/FileInput";
 // The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";
