@@ -74,6 +74,7 @@ import "./talvor/form/MultilineTextBox";
 import "./talvor/form/Slider";
 import "./talvor/form/IpAddress";
 import "./talvor/form/FileInput";
+import "./talvor/form/InlineEditBox";
 // The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";

@@ -18,6 +18,9 @@ import { FormHelper } from "./FormHelper";
 import { FormWidgetBinding } from "./FormWidgetBinding";
 import { FormWidgetValidator } from "./FormWidgetValidator";
 import { GroupDecoder } from "./GroupDecoder";
+import { InlineDecoder } from "./InlineDecoder";
+import { InlineEditBoxValidator } from "./InlineEditBoxValidator";
+import { InlineEditor } from "./InlineEditor";
 import { InputFilter } from "./InputFilter";
 import { NumberDisplayFormatter } from "./NumberDisplayFormatter";
 import { NumberTextBoxValidator } from "./NumberTextBoxValidator";
@@ -48,6 +51,9 @@ const companions: Record<string, unknown> = {
   "talvor.form.DateValueFormatter": DateValueFormatter,
   "talvor.form.DateValidator": DateValidator,
   "talvor.form.FormHelper": FormHelper,
+  "talvor.form.InlineEditor": InlineEditor,
+  "talvor.form.InlineDecoder": InlineDecoder,
+  "talvor.form.InlineEditBoxValidator": InlineEditBoxValidator,
 };
 
 for (const name of Object.keys(companions))
