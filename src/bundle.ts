@@ -75,6 +75,8 @@ import "./talvor/form/Slider";
 import "./talvor/form/IpAddress";
 import "./talvor/form/FileInput";
 import "./talvor/form/InlineEditBox";
+import "./talvorx/form/modules";
+import "./talvorx/form/FormList";
 // The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";
