@@ -75,6 +75,7 @@ import "./talvor/form/Slider";
 import "./talvor/form/IpAddress";
 import "./talvor/form/FileInput";
 import "./talvor/form/InlineEditBox";
+import "./talvor/form/RichTextEditor";
 import "./talvorx/form/modules";
 import "./talvorx/form/FormList";
 // The dialogs, message boxes and tips.

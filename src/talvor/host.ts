@@ -2,6 +2,7 @@
 // Code reads them through `host`; it writes them only through the registration helpers
 // (`register`/`setObject`/`setGlobal` in kit/ns), never by assigning into the window.
 import type { Kit, KitConfig } from "../kit/kit";
+import type { RichTextComponent } from "../richtext/types";
 
 /** The framework namespace: settings and the operations registered on it. */
 export interface TalvorNamespace {
@@ -66,6 +67,8 @@ export interface HostGlobals {
   t_click?: number | string;
   /** The counter behind `talvor.getUnique()`. */
   talvor_unique?: number;
+  /** The rich-text component, when the host page includes its script. */
+  talvorRichText?: RichTextComponent;
   /** The decorators of page scripts. */
   TalvorDecorate: any;
   ToolkitDecorate: any;
