@@ -1,5 +1,6 @@
 // The rich-text component on Quill: an editor in place of a text area, three tool-bar sets, image
 // and file uploads to the application's upload addresses, and an instance-ready notice.
+import DOMPurify from "dompurify";
 import Quill from "quill";
 import type { RichTextComponent, RichTextInstance, RichTextSettings, RichTextUploadURLs } from "./types";
 
@@ -177,5 +178,8 @@ export const richText: RichTextComponent = {
   remove(name) {
     instances.get(name)?.destroy();
     instances.delete(name);
+  },
+  sanitize(html) {
+    return DOMPurify.sanitize(html == null ? "" : String(html));
   },
 };

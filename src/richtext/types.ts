@@ -36,4 +36,6 @@ export interface RichTextComponent {
   onInstanceReady(listener: (instance: RichTextInstance) => void): () => void;
   get(name: string): RichTextInstance | undefined;
   remove(name: string): void;
+  /** Editor HTML made safe to show outside the editor. */
+  sanitize(html: string): string;
 }

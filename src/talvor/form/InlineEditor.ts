@@ -3,6 +3,7 @@
 import { on, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { requireModule } from "../../kit/loader";
+import { host } from "../host";
 import { Companion } from "./Companion";
 import type { InlineEditWidget } from "./InlineEditBox";
 
@@ -12,6 +13,7 @@ interface EditedBox {
   lineNode: HTMLElement;
   editing: boolean;
   disabled?: boolean;
+  _rootID?: string;
   getValue(): unknown;
   setValue(value: unknown): void;
 }
@@ -55,6 +57,10 @@ export const InlineEditor = declare(
         const props: Record<string, unknown> = { ...(this.editorProps || {}) };
         delete props.binding;
         delete props.id;
+        // Store names in the editor's settings are the page's, as for a widget made from markup.
+        const context = host.talvor.Action?.getViewContext?.(this.widget) as { dataCenter?: unknown } | undefined;
+        if (context?.dataCenter && props.dataCenter === undefined) props.dataCenter = context.dataCenter;
+        if (this.widget._rootID) props._rootID = this.widget._rootID;
         const holder = this.widget.domNode.ownerDocument.createElement("div");
         this.widget.domNode.appendChild(holder);
         const edit = new Class(props, holder);
