@@ -76,7 +76,8 @@ export const FileInput = declare(
         this.textNode.readOnly = true;
         this.textNode.onfocus = focusProxy;
         this._filters = this.fileFilter ? this.fileFilter.toLowerCase().split(",") : null;
-        this.connect(this.cancelNode, "onclick", "_onCancel");
+        // A keyboard user presses the cancel button without the pointer passing over the widget.
+        this.connect(this.cancelNode, "onclick", "_onCancel", false);
         this.connect(this.textNode, "onkeydown", (e: KeyboardEvent) => {
           if (e.keyCode === KEY_BACKSPACE) stopEvent(e);
         });

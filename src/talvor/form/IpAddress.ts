@@ -43,11 +43,12 @@ export const IpAddress = declare(
         this.parts = [this.part1, this.part2, this.part3, this.part4];
         this.range = { min: 0, max: 255 };
         this._applyWidth();
+        // Connected at once: a keyboard user reaches the parts without the pointer passing over them.
         this.parts.forEach((part, i) => {
-          this.connect(part, "onkeypress", (e: KeyboardEvent) => this._onKeyPress(e, i));
-          this.connect(part, "onkeydown", (e: KeyboardEvent) => this._onKeyDown(e, i));
-          this.connect(part, "onkeyup", (e: KeyboardEvent) => this._onKeyUp(e, i));
-          this.connect(part, "onblur", () => this._onPartBlur(i));
+          this.connect(part, "onkeypress", (e: KeyboardEvent) => this._onKeyPress(e, i), false);
+          this.connect(part, "onkeydown", (e: KeyboardEvent) => this._onKeyDown(e, i), false);
+          this.connect(part, "onkeyup", (e: KeyboardEvent) => this._onKeyUp(e, i), false);
+          this.connect(part, "onblur", () => this._onPartBlur(i), false);
         });
       }
 

@@ -65,6 +65,8 @@ export const RichTextEditor = declare(
       declare initUploadParameter: string | null;
       declare _isDisabled: boolean;
       declare _stopReady?: () => void;
+      declare _loaded?: boolean;
+      declare _replaced?: boolean;
       declare imageUploadURL: string;
       declare linkUploadURL: string;
       declare flashUploadURL: string;
@@ -99,13 +101,26 @@ export const RichTextEditor = declare(
           if (instance.name === this._editorId) this._ready(instance);
         });
         addOnLoad(() => {
-          if (!this._editorId) return;
-          if (this.value) this.textarea.value = this.value;
-          component.replace(this._editorId, {
-            language: this.getLanguage(),
-            toolbarSet: this.toolbarSet,
-            uploadURLs: this._urls(this.uploadParameter),
-          });
+          this._loaded = true;
+          this._replace();
+        });
+      }
+
+      override startup(): void {
+        super.startup();
+        this._replace();
+      }
+
+      /** The component replaces the text area once the page has loaded and the area is in the document. */
+      _replace(): void {
+        const component = host.talvorRichText;
+        if (!component || !this._loaded || !this._editorId || this._replaced || !this.textarea.isConnected) return;
+        this._replaced = true;
+        if (this.value) this.textarea.value = this.value;
+        component.replace(this._editorId, {
+          language: this.getLanguage(),
+          toolbarSet: this.toolbarSet,
+          uploadURLs: this._urls(this.uploadParameter),
         });
       }
 

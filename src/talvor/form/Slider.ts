@@ -96,7 +96,8 @@ export const Slider = declare(
         if (this.disabled) addClass(this.sliderNode, DISABLED);
         this.connect(this.thumbNode, "onmousedown", "_onThumbPress");
         this.connect(this.domNode, "onmousedown", "_onRailPress");
-        this.connect(this.domNode, "onkeydown", "_onKey");
+        // Keys work without the pointer ever passing over the slider.
+        this.connect(this.domNode, "onkeydown", "_onKey", false);
         super.postCreate();
         this._aria();
       }
