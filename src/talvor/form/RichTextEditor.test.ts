@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { bundleFrame, type FrameHost } from "../../../test/layout/frameHost";
 import { frameTick } from "../../../test/layout/markup";
-import { languageOf } from "./RichTextEditor";
+import { languageOf, type RichTextEditor } from "./RichTextEditor";
 
 const WITH_COMPONENT =
   `<link rel="stylesheet" href="/app/static/techcomp/talvor-richtext.css">` +
@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 /** A frame with the component; `make` runs in it and the editor's ready notice is awaited. */
-async function withEditor(params: Record<string, unknown>, before?: (editor: any) => void) {
+async function withEditor(params: Record<string, unknown>, before?: (editor: RichTextEditor) => void) {
   host = await bundleFrame(WITH_COMPONENT + `<div id="holder" style="height:400px"><div id="rte"></div></div>`);
   const { w } = host;
   const editor = new w.talvor.form.RichTextEditor({ id: "rte1", ...params }, w.document.getElementById("rte"));

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { markupFrame, type MarkupFrame } from "../../../test/layout/markup";
+import type { FormList, RowForm } from "./FormList";
 
 let f: MarkupFrame;
 beforeAll(async () => {
@@ -24,17 +25,17 @@ function list(rows: Array<Record<string, unknown>>, attrs = "") {
   return { store, widget, host };
 }
 
-function radioNames(widget: any): string[] {
+function radioNames(widget: FormList): string[] {
   return widget
     .getForms()
-    .map((form: any) => (form.domNode.querySelector("input[type=radio][name]") as HTMLInputElement).name);
+    .map((form: RowForm) => (form.domNode.querySelector("input[type=radio][name]") as HTMLInputElement).name);
 }
 
 describe("form list", () => {
   it("three rows give three bound forms with their own radio names and tab indexes; ids register nothing", () => {
     const { widget } = list([{ name: "a", sex: "1" }, { name: "b", sex: "2" }, { name: "c" }]);
     const forms = widget.getForms();
-    expect(forms.map((form: any) => form.rowIndex)).toEqual([0, 1, 2]);
+    expect(forms.map((form: RowForm) => form.rowIndex)).toEqual([0, 1, 2]);
     expect(radioNames(widget)).toEqual(["sex", "sex_sex", "sex_sex_sex"]);
     expect(widget.count).toBe(2);
     const tabs = Array.from(forms[2].domNode.querySelectorAll("[tabindex]"))
@@ -51,7 +52,7 @@ describe("form list", () => {
   it("a row added at 0 comes first and renames the rest; deleting the middle row makes the last form 1", () => {
     const { store, widget } = list([{ name: "a" }, { name: "b" }]);
     store.getRowSet().insertRow({ name: "new" }, 0);
-    expect(widget.getForms().map((form: any) => form.rowIndex)).toEqual([0, 1, 2]);
+    expect(widget.getForms().map((form: RowForm) => form.rowIndex)).toEqual([0, 1, 2]);
     expect(widget._getFormChild(0, 0).getValue()).toBe("new");
     expect(radioNames(widget)).toEqual(["sex", "sex_sex", "sex_sex_sex"]);
     store.getRowSet().deleteRow(1);
@@ -98,7 +99,7 @@ describe("form list", () => {
     expect(widget.getForms()).toEqual(before);
     expect(widget._getFormChild(2, 0).getValue()).toBe("z");
     const checked: number[] = [];
-    widget.getForms().forEach((form: any, i: number) => {
+    widget.getForms().forEach((form: RowForm, i: number) => {
       form.validate = () => (checked.push(i), i !== 1);
     });
     expect(widget.validate(false)).toBe(false);
