@@ -17,6 +17,7 @@ import { getChildrenContainer } from "../util/widgets/childContainers";
 import { destroyWidgets } from "../util/page/viewContext";
 import { blurWidget, fireContainerResize, notify } from "../util/widgets/widgets";
 import { getTopWin } from "../util/window/topWin";
+import { messageText } from "../util/window/messages";
 
 /** The leading whole number of a size ("300px" gives 300); NaN when there is none. */
 export function toInt(value: any): number {
@@ -25,12 +26,12 @@ export function toInt(value: any): number {
 
 /** Texts of the dialog's message table, read when the classes are declared. */
 export function dialogText(key: string, fallback: string): string {
-  return getObject("RIA_I18N.dialog.dialog." + key) ?? fallback;
+  return messageText("dialog.dialog." + key) ?? fallback;
 }
 
 /** The switch `animate` of `talvor` when the classes are declared; true when it is not set. */
 export function animateDefault(): boolean {
-  const value = getObject("talvor.animate");
+  const value = host.talvor.animate;
   return value === undefined || value === null ? true : !!value;
 }
 

@@ -10,6 +10,7 @@ import "../../talvor/ds/module";
 import { Container } from "../../talvor/layout/Container";
 import { NavigatorContainer } from "./NavigatorContainer";
 import { NavigatorPane } from "./NavigatorPane";
+import type { DialogRegistry } from "../../talvor/dialog/registry";
 import "../../../styles/layout.css";
 import "../../../styles/navigator.css";
 
@@ -357,7 +358,7 @@ describe("refresh", () => {
     const other = new Container({ id: "navKeep" }, sandbox().appendChild(document.createElement("div")));
     w.talvor.loader.load({ url: PAGE, node: page.domNode });
     await vi.waitFor(() => expect(registry.byId(page.id + "innerBox")).toBeTruthy());
-    const loads = w.navLoads;
+    const loads = Number(w.navLoads);
     const inner = registry.byId(page.id + "innerBox");
     dc.setParameter("k", "changed");
     // Set by the reloaded page's onload, which comes after its script has counted the load.
@@ -432,7 +433,7 @@ describe("closing, star and destruction", () => {
         made.push(args);
         return { show: () => made.push("shown") };
       },
-    };
+    } as Partial<DialogRegistry> as DialogRegistry;
     try {
       await userEvent.hover(nc.collectMenuNode);
       expect(nc.collectMenuNode.title).toBe("菜单收藏");
