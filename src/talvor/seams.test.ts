@@ -8,6 +8,7 @@ import { requireModule } from "../kit/loader";
 import { getObject } from "../kit/ns";
 import { Widget } from "../kit/Widget";
 import { callGlobal } from "../base/rpc/globals";
+import "./ds/module";
 import "../base/request";
 import { ContentPane } from "./layout/ContentPane";
 import { fireEvent, fireEvent4Widget } from "./util/widgets/events";
@@ -38,7 +39,7 @@ describe("typed seams", () => {
     const picker = new Picker({ picked: [] });
     expect(picker.pick(2)).toBe(true);
     expect(fireEvent(picker, picker.onPick, [0, "zero"])).toBe(false);
-    expect(fireEvent4Widget({}, picker, "onPick", [3, "three"])).toBe(true);
+    expect(fireEvent4Widget(picker, picker, "onPick", [3, "three"])).toBe(true);
     expect(fireEvent(picker, "onLeave")).toBeUndefined();
     expect(picker.picked).toEqual([
       [2, "row 2"],
