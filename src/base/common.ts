@@ -8,9 +8,8 @@ import { getDataMap, setDisabled } from "./common/formAdditions";
 import { divide, multiply, toFixed } from "./common/numberUtil";
 import { portalPageStyle } from "./common/portalPage";
 
-// Classes of modules the bundle does not carry (yet): looked up by computed name, so `unknown`.
+// The rich text editor is not in the bundle (yet): looked up by computed name, so `unknown`.
 const RICH_EDITOR: string = "talvor.form.RichTextEditor";
-const VIEW_FORM: string = "talvor.view.Form";
 
 const commonTable = {
   relogin: "/login#/",
@@ -36,7 +35,7 @@ function installCommon(): void {
   }
   const form = getObject("talvor.form.Form");
   if (typeof form === "function") extend(form, { setDisabled });
-  const viewForm = getObject(VIEW_FORM);
+  const viewForm = getObject("talvor.view.Form");
   if (typeof viewForm === "function" && !(viewForm.prototype as { getDataMap?: unknown }).getDataMap)
     extend(viewForm, { getDataMap });
   // The date functions (getCurrentDay, getDaysFromPeriod, ...) come with the date box's module, which

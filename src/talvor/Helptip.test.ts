@@ -340,7 +340,8 @@ describe("help-tip engine", () => {
     const w = h.w;
     const e = engine(h);
     const moves: unknown[][] = [];
-    w.talvor.view = {
+    // A stand-in view whose navigator records the moves.
+    (w.talvor as Record<string, unknown>).view = {
       View: class {
         navigator = {
           forward: (...args: unknown[]) => {

@@ -15,6 +15,8 @@ import type { RIA_I18N } from "./nls/application_zh_CN";
 import type { BoosterTable } from "./patch/boosters";
 import type { LoaderTable } from "./patch/loader";
 import type { UtilTable } from "./util/util";
+import type { DataCenter } from "./ds/DataCenter";
+import type { CallRecord, PageView } from "./view/types";
 
 /** The first parts below `P` of the names in the name map ("layout" for "talvor.layout.ContentPane"). */
 type Heads<P extends string> = {
@@ -113,6 +115,13 @@ export interface NamedGlobals {
   ToolkitDecorate: any;
   /** The notice that the shell's browser shows, set by the shell. */
   infotipBrowserData?: { id: string; location: string; label: string };
+  /** The page entry of generated page scripts, the window's main view and every view it made. */
+  initView?: (viewClass: new () => object) => void;
+  view?: PageView | null;
+  __viewStack?: object[];
+  /** The last processor-call records of the window, and the last request sent through the channel. */
+  lastArgs?: CallRecord[];
+  requestInfo?: { data: Record<string, unknown>; dc: DataCenter } | null;
   /** The cascades of combo boxes, by group. */
   ComboBoxCascadeMap?: Record<string, unknown>;
 }
