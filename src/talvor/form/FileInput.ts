@@ -192,3 +192,9 @@ export const FileInput = declare(
 );
 
 export type FileInput = InstanceType<typeof FileInput>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.FileInput": typeof FileInput;
+  }
+}

@@ -264,3 +264,9 @@ export const InlineEditBox = declare(
 );
 
 export type InlineEditBox = InstanceType<typeof InlineEditBox>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.InlineEditBox": typeof InlineEditBox;
+  }
+}

@@ -158,3 +158,9 @@ export const IpAddress = declare(
 );
 
 export type IpAddress = InstanceType<typeof IpAddress>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.IpAddress": typeof IpAddress;
+  }
+}

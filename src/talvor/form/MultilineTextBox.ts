@@ -162,3 +162,9 @@ export const MultilineTextBox = declare(
 );
 
 export type MultilineTextBox = InstanceType<typeof MultilineTextBox>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.MultilineTextBox": typeof MultilineTextBox;
+  }
+}

@@ -232,3 +232,9 @@ export const RichTextEditor = declare(
 );
 
 export type RichTextEditor = InstanceType<typeof RichTextEditor>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.RichTextEditor": typeof RichTextEditor;
+  }
+}

@@ -338,3 +338,9 @@ export const Slider = declare(
 );
 
 export type Slider = InstanceType<typeof Slider>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.Slider": typeof Slider;
+  }
+}

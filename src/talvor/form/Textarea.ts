@@ -107,3 +107,9 @@ export const Textarea = declare(
 );
 
 export type Textarea = InstanceType<typeof Textarea>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.Textarea": typeof Textarea;
+  }
+}

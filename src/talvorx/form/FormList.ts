@@ -2,7 +2,6 @@
 // forms follow added and deleted rows, and radio names and tab indexes stay apart per row.
 import { declare } from "../../kit/declare";
 import { kit } from "../../kit/kit";
-import { getObject } from "../../kit/ns";
 import { registry } from "../../kit/registry";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
@@ -94,7 +93,7 @@ export const FormList = declare(
         this.originNodeHTML = this.contentNode.innerHTML;
         this.setWidth(this.width);
         if (this.showLoading) {
-          this.loadingTextNode.textContent = String(getObject("RIA_I18N.util.util.loading") ?? "数据加载中...");
+          this.loadingTextNode.textContent = String(host.RIA_I18N?.util?.util?.loading ?? "数据加载中...");
           this.loadingNode.style.display = "";
         }
       }
@@ -292,4 +291,10 @@ export function radioInputs(form: Element): HTMLInputElement[] {
 
 export function tabbed(form: Element): HTMLElement[] {
   return Array.from(form.querySelectorAll<HTMLElement>("[tabindex]")).filter((e) => e.tabIndex > 0);
+}
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvorx.form.FormList": typeof FormList;
+  }
 }
