@@ -8,6 +8,7 @@ import { getModuleInstance } from "../util/widgets/moduleInstance";
 import { escapeDatum } from "./_grid/datum";
 import type { CellFormatter, CellOptions, GridApi, GridCell, GridEditor, Row } from "./types";
 import type { Formatter } from "../form/companionTypes";
+import type { CodeListRef } from "../util/data/codeList";
 
 type EditorClass = new (params: Record<string, unknown>) => GridEditor;
 
@@ -69,7 +70,7 @@ export class Cell implements GridCell {
       } catch (e) {
         if (!this.grid._hasCellFormatterError) {
           this.grid._hasCellFormatterError = true;
-          console.error(getObject("RIA_I18N.grid.cell.formatterErrorMessage") ?? "formatter failed", this.name, e);
+          console.error(host.RIA_I18N.grid.cell.formatterErrorMessage, this.name, e);
         }
         return escapeDatum(value);
       }
@@ -77,7 +78,7 @@ export class Cell implements GridCell {
     if (this.decoder) {
       const value = binding.getRow(rowIndex)?.[this.name];
       if (value === undefined || value === null || value === "") return "";
-      return escapeDatum(host.talvor.transcode(value, this.decoder, this.grid.dataCenter));
+      return escapeDatum(host.talvor.transcode(value, this.decoder as CodeListRef, this.grid.dataCenter));
     }
     if (this.displayFormatter) {
       const value = binding.getRow(rowIndex)?.[this.name];

@@ -7,6 +7,7 @@ import { declare } from "../../kit/declare";
 import { getObject } from "../../kit/ns";
 import { Templated } from "../../kit/Templated";
 import { Container } from "../layout/Container";
+import { host } from "../host";
 import { fireEvent } from "../util/widgets/events";
 import { Binding } from "./_grid/binding";
 import "./_grid/lib";
@@ -61,7 +62,6 @@ export function rewriteColumnMarkup(html: string): string {
 }
 
 type Listener = { id: string; run: (...args: unknown[]) => void };
-type Funnel = (node: EventTarget, owner: object, methodName: string, events?: string[]) => void;
 
 const attrs = attributes(
   {
@@ -158,11 +158,11 @@ export const Grid = declare(
         // Labels are marked before the structure is applied, so the first header shows the marks.
         this._replaceEditColText();
         layout.setStructure(layout.structure);
-        const funnel = getObject("talvor.grid.funnelEvents") as Funnel;
+        const funnel = getObject("talvor.grid")!.funnelEvents;
         funnel(this.view, this, "doContentEvent", CONTENT_EVENTS);
         funnel(this.header, this, "doHeaderEvent", HEADER_EVENTS);
         if (this.showLoading) {
-          this.contentText.textContent = String(getObject("RIA_I18N.util.util.loading") ?? "");
+          this.contentText.textContent = host.RIA_I18N.util.util.loading;
           this.contentLoading.style.display = "block";
         }
         this._replaceEditColText();
@@ -474,3 +474,9 @@ export const Grid = declare(
 );
 
 export type Grid = InstanceType<typeof Grid>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.grid.Grid": typeof Grid;
+  }
+}

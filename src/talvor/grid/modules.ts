@@ -13,8 +13,38 @@ import { ViewManager } from "./manager/ViewManager";
 import { FilterMenu } from "./menu/FilterMenu";
 import { Foot } from "./view/Foot";
 import { Toolbar } from "./view/Toolbar";
+import type {
+  EditManagerApi,
+  GridCell,
+  GridFootApi,
+  GridToolbarApi,
+  LayoutManagerApi,
+  MenuManagerApi,
+  PagingManagerApi,
+  RowManagerApi,
+  SelectionManagerApi,
+  ViewManagerApi,
+} from "./types";
+import type { MenuControl } from "./manager/MenuManager";
 
-const companions: Record<string, unknown> = {
+/** The contract of each companion, as the grid and its binding use it: the classes are checked. */
+interface Contracts {
+  "talvor.grid.manager.LayoutManager": LayoutManagerApi;
+  "talvor.grid.manager.ViewManager": ViewManagerApi;
+  "talvor.grid.manager.RowManager": RowManagerApi;
+  "talvor.grid.manager.MenuManager": MenuManagerApi;
+  "talvor.grid.manager.SelectionManager": SelectionManagerApi;
+  "talvor.grid.manager.EditManager": EditManagerApi;
+  "talvor.grid.manager.PagingManager": PagingManagerApi;
+  "talvor.grid.Cell": GridCell;
+  "talvor.grid.view.toolbar": GridToolbarApi;
+  "talvor.grid.view.foot": GridFootApi;
+  "talvor.grid.menu.filter": MenuControl;
+}
+
+type Fulfilled = { [K in keyof Contracts]: abstract new (...args: never[]) => Contracts[K] };
+
+const companions = {
   "talvor.grid.manager.LayoutManager": LayoutManager,
   "talvor.grid.manager.ViewManager": ViewManager,
   "talvor.grid.manager.RowManager": RowManager,
@@ -26,9 +56,15 @@ const companions: Record<string, unknown> = {
   "talvor.grid.view.toolbar": Toolbar,
   "talvor.grid.view.foot": Foot,
   "talvor.grid.menu.filter": FilterMenu,
-};
+} satisfies Fulfilled;
 
-for (const name of Object.keys(companions))
+type Companions = typeof companions;
+
+for (const name of Object.keys(companions) as Array<keyof Companions>)
   defineModule(name, () => {
     register(name, companions[name]);
   });
+
+declare module "../../kit/ns" {
+  interface ObjectNames extends Companions {}
+}

@@ -317,8 +317,7 @@ export class Binding implements BindingApi {
       errorPrompt = args[0];
       needFocus = args[1];
     }
-    if (errorPrompt === undefined || errorPrompt === null)
-      errorPrompt = (getObject("talvor.widget.errorPrompt") as boolean | undefined) ?? false;
+    if (errorPrompt === undefined || errorPrompt === null) errorPrompt = host.talvor.widget.errorPrompt ?? false;
     if (needFocus === undefined || needFocus === null) needFocus = true;
     this.grid.managers.get("EditManager")?.apply();
     const cells = this.grid.managers.get("LayoutManager")?.getCells() ?? [];
@@ -558,5 +557,11 @@ function plainText(markup: string): string {
 
 register("talvor.grid.Binding", Binding);
 provide("talvor.grid._grid.binding");
+
+declare module "../../../kit/ns" {
+  interface ObjectNames {
+    "talvor.grid.Binding": typeof Binding;
+  }
+}
 
 export { PAGING_STORE };

@@ -41,17 +41,19 @@ import {
   whenIdle,
 } from "./helpers";
 
-interface GridLib {
+/** What the library's own members read of the namespace at call time (a page may change it). */
+interface GridLibState {
   _scrollBarWidth: number;
   mouseEvents: string[];
   keyEvents: string[];
-  textSizeChanged(): void;
   initTextSizePoll(interval?: number): void;
+  textSizeChanged(): void;
 }
 
-const lib = (): GridLib => getObject("talvor.grid") as GridLib;
+// Read through a plain name: the namespace's type is this module's own table.
+const lib = (): GridLibState => getObject("talvor.grid" as string, false, globalThis) as GridLibState;
 
-register("talvor.grid", {
+const table = {
   na,
   nop,
   getTdIndex,
@@ -72,6 +74,11 @@ register("talvor.grid", {
   funnelEvents: makeFunnel(() => lib().mouseEvents.concat(lib().keyEvents)),
   removeNode,
   _scrollBarWidth: 0,
+  initTextSizePoll(interval?: number): void {
+    const ns = lib();
+    ns.initTextSizePoll = nop;
+    startTextSizePoll(interval || 200, () => ns.textSizeChanged());
+  },
   getScrollbarWidth(): number {
     const ns = lib();
     if (ns._scrollBarWidth) return ns._scrollBarWidth;
@@ -92,14 +99,21 @@ register("talvor.grid", {
   arrayInsert,
   arrayRemove,
   arraySwap,
-  initTextSizePoll(interval?: number): void {
-    const ns = lib();
-    ns.initTextSizePoll = nop;
-    startTextSizePoll(interval || 200, () => ns.textSizeChanged());
-  },
   textSizeChanged(): void {},
   addObserver,
   notify,
-});
+};
+
+/** The members the library puts on `talvor.grid`. */
+export type GridLibTable = typeof table;
+
+register("talvor.grid", table);
 register("talvor.grid.jobs", new Jobs());
+
+declare module "../../../kit/ns" {
+  interface ObjectNames {
+    "talvor.grid": GridLibTable;
+    "talvor.grid.jobs": Jobs;
+  }
+}
 provide("talvor.grid._grid.lib");

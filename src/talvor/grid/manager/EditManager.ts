@@ -2,7 +2,7 @@
 // click (a single one with `singleClickEdit`), Enter or F2 opens the column's editor over the cell.
 // Enter, Tab or leaving the editor writes the value into the row; Escape cancels.
 import { on, type Handle } from "../../../kit/connect";
-import { getObject } from "../../../kit/ns";
+import { host } from "../../host";
 import type { EditManagerApi, GridApi, GridCell, GridEditor } from "../types";
 import type { ViewManager } from "./ViewManager";
 
@@ -20,7 +20,7 @@ export class EditManager implements EditManagerApi {
   declare ui: Record<string, unknown>;
 
   constructor(values: { grid: GridApi } & Record<string, unknown>) {
-    const defaults = getObject("talvor.widget.grid") as { editType?: string; singleClickEdit?: boolean } | undefined;
+    const defaults = host.talvor.widget.grid;
     Object.assign(this, values);
     this.editType = String(values.editType ?? defaults?.editType ?? "readonly");
     this.singleClickEdit = !!(values.singleClickEdit ?? defaults?.singleClickEdit);

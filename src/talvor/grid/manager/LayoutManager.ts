@@ -135,7 +135,8 @@ export class LayoutManager implements LayoutManagerApi {
   setStructure(views: ViewStructure[]): void {
     for (const cell of this.cells) cell.destroy();
     this.structure = views;
-    const Cell = requireModule("talvor.grid.Cell") as CellClass;
+    // A page may have put its own cell class under this name: it keeps the cell's contract.
+    const Cell = requireModule("talvor.grid.Cell") as unknown as CellClass;
     const cells: GridCell[] = [];
     views.forEach((view, viewIndex) => {
       for (const options of leafColumns(view)) {

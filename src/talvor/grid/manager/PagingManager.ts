@@ -274,7 +274,8 @@ export class PagingManager implements PagingManagerApi {
     Object.assign(data, info ?? {});
     data.type = "client";
     data.store = newStore(name, selected);
-    (host.talvor.Action as { doExport(d: Record<string, unknown>): void }).doExport(data);
+    // The export dialog's module adds `doExport` to the request namespace.
+    (host.talvor.Action as unknown as { doExport(d: Record<string, unknown>): void }).doExport(data);
   }
 
   // ---- the routes
@@ -499,8 +500,7 @@ Object.assign(PagingManager.prototype, {
   clientPaging: false,
   url: null,
   parameters: null,
-  pagingModifiedSave:
-    (getObject("talvor.widget.grid") as { pagingModifiedSave?: string } | undefined)?.pagingModifiedSave ?? "discard",
+  pagingModifiedSave: host.talvor.widget.grid?.pagingModifiedSave ?? "discard",
   display: true,
   userPageSize: false,
   asyncPageCount: false,

@@ -7,14 +7,12 @@ import { escapeHtml } from "../../../kit/lang";
 import { GridKeys } from "../render/keyboard";
 import { GridView } from "../render/GridView";
 import { RowPainter, type Styles } from "../render/painter";
-import type { GridApi, GridCell, GridEvent, GridFootApi, GridToolbarApi, GridViewApi, ViewManagerApi } from "../types";
+import type { GridApi, GridCell, GridEvent, GridViewApi, ViewManagerApi } from "../types";
 
 /** Rows rendered beyond each edge of the visible ones. */
 const MARGIN = 8;
 /** Rows a grid without a known height shows. */
 const FALLBACK_ROWS = 12;
-
-type ToolClass = new (values: { grid: GridApi; srcNode: HTMLElement }) => GridToolbarApi | GridFootApi;
 
 export class ViewManager implements ViewManagerApi {
   declare grid: GridApi;
@@ -51,13 +49,13 @@ export class ViewManager implements ViewManagerApi {
     const grid = this.grid;
     if (grid.toolBar || grid.foot) return;
     if (grid.footSrcNode) {
-      const Foot = requireModule("talvor.grid.view.foot") as ToolClass;
-      grid.foot = new Foot({ grid, srcNode: grid.footSrcNode }) as GridFootApi;
+      const Foot = requireModule("talvor.grid.view.foot");
+      grid.foot = new Foot({ grid, srcNode: grid.footSrcNode });
       grid.domNode.appendChild(grid.foot.domNode);
     }
     if (grid.toolbarSrcNode) {
-      const Toolbar = requireModule("talvor.grid.view.toolbar") as ToolClass;
-      grid.toolBar = new Toolbar({ grid, srcNode: grid.toolbarSrcNode }) as GridToolbarApi;
+      const Toolbar = requireModule("talvor.grid.view.toolbar");
+      grid.toolBar = new Toolbar({ grid, srcNode: grid.toolbarSrcNode });
       grid.domNode.appendChild(grid.toolBar.domNode);
     }
   }

@@ -181,4 +181,10 @@ export class Managers implements ManagerRegistryApi {
 Managers.prototype.lazyManagers = lazyManagers;
 
 register("talvor.grid.managers", Managers);
+
+declare module "../../../kit/ns" {
+  interface ObjectNames {
+    "talvor.grid.managers": typeof Managers;
+  }
+}
 provide("talvor.grid.manager.managers");

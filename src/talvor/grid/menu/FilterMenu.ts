@@ -1,7 +1,6 @@
 // The column filter of the header menu `talvor.grid.menu.filter`: a relation and a value for one
 // column go into the column's `filter`, then the binding filters the rows by every column's filter.
 import { on, type Handle } from "../../../kit/connect";
-import { getObject } from "../../../kit/ns";
 import { escapeHtml } from "../../../kit/lang";
 import { host } from "../../host";
 import type { CellFilter, GridApi, GridCell } from "../types";
@@ -41,7 +40,7 @@ export class FilterMenu {
   }
 
   _texts(): Texts {
-    return (getObject("RIA_I18N.grid.filter") as Texts | undefined) ?? {};
+    return host.RIA_I18N.grid.filter;
   }
 
   accepts(cell: GridCell): boolean {

@@ -2,7 +2,7 @@
 // option, the paging bar: page buttons, page number, page count, page size and record counts.
 import { after, on, type Handle } from "../../../kit/connect";
 import { escapeHtml } from "../../../kit/lang";
-import { getObject } from "../../../kit/ns";
+import { host } from "../../host";
 import { convertAttribute } from "../../patch/parser/attributeTypes";
 import type { GridApi, GridToolbarApi, PageSizeChooser, PagingManagerApi } from "../types";
 import { PAGE_BUTTONS, showPaging } from "./pagingBar";
@@ -60,7 +60,7 @@ export class Toolbar implements GridToolbarApi {
   constructor(values: { grid: GridApi; srcNode: HTMLElement }) {
     this.grid = values.grid;
     const src = values.srcNode;
-    const texts = (getObject("RIA_I18N.grid.paging") as Texts | undefined) ?? {};
+    const texts = host.RIA_I18N.grid.paging;
     this._pageInfoTemplate = texts.template ?? "本页共{0}条记录  共{1}条记录";
     this._buttonList = [];
     this._comboBox = null;
@@ -114,9 +114,9 @@ export class Toolbar implements GridToolbarApi {
       `<button type="button" class="u-grid-page-${name}" title="${escapeHtml(labels[name])}" aria-label="${escapeHtml(labels[name])}"></button>`;
     const sizes = pm.userPageSize === true ? DEFAULT_SIZES : Array.isArray(pm.userPageSize) ? pm.userPageSize : null;
     const chooser = sizes
-      ? `<label class="u-grid-page-size">${escapeHtml((getObject("RIA_I18N.grid.toolbar.perPage") as string) ?? "每页")}` +
+      ? `<label class="u-grid-page-size">${escapeHtml(host.RIA_I18N.grid.toolbar.perPage)}` +
         `<select>${sizes.map((s) => `<option value="${Number(s)}">${Number(s)}</option>`).join("")}</select>` +
-        `${escapeHtml((getObject("RIA_I18N.grid.toolbar.items") as string) ?? "条")}</label>`
+        `${escapeHtml(host.RIA_I18N.grid.toolbar.items)}</label>`
       : "";
     bar.innerHTML =
       '<span class="u-grid-page-info"></span>' +
@@ -181,7 +181,7 @@ export class Toolbar implements GridToolbarApi {
     const info = pm.getPageInfo();
     const pageNumber = pm.getPageNumber();
     if (this.pageNoNode) this.pageNoNode.value = String(pageNumber);
-    const t = (getObject("RIA_I18N.grid.paging") as Texts | undefined) ?? {};
+    const t = host.RIA_I18N.grid.paging;
     showPaging(this, info.pageCount ?? 0, info.totalCount ?? 0, pageNumber, pm.getTotalPage(), t.page ?? "页");
   }
 

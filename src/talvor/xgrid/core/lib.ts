@@ -4,14 +4,15 @@ import { provide } from "../../../kit/loader";
 import { getObject, register } from "../../../kit/ns";
 import { addObserver, getTr, keyEvents, makeFunnel, mouseEvents, nop, notify } from "../../grid/_grid/helpers";
 
-interface XGridLib {
+interface XGridLibState {
   mouseEvents: string[];
   keyEvents: string[];
 }
 
-const lib = (): XGridLib => getObject("talvor.xgrid") as XGridLib;
+// Read through a plain name: the namespace's type is this module's own table.
+const lib = (): XGridLibState => getObject("talvor.xgrid" as string, false, globalThis) as XGridLibState;
 
-register("talvor.xgrid", {
+const table = {
   nop,
   getTr,
   mouseEvents: mouseEvents.slice(),
@@ -19,5 +20,17 @@ register("talvor.xgrid", {
   funnelEvents: makeFunnel(() => lib().mouseEvents.concat(lib().keyEvents)),
   addObserver,
   notify,
-});
+};
+
+/** The members the library puts on `talvor.xgrid`. */
+export type XGridLibTable = typeof table;
+
+register("talvor.xgrid", table);
+
+declare module "../../../kit/ns" {
+  interface ObjectNames {
+    "talvor.xgrid": XGridLibTable;
+  }
+}
+
 provide("talvor.xgrid.core.lib");
