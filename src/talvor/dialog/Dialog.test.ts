@@ -46,7 +46,7 @@ describe("talvor.dialog.Dialog with an address", () => {
 
   it.each([["a new dialog"], ["DialogUtil.showDialog"]])(
     "%s refuses a script address: nothing runs in the window, the dialog still closes",
-    async (_label, open) => {
+    async (way) => {
       const w = await host();
       const errors = vi.spyOn(w.console, "error").mockImplementation(() => {});
       try {
