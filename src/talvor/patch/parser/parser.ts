@@ -6,6 +6,7 @@ import { fadeIn } from "../../../kit/fx";
 import { attributeTable, convertAttribute, type AttributeTable } from "./attributeTypes";
 import { cutStoreEntry, type BindingRecord } from "./bindingRecords";
 import { hasOwn } from "../../../kit/lang";
+import { host } from "../../host";
 
 export interface ParseOptions {
   xhr?: boolean;
@@ -155,7 +156,7 @@ function workingRoot(node: Node): Node {
 }
 
 function compatPelvan(): boolean {
-  return !!getObject("talvor.loader.compatPelvan");
+  return !!host.talvor.loader?.compatPelvan;
 }
 
 function run(node: Element | undefined, options: ParseOptions | undefined, records: BindingRecord[] | null): any[] {
@@ -182,7 +183,7 @@ function run(node: Element | undefined, options: ParseOptions | undefined, recor
   const scope: LabelScope = { labels: [], widgetIds: new Set(), plainIds: new Set() };
   walk(root, list, records, rootId, scope);
   if (rootId !== null) scopeLabels(scope, rootId);
-  if (pageRoot && getObject("talvor.animate")) {
+  if (pageRoot && host.talvor.animate) {
     (target as HTMLElement).style.opacity = "0";
     fadeIn(target as HTMLElement, 500);
   }
