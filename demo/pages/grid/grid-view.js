@@ -20,6 +20,7 @@ talvor.define("demoGrid", function () {
   function grid() { return talvor.byId("staffGrid"); }
   function paging() { return grid().getManager("PagingManager"); }
 
+  // The processor call and, as the page's success callback, the binding of its answer.
   function query(search) {
     var dc = new talvor.ds.DataCenter();
     var own = view.processor.query;
@@ -33,6 +34,10 @@ talvor.define("demoGrid", function () {
     var store = answer && answer.getDataStore("staff");
     if (store) {
       store.setParameter("processor", { view: "demoGrid", name: "query", parameters: [talvor.toJson(search)] });
+      // What the view processor's grid control does with a marked store.
+      paging().setInfo({ processor: store.getParameter("processor") });
+      grid().setDataStore(store);
+      note("共 " + store.getRecordCount() + " 条;翻页按分页标识向服务器取数。");
     }
     return answer;
   }
@@ -47,15 +52,9 @@ talvor.define("demoGrid", function () {
 
   function runQuery() {
     var g = grid();
-    query._pageSize = (g.getBinding().store && g.getBinding().store.getPageSize()) || 20;
-    var answer = query(search());
-    var store = answer && answer.getDataStore("staff");
-    if (!store) return;
-    // What the view processor's grid control does with a marked store.
-    paging().setInfo({ processor: store.getParameter("processor") });
+    view.processor.query._pageSize = (g.getBinding().store && g.getBinding().store.getPageSize()) || 20;
     paging().clearPageData();
-    g.setDataStore(store);
-    note("共 " + store.getRecordCount() + " 条;翻页按分页标识向服务器取数。");
+    view.processor.query(search());
   }
 
   this.onload = function () {
