@@ -35,7 +35,7 @@ it("pages the staff by page key, sorts on the server and keeps selections across
   grid.getManager("SelectionManager").select(2);
   const key = grid.getBinding().store.getParameter("_pageKey");
   grid.domNode.querySelector(".u-grid-page-next").click();
-  await vi.waitFor(() => expect(paging.getPageNumber()).toBe(2));
+  await vi.waitFor(() => expect(paging.getPageNumber()).toBe(2), { timeout: 10000 });
   expect(grid.getBinding().store.getParameter("_pageKey")).toBe(key);
   expect(note(win)).toBe("第 2 页 / 共 18 页");
   grid.getManager("SelectionManager").select(0);
@@ -43,11 +43,9 @@ it("pages the staff by page key, sorts on the server and keeps selections across
   const age = grid.domNode.querySelector('th[data-col="4"]');
   age.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
   age.click();
-  await vi.waitFor(() =>
-    expect(age.isConnected ? age : grid.domNode.querySelector('th[aria-sort="ascending"]')).toBeTruthy(),
-  );
-  await vi.waitFor(() => expect(grid.getBinding().getRow(0).AGE).toBe(22));
+  await vi.waitFor(() => expect(grid.getBinding().getRow(0).AGE).toBe(22), { timeout: 10000 });
   expect(paging.getPageNumber()).toBe(1);
+  expect(grid.domNode.querySelector('th[data-col="4"]').getAttribute("aria-sort")).toBe("ascending");
 });
 
 it("a page key the server does not know runs the query again and loses nothing", async () => {
@@ -55,7 +53,9 @@ it("a page key the server does not know runs the query again and loses nothing",
   const grid = win.talvor.byId("page_gridstaffGrid");
   const before = grid.getBinding().store.getParameter("_pageKey");
   win.document.getElementById("page_gridbadKey").click();
-  await vi.waitFor(() => expect(grid.getBinding().store.getParameter("_pageKey")).not.toBe("expired-key"));
+  await vi.waitFor(() => expect(grid.getBinding().store.getParameter("_pageKey")).not.toBe("expired-key"), {
+    timeout: 10000,
+  });
   expect(grid.getBinding().store.getParameter("_pageKey")).not.toBe(before);
   expect(grid.getBinding().getRowCount()).toBe(20);
 });

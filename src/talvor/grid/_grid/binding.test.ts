@@ -164,17 +164,22 @@ describe("grid binding", () => {
     binding.getRowSet().getRow(0).setItemValue("AGE", 1);
     const confirm = vi.spyOn(f.w, "confirm").mockReturnValue(true);
     const save = vi.spyOn(binding, "save");
-    f.w.talvor.Action.doUpdate = (
-      (real) => (st: FrameWidget, o: FrameWidget) =>
-        real(st, { ...o, url: "/test-api/rpc?code=-3" })
-    )(f.w.talvor.Action.doUpdate);
+    // The save reaches a path that refuses it.
+    const real = f.w.talvor.Action.doUpdate;
+    const failed = new Promise<void>((done) =>
+      vi
+        .spyOn(f.w.talvor.Action, "doUpdate")
+        .mockImplementation((st: FrameWidget, o: FrameWidget) =>
+          real(st, { ...o, url: "/test-api/rpc?code=-3", error: () => setTimeout(done, 0) }),
+        ),
+    );
     binding.sort(g.getCell("NAME"), 1);
-    await new Promise((ok) => setTimeout(ok, 300));
+    await failed;
     expect([save.mock.calls.length, sent, binding.isModified()]).toEqual([1, [], true]);
     confirm.mockReturnValue(false);
     binding.sort(g.getCell("NAME"), -1);
     expect(sent).toEqual(["NAME desc"]);
-    confirm.mockRestore();
+    vi.restoreAllMocks();
   });
 
   it("two column filters give one pattern; the locked statistics row names what it counts", () => {

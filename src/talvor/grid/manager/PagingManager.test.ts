@@ -171,8 +171,7 @@ describe("server paging", () => {
     g.setDataStore(first);
     view.calls.length = 0;
     g.getManager("PagingManager").nextPage();
-    await new Promise((ok) => setTimeout(ok, 300));
-    expect(view.calls).toEqual([[{ DEPT: "01" }, undefined, undefined]]);
+    await vi.waitFor(() => expect(view.calls).toEqual([[{ DEPT: "01" }, undefined, undefined]]), { timeout: 10000 });
     view.calls.length = 0;
     const keyless = first.collect("none");
     delete keyless.parameters._pageKey;
@@ -191,9 +190,21 @@ describe("server paging", () => {
     const pm = g.getManager("PagingManager");
     const after = vi.fn();
     pm.funnelEvent("onAfterPaging", after);
-    pm.setPageNumber(2);
+    const answered: number[] = [];
+    const real = f.w.talvor.Action.doQuery;
+    vi.spyOn(f.w.talvor.Action, "doQuery").mockImplementation((store: FrameWidget, options: FrameWidget) =>
+      real(store, {
+        ...options,
+        load: (...args: unknown[]) => {
+          answered.push(store.getPageNumber());
+          options.load(...args);
+        },
+      }),
+    );
+    // The first page is asked for with a slow answer, which arrives after the second one.
+    pm.setPageNumber(2, { url: "/test-api/rpc", parameters: { ms: 400, store: "staff" } });
     pm.setPageNumber(4);
-    await new Promise((ok) => setTimeout(ok, 400));
+    await vi.waitFor(() => expect(answered).toEqual([4, 2]), { timeout: 10000 });
     expect(after).toHaveBeenCalledTimes(1);
     expect(pm.getPageNumber()).toBe(4);
     expect(g.getBinding().getRowSet().getRowCount()).toBe(5);
