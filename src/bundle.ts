@@ -91,6 +91,8 @@ import "./base/requestLater";
 import "./base/viewHead";
 // The view processor.
 import "./base/view";
+// The grid exports.
+import "./base/export";
 // The exception handler.
 import "./talvorx/exception/Handler";
 // The remaining widgets.
