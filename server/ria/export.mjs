@@ -294,7 +294,7 @@ export async function buildExport({ db, data, digest, test = false }) {
   else if (Array.isArray(params.exportData)) rows = params.exportData;
   else throw new ExportError("导出失败: 没有导出的数据");
   if (rows.length > EXPORT_ROW_CAP) throw new ExportError(`导出失败: 超过 ${EXPORT_ROW_CAP} 行, 请缩小查询范围`);
-  if (rows.some((r) => !r || typeof r !== "object" || Array.isArray(r)))
+  if (rows.some((/** @type {unknown} */ r) => !r || typeof r !== "object" || Array.isArray(r)))
     throw new ExportError("导出失败: 行数据不合法");
   /** @type {Table} */
   const table = {
