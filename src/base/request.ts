@@ -66,7 +66,7 @@ declare module "../kit/ns" {
     /** The request channel; the later request module adds the whole code lists. */
     "talvor.Action": typeof action & {
       loadAllCodes?: typeof import("./services/codeLists").loadAllCodes;
-    } & Partial<import("./export").ExportTable>;
+    } & Partial<import("./export").ExportTable> & { doPrint?: typeof import("./print/legacy").doPrint };
   }
 }
 
