@@ -1,6 +1,6 @@
 // The export module: the grid exports on `talvor.Action`, with the header builders and the export
 // dialog they use.
-import { register } from "../kit/ns";
+import { Action } from "../talvor/Action";
 import { careatExportData, careatExporeatDialo } from "./export/dialog";
 import { doClientExport, doExport, exportFinishCheck } from "./export/exports";
 import { careatLayout, careatNewLayout, hasChilds, setAlignStyle, setNewLayout } from "./export/header";
@@ -20,4 +20,5 @@ const exportTable = {
 
 export type ExportTable = typeof exportTable;
 
-register("talvor.Action", exportTable);
+// `talvor.Action` is a class: its members are added to it, never a record put in its place.
+Object.assign(Action, exportTable);
