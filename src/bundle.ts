@@ -68,6 +68,10 @@ import "./talvor/form/RadioButton";
 import "./talvor/form/CheckGroup";
 import "./talvor/form/CheckBoxGroup";
 import "./talvor/form/RadioButtonGroup";
+// The tree: its companion modules (fetched by name, made on first use), the node template, the tree.
+import "./talvor/tree/modules";
+import "./talvor/tree/TreeNodeUI";
+import "./talvor/tree/Tree";
 // The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";

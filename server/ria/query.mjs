@@ -4,7 +4,7 @@
 // reaches SQL, and every value is a bound parameter.
 
 /** Stores the client may query or save, each backed by one table. */
-const STORE_TABLES = { employee: "employee" };
+const STORE_TABLES = { employee: "employee", department: "department" };
 
 const OPERATORS = { EQ: "=", NE: "<>", LT: "<", LE: "<=", GT: ">", GE: ">=", LIKE: "LIKE" };
 

@@ -18,6 +18,7 @@ import { focusTabWidget, getChildrenContainer } from "./widgets/childContainers"
 import { fireEvent, fireEvent4Widget, stopEvent } from "./widgets/events";
 import { refreshGridData } from "./widgets/gridRefresh";
 import { setLabelFormatProps } from "./widgets/labelFormat";
+import * as treeFacade from "./widgets/treeFacade";
 import { getModuleInstance } from "./widgets/moduleInstance";
 import {
   blurWidget,
@@ -120,6 +121,13 @@ register("talvor", {
   refreshGridData,
   // page
   setPageAuthority,
+});
+// The tree facade exists before the tree classes, which are declared as members of the same object.
+register("talvor.tree", {
+  setDataStore: treeFacade.setDataStore,
+  refresh: treeFacade.refresh,
+  bandData4Form: treeFacade.bandData4Form,
+  setText: treeFacade.setText,
 });
 installStringOps();
 installDecimal();
