@@ -388,6 +388,8 @@ export const RowSetTreeBinding = declare(
         const el = item.domNode as NodeElement | undefined;
         const record = el?.associatedData;
         if (!el || !record || !tree._nodeMap) return;
+        // Children on their way are rendered from the new rows when they arrive.
+        if (record.state === "LOADING") return;
         const handle = tree._createTreeNode({ tree, item, domNode: el });
         for (const child of tree.getChildrenByDom(el)) handle.destroyChildren(child);
         const wasExpanded = record.isExpanded;
