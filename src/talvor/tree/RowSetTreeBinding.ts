@@ -227,6 +227,9 @@ export const RowSetTreeBinding = declare(
       isLeaf(item: TreeItem): boolean {
         const own = item as RowItem;
         if (own.isRoot || own.children) return false;
+        // Rows below it count more than a leaf column written before they came (a move, say).
+        const store = own.source;
+        if (store && (this._index(store).byParent.get(key(own.data[this.id]))?.length ?? 0) > 0) return false;
         const flag = leafFlag(own.data[this.leaf]);
         if (flag !== undefined) return flag;
         if (!own.loaded) return false;
