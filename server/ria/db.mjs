@@ -15,9 +15,24 @@ CREATE TABLE individual (account TEXT NOT NULL, path TEXT NOT NULL, grid TEXT NO
   PRIMARY KEY (account, path, grid));
 CREATE TABLE upload (id INTEGER PRIMARY KEY AUTOINCREMENT, field TEXT, file_name TEXT, size INTEGER,
   mime TEXT, note TEXT);
-CREATE TABLE department (id INTEGER PRIMARY KEY AUTOINCREMENT, parent INTEGER, label TEXT NOT NULL,
-  manager TEXT, phone TEXT);
+CREATE TABLE department (id TEXT PRIMARY KEY, name TEXT NOT NULL, parent TEXT NOT NULL, sort INTEGER NOT NULL);
 `;
+
+/** The departments as a tree: "0" is the root's id. */
+const DEPARTMENTS = [
+  ["01", "财务部", "0"],
+  ["02", "人事部", "0"],
+  ["03", "信息部", "0"],
+  ["04", "药剂科", "0"],
+  ["0301", "网络组", "03"],
+  ["0302", "软件组", "03"],
+  ["0401", "西药房", "04"],
+  ["0402", "中药房", "04"],
+  ["030101", "机房", "0301"],
+  ["030102", "运维班", "0301"],
+  ["040101", "门诊西药房", "0401"],
+  ["040102", "住院西药房", "0401"],
+];
 
 const CODES = {
   DEPT: [
@@ -54,32 +69,6 @@ const EMPLOYEES = [
   ["吴霞", "01", "2", 7700, "2020-12-01"],
   ["徐明", "02", "1", 7950, "2019-06-18"],
   ["孙丽", "04", "2", 7050, "2021-10-09"],
-];
-
-/** The departments of every demo tree: [id, parent, label, manager, phone]. */
-const DEPARTMENTS = [
-  [1, null, "总院", "周院长", "8001"],
-  [2, 1, "行政部门", "王主任", "8100"],
-  [3, 2, "院办公室", "李敏", "8101"],
-  [4, 2, "人事处", "赵强", "8102"],
-  [5, 2, "财务处", "钱芳", "8103"],
-  [6, 5, "会计科", "孙丽", "8104"],
-  [7, 5, "审计科", "吴磊", "8105"],
-  [8, 1, "临床科室", "郑主任", "8200"],
-  [9, 8, "内科", "冯医生", "8201"],
-  [10, 9, "心内科", "陈静", "8202"],
-  [11, 9, "消化内科", "褚伟", "8203"],
-  [12, 8, "外科", "卫医生", "8210"],
-  [13, 12, "骨科", "蒋涛", "8211"],
-  [14, 12, "普外科", "沈洁", "8212"],
-  [15, 8, "儿科", "韩梅", "8220"],
-  [16, 1, "医技科室", "杨主任", "8300"],
-  [17, 16, "放射科", "朱红", "8301"],
-  [18, 16, "检验科", "秦川", "8302"],
-  [19, 16, "药剂科", "尤佳", "8303"],
-  [20, null, "分院", "许院长", "9001"],
-  [21, 20, "门诊部", "何平", "9101"],
-  [22, 20, "住院部", "吕青", "9102"],
 ];
 
 /** @typedef {Record<string, any>} Row */
@@ -144,8 +133,7 @@ export async function openDatabase() {
     codes.forEach(([code, name], i) => db.run("INSERT INTO code_list VALUES (?, ?, ?, ?)", [list, code, name, i]));
     db.run("INSERT INTO code_stamp VALUES (?, ?)", [list, stamp]);
   }
-  for (const d of DEPARTMENTS)
-    db.run("INSERT INTO department (id, parent, label, manager, phone) VALUES (?, ?, ?, ?, ?)", d);
+  DEPARTMENTS.forEach((d, i) => db.run("INSERT INTO department VALUES (?, ?, ?, ?)", [...d, i]));
   for (const e of EMPLOYEES) db.run("INSERT INTO employee (name, dept, sex, salary, hired) VALUES (?, ?, ?, ?, ?)", e);
   const now = Date.now();
   for (let i = 0; i < 3; i++) {

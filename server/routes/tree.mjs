@@ -1,26 +1,23 @@
 // @ts-check
 // The tree's server path: the children of one department, for trees that load branch by branch.
 // The parent id comes as the request's parameter "node" and reaches SQL as a bound parameter;
-// no node (or an empty one) asks for the top level.
+// no node (or an empty one) asks for the top level, the departments under "0".
 import { answer, paramsOf, store } from "../ria/wire.mjs";
 
 /** The path below the application's data paths. */
 export const TREE_CHILDREN = "/tree!children.action";
 
-const COLUMNS = `d.id, d.parent, d.label, d.manager, d.phone,
-  NOT EXISTS (SELECT 1 FROM department c WHERE c.parent = d.id) AS leaf`;
-
 /**
- * The rows below a department, each with a computed `leaf` column (the table has none).
+ * The departments below one department, each with a computed `leaf` column (the table has none).
  * @param {import("../ria/db.mjs").Database} db @param {unknown} node
  */
 export function childrenOf(db, node) {
-  if (node === undefined || node === null || node === "") {
-    return db.all(`SELECT ${COLUMNS} FROM department d WHERE d.parent IS NULL OR d.parent = '' ORDER BY d.id`);
-  }
-  return db.all(`SELECT ${COLUMNS} FROM department d WHERE d.parent = ? ORDER BY d.id`, [
-    typeof node === "number" ? node : String(node),
-  ]);
+  const parent = node === undefined || node === null || node === "" ? "0" : String(node);
+  return db.all(
+    `SELECT d.id, d.name, d.parent, d.sort, NOT EXISTS (SELECT 1 FROM department c WHERE c.parent = d.id) AS leaf
+       FROM department d WHERE d.parent = ? ORDER BY d.sort, d.id`,
+    [parent],
+  );
 }
 
 /**

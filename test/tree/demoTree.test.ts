@@ -24,7 +24,7 @@ async function treePage(): Promise<{ win: DemoWindow; tree: Tree }> {
   (win.document.querySelector('#shellMenu a[data-menu="tree"]') as HTMLElement).click();
   await vi.waitFor(() => expect(win.talvor.byId("page_treedeptTree")).toBeTruthy());
   const tree = win.talvor.byId("page_treedeptTree");
-  await vi.waitFor(() => expect(tree.getNodeById(1)).toBeTruthy());
+  await vi.waitFor(() => expect(tree.getNodeById("01")).toBeTruthy());
   return { win, tree };
 }
 
@@ -39,69 +39,73 @@ describe("demo tree page", () => {
     const { win, tree } = await treePage();
     const text = (id: string) => win.document.getElementById("page_tree" + id)!.textContent;
     expect(tree.getChildrenByDom(tree.rootNodeUI.domNode).map((el) => el.associatedData!.label)).toEqual([
-      "总院",
-      "分院",
+      "财务部",
+      "人事部",
+      "信息部",
+      "药剂科",
     ]);
-    expect(tree.getNodeById(2)).toBeNull();
-    press(tree.getExpandoNode(tree.getNodeById(1)!.getDomNode()));
-    await vi.waitFor(() => expect(tree.getNodeById(2)).toBeTruthy());
-    expect(labelOf(tree, 1).getAttribute("aria-expanded")).toBe("true");
+    expect(tree.getNodeById("0301")).toBeNull();
+    press(tree.getExpandoNode(tree.getNodeById("03")!.getDomNode()));
+    await vi.waitFor(() => expect(tree.getNodeById("0301")).toBeTruthy());
+    expect(labelOf(tree, "03").getAttribute("aria-expanded")).toBe("true");
 
-    press(labelOf(tree, 1));
-    expect(text("treePath")).toBe("/1");
-    labelOf(tree, 1).focus();
+    press(labelOf(tree, "03"));
+    expect(text("treePath")).toBe("/03");
+    labelOf(tree, "03").focus();
     await userEvent.keyboard("{ArrowDown}");
-    expect(text("treePath")).toBe("/1/2");
-    expect(win.document.activeElement).toBe(labelOf(tree, 2));
+    expect(text("treePath")).toBe("/03/0301");
+    expect(win.document.activeElement).toBe(labelOf(tree, "0301"));
     await userEvent.keyboard("{ArrowRight}");
-    await vi.waitFor(() => expect(tree.getNodeById(3)).toBeTruthy());
+    await vi.waitFor(() => expect(tree.getNodeById("030101")).toBeTruthy());
     await userEvent.keyboard("{ArrowRight}{ArrowDown}{Enter}");
-    expect(text("treePath")).toBe("/1/2/4");
-    expect(text("treeEvent")).toBe("回车: 人事处");
-    expect(win.talvorKit.registry.byId("page_treedeptManager").getValue()).toBe("赵强");
+    expect(text("treePath")).toBe("/03/0301/030102");
+    expect(text("treeEvent")).toBe("回车: 运维班");
+    expect(win.talvorKit.registry.byId("page_treedeptName").getValue()).toBe("运维班");
+    await userEvent.keyboard("{ArrowLeft}{ArrowLeft}");
+    expect(text("treePath")).toBe("/03/0301");
     await userEvent.keyboard("{Home}");
-    expect(text("treePath")).toBe("/1");
+    expect(text("treePath")).toBe("/01");
     await userEvent.keyboard("{End}");
-    expect(text("treePath")).toBe("/20");
+    expect(text("treePath")).toBe("/04");
   });
 
   it("checks, edits a label with F2, moves a node and saves through doUpdate", async () => {
     const { win, tree } = await treePage();
     const text = (id: string) => win.document.getElementById("page_tree" + id)!.textContent;
-    const branch = tree.getNodeById(20)!;
+    const saved = win.document.getElementById("page_treetreeSaved")!;
+    const branch = tree.getNodeById("04")!;
     tree.expandNode(branch);
-    await vi.waitFor(() => expect(tree.getNodeById(21)).toBeTruthy());
+    await vi.waitFor(() => expect(tree.getNodeById("0401")).toBeTruthy());
     press(tree.getCheckboxInputNode(branch.getDomNode()));
-    expect(text("treeChecked")).toBe("分院、门诊部、住院部");
-    expect(tree.getCheckboxInputNode(tree.getNodeById(22)!.getDomNode()).checked).toBe(true);
+    expect(text("treeChecked")).toBe("药剂科、西药房、中药房");
+    expect(tree.getCheckboxInputNode(tree.getNodeById("0402")!.getDomNode()).checked).toBe(true);
 
-    press(labelOf(tree, 22));
-    labelOf(tree, 22).focus();
+    press(labelOf(tree, "0402"));
+    labelOf(tree, "0402").focus();
     await userEvent.keyboard("{F2}");
     const input = win.document.activeElement as HTMLInputElement;
     expect(input.className).toBe("treeEditInput");
-    await userEvent.keyboard("{Control>}a{/Control}住院部二{Enter}");
-    expect(labelOf(tree, 22).textContent).toBe("住院部二");
+    await userEvent.keyboard("{Control>}a{/Control}中药房二{Enter}");
+    expect(labelOf(tree, "0402").textContent).toBe("中药房二");
 
     const dnd = tree.getDndSource() as unknown as { move(a: NodeElement, b: NodeElement): boolean };
-    expect(dnd.move(branch.getDomNode(), tree.getNodeById(21)!.getDomNode())).toBe(false);
-    expect(dnd.move(tree.getNodeById(21)!.getDomNode(), tree.getNodeById(22)!.getDomNode())).toBe(true);
+    expect(dnd.move(branch.getDomNode(), tree.getNodeById("0401")!.getDomNode())).toBe(false);
+    expect(dnd.move(tree.getNodeById("0401")!.getDomNode(), tree.getNodeById("0402")!.getDomNode())).toBe(true);
     // The new parent's own children come from the server first.
-    await vi.waitFor(() => expect(tree.getNodeById(21)?.getParent()?.getData().id).toBe(22));
+    await vi.waitFor(() => expect(tree.getNodeById("0401")?.getParent()?.getData().id).toBe("0402"));
 
     press(win.document.getElementById("page_treesaveTree")!);
-    await vi.waitFor(() => expect(text("treeSaved")).toBe("已保存: 新增 0, 修改 2, 删除 0"));
+    await vi.waitFor(() => expect(saved.textContent).toBe("已保存: 新增 0, 修改 2, 删除 0"));
     // Put the shared demo data back as it was.
-    await vi.waitFor(() => expect(tree.getNodeById(20)).toBeTruthy());
-    tree.expandNode(tree.getNodeById(20));
-    await vi.waitFor(() => expect(tree.getNodeById(22)).toBeTruthy());
-    tree.expandNode(tree.getNodeById(22));
-    await vi.waitFor(() => expect(tree.getNodeById(21)).toBeTruthy());
-    expect(dnd.move(tree.getNodeById(21)!.getDomNode(), tree.getNodeById(20)!.getDomNode())).toBe(true);
-    const row = tree.getBinding().getRow(tree.getNodeById(22));
-    row!.setItemValue("label", "住院部");
-    win.document.getElementById("page_treetreeSaved")!.textContent = "";
+    await vi.waitFor(() => expect(tree.getNodeById("04")).toBeTruthy());
+    tree.expandNode(tree.getNodeById("04"));
+    await vi.waitFor(() => expect(tree.getNodeById("0402")).toBeTruthy());
+    tree.expandNode(tree.getNodeById("0402"));
+    await vi.waitFor(() => expect(tree.getNodeById("0401")).toBeTruthy());
+    expect(dnd.move(tree.getNodeById("0401")!.getDomNode(), tree.getNodeById("04")!.getDomNode())).toBe(true);
+    tree.getBinding().getRow(tree.getNodeById("0402"))!.setItemValue("name", "中药房");
+    saved.textContent = "";
     press(win.document.getElementById("page_treesaveTree")!);
-    await vi.waitFor(() => expect(text("treeSaved")).toBe("已保存: 新增 0, 修改 2, 删除 0"));
+    await vi.waitFor(() => expect(saved.textContent).toBe("已保存: 新增 0, 修改 2, 删除 0"));
   });
 });

@@ -11,7 +11,7 @@ talvor.define("demoTree", function () {
     function el(id) { return getElementById(id); }
     function text(id, value) { el(id).textContent = value; }
     function showChecked() {
-      var labels = tree.getSelectedNodes().map(function (n) { return n.getData().label; });
+      var labels = tree.getSelectedNodes().map(function (n) { return n.getData().name; });
       text("treeChecked", labels.length ? labels.join("、") : "(无)");
     }
 
@@ -19,12 +19,12 @@ talvor.define("demoTree", function () {
       text("treePath", tree.getPath(node));
       talvor.tree.bandData4Form(node, getRealId("deptForm"));
     };
-    tree.onEnterKeyPress = function (node) { text("treeEvent", "回车: " + node.getData().label); };
-    tree.onDblClick = function (node) { text("treeEvent", "双击: " + node.getData().label); };
+    tree.onEnterKeyPress = function (node) { text("treeEvent", "回车: " + node.getData().name); };
+    tree.onDblClick = function (node) { text("treeEvent", "双击: " + node.getData().name); };
     talvorKit.connect(tree.getCheckLogic(), "onChecked", showChecked);
     talvorKit.connect(tree.getCheckLogic(), "onUnChecked", showChecked);
     // The form writes the row; the tree shows a changed name at once.
-    getWidgetById("deptLabel").onChange = function () {
+    getWidgetById("deptName").onChange = function () {
       var node = tree.getCurrentNode();
       if (node) tree.freshNodeLabel(node);
     };
@@ -33,8 +33,10 @@ talvor.define("demoTree", function () {
     el("collapseAll").onclick = function () { tree.collapseAllNodes(); };
     el("addChild").onclick = function () {
       var parent = tree.getCurrentNode() || tree.getRootNode();
-      // A new department has a provisional id until it is saved; the server gives it its own.
-      tree.createNode({ id: "new" + ++counter, label: "新部门 " + counter, manager: "", phone: "" }, parent);
+      // A department's id is its parent's followed by a number of its own.
+      var prefix = parent.isRoot() ? "" : parent.getData().id;
+      var id = prefix + "9" + Date.now().toString(36).slice(-4) + ++counter;
+      tree.createNode({ id: id, name: "新部门 " + counter, sort: 99 }, parent);
     };
     el("removeNode").onclick = function () {
       var node = tree.getCurrentNode();
@@ -45,7 +47,7 @@ talvor.define("demoTree", function () {
         load: function (dc) {
           text("treeSaved", "已保存: 新增 " + dc.getParameter("inserted") + ", 修改 " + dc.getParameter("updated") +
             ", 删除 " + dc.getParameter("deleted"));
-          // The tree reads the saved departments again, with the ids the server gave.
+          // The tree reads the saved departments again from the server.
           talvor.tree.refresh(getRealId("deptTree"));
         },
         error: function () { text("treeSaved", "保存失败"); }
