@@ -2,6 +2,7 @@
 // The tree's server path: the children of one department, for trees that load branch by branch.
 // The parent id comes as the request's parameter "node" and reaches SQL as a bound parameter;
 // no node (or an empty one) asks for the top level, the departments under "0".
+import { QueryError } from "../ria/query.mjs";
 import { answer, paramsOf, store } from "../ria/wire.mjs";
 
 /** The path below the application's data paths. */
@@ -12,6 +13,9 @@ export const TREE_CHILDREN = "/tree!children.action";
  * @param {import("../ria/db.mjs").Database} db @param {unknown} node
  */
 export function childrenOf(db, node) {
+  if (node !== undefined && node !== null && typeof node !== "string" && typeof node !== "number") {
+    throw new QueryError("节点参数无效");
+  }
   const parent = node === undefined || node === null || node === "" ? "0" : String(node);
   return db.all(
     `SELECT d.id, d.name, d.parent, d.sort, NOT EXISTS (SELECT 1 FROM department c WHERE c.parent = d.id) AS leaf
