@@ -3,6 +3,7 @@ import type { DataStore } from "../../src/talvor/ds/DataStore";
 import type { Tree } from "../../src/talvor/tree/Tree";
 import type { TreeNode } from "../../src/talvor/tree/TreeNode";
 import type { NodeElement, NodeRecord } from "../../src/talvor/tree/types";
+import { page, type Locator } from "vitest/browser";
 import { markupFrame, type MarkupFrame } from "../layout/markup";
 
 export type Rows = Record<string, unknown>[];
@@ -27,7 +28,8 @@ export async function treeFixture(): Promise<TreeFixture> {
       const host = f.w.document.createElement("div");
       f.w.document.body.appendChild(host);
       const binding: Record<string, unknown> = { ...((params.binding as object) ?? {}) };
-      if (rows) binding.store = fixture.store(rows);
+      // Copies: the tree marks its rows (checks, changes), and the fixtures are shared.
+      if (rows) binding.store = fixture.store(rows.map((r) => ({ ...r })));
       const tree: Tree = new f.w.talvor.tree.Tree({ animate: false, ...params, binding });
       host.appendChild(tree.domNode);
       made.push(tree);
@@ -40,6 +42,7 @@ export async function treeFixture(): Promise<TreeFixture> {
         tree.destroy();
         host?.remove();
       }
+      f.clear();
     },
   };
   return fixture;
@@ -77,4 +80,12 @@ export function logHooks(tree: Tree, names: string[], result?: (name: string) =>
     };
   }
   return log;
+}
+
+let marks = 0;
+/** A locator that reaches `el` in the fixture's frame with the real pointer (clicks the browser makes). */
+export function pointerAt(f: MarkupFrame, el: Element): Locator {
+  const id = "tree-pointer-" + ++marks;
+  el.setAttribute("data-testid", id);
+  return page.frameLocator(page.elementLocator(f.frame)).getByTestId(id);
 }

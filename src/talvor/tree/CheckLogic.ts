@@ -41,11 +41,12 @@ export const CheckLogic = declare(
         else this.onUnChecked(node);
       }
 
+      /** A node drawn below a checked parent is checked too (the node is not in the document yet). */
       setCheckedForNewNode(node: TreeNode): void {
-        const el = node.getDomNode();
-        const parent = this.widget.getParentByDom(el);
-        const fromParent = this.model !== "multiple" && !!parent?.associatedData?.isChecked;
-        this._mark(el, fromParent || node.isChecked());
+        const tree = this.widget;
+        const parent = tree.getNodeById(tree.getBinding().getParentId(node.getItem()));
+        const fromParent = this.model !== "multiple" && !!parent?.getDomNode().associatedData?.isChecked;
+        this._mark(node.getDomNode(), fromParent || node.isChecked());
       }
 
       setChecked(node: TreeNode, checked: boolean, mode: CheckMode, event?: Event | null): void {
