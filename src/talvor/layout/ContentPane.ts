@@ -266,3 +266,9 @@ export const ContentPane = declare(
 );
 
 export type ContentPane = InstanceType<typeof ContentPane>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.ContentPane": typeof ContentPane;
+  }
+}

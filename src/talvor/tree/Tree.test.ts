@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { DEPTS, nodeOf, rootOf, treeFixture, type TreeFixture } from "../../../test/tree/trees";
+import { fireEvent } from "../util/widgets/events";
 import type { RowSetTreeBinding } from "./RowSetTreeBinding";
 import type { Tree } from "./Tree";
 import type { TreeItem } from "./types";
@@ -116,5 +117,19 @@ describe("tree creation", () => {
     tree._updateItemClasses(two.getDomNode());
     expect(label(tree, 2).className).toBe("own");
     expect(seen.find((s) => s[1] === 1)).toEqual([tree, 1, false, true]);
+  });
+
+  it("types its hooks: a hook named wrong or given the wrong arguments does not compile", () => {
+    const tree = t.make(DEPTS);
+    // Compiled, never called.
+    const wrong = [
+      // @ts-expect-error a node handle, not a node id
+      () => fireEvent(tree, "onBeforeExpand", [1]),
+      // @ts-expect-error no such hook
+      () => fireEvent(tree, "onBeforeExpands", [tree.getRootNode()]),
+      // @ts-expect-error the pointer hooks take the event too
+      () => fireEvent(tree, tree.onMouseOver, [tree.getRootNode()]),
+    ];
+    expect(wrong).toHaveLength(3);
   });
 });

@@ -114,3 +114,9 @@ export type Tree = InstanceType<typeof Tree>;
 /** Fails to compile unless the tree is what its handles and companions take it for. */
 type Checked<T extends TreeHost> = T;
 export type TreeWidget = Checked<Tree>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.tree.Tree": typeof Tree;
+  }
+}

@@ -38,3 +38,9 @@ export const TreeNodeUI = declare(
 );
 
 export type TreeNodeUI = InstanceType<typeof TreeNodeUI>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.tree.TreeNodeUI": typeof TreeNodeUI;
+  }
+}

@@ -9,18 +9,38 @@ import { RowSetTreeBinding } from "./RowSetTreeBinding";
 import { TreeEditor } from "./TreeEditor";
 import { TreeLoader } from "./TreeLoader";
 import { TreeNode } from "./TreeNode";
+import type { TreeBinding, TreeCheckLogic, TreeDndModule, TreeEditorModule, TreeLoaderModule } from "./types";
 
-const companions: Record<string, unknown> = {
+/** The contract of each companion, as the tree uses it: the classes below are checked against it. */
+interface Contracts {
+  "talvor.tree.RowSetTreeBinding": TreeBinding;
+  "talvor.tree.TreeLoader": TreeLoaderModule;
+  "talvor.tree.CheckLogic": TreeCheckLogic;
+  "talvor.tree.TreeEditor": TreeEditorModule;
+  "talvor.tree.DndSource": TreeDndModule;
+}
+
+type Fulfilled = { [K in keyof Contracts]: abstract new (...args: never[]) => Contracts[K] };
+
+const companions = {
   "talvor.tree.RowSetTreeBinding": RowSetTreeBinding,
   "talvor.tree.TreeLoader": TreeLoader,
   "talvor.tree.CheckLogic": CheckLogic,
   "talvor.tree.TreeEditor": TreeEditor,
   "talvor.tree.DndSource": DndSource,
-};
+} satisfies Fulfilled;
 
-for (const name of Object.keys(companions))
+type Companions = typeof companions;
+
+for (const name of Object.keys(companions) as Array<keyof Companions>)
   defineModule(name, () => {
     register(name, companions[name]);
   });
 
 register("talvor.tree.TreeNode", TreeNode);
+
+declare module "../../kit/ns" {
+  interface ObjectNames extends Companions {
+    "talvor.tree.TreeNode": typeof TreeNode;
+  }
+}

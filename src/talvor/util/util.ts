@@ -52,7 +52,7 @@ import { publish, subscribe, unsubscribe } from "./window/topics";
 import { getTopWin } from "./window/topWin";
 import { bitLength, getUnique, isClassEntity, translate } from "./window/windowValues";
 
-register("talvor", {
+const utilTable = {
   // window and shell
   getTopWin,
   subscribe,
@@ -121,16 +121,28 @@ register("talvor", {
   refreshGridData,
   // page
   setPageAuthority,
-});
+};
+/** What the utility library puts on `talvor`. */
+export type UtilTable = typeof utilTable;
+register("talvor", utilTable);
 // The tree facade exists before the tree classes, which are declared as members of the same object.
-register("talvor.tree", {
+const treeTable = {
   setDataStore: treeFacade.setDataStore,
   refresh: treeFacade.refresh,
   bandData4Form: treeFacade.bandData4Form,
   setText: treeFacade.setText,
-});
+};
+/** The tree facade of page scripts, `talvor.tree`. */
+export type TreeFacade = typeof treeTable;
+register("talvor.tree", treeTable);
 installStringOps();
 installDecimal();
 installShortcuts(document);
 installFocusAnchor(addOnLoad);
 provide("talvor.util.util");
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.tree": TreeFacade;
+  }
+}
