@@ -1,0 +1,79 @@
+// @ts-check
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createApp } from "../app.mjs";
+
+/** @type {import("fastify").FastifyInstance} */
+let app;
+beforeAll(async () => {
+  app = createApp({ test: true });
+  await app.ready();
+});
+afterAll(() => app.close());
+
+/** Posts parameters (and stores) as a data center. @param {string} url @param {Record<string, any>} parameters @param {string} [cookie] @param {Record<string, any>} [dataStores] */
+async function post(url, parameters, cookie, dataStores = {}) {
+  const r = await app.inject({
+    method: "POST",
+    url: "/app" + url,
+    headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) },
+    payload: JSON.stringify({ header: { code: 0 }, body: { parameters, dataStores } }),
+  });
+  const cookies = r.headers["set-cookie"];
+  const set = Array.isArray(cookies) ? cookies[0] : cookies;
+  return { body: r.json(), cookie: cookie ?? String(set ?? "").split(";")[0] };
+}
+
+/** A first page of the staff query, with the session that was given its key. @param {Record<string, any>} [search] */
+async function firstPage(search = {}) {
+  const { body, cookie } = await post("/grid/staffQuery.action", { _pageSize: 10, ...search });
+  return { staff: body.body.dataStores.staff, cookie };
+}
+
+const byKey = "/techcomp/ria/commonProcessor?page=staff&menuId=grid";
+
+describe("grid server paging", () => {
+  it("answers a later page by its key with the conditions and order behind it", async () => {
+    const { staff, cookie } = await firstPage({ DEPT: "02", order: "[NAME] asc" });
+    expect([staff.pageNumber, staff.rowSet.primary.length, staff.recordCount]).toEqual([1, 10, 90]);
+    const key = staff.parameters._pageKey;
+    const next = (await post(byKey, { _pageKey: key, _pageSize: 10, _pageNumber: 2 }, cookie)).body.body.dataStores
+      .staff;
+    expect(next.parameters._pageKey).toBe(key);
+    expect(next.pageNumber).toBe(2);
+    expect(next.rowSet.primary.every((/** @type {any} */ r) => r.DEPT === "02")).toBe(true);
+    const names = [...staff.rowSet.primary, ...next.rowSet.primary].map((/** @type {any} */ r) => r.NAME);
+    expect(names).toEqual([...names].sort());
+  });
+
+  it("narrows a page by the advanced-query conditions it is sent", async () => {
+    const { staff, cookie } = await firstPage({ DEPT: "01" });
+    const conditions = {
+      name: "_advancedQueryConditionStore",
+      rowSet: { primary: [{ column: "SEX", operator: "EQ", value: "1" }] },
+    };
+    const page = (
+      await post(byKey, { _pageKey: staff.parameters._pageKey, _pageSize: 10, _pageNumber: 1 }, cookie, {
+        _advancedQueryConditionStore: conditions,
+      })
+    ).body.body.dataStores.staff;
+    expect(page.rowSet.primary.every((/** @type {any} */ r) => r.DEPT === "01" && r.SEX === "1")).toBe(true);
+  });
+
+  it.each([
+    ["an unknown key", "nope", 1, -5],
+    ["another session's key", "other", 1, -5],
+    ["a page number that is no number", "own", "x", -3],
+  ])("refuses %s", async (_name, which, pageNumber, code) => {
+    const own = await firstPage();
+    const other = await firstPage();
+    const key =
+      which === "own" ? own.staff.parameters._pageKey : which === "other" ? other.staff.parameters._pageKey : which;
+    const { body } = await post(byKey, { _pageKey: key, _pageSize: 10, _pageNumber: pageNumber }, own.cookie);
+    expect(body.header.code).toBe(code);
+  });
+
+  it("issues no key for a search the query refuses", async () => {
+    const { body } = await post("/grid/staffQuery.action", { order: "NAME; DROP TABLE staff" });
+    expect([body.header.code, body.body.dataStores]).toEqual([-3, {}]);
+  });
+});
