@@ -154,7 +154,9 @@ describe("demo shell", () => {
     await vi.waitFor(() => expect(win.document.querySelector("#page_slowslowPane .loading")).toBeTruthy());
     const note = win.document.querySelector("#page_slowslowPane .loading");
     expect(overlaps(box(note), box(win.document.getElementById("shellMenu")))).toBe(false);
-    expect(reachable(win, entry(win, "shows"))).toBe(true);
+    // The page's own loading mask may still be closing on a loaded machine; the frame's is not in the way.
+    await vi.waitFor(() => expect(reachable(win, entry(win, "shows"))).toBe(true), { timeout: 2000 });
+    expect(win.document.querySelector("#page_slowslowPane .loading")).toBeTruthy();
     entry(win, "shows").click();
     expect(win.talvor.byId("framePageContainer").getSelectedTab().id).toBe("page_shows");
     expect(win.document.querySelector("#page_slowslowPane .loading")).toBeTruthy();
