@@ -6,7 +6,6 @@ import type { DataStore } from "../ds/DataStore";
 import { host } from "../host";
 import type { FormBindingModule } from "./companionTypes";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type Item = Record<string, any>;
 type Hook = (...args: any[]) => any;
 
