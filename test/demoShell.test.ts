@@ -15,7 +15,11 @@ async function shell(width = 1024, height = 700): Promise<any> {
   document.body.appendChild(frame);
   frames.push(frame);
   const win = await whenLoaded(frame.contentWindow);
-  await vi.waitFor(() => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"));
+  // The start page comes over the network and runs its script: on a busy machine that takes a while.
+  await vi.waitFor(
+    () => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"),
+    5000,
+  );
   return win;
 }
 
