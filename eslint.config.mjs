@@ -89,6 +89,7 @@ export default tseslint.config(
             "talvorx",
             "talvorKit",
             "talvorDom",
+            "talvorRichText",
             "app",
             "globalDataCenter",
             "MessageBox",
