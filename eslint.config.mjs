@@ -102,6 +102,9 @@ export default tseslint.config(
             "getRootNode",
             "getRealId",
             "getElementById",
+            // The page entry of generated page scripts, and the namespace their classes take.
+            "initView",
+            "demo",
           ].map((name) => [name, "readonly"]),
         ),
       },
