@@ -48,7 +48,11 @@ describe("tab loading mark and debug window", () => {
     }
     const debugWindow = window.open("", "debug")!;
     const page = "/app/static/techcomp/talvor/util/debug.html";
-    await until(() => debugWindow.location.pathname === page && debugWindow.document.getElementById("value"));
+    await until(
+      () =>
+        debugWindow.location.pathname === page &&
+        debugWindow.document.getElementById("value")?.textContent?.includes("0"),
+    );
     expect(debugWindow.location.pathname).toBe(page);
     expect(debugWindow.document.getElementById("value")!.textContent).toContain("0");
     debugWindow.close();
