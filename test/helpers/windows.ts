@@ -47,7 +47,10 @@ export async function openWindow(opener: any, url = "/app/test/rt/bundle.html"):
 }
 
 /** The demo shell in a fixed frame of `width` × `height`, once its start page has loaded. */
-export async function demoShellFrame(width = 1024, height = 700): Promise<{ frame: HTMLIFrameElement; win: any }> {
+export async function demoShellFrame(
+  width = 1024,
+  height = 700,
+): Promise<{ frame: HTMLIFrameElement; win: Awaited<ReturnType<typeof whenLoaded>> }> {
   const frame = document.createElement("iframe");
   frame.style.cssText = `position:fixed;left:0;top:0;border:0;width:${width}px;height:${height}px;z-index:10`;
   frame.src = "/app/";
