@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from "vitest";
 import type { FrameWindow } from "./helpers/channel";
-import { whenLoaded } from "./helpers/windows";
+import { demoShellFrame } from "./helpers/windows";
 
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
@@ -9,15 +9,8 @@ afterEach(() => {
 
 /** The demo shell with its grid page open, the first page of staff listed. */
 async function gridPage(): Promise<FrameWindow> {
-  const frame = document.createElement("iframe");
-  frame.style.cssText = "position:fixed;left:0;top:0;border:0;width:1280px;height:900px;z-index:10";
-  frame.src = "/app/";
-  document.body.appendChild(frame);
+  const { frame, win } = await demoShellFrame(1280, 900);
   frames.push(frame);
-  const win = await whenLoaded(frame.contentWindow);
-  await vi.waitFor(() => expect(win.document.querySelector('#shellMenu a[data-menu="grid"]')).toBeTruthy(), {
-    timeout: 10000,
-  });
   win.document.querySelector('#shellMenu a[data-menu="grid"]').click();
   await vi.waitFor(() => expect(win.talvor.byId("page_gridstaffGrid")?.getBinding().getRowCount()).toBe(20), {
     timeout: 10000,
