@@ -7,8 +7,9 @@ var DEMO_GRID_SEX = { "1": "男", "2": "女" };
 function demoGridEscape(text) {
   return String(text).replace(/[&<>"']/g, function (c) { return "&#" + c.charCodeAt(0) + ";"; });
 }
-function demoGridDept(value) { return demoGridEscape(DEMO_GRID_DEPTS[value] || value || ""); }
-function demoGridSex(value) { return demoGridEscape(DEMO_GRID_SEX[value] || value || ""); }
+// The formatters that the grids' columns name.
+window.demoGridDept = function (value) { return demoGridEscape(DEMO_GRID_DEPTS[value] || value || ""); };
+window.demoGridSex = function (value) { return demoGridEscape(DEMO_GRID_SEX[value] || value || ""); };
 
 talvor.define("demoGrid", function () {
   var view = this;
