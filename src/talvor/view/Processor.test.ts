@@ -45,6 +45,12 @@ describe("the request", () => {
     expect(JSON.parse(r.parameters.p.b).rowSet.primary).toEqual([{ k: 2 }]);
     expect(r.dataStores.emp.rowSet.primary).toEqual([{ id: 1 }]);
     expect(w.sentTo(PATH)).toBe(1);
+    // The last request, for a re-send: the channel's options and a collected data center of its own.
+    const info = win.requestInfo;
+    expect(info.data).toMatchObject({ url: PATH + "?page=test&menuId=null", sync: true, dc: v.dataCenter });
+    expect(typeof info.data.load).toBe("function");
+    expect(info.dc.getDataStore("emp").getRowSet().getData()).toEqual([{ id: 1 }]);
+    expect(info.dc.getDataStore("emp")).not.toBe(emp);
   });
 
   it("names the page and the menu of the host and the page's data center", () => {
