@@ -95,6 +95,9 @@ import "./base/requestLater";
 import "./base/viewHead";
 // The view processor.
 import "./base/view";
+// The grid exports and the printing.
+import "./base/export";
+import "./base/print";
 // The exception handler.
 import "./talvorx/exception/Handler";
 // The remaining widgets.
