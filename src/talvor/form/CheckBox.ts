@@ -80,7 +80,12 @@ export const CheckBox = declare(
         this._drawImage(!!this.checked, false);
         if (this.type === "switch") addClass(this.domNode, "check_yesno_style");
         if (this.type === "toggle") addClass(this.domNode, "check_openClose_style");
-        if (this.type === "switch" || this.type === "toggle") this._buildOverlay();
+        if (this.type === "switch" || this.type === "toggle") {
+          // The box stays the control for the keyboard, labels and screen readers; the overlay is
+          // its picture for the pointer.
+          this.inputNode.setAttribute("role", "switch");
+          this._buildOverlay();
+        }
       }
 
       /** The switch or toggle beside the hidden box, in the element that holds the widget. */
@@ -107,6 +112,7 @@ export const CheckBox = declare(
           part("check_openClose_close");
           part("check_openClose_open");
         }
+        overlay.setAttribute("aria-hidden", "true");
         holder.appendChild(overlay);
         overlay.addEventListener("click", (e) => this._onOverlayClick(e));
         this._drawOverlay(this.getValue());
@@ -153,6 +159,11 @@ export const CheckBox = declare(
       }
 
       override _onButtonClick(evt: Event): void {
+        // Space on the focused box of a switch flips it as a click on the switch does.
+        if (this._overlay()) {
+          this._onOverlayClick(evt);
+          return;
+        }
         if (!this._asked()) {
           stopEvent(evt);
           return;

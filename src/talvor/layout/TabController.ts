@@ -9,7 +9,7 @@ import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
 import type { TabContainer } from "./TabContainer";
-import { paneKey } from "./tabKeys";
+import { holdsFocus, paneKey, stripKeyDown } from "./tabKeys";
 import "./_TabButton";
 import { fireEvent } from "../util/widgets/events";
 import { publish as talvorPublish } from "../util/window/topics";
@@ -95,8 +95,12 @@ export const TabController = declare(
         this._button(this._currentChild)?.setSeleted(false);
         button.setSeleted(true);
         this._currentChild = page;
-        this.container.containerNode.setAttribute("aria-labelledby", button.id);
-        blurWidget();
+        const pages: HTMLElement = this.container.containerNode;
+        setRole(pages, "tabpanel");
+        pages.setAttribute("aria-labelledby", button.id);
+        // A keyboard user who chose the tab stays on the strip; otherwise the focus leaves the widget.
+        if (holdsFocus(this)) button.focusNode.focus();
+        else blurWidget();
       }
 
       setButtonTitle(page: any, title: any): void {
@@ -174,9 +178,16 @@ export const TabController = declare(
         if (handled) stopEvent(e);
       }
 
+      onkeydown(e: KeyboardEvent): void {
+        stripKeyDown(this, e);
+      }
+
       _closeCurrent(): void {
         const page = this._currentChild;
-        if (page && page.closable === true) this.onCloseButtonClick(page);
+        if (!page || page.closable !== true) return;
+        const focused = holdsFocus(this);
+        this.onCloseButtonClick(page);
+        if (focused) this._button(this._currentChild)?.focusNode.focus();
       }
 
       override destroy(): void {
@@ -188,7 +199,7 @@ export const TabController = declare(
       }
     },
   {
-    templateString: '<div data-kit-on="keypress:onkeypress"></div>',
+    templateString: '<div data-kit-on="keypress:onkeypress,keydown:onkeydown"></div>',
     container: null,
     tabPosition: "top",
     buttonWidget: "talvor.layout._TabButton",

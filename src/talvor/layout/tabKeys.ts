@@ -1,4 +1,7 @@
-// Names shared by the tab strip, its buttons and the tab container.
+// Names shared by the tab strip, its buttons and the tab container, and the strip's keyboard use.
+import { stopEvent } from "../../kit/connect";
+import { setAria, setRole } from "../../kit/dom";
+import { isPressKey } from "../../kit/keyboard";
 
 /** "top" → "Top", "left-h" → "Left": the word that position classes end with. */
 export function positionWord(tabPosition: string | undefined): string {
@@ -9,4 +12,37 @@ export function positionWord(tabPosition: string | undefined): string {
 /** A page's key in the strip's `pane2button` map: its class name and id. */
 export function paneKey(page: any): string {
   return "[Widget " + page.declaredClass + ", " + page.id + "]";
+}
+
+/** A strip button is a tab; a closable one closes with Delete, its close mark is for the pointer. */
+export function markTab(button: HTMLElement, closeMark: HTMLElement, closable: boolean): void {
+  setRole(button, "tab");
+  markSelected(button, false);
+  closeMark.setAttribute("aria-hidden", "true");
+  if (closable) button.setAttribute("aria-keyshortcuts", "Delete");
+}
+
+/** Only the selected tab is in the Tab order; arrows move between the tabs. */
+export function markSelected(button: HTMLElement, selected: boolean): void {
+  setAria(button, "selected", !!selected);
+  button.tabIndex = selected ? 0 : -1;
+}
+
+interface KeyStrip {
+  getChildren(): { domNode: HTMLElement; onButtonClick(e?: unknown): unknown }[];
+}
+
+/** Enter and Space select the focused tab (arrows and Delete are the strip's key presses). */
+export function stripKeyDown(strip: KeyStrip, e: KeyboardEvent): void {
+  if (!isPressKey(e)) return;
+  const button = strip.getChildren().find((b) => b.domNode.contains(e.target as Node));
+  if (!button) return;
+  stopEvent(e);
+  button.onButtonClick(e);
+}
+
+/** Whether the focus is on one of the strip's buttons: a selection made there keeps it there. */
+export function holdsFocus(strip: { domNode: HTMLElement }): boolean {
+  const active = strip.domNode.ownerDocument.activeElement;
+  return !!active && active !== strip.domNode && strip.domNode.contains(active);
 }

@@ -138,7 +138,7 @@ export const NavigatorController = declare(
       }
     },
   {
-    templateString: '<div data-kit-point="containerNode" data-kit-on="keypress:onkeypress"></div>',
+    templateString: '<div data-kit-point="containerNode" data-kit-on="keypress:onkeypress,keydown:onkeydown"></div>',
     tabPosition: "top",
     buttonWidget: "talvorx.layout._NavigatorButton",
     autoSwitchTab: "false",
@@ -153,6 +153,7 @@ export const NavigatorController = declare(
     onSelectChild: strip.onSelectChild,
     adjacent: strip.adjacent,
     onkeypress: strip.onkeypress,
+    onkeydown: strip.onkeydown,
     _closeCurrent: strip._closeCurrent,
     onCloseButtonClick: strip.onCloseButtonClick,
   },
