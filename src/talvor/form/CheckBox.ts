@@ -28,6 +28,10 @@ const TEMPLATE =
   ` onfocus="if(window.talvor&&talvor.fep)talvor.fep(this)"><span class="formImgSelect" data-kit-point="imageNode"></span></div>`;
 
 const SWITCH = "check_yesno_parent";
+// The switch's white 开/关 keeps a contrast of at least 4.5:1 on each of these.
+const SWITCH_ON = "#1a6bd6";
+const SWITCH_ON_DARK = "#02758f";
+const SWITCH_OFF = "#737373";
 const TOGGLE = "check_openClose_vparent";
 
 /** A value that reads as the number 1 is "on". */
@@ -131,7 +135,7 @@ export const CheckBox = declare(
         if (this.type === "switch") {
           const lose = overlay.classList.contains("check_yesno_parent_lose");
           const dark = darkTheme(this.domNode.ownerDocument.defaultView || window);
-          if (!lose) overlay.style.background = on ? (dark ? "#038DB5" : "#4e92f5") : "#999";
+          if (!lose) overlay.style.background = on ? (dark ? SWITCH_ON_DARK : SWITCH_ON) : SWITCH_OFF;
           (overlay.querySelector(".check_yesno_child_text") as HTMLElement).textContent = on ? "开" : "关";
           (overlay.querySelector(".check_yesno_child") as HTMLElement).style.left = on ? "21px" : "1px";
           return;
