@@ -165,6 +165,8 @@ export const CheckBox = declare(
       override _onButtonClick(evt: Event): void {
         // Space on the focused box of a switch flips it as a click on the switch does.
         if (this._overlay()) {
+          // The browser has flipped the box already: the switch's own flip starts from the state before.
+          this.inputNode.checked = !!this.checked;
           this._onOverlayClick(evt);
           return;
         }
