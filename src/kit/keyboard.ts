@@ -45,7 +45,7 @@ export function tabbables(root: Element): HTMLElement[] {
 }
 
 export interface FocusTrap {
-  /** Ends the trap and gives the focus back to the element that had it when the trap began. */
+  /** Ends the trap and gives the focus back to `restoreTo` (by default the element that had it when the trap began). */
   release(restore?: boolean): void;
 }
 
@@ -57,9 +57,9 @@ const traps: HTMLElement[] = [];
  * the first, and Shift+Tab back from the first to the last; focus that lands outside comes back.
  * A box opened above it traps the focus in turn until it is released.
  */
-export function trapFocus(root: HTMLElement): FocusTrap {
+export function trapFocus(root: HTMLElement, restoreTo?: Element | null): FocusTrap {
   const doc = root.ownerDocument;
-  const before = doc.activeElement as HTMLElement | null;
+  const before = (restoreTo === undefined ? doc.activeElement : restoreTo) as HTMLElement | null;
   const acts = () => traps[traps.length - 1] === root && root.isConnected;
   traps.push(root);
   const keyHandle = on(doc, "keydown", (e: KeyboardEvent) => {
