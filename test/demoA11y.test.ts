@@ -2,6 +2,7 @@
 // boxes and dialogs open over them. No critical or serious violation may stand.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import axe from "axe-core";
+import type { FrameWindow } from "./helpers/channel";
 import { whenLoaded } from "./helpers/windows";
 import { click } from "./dialog/host";
 
@@ -10,7 +11,7 @@ afterEach(() => {
   for (const f of frames.splice(0)) f.remove();
 });
 
-async function shell(): Promise<any> {
+async function shell(): Promise<FrameWindow> {
   const frame = document.createElement("iframe");
   frame.style.cssText = "position:fixed;left:0;top:0;border:0;width:1280px;height:800px;z-index:10";
   frame.src = "/app/";
@@ -27,34 +28,34 @@ async function shell(): Promise<any> {
 const BLOCKING = new Set(["critical", "serious"]);
 
 /** The critical and serious findings in the window's document, one line per rule: "where: rule × n (targets)". */
-async function audit(win: any, where: string): Promise<string[]> {
-  const result = await win.axe.run(win.document, { resultTypes: ["violations"] });
+async function audit(win: FrameWindow, where: string): Promise<string[]> {
+  const result: axe.AxeResults = await win.axe.run(win.document, { resultTypes: ["violations"] });
   return result.violations
-    .filter((v: any) => BLOCKING.has(v.impact))
+    .filter((v) => BLOCKING.has(v.impact ?? ""))
     .map(
-      (v: any) =>
+      (v) =>
         `${where}: ${v.id} × ${v.nodes.length} (${v.nodes
           .slice(0, 3)
-          .map((n: any) => n.target.join(" "))
+          .map((n) => n.target.join(" "))
           .join(" | ")})`,
     );
 }
 
 const settle = () => new Promise((ok) => setTimeout(ok, 350));
 
-async function openPage(win: any, id: string): Promise<any> {
+async function openPage(win: FrameWindow, id: string): Promise<void> {
   win.document.querySelector(`#shellMenu a[data-menu="${id}"]`).click();
   const tab = win.talvor.byId("page_" + id);
   await vi.waitFor(() => expect(tab.domNode.textContent.trim()).not.toBe(""));
   await settle();
-  return tab;
 }
 
 describe("the demo under axe-core", () => {
   it("has no critical or serious violation on any menu page", async () => {
     const win = await shell();
     const found: string[] = [];
-    for (const e of win.demoMenu.flatMap((g: any) => g.entries)) {
+    type Group = { entries: { id: string }[] };
+    for (const e of (win.demoMenu as Group[]).flatMap((g) => g.entries)) {
       await openPage(win, e.id);
       found.push(...(await audit(win, e.id)));
     }
@@ -65,7 +66,7 @@ describe("the demo under axe-core", () => {
     const win = await shell();
     const doc = win.document;
     const found: string[] = [];
-    const byEnd = (suffix: string): any => doc.querySelector(`[id$="${suffix}"]`);
+    const byEnd = (suffix: string): HTMLElement => doc.querySelector(`[id$="${suffix}"]`);
 
     await openPage(win, "choices");
     click(doc.querySelector("#page_choicescity .u-form-textbox-icon"));
@@ -105,7 +106,7 @@ describe("the demo under axe-core", () => {
       show();
       await settle();
       found.push(...(await audit(win, name)));
-      win.XDialogUtil.getDialogs().forEach((d: any) => d.close());
+      for (const d of win.XDialogUtil.getDialogs() as { close(): void }[]) d.close();
       win.DialogUtil.getDialog()?.close();
       await settle();
     }

@@ -1,6 +1,7 @@
 // The demo by keyboard alone: what the pointer does on the shell and its pages, done with real keys.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
+import type { FrameWindow } from "./helpers/channel";
 import { whenLoaded } from "./helpers/windows";
 
 const frames: HTMLIFrameElement[] = [];
@@ -8,7 +9,7 @@ afterEach(() => {
   for (const f of frames.splice(0)) f.remove();
 });
 
-async function shell(): Promise<any> {
+async function shell(): Promise<FrameWindow> {
   const frame = document.createElement("iframe");
   frame.style.cssText = "position:fixed;left:0;top:0;border:0;width:1200px;height:760px;z-index:10";
   frame.src = "/app/";
@@ -20,7 +21,7 @@ async function shell(): Promise<any> {
   return win;
 }
 
-async function openPage(win: any, id: string, ready: string): Promise<void> {
+async function openPage(win: FrameWindow, id: string, ready: string): Promise<void> {
   win.document.querySelector(`#shellMenu a[data-menu="${id}"]`).click();
   await vi.waitFor(() => expect(win.document.querySelector(`#page_${id} ${ready}`)).toBeTruthy());
 }
@@ -151,7 +152,7 @@ describe("the demo by keyboard", () => {
     await keys("{Enter}");
     const nav = win.talvor.getCurrentNavigatorContainer();
     await vi.waitFor(() => expect(nav.navigatorList.length).toBe(2));
-    const crumbs = nav.navigatorList.map((p: any) => p.controlButton.domNode);
+    const crumbs = (nav.navigatorList as Page[]).map((p) => p.controlButton.domNode);
     expect(crumbs.map((c: HTMLElement) => [c.getAttribute("role"), c.tabIndex])).toEqual([
       ["tab", -1],
       ["tab", 0],
@@ -162,6 +163,12 @@ describe("the demo by keyboard", () => {
   });
 });
 
-function tabIds(tabs: any): string[] {
-  return tabs.getChildren().map((p: any) => p.id);
+/** A page of a tab strip, as the keys see it: its id and its button. */
+interface Page {
+  id: string;
+  controlButton: { domNode: HTMLElement };
+}
+
+function tabIds(tabs: { getChildren(): Page[] }): string[] {
+  return tabs.getChildren().map((p) => p.id);
 }

@@ -85,8 +85,8 @@ export function mep(element: HTMLElement): void {
  * the widget's own focus handler hears this very focus.
  */
 function onFocusCapture(e: Event): void {
-  for (let n: any = e.target; n && n.nodeType === 1; n = n.parentNode) {
-    const id = n.getAttribute("widgetId");
+  for (let n = e.target as Node | null; n && n.nodeType === 1; n = n.parentNode) {
+    const id = (n as Element).getAttribute("widgetId");
     if (id) attachEvent(kit.registry.byId(id));
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { dialogHost } from "../../../../test/dialog/host";
+import type { FrameWindow } from "../../../../test/helpers/channel";
 
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
@@ -8,7 +9,7 @@ afterEach(() => {
 });
 
 /** The dialog test page with its "origin" button focused, as a keyboard user who pressed it has it. */
-async function host(): Promise<{ w: any; origin: HTMLElement }> {
+async function host(): Promise<{ w: FrameWindow; origin: HTMLElement }> {
   const h = await dialogHost();
   frames.push(h.frame);
   h.w.focus();
@@ -18,7 +19,7 @@ async function host(): Promise<{ w: any; origin: HTMLElement }> {
 }
 
 /** Presses Tab `n` times (Shift+Tab with `back`) and lists where the focus was after each. */
-async function tabs(w: any, n: number, back = false): Promise<Element[]> {
+async function tabs(w: FrameWindow, n: number, back = false): Promise<Element[]> {
   const seen: Element[] = [];
   for (let i = 0; i < n; i++) {
     await userEvent.keyboard(back ? "{Shift>}{Tab}{/Shift}" : "{Tab}");
@@ -27,7 +28,13 @@ async function tabs(w: any, n: number, back = false): Promise<Element[]> {
   return seen;
 }
 
-const shown = (d: any) => vi.waitFor(() => expect(d.mainNode.style.visibility).toBe("visible"));
+/** What the tests read of a dialog. */
+interface Box {
+  mainNode: HTMLElement;
+  buttons: { btnNode: HTMLElement }[];
+}
+
+const shown = (d: Box) => vi.waitFor(() => expect(d.mainNode.style.visibility).toBe("visible"));
 
 describe("modal dialogs and the keyboard", () => {
   it("a message box is a named modal dialog: it takes the focus, keeps Tab inside and gives the focus back", async () => {
@@ -44,7 +51,7 @@ describe("modal dialogs and the keyboard", () => {
     expect(box.mainNode.contains(w.document.activeElement)).toBe(true);
     for (const el of [...(await tabs(w, 5)), ...(await tabs(w, 5, true))]) expect(box.mainNode.contains(el)).toBe(true);
     // "取消" and "确定" look apart: the secondary button is not the primary one.
-    const [cancel, ok] = box.buttons.map((b: any) => w.getComputedStyle(b.btnNode).backgroundColor);
+    const [cancel, ok] = (box as Box).buttons.map((b) => w.getComputedStyle(b.btnNode).backgroundColor);
     expect(cancel).not.toBe(ok);
     box.buttons[1].btnNode.focus();
     await userEvent.keyboard("{Enter}");
@@ -97,7 +104,7 @@ describe("modal dialogs and the keyboard", () => {
     const seen = await tabs(w, 8);
     expect(seen.every((el) => d.mainNode.contains(el))).toBe(true);
     expect(seen.map((el) => el.id)).toContain("second");
-    const [ok, cancel] = d.buttons.map((b: any) => w.getComputedStyle(b.btnNode).backgroundColor);
+    const [ok, cancel] = (d as Box).buttons.map((b) => w.getComputedStyle(b.btnNode).backgroundColor);
     expect(ok).not.toBe(cancel);
     await userEvent.keyboard("{Escape}");
     expect(w.XDialogUtil.getDialogs()).toEqual([]);
