@@ -117,7 +117,7 @@ export const TextBoxWithIcon = declare(
         else popup.open();
       }
 
-      /** Alt+Down opens the container as the icon does; Escape closes an open one. */
+      /** Alt+Down opens the container and Escape closes an open one, each as a click on the icon does. */
       override _onKeyDown(evt: KeyboardEvent): void {
         if (evt.altKey && evt.key === "ArrowDown") {
           stopEvent(evt);
@@ -125,8 +125,9 @@ export const TextBoxWithIcon = declare(
           return;
         }
         if (evt.key === "Escape" && isClassEntity(this.popup) && (this.popup as Popup).isOpen()) {
+          // Closed as a click on the icon closes it, with its hooks.
           stopEvent(evt);
-          (this.popup as Popup).close();
+          this._onIconClick(evt);
           return;
         }
         super._onKeyDown(evt);

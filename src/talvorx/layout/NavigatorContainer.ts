@@ -6,6 +6,7 @@ import { declare, isInstanceOf } from "../../kit/declare";
 import { type TopicHandle } from "../../kit/hub";
 import { addClass, removeClass, replaceClass } from "../../kit/dom";
 import { getObject } from "../../kit/ns";
+import { keyboardButton } from "../../kit/keyboard";
 import { Templated } from "../../kit/Templated";
 import { host, hostOf } from "../../talvor/host";
 import { Container } from "../../talvor/layout/Container";
@@ -153,6 +154,9 @@ export const NavigatorContainer = declare(
           this.connect(this.refreshNode, "onclick", (e: MouseEvent) => this.refresh(e)),
           this.connect(this.collectMenuNode, "onclick", () => this.collectMenu()),
           this.connect(this.collectMenuNode, "onmouseover", () => this.setStarInfoTip()),
+          keyboardButton(this.backNode, "返回"),
+          keyboardButton(this.refreshNode, "刷新"),
+          keyboardButton(this.collectMenuNode, "收藏菜单"),
         );
         if (!this.showNavigator || !this.alwaysShowNavigator) this.tablistContainer.style.display = "none";
       }
@@ -305,6 +309,7 @@ export const NavigatorContainer = declare(
       _changeBackClass(): void {
         const back = this.navigatorList.length > 1;
         replaceClass(this.backNode, back ? "backDiv" : "disableBackDiv", back ? "disableBackDiv" : "backDiv");
+        this.backNode.setAttribute("aria-disabled", String(!back));
         this._interestShowNavigator();
       }
 
