@@ -152,3 +152,9 @@ export const FieldSet = declare(
 );
 
 export type FieldSet = InstanceType<typeof FieldSet>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.FieldSet": typeof FieldSet;
+  }
+}

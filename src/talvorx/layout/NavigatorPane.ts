@@ -227,3 +227,9 @@ export const NavigatorPane = declare(
     getContentWindow: shared.getContentWindow,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvorx.layout.NavigatorPane": typeof NavigatorPane;
+  }
+}
