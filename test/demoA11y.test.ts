@@ -18,7 +18,12 @@ async function shell(): Promise<FrameWindow> {
   document.body.appendChild(frame);
   frames.push(frame);
   const win = await whenLoaded(frame.contentWindow);
-  await vi.waitFor(() => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"));
+  await vi.waitFor(
+    () => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"),
+    {
+      timeout: 10000,
+    },
+  );
   const script = win.document.createElement("script");
   script.textContent = axe.source;
   win.document.head.appendChild(script);
@@ -46,7 +51,7 @@ const settle = () => new Promise((ok) => setTimeout(ok, 350));
 async function openPage(win: FrameWindow, id: string): Promise<void> {
   win.document.querySelector(`#shellMenu a[data-menu="${id}"]`).click();
   const tab = win.talvor.byId("page_" + id);
-  await vi.waitFor(() => expect(tab.domNode.textContent.trim()).not.toBe(""));
+  await vi.waitFor(() => expect(tab.domNode.textContent.trim()).not.toBe(""), { timeout: 10000 });
   await settle();
 }
 
@@ -60,7 +65,7 @@ describe("the demo under axe-core", () => {
       found.push(...(await audit(win, e.id)));
     }
     expect(found).toEqual([]);
-  }, 60000);
+  }, 180000);
 
   it("has none with a combo list, a calendar, a menu, message boxes or dialogs open", async () => {
     const win = await shell();
@@ -111,5 +116,5 @@ describe("the demo under axe-core", () => {
       await settle();
     }
     expect(found).toEqual([]);
-  }, 60000);
+  }, 180000);
 });

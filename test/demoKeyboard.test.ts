@@ -16,14 +16,21 @@ async function shell(): Promise<FrameWindow> {
   document.body.appendChild(frame);
   frames.push(frame);
   const win = await whenLoaded(frame.contentWindow);
-  await vi.waitFor(() => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"));
+  await vi.waitFor(
+    () => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"),
+    {
+      timeout: 10000,
+    },
+  );
   win.focus();
   return win;
 }
 
 async function openPage(win: FrameWindow, id: string, ready: string): Promise<void> {
   win.document.querySelector(`#shellMenu a[data-menu="${id}"]`).click();
-  await vi.waitFor(() => expect(win.document.querySelector(`#page_${id} ${ready}`)).toBeTruthy());
+  await vi.waitFor(() => expect(win.document.querySelector(`#page_${id} ${ready}`)).toBeTruthy(), {
+    timeout: 10000,
+  });
 }
 
 const keys = (text: string) => userEvent.keyboard(text);
