@@ -9,7 +9,7 @@ import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
 import type { TabContainer } from "./TabContainer";
-import { holdsFocus, paneKey, stripKeyDown } from "./tabKeys";
+import { holdsFocus, markPanel, paneKey, stripKeyDown } from "./tabKeys";
 import type { _TabButton } from "./_TabButton";
 import "./_TabButton";
 import { fireEvent } from "../util/widgets/events";
@@ -72,6 +72,7 @@ export const TabController = declare(
         this.addChild(button, insertIndex);
         this.pane2button[paneKey(page)] = button;
         page.controlButton = button;
+        markPanel(page.domNode, button.domNode);
         if (!this._currentChild) this._currentChild = page;
         if (!this.isLeftToRight() && browser.isIE && /-h$/.test(String(this.tabPosition))) this._evenButtonWidths();
       }
@@ -97,9 +98,7 @@ export const TabController = declare(
         this._button(this._currentChild)?.setSeleted(false);
         button.setSeleted(true);
         this._currentChild = page;
-        const pages: HTMLElement = this.container.containerNode;
-        setRole(pages, "tabpanel");
-        pages.setAttribute("aria-labelledby", button.id);
+        this.container.containerNode.setAttribute("aria-labelledby", button.id);
         // A keyboard user who chose the tab stays on the strip; otherwise the focus leaves the widget.
         if (holdsFocus(this)) button.focusNode.focus();
         else blurWidget();

@@ -45,6 +45,18 @@ export function markTab(button: HTMLElement, closeMark: HTMLElement, closable: b
   if (closable) button.setAttribute("aria-keyshortcuts", "Delete");
 }
 
+/**
+ * A page is its tab's panel; it is in the Tab order itself, so that the keyboard reaches and
+ * scrolls a page that holds nothing else to focus.
+ */
+export function markPanel(page: HTMLElement | undefined, button: HTMLElement): void {
+  if (!page) return;
+  setRole(page, "tabpanel");
+  if (!button.id) return;
+  page.setAttribute("aria-labelledby", button.id);
+  if (!page.hasAttribute("tabindex")) page.tabIndex = 0;
+}
+
 /** Only the selected tab is in the Tab order; arrows move between the tabs. */
 export function markSelected(button: HTMLElement, selected: boolean): void {
   setAria(button, "selected", !!selected);
