@@ -176,6 +176,29 @@ interface Page {
   controlButton: { domNode: HTMLElement };
 }
 
+describe("the demo's tree by keyboard", () => {
+  it("is reached by Tab; Space checks the current node, which says so as a checkable item", async () => {
+    const win = await shell();
+    await openPage(win, "tree", "[role=treeitem]");
+    const doc = win.document;
+    const tree = doc.getElementById("page_treedeptTree");
+    // The check boxes are the pointer's: the items carry the state and keep the tree's Tab stop one.
+    expect(Array.from(tree.querySelectorAll("input[type=checkbox]"), (i) => (i as HTMLElement).tabIndex)).not.toContain(
+      0,
+    );
+    doc.getElementById("page_tree").focus();
+    await keys("{Tab}");
+    expect(doc.activeElement === tree || tree.contains(doc.activeElement)).toBe(true);
+    const item = (): HTMLElement => tree.querySelector("[role=treeitem][tabindex='0']")!;
+    await vi.waitFor(() => expect(item()).toBeTruthy());
+    expect(item().getAttribute("aria-checked")).not.toBe("true");
+    await keys(" ");
+    expect(item().getAttribute("aria-checked")).toBe("true");
+    await keys(" ");
+    expect(item().getAttribute("aria-checked")).toBe("false");
+  });
+});
+
 function tabIds(tabs: { getChildren(): Page[] }): string[] {
   return tabs.getChildren().map((p) => p.id);
 }
