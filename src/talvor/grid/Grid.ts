@@ -33,12 +33,12 @@ import type { RowData } from "../ds/record";
 
 /** The template: header, loading overlay, views, the place of a sum row and the totals table. */
 const TEMPLATE =
-  '<div class="u-grid grid_checkBox" role="grid">' +
+  '<div class="u-grid grid_checkBox">' +
   '<table class="u-grid-master-header" cellpadding="0" cellspacing="0" role="presentation" data-kit-point="header">' +
   '<tbody role="presentation"><tr role="presentation" data-kit-point="headerNode"></tr></tbody></table>' +
   '<div class="content-loading" style="display:none;z-index:100" data-kit-point="contentLoading">' +
   '<div class="content-loading-text" data-kit-point="contentText"></div></div>' +
-  '<table class="u-grid-master-views" cellpadding="0" cellspacing="0" role="presentation" data-kit-point="view">' +
+  '<table class="u-grid-master-views" cellpadding="0" cellspacing="0" role="grid" data-kit-point="view">' +
   '<tbody role="presentation"><tr role="presentation" data-kit-point="viewsNode"></tr></tbody></table>' +
   '<div class="sum-row"></div>' +
   '<table class="u-grid-master-totals" cellpadding="0" cellspacing="0" style="display:none" role="presentation" data-kit-point="total">' +

@@ -157,6 +157,8 @@ export interface ViewManagerApi {
   getViewByCell(cell: GridCell): GridViewApi | undefined;
   /** Brings a row into view (rendering it). */
   scrollToRow(rowIndex: number): void;
+  /** Gives the focus to the grid's active cell. */
+  focusGrid(): void;
   destroy(): void;
 }
 

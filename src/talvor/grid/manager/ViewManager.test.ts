@@ -30,9 +30,11 @@ function bigStore(n: number): FrameWidget {
   return new f.w.talvor.ds.DataStore("big", rows);
 }
 
+const active = (_g: FrameWidget) => f.w.document.activeElement as HTMLElement;
 const key = (g: FrameWidget, k: string, opts: KeyboardEventInit = {}) =>
-  g.domNode.dispatchEvent(new f.w.KeyboardEvent("keydown", { key: k, bubbles: true, cancelable: true, ...opts }));
-const active = (g: FrameWidget) => f.w.document.getElementById(g.domNode.getAttribute("aria-activedescendant"));
+  active(g).dispatchEvent(new f.w.KeyboardEvent("keydown", { key: k, bubbles: true, cancelable: true, ...opts }));
+/** Tabs into the grid: its one tab stop is the active cell. */
+const enter = (g: FrameWidget) => (g.view.querySelector('[tabindex="0"]') as HTMLElement).focus();
 const bodyRows = (g: FrameWidget) => g.domNode.querySelectorAll(".u-grid-view:not(.u-grid-view-locked) tr.u-grid-row");
 
 describe("rows in view", () => {
@@ -42,7 +44,7 @@ describe("rows in view", () => {
     const rendered = bodyRows(g).length;
     expect(rendered).toBeGreaterThan(5);
     expect(rendered).toBeLessThan(40);
-    expect(g.domNode.getAttribute("aria-rowcount")).toBe("100001");
+    expect(g.view.getAttribute("aria-rowcount")).toBe("100001");
     const main = g.managers.get("ViewManager").contentNode;
     main.scrollTop = 26 * 50000;
     main.dispatchEvent(new f.w.Event("scroll"));
@@ -77,9 +79,8 @@ describe("keyboard", () => {
   it("moves through cells and into the header, sorts by Enter and tells the sort by aria-sort", () => {
     const g = grid("views=\"{orderType:'client'}\"");
     g.setDataStore(bigStore(30));
-    g.domNode.focus();
-    expect(active(g).textContent).toBe("0");
-    key(g, "ArrowRight");
+    enter(g);
+    expect(active(g).textContent).toBe("n0");
     key(g, "ArrowDown");
     expect(active(g).textContent).toBe("n1");
     key(g, "End", { ctrlKey: true });
@@ -103,15 +104,13 @@ describe("keyboard", () => {
   it("Enter opens the editor, Enter writes the value and Escape cancels; the focus comes back to the grid", async () => {
     const g = grid("edit=\"{editType:'edit'}\"");
     g.setDataStore(bigStore(5));
-    g.domNode.focus();
-    key(g, "ArrowRight");
+    enter(g);
     key(g, "Enter");
     const input = g.domNode.querySelector(".u-grid-editor input") as HTMLInputElement;
     expect(f.w.document.activeElement).toBe(input);
     input.value = "changed";
     input.dispatchEvent(new f.w.KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
     expect(g.getBinding().getRowSet().getItemValue(0, "NAME")).toBe("changed");
-    expect(f.w.document.activeElement).toBe(g.domNode);
     expect(active(g).textContent).toBe("changed");
     key(g, "F2");
     const again = g.domNode.querySelector(".u-grid-editor input") as HTMLInputElement;
@@ -139,7 +138,7 @@ describe("keyboard", () => {
   it("Space selects a row; the filter menu opens by keyboard and filters the column", () => {
     const g = grid('selection="{selectType:\'multiple\'}" filter="{}"');
     g.setDataStore(bigStore(20));
-    g.domNode.focus();
+    enter(g);
     key(g, "ArrowDown");
     key(g, " ");
     expect(g.getManager("SelectionManager").getSelectedRowIndexs()).toEqual([1]);
@@ -156,6 +155,6 @@ describe("keyboard", () => {
     value.value = "15";
     value.dispatchEvent(new f.w.KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
     expect(g.getBinding().getRowCount()).toBe(5);
-    expect(f.w.document.activeElement).toBe(g.domNode);
+    expect(active(g).tagName).toBe("TH");
   });
 });

@@ -94,8 +94,10 @@ export class ViewManager implements ViewManagerApi {
     const grid = this.grid;
     grid.headerNode.replaceChildren(...views.map((v) => v.headerCell));
     grid.viewsNode.replaceChildren(...views.map((v) => v.viewCell));
-    grid.domNode.setAttribute("aria-colcount", String(this.painter.visibleCells.length));
+    grid.view.setAttribute("aria-colcount", String(this.painter.visibleCells.length));
     for (const view of views) view.renderHeader();
+    // The header rows stand in another table: the grid owns them.
+    grid.view.setAttribute("aria-owns", Array.from(grid.header.querySelectorAll("tr[id]"), (tr) => tr.id).join(" "));
     const main = this._main();
     this.contentNode = main?.contentNode ?? null;
     if (main) {
@@ -111,7 +113,13 @@ export class ViewManager implements ViewManagerApi {
       }
     }
     this.resize();
+    // The first cell of the scrolling view is the tab stop until the keys or the pointer move it.
+    if (!this.painter.active) {
+      const first = main ? this.painter.visibleCells.indexOf(main.cells[0]) : 0;
+      this.painter.active = { row: 0, col: Math.max(0, first) };
+    }
     this.refresh();
+    if (this.painter.active.row === -1) for (const view of views) if (!view.isRowBar) view.renderHeader();
   }
 
   _editing() {
@@ -217,7 +225,7 @@ export class ViewManager implements ViewManagerApi {
       edit.apply();
     for (const view of this.views) view.renderWindow(Math.max(0, first), this._count, total, all);
     this._first = Math.max(0, first);
-    this.grid.domNode.setAttribute("aria-rowcount", String(total + this.painter.headerRows));
+    this.grid.view.setAttribute("aria-rowcount", String(total + this.painter.headerRows));
   }
 
   /** The rows shown are read again (one pass over the row list) and the window repainted. */
@@ -260,6 +268,10 @@ export class ViewManager implements ViewManagerApi {
     if (top < box.scrollTop) box.scrollTop = top;
     else if (top + h > box.scrollTop + box.clientHeight) box.scrollTop = top + h - box.clientHeight;
     this._onScroll();
+  }
+
+  focusGrid(): void {
+    this.keys.focusGrid();
   }
 
   renderLockedRow(_flag?: boolean): void {

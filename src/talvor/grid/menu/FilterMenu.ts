@@ -135,7 +135,7 @@ export class FilterMenu {
     this.node = null;
     this.anchor = null;
     // The focus goes back to the grid, whose active cell is the column's header.
-    if (wasOpen) this.grid.domNode.focus({ preventScroll: true });
+    if (wasOpen) this.grid.managers.get("ViewManager")?.focusGrid();
   }
 
   destroy(): void {

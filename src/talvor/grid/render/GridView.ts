@@ -84,8 +84,12 @@ export class GridView implements GridViewApi {
   }
 
   renderHeader(): void {
+    // A header cell that had the focus has it again once the header is rendered anew.
+    const focused = this.headerNode.ownerDocument.activeElement;
+    const id = focused && this.headerNode.contains(focused) ? focused.id : "";
     this.headerNode.innerHTML = this.painter.headerMarkup(this);
     this.headerTable = this.headerNode.querySelector("table") as HTMLTableElement;
+    if (id) this.headerNode.ownerDocument.getElementById(id)?.focus({ preventScroll: true });
   }
 
   /** The rows of the window [first, first + count) of `total` rows; `all` repaints those kept too. */

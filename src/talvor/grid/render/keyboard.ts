@@ -1,5 +1,4 @@
-// The grid by keyboard: the grid takes the focus and names its active cell through
-// aria-activedescendant; arrows, Home/End and Page Up/Down move it (the header row above the
+// The grid by keyboard: the active cell is the grid's one tab stop and takes the focus; arrows, Home/End and Page Up/Down move it (the header row above the
 // rows), Enter or F2 edits a cell or sorts by a header, Space selects, Alt+Down opens a column's menu.
 import type { Handle } from "../../../kit/connect";
 import type { GridApi, GridCell } from "../types";
@@ -13,21 +12,18 @@ export class GridKeys {
   constructor(vm: ViewManager) {
     this.vm = vm;
     const grid = (this.grid = vm.grid);
-    const root = grid.domNode;
-    if (!root.hasAttribute("tabindex")) root.tabIndex = 0;
     // Made at once: a keyboard user may never pass the pointer over the grid.
-    this.handles = [
-      grid.connect(root, "onkeydown", (e: Event) => grid.doKeyEvent(e), false),
-      grid.connect(
-        root,
-        "onfocus",
-        (e: Event) => {
-          if (e.target === root && !vm.painter.active) this.setActive(this._rows() ? 0 : -1, 0, true);
-        },
-        false,
-      ),
-    ].filter((h): h is Handle => !!h);
+    this.handles = [grid.connect(grid.domNode, "onkeydown", (e: Event) => grid.doKeyEvent(e), false)].filter(
+      (h): h is Handle => !!h,
+    );
     (grid as unknown as Record<string, unknown>).dokeydown = (e: KeyboardEvent) => this.onKeyDown(e);
+  }
+
+  /** The element of the active cell, when it is rendered. */
+  _activeNode(): HTMLElement | null {
+    const active = this.vm.painter.active;
+    if (!active) return null;
+    return this.grid.view.ownerDocument.getElementById(this.vm.painter.cellId(active.row, active.col));
   }
 
   _rows(): number {
@@ -38,9 +34,10 @@ export class GridKeys {
     return this.vm.painter.visibleCells;
   }
 
+  /** Gives the focus to the active cell. */
   focusGrid(): void {
-    const root = this.grid.domNode;
-    if (root.ownerDocument.activeElement !== root) root.focus({ preventScroll: true });
+    const node = this._activeNode();
+    if (node && node.ownerDocument.activeElement !== node) node.focus({ preventScroll: true });
   }
 
   /** Moves the active cell; `scroll` brings it into view. */
@@ -52,13 +49,25 @@ export class GridKeys {
     const r = Math.max(-1, Math.min(row, rows - 1));
     const c = Math.max(0, Math.min(col, cells.length - 1));
     const before = painter.active;
+    const hadFocus = this._hasFocus();
     painter.active = { row: r, col: c };
     if (before && before.row >= 0 && before.row !== r) this.vm.refreshRow(before.row);
     if (scroll && r >= 0) this.vm.scrollToRow(r);
     if (r >= 0) this.vm.refreshRow(r);
     if (r === -1 || before?.row === -1) for (const view of this.vm.views) if (!view.isRowBar) view.renderHeader();
-    this.grid.domNode.setAttribute("aria-activedescendant", painter.cellId(r, c));
     if (scroll) this._revealColumn(cells[c]);
+    if (hadFocus || scroll) this.focusGrid();
+  }
+
+  /** Whether a node lies in the grid's header or body. */
+  _owns(node: Node): boolean {
+    return this.grid.view.contains(node) || this.grid.header.contains(node);
+  }
+
+  /** Whether the focus is on one of the grid's cells. */
+  _hasFocus(): boolean {
+    const active = this.grid.view.ownerDocument.activeElement as HTMLElement | null;
+    return !!active && this._owns(active) && /^(TD|TH)$/.test(active.tagName);
   }
 
   _revealColumn(cell: GridCell): void {
@@ -76,8 +85,9 @@ export class GridKeys {
   }
 
   onKeyDown(e: KeyboardEvent): void {
-    const root = this.grid.domNode;
-    if (e.target !== root) return;
+    // Keys of a cell, not of an editor, a check box or a menu inside it.
+    const target = e.target as HTMLElement;
+    if (!/^(TD|TH)$/.test(target.tagName) || !this._owns(target)) return;
     const active = this.vm.painter.active ?? { row: this._rows() ? 0 : -1, col: 0 };
     const page = Math.max(1, this.vm._visibleRows() - 1);
     const last = this._rows() - 1;
@@ -87,8 +97,9 @@ export class GridKeys {
     switch (e.key) {
       case "ArrowDown":
         if (e.altKey && row === -1) {
+          e.preventDefault();
           this._openMenu(active.col);
-          break;
+          return;
         }
         row = Math.min(last, row + 1);
         break;

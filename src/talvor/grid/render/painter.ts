@@ -124,12 +124,15 @@ export class RowPainter {
     return this.visibleCells.indexOf(cell);
   }
 
+  /** The active cell is the grid's one tab stop (a roving tab index). */
   _markActive(td: HTMLElement, on: boolean): void {
     if (on) {
       td.id = this.cellId(this.active!.row, this.active!.col);
+      td.tabIndex = 0;
       td.classList.add("u-grid-cell-focus");
     } else if (td.id) {
       td.removeAttribute("id");
+      td.removeAttribute("tabindex");
       td.classList.remove("u-grid-cell-focus");
     }
   }
@@ -143,8 +146,9 @@ export class RowPainter {
       const rows = Math.max(1, this.headerRows);
       return (
         `<table class="u-grid-header-table" cellpadding="0" cellspacing="0" role="presentation" style="width:30px">` +
-        '<colgroup><col style="width:30px"></colgroup><tbody role="rowgroup">' +
-        `<tr role="row" ${heights}><th role="columnheader" rowspan="${rows}" class="u-grid-rowbar-header">${check}</th></tr>` +
+        '<colgroup><col style="width:30px"></colgroup><tbody role="presentation">' +
+        `<tr role="row" id="${this.grid.id}_h${view.index}_0" ${heights}>` +
+        `<th role="columnheader" rowspan="${rows}" class="u-grid-rowbar-header">${check}</th></tr>` +
         "</tbody></table>"
       );
     }
@@ -159,9 +163,9 @@ export class RowPainter {
       `<table class="u-grid-header-table" cellpadding="0" cellspacing="0" role="presentation" style="width:${view.width}px">` +
       "<colgroup>" +
       view.cells.map((c) => `<col style="width:${c.widthText()}">`).join("") +
-      '</colgroup><tbody role="rowgroup">';
-    for (const row of rows) {
-      html += `<tr role="row" class="u-grid-header-row" ${heights}>`;
+      '</colgroup><tbody role="presentation">';
+    rows.forEach((row, r) => {
+      html += `<tr role="row" id="${this.grid.id}_h${view.index}_${r}" class="u-grid-header-row" ${heights}>`;
       for (const options of row) {
         const cell = cellOf.get(options);
         if (options.isMulTitle !== true && (!cell || !visible.has(cell))) continue;
@@ -188,7 +192,7 @@ export class RowPainter {
           }
           const active = this.active;
           if (active && active.row === -1 && this.visibleIndexOf(cell) === active.col) {
-            attrs.push(`id="${this.cellId(-1, active.col)}"`);
+            attrs.push(`id="${this.cellId(-1, active.col)}"`, `tabindex="0"`);
             classes.push("u-grid-cell-focus");
           }
         }
@@ -197,7 +201,7 @@ export class RowPainter {
         html += `<th ${attrs.join(" ")}><div class="u-grid-header-label">${options.label ?? ""}</div>${tools}</th>`;
       }
       html += "</tr>";
-    }
+    });
     return html + "</tbody></table>";
   }
 
