@@ -7,6 +7,7 @@ import { Cascade } from "./Cascade";
 import { ComboBoxDataFilter } from "./ComboBoxDataFilter";
 import { ComboBoxDataProvider } from "./ComboBoxDataProvider";
 import { ComboBoxDecoder } from "./ComboBoxDecoder";
+import { ComboBoxTreeDataProvider } from "./ComboBoxTreeDataProvider";
 import { CheckGroupProvider } from "./CheckGroupProvider";
 import { CurrencyDisplayFormatter } from "./CurrencyDisplayFormatter";
 import { DateDisplayFormatter } from "./DateDisplayFormatter";
@@ -52,6 +53,7 @@ interface Contracts {
   "talvor.form.InlineEditor": InlineEditorModule;
   "talvor.form.InlineDecoder": InlineDecoderModule;
   "talvor.form.InlineEditBoxValidator": Validator;
+
 }
 
 /** Each class with a contract makes instances that fulfil it. */
@@ -83,6 +85,7 @@ const companions = {
   "talvor.form.InlineEditor": InlineEditor,
   "talvor.form.InlineDecoder": InlineDecoder,
   "talvor.form.InlineEditBoxValidator": InlineEditBoxValidator,
+  "talvor.form.ComboBoxTreeDataProvider": ComboBoxTreeDataProvider,
 } satisfies Fulfilled;
 
 type Companions = typeof companions;
