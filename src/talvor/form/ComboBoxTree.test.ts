@@ -15,7 +15,7 @@ afterEach(() => {
 });
 afterAll(() => t.f.frame.remove());
 
-function box(params: Record<string, unknown> = {}, rows = DEPTS): ComboBoxTree {
+function box(params: Record<string, unknown> = {}, rows: Array<Record<string, unknown>> = DEPTS): ComboBoxTree {
   const { w } = t.f;
   const node = w.document.createElement("div");
   w.document.body.appendChild(node);
