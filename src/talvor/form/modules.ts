@@ -53,7 +53,6 @@ interface Contracts {
   "talvor.form.InlineEditor": InlineEditorModule;
   "talvor.form.InlineDecoder": InlineDecoderModule;
   "talvor.form.InlineEditBoxValidator": Validator;
-
 }
 
 /** Each class with a contract makes instances that fulfil it. */
