@@ -92,6 +92,16 @@ describe("the demo by keyboard", () => {
     fold.focus();
     await keys("{Enter}");
     expect([set.open, fold.getAttribute("aria-expanded")]).toEqual([!open, String(!open)]);
+
+    // The drop-down button's arrow: Enter opens its menu into which the focus goes; Escape closes
+    // it and the focus is back on the arrow.
+    const more = win.talvor.byId("page_formmoreBtn");
+    more.arrowNode.focus();
+    await keys("{Enter}");
+    expect(more.dropDown.domNode.contains(win.document.activeElement)).toBe(true);
+    await keys("{Escape}");
+    expect(more._opened).toBe(false);
+    expect(win.document.activeElement).toBe(more.arrowNode);
   });
 
   it("the switch flips with Space; a button group chooses with Enter; Alt+Down opens a calendar and Escape closes it", async () => {
