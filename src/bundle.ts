@@ -82,6 +82,9 @@ import "./talvorx/form/FormList";
 import "./talvor/tree/modules";
 import "./talvor/tree/TreeNodeUI";
 import "./talvor/tree/Tree";
+// The tree combo box.
+import "./talvor/form/ComboBoxTreePopup";
+import "./talvor/form/ComboBoxTree";
 // The grids: their companion modules (fetched by name, made on first use), then the grid classes.
 import "./talvor/grid/modules";
 import "./talvor/grid/Grid";

@@ -42,6 +42,7 @@ window.demoMenu = [
     title: "树与表格",
     entries: [
       { id: "tree", title: "树", url: "/app/demo/tree/tree.html" },
+      { id: "treecombo", title: "下拉树", url: "/app/demo/tree/treecombo.html" },
       { id: "grid", title: "数据表格", url: "/app/demo/grid/grid.html" }
     ]
   },
