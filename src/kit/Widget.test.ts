@@ -209,7 +209,7 @@ describe("widget life cycle", () => {
     const Box = declare("test.w.Many", [Widget], (Base) => class extends Base {});
     const outer = new Box({ id: "manyOuter" }).placeAt(document.body);
     const children = Array.from({ length: 200 }, (_v, i) => new Box({ id: "many" + i }).placeAt(outer));
-    const nested = new Box({ id: "manyNested" }).placeAt(children[0]);
+    new Box({ id: "manyNested" }).placeAt(children[0]);
     const removals: Node[] = [];
     const observer = new MutationObserver((records) => {
       for (const r of records) removals.push(...Array.from(r.removedNodes));

@@ -79,14 +79,25 @@ export const ComboBoxPopup = declare(
           this._inmousedown = false;
         });
         this._long = null;
-        this.connect(this.containerNode, "onclick", (e: Event) => {
-          const index = this._rowAt(e.target);
-          if (index >= 0) this._choose(index);
-        });
-        this.connect(this.containerNode, "onmouseover", (e: Event) => {
-          const index = this._rowAt(e.target);
-          if (index >= 0 && index !== this._hover) this._setHover(index, false);
-        });
+        // Connected now, not when the pointer first comes over the list: a row may be clicked at once.
+        this.connect(
+          this.containerNode,
+          "onclick",
+          (e: Event) => {
+            const index = this._rowAt(e.target);
+            if (index >= 0) this._choose(index);
+          },
+          false,
+        );
+        this.connect(
+          this.containerNode,
+          "onmouseover",
+          (e: Event) => {
+            const index = this._rowAt(e.target);
+            if (index >= 0 && index !== this._hover) this._setHover(index, false);
+          },
+          false,
+        );
       }
 
       /** The item index of the row an event came from, -1 outside the rows. */
