@@ -17,8 +17,8 @@ execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "igno
 
 const SIZES = [1000, 10000];
 const RUNS = 7;
-/** Contained in about one item in six of either list. */
-const QUERY = "12";
+/** Typed texts: the first key of a search (a third of either list) and a narrower one (3 %). */
+const QUERIES = ["1", "12"];
 const ROW_HEIGHT = 26;
 
 // The peer ships no style sheet in its package: the few rules its list needs to lie out in rows.
@@ -48,7 +48,9 @@ try {
     <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}};</script></head>
     <body><div id="ours" style="width:240px"></div><div style="width:240px"><input id="peer"></div></body></html>`);
   await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
-  await page.addScriptTag({ content: readFileSync(require.resolve("jquery/dist/jquery.min.js"), "utf8") });
+  // The jQuery that the peer's package names (another bench may bring a newer one).
+  const peerRequire = createRequire(require.resolve("kendo-ui-core/package.json"));
+  await page.addScriptTag({ content: readFileSync(peerRequire.resolve("jquery/dist/jquery.min.js"), "utf8") });
   // The peer's combo box with what it requires, on the jQuery global that it reads.
   const peerCode = await build({
     stdin: { contents: 'require("kendo-ui-core/js/kendo.combobox.js");', resolveDir: root },
@@ -63,7 +65,7 @@ try {
   /** One run of each figure for `n` items; the widgets are made before and destroyed after. */
   const once = (n) =>
     page.evaluate(
-      ([n, query, rowHeight]) => {
+      ([n, queries, rowHeight]) => {
         const flush = () => void document.body.offsetHeight;
         const rows = Array.from({ length: n }, (_v, i) => ({
           CODEVALUE: String(i),
@@ -95,19 +97,17 @@ try {
           return performance.now() - t0;
         };
         const figures = {
-          ours: {
-            open: time(() => box._togglePopup(false)),
-            filter: time(() => {
-              box._keyPressed = true;
-              box.setText(query);
-              box._filterTyped(49);
-            }),
-          },
-          peer: {
-            open: time(() => peer.open()),
-            filter: time(() => peer.search(query)),
-          },
+          ours: { open: time(() => box._togglePopup(false)) },
+          peer: { open: time(() => peer.open()) },
         };
+        for (const query of queries) {
+          figures.ours["filter " + query] = time(() => {
+            box._keyPressed = true;
+            box.setText(query);
+            box._filterTyped(49);
+          });
+          figures.peer["filter " + query] = time(() => peer.search(query));
+        }
         box.getPopup().close(() => undefined);
         peer.close();
         box.destroyRecursive();
@@ -118,7 +118,7 @@ try {
         peerInput.value = "";
         return figures;
       },
-      [n, QUERY, ROW_HEIGHT],
+      [n, QUERIES, ROW_HEIGHT],
     );
 
   const rows = [];
@@ -128,7 +128,7 @@ try {
     for (let r = 0; r < RUNS; r++) runs.push(await once(n));
     // The best of the runs: the machine is shared, and other work only ever adds time.
     const best = (who, what) => Math.min(...runs.map((x) => x[who][what]));
-    for (const what of ["open", "filter"]) {
+    for (const what of ["open", ...QUERIES.map((q) => "filter " + q)]) {
       const ours = best("ours", what);
       const peer = best("peer", what);
       rows.push({

@@ -106,7 +106,7 @@ function widgetDefaults() {
       comboBoxPopupOptimize: true,
       keepValidationMessage: true,
       // Combo lists longer than this render only the rows in view.
-      comboListThreshold: 300,
+      comboListThreshold: 200,
     },
   };
 }

@@ -400,9 +400,9 @@ describe("combo box: long lists", () => {
     expect(rendered(long)).toContain("城市00505");
     expect(rendered(long)).not.toContain("城市00000");
     long.getPopup().close();
-    const whole = combo({}, many(300));
+    const whole = combo({}, many(200));
     await userEvent.click(whole.iconNode);
-    expect(rendered(whole).length).toBe(300);
+    expect(rendered(whole).length).toBe(200);
   });
 
   it("keys and clicks choose as in a short list: Down past the view, Enter, a click after scrolling", async () => {
@@ -456,7 +456,7 @@ describe("combo box: long lists", () => {
       popup.close();
       expect(box.getValue()).toBe("2,115");
     } finally {
-      settings.comboListThreshold = 300;
+      settings.comboListThreshold = 200;
     }
   });
 });

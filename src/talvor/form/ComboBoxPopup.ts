@@ -24,7 +24,7 @@ const KEY_UP = 38;
 const KEY_DOWN = 40;
 /** Rows rendered beyond the visible ones, above and below, in a long list. */
 const MARGIN_ROWS = 12;
-const DEFAULT_THRESHOLD = 300;
+const DEFAULT_THRESHOLD = 200;
 const DEFAULT_ROW_HEIGHT = 34;
 const DEFAULT_LIST_HEIGHT = 240;
 
