@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { boxes, cleanUp, closeLastBox, codeList, make, requests, sandbox, tick } from "../../../test/form/choices";
 import { DataStore } from "../ds/DataStore";
+import { host } from "../host";
 import { parser } from "../patch/parser/parser";
 import { ComboBox } from "./ComboBox";
 import { Popup } from "./Popup";
@@ -386,8 +387,9 @@ describe("combo box: values, texts and the list", () => {
 describe("combo box: long lists", () => {
   const many = (n: number): Array<[string, string]> =>
     Array.from({ length: n }, (_v, i) => [String(i), "城市" + String(i).padStart(5, "0")]);
-  const rendered = (box: any): string[] =>
-    Array.from(box.getPopup().domNode.querySelectorAll(".u-combobox-item")).map((r: any) => r.textContent);
+  const rows = (box: ReturnType<typeof combo>): HTMLElement[] =>
+    Array.from(box.getPopup().domNode.querySelectorAll(".u-combobox-item")) as HTMLElement[];
+  const rendered = (box: ReturnType<typeof combo>): string[] => rows(box).map((r) => r.textContent || "");
 
   it("a list above the threshold renders the rows in view and a margin; one at it renders whole", async () => {
     const long = combo({}, many(1000));
@@ -424,16 +426,14 @@ describe("combo box: long lists", () => {
     const again = popup.domNode.querySelector(".u-combobox-items-container");
     again.scrollTop = 990 * 34;
     again.dispatchEvent(new Event("scroll"));
-    const last = Array.from(popup.domNode.querySelectorAll(".u-combobox-item")).find(
-      (r: any) => r.textContent === "城市00995",
-    ) as HTMLElement;
+    const last = rows(box).find((r) => r.textContent === "城市00995")!;
     await userEvent.click(last);
     await tick();
     expect([box.getValue(), box.getText()]).toEqual(["995", "城市00995"]);
   });
 
   it("multi: marks follow the choice through scrolling; the threshold is a setting", async () => {
-    const settings = (window as any).talvor.widget.form;
+    const settings = host.talvor.widget.form as { comboListThreshold: number };
     settings.comboListThreshold = 50;
     try {
       const box = combo({ popup: { displayStyle: "multi" } }, many(120));
@@ -444,9 +444,7 @@ describe("combo box: long lists", () => {
       await userEvent.click(popup.domNode.querySelectorAll(".u-combobox-item")[2]);
       list.scrollTop = 110 * 34;
       list.dispatchEvent(new Event("scroll"));
-      const far = Array.from(popup.domNode.querySelectorAll(".u-combobox-item")).find(
-        (r: any) => r.textContent === "城市00115",
-      ) as HTMLElement;
+      const far = rows(box).find((r) => r.textContent === "城市00115")!;
       await userEvent.click(far);
       list.scrollTop = 0;
       list.dispatchEvent(new Event("scroll"));
