@@ -51,7 +51,8 @@ describe("demo choices page: a long list", () => {
       frame.style.cssText = "width:1100px;height:900px";
       const doc: Document = win.document;
       (doc.querySelector("a[data-menu=choices]") as HTMLElement).click();
-      await until(() => !!win.talvorKit.registry.byId("page_choicesstaff"));
+      // The page's onload binds the row: the panel shows it then.
+      await until(() => !!doc.getElementById("page_choicesrowValues")?.textContent);
       const staff = win.talvorKit.registry.byId("page_choicesstaff");
       staff.getPopup().animate = false;
       staff.iconNode.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
