@@ -15,6 +15,7 @@ const BENCHES = [
   "bench/layout.bench.mjs",
   "bench/tree.bench.mjs",
   "bench/treecombo.bench.ts",
+  "bench/combo.bench.mjs",
   "bench/grid.bench.mjs",
 ];
 
