@@ -40,6 +40,7 @@ export default defineConfig({
           globals: true,
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
           globalSetup: ["test/setup/globalSetup.ts"],
+          setupFiles: ["test/setup/signIn.ts"],
           testTimeout: 20000,
           browser: {
             enabled: true,
