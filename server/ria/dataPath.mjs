@@ -71,7 +71,8 @@ export function failureOf(e, reply) {
  */
 export function dataRoutes(fastify, opts = {}) {
   const ctx = contextOf(fastify);
-  acceptDataCenters(fastify, { limit: opts.bodyLimit ?? ctx.settings.limits.body });
+  const limit = opts.bodyLimit ?? ctx.settings.limits.body;
+  acceptDataCenters(fastify, { limit });
   answerRefusals(fastify);
   const guard = sameApplication(["application/json"]);
 
@@ -80,7 +81,7 @@ export function dataRoutes(fastify, opts = {}) {
     fastify.route({
       method: o.method ?? "POST",
       url: path,
-      bodyLimit: o.bodyLimit,
+      bodyLimit: o.bodyLimit ?? limit,
       onRequest: [guard, requireSession],
       handler: async (request, reply) => {
         const before = ctx.db.version;

@@ -60,9 +60,8 @@ function refusalOf(e, limits) {
       return new Refusal(400, "不是 multipart 表单");
   }
   if (e instanceof Refusal) return e;
-  if (e && typeof e.statusCode === "number" && e.statusCode < 500)
-    return new Refusal(400, "表单格式错误: " + e.message);
-  return e;
+  // The rest are faults of the post itself: a malformed form, a cut-off body.
+  return new Refusal(400, "表单格式错误: " + (e && e.message));
 }
 
 /**
