@@ -67,6 +67,8 @@ function orderBy(columns, order) {
       if (!columns.has(column) || rest.length || (d !== "asc" && d !== "desc")) throw new QueryError("排序无效: " + p);
       return `"${column}" ${d.toUpperCase()}`;
     });
+  // Rows that tie on the sort keep one order from page to page.
+  if (columns.has("id") && !parts.some((p) => p.startsWith('"id" '))) parts.push('"id" ASC');
   return " ORDER BY " + parts.join(", ");
 }
 
