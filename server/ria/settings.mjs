@@ -79,7 +79,8 @@ export function settingsFromEnv(env) {
   const s = {};
   /** @type {Record<string, any>} */
   const limits = {};
-  if (env.TALVOR_DB) s.dbPath = env.TALVOR_DB;
+  // ":memory:" keeps the database in memory only (nothing survives a restart).
+  if (env.TALVOR_DB) s.dbPath = env.TALVOR_DB === ":memory:" ? null : env.TALVOR_DB;
   if (env.TALVOR_AUTO_LOGIN !== undefined) s.autoLogin = !/^(0|false|off|no)$/i.test(env.TALVOR_AUTO_LOGIN);
   if (env.TALVOR_DEMO_PASSWORD !== undefined) s.password = env.TALVOR_DEMO_PASSWORD;
   if (env.TALVOR_HOSTS) s.hosts = env.TALVOR_HOSTS.split(",").map((h) => h.trim().toLowerCase());
