@@ -83,24 +83,34 @@ export function dataRoutes(fastify, opts = {}) {
       url: path,
       bodyLimit: o.bodyLimit ?? limit,
       onRequest: [guard, requireSession],
-      handler: async (request, reply) => {
-        const before = ctx.db.version;
-        let ans;
-        try {
-          ans = await handler(request, readRequest(request.body), ctx);
-        } catch (e) {
-          ans = failureOf(e, reply);
-        }
-        if (ctx.db.version !== before) {
-          try {
-            await ctx.db.durable();
-          } catch {
-            return failure(-1, "保存失败: 未能写入数据库文件,修改没有保存");
-          }
-        }
-        const page = String(request.headers.referer ?? "");
-        return withNotices(ctx.db, sessionOf(request), page, ans, ctx.settings.noticeFirstFill);
-      },
+      handler: (request, reply) =>
+        answerData(ctx, request, reply, () => handler(request, readRequest(request.body), ctx)),
     });
   };
+}
+
+/**
+ * The answer of a data path's work: its failure as a negative code (see `failureOf`); when it
+ * changed the database, only once the change is on disk; with the notices the page has not had.
+ * For routes that read their request themselves (a multipart post, say) under the same rules.
+ * @param {import("./context.mjs").RiaContext} ctx @param {import("fastify").FastifyRequest} request
+ * @param {import("fastify").FastifyReply} reply @param {() => any} run
+ */
+export async function answerData(ctx, request, reply, run) {
+  const before = ctx.db.version;
+  let ans;
+  try {
+    ans = await run();
+  } catch (e) {
+    ans = failureOf(e, reply);
+  }
+  if (ctx.db.version !== before) {
+    try {
+      await ctx.db.durable();
+    } catch {
+      return failure(-1, "保存失败: 未能写入数据库文件,修改没有保存");
+    }
+  }
+  const page = String(request.headers.referer ?? "");
+  return withNotices(ctx.db, sessionOf(request), page, ans, ctx.settings.noticeFirstFill);
 }

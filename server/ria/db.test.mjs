@@ -53,7 +53,7 @@ async function client(url) {
   };
 }
 
-/** @param {any} answer */
+/** @param {any} answer @returns {any[]} */
 const rowsOf = (answer) => answer.body.dataStores.employee.rowSet.primary;
 /** @param {string} name */
 const byName = (name) => employees({ parameters: { _conditions: [{ column: "name", value: name }] } });

@@ -94,10 +94,29 @@ function cachedCount(db, sql, params) {
   return n;
 }
 
-/** @param {import("./db.mjs").Database} db @param {import("./wire.mjs").Store} store */
-export function count(db, store) {
-  const t = tableOf(db, store.name);
+/** @typedef {{ sql: string, params: any[] }} Extra */
+
+/**
+ * The store's conditions, and the extra conditions a caller checked itself, as one WHERE clause.
+ * @param {Table} t @param {import("./wire.mjs").Store} store @param {(columns: Set<string>) => Extra} [extra]
+ */
+function whereAll(t, store, extra) {
   const w = where(t, store.parameters && store.parameters._conditions);
+  const more = extra && extra(t.columns);
+  if (!more || !more.sql) return w;
+  return {
+    sql: (w.sql ? w.sql + " AND " : " WHERE ") + "(" + more.sql + ")",
+    params: [...w.params, ...more.params],
+  };
+}
+
+/**
+ * @param {import("./db.mjs").Database} db @param {import("./wire.mjs").Store} store
+ * @param {(columns: Set<string>) => Extra} [extra] conditions checked against the table's columns
+ */
+export function count(db, store, extra) {
+  const t = tableOf(db, store.name);
+  const w = whereAll(t, store, extra);
   return cachedCount(db, `SELECT COUNT(*) AS n FROM "${t.table}"${w.sql}`, w.params);
 }
 
@@ -105,10 +124,11 @@ export function count(db, store) {
  * One page of rows; with `withCount` the record count too, else -1 until the count arrives.
  * A page past the last one answers the last page (its number in `pageNumber`).
  * @param {import("./db.mjs").Database} db @param {import("./wire.mjs").Store} store @param {boolean} withCount
+ * @param {(columns: Set<string>) => Extra} [extra] conditions checked against the table's columns
  */
-export function query(db, store, withCount) {
+export function query(db, store, withCount, extra) {
   const t = tableOf(db, store.name);
-  const w = where(t, store.parameters && store.parameters._conditions);
+  const w = whereAll(t, store, extra);
   const size =
     Math.trunc(Number(store.pageSize)) > 0 ? Math.min(Math.trunc(Number(store.pageSize)), MAX_PAGE) : MAX_PAGE;
   let page = Math.max(1, Math.trunc(Number(store.pageNumber)) || 1);

@@ -47,11 +47,12 @@ export const DEFAULTS = {
     // A data center posted to a data path, and an urlencoded form (the login form).
     body: 1 * MiB,
     form: 16 * KiB,
-    // Multipart uploads: a field's name and value, the counts of fields, parts and files, a file's size.
+    // Multipart uploads: a field's name and value (a processor call with files sends its data
+    // center in a field), the counts of fields, parts and files, a file's size.
     fieldNameSize: 100,
-    fieldSize: 64 * KiB,
-    fields: 20,
-    parts: 30,
+    fieldSize: 1 * MiB,
+    fields: 10,
+    parts: 20,
     fileSize: 10 * MiB,
     files: 5,
   },

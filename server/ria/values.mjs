@@ -57,7 +57,12 @@ export function checkKey(value) {
   return n;
 }
 
-/** A LIKE pattern that finds `text` anywhere, its "%", "_" and "\" taken literally (ESCAPE '\'). @param {string} text */
+/** A text for a LIKE pattern with ESCAPE '\': its "%", "_" and "\" stand for themselves. @param {string} text */
+export function escapeLike(text) {
+  return text.replace(/[\\%_]/g, (c) => "\\" + c);
+}
+
+/** A LIKE pattern that finds `text` anywhere (ESCAPE '\'). @param {string} text */
 export function containsPattern(text) {
-  return "%" + text.replace(/[\\%_]/g, (c) => "\\" + c) + "%";
+  return "%" + escapeLike(text) + "%";
 }

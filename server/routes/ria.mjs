@@ -2,15 +2,15 @@
 // The application server's data paths under "/techcomp/ria": code lists, query, count and save,
 // personal grid settings, business-object calls and the form upload; with the demo switches.
 // Mounted as one Fastify plugin; each data path goes through `dataRoutes` (server/ria/dataPath.mjs).
-import { argumentsOf, findMethod } from "../ria/businessObjects.mjs";
 import { codeLists, staleLists, touchList } from "../ria/codeLists.mjs";
 import { contextOf, sessionOf } from "../ria/context.mjs";
-import { dataRoutes, failureOf } from "../ria/dataPath.mjs";
+import { answerData, dataRoutes, failureOf, requireSession } from "../ria/dataPath.mjs";
 import { sameApplication } from "../ria/guard.mjs";
 import { publishNotice } from "../ria/notices.mjs";
+import { runProcessorCall } from "../ria/processor.mjs";
 import { QueryError, count, query, update } from "../ria/query.mjs";
 import { acceptUploads, readUpload } from "../ria/upload.mjs";
-import { answer, failure, paramsOf, storesOf, store, uploadDocument } from "../ria/wire.mjs";
+import { answer, failure, paramsOf, readRequest, storesOf, store, uploadDocument } from "../ria/wire.mjs";
 
 const NOTICE_IMAGES = new Set(["header.jpg", "e_mail.png", "email_open.png"]);
 const BLANK_PNG = Buffer.from(
@@ -52,18 +52,46 @@ export async function riaRoutes(fastify, { app }) {
     if (!s || typeof s !== "object") throw new QueryError("请求中没有数据集");
     return s;
   };
-  // The common processor: business-object calls with `callbo`, else the query of a store.
-  dataPath(ria + "/commonProcessor", (request, dc) => {
-    if (/** @type {any} */ (request.query).callbo !== undefined) {
-      const params = paramsOf(dc);
-      const method = findMethod(String(params._boId ?? ""), String(params._methodName ?? ""), test);
-      if (!method) return failure(-4, "不允许调用: " + params._boId + "." + params._methodName);
-      return answer(method({ db, params, args: argumentsOf(params) }));
-    }
+  // The common processor: business-object calls (`callbo`, or `_boId` with `_methodName`), listed
+  // named queries and statements, else the query of a store.
+  /** @param {any} request @param {import("../ria/wire.mjs").Wire} dc @param {import("../ria/businessObjects.mjs").UploadedFile[]} [files] */
+  const processorCall = (request, dc, files) => {
+    const ran = runProcessorCall({ db, dc, test, files });
+    if (ran) return ran;
+    if (request.query.callbo !== undefined) return failure(-4, "不允许调用: 未指定业务对象");
     const s = single(dc);
     const result = query(db, s, paramsOf(dc).synCount !== "false");
     return answer({ dataStores: { [String(s.name)]: result } });
-  });
+  };
+  const ctx = contextOf(fastify);
+  fastify.post(
+    ria + "/commonProcessor",
+    {
+      bodyLimit: settings.limits.body,
+      // A data center; a processor call with files (the request in the field "dc"); a file export
+      // (a form whose field "data" holds the request).
+      onRequest: [
+        sameApplication(["application/json", "multipart/form-data", "application/x-www-form-urlencoded"]),
+        requireSession,
+      ],
+    },
+    async (request, replyTo) => {
+      if (request.isMultipart()) {
+        replyTo.type("text/html; charset=utf-8");
+        return uploadDocument(
+          await answerData(ctx, request, replyTo, async () => {
+            const posted = await readUpload(request, settings.limits);
+            return processorCall(request, readRequest(posted.fields.dc ?? ""), posted.files);
+          }),
+        );
+      }
+      const body = /** @type {any} */ (request.body);
+      if (body && typeof body === "object" && typeof body.data === "string") {
+        return replyTo.code(501).type("text/plain; charset=utf-8").send("文件导出尚未提供");
+      }
+      return answerData(ctx, request, replyTo, () => processorCall(request, readRequest(request.body)));
+    },
+  );
   dataPath(ria + "/rpc!count.action", (request, dc) => {
     const s = single(dc);
     return answer({

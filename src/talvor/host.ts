@@ -2,6 +2,8 @@
 // Code reads them through `host`; it writes them only through the registration helpers
 // (`register`/`setObject`/`setGlobal` in kit/ns), never by assigning into the window.
 import type { Kit, KitConfig } from "../kit/kit";
+import type { DataCenter } from "./ds/DataCenter";
+import type { CallRecord, PageView } from "./view/types";
 
 /** The framework namespace: settings and the operations registered on it. */
 export interface TalvorNamespace {
@@ -69,6 +71,13 @@ export interface HostGlobals {
   /** The decorators of page scripts. */
   TalvorDecorate: any;
   ToolkitDecorate: any;
+  /** The page entry of generated page scripts, the window's main view and every view it made. */
+  initView?: (viewClass: new () => object) => void;
+  view?: PageView | null;
+  __viewStack?: object[];
+  /** The last processor-call records of the window, and the last request sent through the channel. */
+  lastArgs?: CallRecord[];
+  requestInfo?: { data: Record<string, unknown>; dc: DataCenter } | null;
   /** Page-named globals: views, bound widgets, grid cells ... */
   [name: string]: any;
 }

@@ -44,3 +44,24 @@ describe("demo choices page", () => {
     frame.remove();
   });
 });
+
+describe("combo box server fill in the bundle", () => {
+  it.each([
+    ["a refused answer", "/demo-api/cities", -5, "系统服务异常"],
+    ["a failed transport", "/demo-api/no-such-path", 0, "请求操作失败"],
+  ])("%s keeps the code shown and reports the failure", async (_label, url, answerCode, message) => {
+    const { frame, win } = await bundleFrame();
+    try {
+      const node = win.document.body.appendChild(win.document.createElement("div"));
+      const onBeforeSendQuery = (params: any) => {
+        if (answerCode) params.answerCode = answerCode;
+      };
+      const box = new win.talvor.form.ComboBox({ autoCompleter: { url, queryName: "query", onBeforeSendQuery } }, node);
+      box.setValue("42");
+      expect([box.getValue(), box.getText()]).toEqual(["42", "42"]);
+      await until(() => (win.document.body.textContent || "").includes(message));
+    } finally {
+      frame.remove();
+    }
+  });
+});

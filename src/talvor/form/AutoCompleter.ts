@@ -2,12 +2,22 @@
 // typed text or by the box's values, and makes the answer's store the box's list.
 import { declare } from "../../kit/declare";
 import { host } from "../host";
+import { getText } from "../util/window/messages";
 import { DataCenter } from "../ds/DataCenter";
 import type { DataStore } from "../ds/DataStore";
 import { Companion } from "./Companion";
 import type { ComboOwner, Item } from "./comboTypes";
 
 type Params = Record<string, unknown>;
+
+/**
+ * Shows a failed look-up through the window's failure display: the request whose text is the
+ * refused answer, or (null) the channel's failure text for a failed transport or an unreadable answer.
+ */
+function reportFailure(answered: unknown): void {
+  const failure = answered ?? { header: { code: -1, message: { title: getText("rpc.errorMessage"), detail: "" } } };
+  if (typeof host._exceptionProcess === "function") host._exceptionProcess(failure);
+}
 
 export const AutoCompleter = declare(
   null,
@@ -35,8 +45,11 @@ export const AutoCompleter = declare(
         return !!this.url && String(text ?? "").length >= this.minChars;
       }
 
-      /** Sends one look-up; the answer's single store becomes the list. Gives what the channel returns. */
-      _request(text: string, queryType: string, sync: boolean, done?: () => void): unknown {
+      /**
+       * Sends one look-up; the answer's single store becomes the list. Gives what the channel returns.
+       * `failed` runs for a refused answer, a failed transport or an answer that is no data center.
+       */
+      _request(text: string, queryType: string, sync: boolean, done?: () => void, failed?: () => void): unknown {
         this.params = { [this.queryName]: text, queryType };
         const dc = new DataCenter();
         this.onBeforeSendQuery(this.params, dc);
@@ -46,7 +59,13 @@ export const AutoCompleter = declare(
             parameters: this.params,
             sync,
             load: (answer: DataCenter | null) => {
-              if (!answer || typeof answer.getSingleDataStore !== "function") return;
+              if (!answer || typeof answer.getSingleDataStore !== "function") {
+                if (failed) {
+                  reportFailure(null);
+                  failed();
+                }
+                return;
+              }
               const store = answer.getSingleDataStore();
               if (store) {
                 this.widget.getDataProvider().setDataStore(store);
@@ -55,6 +74,13 @@ export const AutoCompleter = declare(
               this.onAfterSendQuery(answer);
               if (done) done();
             },
+            ...(failed && {
+              // error(xhr) after a refused answer, error(text, xhr) after a failed transport.
+              error: (failure: unknown, req?: XMLHttpRequest) => {
+                reportFailure(req ? null : failure);
+                failed();
+              },
+            }),
           },
           dc,
           false,

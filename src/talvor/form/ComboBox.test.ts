@@ -171,6 +171,45 @@ describe("combo box: values, texts and the list", () => {
     expect(getComputedStyle(box.getPopup().domNode).zIndex).toBe("10001");
   });
 
+  it.each([[""], ["0"]])(
+    "Escape closes the list (typed %j) for good: the next press on the arrow opens it",
+    async (typed) => {
+      const box = combo();
+      await userEvent.click(box.iconNode);
+      await tick();
+      if (typed) {
+        await userEvent.keyboard(typed);
+        await tick(10);
+      }
+      await userEvent.keyboard("{Escape}");
+      await tick(10);
+      expect(box.getPopup().isOpen()).toBe(false);
+      await userEvent.click(box.iconNode);
+      await tick();
+      expect(box.getPopup().isOpen()).toBe(true);
+    },
+  );
+
+  it("a click on the shade closes the list and reaches what lies under it", async () => {
+    const box = combo();
+    const below = sandbox();
+    const link = below.appendChild(document.createElement("a"));
+    link.textContent = "menu entry";
+    link.href = "#entry";
+    link.style.cssText = "position:fixed;right:20px;bottom:20px";
+    const clicks = vi.fn((e: Event) => e.preventDefault());
+    link.addEventListener("click", clicks);
+    await userEvent.click(box.iconNode);
+    await tick();
+    expect(document.getElementById("shadeDiv")).toBeTruthy();
+    await userEvent.click(link, { force: true });
+    expect([box.getPopup().isOpen(), !!document.getElementById("shadeDiv"), clicks.mock.calls.length]).toEqual([
+      false,
+      false,
+      1,
+    ]);
+  });
+
   it("a disabled box's icon click is stopped; an empty list opens nothing and places no shade", async () => {
     const empty = combo({}, []);
     await userEvent.click(empty.iconNode);

@@ -25,6 +25,7 @@ const KEY_UP = 38;
 const KEY_DOWN = 40;
 const KEY_ENTER = 13;
 const KEY_TAB = 9;
+const KEY_ESCAPE = 27;
 const KEY_SHIFT = 16;
 const KEY_CTRL = 17;
 const KEY_ALT = 18;
@@ -160,10 +161,22 @@ export const ComboBox = declare(
         if (completer && completer.url && v !== null && completer._canSendQuery(v)) {
           let loaded = false;
           let waiting = false;
-          const answer = completer._request(String(v), "EQ", true, () => {
-            loaded = true;
-            if (waiting) this._afterSetValue(v);
-          }) as { getCode?: () => number } | null;
+          let failed = false;
+          const answer = completer._request(
+            String(v),
+            "EQ",
+            true,
+            () => {
+              loaded = true;
+              if (waiting) this._afterSetValue(v);
+            },
+            () => (failed = true),
+          ) as { getCode?: () => number } | null;
+          // The list could not be filled: the code stays, shown as it is, and the failure was reported.
+          if (failed) {
+            this._keepCode(v);
+            return;
+          }
           // A positive code's load callback waits for the success message: the value waits with it.
           if (!loaded && answer && typeof answer.getCode === "function" && answer.getCode() > 0) {
             waiting = true;
@@ -171,6 +184,14 @@ export const ComboBox = declare(
           }
         }
         this._afterSetValue(v);
+      }
+
+      _keepCode(value: unknown): void {
+        if (this._beingDestroyed || !this._validateChange(value)) return;
+        this.values = splitValue(value, this.valueSeparator);
+        this.setText(this.values.join(this.separator));
+        this.fireDataChange();
+        this._setComboButtonState(value);
       }
 
       _afterSetValue(value: unknown): void {
@@ -391,9 +412,18 @@ export const ComboBox = declare(
         const shade = doc.createElement("div");
         shade.id = SHADE_ID;
         shade.style.cssText = "position:fixed;left:0;top:0;width:100%;height:100%;z-index:9999;background:none";
-        shade.addEventListener("click", () => {
+        // A press keeps the focus where it is: a blur would take the shade away under the pointer
+        // and lose the click it starts.
+        shade.addEventListener("mousedown", (evt) => evt.preventDefault());
+        shade.addEventListener("click", (evt) => {
           shade.remove();
           if (isClassEntity(this.popup)) this.getPopup().close();
+          // The click was meant for what lies under the shade (the shell's menu, another input).
+          const below = doc.elementFromPoint(evt.clientX, evt.clientY) as HTMLElement | null;
+          if (below && typeof below.click === "function") {
+            below.focus?.();
+            below.click();
+          }
         });
         doc.body.insertBefore(shade, doc.body.firstChild);
       }
@@ -448,7 +478,8 @@ export const ComboBox = declare(
           stopEvent(evt);
           return;
         }
-        const interest = this._interestInKeyCode(evt);
+        // The Escape that closed the list must not have the typing filter open it again.
+        const interest = this._interestInKeyCode(evt) && evt.keyCode !== KEY_ESCAPE;
         if (interest && this._hasAutoCompleter()) {
           const config = this.dataProvider as (ModuleConfig & { store?: unknown }) | null;
           if (!isClassEntity(config) && !(config && config.declaredClass)) {

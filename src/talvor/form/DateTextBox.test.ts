@@ -245,6 +245,24 @@ describe("date box: calendar", () => {
   });
 
   it.each([
+    [false, ".u-calendar-prev", "2020年04月", '[data-date="2020-04-09"]', "2020-04-09"],
+    [false, ".u-calendar-next-year", "2021年05月", '[data-date="2021-05-09"]', "2021-05-09"],
+    [true, ".u-calendar-next", "2021年", '[data-date="2021-02"]', "2021-02"],
+  ])(
+    "year-month %s: its arrow %s steps to %s and leaves the calendar open",
+    async (dateYM, arrow, title, cell, text) => {
+      const box = dateBox({ dateYM });
+      box.setValue(new Date(2020, 4, 1));
+      await userEvent.click(box.iconNode);
+      const popup = box.getPopup();
+      await userEvent.click(popup.domNode.querySelector(arrow));
+      expect([popup.isOpen(), popup.domNode.querySelector(".u-calendar-title").textContent]).toEqual([true, title]);
+      await userEvent.click(popup.domNode.querySelector(cell));
+      expect([box.getText(), popup.isOpen()]).toEqual([text, false]);
+    },
+  );
+
+  it.each([
     [false, "th:last-child"],
     [true, "tr:first-child td:last-child"],
   ])("a narrow box (year-month %s) shows the whole calendar", async (dateYM, last) => {

@@ -131,12 +131,18 @@ export const TextBoxWithIcon = declare(
         removeShade(this.domNode.ownerDocument);
         const popup = this.popup;
         if (isClassEntity(popup) && (popup as Popup).isOpen()) {
+          // A click that re-rendered its own target (the calendar's month arrows) finds it detached:
+          // the nodes the event passed through still tell where it happened.
           const target = evt.target as Node | null;
-          if (this._holds(target)) return;
+          if (this._holds(target) || (target && !target.isConnected && this._holdsPath(evt))) return;
           (popup as Popup).close();
           this._onBlur(evt);
         }
         this._infield = false;
+      }
+
+      _holdsPath(evt: Event): boolean {
+        return evt.composedPath().some((node) => node instanceof Node && node.isConnected && this._holds(node));
       }
 
       /** Whether the node lies inside the box or inside its container. */

@@ -99,6 +99,23 @@ describe("multi-language button", () => {
     expect(requests).toEqual([]);
   });
 
+  it("with the button shown, the input stays inside its field beside the button, above the next row's", () => {
+    const rows = sandbox();
+    const box = make(TextBox, { globalEnabled: true }, rows);
+    const next = make(TextBox, {}, rows);
+    rows.querySelectorAll<HTMLElement>(".u-form-widget").forEach((n) => (n.style.display = "block"));
+    const input = box.inputNode.getBoundingClientRect();
+    const field = box.fieldNode.getBoundingClientRect();
+    const button = box.globalEnabledNode.getBoundingClientRect();
+    expect([input.top >= field.top, input.bottom <= field.bottom, input.right <= button.left]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    const hit = document.elementFromPoint(input.left + input.width / 2, input.top + input.height / 2);
+    expect([hit, next.inputNode.getBoundingClientRect().top >= field.bottom]).toEqual([box.inputNode, true]);
+  });
+
   it("pointer over shows the tip 多语言设置 closing by itself; out hides it", () => {
     const box = make(TextBox, { globalEnabled: true });
     box.globalEnabledNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));

@@ -248,3 +248,27 @@ describe("inline content", () => {
     }
   });
 });
+
+describe("page addresses", () => {
+  it("a pane that sits directly in the body survives its second setXHref and loads each address", () => {
+    const w = window as unknown as {
+      talvor: { loader: unknown };
+      talvorKit: { registry: { byId(id: string): unknown } };
+    };
+    const loads: string[] = [];
+    const before = w.talvor.loader;
+    w.talvor.loader = { load: (o: { url: string }) => loads.push(o.url) };
+    const node = document.body.appendChild(document.createElement("div"));
+    const p = new CP({ id: "bodyPane" }, node);
+    try {
+      p.setXHref("/app/a.html");
+      p.setXHref("/app/b.html");
+      expect([w.talvorKit.registry.byId("bodyPane"), p.domNode.isConnected]).toEqual([p, true]);
+      expect(loads).toEqual(["/app/a.html?menuId=", "/app/b.html?menuId="]);
+    } finally {
+      w.talvor.loader = before;
+      p.destroyRecursive();
+      node.remove();
+    }
+  });
+});

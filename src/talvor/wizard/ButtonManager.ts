@@ -57,6 +57,11 @@ function declareManager(): void {
           this.buttons = config?.buttons ?? null;
           this.buttonAlign = config?.buttonAlign ?? "center";
           this._pageButtons = new Map();
+          // The four buttons exist from the start, hidden until a page shows them: switches that a
+          // page sets before then are kept.
+          if (this.wizard?.navNode) {
+            for (const name of PRESETS) this._preset(name).domNode.style.display = "none";
+          }
         }
 
         /** The items of the shown page, as a flat list. */

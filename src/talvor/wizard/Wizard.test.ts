@@ -110,7 +110,7 @@ describe("steps and hooks", () => {
     expect(done.mock.calls[0][0].type).toBe("click");
   });
 
-  it("takes per-page buttons: presets and configurations; switches do nothing before buttons exist", () => {
+  it("takes per-page buttons: presets and configurations", () => {
     const buttons = JSON.stringify([["next"], [{ id: "wzx_save", label: "保存" }, "prev"]]).replace(/"/g, "&quot;");
     const { wz } = wizard(["A", "B"], `buttons="${buttons}" buttonAlign="right"`);
     const row: HTMLElement = wz.navNode;
@@ -122,10 +122,39 @@ describe("steps and hooks", () => {
     expect(row.style.cssFloat).toBe("right");
     wz.forward();
     expect(visible()).toEqual(["wzx_save", wz.id + "_prev"]);
-    const M = f.w.talvorKit.require("talvor.wizard.ButtonManager");
+  });
+
+  it("the four buttons exist from creation: switches set before their page shows hold when it does", () => {
+    const { wz } = wizard(["A", "B"]);
+    const manager = wz._buttonManager;
     const early = new f.w.talvor.wizard.Wizard({ id: "wz_early" });
-    early._buttonManager = new M({ wizard: early });
-    expect(() => early.setDoneDisabled(true)).not.toThrow();
-    early.destroy();
+    try {
+      for (const slot of ["_backButton", "_nextButton", "_doneButton", "_cancelButton"])
+        expect(typeof early._buttonManager[slot].setDisabled).toBe("function");
+      early.setDoneDisabled(true);
+      expect(early._buttonManager._doneButton.btnNode.disabled).toBe(true);
+    } finally {
+      early.destroy();
+    }
+    wz.setDoneDisabled(true);
+    wz.setBackDisabled(true);
+    wz.forward();
+    expect([manager._doneButton.btnNode.disabled, manager._backButton.btnNode.disabled]).toEqual([true, true]);
+    expect(manager._doneButton.domNode.style.display).toBe("");
+  });
+
+  it("done runs onDone once; the page may enable it again", () => {
+    const { wz } = wizard(["A"]);
+    const done = vi.fn();
+    wz.onDone = done;
+    const node = wz.navNode.querySelector("#" + wz.id + "_finish .u-form-btn") as HTMLElement;
+    hover(node);
+    node.click();
+    node.click();
+    wz._handleDoneEvent();
+    expect(done).toHaveBeenCalledTimes(1);
+    wz.setDoneDisabled(false);
+    node.click();
+    expect(done).toHaveBeenCalledTimes(2);
   });
 });

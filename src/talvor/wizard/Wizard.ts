@@ -171,7 +171,11 @@ export const Wizard = declare(
         this.forward();
       }
 
+      /** Done runs once: the button stays disabled until the page enables it again. */
       _handleDoneEvent(event?: Event): void {
+        const button = this._buttonManager?._doneButton;
+        if (button?.disabled) return;
+        button?.setDisabled(true);
         fireEvent(this, this.onDone, [event]);
       }
 

@@ -319,6 +319,36 @@ describe("talvor.xdialog.Dialog geometry", () => {
     expect(d._moveDiv.style.display).toBe("none");
   });
 
+  it("shows each dialog's own drag state while it moves, and calls a move step a page class replaced", async () => {
+    const w = await host();
+    const moved: number[] = [];
+    const Own = w.talvorKit.declare(null, w.talvor.xdialog.Dialog, {
+      onheadmousemove(e: MouseEvent) {
+        moved.push(e.clientX);
+        this.inherited("onheadmousemove", arguments);
+      },
+    });
+    const a = new Own({ width: 300, height: 200 });
+    const b = make(w, { width: 300, height: 200 });
+    a.show();
+    b.show();
+    expect([a.isHeadmove, a.resizeType, a.startHeadx, a.tempEvents]).toEqual([false, "", 0, []]);
+    const r = a.topContentNode.getBoundingClientRect();
+    const left = a.mainNode.offsetLeft;
+    const seen: unknown[] = [];
+    const step = (e: MouseEvent): void => {
+      seen.push([a.isHeadmove, a.startHeadx, a.winStartx, a.tempEvents.length, b.isHeadmove, b.startHeadx]);
+      void e;
+    };
+    w.document.addEventListener("mousemove", step);
+    drag(a.topContentNode, [[20, 10]], [r.left + 10, r.top + 5]);
+    w.document.removeEventListener("mousemove", step);
+    expect(seen[0]).toEqual([true, Math.floor(r.left + 10), left, 1, false, 0]);
+    expect(moved).toEqual([r.left + 30]);
+    expect(a.mainNode.offsetLeft).toBe(left + 20);
+    expect([a.isHeadmove, a.startHeadx, a.tempEvents]).toEqual([false, 0, []]);
+  });
+
   it("resizes by the right border down to its last width above minWidth, by the corner both ways, not by the bottom-left corner", async () => {
     const w = await host();
     const d = make(w, { width: 300, height: 200 });

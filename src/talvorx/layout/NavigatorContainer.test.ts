@@ -8,6 +8,7 @@ import { host as w } from "../../talvor/host";
 import { hits } from "../../../test/layout/frameHost";
 import "../../talvor/ds/module";
 import { Container } from "../../talvor/layout/Container";
+import { ContentPane } from "../../talvor/layout/ContentPane";
 import { NavigatorContainer } from "./NavigatorContainer";
 import { NavigatorPane } from "./NavigatorPane";
 import "../../../styles/layout.css";
@@ -399,6 +400,25 @@ describe("refresh", () => {
     expect(got).toEqual([]);
     expect(page.navigatorSubscribe).toEqual([]);
     expect(registry.byId("navMenu")).toBeUndefined();
+  });
+  it("in a content pane that sits directly in the body, a refresh keeps the pane, the navigator and its pages", () => {
+    const load = vi.spyOn(w.talvor.loader, "load").mockImplementation(() => undefined);
+    const node = document.body.appendChild(document.createElement("div"));
+    const holder = new ContentPane({ id: "navHolder" + ++seq }, node);
+    try {
+      const nc = new NC({ id: holder.id + "_nav", alwaysShowNavigator: false }) as Nav;
+      holder.containerNode.appendChild(nc.domNode);
+      nc.startup();
+      const page = forward(nc, "A", { href: PAGE });
+      nc.refresh();
+      expect([registry.byId(holder.id), registry.byId(nc.id), registry.byId(page.id)]).toEqual([holder, nc, page]);
+      expect([holder.domNode.isConnected, nc.domNode.isConnected]).toEqual([true, true]);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+      holder.destroyRecursive();
+      node.remove();
+    }
   });
 });
 

@@ -170,6 +170,24 @@ describe("page destruction", () => {
     expect(pane.dialog).toEqual({ dlg1: 1 });
     expect(pane.menu).toEqual({ m2: 1 });
   });
+  it("never destroys the pane itself, nor a body-level widget that holds it, whose ids begin with the pane's", () => {
+    const kit = w.talvorKit;
+    const outer = new w.testw.Logged({ id: "paneZ_innerHolder" });
+    const pane = new w.testw.Logged({ id: "paneZ_inner" });
+    const self = new w.testw.Logged({ id: "paneS" });
+    const own = new w.testw.Logged({ id: "paneZ_innerDialog" });
+    outer.domNode.appendChild(pane.domNode);
+    for (const x of [outer, self, own]) document.body.appendChild(x.domNode);
+    w.talvor.destroyDialogAndMenu(pane);
+    w.talvor.destroyDialogAndMenu(self);
+    expect(
+      ["paneZ_innerHolder", "paneZ_inner", "paneS", "paneZ_innerDialog"].map((id) => !!kit.registry.byId(id)),
+    ).toEqual([true, true, true, false]);
+    for (const x of [outer, self]) {
+      x.destroyRecursive();
+      x.domNode?.remove();
+    }
+  });
 });
 
 describe("page nodes whose ids name a prototype", () => {

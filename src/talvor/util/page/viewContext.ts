@@ -156,9 +156,11 @@ export function destroyDialogAndMenu(pane: any): void {
   const dialogs = pane.dialog || {};
   const menus = pane.menu || {};
   const tops = Array.from(document.body.children).filter((el) => el.hasAttribute("widgetId"));
+  const paneNode: Node | null = pane.domNode instanceof Node ? pane.domNode : null;
   for (const el of tops) {
     const w = reg.byId(el.getAttribute("widgetId"));
-    if (!w) continue;
+    // A body-level pane matches its own id: it and what holds it are not its page's leftovers.
+    if (!w || w === pane || (paneNode && el.contains(paneNode))) continue;
     if (dialogs[w.id]) {
       destroyWidgets(w.domNode);
       w.destroy();

@@ -1,0 +1,114 @@
+// What the parts of the dialog share: the profile each dialog class sets on its prototype, the
+// configuration keys, the template nodes and the small value helpers.
+import { declare } from "../../../kit/declare";
+import { getObject } from "../../../kit/ns";
+import { Templated } from "../../../kit/Templated";
+import { Widget } from "../../../kit/Widget";
+import type { FrameController } from "./FrameController";
+
+/** The leading whole number of a size ("300px" gives 300); NaN when there is none. */
+export function toInt(value: any): number {
+  return typeof value === "number" ? Math.floor(value) : parseInt(String(value ?? ""), 10);
+}
+
+/** Texts of the dialog's message table, read when the classes are declared. */
+export function dialogText(key: string, fallback: string): string {
+  return getObject("RIA_I18N.dialog.dialog." + key) ?? fallback;
+}
+
+/** The switch `animate` of `talvor` when the classes are declared; true when it is not set. */
+export function animateDefault(): boolean {
+  const value = getObject("talvor.animate");
+  return value === undefined || value === null ? true : !!value;
+}
+
+export const px = (n: number): string => n + "px";
+
+export const DialogBase = declare(
+  null,
+  [Widget, Templated],
+  (Base) =>
+    class extends Base {
+      // Profile of the dialog class.
+      declare _cls: string;
+      declare _firstZIndex: number;
+      declare _maskId: string;
+      declare _maskClass: string;
+      declare _rowHeight: number;
+      declare _autoWidthStart: number;
+      declare _registryName: string;
+      declare _fitsWindow: boolean;
+
+      // Configuration keys.
+      declare src: any;
+      declare width: any;
+      declare height: any;
+      declare onComplete: ((value: any) => any) | null;
+      declare inner: any;
+      declare animate: boolean;
+      declare url: string;
+      declare isExpand: boolean;
+      declare isMax: boolean;
+      declare isClose: boolean;
+      declare resizable: boolean;
+      declare minWidth: any;
+      declare minHeight: any;
+      declare dialogData: any;
+      declare iconCloseComplete: boolean;
+      declare getDialogData: (() => any) | null;
+      declare hideTitle: boolean;
+      declare buttonFocus: boolean | null;
+      declare onImgClose: ((this: any) => any) | undefined;
+
+      // Template nodes.
+      declare mainNode: HTMLElement;
+      declare topNode: HTMLElement;
+      declare topContentNode: HTMLElement;
+      declare dialogTitleNode: HTMLElement;
+      declare topButtonNode: HTMLElement;
+      declare closeNode: HTMLElement;
+      declare enlargeNode: HTMLElement;
+      declare openNode: HTMLElement | undefined;
+      declare dialogMiddle: HTMLElement;
+      declare dialogLeftBorder: HTMLElement;
+      declare dialogRightBorder: HTMLElement;
+      declare dialogMiddleMain: HTMLElement;
+      declare dialogMain: HTMLElement;
+      declare dialogMainContent: HTMLElement;
+      declare dialogMiddleButton: HTMLElement;
+      declare dialogBottom: HTMLElement;
+      declare dialogBottomLeft: HTMLElement;
+      declare dialogBottomRight: HTMLElement;
+
+      // State the parts share.
+      declare _isShow: boolean;
+      declare _isExpanded: boolean;
+      declare _isReady: boolean;
+      declare _createDlgWithTag: boolean;
+      /** The move, resize and maximise controller, made on first use (`frameOf`). */
+      declare _frameController: FrameController | undefined;
+    },
+  {
+    src: null,
+    width: "",
+    height: "",
+    onComplete: null,
+    inner: "",
+    url: "",
+    isExpand: true,
+    isMax: false,
+    isClose: true,
+    resizable: true,
+    minWidth: "185",
+    minHeight: "80",
+    dialogData: null,
+    iconCloseComplete: false,
+    getDialogData: null,
+    buttonFocus: null,
+    hideTitle: false,
+    _isShow: false,
+    _isExpanded: false,
+    _isReady: false,
+    _createDlgWithTag: false,
+  },
+);
