@@ -35,6 +35,8 @@ export default defineConfig({
     projects: [
       {
         plugins: [demoServer()],
+        // Bundled before the first test runs: found later, they would make Vite reload the tests.
+        optimizeDeps: { include: ["dompurify", "date-fns"] },
         test: {
           name: "browser",
           globals: true,
