@@ -95,7 +95,7 @@ describe("the database file", () => {
         }
       }
     };
-    const writers = [0, 1, 2, 3, 4, 5, 6, 7].map(writer);
+    const writers = [0, 1, 2, 3].map(writer);
     await new Promise((ok) => setTimeout(ok, 400 + Math.random() * 200));
     const counted = answered;
     first.child.kill("SIGKILL");

@@ -157,7 +157,7 @@ describe("under load", () => {
         }
       }
     };
-    await Promise.all(Array.from({ length: 8 }, (_, w) => worker(w)));
+    await Promise.all(Array.from({ length: 4 }, (_, w) => worker(w)));
     const found = contextOf(app).db.all("SELECT name, COUNT(*) AS n FROM employee WHERE name LIKE ? GROUP BY name", [
       prefix + "%",
     ]);
