@@ -27,7 +27,8 @@ window.demoMenu = [
     entries: [
       { id: "inputs", title: "输入框", url: "/app/demo/form/inputs.html" },
       { id: "choices", title: "选择与日期", url: "/app/demo/form/choices.html" },
-      { id: "form", title: "表单", url: "/app/demo/form/form.html" }
+      { id: "form", title: "表单", url: "/app/demo/form/form.html" },
+      { id: "special", title: "特殊输入", url: "/app/demo/form/special.html" }
     ]
   },
   {

@@ -15,7 +15,7 @@ const MAX_ITEMS = 4;
 const MAX_FIRST_FILL = 20;
 
 function passCount(unReadNum: unknown): void {
-  const lib = host.talvorDom;
+  const lib = host.talvorDom as { Set_TALVOR_INFOTIP_TIPSNUM?: unknown } | undefined;
   if (lib && typeof lib.Set_TALVOR_INFOTIP_TIPSNUM === "function") lib.Set_TALVOR_INFOTIP_TIPSNUM(unReadNum);
 }
 

@@ -18,16 +18,16 @@ afterEach(() => {
 });
 
 const NAMES = [
-  "FormWidgetBinding",
-  "FormBinding",
-  "FormWidgetValidator",
-  "TextBoxValidator",
-  "NumberTextBoxValidator",
-  "SimpleFormatter",
-  "NumberDisplayFormatter",
-  "CurrencyDisplayFormatter",
-  "PromptManager",
-].map((n) => "talvor.form." + n);
+  "talvor.form.FormWidgetBinding",
+  "talvor.form.FormBinding",
+  "talvor.form.FormWidgetValidator",
+  "talvor.form.TextBoxValidator",
+  "talvor.form.NumberTextBoxValidator",
+  "talvor.form.SimpleFormatter",
+  "talvor.form.NumberDisplayFormatter",
+  "talvor.form.CurrencyDisplayFormatter",
+  "talvor.form.PromptManager",
+] as const;
 
 describe("made by name on first use", () => {
   it("a page's own class registered before the first use wins over the bundle's", async () => {
@@ -51,7 +51,7 @@ describe("made by name on first use", () => {
     const before = fetchedList.length;
     for (const name of NAMES) {
       const Class = requireModule(name);
-      expect(Class.prototype.declaredClass).toBe(name);
+      expect((Class.prototype as { declaredClass?: string }).declaredClass).toBe(name);
       expect(requireModule(name)).toBe(Class);
       expect(isClassEntity(new Class({}))).toBe(true);
     }
@@ -196,6 +196,18 @@ describe("input binding", () => {
     await userEvent.keyboard("{End}光");
     make(TextBox).focus();
     expect(rows.getItemValue(1, "empName")).toBe("李四光");
+  });
+
+  it("binding another row clears the error mark of the row before; binding the same row again keeps it", () => {
+    const rows = new DataStore("emp", [{ empName: "" }, { empName: "李四" }]).getRowSet();
+    const box = make(TextBox, { required: true, binding: { name: "empName" } });
+    const binding = box.getBinding()!;
+    binding.bind(rows.getRow(0));
+    expect(box.getValidator().validate()).toBe(false);
+    binding.bind(rows.getRow(0));
+    expect(getComputedStyle(box.errorNode).display).not.toBe("none");
+    binding.bind(rows.getRow(1));
+    expect([getComputedStyle(box.errorNode).display, box.errorNode.hasAttribute("title")]).toEqual(["none", false]);
   });
 
   it("a number box writes a number", async () => {

@@ -13,6 +13,7 @@ import "../nls/application_zh_CN";
 import { destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
 import { host } from "../host";
 import { hasOwn } from "../../kit/lang";
+import { refusesScriptAddress } from "../util/window/scriptAddress";
 
 /** Contains `part` somewhere after the first character. */
 const hasAfterFirst = (text: string, part: string): boolean => text.indexOf(part) > 0;
@@ -27,20 +28,6 @@ export function menuIdOf(rootId: string | undefined): string {
 export function withMenuId(address: string, menuId: string): string {
   if (address.indexOf("menuId=") >= 0) return address;
   return address + (hasAfterFirst(address, "?") ? "&" : "?") + "menuId=" + menuId;
-}
-
-/**
- * Whether an address would run script in the window instead of loading a page. The address is read
- * as the frame reads it, so blanks before the scheme and tabs inside it do not hide one.
- */
-export function isScriptAddress(address: string): boolean {
-  let scheme: string;
-  try {
-    scheme = new URL(address, document.baseURI).protocol;
-  } catch {
-    return false;
-  }
-  return scheme === "javascript:" || scheme === "vbscript:";
 }
 
 function postValue(value: any): string {
@@ -184,11 +171,7 @@ export const ContentPane = declare(
 
       /** A script address would run in the window, not load into the frame: it is refused, with a word. */
       _refusesScript(href: string): boolean {
-        if (!isScriptAddress(href)) return false;
-        console.error(
-          `talvor.layout.ContentPane "${this.id}": refused to load a script address into its frame: ${href}`,
-        );
-        return true;
+        return refusesScriptAddress(`${this.declaredClass} "${this.id}"`, href);
       }
 
       setHref(href: string): void {
@@ -266,3 +249,9 @@ export const ContentPane = declare(
 );
 
 export type ContentPane = InstanceType<typeof ContentPane>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.ContentPane": typeof ContentPane;
+  }
+}

@@ -33,3 +33,9 @@ export const Control = declare(
 );
 
 export type Control = InstanceType<typeof Control>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.view.Control": typeof Control;
+  }
+}

@@ -117,3 +117,9 @@ export const Controls = declare(
 );
 
 export type Controls = InstanceType<typeof Controls>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.view.Controls": typeof Controls;
+  }
+}

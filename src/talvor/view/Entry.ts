@@ -29,3 +29,9 @@ export const Entry = declare(
 );
 
 export type Entry = InstanceType<typeof Entry>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.view.Entry": typeof Entry;
+  }
+}

@@ -126,3 +126,9 @@ export const ViewForm = declare(
 );
 
 export type ViewForm = InstanceType<typeof ViewForm>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.view.Form": typeof ViewForm;
+  }
+}

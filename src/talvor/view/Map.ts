@@ -15,3 +15,9 @@ export const ViewMap = declare(
 );
 
 export type ViewMap = InstanceType<typeof ViewMap>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.view.Map": typeof ViewMap;
+  }
+}

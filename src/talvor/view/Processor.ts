@@ -282,3 +282,9 @@ export const Processor = declare(
 );
 
 export type Processor = InstanceType<typeof Processor>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.view.Processor": typeof Processor;
+  }
+}

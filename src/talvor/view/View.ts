@@ -142,3 +142,9 @@ export const View = declare(
 );
 
 export type View = InstanceType<typeof View>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.view.View": typeof View;
+  }
+}

@@ -5,9 +5,9 @@ import { disconnect, type Handle } from "../../kit/connect";
 import { declare, isInstanceOf } from "../../kit/declare";
 import { type TopicHandle } from "../../kit/hub";
 import { addClass, removeClass, replaceClass } from "../../kit/dom";
-import { getObject } from "../../kit/ns";
 import { Templated } from "../../kit/Templated";
 import { host, hostOf } from "../../talvor/host";
+import type { TalvorSwitches } from "../../talvor/global";
 import { Container } from "../../talvor/layout/Container";
 import { positionWord } from "../../talvor/layout/tabKeys";
 import { TabContainer } from "../../talvor/layout/TabContainer";
@@ -42,7 +42,8 @@ const STAR_TIP = "菜单收藏";
 const FRAME_CONTAINER = "framePageContainer";
 
 const px = (n: number): string => (n < 0 ? 0 : n) + "px";
-const setting = (name: string): boolean => getObject("talvor.widget.navigator." + name) ?? true;
+const setting = (name: keyof TalvorSwitches["widget"]["navigator"]): boolean =>
+  host.talvor.widget?.navigator?.[name] ?? true;
 const classOf = (v: unknown): string | undefined => (v as { declaredClass?: string } | null | undefined)?.declaredClass;
 
 /** Destroys a page with its widgets and the view context of the page loaded into it. */
@@ -185,7 +186,7 @@ export const NavigatorContainer = declare(
       /** Opens the favourites dialog of the selected menu; its result sets the star. */
       createDialog(): void {
         const top = hostOf(getTopWin());
-        const dialog = host.XDialogUtil.createDialog({
+        const dialog = host.XDialogUtil!.createDialog({
           url: host.talvor.WEB_APP_NAME + FAVOURITE_PAGE,
           title: "已收藏的菜单",
           dialogData: {
@@ -609,3 +610,9 @@ export const NavigatorContainer = declare(
     back: tabs.back,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvorx.layout.NavigatorContainer": typeof NavigatorContainer;
+  }
+}

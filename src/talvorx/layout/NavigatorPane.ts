@@ -76,6 +76,7 @@ export const NavigatorPane = declare(
       declare onDownloadStart: () => void;
       declare onDownloadEnd: () => void;
       declare _postIntoFrame: (params: Record<string, unknown>) => void;
+      declare _refusesScript: (href: string) => boolean;
       declare setContent: (content: unknown) => void;
       declare getContentWindow: () => Window;
 
@@ -148,7 +149,7 @@ export const NavigatorPane = declare(
 
       /** Loads the address into the pane's frame: posted with `params`, else set a second later. */
       refresh(params?: unknown): void {
-        if (!this.href) return;
+        if (!this.href || this._refusesScript(this.href)) return;
         this.onDownloadStart();
         if (params && typeof params === "object") {
           this._postIntoFrame(params as Record<string, unknown>);
@@ -161,6 +162,7 @@ export const NavigatorPane = declare(
       }
 
       setHref(href: string): void {
+        if (this._refusesScript(href)) return;
         this._frame = null;
         this.href = href;
         this.refresh();
@@ -221,9 +223,16 @@ export const NavigatorPane = declare(
     _frameName: shared._frameName,
     _createFrame: shared._createFrame,
     _postIntoFrame: shared._postIntoFrame,
+    _refusesScript: shared._refusesScript,
     onDownloadStart: shared.onDownloadStart,
     onDownloadEnd: shared.onDownloadEnd,
     setContent: shared.setContent,
     getContentWindow: shared.getContentWindow,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvorx.layout.NavigatorPane": typeof NavigatorPane;
+  }
+}
