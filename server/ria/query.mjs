@@ -5,7 +5,10 @@
 import { ValueError, checkKey, checkValue, containsPattern } from "./values.mjs";
 
 /** Stores the client may query or save, each backed by one table. */
-const STORE_TABLES = { employee: "employee" };
+const STORE_TABLES = { employee: "employee", department: "department" };
+
+/** Tables whose new rows bring their own key (the others number theirs). */
+const OWN_KEYS = new Set(["department"]);
 
 const OPERATORS = { EQ: "=", NE: "<>", LT: "<", LE: "<=", GT: ">", GE: ">=", LIKE: "LIKE" };
 
@@ -153,9 +156,12 @@ export function query(db, store, withCount, extra) {
   };
 }
 
-/** The row's columns that the table has, without its key. @param {Table} t @param {Record<string, any>} row */
-function writable(t, row) {
-  return Object.keys(row).filter((k) => k !== "id" && t.columns.has(k));
+/**
+ * The row's columns that the table has, without its key unless `withKey`.
+ * @param {Table} t @param {Record<string, any>} row @param {boolean} [withKey]
+ */
+function writable(t, row, withKey = false) {
+  return Object.keys(row).filter((k) => (withKey || k !== "id") && t.columns.has(k));
 }
 
 /** The row's values for the columns, checked. @param {Table} t @param {string[]} cols @param {Record<string, any>} row */
@@ -181,7 +187,7 @@ export function update(db, store) {
     for (const row of live) {
       if (!row || typeof row !== "object") throw new ValueError("行格式错误");
       if (row._t == 1) {
-        const cols = writable(t, row);
+        const cols = writable(t, row, OWN_KEYS.has(table));
         if (!cols.length) continue;
         // The columns a new row leaves out must allow no value.
         for (const c of t.types.values()) if (!c.key && !cols.includes(c.name)) checkValue(c, null);

@@ -11,6 +11,7 @@ import { runProcessorCall } from "../ria/processor.mjs";
 import { QueryError, count, query, update } from "../ria/query.mjs";
 import { acceptUploads, readUpload } from "../ria/upload.mjs";
 import { answer, failure, paramsOf, readRequest, storesOf, store, uploadDocument } from "../ria/wire.mjs";
+import { treeRoutes } from "./tree.mjs";
 
 const NOTICE_IMAGES = new Set(["header.jpg", "e_mail.png", "email_open.png"]);
 const BLANK_PNG = Buffer.from(
@@ -121,6 +122,8 @@ export async function riaRoutes(fastify, { app }) {
     ]);
     return answer();
   });
+
+  treeRoutes(dataPath, db, ria);
 
   // The form upload: the answer is a document whose text area holds the data center, whatever
   // its status (the framework reads it from the frame the form was posted into).
