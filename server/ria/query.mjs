@@ -180,6 +180,7 @@ export function update(db, store) {
   const listOf = (/** @type {unknown} */ rows) => (Array.isArray(rows) ? rows : []);
   const live = [...listOf(rowSet.primary), ...listOf(rowSet.filter)];
   const table = t.table;
+  const key = /** @type {import("./db.mjs").Column} */ (t.types.get("id"));
   return db.transaction(() => {
     let inserted = 0,
       updated = 0,
@@ -199,17 +200,17 @@ export function update(db, store) {
       } else if (row._o && typeof row._o === "object") {
         const cols = writable(t, row._o);
         if (!cols.length) continue;
-        db.run(`UPDATE "${table}" SET ${cols.map((c) => `"${c}" = ?`).join(", ")} WHERE id = ?`, [
+        // Counted by the rows it found: a row that is gone is no update.
+        updated += db.run(`UPDATE "${table}" SET ${cols.map((c) => `"${c}" = ?`).join(", ")} WHERE id = ?`, [
           ...valuesOf(t, cols, row),
-          checkKey(row.id),
+          checkKey(key, row.id),
         ]);
-        updated++;
       }
     }
     for (const row of listOf(rowSet.delete)) {
       if (!row || typeof row !== "object") throw new ValueError("行格式错误");
       if (row._t == 1) continue;
-      deleted += db.run(`DELETE FROM "${table}" WHERE id = ?`, [checkKey(row.id)]);
+      deleted += db.run(`DELETE FROM "${table}" WHERE id = ?`, [checkKey(key, row.id)]);
     }
     return { inserted, updated, deleted };
   });

@@ -50,8 +50,16 @@ export function checkValue(column, value) {
   return out;
 }
 
-/** A row key: a whole number. @param {unknown} value */
-export function checkKey(value) {
+/**
+ * A row key for the key column: a whole number for a number key, a text or number for a text key.
+ * @param {import("./db.mjs").Column} column @param {unknown} value
+ */
+export function checkKey(column, value) {
+  if (familyOf(column.type) === "text") {
+    if (typeof value !== "string" && typeof value !== "number")
+      throw new ValueError(`行编号无效: ${shown(value ?? null)}`);
+    return String(value);
+  }
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
   if (!Number.isSafeInteger(n)) throw new ValueError(`行编号无效: ${shown(value ?? null)}`);
   return n;

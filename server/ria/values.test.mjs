@@ -62,6 +62,8 @@ describe("values against their columns", () => {
       const r = await update(save({ delete: [{ id }] }));
       expect(r.header.code, String(id)).toBeLessThan(0);
     }
+    const gone = await update(save({ primary: [{ id: 987654, name: "x", _o: { name: "y" } }] }));
+    expect(gone.body.parameters.updated).toBe(0);
     const bad = await query({ parameters: { _conditions: [{ column: "salary", operator: "GT", value: "abc" }] } });
     expect(bad.header.message.title).toContain("salary");
     const list = await query({ parameters: { _conditions: [{ column: "name", operator: "LIKE", value: ["%"] }] } });
