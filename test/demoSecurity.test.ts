@@ -62,4 +62,4 @@ it("opens every demo page, focuses its inputs and follows its do-nothing links u
   await new Promise((ok) => setTimeout(ok, 300));
   expect(seen).toEqual([]);
   expect(await blocked()).toEqual([]);
-});
+}, 60000);

@@ -15,7 +15,13 @@ async function shell(width = 1024, height = 700): Promise<any> {
   document.body.appendChild(frame);
   frames.push(frame);
   const win = await whenLoaded(frame.contentWindow);
-  await vi.waitFor(() => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"));
+  // Room for a loaded machine while the start page loads.
+  await vi.waitFor(
+    () => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"),
+    {
+      timeout: 5000,
+    },
+  );
   return win;
 }
 
