@@ -1,16 +1,18 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { bundleFrame } from "./helpers/windows";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const REPORTS = "/app/test-api/csp-reports";
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
   for (const f of frames.splice(0)) f.remove();
 });
 
+/** A report of what the policy blocked, as browsers post it. */
+type Report = Record<"referrer" | "document-uri" | "effective-directive" | "blocked-uri" | "script-sample", string>;
+
 /** What the policy blocked in the documents of this test (the test server collects every report). */
 async function blocked(): Promise<string[]> {
-  const all: any[] = await (await fetch(REPORTS)).json();
+  const all: Report[] = await (await fetch(REPORTS)).json();
   const own = all.filter((r) => /demoSecurity|\/app\/$/.test(String(r.referrer)) || /\/app\/$/.test(r["document-uri"]));
   return own.map(
     (r) => `${r["document-uri"]}: ${r["effective-directive"]} ${r["blocked-uri"]} ${r["script-sample"] ?? ""}`,
@@ -34,10 +36,10 @@ it("opens every demo page, focuses its inputs and follows its do-nothing links u
   frame.style.cssText = "width:1100px;height:800px";
   const doc: Document = win.document;
   const seen: string[] = [];
-  doc.addEventListener("securitypolicyviolation", (e: any) =>
+  doc.addEventListener("securitypolicyviolation", (e: SecurityPolicyViolationEvent) =>
     seen.push(e.effectiveDirective + " " + e.blockedURI + " " + e.sample),
   );
-  const entries = win.demoMenu.flatMap((g: any) => g.entries);
+  const entries: { id: string }[] = win.demoMenu.flatMap((g: { entries: { id: string }[] }) => g.entries);
   for (const e of entries) {
     (doc.querySelector(`#shellMenu a[data-menu="${e.id}"]`) as HTMLElement).click();
     const pane = win.talvor.byId("page_" + e.id);

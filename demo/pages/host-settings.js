@@ -1,5 +1,5 @@
 // The host page's settings: the bundle adds to this object and keeps what is set here.
-var talvor = {
+window.talvor = {
   WEB_APP_NAME: "/app",
   WEB_PAGE_NAME: "demo",
   cmpPath: "/demo/",
@@ -12,4 +12,4 @@ var talvor = {
   isBoosters: true,
 };
 // Page views register their descriptions here, per page node.
-var talvorViewContextHolder = {};
+window.talvorViewContextHolder = {};

@@ -1,2 +1,2 @@
 // The settings of the framed page, before the bundle runs.
-var talvor = { WEB_APP_NAME: "/app", page: { params: {} } };
+window.talvor = { WEB_APP_NAME: "/app", page: { params: {} } };
