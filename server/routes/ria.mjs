@@ -12,6 +12,7 @@ import { QueryError, count, query, update } from "../ria/query.mjs";
 import { acceptUploads, readUpload } from "../ria/upload.mjs";
 import { answer, failure, paramsOf, readRequest, storesOf, store, uploadDocument } from "../ria/wire.mjs";
 import { treeRoutes } from "./tree.mjs";
+import { answerExport, exportFlag } from "../ria/exportRoute.mjs";
 
 const NOTICE_IMAGES = new Set(["header.jpg", "e_mail.png", "email_open.png"]);
 const BLANK_PNG = Buffer.from(
@@ -77,6 +78,8 @@ export async function riaRoutes(fastify, { app }) {
       ],
     },
     async (request, replyTo) => {
+      // A grid export: the export page answers the file.
+      if (/** @type {any} */ (request.query).page === "excelExport") return answerExport(ctx, request, replyTo);
       if (request.isMultipart()) {
         replyTo.type("text/html; charset=utf-8");
         return uploadDocument(
@@ -92,6 +95,10 @@ export async function riaRoutes(fastify, { app }) {
       }
       return answerData(ctx, request, replyTo, () => processorCall(request, readRequest(request.body)));
     },
+  );
+  // The completion poll of exports: true, or "error" after the session's last export failed.
+  dataPath(ria + "/csvExportAction!getExportFinishedFlag.action", (request) =>
+    answer({ parameters: { flag: exportFlag(request) } }),
   );
   dataPath(ria + "/rpc!count.action", (request, dc) => {
     const s = single(dc);
