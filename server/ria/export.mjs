@@ -266,7 +266,8 @@ export function rerunRows(db, params, stores, test) {
     stores,
     files: [],
   });
-  const found = result.dataStores || {};
+  // Only synchronous data methods can be re-run: a document-making one answers no rows.
+  const found = (result instanceof Promise ? null : result.dataStores) || {};
   const named =
     params.dsName && Object.prototype.hasOwnProperty.call(found, params.dsName) ? found[params.dsName] : null;
   const store = named || Object.values(found)[0];
