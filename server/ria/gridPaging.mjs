@@ -9,7 +9,7 @@ const MAX_KEYS = 50;
 
 /**
  * @typedef {{ store: string, conditions: any[], order: string }} PagedQuery
- * @typedef {{ id: string }} Session
+ * @typedef {{ id: string } | null | undefined} Session (the data paths let no request without one through)
  */
 
 /** @type {WeakMap<object, Map<string, Map<string, PagedQuery>>>} */
@@ -19,8 +19,9 @@ const keysByDb = new WeakMap();
 function keysOf(db, session) {
   let bySession = keysByDb.get(db);
   if (!bySession) keysByDb.set(db, (bySession = new Map()));
-  let keys = bySession.get(session.id);
-  if (!keys) bySession.set(session.id, (keys = new Map()));
+  const id = session?.id ?? "";
+  let keys = bySession.get(id);
+  if (!keys) bySession.set(id, (keys = new Map()));
   return keys;
 }
 

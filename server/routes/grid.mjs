@@ -1,10 +1,12 @@
 // @ts-check
-// The grid demo's server paths: the staff query of the demo page's processor, which answers a
-// page with its page key; later pages come by that key through the common processor.
-import { QueryError } from "../ria/query.mjs";
+// The grid demo's server path: the staff query of the demo page's processor, which answers a page
+// with its page key; later pages come by that key through the common processor (gridPaging.mjs).
 import { pagedQuery } from "../ria/gridPaging.mjs";
-import { requireSession } from "../ria/session.mjs";
-import { answer, failure, paramsOf, readRequest } from "../ria/wire.mjs";
+import { sessionOf } from "../ria/context.mjs";
+import { answer, paramsOf } from "../ria/wire.mjs";
+
+/** The path of the staff query, below the application path. */
+export const STAFF_QUERY = "/grid/staffQuery.action";
 
 /** Query fields of the staff search, each checked against the table by the query. */
 const SEARCH = [
@@ -14,28 +16,24 @@ const SEARCH = [
 ];
 
 /**
- * @param {import("fastify").FastifyInstance} fastify
- * @param {{ app: string, db: import("../ria/db.mjs").Database }} opts
+ * Registers the path with the data paths' own wrapper (session check, failure answers).
+ * @param {(path: string, handler: (request: any, dc: import("../ria/wire.mjs").Wire) => any) => void} dataPath
+ * @param {import("../ria/db.mjs").Database} db
+ * @param {string} app the application path
  */
-export async function gridRoutes(fastify, { app, db }) {
-  fastify.post(app + "/grid/staffQuery.action", { preHandler: requireSession }, async (request) => {
-    const params = paramsOf(readRequest(request.body));
+export function gridRoutes(dataPath, db, app) {
+  dataPath(app + STAFF_QUERY, (request, dc) => {
+    const params = paramsOf(dc);
     const conditions = SEARCH.filter(([column]) => params[column] !== undefined && params[column] !== "").map(
       ([column, operator]) => ({ column, operator, value: String(params[column]) }),
     );
-    try {
-      const page = pagedQuery(db, /** @type {any} */ (request).session, {
-        store: "staff",
-        conditions,
-        order: String(params.order ?? ""),
-        pageSize: Math.trunc(Number(params._pageSize)) || 20,
-        pageNumber: Math.trunc(Number(params._pageNumber)) || 1,
-      });
-      return answer({ dataStores: { staff: page } });
-    } catch (e) {
-      if (e instanceof QueryError) return failure(-3, e.message);
-      request.log.error(e);
-      return failure(-1, "服务器处理失败");
-    }
+    const page = pagedQuery(db, sessionOf(request), {
+      store: "staff",
+      conditions,
+      order: String(params.order ?? ""),
+      pageSize: Math.trunc(Number(params._pageSize)) || 20,
+      pageNumber: Math.trunc(Number(params._pageNumber)) || 1,
+    });
+    return answer({ dataStores: { staff: page } });
   });
 }

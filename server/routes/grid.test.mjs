@@ -10,22 +10,27 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-/** Posts parameters (and stores) as a data center. @param {string} url @param {Record<string, any>} parameters @param {string} [cookie] @param {Record<string, any>} [dataStores] */
+/** A session of its own, as the shell page's first visit starts one. */
+async function session() {
+  const r = await app.inject({ method: "GET", url: "/app/" });
+  return String(r.headers["set-cookie"]).split(";")[0];
+}
+
+/** Posts parameters (and stores) as a data center. @param {string} url @param {Record<string, any>} parameters @param {string} cookie @param {Record<string, any>} [dataStores] */
 async function post(url, parameters, cookie, dataStores = {}) {
   const r = await app.inject({
     method: "POST",
     url: "/app" + url,
-    headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) },
+    headers: { "content-type": "application/json", cookie },
     payload: JSON.stringify({ header: { code: 0 }, body: { parameters, dataStores } }),
   });
-  const cookies = r.headers["set-cookie"];
-  const set = Array.isArray(cookies) ? cookies[0] : cookies;
-  return { body: r.json(), cookie: cookie ?? String(set ?? "").split(";")[0] };
+  return { body: r.json() };
 }
 
 /** A first page of the staff query, with the session that was given its key. @param {Record<string, any>} [search] */
 async function firstPage(search = {}) {
-  const { body, cookie } = await post("/grid/staffQuery.action", { _pageSize: 10, ...search });
+  const cookie = await session();
+  const { body } = await post("/grid/staffQuery.action", { _pageSize: 10, ...search }, cookie);
   return { staff: body.body.dataStores.staff, cookie };
 }
 
@@ -73,7 +78,7 @@ describe("grid server paging", () => {
   });
 
   it("issues no key for a search the query refuses", async () => {
-    const { body } = await post("/grid/staffQuery.action", { order: "NAME; DROP TABLE staff" });
+    const { body } = await post("/grid/staffQuery.action", { order: "NAME; DROP TABLE staff" }, await session());
     expect([body.header.code, body.body.dataStores]).toEqual([-3, {}]);
   });
 });
