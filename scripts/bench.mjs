@@ -17,6 +17,7 @@ const BENCHES = [
   "bench/tree.bench.mjs",
   "bench/treecombo.bench.ts",
   "bench/server.bench.mjs",
+  "bench/combo.bench.mjs",
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");

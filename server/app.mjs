@@ -21,6 +21,7 @@ import { loginRoutes } from "./routes/login.mjs";
 import { testRoutes } from "./routes/testing.mjs";
 import { pageRoutes } from "./routes/pages.mjs";
 import { riaRoutes } from "./routes/ria.mjs";
+import { richEditorRoutes } from "./routes/richEditor.mjs";
 import { riaTestRoutes } from "./routes/riaTesting.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -147,6 +148,7 @@ export function createApp(opts = {}) {
   app.register(loginRoutes, { app: APP });
   app.register(choicesRoutes);
   app.register(riaRoutes, { app: APP });
+  app.register(richEditorRoutes, { app: APP });
   if (opts.test) {
     app.register(testRoutes);
     app.register(pageRoutes);

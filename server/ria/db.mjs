@@ -26,6 +26,8 @@ CREATE TABLE department (id TEXT PRIMARY KEY, name TEXT NOT NULL, parent TEXT NO
 
 /** The columns the demo filters and sorts on; made on every open, so older files get them too. */
 const INDEXES = `
+CREATE TABLE IF NOT EXISTS stored_file (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL,
+  kind TEXT NOT NULL, name TEXT NOT NULL, mime TEXT NOT NULL, data BLOB NOT NULL);
 CREATE INDEX IF NOT EXISTS employee_dept ON employee (dept);
 CREATE INDEX IF NOT EXISTS employee_name ON employee (name);
 CREATE INDEX IF NOT EXISTS employee_salary ON employee (salary);

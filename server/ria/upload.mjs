@@ -27,16 +27,18 @@ export async function acceptUploads(fastify, limits) {
 }
 
 /**
- * @typedef {{ field: string, name: string, size: number, mime: string }} UploadedFile
+ * @typedef {{ field: string, name: string, size: number, mime: string, data?: Buffer }} UploadedFile
  * @typedef {{ fields: Record<string, string>, files: UploadedFile[] }} Upload
  */
 
-/** A sink that counts the bytes it is given and keeps none. */
-function counter() {
-  const seen = { bytes: 0 };
+/** A sink that counts the bytes it is given; with `keep` it keeps them (within the file limit). */
+function counter(keep = false) {
+  /** @type {{ bytes: number, chunks: Buffer[] }} */
+  const seen = { bytes: 0, chunks: [] };
   const sink = new Writable({
     write(chunk, _enc, done) {
       seen.bytes += chunk.length;
+      if (keep) seen.chunks.push(chunk);
       done();
     },
   });
@@ -67,10 +69,10 @@ function refusalOf(e, limits) {
 /**
  * Reads a multipart post: its text fields, and its files streamed, counted and dropped (the demo
  * keeps what it was sent, not the bytes). Throws a Refusal for a post over a limit or a malformed one.
- * @param {import("fastify").FastifyRequest} request @param {import("./settings.mjs").Limits} limits
+ * @param {import("fastify").FastifyRequest} request @param {import("./settings.mjs").Limits} limits @param {boolean} [keep] keep the files' bytes
  * @returns {Promise<Upload>}
  */
-export async function readUpload(request, limits) {
+export async function readUpload(request, limits, keep = false) {
   /** @type {Record<string, string>} */
   const fields = {};
   /** @type {UploadedFile[]} */
@@ -80,11 +82,17 @@ export async function readUpload(request, limits) {
       if (/** @type {any} */ (part).fieldnameTruncated)
         throw new Refusal(413, `字段名超过 ${limits.fieldNameSize} 字节的上限`);
       if (part.type === "file") {
-        const count = counter();
+        const count = counter(keep);
         await pipeline(part.file, count.sink);
         if (part.file.truncated) throw new Refusal(413, `文件超过 ${bytes(limits.fileSize)} 的上限`);
         if (part.filename)
-          files.push({ field: part.fieldname, name: part.filename, size: count.seen.bytes, mime: part.mimetype });
+          files.push({
+            field: part.fieldname,
+            name: part.filename,
+            size: count.seen.bytes,
+            mime: part.mimetype,
+            ...(keep ? { data: Buffer.concat(count.seen.chunks) } : {}),
+          });
       } else {
         if (part.valueTruncated)
           throw new Refusal(413, `字段 ${part.fieldname} 超过 ${bytes(limits.fieldSize)} 的上限`);

@@ -12,6 +12,8 @@ import { QueryError, count, query, update } from "../ria/query.mjs";
 import { acceptUploads, readUpload } from "../ria/upload.mjs";
 import { answer, failure, paramsOf, readRequest, storesOf, store, uploadDocument } from "../ria/wire.mjs";
 import { treeRoutes } from "./tree.mjs";
+import { answerExport, exportFlag } from "../ria/exportRoute.mjs";
+import { printedFile } from "../ria/print.mjs";
 
 const NOTICE_IMAGES = new Set(["header.jpg", "e_mail.png", "email_open.png"]);
 const BLANK_PNG = Buffer.from(
@@ -57,7 +59,7 @@ export async function riaRoutes(fastify, { app }) {
   // named queries and statements, else the query of a store.
   /** @param {any} request @param {import("../ria/wire.mjs").Wire} dc @param {import("../ria/businessObjects.mjs").UploadedFile[]} [files] */
   const processorCall = (request, dc, files) => {
-    const ran = runProcessorCall({ db, dc, test, files });
+    const ran = runProcessorCall({ db, dc, test, files, session: sessionOf(request) });
     if (ran) return ran;
     if (request.query.callbo !== undefined) return failure(-4, "不允许调用: 未指定业务对象");
     const s = single(dc);
@@ -77,6 +79,8 @@ export async function riaRoutes(fastify, { app }) {
       ],
     },
     async (request, replyTo) => {
+      // A grid export: the export page answers the file.
+      if (/** @type {any} */ (request.query).page === "excelExport") return answerExport(ctx, request, replyTo);
       if (request.isMultipart()) {
         replyTo.type("text/html; charset=utf-8");
         return uploadDocument(
@@ -92,6 +96,21 @@ export async function riaRoutes(fastify, { app }) {
       }
       return answerData(ctx, request, replyTo, () => processorCall(request, readRequest(request.body)));
     },
+  );
+  // A printed document, for the session it was made for.
+  fastify.get(ria + "/print!file.action", { onRequest: requireSession }, async (request, replyTo) => {
+    const token = String(/** @type {any} */ (request.query).token ?? "");
+    const file = /^[0-9a-f]{32}$/.test(token) ? printedFile(token, sessionOf(request)) : null;
+    if (!file) return replyTo.code(404).type("text/plain; charset=utf-8").send("没有这个打印文件");
+    return replyTo.type("application/pdf").header("Content-Disposition", "inline").send(file);
+  });
+  // The print preview page's initialisation: nothing to prepare in the demo.
+  fastify.get(ria + "/commonProcessor", { onRequest: requireSession }, async (request, replyTo) =>
+    replyTo.type("text/plain; charset=utf-8").send(""),
+  );
+  // The completion poll of exports: true, or "error" after the session's last export failed.
+  dataPath(ria + "/csvExportAction!getExportFinishedFlag.action", (request) =>
+    answer({ parameters: { flag: exportFlag(request) } }),
   );
   dataPath(ria + "/rpc!count.action", (request, dc) => {
     const s = single(dc);
