@@ -5,10 +5,16 @@ import "./namespaces";
 import "./nls/application_zh_CN";
 import { host } from "./host";
 
-// The parts of the system modules (the subfolders of util/, patch/ and dialog/) export functions and
-// register nothing: a test imports one without the runtime core, and the entry files' tables are
-// the one list of what the framework puts on the window.
-const parts = import.meta.glob(["./util/*/*.ts", "./patch/*/*.ts", "./dialog/*/*.ts", "!./**/*.test.ts"]);
+// The parts of the system modules (the subfolders of util/, patch/, dialog/ and layout/) export
+// functions and unnamed classes and register nothing: a test imports one without the runtime core,
+// and the entry files' tables are the one list of what the framework puts on the window.
+const parts = import.meta.glob([
+  "./util/*/*.ts",
+  "./patch/*/*.ts",
+  "./dialog/*/*.ts",
+  "./layout/*/*.ts",
+  "!./**/*.test.ts",
+]);
 
 describe("parts of the system modules", () => {
   it("add nothing to the window or to talvor when imported", async () => {

@@ -1,6 +1,5 @@
 // The tab strip: one button per page. It follows its tab container only through the container's
 // topics, and turns clicks, close marks and keys into requests to the container.
-import { keys, stopEvent } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { hasClass, setRole } from "../../kit/dom";
 import { subscribe, unsubscribe, type TopicHandle } from "../../kit/hub";
@@ -8,19 +7,29 @@ import { getObject } from "../../kit/ns";
 import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
-import type { TabContainer } from "./TabContainer";
 import { paneKey } from "./tabKeys";
+import { TabStripKeys } from "./tabs/stripKeys";
 import "./_TabButton";
 import { fireEvent } from "../util/widgets/events";
 import { publish as talvorPublish } from "../util/window/topics";
-import { blurWidget } from "../util/widgets/widgets";
+
+/** What the strip asks of its tab container. */
+interface TabOwner {
+  id: string;
+  domNode: HTMLElement;
+  containerNode: HTMLElement;
+  selectedChildWidget: { id: string; title: string } | null;
+  onBeforeSelectTab(page?: unknown): unknown;
+  selectChild(page: unknown): void;
+  closeChild(page: unknown): void;
+}
 
 export const TabController = declare(
   "talvor.layout.TabController",
-  [Container, Templated],
+  [Container, Templated, TabStripKeys],
   (Base) =>
     class extends Base {
-      declare container: TabContainer;
+      declare container: TabOwner;
       declare tabPosition: string;
       declare buttonWidget: string;
       declare autoSwitchTab: boolean;
@@ -50,10 +59,6 @@ export const TabController = declare(
           on("-enableTabButton", (page: any) => this._button(page)?.enabled()),
           on("-setTabButtonState", (page: any, state: any) => this._button(page)?.setButtonState(state)),
         ];
-      }
-
-      _button(page: any): any {
-        return page ? this.pane2button[paneKey(page)] : undefined;
       }
 
       onStartup(info: any): void {
@@ -89,16 +94,6 @@ export const TabController = declare(
         page.destroy();
       }
 
-      onSelectChild(page: any): void {
-        const button = this._button(page);
-        if (!button) return;
-        this._button(this._currentChild)?.setSeleted(false);
-        button.setSeleted(true);
-        this._currentChild = page;
-        this.container.containerNode.setAttribute("aria-labelledby", button.id);
-        blurWidget();
-      }
-
       setButtonTitle(page: any, title: any): void {
         const button = this._button(page);
         if (!button) return;
@@ -122,61 +117,6 @@ export const TabController = declare(
         }
         talvorPublish("_helpConsoleAddTabPane", help);
         container.selectChild(page);
-      }
-
-      onCloseButtonClick(page: any): void {
-        this.container.closeChild(page);
-      }
-
-      adjacent(forward: boolean): any {
-        const buttons = this.getChildren();
-        if (!buttons.length) return undefined;
-        const vertical = /^(left|right)/.test(String(this.tabPosition || ""));
-        if (!this.isLeftToRight() && !vertical) forward = !forward;
-        const at = buttons.indexOf(this._button(this._currentChild));
-        const step = forward ? 1 : -1;
-        return buttons[(at + step + buttons.length) % buttons.length];
-      }
-
-      onkeypress(e: any): void {
-        if (e.altKey) return;
-        let target: any;
-        let handled = true;
-        switch (e.keyCode) {
-          case keys.LEFT_ARROW:
-          case keys.UP_ARROW:
-            target = this.adjacent(false);
-            break;
-          case keys.RIGHT_ARROW:
-          case keys.DOWN_ARROW:
-            target = this.adjacent(true);
-            break;
-          case keys.PAGE_UP:
-            if (e.ctrlKey) target = this.adjacent(false);
-            else handled = false;
-            break;
-          case keys.PAGE_DOWN:
-            if (e.ctrlKey) target = this.adjacent(true);
-            else handled = false;
-            break;
-          case keys.TAB:
-            if (e.ctrlKey) target = this.adjacent(!e.shiftKey);
-            else handled = false;
-            break;
-          case keys.DELETE:
-            this._closeCurrent();
-            break;
-          default:
-            if (e.ctrlKey && e.charCode === 119) this._closeCurrent();
-            else handled = false;
-        }
-        if (target) target.onButtonClick(e);
-        if (handled) stopEvent(e);
-      }
-
-      _closeCurrent(): void {
-        const page = this._currentChild;
-        if (page && page.closable === true) this.onCloseButtonClick(page);
       }
 
       override destroy(): void {

@@ -10,7 +10,7 @@ import { Templated } from "../../kit/Templated";
 import { host, hostOf } from "../../talvor/host";
 import { Container } from "../../talvor/layout/Container";
 import { positionWord } from "../../talvor/layout/tabKeys";
-import { TabContainer } from "../../talvor/layout/TabContainer";
+import { TabStripOps } from "../../talvor/layout/tabs/stripOps";
 import "../../talvor/layout/TabScrollProvider";
 import { fireEvent } from "../../talvor/util/widgets/events";
 import { getModuleInstance } from "../../talvor/util/widgets/moduleInstance";
@@ -71,11 +71,9 @@ const attrs = attributes(
   Container,
 );
 
-const tabs = TabContainer.prototype;
-
 export const NavigatorContainer = declare(
   "talvorx.layout.NavigatorContainer",
-  [Container, Templated],
+  [Container, Templated, TabStripOps],
   (Base) =>
     class extends withAttributes(Base, attrs) {
       declare navigatorList: Page[];
@@ -104,22 +102,6 @@ export const NavigatorContainer = declare(
       declare backNode: HTMLElement;
       declare nextNode: HTMLElement;
       declare tablistSpacer: HTMLElement;
-      declare _publish: (suffix: string, ...args: unknown[]) => void;
-      declare _hideChild: (page: Page) => void;
-      declare hideTabButton: (page: Page) => void;
-      declare showTabButton: (page: Page) => void;
-      declare getChildrenNotHidden: () => Page[];
-      declare _calculaBorder: () => void;
-      declare _disableTabButton: (page: Page) => void;
-      declare enableTabButton: (page: Page | string) => void;
-      declare setTabButtonState: (page: Page | string, state: unknown) => void;
-      declare hideTab: (page: Page | string) => void;
-      declare showTab: (page: Page | string, select?: boolean) => void;
-      declare getChildrenEnabled: () => Page[];
-      declare forward: () => void;
-      declare back: () => void;
-      declare _getTabWidth: () => number;
-      declare _getTabHeight: () => number;
 
       override postCreate(): void {
         super.postCreate();
@@ -165,7 +147,7 @@ export const NavigatorContainer = declare(
         return this.onCompletePrePage;
       }
 
-      getScroll(): TabScroller {
+      override getScroll(): TabScroller {
         return getModuleInstance(this, "scroll", "talvor.layout.TabScrollProvider");
       }
 
@@ -360,7 +342,7 @@ export const NavigatorContainer = declare(
         this._changeBackClass();
       }
 
-      selectChild(given: Page | string): void {
+      override selectChild(given: Page | string): void {
         const page: Page | undefined = typeof given === "string" ? byId(given) : given;
         if (!page || page.hidden === true) return;
         const old = this.selectedChildWidget;
@@ -526,6 +508,11 @@ export const NavigatorContainer = declare(
         }
       }
 
+      /** Page ids are the navigator's own, not prefixed by the page root. */
+      override _pageById(id: unknown): unknown {
+        return typeof id === "string" ? byId(id) : id;
+      }
+
       getSelectedTab(): Page | null {
         return this.selectedChildWidget || null;
       }
@@ -584,28 +571,5 @@ export const NavigatorContainer = declare(
     tablistsize: 42,
     borderSize: 1,
     _beingDestroyed: false,
-    // The button operations are the tab container's.
-    _publish: tabs._publish,
-    _calculaBorder: tabs._calculaBorder,
-    _hideChild: tabs._hideChild,
-    _buttons: tabs._buttons,
-    _getTabWidth: tabs._getTabWidth,
-    _getTabHeight: tabs._getTabHeight,
-    _pageById: (id: unknown): unknown => (typeof id === "string" ? byId(id) : id),
-    getChildrenNotHidden: tabs.getChildrenNotHidden,
-    getChildrenEnabled: tabs.getChildrenEnabled,
-    _buttonChange: tabs._buttonChange,
-    _moveSelectionFrom: tabs._moveSelectionFrom,
-    hideTabButton: tabs.hideTabButton,
-    showTabButton: tabs.showTabButton,
-    _disableTabButton: tabs._disableTabButton,
-    enableTabButton: tabs.enableTabButton,
-    setTabButtonState: tabs.setTabButtonState,
-    _tabPage: tabs._tabPage,
-    hideTab: tabs.hideTab,
-    showTab: tabs.showTab,
-    _neighbour: tabs._neighbour,
-    forward: tabs.forward,
-    back: tabs.back,
   },
 );

@@ -7,7 +7,7 @@ import { getObject } from "../../kit/ns";
 import { Templated } from "../../kit/Templated";
 import { Container } from "../../talvor/layout/Container";
 import { paneKey } from "../../talvor/layout/tabKeys";
-import { TabController } from "../../talvor/layout/TabController";
+import { TabStripKeys } from "../../talvor/layout/tabs/stripKeys";
 import { fireEvent } from "../../talvor/util/widgets/events";
 import "./_NavigatorButton";
 import { type _NavigatorButton, type NavigatorButtonPage } from "./_NavigatorButton";
@@ -31,15 +31,14 @@ export interface StripPage extends NavigatorButtonPage {
 /** What the strip asks of its navigator. */
 interface StripOwner {
   id: string;
+  containerNode: HTMLElement;
   selectChild(page: StripPage): void;
   closeChild(page: StripPage): void;
 }
 
-const strip = TabController.prototype;
-
 export const NavigatorController = declare(
   "talvorx.layout.NavigatorController",
-  [Container, Templated],
+  [Container, Templated, TabStripKeys],
   (Base) =>
     class extends Base {
       declare container: StripOwner;
@@ -51,8 +50,6 @@ export const NavigatorController = declare(
       declare _currentChild: StripPage | null;
       declare _buttonNo: number;
       declare _subscriptions: TopicHandle[];
-      declare _button: (page: StripPage) => Button | undefined;
-      declare onSelectChild: (page: StripPage | undefined) => void;
 
       override postCreate(): void {
         super.postCreate();
@@ -148,12 +145,5 @@ export const NavigatorController = declare(
     _currentChild: null,
     _subscriptions: null,
     onBeforeSelectTab: () => undefined,
-    // The key handling and selection marks are the tab strip's.
-    _button: strip._button,
-    onSelectChild: strip.onSelectChild,
-    adjacent: strip.adjacent,
-    onkeypress: strip.onkeypress,
-    _closeCurrent: strip._closeCurrent,
-    onCloseButtonClick: strip.onCloseButtonClick,
   },
 );
