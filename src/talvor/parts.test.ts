@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import "../kit/index";
 import "./namespaces";
 import "./nls/application_zh_CN";
+import "../talvorx/nls/application_zh_CN";
 import { host } from "./host";
 
 // The parts of the system modules (the subfolders of util/, patch/, dialog/ and layout/) export
@@ -13,6 +14,7 @@ const parts = import.meta.glob([
   "./patch/*/*.ts",
   "./dialog/*/*.ts",
   "./layout/*/*.ts",
+  "../talvorx/layout/*/*.ts",
   "!./**/*.test.ts",
 ]);
 
