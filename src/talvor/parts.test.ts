@@ -4,6 +4,10 @@ import "../kit/index";
 import "./namespaces";
 import "./nls/application_zh_CN";
 import "../talvorx/nls/application_zh_CN";
+// The classes that the widget parts build on register themselves; the parts add nothing to them.
+import "./layout/Container";
+import "./layout/TabScrollProvider";
+import "../talvorx/layout/NavigatorPane";
 import { host } from "./host";
 
 // The parts of the system modules (the subfolders of util/, patch/, dialog/ and layout/) export
