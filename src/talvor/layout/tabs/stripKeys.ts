@@ -9,10 +9,10 @@ import { paneKey } from "../tabKeys";
 
 /** What the key handling needs of the strip beyond a container's members. */
 interface StripHost extends Container {
-  container: { containerNode: HTMLElement; closeChild(page: any): void };
+  container: { containerNode: HTMLElement; closeChild(page: unknown): void };
   tabPosition: string;
-  pane2button: Record<string, any>;
-  _currentChild: any;
+  pane2button: Record<string, { id: string; setSeleted(selected: boolean): void }>;
+  _currentChild: { closable?: boolean } | null;
 }
 
 export const TabStripKeys = declare(
