@@ -29,6 +29,8 @@ export default tseslint.config(
       // Page-script members hand their `arguments` to `inherited`.
       "prefer-rest-params": "off",
       "prefer-const": ["error", { destructuring: "all" }],
+      // The name maps grow by declaration merging: `interface ObjectNames extends Companions {}`.
+      "@typescript-eslint/no-empty-object-type": ["error", { allowInterfaces: "with-single-extends" }],
     },
   },
 );

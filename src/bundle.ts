@@ -79,6 +79,8 @@ import "./talvor/Helptip";
 // The later request module with the global request hooks of the view script's head.
 import "./base/requestLater";
 import "./base/viewHead";
+// The view processor.
+import "./base/view";
 // The exception handler.
 import "./talvorx/exception/Handler";
 // The remaining widgets.

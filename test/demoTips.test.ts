@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { bundleFrame } from "./helpers/windows";
 import { click, wait } from "./dialog/host";
 import type { Widget } from "../src/kit/Widget";
-import type { HostGlobals } from "../src/talvor/host";
+import type { HostWindow } from "../src/talvor/host";
 
 async function until(test: () => unknown, ms = 4000): Promise<void> {
   for (let t = 0; t < ms && !test(); t += 20) await wait(20);
@@ -11,9 +11,9 @@ async function until(test: () => unknown, ms = 4000): Promise<void> {
 describe("demo tips page", () => {
   it("shows hover tips, runs the page's markup tips over its fields and fits the demo picture", async () => {
     const { frame, win: opened } = await bundleFrame("/app/");
-    const win = opened as HostGlobals;
+    const win = opened as HostWindow;
     frame.style.cssText = "width:1100px;height:760px";
-    win.document.querySelector("#shellMenu a[data-menu='tips']").click();
+    win.document.querySelector<HTMLElement>("#shellMenu a[data-menu='tips']")!.click();
     await until(
       () =>
         win.talvor.byId("tipsHelp") ||
@@ -24,12 +24,12 @@ describe("demo tips page", () => {
 
     const nameTip = byClass("talvor.Tooltip");
     const field = nameTip._connectNodes[0];
-    field.dispatchEvent(new win.MouseEvent("mouseenter"));
+    field.dispatchEvent(new (win as unknown as typeof globalThis).MouseEvent("mouseenter"));
     await wait(450);
     const shared = win.talvor._masterTT;
     expect(shared.isShowingNow).toBe(true);
     expect(shared.containerNode.innerHTML).toContain("<b>真实姓名</b>");
-    field.dispatchEvent(new win.MouseEvent("mouseleave"));
+    field.dispatchEvent(new (win as unknown as typeof globalThis).MouseEvent("mouseleave"));
     expect(shared.isShowingNow).toBe(false);
 
     const help = byClass("talvor.Helptip");
@@ -41,7 +41,7 @@ describe("demo tips page", () => {
     expect(win.talvor.helpTipMode).toBe(true);
     click(panel().nextButtonNode);
     expect(panel().titleNode.textContent).toBe("姓名");
-    expect(win.talvor._masterHT.aroundNode.tagName).toBe("INPUT");
+    expect(win.talvor._masterHT.aroundNode?.tagName).toBe("INPUT");
     expect(panel().pageNode.textContent).toBe("1 of 3");
     click(panel().closeNode);
     expect(win.talvor.helpTipMode).toBe(false);

@@ -9,7 +9,7 @@ import "../src/talvor/ds/module";
 const glob: any = globalThis;
 
 function hostSettings(): void {
-  const talvor = getObject("talvor", true);
+  const talvor = getObject("talvor", true)!;
   talvor.WEB_APP_NAME = "/app";
   talvor.page = { params: { from: "host" } };
   kit.config.WEB_APP_NAME = "/app";

@@ -15,7 +15,20 @@ CREATE TABLE individual (account TEXT NOT NULL, path TEXT NOT NULL, grid TEXT NO
   PRIMARY KEY (account, path, grid));
 CREATE TABLE upload (id INTEGER PRIMARY KEY AUTOINCREMENT, field TEXT, file_name TEXT, size INTEGER,
   mime TEXT, note TEXT);
+CREATE TABLE department (id TEXT PRIMARY KEY, name TEXT NOT NULL, parent TEXT NOT NULL, sort INTEGER NOT NULL);
 `;
+
+/** The departments as a tree: "0" is the root's id. */
+const DEPARTMENTS = [
+  ["01", "财务部", "0"],
+  ["02", "人事部", "0"],
+  ["03", "信息部", "0"],
+  ["04", "药剂科", "0"],
+  ["0301", "网络组", "03"],
+  ["0302", "软件组", "03"],
+  ["0401", "西药房", "04"],
+  ["0402", "中药房", "04"],
+];
 
 const CODES = {
   DEPT: [
@@ -116,6 +129,7 @@ export async function openDatabase() {
     codes.forEach(([code, name], i) => db.run("INSERT INTO code_list VALUES (?, ?, ?, ?)", [list, code, name, i]));
     db.run("INSERT INTO code_stamp VALUES (?, ?)", [list, stamp]);
   }
+  DEPARTMENTS.forEach((d, i) => db.run("INSERT INTO department VALUES (?, ?, ?, ?)", [...d, i]));
   for (const e of EMPLOYEES) db.run("INSERT INTO employee (name, dept, sex, salary, hired) VALUES (?, ?, ?, ?, ?)", e);
   const now = Date.now();
   for (let i = 0; i < 3; i++) {

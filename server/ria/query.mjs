@@ -57,20 +57,39 @@ function orderBy(columns, order) {
   return " ORDER BY " + parts.join(", ");
 }
 
-/** @param {import("./db.mjs").Database} db @param {import("./wire.mjs").Store} store */
-export function count(db, store) {
-  const { table, columns } = tableOf(db, store.name);
+/**
+ * The store's conditions, and the extra conditions a caller checked itself, as one WHERE clause.
+ * @param {Set<string>} columns @param {import("./wire.mjs").Store} store @param {Extra} [extra]
+ */
+function whereAll(columns, store, extra) {
   const w = where(columns, store.parameters && store.parameters._conditions);
+  if (!extra || !extra.sql) return w;
+  return {
+    sql: (w.sql ? w.sql + " AND " : " WHERE ") + "(" + extra.sql + ")",
+    params: [...w.params, ...extra.params],
+  };
+}
+
+/** @typedef {{ sql: string, params: any[] }} Extra */
+
+/**
+ * @param {import("./db.mjs").Database} db @param {import("./wire.mjs").Store} store
+ * @param {(columns: Set<string>) => Extra} [extra] conditions checked against the table's columns
+ */
+export function count(db, store, extra) {
+  const { table, columns } = tableOf(db, store.name);
+  const w = whereAll(columns, store, extra && extra(columns));
   return Number(db.get(`SELECT COUNT(*) AS n FROM "${table}"${w.sql}`, w.params)?.n ?? 0);
 }
 
 /**
  * One page of rows; with `withCount` the record count too, else -1 until the count arrives.
  * @param {import("./db.mjs").Database} db @param {import("./wire.mjs").Store} store @param {boolean} withCount
+ * @param {(columns: Set<string>) => Extra} [extra] conditions checked against the table's columns
  */
-export function query(db, store, withCount) {
+export function query(db, store, withCount, extra) {
   const { table, columns } = tableOf(db, store.name);
-  const w = where(columns, store.parameters && store.parameters._conditions);
+  const w = whereAll(columns, store, extra && extra(columns));
   const size =
     Math.trunc(Number(store.pageSize)) > 0 ? Math.min(Math.trunc(Number(store.pageSize)), MAX_PAGE) : MAX_PAGE;
   const page = Math.max(1, Math.trunc(Number(store.pageNumber)) || 1);
@@ -84,7 +103,7 @@ export function query(db, store, withCount) {
     pageNumber: page,
     pageSize: size,
     parameters: store.parameters ?? {},
-    recordCount: withCount ? count(db, store) : -1,
+    recordCount: withCount ? count(db, store, extra) : -1,
     order: store.order ?? "",
     rowSet: { primary: rows, filter: [], delete: [] },
   };

@@ -5,7 +5,7 @@
 // come parsed by the application's form-body plugin.
 import cookie from "@fastify/cookie";
 import multipart from "@fastify/multipart";
-import { argumentsOf, findMethod } from "../ria/businessObjects.mjs";
+import { runProcessorCall } from "../ria/processor.mjs";
 import { codeLists, staleLists, touchList } from "../ria/codeLists.mjs";
 import { openDatabase } from "../ria/db.mjs";
 import { publishNotice, withNotices } from "../ria/notices.mjs";
@@ -23,6 +23,32 @@ import {
 } from "../ria/wire.mjs";
 
 const MAX_FILE = 10 * 1024 * 1024;
+
+/**
+ * The parts of a multipart post: its files (read, kept by name and size) and its fields.
+ * @param {any} request
+ * @returns {Promise<{ files: import("../ria/businessObjects.mjs").UploadedFile[], fields: Record<string, string> } | { error: string }>}
+ */
+async function readParts(request) {
+  /** @type {import("../ria/businessObjects.mjs").UploadedFile[]} */
+  const files = [];
+  /** @type {Record<string, string>} */
+  const fields = {};
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === "file") {
+        const data = await part.toBuffer();
+        if (part.filename)
+          files.push({ field: part.fieldname, name: part.filename, size: data.length, mime: part.mimetype });
+      } else {
+        fields[part.fieldname] = String(part.value);
+      }
+    }
+  } catch (e) {
+    return { error: /** @type {Error} */ (e).message };
+  }
+  return { files, fields };
+}
 const NOTICE_IMAGES = new Set(["header.jpg", "e_mail.png", "email_open.png"]);
 const BLANK_PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
@@ -83,17 +109,50 @@ export async function riaRoutes(fastify, { app, test = false }) {
     if (!s) throw new QueryError("请求中没有数据集");
     return s;
   };
-  // The common processor: business-object calls with `callbo`, else the query of a store.
-  dataPath(ria + "/commonProcessor", (request, dc) => {
-    if (request.query.callbo !== undefined) {
-      const params = paramsOf(dc);
-      const method = findMethod(String(params._boId ?? ""), String(params._methodName ?? ""), test);
-      if (!method) return failure(-4, "不允许调用: " + params._boId + "." + params._methodName);
-      return answer(method({ db, params, args: argumentsOf(params) }));
-    }
+  // The common processor: business-object calls (`callbo`, or `_boId` with `_methodName`), listed
+  // named queries and statements, else the query of a store.
+  /** @param {any} request @param {import("../ria/wire.mjs").Wire} dc @param {import("../ria/businessObjects.mjs").UploadedFile[]} [files] */
+  const processorCall = (request, dc, files) => {
+    const ran = runProcessorCall({ db, dc, test, files });
+    if (ran) return ran;
+    if (request.query.callbo !== undefined) return failure(-4, "不允许调用: 未指定业务对象");
     const s = single(dc);
     const result = query(db, s, paramsOf(dc).synCount !== "false");
     return answer({ dataStores: { [String(s.name)]: result } });
+  };
+  /** Runs a call: a refused query gets a negative code. @param {any} request @param {() => any} run */
+  const guarded = (request, run) => {
+    try {
+      return run();
+    } catch (e) {
+      if (e instanceof QueryError) return failure(-3, e.message);
+      request.log.error(e);
+      return failure(-1, "服务器处理失败");
+    }
+  };
+  fastify.post(ria + "/commonProcessor", { preHandler: requireSession }, async (request, replyTo) => {
+    // A processor call with files: the request comes in the field "dc", the answer as the upload document.
+    if (request.isMultipart()) {
+      replyTo.type("text/html; charset=utf-8");
+      const posted = await readParts(request);
+      if ("error" in posted) return uploadDocument(failure(-1, "上传失败: " + posted.error));
+      const dc = readRequest(posted.fields.dc ?? "");
+      return uploadDocument(
+        reply(
+          request,
+          guarded(request, () => processorCall(request, dc, posted.files)),
+        ),
+      );
+    }
+    // A file export: a form post whose field "data" holds the request.
+    const body = /** @type {any} */ (request.body);
+    if (body && typeof body === "object" && typeof body.data === "string") {
+      return replyTo.code(501).type("text/plain; charset=utf-8").send("文件导出尚未提供");
+    }
+    return reply(
+      request,
+      guarded(request, () => processorCall(request, readRequest(request.body))),
+    );
   });
   dataPath(ria + "/rpc!count.action", (request, dc) => {
     const s = single(dc);
@@ -128,22 +187,9 @@ export async function riaRoutes(fastify, { app, test = false }) {
   fastify.post(ria + "/upload.action", async (request, replyTo) => {
     replyTo.type("text/html; charset=utf-8");
     if (/** @type {any} */ (request).session.expired) return uploadDocument(failure(-2, "会话过期,请重新登录"));
-    const files = [];
-    /** @type {Record<string, string>} */
-    const fields = {};
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === "file") {
-          const data = await part.toBuffer();
-          if (part.filename)
-            files.push({ field: part.fieldname, name: part.filename, size: data.length, mime: part.mimetype });
-        } else {
-          fields[part.fieldname] = String(part.value);
-        }
-      }
-    } catch (e) {
-      return uploadDocument(failure(-1, "上传失败: " + /** @type {Error} */ (e).message));
-    }
+    const posted = await readParts(request);
+    if ("error" in posted) return uploadDocument(failure(-1, "上传失败: " + posted.error));
+    const { files, fields } = posted;
     if (!files.length) return uploadDocument(failure(-3, "请选择文件"));
     // The form's fields may come after its files: each file is kept with the whole form's note.
     for (const f of files) {

@@ -82,6 +82,51 @@ addEventListener("load", function () { setTimeout(${q.wait ? "function poll() { 
 </script></body></html>`);
   });
 
+  // A stand-in common processor for the view processor's tests (their pages set the application
+  // path to app + "/test-api/script"): it answers what it received, as the request's own
+  // parameters `_code`, `_title` and `_stores` (store names) script the answer.
+  fastify.post(app + "/test-api/script/techcomp/ria/commonProcessor", async (request, reply) => {
+    const q = /** @type {Record<string, string>} */ (request.query);
+    const ajax = request.headers.ajaxrequest ?? null;
+    /** @param {any} wire @param {Record<string, unknown>} extra */
+    const scripted = (wire, extra) => {
+      const body = (wire && wire.body) || {};
+      const params = body.parameters || {};
+      const stores = body.dataStores || {};
+      const ans = answer({
+        code: Number(params._code ?? 0),
+        title: String(params._title ?? ""),
+        parameters: { received: { query: q, ajax, parameters: params, dataStores: stores, ...extra } },
+      });
+      for (const name of String(params._stores ?? "")
+        .split(",")
+        .filter(Boolean))
+        ans.body.dataStores[name] = { name, parameters: {}, rowSet: { primary: [{ A: name }] } };
+      return ans;
+    };
+    if (request.isMultipart()) {
+      /** @type {Record<string, string>} */
+      const fields = {};
+      const files = [];
+      for await (const part of request.parts()) {
+        if (part.type === "file")
+          files.push({ field: part.fieldname, name: part.filename, size: (await part.toBuffer()).length });
+        else fields[part.fieldname] = String(part.value);
+      }
+      reply.type("text/html; charset=utf-8");
+      return uploadDocument(scripted(JSON.parse(fields.dc || "{}"), { fields: Object.keys(fields), files }));
+    }
+    const form = /** @type {any} */ (request.body);
+    if (form && typeof form === "object" && typeof form.data === "string") {
+      return reply
+        .type("text/html; charset=utf-8")
+        .send(
+          `<!DOCTYPE html><html><body><pre id="export">${escapeHtml(JSON.stringify({ query: q, data: JSON.parse(form.data) }))}</pre></body></html>`,
+        );
+    }
+    return scripted(typeof request.body === "string" && request.body ? JSON.parse(request.body) : {}, {});
+  });
+
   fastify.post(app + "/test-api/upload", async (request, reply) => {
     const q = /** @type {Record<string, string>} */ (request.query);
     const concurrent = ++uploadsInFlight;

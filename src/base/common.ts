@@ -8,7 +8,18 @@ import { getDataMap, setDisabled } from "./common/formAdditions";
 import { divide, multiply, toFixed } from "./common/numberUtil";
 import { portalPageStyle } from "./common/portalPage";
 
-const RICH_EDITOR = "talvor.form.RichTextEditor";
+// The rich text editor is not in the bundle (yet): looked up by computed name, so `unknown`.
+const RICH_EDITOR: string = "talvor.form.RichTextEditor";
+
+const commonTable = {
+  relogin: "/login#/",
+  kicked: "/techcomp/security/loginProcessor!kicked.action",
+  requestBo,
+};
+/** What the common module puts on `talvor`, and the number utility a host page may replace. */
+export type CommonTable = typeof commonTable & {
+  numberUtil: { toFixed: typeof toFixed; multiply: typeof multiply; divide: typeof divide };
+};
 const EDITOR_ACTION = "/techcomp/ria/richEditorAction.action?Type=";
 
 function installCommon(): void {
@@ -25,16 +36,19 @@ function installCommon(): void {
   const form = getObject("talvor.form.Form");
   if (typeof form === "function") extend(form, { setDisabled });
   const viewForm = getObject("talvor.view.Form");
-  if (typeof viewForm === "function" && !viewForm.prototype.getDataMap) extend(viewForm, { getDataMap });
+  if (typeof viewForm === "function" && !(viewForm.prototype as { getDataMap?: unknown }).getDataMap)
+    extend(viewForm, { getDataMap });
   // The date functions (getCurrentDay, getDaysFromPeriod, ...) come with the date box's module, which
   // the bundle carries too: one implementation, registered once.
-  register("talvor", {
-    relogin: "/login#/",
-    kicked: "/techcomp/security/loginProcessor!kicked.action",
-    requestBo,
-  });
+  register("talvor", commonTable);
   // A host page may bring its own number utility.
   if (!getObject("talvor.numberUtil")) register("talvor.numberUtil", { toFixed, multiply, divide });
 }
 
 installCommon();
+
+declare module "../kit/ns" {
+  interface ObjectNames {
+    "talvor.numberUtil": CommonTable["numberUtil"];
+  }
+}

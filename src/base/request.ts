@@ -21,22 +21,20 @@ import { liManufacturer } from "./notices/listItem";
 import { _handlePushingTipsDown } from "./notices/cornerDialog";
 import { _handlePushingTips } from "./notices/pushingTips";
 
-register(
-  "talvor.Action",
-  Object.assign(Action, {
-    requestData,
-    ...PATHS,
-    getCodeList,
-    getMultiCodeList,
-    doQuery,
-    doUpdate,
-    getViewContext,
-    getIndividual,
-    setIndividual,
-    loadCacheData,
-    upload,
-  }),
-);
+const action = Object.assign(Action, {
+  requestData,
+  ...PATHS,
+  getCodeList,
+  getMultiCodeList,
+  doQuery,
+  doUpdate,
+  getViewContext,
+  getIndividual,
+  setIndividual,
+  loadCacheData,
+  upload,
+});
+register("talvor.Action", action);
 
 if (!getObject("globalDataCenter")) {
   const DataCenter = requireModule("talvor.ds.DataCenter");
@@ -45,7 +43,10 @@ if (!getObject("globalDataCenter")) {
   setObject("dataCenter", dc);
 }
 
-register("talvor", { riaPath: new Url("../"), dbDialect: "drm", buildRequestPath });
+const requestTable = { riaPath: new Url("../"), dbDialect: "drm", buildRequestPath };
+/** What the request channel puts on `talvor` (the later module sets `dbDialect` again). */
+export type RequestTable = typeof requestTable;
+register("talvor", requestTable);
 
 for (const [name, value] of Object.entries({
   doAfterFailedCustomLoad: () => undefined,
@@ -59,3 +60,21 @@ for (const [name, value] of Object.entries({
   _handlePushingTips,
 }))
   setObject(name, value);
+
+declare module "../kit/ns" {
+  interface ObjectNames {
+    /** The request channel; the later request module adds the whole code lists. */
+    "talvor.Action": typeof action & { loadAllCodes?: typeof import("./services/codeLists").loadAllCodes };
+  }
+}
+
+declare module "./rpc/globals" {
+  interface RequestGlobals {
+    doAfterFailedCustomLoad(): void;
+    _timeoutProcess: typeof timeoutProcess;
+    _accountKickedProcess(answer: unknown): boolean;
+    _isExceptionControl(): boolean;
+    _exceptionProcess: typeof exceptionProcess;
+    _handlePushingTips: typeof _handlePushingTips;
+  }
+}

@@ -87,3 +87,10 @@ export const KeyNavContainer = declare(
       }
     },
 );
+
+declare module "./ns" {
+  interface ObjectNames {
+    "talvorKit.Contained": typeof Contained;
+    "talvorKit.KeyNavContainer": typeof KeyNavContainer;
+  }
+}

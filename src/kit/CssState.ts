@@ -61,3 +61,9 @@ export const CssState = declare(
     },
   { selected: false, cssHovering: false, cssPressed: false, cssStateClasses: null },
 );
+
+declare module "./ns" {
+  interface ObjectNames {
+    "talvorKit.CssState": typeof CssState;
+  }
+}

@@ -110,3 +110,9 @@ export const ProgressBar = declare(
 );
 
 export type ProgressBar = InstanceType<typeof ProgressBar>;
+
+declare module "./ns" {
+  interface ObjectNames {
+    "talvorKit.ProgressBar": typeof ProgressBar;
+  }
+}

@@ -87,3 +87,9 @@ export const Templated = declare(
 );
 
 export type Templated = InstanceType<typeof Templated>;
+
+declare module "./ns" {
+  interface ObjectNames {
+    "talvorKit.Templated": typeof Templated;
+  }
+}

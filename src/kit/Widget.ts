@@ -337,3 +337,9 @@ export const Widget = declare(
 );
 
 export type Widget = InstanceType<typeof Widget>;
+
+declare module "./ns" {
+  interface ObjectNames {
+    "talvorKit.Widget": typeof Widget;
+  }
+}

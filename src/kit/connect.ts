@@ -140,6 +140,32 @@ function eventType(target: any, event: string): string {
  * Listens to a DOM event of a node, window or document; the name may carry the "on" prefix.
  * A "keypress" listener also receives the presses that `fixKeyPress` makes from key-downs.
  */
+export function on<T extends EventTarget>(
+  target: T,
+  event: "keypress",
+  handler: (this: T, e: KeyboardEvent | KeyPress) => unknown,
+  capture?: boolean,
+): Handle;
+export function on<K extends keyof WindowEventMap>(
+  target: Window,
+  event: K,
+  handler: (this: Window, e: WindowEventMap[K]) => unknown,
+  capture?: boolean,
+): Handle;
+export function on<K extends keyof DocumentEventMap>(
+  target: Document,
+  event: K,
+  handler: (this: Document, e: DocumentEventMap[K]) => unknown,
+  capture?: boolean,
+): Handle;
+export function on<T extends HTMLElement, K extends keyof HTMLElementEventMap>(
+  target: T,
+  event: K,
+  handler: (this: T, e: HTMLElementEventMap[K]) => unknown,
+  capture?: boolean,
+): Handle;
+/** Any other target or name ("on"-prefixed names, custom events). */
+export function on(target: EventTarget, event: string, handler: (e: any) => any, capture?: boolean): Handle;
 export function on(target: EventTarget, event: string, handler: (e: any) => any, capture = false): Handle {
   const type = eventType(target, event);
   if (type !== "keypress") return listen(target, type, (e) => handler.call(target, e), capture);

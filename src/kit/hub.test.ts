@@ -49,3 +49,11 @@ describe("hub", () => {
     frame.remove();
   });
 });
+
+declare module "./hub" {
+  interface TopicMap {
+    "t/order": unknown[];
+    "t/snap": unknown[];
+    "t/frame": unknown[];
+  }
+}

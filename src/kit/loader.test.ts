@@ -4,6 +4,18 @@ import { defineModule, fetched, fetchedList, isDeclared, markFetched, moduleAddr
 
 const w = window as any;
 
+// The test modules, fetched from the test server or made by a factory here.
+declare module "./ns" {
+  interface ObjectNames {
+    "testmods.Thing": unknown;
+    "testmods.Silent": unknown;
+    "testmods.ByPath": unknown;
+    "testmods.Marked": unknown;
+    "testmods.Factory": unknown;
+    "testmods.HostMade": unknown;
+  }
+}
+
 async function hits(name: string): Promise<number> {
   const path = "/app/static/techcomp/" + name.replace(/\./g, "/") + ".js";
   const res = await fetch("/app/__hits?path=" + encodeURIComponent(path));

@@ -3,6 +3,7 @@
 import { kit } from "./kit";
 import { syncGet } from "./http";
 import { getObject } from "./ns";
+import type { KnownName, NamedObject } from "./ns";
 
 export { syncGet };
 
@@ -62,10 +63,12 @@ function runFactory(name: string): boolean {
 const globalEval: (text: string) => unknown = globalThis.eval;
 
 /**
- * Makes a module available and returns the object at its dotted path. A fetch or evaluation
- * failure is thrown to the caller and records nothing, so the next require fetches again.
+ * Makes a module available and returns the object at its dotted path, typed by the name map of
+ * kit/ns. A fetch or evaluation failure is thrown to the caller and records nothing, so the next
+ * require fetches again.
  */
-export function requireModule(name: string): any {
+export function requireModule<S extends string>(name: S & KnownName<S>): NamedObject<S>;
+export function requireModule(name: string): unknown {
   if (declared.has(name)) return getObject(name);
   // What the host page made first wins over the bundle's own factory.
   const existing = getObject(name);

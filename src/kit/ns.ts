@@ -1,16 +1,42 @@
 // Dotted-name namespace helpers: the one place where framework objects reach the window.
 
-const glob = globalThis as unknown as Record<string, any>;
+const glob = globalThis as unknown as Record<string, unknown>;
 
-/** Reads a dotted path below `ctx`; with `create` the missing objects are made on the way. */
-export function getObject(path: string, create = false, ctx: any = glob): any {
-  let obj = ctx;
+/**
+ * The dotted names that code looks up, each with the type found there. Every module adds the names
+ * it registers, beside the registration, by declaration merging:
+ *
+ *     declare module "../../kit/ns" {
+ *       interface ObjectNames {
+ *         "talvor.layout.ContentPane": typeof ContentPane;
+ *       }
+ *     }
+ *
+ * `getObject` and `requireModule` take their result type from it, and a literal name that is not
+ * in it does not compile. A name computed at run time (a `string`) gives `unknown`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface ObjectNames {}
+
+/** A literal name must be in the map; a computed name (type `string`) is allowed. */
+export type KnownName<S extends string> = S extends keyof ObjectNames ? S : string extends S ? S : never;
+
+/** What a name holds: its type in the map, `unknown` for a computed name. */
+export type NamedObject<S extends string> = S extends keyof ObjectNames ? ObjectNames[S] : unknown;
+
+/** Reads a dotted path below the window; with `create` the missing objects are made on the way. */
+export function getObject<S extends string>(path: S & KnownName<S>, create?: boolean): NamedObject<S> | undefined;
+/** Reads a dotted path below another object (a widget, a window). */
+export function getObject(path: string, create: boolean, ctx: object): unknown;
+export function getObject(path: string, create = false, ctx: object = glob): unknown {
+  let obj: unknown = ctx;
   for (const part of path.split(".")) {
     if (obj == null) return undefined;
-    let next = obj[part];
+    const holder = obj as Record<string, unknown>;
+    let next = holder[part];
     if (next == null) {
       if (!create) return undefined;
-      next = obj[part] = {};
+      next = holder[part] = {};
     }
     obj = next;
   }
@@ -18,16 +44,16 @@ export function getObject(path: string, create = false, ctx: any = glob): any {
 }
 
 /** Sets a value at a dotted path, creating (never replacing) the objects on the way. */
-export function setObject(path: string, value: any, ctx: any = glob): any {
+export function setObject<T>(path: string, value: T, ctx: object = glob): T {
   const parts = path.split(".");
   const last = parts.pop()!;
-  const holder = parts.length ? getObject(parts.join("."), true, ctx) : ctx;
+  const holder = (parts.length ? getObject(parts.join("."), true, ctx) : ctx) as Record<string, unknown>;
   holder[last] = value;
   return value;
 }
 
 /** Sets a window global by its literal name: dots are part of the name, not a path. */
-export function setGlobal(name: string, value: any): void {
+export function setGlobal(name: string, value: unknown): void {
   glob[name] = value;
 }
 
@@ -64,7 +90,7 @@ export function register<T>(name: string, value: T): T {
   const existing = getObject(name);
   if (existing && typeof existing === "object" && v && typeof v === "object" && existing !== v) {
     Object.assign(existing, v);
-    return existing;
+    return existing as T;
   }
   setObject(name, v);
   return value;

@@ -3,7 +3,7 @@ import { click } from "../../test/dialog/host";
 import { helpHost, panelShown, ROOT, shownPanel, wait, waitIn, type HelpHost } from "../../test/tips/helpHost";
 import type { DataStore } from "./ds/DataStore";
 import type { CaseRow, Helptip } from "./Helptip";
-import type { HostGlobals } from "./host";
+import type { HostWindow } from "./host";
 import { runListFromMarkup, runListFromRows } from "./helptip/runList";
 
 const frames: HTMLIFrameElement[] = [];
@@ -28,7 +28,7 @@ const tip = (tipIndex: number, extra: Record<string, string> = {}) => ({
 type Engine = InstanceType<typeof Helptip>;
 
 function engine(h: HelpHost, params: Record<string, unknown> = {}): Engine {
-  const node = h.w.document.getElementById(ROOT).appendChild(h.w.document.createElement("div"));
+  const node = h.w.document.getElementById(ROOT)!.appendChild(h.w.document.createElement("div"));
   return new h.w.talvor.Helptip(params, node);
 }
 
@@ -39,9 +39,9 @@ async function run(h: HelpHost, e: Engine, rows: Array<Record<string, unknown>>)
   await wait(10);
 }
 
-const title = (w: HostGlobals) => shownPanel(w)?.titleNode.textContent ?? null;
-const next = (w: HostGlobals) => click(panelShown(w).nextButtonNode);
-const back = (w: HostGlobals) => click(panelShown(w).backButtonNode);
+const title = (w: HostWindow) => shownPanel(w)?.titleNode.textContent ?? null;
+const next = (w: HostWindow) => click(panelShown(w).nextButtonNode);
+const back = (w: HostWindow) => click(panelShown(w).backButtonNode);
 
 describe("help-tip run list", () => {
   it("orders rows by tipIndex as numbers, start first and end last; the later of two starts wins", () => {
@@ -187,7 +187,7 @@ describe("help-tip engine", () => {
     const e = engine(h);
     await run(h, e, [
       tip(1, { isStart: "T" }),
-      tip(2, { isData: "T", noderefid: "grid1", helpData: w.talvor.toJson(dc) }),
+      tip(2, { isData: "T", noderefid: "grid1", helpData: w.talvor.toJson(dc)! }),
       tip(3),
     ]);
     expect(title(w)).toBe("tip 1");
@@ -220,7 +220,7 @@ describe("help-tip engine", () => {
     expect(w.talvor.helpTipMode).toBe(false);
     expect(h.nav._afterPageLoad).toBeUndefined();
     expect(h.closes()).toBe(1);
-    expect(w.document.getElementById("_helptipBgMark").style.display).toBe("none");
+    expect(w.document.getElementById("_helptipBgMark")!.style.display).toBe("none");
   });
 
   it("onBeforeNextTip false stops the run with no panel shown", async () => {
@@ -295,7 +295,7 @@ describe("help-tip engine", () => {
   it("markup tips: the start tip first, a node reference anchors its tip at that element", async () => {
     const h = await host(`<input id="${ROOT}field" style="position:absolute;left:300px;top:200px">`);
     const w = h.w;
-    const node = w.document.getElementById(ROOT).appendChild(w.document.createElement("div"));
+    const node = w.document.getElementById(ROOT)!.appendChild(w.document.createElement("div"));
     node.innerHTML = `<tip title="欢迎">开始</tip><tip nodeRef="field" title="字段" position="BM">这里输入</tip>`;
     const e = new w.talvor.Helptip({}, node);
     expect(e.tipCount).toBe(2);
@@ -340,7 +340,8 @@ describe("help-tip engine", () => {
     const w = h.w;
     const e = engine(h);
     const moves: unknown[][] = [];
-    w.talvor.view = {
+    // A stand-in view whose navigator records the moves.
+    (w.talvor as Record<string, unknown>).view = {
       View: class {
         navigator = {
           forward: (...args: unknown[]) => {
@@ -384,7 +385,7 @@ describe("help-tip engine", () => {
       tip(1, { noderefid: "grid2", controlType: "talvorCell", helpData: '{"idx":1}', position: "2" }),
       tip(2, { noderefid: "grid2", controlType: "talvorCell", helpData: '{"idx":7}' }),
     ]);
-    expect(w.talvor._masterHT.aroundNode.id).toBe("h1");
+    expect(w.talvor._masterHT.aroundNode?.id).toBe("h1");
     next(w);
     expect(title(w)).toBe("tip 2");
     expect(w.talvor._masterHT.domNode.className).toContain("helpTipMid");
@@ -393,7 +394,7 @@ describe("help-tip engine", () => {
   it("starts a run at each publication of its topic, and at creation with autoPopup", async () => {
     const h = await host();
     const w = h.w;
-    const node = w.document.getElementById(ROOT).appendChild(w.document.createElement("div"));
+    const node = w.document.getElementById(ROOT)!.appendChild(w.document.createElement("div"));
     node.innerHTML = `<tip nodeRef="x" title="only">one</tip>`;
     const e = new w.talvor.Helptip({ topic: "startTour", autoPopup: true }, node);
     expect(h.nav.refreshes).toHaveLength(1);

@@ -15,7 +15,7 @@ import { FOCUS_STEP, NOWHERE } from "./helptip/links";
 import { isSilent, runListFromMarkup, runListFromRows, type RunList, type TipRecord } from "./helptip/runList";
 import { HelptipNode } from "./HelptipNode";
 import type { DataCenter } from "./ds/DataCenter";
-import { host, type HostGlobals } from "./host";
+import { host, hostOf, type HostGlobals } from "./host";
 import { _MasterHelptip, BACKDROP_ID } from "./_MasterHelptip";
 import { destroyDialogAndMenu, destroyWidgets } from "./util/page/viewContext";
 
@@ -23,6 +23,15 @@ const CLOSE_TOPIC = "_helpConsoleCloseHelptip";
 const COMMON_PATH = "/techcomp/ria/commonProcessor!commonMethod.action?t=";
 const DISABLED_COLOR = "#a7a6aa";
 const TAB_WAIT_MS = 200;
+// The view's page navigator is not built yet: the view class is looked up by computed name and
+// read only as far as a help tip needs it.
+const VIEW_CLASS: string = "talvor.view.View";
+
+/** What a help tip asks of a view's page navigator. */
+interface ViewNavigator {
+  forward(...args: unknown[]): void;
+  prePage(title: unknown): void;
+}
 
 const TEMPLATE =
   `<a class="u-helptip-btn-outer" ${NOWHERE}>` +
@@ -216,7 +225,7 @@ export const Helptip = declare(
       /** The content window of the selected frame tab, else this one. */
       _tabWindow(): HostGlobals {
         try {
-          return (host.talvor.getCurrentTabWin?.() || window) as HostGlobals;
+          return hostOf(host.talvor.getCurrentTabWin?.() || window);
         } catch (e) {
           debug("no frame tab window", e);
           return host;
@@ -469,7 +478,7 @@ export const Helptip = declare(
           _rootID: textOf(data._rootID) + this.dialogIndex,
         };
         this.dialogIndex++;
-        const Dialog = getObject("talvor.xdialog.Dialog");
+        const Dialog = getObject("talvor.xdialog.Dialog")!;
         const dialog = new Dialog(config);
         let continued = false;
         dialog._afterPageLoad = () => {
@@ -522,7 +531,7 @@ export const Helptip = declare(
           return;
         }
         const talvor = host.talvor;
-        const View = getObject("talvor.view.View");
+        const View = getObject(VIEW_CLASS) as new () => { navigator: ViewNavigator };
         const navigator = new View().navigator;
         const nav = this.getCurrentNavigatorContainer();
         const resume = () => this._continue(tip, direction);
@@ -666,3 +675,24 @@ export const Helptip = declare(
     _topicHandle: null,
   },
 );
+
+declare module "../kit/ns" {
+  interface ObjectNames {
+    "talvor.Helptip": typeof Helptip;
+  }
+}
+
+declare module "../kit/ns" {
+  interface ObjectNames {
+    /** The window's help-tip popup, and the help tip that the help-tip mode runs, per window. */
+    "talvor._masterHT": InstanceType<typeof _MasterHelptip>;
+    "talvor.helpTipWidget": InstanceType<typeof Helptip>;
+  }
+}
+
+declare module "../kit/hub" {
+  interface TopicMap {
+    /** A help-tip run ended or was cancelled. */
+    _helpConsoleCloseHelptip: [];
+  }
+}

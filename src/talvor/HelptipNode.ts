@@ -221,3 +221,9 @@ export const HelptipNode = declare(
     isCase: false,
   },
 );
+
+declare module "../kit/ns" {
+  interface ObjectNames {
+    "talvor.HelptipNode": typeof HelptipNode;
+  }
+}

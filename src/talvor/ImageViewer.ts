@@ -391,3 +391,9 @@ export const ImageViewer = declare(
     _zoomRateNumberSpinner: null,
   },
 );
+
+declare module "../kit/ns" {
+  interface ObjectNames {
+    "talvor.ImageViewer": typeof ImageViewer;
+  }
+}

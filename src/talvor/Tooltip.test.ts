@@ -5,7 +5,7 @@ import { _MasterTooltip } from "./_MasterTooltip";
 import { parser } from "./patch/parser/parser";
 import { Tooltip } from "./Tooltip";
 
-const talvor = getObject("talvor");
+const talvor = getObject("talvor")!;
 
 afterEach(() => {
   sharedTooltip().hide();

@@ -129,3 +129,15 @@ export const Tooltip = declare(
 );
 
 setObject("talvor.Tooltip.defaultPosition", ["after", "before"]);
+
+declare module "../kit/ns" {
+  interface ObjectNames {
+    "talvor.Tooltip": typeof Tooltip;
+  }
+}
+
+declare module "../kit/ns" {
+  interface ObjectNames {
+    "talvor.Tooltip.defaultPosition": string[];
+  }
+}

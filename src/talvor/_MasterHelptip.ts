@@ -195,3 +195,9 @@ export const _MasterHelptip = declare(
     _helpCode: "",
   },
 );
+
+declare module "../kit/ns" {
+  interface ObjectNames {
+    "talvor._MasterHelptip": typeof _MasterHelptip;
+  }
+}

@@ -12,6 +12,7 @@ import { cornerPairs, placeAround, type Corner, type Placement } from "../kit/pl
 import { Templated } from "../kit/Templated";
 import { Widget } from "../kit/Widget";
 import { host } from "./host";
+import { messageText } from "./util/window/messages";
 
 export const TOOLTIP_CLASS = "talvorKitTooltip";
 const RIGHT_ALIGNED = "talvorKitTooltipAlignRight";
@@ -217,7 +218,7 @@ export const _MasterTooltip = declare(
       _show(position?: string[], tdDom?: Around): void {
         const root = this.domNode;
         const st = root.style;
-        const given = position && position.length ? position : getObject("talvor.Tooltip.defaultPosition");
+        const given = position && position.length ? position : (getObject("talvor.Tooltip.defaultPosition") ?? []);
         const ltr = this.isLeftToRight();
         const around = this.isAroundnode ? this.aroundNode : null;
         const target = around ?? this.eventPosition;
@@ -353,7 +354,7 @@ export const _MasterTooltip = declare(
     duration: 100,
     animate: !!host.talvor?.animate,
     handle: null,
-    loadingText: getObject("RIA_I18N.tooltip.loading") ?? "",
+    loadingText: messageText("tooltip.loading") ?? "",
     parenetNode: null,
     isDomNode: false,
     inner: null,
@@ -368,3 +369,16 @@ export const _MasterTooltip = declare(
 );
 
 export type MasterTooltip = InstanceType<typeof _MasterTooltip>;
+
+declare module "../kit/ns" {
+  interface ObjectNames {
+    "talvor._MasterTooltip": typeof _MasterTooltip;
+  }
+}
+
+declare module "../kit/ns" {
+  interface ObjectNames {
+    /** The window's one tooltip popup, made on first use. */
+    "talvor._masterTT": InstanceType<typeof _MasterTooltip>;
+  }
+}

@@ -12,3 +12,11 @@ ClientCache.prototype.DB_NAME = host.talvor.defaultCacheDBName;
 register("talvor.clientCache", ClientCache);
 setObject("talvor.cache", new ClientCache());
 provide("talvor.clientCache.localStorage");
+
+declare module "../kit/ns" {
+  interface ObjectNames {
+    "talvor.clientCache": typeof ClientCache;
+    /** The window's one client cache. */
+    "talvor.cache": InstanceType<typeof ClientCache>;
+  }
+}

@@ -5,7 +5,7 @@ import { host } from "./host";
 
 afterEach(() => {
   vi.restoreAllMocks();
-  delete host.talvor.isDebug;
+  delete (host.talvor as { isDebug?: boolean }).isDebug;
 });
 
 describe("debug warnings", () => {

@@ -5,67 +5,74 @@ import { getObject } from "../kit/ns";
 import { delegateTalvorDecorate } from "./TalvorDecorate";
 import { delegateToolkitDecorate } from "./ToolkitDecorate";
 
-export function declareGlobalSettings(): void {
-  const talvor = getObject("talvor", true);
-
-  talvor.version = "6.0.0.7";
-  talvor.reloginDialogHeight = "270";
-  talvor.bootstrapMenu = true;
-  talvor.oldInfoTipPush = false;
-  talvor.newInfoTipTime = 15000;
-  talvor.helpTipMode = false;
-  talvor.defaultPageSize = [5, 10, 20, 50, 100, 200, 500, 5000];
-  talvor.isXHR = false;
-  talvor.isDebug = true;
-  talvor.DATATYPES = {
-    TINYINT: -6,
-    SMALLINT: 5,
-    INTEGER: 4,
-    BIGINT: -5,
-    FLOAT: 6,
-    REAL: 7,
-    DOUBLE: 8,
-    NUMERIC: 2,
-    VARCHAR: 12,
-    STRING: 12,
-    LONGVARCHAR: -1,
-    DATE: 91,
-    TIME: 92,
-    TIMESTAMP: 93,
-    BOOLEAN: 16,
-    DECIMAL: 3,
+/** The switches on `talvor`. */
+function switches() {
+  return {
+    version: "6.0.0.7",
+    reloginDialogHeight: "270",
+    bootstrapMenu: true,
+    oldInfoTipPush: false,
+    newInfoTipTime: 15000,
+    helpTipMode: false,
+    defaultPageSize: [5, 10, 20, 50, 100, 200, 500, 5000],
+    isXHR: false,
+    isDebug: true,
+    DATATYPES: {
+      TINYINT: -6,
+      SMALLINT: 5,
+      INTEGER: 4,
+      BIGINT: -5,
+      FLOAT: 6,
+      REAL: 7,
+      DOUBLE: 8,
+      NUMERIC: 2,
+      VARCHAR: 12,
+      STRING: 12,
+      LONGVARCHAR: -1,
+      DATE: 91,
+      TIME: 92,
+      TIMESTAMP: 93,
+      BOOLEAN: 16,
+      DECIMAL: 3,
+    },
+    session: {
+      timeout: "<!-- THE-NODE-OF-SESSION-TIMEOUT -->",
+      reloginSuccessful: "THE-NODE-OF-RELOGIN-SUCCESSFUL",
+      dialogRelogin: true,
+    },
+    recordScript: false,
+    scriptCount: 0,
+    scriptDQ: [] as unknown[],
+    recordScriptMap: {} as Record<string, unknown>,
+    helpOpen: true,
+    account: { kicked: "<!-- THE-NODE-OF-ACCOUNT-KICKED -->" },
+    relogin: "/techcomp/security/relogin.jsp",
+    animate: false,
+    defaultCacheDBName: "com_selvaro_ZELTRA_clientCache_",
+    templateExportURL: "WEB-INF/conf",
   };
-  talvor.session = {
-    timeout: "<!-- THE-NODE-OF-SESSION-TIMEOUT -->",
-    reloginSuccessful: "THE-NODE-OF-RELOGIN-SUCCESSFUL",
-    dialogRelogin: true,
+}
+
+/** The settings object `talvor.global`. */
+function settings() {
+  return {
+    isUseClientCache: true,
+    bitsOfOneChinese: 1,
+    notResetUpdate: true,
+    combobox_notReadonlyPopup: false,
+    comboboxtree_notReadonlyPopup: false,
+    datatextbox_notReadonlyPopup: false,
+    textboxwithicon_notReadonlyPopup: false,
+    validateOnSetValue: false,
+    dataOption: { parameters: "all", dataStores: "all" },
+    gridServerPagingUrl: "/techcomp/ria/commonProcessor",
+    timeout: 120000,
   };
-  talvor.recordScript = false;
-  talvor.scriptCount = 0;
-  talvor.scriptDQ = [];
-  talvor.recordScriptMap = {};
-  talvor.helpOpen = true;
-  talvor.account = { kicked: "<!-- THE-NODE-OF-ACCOUNT-KICKED -->" };
-  talvor.relogin = "/techcomp/security/relogin.jsp";
-  talvor.animate = false;
-  talvor.defaultCacheDBName = "com_selvaro_ZELTRA_clientCache_";
-  talvor.templateExportURL = "WEB-INF/conf";
+}
 
-  // A host page's own settings object stays; only the listed keys are set on it.
-  const settings: any = talvor.global && typeof talvor.global === "object" ? talvor.global : (talvor.global = {});
-  settings.isUseClientCache = true;
-  settings.bitsOfOneChinese = 1;
-  settings.notResetUpdate = true;
-  settings.combobox_notReadonlyPopup = false;
-  settings.comboboxtree_notReadonlyPopup = false;
-  settings.datatextbox_notReadonlyPopup = false;
-  settings.textboxwithicon_notReadonlyPopup = false;
-  settings.validateOnSetValue = false;
-  settings.dataOption = { parameters: "all", dataStores: "all" };
-  settings.gridServerPagingUrl = "/techcomp/ria/commonProcessor";
-  settings.timeout = 120000;
-
-  talvor.widget = {
+/** The widget defaults `talvor.widget`. */
+function widgetDefaults() {
+  return {
     errorPrompt: false,
     AdvancedQuery: { saveEnable: false },
     layout: { borderPaneReportStyle: false, borderContainerNoBorder: true },
@@ -100,9 +107,34 @@ export function declareGlobalSettings(): void {
       keepValidationMessage: true,
     },
   };
+}
+
+/** What the settings module puts on `talvor`. */
+export type TalvorSwitches = ReturnType<typeof switches> & {
+  global: ReturnType<typeof settings>;
+  widget: ReturnType<typeof widgetDefaults>;
+};
+
+export function declareGlobalSettings(): void {
+  const talvor = getObject("talvor", true)!;
+  Object.assign(talvor, switches());
+  // A host page's own settings object stays; only the listed keys are set on it.
+  const given: unknown = talvor.global;
+  Object.assign(
+    given && typeof given === "object" ? given : (talvor.global = {} as TalvorSwitches["global"]),
+    settings(),
+  );
+  talvor.widget = widgetDefaults();
 
   delegateTalvorDecorate(talvor);
   delegateToolkitDecorate(kit);
 }
 
 declareGlobalSettings();
+
+declare module "../kit/ns" {
+  interface ObjectNames {
+    "talvor.global": TalvorSwitches["global"];
+    "talvor.widget": TalvorSwitches["widget"];
+  }
+}

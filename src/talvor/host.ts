@@ -1,17 +1,59 @@
 // The window globals that the framework shares with page scripts and the shell, declared once.
 // Code reads them through `host`; it writes them only through the registration helpers
 // (`register`/`setObject`/`setGlobal` in kit/ns), never by assigning into the window.
+// What the entry files put on `talvor` comes from their own tables (`import type`), and every
+// class registered as "talvor.Name" from the name map of kit/ns.
 import type { Kit, KitConfig } from "../kit/kit";
+import type { ObjectNames } from "../kit/ns";
+import type { CommonTable } from "../base/common";
+import type { RequestTable } from "../base/request";
+import type { DialogRegistry } from "./dialog/registry";
+import type { MessageBox } from "./dialog/MessageBox";
+import type { DateTable } from "./form/DateTextBox";
+import type { TalvorSwitches } from "./global";
+import type { RIA_I18N } from "./nls/application_zh_CN";
+import type { BoosterTable } from "./patch/boosters";
+import type { LoaderTable } from "./patch/loader";
+import type { UtilTable } from "./util/util";
+import type { DataCenter } from "./ds/DataCenter";
+import type { CallRecord, PageView } from "./view/types";
 
-/** The framework namespace: settings and the operations registered on it. */
-export interface TalvorNamespace {
-  isDebug?: boolean;
-  /** Page hooks run with the page's view context as receiver. */
-  isXHR?: boolean;
+/** The first parts below `P` of the names in the name map ("layout" for "talvor.layout.ContentPane"). */
+type Heads<P extends string> = {
+  [K in keyof ObjectNames]: K extends `${P}.${infer M}` ? (M extends `${infer H}.${string}` ? H : M) : never;
+}[keyof ObjectNames];
+
+type At<N extends string> = N extends keyof ObjectNames ? ObjectNames[N] : unknown;
+
+/** The namespace below `P` as the name map fills it: `NamesUnder<"talvor">["layout"]["ContentPane"]`. */
+export type NamesUnder<P extends string> = { [H in Heads<P> & string]: At<`${P}.${H}`> & NamesUnder<`${P}.${H}`> };
+
+/** Settings and operations that a host page or the shell may add to `talvor` on its own. */
+export interface TalvorExtras {
   /** The application path, given by the host page. */
   WEB_APP_NAME?: string;
-  [member: string]: any;
+  /** The host page's opt-out of the markup boosters. */
+  isBoosters?: boolean;
+  /** The login user (with the login day) and account, set by the host page. */
+  loginUser?: { loginDate?: unknown; [member: string]: unknown };
+  userAccount?: unknown;
+  /** The shell's menu bootstrap and the client cache. */
+  isEncrypt?: boolean;
+  exceptionScriptDC?: unknown;
+  /** The dialog shown last by the extended dialogs. */
+  nowShowDia?: unknown;
 }
+
+/** The framework namespace: settings and the operations registered on it. */
+export type TalvorNamespace = TalvorSwitches &
+  UtilTable &
+  LoaderTable &
+  BoosterTable &
+  RequestTable &
+  CommonTable &
+  DateTable &
+  NamesUnder<"talvor"> &
+  TalvorExtras & { [member: string]: unknown };
 
 /** What the framework keeps of a page loaded into a node, by node id (see util/page/viewContext). */
 export interface ViewContextRecord {
@@ -21,9 +63,10 @@ export interface ViewContextRecord {
   instances?: Array<[string, any]> | null;
 }
 
-export interface HostGlobals {
+/** The globals the system names; a name here is also a name that `getObject` knows. */
+export interface NamedGlobals {
   talvor: TalvorNamespace;
-  talvorx: Record<string, any>;
+  talvorx: NamesUnder<"talvorx"> & { [member: string]: unknown };
   talvorKit: Kit;
   /** A host page's settings for the toolkit layer, read once when the bundle starts. */
   talvorKitConfig?: Partial<KitConfig>;
@@ -39,10 +82,11 @@ export interface HostGlobals {
   _currentSelectedPageId?: string;
   _currentSelectedPageTitle?: string;
   /** The message tables. */
-  RIA_I18N: any;
-  MessageBox: any;
-  DialogUtil?: any;
-  XDialogUtil?: any;
+  RIA_I18N: typeof RIA_I18N;
+  RIA_TALVORX_I18N: Record<string, Record<string, string>>;
+  MessageBox: typeof MessageBox;
+  DialogUtil?: DialogRegistry;
+  XDialogUtil?: DialogRegistry;
   /** The client cache's code lists by name (texts), and the decoded code maps. */
   database?: Record<string, string>;
   transcodeBase?: Record<string, Record<string, any>>;
@@ -69,9 +113,30 @@ export interface HostGlobals {
   /** The decorators of page scripts. */
   TalvorDecorate: any;
   ToolkitDecorate: any;
-  /** Page-named globals: views, bound widgets, grid cells ... */
-  [name: string]: any;
+  /** The notice that the shell's browser shows, set by the shell. */
+  infotipBrowserData?: { id: string; location: string; label: string };
+  /** The page entry of generated page scripts, the window's main view and every view it made. */
+  initView?: (viewClass: new () => object) => void;
+  view?: PageView | null;
+  __viewStack?: object[];
+  /** The last processor-call records of the window, and the last request sent through the channel. */
+  lastArgs?: CallRecord[];
+  requestInfo?: { data: Record<string, unknown>; dc: DataCenter } | null;
+  /** The cascades of combo boxes, by group. */
+  ComboBoxCascadeMap?: Record<string, unknown>;
 }
+
+declare module "../kit/ns" {
+  interface ObjectNames extends NamedGlobals {}
+}
+
+export interface HostGlobals extends NamedGlobals {
+  /** Page-named globals: views, bound widgets, grid cells ... */
+  [name: string]: unknown;
+}
+
+/** A window that runs the framework: the browser's window with the globals the system names. */
+export type HostWindow = Window & HostGlobals;
 
 /** The window, typed with the globals the system names. */
 export const host = globalThis as unknown as HostGlobals;

@@ -2,7 +2,7 @@
 // drives: the page navigator (it reloads its page and runs its after-load function, as the page
 // loader does), the business-object channel (answers from a table) and the shell's current page.
 import type { HelptipNode } from "../../src/talvor/HelptipNode";
-import type { HostGlobals } from "../../src/talvor/host";
+import type { HostWindow } from "../../src/talvor/host";
 import { bundleFrame } from "../layout/frameHost";
 
 type Panel = InstanceType<typeof HelptipNode>;
@@ -34,7 +34,7 @@ interface RequestOptions {
 
 export interface HelpHost {
   frame: HTMLIFrameElement;
-  w: HostGlobals;
+  w: HostWindow;
   nav: StandInNavigator;
   requests: Request[];
   closes: () => number;
@@ -46,7 +46,7 @@ export const ROOT = "helpPage";
 
 export async function helpHost(body = ""): Promise<HelpHost> {
   const { frame, w: win } = await bundleFrame(`<div id="${ROOT}">${body}</div>`);
-  const w = win as HostGlobals;
+  const w = win as HostWindow;
   const page = { id: ROOT };
   const nav: StandInNavigator = {
     id: "navigatorStandIn",
@@ -73,7 +73,8 @@ export async function helpHost(body = ""): Promise<HelpHost> {
   });
   w.talvor.getCurrentNavigatorContainer = () => nav;
   w.talvor.getCurrentRootNodeId = () => ROOT;
-  w.talvor.Action = {
+  // The request channel is replaced whole: only `requestData` is reached.
+  (w.talvor as Record<string, unknown>).Action = {
     requestData(
       options: RequestOptions,
       dc: { parameters: Record<string, unknown>; getParameter(n: string): string },
@@ -95,14 +96,14 @@ export async function helpHost(body = ""): Promise<HelpHost> {
 }
 
 /** The panel the run shows now, or null. */
-export function shownPanel(w: HostGlobals): Panel | null {
+export function shownPanel(w: HostWindow): Panel | null {
   const popup = w.talvor._masterHT;
   if (!popup || !popup.isShowingNow) return null;
   return w.talvorKit.registry.byNode(popup.containerNode.firstElementChild);
 }
 
 /** The panel the run shows now; fails when there is none. */
-export function panelShown(w: HostGlobals): Panel {
+export function panelShown(w: HostWindow): Panel {
   const panel = shownPanel(w);
   if (!panel) throw new Error("no help-tip panel is shown");
   return panel;
@@ -111,4 +112,4 @@ export function panelShown(w: HostGlobals): Panel {
 export const wait = (ms = 0) => new Promise((ok) => setTimeout(ok, ms));
 
 /** Waits on the frame's own clock: one window's timers run in deadline order, however busy the machine. */
-export const waitIn = (w: HostGlobals, ms: number) => new Promise((ok) => w.setTimeout(ok, ms));
+export const waitIn = (w: HostWindow, ms: number) => new Promise((ok) => w.setTimeout(ok, ms));

@@ -8,3 +8,10 @@ export function getAllHelpPageForIconOnClick(): void {
   const menuId = selected ? String(selected).substring(5) : null;
   callGlobal("getAllHelpPage", host.talvor.WEB_APP_NAME, menuId);
 }
+
+declare module "../rpc/globals" {
+  interface RequestGlobals {
+    /** The shell's help pages of a menu entry. */
+    getAllHelpPage(appName: string | undefined, pageId: string | null): void;
+  }
+}

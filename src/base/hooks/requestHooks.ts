@@ -26,3 +26,11 @@ export function doBeforeFailedResponse(): boolean {
 export function doAfterFailedResponse(dc: DataCenter, view: View, processorName: string): void {
   callGlobal("handleRecordScript", dc, view, processorName);
 }
+
+declare module "../rpc/globals" {
+  interface RequestGlobals {
+    /** The view processor's script recording, when a page has it. */
+    collectRecordScript(dc: DataCenter, view: View, processorName: string): void;
+    handleRecordScript(dc: DataCenter, view: View, processorName: string): void;
+  }
+}

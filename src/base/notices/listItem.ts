@@ -26,6 +26,7 @@ function imagePath(name: string): string {
 /** Shows the notice as opened and brings the notice browser up on it. */
 function openNotice(item: HTMLElement, id: string): void {
   const data = host.infotipBrowserData;
+  if (!data) return;
   const label = item.querySelector(".ilabel");
   if (label) {
     label.textContent = "";

@@ -13,7 +13,7 @@ import { liManufacturer, type NoticeRecord } from "./listItem";
 const MAX_ITEMS = 4;
 
 function passCount(unReadNum: unknown): void {
-  const lib = host.talvorDom;
+  const lib = host.talvorDom as { Set_TALVOR_INFOTIP_TIPSNUM?: unknown } | undefined;
   if (lib && typeof lib.Set_TALVOR_INFOTIP_TIPSNUM === "function") lib.Set_TALVOR_INFOTIP_TIPSNUM(unReadNum);
 }
 

@@ -9,10 +9,24 @@ export interface MessageBoxApi {
   _stringConvert(text: string): string;
 }
 
+/**
+ * The replaceable window functions that the request channel calls by name, with their types. The
+ * module that sets a first version (or expects one from the shell) adds its names here by
+ * declaration merging: `declare module "../rpc/globals" { interface RequestGlobals { name: Fn } }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface RequestGlobals {}
+
+type Args<F> = F extends (...args: infer A) => unknown ? A : never;
+type Result<F> = F extends (...args: never[]) => infer R ? R : never;
+
 /** Calls the global function of that name; false when the window has none. */
-export function callGlobal(name: string, ...args: unknown[]): unknown {
+export function callGlobal<N extends keyof RequestGlobals>(
+  name: N,
+  ...args: Args<RequestGlobals[N]>
+): Result<RequestGlobals[N]> | false {
   const fn: unknown = host[name];
-  return typeof fn === "function" ? fn(...args) : false;
+  return typeof fn === "function" ? (fn as (...a: unknown[]) => Result<RequestGlobals[N]>)(...args) : false;
 }
 
 /** A text of the request channel's message table. */

@@ -49,8 +49,7 @@ function bodyOf(dc: RequestBody): string {
 
 /** A checksum of the body for the server to compare; it proves nothing about the sender. */
 function writeDigest(options: RequestOptions, body: string): void {
-  requireModule("talvor.util.encrypt");
-  const digest: string = host.talvor.util.encrypt.hex_sha1(legacyEscape(body).toLowerCase());
+  const digest = requireModule("talvor.util.encrypt").hex_sha1(legacyEscape(body).toLowerCase());
   (options.headers ??= {}).digest = digest;
 }
 

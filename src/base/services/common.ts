@@ -11,11 +11,12 @@ export function send(options: RequestOptions, dc?: RequestBody, showLoading?: un
 }
 
 export function newDataCenter(): DataCenter {
-  const Model: typeof DataCenter = requireModule("talvor.ds.DataCenter");
+  const Model = requireModule("talvor.ds.DataCenter");
   return new Model();
 }
 
 /** The path of a table key (read at call time), behind the application path. */
 export function pathOf(key: string, own?: string, parameters?: Record<string, unknown> | null): string {
-  return buildRequestPath(host.talvor.WEB_APP_NAME + (own || host.talvor.Action[key]), parameters);
+  const paths = host.talvor.Action as unknown as Record<string, unknown>;
+  return buildRequestPath(host.talvor.WEB_APP_NAME + (own || String(paths[key])), parameters);
 }

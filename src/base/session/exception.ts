@@ -1,16 +1,15 @@
 // The display of a failing answer through the exception handler, by its header code.
 import { requireModule } from "../../kit/loader";
-import type { DataCenter } from "../../talvor/ds/DataCenter";
-import { host } from "../../talvor/host";
+import { getObject } from "../../kit/ns";
 
 /** Shows a failure: a request object whose text is the answer, or the answer itself. */
 export function exceptionProcess(failure: unknown): void {
   const own = failure && typeof failure === "object" ? (failure as { responseText?: unknown }).responseText : undefined;
   const data = typeof own === "string" && own !== "" ? JSON.parse(own) : failure;
-  const Model: typeof DataCenter = requireModule("talvor.ds.DataCenter");
+  const Model = requireModule("talvor.ds.DataCenter");
   const dc = new Model(data);
   const code = dc.getCode();
-  const handler = host.talvorx.exception.Handler;
+  const handler = getObject("talvorx.exception.Handler")!;
   if (code === -1 || code === -2) handler.handleSystemException(dc);
   else handler.handleBusinessException(dc);
 }

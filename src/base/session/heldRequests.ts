@@ -29,3 +29,12 @@ export function takeAll(): HeldRequest[] {
   const shows = list<unknown>("showLoadingTimeOutArray").splice(0);
   return options.map((o, i): HeldRequest => [o, dcs[i], shows[i]]);
 }
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    /** The requests held while the session is renewed, with their bodies and loading marks. */
+    dataTimeOutArray: RequestOptions[];
+    dcTimeOutArray: RequestBody[];
+    showLoadingTimeOutArray: unknown[];
+  }
+}

@@ -19,7 +19,7 @@ function resendHeld(): void {
 function openRelogin(): void {
   const talvor = host.talvor;
   requireModule("talvor.dialog.DialogUtil");
-  host.DialogUtil.showDialog({
+  host.DialogUtil!.showDialog({
     url: talvor.WEB_APP_NAME + talvor.relogin,
     width: "360",
     height: talvor.reloginDialogHeight || "270",

@@ -1,7 +1,7 @@
 // The client cache over the web view's local storage: one entry per code list, with the time stamp
 // that the server's cache check compares.
 import { setOwn } from "../../kit/lang";
-import { getObject } from "../../kit/ns";
+import { host } from "../host";
 
 /** The stamp of a batch write without stamps; reported, since it is above the threshold. */
 const BATCH_STAMP = 2649600001;
@@ -31,7 +31,7 @@ export class ClientCache {
   }
 
   isAvailable(): boolean {
-    return !!getObject("talvor.global.isUseClientCache") && storage() !== null;
+    return !!host.talvor.global?.isUseClientCache && storage() !== null;
   }
 
   put(key: string, value: unknown, timestamp?: unknown): void {

@@ -288,3 +288,9 @@ export const Dialog = declare(
 export type Dialog = InstanceType<typeof Dialog>;
 
 provide("talvor.dialog.Dialog");
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.dialog.Dialog": typeof Dialog;
+  }
+}

@@ -15,3 +15,10 @@ setObject(
   }),
 );
 provide("talvor.dialog.DialogUtil");
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    /** A module run for its effect: it gives the window its `DialogUtil`. */
+    "talvor.dialog.DialogUtil": undefined;
+  }
+}

@@ -2,13 +2,14 @@
 // prompts, each a classic dialog without title bar. Results arrive only through `onComplete`.
 import { addClass } from "../../kit/dom";
 import { provide } from "../../kit/loader";
-import { getObject, register } from "../../kit/ns";
+import { register } from "../../kit/ns";
 import { host } from "../host";
 import { getTopWin } from "../util/window/topWin";
 import { usesTopWindow } from "./registry";
 import "./Dialog";
 import "./DialogUtil";
 import "../global";
+import { messageText } from "../util/window/messages";
 
 export interface BoxButton {
   label: string;
@@ -40,7 +41,7 @@ export interface BoxBody {
   obj: string;
 }
 
-const text = (key: string, fallback: string): string => getObject("RIA_I18N.dialog.messageBox." + key) ?? fallback;
+const text = (key: string, fallback: string): string => messageText("dialog.messageBox." + key) ?? fallback;
 
 /** A key's value, or the default when it is missing or empty. */
 const pick = (value: any, fallback: any): any =>
@@ -67,7 +68,7 @@ function createBox(config: BoxConfig, width: number, height: number, body: strin
     height,
     inner: body,
     onComplete: config.onComplete,
-    animate: config.animate == null ? !!getObject("talvor.animate") : config.animate,
+    animate: config.animate == null ? !!host.talvor.animate : config.animate,
     isClose: isOn(config.isClose),
     iconCloseComplete: isOn(config.iconCloseComplete),
     buttonFocus: true,

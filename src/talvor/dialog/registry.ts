@@ -73,7 +73,7 @@ export function createDialogRegistry(profile: RegistryProfile): DialogRegistry {
       const cfg = registry._config_create_ex(config);
       const win = windowFor(cfg, profile.innerStaysHere);
       if (profile.loadsModule) win.talvorKit.require(profile.dialogClass);
-      const DialogClass = getObject(profile.dialogClass, false, win);
+      const DialogClass = getObject(profile.dialogClass, false, win) as new (cfg: unknown) => any;
       const dialog = new DialogClass(cfg);
       if (handle) {
         const target: DialogRegistry = win[profile.name];

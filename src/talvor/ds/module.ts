@@ -22,3 +22,16 @@ for (const name of [
 ]) {
   defineModule(name, install);
 }
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.ds": typeof import("./index");
+    "talvor.ds.DataCenter": typeof import("./DataCenter").DataCenter;
+    "talvor.ds.DataStore": typeof import("./DataStore").DataStore;
+    "talvor.ds.RowSet": typeof import("./RowSet").RowSet;
+    "talvor.ds.Row": typeof import("./Row").Row;
+    "talvor.ds.MetaData": typeof import("./MetaData").MetaData;
+    "talvor.ds.Buffer": typeof import("./Buffer").Buffer;
+    "talvor.ds.Status": typeof import("./Status").Status;
+  }
+}

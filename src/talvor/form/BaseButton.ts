@@ -83,3 +83,9 @@ export const BaseButton = declare(
 );
 
 export type BaseButton = InstanceType<typeof BaseButton>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.BaseButton": typeof BaseButton;
+  }
+}

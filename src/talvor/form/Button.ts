@@ -96,3 +96,9 @@ export const Button = declare(
 );
 
 export type Button = InstanceType<typeof Button>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.Button": typeof Button;
+  }
+}

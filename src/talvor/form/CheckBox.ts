@@ -248,3 +248,9 @@ export const CheckBox = declare(
 );
 
 export type CheckBox = InstanceType<typeof CheckBox>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.CheckBox": typeof CheckBox;
+  }
+}

@@ -121,3 +121,9 @@ export const CheckBoxGroup = declare(
 );
 
 export type CheckBoxGroup = InstanceType<typeof CheckBoxGroup>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.CheckBoxGroup": typeof CheckBoxGroup;
+  }
+}

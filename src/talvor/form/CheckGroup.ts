@@ -217,3 +217,9 @@ export const CheckGroup = declare(
 );
 
 export type CheckGroup = InstanceType<typeof CheckGroup>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.CheckGroup": typeof CheckGroup;
+  }
+}

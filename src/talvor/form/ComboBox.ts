@@ -595,3 +595,9 @@ export const ComboBox = declare(
 );
 
 export type ComboBox = InstanceType<typeof ComboBox>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.ComboBox": typeof ComboBox;
+  }
+}

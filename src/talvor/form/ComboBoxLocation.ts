@@ -62,3 +62,9 @@ export const ComboBoxLocation = declare(
 );
 
 export type ComboBoxLocation = InstanceType<typeof ComboBoxLocation>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.ComboBoxLocation": typeof ComboBoxLocation;
+  }
+}

@@ -45,3 +45,9 @@ export const ComboBoxLocationPopup = declare(
 );
 
 export type ComboBoxLocationPopup = InstanceType<typeof ComboBoxLocationPopup>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.ComboBoxLocationPopup": typeof ComboBoxLocationPopup;
+  }
+}

@@ -211,3 +211,9 @@ export const ComboBoxPopup = declare(
 );
 
 export type ComboBoxPopup = InstanceType<typeof ComboBoxPopup>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.ComboBoxPopup": typeof ComboBoxPopup;
+  }
+}

@@ -128,3 +128,9 @@ export const CurrencyTextBox = declare(
 );
 
 export type CurrencyTextBox = InstanceType<typeof CurrencyTextBox>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.CurrencyTextBox": typeof CurrencyTextBox;
+  }
+}

@@ -29,7 +29,7 @@ import { buildRangePair } from "./date/rangePair";
 import type { Popup } from "./Popup";
 import { TextBoxWithIcon } from "./TextBoxWithIcon";
 
-register("talvor", {
+const dateTable = {
   getCurrentDay,
   getLastMonthDay,
   getCurrentFirstDay,
@@ -37,7 +37,10 @@ register("talvor", {
   getCustomFirstDay,
   getCustomLastDay,
   getDaysFromPeriod,
-});
+};
+/** The date functions that the date box's module puts on `talvor`. */
+export type DateTable = typeof dateTable;
+register("talvor", dateTable);
 
 const attrs = attributes(
   {
@@ -235,7 +238,7 @@ export const DateTextBox = declare(
 
       _endBox(): PairedBox | undefined {
         if (this.dateTextBoxEnd) return this.dateTextBoxEnd;
-        host.alert("调用有误。");
+        window.alert("调用有误。");
         return undefined;
       }
 
@@ -425,3 +428,9 @@ export const DateTextBox = declare(
 );
 
 export type DateTextBox = InstanceType<typeof DateTextBox>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.DateTextBox": typeof DateTextBox;
+  }
+}

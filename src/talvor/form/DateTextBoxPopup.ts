@@ -64,3 +64,9 @@ export const DateTextBoxPopup = declare(
 );
 
 export type DateTextBoxPopup = InstanceType<typeof DateTextBoxPopup>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.DateTextBoxPopup": typeof DateTextBoxPopup;
+  }
+}

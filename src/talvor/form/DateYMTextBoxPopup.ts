@@ -12,3 +12,9 @@ export const DateYMTextBoxPopup = declare(
 );
 
 export type DateYMTextBoxPopup = InstanceType<typeof DateYMTextBoxPopup>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.DateYMTextBoxPopup": typeof DateYMTextBoxPopup;
+  }
+}

@@ -228,15 +228,15 @@ export const DropDownButton = declare(
 
       _menu(): DropDownMenu {
         if (!this.dropDown) {
-          const Menu = getObject("talvor.menu.Menu");
-          this.dropDown = new Menu() as DropDownMenu;
+          const Menu = getObject("talvor.menu.Menu")!;
+          this.dropDown = new Menu() as unknown as DropDownMenu;
         }
         return this.dropDown;
       }
 
       /** A push button of the page becomes an item that clicks it; anything else configures an item. */
       _itemFor(entry: any): MenuItemLike {
-        const MenuItem = getObject("talvor.menu.MenuItem");
+        const MenuItem = getObject("talvor.menu.MenuItem")!;
         if (entry.declaredClass !== "talvor.form.Button") return new MenuItem(entry);
         addClass(entry.domNode, ["drop-down-button-owner", "drop-down-button-hide"]);
         return new MenuItem({
@@ -267,3 +267,9 @@ export const DropDownButton = declare(
 );
 
 export type DropDownButton = InstanceType<typeof DropDownButton>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.DropDownButton": typeof DropDownButton;
+  }
+}

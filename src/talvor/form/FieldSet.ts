@@ -148,3 +148,9 @@ export const FieldSet = declare(
 );
 
 export type FieldSet = InstanceType<typeof FieldSet>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.FieldSet": typeof FieldSet;
+  }
+}

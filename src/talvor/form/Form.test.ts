@@ -201,7 +201,7 @@ describe("binding", () => {
     expect(facade.TextBox).toBe(TextBox);
     const center = centerWith([{ name: "a" }, { name: "b" }]);
     formOf([["名称", { binding: { name: "name" } }]], { id: "facadeForm", dataCenter: center });
-    facade.setDataStore("facadeForm", center.getDataStore("people"), 1);
+    facade.setDataStore("facadeForm", center.getDataStore("people")!, 1);
     expect(facade.getPropertyValue("facadeForm", "name")).toBe("b");
     expect(facade.getPropertyValue("noSuchForm", "name")).toBeUndefined();
   });

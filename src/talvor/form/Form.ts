@@ -304,7 +304,7 @@ function writeRow0(binding: FormBindingModule, values: Record<string, unknown>):
 /** A check function named by a dotted path from the window. */
 function checkFunction(name: string): ((value: unknown) => unknown) | undefined {
   const fn = getObject(name);
-  if (typeof fn === "function") return fn;
+  if (typeof fn === "function") return fn as (value: unknown) => unknown;
   debugWarn("form-validFn-" + name, `talvor.form.Form: validFn "${name}" names no function; the input counts as valid`);
   return undefined;
 }
@@ -332,4 +332,17 @@ function chainEnd(formNode: HTMLElement): HTMLElement {
   const target = el || formNode.ownerDocument.body;
   if (!target.id) target.id = "focus_" + getUnique();
   return target;
+}
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.Form": typeof Form;
+  }
+}
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    /** The form facade: the form classes registered under it, and its two store operations. */
+    "talvor.form": { setDataStore: typeof setDataStore; getPropertyValue: typeof getPropertyValue };
+  }
 }

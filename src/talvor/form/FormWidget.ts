@@ -231,3 +231,9 @@ function focusTarget(target: ChainTarget): boolean {
 }
 
 export type FormWidget = InstanceType<typeof FormWidget>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.FormWidget": typeof FormWidget;
+  }
+}

@@ -166,3 +166,9 @@ export const NumberSpinner = declare(
 );
 
 export type NumberSpinner = InstanceType<typeof NumberSpinner>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.NumberSpinner": typeof NumberSpinner;
+  }
+}

@@ -94,3 +94,9 @@ export const NumberTextBox = declare(
 );
 
 export type NumberTextBox = InstanceType<typeof NumberTextBox>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.NumberTextBox": typeof NumberTextBox;
+  }
+}

@@ -198,3 +198,16 @@ export const Popup = declare(
 );
 
 export type Popup = InstanceType<typeof Popup>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.Popup": typeof Popup;
+  }
+}
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    /** The id of the widget whose popup is open. */
+    "talvor.form.Popup.popwidget": string | undefined;
+  }
+}

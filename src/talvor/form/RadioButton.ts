@@ -62,3 +62,9 @@ export const RadioButton = declare(
 );
 
 export type RadioButton = InstanceType<typeof RadioButton>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.RadioButton": typeof RadioButton;
+  }
+}

@@ -132,3 +132,9 @@ export const RadioButtonGroup = declare(
 );
 
 export type RadioButtonGroup = InstanceType<typeof RadioButtonGroup>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.RadioButtonGroup": typeof RadioButtonGroup;
+  }
+}

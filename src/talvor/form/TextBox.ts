@@ -101,7 +101,7 @@ const TEMPLATE =
 /** The inline focus handler of inputs made in code: the focus proxy, when the runtime core has it. */
 function focusProxy(this: GlobalEventHandlers): void {
   const fep = host.talvor?.fep;
-  if (typeof fep === "function") fep(this);
+  if (typeof fep === "function") fep(this as HTMLElement);
 }
 
 /** The text each input had at its last blur. */
@@ -551,3 +551,9 @@ export const TextBox = declare(
 );
 
 export type TextBox = InstanceType<typeof TextBox>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.TextBox": typeof TextBox;
+  }
+}

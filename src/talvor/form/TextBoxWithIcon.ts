@@ -171,3 +171,9 @@ export const TextBoxWithIcon = declare(
 );
 
 export type TextBoxWithIcon = InstanceType<typeof TextBoxWithIcon>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.form.TextBoxWithIcon": typeof TextBoxWithIcon;
+  }
+}

@@ -1,6 +1,8 @@
 // What the combo box's companion modules read of their box and of each other.
 import type { DataStore } from "../ds/DataStore";
 import type { Item } from "./ComboBoxDecoder";
+import type { ComboBox } from "./ComboBox";
+import type { ComboBoxPopup } from "./ComboBoxPopup";
 
 export type { Item };
 
@@ -65,3 +67,10 @@ export interface ComboOwner {
   _setValue(value: unknown, noNeedOpenPopupAgain?: boolean): void;
   _setFirstValueWhenTypeEnter(): void;
 }
+
+/** A class whose instances fulfil a contract: a compile-time check, nothing at run time. */
+export type Fulfils<C extends abstract new (...args: never[]) => I, I> = C;
+
+// The box and its popup give their companions what these contracts name.
+export type ComboOwnerCheck = Fulfils<typeof ComboBox, ComboOwner>;
+export type ComboPopupCheck = Fulfils<typeof ComboBoxPopup, ComboPopup>;

@@ -18,16 +18,16 @@ afterEach(() => {
 });
 
 const NAMES = [
-  "FormWidgetBinding",
-  "FormBinding",
-  "FormWidgetValidator",
-  "TextBoxValidator",
-  "NumberTextBoxValidator",
-  "SimpleFormatter",
-  "NumberDisplayFormatter",
-  "CurrencyDisplayFormatter",
-  "PromptManager",
-].map((n) => "talvor.form." + n);
+  "talvor.form.FormWidgetBinding",
+  "talvor.form.FormBinding",
+  "talvor.form.FormWidgetValidator",
+  "talvor.form.TextBoxValidator",
+  "talvor.form.NumberTextBoxValidator",
+  "talvor.form.SimpleFormatter",
+  "talvor.form.NumberDisplayFormatter",
+  "talvor.form.CurrencyDisplayFormatter",
+  "talvor.form.PromptManager",
+] as const;
 
 describe("made by name on first use", () => {
   it("a page's own class registered before the first use wins over the bundle's", async () => {
@@ -51,7 +51,7 @@ describe("made by name on first use", () => {
     const before = fetchedList.length;
     for (const name of NAMES) {
       const Class = requireModule(name);
-      expect(Class.prototype.declaredClass).toBe(name);
+      expect((Class.prototype as { declaredClass?: string }).declaredClass).toBe(name);
       expect(requireModule(name)).toBe(Class);
       expect(isClassEntity(new Class({}))).toBe(true);
     }

@@ -24,8 +24,33 @@ import { NumberTextBoxValidator } from "./NumberTextBoxValidator";
 import { PromptManager } from "./PromptManager";
 import { SimpleFormatter } from "./SimpleFormatter";
 import { TextBoxValidator } from "./TextBoxValidator";
+import type { ComboDecoder, ComboProvider } from "./comboTypes";
+import type { FormBindingModule, Formatter, KeyFilter, Prompt, Validator, WidgetBinding } from "./companionTypes";
 
-const companions: Record<string, unknown> = {
+/** The contract of each companion, as the inputs use it: the classes below are checked against it. */
+interface Contracts {
+  "talvor.form.FormWidgetBinding": WidgetBinding;
+  "talvor.form.FormBinding": FormBindingModule;
+  "talvor.form.FormWidgetValidator": Validator;
+  "talvor.form.TextBoxValidator": Validator;
+  "talvor.form.NumberTextBoxValidator": Validator;
+  "talvor.form.SimpleFormatter": Formatter;
+  "talvor.form.NumberDisplayFormatter": Formatter;
+  "talvor.form.CurrencyDisplayFormatter": Formatter;
+  "talvor.form.InputFilter": KeyFilter;
+  "talvor.form.PromptManager": Prompt;
+  "talvor.form.ComboBoxDataProvider": ComboProvider;
+  "talvor.form.ComboBoxDecoder": ComboDecoder;
+  "talvor.form.DateDisplayFormatter": Formatter;
+  "talvor.form.DateYMDisplayFormatter": Formatter;
+  "talvor.form.DateValueFormatter": Formatter;
+  "talvor.form.DateValidator": Validator;
+}
+
+/** Each class with a contract makes instances that fulfil it. */
+type Fulfilled = { [K in keyof Contracts]: abstract new (...args: never[]) => Contracts[K] } & Record<string, unknown>;
+
+const companions = {
   "talvor.form.FormWidgetBinding": FormWidgetBinding,
   "talvor.form.FormBinding": FormBinding,
   "talvor.form.FormWidgetValidator": FormWidgetValidator,
@@ -48,9 +73,15 @@ const companions: Record<string, unknown> = {
   "talvor.form.DateValueFormatter": DateValueFormatter,
   "talvor.form.DateValidator": DateValidator,
   "talvor.form.FormHelper": FormHelper,
-};
+} satisfies Fulfilled;
 
-for (const name of Object.keys(companions))
+type Companions = typeof companions;
+
+for (const name of Object.keys(companions) as Array<keyof Companions>)
   defineModule(name, () => {
     register(name, companions[name]);
   });
+
+declare module "../../kit/ns" {
+  interface ObjectNames extends Companions {}
+}

@@ -140,7 +140,7 @@ export function multiLanguageAction(box: MlBox, event: Event): void {
   );
   if (!hasData) return;
   const fields = fieldsOf(form);
-  const Dialog = getObject("talvor.dialog.Dialog");
+  const Dialog = getObject("talvor.dialog.Dialog")!;
   const dialog = new Dialog({
     url: host.talvor.WEB_APP_NAME + DIALOG_PATH,
     title: TIP,

@@ -304,3 +304,9 @@ export const AccordionContainer = declare(
     _animation: null,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.AccordionContainer": typeof AccordionContainer;
+  }
+}

@@ -36,3 +36,9 @@ export const AccordionPane = declare(
     },
   { ...attrs.defaults, selected: false, _buttonWidget: null, _wrapperWidget: null },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.AccordionPane": typeof AccordionPane;
+  }
+}

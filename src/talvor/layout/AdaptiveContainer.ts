@@ -83,3 +83,9 @@ export const AdaptiveContainer = declare(
     },
   { height: "100%" },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.AdaptiveContainer": typeof AdaptiveContainer;
+  }
+}

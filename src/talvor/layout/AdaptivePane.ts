@@ -85,3 +85,9 @@ export const AdaptivePane = declare(
     },
   attrs.defaults,
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.AdaptivePane": typeof AdaptivePane;
+  }
+}

@@ -189,3 +189,9 @@ export const BorderContainer = declare(
     _noCentreReported: false,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.BorderContainer": typeof BorderContainer;
+  }
+}

@@ -431,3 +431,9 @@ export const BorderPane = declare(
     _drag: null,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.BorderPane": typeof BorderPane;
+  }
+}

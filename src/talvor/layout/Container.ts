@@ -299,3 +299,9 @@ export const Container = declare(
 );
 
 export type Container = InstanceType<typeof Container>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.Container": typeof Container;
+  }
+}

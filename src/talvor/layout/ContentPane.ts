@@ -157,3 +157,9 @@ export const ContentPane = declare(
 );
 
 export type ContentPane = InstanceType<typeof ContentPane>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.ContentPane": typeof ContentPane;
+  }
+}

@@ -113,3 +113,9 @@ export const HBoxContainer = declare(
     pureWidth: 0,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.HBoxContainer": typeof HBoxContainer;
+  }
+}

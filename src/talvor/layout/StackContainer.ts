@@ -139,3 +139,9 @@ export const StackContainer = declare(
     _hasBeenShown: false,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.StackContainer": typeof StackContainer;
+  }
+}

@@ -309,3 +309,9 @@ export const TabContainer = declare(
 );
 
 export type TabContainer = InstanceType<typeof TabContainer>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.TabContainer": typeof TabContainer;
+  }
+}

@@ -9,6 +9,7 @@ import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
 import { paneKey } from "./tabKeys";
 import { TabStripKeys } from "./tabs/stripKeys";
+import type { _TabButton } from "./_TabButton";
 import "./_TabButton";
 import { fireEvent } from "../util/widgets/events";
 import { publish as talvorPublish } from "../util/window/topics";
@@ -70,7 +71,8 @@ export const TabController = declare(
       onAddChild(page: any, insertIndex?: number): void {
         const holder = this.domNode.ownerDocument.createElement("span");
         this.containerNode.appendChild(holder);
-        const Button = getObject(this.buttonWidget);
+        // A page may name its own class; it must be built on the tab button.
+        const Button = getObject(this.buttonWidget) as typeof _TabButton;
         const button = new Button({ tablist: this, page, autoSwitchTab: this.autoSwitchTab }, holder);
         this.addChild(button, insertIndex);
         this.pane2button[paneKey(page)] = button;
@@ -140,3 +142,9 @@ export const TabController = declare(
 );
 
 export type TabController = InstanceType<typeof TabController>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.TabController": typeof TabController;
+  }
+}

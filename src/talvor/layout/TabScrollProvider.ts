@@ -18,8 +18,8 @@ function disable(control: HTMLElement | null, off: boolean): void {
   control.setAttribute("aria-disabled", String(off));
 }
 
-function declareScroller(): void {
-  declare(
+function declareScroller() {
+  return declare(
     "talvor.layout.TabScrollProvider",
     null,
     (Base: typeof KitBase) =>
@@ -131,4 +131,15 @@ function declareScroller(): void {
   );
 }
 
-defineModule("talvor.layout.TabScrollProvider", declareScroller);
+defineModule("talvor.layout.TabScrollProvider", () => {
+  declareScroller();
+});
+
+/** The class the module registers on its first require. */
+export type TabScrollProviderClass = ReturnType<typeof declareScroller>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.TabScrollProvider": TabScrollProviderClass;
+  }
+}

@@ -193,3 +193,9 @@ export const TitlePane = declare(
     _running: null,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.TitlePane": typeof TitlePane;
+  }
+}

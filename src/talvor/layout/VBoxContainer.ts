@@ -127,3 +127,9 @@ export const VBoxContainer = declare(
     pureHeight: 0,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout.VBoxContainer": typeof VBoxContainer;
+  }
+}

@@ -84,3 +84,9 @@ export const _AccordionButton = declare(
     },
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout._AccordionButton": typeof _AccordionButton;
+  }
+}

@@ -3,6 +3,7 @@ import { declare } from "../../kit/declare";
 import { CssState } from "../../kit/CssState";
 import { getObject } from "../../kit/ns";
 import { Widget } from "../../kit/Widget";
+import type { _AccordionButton } from "./_AccordionButton";
 
 export const _AccordionInnerContainer = declare(
   "talvor.layout._AccordionInnerContainer",
@@ -24,7 +25,7 @@ export const _AccordionInnerContainer = declare(
         child.domNode.parentNode?.insertBefore(node, child.domNode.nextSibling);
         this.domNode = node;
         this._kitMarkRoot();
-        const Button = getObject(this.buttonWidget);
+        const Button = getObject(this.buttonWidget) as typeof _AccordionButton;
         const button = new Button({
           contentWidget: child,
           label: child.title,
@@ -83,3 +84,9 @@ export const _AccordionInnerContainer = declare(
     button: null,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout._AccordionInnerContainer": typeof _AccordionInnerContainer;
+  }
+}

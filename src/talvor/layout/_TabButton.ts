@@ -195,3 +195,9 @@ export const _TabButton = declare(
 );
 
 export type _TabButton = InstanceType<typeof _TabButton>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.layout._TabButton": typeof _TabButton;
+  }
+}

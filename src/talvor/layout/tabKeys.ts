@@ -10,3 +10,26 @@ export function positionWord(tabPosition: string | undefined): string {
 export function paneKey(page: any): string {
   return "[Widget " + page.declaredClass + ", " + page.id + "]";
 }
+
+/** The page the strip's topics carry: the container's child. */
+type StripPage = object;
+
+// The strip's topics, published by a tab container under its id ("<id>-addChild", ...), and the
+// help console's topic of a click on the selected tab.
+declare module "../../kit/hub" {
+  interface TopicMap {
+    [topic: `${string}-startup`]: [info: { children: StripPage[]; selected?: StripPage | null }];
+    [topic: `${string}-addChild`]: [page: StripPage, index?: number];
+    [topic: `${string}-removeChild`]: [page: StripPage];
+    [topic: `${string}-selectChild`]: [page: StripPage];
+    [topic: `${string}-hideTabButton`]: [page: StripPage];
+    [topic: `${string}-showTabButton`]: [page: StripPage];
+    [topic: `${string}-disableTabButton`]: [page: StripPage];
+    [topic: `${string}-enableTabButton`]: [page: StripPage];
+    [topic: `${string}-setTabButtonTitle`]: [page: StripPage, title: string];
+    [topic: `${string}-setTabButtonState`]: [page: StripPage, state: unknown];
+    _helpConsoleAddTabPane: [
+      help: { showTabId?: string; showTabTitle?: string; curTabId?: string; curTabTitle?: string },
+    ];
+  }
+}

@@ -340,7 +340,12 @@ describe("menus and the page shown", () => {
       sandbox().appendChild(document.createElement("div")),
     );
     frames.startup();
-    const tab = new T.layout.ContentPane({ id: "page_MN", pageId: "page_MN", title: "MN" });
+    // The shell hangs the page's navigator on its tab.
+    const tab: InstanceType<typeof T.layout.ContentPane> & { NavigatorContainer?: unknown } = new T.layout.ContentPane({
+      id: "page_MN",
+      pageId: "page_MN",
+      title: "MN",
+    });
     frames.addChild(tab);
     const nc = new w.talvorx.layout.NavigatorContainer(
       { id: "navigatorContainerMN" },

@@ -225,3 +225,9 @@ export const Menu = declare(
     _windowHandle: null,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.menu.Menu": typeof Menu;
+  }
+}

@@ -139,3 +139,9 @@ export const MenuItem = declare(
     _rowHandles: null,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.menu.MenuItem": typeof MenuItem;
+  }
+}

@@ -25,3 +25,9 @@ export const MenuSeparator = declare(
       "</tr>",
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.menu.MenuSeparator": typeof MenuSeparator;
+  }
+}

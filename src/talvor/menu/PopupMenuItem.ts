@@ -129,3 +129,9 @@ export const PopupMenuItem = declare(
     },
   { popupDelay: 250, popup: null, dropDownContainer: null, _openTimer: null },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.menu.PopupMenuItem": typeof PopupMenuItem;
+  }
+}

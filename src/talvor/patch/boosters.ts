@@ -120,6 +120,13 @@ function hookConnect(): void {
   };
 }
 
+/** What the boosters put on `talvor`. */
+export interface BoosterTable {
+  attachEvent: typeof attachEvent;
+  mep: typeof mep;
+  fep: typeof fep;
+}
+
 /** Installs the deferred events, the registry hooks and the markup parser, unless the host opted out. */
 function installBoosters(): void {
   if (host.talvor.isBoosters === false) return;

@@ -110,13 +110,19 @@ function parseContents(record: PageLoad): void {
   setTimeout(() => record.contentShownReady.resolve(record), 0);
 }
 
+/** A bound widget as the page load hands it its store (a tree takes its root node first). */
+interface BoundWidget {
+  getBinding(): { setDataStore(...args: unknown[]): void };
+  getRootNode?(): unknown;
+}
+
 function bindStores(record: PageLoad, dc: any): void {
   const records = (record.parseResult && record.parseResult.bindingRecords) || [];
   for (let i = records.length - 1; i >= 0; i--) {
     const r = records[i];
-    const widget = getObject(r.jsId);
+    const widget = getObject(r.jsId) as BoundWidget;
     const store = dc.getDataStore(r.storeName);
-    if (r.type === "talvor.tree.Tree") widget.getBinding().setDataStore(widget.getRootNode(), store);
+    if (r.type === "talvor.tree.Tree") widget.getBinding().setDataStore(widget.getRootNode!(), store);
     else widget.getBinding().setDataStore(store);
     if (!r.keepVar) setObject(r.jsId, null);
   }
@@ -266,7 +272,7 @@ kit.require("talvor.ds.DataCenter");
 setObject("viewContextHolder", Object.create(null));
 setObject("DefinitionLocalMap", null);
 loaderApi.compatPelvan = typeof host.pelvanCompat === "undefined" ? false : host.pelvanCompat;
-register("talvor", {
+const loaderTable = {
   loader: loaderApi,
   define,
   byId,
@@ -281,7 +287,10 @@ register("talvor", {
   showXhrLoading,
   openTabLoading,
   debug,
-});
+};
+/** What the page loader puts on `talvor` (`loaderExpand` unless a host page brought its own). */
+export type LoaderTable = typeof loaderTable & { loaderExpand: ReturnType<typeof createLoaderExpand> };
+register("talvor", loaderTable);
 if (!host.talvor.loaderExpand) register("talvor", { loaderExpand: createLoaderExpand() });
 for (const [name, fn] of Object.entries({
   ...pageFunctions,

@@ -28,3 +28,9 @@ export const ProgressBar = declare(
 export type ProgressBar = InstanceType<typeof ProgressBar>;
 
 provide("talvor.progressbar.ProgressBar");
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.progressbar.ProgressBar": typeof ProgressBar;
+  }
+}

@@ -66,3 +66,9 @@ export function hex_sha1(text: string): string {
 defineModule("talvor.util.encrypt", () => {
   register("talvor.util.encrypt", { hex_sha1 });
 });
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.util.encrypt": { hex_sha1: typeof hex_sha1 };
+  }
+}

@@ -51,7 +51,7 @@ import { publish, subscribe, unsubscribe } from "./window/topics";
 import { getTopWin } from "./window/topWin";
 import { bitLength, getUnique, isClassEntity, translate } from "./window/windowValues";
 
-register("talvor", {
+const utilTable = {
   // window and shell
   getTopWin,
   subscribe,
@@ -120,7 +120,10 @@ register("talvor", {
   refreshGridData,
   // page
   setPageAuthority,
-});
+};
+/** What the utility library puts on `talvor`. */
+export type UtilTable = typeof utilTable;
+register("talvor", utilTable);
 installStringOps();
 installDecimal();
 installShortcuts(document);

@@ -36,8 +36,8 @@ function defaultItems(index: number, count: number): Item[] {
   return items;
 }
 
-function declareManager(): void {
-  declare(
+function declareManager() {
+  return declare(
     "talvor.wizard.ButtonManager",
     null,
     (Base) =>
@@ -75,7 +75,7 @@ function declareManager(): void {
           const field = FIELDS[name];
           let button = this[field];
           if (!button) {
-            const texts = host.RIA_I18N?.wizard || {};
+            const texts: Record<string, string | undefined> = host.RIA_I18N?.wizard || {};
             button = this[field] = makeNavButton(
               {
                 id: this.wizard.id + "_" + name,
@@ -141,4 +141,15 @@ function declareManager(): void {
   );
 }
 
-defineModule("talvor.wizard.ButtonManager", declareManager);
+defineModule("talvor.wizard.ButtonManager", () => {
+  declareManager();
+});
+
+/** The class the module registers on its first require. */
+export type ButtonManagerClass = ReturnType<typeof declareManager>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.wizard.ButtonManager": ButtonManagerClass;
+  }
+}

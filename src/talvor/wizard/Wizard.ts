@@ -6,7 +6,6 @@ import { declare } from "../../kit/declare";
 import { computedStyle, removeClass } from "../../kit/dom";
 import { requireModule } from "../../kit/loader";
 import { Templated } from "../../kit/Templated";
-import { host } from "../host";
 import { Container } from "../layout/Container";
 import { StackContainer } from "../layout/StackContainer";
 import { fireEvent } from "../util/widgets/events";
@@ -38,7 +37,7 @@ const attrs = attributes(
 const STEP_CLASSES = ["step-gray", "first-selected", "step-color-gray", "step-selected", "step-done"];
 
 /** The event being dispatched now, when there is one. */
-const currentEvent = (): Event | undefined => host.event ?? undefined;
+const currentEvent = (): Event | undefined => window.event ?? undefined;
 
 export const Wizard = declare(
   "talvor.wizard.Wizard",
@@ -222,3 +221,9 @@ export const Wizard = declare(
     _buttonManager: null,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.wizard.Wizard": typeof Wizard;
+  }
+}

@@ -232,7 +232,12 @@ export const Dialog = declare(
         }
         let user: any = null;
         try {
-          const answer = JSON.parse(syncGet((host.config?.contextPath ?? "") + "/api/admin/user/currentUser"));
+          const answer = JSON.parse(
+            syncGet(
+              ((host.config as { contextPath?: string } | undefined)?.contextPath ?? "") +
+                "/api/admin/user/currentUser",
+            ),
+          );
           user = answer && answer.code === 200 && answer.user && answer.user.id ? answer.user : null;
         } catch {
           user = null;
@@ -310,7 +315,7 @@ export const Dialog = declare(
 
       /** Keeps the dialog shown last inside the body, centred or at the right edge, then the common step. */
       override update(): void {
-        const node: HTMLElement | undefined = host.thisDome;
+        const node = host.thisDome as HTMLElement | undefined;
         if (node && node.style) {
           const W = window.innerWidth;
           const H = window.innerHeight;
@@ -395,3 +400,17 @@ export const Dialog = declare(
 export type Dialog = InstanceType<typeof Dialog>;
 
 provide("talvor.xdialog.Dialog");
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.xdialog.Dialog": typeof Dialog;
+  }
+}
+
+declare module "../../kit/hub" {
+  interface TopicMap {
+    /** The help console follows the extended dialogs that ask for it. */
+    _helpConsoleAddDialog: [dialog: InstanceType<typeof Dialog>];
+    _helpConsoleCloseDialog: [dialog: InstanceType<typeof Dialog>];
+  }
+}

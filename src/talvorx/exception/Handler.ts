@@ -28,3 +28,9 @@ export const Handler = {
 };
 
 register("talvorx.exception.Handler", Handler);
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvorx.exception.Handler": typeof Handler;
+  }
+}

@@ -11,6 +11,7 @@ import { Container } from "../../talvor/layout/Container";
 import { ContentPane } from "../../talvor/layout/ContentPane";
 import { NavigatorContainer } from "./NavigatorContainer";
 import { NavigatorPane } from "./NavigatorPane";
+import type { DialogRegistry } from "../../talvor/dialog/registry";
 import "../../../styles/layout.css";
 import "../../../styles/navigator.css";
 
@@ -358,7 +359,7 @@ describe("refresh", () => {
     const other = new Container({ id: "navKeep" }, sandbox().appendChild(document.createElement("div")));
     w.talvor.loader.load({ url: PAGE, node: page.domNode });
     await vi.waitFor(() => expect(registry.byId(page.id + "innerBox")).toBeTruthy());
-    const loads = w.navLoads;
+    const loads = Number(w.navLoads);
     const inner = registry.byId(page.id + "innerBox");
     dc.setParameter("k", "changed");
     // Set by the reloaded page's onload, which comes after its script has counted the load.
@@ -452,7 +453,7 @@ describe("closing, star and destruction", () => {
         made.push(args);
         return { show: () => made.push("shown") };
       },
-    };
+    } as Partial<DialogRegistry> as DialogRegistry;
     try {
       await userEvent.hover(nc.collectMenuNode);
       expect(nc.collectMenuNode.title).toBe("菜单收藏");

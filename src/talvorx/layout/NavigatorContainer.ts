@@ -162,3 +162,9 @@ export const NavigatorContainer = declare(
       }
     },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvorx.layout.NavigatorContainer": typeof NavigatorContainer;
+  }
+}

@@ -81,7 +81,8 @@ export const NavigatorController = declare(
       /** Buttons stand in the order in which their pages were first added. */
       onAddChild(page: StripPage, _insertIndex?: number): void {
         const holder = this.containerNode.appendChild(this.domNode.ownerDocument.createElement("span"));
-        const ButtonClass: typeof _NavigatorButton = getObject(this.buttonWidget);
+        // A page may name its own class; it must be built on the navigator's button.
+        const ButtonClass = getObject(this.buttonWidget) as typeof _NavigatorButton;
         const button = new ButtonClass(
           { _buttonNo: this._buttonNo, tablist: this, page, autoSwitchTab: this.autoSwitchTab },
           holder,
@@ -147,3 +148,9 @@ export const NavigatorController = declare(
     onBeforeSelectTab: () => undefined,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvorx.layout.NavigatorController": typeof NavigatorController;
+  }
+}

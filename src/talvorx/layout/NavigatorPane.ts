@@ -205,3 +205,9 @@ export const NavigatorPane = declare(
     loadingMessage: host.RIA_I18N.layout.contentPane.loading,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvorx.layout.NavigatorPane": typeof NavigatorPane;
+  }
+}

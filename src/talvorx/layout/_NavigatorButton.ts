@@ -167,3 +167,9 @@ export const _NavigatorButton = declare(
     _handleSwitch: null,
   },
 );
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvorx.layout._NavigatorButton": typeof _NavigatorButton;
+  }
+}

@@ -1,9 +1,10 @@
 // What the parts of the dialog share: the profile each dialog class sets on its prototype, the
 // configuration keys, the template nodes and the small value helpers.
 import { declare } from "../../../kit/declare";
-import { getObject } from "../../../kit/ns";
 import { Templated } from "../../../kit/Templated";
 import { Widget } from "../../../kit/Widget";
+import { host } from "../../host";
+import { messageText } from "../../util/window/messages";
 import type { FrameController } from "./FrameController";
 
 /** The leading whole number of a size ("300px" gives 300); NaN when there is none. */
@@ -13,12 +14,12 @@ export function toInt(value: any): number {
 
 /** Texts of the dialog's message table, read when the classes are declared. */
 export function dialogText(key: string, fallback: string): string {
-  return getObject("RIA_I18N.dialog.dialog." + key) ?? fallback;
+  return messageText("dialog.dialog." + key) ?? fallback;
 }
 
 /** The switch `animate` of `talvor` when the classes are declared; true when it is not set. */
 export function animateDefault(): boolean {
-  const value = getObject("talvor.animate");
+  const value = host.talvor.animate;
   return value === undefined || value === null ? true : !!value;
 }
 

@@ -39,7 +39,7 @@ export interface Ending {
 }
 
 function compat(): boolean {
-  return !!getObject("talvor.loader.compatPelvan");
+  return !!host.talvor.loader?.compatPelvan;
 }
 
 export class PageLoad implements ScriptLoad {
@@ -164,7 +164,7 @@ export class PageLoad implements ScriptLoad {
     destroyWidgets(node);
     node.innerHTML = "";
     if (this.isXDialogLoad || compat()) {
-      const ContentPane = getObject("talvor.layout.ContentPane");
+      const ContentPane = getObject("talvor.layout.ContentPane")!;
       const pane = new ContentPane();
       node.appendChild(pane.domNode);
       pane.setHref(this.url);

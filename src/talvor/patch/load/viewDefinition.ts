@@ -35,11 +35,12 @@ export interface ScriptLoad {
 
 export function setDashboardIdle(): void {
   const top = host.talvor.getTopWin();
-  if (top.xdashboard) top.xdashboard.isLoading = false;
+  const dashboard = top.xdashboard as { isLoading?: boolean } | null | undefined;
+  if (dashboard) dashboard.isLoading = false;
 }
 
 function compat(): boolean {
-  return !!getObject("talvor.loader.compatPelvan");
+  return !!host.talvor.loader?.compatPelvan;
 }
 
 /** Keeps a view definition; while the document still loads it becomes a window-level view at once. */
@@ -142,13 +143,13 @@ export function autowiredefine(
   const pending: PendingDefinition | null = host.DefinitionLocalMap;
   if (!pending) return true;
   if (!localMap.dataCenter || localMap.dataCenter === host.globalDataCenter) {
-    const DataCenter = getObject("talvor.ds.DataCenter");
+    const DataCenter = getObject("talvor.ds.DataCenter")!;
     const dc = new DataCenter();
     setObject("dataCenter", dc);
     localMap.dataCenter = dc;
   }
   const name = pending.context || localMap.context || "view:" + node.id;
-  const held = host[name];
+  const held = host[name] as { id?: unknown } | null | undefined;
   if (held != null && held.id !== name) {
     setObject("DefinitionLocalMap", null);
     return false;

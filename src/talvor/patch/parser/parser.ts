@@ -6,6 +6,7 @@ import { fadeIn } from "../../../kit/fx";
 import { attributeTable, convertAttribute, type AttributeTable } from "./attributeTypes";
 import { cutStoreEntry, type BindingRecord } from "./bindingRecords";
 import { hasOwn } from "../../../kit/lang";
+import { host } from "../../host";
 
 export interface ParseOptions {
   xhr?: boolean;
@@ -126,7 +127,7 @@ function workingRoot(node: Node): Node {
 }
 
 function compatPelvan(): boolean {
-  return !!getObject("talvor.loader.compatPelvan");
+  return !!host.talvor.loader?.compatPelvan;
 }
 
 function run(node: Element | undefined, options: ParseOptions | undefined, records: BindingRecord[] | null): any[] {
@@ -150,7 +151,7 @@ function run(node: Element | undefined, options: ParseOptions | undefined, recor
   const pageRoot = opts.xhr && opts.rootNode ? opts.rootNode : null;
   const list: Element[] = [];
   walk(root, list, records, pageRoot && !compatPelvan() ? pageRoot.id : null);
-  if (pageRoot && getObject("talvor.animate")) {
+  if (pageRoot && host.talvor.animate) {
     (target as HTMLElement).style.opacity = "0";
     fadeIn(target as HTMLElement, 500);
   }

@@ -1,11 +1,12 @@
 // Finding data stores by name: a data center, the current data center, then a cache of static
 // stores (the client cache, or the top window's store cache).
 import { requireModule } from "../../../kit/loader";
+import type { NamedObject } from "../../../kit/ns";
 import { getObject } from "../../../kit/ns";
 import { hasEntry, topMap } from "../window/topMaps";
 import { host } from "../../host";
 import { assignOwn, setOwn } from "../../../kit/lang";
-import { checkRows } from "../../ds/record";
+import { checkRows, type RowData } from "../../ds/record";
 
 /** Top-window property of the store cache: store name to the JSON text of its primary rows. */
 const STORE_CACHE = "database";
@@ -16,7 +17,7 @@ function resolveCenter(dc: unknown): any {
 }
 
 /** A new store of the data model, which is made on its first use (a page may bring its own). */
-function newStore(...args: unknown[]): any {
+function newStore(...args: ConstructorParameters<NamedObject<"talvor.ds.DataStore">>): any {
   const DataStore = requireModule("talvor.ds.DataStore");
   return new DataStore(...args);
 }
@@ -26,7 +27,7 @@ function newStore(...args: unknown[]): any {
  * removed, so that it cannot break its list on every call and across visits: the list then
  * counts as not cached and is fetched afresh.
  */
-function cachedRows(name: string): unknown[] | undefined {
+function cachedRows(name: string): RowData[] | undefined {
   const cache = host.talvor.cache;
   const cached = cache.get(name);
   if (cached == null) return undefined;

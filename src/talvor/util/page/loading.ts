@@ -1,7 +1,7 @@
 // Loading masks: the page mask, the counted request mask and the spinner on a page tab's close mark.
-import { getObject } from "../../../kit/ns";
 import { isA } from "./viewContext";
 import { host } from "../../host";
+import { messageText } from "../window/messages";
 
 function div(className: string, parent?: Element, text?: string): HTMLDivElement {
   const el = document.createElement("div");
@@ -42,12 +42,7 @@ let pageMask: HTMLDivElement | null = null;
 /** Shows the page loading mask, or hides it for false; it has no counter. */
 export function showLoading(isShow?: boolean): void {
   if (!pageMask) {
-    const built = buildMask(
-      "loading",
-      "loading-alpha",
-      String(getObject("RIA_I18N.util.util.loading") ?? ""),
-      "loading-cancel",
-    );
+    const built = buildMask("loading", "loading-alpha", messageText("util.util.loading") ?? "", "loading-cancel");
     pageMask = built.mask;
     const mask = pageMask;
     built.cancel.addEventListener("click", () => show(mask, false));

@@ -63,7 +63,8 @@ export function destroyWidget(id: any, rootNode?: Element | null): void {
 
 /** Whether the widget is of the named class or a class built on it; false while the class is not defined. */
 export function isA(widget: any, className: string): boolean {
-  return isInstanceOf(widget, getObject(className));
+  const cls = getObject(className);
+  return typeof cls === "function" && isInstanceOf(widget, cls);
 }
 
 const XDIALOG = "talvor.xdialog.Dialog";

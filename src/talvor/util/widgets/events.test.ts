@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { getObject } from "../../../kit/ns";
+import { host } from "../../host";
 import { fireEvent, fireEvent4Widget, stopEvent } from "./events";
 import "../../global";
 import "../../nls/application_zh_CN";
 
-const talvor: any = getObject("talvor");
+const talvor: any = host.talvor;
 const contexts: Record<string, any> = { page1: { rootNode: "page1" } };
 let lookups = 0;
 
@@ -66,7 +66,7 @@ describe("hook calls", () => {
 describe("talvor.stopEvent", () => {
   it("throws the message of the table, read at each call", () => {
     expect(() => stopEvent()).toThrow("终止事件！");
-    const table: any = getObject("RIA_I18N.util.util");
+    const table: any = host.RIA_I18N.util.util;
     const text = table.stopEvent;
     table.stopEvent = "stopped";
     expect(() => stopEvent()).toThrow("stopped");

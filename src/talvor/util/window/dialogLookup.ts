@@ -3,7 +3,7 @@ import { getTopWin } from "./topWin";
 import { host } from "../../host";
 
 function lookup(registryName: string, hnd?: any): any {
-  const own = host[registryName];
+  const own = host[registryName] as { getDialog?: (hnd?: any) => any } | null | undefined;
   const here = own && typeof own.getDialog === "function" ? own.getDialog(hnd) : null;
   if (here) return here;
   let win: any = window;

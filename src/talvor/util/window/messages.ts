@@ -35,3 +35,9 @@ export function getText(key: string, map?: any, scope?: any, defaultValue: any =
   if (value == null) return defaultValue;
   return typeof value === "string" && Array.isArray(map) ? fill(value, map) : value;
 }
+
+/** The text under the dotted `key` of the window's message table; undefined when it holds no text. */
+export function messageText(key: string): string | undefined {
+  const value: unknown = getText(key, undefined, undefined, undefined);
+  return typeof value === "string" ? value : undefined;
+}

@@ -92,7 +92,7 @@ export function getCurrentPage(rootId: string): PageRecord {
 }
 
 /** Opens a menu page, telling it which menu's navigator it was opened from. */
-export function open(path: string, id: any, label: any, method: any): void {
+export function open(path: string, id: any, label: any, method?: any): void {
   const container = byId(FRAME_CONTAINER) || widgetIn(getTopWin(), FRAME_CONTAINER);
   const tab = selectedTab(container);
   const navigator = tab && tab.NavigatorContainer;

@@ -27,3 +27,10 @@ export function installShortcuts(doc: Document): void {
   doc.addEventListener("keydown", onAlt(75, toggleRecording));
   doc.addEventListener("keydown", onAlt(112, openHelp));
 }
+
+declare module "../../../kit/hub" {
+  interface TopicMap {
+    /** The shortcut of the unit-test script recording. */
+    unitTestRecordScript: [];
+  }
+}

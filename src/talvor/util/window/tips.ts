@@ -3,7 +3,7 @@ import { kit } from "../../../kit/kit";
 import { setObject } from "../../../kit/ns";
 import { host } from "../../host";
 
-function masterTooltip(): any {
+function masterTooltip() {
   kit.require("talvor.Tooltip");
   const talvor = host.talvor;
   if (!talvor._masterTT) setObject("talvor._masterTT", new talvor._MasterTooltip());

@@ -8,8 +8,8 @@ import { hasOwn } from "../../../kit/lang";
  */
 export function topMap(prop: string): Record<string, any> {
   const top = host.talvor.getTopWin();
-  if (top[prop] == null) top[prop] = new top.Object();
-  return top[prop];
+  if (top[prop] == null) top[prop] = newTopMap();
+  return top[prop] as Record<string, any>;
 }
 
 /** Replaces the top window's map under `prop` by an empty one. */
@@ -19,7 +19,7 @@ export function resetTopMap(prop: string): void {
 
 /** An empty map made in the top window, to be kept in one of its maps. */
 export function newTopMap(): Record<string, any> {
-  return new (host.talvor.getTopWin().Object)();
+  return new (host.talvor.getTopWin().Object as ObjectConstructor)();
 }
 
 /** A map's own entry, never a member that every object inherits ("constructor", "toString"). */

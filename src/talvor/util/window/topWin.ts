@@ -1,4 +1,5 @@
 // Finding the application's top window, where shared state lives.
+import type { HostWindow } from "../../host";
 
 /** Reads a member of another window; null when the window is closed or refuses access. */
 function peek(win: any, member: string): any {
@@ -23,7 +24,7 @@ function runsFramework(win: any): boolean {
  * The top window of the opener (when there is one) or of this window, as long as it runs the
  * framework; below a frame of another origin, the highest window that can still be reached.
  */
-export function getTopWin(): Window {
+export function getTopWin(): HostWindow {
   const self: any = window;
   let start: any = self.opener || self;
   if (start !== self && !runsFramework(peek(start, "top"))) start = self;

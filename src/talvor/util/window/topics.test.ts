@@ -74,3 +74,14 @@ describe("talvor.publish", () => {
     frame.remove();
   });
 });
+
+declare module "../../../kit/hub" {
+  interface TopicMap {
+    "t-dup": unknown[];
+    "t-kit": unknown[];
+    "t-nobody": unknown[];
+    "t-none": unknown[];
+    "t-one": unknown[];
+    "t-win": unknown[];
+  }
+}

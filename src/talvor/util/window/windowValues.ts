@@ -2,12 +2,13 @@
 // its classes by name and its counter.
 import { getObject, setGlobal } from "../../../kit/ns";
 import { host } from "../../host";
+import { messageText } from "./messages";
 
 const aggregates = new Set(["max", "min", "avg", "sum"]);
 
 /** The label of an aggregate; nothing for any other key. */
 export function translate(key: string): string | undefined {
-  return aggregates.has(key) ? getObject("RIA_I18N.util.util")[key] : undefined;
+  return aggregates.has(key) ? messageText("util.util." + key) : undefined;
 }
 
 /** Length of a text with every character of code 128 or above counted as `bitsOfOneChinese`. */

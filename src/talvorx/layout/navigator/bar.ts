@@ -38,7 +38,7 @@ export const NavigatorBar = declare(
       /** Opens the favourites dialog of the selected menu; its result sets the star. */
       createDialog(): void {
         const top = hostOf(getTopWin());
-        const dialog = host.XDialogUtil.createDialog({
+        const dialog = host.XDialogUtil!.createDialog({
           url: host.talvor.WEB_APP_NAME + FAVOURITE_PAGE,
           title: "已收藏的菜单",
           dialogData: {

@@ -4,8 +4,9 @@ import { attributes, withAttributes } from "../../../kit/attributes";
 import type { Handle } from "../../../kit/connect";
 import { declare } from "../../../kit/declare";
 import type { TopicHandle } from "../../../kit/hub";
-import { getObject } from "../../../kit/ns";
 import { Templated } from "../../../kit/Templated";
+import type { TalvorSwitches } from "../../../talvor/global";
+import { host } from "../../../talvor/host";
 import { Container } from "../../../talvor/layout/Container";
 import { TabStripOps } from "../../../talvor/layout/tabs/stripOps";
 import type { NavigatorController } from "../NavigatorController";
@@ -21,7 +22,8 @@ export interface TabScroller {
 }
 
 export const px = (n: number): string => (n < 0 ? 0 : n) + "px";
-const setting = (name: string): boolean => getObject("talvor.widget.navigator." + name) ?? true;
+const setting = (name: keyof TalvorSwitches["widget"]["navigator"]): boolean =>
+  host.talvor.widget?.navigator?.[name] ?? true;
 
 const attrs = attributes(
   {

@@ -1,0 +1,57 @@
+// @ts-check
+// Condition rows of the query widgets and the advanced query: {column, operation, dataType, value}.
+// Each column is checked against the table's own columns and each operator code against the list
+// below before it reaches SQL; every value is a bound parameter.
+import { QueryError } from "./query.mjs";
+
+/** Operator codes: text matches and comparisons. */
+const OPERATIONS = {
+  M: { sql: "LIKE", value: (/** @type {string} */ v) => "%" + v + "%" },
+  LM: { sql: "LIKE", value: (/** @type {string} */ v) => v + "%" },
+  RM: { sql: "LIKE", value: (/** @type {string} */ v) => "%" + v },
+  NM: { sql: "NOT LIKE", value: (/** @type {string} */ v) => "%" + v + "%" },
+  NLM: { sql: "NOT LIKE", value: (/** @type {string} */ v) => v + "%" },
+  NRM: { sql: "NOT LIKE", value: (/** @type {string} */ v) => "%" + v },
+  E: { sql: "=" },
+  NE: { sql: "<>" },
+  G: { sql: ">" },
+  S: { sql: "<" },
+  GE: { sql: ">=" },
+  SE: { sql: "<=" },
+};
+
+/**
+ * The SQL of the rows, joined by AND, and its bound values; rows without a value are left out.
+ * @param {Set<string>} columns @param {unknown} rows
+ */
+export function conditionWhere(columns, rows) {
+  if (rows == null) return { sql: "", params: [] };
+  if (!Array.isArray(rows)) throw new QueryError("查询条件格式错误");
+  /** @type {string[]} */
+  const parts = [];
+  /** @type {any[]} */
+  const params = [];
+  for (const row of rows) {
+    const column = String(row && row.column);
+    const code = String((row && row.operation) || "E").toUpperCase();
+    if (!columns.has(column)) throw new QueryError("未知的列: " + column);
+    if (!Object.prototype.hasOwnProperty.call(OPERATIONS, code)) throw new QueryError("未知的运算符: " + code);
+    const value = row.value;
+    if (value === undefined || value === null || value === "") continue;
+    const op = OPERATIONS[/** @type {keyof OPERATIONS} */ (code)];
+    parts.push(`"${column}" ${op.sql} ?`);
+    params.push("value" in op ? op.value(String(value)) : value);
+  }
+  return { sql: parts.join(" AND "), params };
+}
+
+/**
+ * The condition rows of a request's advanced query store, or null without one.
+ * @param {Record<string, import("./wire.mjs").Store>} stores
+ */
+export function advancedConditions(stores) {
+  const store = Object.prototype.hasOwnProperty.call(stores, "_advancedQueryConditionStore")
+    ? stores._advancedQueryConditionStore
+    : null;
+  return store && store.rowSet ? (store.rowSet.primary ?? []) : null;
+}
