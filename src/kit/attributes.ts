@@ -9,7 +9,11 @@
 // An entry without a default puts nothing on the prototype (the member stays absent, as the parser
 // and `in` checks expect). A base's table follows the class's own entries, as a spread of the two
 // tables would: `{ ...own, ...base }`.
-import type { Url } from "./Url";
+//
+// A class that declares no table (the parser then reads every public member, typed by its default)
+// declares its public members with `memberAttributes({ name: [type, default?] })` instead: the same
+// defaults and field types, no table, and each type is the one its default gives the parser.
+import { Url } from "./Url";
 
 export type AttributeType = "string" | "number" | "boolean" | "function" | "array" | "date" | "url" | "object";
 export type AttributeTable = Record<string, string>;
@@ -56,6 +60,56 @@ export interface Attributes<S extends AttributeSpec> {
   readonly fields?: AttributeFields<S>;
 }
 
+/** A default's own type, a literal widened to its kind: `""` is a string, `0 as number | ""` stays so. */
+type Widened<D> = [D] extends [null]
+  ? any
+  : [D] extends [readonly []]
+    ? any[]
+    : [D] extends [string]
+      ? string
+      : [D] extends [number]
+        ? number
+        : [D] extends [boolean]
+          ? boolean
+          : D;
+
+/**
+ * The fields of a class without a table: an entry's field has its default's type (give a cast, or
+ * `unset<T>()` for a member that is null until set, where the type name alone says too little).
+ */
+export type MemberFields<S extends AttributeSpec> = {
+  -readonly [K in Exclude<keyof S, HookNames<S>>]: S[K] extends readonly [AttributeType, infer D]
+    ? Widened<D>
+    : S[K] extends readonly [infer T extends AttributeType]
+      ? ValueOf<T> | undefined
+      : never;
+};
+
+/** What a class without a table declares: the defaults and the field types. */
+export interface MemberAttributes<S extends AttributeSpec> {
+  /** Every default, for `declare(...)`'s defaults record. */
+  readonly defaults: Record<string, unknown>;
+  /** Type carrier only; never set. */
+  readonly members?: MemberFields<S>;
+}
+
+/** The null default of a member typed as what it holds once set. */
+export function unset<T>(): T {
+  return null as T;
+}
+
+/** The attribute type that the markup parser gives a member of a class without a table. */
+export function typeOfDefault(value: unknown): AttributeType {
+  if (typeof value === "string") return "string";
+  if (typeof value === "number") return "number";
+  if (typeof value === "boolean") return "boolean";
+  if (typeof value === "function") return "function";
+  if (Array.isArray(value)) return "array";
+  if (value instanceof Date) return "date";
+  if (value instanceof Url) return "url";
+  return "object";
+}
+
 /** Declares a class's attributes once: table, defaults and field types. */
 export function attributes<const S extends AttributeSpec>(spec: S, Base?: { prototype: any } | null): Attributes<S> {
   const own: AttributeTable = {};
@@ -70,13 +124,34 @@ export function attributes<const S extends AttributeSpec>(spec: S, Base?: { prot
   return { table, defaults: { UserInterfaces: table, ...defaults } };
 }
 
+/**
+ * Declares the public members of a class without a table once: defaults and field types. The
+ * parser types each by its default, so an entry whose type is not its default's is refused.
+ */
+export function memberAttributes<const S extends AttributeSpec>(spec: S): MemberAttributes<S> {
+  const defaults: Record<string, unknown> = {};
+  for (const name of Object.keys(spec)) {
+    const entry = spec[name];
+    if (entry.length < 2) continue;
+    const given = typeOfDefault(entry[1]);
+    if (given !== entry[0]) throw new Error(`memberAttributes: ${name} is declared ${entry[0]} but its default is ${given}`);
+    defaults[name] = entry[1];
+  }
+  return { defaults };
+}
+
 type Ctor = abstract new (...args: any[]) => any;
 
 /** The class `Base` typed with the attribute fields of `attrs`; at run time it is `Base` itself. */
 export function withAttributes<B extends Ctor, S extends AttributeSpec>(
   Base: B,
-  _attrs: Attributes<S>,
+  attrs: Attributes<S>,
 ): Omit<B, "prototype"> &
-  (new (...args: any[]) => InstanceType<B> & AttributeFields<S> & { UserInterfaces: AttributeTable }) {
-  return Base as any;
+  (new (...args: any[]) => InstanceType<B> & AttributeFields<S> & { UserInterfaces: AttributeTable });
+export function withAttributes<B extends Ctor, S extends AttributeSpec>(
+  Base: B,
+  attrs: MemberAttributes<S>,
+): Omit<B, "prototype"> & (new (...args: any[]) => InstanceType<B> & MemberFields<S>);
+export function withAttributes(Base: Ctor, _attrs: unknown): unknown {
+  return Base;
 }
