@@ -134,7 +134,8 @@ export function memberAttributes<const S extends AttributeSpec>(spec: S): Member
     const entry = spec[name];
     if (entry.length < 2) continue;
     const given = typeOfDefault(entry[1]);
-    if (given !== entry[0]) throw new Error(`memberAttributes: ${name} is declared ${entry[0]} but its default is ${given}`);
+    if (given !== entry[0])
+      throw new Error(`memberAttributes: ${name} is declared ${entry[0]} but its default is ${given}`);
     defaults[name] = entry[1];
   }
   return { defaults };
