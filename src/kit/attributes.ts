@@ -10,9 +10,10 @@
 // and `in` checks expect). A base's table follows the class's own entries, as a spread of the two
 // tables would: `{ ...own, ...base }`.
 //
-// A class that declares no table (the parser then reads every public member, typed by its default)
-// declares its public members with `memberAttributes({ name: [type, default?] })` instead: the same
-// defaults and field types, no table, and each type is the one its default gives the parser.
+// Members that no table names (all public members of a class without a table, which the parser
+// reads typed by their defaults; the configuration a class with a table takes from code) are
+// declared with `memberAttributes({ name: [type, default?] })`: the same defaults and field types,
+// no table entry, and each type is the one its default gives the parser.
 import { Url } from "./Url";
 
 export type AttributeType = "string" | "number" | "boolean" | "function" | "array" | "date" | "url" | "object";

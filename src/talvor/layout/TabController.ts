@@ -1,5 +1,6 @@
 // The tab strip: one button per page. It follows its tab container only through the container's
 // topics, and turns clicks, close marks and keys into requests to the container.
+import { memberAttributes, withAttributes, unset } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { hasClass, setRole } from "../../kit/dom";
 import { subscribe, unsubscribe, type TopicHandle } from "../../kit/hub";
@@ -25,16 +26,19 @@ interface TabOwner {
   closeChild(page: unknown): void;
 }
 
+const attrs = memberAttributes({
+  container: ["object", unset<TabOwner>()],
+  tabPosition: ["string", "top"],
+  buttonWidget: ["string", "talvor.layout._TabButton"],
+  autoSwitchTab: ["boolean", false],
+  pane2button: ["object", unset<Record<string, any>>()],
+});
+
 export const TabController = declare(
   "talvor.layout.TabController",
   [Container, Templated, TabStripKeys],
   (Base) =>
-    class extends Base {
-      declare container: TabOwner;
-      declare tabPosition: string;
-      declare buttonWidget: string;
-      declare autoSwitchTab: boolean;
-      declare pane2button: Record<string, any>;
+    class extends withAttributes(Base, attrs) {
       declare _currentChild: any;
       declare _subscriptions: TopicHandle[];
 
@@ -130,12 +134,8 @@ export const TabController = declare(
       }
     },
   {
+    ...attrs.defaults,
     templateString: '<div data-kit-on="keypress:onkeypress"></div>',
-    container: null,
-    tabPosition: "top",
-    buttonWidget: "talvor.layout._TabButton",
-    autoSwitchTab: false,
-    pane2button: null,
     _currentChild: null,
     _subscriptions: null,
   },

@@ -1,5 +1,6 @@
 // The navigator's strip of breadcrumb buttons. It follows its navigator only through the
 // navigator's topics in this window's hub, and turns clicks and keys into requests to it.
+import { memberAttributes, withAttributes, unset } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { setRole } from "../../kit/dom";
 import { subscribe, unsubscribe, type TopicHandle } from "../../kit/hub";
@@ -36,17 +37,19 @@ interface StripOwner {
   closeChild(page: StripPage): void;
 }
 
+const attrs = memberAttributes({
+  tabPosition: ["string", "top"],
+  buttonWidget: ["string", "talvorx.layout._NavigatorButton"],
+  autoSwitchTab: ["string", "false" as boolean | string],
+  container: ["object", unset<StripOwner>()],
+  pane2button: ["object", unset<Record<string, Button>>()],
+});
+
 export const NavigatorController = declare(
   "talvorx.layout.NavigatorController",
   [Container, Templated, TabStripKeys],
   (Base) =>
-    class extends Base {
-      declare container: StripOwner;
-      declare tabPosition: string;
-      declare buttonWidget: string;
-      declare autoSwitchTab: boolean | string;
-      declare onBeforeSelectTab: (page: StripPage) => unknown;
-      declare pane2button: Record<string, Button>;
+    class extends withAttributes(Base, attrs) {
       declare _currentChild: StripPage | null;
       declare _buttonNo: number;
       declare _subscriptions: TopicHandle[];
@@ -122,6 +125,11 @@ export const NavigatorController = declare(
         this._button(page)?.setButtonState(state);
       }
 
+      /** The navigator hands over its own; without one every selection goes ahead. */
+      onBeforeSelectTab(_page: StripPage): unknown {
+        return undefined;
+      }
+
       onButtonClick(page: StripPage): void {
         if (fireEvent(this, this.onBeforeSelectTab, [page]) === false) return;
         this.container.selectChild(page);
@@ -136,16 +144,11 @@ export const NavigatorController = declare(
       }
     },
   {
+    ...attrs.defaults,
     templateString: '<div data-kit-point="containerNode" data-kit-on="keypress:onkeypress"></div>',
-    tabPosition: "top",
-    buttonWidget: "talvorx.layout._NavigatorButton",
-    autoSwitchTab: "false",
-    container: null,
     _buttonNo: 0,
-    pane2button: null,
     _currentChild: null,
     _subscriptions: null,
-    onBeforeSelectTab: () => undefined,
   },
 );
 
