@@ -23,6 +23,27 @@ await build({
   logLevel: "warning",
 });
 
+// The rich-text component: a script and a style sheet of its own, which host pages include when
+// they use rich-text editors.
+await build({
+  entryPoints: [join(root, "src/richtext.ts")],
+  outfile: join(dist, "talvor-richtext.js"),
+  bundle: true,
+  format: "iife",
+  target: "es2020",
+  sourcemap: true,
+  minify: true,
+  keepNames: true,
+  legalComments: "none",
+  logLevel: "warning",
+});
+writeFileSync(
+  join(dist, "talvor-richtext.css"),
+  [join(root, "node_modules/quill/dist/quill.snow.css"), join(root, "src/richtext/richtext.css")]
+    .map((f) => readFileSync(f, "utf8"))
+    .join("\n"),
+);
+
 // Style sheets: one per area, joined in name order (the base sheet first).
 const styles = join(root, "styles");
 const sheets = readdirSync(styles)

@@ -68,6 +68,16 @@ import "./talvor/form/RadioButton";
 import "./talvor/form/CheckGroup";
 import "./talvor/form/CheckBoxGroup";
 import "./talvor/form/RadioButtonGroup";
+// The special inputs.
+import "./talvor/form/Textarea";
+import "./talvor/form/MultilineTextBox";
+import "./talvor/form/Slider";
+import "./talvor/form/IpAddress";
+import "./talvor/form/FileInput";
+import "./talvor/form/InlineEditBox";
+import "./talvor/form/RichTextEditor";
+import "./talvorx/form/modules";
+import "./talvorx/form/FormList";
 // The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";

@@ -27,7 +27,8 @@ window.demoMenu = [
     entries: [
       { id: "inputs", title: "输入框", url: "/app/demo/form/inputs.html" },
       { id: "choices", title: "选择与日期", url: "/app/demo/form/choices.html" },
-      { id: "form", title: "表单", url: "/app/demo/form/form.html" }
+      { id: "form", title: "表单", url: "/app/demo/form/form.html" },
+      { id: "special", title: "特殊输入", url: "/app/demo/form/special.html" }
     ]
   },
   {
@@ -40,7 +41,8 @@ window.demoMenu = [
   {
     title: "服务器",
     entries: [
-      { id: "server", title: "服务器通信", url: "/app/demo/server/data.html" }
+      { id: "server", title: "服务器通信", url: "/app/demo/server/data.html" },
+      { id: "view", title: "页面视图", url: "/app/demo/view/view.html" }
     ]
   }
 ];

@@ -8,8 +8,8 @@ import { getDataMap, setDisabled } from "./common/formAdditions";
 import { divide, multiply, toFixed } from "./common/numberUtil";
 import { portalPageStyle } from "./common/portalPage";
 
-// The rich text editor is not in the bundle (yet): looked up by computed name, so `unknown`.
-const RICH_EDITOR: string = "talvor.form.RichTextEditor";
+// The rich-text editor gets the upload addresses of the application path the page started with.
+const RICH_EDITOR = "talvor.form.RichTextEditor";
 
 const commonTable = {
   relogin: "/login#/",

@@ -77,6 +77,15 @@ describe("help-tip panel", () => {
     expect(panels(rows).map(looks)).toEqual(expected);
   });
 
+  it("a server row's content keeps its markup but loses its code", async () => {
+    const w = window as unknown as { __tipRan?: number };
+    const content = '<i>content</i><img src="x:" onerror="window.__tipRan = 1"><script>window.__tipRan = 2</script>';
+    const [panel] = panels([row(1, { content })]);
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect([w.__tipRan, panel.contentNode.querySelector("i")?.textContent]).toEqual([undefined, "content"]);
+    expect(panel.contentNode.querySelector("[onerror], script")).toBeNull();
+  });
+
   it("shows the tip's picture from the server, 120 × 80 by default; its title is text, its content markup", () => {
     const [panel] = panels([row(1, { hasImage: "T", title: "<b>title</b>", content: "<i>content</i>" })]);
     expect(panel.imageNode.getAttribute("src")).toBe("/app/techcomp/ria/getHelpTipImageById.action?id=t1");

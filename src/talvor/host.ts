@@ -4,6 +4,7 @@
 // What the entry files put on `talvor` comes from their own tables (`import type`), and every
 // class registered as "talvor.Name" from the name map of kit/ns.
 import type { Kit, KitConfig } from "../kit/kit";
+import type { RichTextComponent } from "../richtext/types";
 import type { ObjectNames } from "../kit/ns";
 import type { CommonTable } from "../base/common";
 import type { RequestTable } from "../base/request";
@@ -110,6 +111,8 @@ export interface NamedGlobals {
   t_click?: number | string;
   /** The counter behind `talvor.getUnique()`. */
   talvor_unique?: number;
+  /** The rich-text component, when the host page includes its script. */
+  talvorRichText?: RichTextComponent;
   /** The decorators of page scripts. */
   TalvorDecorate: any;
   ToolkitDecorate: any;

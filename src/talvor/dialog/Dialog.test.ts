@@ -44,6 +44,28 @@ describe("talvor.dialog.Dialog with an address", () => {
     expect([d._isShow, calls]).toEqual([false, [null]]);
   });
 
+  it.each([["a new dialog"], ["DialogUtil.showDialog"]])(
+    "%s refuses a script address: nothing runs in the window, the dialog still closes",
+    async (way) => {
+      const w = await host();
+      const errors = vi.spyOn(w.console, "error").mockImplementation(() => {});
+      try {
+        const config = { url: " javascript:parent.__dialogScriptRan = 1; window.__dialogScriptRan = 1;//" };
+        if (way === "a new dialog") make(w, { ...config, width: 300, height: 200 }).show();
+        else w.DialogUtil.showDialog({ ...config, width: 300, height: 200 });
+        await wait(200);
+        const d = w.DialogUtil.getDialog();
+        expect([w.__dialogScriptRan, d.dialogFrame.getAttribute("src")]).toEqual([undefined, null]);
+        expect(String(errors.mock.calls[0]?.[0])).toMatch(/Dialog.*refused.*script/);
+        await until(() => d._isReady);
+        d.close();
+        expect(d._isShow).toBe(false);
+      } finally {
+        errors.mockRestore();
+      }
+    },
+  );
+
   it("opens a page without the toolkit 420 high and 428 wide once it has loaded", async () => {
     const w = await host();
     const d = make(w, { url: "/app/test/dialog/plain.html" });

@@ -6,6 +6,7 @@ import { declare } from "../../kit/declare";
 import { provide } from "../../kit/loader";
 import { registry } from "../../kit/registry";
 import { isA } from "../util/page/viewContext";
+import { refusesScriptAddress } from "../util/window/scriptAddress";
 import { DialogCore, animateDefault, dialogText, registerInFrameTab } from "./DialogCore";
 import "./DialogUtil";
 
@@ -134,7 +135,9 @@ export const Dialog = declare(
         frame.addEventListener("load", this._frameLoad);
         this._frameWatch = setTimeout(() => this._onFrameLoad(true), this._frameReadyDelay);
         if (!this._autoWidth && !this._autoHeight) this.startAnim();
-        frame.src = this.url;
+        // A script address stays out: the frame stays blank, and the dialog is ready to be closed.
+        if (refusesScriptAddress(`${this.declaredClass} "${this.id}"`, this.url)) this._onFrameLoad(true);
+        else frame.src = this.url;
       }
 
       _onFrameLoad(timedOut = false): void {

@@ -38,6 +38,32 @@ describe("creation", () => {
     root.remove();
   });
 
+  it("a page's labels point at a widget's input or at the plain element they name; a click focuses it", async () => {
+    await setUpPages();
+    const root = pageNode("lb");
+    const { error } = await loadPage({ url: "/app/test/form/labels.html", node: root });
+    expect(error).toBeUndefined();
+    const labels = Array.from(root.querySelectorAll("label"));
+    expect(labels.map((l) => l.getAttribute("for"))).toEqual([
+      "lbphone",
+      "lbname_talvor_input",
+      "lblater",
+      "lbelsewhere_talvor_input",
+    ]);
+    const targets = [
+      document.getElementById("lbphone"),
+      registry.byId("lbname").inputNode,
+      document.getElementById("lblater"),
+    ];
+    expect(labels.slice(0, 3).map((l) => l.control)).toEqual(targets);
+    for (const [i, target] of targets.entries()) {
+      await userEvent.click(labels[i]);
+      expect(document.activeElement).toBe(target);
+    }
+    for (const w of registry.findWidgets(root).reverse()) w.destroy();
+    root.remove();
+  });
+
   it.each([
     ["the text 120", "120", "120px"],
     ["the number 120", 120, "120px"],

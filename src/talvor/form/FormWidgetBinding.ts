@@ -13,6 +13,8 @@ export interface BoundInput {
   getValue(): unknown;
   fireDataChange(): void;
   setModified(modified: boolean): void;
+  wasValidated?: boolean;
+  getValidator?(): { handleError(valid: boolean): void } | null;
 }
 
 /** Two field values that an input shows alike. */
@@ -46,6 +48,8 @@ export const FormWidgetBinding = declare(
 
       bind(row: Row | null): void {
         this._follow();
+        // The verdict on the row before says nothing about another row.
+        if (row?.data !== this.row?.data && this.widget?.wasValidated) this.widget.getValidator?.()?.handleError(true);
         this.row = row || null;
         this.origValue = row ? row.getItemValue(this.name) : null;
         // Showing the row's value is no change of the row.

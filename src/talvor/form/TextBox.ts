@@ -99,7 +99,7 @@ const TEMPLATE =
   `</div></div>`;
 
 /** The inline focus handler of inputs made in code: the focus proxy, when the runtime core has it. */
-function focusProxy(this: GlobalEventHandlers): void {
+export function focusProxy(this: GlobalEventHandlers): void {
   const fep = host.talvor?.fep;
   if (typeof fep === "function") fep(this as HTMLElement);
 }

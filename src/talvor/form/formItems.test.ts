@@ -113,6 +113,39 @@ describe("widgets and data", () => {
     expect(form.getDescendants()).toContain(req);
   });
 
+  it("server fields cannot become code: hooks and on… handlers are dropped, markup attributes kept", async () => {
+    const w = window as unknown as { __itemRan?: string[] };
+    w.__itemRan = [];
+    const form = itemForm(2);
+    form.addItems(
+      items([
+        {
+          id: "hooked",
+          label: "钩子",
+          dojoType: "talvor.form.TextBox",
+          required: true,
+          onChange: "window.__itemRan.push('onChange')",
+          onFocus: "window.__itemRan.push('onFocus')",
+          onclick: "window.__itemRan.push('onclick')",
+          onmouseover: "window.__itemRan.push('onmouseover')",
+          made: "up",
+        },
+        { id: "plain", label: "无类", onclick: "window.__itemRan.push('plain')" },
+      ]),
+    );
+    const box = registry.byId("hooked");
+    box.inputNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+    box.focus();
+    box.setValue("x");
+    box.inputNode.click();
+    box.domNode.click();
+    (form.domNode.querySelector("#plain_td > div") as HTMLElement).click();
+    await new Promise((ok) => setTimeout(ok, 300));
+    expect([w.__itemRan, box.required]).toEqual([[], true]);
+    expect(form.domNode.querySelector("[onclick], [onmouseover], [made]")).toBeNull();
+    delete w.__itemRan;
+  });
+
   it("the bound store keeps one empty row, bound", () => {
     const form = itemForm(2);
     form.addItems(items([{ id: "only", label: "名称", dojoType: "talvor.form.TextBox", binding: { name: "name" } }]));

@@ -1,9 +1,11 @@
 // Dynamic items: a form's labels and inputs built at run time from a store that describes one item
 // per row, laid out in the form's table and made into widgets by the markup parser.
 import { kit } from "../../kit/kit";
+import { getObject } from "../../kit/ns";
 import { registry } from "../../kit/registry";
 import type { DataStore } from "../ds/DataStore";
 import { host } from "../host";
+import { attributeTable } from "../patch/parser/attributeTypes";
 import type { FormBindingModule } from "./companionTypes";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -82,6 +84,24 @@ function labelFor(doc: Document, item: Item): HTMLLabelElement {
   return label;
 }
 
+/** Fields every item may carry to its source element, whatever its class. */
+const ITEM_FIELDS = new Set(["dojoType", "id", "style", "disabled", "class", "value"]);
+
+/**
+ * The fields an item hands to its widget: those above and the markup attributes of the widget's
+ * class, hooks excepted. Items come from server data: a hook or an "on…" handler written in a field
+ * would be code, so hooks come only through `events`, as functions of the page.
+ */
+function wantedFields(item: Item): Set<string> {
+  const wanted = new Set(ITEM_FIELDS);
+  const cls = typeof item.dojoType === "string" ? getObject(item.dojoType) : undefined;
+  if (typeof cls === "function") {
+    const table = attributeTable(cls);
+    for (const name in table) if (table[name] !== "function") wanted.add(name.toLowerCase());
+  }
+  return wanted;
+}
+
 /**
  * The item's fields become the source element's attributes: objects as JSON with single quotes,
  * booleans in their text form, so that the widget receives them. `value` stays a property.
@@ -94,9 +114,11 @@ function sourceFor(doc: Document, item: Item): HTMLElement {
       item[key] = JSON.stringify(value).replace(/"/g, "'");
   }
   const el = doc.createElement("div");
+  const wanted = wantedFields(item);
   for (const key of Object.keys(item)) {
     const value = item[key];
     if (key === "events" || value === undefined || typeof value === "function") continue;
+    if (!wanted.has(key) && !wanted.has(key.toLowerCase())) continue;
     if (key === "value") (el as unknown as Item).value = value;
     else el.setAttribute(key, String(value));
   }

@@ -198,6 +198,18 @@ describe("input binding", () => {
     expect(rows.getItemValue(1, "empName")).toBe("李四光");
   });
 
+  it("binding another row clears the error mark of the row before; binding the same row again keeps it", () => {
+    const rows = new DataStore("emp", [{ empName: "" }, { empName: "李四" }]).getRowSet();
+    const box = make(TextBox, { required: true, binding: { name: "empName" } });
+    const binding = box.getBinding()!;
+    binding.bind(rows.getRow(0));
+    expect(box.getValidator().validate()).toBe(false);
+    binding.bind(rows.getRow(0));
+    expect(getComputedStyle(box.errorNode).display).not.toBe("none");
+    binding.bind(rows.getRow(1));
+    expect([getComputedStyle(box.errorNode).display, box.errorNode.hasAttribute("title")]).toEqual(["none", false]);
+  });
+
   it("a number box writes a number", async () => {
     const store = empStore();
     const box = make(NumberTextBox, { binding: { name: "age" } });

@@ -18,6 +18,9 @@ import { FormHelper } from "./FormHelper";
 import { FormWidgetBinding } from "./FormWidgetBinding";
 import { FormWidgetValidator } from "./FormWidgetValidator";
 import { GroupDecoder } from "./GroupDecoder";
+import { InlineDecoder } from "./InlineDecoder";
+import { InlineEditBoxValidator } from "./InlineEditBoxValidator";
+import { InlineEditor } from "./InlineEditor";
 import { InputFilter } from "./InputFilter";
 import { NumberDisplayFormatter } from "./NumberDisplayFormatter";
 import { NumberTextBoxValidator } from "./NumberTextBoxValidator";
@@ -25,6 +28,7 @@ import { PromptManager } from "./PromptManager";
 import { SimpleFormatter } from "./SimpleFormatter";
 import { TextBoxValidator } from "./TextBoxValidator";
 import type { ComboDecoder, ComboProvider } from "./comboTypes";
+import type { InlineDecoderModule, InlineEditorModule } from "./InlineEditBox";
 import type { FormBindingModule, Formatter, KeyFilter, Prompt, Validator, WidgetBinding } from "./companionTypes";
 
 /** The contract of each companion, as the inputs use it: the classes below are checked against it. */
@@ -45,6 +49,9 @@ interface Contracts {
   "talvor.form.DateYMDisplayFormatter": Formatter;
   "talvor.form.DateValueFormatter": Formatter;
   "talvor.form.DateValidator": Validator;
+  "talvor.form.InlineEditor": InlineEditorModule;
+  "talvor.form.InlineDecoder": InlineDecoderModule;
+  "talvor.form.InlineEditBoxValidator": Validator;
 }
 
 /** Each class with a contract makes instances that fulfil it. */
@@ -73,6 +80,9 @@ const companions = {
   "talvor.form.DateValueFormatter": DateValueFormatter,
   "talvor.form.DateValidator": DateValidator,
   "talvor.form.FormHelper": FormHelper,
+  "talvor.form.InlineEditor": InlineEditor,
+  "talvor.form.InlineDecoder": InlineDecoder,
+  "talvor.form.InlineEditBoxValidator": InlineEditBoxValidator,
 } satisfies Fulfilled;
 
 type Companions = typeof companions;

@@ -1,5 +1,6 @@
 // The run list of a help case: tip records made from the server's tip rows or from the "tip"
 // elements of a page's markup, start tip first and end tip last.
+import DOMPurify from "dompurify";
 
 export interface TipImage {
   hasImage: boolean;
@@ -84,7 +85,8 @@ function fromRow(row: TipRow): TipRecord {
     id: text(row.id),
     noderefid: text(row.noderefid),
     title: text(row.title),
-    content: text(row.content),
+    // Server rows are data: their markup is kept, their code is not.
+    content: row.content == null ? undefined : DOMPurify.sanitize(String(row.content)),
     controlType: text(row.controlType),
     helpData: text(row.helpData),
     pageNum: 0,

@@ -26,20 +26,6 @@ export function withMenuId(address: string, menuId: string): string {
   return address + (hasAfterFirst(address, "?") ? "&" : "?") + "menuId=" + menuId;
 }
 
-/**
- * Whether an address would run script in the window instead of loading a page. The address is read
- * as the frame reads it, so blanks before the scheme and tabs inside it do not hide one.
- */
-export function isScriptAddress(address: string): boolean {
-  let scheme: string;
-  try {
-    scheme = new URL(address, document.baseURI).protocol;
-  } catch {
-    return false;
-  }
-  return scheme === "javascript:" || scheme === "vbscript:";
-}
-
 const attrs = attributes(
   {
     href: ["string", ""],
@@ -100,15 +86,6 @@ export const ContentPane = declare(
         this.onDownloadStart();
         if (params && typeof params === "object") this._postIntoFrame(params);
         else this._frame!.src = this.href;
-      }
-
-      /** A script address would run in the window, not load into the frame: it is refused, with a word. */
-      _refusesScript(href: string): boolean {
-        if (!isScriptAddress(href)) return false;
-        console.error(
-          `talvor.layout.ContentPane "${this.id}": refused to load a script address into its frame: ${href}`,
-        );
-        return true;
       }
 
       setHref(href: string): void {

@@ -128,3 +128,27 @@ describe("navigator pane", () => {
     }
   });
 });
+
+describe("script addresses", () => {
+  it.each([
+    ["setHref", undefined],
+    ["a post into the frame", { a: 1 }],
+  ])("are refused by %s: nothing runs, the console says why", async (_label, params) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const ran = window as unknown as { __navScriptRan?: number };
+    try {
+      const p = pane({ id: "npScript" + (params ? "Post" : "Set") });
+      const address = "  java\tscript:parent.__navScriptRan = 1;//";
+      if (params) {
+        p.href = address;
+        p.refresh(params);
+      } else p.setHref(address);
+      await new Promise((ok) => setTimeout(ok, 1200));
+      expect([ran.__navScriptRan, document.getElementById(p.id + "_form"), p._frame]).toEqual([undefined, null, null]);
+      expect(String(errors.mock.calls[0]?.[0])).toMatch(/NavigatorPane.*refused.*script/);
+    } finally {
+      errors.mockRestore();
+      delete ran.__navScriptRan;
+    }
+  });
+});

@@ -137,7 +137,7 @@ export const NavigatorPane = declare(
 
       /** Loads the address into the pane's frame: posted with `params`, else set a second later. */
       refresh(params?: unknown): void {
-        if (!this.href) return;
+        if (!this.href || this._refusesScript(this.href)) return;
         this.onDownloadStart();
         if (params && typeof params === "object") {
           this._postIntoFrame(params as Record<string, unknown>);
@@ -150,6 +150,7 @@ export const NavigatorPane = declare(
       }
 
       setHref(href: string): void {
+        if (this._refusesScript(href)) return;
         this._frame = null;
         this.href = href;
         this.refresh();

@@ -1,11 +1,12 @@
-// A pane's inline frame: made at the first load, posted into with parameters, and sized once its
-// page has loaded; and the content put in by code. The content pane and the navigator's pane apply
+// A pane's inline frame: made at the first load, posted into with parameters, sized once its page
+// has loaded, and never given a script address; and the content put in by code. The content pane and the navigator's pane apply
 // these as a base.
 import { on, type Handle } from "../../../kit/connect";
 import { declare } from "../../../kit/declare";
 import { kit } from "../../../kit/kit";
 import { debugWarn } from "../../debugWarn";
 import { fireContainerResize } from "../../util/widgets/widgets";
+import { refusesScriptAddress } from "../../util/window/scriptAddress";
 import type { Container } from "../Container";
 
 /** What the frame operations need of the pane beyond a container's members. */
@@ -118,6 +119,11 @@ export const PaneFrame = declare(
           debugWarn("pane-content", "A content pane's new content could not be parsed; it stays as plain markup.", e);
         }
         fireContainerResize(this.domNode);
+      }
+
+      /** A script address would run in the window, not load into the frame: it is refused, with a word. */
+      _refusesScript(href: string): boolean {
+        return refusesScriptAddress(`${this.declaredClass} "${this.id}"`, href);
       }
 
       getContentWindow(): Window {

@@ -98,23 +98,52 @@ function recordBinding(el: Element, type: string, records: BindingRecord[]): voi
   el.setAttribute("binding", cut.binding);
 }
 
+/** What a page-mode walk learns for its labels: which ids name widgets and which plain elements. */
+interface LabelScope {
+  labels: Array<[Element, string]>;
+  widgetIds: Set<string>;
+  plainIds: Set<string>;
+}
+
 /** Lists the widget elements below the root in document order, scoping ids in page mode. */
-function walk(root: Node, list: Element[], records: BindingRecord[] | null, rootId: string | null): void {
+function walk(
+  root: Node,
+  list: Element[],
+  records: BindingRecord[] | null,
+  rootId: string | null,
+  scope: LabelScope,
+): void {
   for (let child = root.firstChild; child; child = child.nextSibling) {
     if (child.nodeType !== 1) continue;
     const el = child as Element;
     const type = el.getAttribute(TYPE_ATTR);
     if (type) {
       list.push(el);
+      const id = el.getAttribute("id");
+      if (id) scope.widgetIds.add(id);
       if (records) recordBinding(el, type, records);
       if (el.getAttribute("postponeRender") === "true") continue;
     } else if (rootId !== null) {
       const id = el.getAttribute("id");
-      if (id) el.setAttribute("id", rootId + id);
+      if (id) {
+        el.setAttribute("id", rootId + id);
+        scope.plainIds.add(id);
+      }
       const target = el.getAttribute("for");
-      if (target) el.setAttribute("for", rootId + target + "_talvor_input");
+      if (target) scope.labels.push([el, target]);
     }
-    walk(el, list, records, rootId);
+    walk(el, list, records, rootId, scope);
+  }
+}
+
+/**
+ * A label names a widget's input (the widget's id and "_talvor_input") or, for a plain element of
+ * the page, that element under its scoped id; a target the page does not hold is taken as a widget.
+ */
+function scopeLabels(scope: LabelScope, rootId: string): void {
+  for (const [label, target] of scope.labels) {
+    const plain = scope.plainIds.has(target) && !scope.widgetIds.has(target);
+    label.setAttribute("for", rootId + target + (plain ? "" : "_talvor_input"));
   }
 }
 
@@ -150,7 +179,10 @@ function run(node: Element | undefined, options: ParseOptions | undefined, recor
   }
   const pageRoot = opts.xhr && opts.rootNode ? opts.rootNode : null;
   const list: Element[] = [];
-  walk(root, list, records, pageRoot && !compatPelvan() ? pageRoot.id : null);
+  const rootId = pageRoot && !compatPelvan() ? pageRoot.id : null;
+  const scope: LabelScope = { labels: [], widgetIds: new Set(), plainIds: new Set() };
+  walk(root, list, records, rootId, scope);
+  if (rootId !== null) scopeLabels(scope, rootId);
   if (pageRoot && host.talvor.animate) {
     (target as HTMLElement).style.opacity = "0";
     fadeIn(target as HTMLElement, 500);

@@ -1,0 +1,82 @@
+// The special inputs page: one demo row that the bound inputs write, shown as it changes; a list of
+// contacts with one form per row; an upload of the chosen file; a rich-text article saved as HTML.
+talvor.define("demoSpecial", function () {
+  var row = new talvor.ds.DataStore("special", [
+    { remark: "第一行\n第二行", paper: "", level: 40, ip: "192.168.1.10", nickName: "小明", sex: "1", birthday: "1990-05-01" }
+  ]);
+  var contacts = new talvor.ds.DataStore("contacts", [
+    { name: "张三", phone: "1" },
+    { name: "李四", mail: "2" }
+  ]);
+  dataCenter.addDataStore(row);
+  dataCenter.addDataStore(contacts);
+  dataCenter.addDataStore(new talvor.ds.DataStore("sexList", [
+    { CODEVALUE: "1", CODENAME: "男" },
+    { CODEVALUE: "2", CODENAME: "女" }
+  ]));
+
+  this.onload = function () {
+    var names = ["remark", "paper", "level", "ip", "nickName", "sex", "birthday"];
+    var rows = row.getRowSet();
+
+    function showRow() {
+      var list = getElementById("specialRow");
+      list.textContent = "";
+      names.forEach(function (name) {
+        var dt = document.createElement("dt");
+        dt.textContent = name;
+        var dd = document.createElement("dd");
+        dd.textContent = JSON.stringify(rows.getItemValue(0, name));
+        list.appendChild(dt);
+        list.appendChild(dd);
+      });
+    }
+    names.forEach(function (name) {
+      var widget = getWidgetById(name);
+      widget.getBinding().bind(rows.getRow(0));
+      talvorKit.connect(widget, "fireDataChange", showRow);
+    });
+    showRow();
+
+    var volume = getWidgetById("volume");
+    function showVolume() { getElementById("volumeValue").textContent = "音量 " + volume.getValue(); }
+    volume.onChange = showVolume;
+    showVolume();
+
+    getWidgetById("fileSend").onClick = function () {
+      var out = getElementById("fileOut");
+      if (!getWidgetById("picture").getValue()) { out.textContent = "请先选择文件"; return; }
+      talvor.Action.upload({
+        url: talvor.WEB_APP_NAME + "/techcomp/ria/upload.action",
+        form: getElementById("fileForm"),
+        load: function (dc) {
+          var files = dc.getParameter("files") || [];
+          out.textContent = "已上传: " + files.map(function (f) { return f.name + " (" + f.size + " 字节)"; }).join(", ");
+        },
+        error: function (failure) {
+          out.textContent = "上传失败: " + (failure && failure.header ? failure.header.message.title : failure);
+        }
+      }, true);
+    };
+
+    var list = getWidgetById("contacts");
+    function showContacts() {
+      var data = contacts.getRowSet().getData("primary").map(function (r) { return r.name || "(空)"; });
+      getElementById("contactsOut").textContent = data.length + " 行: " + data.join(", ");
+    }
+    getWidgetById("contactAdd").onClick = function () { contacts.getRowSet().addRow({ name: "" }); showContacts(); };
+    getWidgetById("contactDelete").onClick = function () { contacts.getRowSet().deleteRow(0); showContacts(); };
+    talvorKit.connect(contacts.getRowSet(), "onItemChanged", showContacts);
+    showContacts();
+    void list;
+
+    var article = getWidgetById("article");
+    article.setValue("<p>可以输入<strong>带格式</strong>的文字。</p>");
+    getWidgetById("articleSave").onClick = function () {
+      var html = article.getValue() || "";
+      var shown = getElementById("articleSaved");
+      // Saved HTML shown outside the editor is sanitised first.
+      shown.innerHTML = window.talvorRichText ? talvorRichText.sanitize(html) : "";
+    };
+  };
+});

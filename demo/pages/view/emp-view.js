@@ -1,0 +1,190 @@
+// The page script of the employee page, written as the code generator writes one: the processor
+// with one function per server operation, the view with its facades and page logic, the entry, and
+// initView. Everything on screen comes through processor calls and the view's facades.
+(function () {
+  var BO = { dcID: "commonDC", boID: "commonDC_employeeBO_bo" };
+  var FORM_TYPE = "com.selvaro.zeltra.framework.core.mvc.fortalvor.ds.Form";
+  var PAGE_SIZE = 5;
+
+  function arg(name, value, type, javaType) {
+    return { name: name, type: type || "string", javaType: javaType || "java.lang.String", value: value };
+  }
+  function bo(method) {
+    return { dcID: BO.dcID, boID: BO.boID, methodName: method };
+  }
+
+  talvorKit.declare("demo.empView.Processor", talvor.view.Processor, {
+    // Without a callback the call is synchronous: the grid's paging re-runs it with the mark's values.
+    queryPage: function (dept, name, loadSuccessed) {
+      return this.run({
+        processorName: "queryPage",
+        viewName: "empView",
+        uParameters: [arg("dept", dept), arg("name", name)],
+        pagingInfo: { pageNumber: 1, pageSize: PAGE_SIZE, calcRecordCount: true },
+        boInvoked: bo("queryPage"),
+        syncRequest: typeof loadSuccessed !== "function",
+        loadSuccessed: loadSuccessed
+      });
+    },
+    save: function (emp, loadSuccessed) {
+      return this.run({
+        processorName: "save",
+        viewName: "empView",
+        uParameters: [arg("emp", emp, "pojo", "com.demo.Employee")],
+        boInvoked: bo("save"),
+        loadSuccessed: loadSuccessed
+      });
+    },
+    departments: function (parent, loadSuccessed) {
+      return this.run({
+        processorName: "departments",
+        viewName: "empView",
+        uParameters: [arg("parent", parent)],
+        boInvoked: bo("departments"),
+        syncRequest: typeof loadSuccessed !== "function",
+        loadSuccessed: loadSuccessed
+      });
+    },
+    uploadFiles: function (formId, loadSuccessed) {
+      return this.run({
+        processorName: "uploadFiles",
+        viewName: "empView",
+        uParameters: [arg("form", formId, "string", FORM_TYPE)],
+        boInvoked: bo("uploadFiles"),
+        fileUpload: true,
+        loadSuccessed: loadSuccessed
+      });
+    },
+    dropAll: function (loadFailed) {
+      return this.run({
+        processorName: "dropAll",
+        viewName: "empView",
+        uParameters: [],
+        boInvoked: bo("dropAll"),
+        loadFailed: loadFailed
+      });
+    }
+  });
+
+  talvorKit.declare("demo.empView.View", talvor.view.View, {
+    _viewName: "empView",
+    create: function () {
+      this.dataCenter = window.dataCenter;
+      this._rootNodeId = "";
+      var menuId = new URLSearchParams(location.search).get("menuId");
+      if (menuId) this.dataCenter.setParameter("menuId", menuId);
+      this.processor = new demo.empView.Processor(this);
+      this.controls = new talvor.view.Controls(this);
+      this.form = new talvor.view.Form(this);
+      this.page = 1;
+      this.list = null;
+    },
+    init: function () {
+      window.empView = this;
+      this.dataCenter.addDataStore(new talvor.ds.DataStore("empForm"));
+      this.dataCenter.addDataStore(new talvor.ds.DataStore("upForm", [{ note: "" }]));
+    },
+    page_initEvents: function () {
+      var v = this;
+      function on(id, fn) { document.getElementById(id).addEventListener("click", fn); }
+      on("qRun", function () { v.page = 1; v.query(); });
+      on("qPrev", function () { if (v.page > 1) { v.page--; v.query(); } });
+      on("qNext", function () { if (v.list && v.page * PAGE_SIZE < v.list.getRecordCount()) { v.page++; v.query(); } });
+      on("empNew", function () { v.form.setDataStore("empForm", null); });
+      on("empSave", function () { v.save(); });
+      on("upSend", function () { v.upload(); });
+      on("badPair", function () { v.processor.dropAll(); });
+      on("badColumn", function () { v.queryUnknownColumn(); });
+      on("badWidget", function () {
+        v.controls.setDataStore("noSuchWidget", new talvor.ds.DataStore("x", [{ a: 1 }]));
+        document.getElementById("badOut").textContent = "页面中没有 noSuchWidget: 什么也没有改变";
+      });
+    },
+    page_load: function () {
+      this.inherited(arguments);
+      this.form.setDataStore("empForm", null);
+      this.query();
+    },
+    showLastArgs: function () {
+      var lines = (window.lastArgs || []).map(function (r) {
+        return r.processorName + "(" + (r.uParameters || []).map(function (p) {
+          var value = p.value && p.value.declaredClass === "talvor.ds.DataStore" ? "[数据集 " + p.value.getName() + "]" : JSON.stringify(p.value);
+          return p.name + "=" + value;
+        }).join(", ") + ")";
+      });
+      document.getElementById("lastArgs").textContent = lines.join("\n");
+    },
+    query: function () {
+      var v = this;
+      v.processor.queryPage._pageNumber = v.page;
+      v.processor.queryPage(document.getElementById("qDept").value, document.getElementById("qName").value, function (dc) {
+        v.showList(dc.getDataStore("employee"));
+      });
+      v.showLastArgs();
+    },
+    queryUnknownColumn: function () {
+      var v = this;
+      var conditions = new talvor.ds.DataStore("_advancedQueryConditionStore", [{ column: "salary) OR (1", operation: "E", value: 1 }]);
+      v.dataCenter.addDataStore(conditions);
+      try {
+        v.processor.queryPage("", "", function () {});
+      } finally {
+        v.dataCenter.removeDataStore("_advancedQueryConditionStore");
+      }
+      v.showLastArgs();
+    },
+    showList: function (store) {
+      var v = this;
+      v.list = store;
+      var body = document.getElementById("qRows");
+      body.textContent = "";
+      store.getRowSet().getData().forEach(function (rec, index) {
+        var tr = document.createElement("tr");
+        tr.tabIndex = 0;
+        ["id", "name", "dept", "salary"].forEach(function (col) {
+          var td = document.createElement("td");
+          td.textContent = rec[col] == null ? "" : rec[col];
+          tr.appendChild(td);
+        });
+        function pick() {
+          Array.prototype.forEach.call(body.children, function (row) { row.removeAttribute("aria-selected"); });
+          tr.setAttribute("aria-selected", "true");
+          v.form.setDataStore("empForm", store, index);
+        }
+        tr.addEventListener("click", pick);
+        tr.addEventListener("keydown", function (e) { if (e.key === "Enter" || e.key === " ") { e.preventDefault(); pick(); } });
+        body.appendChild(tr);
+      });
+      var mark = store.getParameter("processor");
+      document.getElementById("qInfo").textContent = "第 " + v.page + " 页,共 " + store.getRecordCount() + " 条 (标记: " + mark.view + "." + mark.name + ")";
+    },
+    save: function () {
+      var v = this;
+      var store = v.form.getDataStore("empForm");
+      v.processor.setDataStoreOption("save", "emp", "auto");
+      v.processor.save(store, function (dc) {
+        store.getRowSet().resetUpdate();
+        document.getElementById("empSaved").textContent = dc.getTitle();
+        v.query();
+      });
+      v.showLastArgs();
+    },
+    upload: function () {
+      var v = this;
+      v.processor.uploadFiles("upForm", function (dc) {
+        var rows = dc.getDataStore("uploads").getRowSet().getData();
+        document.getElementById("upOut").textContent = rows.map(function (r) {
+          return r.id + " " + r.file_name + " (" + r.size + " 字节) " + (r.note || "");
+        }).join("\n");
+        v.showLastArgs();
+      });
+      v.showLastArgs();
+    }
+  });
+
+  talvorKit.declare("demo.empView.Entry", talvor.view.Entry, {
+    show: function () { this.getView().query(); }
+  });
+
+  initView(demo.empView.View);
+})();

@@ -1,0 +1,115 @@
+// The in-place box's editor module: makes the edit widget once, lays it over the box's text, gives
+// it the focus, and ends on blur or Enter, clearing `editing` before the value reaches the box.
+import { on, type Handle } from "../../kit/connect";
+import { declare } from "../../kit/declare";
+import { requireModule } from "../../kit/loader";
+import { host } from "../host";
+import { Companion } from "./Companion";
+import type { InlineEditWidget } from "./InlineEditBox";
+
+/** What the editor module reads and writes of its box. */
+interface EditedBox {
+  domNode: HTMLElement;
+  lineNode: HTMLElement;
+  editing: boolean;
+  disabled?: boolean;
+  _rootID?: string;
+  getValue(): unknown;
+  setValue(value: unknown): void;
+}
+
+interface EditWidget extends InlineEditWidget {
+  domNode: HTMLElement;
+  getValue(): unknown;
+  setValue(value: unknown): void;
+  focus?(): void;
+  startup?(): void;
+  setWidth?(width: string | number): void;
+}
+
+type EditWidgetClass = new (params: Record<string, unknown>, node: HTMLElement) => EditWidget;
+
+const KEY_ENTER = 13;
+/** Focus may pass inside the edit widget (its popup, its icon) before it really leaves. */
+const BLUR_GRACE_MS = 150;
+
+export const InlineEditor = declare(
+  null,
+  Companion,
+  (Base) =>
+    class extends Base {
+      declare widget: EditedBox;
+      declare editorClass: string;
+      declare editorProps: Record<string, unknown>;
+      declare editWidget: EditWidget | null;
+      declare _handles: Handle[];
+      declare _blurTimer?: ReturnType<typeof setTimeout>;
+
+      constructor(config?: Record<string, unknown> | null) {
+        super(config);
+        this._handles = [];
+        this.editWidget = this._create();
+      }
+
+      _create(): EditWidget {
+        const Class = requireModule(this.editorClass || "talvor.form.TextBox") as EditWidgetClass;
+        // The box's binding writes the row: the edit widget holds the value only while editing.
+        const props: Record<string, unknown> = { ...(this.editorProps || {}) };
+        delete props.binding;
+        delete props.id;
+        // Store names in the editor's settings are the page's, as for a widget made from markup.
+        const context = host.talvor.Action?.getViewContext?.(this.widget) as { dataCenter?: unknown } | undefined;
+        if (context?.dataCenter && props.dataCenter === undefined) props.dataCenter = context.dataCenter;
+        if (this.widget._rootID) props._rootID = this.widget._rootID;
+        const holder = this.widget.domNode.ownerDocument.createElement("div");
+        this.widget.domNode.appendChild(holder);
+        const edit = new Class(props, holder);
+        edit.domNode.style.display = "none";
+        edit.domNode.classList.add("u-form-inline-editor");
+        if (typeof edit.startup === "function") edit.startup();
+        return edit;
+      }
+
+      attachEditor(): void {
+        const box = this.widget;
+        const edit = this.editWidget;
+        if (!edit || box.editing || box.disabled) return;
+        box.editing = true;
+        edit.setValue(box.getValue());
+        box.lineNode.style.display = "none";
+        edit.domNode.style.display = "";
+        edit.domNode.style.width = "100%";
+        const focus = edit.focusNode;
+        if (typeof edit.focus === "function") edit.focus();
+        else focus?.focus();
+        if (!focus) return;
+        this._handles.push(
+          on(focus, "keydown", (e: KeyboardEvent) => {
+            if (e.keyCode === KEY_ENTER) this.detachEditor();
+          }),
+          on(focus, "blur", () => {
+            clearTimeout(this._blurTimer);
+            this._blurTimer = setTimeout(() => {
+              if (!edit.domNode.contains(edit.domNode.ownerDocument.activeElement)) this.detachEditor();
+            }, BLUR_GRACE_MS);
+          }),
+        );
+      }
+
+      /** Ends editing: the box shows the edit widget's value as text again. */
+      detachEditor(): void {
+        const box = this.widget;
+        const edit = this.editWidget;
+        clearTimeout(this._blurTimer);
+        for (const handle of this._handles.splice(0)) handle.remove();
+        if (!edit || !box.editing) return;
+        const value = edit.getValue();
+        edit.domNode.style.display = "none";
+        box.lineNode.style.display = "";
+        box.editing = false;
+        box.setValue(value);
+      }
+    },
+);
+
+export type InlineEditor = InstanceType<typeof InlineEditor>;

@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { bundleFrame } from "../helpers/windows";
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !check(); i++) await new Promise((ok) => setTimeout(ok, 10));
+  expect(check()).toBe(true);
+}
+
+describe("demo special inputs page", () => {
+  it("shows the bound row live, edits in place, adds forms per row and saves sanitised rich text", async () => {
+    const { frame, win } = await bundleFrame("/app/");
+    frame.style.cssText = "width:1200px;height:900px";
+    const doc: Document = win.document;
+    (doc.querySelector("a[data-menu=special]") as HTMLElement).click();
+    const byId = (id: string) => win.talvorKit.registry.byId("page_special" + id);
+    const row = () => doc.getElementById("page_specialspecialRow")?.textContent || "";
+    await until(() => row().includes("192.168.1.10"));
+    await until(() => !!byId("article")?.oRichEditor);
+
+    expect(byId("sex").getText()).toBe("男");
+    byId("level").domNode.focus();
+    await userEvent.keyboard("{ArrowRight}");
+    expect(row()).toContain("50");
+
+    const ip = byId("ip");
+    ip.part4.focus();
+    await userEvent.keyboard("{Backspace}{Backspace}7");
+    ip.part1.focus();
+    expect(row()).toContain('"192.168.1.7"');
+
+    const nick = byId("nickName").domNode;
+    nick.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
+    nick.click();
+    await userEvent.keyboard("{Control>}a{/Control}阿明{Enter}");
+    expect(row()).toContain('"阿明"');
+
+    const list = byId("contacts");
+    expect(list.getForms()).toHaveLength(2);
+    byId("contactAdd").onClick();
+    expect(list.getForms()).toHaveLength(3);
+    expect(doc.getElementById("page_specialcontactsOut")!.textContent).toContain("3 行");
+
+    byId("article").setValue('<p>好<img src="x" onerror="window.__hacked=1"></p>');
+    byId("articleSave").onClick();
+    const saved = doc.getElementById("page_specialarticleSaved")!;
+    expect(saved.innerHTML).toContain("好");
+    expect(saved.innerHTML).not.toContain("onerror");
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(win.__hacked).toBeUndefined();
+    frame.remove();
+  });
+});

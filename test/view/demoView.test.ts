@@ -1,0 +1,126 @@
+import { afterEach, expect, it, vi } from "vitest";
+import type { FrameWindow } from "../helpers/channel";
+import { whenLoaded } from "../helpers/windows";
+
+const frames: HTMLIFrameElement[] = [];
+afterEach(() => {
+  for (const f of frames.splice(0)) f.remove();
+});
+
+/** The employee page as a window of its own, once its first page is listed. */
+async function employeePage(): Promise<FrameWindow> {
+  const frame = document.createElement("iframe");
+  frame.style.cssText = "position:fixed;left:0;top:0;border:0;width:1000px;height:760px;z-index:10";
+  frame.src = "/app/demo/view/page.html?menuId=view";
+  document.body.appendChild(frame);
+  frames.push(frame);
+  const win = await whenLoaded(frame.contentWindow);
+  await vi.waitFor(() => expect(win.document.getElementById("qInfo").textContent).toMatch(/第 1 页,共 \d+ 条/), {
+    timeout: 10000,
+  });
+  return win;
+}
+
+const text = (win: FrameWindow, id: string) => win.document.getElementById(id).textContent;
+const widget = (win: FrameWindow, id: string) => win.talvorKit.registry.byId(id);
+
+/** The text of the open message box, after which its button closes it. */
+async function closeBox(win: FrameWindow): Promise<string> {
+  let message = "";
+  await vi.waitFor(() => {
+    const node = win.document.querySelector(".messageText");
+    expect(node).toBeTruthy();
+    message = node.textContent.replace(/\u00a0/g, " ");
+  });
+  // The box's button attaches its handlers when the pointer first passes over it.
+  const button = win.document.querySelector(".u-dlg .btn-success") as HTMLElement;
+  button.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
+  (button.querySelector("button") as HTMLElement).click();
+  await vi.waitFor(() => expect(win.document.querySelector(".messageText")).toBeNull(), { timeout: 5000 });
+  return message;
+}
+
+it("lists a page by a processor call, marks it, and records the call in lastArgs", async () => {
+  const win = await employeePage();
+  const rows = win.document.getElementById("qRows").rows;
+  expect(rows).toHaveLength(5);
+  expect(text(win, "qInfo")).toContain("标记: empView.queryPage");
+  expect(text(win, "lastArgs")).toBe('queryPage(dept="", name="")');
+  win.document.getElementById("qNext").click();
+  await vi.waitFor(() => expect(text(win, "qInfo")).toMatch(/^第 2 页/));
+  expect(win.lastArgs).toHaveLength(1);
+  expect(win.talvorViewContextHolder.viewContext).toEqual([
+    { name: "empView", type: "view", declaredClass: "demo.empView.View" },
+  ]);
+});
+
+it("shows the picked row in the form and saves only the edit with auto", async () => {
+  const win = await employeePage();
+  const row = win.document.getElementById("qRows").rows[1];
+  row.dispatchEvent(new win.KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+  const name = row.cells[1].textContent;
+  expect(widget(win, "empName").getValue()).toBe(name);
+  const old = Number(row.cells[3].textContent);
+  widget(win, "empSalary").setValue(old + 1);
+  win.document.getElementById("empSave").click();
+  expect(await closeBox(win)).toBe("保存成功: 新增 0, 修改 1, 删除 0");
+  await vi.waitFor(() =>
+    expect(win.document.getElementById("qRows").rows[1].cells[3].textContent).toBe(String(old + 1)),
+  );
+  const sent = win.lastArgs.find((r: { processorName: string }) => r.processorName === "save");
+  expect(sent.uParameters[0].value.getName()).toBe("empForm");
+  win.document.getElementById("qRows").rows[1].click();
+  widget(win, "empSalary").setValue(old);
+  win.document.getElementById("empSave").click();
+  expect(await closeBox(win)).toBe("保存成功: 新增 0, 修改 1, 删除 0");
+});
+
+it("a new row without a name saves nothing and says why", async () => {
+  const win = await employeePage();
+  win.document.getElementById("empNew").click();
+  widget(win, "empSalary").setValue(100);
+  win.document.getElementById("empSave").click();
+  expect(await closeBox(win)).toContain("姓名不能为空");
+});
+
+it("bad input: a pair off the allow-list and an unknown column show the refusal; a page id naming no widget changes nothing", async () => {
+  const win = await employeePage();
+  win.document.getElementById("badPair").click();
+  expect(await closeBox(win)).toContain("不允许调用");
+  win.document.getElementById("badColumn").click();
+  expect(await closeBox(win)).toContain("未知的列");
+  expect(win.view.dataCenter.getDataStore("_advancedQueryConditionStore")).toBeUndefined();
+  win.document.getElementById("badWidget").click();
+  expect(text(win, "badOut")).toContain("什么也没有改变");
+});
+
+it("uploads a file with the upload form's note through a processor call", async () => {
+  const win = await employeePage();
+  const files = new win.DataTransfer();
+  files.items.add(new win.File(["hello"], "说明.txt", { type: "text/plain" }));
+  win.document.getElementById("upFile").files = files.files;
+  widget(win, "upNote").setValue("附件");
+  win.document.getElementById("upSend").click();
+  expect(await closeBox(win)).toBe("上传成功: 说明.txt");
+  await vi.waitFor(() => expect(text(win, "upOut")).toMatch(/说明\.txt \(5 字节\) 附件/));
+});
+
+it("opens from the demo shell's menu", async () => {
+  const frame = document.createElement("iframe");
+  frame.style.cssText = "position:fixed;left:0;top:0;border:0;width:1100px;height:800px;z-index:10";
+  frame.src = "/app/";
+  document.body.appendChild(frame);
+  frames.push(frame);
+  const shell = await whenLoaded(frame.contentWindow);
+  await vi.waitFor(() => expect(shell.document.querySelector('#shellMenu a[data-menu="view"]')).toBeTruthy(), {
+    timeout: 10000,
+  });
+  shell.document.querySelector('#shellMenu a[data-menu="view"]').click();
+  await vi.waitFor(
+    () => {
+      const page = shell.document.querySelector("#page_view iframe")?.contentWindow;
+      expect(page?.document.getElementById("qInfo")?.textContent).toMatch(/共 \d+ 条/);
+    },
+    { timeout: 10000 },
+  );
+});
