@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { findChromium, onPath } from "./chromium.mjs";
 
 /** Lint warnings allowed, each an `any`: lower it as they go, never raise it. */
-const ANY_LIMIT = 1306;
+const ANY_LIMIT = 1305;
 
 /**
  * @param {string} cmd
