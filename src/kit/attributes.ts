@@ -38,15 +38,34 @@ type ValueOf<T extends AttributeType> = T extends "string"
 type HookNames<S extends AttributeSpec> = { [K in keyof S]: S[K][0] extends "function" ? K : never }[keyof S];
 
 /**
+ * The type of an entry's field: its default's own type, a literal widened to its kind (`""` is a
+ * string, `0 as number | ""` stays both); a null, absent or empty-list default gives the type
+ * name's. A member that is null until set takes its type from `unset<T>()` or a cast.
+ */
+type FieldOf<T extends AttributeType, D> = 0 extends 1 & D
+  ? any
+  : [D] extends [null]
+    ? ValueOf<T>
+    : [D] extends [undefined]
+      ? ValueOf<T> | undefined
+      : [D] extends [readonly []]
+        ? ValueOf<T>
+        : [D] extends [string]
+          ? string
+          : [D] extends [number]
+            ? number
+            : [D] extends [boolean]
+              ? boolean
+              : D;
+
+/**
  * The instance fields that a spec declares; entries without a default may be absent. "function"
  * entries are hooks that the class writes as methods (a field type would clash with them), so they
  * give no field.
  */
 export type AttributeFields<S extends AttributeSpec> = {
   -readonly [K in Exclude<keyof S, HookNames<S>>]: S[K] extends readonly [infer T extends AttributeType, infer D]
-    ? undefined extends D
-      ? ValueOf<T> | undefined
-      : ValueOf<T>
+    ? FieldOf<T, D>
     : S[K] extends readonly [infer T extends AttributeType]
       ? ValueOf<T> | undefined
       : never;
@@ -61,37 +80,12 @@ export interface Attributes<S extends AttributeSpec> {
   readonly fields?: AttributeFields<S>;
 }
 
-/** A default's own type, a literal widened to its kind: `""` is a string, `0 as number | ""` stays so. */
-type Widened<D> = [D] extends [null]
-  ? any
-  : [D] extends [readonly []]
-    ? any[]
-    : [D] extends [string]
-      ? string
-      : [D] extends [number]
-        ? number
-        : [D] extends [boolean]
-          ? boolean
-          : D;
-
-/**
- * The fields of a class without a table: an entry's field has its default's type (give a cast, or
- * `unset<T>()` for a member that is null until set, where the type name alone says too little).
- */
-export type MemberFields<S extends AttributeSpec> = {
-  -readonly [K in Exclude<keyof S, HookNames<S>>]: S[K] extends readonly [AttributeType, infer D]
-    ? Widened<D>
-    : S[K] extends readonly [infer T extends AttributeType]
-      ? ValueOf<T> | undefined
-      : never;
-};
-
 /** What a class without a table declares: the defaults and the field types. */
 export interface MemberAttributes<S extends AttributeSpec> {
   /** Every default, for `declare(...)`'s defaults record. */
   readonly defaults: Record<string, unknown>;
   /** Type carrier only; never set. */
-  readonly members?: MemberFields<S>;
+  readonly fields?: AttributeFields<S>;
 }
 
 /** The null default of a member typed as what it holds once set. */
@@ -153,7 +147,7 @@ export function withAttributes<B extends Ctor, S extends AttributeSpec>(
 export function withAttributes<B extends Ctor, S extends AttributeSpec>(
   Base: B,
   attrs: MemberAttributes<S>,
-): Omit<B, "prototype"> & (new (...args: any[]) => InstanceType<B> & MemberFields<S>);
+): Omit<B, "prototype"> & (new (...args: any[]) => InstanceType<B> & AttributeFields<S>);
 export function withAttributes(Base: Ctor, _attrs: unknown): unknown {
   return Base;
 }

@@ -24,7 +24,7 @@ const attrs = attributes(
     onBeforeCancel: ["function"],
     onCancel: ["function"],
     onChange: ["function"],
-    popup: ["object", null],
+    popup: ["object", null as ModuleConfig | Popup | null],
   },
   TextBox,
 );
@@ -46,7 +46,6 @@ export const TextBoxWithIcon = declare(
   (Base) =>
     class extends withAttributes(Base, attrs) {
       declare iconNode: HTMLElement;
-      declare popup: ModuleConfig | Popup | null;
       declare popupClass: string;
       declare focusShift: boolean;
       declare _infield: boolean;
