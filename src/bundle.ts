@@ -78,6 +78,10 @@ import "./talvor/form/InlineEditBox";
 import "./talvor/form/RichTextEditor";
 import "./talvorx/form/modules";
 import "./talvorx/form/FormList";
+// The tree: its companion modules (fetched by name, made on first use), the node template, the tree.
+import "./talvor/tree/modules";
+import "./talvor/tree/TreeNodeUI";
+import "./talvor/tree/Tree";
 // The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";
@@ -91,6 +95,9 @@ import "./base/requestLater";
 import "./base/viewHead";
 // The view processor.
 import "./base/view";
+// The grid exports and the printing.
+import "./base/export";
+import "./base/print";
 // The exception handler.
 import "./talvorx/exception/Handler";
 // The remaining widgets.

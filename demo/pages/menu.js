@@ -39,6 +39,12 @@ window.demoMenu = [
     ]
   },
   {
+    title: "树与表格",
+    entries: [
+      { id: "tree", title: "树", url: "/app/demo/tree/tree.html" }
+    ]
+  },
+  {
     title: "服务器",
     entries: [
       { id: "server", title: "服务器通信", url: "/app/demo/server/data.html" },

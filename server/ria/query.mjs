@@ -4,7 +4,10 @@
 // reaches SQL, and every value is a bound parameter.
 
 /** Stores the client may query or save, each backed by one table. */
-const STORE_TABLES = { employee: "employee" };
+const STORE_TABLES = { employee: "employee", department: "department" };
+
+/** Tables whose new rows bring their own key (the others number theirs). */
+const OWN_KEYS = new Set(["department"]);
 
 const OPERATORS = { EQ: "=", NE: "<>", LT: "<", LE: "<=", GT: ">", GE: ">=", LIKE: "LIKE" };
 
@@ -109,9 +112,12 @@ export function query(db, store, withCount, extra) {
   };
 }
 
-/** The row's columns that the table has, without its key. @param {Set<string>} columns @param {Record<string, any>} row */
-function writable(columns, row) {
-  return Object.keys(row).filter((k) => k !== "id" && columns.has(k));
+/**
+ * The row's columns that the table has, without its key unless `withKey`.
+ * @param {Set<string>} columns @param {Record<string, any>} row @param {boolean} [withKey]
+ */
+function writable(columns, row, withKey = false) {
+  return Object.keys(row).filter((k) => (withKey || k !== "id") && columns.has(k));
 }
 
 /**
@@ -128,7 +134,7 @@ export function update(db, store) {
       deleted = 0;
     for (const row of live) {
       if (row._t == 1) {
-        const cols = writable(columns, row);
+        const cols = writable(columns, row, OWN_KEYS.has(table));
         if (!cols.length) continue;
         db.run(
           `INSERT INTO "${table}" (${cols.map((c) => `"${c}"`).join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`,

@@ -21,6 +21,7 @@ import {
   store,
   uploadDocument,
 } from "../ria/wire.mjs";
+import { treeRoutes } from "./tree.mjs";
 
 const MAX_FILE = 10 * 1024 * 1024;
 
@@ -182,6 +183,8 @@ export async function riaRoutes(fastify, { app, test = false }) {
     ]);
     return answer();
   });
+
+  treeRoutes(dataPath, db, ria);
 
   // The form upload: the answer is a document whose text area holds the data center.
   fastify.post(ria + "/upload.action", async (request, replyTo) => {

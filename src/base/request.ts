@@ -64,7 +64,9 @@ for (const [name, value] of Object.entries({
 declare module "../kit/ns" {
   interface ObjectNames {
     /** The request channel; the later request module adds the whole code lists. */
-    "talvor.Action": typeof action & { loadAllCodes?: typeof import("./services/codeLists").loadAllCodes };
+    "talvor.Action": typeof action & {
+      loadAllCodes?: typeof import("./services/codeLists").loadAllCodes;
+    } & Partial<import("./export").ExportTable> & { doPrint?: typeof import("./print/legacy").doPrint };
   }
 }
 

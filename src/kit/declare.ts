@@ -185,12 +185,16 @@ function build(meta: Meta, Base: any): any {
     }
   }
   for (const ext of meta.extensions) assignMembers(C.prototype, ext);
-  for (const key of Object.getOwnPropertyNames(C.prototype)) {
-    if (key === "constructor") continue;
-    const v = Object.getOwnPropertyDescriptor(C.prototype, key)!.value;
-    if (typeof v === "function") tag(v, key);
+  // A factory may stack mixins of its own between its class and `Base`: their members count as
+  // the class's own (tagged and enumerable) too.
+  for (let p = C.prototype; p && p !== Base.prototype; p = Object.getPrototypeOf(p)) {
+    for (const key of Object.getOwnPropertyNames(p)) {
+      if (key === "constructor") continue;
+      const v = Object.getOwnPropertyDescriptor(p, key)!.value;
+      if (typeof v === "function") tag(v, key);
+    }
+    enumerateMembers(p);
   }
-  enumerateMembers(C.prototype);
   return C;
 }
 

@@ -7,6 +7,7 @@ import type { Kit, KitConfig } from "../kit/kit";
 import type { RichTextComponent } from "../richtext/types";
 import type { ObjectNames } from "../kit/ns";
 import type { CommonTable } from "../base/common";
+import type { PrintTable } from "../base/print";
 import type { RequestTable } from "../base/request";
 import type { DialogRegistry } from "./dialog/registry";
 import type { MessageBox } from "./dialog/MessageBox";
@@ -52,6 +53,7 @@ export type TalvorNamespace = TalvorSwitches &
   BoosterTable &
   RequestTable &
   CommonTable &
+  PrintTable &
   DateTable &
   NamesUnder<"talvor"> &
   TalvorExtras & { [member: string]: unknown };

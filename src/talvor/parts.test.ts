@@ -10,13 +10,15 @@ import "./layout/TabScrollProvider";
 import "../talvorx/layout/NavigatorPane";
 import { host } from "./host";
 
-// The parts of the system modules (the subfolders of util/, patch/, dialog/ and layout/) export
-// functions and unnamed classes and register nothing: a test imports one without the runtime core,
-// and the entry files' tables are the one list of what the framework puts on the window.
+// The parts of the system modules (the subfolders of util/, patch/, dialog/, tree/ and layout/)
+// export functions and unnamed classes and register nothing: a test imports one without the
+// runtime core, and the entry files' tables are the one list of what the framework puts on the
+// window.
 const parts = import.meta.glob([
   "./util/*/*.ts",
   "./patch/*/*.ts",
   "./dialog/*/*.ts",
+  "./tree/*/*.ts",
   "./layout/*/*.ts",
   "../talvorx/layout/*/*.ts",
   "!./**/*.test.ts",

@@ -47,10 +47,13 @@ function bodyOf(dc: RequestBody): string {
   return typeof dc === "object" && typeof dc.toJson === "function" ? dc.toJson() : String(dc);
 }
 
-/** A checksum of the body for the server to compare; it proves nothing about the sender. */
+/** A checksum of a body for the server to compare; it proves nothing about the sender. */
+export function bodyDigest(body: string): string {
+  return requireModule("talvor.util.encrypt").hex_sha1(legacyEscape(body).toLowerCase());
+}
+
 function writeDigest(options: RequestOptions, body: string): void {
-  const digest = requireModule("talvor.util.encrypt").hex_sha1(legacyEscape(body).toLowerCase());
-  (options.headers ??= {}).digest = digest;
+  (options.headers ??= {}).digest = bodyDigest(body);
 }
 
 /** True when the session or account handling took the answer over. */

@@ -1,6 +1,7 @@
 // What the data services share: the action namespace, new data centers and their paths.
 import { requireModule } from "../../kit/loader";
 import type { DataCenter } from "../../talvor/ds/DataCenter";
+import type { DataStore } from "../../talvor/ds/DataStore";
 import { host } from "../../talvor/host";
 import type { RequestBody, RequestOptions } from "../rpc/requestData";
 import { buildRequestPath } from "../rpc/path";
@@ -13,6 +14,12 @@ export function send(options: RequestOptions, dc?: RequestBody, showLoading?: un
 export function newDataCenter(): DataCenter {
   const Model = requireModule("talvor.ds.DataCenter");
   return new Model();
+}
+
+/** An empty store of that name, from the data model module. */
+export function newDataStore(name: string): DataStore {
+  const Model: typeof DataStore = requireModule("talvor.ds.DataStore");
+  return new Model(name);
 }
 
 /** The path of a table key (read at call time), behind the application path. */

@@ -8,6 +8,9 @@ export const Companion = declare(
   KitBase,
   (Base) =>
     class extends Base {
+      /** The dotted name the class is registered under (on the prototype). */
+      declare declaredClass: string;
+
       constructor(config?: ModuleConfig | null) {
         super(config);
         if (config) mixin(this, config);

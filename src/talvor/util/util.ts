@@ -18,6 +18,7 @@ import { focusTabWidget, getChildrenContainer } from "./widgets/childContainers"
 import { fireEvent, fireEvent4Widget, stopEvent } from "./widgets/events";
 import { refreshGridData } from "./widgets/gridRefresh";
 import { setLabelFormatProps } from "./widgets/labelFormat";
+import * as treeFacade from "./widgets/treeFacade";
 import { getModuleInstance } from "./widgets/moduleInstance";
 import {
   blurWidget,
@@ -124,8 +125,24 @@ const utilTable = {
 /** What the utility library puts on `talvor`. */
 export type UtilTable = typeof utilTable;
 register("talvor", utilTable);
+// The tree facade exists before the tree classes, which are declared as members of the same object.
+const treeTable = {
+  setDataStore: treeFacade.setDataStore,
+  refresh: treeFacade.refresh,
+  bandData4Form: treeFacade.bandData4Form,
+  setText: treeFacade.setText,
+};
+/** The tree facade of page scripts, `talvor.tree`. */
+export type TreeFacade = typeof treeTable;
+register("talvor.tree", treeTable);
 installStringOps();
 installDecimal();
 installShortcuts(document);
 installFocusAnchor(addOnLoad);
 provide("talvor.util.util");
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.tree": TreeFacade;
+  }
+}

@@ -1,0 +1,46 @@
+// The node template: the tree instantiates it once, for its root, and copies that element for
+// every other node. The tree finds each part by its fixed position, never by query or id.
+import { declare } from "../../kit/declare";
+import { Templated } from "../../kit/Templated";
+import { Widget } from "../../kit/Widget";
+import { CLS } from "./nodes/classes";
+
+const TEMPLATE =
+  `<div class="${CLS.node}" isTreeNode="true" role="none">` +
+  `<div class="treeNodeUnselectLine" data-kit-point="backgroundNode"></div>` +
+  `<div class="treeRenderNode" data-kit-point="contentNode,renderNode">` +
+  `<table cellspacing="0" cellpadding="0" role="presentation" data-kit-point="showingNode"><tbody><tr>` +
+  `<td class="${CLS.expandoCell}"><div class="${CLS.expando}" style="position:relative;margin:0 auto" data-kit-point="expandoNode"></div></td>` +
+  `<td><div class="${CLS.checkbox}" style="display:inline-block;position:relative" data-kit-point="checkboxNode">` +
+  `<input type="checkbox" value="on" tabindex="0" data-kit-point="inputNode"></div></td>` +
+  `<td style="width:20px"><div class="${CLS.iconBase}" style="display:inline-block;position:relative" data-kit-point="iconNode"></div></td>` +
+  `<td><div class="${CLS.label}" tabindex="-1" role="treeitem" style="position:relative;outline:none" data-kit-point="labelNode"></div></td>` +
+  `</tr></tbody></table></div>` +
+  `<div class="${CLS.container}" style="display:none" role="group" data-kit-point="containerNode"></div>` +
+  `</div>`;
+
+export const TreeNodeUI = declare(
+  "talvor.tree.TreeNodeUI",
+  [Widget, Templated],
+  (Base) =>
+    class extends Base {
+      declare backgroundNode: HTMLElement;
+      declare contentNode: HTMLElement;
+      declare renderNode: HTMLElement;
+      declare showingNode: HTMLTableElement;
+      declare expandoNode: HTMLElement;
+      declare checkboxNode: HTMLElement;
+      declare inputNode: HTMLInputElement;
+      declare iconNode: HTMLElement;
+      declare labelNode: HTMLElement;
+    },
+  { templateString: TEMPLATE },
+);
+
+export type TreeNodeUI = InstanceType<typeof TreeNodeUI>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.tree.TreeNodeUI": typeof TreeNodeUI;
+  }
+}

@@ -1,0 +1,22 @@
+// The style classes that the tree gives by role; the tree's own classes are written out where used.
+export const CLS = {
+  node: "treeNode",
+  container: "treeContainer",
+  expando: "treeExpando",
+  expandoCell: "treeExpandoCell",
+  expandoLoading: "treeExpandoLoading",
+  expandoOpened: "treeExpandoOpened",
+  expandoClosed: "treeExpandoClosed",
+  expandoLeaf: "treeExpandoLeaf",
+  checkbox: "treeCheckBox",
+  checkboxChecked: "treeCheckBoxChecked",
+  iconBase: "treeIcon",
+  folderOpened: "treeIconFolderOpened",
+  folderClosed: "treeIconFolderClosed",
+  leafIcon: "treeIconLeaf",
+  label: "treeLabel",
+  focused: "treeNodeFocused",
+  topLevel: "treeIsTop",
+  lastChild: "treeIsLast",
+  mouseOver: "talvorTreeMouseOver",
+} as const;

@@ -1,0 +1,313 @@
+// The tree's options, its companions made by name on first use, the fixed positions of a node
+// element's parts, the node handles and the hooks' default bodies.
+import { attributes, type AttributeTable } from "../../../kit/attributes";
+import type { Templated } from "../../../kit/Templated";
+import { Widget } from "../../../kit/Widget";
+import { host } from "../../host";
+import { getModuleInstance } from "../../util/widgets/moduleInstance";
+import { isClassEntity } from "../../util/window/windowValues";
+import { TreeNode, type TreeNodeArgs } from "../TreeNode";
+import type {
+  NodeElement,
+  NodeMap,
+  TreeBinding,
+  TreeCheckLogic,
+  TreeDndModule,
+  TreeEditorModule,
+  TreeHooks,
+  TreeHost,
+  TreeItem,
+  TreeLoaderModule,
+} from "../types";
+
+const treeSettings = host.talvor.widget?.tree;
+const ANIMATE = host.talvor.animate;
+
+const HOOK = ["function"] as const;
+
+export const attrs = attributes(
+  {
+    binding: ["object"],
+    checkLogic: ["object"],
+    treeEditor: ["object"],
+    treeDnd: ["object"],
+    loader: ["object"],
+    label: ["string", ""],
+    expandRoot: ["boolean", true],
+    pathSeparator: ["string", "/"],
+    animate: ["boolean", ANIMATE === undefined ? true : !!ANIMATE],
+    distinguishDblclick: ["boolean", !!treeSettings?.distinguishDblclick],
+    expandByOnClickLabel: [
+      "boolean",
+      treeSettings?.expandByOnClickLabel === undefined ? true : !!treeSettings.expandByOnClickLabel,
+    ],
+    securityId: ["string", ""],
+    id: ["string"],
+    jsId: ["string"],
+    class: ["string"],
+    style: ["string"],
+    getIconClass: HOOK,
+    getLabelClass: HOOK,
+    getIconStyle: HOOK,
+    getLabelStyle: HOOK,
+    validate: HOOK,
+    onBeforeClick: HOOK,
+    onClick: HOOK,
+    onAfterClick: HOOK,
+    onSetNodeClass: HOOK,
+    onMouseOver: HOOK,
+    onMouseOut: HOOK,
+    onMouseDown: HOOK,
+    onDblClick: HOOK,
+    onContextMenu: HOOK,
+    onBeforeExpand: HOOK,
+    onAfterExpand: HOOK,
+    onBeforeCollapse: HOOK,
+    onAfterCollapse: HOOK,
+    onBeforeSelectAll: HOOK,
+    onAfterSelectAll: HOOK,
+    onBeforeSetCurrentNode: HOOK,
+    onAfterSetCurrentNode: HOOK,
+    onEnterKeyPress: HOOK,
+    onAfterNodeRender: HOOK,
+  },
+  Widget,
+);
+
+/** Companion configuration before first use: a record that may name its class. */
+export type ModuleConfig = Record<string, unknown> & { declaredClass?: string; cls?: string; bindingClass?: string };
+
+// A mixin's base must be a constructor over `any[]`: the language accepts no other rest type there.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Ctor<T> = new (...args: any[]) => T;
+type Options = NonNullable<(typeof attrs)["fields"]>;
+export type TreeBase = Widget & Templated & Options & { UserInterfaces: AttributeTable };
+
+export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
+  return class TreeCore extends Base implements TreeHooks {
+    declare binding: TreeBinding | ModuleConfig | undefined;
+    declare checkLogic: TreeCheckLogic | ModuleConfig | undefined;
+    declare treeEditor: TreeEditorModule | ModuleConfig | undefined;
+    declare treeDnd: TreeDndModule | ModuleConfig | undefined;
+    declare loader: TreeLoaderModule | ModuleConfig | undefined;
+    declare treeLoaderClass: string;
+    declare checkLogicClass: string;
+    declare treeEditorClass: string;
+    declare dndSourceClass: string;
+    /** The tree element (the widget's root). */
+    declare treeNode: HTMLElement;
+    declare showRoot: boolean;
+    declare rootNodeUI: { domNode: NodeElement; destroy(): void };
+    declare lastFocused: NodeElement | null | undefined;
+    declare _nodeMap: NodeMap | null;
+    declare globalTreeNode: TreeNode;
+    declare _editing: boolean;
+    declare _validatePassed: boolean;
+    declare dataCenter: unknown;
+
+    /** This tree as its handles and companions see it. */
+    _host(): TreeHost {
+      return this as unknown as TreeHost;
+    }
+
+    /**
+     * The companion held in `member`, made from its configuration on first use; afterwards the
+     * accessor that asked (`caller`) answers it.
+     */
+    getModuleInstance(member: string, className: string, caller?: (...args: never[]) => unknown): unknown {
+      return getModuleInstance(this, member, className, caller);
+    }
+
+    getBinding(): TreeBinding {
+      let config = this.binding;
+      if (!isClassEntity(config)) {
+        if (!config || typeof config !== "object") config = this.binding = {};
+        const record = config as ModuleConfig;
+        if (!record.bindingClass) record.bindingClass = "talvor.tree.RowSetTreeBinding";
+        return this.getModuleInstance("binding", record.bindingClass, this.getBinding) as TreeBinding;
+      }
+      return config as TreeBinding;
+    }
+
+    getCheckLogic(): TreeCheckLogic | null {
+      if (!this.checkLogic) return null;
+      return this.getModuleInstance("checkLogic", this.checkLogicClass, this.getCheckLogic) as TreeCheckLogic;
+    }
+
+    getEditor(): TreeEditorModule | null {
+      if (!this.treeEditor) return null;
+      return this.getModuleInstance("treeEditor", this.treeEditorClass, this.getEditor) as TreeEditorModule;
+    }
+
+    getLoader(): TreeLoaderModule {
+      return this.getModuleInstance("loader", this.treeLoaderClass, this.getLoader) as TreeLoaderModule;
+    }
+
+    getDndSource(): TreeDndModule | null {
+      if (!this.treeDnd) return null;
+      return this.getModuleInstance("treeDnd", this.dndSourceClass, this.getDndSource) as TreeDndModule;
+    }
+
+    isLeafByData(item: TreeItem): boolean {
+      return this.getBinding().isLeaf(item);
+    }
+
+    // The parts of a node element, by their fixed positions.
+    getLineNode(el: NodeElement): HTMLElement {
+      return el.children[0] as HTMLElement;
+    }
+
+    getContentNode(el: NodeElement): HTMLElement {
+      return el.children[1] as HTMLElement;
+    }
+
+    getShowingNode(el: NodeElement): HTMLTableElement {
+      return el.children[1].firstElementChild as HTMLTableElement;
+    }
+
+    _cell(el: NodeElement, index: number): HTMLElement {
+      return this.getShowingNode(el).rows[0].cells[index].firstElementChild as HTMLElement;
+    }
+
+    getExpandoNode(el: NodeElement): HTMLElement {
+      return this._cell(el, 0);
+    }
+
+    getCheckboxNode(el: NodeElement): HTMLElement {
+      return this._cell(el, 1);
+    }
+
+    getCheckboxInputNode(el: NodeElement): HTMLInputElement {
+      return this._cell(el, 1).firstElementChild as HTMLInputElement;
+    }
+
+    getIconNode(el: NodeElement): HTMLElement {
+      return this._cell(el, 2);
+    }
+
+    _getExpandLabelFileNode(el: NodeElement): HTMLElement {
+      return this.getIconNode(el);
+    }
+
+    getLabelNode(el: NodeElement | null | undefined): HTMLElement | undefined {
+      return el ? this._cell(el, 3) : undefined;
+    }
+
+    _expandByOnClickLabel(el: NodeElement): HTMLElement | undefined {
+      return this.getLabelNode(el);
+    }
+
+    getContainerNode(el: NodeElement): HTMLElement {
+      return el.children[2] as HTMLElement;
+    }
+
+    getParentByDom(el: NodeElement): NodeElement | null {
+      for (let n = el.parentElement; n && n !== this.domNode; n = n.parentElement) {
+        if (n.hasAttribute("isTreeNode")) return n as NodeElement;
+      }
+      return null;
+    }
+
+    _isRootElement(el: NodeElement): boolean {
+      return el.parentElement === this.domNode;
+    }
+
+    getNextChildByDom(el: NodeElement): NodeElement | null {
+      return this._isRootElement(el) ? null : (el.nextElementSibling as NodeElement | null);
+    }
+
+    getPreviousChildByDom(el: NodeElement): NodeElement | null {
+      return this._isRootElement(el) ? null : (el.previousElementSibling as NodeElement | null);
+    }
+
+    getChildrenByDom(el: NodeElement): NodeElement[] {
+      return Array.from(this.getContainerNode(el).children) as NodeElement[];
+    }
+
+    /** The one place where the tree makes handles. */
+    _createTreeNode(args: TreeNodeArgs): TreeNode {
+      return new TreeNode(args);
+    }
+
+    _setGlobalTreeNode(el: NodeElement, item: TreeItem): void {
+      const g = this.globalTreeNode;
+      const record = el.associatedData;
+      g.domNode = el;
+      g.item = item;
+      g.tree = this._host();
+      g.readOnly = !!record?.readOnly;
+      g.disabled = !!record?.disabled;
+    }
+
+    /** True, except while a label edit is under way, when the editor's verdict counts. */
+    validate(): boolean {
+      return this._editing ? this._validatePassed : true;
+    }
+
+    // The hooks: empty bodies, set from markup or by code.
+    onBeforeClick(_node: TreeNode): unknown {
+      return undefined;
+    }
+    onClick(_node: TreeNode): unknown {
+      return undefined;
+    }
+    onAfterClick(_node: TreeNode): unknown {
+      return undefined;
+    }
+    onSetNodeClass(_node: TreeNode): unknown {
+      return undefined;
+    }
+    onMouseOver(_node: TreeNode, _event: MouseEvent): unknown {
+      return undefined;
+    }
+    onMouseOut(_node: TreeNode, _event: MouseEvent): unknown {
+      return undefined;
+    }
+    onMouseDown(_node: TreeNode, _event: MouseEvent): unknown {
+      return undefined;
+    }
+    onDblClick(_node: TreeNode): unknown {
+      return undefined;
+    }
+    onContextMenu(_node: TreeNode): unknown {
+      return undefined;
+    }
+    onBeforeExpand(_node: TreeNode): unknown {
+      return undefined;
+    }
+    onAfterExpand(_node: TreeNode): unknown {
+      return undefined;
+    }
+    onBeforeCollapse(_node: TreeNode): unknown {
+      return undefined;
+    }
+    onAfterCollapse(_node: TreeNode): unknown {
+      return undefined;
+    }
+    onBeforeSelectAll(): unknown {
+      return undefined;
+    }
+    onAfterSelectAll(): unknown {
+      return undefined;
+    }
+    onBeforeSetCurrentNode(_node: TreeNode): unknown {
+      return true;
+    }
+    onAfterSetCurrentNode(_node: TreeNode): unknown {
+      return undefined;
+    }
+    onEnterKeyPress(_node: TreeNode): unknown {
+      return undefined;
+    }
+    onAfterNodeRender(_node: TreeNode): unknown {
+      return undefined;
+    }
+  };
+}
+
+export type TreeCore = InstanceType<ReturnType<typeof treeCore<Ctor<TreeBase>>>>;
+
+/** Only false, 0 and the empty text count as false here; a missing result never does. */
+export function isFalseLike(value: unknown): boolean {
+  return value === false || value === 0 || value === "";
+}

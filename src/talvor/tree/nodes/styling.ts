@@ -1,0 +1,162 @@
+// One node's look: its label text, the expando's state, icon and label classes and styles through
+// the style hooks, the top-level and last-child classes, and the children container shown or
+// hidden, at once or by a wipe.
+import { addClass, style, toggleClass } from "../../../kit/dom";
+import { wipeIn, wipeOut, type Animation } from "../../../kit/fx";
+import { escapeHtml } from "../../../kit/lang";
+import { fireEvent } from "../../util/widgets/events";
+import type { NodeElement, TreeItem, TreeStyleHooks } from "../types";
+import { CLS } from "./classes";
+import { isFalseLike, type Ctor, type TreeCore } from "./core";
+
+const WIPE_MS = 200;
+
+/** A label as markup: escaped, every white-space character a non-breaking space; false values empty. */
+export function labelHtml(label: unknown): string {
+  if (!label) return "";
+  return escapeHtml(String(label)).replace(/\s/g, "&nbsp;");
+}
+
+export function treeStyling<B extends Ctor<TreeCore>>(Base: B) {
+  return class TreeStyling extends Base implements TreeStyleHooks {
+    declare _expandAnimation: Animation | null;
+    declare _collapseAnimation: Animation | null;
+
+    /**
+     * Whether a style change of this call is animated: the argument's, within the tree's setting.
+     * A tree outside the document (still being made, say) has nothing to wipe.
+     */
+    _animated(animation: unknown): boolean {
+      return !isFalseLike(animation) && this.animate !== false && this.domNode.isConnected;
+    }
+
+    setLabelNode(el: NodeElement, label: unknown): void {
+      this.getLabelNode(el)!.innerHTML = labelHtml(label);
+    }
+
+    _setExpando(el: NodeElement, processing?: boolean): void {
+      const record = el.associatedData!;
+      const leaf = !processing && this.isLeafByData(record.item);
+      this.getExpandoNode(el).className = processing
+        ? CLS.expandoLoading
+        : leaf
+          ? CLS.expandoLeaf
+          : record.isExpanded
+            ? CLS.expandoOpened
+            : CLS.expandoClosed;
+      const label = this.getLabelNode(el)!;
+      if (leaf) label.removeAttribute("aria-expanded");
+      else label.setAttribute("aria-expanded", String(!!record.isExpanded));
+      if (processing) label.setAttribute("aria-busy", "true");
+      else label.removeAttribute("aria-busy");
+    }
+
+    _updateItemClasses(el: NodeElement, row?: HTMLTableRowElement): void {
+      const tr = row ?? this.getShowingNode(el).rows[0];
+      const icon = tr.cells[2].firstElementChild as HTMLElement;
+      const label = tr.cells[3].firstElementChild as HTMLElement;
+      const record = el.associatedData!;
+      const item = record.item;
+      const opened = !!record.isExpanded;
+      const expandable = !this.isLeafByData(item);
+      const iconClass = this.getIconClass(item, opened, expandable);
+      if (record.label) icon.className = CLS.iconBase + (iconClass ? " " + iconClass : "");
+      const iconStyle = this.getIconStyle(item, opened, expandable);
+      if (iconStyle) style(icon, iconStyle);
+      const labelClass = this.getLabelClass(item, opened, expandable);
+      if (labelClass) label.className = labelClass;
+      const labelStyle = this.getLabelStyle(item, opened, expandable);
+      if (labelStyle) style(label, labelStyle);
+      this._setGlobalTreeNode(el, item);
+      fireEvent(this, this.onSetNodeClass, [this.globalTreeNode]);
+    }
+
+    clearIconClass(el: NodeElement): void {
+      this.getIconNode(el).className = "";
+    }
+
+    _updateLayout(el: NodeElement): void {
+      const parent = this.getParentByDom(el);
+      if (!parent || this.getContentNode(parent).style.display === "none") addClass(el, CLS.topLevel);
+      else toggleClass(el, CLS.lastChild, !this.getNextChildByDom(el));
+    }
+
+    setNodeExpandStyle(el: NodeElement, animation?: unknown): void {
+      const record = el.associatedData!;
+      if (record.isExpanded) return;
+      record.isExpanded = true;
+      if (this._collapseAnimation) {
+        this._collapseAnimation.stop();
+        this._collapseAnimation = null;
+      }
+      this._setExpando(el);
+      this._updateItemClasses(el);
+      const box = this.getContainerNode(el);
+      if (!this._animated(animation)) {
+        box.style.display = "block";
+        box.style.width = box.style.height = "auto";
+        return;
+      }
+      box.style.display = "block";
+      this._expandAnimation = wipeIn(box, {
+        ms: WIPE_MS,
+        onEnd: () => {
+          box.style.width = box.style.height = "auto";
+        },
+      });
+    }
+
+    setNodeCollapseStyle(el: NodeElement, animation?: unknown): void {
+      const record = el.associatedData!;
+      if (!record.isExpanded) return;
+      record.isExpanded = false;
+      this._setExpando(el);
+      this._updateItemClasses(el);
+      const box = this.getContainerNode(el);
+      if (!this._animated(animation)) {
+        box.style.display = "none";
+        return;
+      }
+      this._collapseAnimation = wipeOut(box, {
+        ms: WIPE_MS,
+        onEnd: () => {
+          box.style.width = box.style.height = "";
+        },
+      });
+    }
+
+    // The built-in style hooks; a page replaces them through the options of the same names.
+    getIconClass(item: TreeItem | null | undefined, opened: boolean, isExpandable: boolean): string | null | undefined {
+      const own = item ? this.getBinding().getIconClass(item) : null;
+      if (own) return own;
+      if (!item || isExpandable) return opened ? CLS.folderOpened : CLS.folderClosed;
+      return CLS.leafIcon;
+    }
+
+    getLabelClass(
+      item: TreeItem | null | undefined,
+      _opened: boolean,
+      _isExpandable: boolean,
+    ): string | null | undefined {
+      return item ? this.getBinding().getLabelClass(item) || undefined : undefined;
+    }
+
+    getIconStyle(
+      _item: TreeItem | null | undefined,
+      _opened: boolean,
+      _isExpandable: boolean,
+    ): Record<string, string> | null | undefined {
+      return undefined;
+    }
+
+    getLabelStyle(
+      _item: TreeItem | null | undefined,
+      _opened: boolean,
+      _isExpandable: boolean,
+    ): Record<string, string> | null | undefined {
+      return undefined;
+    }
+  };
+}
+
+export type TreeStyling = InstanceType<ReturnType<typeof treeStyling<Ctor<TreeCore>>>>;
