@@ -141,6 +141,29 @@ describe("declare", () => {
     expect(methodName(C.prototype.hello)).toBe("hello");
   });
 
+  it("counts the members of mixins that a factory stacks on its base as the class's own", () => {
+    // A mixin's base is a constructor over `any[]`: the language accepts no other rest type there.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const part = <B extends new (...args: any[]) => KitBase>(Base: B) =>
+      class extends Base {
+        partWork(): string {
+          return "part";
+        }
+      };
+    const P = declare("test.decl.Parts", null, (Base) => class extends part(Base) {});
+    const keys: string[] = [];
+    for (const k in new P()) keys.push(k);
+    expect(keys).toContain("partWork");
+    expect(methodName(P.prototype.partWork)).toBe("partWork");
+    // A page class overrides the part's member and reaches it through inherited().
+    const Page = kit.declare("test.decl.PartsPage", [P], {
+      partWork(this: KitBase) {
+        return "page+" + this.inherited("partWork", []);
+      },
+    });
+    expect(new Page().partWork()).toBe("page+part");
+  });
+
   it("declares classes from page scripts with members records and inherited calls", () => {
     // Page scripts are sloppy code: `this.inherited(arguments)` finds its method through callee.
     const script = new Function(`

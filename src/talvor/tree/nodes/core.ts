@@ -165,8 +165,14 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
       return el.children[1].firstElementChild as HTMLTableElement;
     }
 
+    /** The row of the row table (table, body, row: first children each way down). */
+    _showingRow(el: NodeElement): HTMLTableRowElement {
+      return this.getShowingNode(el).firstElementChild!.firstElementChild as HTMLTableRowElement;
+    }
+
+    /** The part in a cell of the row, by walking the cells (cheaper than the live cell list). */
     _cell(el: NodeElement, index: number): HTMLElement {
-      return this.getShowingNode(el).rows[0].cells[index].firstElementChild as HTMLElement;
+      return cellPart(this._showingRow(el), index);
     }
 
     getExpandoNode(el: NodeElement): HTMLElement {
@@ -306,6 +312,13 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
 }
 
 export type TreeCore = InstanceType<ReturnType<typeof treeCore<Ctor<TreeBase>>>>;
+
+/** The part held by the cell at `index` of a node's row. */
+export function cellPart(row: HTMLTableRowElement, index: number): HTMLElement {
+  let cell = row.firstElementChild!;
+  for (let i = 0; i < index; i++) cell = cell.nextElementSibling!;
+  return cell.firstElementChild as HTMLElement;
+}
 
 /** Only false, 0 and the empty text count as false here; a missing result never does. */
 export function isFalseLike(value: unknown): boolean {

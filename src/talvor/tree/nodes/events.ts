@@ -9,7 +9,7 @@ import type { NodeElement } from "../types";
 import { CLS } from "./classes";
 import type { Ctor } from "./core";
 import type { TreeLookups } from "./lookups";
-import { labelHtml } from "./styling";
+import { labelText } from "./styling";
 
 type KeyHandler =
   | "_onEnterKey"
@@ -282,8 +282,8 @@ export function treeEvents<B extends Ctor<TreeLookups>>(Base: B) {
       if (!node) return;
       const label = this.getLabelNode(node.getDomNode());
       if (!label) return;
-      const html = labelHtml(this.getBinding().getLabel(node.getItem()));
-      if (label.innerHTML !== html) label.innerHTML = html;
+      const text = labelText(this.getBinding().getLabel(node.getItem()));
+      if (label.textContent !== text) label.textContent = text;
     }
 
     fireDataChange(node: TreeNode | null | undefined): void {

@@ -8,7 +8,7 @@ import type { TreeNode } from "../TreeNode";
 import type { ChildrenCallback, NodeElement, TreeItem } from "../types";
 import { CLS } from "./classes";
 import { isFalseLike, type Ctor } from "./core";
-import { labelHtml, type TreeStyling } from "./styling";
+import { labelText, type TreeStyling } from "./styling";
 
 const STATE_ARIA = ["aria-selected", "aria-expanded", "aria-checked", "aria-busy"];
 
@@ -156,14 +156,14 @@ export function treeRendering<B extends Ctor<TreeStyling>>(Base: B) {
         this.getCheckboxInputNode(el).disabled = disabled;
       }
       const node = this._createTreeNode({ item, domNode: el, tree: this._host() });
-      this.tmpElementParentNode = this.getShowingNode(el).rows[0];
+      this.tmpElementParentNode = this._showingRow(el);
       if (logic && (binding.isSelected(parentRecord.item) || checked)) logic.setCheckedForNewNode(node);
       if (!this._nodeMap) return;
       this.getContentNode(el).style.display = "inline-block";
       this._nodeMap[String(binding.getId(item))] = el;
       const label = binding.getLabel(item);
       const labelNode = this.getLabelNode(el)!;
-      labelNode.innerHTML = labelHtml(label);
+      labelNode.textContent = labelText(label);
       if (label) labelNode.title = String(label);
       else labelNode.removeAttribute("title");
       labelNode.setAttribute("aria-level", String(parentRecord.level + (this.showRoot ? 2 : 1)));

@@ -3,18 +3,21 @@
 // hidden, at once or by a wipe.
 import { addClass, style, toggleClass } from "../../../kit/dom";
 import { wipeIn, wipeOut, type Animation } from "../../../kit/fx";
-import { escapeHtml } from "../../../kit/lang";
 import { fireEvent } from "../../util/widgets/events";
 import type { NodeElement, TreeItem, TreeStyleHooks } from "../types";
 import { CLS } from "./classes";
-import { isFalseLike, type Ctor, type TreeCore } from "./core";
+import { cellPart, isFalseLike, type Ctor, type TreeCore } from "./core";
 
 const WIPE_MS = 200;
 
-/** A label as markup: escaped, every white-space character a non-breaking space; false values empty. */
-export function labelHtml(label: unknown): string {
+/**
+ * A label as the text its element holds: every white-space character a non-breaking space (so it
+ * keeps its spaces and never wraps at them), a false value empty. Written as text, it shows
+ * literally; read as markup it is the escaped label with "&nbsp;" for each space.
+ */
+export function labelText(label: unknown): string {
   if (!label) return "";
-  return escapeHtml(String(label)).replace(/\s/g, "&nbsp;");
+  return String(label).replace(/\s/g, "\u00a0");
 }
 
 export function treeStyling<B extends Ctor<TreeCore>>(Base: B) {
@@ -31,7 +34,7 @@ export function treeStyling<B extends Ctor<TreeCore>>(Base: B) {
     }
 
     setLabelNode(el: NodeElement, label: unknown): void {
-      this.getLabelNode(el)!.innerHTML = labelHtml(label);
+      this.getLabelNode(el)!.textContent = labelText(label);
     }
 
     _setExpando(el: NodeElement, processing?: boolean): void {
@@ -52,9 +55,9 @@ export function treeStyling<B extends Ctor<TreeCore>>(Base: B) {
     }
 
     _updateItemClasses(el: NodeElement, row?: HTMLTableRowElement): void {
-      const tr = row ?? this.getShowingNode(el).rows[0];
-      const icon = tr.cells[2].firstElementChild as HTMLElement;
-      const label = tr.cells[3].firstElementChild as HTMLElement;
+      const tr = row ?? this._showingRow(el);
+      const icon = cellPart(tr, 2);
+      const label = cellPart(tr, 3);
       const record = el.associatedData!;
       const item = record.item;
       const opened = !!record.isExpanded;

@@ -1,0 +1,158 @@
+// The tree on a preloaded store, in headless Chromium on the built bundle: expandAllNodes and
+// collapseAllNodes over 1,000 and 5,000 rows (fan-out 10, depth 4), and the growth between them.
+// Beside it a widely used peer (jstree on jQuery, dev dependencies of this benchmark only) on the
+// same rows: the time from the rows to all 5,000 nodes rendered and expanded.
+import { chromium } from "playwright";
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { findChromium } from "../scripts/chromium.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const require = createRequire(import.meta.url);
+execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
+
+const SIZES = [1000, 5000];
+const RUNS = 5;
+const FAN_OUT = 10;
+const DEPTH = 4;
+
+/** `n` rows breadth first: each node gets FAN_OUT children until there are n, at most DEPTH levels. */
+function rowsOf(n) {
+  const rows = [];
+  const queue = [{ id: "", level: 0 }];
+  while (rows.length < n && queue.length) {
+    const parent = queue.shift();
+    for (let k = 0; k < FAN_OUT && rows.length < n; k++) {
+      const id = "n" + rows.length;
+      rows.push({ id, parent: parent.id, label: "部门 " + rows.length });
+      if (parent.level + 1 < DEPTH) queue.push({ id, level: parent.level + 1 });
+    }
+  }
+  return rows;
+}
+
+const isRoot = process.getuid?.() === 0;
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(
+    "Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
+  );
+  process.exit(1);
+}
+const browser = await chromium.launch({
+  executablePath,
+  args: [...(isRoot ? ["--no-sandbox"] : []), "--disable-gpu", "--js-flags=--expose-gc"],
+});
+const peerDir = dirname(require.resolve("jstree/package.json"));
+const jqueryDir = join(dirname(require.resolve("jquery")), "..");
+const css =
+  readFileSync(join(root, "dist/talvor.css"), "utf8") +
+  readFileSync(join(peerDir, "dist/themes/default/style.min.css"), "utf8");
+try {
+  const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+  page.on("pageerror", (e) => {
+    throw e;
+  });
+  await page.setContent(`<!DOCTYPE html><html><head><style>${css}</style>
+    <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}};</script></head>
+    <body><div id="host" style="height:600px;width:400px;overflow:auto"></div></body></html>`);
+  await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
+  await page.addScriptTag({ content: readFileSync(join(jqueryDir, "dist/jquery.min.js"), "utf8") });
+  await page.addScriptTag({ content: readFileSync(join(peerDir, "dist/jstree.min.js"), "utf8") });
+
+  /** Ours: make the tree over the rows, expand all, collapse all; each step with its layout. */
+  const ours = (rows) =>
+    page.evaluate((rows) => {
+      const host = document.getElementById("host");
+      window.gc?.();
+      const t0 = performance.now();
+      const store = new window.talvor.ds.DataStore(
+        "bench",
+        rows.map((r) => ({ ...r })),
+      );
+      const tree = new window.talvor.tree.Tree({ animate: false, binding: { store } });
+      host.appendChild(tree.domNode);
+      void host.offsetHeight;
+      const t1 = performance.now();
+      tree.expandAllNodes();
+      void host.offsetHeight;
+      const t2 = performance.now();
+      tree.collapseAllNodes();
+      void host.offsetHeight;
+      const t3 = performance.now();
+      const nodes = tree.domNode.querySelectorAll("[isTreeNode]").length - 1;
+      tree.destroy();
+      host.innerHTML = "";
+      return { expand: t2 - t1, collapse: t3 - t2, open: t2 - t0, nodes };
+    }, rows);
+
+  /** The peer: from the rows to every node rendered and opened, with its layout. */
+  const peer = (rows) =>
+    page.evaluate(async (rows) => {
+      const host = document.getElementById("host");
+      const $ = window.jQuery;
+      window.gc?.();
+      const t0 = performance.now();
+      const data = rows.map((r) => ({ id: r.id, parent: r.parent || "#", text: r.label }));
+      const el = $("<div></div>").appendTo(host);
+      await new Promise((ok) => {
+        el.one("ready.jstree", ok);
+        el.jstree({ core: { data, animation: 0 } });
+      });
+      await new Promise((ok) => {
+        el.one("open_all.jstree", ok);
+        el.jstree(true).open_all();
+      });
+      void host.offsetHeight;
+      const open = performance.now() - t0;
+      const nodes = host.querySelectorAll("li.jstree-node").length;
+      el.jstree(true).destroy();
+      host.innerHTML = "";
+      return { open, nodes };
+    }, rows);
+
+  const best = (runs, key) => Math.min(...runs.map((r) => r[key]));
+  const figures = {};
+  for (const n of SIZES) {
+    const rows = rowsOf(n);
+    await ours(rows);
+    const runs = [];
+    for (let r = 0; r < RUNS; r++) runs.push(await ours(rows));
+    if (runs[0].nodes !== n) throw new Error(`the tree rendered ${runs[0].nodes} nodes of ${n}`);
+    figures[n] = { expand: best(runs, "expand"), collapse: best(runs, "collapse"), open: best(runs, "open") };
+  }
+  const rows = rowsOf(5000);
+  await peer(rows);
+  const peerRuns = [];
+  for (let r = 0; r < RUNS; r++) peerRuns.push(await peer(rows));
+  if (peerRuns[0].nodes !== 5000) throw new Error(`the peer rendered ${peerRuns[0].nodes} nodes of 5000`);
+  const peerOpen = best(peerRuns, "open");
+
+  const growth = (key) => figures[5000][key] / figures[1000][key];
+  console.log(
+    "tree on a preloaded store (ms, best of 5; fan-out 10, depth 4; linear growth is ×5, at most ×6 allowed)",
+  );
+  console.table(
+    ["expand", "collapse"].map((key) => ({
+      operation: key === "expand" ? "expandAllNodes" : "collapseAllNodes",
+      "1000 rows": +figures[1000][key].toFixed(1),
+      "5000 rows": +figures[5000][key].toFixed(1),
+      growth: "×" + growth(key).toFixed(1),
+    })),
+  );
+  const ratio = figures[5000].open / peerOpen;
+  console.log("rows to all 5,000 nodes rendered and expanded (ms, best of 5; ours at most 1.0× the peer's)");
+  console.table([
+    { tree: "talvor.tree.Tree", ms: +figures[5000].open.toFixed(1), "× peer": +ratio.toFixed(2) },
+    { tree: "jstree (jQuery)", ms: +peerOpen.toFixed(1), "× peer": 1 },
+  ]);
+  if (growth("expand") > 6 || growth("collapse") > 6 || ratio > 1) {
+    console.error("tree benchmark: a figure is over its bound");
+    process.exitCode = 1;
+  }
+} finally {
+  await browser.close();
+}
