@@ -8,7 +8,7 @@ import { getObject } from "../../kit/ns";
 import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
-import { paneKey } from "./tabKeys";
+import { markPanel, paneKey } from "./tabKeys";
 import { TabStripKeys } from "./tabs/stripKeys";
 import type { _TabButton } from "./_TabButton";
 import "./_TabButton";
@@ -81,6 +81,7 @@ export const TabController = declare(
         this.addChild(button, insertIndex);
         this.pane2button[paneKey(page)] = button;
         page.controlButton = button;
+        markPanel(page.domNode, button.domNode);
         if (!this._currentChild) this._currentChild = page;
         if (!this.isLeftToRight() && browser.isIE && /-h$/.test(String(this.tabPosition))) this._evenButtonWidths();
       }
@@ -135,7 +136,7 @@ export const TabController = declare(
     },
   {
     ...attrs.defaults,
-    templateString: '<div data-kit-on="keypress:onkeypress"></div>',
+    templateString: '<div data-kit-on="keypress:onkeypress,keydown:onkeydown"></div>',
     _currentChild: null,
     _subscriptions: null,
   },

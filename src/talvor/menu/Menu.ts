@@ -218,8 +218,8 @@ export const Menu = declare(
   {
     ...attrs.defaults,
     templateString:
-      '<table class="u-menu-table" cellpadding="0" cellspacing="0" tabindex="-1" data-kit-point="menuNode">' +
-      '<tbody data-kit-point="containerNode"></tbody></table>',
+      '<table class="u-menu-table" role="menu" cellpadding="0" cellspacing="0" tabindex="-1" data-kit-point="menuNode">' +
+      '<tbody role="none" data-kit-point="containerNode"></tbody></table>',
     _windowHandle: null,
   },
 );

@@ -5,6 +5,7 @@
 import { disconnect } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, replaceClass } from "../../kit/dom";
+import { keyboardButton } from "../../kit/keyboard";
 import { host } from "../../talvor/host";
 import { positionWord } from "../../talvor/layout/tabKeys";
 import { isClassEntity } from "../../talvor/util/window/windowValues";
@@ -51,6 +52,9 @@ export const NavigatorContainer = declare(
           this.connect(this.refreshNode, "onclick", (e: MouseEvent) => this.refresh(e)),
           this.connect(this.collectMenuNode, "onclick", () => this.collectMenu()),
           this.connect(this.collectMenuNode, "onmouseover", () => this.setStarInfoTip()),
+          keyboardButton(this.backNode, "返回"),
+          keyboardButton(this.refreshNode, "刷新"),
+          keyboardButton(this.collectMenuNode, "收藏菜单"),
         );
         if (!this.showNavigator || !this.alwaysShowNavigator) this.tablistContainer.style.display = "none";
       }

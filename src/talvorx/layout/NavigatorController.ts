@@ -7,7 +7,7 @@ import { subscribe, unsubscribe, type TopicHandle } from "../../kit/hub";
 import { getObject } from "../../kit/ns";
 import { Templated } from "../../kit/Templated";
 import { Container } from "../../talvor/layout/Container";
-import { paneKey } from "../../talvor/layout/tabKeys";
+import { markPanel, paneKey } from "../../talvor/layout/tabKeys";
 import { TabStripKeys } from "../../talvor/layout/tabs/stripKeys";
 import { fireEvent } from "../../talvor/util/widgets/events";
 import "./_NavigatorButton";
@@ -94,6 +94,7 @@ export const NavigatorController = declare(
         this.pane2button[paneKey(page)] = button;
         this._buttonNo++;
         page.controlButton = button;
+        markPanel((page as { domNode?: HTMLElement }).domNode, button.domNode);
         if (!this._currentChild) this._currentChild = page;
       }
 
@@ -145,7 +146,7 @@ export const NavigatorController = declare(
     },
   {
     ...attrs.defaults,
-    templateString: '<div data-kit-point="containerNode" data-kit-on="keypress:onkeypress"></div>',
+    templateString: '<div data-kit-point="containerNode" data-kit-on="keypress:onkeypress,keydown:onkeydown"></div>',
     _buttonNo: 0,
     _currentChild: null,
     _subscriptions: null,

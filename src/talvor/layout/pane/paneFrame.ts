@@ -77,6 +77,7 @@ export const PaneFrame = declare(
         const frame = this.domNode.ownerDocument.createElement("iframe");
         frame.name = this._frameName();
         frame.className = "u-contentpane-iframe";
+        frame.title = this.title || this._frameName();
         frame.width = "0";
         frame.height = "0";
         frame.frameBorder = "0";

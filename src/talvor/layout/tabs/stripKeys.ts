@@ -1,17 +1,18 @@
 // The key handling and selection marks of a strip of page buttons (the tab strip and the
-// navigator's strip): the arrows, page keys and Ctrl+Tab step through the buttons, Delete and
-// Ctrl+W close the current page when it may be closed. A strip applies them as a base.
+// navigator's strip): the arrows, page keys and Ctrl+Tab step through the buttons, Enter and Space
+// press the focused one, Delete and Ctrl+W close the current page when it may be closed, and a
+// keyboard user keeps the focus on the strip. A strip applies them as a base.
 import { keys, stopEvent } from "../../../kit/connect";
 import { declare } from "../../../kit/declare";
 import { blurWidget } from "../../util/widgets/widgets";
 import type { Container } from "../Container";
-import { paneKey } from "../tabKeys";
+import { holdsFocus, paneKey, stripKeyDown } from "../tabKeys";
 
 /** What the key handling needs of the strip beyond a container's members. */
 interface StripHost extends Container {
   container: { containerNode: HTMLElement; closeChild(page: unknown): void };
   tabPosition: string;
-  pane2button: Record<string, { id: string; setSeleted(selected: boolean): void }>;
+  pane2button: Record<string, { id: string; focusNode?: HTMLElement; setSeleted(selected: boolean): void }>;
   _currentChild: { closable?: boolean } | null;
 }
 
@@ -31,7 +32,9 @@ export const TabStripKeys = declare(
         button.setSeleted(true);
         this._currentChild = page;
         this.container.containerNode.setAttribute("aria-labelledby", button.id);
-        blurWidget();
+        // A keyboard user who chose the tab stays on the strip; otherwise the focus leaves the widget.
+        if (holdsFocus(this)) button.focusNode!.focus();
+        else blurWidget();
       }
 
       onCloseButtonClick(page: any): void {
@@ -84,9 +87,16 @@ export const TabStripKeys = declare(
         if (handled) stopEvent(e);
       }
 
+      onkeydown(e: KeyboardEvent): void {
+        stripKeyDown(this, e);
+      }
+
       _closeCurrent(): void {
         const page = this._currentChild;
-        if (page && page.closable === true) this.onCloseButtonClick(page);
+        if (!page || page.closable !== true) return;
+        const focused = holdsFocus(this);
+        this.onCloseButtonClick(page);
+        if (focused) this._button(this._currentChild)?.focusNode!.focus();
       }
     },
 );

@@ -110,6 +110,7 @@ export const NavigatorBar = declare(
       _changeBackClass(): void {
         const back = this.navigatorList.length > 1;
         replaceClass(this.backNode, back ? "backDiv" : "disableBackDiv", back ? "disableBackDiv" : "backDiv");
+        this.backNode.setAttribute("aria-disabled", String(!back));
         this._interestShowNavigator();
       }
 
