@@ -134,6 +134,15 @@ describe("the demo by keyboard", () => {
     await keys("{Escape}");
     expect(birthday.getPopup().isOpen()).toBe(false);
     expect(win.document.activeElement).toBe(birthday.inputNode);
+    // In the open calendar the keys move its day while the focus stays in the box; Enter picks.
+    birthday.setValue("2020-05-15");
+    await keys("{Alt>}{ArrowDown}{/Alt}{ArrowRight}{ArrowDown}{PageDown}");
+    const day = () => birthday.getPopup().domNode.querySelector(".u-calendar-active");
+    expect(day().getAttribute("data-date")).toBe("2020-06-23");
+    expect(birthday.inputNode.getAttribute("aria-activedescendant")).toBe(day().id);
+    await keys("{Enter}");
+    expect([birthday.getPopup().isOpen(), birthday.getText()]).toEqual([false, "2020-06-23"]);
+    expect(win.document.activeElement).toBe(birthday.inputNode);
   });
 
   it("splitters move by arrow keys; collapse and expand buttons press with Enter; breadcrumbs go back", async () => {
