@@ -230,6 +230,10 @@ describe("the demo's tree by keyboard", () => {
     await openPage(win, "tree", "[role=treeitem]");
     const doc = win.document;
     const tree = doc.getElementById("page_treedeptTree");
+    // The first level comes from the server: the tree is tabbed into once it is there.
+    await vi.waitFor(() => expect(win.talvor.byId("page_treedeptTree").getNodeById("01")).toBeTruthy(), {
+      timeout: 10000,
+    });
     // The check boxes are the pointer's: the items carry the state and keep the tree's Tab stop one.
     expect(Array.from(tree.querySelectorAll("input[type=checkbox]"), (i) => (i as HTMLElement).tabIndex)).not.toContain(
       0,
