@@ -8,6 +8,7 @@ import fastifyStatic from "@fastify/static";
 import { METHODS } from "node:http";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { APP } from "./paths.mjs";
 import { serveFolders } from "./static.mjs";
 import { choicesRoutes } from "./routes/choices.mjs";
 import { testRoutes } from "./routes/testing.mjs";
@@ -17,8 +18,7 @@ import { riaTestRoutes } from "./routes/riaTesting.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** The application path of the demo; host pages set `talvor.WEB_APP_NAME` to it. */
-export const APP = "/app";
+export { APP };
 
 /**
  * How long a connection may stay silent, how long a request may take to arrive, and how long an

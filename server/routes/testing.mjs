@@ -1,6 +1,6 @@
 // @ts-check
 // Routes that only the test server registers: they let browser tests see what a request carried.
-import { APP } from "../app.mjs";
+import { APP } from "../paths.mjs";
 import { bodyAsText, queryPairs } from "../http.mjs";
 
 /** @param {import("fastify").FastifyInstance} app */
