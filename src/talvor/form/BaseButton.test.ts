@@ -1,11 +1,15 @@
 import { beforeAll, afterEach, expect, it } from "vitest";
 import { setUpPages } from "../../../test/pageHarness";
-import { cleanUp, make } from "../../../test/form/forms";
+import { cleanUp, sandbox } from "../../../test/form/forms";
 import { Button } from "./Button";
 
 // With the runtime core's deferred connections, as pages run.
 beforeAll(setUpPages);
 afterEach(cleanUp);
+
+// Made without the pointer passing over them.
+const make = (Class: typeof Button, params: Record<string, unknown>): any =>
+  new (Class as any)(params, sandbox().appendChild(document.createElement("div")));
 
 it("an access key connects the click at creation; without one it waits for the first hover or focus", () => {
   const clicks: string[] = [];
