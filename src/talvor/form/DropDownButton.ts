@@ -5,6 +5,7 @@ import { type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { removeClass, replaceClass, addClass } from "../../kit/dom";
 import { marginBox, position, setMarginBox, viewport } from "../../kit/geom";
+import { keyboardButton } from "../../kit/keyboard";
 import { getObject } from "../../kit/ns";
 import { popup, type PopupWidget } from "../../kit/popup";
 import { registry, WIDGET_ID_ATTR } from "../../kit/registry";
@@ -85,6 +86,11 @@ export const DropDownButton = declare(
 
       _connectArrow(): void {
         this.dropDownHandle = this.connect(this.arrowNode, "onclick", "_processDropDown", false);
+        // The arrow opens the menu for the keyboard too: Enter or Space on it clicks it.
+        if (!this.arrowNode.hasAttribute("role")) {
+          keyboardButton(this.arrowNode, "更多");
+          this.arrowNode.setAttribute("aria-haspopup", "menu");
+        }
         this.conns.push(this.dropDownHandle);
       }
 
@@ -143,6 +149,8 @@ export const DropDownButton = declare(
         this.popDom = arrow;
         if (fireEvent(this, this.onBeforeArrowClick, [evt]) && this.dropDown) {
           this._openDropDown();
+          // Opened by the keyboard (a click without a pointer press): the menu takes the focus.
+          if (this._opened && (evt as MouseEvent).detail === 0) this.dropDown.focus?.();
           fireEvent(this, this.onArrowClick, [evt]);
         }
       }
@@ -165,6 +173,8 @@ export const DropDownButton = declare(
           onClose: () => {
             menuNode.style.width = ownWidth;
             this._opened = false;
+            // A menu left by Escape or a choice gives the focus back to the arrow that opened it.
+            if (menuNode.contains(menuNode.ownerDocument.activeElement)) this.arrowNode.focus();
           },
         });
         const wrapper = popup.getWrapper(menu)!;
