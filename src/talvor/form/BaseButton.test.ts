@@ -8,13 +8,13 @@ beforeAll(setUpPages);
 afterEach(cleanUp);
 
 // Made without the pointer passing over them.
-const make = (Class: typeof Button, params: Record<string, unknown>): any =>
-  new (Class as any)(params, sandbox().appendChild(document.createElement("div")));
+const make = (params: Record<string, unknown>) =>
+  new Button(params, sandbox().appendChild(document.createElement("div")));
 
 it("an access key connects the click at creation; without one it waits for the first hover or focus", () => {
   const clicks: string[] = [];
-  const keyed = make(Button, { label: "k", accessKey: "k", onClick: () => clicks.push("keyed") });
-  const plain = make(Button, { label: "p", onClick: () => clicks.push("plain") });
+  const keyed = make({ label: "k", accessKey: "k", onClick: () => clicks.push("keyed") });
+  const plain = make({ label: "p", onClick: () => clicks.push("plain") });
   keyed.btnNode.click();
   plain.btnNode.click();
   expect(clicks).toEqual(["keyed"]);
