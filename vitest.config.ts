@@ -59,6 +59,8 @@ export default defineConfig({
     projects: [
       {
         plugins: [demoServer()],
+        // Bundled before the first test runs: found later, they would make Vite reload the tests.
+        optimizeDeps: { include: ["dompurify", "date-fns"] },
         test: {
           name: "browser",
           globals: true,
@@ -79,6 +81,7 @@ export default defineConfig({
           globals: true,
           include: ["src/kit/**/*.test.ts"],
           globalSetup: ["test/setup/globalSetup.ts"],
+          setupFiles: ["test/setup/signIn.ts"],
           testTimeout: 20000,
           browser: browserOptions("toolkit"),
         },

@@ -4,3 +4,6 @@
 
 /** The application path of the demo; host pages set `talvor.WEB_APP_NAME` to it. */
 export const APP = "/app";
+
+/** Where the test server's browsers report what the content security policy blocked. */
+export const CSP_REPORTS = APP + "/test-api/csp-reports";
