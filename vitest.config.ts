@@ -69,7 +69,7 @@ export default defineConfig({
           exclude: ["src/kit/**"],
           globalSetup: ["test/setup/globalSetup.ts"],
           // The framework booted as the bundle boots it, before each test file.
-          setupFiles: ["test/setup/boot.ts"],
+          setupFiles: ["test/setup/signIn.ts", "test/setup/boot.ts"],
           testTimeout: 20000,
           browser: browserOptions("browser"),
         },
