@@ -3,6 +3,9 @@
 import { ESLint } from "eslint";
 import { expect, it } from "vitest";
 
+// The parser's single-run mode (chosen by itself when CI is set) reads the file from disk, not the
+// text given here: the type-aware rules must see the text.
+process.env.TSESTREE_SINGLE_RUN = "false";
 const eslint = new ESLint();
 
 /**
