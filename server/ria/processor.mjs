@@ -3,8 +3,12 @@
 // listed named query or statement; else nothing here (the path's store query answers). A name
 // off the lists gets a negative code and runs nothing.
 import { argumentsOf, findMethod } from "./businessObjects.mjs";
+import { EXPORT_ROW_CAP, ExportError, safeFileName, writeXlsx } from "./export.mjs";
 import { namedQuery, runNamed, statement } from "./namedQueries.mjs";
 import { answer, failure, paramsOf, storesOf } from "./wire.mjs";
+
+/** The row marks: no column of an exported file. */
+const MARKS = new Set(["_t", "_o", "_s"]);
 
 /**
  * @param {{ db: import("./db.mjs").Database, dc: import("./wire.mjs").Wire, test: boolean,
@@ -38,4 +42,44 @@ export function runProcessorCall({ db, dc, test, files = [] }) {
     return answer({ dataStores: { [result.name]: result } });
   }
   return null;
+}
+
+/**
+ * The file of a processor call's file export (a form post whose field "data" holds the collected
+ * request): the first store of the call's answer as an .xlsx, its columns those of the store's
+ * metadata, else of its first row. A refused call or unreadable data raises `ExportError`.
+ * @param {{ db: import("./db.mjs").Database, data: string, test: boolean }} call
+ * @returns {Promise<{ body: Buffer, type: string, fileName: string, inline: boolean }>}
+ */
+export async function fileExport({ db, data, test }) {
+  /** @type {any} */
+  let dc;
+  try {
+    dc = JSON.parse(data);
+  } catch {
+    throw new ExportError("导出失败: 请求不是合法的数据");
+  }
+  if (!dc || typeof dc !== "object") throw new ExportError("导出失败: 请求不是合法的数据");
+  const params = paramsOf(dc);
+  const ran = runProcessorCall({ db, dc, test });
+  if (!ran) throw new ExportError("导出失败: 请求没有指定业务方法或查询");
+  if (ran.header.code < 0) throw new ExportError("导出失败: " + ran.header.message.title);
+  const stores = Object.values(ran.body.dataStores ?? {});
+  const first = /** @type {any} */ (stores[0]);
+  if (!first) throw new ExportError("导出失败: 没有导出的数据");
+  const rows = (first.rowSet && first.rowSet.primary) || [];
+  if (rows.length > EXPORT_ROW_CAP) throw new ExportError(`导出失败: 超过 ${EXPORT_ROW_CAP} 行, 请缩小查询范围`);
+  const names =
+    Array.isArray(first.metaData) && first.metaData.length
+      ? first.metaData.map((/** @type {any} */ m) => ({ name: String(m.name), label: String(m.label ?? m.name) }))
+      : Object.keys(rows[0] ?? {})
+          .filter((k) => !MARKS.has(k))
+          .map((k) => ({ name: k, label: k }));
+  const body = await writeXlsx({ header: names, rows, sheet: String(first.name || "Sheet1").slice(0, 31) });
+  return {
+    body,
+    type: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+    fileName: (safeFileName(params._exportFilename ?? first.name) || "export") + ".xlsx",
+    inline: params.isPreView === true || params.isPreView === "true",
+  };
 }

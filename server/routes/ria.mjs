@@ -5,7 +5,8 @@
 // come parsed by the application's form-body plugin.
 import cookie from "@fastify/cookie";
 import multipart from "@fastify/multipart";
-import { runProcessorCall } from "../ria/processor.mjs";
+import { ExportError, attachment } from "../ria/export.mjs";
+import { fileExport, runProcessorCall } from "../ria/processor.mjs";
 import { codeLists, staleLists, touchList } from "../ria/codeLists.mjs";
 import { openDatabase } from "../ria/db.mjs";
 import { publishNotice, withNotices } from "../ria/notices.mjs";
@@ -14,6 +15,7 @@ import { requireSession, sessionRoutes } from "../ria/session.mjs";
 import {
   acceptDataCenters,
   answer,
+  escapeHtml,
   failure,
   paramsOf,
   readRequest,
@@ -148,7 +150,24 @@ export async function riaRoutes(fastify, { app, test = false }) {
     // A file export: a form post whose field "data" holds the request.
     const body = /** @type {any} */ (request.body);
     if (body && typeof body === "object" && typeof body.data === "string") {
-      return replyTo.code(501).type("text/plain; charset=utf-8").send("文件导出尚未提供");
+      try {
+        const file = await fileExport({ db, data: body.data, test });
+        const disposition = attachment(file.fileName);
+        return replyTo
+          .type(file.type)
+          .header("Content-Disposition", file.inline ? disposition.replace(/^attachment/, "inline") : disposition)
+          .send(file.body);
+      } catch (e) {
+        const known = e instanceof ExportError || e instanceof QueryError;
+        if (!known) request.log.error(e);
+        const message = known ? /** @type {Error} */ (e).message : "导出失败: 服务器处理失败";
+        return replyTo
+          .code(known ? 400 : 500)
+          .type("text/html; charset=utf-8")
+          .send(
+            `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><p>${escapeHtml(message)}</p></body></html>`,
+          );
+      }
     }
     return reply(
       request,
