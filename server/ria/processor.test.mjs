@@ -168,7 +168,7 @@ describe("file exports of processor calls", () => {
     app.inject({
       method: "POST",
       url: PROCESSOR,
-      headers: { "content-type": "application/x-www-form-urlencoded" },
+      headers: { "content-type": "application/x-www-form-urlencoded", cookie },
       payload: new URLSearchParams({ data: typeof dc === "string" ? dc : JSON.stringify(dc) }).toString(),
     });
 
