@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { pageNode, setUpPages } from "../../../../test/pageHarness";
 
 const w: any = window;
@@ -46,9 +46,11 @@ describe("tab loading mark and debug window", () => {
       delete w.viewContextHolder.dbg;
     }
     const debugWindow = window.open("", "debug")!;
-    await new Promise((ok) => setTimeout(ok, 300));
+    // The debug page loads in its own time on a busy machine.
+    await vi.waitFor(() => expect(debugWindow.document.getElementById("value")?.textContent).toContain("0"), {
+      timeout: 5000,
+    });
     expect(debugWindow.location.pathname).toBe("/app/static/techcomp/talvor/util/debug.html");
-    expect(debugWindow.document.getElementById("value")!.textContent).toContain("0");
     debugWindow.close();
   });
 });
