@@ -6,8 +6,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findChromium, onPath } from "./chromium.mjs";
 
-/** Lint warnings allowed, each an `any`: lower it as they go, never raise it. */
-const ANY_LIMIT = 1313;
+/** Lint warnings allowed, each an `any` (counted over every linted file): lower it as they go, never raise it. */
+const ANY_LIMIT = 1449;
 
 /**
  * @param {string} cmd

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
-import { whenLoaded } from "./helpers/windows";
+import { demoShellFrame } from "./helpers/windows";
 
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
@@ -9,13 +9,8 @@ afterEach(() => {
 
 /** The demo shell in a frame of `width` × `height`, its start page loaded. */
 async function shell(width = 1024, height = 700): Promise<any> {
-  const frame = document.createElement("iframe");
-  frame.style.cssText = `position:fixed;left:0;top:0;border:0;width:${width}px;height:${height}px;z-index:10`;
-  frame.src = "/app/";
-  document.body.appendChild(frame);
+  const { frame, win } = await demoShellFrame(width, height);
   frames.push(frame);
-  const win = await whenLoaded(frame.contentWindow);
-  await vi.waitFor(() => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"));
   return win;
 }
 

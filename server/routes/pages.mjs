@@ -49,7 +49,7 @@ export async function pageRoutes(app) {
   // A fixture below /app/test/ sent only after `ms` milliseconds, for a script that arrives late.
   app.get(APP + "/test-pages/slow", (request, reply) => {
     const ms = Math.min(Number(param(request, "ms")) || 0, 5000);
-    const timer = setTimeout(() => reply.sendFile(param(request, "to") || "", pages), ms);
+    const timer = setTimeout(() => void reply.sendFile(param(request, "to") || "", pages), ms);
     request.raw.on("close", () => clearTimeout(timer));
   });
   // The server's page-view route: the page name comes in `page=`.

@@ -34,7 +34,7 @@ export async function testRoutes(app) {
   });
   app.all(APP + "/test-api/slow", (request, reply) => {
     const ms = Math.min(Math.max(Number(new URLSearchParams(queryPairs(request)).get("ms")) || 0, 0), 5000);
-    const timer = setTimeout(() => reply.type("text/plain; charset=utf-8").send("slow " + ms), ms);
+    const timer = setTimeout(() => void reply.type("text/plain; charset=utf-8").send("slow " + ms), ms);
     request.raw.on("close", () => clearTimeout(timer));
   });
 }

@@ -235,9 +235,10 @@ describe("shared tooltip: remote content", () => {
 
   it("a press outside does not hide while loading; an answer after a hide shows nothing", async () => {
     const tt = sharedTooltip();
-    // The answer comes late enough that the press lands while loading, even on a busy machine.
+    // The answer comes late enough that the press lands while loading, even on a busy machine:
+    // the press is dispatched at once rather than through the browser driver.
     tt.show({ url: "/app/test-api/slow?ms=1500", autoClose: true }, target(100, 100));
-    await userEvent.click(target(600, 400, "button"));
+    target(600, 400, "button").dispatchEvent(new MouseEvent("mousedown", { bubbles: true }));
     expect(tt.isShowingNow).toBe(true);
     tt.hide();
     expect(tt.isLoadData).toBe(false);

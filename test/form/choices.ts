@@ -24,7 +24,6 @@ import { boxes } from "./forms";
 export { boxes, closeLastBox } from "./forms";
 export { cleanUp, make, sandbox, tick } from "./inputs";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export const requests: Array<{ url: string; sync: boolean }> = [];
 
 /**

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { bundleFrame } from "../helpers/windows";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 300 && !check(); i++) await new Promise((ok) => setTimeout(ok, 10));
   expect(check()).toBe(true);

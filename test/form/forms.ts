@@ -16,8 +16,6 @@ import { register } from "../../src/kit/ns";
 
 export { cleanUp, focusAnchor, make, sandbox, tick } from "./inputs";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** The message boxes' stand-in: records each call; `closeLastBox()` closes the last box shown. */
 export const boxes: Array<{ kind: string; config: any }> = [];
 // The message box module is the dialogs subsystem's: here it is a module that makes nothing.

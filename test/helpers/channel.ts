@@ -144,11 +144,4 @@ export async function channelWindow(url?: string): Promise<ChannelWindow> {
   };
 }
 
-/** Waits until `test` holds, polling every 10 ms for at most `ms`. */
-export async function until(test: () => unknown, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error("condition not reached in time");
-    await new Promise((ok) => setTimeout(ok, 10));
-  }
-}
+export { until } from "./until";

@@ -1,4 +1,5 @@
 // Real windows for cross-window tests: frames and opened windows that run the bundle.
+import { until } from "./until";
 
 /** Waits until the window has loaded and its bundle has set up `talvor`. */
 export async function whenLoaded(win: any): Promise<any> {
@@ -43,4 +44,23 @@ export async function openWindow(opener: any, url = "/app/test/rt/bundle.html"):
   const win = opener.open(url, "_blank");
   if (!win) throw new Error("the window could not be opened");
   return whenLoaded(win);
+}
+
+/** The demo shell in a fixed frame of `width` × `height`, once its start page has loaded. */
+export async function demoShellFrame(
+  width = 1024,
+  height = 700,
+): Promise<{ frame: HTMLIFrameElement; win: Awaited<ReturnType<typeof whenLoaded>> }> {
+  const frame = document.createElement("iframe");
+  frame.style.cssText = `position:fixed;left:0;top:0;border:0;width:${width}px;height:${height}px;z-index:10`;
+  frame.src = "/app/";
+  document.body.appendChild(frame);
+  const win = await whenLoaded(frame.contentWindow);
+  // The start page comes over the network and runs its script: a busy machine takes its time.
+  await until(
+    () => win.document.getElementById("page_startstatus")?.textContent === "页面已加载: 张三",
+    15000,
+    "the start page",
+  );
+  return { frame, win };
 }

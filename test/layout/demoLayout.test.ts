@@ -1,17 +1,12 @@
 // The demo's layout pages in the demo shell, used as a person would: sizes from real layout.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { whenLoaded } from "../helpers/windows";
+import { demoShellFrame } from "../helpers/windows";
 import { hover } from "./markup";
 
 let frame: HTMLIFrameElement;
 let win: any;
 beforeAll(async () => {
-  frame = document.createElement("iframe");
-  frame.style.cssText = "position:fixed;left:0;top:0;border:0;width:1024px;height:700px;z-index:10";
-  frame.src = "/app/";
-  document.body.appendChild(frame);
-  win = await whenLoaded(frame.contentWindow);
-  await vi.waitFor(() => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"));
+  ({ frame, win } = await demoShellFrame());
 });
 afterAll(() => frame.remove());
 

@@ -7,7 +7,6 @@ import { BaseButton } from "./BaseButton";
 import { Button } from "./Button";
 import { TextBox } from "./TextBox";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(cleanUp);
 
 describe("push button", () => {

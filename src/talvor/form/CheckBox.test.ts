@@ -4,7 +4,6 @@ import { cleanUp, make, sandbox, tick } from "../../../test/form/choices";
 import { CheckBox } from "./CheckBox";
 import { RadioButton } from "./RadioButton";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(() => cleanUp());
 
 function spyChanges(box: any): ReturnType<typeof vi.fn> {

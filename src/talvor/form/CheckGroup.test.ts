@@ -5,7 +5,6 @@ import { CheckBox } from "./CheckBox";
 import { CheckBoxGroup } from "./CheckBoxGroup";
 import { RadioButtonGroup } from "./RadioButtonGroup";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(() => cleanUp());
 
 function group(Class: any, pairs: Array<[unknown, string]>, params: Record<string, unknown> = {}): any {

@@ -6,7 +6,6 @@ import { parser } from "../patch/parser/parser";
 import { ComboBox } from "./ComboBox";
 import { Popup } from "./Popup";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const CITIES: Array<[string, string]> = [
   ["010", "北京"],
   ["021", "上海"],

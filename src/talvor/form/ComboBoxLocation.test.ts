@@ -5,7 +5,6 @@ import { DataStore } from "../ds/DataStore";
 import { ComboBoxLocation } from "./ComboBoxLocation";
 import { Popup } from "./Popup";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const PLACES = [
   { CODEVALUE: "bj", CODENAME: "北京", py: "bj", en: "Beijing" },
   { CODEVALUE: "bt", CODENAME: "包头", py: "bt", en: "Baotou" },

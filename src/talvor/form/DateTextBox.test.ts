@@ -5,7 +5,6 @@ import { DataStore } from "../ds/DataStore";
 import { DateTextBox } from "./DateTextBox";
 import { Popup } from "./Popup";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 beforeEach(() => {
   Popup.prototype.animate = false;
 });

@@ -6,7 +6,6 @@ import { MenuItem } from "../menu/MenuItem";
 import { Button } from "./Button";
 import { DropDownButton } from "./DropDownButton";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(cleanUp);
 
 /** A menu with `count` items of the given width. */

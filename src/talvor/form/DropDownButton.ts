@@ -12,7 +12,6 @@ import { fireEvent } from "../util/widgets/events";
 import { Button } from "./Button";
 import { FOCUS_PROXY, given, NOWHERE, pixels } from "./sizes";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type Hook = (...args: any[]) => any;
 
 /** The menu as this button uses it (a `talvor.menu.Menu`, made by the menus subsystem). */

@@ -3,7 +3,6 @@ import { contentBox } from "../../kit/geom";
 import { cleanUp, sandbox, tick } from "../../../test/form/forms";
 import { FieldSet } from "./FieldSet";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(cleanUp);
 
 function fieldSet(params: Record<string, unknown> = {}, style = ""): any {

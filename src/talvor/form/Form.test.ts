@@ -13,7 +13,6 @@ import { TextBox } from "./TextBox";
 import { ComboBox } from "./ComboBox";
 import { ComboBoxLocation } from "./ComboBoxLocation";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(() => {
   cleanUp();
   boxes.length = 0;

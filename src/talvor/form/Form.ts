@@ -24,8 +24,6 @@ import { addFoldContain, foldStateQuery, openQuery } from "./formFold";
 import { addItems, type ItemView } from "./formItems";
 import { FormWidget } from "./FormWidget";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** An input as the form handles it, with the members that some input classes add. */
 type Input = FormWidget & {
   declaredClass: string;

@@ -6,7 +6,6 @@ import { cleanUp, make, sandbox, tick } from "../../../test/form/forms";
 import { Popup } from "./Popup";
 import { TextBoxWithIcon } from "./TextBoxWithIcon";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 // Containers open at once here; the animated opening has a test of its own.
 beforeEach(() => {
   Popup.prototype.animate = false;

@@ -3,7 +3,6 @@ import { userEvent } from "vitest/browser";
 import { boxes, cleanUp, make } from "../../../test/form/forms";
 import { TextBoxWithIcon } from "./TextBoxWithIcon";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(() => {
   cleanUp();
   boxes.length = 0;

@@ -4,7 +4,6 @@ import { declare } from "../../kit/declare";
 import { cleanUp, sandbox } from "../../../test/form/forms";
 import { Form } from "./Form";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 afterEach(cleanUp);
 
 /** A query form of five table rows inside `holder` markup, which marks the form's place with `<slot>`. */

@@ -6,7 +6,6 @@ import { DataCenter } from "../ds/DataCenter";
 import { DataStore } from "../ds/DataStore";
 import { Form } from "./Form";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 beforeAll(setUpPages);
 afterEach(cleanUp);
 

@@ -8,7 +8,6 @@ import { host } from "../host";
 import { attributeTable } from "../patch/parser/attributeTypes";
 import type { FormBindingModule } from "./companionTypes";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type Item = Record<string, any>;
 type Hook = (...args: any[]) => any;
 

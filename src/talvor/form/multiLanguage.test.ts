@@ -10,8 +10,6 @@ import { host } from "../host";
 import { Form } from "./Form";
 import { TextBox } from "./TextBox";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 // Stand-ins of the request channel, the classic dialog and the shared tooltip.
 let requests: Array<{ options: any; center: DataCenter; showLoading: unknown }> = [];
 let answer: Record<string, unknown> | null = {};

@@ -12,8 +12,6 @@ import { fireEvent } from "../util/widgets/events";
 import { getMessageBox, hideTooltip, showTooltip } from "../util/window/tips";
 import type { FormBindingModule } from "./companionTypes";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** The text box as the button works on it. */
 export interface MlBox {
   id: string;

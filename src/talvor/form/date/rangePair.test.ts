@@ -6,7 +6,6 @@ import { DateTextBox } from "../DateTextBox";
 import { Popup } from "../Popup";
 import { compactBound } from "./rangePair";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 beforeEach(() => {
   Popup.prototype.animate = false;
 });

@@ -1,5 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { pageNode, setUpPages } from "../../../../test/pageHarness";
+import { until } from "../../../../test/helpers/until";
 
 const w: any = window;
 
@@ -46,11 +47,14 @@ describe("tab loading mark and debug window", () => {
       delete w.viewContextHolder.dbg;
     }
     const debugWindow = window.open("", "debug")!;
-    // The debug page loads in its own time on a busy machine.
-    await vi.waitFor(() => expect(debugWindow.document.getElementById("value")?.textContent).toContain("0"), {
-      timeout: 5000,
-    });
-    expect(debugWindow.location.pathname).toBe("/app/static/techcomp/talvor/util/debug.html");
+    const page = "/app/static/techcomp/talvor/util/debug.html";
+    await until(
+      () =>
+        debugWindow.location.pathname === page &&
+        debugWindow.document.getElementById("value")?.textContent?.includes("0"),
+    );
+    expect(debugWindow.location.pathname).toBe(page);
+    expect(debugWindow.document.getElementById("value")!.textContent).toContain("0");
     debugWindow.close();
   });
 });
