@@ -11,8 +11,8 @@ describe("demo dialogs page", () => {
     const { frame, win } = await bundleFrame("/app/");
     frame.style.cssText = "width:1000px;height:760px";
     win.document.querySelector("#shellMenu a[data-menu='dialogs']").click();
-    await until(() => win.document.querySelector("[data-act='confirm']"));
-    const act = (name: string) => click(win.document.querySelector(`[data-act='${name}']`));
+    await until(() => win.document.querySelector("[id$='act_confirm'] button"));
+    const act = (name: string) => click(win.document.querySelector(`[id$='act_${name}'] button`));
     const result = () => win.document.querySelector("[id$='dialogResult']").textContent;
 
     // The page's handlers may still be on their way on a busy machine: press until the box opens.
@@ -25,9 +25,9 @@ describe("demo dialogs page", () => {
 
     act("page");
     const dialog = win.XDialogUtil.getDialogs()[0];
-    await until(() => dialog._isReady && dialog.dialogMainContent.querySelector("[data-city]"));
+    await until(() => dialog._isReady && dialog.dialogMainContent.querySelector("[id$='city_sh'] button"));
     expect(dialog.dialogMainContent.textContent).toContain("选择一个城市");
-    click(dialog.dialogMainContent.querySelector("[data-city='上海']"));
+    click(dialog.dialogMainContent.querySelector("[id$='city_sh'] button"));
     await until(() => result() !== "confirm → true");
     expect(result()).toBe('选择一个城市 → "上海"');
 
@@ -40,9 +40,9 @@ describe("demo dialogs page", () => {
       '对话框数据：{"asked":"第一个对话框"}，层级 2000',
     );
     expect(upper.mainNode.style.zIndex).toBe("2002");
-    click(upper.dialogMainContent.querySelector("[id$='upperDone']"));
+    click(upper.dialogMainContent.querySelector("[id$='upperDone'] button"));
     await until(() => result() === 'upper → "upper closed"');
-    click(lower.dialogMainContent.querySelector("[data-city='北京']"));
+    click(lower.dialogMainContent.querySelector("[id$='city_bj'] button"));
     await until(() => result() === '第一个对话框 → "北京"');
     expect(win.XDialogUtil.getDialogs()).toEqual([]);
 

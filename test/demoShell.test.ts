@@ -261,8 +261,8 @@ describe("the demo's navigator menu tab", () => {
     const detail = nav.getSelectedTab();
     expect(nav.navigatorList.map((p: any) => p.title)).toEqual(["订单导航", "订单明细"]);
     expect(nav.tablistContainer.style.display).toBe("block");
-    find("customer").value = "新客户";
-    click(find("save"));
+    find("customer_talvor_input").value = "新客户";
+    click(find("save").querySelector("button"));
     expect(nav.navigatorList.length).toBe(1);
     expect(find("orderRows").children[1].children[1].textContent).toBe("新客户");
     expect(find("lastResult").textContent).toBe("已保存: A-002");

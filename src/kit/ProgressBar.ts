@@ -42,6 +42,8 @@ export const ProgressBar = declare(
       override postCreate(): void {
         super.postCreate();
         this.labelNode.id = this.id + "_label";
+        // A bar needs a name of its own: its label only tells how far it is.
+        if (!this.domNode.hasAttribute("aria-label")) setAria(this.domNode, "label", this.name || "进度");
         this.update();
       }
 

@@ -6,6 +6,16 @@ import type { RichTextComponent, RichTextInstance, RichTextSettings, RichTextUpl
 
 type Toolbar = unknown[];
 
+/** The names of the toolbar's pickers, by format. */
+const PICKER_NAMES: Record<string, string> = {
+  font: "字体",
+  size: "字号",
+  header: "标题",
+  color: "文字颜色",
+  background: "背景颜色",
+  align: "对齐",
+};
+
 const TEXT_ONLY: Toolbar = [["bold", "italic", "underline", "strike"], [{ color: [] }, { background: [] }], ["clean"]];
 const BASIC: Toolbar = [
   [{ font: [] }, { size: ["small", false, "large", "huge"] }],
@@ -86,6 +96,11 @@ class QuillInstance implements RichTextInstance {
         },
       },
     });
+    // The toolbar's drop-down pickers are buttons without text: they get names of their own.
+    for (const [format, name] of Object.entries(PICKER_NAMES)) {
+      for (const label of Array.from(holder.querySelectorAll(`.ql-${format} .ql-picker-label`)))
+        label.setAttribute("aria-label", name);
+    }
     const fileButton = holder.querySelector(".ql-file");
     if (fileButton) {
       fileButton.textContent = "📎";

@@ -36,7 +36,9 @@ describe("demo inputs page", () => {
     expect(byId("zip").errorNode.title).toBe("邮编是6位数字");
     expect(prompt().style.display).toBe("none");
 
-    (doc.getElementById("page_inputsnextRow") as HTMLElement).click();
+    const next = byId("nextRow").btnNode as HTMLElement;
+    next.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
+    next.click();
     expect([name.getValue(), salary.getValue(), doc.getElementById("page_inputsrowSalary")!.textContent]).toEqual([
       "李四",
       8800,

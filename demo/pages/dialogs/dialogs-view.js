@@ -44,7 +44,7 @@ talvor.define("demoDialogs", function () {
       node.innerHTML = "拖动标题栏移动；拖动右边、下边或右下角调整大小；右上角最大化。";
       var d = window.XDialogUtil.createDialog({ title: "可移动的对话框", inner: node, width: 420, height: 240, onComplete: done("movable") });
       d.addButton("确定", function () { d.setReturn("ok"); d.close(); });
-      d.addButton("取消", function () { d.close(false); });
+      d.addButton("取消", function () { d.close(false); }, d, "btn-default");
       d.show();
     },
     right: function () {
@@ -75,9 +75,8 @@ talvor.define("demoDialogs", function () {
     var holder = getElementById("progressHolder").appendChild(document.createElement("div"));
     bar = new T.progressbar.ProgressBar({ width: "320px", height: "22px", progress: 40 }, holder);
     bar.onChange = function () { show("progress", bar.indeterminate ? "…" : bar.progress); };
-    getElementById("dialogsDemo").addEventListener("click", function (e) {
-      var act = e.target && e.target.getAttribute && e.target.getAttribute("data-act");
-      if (act && acts[act]) acts[act]();
+    Object.keys(acts).forEach(function (name) {
+      getWidgetById("act_" + name).onClick = function () { acts[name](); };
     });
   };
 });

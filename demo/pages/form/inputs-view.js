@@ -25,8 +25,8 @@ talvor.define("demoInputs", function () {
     }
     talvorKit.connect(name, "fireDataChange", show);
     talvorKit.connect(salary, "fireDataChange", show);
-    getElementById("nextRow").onclick = function () { index = 1 - index; bind(); };
-    getElementById("resetRow").onclick = function () { name.reset(); salary.reset(); show(); };
+    getWidgetById("nextRow").onClick = function () { index = 1 - index; bind(); };
+    getWidgetById("resetRow").onClick = function () { name.reset(); salary.reset(); show(); };
     bind();
   };
 });

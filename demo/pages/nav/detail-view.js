@@ -8,21 +8,21 @@ talvor.define("demoNavDetail", function () {
   function show() {
     var data = pane().data || {};
     getElementById("orderId").textContent = data.id || "";
-    getElementById("customer").value = data.customer || "";
-    getElementById("status").value = data.status || "进行中";
+    getWidgetById("customer").setValue(data.customer || "");
+    getWidgetById("status").setValue(data.status || "进行中");
     getElementById("shownAt").textContent = "第 " + (++shows) + " 次显示";
   }
 
   this.onload = function () {
     show();
     pane().onShow = show;
-    getElementById("save").addEventListener("click", function () {
+    getWidgetById("save").onClick = function () {
       var data = pane().data;
       window.demoNavigator.back({
         index: data.index, id: data.id,
-        customer: getElementById("customer").value, status: getElementById("status").value
+        customer: getWidgetById("customer").getValue(), status: getWidgetById("status").getValue()
       });
-    });
-    getElementById("cancel").addEventListener("click", function () { window.demoNavigator.back(); });
+    };
+    getWidgetById("cancel").onClick = function () { window.demoNavigator.back(); };
   };
 });

@@ -14,7 +14,12 @@ talvor.define("demoNavList", function () {
       var tr = body.appendChild(document.createElement("tr"));
       tr.setAttribute("data-index", String(i));
       if (order.marked) tr.className = "demo-nav-marked";
-      [order.id, order.customer, order.status].forEach(function (text) {
+      // The number is a link: the keyboard reaches the row by Tab, opens it with Enter and its
+      // menu with the context-menu key.
+      var link = tr.appendChild(document.createElement("td")).appendChild(document.createElement("a"));
+      link.href = "#";
+      link.textContent = order.id;
+      [order.customer, order.status].forEach(function (text) {
         tr.appendChild(document.createElement("td")).textContent = text;
       });
     });
@@ -49,6 +54,7 @@ talvor.define("demoNavList", function () {
   this.onload = function () {
     render();
     getElementById("orderRows").addEventListener("click", function (e) {
+      e.preventDefault();
       var i = rowOf(e.target);
       if (i >= 0) openDetail(i);
     });

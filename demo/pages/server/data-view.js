@@ -92,9 +92,9 @@ talvor.define("demoServerData", function () {
     rowSet.getData("primary").forEach(function (r, i) {
       var tr = document.createElement("tr");
       cell(tr, r.id == null ? "新" : String(r.id));
-      cell(tr).appendChild(input(rowSet, i, "name", r.name, tr));
+      cell(tr).appendChild(input(rowSet, i, "name", r.name, tr)).setAttribute("aria-label", "姓名");
       cell(tr, DEPTS[r.dept] || r.dept || "");
-      cell(tr).appendChild(input(rowSet, i, "salary", r.salary, tr));
+      cell(tr).appendChild(input(rowSet, i, "salary", r.salary, tr)).setAttribute("aria-label", "工资");
       var del = document.createElement("button");
       del.textContent = "删除";
       del.addEventListener("click", function () { rowSet.deleteRow(i); renderRows(); });

@@ -125,6 +125,7 @@ export const Dialog = declare(
       _openFrame(): void {
         this.dialogMainContent.style.height = this.dialogMiddle.style.height;
         const frame = iframeManager.getIframe();
+        frame.title = String(this.title || dialogText("dialog", "对话框"));
         this.dialogMainContent.appendChild(frame);
         this.dialogFrame = frame;
         this._frameLoad = () => this._onFrameLoad();

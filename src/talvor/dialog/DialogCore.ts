@@ -4,7 +4,7 @@
 // life cycle: creation, the address of a show, the show itself, closing and destruction. Each
 // dialog class sets its profile on its prototype (class prefix, first z-index, mask id,
 // button-row height, ...) and adds its content and closing rules.
-import { disconnect } from "../../kit/connect";
+import { disconnect, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { getObject } from "../../kit/ns";
 import { registry } from "../../kit/registry";
@@ -12,6 +12,8 @@ import { host } from "../host";
 import { destroyWidgets } from "../util/page/viewContext";
 import { blurWidget, fireContainerResize } from "../util/widgets/widgets";
 import { DialogFrame } from "./core/frame";
+import { dropKeys, focusInside, holdFocus, noteOpener, releaseFocus, wireKeys } from "./core/focus";
+import type { FocusTrap } from "../../kit/keyboard";
 
 export { animateDefault, dialogText, toInt } from "./core/base";
 export { getObjTopRect } from "./core/animation";
@@ -75,12 +77,17 @@ export const DialogCore = declare(
       declare isComplete: any;
       declare _eventsWired: boolean;
       declare _closeStarted: boolean;
+      declare _opener: Element | null | undefined;
+      declare _focusTrap: FocusTrap | null | undefined;
+      declare _keyHandles: Handle[] | undefined;
 
       override postCreate(): void {
         super.postCreate();
         this._iconTitles();
         this._createDlgWithTag = !!this.sourceNode;
         if (!this._createDlgWithTag) this._stack();
+        // A dialog made to be shown now remembers who had the focus before it takes it away.
+        if (!this._createDlgWithTag) noteOpener(this);
         blurWidget();
         this.buttons = [];
         this.tempEvents = [];
@@ -118,7 +125,20 @@ export const DialogCore = declare(
        * A dialog destroyed while still stacked (its page went away without closing it) leaves the
        * stack and takes its outline and the cover below, or the page mask, with it.
        */
+      /** The first button, else the content's first control, else the box itself takes the focus. */
+      override _focusFirstButton(): void {
+        super._focusFirstButton();
+        if (this._isShow) focusInside(this);
+      }
+
+      /** Leaving the stack ends the keyboard's hold on the dialog: the focus goes back. */
+      override _unstack(): void {
+        super._unstack();
+        releaseFocus(this);
+      }
+
       override destroy(): void {
+        dropKeys(this);
         for (const h of this.connects || []) disconnect(h);
         this.connects = [];
         // The buttons of the row belong to the dialog and leave the registry with it.
@@ -135,6 +155,7 @@ export const DialogCore = declare(
 
       _show(refNode?: HTMLElement | null, parameters?: any): void {
         this._closeStarted = false;
+        if (!this._opener) noteOpener(this);
         this._beforeShow();
         this.url = showAddress(this.originUrl, parameters);
         // A markup dialog shown again while open keeps its one place on the stack.
@@ -175,6 +196,8 @@ export const DialogCore = declare(
         s.display = "block";
         this._focusFirstButton();
         this._isShow = true;
+        wireKeys(this);
+        holdFocus(this);
         this._setExpandedLook(!!this.isMax);
         this.mainNode.title = "";
         fireContainerResize(this.mainNode);

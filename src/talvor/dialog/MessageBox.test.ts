@@ -253,9 +253,9 @@ describe("MessageBox results", () => {
     fakeClock(w);
     w.MessageBox.prompt({ onComplete: (v: any) => got.push(["third", v]) });
     const field = lastBox(w).domNode.querySelector("#promptText");
-    vi.advanceTimersByTime(499);
-    expect(w.document.activeElement).not.toBe(field);
-    vi.advanceTimersByTime(1);
+    // A modal box takes the focus as it shows; the field has it then and still 500 ms later.
+    expect(w.document.activeElement).toBe(field);
+    vi.advanceTimersByTime(500);
     expect(w.document.activeElement).toBe(field);
   });
 

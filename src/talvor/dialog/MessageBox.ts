@@ -251,8 +251,8 @@ export const MessageBox = {
     const m = measure(message, document);
     const width = Math.max(m.w + 92, 380);
     const obj =
-      `<table class="messageBg" style="width:100%"><tr><td class="promptMessage">${message}</td></tr>` +
-      `<tr><td><input type="text" id="promptText" class="promptText" autocomplete="off" style="width:${width - 25}px"></td></tr></table>`;
+      `<table class="messageBg" style="width:100%"><tr><td class="promptMessage" id="promptMessage">${message}</td></tr>` +
+      `<tr><td><input type="text" id="promptText" class="promptText" autocomplete="off" aria-labelledby="promptMessage" style="width:${width - 25}px"></td></tr></table>`;
     return { width, Height: Math.max(m.h + 91, 110), obj };
   },
 
@@ -260,8 +260,8 @@ export const MessageBox = {
     const m = measure(message, document);
     const width = Math.max(m.w + 92, 300);
     const obj =
-      `<table class="messageBg" style="width:100%"><tr><td class="promptMessage">${message}</td></tr>` +
-      `<tr><td><textarea id="promptText" class="promptText" rows="4" style="font-size:12pt;width:${width - 25}px"></textarea></td></tr></table>`;
+      `<table class="messageBg" style="width:100%"><tr><td class="promptMessage" id="promptMessage">${message}</td></tr>` +
+      `<tr><td><textarea id="promptText" class="promptText" rows="4" aria-labelledby="promptMessage" style="font-size:12pt;width:${width - 25}px"></textarea></td></tr></table>`;
     return { width, Height: Math.max(m.h + 162, 180), obj };
   },
 

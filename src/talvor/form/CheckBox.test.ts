@@ -110,7 +110,7 @@ describe("switch and toggle", () => {
       overlay.classList.contains("checked"),
       knob.style.left,
       overlay.style.background,
-    ]).toEqual(["开", true, "21px", "rgb(78, 146, 245)"]);
+    ]).toEqual(["开", true, "21px", "rgb(26, 107, 214)"]);
     const changes = spyChanges(box);
     await userEvent.click(overlay);
     expect([box.getValue(), text.textContent, knob.style.left, overlay.classList.contains("checked")]).toEqual([
@@ -129,7 +129,7 @@ describe("switch and toggle", () => {
     expect([box.getValue(), text.textContent]).toEqual(["1", "开"]);
   });
 
-  it("under the shell's dark theme (one 'dark' element two windows up) an on switch is #038DB5", () => {
+  it("under the shell's dark theme (one 'dark' element two windows up) an on switch is #02758f", () => {
     const topDoc = window.parent.parent.document;
     const dark = topDoc.createElement("div");
     dark.className = "dark";
@@ -137,7 +137,7 @@ describe("switch and toggle", () => {
     try {
       const holder = sandbox();
       make(CheckBox, { type: "switch", checked: true }, holder);
-      expect((holder.querySelector(".check_yesno_parent") as HTMLElement).style.background).toBe("rgb(3, 141, 181)");
+      expect((holder.querySelector(".check_yesno_parent") as HTMLElement).style.background).toBe("rgb(2, 117, 143)");
     } finally {
       dark.remove();
     }

@@ -28,6 +28,10 @@ const TEMPLATE =
   ` onfocus="if(window.talvor&&talvor.fep)talvor.fep(this)"><span class="formImgSelect" data-kit-point="imageNode"></span></div>`;
 
 const SWITCH = "check_yesno_parent";
+// The switch's white 开/关 keeps a contrast of at least 4.5:1 on each of these.
+const SWITCH_ON = "#1a6bd6";
+const SWITCH_ON_DARK = "#02758f";
+const SWITCH_OFF = "#737373";
 const TOGGLE = "check_openClose_vparent";
 
 /** A value that reads as the number 1 is "on". */
@@ -80,7 +84,12 @@ export const CheckBox = declare(
         this._drawImage(!!this.checked, false);
         if (this.type === "switch") addClass(this.domNode, "check_yesno_style");
         if (this.type === "toggle") addClass(this.domNode, "check_openClose_style");
-        if (this.type === "switch" || this.type === "toggle") this._buildOverlay();
+        if (this.type === "switch" || this.type === "toggle") {
+          // The box stays the control for the keyboard, labels and screen readers; the overlay is
+          // its picture for the pointer.
+          this.inputNode.setAttribute("role", "switch");
+          this._buildOverlay();
+        }
       }
 
       /** The switch or toggle beside the hidden box, in the element that holds the widget. */
@@ -107,6 +116,7 @@ export const CheckBox = declare(
           part("check_openClose_close");
           part("check_openClose_open");
         }
+        overlay.setAttribute("aria-hidden", "true");
         holder.appendChild(overlay);
         overlay.addEventListener("click", (e) => this._onOverlayClick(e));
         this._drawOverlay(this.getValue());
@@ -125,7 +135,7 @@ export const CheckBox = declare(
         if (this.type === "switch") {
           const lose = overlay.classList.contains("check_yesno_parent_lose");
           const dark = darkTheme(this.domNode.ownerDocument.defaultView || window);
-          if (!lose) overlay.style.background = on ? (dark ? "#038DB5" : "#4e92f5") : "#999";
+          if (!lose) overlay.style.background = on ? (dark ? SWITCH_ON_DARK : SWITCH_ON) : SWITCH_OFF;
           (overlay.querySelector(".check_yesno_child_text") as HTMLElement).textContent = on ? "开" : "关";
           (overlay.querySelector(".check_yesno_child") as HTMLElement).style.left = on ? "21px" : "1px";
           return;
@@ -153,6 +163,13 @@ export const CheckBox = declare(
       }
 
       override _onButtonClick(evt: Event): void {
+        // Space on the focused box of a switch flips it as a click on the switch does.
+        if (this._overlay()) {
+          // The browser has flipped the box already: the switch's own flip starts from the state before.
+          this.inputNode.checked = !!this.checked;
+          this._onOverlayClick(evt);
+          return;
+        }
         if (!this._asked()) {
           stopEvent(evt);
           return;

@@ -146,6 +146,9 @@ export const CheckGroup = declare(
           label.className = "u-form-chkGroup-label";
           const text = this.getLabel(i);
           label.textContent = text == null ? "" : String(text);
+          // The label names its box for screen readers; its press is the group's own (no "for").
+          label.id = `${this.id}_label${i}`;
+          this.getCheckBox(i)!.inputNode.setAttribute("aria-labelledby", label.id);
           this.connect(label, "onmousedown", (e: MouseEvent) => this._onLabelDown(i, e));
           labelCell.appendChild(label);
           if (align === "left") boxRow!.append(labelCell, boxCell);

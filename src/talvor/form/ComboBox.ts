@@ -528,7 +528,10 @@ export const ComboBox = declare(
 
       override _onKeyDown(evt: KeyboardEvent): void {
         if (this._isIgnoredKey(evt)) return;
+        // Escape that closes the list goes no further: a dialog around the box stays open.
+        const closing = evt.key === "Escape" && isClassEntity(this.popup) && this.getPopup().isOpen();
         if (isClassEntity(this.popup)) this.getPopup()._handleKeyDown(evt);
+        if (closing) evt.stopPropagation();
         super._onKeyDown(evt);
         this._keyPressed = true;
         this._hasBlur = false;

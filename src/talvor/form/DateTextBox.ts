@@ -418,6 +418,7 @@ export const DateTextBox = declare(
     ...attrs.defaults,
     isClickPopup: !!host.talvor?.widget?.form?.dataTextBoxIsClickPopup,
     iconClass: "u-calendar-icon",
+    iconLabel: "打开日历",
     displayFormatterClass: "talvor.form.DateDisplayFormatter",
     editFormatterClass: "talvor.form.DateDisplayFormatter",
     valueFormatterClass: "talvor.form.DateValueFormatter",

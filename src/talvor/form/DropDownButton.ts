@@ -5,6 +5,7 @@ import { type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { removeClass, replaceClass, addClass } from "../../kit/dom";
 import { marginBox, position, setMarginBox, viewport } from "../../kit/geom";
+import { keyboardButton } from "../../kit/keyboard";
 import { getObject } from "../../kit/ns";
 import { popup, type PopupWidget } from "../../kit/popup";
 import { registry, WIDGET_ID_ATTR } from "../../kit/registry";
@@ -85,6 +86,11 @@ export const DropDownButton = declare(
 
       _connectArrow(): void {
         this.dropDownHandle = this.connect(this.arrowNode, "onclick", "_processDropDown", false);
+        // The arrow opens the menu for the keyboard too: Enter or Space on it clicks it.
+        if (!this.arrowNode.hasAttribute("role")) {
+          keyboardButton(this.arrowNode, "更多");
+          this.arrowNode.setAttribute("aria-haspopup", "menu");
+        }
         this.conns.push(this.dropDownHandle);
       }
 

@@ -3,6 +3,7 @@
 import { attributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { contentBox } from "../../kit/geom";
+import { keyboardButton } from "../../kit/keyboard";
 import { Templated } from "../../kit/Templated";
 import { host } from "../host";
 import { Container } from "../layout/Container";
@@ -57,6 +58,8 @@ export const FieldSet = declare(
         if (this.title) this.setTitle(this.title);
         if (!this.open && this.description) this.setDescription(this.description);
         this.toggleIcon(this.showIcon);
+        // The fold button for the keyboard: Enter and Space press it as a click does.
+        keyboardButton(this.buttonNode, "展开/折叠");
         this._applyState();
         super.startup();
         this._started = true;
@@ -113,6 +116,7 @@ export const FieldSet = declare(
 
       _applyState(): void {
         const frame = this.fieldsetNode;
+        this.buttonNode.setAttribute("aria-expanded", String(!!this.open));
         if (this.open) {
           frame.classList.remove(CLOSED_CLASS);
           frame.classList.add(OPEN_CLASS);

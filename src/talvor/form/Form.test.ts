@@ -244,6 +244,34 @@ describe("Enter chain", () => {
     expect(form.id).toBe("lastForm");
   });
 
+  it("Tab and Shift+Tab follow the page's order out of the chain; Enter keeps the chain", async () => {
+    const form = formOf(
+      [
+        ["A", { id: "tabA" }],
+        ["B", { id: "tabB" }],
+        ["C", { id: "tabC", nextFocusId: "tabA" }],
+        ["D", { id: "tabD" }, ComboBox],
+      ],
+      { id: "tabForm" },
+      `<button type="button" id="tabAfter">保存</button>`,
+    );
+    await tick();
+    const input = (id: string) => registry.byId(id).inputNode;
+    input("tabB").focus();
+    await userEvent.keyboard("{Shift>}{Tab}{/Shift}");
+    expect(document.activeElement).toBe(input("tabA"));
+    input("tabC").focus();
+    await userEvent.keyboard("{Tab}");
+    expect(document.activeElement).toBe(input("tabD"));
+    await userEvent.keyboard("{Tab}");
+    expect(document.activeElement!.id).toBe("tabAfter");
+    input("tabC").focus();
+    await userEvent.keyboard("{Enter}");
+    await tick();
+    expect(document.activeElement).toBe(input("tabA"));
+    expect(form.id).toBe("tabForm");
+  });
+
   it("a form that nothing follows leads to its first ancestor with a next node, which gets an id", async () => {
     const outer = sandbox(`<div class="wrap"></div><p>next</p>`);
     const form = formOf([["A", { id: "endA" }]], { id: "endForm" }, "");

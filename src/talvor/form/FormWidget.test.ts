@@ -297,8 +297,8 @@ describe("the focus chain", () => {
     await userEvent.keyboard("{Tab}");
     await tick();
     expect(document.activeElement).toBe(b.inputNode);
-    // The blur that the move causes is a data change of its own.
-    expect(log).toEqual(["change", "change", "tab"]);
+    // The browser moves the focus after the key's handlers; the blur is a data change of its own.
+    expect(log).toEqual(["change", "tab", "change"]);
     log.length = 0;
     a.focus();
     await userEvent.keyboard("{Enter}");

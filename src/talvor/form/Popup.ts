@@ -44,6 +44,10 @@ function popupBody(doc: Document): HTMLElement {
     frame.className = "u-backgroundIframe";
     frame.frameBorder = "0";
     frame.style.cssText = "border:0;width:0px;height:0px";
+    // A layer behind the popups, nothing to read or reach.
+    frame.title = "背景";
+    frame.tabIndex = -1;
+    frame.setAttribute("aria-hidden", "true");
     body.appendChild(frame);
   }
   return body;

@@ -108,6 +108,7 @@ export const Slider = declare(
         this._applyAxis();
         this.setLength(this.length);
         this.setValue(this.value);
+        this._nameFromLabel();
       }
 
       _isY(): boolean {
@@ -187,6 +188,19 @@ export const Slider = declare(
         node.setAttribute("aria-valuenow", String(this.value));
         node.setAttribute("aria-disabled", String(!!this.disabled));
         if (this.name && !node.hasAttribute("aria-label")) node.setAttribute("aria-label", this.name);
+      }
+
+      /**
+       * The page's label names the slider: it points at the input id a form widget has, which the
+       * slider, whose own node takes the focus, does not carry.
+       */
+      _nameFromLabel(): void {
+        const node = this.domNode;
+        if (node.hasAttribute("aria-label") || node.hasAttribute("aria-labelledby")) return;
+        const label = node.ownerDocument.querySelector(`label[for="${this.id}_talvor_input"]`);
+        if (!label) return;
+        if (!label.id) label.id = this.id + "_label";
+        node.setAttribute("aria-labelledby", label.id);
       }
 
       setRange(min: unknown, max: unknown): void {

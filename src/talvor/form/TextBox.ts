@@ -1,5 +1,5 @@
 // The single-line text input: formatters between value and text, trimming, byte lengths, key
-// filter, prompt, real-time validation, the Enter/Tab move to the next field, read-only and
+// filter, prompt, real-time validation, the Enter move to the next field, read-only and
 // password boxes, and the title that shows a text too long for the input.
 import { attributes, withAttributes } from "../../kit/attributes";
 import { stopEvent } from "../../kit/connect";
@@ -382,8 +382,9 @@ export const TextBox = declare(
             this._enter2Tab(event);
             return;
           case KEY_TAB:
+            // Tab and Shift+Tab keep the browser's own order: only Enter walks the chain.
             this.fireDataChange();
-            this._enter2Tab(event);
+            this._hook("onTab", event);
             return;
           case KEY_BACKSPACE:
             if (this.readOnly) stopEvent(event);

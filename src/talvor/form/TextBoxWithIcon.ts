@@ -1,6 +1,7 @@
 // A text box with an icon at its right edge; a click on the icon toggles a drop-down container
 // below the box. The choice, date, tree and quick-search boxes derive from it.
 import { attributes, withAttributes } from "../../kit/attributes";
+import { stopEvent } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { replaceClass, addClass, removeClass } from "../../kit/dom";
 import { host } from "../host";
@@ -48,6 +49,8 @@ export const TextBoxWithIcon = declare(
       declare iconNode: HTMLElement;
       declare popup: ModuleConfig | Popup | null;
       declare popupClass: string;
+      /** The icon's name for screen readers. */
+      declare iconLabel: string;
       declare focusShift: boolean;
       declare _infield: boolean;
       declare dateYM?: boolean;
@@ -56,6 +59,8 @@ export const TextBoxWithIcon = declare(
       override postCreate(): void {
         super.postCreate();
         if (this.iconClass) addClass(this.iconNode, this.iconClass);
+        this.iconNode.setAttribute("aria-label", this.iconLabel);
+        this.inputNode.setAttribute("aria-haspopup", "true");
         const body = this.domNode.ownerDocument.body;
         this.connect(body, "onclick", "_onBodyClick");
         this.connect(body, "onwheel", "_onBodyClick", false);
@@ -112,6 +117,22 @@ export const TextBoxWithIcon = declare(
         else popup.open();
       }
 
+      /** Alt+Down opens the container and Escape closes an open one, each as a click on the icon does. */
+      override _onKeyDown(evt: KeyboardEvent): void {
+        if (evt.altKey && evt.key === "ArrowDown") {
+          stopEvent(evt);
+          if (!this.getPopup()._isShowingNow) this._onIconClick(evt);
+          return;
+        }
+        if (evt.key === "Escape" && isClassEntity(this.popup) && (this.popup as Popup).isOpen()) {
+          // Closed as a click on the icon closes it, with its hooks.
+          stopEvent(evt);
+          this._onIconClick(evt);
+          return;
+        }
+        super._onKeyDown(evt);
+      }
+
       _onIconBlur(evt: FocusEvent): void {
         if (this._interestInBlur(evt)) this._onBlur(evt);
       }
@@ -165,6 +186,7 @@ export const TextBoxWithIcon = declare(
     ...attrs.defaults,
     templateString: TEMPLATE,
     popupClass: "talvor.form.Popup",
+    iconLabel: "打开列表",
     focusShift: false,
     _infield: false,
   },

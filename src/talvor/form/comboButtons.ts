@@ -1,6 +1,7 @@
 // The button-group mode of the combo box: one button per item (and "全部" first for "all") in a
 // row appended to the box's parent element; a click chooses, or in "multi" adds and takes away.
 import { hasClass } from "../../kit/dom";
+import { keyboardButton } from "../../kit/keyboard";
 import { fireEvent } from "../util/widgets/events";
 import type { ComboDecoder, ComboPopup, ComboProvider } from "./comboTypes";
 
@@ -32,6 +33,7 @@ function addButton(row: HTMLElement, value: string, text: string, box: ButtonBox
   button.setAttribute("val", value);
   button.textContent = text;
   button.addEventListener("click", () => onButtonClick(box, value));
+  keyboardButton(button);
   row.appendChild(button);
   return button;
 }
@@ -60,6 +62,7 @@ export function initComboButton(box: ButtonBox): void {
   parent.querySelectorAll("." + PARENT).forEach((node) => node.remove());
   const row = parent.ownerDocument.createElement("div");
   row.className = PARENT;
+  row.setAttribute("role", "group");
   if (box.disabled) row.classList.add("combo_button_parent_disabled");
   else if (hasClass(box.domNode, "combo_button_style_blue")) row.classList.add("combo_button_parent_blue");
   if (!box.disabled && box.required) {
@@ -88,7 +91,11 @@ export function setComboButtonState(box: ButtonBox): void {
   const parent = inMode(box);
   if (!parent) return;
   const buttons = Array.from(parent.querySelectorAll<HTMLElement>(`.${PARENT} .${BUTTON}`));
-  buttons.forEach((b) => b.classList.remove("checked"));
   const values = box.values.length ? box.values : [""];
-  for (const b of buttons) if (values.includes(b.getAttribute("val") ?? "")) b.classList.add("checked");
+  for (const b of buttons) {
+    const on = values.includes(b.getAttribute("val") ?? "");
+    b.classList.toggle("checked", on);
+    b.setAttribute("aria-pressed", String(on));
+    if (box.disabled) b.setAttribute("aria-disabled", "true");
+  }
 }

@@ -1,4 +1,5 @@
 // Folding of query forms: a control in the form's corner hides the table rows below the first few.
+import { keyboardButton } from "../../kit/keyboard";
 import { registry } from "../../kit/registry";
 
 /** What folding reads of the form. */
@@ -53,6 +54,7 @@ function setControls(form: FoldingForm, open: boolean): void {
     control.classList.replace(open ? CLOSED : OPEN, open ? OPEN : CLOSED);
     const label = control.querySelector(".fold-form-text");
     if (label) label.textContent = open ? TEXT_OPEN : TEXT_CLOSED;
+    control.setAttribute("aria-expanded", String(open));
     control.querySelector("i")?.classList.toggle(ICON_DOWN, !open);
   }
 }
@@ -66,7 +68,10 @@ export function addFoldContain(form: FoldingForm): void {
   label.textContent = TEXT_OPEN;
   const icon = doc.createElement("i");
   icon.className = "iconfont icon-up";
+  icon.setAttribute("aria-hidden", "true");
   control.append(label, icon);
+  // Enter and Space press the control as a click does.
+  keyboardButton(control);
   form.domNode.appendChild(control);
   setTimeout(() => placeControls(form, true), FIRST_PLACING_MS);
   control.classList.add(form.fromQueryStyle ? CLOSED : OPEN);

@@ -1,10 +1,11 @@
 // One region of a border container: a title bar with a collapse button, a collapsed bar with an
 // expand button, and a splitter towards the centre whose drag resizes the pane.
 import { attributes, withAttributes } from "../../kit/attributes";
-import { capture, type Handle } from "../../kit/connect";
+import { capture, on, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, replaceClass } from "../../kit/dom";
 import { contentBox } from "../../kit/geom";
+import { keyboardButton } from "../../kit/keyboard";
 import { Templated } from "../../kit/Templated";
 import { host } from "../host";
 import { Container, convertSize } from "./Container";
@@ -32,6 +33,15 @@ const attrs = attributes(
 const HORIZONTAL = new Set(["top", "bottom"]);
 const VERTICAL = new Set(["left", "right"]);
 const REVERSE: Record<string, string> = { left: "right", right: "left", top: "bottom", bottom: "top" };
+/** Pixels a splitter moves for one arrow key. */
+const KEY_STEP = 10;
+/** Per region, the arrow keys that grow (1) or shrink (-1) the pane. */
+const SPLIT_KEYS: Record<string, Record<string, number>> = {
+  left: { ArrowRight: 1, ArrowLeft: -1 },
+  right: { ArrowLeft: 1, ArrowRight: -1 },
+  top: { ArrowDown: 1, ArrowUp: -1 },
+  bottom: { ArrowUp: 1, ArrowDown: -1 },
+};
 
 /** A hook's answer that vetoes: false, 0 or the empty text. */
 const vetoes = (result: any): boolean => result === false || result === 0 || result === "";
@@ -77,8 +87,13 @@ export const BorderPane = declare(
         if (bc.wrap && this.wrap && region !== "center") {
           this.connect(this.titleButton, "onclick", "_clickTitleButton");
           this.connect(this.wrapButton, "onclick", "_clickWrapButton");
+          keyboardButton(this.titleButton, "收起");
+          keyboardButton(this.wrapButton, "展开");
         }
-        if (!this._isFixed()) this.connect(this.splitNode, "onmousedown", "_startMove");
+        if (!this._isFixed()) {
+          this.connect(this.splitNode, "onmousedown", "_startMove");
+          if (region !== "center") this._keySplitter();
+        }
         bc[region + "Pane"] = this;
         this.containerNode.style.overflow = this.scroll ? "auto" : "hidden";
         if (this.reportStyle) {
@@ -285,6 +300,33 @@ export const BorderPane = declare(
       /** Size along the drag axis: width for side panes, height for top and bottom. */
       _axisSize(node: HTMLElement): number {
         return HORIZONTAL.has(this.region) ? node.offsetHeight : node.offsetWidth;
+      }
+
+      /** The splitter for the keyboard: arrow keys move it by `KEY_STEP` pixels, as a drag would. */
+      _keySplitter(): void {
+        const split = this.splitNode;
+        const across = HORIZONTAL.has(this.region);
+        split.setAttribute("role", "separator");
+        split.setAttribute("aria-orientation", across ? "horizontal" : "vertical");
+        split.setAttribute("aria-label", (this.title ? this.title + " " : "") + "分隔条");
+        split.setAttribute("aria-valuenow", String(parseInt(across ? this.height : this.width, 10) || 0));
+        split.tabIndex = 0;
+        on(split, "keydown", (e: KeyboardEvent) => {
+          const step = SPLIT_KEYS[this.region]?.[e.key];
+          if (!step) return;
+          e.preventDefault();
+          this._moveSplitter(step * KEY_STEP);
+        });
+      }
+
+      /** Grows the pane by `growth` pixels towards the centre (shrinks it when negative), within its bounds. */
+      _moveSplitter(growth: number): void {
+        if (!this.isShowing || !this._isValid(growth)) return;
+        const size = this._axisSize(this.domNode) + growth;
+        if (HORIZONTAL.has(this.region)) this.domNode.style.height = size + "px";
+        else this.domNode.style.width = size + "px";
+        this.splitNode.setAttribute("aria-valuenow", String(size));
+        this.notifyParentResize();
       }
 
       _startMove(e: MouseEvent): void {

@@ -147,6 +147,7 @@ export const ContentPane = declare(
         const frame = this.domNode.ownerDocument.createElement("iframe");
         frame.name = this._frameName();
         frame.className = "u-contentpane-iframe";
+        frame.title = this.title || this._frameName();
         frame.width = "0";
         frame.height = "0";
         frame.frameBorder = "0";

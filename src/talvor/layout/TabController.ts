@@ -9,7 +9,7 @@ import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
 import type { TabContainer } from "./TabContainer";
-import { paneKey } from "./tabKeys";
+import { holdsFocus, markPanel, paneKey, stripKeyDown } from "./tabKeys";
 import type { _TabButton } from "./_TabButton";
 import "./_TabButton";
 import { fireEvent } from "../util/widgets/events";
@@ -72,6 +72,7 @@ export const TabController = declare(
         this.addChild(button, insertIndex);
         this.pane2button[paneKey(page)] = button;
         page.controlButton = button;
+        markPanel(page.domNode, button.domNode);
         if (!this._currentChild) this._currentChild = page;
         if (!this.isLeftToRight() && browser.isIE && /-h$/.test(String(this.tabPosition))) this._evenButtonWidths();
       }
@@ -98,7 +99,9 @@ export const TabController = declare(
         button.setSeleted(true);
         this._currentChild = page;
         this.container.containerNode.setAttribute("aria-labelledby", button.id);
-        blurWidget();
+        // A keyboard user who chose the tab stays on the strip; otherwise the focus leaves the widget.
+        if (holdsFocus(this)) button.focusNode.focus();
+        else blurWidget();
       }
 
       setButtonTitle(page: any, title: any): void {
@@ -176,9 +179,16 @@ export const TabController = declare(
         if (handled) stopEvent(e);
       }
 
+      onkeydown(e: KeyboardEvent): void {
+        stripKeyDown(this, e);
+      }
+
       _closeCurrent(): void {
         const page = this._currentChild;
-        if (page && page.closable === true) this.onCloseButtonClick(page);
+        if (!page || page.closable !== true) return;
+        const focused = holdsFocus(this);
+        this.onCloseButtonClick(page);
+        if (focused) this._button(this._currentChild)?.focusNode.focus();
       }
 
       override destroy(): void {
@@ -190,7 +200,7 @@ export const TabController = declare(
       }
     },
   {
-    templateString: '<div data-kit-on="keypress:onkeypress"></div>',
+    templateString: '<div data-kit-on="keypress:onkeypress,keydown:onkeydown"></div>',
     container: null,
     tabPosition: "top",
     buttonWidget: "talvor.layout._TabButton",

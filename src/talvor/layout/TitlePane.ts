@@ -2,7 +2,9 @@
 // a "buttons" group written in the content moves into the title bar.
 import { attributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
-import { computedStyle, replaceClass } from "../../kit/dom";
+import type { Handle } from "../../kit/connect";
+import { computedStyle, replaceClass, setAria } from "../../kit/dom";
+import { keyboardButton } from "../../kit/keyboard";
 import { wipeIn, wipeOut, type Animation } from "../../kit/fx";
 import { contentBox, extents } from "../../kit/geom";
 import { registry } from "../../kit/registry";
@@ -49,11 +51,20 @@ export const TitlePane = declare(
       declare _wipeIn: (() => Animation) | null;
       declare _wipeOut: (() => Animation) | null;
       declare _running: Animation | null;
+      declare _keyHandle?: Handle;
 
       override postCreate(): void {
         super.postCreate();
-        if (this.flexible) this.connect(this.titleBarNode, "onclick", "toggle");
-        else this.arrowNode.textContent = "";
+        if (this.flexible) {
+          this.connect(this.titleBarNode, "onclick", "toggle");
+          // The title is the header's button for the keyboard: Enter and Space fold as a click does.
+          this.hideNode.id = this.id + "_content";
+          this.titleNode.setAttribute("aria-controls", this.hideNode.id);
+          this._keyHandle = keyboardButton(this.titleNode);
+        } else {
+          this.arrowNode.textContent = "";
+        }
+        this.arrowNode.setAttribute("aria-hidden", "true");
         this.createButtonContainer(this.buttonContainerNode);
         if (this.animate) {
           this._wipeIn = () => {
@@ -84,6 +95,7 @@ export const TitlePane = declare(
       _setStateClass(): void {
         const [on, off] = this.open ? ["open", "close"] : ["close", "open"];
         replaceClass(this.domNode, "u-titlepane-widget-" + on, "u-titlepane-widget-" + off);
+        if (this.flexible) setAria(this.titleNode, "expanded", !!this.open);
       }
 
       createButtonContainer(field: HTMLElement): void {
@@ -171,6 +183,7 @@ export const TitlePane = declare(
       }
 
       override destroy(): void {
+        this._keyHandle?.remove();
         if (this.buttonContainerNode) for (const w of registry.findWidgets(this.buttonContainerNode)) w.destroy?.();
         super.destroy();
       }

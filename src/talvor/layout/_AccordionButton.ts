@@ -1,9 +1,11 @@
-// The title bar of one accordion page: arrow, icon and title text; a click opens the page, keys on
-// the focused bar move between pages.
+// The title bar of one accordion page: arrow, icon and title text; a click, Enter or Space opens
+// the page, arrow keys on the focused bar move between pages. The bar is a button that shows and
+// hides its page (a tab would need a tab list holding nothing but tabs).
 import { declare } from "../../kit/declare";
 import { CssState } from "../../kit/CssState";
 import { setAria, setSelectable } from "../../kit/dom";
 import { marginBox } from "../../kit/geom";
+import { isPressKey } from "../../kit/keyboard";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
 
@@ -46,13 +48,17 @@ export const _AccordionButton = declare(
       }
 
       _onTitleKeyPress(e: KeyboardEvent): void {
+        if (isPressKey(e)) {
+          e.preventDefault();
+          this._onTitleClick();
+          return;
+        }
         this.parent._onKeyPress(e, this.contentWidget);
       }
 
       override _setSelectedAttr(selected: boolean): void {
         super._setSelectedAttr(selected);
         setAria(this.focusNode, "expanded", !!selected);
-        setAria(this.focusNode, "selected", !!selected);
         this.focusNode.setAttribute("tabIndex", selected ? "0" : "-1");
       }
     },
@@ -66,7 +72,7 @@ export const _AccordionButton = declare(
     // widget's deferred connections, the key-down among them.
     templateString:
       '<div class="accordionTitle" data-kit-on="click:_onTitleClick">' +
-      '<div class="accordionTitleFocus" role="tab" aria-expanded="false" data-kit-point="titleNode,focusNode" data-kit-on="keydown:_onTitleKeyPress"' +
+      '<div class="accordionTitleFocus" role="button" aria-expanded="false" data-kit-point="titleNode,focusNode" data-kit-on="keydown:_onTitleKeyPress"' +
       ' onfocus="if(window.talvor&&talvor.fep)talvor.fep(this)">' +
       '<span class="accordionArrow" role="presentation"></span>' +
       '<span class="arrowTextUp" role="presentation">+</span><span class="arrowTextDown" role="presentation">-</span>' +

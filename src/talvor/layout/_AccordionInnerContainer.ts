@@ -43,6 +43,10 @@ export const _AccordionInnerContainer = declare(
         content.className = "accordionChildWrapper";
         content.style.display = "none";
         content.appendChild(child.domNode);
+        content.id = button.id + "_panel";
+        content.setAttribute("role", "region");
+        content.setAttribute("aria-labelledby", button.titleTextNode.id);
+        button.focusNode.setAttribute("aria-controls", content.id);
         node.appendChild(content);
         this.containerNode = content;
       }

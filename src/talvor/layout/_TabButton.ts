@@ -6,7 +6,7 @@ import { marginBox } from "../../kit/geom";
 import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
-import { positionWord } from "./tabKeys";
+import { markSelected, markTab, positionWord } from "./tabKeys";
 import type { TabController } from "./TabController";
 import "../nls/application_zh_CN";
 import { host } from "../host";
@@ -41,6 +41,7 @@ export const _TabButton = declare(
         super.postCreate?.();
         const anchor: HTMLElement = this.domNode;
         addClass(anchor, "u-a-tab" + positionWord(this.tabPosition));
+        markTab(anchor, this.closeNode, this.closable);
         if (this.closable) {
           addClass(this.innerDiv, "talvorClosable");
           this.closeNode.title = host.RIA_I18N.layout.tabController.close;
@@ -91,6 +92,7 @@ export const _TabButton = declare(
       setSeleted(selected: boolean): void {
         this.selected = selected;
         toggleClass(this.domNode, "tabChecked", !!selected);
+        markSelected(this.domNode, selected);
         if (selected && this.type === "Step") {
           const box = closestWithClass(this.domNode, "step-style");
           if (box) box.querySelectorAll(".numberList").forEach((el) => el.classList.remove("cur"));

@@ -1,4 +1,7 @@
-// Names shared by the tab strip, its buttons and the tab container.
+// Names shared by the tab strip, its buttons and the tab container, and the strip's keyboard use.
+import { stopEvent } from "../../kit/connect";
+import { setAria, setRole } from "../../kit/dom";
+import { isPressKey } from "../../kit/keyboard";
 
 /** "top" → "Top", "left-h" → "Left": the word that position classes end with. */
 export function positionWord(tabPosition: string | undefined): string {
@@ -32,4 +35,49 @@ declare module "../../kit/hub" {
       help: { showTabId?: string; showTabTitle?: string; curTabId?: string; curTabTitle?: string },
     ];
   }
+}
+
+/** A strip button is a tab; a closable one closes with Delete, its close mark is for the pointer. */
+export function markTab(button: HTMLElement, closeMark: HTMLElement, closable: boolean): void {
+  setRole(button, "tab");
+  markSelected(button, false);
+  closeMark.setAttribute("aria-hidden", "true");
+  if (closable) button.setAttribute("aria-keyshortcuts", "Delete");
+}
+
+/**
+ * A page is its tab's panel; it is in the Tab order itself, so that the keyboard reaches and
+ * scrolls a page that holds nothing else to focus.
+ */
+export function markPanel(page: HTMLElement | undefined, button: HTMLElement): void {
+  if (!page) return;
+  setRole(page, "tabpanel");
+  if (!button.id) return;
+  page.setAttribute("aria-labelledby", button.id);
+  if (!page.hasAttribute("tabindex")) page.tabIndex = 0;
+}
+
+/** Only the selected tab is in the Tab order; arrows move between the tabs. */
+export function markSelected(button: HTMLElement, selected: boolean): void {
+  setAria(button, "selected", !!selected);
+  button.tabIndex = selected ? 0 : -1;
+}
+
+interface KeyStrip {
+  getChildren(): { domNode: HTMLElement; onButtonClick(e?: unknown): unknown }[];
+}
+
+/** Enter and Space select the focused tab (arrows and Delete are the strip's key presses). */
+export function stripKeyDown(strip: KeyStrip, e: KeyboardEvent): void {
+  if (!isPressKey(e)) return;
+  const button = strip.getChildren().find((b) => b.domNode.contains(e.target as Node));
+  if (!button) return;
+  stopEvent(e);
+  button.onButtonClick(e);
+}
+
+/** Whether the focus is on one of the strip's buttons: a selection made there keeps it there. */
+export function holdsFocus(strip: { domNode: HTMLElement }): boolean {
+  const active = strip.domNode.ownerDocument.activeElement;
+  return !!active && active !== strip.domNode && strip.domNode.contains(active);
 }

@@ -213,8 +213,8 @@ export const Menu = declare(
     },
   {
     templateString:
-      '<table class="u-menu-table" cellpadding="0" cellspacing="0" tabindex="-1" data-kit-point="menuNode">' +
-      '<tbody data-kit-point="containerNode"></tbody></table>',
+      '<table class="u-menu-table" role="menu" cellpadding="0" cellspacing="0" tabindex="-1" data-kit-point="menuNode">' +
+      '<tbody role="none" data-kit-point="containerNode"></tbody></table>',
     isShowingNow: false,
     isShowIcon: true,
     menuWidth: "",

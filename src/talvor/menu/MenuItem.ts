@@ -127,10 +127,10 @@ export const MenuItem = declare(
     },
   {
     templateString:
-      '<tr class="u-menu-item" data-kit-point="itemNode">' +
-      '<td class="u-menu-itemLeft" data-kit-point="itemLeftNode"><div class="iconfont ${iconClass}" data-kit-point="iconNode"></div></td>' +
+      '<tr class="u-menu-item" role="none" data-kit-point="itemNode">' +
+      '<td class="u-menu-itemLeft" role="none" data-kit-point="itemLeftNode"><div class="iconfont ${iconClass}" data-kit-point="iconNode"></div></td>' +
       '<td class="u-menu-itemLabel" tabindex="-1" role="menuitem" data-kit-point="containerNode"><span data-kit-point="labelNode"></span></td>' +
-      '<td class="u-menu-itemRight" data-kit-point="arrowCell"><div class="u-menu-expand ${lockClass}" data-kit-point="expandNode"></div></td>' +
+      '<td class="u-menu-itemRight" role="none" data-kit-point="arrowCell"><div class="u-menu-expand ${lockClass}" data-kit-point="expandNode"></div></td>' +
       "</tr>",
     label: "",
     iconClass: "",

@@ -18,7 +18,7 @@ export const MenuSeparator = declare(
     },
   {
     templateString:
-      '<tr class="u-menu-separator">' +
+      '<tr class="u-menu-separator" role="separator">' +
       '<td class="left"><span class="u-menu-item-separator"></span></td>' +
       '<td class="middle"><span class="u-menu-item-separator"></span></td>' +
       '<td class="right"><span class="u-menu-item-separator"></span></td>' +

@@ -79,6 +79,18 @@ export function mep(element: HTMLElement): void {
   proxy(element, "onmouseover", () => new MouseEvent("mouseover", { bubbles: true, cancelable: false }));
 }
 
+/**
+ * The keyboard's way in: the first focus inside a widget makes the connections of every widget
+ * around it, as the pointer passing over does. Run while the focus event is on its way down, so
+ * the widget's own focus handler hears this very focus.
+ */
+function onFocusCapture(e: Event): void {
+  for (let n = e.target as Node | null; n && n.nodeType === 1; n = n.parentNode) {
+    const id = (n as Element).getAttribute("widgetId");
+    if (id) attachEvent(kit.registry.byId(id));
+  }
+}
+
 function onBodyMouseOver(e: Event): void {
   for (let n: any = e.target; n && n.nodeType === 1; n = n.parentNode) {
     const id = n.getAttribute("widgetId");
@@ -133,6 +145,7 @@ function installBoosters(): void {
   provide("talvor.patch.boosters");
   register("talvor", { attachEvent });
   kit.addOnLoad(() => document.body.addEventListener("mouseover", onBodyMouseOver));
+  document.addEventListener("focus", onFocusCapture, true);
   if (typeof host._doAfterWidgetRegistry !== "function") setObject("_doAfterWidgetRegistry", () => undefined);
   hookRegistry();
   register("talvor", { mep, fep });

@@ -1,5 +1,7 @@
 // The node template: the tree instantiates it once, for its root, and copies that element for
-// every other node. The tree finds each part by its fixed position, never by query or id.
+// every other node. The tree finds each part by its fixed position, never by query or id. The check
+// box is the pointer's: for the keyboard and screen readers the tree item is checkable itself
+// (aria-checked, Space), as a tree holds nothing but its items.
 import { declare } from "../../kit/declare";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
@@ -12,7 +14,7 @@ const TEMPLATE =
   `<table cellspacing="0" cellpadding="0" role="presentation" data-kit-point="showingNode"><tbody><tr>` +
   `<td class="${CLS.expandoCell}"><div class="${CLS.expando}" style="position:relative;margin:0 auto" data-kit-point="expandoNode"></div></td>` +
   `<td><div class="${CLS.checkbox}" style="display:inline-block;position:relative" data-kit-point="checkboxNode">` +
-  `<input type="checkbox" value="on" tabindex="0" data-kit-point="inputNode"></div></td>` +
+  `<input type="checkbox" value="on" tabindex="-1" aria-hidden="true" data-kit-point="inputNode"></div></td>` +
   `<td style="width:20px"><div class="${CLS.iconBase}" style="display:inline-block;position:relative" data-kit-point="iconNode"></div></td>` +
   `<td><div class="${CLS.label}" tabindex="-1" role="treeitem" style="position:relative;outline:none" data-kit-point="labelNode"></div></td>` +
   `</tr></tbody></table></div>` +

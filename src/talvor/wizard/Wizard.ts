@@ -86,9 +86,12 @@ export const Wizard = declare(
         const doc = this.domNode.ownerDocument;
         const list = doc.createElement("dl");
         list.className = "steps";
+        // A list of steps, not a list of terms and their definitions.
+        list.setAttribute("role", "list");
         for (const page of this.getChildren()) {
           const item = doc.createElement("dd");
           item.className = "step-gray";
+          item.setAttribute("role", "listitem");
           item.textContent = page.title == null ? "" : String(page.title);
           list.appendChild(item);
         }
@@ -134,6 +137,8 @@ export const Wizard = declare(
                   ? "step-done"
                   : "step-gray",
           );
+          if (i === index) item.setAttribute("aria-current", "step");
+          else item.removeAttribute("aria-current");
         });
       }
 

@@ -122,8 +122,9 @@ export const Dialog = declare(
         return new Cls(config);
       }
 
-      addButton(label: string, fn: (e: any) => any, scope?: any): any {
-        return this._makeButton(label, fn, scope);
+      /** `className` gives the button a style of the row ("btn-default" for the secondary one). */
+      addButton(label: string, fn: (e: any) => any, scope?: any, className?: string): any {
+        return this._makeButton(label, fn, scope, className);
       }
 
       override _showMaskAtShow(): void {

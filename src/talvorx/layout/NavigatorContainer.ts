@@ -5,6 +5,7 @@ import { disconnect, type Handle } from "../../kit/connect";
 import { declare, isInstanceOf } from "../../kit/declare";
 import { type TopicHandle } from "../../kit/hub";
 import { addClass, removeClass, replaceClass } from "../../kit/dom";
+import { keyboardButton } from "../../kit/keyboard";
 import { Templated } from "../../kit/Templated";
 import { host, hostOf } from "../../talvor/host";
 import type { TalvorSwitches } from "../../talvor/global";
@@ -154,6 +155,9 @@ export const NavigatorContainer = declare(
           this.connect(this.refreshNode, "onclick", (e: MouseEvent) => this.refresh(e)),
           this.connect(this.collectMenuNode, "onclick", () => this.collectMenu()),
           this.connect(this.collectMenuNode, "onmouseover", () => this.setStarInfoTip()),
+          keyboardButton(this.backNode, "返回"),
+          keyboardButton(this.refreshNode, "刷新"),
+          keyboardButton(this.collectMenuNode, "收藏菜单"),
         );
         if (!this.showNavigator || !this.alwaysShowNavigator) this.tablistContainer.style.display = "none";
       }
@@ -306,6 +310,7 @@ export const NavigatorContainer = declare(
       _changeBackClass(): void {
         const back = this.navigatorList.length > 1;
         replaceClass(this.backNode, back ? "backDiv" : "disableBackDiv", back ? "disableBackDiv" : "backDiv");
+        this.backNode.setAttribute("aria-disabled", String(!back));
         this._interestShowNavigator();
       }
 

@@ -6,7 +6,7 @@ import { subscribe, unsubscribe, type TopicHandle } from "../../kit/hub";
 import { getObject } from "../../kit/ns";
 import { Templated } from "../../kit/Templated";
 import { Container } from "../../talvor/layout/Container";
-import { paneKey } from "../../talvor/layout/tabKeys";
+import { markPanel, paneKey } from "../../talvor/layout/tabKeys";
 import { TabController } from "../../talvor/layout/TabController";
 import { fireEvent } from "../../talvor/util/widgets/events";
 import "./_NavigatorButton";
@@ -94,6 +94,7 @@ export const NavigatorController = declare(
         this.pane2button[paneKey(page)] = button;
         this._buttonNo++;
         page.controlButton = button;
+        markPanel((page as { domNode?: HTMLElement }).domNode, button.domNode);
         if (!this._currentChild) this._currentChild = page;
       }
 
@@ -139,7 +140,7 @@ export const NavigatorController = declare(
       }
     },
   {
-    templateString: '<div data-kit-point="containerNode" data-kit-on="keypress:onkeypress"></div>',
+    templateString: '<div data-kit-point="containerNode" data-kit-on="keypress:onkeypress,keydown:onkeydown"></div>',
     tabPosition: "top",
     buttonWidget: "talvorx.layout._NavigatorButton",
     autoSwitchTab: "false",
@@ -154,6 +155,7 @@ export const NavigatorController = declare(
     onSelectChild: strip.onSelectChild,
     adjacent: strip.adjacent,
     onkeypress: strip.onkeypress,
+    onkeydown: strip.onkeydown,
     _closeCurrent: strip._closeCurrent,
     onCloseButtonClick: strip.onCloseButtonClick,
   },

@@ -6,7 +6,7 @@ import { marginBox } from "../../kit/geom";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
 import { host } from "../../talvor/host";
-import { positionWord } from "../../talvor/layout/tabKeys";
+import { markSelected, markTab, positionWord } from "../../talvor/layout/tabKeys";
 import "../../talvor/nls/application_zh_CN";
 
 /** The page a button stands for. */
@@ -52,6 +52,7 @@ export const _NavigatorButton = declare(
         super.postCreate();
         if (this._buttonNo === 0) this.arrowsDiv.style.display = "none";
         addClass(this.domNode, "u-a-navigator" + positionWord(this.tabPosition));
+        markTab(this.domNode, this.closeNode, this.closable);
         if (this.closable) {
           addClass(this.innerDiv, "talvorClosable");
           this.closeNode.title = host.RIA_I18N.layout.tabController.close;
@@ -85,6 +86,7 @@ export const _NavigatorButton = declare(
       setSeleted(selected: boolean): void {
         this.selected = selected;
         toggleClass(this.domNode, this.baseClass + "Checked", !!selected);
+        markSelected(this.domNode, selected);
       }
 
       onButtonClick(_event?: Event): false | undefined {

@@ -126,6 +126,11 @@ export function buildRangePair(begin: Box): void {
   begin._combined = combined;
   addClass(begin.domNode, "start-date-text-box");
   addClass(end.domNode, "end-date-text-box");
+  // The combined box is the one a user sees and tabs to; the two collapsed boxes keep names of their own.
+  combined.inputNode.setAttribute("aria-label", "开始和结束日期");
+  end.inputNode.setAttribute("aria-label", "结束日期");
+  begin.focusNode.tabIndex = -1;
+  end.focusNode.tabIndex = -1;
 
   forcedOnly(begin.getPopup() as PairPopup);
   begin._setValueBack = begin.setValue;

@@ -188,6 +188,7 @@ export class PageLoad implements ScriptLoad {
         frame.setAttribute("width", "100%");
         if (holder._fixHeight) frame.setAttribute("height", "100%");
         frame.setAttribute("scrolling", "yes");
+        frame.title = holder.title || "页面";
         frame.src = this.url;
         node.appendChild(frame);
       }

@@ -192,6 +192,7 @@ export function treeEvents<B extends Ctor<TreeLookups>>(Base: B) {
       const current = this.getCurrentNode();
       if (!current || current.isDisabled()) return;
       if (e.charCode >= 32) {
+        if (e.charCode === 32) this._onSpaceKey(current);
         stopEvent(e);
         return;
       }
@@ -200,6 +201,13 @@ export function treeEvents<B extends Ctor<TreeLookups>>(Base: B) {
       if (!handler) return;
       this[handler](this.getCurrentNode()!);
       stopEvent(e);
+    }
+
+    /** Space checks or unchecks the current node as a click on its check box does. */
+    _onSpaceKey(node: TreeNode): void {
+      const el = node.getDomNode();
+      if (this.getCheckboxNode(el).offsetParent === null) return;
+      this.getCheckboxInputNode(el).click();
     }
 
     _onEnterKey(node: TreeNode): void {

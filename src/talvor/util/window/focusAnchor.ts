@@ -6,8 +6,8 @@ function createAnchor(): void {
   const anchor = document.createElement("a");
   anchor.id = FOCUS_ANCHOR_ID;
   anchor.className = "u-common-focus";
+  // No address: focusable by script only, and no link a screen reader would list.
   anchor.tabIndex = -1;
-  anchor.href = "javascript:void(0)";
   document.body.insertBefore(anchor, document.body.firstChild);
   window.addEventListener("scroll", () => {
     const top = window.pageYOffset || document.documentElement.scrollTop || document.body.scrollTop || 0;
