@@ -92,6 +92,16 @@ describe("the demo by keyboard", () => {
     fold.focus();
     await keys("{Enter}");
     expect([set.open, fold.getAttribute("aria-expanded")]).toEqual([!open, String(!open)]);
+
+    // The drop-down button's arrow: Enter opens its menu into which the focus goes; Escape closes
+    // it and the focus is back on the arrow.
+    const more = win.talvor.byId("page_formmoreBtn");
+    more.arrowNode.focus();
+    await keys("{Enter}");
+    expect(more.dropDown.domNode.contains(win.document.activeElement)).toBe(true);
+    await keys("{Escape}");
+    expect(more._opened).toBe(false);
+    expect(win.document.activeElement).toBe(more.arrowNode);
   });
 
   it("the switch flips with Space; a button group chooses with Enter; Alt+Down opens a calendar and Escape closes it", async () => {
@@ -175,6 +185,35 @@ interface Page {
   id: string;
   controlButton: { domNode: HTMLElement };
 }
+
+describe("focus rings", () => {
+  it("show on text boxes, switches, button-group choices and tabs reached by the keyboard", async () => {
+    const win = await shell();
+    await openPage(win, "choices", ".check_yesno_parent");
+    const doc = win.document;
+    const byId = (id: string) => win.talvor.byId("page_choices" + id);
+    const ring = (el: Element) => {
+      const style = win.getComputedStyle(el);
+      return style.outlineStyle !== "none" && parseFloat(style.outlineWidth) >= 2;
+    };
+    const choice = byId("active").domNode.parentElement.querySelector(".combo_button_child");
+    const tab = doc.querySelector("[role=tab][aria-selected=true]");
+    // [what takes the focus, what shows the ring]
+    const cases: [string, HTMLElement, Element][] = [
+      ["text box", byId("city").inputNode, byId("city").fieldNode],
+      ["switch", byId("notify").inputNode, doc.querySelector("#page_choices .check_yesno_parent")!],
+      ["button-group choice", choice, choice],
+      ["shell tab", tab, tab],
+    ];
+    const missing: string[] = [];
+    for (const [name, target, shows] of cases) {
+      await keys("{Shift}");
+      target.focus();
+      if (!ring(shows)) missing.push(name);
+    }
+    expect(missing).toEqual([]);
+  });
+});
 
 describe("the demo's tree by keyboard", () => {
   it("is reached by Tab; Space checks the current node, which says so as a checkable item", async () => {

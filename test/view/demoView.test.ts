@@ -45,10 +45,10 @@ it("lists a page by a processor call, marks it, and records the call in lastArgs
   const rows = win.document.getElementById("qRows").rows;
   expect(rows).toHaveLength(5);
   expect(text(win, "qInfo")).toContain("标记: empView.queryPage");
-  expect(text(win, "lastArgs")).toBe('queryPage(dept="", name="")');
+  expect(text(win, "lastArgs").split("\n")).toEqual(['queryPage(dept="", name="")', 'departments(parent="0")']);
   win.document.getElementById("qNext").click();
   await vi.waitFor(() => expect(text(win, "qInfo")).toMatch(/^第 2 页/));
-  expect(win.lastArgs).toHaveLength(1);
+  expect(win.lastArgs).toHaveLength(2);
   expect(win.talvorViewContextHolder.viewContext).toEqual([
     { name: "empView", type: "view", declaredClass: "demo.empView.View" },
   ]);
@@ -92,6 +92,34 @@ it("bad input: a pair off the allow-list and an unknown column show the refusal;
   expect(win.view.dataCenter.getDataStore("_advancedQueryConditionStore")).toBeUndefined();
   win.document.getElementById("badWidget").click();
   expect(text(win, "badOut")).toContain("什么也没有改变");
+});
+
+it("loads the department tree level by level through processor calls as nodes open", async () => {
+  const win = await employeePage();
+  const tree = widget(win, "deptTree");
+  const top = () =>
+    tree
+      .getRootNode()
+      .getChildren()
+      .map((n: FrameWindow) => n.getData().name);
+  await vi.waitFor(() => expect(top()).toEqual(["财务部", "人事部", "信息部", "药剂科"]));
+  const info = tree.getNodeById("03");
+  expect(info.getChildren()).toBeNull();
+  tree.expandNode(info);
+  await vi.waitFor(() =>
+    expect(
+      tree
+        .getNodeById("03")
+        .getChildren()
+        .map((n: FrameWindow) => n.getData().name),
+    ).toEqual(["网络组", "软件组"]),
+  );
+  expect(text(win, "lastArgs")).toContain('departments(parent="03")');
+  expect(text(win, "treeInfo")).toBe("已加载 信息部 的 2 个部门");
+  const calls = win.lastArgs.length;
+  tree.collapseNode(tree.getNodeById("03"));
+  tree.expandNode(tree.getNodeById("03"));
+  expect(win.lastArgs).toHaveLength(calls);
 });
 
 it("uploads a file with the upload form's note through a processor call", async () => {

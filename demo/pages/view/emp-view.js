@@ -5,6 +5,7 @@
   var BO = { dcID: "commonDC", boID: "commonDC_employeeBO_bo" };
   var FORM_TYPE = "com.selvaro.zeltra.framework.core.mvc.fortalvor.ds.Form";
   var PAGE_SIZE = 5;
+  var DEPT_COLUMNS = { id: "id", parent: "parent", label: "name", leaf: "leaf" };
 
   function arg(name, value, type, javaType) {
     return { name: name, type: type || "string", javaType: javaType || "java.lang.String", value: value };
@@ -76,6 +77,8 @@
       this.processor = new demo.empView.Processor(this);
       this.controls = new talvor.view.Controls(this);
       this.form = new talvor.view.Form(this);
+      this.tree = new talvor.view.Tree(this);
+      this.loadedDepts = {};
       this.page = 1;
       this.list = null;
     },
@@ -83,6 +86,7 @@
       window.empView = this;
       this.dataCenter.addDataStore(new talvor.ds.DataStore("empForm"));
       this.dataCenter.addDataStore(new talvor.ds.DataStore("upForm", [{ note: "" }]));
+      this.dataCenter.addDataStore(new talvor.ds.DataStore("dept"));
     },
     page_initEvents: function () {
       var v = this;
@@ -94,6 +98,8 @@
       on("empSave", function () { v.save(); });
       on("upSend", function () { v.upload(); });
       on("badPair", function () { v.processor.dropAll(); });
+      // A department's children come from the server the first time it opens.
+      v.connect(talvor.byId("deptTree"), "onBeforeExpand", function (node) { v.loadDepartments(node); });
       on("badColumn", function () { v.queryUnknownColumn(); });
       on("badWidget", function () {
         v.controls.setDataStore("noSuchWidget", new talvor.ds.DataStore("x", [{ a: 1 }]));
@@ -104,6 +110,20 @@
       this.inherited(arguments);
       this.form.setDataStore("empForm", null);
       this.query();
+      this.loadDepartments(null);
+    },
+    loadDepartments: function (node) {
+      var v = this;
+      var id = node && !node.isRoot() ? node.getData().id : "0";
+      if (v.loadedDepts[id]) return;
+      var dc = v.processor.departments(id);
+      v.showLastArgs();
+      if (!dc || dc.getCode() < 0) return;
+      v.loadedDepts[id] = true;
+      var level = dc.getDataStore("dept");
+      if (id !== "0") v.tree.addChildren("deptTree", node, level, DEPT_COLUMNS);
+      else v.tree.init("deptTree", level, DEPT_COLUMNS);
+      document.getElementById("treeInfo").textContent = "已加载 " + (id !== "0" ? node.getData().name : "顶层") + " 的 " + level.getRowSet().getRowCount() + " 个部门";
     },
     showLastArgs: function () {
       var lines = (window.lastArgs || []).map(function (r) {

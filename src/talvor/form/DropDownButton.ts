@@ -149,6 +149,8 @@ export const DropDownButton = declare(
         this.popDom = arrow;
         if (fireEvent(this, this.onBeforeArrowClick, [evt]) && this.dropDown) {
           this._openDropDown();
+          // Opened by the keyboard (a click without a pointer press): the menu takes the focus.
+          if (this._opened && (evt as MouseEvent).detail === 0) this.dropDown.focus?.();
           fireEvent(this, this.onArrowClick, [evt]);
         }
       }
@@ -171,6 +173,8 @@ export const DropDownButton = declare(
           onClose: () => {
             menuNode.style.width = ownWidth;
             this._opened = false;
+            // A menu left by Escape or a choice gives the focus back to the arrow that opened it.
+            if (menuNode.contains(menuNode.ownerDocument.activeElement)) this.arrowNode.focus();
           },
         });
         const wrapper = popup.getWrapper(menu)!;

@@ -45,6 +45,12 @@ describe("the request", () => {
     expect(JSON.parse(r.parameters.p.b).rowSet.primary).toEqual([{ k: 2 }]);
     expect(r.dataStores.emp.rowSet.primary).toEqual([{ id: 1 }]);
     expect(w.sentTo(PATH)).toBe(1);
+    // The last request, for a re-send: the channel's options and a collected data center of its own.
+    const info = win.requestInfo;
+    expect(info.data).toMatchObject({ url: PATH + "?page=test&menuId=null", sync: true, dc: v.dataCenter });
+    expect(typeof info.data.load).toBe("function");
+    expect(info.dc.getDataStore("emp").getRowSet().getData()).toEqual([{ id: 1 }]);
+    expect(info.dc.getDataStore("emp")).not.toBe(emp);
   });
 
   it("names the page and the menu of the host and the page's data center", () => {
@@ -222,6 +228,39 @@ describe("the answer", () => {
     expect(sent).toMatchObject({ _parameters: "f(k,j)", _parameterTypes: "map(string,string)", f: { k: "v", j: "w" } });
     v.processor.m({ k: "v" });
     expect(win.lastArgs.map((r: { processorName: string }) => r.processorName)).toEqual(["a", "b", "m", "m"]);
+  });
+
+  it("with serverExportCompatible, a page marked for server export keeps the call's values on each answer store", () => {
+    const v = pageView(win, {
+      q: (emp) => ({
+        syncRequest: true,
+        serverExportCompatible: true,
+        boInvoked: { dcID: "d", boID: "b_bo", methodName: "m" },
+        uParameters: [
+          arg("pageNum", 3),
+          arg("pageSize", 10),
+          arg("emp", emp, "pojo", "Emp"),
+          arg("p(a)", { a: "A" }, "map(string)", "java.util.Map"),
+          arg("_stores", "S"),
+        ],
+      }),
+    });
+    v.dataCenter.header.attributes.q = "serverExport";
+    v.dataCenter.addDataStore(store("_advancedQueryConditionStore", [{ column: "name" }]));
+    const kept = v.processor.q(store("emp", [{ id: 1 }])).getDataStore("S").parameters;
+    expect(kept).toMatchObject({
+      pageNum: 1,
+      pageSize: 0,
+      p: { a: "A" },
+      _stores: "S",
+      _parameters: "pageNum,pageSize,emp,p(a),_stores",
+      _boId: "b_bo",
+      _methodName: "m",
+      _methodParameterTypes: "java.lang.String,java.lang.String,Emp,java.util.Map,java.lang.String",
+    });
+    expect(JSON.parse(kept.emp).rowSet.primary).toEqual([{ id: 1 }]);
+    expect(JSON.parse(kept._advancedQueryConditionStore).name).toBe("_advancedQueryConditionStore");
+    expect(kept).not.toHaveProperty("dcID");
   });
 
   it("caches a code list answered alone, and nothing when the answer has two stores", () => {
