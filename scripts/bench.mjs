@@ -10,7 +10,7 @@ import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
-const BENCHES = ["bench/ds.bench.ts", "bench/layout.bench.mjs", "bench/tree.bench.mjs"];
+const BENCHES = ["bench/ds.bench.ts", "bench/layout.bench.mjs", "bench/tree.bench.mjs", "bench/treecombo.bench.ts"];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const only = process.argv.slice(2);

@@ -59,4 +59,17 @@ if (existsSync(fonts)) cpSync(fonts, join(dist, "fonts"), { recursive: true });
 // Theme pictures, addressed from the sheet below "talvor/themes/".
 const themes = join(styles, "talvor");
 if (existsSync(themes)) cpSync(themes, join(dist, "talvor"), { recursive: true });
+// The spell module at its module address: the loader fetches it by name on first use, so its
+// dictionary stays out of the bundle.
+await build({
+  entryPoints: [join(root, "src/talvor/util/spell.ts")],
+  outfile: join(dist, "talvor/util/spell.js"),
+  bundle: true,
+  format: "iife",
+  target: "es2020",
+  minify: true,
+  keepNames: true,
+  legalComments: "none",
+  logLevel: "warning",
+});
 console.log("built dist/talvor.js and dist/talvor.css");

@@ -82,6 +82,9 @@ import "./talvorx/form/FormList";
 import "./talvor/tree/modules";
 import "./talvor/tree/TreeNodeUI";
 import "./talvor/tree/Tree";
+// The tree combo box.
+import "./talvor/form/ComboBoxTreePopup";
+import "./talvor/form/ComboBoxTree";
 // The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";

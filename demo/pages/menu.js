@@ -41,7 +41,8 @@ window.demoMenu = [
   {
     title: "树与表格",
     entries: [
-      { id: "tree", title: "树", url: "/app/demo/tree/tree.html" }
+      { id: "tree", title: "树", url: "/app/demo/tree/tree.html" },
+      { id: "treecombo", title: "下拉树", url: "/app/demo/tree/treecombo.html" }
     ]
   },
   {

@@ -46,7 +46,11 @@ export const FormWidgetBinding = declare(
           this._changeHandle = after(this.widget, "fireDataChange", () => this._write());
       }
 
+      /** Raised before each bind; widgets that read the row themselves listen to it. */
+      onBeforeBind(): void {}
+
       bind(row: Row | null): void {
+        this.onBeforeBind();
         this._follow();
         // The verdict on the row before says nothing about another row.
         if (row?.data !== this.row?.data && this.widget?.wasValidated) this.widget.getValidator?.()?.handleError(true);

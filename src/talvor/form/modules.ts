@@ -7,6 +7,7 @@ import { Cascade } from "./Cascade";
 import { ComboBoxDataFilter } from "./ComboBoxDataFilter";
 import { ComboBoxDataProvider } from "./ComboBoxDataProvider";
 import { ComboBoxDecoder } from "./ComboBoxDecoder";
+import { ComboBoxTreeDataProvider } from "./ComboBoxTreeDataProvider";
 import { CheckGroupProvider } from "./CheckGroupProvider";
 import { CurrencyDisplayFormatter } from "./CurrencyDisplayFormatter";
 import { DateDisplayFormatter } from "./DateDisplayFormatter";
@@ -83,6 +84,7 @@ const companions = {
   "talvor.form.InlineEditor": InlineEditor,
   "talvor.form.InlineDecoder": InlineDecoder,
   "talvor.form.InlineEditBoxValidator": InlineEditBoxValidator,
+  "talvor.form.ComboBoxTreeDataProvider": ComboBoxTreeDataProvider,
 } satisfies Fulfilled;
 
 type Companions = typeof companions;

@@ -251,7 +251,7 @@ export const RIA_I18N = {
       dojoTypeError: "控件类型错误",
       defaultDateFormat: "yyyy-MM-dd",
     },
-    spell: { makePy: "生成拼音" },
+    spell: { makePy: "函数makePy需要字符串类型参数!" },
     ie: {
       isIE: "当前浏览器版本过低",
       toIE8: "请升级浏览器",
