@@ -10,7 +10,13 @@ import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
-const BENCHES = ["bench/ds.bench.ts", "bench/layout.bench.mjs", "bench/tree.bench.mjs", "bench/treecombo.bench.ts"];
+const BENCHES = [
+  "bench/ds.bench.ts",
+  "bench/layout.bench.mjs",
+  "bench/tree.bench.mjs",
+  "bench/treecombo.bench.ts",
+  "bench/combo.bench.mjs",
+];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const only = process.argv.slice(2);

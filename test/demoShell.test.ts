@@ -160,9 +160,11 @@ describe("demo shell", () => {
       await vi.waitFor(() => expect(win.talvor.byId("page_overviewinnerTabs")).toBeTruthy());
       const doc = win.document;
       const top = box(doc.querySelector(".talvor-shell-top"));
-      const menu = box(doc.getElementById("shellMenu"));
       const tabs = win.talvor.byId("framePageContainer");
       const pages = box(tabs.domNode);
+      // Below 640 px the menu is a closed drawer (its own test opens it).
+      const narrow = width < 640;
+      const menu = narrow ? box(doc.querySelector(".talvor-shell-toggle")) : box(doc.getElementById("shellMenu"));
       for (const part of [top, menu, pages]) {
         expect(part.width * part.height).toBeGreaterThan(0);
         expect(part.left).toBeGreaterThanOrEqual(0);
@@ -170,7 +172,11 @@ describe("demo shell", () => {
         expect(part.right).toBeLessThanOrEqual(width + 0.5);
         expect(part.bottom).toBeLessThanOrEqual(height + 0.5);
       }
-      expect([overlaps(top, menu), overlaps(top, pages), overlaps(menu, pages)]).toEqual([false, false, false]);
+      expect([overlaps(top, menu) !== narrow, overlaps(top, pages), overlaps(menu, pages)]).toEqual([
+        false,
+        false,
+        false,
+      ]);
       // The tab container fills the rest of the window.
       expect(pages.bottom).toBeGreaterThan(height - 12);
       const parts = [".talvor-shell-toggle", ".talvor-shell-name", ".talvor-shell-user"].map((s) =>
@@ -222,6 +228,38 @@ describe("demo shell", () => {
     }
     const arrow = doc.querySelector(".talvor-shell-pages .tabward-showing > .tabward-next");
     expect(box(arrow).width).toBeGreaterThanOrEqual(24);
+  });
+
+  it("below 640 px the menu is a drawer: closed at first, opened over the pages, closed by a pick or Escape", async () => {
+    const win = await shell(360, 640);
+    const doc = win.document;
+    const menu = doc.getElementById("shellMenu");
+    const toggle = doc.getElementById("shellMenuToggle");
+    const pages = box(win.talvor.byId("framePageContainer").domNode);
+    expect([menu.offsetWidth, toggle.getAttribute("aria-expanded"), pages.width > 340]).toEqual([0, "false", true]);
+    toggle.click();
+    const open = box(menu);
+    expect([open.left, open.right <= 360, overlaps(open, pages), toggle.getAttribute("aria-expanded")]).toEqual([
+      0,
+      true,
+      true,
+      "true",
+    ]);
+    expect(reachable(win, entry(win, "inputs"))).toBe(true);
+    entry(win, "inputs").click();
+    expect([menu.offsetWidth, toggle.getAttribute("aria-expanded")]).toEqual([0, "false"]);
+    expect(win.talvor.byId("framePageContainer").getSelectedTab().id).toBe("page_inputs");
+    toggle.click();
+    entry(win, "inputs").focus();
+    entry(win, "inputs").dispatchEvent(new win.KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect([menu.offsetWidth, doc.activeElement]).toEqual([0, toggle]);
+    // Wider again, the menu is the column it was, and the toggle hides and shows it.
+    frames[0].style.width = "1024px";
+    await vi.waitFor(() =>
+      expect([menu.offsetWidth > 0, toggle.getAttribute("aria-expanded")]).toEqual([true, "true"]),
+    );
+    toggle.click();
+    expect([menu.offsetWidth, toggle.getAttribute("aria-expanded")]).toEqual([0, "false"]);
   });
 
   it("follows window resizes: the tab container fills the new size", async () => {

@@ -6,6 +6,7 @@
   var doc = document;
   var user = { name: "演示用户", account: talvor.userAccount };
   var tabs;
+  var closeDrawer = function () {};
 
   function entries() {
     var all = [];
@@ -106,6 +107,7 @@
         link.setAttribute("data-menu", entry.id);
         link.addEventListener("click", function (e) {
           e.preventDefault();
+          closeDrawer();
           if (entry.fixed) app.openMenuById(entry.id);
           else talvor.openMenu(entry.url, entry.id, entry.title, "page");
         });
@@ -122,13 +124,46 @@
     }
   }
 
+  // Below 640 px the menu is a drawer over the pages (the style sheet's rule): closed at first,
+  // opened by the toggle, closed by a pick or Escape. Wider, the toggle shows and hides the column.
+  var narrow = window.matchMedia("(max-width: 640px)");
+  var shellNode = doc.getElementById("shell");
+  var toggle = doc.getElementById("shellMenuToggle");
+
+  function menuShown() {
+    return narrow.matches
+      ? shellNode.classList.contains("talvor-shell-drawer-open")
+      : !shellNode.classList.contains("talvor-shell-menu-hidden");
+  }
+
+  function setDrawer(open) {
+    shellNode.classList.toggle("talvor-shell-drawer-open", open);
+    toggle.setAttribute("aria-expanded", String(menuShown()));
+  }
+  closeDrawer = function () {
+    if (narrow.matches && menuShown()) setDrawer(false);
+  };
+
   doc.getElementById("shellUser").textContent = user.name + " (" + user.account + ")";
-  doc.getElementById("shellMenuToggle").addEventListener("click", function () {
-    var shell = doc.getElementById("shell");
-    var hidden = shell.classList.toggle("talvor-shell-menu-hidden");
-    this.setAttribute("aria-expanded", String(!hidden));
+  toggle.addEventListener("click", function () {
+    if (narrow.matches) {
+      setDrawer(!menuShown());
+      return;
+    }
+    shellNode.classList.toggle("talvor-shell-menu-hidden");
+    toggle.setAttribute("aria-expanded", String(menuShown()));
     tabs.resizeContainer();
   });
+  doc.getElementById("shellMenu").addEventListener("keydown", function (e) {
+    if (e.key !== "Escape" || !narrow.matches || !menuShown()) return;
+    setDrawer(false);
+    toggle.focus();
+  });
+  narrow.addEventListener("change", function () {
+    toggle.setAttribute("aria-expanded", String(menuShown()));
+    tabs.resizeContainer();
+  });
+  toggle.setAttribute("aria-expanded", String(menuShown()));
   buildMenu(doc.getElementById("shellMenu"));
   var node = doc.getElementById("shellPages").appendChild(doc.createElement("div"));
   tabs = new talvor.layout.TabContainer({ id: "framePageContainer", height: "100%" }, node);

@@ -204,6 +204,33 @@ describe("widget life cycle", () => {
     outer.destroyRecursive();
     expect(registry.length).toBe(0);
   });
+
+  it("destroying a container of many children takes its node out of the document once", () => {
+    const Box = declare("test.w.Many", [Widget], (Base) => class extends Base {});
+    const outer = new Box({ id: "manyOuter" }).placeAt(document.body);
+    const children = Array.from({ length: 200 }, (_v, i) => new Box({ id: "many" + i }).placeAt(outer));
+    new Box({ id: "manyNested" }).placeAt(children[0]);
+    const removals: Node[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) removals.push(...Array.from(r.removedNodes));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    outer.destroyRecursive();
+    for (const r of observer.takeRecords()) removals.push(...Array.from(r.removedNodes));
+    observer.disconnect();
+    expect(removals).toEqual([outer.domNode]);
+    expect([registry.byId("many199"), registry.byId("manyNested"), outer.domNode.isConnected]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+    // A child destroyed on its own still leaves its parent.
+    const other = new Box({ id: "manyOther" }).placeAt(document.body);
+    const alone = new Box({ id: "manyAlone" }).placeAt(other);
+    alone.destroyRecursive();
+    expect([alone.domNode.parentNode, other.domNode.childNodes.length]).toEqual([null, 0]);
+    other.destroyRecursive();
+  });
 });
 
 describe("widget classes of page scripts", () => {

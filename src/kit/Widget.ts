@@ -57,6 +57,8 @@ function settersOf(C: Function): string[] {
 }
 
 let idCounter = 0;
+/** The node of the widget being destroyed with its descendants, out of the document meanwhile. */
+let detached: Node | null = null;
 
 function newId(widget: any): string {
   const stem = String(widget.declaredClass || "widget").replace(/\./g, "_");
@@ -288,7 +290,8 @@ export const Widget = declare(
           for (let i = handles.length - 1; i >= 0; i--) release(handles[i]);
           if (this.id && kit.registry.byId(this.id) === this) kit.registry.remove(this.id);
           const node = this.domNode;
-          if (node?.parentNode) node.parentNode.removeChild(node);
+          // Inside a subtree that already left the document, a node stays where it is.
+          if (node?.parentNode && !(detached && detached.contains(node))) node.parentNode.removeChild(node);
           // A popup widget leaves with its wrapper (closed first, so its opener hears of it).
           kit.popup?.removeWrapper(this);
         } finally {
@@ -304,13 +307,24 @@ export const Widget = declare(
         }
       }
 
+      /**
+       * The widget's node leaves the document once, with everything in it; its descendants are
+       * destroyed after that without taking their nodes out one by one.
+       */
       destroyRecursive(): void {
         const was = this._beingDestroyed;
         this._beingDestroyed = true;
+        const node = this.domNode;
+        const outermost = !detached && !!node?.parentNode;
+        if (outermost) {
+          node.parentNode!.removeChild(node);
+          detached = node;
+        }
         try {
           this.destroyDescendants();
           this.destroy();
         } finally {
+          if (outermost) detached = null;
           this._beingDestroyed = was;
         }
       }

@@ -5,6 +5,8 @@ import "../../test/form/inputs";
 import "./form/Button";
 import { applyZoom } from "./imageviewer/zoomSettings";
 import { ImageViewer } from "./ImageViewer";
+import { registry } from "../kit/registry";
+import { parser } from "./patch/parser/parser";
 
 afterEach(cleanUp);
 
@@ -58,6 +60,20 @@ async function drag(v: Viewer, from: [number, number], to: [number, number]): Pr
     targetPosition: { x: to[0], y: to[1] },
   });
 }
+
+describe("image viewer in markup", () => {
+  it("keeps the id its markup gives: the page finds it by that id", () => {
+    const host = sandbox().appendChild(document.createElement("div"));
+    host.innerHTML = '<div dojoType="talvor.ImageViewer" id="markupViewer" width="200px" height="100px"></div>';
+    const [v] = parser.parse(host);
+    expect([v.id, registry.byId("markupViewer") === v, v.domNode.id, v.domNode.style.width]).toEqual([
+      "markupViewer",
+      true,
+      "markupViewer",
+      "200px",
+    ]);
+  });
+});
 
 describe("image viewer", () => {
   it("without a picture: an empty framed area without tool bar; sizes apply without fitting", async () => {

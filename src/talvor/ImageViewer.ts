@@ -12,7 +12,9 @@ import { NumberSpinner } from "./form/NumberSpinner";
 import { applyZoom, type ZoomSettings } from "./imageviewer/zoomSettings";
 
 // Markup may replace the four operations, so the table types them as functions.
+// `id` too: a page finds its viewer by the id its markup gives.
 const attrs = attributes({
+  id: ["string"],
   src: ["string", ""],
   width: ["string", "400px"],
   height: ["string", "500px"],

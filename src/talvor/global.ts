@@ -105,6 +105,8 @@ function widgetDefaults() {
       textValidate: true,
       comboBoxPopupOptimize: true,
       keepValidationMessage: true,
+      // Combo lists longer than this render only the rows in view.
+      comboListThreshold: 200,
     },
   };
 }

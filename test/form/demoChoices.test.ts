@@ -44,6 +44,35 @@ describe("demo choices page", () => {
   });
 });
 
+describe("demo choices page: a long list", () => {
+  it("opens 5000 staff with only the rows in view; the last one is chosen after scrolling", async () => {
+    const { frame, win } = await bundleFrame("/app/");
+    try {
+      frame.style.cssText = "width:1100px;height:900px";
+      const doc: Document = win.document;
+      (doc.querySelector("a[data-menu=choices]") as HTMLElement).click();
+      // The page's onload binds the row: the panel shows it then.
+      await until(() => !!doc.getElementById("page_choicesrowValues")?.textContent);
+      const staff = win.talvorKit.registry.byId("page_choicesstaff");
+      staff.getPopup().animate = false;
+      staff.iconNode.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
+      staff.iconNode.click();
+      const list = staff.getPopup().domNode.querySelector(".u-combobox-items-container");
+      const rows = () => Array.from(staff.getPopup().domNode.querySelectorAll(".u-combobox-item")) as HTMLElement[];
+      expect([rows().length < 100, list.scrollHeight > 4999 * 30]).toEqual([true, true]);
+      list.scrollTop = list.scrollHeight;
+      list.dispatchEvent(new win.Event("scroll"));
+      rows()
+        .find((r) => r.textContent === "员工5000")!
+        .click();
+      const panel = JSON.parse(doc.getElementById("page_choicesrowValues")?.textContent || "{}");
+      expect([staff.getText(), panel.staff]).toEqual(["员工5000", "E5000"]);
+    } finally {
+      frame.remove();
+    }
+  });
+});
+
 describe("combo box server fill in the bundle", () => {
   it.each([
     ["a refused answer", "/demo-api/cities", -5, "系统服务异常"],

@@ -15,12 +15,16 @@ talvor.define("demoChoices", function () {
     ["cd", "成都", "", "cd"], ["cq", "重庆", "", "cq"], ["hz", "杭州", "", "hz"], ["nj", "南京", "", "nj"]]);
   list("hobbyList", [["1", "阅读"], ["2", "运动"], ["3", "音乐"], ["4", "旅行"], ["5", "摄影"]]);
   list("gradeList", [["1", "本科"], ["2", "硕士"], ["3", "博士"], ["4", "其他"]]);
+  // A long list: the box renders only the rows in view.
+  var staff = [];
+  for (var i = 1; i <= 5000; i++) staff.push(["E" + ("0000" + i).slice(-4), "员工" + ("0000" + i).slice(-4)]);
+  list("staffList", staff);
   var store = new talvor.ds.DataStore("choice", [{ city: "021", active: "1", hobbies: "1,3", grade: "2", agree: "0", notify: "1" }]);
   dataCenter.addDataStore(store);
 
   this.onload = function () {
     var row = store.getRowSet().getRow(0);
-    var ids = ["city", "level", "cities", "active", "lookup", "province", "town", "place", "birthday", "joined", "period",
+    var ids = ["city", "level", "cities", "active", "lookup", "staff", "province", "town", "place", "birthday", "joined", "period",
       "agree", "notify", "open", "male", "female", "hobbies", "grade"];
     var widgets = ids.map(function (id) { return getWidgetById(id); });
     var period = getWidgetById("period");

@@ -278,3 +278,30 @@ describe("talvor.dialog.Dialog declared in page markup", () => {
     ]);
   });
 });
+
+describe("narrow windows", () => {
+  it.each([
+    ["inline content", { inner: "<p>内容</p>", width: 420, height: 200 }],
+    ["an address", { url: "/app/test/dialog/plain.html", width: 420, height: 300 }],
+  ])("a 420 px dialog with %s in a 360 px window stays inside it, its close control in reach", async (_l, config) => {
+    const h = await dialogHost();
+    frames.push(h.frame);
+    h.frame.style.width = "360px";
+    const w = h.w;
+    const d = make(w, { ...config, animate: false });
+    d.show();
+    await until(() => d.mainNode.style.visibility === "visible");
+    const r = d.mainNode.getBoundingClientRect();
+    const close = d.closeNode.getBoundingClientRect();
+    const width = w.document.documentElement.clientWidth;
+    expect([r.left >= 0, r.right <= width + 0.5, close.width > 0, close.right <= width + 0.5]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    const hit = w.document.elementFromPoint(close.left + close.width / 2, close.top + close.height / 2);
+    expect(hit === d.closeNode || d.closeNode.contains(hit)).toBe(true);
+    d.close();
+  });
+});

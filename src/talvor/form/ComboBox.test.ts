@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { boxes, cleanUp, closeLastBox, codeList, make, requests, sandbox, tick } from "../../../test/form/choices";
 import { DataStore } from "../ds/DataStore";
+import { host } from "../host";
 import { parser } from "../patch/parser/parser";
 import { ComboBox } from "./ComboBox";
 import { Popup } from "./Popup";
@@ -380,6 +381,80 @@ describe("combo box: values, texts and the list", () => {
     expect([city.getValue(), city.getDataProvider().getItems().length]).toEqual([null, 2]);
     city.destroy();
     expect((window as any).ComboBoxCascadeMap.prov).toBeUndefined();
+  });
+});
+
+describe("combo box: long lists", () => {
+  const many = (n: number): Array<[string, string]> =>
+    Array.from({ length: n }, (_v, i) => [String(i), "城市" + String(i).padStart(5, "0")]);
+  const rows = (box: ReturnType<typeof combo>): HTMLElement[] =>
+    Array.from(box.getPopup().domNode.querySelectorAll(".u-combobox-item")) as HTMLElement[];
+  const rendered = (box: ReturnType<typeof combo>): string[] => rows(box).map((r) => r.textContent || "");
+
+  it("a list above the threshold renders the rows in view and a margin; one at it renders whole", async () => {
+    const long = combo({}, many(1000));
+    await userEvent.click(long.iconNode);
+    const box = long.getPopup().domNode.querySelector(".u-combobox-items-container");
+    expect([rendered(long).length < 80, rendered(long)[0], box.scrollHeight]).toEqual([true, "城市00000", 34000]);
+    box.scrollTop = 500 * 34;
+    box.dispatchEvent(new Event("scroll"));
+    expect(rendered(long)).toContain("城市00505");
+    expect(rendered(long)).not.toContain("城市00000");
+    long.getPopup().close();
+    const whole = combo({}, many(200));
+    await userEvent.click(whole.iconNode);
+    expect(rendered(whole).length).toBe(200);
+  });
+
+  it("keys and clicks choose as in a short list: Down past the view, Enter, a click after scrolling", async () => {
+    const box = combo({}, many(1000));
+    await userEvent.click(box.inputNode);
+    await tick();
+    const popup = box.getPopup();
+    expect(popup.isOpen()).toBe(true);
+    for (let i = 0; i < 40; i++) await userEvent.keyboard("{ArrowDown}");
+    const hovered = popup.domNode.querySelector(".u-comobobox-item-hover");
+    expect(hovered?.textContent).toBe("城市00039");
+    const list = popup.domNode.querySelector(".u-combobox-items-container");
+    const [row, view] = [hovered.getBoundingClientRect(), list.getBoundingClientRect()];
+    expect([row.top >= view.top - 0.5, row.bottom <= view.bottom + 0.5]).toEqual([true, true]);
+    await userEvent.keyboard("{Enter}");
+    await tick();
+    expect([box.getValue(), box.getText(), popup.isOpen()]).toEqual(["39", "城市00039", false]);
+    await userEvent.click(box.iconNode);
+    list.scrollTop = 0;
+    const again = popup.domNode.querySelector(".u-combobox-items-container");
+    again.scrollTop = 990 * 34;
+    again.dispatchEvent(new Event("scroll"));
+    const last = rows(box).find((r) => r.textContent === "城市00995")!;
+    await userEvent.click(last);
+    await tick();
+    expect([box.getValue(), box.getText()]).toEqual(["995", "城市00995"]);
+  });
+
+  it("multi: marks follow the choice through scrolling; the threshold is a setting", async () => {
+    const settings = host.talvor.widget.form as { comboListThreshold: number };
+    settings.comboListThreshold = 50;
+    try {
+      const box = combo({ popup: { displayStyle: "multi" } }, many(120));
+      await userEvent.click(box.iconNode);
+      const popup = box.getPopup();
+      const list = popup.domNode.querySelector(".u-combobox-items-container");
+      expect(rendered(box).length).toBeLessThan(120);
+      await userEvent.click(popup.domNode.querySelectorAll(".u-combobox-item")[2]);
+      list.scrollTop = 110 * 34;
+      list.dispatchEvent(new Event("scroll"));
+      const far = rows(box).find((r) => r.textContent === "城市00115")!;
+      await userEvent.click(far);
+      list.scrollTop = 0;
+      list.dispatchEvent(new Event("scroll"));
+      const third = popup.domNode.querySelectorAll(".u-combobox-item")[2];
+      expect([third.classList.contains("selected"), third.querySelector("input").checked]).toEqual([true, true]);
+      popup.close();
+      expect(box.getValue()).toBe("2,115");
+    } finally {
+      settings.comboListThreshold = 200;
+    }
   });
 });
 

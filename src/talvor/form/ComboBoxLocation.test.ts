@@ -33,6 +33,14 @@ function place(params: Record<string, unknown> = {}): any {
 const shown = (box: any) =>
   Array.from(box.getPopup().domNode.querySelectorAll(".u-combobox-item")).map((n: any) => n.textContent);
 
+describe("location box icon", () => {
+  it("shows a plain mark that needs no icon font, not a grey dot", () => {
+    const box = place();
+    const mark = getComputedStyle(box.iconNode, "::after");
+    expect([mark.content, mark.backgroundColor, mark.borderTopWidth]).toEqual(['"◎"', "rgba(0, 0, 0, 0)", "0px"]);
+  });
+});
+
 describe("location combo box", () => {
   it("filters by the start of the search column and the spell column, case ignored, text literal", () => {
     const box = place();

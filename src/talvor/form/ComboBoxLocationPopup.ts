@@ -25,6 +25,11 @@ export const ComboBoxLocationPopup = declare(
         super.open(items, selection, onClose);
       }
 
+      /** The places are laid out in columns: the panel always holds all of them. */
+      override _isLong(): boolean {
+        return false;
+      }
+
       override _render(): void {
         super._render();
         const doc = this.domNode.ownerDocument;

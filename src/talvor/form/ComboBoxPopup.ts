@@ -1,6 +1,8 @@
 // The drop-down list of a combo box: a list, a table with column titles, or a list with check
 // marks for multiple choice ("multi"). Item texts are written as text. Closing hands the chosen
-// items to the close callback; a close from outside hands over the choice as it stands.
+// items to the close callback; a close from outside hands over the choice as it stands. A list
+// longer than the setting `comboListThreshold` renders only the rows in view and a margin, so its
+// cost does not grow with the list; one click and one pointer listener serve all rows.
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
 import { host } from "../host";
@@ -20,6 +22,29 @@ const KEY_ENTER = 13;
 const KEY_ESCAPE = 27;
 const KEY_UP = 38;
 const KEY_DOWN = 40;
+/** Rows rendered beyond the visible ones, above and below, in a long list. */
+const MARGIN_ROWS = 12;
+const DEFAULT_THRESHOLD = 200;
+const DEFAULT_ROW_HEIGHT = 34;
+const DEFAULT_LIST_HEIGHT = 240;
+
+/** The window of a long list: the scroll box, the slice of rendered rows and what they cover. */
+interface LongList {
+  box: HTMLElement;
+  slice: HTMLElement;
+  rowHeight: number;
+  viewHeight: number;
+  first: number;
+  last: number;
+}
+
+/** The item index of each rendered row, for the shared listeners. */
+const rowIndex = new WeakMap<Element, number>();
+
+/** A length in pixels of a computed style, when it is one. */
+function pixelsOf(value: string): number {
+  return value.endsWith("px") ? parseFloat(value) : NaN;
+}
 
 export const ComboBoxPopup = declare(
   "talvor.form.ComboBoxPopup",
@@ -35,6 +60,8 @@ export const ComboBoxPopup = declare(
       declare _rows: HTMLElement[];
       declare _hover: number;
       declare _onClose: OnClose | null;
+      declare _chosen: Set<Item>;
+      declare _long: LongList | null;
 
       override postCreate(): void {
         super.postCreate();
@@ -51,6 +78,38 @@ export const ComboBoxPopup = declare(
         this.connect(this.domNode, "onmouseup", () => {
           this._inmousedown = false;
         });
+        this._long = null;
+        // Connected now, not when the pointer first comes over the list: a row may be clicked at once.
+        this.connect(
+          this.containerNode,
+          "onclick",
+          (e: Event) => {
+            const index = this._rowAt(e.target);
+            if (index >= 0) this._choose(index);
+          },
+          false,
+        );
+        this.connect(
+          this.containerNode,
+          "onmouseover",
+          (e: Event) => {
+            const index = this._rowAt(e.target);
+            if (index >= 0 && index !== this._hover) this._setHover(index, false);
+          },
+          false,
+        );
+      }
+
+      /** The item index of the row an event came from, -1 outside the rows. */
+      _rowAt(target: EventTarget | null): number {
+        const row = (target as Element | null)?.closest?.(".u-combobox-item");
+        return row && this.containerNode.contains(row) ? (rowIndex.get(row) ?? -1) : -1;
+      }
+
+      /** Whether the list is long enough to render only the rows in view. */
+      _isLong(): boolean {
+        const setting = Number(host.talvor.widget?.form?.comboListThreshold);
+        return this._items.length > (setting > 0 ? setting : DEFAULT_THRESHOLD);
       }
 
       override open(items?: unknown, selection?: unknown, onClose?: unknown): void {
@@ -60,7 +119,9 @@ export const ComboBoxPopup = declare(
         this._selected = Array.isArray(selection) ? (selection as Item[]).slice() : owner._getSelectedItems(list);
         this._onClose = typeof onClose === "function" ? (onClose as OnClose) : owner._onPopupClose;
         this._render();
+        // A long list is placed while it holds no rows yet, then fills the rows in view.
         super.open();
+        if (this._long) this._fill();
         addClass(owner.domNode, "u-combobox-popup-open-border");
         const icon = (owner as unknown as { iconNode?: HTMLElement }).iconNode;
         if (icon) addClass(icon, "u-form-combobox-icon-down");
@@ -99,35 +160,98 @@ export const ComboBoxPopup = declare(
         const doc = this.domNode.ownerDocument;
         const box = doc.createElement("div");
         box.className = "u-combobox-items-container";
-        const decoder = this.widget.getDecoder();
-        const table = this.displayStyle === "table";
-        const columns = table ? this._columns() : [];
-        if (table) {
+        const long = this._isLong();
+        if (this.displayStyle === "table") {
           const header = doc.createElement("div");
           header.className = "u-combobox-list-header";
-          for (const column of columns) header.appendChild(this._cell(doc, column.name, column.width));
-          box.appendChild(header);
+          for (const column of this._columns()) header.appendChild(this._cell(doc, column.name, column.width));
+          // Over a long list the titles stay above the scrolling rows.
+          if (long) this.appendNode(header);
+          else box.appendChild(header);
         }
-        this._rows = this._items.map((item, index) => {
-          const row = doc.createElement("div");
-          row.className = "u-combobox-item";
-          if (this._isMulti()) {
-            const mark = doc.createElement("input");
-            mark.type = "checkbox";
-            mark.tabIndex = -1;
-            mark.className = "u-combobox-item-check";
-            row.appendChild(mark);
-          }
-          if (table) for (const column of columns) row.appendChild(this._cell(doc, item[column.field], column.width));
-          else row.appendChild(this._cell(doc, decoder.decode(item)));
-          row.addEventListener("click", () => this._choose(index));
-          row.addEventListener("mouseover", () => this._setHover(index));
-          box.appendChild(row);
-          return row;
-        });
-        this.appendNode(box);
+        this._chosen = new Set(this._selected);
         this._hover = -1;
-        this._markSelection();
+        this._long = null;
+        if (long) {
+          this._rows = new Array(this._items.length);
+          this._frame(box);
+        } else {
+          this._rows = this._items.map((_item, index) => box.appendChild(this._row(doc, index)));
+        }
+        this.appendNode(box);
+      }
+
+      /** One row of the item at the index, marked as chosen or not. */
+      _row(doc: Document, index: number): HTMLElement {
+        const item = this._items[index];
+        const row = doc.createElement("div");
+        row.className = "u-combobox-item";
+        const chosen = this._chosen.has(item);
+        if (chosen) row.classList.add("selected");
+        if (this._isMulti()) {
+          const mark = doc.createElement("input");
+          mark.type = "checkbox";
+          mark.tabIndex = -1;
+          mark.className = "u-combobox-item-check";
+          mark.checked = chosen;
+          row.appendChild(mark);
+        }
+        if (this.displayStyle === "table")
+          for (const column of this._columns()) row.appendChild(this._cell(doc, item[column.field], column.width));
+        else row.appendChild(this._cell(doc, this.widget.getDecoder().decode(item)));
+        rowIndex.set(row, index);
+        return row;
+      }
+
+      /**
+       * The frame of a long list: a box of a known height over a spacer as tall as all rows, the
+       * rendered rows in a slice moved to where they belong. Sizes come from the style sheet, so
+       * nothing is laid out before the list is placed.
+       */
+      _frame(box: HTMLElement): void {
+        const doc = box.ownerDocument;
+        const view = doc.defaultView ?? window;
+        const probe = doc.createElement("div");
+        probe.className = "u-combobox-item";
+        box.appendChild(probe);
+        this.appendNode(box);
+        const rowStyle = view.getComputedStyle(probe);
+        const rowHeight = pixelsOf(rowStyle.height) || pixelsOf(rowStyle.lineHeight) || DEFAULT_ROW_HEIGHT;
+        const limit = pixelsOf(view.getComputedStyle(box).maxHeight) || DEFAULT_LIST_HEIGHT;
+        probe.remove();
+        const viewHeight = Math.min(limit, this._items.length * rowHeight);
+        box.style.height = viewHeight + "px";
+        const spacer = doc.createElement("div");
+        spacer.style.cssText = `position:relative;height:${this._items.length * rowHeight}px`;
+        const slice = doc.createElement("div");
+        slice.style.cssText = "position:absolute;left:0;right:0;top:0";
+        spacer.appendChild(slice);
+        box.appendChild(spacer);
+        this._long = { box, slice, rowHeight, viewHeight, first: 0, last: 0 };
+        box.addEventListener("scroll", () => this._fill());
+      }
+
+      /** Renders the rows in view and the margin around them, when they are not rendered yet. */
+      _fill(): void {
+        const long = this._long;
+        if (!long) return;
+        const top = long.box.scrollTop;
+        const from = Math.max(0, Math.floor(top / long.rowHeight) - MARGIN_ROWS);
+        const to = Math.min(this._items.length, Math.ceil((top + long.viewHeight) / long.rowHeight) + MARGIN_ROWS);
+        if (long.last > long.first && from >= long.first && to <= long.last) return;
+        // A margin's worth of room on each side: small scrolls render nothing.
+        const first = Math.max(0, from - MARGIN_ROWS);
+        const last = Math.min(this._items.length, to + MARGIN_ROWS);
+        const doc = long.slice.ownerDocument;
+        const rows = doc.createDocumentFragment();
+        this._rows = new Array(this._items.length);
+        for (let i = first; i < last; i++) this._rows[i] = rows.appendChild(this._row(doc, i));
+        const hovered = this._rows[this._hover];
+        if (hovered) hovered.classList.add(HOVER);
+        long.slice.replaceChildren(rows);
+        long.slice.style.top = first * long.rowHeight + "px";
+        long.first = first;
+        long.last = last;
       }
 
       _cell(doc: Document, text: unknown, width?: string): HTMLElement {
@@ -139,21 +263,32 @@ export const ComboBoxPopup = declare(
       }
 
       _markSelection(): void {
+        this._chosen = new Set(this._selected);
         this._rows.forEach((row, i) => {
-          const chosen = this._selected.includes(this._items[i]);
+          const chosen = this._chosen.has(this._items[i]);
           row.classList.toggle("selected", chosen);
           const mark = row.querySelector("input");
           if (mark) mark.checked = chosen;
         });
       }
 
-      _setHover(index: number): void {
+      /** Marks the row at the index; from the keys, the list scrolls it into view. */
+      _setHover(index: number, scroll = true): void {
         this._rows[this._hover]?.classList.remove(HOVER);
         this._hover = index;
+        const long = this._long;
+        if (long && scroll && index >= 0) {
+          const top = index * long.rowHeight;
+          const box = long.box;
+          if (top < box.scrollTop) box.scrollTop = top;
+          else if (top + long.rowHeight > box.scrollTop + long.viewHeight)
+            box.scrollTop = top + long.rowHeight - long.viewHeight;
+          this._fill();
+        }
         const row = this._rows[index];
         if (row) {
           row.classList.add(HOVER);
-          row.scrollIntoView?.({ block: "nearest" });
+          if (scroll && !long) row.scrollIntoView?.({ block: "nearest" });
         }
       }
 

@@ -46,8 +46,14 @@ export const DialogAnimation = declare(
       startAnim(): void {
         const vp = viewport();
         const s = this.mainNode.style;
-        const w = parseInt(s.width, 10) || this.mainNode.offsetWidth;
+        let w = parseInt(s.width, 10) || this.mainNode.offsetWidth;
         const h = parseInt(s.height, 10) || this.mainNode.offsetHeight;
+        // A dialog wider than the window takes the window's width: its title bar and close
+        // control stay in reach on a narrow screen.
+        if (w > vp.w && vp.w > 0) {
+          w = vp.w;
+          s.width = px(w);
+        }
         const left = Math.max(0, Math.floor(vp.l + (vp.w - w) / 2));
         const top = Math.max(0, Math.floor(vp.t + (vp.h - h) / 2));
         s.left = px(left);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { userEvent } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { boxes, cleanUp, inZone, make, sandbox } from "../../../../test/form/choices";
 import { DataStore } from "../../ds/DataStore";
 import { DateTextBox } from "../DateTextBox";
@@ -141,6 +141,34 @@ describe("date range pair", () => {
     expect(parseFloat(ec.style.left) - parseFloat(bc.style.left)).toBe(
       bc.firstElementChild!.clientWidth || (bc.firstElementChild as HTMLElement).offsetWidth,
     );
+  });
+
+  it.each([
+    [360, 20],
+    [360, 200],
+    [600, 300],
+  ])("in a window %i px wide, a pair at x = %i opens both calendars inside it, apart", async (width, x) => {
+    await page.viewport(width, 640);
+    try {
+      const holder = sandbox();
+      holder.style.cssText = `position:absolute;left:${x}px;top:10px;width:150px`;
+      const begin = pair({ width: 150 }, holder);
+      const combined = begin._combined;
+      combined.setText("");
+      await userEvent.click(combined.iconNode);
+      const [b, e] = [begin.getPopup(), begin.dateTextBoxEnd.getPopup()].map((p) =>
+        p.popupcontainer.getBoundingClientRect(),
+      );
+      const inside = (r: DOMRect) => r.left >= 0 && r.right <= document.documentElement.clientWidth + 0.5;
+      // The calendars abut (their containers may overlap by the padding), or one lies below the other.
+      const [bCal, eCal] = [begin.getPopup(), begin.dateTextBoxEnd.getPopup()].map((p) =>
+        p.popupcontainer.firstElementChild.getBoundingClientRect(),
+      );
+      const apart = bCal.right <= eCal.left + 0.5 || b.bottom <= e.top + 0.5;
+      expect([inside(b), inside(e), apart, b.width > 0, e.width > 0]).toEqual([true, true, true, true, true]);
+    } finally {
+      await page.viewport(1024, 768);
+    }
   });
 
   it("a year-month pair: only an end month shows 无限制 ~ end, only a begin month begin ~ 无限制", () => {

@@ -260,10 +260,34 @@ function openPair(combined: Combined): void {
     bc.style.left = parseFloat(bc.style.left) - overflow - 20 + "px";
     ec.style.left = parseFloat(ec.style.left) - overflow - 20 + "px";
   }
+  keepInView(bc, ec);
   begin.beginDateState = false;
   begin.endDateState = false;
   showText(combined);
   installBodyClick(combined);
+}
+
+/**
+ * Both calendars stay inside the window: side by side when they fit its width, else the end
+ * calendar below the begin calendar, both moved in from the edges.
+ */
+function keepInView(bc: HTMLElement, ec: HTMLElement): void {
+  const doc = bc.ownerDocument;
+  const view = doc.defaultView ?? window;
+  const width = doc.documentElement.clientWidth;
+  const minLeft = view.scrollX;
+  const maxRight = view.scrollX + width;
+  const beginLeft = parseFloat(bc.style.left) || 0;
+  if (beginLeft >= minLeft && parseFloat(ec.style.left) + ec.offsetWidth <= maxRight) return;
+  if (bc.offsetWidth + ec.offsetWidth <= width) {
+    bc.style.left = minLeft + "px";
+    ec.style.left = minLeft + bc.offsetWidth + "px";
+    return;
+  }
+  const at = (box: HTMLElement) => Math.max(minLeft, Math.min(beginLeft, maxRight - box.offsetWidth)) + "px";
+  bc.style.left = at(bc);
+  ec.style.left = at(ec);
+  ec.style.top = parseFloat(bc.style.top) + bc.offsetHeight + "px";
 }
 
 function installBodyClick(combined: Combined): void {
