@@ -35,11 +35,14 @@ export default defineConfig({
     projects: [
       {
         plugins: [demoServer()],
+        // Bundled before the first test runs: found later, they would make Vite reload the tests.
+        optimizeDeps: { include: ["dompurify", "date-fns"] },
         test: {
           name: "browser",
           globals: true,
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
           globalSetup: ["test/setup/globalSetup.ts"],
+          setupFiles: ["test/setup/signIn.ts"],
           testTimeout: 20000,
           browser: {
             enabled: true,

@@ -1,7 +1,8 @@
 // npm run bench: bundles each benchmark for Node and runs it in turn, then builds the bundle and
 // prints its size. Add new ones to BENCHES; `npm run bench -- NAME` runs only the benchmarks whose
 // file name contains NAME ("bundle" for the size alone). A ".mjs" benchmark runs as it is: it
-// drives headless Chromium itself (bench/layout.bench.mjs).
+// drives headless Chromium itself (bench/layout.bench.mjs) or starts the demo server
+// (bench/server.bench.mjs).
 import { build } from "esbuild";
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -15,6 +16,7 @@ const BENCHES = [
   "bench/layout.bench.mjs",
   "bench/tree.bench.mjs",
   "bench/treecombo.bench.ts",
+  "bench/server.bench.mjs",
   "bench/combo.bench.mjs",
 ];
 

@@ -5,14 +5,23 @@
 import Fastify from "fastify";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
+import { mkdtempSync, rmSync } from "node:fs";
 import { METHODS } from "node:http";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serveFolders } from "./static.mjs";
+import { securityHeaders } from "./headers.mjs";
+import { contextOf, riaContext, sessionOf, startSession } from "./ria/context.mjs";
+import { onlyKnownHosts } from "./ria/guard.mjs";
+import { ACCOUNT } from "./ria/session.mjs";
+import { settingsOf } from "./ria/settings.mjs";
 import { choicesRoutes } from "./routes/choices.mjs";
+import { loginRoutes } from "./routes/login.mjs";
 import { testRoutes } from "./routes/testing.mjs";
 import { pageRoutes } from "./routes/pages.mjs";
 import { riaRoutes } from "./routes/ria.mjs";
+import { richEditorRoutes } from "./routes/richEditor.mjs";
 import { riaTestRoutes } from "./routes/riaTesting.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -29,9 +38,17 @@ export const APP = "/app";
 export const TIMEOUTS = { idle: 60000, request: 30000, keepAlive: 5000 };
 
 /**
- * @typedef {{ test?: boolean, timeouts?: Partial<Timeouts> }} AppOptions
+ * `settings` over the defaults of server/ria/settings.mjs; the test server keeps its database in a
+ * temporary folder of its own unless `settings.dbPath` names one.
+ * @typedef {{ test?: boolean, timeouts?: Partial<Timeouts>, settings?: import("./ria/settings.mjs").SettingsInput }} AppOptions
  * @typedef {import("fastify").FastifyInstance} App
  */
+
+/** Where the test server's browsers report what the content security policy blocked. */
+export const CSP_REPORTS = APP + "/test-api/csp-reports";
+
+/** Paths of the test server's own fixtures and probes: no part of the application. */
+const TEST_PATHS = [APP + "/test/", APP + "/test-pages/", APP + "/test-api/", APP + "/__hits"];
 
 /** The request path without query, decoded; null when it is malformed. @param {string} url */
 function pathOf(url) {
@@ -80,7 +97,20 @@ export function createApp(opts = {}) {
   });
   // Every method the HTTP parser knows is routed, so that folders can refuse it with 405.
   for (const m of METHODS) if (m !== "CONNECT" && !app.supportedMethods.includes(m)) app.addHttpMethod(m);
+  const input = opts.settings ?? {};
+  /** @type {string | null} */
+  let scratch = null;
+  if (opts.test && input.dbPath === undefined) scratch = mkdtempSync(join(tmpdir(), "talvor-db-"));
+  const settings = settingsOf(scratch ? { ...input, dbPath: join(scratch, "demo.sqlite") } : input);
+  if (scratch) {
+    const folder = scratch;
+    app.addHook("onClose", async () => rmSync(folder, { recursive: true, force: true }));
+  }
+  onlyKnownHosts(app, settings.hosts);
+  if (opts.test) securityHeaders(app, TEST_PATHS, CSP_REPORTS);
+  else securityHeaders(app, []);
   app.register(formbody);
+  app.register(riaContext, { settings, app: APP, test: !!opts.test });
   app.register(fastifyStatic, { root: join(root, "demo"), serve: false });
   app.setNotFoundHandler((request, reply) => {
     reply
@@ -105,12 +135,20 @@ export function createApp(opts = {}) {
   // The application server's own pages that the framework opens by address (the menu favourites).
   serveFolders(app, APP + "/techcomp/ria/", [join(root, "demo/ria")]);
   if (opts.test) serveFolders(app, APP + "/test/", [join(root, "test/pages")]);
-  app.get(APP + "/", (request, reply) => reply.sendFile("index.html"));
-  app.get(APP, (request, reply) => reply.sendFile("index.html"));
+  // The shell page: its first visit signs the demo account in when the auto-login setting is on.
+  /** @type {import("fastify").RouteHandlerMethod} */
+  const shell = (request, reply) => {
+    if (!sessionOf(request) && contextOf(app).settings.autoLogin) startSession(app, request, reply, ACCOUNT);
+    return reply.sendFile("index.html");
+  };
+  app.get(APP + "/", shell);
+  app.get(APP, shell);
   app.get("/", (request, reply) => reply.redirect(APP + "/", 302));
   app.get("/favicon.ico", (request, reply) => reply.code(204).send());
+  app.register(loginRoutes, { app: APP });
   app.register(choicesRoutes);
-  app.register(riaRoutes, { app: APP, test: !!opts.test });
+  app.register(riaRoutes, { app: APP });
+  app.register(richEditorRoutes, { app: APP });
   if (opts.test) {
     app.register(testRoutes);
     app.register(pageRoutes);

@@ -78,7 +78,8 @@ describe("demo server", () => {
     ["/app/nothing-here"],
   ])("serves no file for %s", async (path) => {
     const r = await raw(path);
-    expect([403, 404]).toContain(r.status);
+    // A NUL byte in a path is a malformed request (400); the rest are refused or not found.
+    expect([400, 403, 404]).toContain(r.status);
     expect(r.body).not.toContain("devDependencies");
     expect(r.body).not.toMatch(/<html|globalThis/);
   });
@@ -126,7 +127,8 @@ describe("demo server", () => {
   });
 
   it("is not mounting the test routes outside tests", async () => {
-    const plain = await start({});
+    const dir = fs.mkdtempSync(join(tmpdir(), "talvor-plain-"));
+    const plain = await start({ settings: { dbPath: join(dir, "demo.sqlite") } });
     try {
       for (const p of ["/app/test-api/echo", "/app/__hits?path=/app/", "/app/test/loader/basic.html"]) {
         expect((await raw(p, "GET", plain.url)).status, p).toBe(404);
@@ -134,6 +136,7 @@ describe("demo server", () => {
       expect((await raw("/app/", "GET", plain.url)).status).toBe(200);
     } finally {
       await plain.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -2,6 +2,7 @@
 // Starts the demo application server on 127.0.0.1.
 import { pathToFileURL } from "node:url";
 import { APP, createApp } from "./app.mjs";
+import { settingsFromEnv } from "./ria/settings.mjs";
 
 /**
  * @param {import("./app.mjs").AppOptions & { port?: number }} [opts]
@@ -15,11 +16,24 @@ export async function start(opts = {}) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const port = Number(process.env.PORT || 8080);
-  start({ port }).then(
-    ({ url }) => console.log(`demo running at ${url}${APP}/`),
+  const port = Number(process.env.PORT ?? 8080);
+  /** @type {import("./ria/settings.mjs").SettingsInput} */
+  let settings;
+  try {
+    settings = settingsFromEnv(process.env);
+  } catch (e) {
+    console.error("bad setting: " + /** @type {Error} */ (e).message);
+    process.exit(1);
+  }
+  start({ port, settings }).then(
+    ({ app, url }) => {
+      console.log(`demo running at ${url}${APP}/`);
+      // A save answers once it is on disk; closing lets a write under way finish first.
+      for (const signal of ["SIGINT", "SIGTERM"])
+        process.once(signal, () => void app.close().then(() => process.exit(0)));
+    },
     (e) => {
-      console.error(`cannot listen on 127.0.0.1:${port}: ${e.message}`);
+      console.error(`cannot start on 127.0.0.1:${port}: ${e.message}`);
       process.exit(1);
     },
   );

@@ -24,9 +24,9 @@ async function shell(): Promise<FrameWindow> {
       timeout: 10000,
     },
   );
-  const script = win.document.createElement("script");
-  script.textContent = axe.source;
-  win.document.head.appendChild(script);
+  // Run in the shell's own window: its content security policy takes no inline script, but the
+  // framework's loader evaluates code, and so may a test.
+  win.eval(axe.source);
   return win;
 }
 

@@ -3,14 +3,15 @@
 // by the names a client sends.
 import { advancedConditions, conditionWhere } from "./conditions.mjs";
 import { QueryError, count, query, update } from "./query.mjs";
+import { PRINT_OBJECTS } from "./print.mjs";
 import { store } from "./wire.mjs";
 
 /**
  * @typedef {{ field: string, name: string, size: number, mime: string }} UploadedFile
  * @typedef {{ db: import("./db.mjs").Database, params: Record<string, any>, args: any[],
- *   stores: Record<string, import("./wire.mjs").Store>, files: UploadedFile[] }} Context
- * @typedef {(ctx: Context) =>
- *   { code?: number, title?: string, parameters?: Record<string, any>, dataStores?: Record<string, any> }} Method
+ *   stores: Record<string, import("./wire.mjs").Store>, files: UploadedFile[], session?: object | null }} Context
+ * @typedef {{ code?: number, title?: string, parameters?: Record<string, any>, dataStores?: Record<string, any> }} Answer
+ * @typedef {(ctx: Context) => Answer | Promise<Answer>} Method
  */
 
 /** A text argument, "" for none. @param {unknown} v */
@@ -117,7 +118,7 @@ const TEST_OBJECTS = {
 /** The method of an allowed pair, or null. @param {string} boId @param {string} method @param {boolean} test */
 export function findMethod(boId, method, test) {
   /** @type {Record<string, Record<string, Method>>} */
-  const objects = test ? { ...OBJECTS, ...TEST_OBJECTS } : OBJECTS;
+  const objects = test ? { ...OBJECTS, ...PRINT_OBJECTS, ...TEST_OBJECTS } : { ...OBJECTS, ...PRINT_OBJECTS };
   const obj = Object.prototype.hasOwnProperty.call(objects, boId) ? objects[boId] : null;
   return obj && Object.prototype.hasOwnProperty.call(obj, method) ? obj[method] : null;
 }

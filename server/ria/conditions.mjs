@@ -3,15 +3,19 @@
 // Each column is checked against the table's own columns and each operator code against the list
 // below before it reaches SQL; every value is a bound parameter.
 import { QueryError } from "./query.mjs";
+import { ValueError, escapeLike } from "./values.mjs";
 
-/** Operator codes: text matches and comparisons. */
+const LIKE = "LIKE ? ESCAPE '\\'";
+const NOT_LIKE = "NOT LIKE ? ESCAPE '\\'";
+
+/** Operator codes: text matches (the user's "%" and "_" taken as themselves) and comparisons. */
 const OPERATIONS = {
-  M: { sql: "LIKE", value: (/** @type {string} */ v) => "%" + v + "%" },
-  LM: { sql: "LIKE", value: (/** @type {string} */ v) => v + "%" },
-  RM: { sql: "LIKE", value: (/** @type {string} */ v) => "%" + v },
-  NM: { sql: "NOT LIKE", value: (/** @type {string} */ v) => "%" + v + "%" },
-  NLM: { sql: "NOT LIKE", value: (/** @type {string} */ v) => v + "%" },
-  NRM: { sql: "NOT LIKE", value: (/** @type {string} */ v) => "%" + v },
+  M: { sql: LIKE, value: (/** @type {string} */ v) => "%" + escapeLike(v) + "%" },
+  LM: { sql: LIKE, value: (/** @type {string} */ v) => escapeLike(v) + "%" },
+  RM: { sql: LIKE, value: (/** @type {string} */ v) => "%" + escapeLike(v) },
+  NM: { sql: NOT_LIKE, value: (/** @type {string} */ v) => "%" + escapeLike(v) + "%" },
+  NLM: { sql: NOT_LIKE, value: (/** @type {string} */ v) => escapeLike(v) + "%" },
+  NRM: { sql: NOT_LIKE, value: (/** @type {string} */ v) => "%" + escapeLike(v) },
   E: { sql: "=" },
   NE: { sql: "<>" },
   G: { sql: ">" },
@@ -38,8 +42,9 @@ export function conditionWhere(columns, rows) {
     if (!Object.prototype.hasOwnProperty.call(OPERATIONS, code)) throw new QueryError("未知的运算符: " + code);
     const value = row.value;
     if (value === undefined || value === null || value === "") continue;
+    if (typeof value === "object") throw new ValueError(`列 ${column} 的值不能是列表或对象`);
     const op = OPERATIONS[/** @type {keyof OPERATIONS} */ (code)];
-    parts.push(`"${column}" ${op.sql} ?`);
+    parts.push(`"${column}" ${op.sql.includes("?") ? op.sql : op.sql + " ?"}`);
     params.push("value" in op ? op.value(String(value)) : value);
   }
   return { sql: parts.join(" AND "), params };

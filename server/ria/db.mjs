@@ -1,7 +1,13 @@
 // @ts-check
-// The demo's business data: an embedded SQLite database (sql.js), made and seeded at start.
-// Every statement takes its values as bound parameters.
+// The demo's business data: an embedded SQLite database (sql.js) kept in a file. It is made and
+// seeded on first start and read back afterwards. A change is on disk before its request is
+// answered: the whole image goes to a temporary file that is flushed and renamed over the old one,
+// so a crash leaves the old or the new file, never a torn one; changes that arrive together share
+// one write. Every statement takes its values as bound parameters.
 import initSqlJs from "sql.js";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { dirname } from "node:path";
+import { writeAtomic, writeAtomicSync } from "./atomicFile.mjs";
 
 const SEED = `
 CREATE TABLE code_list (list TEXT NOT NULL, code TEXT NOT NULL, name TEXT NOT NULL, sort INTEGER NOT NULL,
@@ -16,6 +22,16 @@ CREATE TABLE individual (account TEXT NOT NULL, path TEXT NOT NULL, grid TEXT NO
 CREATE TABLE upload (id INTEGER PRIMARY KEY AUTOINCREMENT, field TEXT, file_name TEXT, size INTEGER,
   mime TEXT, note TEXT);
 CREATE TABLE department (id TEXT PRIMARY KEY, name TEXT NOT NULL, parent TEXT NOT NULL, sort INTEGER NOT NULL);
+`;
+
+/** The columns the demo filters and sorts on; made on every open, so older files get them too. */
+const INDEXES = `
+CREATE TABLE IF NOT EXISTS stored_file (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL,
+  kind TEXT NOT NULL, name TEXT NOT NULL, mime TEXT NOT NULL, data BLOB NOT NULL);
+CREATE INDEX IF NOT EXISTS employee_dept ON employee (dept);
+CREATE INDEX IF NOT EXISTS employee_name ON employee (name);
+CREATE INDEX IF NOT EXISTS employee_salary ON employee (salary);
+CREATE INDEX IF NOT EXISTS employee_hired ON employee (hired);
 `;
 
 /** The departments as a tree: "0" is the root's id. */
@@ -72,11 +88,25 @@ const EMPLOYEES = [
 ];
 
 /** @typedef {Record<string, any>} Row */
+/** @typedef {{ name: string, type: string, notNull: boolean, key: boolean }} Column */
 
 export class Database {
-  /** @param {import("sql.js").Database} db */
-  constructor(db) {
+  /** @param {import("sql.js").SqlJsStatic} SQL @param {import("sql.js").Database} db @param {string | null} file */
+  constructor(SQL, db, file) {
+    this.SQL = SQL;
     this.db = db;
+    this.file = file;
+    /** Counts the changes made; the file holds those up to `written`. */
+    this.version = 0;
+    this.written = 0;
+    /** Changes up to this version were dropped after a failed write. */
+    this.lost = 0;
+    /** Image writes done, for the figures of the benchmark. */
+    this.writes = 0;
+    /** @type {Promise<void> | null} */
+    this.writing = null;
+    /** @type {Map<string, Column[]>} */
+    this.columnCache = new Map();
   }
 
   /** @param {string} sql @param {any[]} [params] @returns {Row[]} */
@@ -101,7 +131,9 @@ export class Database {
   /** @param {string} sql @param {any[]} [params] @returns {number} the rows changed */
   run(sql, params = []) {
     this.db.run(sql, params);
-    return this.db.getRowsModified();
+    const n = this.db.getRowsModified();
+    if (n > 0) this.version++;
+    return n;
   }
 
   /** Runs `fn` in a transaction: all of it or nothing. @template T @param {() => T} fn @returns {T} */
@@ -119,14 +151,78 @@ export class Database {
 
   /** Column names of a table. @param {string} table */
   columns(table) {
-    return this.all("SELECT name FROM pragma_table_info(?)", [table]).map((r) => String(r.name));
+    return this.columnTypes(table).map((c) => c.name);
+  }
+
+  /** The columns of a table with their declared types. @param {string} table @returns {Column[]} */
+  columnTypes(table) {
+    let cols = this.columnCache.get(table);
+    if (!cols) {
+      cols = this.all('SELECT name, type, "notnull" AS nn, pk FROM pragma_table_info(?)', [table]).map((r) => ({
+        name: String(r.name),
+        type: String(r.type).toUpperCase(),
+        notNull: Number(r.nn) === 1,
+        key: Number(r.pk) > 0,
+      }));
+      this.columnCache.set(table, cols);
+    }
+    return cols;
+  }
+
+  /**
+   * Resolves once every change made so far is in the file; changes made while a write runs go
+   * together in the next one. Rejects when the write of these changes failed: the database is then
+   * back at what the file holds, so a change that was not acknowledged is not kept either.
+   */
+  async durable() {
+    const wanted = this.version;
+    while (this.file && this.written < wanted) {
+      if (wanted <= this.lost) throw new Error("写入数据库文件失败");
+      if (!this.writing) this.writing = this.writeNext();
+      await this.writing.catch(() => {});
+    }
+  }
+
+  /** Writes the current image; one at a time. */
+  async writeNext() {
+    // Let the requests that arrived together make their changes first.
+    await new Promise((ok) => setImmediate(ok));
+    const version = this.version;
+    const file = /** @type {string} */ (this.file);
+    try {
+      await writeAtomic(file, this.db.export());
+      this.written = version;
+      this.writes++;
+    } catch (e) {
+      // What the file holds is what was acknowledged: go back to it.
+      this.lost = this.version;
+      console.error("demo database: writing " + file + " failed: " + /** @type {Error} */ (e).message);
+      try {
+        this.reopen(readFileSync(file));
+      } catch (r) {
+        console.error("demo database: reading " + file + " back failed: " + /** @type {Error} */ (r).message);
+      }
+      throw e;
+    } finally {
+      this.writing = null;
+    }
+  }
+
+  /** @param {Uint8Array} image */
+  reopen(image) {
+    this.db.close();
+    this.db = new this.SQL.Database(image);
+    this.columnCache.clear();
+  }
+
+  /** Waits for a write under way; the database stays usable. */
+  async settle() {
+    while (this.writing) await this.writing.catch(() => {});
   }
 }
 
-/** A new seeded database. */
-export async function openDatabase() {
-  const SQL = await initSqlJs();
-  const db = new Database(new SQL.Database());
+/** Makes the tables and the demo rows. @param {Database} db */
+function seed(db) {
   db.db.exec(SEED);
   const stamp = Date.UTC(2026, 0, 1);
   for (const [list, codes] of Object.entries(CODES)) {
@@ -143,5 +239,35 @@ export async function openDatabase() {
       now - (3 - i) * 3600 * 1000,
     ]);
   }
+}
+
+/**
+ * The database of the file at `file`: read when it exists, else made, seeded and written. With a
+ * null file it lives in memory only. With `reseed` the file is replaced by a newly seeded one.
+ * @param {string | null} file @param {{ reseed?: boolean }} [opts]
+ */
+export async function openDatabase(file, opts = {}) {
+  const SQL = await initSqlJs();
+  const fresh = !file || opts.reseed || !existsSync(file);
+  let sqlDb;
+  if (fresh) sqlDb = new SQL.Database();
+  else {
+    try {
+      sqlDb = new SQL.Database(readFileSync(/** @type {string} */ (file)));
+      sqlDb.exec("SELECT count(*) FROM sqlite_master");
+    } catch (e) {
+      throw new Error(
+        `${file} is no readable database (${/** @type {Error} */ (e).message}); move it away to start anew`,
+      );
+    }
+  }
+  const db = new Database(SQL, sqlDb, file);
+  if (fresh) seed(db);
+  db.db.exec(INDEXES);
+  if (file && fresh) {
+    mkdirSync(dirname(file), { recursive: true });
+    writeAtomicSync(file, db.db.export());
+  }
+  db.version = db.written = 0;
   return db;
 }

@@ -4,6 +4,7 @@
 // export re-runs the named business-object call through the allow-list for every row.
 import { createHash } from "node:crypto";
 import { createRequire } from "node:module";
+import { PassThrough } from "node:stream";
 import ExcelJS from "exceljs";
 import { argumentsOf, findMethod } from "./businessObjects.mjs";
 
@@ -122,7 +123,12 @@ function alignOf(align) {
 /** The table as an .xlsx file. @param {Table} table @returns {Promise<Buffer>} */
 export async function writeXlsx(table) {
   const { leaves, rows: headRows, levels } = headerGrid(table.header);
-  const book = new ExcelJS.Workbook();
+  // The streaming writer commits rows as they are written: a long export holds no sheet model.
+  const sink = new PassThrough();
+  /** @type {Buffer[]} */
+  const chunks = [];
+  sink.on("data", (chunk) => chunks.push(chunk));
+  const book = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: sink, useStyles: true });
   const sheet = book.addWorksheet(table.sheet || "Sheet1");
   const w = weights(leaves);
   sheet.columns = leaves.map((_c, i) => ({ width: Math.max(6, Math.round(w[i] / 7)) }));
@@ -148,6 +154,8 @@ export async function writeXlsx(table) {
   });
   top += levels;
   const runs = unitedRuns(leaves, table.rows, table.unitedCells || []);
+  for (const [c, starts] of runs)
+    for (const [r, span] of starts) sheet.mergeCells(top + r, c + 1, top + r + span - 1, c + 1);
   table.rows.forEach((record, r) => {
     leaves.forEach((column, c) => {
       const value = shown(column, column.name ? record[column.name] : undefined);
@@ -162,9 +170,9 @@ export async function writeXlsx(table) {
       const align = alignOf(column.displayFormatter?.align);
       if (align) target.alignment = { horizontal: align, vertical: "middle" };
     });
+    // Written rows leave memory at once.
+    sheet.getRow(top + r).commit();
   });
-  for (const [c, starts] of runs)
-    for (const [r, span] of starts) sheet.mergeCells(top + r, c + 1, top + r + span - 1, c + 1);
   let bottom = top + table.rows.length;
   for (const line of table.footer || []) {
     sheet.mergeCells(bottom, 1, bottom, last);
@@ -173,7 +181,8 @@ export async function writeXlsx(table) {
     cell.alignment = { horizontal: alignOf(line.align) || "right" };
     bottom++;
   }
-  return Buffer.from(await book.xlsx.writeBuffer());
+  await book.commit();
+  return Buffer.concat(chunks);
 }
 
 /** The table as a .pdf file whose header repeats on every page. @param {Table} table @returns {Promise<Buffer>} */
@@ -257,7 +266,8 @@ export function rerunRows(db, params, stores, test) {
     stores,
     files: [],
   });
-  const found = result.dataStores || {};
+  // Only synchronous data methods can be re-run: a document-making one answers no rows.
+  const found = (result instanceof Promise ? null : result.dataStores) || {};
   const named =
     params.dsName && Object.prototype.hasOwnProperty.call(found, params.dsName) ? found[params.dsName] : null;
   const store = named || Object.values(found)[0];

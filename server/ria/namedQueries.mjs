@@ -16,7 +16,9 @@ const NAMED_QUERIES = {
 /** Statements page by `_statementPageNumber` and `_statementPageSize`. @type {Record<string, Named>} */
 const STATEMENTS = {
   "employee.byName": {
-    sql: "SELECT id, name, dept, salary FROM employee WHERE name LIKE '%' || ? || '%' ORDER BY id",
+    // The text's "%", "_" and "\\" stand for themselves.
+    sql: `SELECT id, name, dept, salary FROM employee
+      WHERE name LIKE '%' || replace(replace(replace(?, '\\', '\\\\'), '%', '\\%'), '_', '\\_') || '%' ESCAPE '\\' ORDER BY id`,
     store: "employee",
     args: 1,
   },

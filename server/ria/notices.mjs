@@ -1,5 +1,6 @@
 // @ts-check
 // Notices published on the server reach each session in the next answers it gets.
+import { noteNoticesSeen } from "./session.mjs";
 
 /** @param {import("./db.mjs").Database} db @param {string} subject @param {string} publisher */
 export function publishNotice(db, subject, publisher) {
@@ -8,20 +9,30 @@ export function publishNotice(db, subject, publisher) {
 
 /**
  * Adds the notices that the page has not been sent yet in this session (and the unread count)
- * to the answer. Each host page, told apart by the address its requests come from, gets them once.
- * @param {import("./db.mjs").Database} db @param {any} session @param {string} page @param {any} ans
+ * to the answer. Each host page, told apart by the address its requests come from, gets them once;
+ * its first answer brings the newest `firstFill` only.
+ * @param {import("./db.mjs").Database} db @param {import("./session.mjs").Session | null} session
+ * @param {string} page @param {any} ans @param {number} firstFill
  */
-export function withNotices(db, session, page, ans) {
+export function withNotices(db, session, page, ans, firstFill) {
   if (!session || !ans || !ans.body) return ans;
   const seen = session.noticesSeen.get(page) ?? 0;
-  const fresh = db.all("SELECT id, subject, publisher, published FROM notice WHERE id > ? ORDER BY id", [seen]);
-  if (!fresh.length) return ans;
-  session.noticesSeen.set(page, Number(fresh[fresh.length - 1].id));
+  // The newest few, at most `firstFill` however many came since.
+  const newest = db.all("SELECT id, subject, publisher, published FROM notice WHERE id > ? ORDER BY id DESC LIMIT ?", [
+    seen,
+    firstFill,
+  ]);
+  if (!newest.length) {
+    if (seen === 0) noteNoticesSeen(session, page, -1);
+    return ans;
+  }
+  noteNoticesSeen(session, page, Number(newest[0].id));
+  // Newest first either way: a first fill is appended as sent, later pushes go on top one by one.
+  const fresh = seen === 0 ? newest : newest.reverse();
   ans.body.infotips = [
     {
       config: { headLine: "消息通知", height: "160", width: "260", dialogTimeOut: 5000 },
-      // A first fill is appended as sent, later pushes go on top one by one: newest first either way.
-      abbr: (seen === 0 ? [...fresh].reverse() : fresh).map((n) => ({
+      abbr: fresh.map((n) => ({
         id: n.id,
         subject: n.subject,
         publisher: n.publisher,

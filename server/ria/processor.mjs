@@ -8,16 +8,18 @@ import { answer, failure, paramsOf, storesOf } from "./wire.mjs";
 
 /**
  * @param {{ db: import("./db.mjs").Database, dc: import("./wire.mjs").Wire, test: boolean,
- *   files?: import("./businessObjects.mjs").UploadedFile[] }} call
- * @returns {ReturnType<typeof answer> | null} null: no call of these kinds
+ *   files?: import("./businessObjects.mjs").UploadedFile[], session?: object | null }} call
+ * @returns {ReturnType<typeof answer> | Promise<ReturnType<typeof answer>> | null} null: no call of these kinds
  */
-export function runProcessorCall({ db, dc, test, files = [] }) {
+export function runProcessorCall({ db, dc, test, files = [], session = null }) {
   const params = paramsOf(dc);
   const stores = storesOf(dc);
   if (params._boId !== undefined || params._methodName !== undefined) {
     const method = findMethod(String(params._boId ?? ""), String(params._methodName ?? ""), test);
     if (!method) return failure(-4, "不允许调用: " + params._boId + "." + params._methodName);
-    return answer(method({ db, params, args: argumentsOf(params, stores), stores, files }));
+    const out = method({ db, params, args: argumentsOf(params, stores), stores, files, session });
+    // A method that renders a document answers later.
+    return out instanceof Promise ? out.then(answer) : answer(out);
   }
   if (params._namedQuery !== undefined) {
     const named = namedQuery(String(params._namedQuery));

@@ -1,12 +1,15 @@
 // @ts-check
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createApp } from "../app.mjs";
+import { signIn } from "../test/helpers.mjs";
 
 /** @type {import("fastify").FastifyInstance} */
 let app;
+let cookie = "";
 beforeAll(async () => {
   app = createApp({ test: true });
   await app.ready();
+  cookie = await signIn(app);
 });
 afterAll(() => app.close());
 
@@ -18,7 +21,7 @@ async function call(parameters, dataStores = {}) {
   const r = await app.inject({
     method: "POST",
     url: PROCESSOR,
-    headers: { "content-type": "application/json", ajaxRequest: "true" },
+    headers: { "content-type": "application/json", ajaxRequest: "true", cookie },
     payload: JSON.stringify({ header: { code: 0 }, body: { parameters, dataStores } }),
   });
   return r.json();
@@ -147,7 +150,7 @@ describe("the processor path by call kind", () => {
     const r = await app.inject({
       method: "POST",
       url: PROCESSOR + "&ajaxRequest=true",
-      headers: { "content-type": "multipart/form-data; boundary=" + boundary },
+      headers: { "content-type": "multipart/form-data; boundary=" + boundary, cookie },
       payload,
     });
     expect(r.headers["content-type"]).toMatch(/^text\/html/);

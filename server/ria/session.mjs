@@ -1,95 +1,89 @@
 // @ts-check
 // Sessions of the demo application: a cookie names the session, the server keeps its state.
-// A demo switch expires it; the re-login page logs in again and tells its dialog "success".
-import { randomBytes, timingSafeEqual } from "node:crypto";
-import { escapeHtml } from "./wire.mjs";
+// A session ends after a time without requests, the oldest idle one gives way when the store is
+// full, and a login always starts a new one (a new id). Only the shell page's first visit signs the
+// demo account in, and only with the auto-login setting on; every other path needs a session.
+import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 
 export const COOKIE = "TALVOR_SESSION";
 export const TIMEOUT_MARKER = "<!-- THE-NODE-OF-SESSION-TIMEOUT -->";
 export const KICKED_MARKER = "<!-- THE-NODE-OF-ACCOUNT-KICKED -->";
 
-/** The demo account; its password is a setting (default "demo"), never written out. */
-const ACCOUNT = "demo";
-const password = () => process.env.TALVOR_DEMO_PASSWORD ?? "demo";
+/** The demo account; its password is a setting, never written out. */
+export const ACCOUNT = "demo";
 
-/** @typedef {{ id: string, account: string, expired: boolean, noticesSeen: Map<string, number> }} Session */
+/** Pages per session whose notices are tracked; the oldest gives way. */
+const MAX_PAGES = 50;
 
-/** @param {string} a @param {string} b */
-function sameText(a, b) {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
+/**
+ * @typedef {{ id: string, account: string, seen: number, noticesSeen: Map<string, number> }} Session
+ */
+
+export class Sessions {
+  /** @param {{ idleMs: number, max: number }} opts @param {() => number} [now] */
+  constructor(opts, now = Date.now) {
+    this.idleMs = opts.idleMs;
+    this.max = Math.max(1, opts.max);
+    this.now = now;
+    /** In the order of their last request: the first is the longest idle. @type {Map<string, Session>} */
+    this.live = new Map();
+  }
+
+  /** The live session of the id, marked as used now; null when there is none or it has ended. @param {unknown} id */
+  get(id) {
+    if (typeof id !== "string") return null;
+    const s = this.live.get(id);
+    if (!s) return null;
+    this.live.delete(id);
+    if (this.now() - s.seen > this.idleMs) return null;
+    s.seen = this.now();
+    this.live.set(id, s);
+    return s;
+  }
+
+  /** A new session of the account; the longest idle gives way when the store is full. @param {string} account */
+  create(account) {
+    this.sweep();
+    while (this.live.size >= this.max) this.live.delete(/** @type {string} */ (this.live.keys().next().value));
+    /** @type {Session} */
+    const s = { id: randomBytes(24).toString("base64url"), account, seen: this.now(), noticesSeen: new Map() };
+    this.live.set(s.id, s);
+    return s;
+  }
+
+  /** @param {string} id */
+  end(id) {
+    this.live.delete(id);
+  }
+
+  /** Ends the sessions idle for too long. */
+  sweep() {
+    const now = this.now();
+    for (const [id, s] of this.live) {
+      if (now - s.seen <= this.idleMs) break;
+      this.live.delete(id);
+    }
+  }
+
+  get size() {
+    return this.live.size;
+  }
+}
+
+/** Notes that the page has been sent notices up to `id`. @param {Session} s @param {string} page @param {number} id */
+export function noteNoticesSeen(s, page, id) {
+  s.noticesSeen.delete(page);
+  s.noticesSeen.set(page, id);
+  if (s.noticesSeen.size > MAX_PAGES) s.noticesSeen.delete(/** @type {string} */ (s.noticesSeen.keys().next().value));
+}
+
+/** Equal texts, compared in a time that tells nothing about where they differ nor how long they are. @param {string} a @param {string} b */
+export function sameSecret(a, b) {
+  const x = createHash("sha256").update(a, "utf8").digest();
+  const y = createHash("sha256").update(b, "utf8").digest();
+  return timingSafeEqual(x, y);
 }
 
 export function timeoutPage() {
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>会话过期</title></head><body>${TIMEOUT_MARKER}<p>会话过期,请重新登录</p></body></html>`;
-}
-
-/** @param {string} app @param {string} [message] */
-function loginPage(app, message = "") {
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>登录</title>
-<style>body{font:13px sans-serif;margin:16px}label{display:block;margin:8px 0}input{width:200px}</style></head>
-<body><h3>会话过期,请重新登录</h3><form method="POST" action="${app}/login">
-<label>用户 <input name="user" value="${ACCOUNT}" autocomplete="username"></label>
-<label>密码 <input name="password" type="password" autocomplete="current-password"></label>
-<p class="error">${escapeHtml(message)}</p><button type="submit">登录</button></form></body></html>`;
-}
-
-/** Closes the re-login dialog that holds this page with the value "success". */
-function loggedInPage() {
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>已登录</title></head><body><p>已登录</p>
-<script>addEventListener("load", function () { setTimeout(function () {
-  var t = parent && parent.talvor; var d = t && t.getDialog && t.getDialog();
-  if (d) { d.setReturn("success"); d.close(); } }, 0); });</script></body></html>`;
-}
-
-/**
- * @param {import("fastify").FastifyInstance} fastify
- * @param {{ app: string }} opts
- */
-export function sessionRoutes(fastify, { app }) {
-  /** @type {Map<string, Session>} */
-  const sessions = new Map();
-
-  /** The request's session; a first visit gets one, logged in as the demo account. */
-  fastify.decorateRequest("session", null);
-  fastify.addHook("onRequest", async (request, reply) => {
-    const id = request.cookies[COOKIE];
-    let s = id ? sessions.get(id) : undefined;
-    if (!s) {
-      s = { id: randomBytes(18).toString("base64url"), account: ACCOUNT, expired: false, noticesSeen: new Map() };
-      sessions.set(s.id, s);
-      reply.setCookie(COOKIE, s.id, { path: app, httpOnly: true, sameSite: "lax" });
-    }
-    /** @type {any} */ (request).session = s;
-  });
-
-  fastify.get(app + "/login", async (request, reply) => reply.type("text/html; charset=utf-8").send(loginPage(app)));
-  fastify.post(app + "/login", async (request, reply) => {
-    const form = /** @type {Record<string, string>} */ (request.body || {});
-    const s = /** @type {any} */ (request).session;
-    reply.type("text/html; charset=utf-8");
-    if (String(form.user) !== ACCOUNT || !sameText(String(form.password ?? ""), password())) {
-      return reply.send(loginPage(app, "用户名或密码错误"));
-    }
-    s.expired = false;
-    return reply.send(loggedInPage());
-  });
-  // The demo switch: the session expires now.
-  fastify.post(app + "/demo-api/session/expire", async (request) => {
-    /** @type {any} */ (request).session.expired = true;
-    return { expired: true };
-  });
-  fastify.get(app + "/techcomp/security/loginProcessor!kicked.action", async (request, reply) =>
-    reply
-      .type("text/html; charset=utf-8")
-      .send(
-        `<!DOCTYPE html><html><head><meta charset="utf-8"><title>下线</title></head><body><p>您的账号已在别处登录。</p></body></html>`,
-      ),
-  );
-}
-
-/** A hook for data paths: an expired session answers the time-out page instead. */
-export async function requireSession(/** @type {any} */ request, /** @type {any} */ reply) {
-  if (request.session && request.session.expired) reply.type("text/html; charset=utf-8").send(timeoutPage());
 }

@@ -7,16 +7,31 @@
  * @typedef {{ header?: any, body?: { parameters?: Record<string, any>, dataStores?: Record<string, Store> } }} Wire
  */
 
-/** The request data center; an empty or unreadable body gives an empty one. @param {unknown} body @returns {Wire} */
+/** A request that is refused as a whole: its HTTP status and what was refused. */
+export class Refusal extends Error {
+  /** @param {number} status @param {string} message */
+  constructor(status, message) {
+    super(message);
+    this.statusCode = status;
+  }
+}
+
+/**
+ * The request data center; an empty body gives an empty one, a body that is no JSON object is
+ * refused (400).
+ * @param {unknown} body @returns {Wire}
+ */
 export function readRequest(body) {
   if (body && typeof body === "object") return /** @type {Wire} */ (body);
   if (typeof body !== "string" || body.trim() === "") return {};
+  let v;
   try {
-    const v = JSON.parse(body);
-    return v && typeof v === "object" ? v : {};
+    v = JSON.parse(body);
   } catch {
-    return {};
+    throw new Refusal(400, "请求体不是有效的 JSON");
   }
+  if (!v || typeof v !== "object" || Array.isArray(v)) throw new Refusal(400, "请求体不是数据中心 (JSON 对象)");
+  return v;
 }
 
 /** @param {Wire} dc @returns {Record<string, any>} */
@@ -74,11 +89,8 @@ export function uploadDocument(value) {
  * Request data centers come as JSON text, kept as text (the digest is over the text); an empty
  * body is an empty data center. The parser stays inside the plugin that adds it.
  * @param {import("fastify").FastifyInstance} fastify
+ * @param {{ limit?: number, types?: string[] }} [opts] the body limit in bytes; the content types taken
  */
-export function acceptDataCenters(fastify) {
-  fastify.addContentTypeParser(
-    ["application/json", "text/plain"],
-    { parseAs: "string", bodyLimit: 8 * 1024 * 1024 },
-    (req, body, done) => done(null, body),
-  );
+export function acceptDataCenters(fastify, { limit = 1024 * 1024, types = ["application/json"] } = {}) {
+  fastify.addContentTypeParser(types, { parseAs: "string", bodyLimit: limit }, (req, body, done) => done(null, body));
 }

@@ -2,6 +2,7 @@
 // The choice inputs' server look-up: a code list of cities that a combo box fills itself from,
 // by typed text ("LIKE") or by the values it holds ("EQ", several values joined by commas).
 import { APP } from "../app.mjs";
+import { requireSession } from "../ria/dataPath.mjs";
 import { queryPairs } from "../http.mjs";
 
 const CITIES = [
@@ -30,7 +31,8 @@ function lookUp(query, type) {
 
 /** @param {import("fastify").FastifyInstance} app */
 export async function choicesRoutes(app) {
-  app.all(APP + "/demo-api/cities", async (request) => {
+  // A look-up that changes nothing: it needs a session, and takes whatever body it is sent.
+  app.all(APP + "/demo-api/cities", { onRequest: requireSession }, async (request) => {
     const params = new URLSearchParams(queryPairs(request));
     const rows = lookUp(params.get("query") ?? "", params.get("queryType") ?? "LIKE");
     const code = Number(params.get("answerCode")) || 0;

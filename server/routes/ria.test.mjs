@@ -6,16 +6,25 @@ import { digestOf } from "./riaTesting.mjs";
 
 /** @type {import("fastify").FastifyInstance} */
 let app;
+/** The cookie of a session that the shell page's first visit signed in. */
+let signedIn = "";
 beforeAll(async () => {
   app = createApp({ test: true });
   await app.ready();
+  signedIn = await shellSession();
 });
 afterAll(() => app.close());
 
 const RIA = "/app/techcomp/ria";
 
+/** Visits the shell page and gives back the cookie of the session it started. */
+async function shellSession() {
+  const r = await app.inject({ method: "GET", url: "/app/" });
+  return String(r.headers["set-cookie"]).split(";")[0];
+}
+
 /** Posts a data center and gives back the parsed answer. @param {string} url @param {any} body @param {string} [cookie] */
-async function post(url, body, cookie) {
+async function post(url, body, cookie = signedIn) {
   const r = await app.inject({
     method: "POST",
     url,
@@ -94,7 +103,8 @@ describe("query, count and save", () => {
         }),
       )
     ).json();
-    expect(failing.header.code).toBe(-1);
+    expect(failing.header.code).toBeLessThan(0);
+    expect(failing.header.message.title).toContain("name");
     const after = (await post(RIA + "/commonProcessor", q)).json().body.dataStores.employee.rowSet.primary;
     expect(after).toEqual([row]);
     const gone = (await post(RIA + "/rpc!update.action", dc({ name: "employee", rowSet: { delete: [row] } }))).json();
@@ -119,7 +129,8 @@ describe("query, count and save", () => {
     const byId = (
       await post(RIA + "/rpc!update.action", dc({ name: "employee", rowSet: { delete: [{ id: "1 OR 1=1" }] } }))
     ).json();
-    expect(byId.body.parameters.deleted).toBe(0);
+    expect(byId.header.code).toBeLessThan(0);
+    expect(byId.header.message.title).toContain("1 OR 1=1");
     for (const name of ["__proto__", "constructor", "code_list", 'employee"; --']) {
       expect(
         (await post(RIA + "/rpc!update.action", dc({ name, rowSet: { delete: [{ id: 1 }] } }))).json().header.code,
@@ -184,13 +195,15 @@ describe("business objects", () => {
 });
 
 describe("session", () => {
-  it("a first visit gets a session cookie; the switch expires it; a wrong password keeps it expired; the right one logs in", async () => {
-    const first = await post(RIA + "/getSingleCodesList.action", { body: { parameters: { store: "SEX" } } });
-    const cookie = String(first.headers["set-cookie"]).split(";")[0];
+  it("the shell's first visit signs in; the switch ends the session; a wrong password starts none; a login starts a new one", async () => {
+    const first = await app.inject({ method: "GET", url: "/app/" });
+    const setCookie = String(first.headers["set-cookie"]);
+    const cookie = setCookie.split(";")[0];
     expect(cookie).toMatch(/^TALVOR_SESSION=/);
-    expect(String(first.headers["set-cookie"])).toMatch(/; HttpOnly/);
-    expect(String(first.headers["set-cookie"])).toMatch(/; SameSite=Lax/);
-    expect(first.json().body.parameters.SEX).toBeGreaterThan(0);
+    expect(setCookie).toMatch(/; HttpOnly/);
+    expect(setCookie).toMatch(/; SameSite=Lax/);
+    const codes = await post(RIA + "/getSingleCodesList.action", { body: { parameters: { store: "SEX" } } }, cookie);
+    expect(codes.json().body.parameters.SEX).toBeGreaterThan(0);
     await app.inject({ method: "POST", url: "/app/demo-api/session/expire", headers: { cookie } });
     const expired = await post(RIA + "/getSingleCodesList.action", { body: { parameters: { store: "SEX" } } }, cookie);
     expect(expired.body).toContain("<!-- THE-NODE-OF-SESSION-TIMEOUT -->");
@@ -201,20 +214,27 @@ describe("session", () => {
         headers: { cookie, "content-type": "application/x-www-form-urlencoded" },
         payload: "user=demo&password=" + password,
       });
-    const refused = (await login("wrong-secret")).body;
-    expect(refused).toContain("用户名或密码错误");
-    expect(refused).not.toContain("wrong-secret");
+    const refused = await login("wrong-secret");
+    expect(refused.body).toContain("用户名或密码错误");
+    expect(refused.body).not.toContain("wrong-secret");
+    expect(refused.headers["set-cookie"]).toBeUndefined();
     expect((await post(RIA + "/getSingleCodesList.action", {}, cookie)).body).toContain("SESSION-TIMEOUT");
-    expect((await login("demo")).body).toContain('d.setReturn("success")');
+    const ok = await login("demo");
+    expect(ok.body).toContain("/app/login/done.js");
+    const fresh = String(ok.headers["set-cookie"]).split(";")[0];
+    expect(fresh).not.toBe(cookie);
+    const done = await app.inject({ method: "GET", url: "/app/login/done.js" });
+    expect(done.body).toContain('d.setReturn("success")');
     expect(
-      (await post(RIA + "/getSingleCodesList.action", { body: { parameters: { store: "SEX" } } }, cookie)).json().header
+      (await post(RIA + "/getSingleCodesList.action", { body: { parameters: { store: "SEX" } } }, fresh)).json().header
         .code,
     ).toBe(0);
+    expect((await post(RIA + "/getSingleCodesList.action", {}, cookie)).body).toContain("SESSION-TIMEOUT");
   });
 
   it("the first answer of a session carries the notices; a pushed notice comes with the next answer only", async () => {
-    const first = await post(RIA + "/rpc!getIndividual.action?path=x", "");
-    const cookie = String(first.headers["set-cookie"]).split(";")[0];
+    const cookie = await shellSession();
+    const first = await post(RIA + "/rpc!getIndividual.action?path=x", "", cookie);
     const ids = first.json().body.infotips[0].abbr.map((/** @type {any} */ n) => n.id);
     expect(ids.length).toBeGreaterThan(1);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
@@ -240,7 +260,7 @@ describe("upload answers and the digest", () => {
       method: "POST",
       url: RIA + "/upload.action?ajaxRequest=true",
       payload,
-      headers: { "content-type": "multipart/form-data; boundary=" + boundary },
+      headers: { "content-type": "multipart/form-data; boundary=" + boundary, cookie: signedIn },
     });
     expect(r.headers["content-type"]).toContain("text/html");
     expect(r.body).toContain("&#60;x&#62;.txt");

@@ -25,7 +25,8 @@ const pause = (ms) => new Promise((ok) => setTimeout(ok, Math.min(Math.max(ms, 0
  */
 export async function riaTestRoutes(fastify, { app }) {
   await fastify.register(multipart, { limits: { fileSize: 1024 * 1024 } });
-  acceptDataCenters(fastify);
+  // The channel's tests send any content type the caller names.
+  acceptDataCenters(fastify, { limit: 8 * 1024 * 1024, types: ["application/json", "text/plain"] });
   /** Keys whose requests meet the time-out marker until a re-login releases them. */
   const held = new Set();
   let uploadsInFlight = 0;

@@ -1,11 +1,27 @@
 // @ts-check
 // Routes that only the test server registers: they let browser tests see what a request carried.
-import { APP } from "../app.mjs";
+import { APP, CSP_REPORTS } from "../app.mjs";
 import { bodyAsText, queryPairs } from "../http.mjs";
 
 /** @param {import("fastify").FastifyInstance} app */
 export async function testRoutes(app) {
   bodyAsText(app);
+  // What the content security policy blocked, as the browsers reported it; a GET takes the list.
+  /** @type {unknown[]} */
+  let reports = [];
+  app.post(CSP_REPORTS, async (request, reply) => {
+    try {
+      if (reports.length < 1000) reports.push(JSON.parse(String(request.body))["csp-report"]);
+    } catch {
+      // a report that is no JSON is dropped
+    }
+    return reply.code(204).send();
+  });
+  app.get(CSP_REPORTS, async () => {
+    const taken = reports;
+    reports = [];
+    return taken;
+  });
   app.all(APP + "/test-api/echo", async (request) => {
     const raw = request.raw.rawHeaders;
     /** @type {[string, string][]} */

@@ -1,12 +1,15 @@
 // @ts-check
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createApp } from "../app.mjs";
+import { signIn } from "../test/helpers.mjs";
 
 /** @type {import("fastify").FastifyInstance} */
 let app;
+let cookie = "";
 beforeAll(async () => {
   app = createApp({ test: true });
   await app.ready();
+  cookie = await signIn(app);
 });
 afterAll(() => app.close());
 
@@ -17,7 +20,7 @@ async function children(node, code = 0) {
   const r = await app.inject({
     method: "POST",
     url: RIA + "/tree!children.action",
-    headers: { "content-type": "application/json" },
+    headers: { "content-type": "application/json", cookie },
     payload: JSON.stringify({ header: { code: 0 }, body: { parameters: node === undefined ? {} : { node } } }),
   });
   const answer = r.json();

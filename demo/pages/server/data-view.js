@@ -56,11 +56,17 @@ talvor.define("demoServerData", function () {
       dc: view.dataCenter,
       load: function (result) {
         current = result;
+        // A page past the last one is answered with the last page.
+        page = result.getPageNumber() || page;
         renderRows();
+        el("qPrev").disabled = page <= 1;
+        el("qNext").disabled = true;
         show("qInfo", "第 " + page + " 页,共 … 条(计数随后到达)");
         var wait = setInterval(function () {
           if (current !== result || result.getRecordCount() < 0) return;
           clearInterval(wait);
+          var pages = Math.max(1, Math.ceil(result.getRecordCount() / result.getPageSize()));
+          el("qNext").disabled = page >= pages;
           show("qInfo", "第 " + page + " 页,共 " + result.getRecordCount() + " 条");
         }, 50);
       },
@@ -79,7 +85,8 @@ talvor.define("demoServerData", function () {
     var box = document.createElement("input");
     box.value = value == null ? "" : value;
     box.addEventListener("change", function () {
-      rowSet.setItemValue(index, col, col === "salary" ? Number(box.value) : box.value);
+      // The text as typed: the server checks it against the column (a salary must be a number).
+      rowSet.setItemValue(index, col, box.value);
       tr.className = "changed";
     });
     return box;
@@ -111,7 +118,7 @@ talvor.define("demoServerData", function () {
     });
     on("qRun", function () { page = 1; query(); });
     on("qPrev", function () { if (page > 1) { page--; query(); } });
-    on("qNext", function () { page++; query(); });
+    on("qNext", function () { if (!el("qNext").disabled) { page++; query(); } });
     on("qAdd", function () {
       if (!current) return;
       current.getRowSet().addRow({ name: "新员工", dept: el("qDept").value || "01", salary: 6000, _t: 1 });

@@ -46,6 +46,15 @@ describe("the notice list", () => {
     expect(counts).toEqual([6, 8, 8]);
   });
 
+  it("a first fill keeps the twenty it was sent first; a push of more than four keeps its newest four", () => {
+    push(Array.from({ length: 500 }, (_, i) => record(500 - i)));
+    expect(ids()).toHaveLength(20);
+    expect(ids()[0]).toBe("500");
+    expect(ids()[19]).toBe("481");
+    push(Array.from({ length: 30 }, (_, i) => record(501 + i)));
+    expect(ids()).toEqual(["530", "529", "528", "527"]);
+  });
+
   it("two new ones into three give four items, the second record first", () => {
     push([record(1), record(2), record(3)]);
     w.win.infotipTimer = null;

@@ -11,6 +11,8 @@ import { el } from "./dom";
 import { liManufacturer, type NoticeRecord } from "./listItem";
 
 const MAX_ITEMS = 4;
+/** A first fill is shown as sent (newest first), up to this many: a server may send far more. */
+const MAX_FIRST_FILL = 20;
 
 function passCount(unReadNum: unknown): void {
   const lib = host.talvorDom as { Set_TALVOR_INFOTIP_TIPSNUM?: unknown } | undefined;
@@ -42,11 +44,11 @@ function fillList(records: NoticeRecord[]): void {
   if (fresh.length === 0) return;
   blinkTitle();
   if (list.children.length === 0) {
-    for (const record of fresh) list.appendChild(liManufacturer(record)!);
+    for (const record of fresh.slice(0, MAX_FIRST_FILL)) list.appendChild(liManufacturer(record)!);
     return;
   }
   // Newest on top; the list keeps four at most, also after a first fill of more.
-  for (const record of fresh) {
+  for (const record of fresh.slice(-MAX_ITEMS)) {
     list.insertBefore(liManufacturer(record)!, list.firstElementChild);
     while (list.children.length > MAX_ITEMS) list.lastElementChild!.remove();
   }

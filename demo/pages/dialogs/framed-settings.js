@@ -1,0 +1,2 @@
+// The settings of the framed page, before the bundle runs.
+window.talvor = { WEB_APP_NAME: "/app", page: { params: {} } };
