@@ -18,6 +18,7 @@ const BENCHES = [
   "bench/treecombo.bench.ts",
   "bench/server.bench.mjs",
   "bench/combo.bench.mjs",
+  "bench/export.bench.mjs",
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
