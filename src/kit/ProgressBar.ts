@@ -5,6 +5,7 @@
 // the newer form (Infinity: indeterminate). `update(attrs)` sets attributes and redraws; setting
 // `value`, `label` or `indeterminate` through `set` redraws too; `onChange` follows every redraw.
 
+import { memberAttributes, withAttributes } from "./attributes";
 import { declare } from "./declare";
 import { setAria, toggleClass } from "./dom";
 import { mixin } from "./lang";
@@ -19,18 +20,21 @@ const TEMPLATE =
 
 const REDRAWING = ["value", "label", "indeterminate"];
 
+const attrs = memberAttributes({
+  progress: ["string", "0" as any],
+  maximum: ["number", 100],
+  places: ["number", 0],
+  indeterminate: ["boolean", false],
+  value: ["string", "" as any],
+  label: ["string", ""],
+  name: ["string", ""],
+});
+
 export const ProgressBar = declare(
   "talvorKit.ProgressBar",
   [Widget, Templated],
   (Base) =>
-    class extends Base {
-      declare progress: any;
-      declare maximum: number;
-      declare places: number;
-      declare indeterminate: boolean;
-      declare value: any;
-      declare label: string;
-      declare name: string;
+    class extends withAttributes(Base, attrs) {
       declare internalProgress: HTMLElement;
       declare labelNode: HTMLElement;
 
@@ -100,14 +104,8 @@ export const ProgressBar = declare(
       onChange(): void {}
     },
   {
+    ...attrs.defaults,
     templateString: TEMPLATE,
-    progress: "0",
-    maximum: 100,
-    places: 0,
-    indeterminate: false,
-    value: "",
-    label: "",
-    name: "",
   },
 );
 

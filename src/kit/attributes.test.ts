@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { attributes, withAttributes } from "./attributes";
+import { attributes, memberAttributes, unset, withAttributes } from "./attributes";
 import { declare } from "./declare";
 import { Widget } from "./Widget";
 
@@ -45,5 +45,46 @@ describe("attributes", () => {
     const w = new Child({ title: "t" });
     expect([w.title, w.count, w.twice()]).toEqual(["t", 3, 10]);
     w.destroy();
+  });
+});
+
+describe("memberAttributes", () => {
+  const members = memberAttributes({
+    label: ["string", ""],
+    size: ["number", 0 as number | string],
+    owner: ["object", unset<{ name: string }>()],
+    ids: ["array", [] as string[]],
+    onPick: ["function"],
+  });
+  const Plain = declare(
+    "test.attrs.Plain",
+    Widget,
+    (B) =>
+      class extends withAttributes(B, members) {
+        describe(): string {
+          // @ts-expect-error a misspelt member does not compile
+          void this.lable;
+          const size: number | string = this.size;
+          return this.label + size + this.ids.join(",") + (this.owner ? this.owner.name : "");
+        }
+      },
+    members.defaults,
+  );
+
+  it("declares no table, so the parser still reads the members, and puts each default on the prototype", () => {
+    expect("UserInterfaces" in Plain.prototype).toBe(false);
+    expect("onPick" in Plain.prototype).toBe(false);
+    const w = new Plain({ label: "a", size: "2em" });
+    expect([w.describe(), w.owner, w.ids]).toEqual(["a2em", null, []]);
+    w.destroy();
+  });
+
+  it("refuses an entry whose type is not the type its default gives the parser", () => {
+    expect(() => memberAttributes({ width: ["number", ""] })).toThrow(
+      /width is declared number but its default is string/,
+    );
+    expect(() => memberAttributes({ hook: ["function", null] })).toThrow(
+      /hook is declared function but its default is object/,
+    );
   });
 });

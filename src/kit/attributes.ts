@@ -9,7 +9,12 @@
 // An entry without a default puts nothing on the prototype (the member stays absent, as the parser
 // and `in` checks expect). A base's table follows the class's own entries, as a spread of the two
 // tables would: `{ ...own, ...base }`.
-import type { Url } from "./Url";
+//
+// Members that no table names (all public members of a class without a table, which the parser
+// reads typed by their defaults; the configuration a class with a table takes from code) are
+// declared with `memberAttributes({ name: [type, default?] })`: the same defaults and field types,
+// no table entry, and each type is the one its default gives the parser.
+import { Url } from "./Url";
 
 export type AttributeType = "string" | "number" | "boolean" | "function" | "array" | "date" | "url" | "object";
 export type AttributeTable = Record<string, string>;
@@ -33,15 +38,34 @@ type ValueOf<T extends AttributeType> = T extends "string"
 type HookNames<S extends AttributeSpec> = { [K in keyof S]: S[K][0] extends "function" ? K : never }[keyof S];
 
 /**
+ * The type of an entry's field: its default's own type, a literal widened to its kind (`""` is a
+ * string, `0 as number | ""` stays both); a null, absent or empty-list default gives the type
+ * name's. A member that is null until set takes its type from `unset<T>()` or a cast.
+ */
+type FieldOf<T extends AttributeType, D> = 0 extends 1 & D
+  ? any
+  : [D] extends [null]
+    ? ValueOf<T>
+    : [D] extends [undefined]
+      ? ValueOf<T> | undefined
+      : [D] extends [readonly []]
+        ? ValueOf<T>
+        : [D] extends [string]
+          ? string
+          : [D] extends [number]
+            ? number
+            : [D] extends [boolean]
+              ? boolean
+              : D;
+
+/**
  * The instance fields that a spec declares; entries without a default may be absent. "function"
  * entries are hooks that the class writes as methods (a field type would clash with them), so they
  * give no field.
  */
 export type AttributeFields<S extends AttributeSpec> = {
   -readonly [K in Exclude<keyof S, HookNames<S>>]: S[K] extends readonly [infer T extends AttributeType, infer D]
-    ? undefined extends D
-      ? ValueOf<T> | undefined
-      : ValueOf<T>
+    ? FieldOf<T, D>
     : S[K] extends readonly [infer T extends AttributeType]
       ? ValueOf<T> | undefined
       : never;
@@ -54,6 +78,31 @@ export interface Attributes<S extends AttributeSpec> {
   readonly defaults: Record<string, unknown> & { UserInterfaces: AttributeTable };
   /** Type carrier only; never set. */
   readonly fields?: AttributeFields<S>;
+}
+
+/** What a class without a table declares: the defaults and the field types. */
+export interface MemberAttributes<S extends AttributeSpec> {
+  /** Every default, for `declare(...)`'s defaults record. */
+  readonly defaults: Record<string, unknown>;
+  /** Type carrier only; never set. */
+  readonly fields?: AttributeFields<S>;
+}
+
+/** The null default of a member typed as what it holds once set. */
+export function unset<T>(): T {
+  return null as T;
+}
+
+/** The attribute type that the markup parser gives a member of a class without a table. */
+export function typeOfDefault(value: unknown): AttributeType {
+  if (typeof value === "string") return "string";
+  if (typeof value === "number") return "number";
+  if (typeof value === "boolean") return "boolean";
+  if (typeof value === "function") return "function";
+  if (Array.isArray(value)) return "array";
+  if (value instanceof Date) return "date";
+  if (value instanceof Url) return "url";
+  return "object";
 }
 
 /** Declares a class's attributes once: table, defaults and field types. */
@@ -70,13 +119,35 @@ export function attributes<const S extends AttributeSpec>(spec: S, Base?: { prot
   return { table, defaults: { UserInterfaces: table, ...defaults } };
 }
 
+/**
+ * Declares the public members of a class without a table once: defaults and field types. The
+ * parser types each by its default, so an entry whose type is not its default's is refused.
+ */
+export function memberAttributes<const S extends AttributeSpec>(spec: S): MemberAttributes<S> {
+  const defaults: Record<string, unknown> = {};
+  for (const name of Object.keys(spec)) {
+    const entry = spec[name];
+    if (entry.length < 2) continue;
+    const given = typeOfDefault(entry[1]);
+    if (given !== entry[0])
+      throw new Error(`memberAttributes: ${name} is declared ${entry[0]} but its default is ${given}`);
+    defaults[name] = entry[1];
+  }
+  return { defaults };
+}
+
 type Ctor = abstract new (...args: any[]) => any;
 
 /** The class `Base` typed with the attribute fields of `attrs`; at run time it is `Base` itself. */
 export function withAttributes<B extends Ctor, S extends AttributeSpec>(
   Base: B,
-  _attrs: Attributes<S>,
+  attrs: Attributes<S>,
 ): Omit<B, "prototype"> &
-  (new (...args: any[]) => InstanceType<B> & AttributeFields<S> & { UserInterfaces: AttributeTable }) {
-  return Base as any;
+  (new (...args: any[]) => InstanceType<B> & AttributeFields<S> & { UserInterfaces: AttributeTable });
+export function withAttributes<B extends Ctor, S extends AttributeSpec>(
+  Base: B,
+  attrs: MemberAttributes<S>,
+): Omit<B, "prototype"> & (new (...args: any[]) => InstanceType<B> & AttributeFields<S>);
+export function withAttributes(Base: Ctor, _attrs: unknown): unknown {
+  return Base;
 }

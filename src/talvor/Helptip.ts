@@ -1,6 +1,7 @@
 // The help-tip engine and its button: guided tours of a menu page, one panel per shown tip, with
 // silent steps between them that open and close dialogs, select tabs, move the page navigator
 // and put demonstration data into widgets. The module also brings the panel and its popup.
+import { memberAttributes, withAttributes } from "../kit/attributes";
 import { stopEvent } from "../kit/connect";
 import { declare } from "../kit/declare";
 import { create, replaceClass } from "../kit/dom";
@@ -103,29 +104,32 @@ function masterHelptip(): InstanceType<typeof _MasterHelptip> {
   return talvor._masterHT;
 }
 
+const attrs = memberAttributes({
+  label: ["string", "帮助提示"],
+  iconClass: ["string", ""],
+  labelClass: ["string", ""],
+  accessKey: ["string", ""],
+  autoPopup: ["boolean", false],
+  toolTip: ["string", ""],
+  preview: ["boolean", false],
+  topic: ["object", null as string | null],
+  disabled: ["boolean", false],
+  cases: ["object", null as CaseRow[] | null],
+  helptips: ["object", null as TipRecord[] | null],
+  startTip: ["object", null as TipRecord | null],
+  endTip: ["object", null as TipRecord | null],
+  helpTipNode: ["object", null as InstanceType<typeof HelptipNode> | null],
+  pageCount: ["number", 0],
+  tipCount: ["number", 0],
+  dialogIndex: ["number", 0],
+  noShowHelptipType: ["array", ["isDialog", "isCloseDialog", "isTab", "isSkip", "isData"] as string[]],
+});
+
 export const Helptip = declare(
   "talvor.Helptip",
   [Widget, Templated],
   (Base) =>
-    class extends Base {
-      declare label: string;
-      declare iconClass: string;
-      declare labelClass: string;
-      declare accessKey: string;
-      declare autoPopup: boolean;
-      declare toolTip: string;
-      declare preview: boolean;
-      declare topic: string | null;
-      declare disabled: boolean;
-      declare cases: CaseRow[] | null;
-      declare helptips: TipRecord[] | null;
-      declare startTip: TipRecord | null;
-      declare endTip: TipRecord | null;
-      declare helpTipNode: InstanceType<typeof HelptipNode> | null;
-      declare pageCount: number;
-      declare tipCount: number;
-      declare dialogIndex: number;
-      declare noShowHelptipType: string[];
+    class extends withAttributes(Base, attrs) {
       declare btnNode: HTMLButtonElement;
       declare iconNode: HTMLElement;
       declare labelNode: HTMLElement;
@@ -653,25 +657,8 @@ export const Helptip = declare(
       }
     },
   {
+    ...attrs.defaults,
     templateString: TEMPLATE,
-    label: "帮助提示",
-    iconClass: "",
-    labelClass: "",
-    accessKey: "",
-    autoPopup: false,
-    toolTip: "",
-    preview: false,
-    topic: null,
-    disabled: false,
-    cases: null,
-    helptips: null,
-    startTip: null,
-    endTip: null,
-    helpTipNode: null,
-    pageCount: 0,
-    tipCount: 0,
-    dialogIndex: 0,
-    noShowHelptipType: ["isDialog", "isCloseDialog", "isTab", "isSkip", "isData"],
     _topicHandle: null,
   },
 );

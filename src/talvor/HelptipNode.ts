@@ -1,5 +1,6 @@
 // One help-tip panel: title, close control, content, an optional picture, a page counter and
 // back and next buttons labelled by the tip's place in the run; or the bare box of the case list.
+import { memberAttributes, withAttributes } from "../kit/attributes";
 import { stopEvent } from "../kit/connect";
 import { declare } from "../kit/declare";
 import { addClass, removeClass } from "../kit/dom";
@@ -38,35 +39,38 @@ export interface PanelEngine {
   refresh?(isCase?: boolean): void;
 }
 
+const attrs = memberAttributes({
+  content: ["string", ""],
+  image: ["string", "" as TipImage | "" | null],
+  index: ["string", "" as number | ""],
+  controlType: ["string", ""],
+  helpData: ["object", null as string | null],
+  position: ["string", "above"],
+  pageNum: ["string", "" as number | ""],
+  pageCount: ["string", "" as number | ""],
+  width: ["string", "375px"],
+  upBtn: ["string", "上一步"],
+  downBtn: ["string", "继续"],
+  endBtn: ["string", "结束"],
+  startBtn: ["string", "开始教程"],
+  replayBtn: ["string", "重放"],
+  pageSep: ["string", " of "],
+  widget: ["object", null as PanelEngine | null],
+  isStart: ["boolean", false],
+  isEnd: ["boolean", false],
+  isData: ["boolean", false],
+  isSkip: ["boolean", false],
+  isDialog: ["boolean", false],
+  isCloseDialog: ["boolean", false],
+  isTab: ["boolean", false],
+  isCase: ["boolean", false],
+});
+
 export const HelptipNode = declare(
   "talvor.HelptipNode",
   [Widget, Templated],
   (Base) =>
-    class extends Base {
-      declare content: string;
-      declare image: TipImage | "" | null;
-      declare index: number | "";
-      declare controlType: string;
-      declare helpData: string | null;
-      declare position: string;
-      declare pageNum: number | "";
-      declare pageCount: number | "";
-      declare width: string;
-      declare upBtn: string;
-      declare downBtn: string;
-      declare endBtn: string;
-      declare startBtn: string;
-      declare replayBtn: string;
-      declare pageSep: string;
-      declare widget: PanelEngine | null;
-      declare isStart: boolean;
-      declare isEnd: boolean;
-      declare isData: boolean;
-      declare isSkip: boolean;
-      declare isDialog: boolean;
-      declare isCloseDialog: boolean;
-      declare isTab: boolean;
-      declare isCase: boolean;
+    class extends withAttributes(Base, attrs) {
       declare tipId: string | undefined;
       declare titleNode: HTMLElement;
       declare closeNode: HTMLElement;
@@ -193,32 +197,9 @@ export const HelptipNode = declare(
       onNextTip(_panel: unknown): void {}
     },
   {
+    ...attrs.defaults,
     templateString: TEMPLATE,
     title: "",
-    content: "",
-    image: "",
-    index: "",
-    controlType: "",
-    helpData: null,
-    position: "above",
-    pageNum: "",
-    pageCount: "",
-    width: "375px",
-    upBtn: "上一步",
-    downBtn: "继续",
-    endBtn: "结束",
-    startBtn: "开始教程",
-    replayBtn: "重放",
-    pageSep: " of ",
-    widget: null,
-    isStart: false,
-    isEnd: false,
-    isData: false,
-    isSkip: false,
-    isDialog: false,
-    isCloseDialog: false,
-    isTab: false,
-    isCase: false,
   },
 );
 

@@ -1,6 +1,7 @@
 // The hover tooltip: shows its label in the window's shared tooltip a moment after the pointer
 // enters, or the focus reaches, one of the elements it serves. Its module also brings the shared
 // tooltip's class.
+import { memberAttributes, withAttributes } from "../kit/attributes";
 import { declare } from "../kit/declare";
 import { addClass } from "../kit/dom";
 import { setObject } from "../kit/ns";
@@ -8,15 +9,18 @@ import { Widget } from "../kit/Widget";
 import { host } from "./host";
 import "./_MasterTooltip";
 
+const attrs = memberAttributes({
+  label: ["string", ""],
+  showDelay: ["number", 400],
+  connectId: ["array", [] as string[]],
+  position: ["array", [] as string[]],
+});
+
 export const Tooltip = declare(
   "talvor.Tooltip",
   Widget,
   (Base) =>
-    class extends Base {
-      declare label: string;
-      declare showDelay: number;
-      declare connectId: string[];
-      declare position: string[];
+    class extends withAttributes(Base, attrs) {
       declare _connectNodes: HTMLElement[];
       declare _showTimer: ReturnType<typeof setTimeout> | null;
       declare _focus: boolean;
@@ -118,10 +122,7 @@ export const Tooltip = declare(
       }
     },
   {
-    label: "",
-    showDelay: 400,
-    connectId: [],
-    position: [],
+    ...attrs.defaults,
     _showTimer: null,
     _focus: false,
     _connectNode: null,

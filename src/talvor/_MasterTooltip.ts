@@ -1,5 +1,6 @@
 // The window's one shared tooltip: text, markup, a moved DOM node or remote markup, beside an
 // element or at the pointer, with an optional hide on a press outside it.
+import { memberAttributes, withAttributes } from "../kit/attributes";
 import { BackgroundIframe } from "../kit/BackgroundIframe";
 import type { Handle } from "../kit/connect";
 import { declare } from "../kit/declare";
@@ -81,23 +82,26 @@ export function valueWidth(value: string): number {
 const px = (v: number): string => v + "px";
 const num = (text: string): number => parseFloat(text) || 0;
 
+const attrs = memberAttributes({
+  duration: ["number", 100],
+  animate: ["boolean", !!host.talvor?.animate],
+  handle: ["object", null as Handle | null],
+  loadingText: ["string", messageText("tooltip.loading") ?? ""],
+  parenetNode: ["object", null as Node | null],
+  isDomNode: ["boolean", false],
+  inner: ["object", null as Node | null],
+  isAroundnode: ["boolean", true],
+  isLoadData: ["boolean", false],
+  eventPosition: ["object", null as PointerRect | null],
+  aroundNode: ["object", null as HTMLElement | null],
+  isShowingNow: ["boolean", false],
+});
+
 export const _MasterTooltip = declare(
   "talvor._MasterTooltip",
   [Widget, Templated],
   (Base) =>
-    class extends Base {
-      declare duration: number;
-      declare animate: boolean;
-      declare handle: Handle | null;
-      declare loadingText: string;
-      declare parenetNode: Node | null;
-      declare isDomNode: boolean;
-      declare inner: Node | null;
-      declare isAroundnode: boolean;
-      declare isLoadData: boolean;
-      declare eventPosition: PointerRect | null;
-      declare aroundNode: HTMLElement | null;
-      declare isShowingNow: boolean;
+    class extends withAttributes(Base, attrs) {
       declare ConnectorNode: HTMLElement;
       declare bgIframe: BackgroundIframe | null;
       declare fadeIn: Animation;
@@ -346,23 +350,12 @@ export const _MasterTooltip = declare(
       }
     },
   {
+    ...attrs.defaults,
     id: "talvorKitMasterTooltip",
     templateString:
       `<div class="${TOOLTIP_CLASS} talvorKitTooltipLeft">` +
       `<div class="talvorKitTooltipContainer talvorKitTooltipContents" data-kit-point="containerNode"></div>` +
       `<div class="talvorKitTooltipConnector" data-kit-point="ConnectorNode"></div></div>`,
-    duration: 100,
-    animate: !!host.talvor?.animate,
-    handle: null,
-    loadingText: messageText("tooltip.loading") ?? "",
-    parenetNode: null,
-    isDomNode: false,
-    inner: null,
-    isAroundnode: true,
-    isLoadData: false,
-    eventPosition: null,
-    aroundNode: null,
-    isShowingNow: false,
     _onDeck: null,
     _load: null,
   },

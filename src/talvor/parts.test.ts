@@ -3,16 +3,24 @@ import { describe, expect, it } from "vitest";
 import "../kit/index";
 import "./namespaces";
 import "./nls/application_zh_CN";
+import "../talvorx/nls/application_zh_CN";
+// The classes that the widget parts build on register themselves; the parts add nothing to them.
+import "./layout/Container";
+import "./layout/TabScrollProvider";
+import "../talvorx/layout/NavigatorPane";
 import { host } from "./host";
 
-// The parts of the system modules (the subfolders of util/, patch/, dialog/ and tree/) export
-// functions and register nothing: a test imports one without the runtime core, and the entry
-// files' tables are the one list of what the framework puts on the window.
+// The parts of the system modules (the subfolders of util/, patch/, dialog/, tree/ and layout/)
+// export functions and unnamed classes and register nothing: a test imports one without the
+// runtime core, and the entry files' tables are the one list of what the framework puts on the
+// window.
 const parts = import.meta.glob([
   "./util/*/*.ts",
   "./patch/*/*.ts",
   "./dialog/*/*.ts",
   "./tree/*/*.ts",
+  "./layout/*/*.ts",
+  "../talvorx/layout/*/*.ts",
   "!./**/*.test.ts",
 ]);
 

@@ -1,6 +1,7 @@
 // The classic dialog `talvor.dialog.Dialog`: an address shown in an inline frame, or inline
 // content, stacked in its window's `DialogUtil` over the page mask "bgMaskDialog". The message
 // boxes are classic dialogs.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { provide } from "../../kit/loader";
 import { registry } from "../../kit/registry";
@@ -54,12 +55,15 @@ function tearDownFrame(frame: HTMLIFrameElement): void {
   }
 }
 
+const attrs = memberAttributes({
+  dialogFrame: ["object", null as HTMLIFrameElement | null],
+});
+
 export const Dialog = declare(
   "talvor.dialog.Dialog",
   DialogCore,
   (Base) =>
-    class extends Base {
-      declare dialogFrame: HTMLIFrameElement | null;
+    class extends withAttributes(Base, attrs) {
       declare _rootID: string | undefined;
       declare _frameReadyDelay: number;
       declare _frameWatch: any;
@@ -272,10 +276,10 @@ export const Dialog = declare(
       }
     },
   {
+    ...attrs.defaults,
     title: dialogText("title", "对话框"),
     animate: animateDefault(),
     templateString: TEMPLATE,
-    dialogFrame: null,
     _frameReadyDelay: 10000,
     _frameLoad: null,
     _cls: "u-dlg",

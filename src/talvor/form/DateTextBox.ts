@@ -44,7 +44,7 @@ register("talvor", dateTable);
 
 const attrs = attributes(
   {
-    range: ["object", { min: 1900, max: 2099 }],
+    range: ["object", { min: 1900, max: 2099 } as { min: number | string; max: number | string }],
     dateYM: ["boolean", false],
     type: ["string", ""],
     autoDate: ["boolean", host.talvor?.widget?.form?.autoDate ?? true],
@@ -98,7 +98,6 @@ export const DateTextBox = declare(
   TextBoxWithIcon,
   (Base) =>
     class extends withAttributes(Base, attrs) {
-      declare range: { min: number | string; max: number | string };
       declare isClickPopup: boolean;
       declare _displayFormat: string;
       declare _parsedFormat?: string;

@@ -1,5 +1,6 @@
 // The calendar popup of the date box: opens on the date in the box's text (or today) and hands a
 // picked date to the box's setValue, then closes.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { MonthCalendar } from "./date/MonthCalendar";
 import { Popup } from "./Popup";
@@ -12,14 +13,17 @@ interface DateOwner {
   fireDataChange(): void;
 }
 
+const attrs = memberAttributes({
+  months: ["boolean", false],
+});
+
 export const DateTextBoxPopup = declare(
   "talvor.form.DateTextBoxPopup",
   Popup,
   (Base) =>
-    class extends Base {
+    class extends withAttributes(Base, attrs) {
       declare _calendar: MonthCalendar;
       declare showsTime?: number;
-      declare months: boolean;
 
       override postCreate(): void {
         super.postCreate();
@@ -56,7 +60,7 @@ export const DateTextBoxPopup = declare(
       }
     },
   {
-    months: false,
+    ...attrs.defaults,
     // The calendar's own width (224 px and its padding) inside the container's border: a box narrower
     // than that would cut the last days of the week off.
     width: 238,

@@ -1,6 +1,7 @@
 // The form: the binding scope of the inputs inside it. It binds one row of a store, reads, writes,
 // clears, resets and validates its inputs, follows a grid and chains its inputs for Enter; query
 // forms fold, and a store can describe items that the form builds at run time.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare, isInstanceOf } from "../../kit/declare";
 import { escapeHtml, hasOwn } from "../../kit/lang";
 import { requireModule } from "../../kit/loader";
@@ -41,18 +42,21 @@ const EMPTY_MESSAGE = "不符合要求";
 const VALID_FALSE = "validFalse";
 const CHANGE_MARKS = ["_o", "_t"];
 
+const attrs = memberAttributes({
+  binding: ["object", null as ModuleConfig | FormBindingModule | null],
+  enctype: ["string", "application/x-www-form-urlencoded"],
+  action: ["string", ""],
+  method: ["string", "post"],
+  expendable: ["boolean", false],
+  fromQueryStyle: ["boolean", false],
+  defaultDisplayLines: ["number", 3],
+});
+
 export const Form = declare(
   "talvor.form.Form",
   [Widget, Templated],
   (Base) =>
-    class extends Base {
-      declare binding: ModuleConfig | FormBindingModule | null;
-      declare enctype: string;
-      declare action: string;
-      declare method: string;
-      declare expendable: boolean;
-      declare fromQueryStyle: boolean;
-      declare defaultDisplayLines: number;
+    class extends withAttributes(Base, attrs) {
       declare dataCenter: any;
       declare its: Record<string, string> | undefined;
       declare _inValidWidget: Input | null;
@@ -269,15 +273,9 @@ export const Form = declare(
       }
     },
   {
+    ...attrs.defaults,
     templateString: `<form autocomplete="off" data-kit-point="containerNode"></form>`,
     Autowired: "dataCenter",
-    binding: null,
-    enctype: "application/x-www-form-urlencoded",
-    action: "",
-    method: "post",
-    expendable: false,
-    fromQueryStyle: false,
-    defaultDisplayLines: 3,
     _inValidWidget: null,
   },
 );

@@ -33,8 +33,8 @@ const attrs = attributes({
   required: ["boolean", false],
   width: ["string", ""],
   height: ["string", ""],
-  binding: ["object", null],
-  validator: ["object", null],
+  binding: ["object", null as ModuleConfig | WidgetBinding | null],
+  validator: ["object", null as ModuleConfig | Validator | null],
   nextFocusId: ["string", ""],
   securityId: ["string", ""],
 });
@@ -61,8 +61,6 @@ export const FormWidget = declare(
       declare requiredNode?: HTMLElement;
       declare modifiedNode?: HTMLElement;
       declare errorNode?: HTMLElement;
-      declare binding: ModuleConfig | WidgetBinding | null;
-      declare validator: ModuleConfig | Validator | null;
       declare validatorClass: string;
       declare origValue: unknown;
       declare _rootID?: string;

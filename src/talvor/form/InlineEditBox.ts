@@ -15,9 +15,9 @@ const noop = (): void => undefined;
 const attrs = attributes(
   {
     showUnderLine: ["boolean", true],
-    decoder: ["object", null],
-    editor: ["object", {}],
-    displayFormatter: ["object", null],
+    decoder: ["object", null as ModuleConfig | InlineDecoderModule | null],
+    editor: ["object", {} as InlineEditorConfig | InlineEditorModule],
+    displayFormatter: ["object", null as ModuleConfig | Formatter | null],
     value: ["string", ""],
     disabled: ["boolean", false],
     skipFocus: ["boolean", true],
@@ -73,9 +73,6 @@ export const InlineEditBox = declare(
       declare lineNode: HTMLElement;
       declare displayNode: HTMLElement;
       declare focusNode: HTMLElement;
-      declare decoder: ModuleConfig | InlineDecoderModule | null;
-      declare editor: InlineEditorConfig | InlineEditorModule;
-      declare displayFormatter: ModuleConfig | Formatter | null;
       declare valueFormatter: ModuleConfig | Formatter | null;
       declare oldValue: unknown;
       declare firstSet: boolean;

@@ -10,7 +10,7 @@ import { Textarea } from "./Textarea";
 const attrs = attributes(
   {
     lineNumber: ["number", 2],
-    fontStyle: ["object", null],
+    fontStyle: ["object", null as Record<string, string> | null],
     isShowLine: ["boolean", true],
   },
   Textarea,
@@ -24,7 +24,6 @@ export const MultilineTextBox = declare(
   Textarea,
   (Base) =>
     class extends withAttributes(Base, attrs) {
-      declare fontStyle: Record<string, string> | null;
       declare lineHeight: number;
       declare lineNode?: HTMLElement;
       declare overflowNode?: HTMLElement;

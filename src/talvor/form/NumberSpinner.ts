@@ -1,5 +1,5 @@
 // A number box with up and down arrows that step its value within bounds, repeating while held.
-import { attributes, withAttributes } from "../../kit/attributes";
+import { attributes, withAttributes, unset } from "../../kit/attributes";
 import { capture, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
@@ -14,7 +14,7 @@ export interface SpinnerBounds {
 const attrs = attributes(
   {
     smallDelta: ["number", 1],
-    constraints: ["object", null],
+    constraints: ["object", unset<SpinnerBounds>()],
   },
   FormWidget,
 );
@@ -49,7 +49,6 @@ export const NumberSpinner = declare(
   [NumberTextBox, FormWidget],
   (Base) =>
     class extends withAttributes(Base, attrs) {
-      declare constraints: SpinnerBounds;
       declare iconNode: HTMLElement;
       declare iconUpNode: HTMLElement;
       declare iconDownNode: HTMLElement;

@@ -1,6 +1,6 @@
 // The number box: a minus sign, digits and a point; its value is a number, a text that is no
 // number clears the box when read.
-import { attributes, withAttributes } from "../../kit/attributes";
+import { attributes, withAttributes, unset } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { TextBox } from "./TextBox";
 import { isBlank } from "./values";
@@ -13,7 +13,7 @@ export interface NumberRange {
 
 const attrs = attributes(
   {
-    range: ["object", null],
+    range: ["object", unset<NumberRange>()],
     precision: ["number", -1],
     scale: ["number", 0],
   },
@@ -34,8 +34,6 @@ export const NumberTextBox = declare(
   TextBox,
   (Base) =>
     class extends withAttributes(Base, attrs) {
-      declare range: NumberRange;
-
       override postMixInProperties(): void {
         super.postMixInProperties();
         this.range = fullRange(this.range);

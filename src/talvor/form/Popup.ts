@@ -1,5 +1,6 @@
 // The drop-down container of the icon text boxes: placed below (or above) its owner, one open at a
 // time in a window. The choice, date, tree and quick-search boxes derive their containers from it.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { hasClass } from "../../kit/dom";
 import { focusNode } from "../../kit/focus";
@@ -55,16 +56,19 @@ function popupBody(doc: Document): HTMLElement {
 
 const SETTING_ANIMATE = host.talvor?.animate;
 
+const attrs = memberAttributes({
+  width: ["number", 0 as string | number],
+  height: ["number", 0 as string | number],
+  animate: ["boolean", SETTING_ANIMATE === undefined ? true : !!SETTING_ANIMATE],
+  duration: ["number", 300],
+});
+
 export const Popup = declare(
   "talvor.form.Popup",
   [Widget, Templated],
   (Base) =>
-    class extends Base {
+    class extends withAttributes(Base, attrs) {
       declare widget: PopupOwner;
-      declare width: string | number;
-      declare height: string | number;
-      declare animate: boolean;
-      declare duration: number;
       declare _isShowingNow: boolean;
       declare popupcontainer: HTMLElement;
       declare _calendar?: unknown;
@@ -192,11 +196,8 @@ export const Popup = declare(
       }
     },
   {
+    ...attrs.defaults,
     templateString: `<div class="u-popupcontainer" tabindex="-1" data-kit-point="popupcontainer,containerNode"></div>`,
-    width: 0,
-    height: 0,
-    animate: SETTING_ANIMATE === undefined ? true : !!SETTING_ANIMATE,
-    duration: 300,
     _isShowingNow: false,
   },
 );

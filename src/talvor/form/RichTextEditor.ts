@@ -13,7 +13,7 @@ const attrs = attributes(
     uploadURL: ["string"],
     uploadParameter: ["string"],
     toolbarSet: ["string", "TextOnly"],
-    oRichEditor: ["object", null],
+    oRichEditor: ["object", null as RichTextInstance | null],
   },
   FormWidget,
 );
@@ -58,7 +58,6 @@ export const RichTextEditor = declare(
     class extends withAttributes(Base, attrs) {
       declare textarea: HTMLTextAreaElement;
       declare fieldNode: HTMLElement;
-      declare oRichEditor: RichTextInstance | null;
       declare _editorId: string;
       declare initValue: string;
       declare initDisabled: boolean | null;

@@ -63,7 +63,6 @@ export const Slider = declare(
   FormWidget,
   (Base) =>
     class extends withAttributes(Base, attrs) {
-      declare value: number;
       declare sliderNode: HTMLElement;
       declare leftCapNode: HTMLElement;
       declare rightCapNode: HTMLElement;

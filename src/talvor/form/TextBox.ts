@@ -30,11 +30,11 @@ const attrs = attributes(
     password: ["boolean", false],
     maxLength: ["number", -1],
     minLength: ["number", -1],
-    displayFormatter: ["object", null],
-    valueFormatter: ["object", null],
-    editFormatter: ["object", null],
-    inputFilter: ["object", null],
-    prompt: ["object", null],
+    displayFormatter: ["object", null as ModuleConfig | Formatter | null],
+    valueFormatter: ["object", null as ModuleConfig | Formatter | null],
+    editFormatter: ["object", null as ModuleConfig | Formatter | null],
+    inputFilter: ["object", null as ModuleConfig | KeyFilter | null],
+    prompt: ["object", null as ModuleConfig | Prompt | null],
     readOnly: ["boolean", false],
     globalEnabled: ["boolean", false],
     value: ["string", ""],
@@ -145,11 +145,6 @@ export const TextBox = declare(
       declare hoverNode?: HTMLElement;
       declare fieldNode: HTMLElement;
       declare globalEnabledNode?: HTMLElement;
-      declare displayFormatter: ModuleConfig | Formatter | null;
-      declare valueFormatter: ModuleConfig | Formatter | null;
-      declare editFormatter: ModuleConfig | Formatter | null;
-      declare inputFilter: ModuleConfig | KeyFilter | null;
-      declare prompt: ModuleConfig | Prompt | null;
       declare displayFormatterClass: string;
       declare valueFormatterClass: string;
       declare editFormatterClass: string;

@@ -25,7 +25,7 @@ const attrs = attributes(
     onBeforeCancel: ["function"],
     onCancel: ["function"],
     onChange: ["function"],
-    popup: ["object", null],
+    popup: ["object", null as ModuleConfig | Popup | null],
   },
   TextBox,
 );
@@ -47,7 +47,6 @@ export const TextBoxWithIcon = declare(
   (Base) =>
     class extends withAttributes(Base, attrs) {
       declare iconNode: HTMLElement;
-      declare popup: ModuleConfig | Popup | null;
       declare popupClass: string;
       /** The icon's name for screen readers. */
       declare iconLabel: string;

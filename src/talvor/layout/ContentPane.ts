@@ -3,17 +3,13 @@
 import { attributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addOnLoad, isOnLoadEmpty } from "../../kit/ready";
-import { kit } from "../../kit/kit";
-import { on, type Handle } from "../../kit/connect";
 import { Container } from "./Container";
+import { PaneFrame } from "./pane/paneFrame";
 import { fireEvent } from "../util/widgets/events";
-import { debugWarn } from "../debugWarn";
-import { fireContainerResize } from "../util/widgets/widgets";
 import "../nls/application_zh_CN";
 import { destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
 import { host } from "../host";
 import { hasOwn } from "../../kit/lang";
-import { refusesScriptAddress } from "../util/window/scriptAddress";
 
 /** Contains `part` somewhere after the first character. */
 const hasAfterFirst = (text: string, part: string): boolean => text.indexOf(part) > 0;
@@ -28,17 +24,6 @@ export function menuIdOf(rootId: string | undefined): string {
 export function withMenuId(address: string, menuId: string): string {
   if (address.indexOf("menuId=") >= 0) return address;
   return address + (hasAfterFirst(address, "?") ? "&" : "?") + "menuId=" + menuId;
-}
-
-function postValue(value: any): string {
-  if (value && typeof value === "object") {
-    const cls = value.declaredClass;
-    if ((cls === "talvor.ds.DataCenter" || cls === "talvor.ds.DataStore") && typeof value.toJson === "function") {
-      return value.toJson();
-    }
-    return JSON.stringify(value);
-  }
-  return value == null ? "" : String(value);
 }
 
 const attrs = attributes(
@@ -63,7 +48,7 @@ const attrs = attributes(
 
 export const ContentPane = declare(
   "talvor.layout.ContentPane",
-  Container,
+  [Container, PaneFrame],
   (Base) =>
     class extends withAttributes(Base, attrs) {
       declare loadingMessage: string;
@@ -71,9 +56,6 @@ export const ContentPane = declare(
       declare _inTabContainer: boolean;
       declare dialog: Record<string, any>;
       declare menu: Record<string, any>;
-      declare _frame: HTMLIFrameElement | null;
-      declare _frameHandles: Handle[] | null;
-      declare _loadingNode: HTMLElement | null;
 
       override postMixInProperties(): void {
         super.postMixInProperties?.();
@@ -106,75 +88,6 @@ export const ContentPane = declare(
         else this._frame!.src = this.href;
       }
 
-      _frameName(): string {
-        return this.id + "_frame";
-      }
-
-      _postIntoFrame(params: Record<string, any>): void {
-        const doc = this.domNode.ownerDocument as Document;
-        const formId = this.id + "_form";
-        doc.getElementById(formId)?.remove();
-        const form = doc.createElement("form");
-        form.id = formId;
-        form.setAttribute("name", formId);
-        form.method = "post";
-        form.target = this._frameName();
-        form.action = this.href;
-        for (const key of Object.keys(params)) {
-          const input = doc.createElement("input");
-          input.type = "hidden";
-          input.name = key;
-          input.value = postValue(params[key]);
-          form.appendChild(input);
-        }
-        doc.body.appendChild(form);
-        form.submit();
-      }
-
-      onDownloadStart(): void {
-        if (this.showLoading) {
-          this._loadingNode?.remove();
-          const note = this.domNode.ownerDocument.createElement("div");
-          note.className = "loading";
-          note.textContent = this.loadingMessage;
-          this.containerNode.insertBefore(note, this.containerNode.firstChild);
-          this._loadingNode = note;
-        }
-        if (!this._frame) this._createFrame();
-      }
-
-      _createFrame(): void {
-        const frame = this.domNode.ownerDocument.createElement("iframe");
-        frame.name = this._frameName();
-        frame.className = "u-contentpane-iframe";
-        frame.title = this.title || this._frameName();
-        frame.width = "0";
-        frame.height = "0";
-        frame.frameBorder = "0";
-        frame.style.border = "none";
-        this.containerNode.appendChild(frame);
-        this._frame = frame;
-        const loaded = (): void => {
-          const state = (frame as any).readyState;
-          if (!state || state === "loaded" || state === "complete") this.onDownloadEnd();
-        };
-        this._frameHandles = [on(frame, "load", loaded)];
-      }
-
-      onDownloadEnd(): void {
-        this._loadingNode?.remove();
-        this._loadingNode = null;
-        if (this._frame) {
-          this._frame.width = "100%";
-          this._frame.height = "100%";
-        }
-      }
-
-      /** A script address would run in the window, not load into the frame: it is refused, with a word. */
-      _refusesScript(href: string): boolean {
-        return refusesScriptAddress(`${this.declaredClass} "${this.id}"`, href);
-      }
-
       setHref(href: string): void {
         if (this._refusesScript(href)) return;
         const flag = hasAfterFirst(href, "olmqa?page=") && !hasAfterFirst(href, "iframe=1") ? "&iframe=1" : "";
@@ -197,32 +110,6 @@ export const ContentPane = declare(
         else addOnLoad(load);
       }
 
-      setContent(content: any): void {
-        this.href = "";
-        const node: HTMLElement = this.containerNode;
-        try {
-          for (const widget of this.getChildren()) widget.destroyRecursive();
-          while (node.firstChild) node.removeChild(node.firstChild);
-          if (content == null) node.innerHTML = "";
-          else if (typeof content === "string") node.innerHTML = content;
-          else if (content.nodeType) node.appendChild(content);
-          else for (const n of Array.from(content as ArrayLike<Node>)) node.appendChild(n.cloneNode(true));
-        } catch {
-          // A failed replacement leaves what was put in so far.
-        }
-        try {
-          kit.parser.parse(node);
-        } catch (e) {
-          // Unparsable content stays as plain markup.
-          debugWarn("pane-content", "A content pane's new content could not be parsed; it stays as plain markup.", e);
-        }
-        fireContainerResize(this.domNode);
-      }
-
-      getContentWindow(): Window {
-        return (this._frame && this._frame.contentWindow) || window;
-      }
-
       onShow(_pane?: any): void {}
       onInit(_pane?: any): void {}
       onHide(): void {}
@@ -243,9 +130,6 @@ export const ContentPane = declare(
     _inTabContainer: false,
     dialog: null,
     menu: null,
-    _frame: null,
-    _frameHandles: null,
-    _loadingNode: null,
   },
 );
 

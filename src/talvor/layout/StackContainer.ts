@@ -1,5 +1,6 @@
 // Content pages of which one is shown at a time, without tabs; pages change by selection or by
 // stepping forward and back, and the parameters of a step reach the shown page's show step.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare, isInstanceOf } from "../../kit/declare";
 import { replaceClass } from "../../kit/dom";
 import { Templated } from "../../kit/Templated";
@@ -9,12 +10,15 @@ import { byId } from "../util/page/viewContext";
 
 const isPage = (page: any): boolean => !!page && isInstanceOf(page, ContentPane);
 
+const attrs = memberAttributes({
+  selectedChildWidget: ["object", null],
+});
+
 export const StackContainer = declare(
   "talvor.layout.StackContainer",
   [Container, Templated],
   (Base) =>
-    class extends Base {
-      declare selectedChildWidget: any;
+    class extends withAttributes(Base, attrs) {
       declare _hasBeenShown: boolean;
       declare _beingDestroyed: boolean;
 
@@ -133,9 +137,9 @@ export const StackContainer = declare(
       }
     },
   {
+    ...attrs.defaults,
     templateString: '<div class="stackcontainer" data-kit-point="containerNode"></div>',
     height: "400px",
-    selectedChildWidget: null,
     _hasBeenShown: false,
   },
 );

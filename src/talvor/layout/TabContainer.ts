@@ -4,19 +4,18 @@ import { attributes, withAttributes } from "../../kit/attributes";
 import { declare, isInstanceOf } from "../../kit/declare";
 import { addClass, computedStyle, replaceClass } from "../../kit/dom";
 import { contentBox } from "../../kit/geom";
-import { publish } from "../../kit/hub";
 import { registry } from "../../kit/registry";
-import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { getModuleInstance } from "../util/widgets/moduleInstance";
 import { Container } from "./Container";
 import { positionWord } from "./tabKeys";
 import { TabController } from "./TabController";
+import { TabStripOps } from "./tabs/stripOps";
 import type { Widget } from "../../kit/Widget";
 import "./ContentPane";
 import "./TabScrollProvider";
 import { isClassEntity } from "../util/window/windowValues";
-import { byId, destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
+import { destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
 
 const HELP_BUTTON = "talvor_helptip_button";
 const HELP_COUNTER = "__TALVOR_HELP__";
@@ -39,7 +38,7 @@ const attrs = attributes(
 
 export const TabContainer = declare(
   "talvor.layout.TabContainer",
-  [Container, Templated],
+  [Container, Templated, TabStripOps],
   (Base) =>
     class extends withAttributes(Base, attrs) {
       declare tablist: TabController | null;
@@ -79,10 +78,6 @@ export const TabContainer = declare(
         if (this.hideTitle) this.tablistContainer.style.display = "none";
       }
 
-      _calculaBorder(): void {
-        this.borderSize = browser.isIE && document.compatMode === "BackCompat" ? 0 : 1;
-      }
-
       override startup(): void {
         if (!this._started) {
           this.tablist!.startup();
@@ -118,10 +113,6 @@ export const TabContainer = declare(
           return;
         }
         super.startup();
-      }
-
-      _publish(suffix: string, ...args: any[]): void {
-        publish(this.id + suffix, args);
       }
 
       layout(): void {
@@ -165,39 +156,15 @@ export const TabContainer = declare(
 
       override notifyParentResize(): void {}
 
-      getScroll(): any {
+      override getScroll(): any {
         return getModuleInstance(this, "scroll", "talvor.layout.TabScrollProvider");
-      }
-
-      _buttons(): any[] {
-        return this.tablist ? this.tablist.getChildren() : [];
-      }
-
-      _getTabWidth(): number {
-        return this._buttons().reduce((sum: number, b: any) => sum + b.getWidth(), 0);
-      }
-
-      _getTabHeight(): number {
-        return this._buttons().reduce((sum: number, b: any) => sum + b.getHeight(), 0);
-      }
-
-      _pageById(id: any): any {
-        return typeof id === "string" ? byId((this._rootID || "") + id) : id;
       }
 
       getSelectedTab(): any {
         return this.selectedChildWidget || null;
       }
 
-      getChildrenNotHidden(): any[] {
-        return this.getChildren().filter((p: any) => p.hidden !== true);
-      }
-
-      getChildrenEnabled(): any[] {
-        return this.getChildren().filter((p: any) => p.enabled === true);
-      }
-
-      selectChild(page: any): void {
+      override selectChild(page: any): void {
         const target = this._pageById(page);
         if (!target || target.hidden === true) return;
         if (target !== this.selectedChildWidget) {
@@ -209,12 +176,6 @@ export const TabContainer = declare(
         }
         const scroll = this.getScroll();
         if (scroll.isShowing) scroll.needScroll(target);
-      }
-
-      _hideChild(page: any): void {
-        page.selected = false;
-        replaceClass(page.domNode, "talvorHidden", "talvorVisible");
-        if (typeof page.onHide === "function") page.onHide();
       }
 
       _showChild(page: any, resize = true): void {
@@ -301,84 +262,13 @@ export const TabContainer = declare(
       onBeforeSelectTab(_page?: any): any {}
       onAfterCloseChild(_container?: any): void {}
 
-      _buttonChange(suffix: string, page: any, ...more: any[]): boolean {
-        if (!this._started || !page) return false;
-        this._publish(suffix, page, ...more);
-        this.getScroll().calculateScroll();
-        return true;
-      }
-
-      /** A selected page whose button went away gives the selection to the first candidate. */
-      _moveSelectionFrom(page: any, candidates: any[]): void {
-        if (page === this.selectedChildWidget && candidates.length) this.selectChild(candidates[0]);
-      }
-
-      hideTabButton(page: any): void {
-        if (this._buttonChange("-hideTabButton", page)) this._moveSelectionFrom(page, this.getChildrenNotHidden());
-      }
-
-      showTabButton(page: any): void {
-        this._buttonChange("-showTabButton", page);
-      }
-
       setTabButtonTitle(page: any, title: any): void {
         this._buttonChange("-setTabButtonTitle", page, title);
-      }
-
-      _disableTabButton(page: any): void {
-        if (this._buttonChange("-disableTabButton", page)) this._moveSelectionFrom(page, this.getChildrenEnabled());
-      }
-
-      enableTabButton(id: any): void {
-        this._buttonChange("-enableTabButton", this._pageById(id));
-      }
-
-      setTabButtonState(id: any, state: any): void {
-        this._buttonChange("-setTabButtonState", this._pageById(id), state);
-      }
-
-      _tabPage(id: any): any {
-        const page = this._pageById(id);
-        return page && page._inTabContainer === true ? page : undefined;
-      }
-
-      hideTab(id: any): void {
-        const page = this._tabPage(id);
-        if (!page) return;
-        page.hidden = true;
-        this.hideTabButton(page);
-      }
-
-      showTab(id: any, select?: boolean): void {
-        let page = this._tabPage(id);
-        if (!page && typeof id === "string") {
-          const bare = byId(id);
-          page = bare && bare._inTabContainer === true ? bare : undefined;
-        }
-        if (!page) return;
-        page.hidden = false;
-        this.showTabButton(page);
-        if (select) this.selectChild(page);
       }
 
       setTabTitle(id: any, title: any): void {
         const page = this._tabPage(id);
         if (page) this.setTabButtonTitle(page, title);
-      }
-
-      _neighbour(step: number): void {
-        const pages = this.getChildren();
-        if (!pages.length) return;
-        const at = pages.indexOf(this.selectedChildWidget);
-        this.selectChild(pages[(at + step + pages.length) % pages.length]);
-      }
-
-      forward(): void {
-        this._neighbour(1);
-      }
-
-      back(): void {
-        this._neighbour(-1);
       }
 
       _setHideTitle(hide: boolean): void {

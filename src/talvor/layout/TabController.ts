@@ -1,6 +1,6 @@
 // The tab strip: one button per page. It follows its tab container only through the container's
 // topics, and turns clicks, close marks and keys into requests to the container.
-import { keys, stopEvent } from "../../kit/connect";
+import { memberAttributes, withAttributes, unset } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { hasClass, setRole } from "../../kit/dom";
 import { subscribe, unsubscribe, type TopicHandle } from "../../kit/hub";
@@ -8,24 +8,37 @@ import { getObject } from "../../kit/ns";
 import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
-import type { TabContainer } from "./TabContainer";
-import { holdsFocus, markPanel, paneKey, stripKeyDown } from "./tabKeys";
+import { markPanel, paneKey } from "./tabKeys";
+import { TabStripKeys } from "./tabs/stripKeys";
 import type { _TabButton } from "./_TabButton";
 import "./_TabButton";
 import { fireEvent } from "../util/widgets/events";
 import { publish as talvorPublish } from "../util/window/topics";
-import { blurWidget } from "../util/widgets/widgets";
+
+/** What the strip asks of its tab container. */
+interface TabOwner {
+  id: string;
+  domNode: HTMLElement;
+  containerNode: HTMLElement;
+  selectedChildWidget: { id: string; title: string } | null;
+  onBeforeSelectTab(page?: unknown): unknown;
+  selectChild(page: unknown): void;
+  closeChild(page: unknown): void;
+}
+
+const attrs = memberAttributes({
+  container: ["object", unset<TabOwner>()],
+  tabPosition: ["string", "top"],
+  buttonWidget: ["string", "talvor.layout._TabButton"],
+  autoSwitchTab: ["boolean", false],
+  pane2button: ["object", unset<Record<string, any>>()],
+});
 
 export const TabController = declare(
   "talvor.layout.TabController",
-  [Container, Templated],
+  [Container, Templated, TabStripKeys],
   (Base) =>
-    class extends Base {
-      declare container: TabContainer;
-      declare tabPosition: string;
-      declare buttonWidget: string;
-      declare autoSwitchTab: boolean;
-      declare pane2button: Record<string, any>;
+    class extends withAttributes(Base, attrs) {
       declare _currentChild: any;
       declare _subscriptions: TopicHandle[];
 
@@ -51,10 +64,6 @@ export const TabController = declare(
           on("-enableTabButton", (page: any) => this._button(page)?.enabled()),
           on("-setTabButtonState", (page: any, state: any) => this._button(page)?.setButtonState(state)),
         ];
-      }
-
-      _button(page: any): any {
-        return page ? this.pane2button[paneKey(page)] : undefined;
       }
 
       onStartup(info: any): void {
@@ -92,18 +101,6 @@ export const TabController = declare(
         page.destroy();
       }
 
-      onSelectChild(page: any): void {
-        const button = this._button(page);
-        if (!button) return;
-        this._button(this._currentChild)?.setSeleted(false);
-        button.setSeleted(true);
-        this._currentChild = page;
-        this.container.containerNode.setAttribute("aria-labelledby", button.id);
-        // A keyboard user who chose the tab stays on the strip; otherwise the focus leaves the widget.
-        if (holdsFocus(this)) button.focusNode.focus();
-        else blurWidget();
-      }
-
       setButtonTitle(page: any, title: any): void {
         const button = this._button(page);
         if (!button) return;
@@ -129,68 +126,6 @@ export const TabController = declare(
         container.selectChild(page);
       }
 
-      onCloseButtonClick(page: any): void {
-        this.container.closeChild(page);
-      }
-
-      adjacent(forward: boolean): any {
-        const buttons = this.getChildren();
-        if (!buttons.length) return undefined;
-        const vertical = /^(left|right)/.test(String(this.tabPosition || ""));
-        if (!this.isLeftToRight() && !vertical) forward = !forward;
-        const at = buttons.indexOf(this._button(this._currentChild));
-        const step = forward ? 1 : -1;
-        return buttons[(at + step + buttons.length) % buttons.length];
-      }
-
-      onkeypress(e: any): void {
-        if (e.altKey) return;
-        let target: any;
-        let handled = true;
-        switch (e.keyCode) {
-          case keys.LEFT_ARROW:
-          case keys.UP_ARROW:
-            target = this.adjacent(false);
-            break;
-          case keys.RIGHT_ARROW:
-          case keys.DOWN_ARROW:
-            target = this.adjacent(true);
-            break;
-          case keys.PAGE_UP:
-            if (e.ctrlKey) target = this.adjacent(false);
-            else handled = false;
-            break;
-          case keys.PAGE_DOWN:
-            if (e.ctrlKey) target = this.adjacent(true);
-            else handled = false;
-            break;
-          case keys.TAB:
-            if (e.ctrlKey) target = this.adjacent(!e.shiftKey);
-            else handled = false;
-            break;
-          case keys.DELETE:
-            this._closeCurrent();
-            break;
-          default:
-            if (e.ctrlKey && e.charCode === 119) this._closeCurrent();
-            else handled = false;
-        }
-        if (target) target.onButtonClick(e);
-        if (handled) stopEvent(e);
-      }
-
-      onkeydown(e: KeyboardEvent): void {
-        stripKeyDown(this, e);
-      }
-
-      _closeCurrent(): void {
-        const page = this._currentChild;
-        if (!page || page.closable !== true) return;
-        const focused = holdsFocus(this);
-        this.onCloseButtonClick(page);
-        if (focused) this._button(this._currentChild)?.focusNode.focus();
-      }
-
       override destroy(): void {
         for (const key of Object.keys(this.pane2button || {})) this.pane2button[key].destroy();
         this.pane2button = {};
@@ -200,12 +135,8 @@ export const TabController = declare(
       }
     },
   {
+    ...attrs.defaults,
     templateString: '<div data-kit-on="keypress:onkeypress,keydown:onkeydown"></div>',
-    container: null,
-    tabPosition: "top",
-    buttonWidget: "talvor.layout._TabButton",
-    autoSwitchTab: false,
-    pane2button: null,
     _currentChild: null,
     _subscriptions: null,
   },

@@ -1,6 +1,7 @@
 // The title bar of one accordion page: arrow, icon and title text; a click, Enter or Space opens
 // the page, arrow keys on the focused bar move between pages. The bar is a button that shows and
 // hides its page (a tab would need a tab list holding nothing but tabs).
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { CssState } from "../../kit/CssState";
 import { setAria, setSelectable } from "../../kit/dom";
@@ -11,15 +12,18 @@ import { Widget } from "../../kit/Widget";
 
 const BLANK = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
 
+const attrs = memberAttributes({
+  label: ["string", ""],
+  iconClass: ["string", ""],
+  contentWidget: ["object", null],
+  parent: ["object", null],
+});
+
 export const _AccordionButton = declare(
   "talvor.layout._AccordionButton",
   [Widget, Templated, CssState],
   (Base) =>
-    class extends Base {
-      declare contentWidget: any;
-      declare parent: any;
-      declare label: string;
-      declare iconClass: string;
+    class extends withAttributes(Base, attrs) {
       declare titleNode: HTMLElement;
       declare focusNode: HTMLElement;
       declare iconNode: HTMLImageElement;
@@ -63,11 +67,8 @@ export const _AccordionButton = declare(
       }
     },
   {
+    ...attrs.defaults,
     baseClass: "accordionTitle",
-    label: "",
-    iconClass: "",
-    contentWidget: null,
-    parent: null,
     // A title reached by the keyboard never had the pointer over it: its first focus makes the
     // widget's deferred connections, the key-down among them.
     templateString:

@@ -1,22 +1,25 @@
 // The wrapper of one accordion page: its title bar, then a content wrapper holding the page.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { CssState } from "../../kit/CssState";
 import { getObject } from "../../kit/ns";
 import { Widget } from "../../kit/Widget";
 import type { _AccordionButton } from "./_AccordionButton";
 
+const attrs = memberAttributes({
+  isContainer: ["boolean", true],
+  isLayoutContainer: ["boolean", true],
+  contentWidget: ["object", null],
+  buttonWidget: ["string", ""],
+  parent: ["object", null],
+  button: ["object", null],
+});
+
 export const _AccordionInnerContainer = declare(
   "talvor.layout._AccordionInnerContainer",
   [Widget, CssState],
   (Base) =>
-    class extends Base {
-      declare contentWidget: any;
-      declare buttonWidget: string;
-      declare parent: any;
-      declare button: any;
-      declare isContainer: boolean;
-      declare isLayoutContainer: boolean;
-
+    class extends withAttributes(Base, attrs) {
       override buildRendering(): void {
         const child = this.contentWidget;
         const doc: Document = child.domNode.ownerDocument;
@@ -79,13 +82,8 @@ export const _AccordionInnerContainer = declare(
       }
     },
   {
+    ...attrs.defaults,
     baseClass: "accordioninnerContainer",
-    isContainer: true,
-    isLayoutContainer: true,
-    contentWidget: null,
-    buttonWidget: "",
-    parent: null,
-    button: null,
   },
 );
 

@@ -1,4 +1,5 @@
 // One button of the tab strip, standing for one page.
+import { memberAttributes, withAttributes, unset } from "../../kit/attributes";
 import { disconnect, on, stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, closestWithClass, hasClass, setSelectable, toggleClass } from "../../kit/dom";
@@ -11,19 +12,22 @@ import type { TabController } from "./TabController";
 import "../nls/application_zh_CN";
 import { host } from "../host";
 
+const attrs = memberAttributes({
+  selected: ["boolean", false],
+  label: ["string", ""],
+  tabPosition: ["string", "top"],
+  closable: ["boolean", false],
+  type: ["string", "Tab"],
+  tablist: ["object", unset<TabController>()],
+  page: ["object", null],
+  autoSwitchTab: ["boolean", false],
+});
+
 export const _TabButton = declare(
   "talvor.layout._TabButton",
   [Widget, Templated],
   (Base) =>
-    class extends Base {
-      declare tablist: TabController;
-      declare page: any;
-      declare autoSwitchTab: boolean;
-      declare label: string;
-      declare tabPosition: string;
-      declare closable: boolean;
-      declare type: string;
-      declare selected: boolean;
+    class extends withAttributes(Base, attrs) {
       declare innerDiv: HTMLElement;
       declare closeNode: HTMLElement;
       declare _overHandle: Handle | null;
@@ -175,6 +179,7 @@ export const _TabButton = declare(
       }
     },
   {
+    ...attrs.defaults,
     templateString:
       '<a class="tab u-a-tab" tabindex="-1" data-kit-point="focusNode" data-kit-on="click:onButtonClick">' +
       '<div class="tabInnerDiv" data-kit-point="innerDiv">' +
@@ -183,14 +188,6 @@ export const _TabButton = declare(
       "</div></a>",
     baseClass: "tab",
     tabIndex: "-1",
-    selected: false,
-    label: "",
-    tabPosition: "top",
-    closable: false,
-    type: "Tab",
-    tablist: null,
-    page: null,
-    autoSwitchTab: false,
     _overHandle: null,
     _numberNode: null,
   },

@@ -1,6 +1,7 @@
 // Context and pop-up menus: a table of rows that opens at the mouse on a right-click of a bound
 // node, or wherever code places it. A menu registers with the page shown when it was made, so that
 // refreshing or closing that page destroys it.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { on, stopEvent, type Handle } from "../../kit/connect";
 import { KeyNavContainer } from "../../kit/Contained";
 import { declare } from "../../kit/declare";
@@ -41,21 +42,24 @@ function currentPagePane(): { menu?: Record<string, number> } | null {
   return tab.NavigatorContainer ? tab.NavigatorContainer.getSelectedTab() : tab;
 }
 
+const attrs = memberAttributes({
+  isShowingNow: ["boolean", false],
+  isShowIcon: ["boolean", true],
+  menuWidth: ["string", ""],
+  menuHeight: ["string", ""],
+  targetNodeIds: ["array", [] as string[]],
+  contextMenuForWindow: ["boolean", false],
+  obj: ["object", null as unknown],
+});
+
 export const Menu = declare(
   "talvor.menu.Menu",
   [Widget, Templated, KeyNavContainer],
   (Base) =>
-    class extends Base {
+    class extends withAttributes(Base, attrs) {
       declare domNode: HTMLElement;
       declare _bindings: Array<Handle[] | null>;
       declare _windowHandle: Handle | null;
-      declare isShowingNow: boolean;
-      declare isShowIcon: boolean;
-      declare menuWidth: string;
-      declare menuHeight: string;
-      declare targetNodeIds: string[];
-      declare contextMenuForWindow: boolean;
-      declare obj: unknown;
       /** On a submenu: the pop-up item that opened it last. */
       declare parentMenu: InstanceType<typeof PopupMenuItem> | undefined;
       declare isSystemMenu: boolean | undefined;
@@ -212,16 +216,10 @@ export const Menu = declare(
       }
     },
   {
+    ...attrs.defaults,
     templateString:
       '<table class="u-menu-table" role="menu" cellpadding="0" cellspacing="0" tabindex="-1" data-kit-point="menuNode">' +
       '<tbody role="none" data-kit-point="containerNode"></tbody></table>',
-    isShowingNow: false,
-    isShowIcon: true,
-    menuWidth: "",
-    menuHeight: "",
-    targetNodeIds: [],
-    contextMenuForWindow: false,
-    obj: null,
     _windowHandle: null,
   },
 );

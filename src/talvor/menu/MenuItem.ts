@@ -1,5 +1,6 @@
 // One row of a menu: an icon, a label and a mark on the right. Its `onClick` hook decides whether
 // the menus of the chain close.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { on, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass, setSelectable, toggleClass } from "../../kit/dom";
@@ -18,15 +19,18 @@ export interface MenuRowSettings {
   menuHeight?: string;
 }
 
+const attrs = memberAttributes({
+  label: ["string", ""],
+  iconClass: ["string", ""],
+  lockClass: ["string", ""],
+  disabled: ["boolean", false],
+});
+
 export const MenuItem = declare(
   "talvor.menu.MenuItem",
   [Widget, Templated, Contained],
   (Base) =>
-    class extends Base {
-      declare label: string;
-      declare iconClass: string;
-      declare lockClass: string;
-      declare disabled: boolean;
+    class extends withAttributes(Base, attrs) {
       declare itemNode: HTMLElement;
       declare itemLeftNode: HTMLElement;
       declare iconNode: HTMLElement;
@@ -126,16 +130,13 @@ export const MenuItem = declare(
       }
     },
   {
+    ...attrs.defaults,
     templateString:
       '<tr class="u-menu-item" role="none" data-kit-point="itemNode">' +
       '<td class="u-menu-itemLeft" role="none" data-kit-point="itemLeftNode"><div class="iconfont ${iconClass}" data-kit-point="iconNode"></div></td>' +
       '<td class="u-menu-itemLabel" tabindex="-1" role="menuitem" data-kit-point="containerNode"><span data-kit-point="labelNode"></span></td>' +
       '<td class="u-menu-itemRight" role="none" data-kit-point="arrowCell"><div class="u-menu-expand ${lockClass}" data-kit-point="expandNode"></div></td>' +
       "</tr>",
-    label: "",
-    iconClass: "",
-    lockClass: "",
-    disabled: false,
     _rowHandles: null,
   },
 );

@@ -1,4 +1,5 @@
 // A menu row that opens its submenu beside itself once the mouse has rested on it for a moment.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
 import { cornerPairs, type Corner } from "../../kit/place";
@@ -24,14 +25,17 @@ const BESIDE: Array<[Corner, Corner]> = [
   ["BL", "BR"],
 ];
 
+const attrs = memberAttributes({
+  popupDelay: ["number", 250],
+  popup: ["object", null as Submenu | null],
+  dropDownContainer: ["object", null as HTMLElement | null],
+});
+
 export const PopupMenuItem = declare(
   "talvor.menu.PopupMenuItem",
   MenuItem,
   (Base) =>
-    class extends Base {
-      declare popupDelay: number;
-      declare popup: Submenu | null;
-      declare dropDownContainer: HTMLElement | null;
+    class extends withAttributes(Base, attrs) {
       declare _openTimer: ReturnType<typeof setTimeout> | null;
 
       /** The markup stays the drop-down container; a leading span gives the label. */
@@ -127,7 +131,7 @@ export const PopupMenuItem = declare(
         super.destroy();
       }
     },
-  { popupDelay: 250, popup: null, dropDownContainer: null, _openTimer: null },
+  { ...attrs.defaults, _openTimer: null },
 );
 
 declare module "../../kit/ns" {

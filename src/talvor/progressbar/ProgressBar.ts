@@ -1,17 +1,20 @@
 // The progress bar `talvor.progressbar.ProgressBar`: the toolkit's bar with a width and a height
 // that size it at creation.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { provide } from "../../kit/loader";
 import { ProgressBar as KitProgressBar } from "../../kit/ProgressBar";
+
+const attrs = memberAttributes({
+  width: ["string", ""],
+  height: ["string", ""],
+});
 
 export const ProgressBar = declare(
   "talvor.progressbar.ProgressBar",
   KitProgressBar,
   (Base) =>
-    class extends Base {
-      declare width: string;
-      declare height: string;
-
+    class extends withAttributes(Base, attrs) {
       /** Written as given, without a unit added. */
       override postCreate(): void {
         super.postCreate();
@@ -20,8 +23,7 @@ export const ProgressBar = declare(
       }
     },
   {
-    width: "",
-    height: "",
+    ...attrs.defaults,
   },
 );
 

@@ -1,5 +1,6 @@
 // The extended dialog `talvor.xdialog.Dialog`: a modal window whose page the page loader puts into
 // its content node, or inline content, stacked in its window's `XDialogUtil` over a page mask.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addClass, onWindow, removeClass } from "../../kit/dom";
 import { animate } from "../../kit/fx";
@@ -30,15 +31,18 @@ const TEMPLATE = `<div class="u-xdlg" data-kit-point="mainNode" style="display:n
 
 const px = (n: number): string => n + "px";
 
+const attrs = memberAttributes({
+  isDesign: ["boolean", true],
+  timeout: ["number", 10],
+  noBgMask: ["boolean", false],
+  dia_Right: ["boolean", false],
+});
+
 export const Dialog = declare(
   "talvor.xdialog.Dialog",
   DialogCore,
   (Base) =>
-    class extends Base {
-      declare isDesign: boolean;
-      declare timeout: number;
-      declare noBgMask: boolean;
-      declare dia_Right: boolean;
+    class extends withAttributes(Base, attrs) {
       declare _publishDialog: boolean;
       declare _afterPageLoad: (() => any) | null;
       declare _rootID: string | undefined;
@@ -378,12 +382,9 @@ export const Dialog = declare(
       }
     },
   {
+    ...attrs.defaults,
     title: dialogText("title", "对话框"),
     animate: animateDefault(),
-    isDesign: true,
-    timeout: 10,
-    noBgMask: false,
-    dia_Right: false,
     _publishDialog: true,
     _afterPageLoad: null,
     templateString: TEMPLATE,

@@ -1,5 +1,6 @@
 // The navigator's strip of breadcrumb buttons. It follows its navigator only through the
 // navigator's topics in this window's hub, and turns clicks and keys into requests to it.
+import { memberAttributes, withAttributes, unset } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { setRole } from "../../kit/dom";
 import { subscribe, unsubscribe, type TopicHandle } from "../../kit/hub";
@@ -7,7 +8,7 @@ import { getObject } from "../../kit/ns";
 import { Templated } from "../../kit/Templated";
 import { Container } from "../../talvor/layout/Container";
 import { markPanel, paneKey } from "../../talvor/layout/tabKeys";
-import { TabController } from "../../talvor/layout/TabController";
+import { TabStripKeys } from "../../talvor/layout/tabs/stripKeys";
 import { fireEvent } from "../../talvor/util/widgets/events";
 import "./_NavigatorButton";
 import { type _NavigatorButton, type NavigatorButtonPage } from "./_NavigatorButton";
@@ -31,28 +32,27 @@ export interface StripPage extends NavigatorButtonPage {
 /** What the strip asks of its navigator. */
 interface StripOwner {
   id: string;
+  containerNode: HTMLElement;
   selectChild(page: StripPage): void;
   closeChild(page: StripPage): void;
 }
 
-const strip = TabController.prototype;
+const attrs = memberAttributes({
+  tabPosition: ["string", "top"],
+  buttonWidget: ["string", "talvorx.layout._NavigatorButton"],
+  autoSwitchTab: ["string", "false" as boolean | string],
+  container: ["object", unset<StripOwner>()],
+  pane2button: ["object", unset<Record<string, Button>>()],
+});
 
 export const NavigatorController = declare(
   "talvorx.layout.NavigatorController",
-  [Container, Templated],
+  [Container, Templated, TabStripKeys],
   (Base) =>
-    class extends Base {
-      declare container: StripOwner;
-      declare tabPosition: string;
-      declare buttonWidget: string;
-      declare autoSwitchTab: boolean | string;
-      declare onBeforeSelectTab: (page: StripPage) => unknown;
-      declare pane2button: Record<string, Button>;
+    class extends withAttributes(Base, attrs) {
       declare _currentChild: StripPage | null;
       declare _buttonNo: number;
       declare _subscriptions: TopicHandle[];
-      declare _button: (page: StripPage) => Button | undefined;
-      declare onSelectChild: (page: StripPage | undefined) => void;
 
       override postCreate(): void {
         super.postCreate();
@@ -126,6 +126,11 @@ export const NavigatorController = declare(
         this._button(page)?.setButtonState(state);
       }
 
+      /** The navigator hands over its own; without one every selection goes ahead. */
+      onBeforeSelectTab(_page: StripPage): unknown {
+        return undefined;
+      }
+
       onButtonClick(page: StripPage): void {
         if (fireEvent(this, this.onBeforeSelectTab, [page]) === false) return;
         this.container.selectChild(page);
@@ -140,24 +145,11 @@ export const NavigatorController = declare(
       }
     },
   {
+    ...attrs.defaults,
     templateString: '<div data-kit-point="containerNode" data-kit-on="keypress:onkeypress,keydown:onkeydown"></div>',
-    tabPosition: "top",
-    buttonWidget: "talvorx.layout._NavigatorButton",
-    autoSwitchTab: "false",
-    container: null,
     _buttonNo: 0,
-    pane2button: null,
     _currentChild: null,
     _subscriptions: null,
-    onBeforeSelectTab: () => undefined,
-    // The key handling and selection marks are the tab strip's.
-    _button: strip._button,
-    onSelectChild: strip.onSelectChild,
-    adjacent: strip.adjacent,
-    onkeypress: strip.onkeypress,
-    onkeydown: strip.onkeydown,
-    _closeCurrent: strip._closeCurrent,
-    onCloseButtonClick: strip.onCloseButtonClick,
   },
 );
 

@@ -1,12 +1,11 @@
 // One page of a navigator's path: the page the loader puts into its node (or, through its address,
 // an inline frame) and the navigation data handed to it.
 import { attributes, withAttributes } from "../../kit/attributes";
-import { type Handle } from "../../kit/connect";
 import { type TopicHandle } from "../../kit/hub";
 import { declare } from "../../kit/declare";
 import { setObject } from "../../kit/ns";
 import { Container } from "../../talvor/layout/Container";
-import { ContentPane } from "../../talvor/layout/ContentPane";
+import { PaneFrame } from "../../talvor/layout/pane/paneFrame";
 import { debugWarn } from "../../talvor/debugWarn";
 import { host } from "../../talvor/host";
 import { fireEvent } from "../../talvor/util/widgets/events";
@@ -50,11 +49,9 @@ const attrs = attributes(
   Container,
 );
 
-const shared = ContentPane.prototype;
-
 export const NavigatorPane = declare(
   "talvorx.layout.NavigatorPane",
-  Container,
+  [Container, PaneFrame],
   (Base) =>
     class extends withAttributes(Base, attrs) {
       declare data: unknown;
@@ -70,15 +67,6 @@ export const NavigatorPane = declare(
       declare tabContainer: unknown;
       declare dialog: Record<string, unknown> | undefined;
       declare menu: Record<string, unknown> | undefined;
-      declare _frame: HTMLIFrameElement | null;
-      declare _frameHandles: Handle[] | null;
-      declare _loadingNode: HTMLElement | null;
-      declare onDownloadStart: () => void;
-      declare onDownloadEnd: () => void;
-      declare _postIntoFrame: (params: Record<string, unknown>) => void;
-      declare _refusesScript: (href: string) => boolean;
-      declare setContent: (content: unknown) => void;
-      declare getContentWindow: () => Window;
 
       override postCreate(): void {
         super.postCreate();
@@ -216,18 +204,6 @@ export const NavigatorPane = declare(
     _hasInit: false,
     _inTabContainer: false,
     loadingMessage: host.RIA_I18N.layout.contentPane.loading,
-    _frame: null,
-    _frameHandles: null,
-    _loadingNode: null,
-    // The frame operations are the content pane's.
-    _frameName: shared._frameName,
-    _createFrame: shared._createFrame,
-    _postIntoFrame: shared._postIntoFrame,
-    _refusesScript: shared._refusesScript,
-    onDownloadStart: shared.onDownloadStart,
-    onDownloadEnd: shared.onDownloadEnd,
-    setContent: shared.setContent,
-    getContentWindow: shared.getContentWindow,
   },
 );
 

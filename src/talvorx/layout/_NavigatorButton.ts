@@ -1,4 +1,5 @@
 // One breadcrumb button of the navigator's strip, standing for one page of the path.
+import { memberAttributes, withAttributes, unset } from "../../kit/attributes";
 import { disconnect, on, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, setSelectable, toggleClass } from "../../kit/dom";
@@ -22,19 +23,22 @@ interface ButtonStrip {
   onCloseButtonClick(page: NavigatorButtonPage): void;
 }
 
+const attrs = memberAttributes({
+  tabPosition: ["string", "top"],
+  container: ["object", null as unknown],
+  selected: ["boolean", false],
+  closable: ["boolean", false],
+  label: ["string", ""],
+  tablist: ["object", unset<ButtonStrip>()],
+  page: ["object", unset<NavigatorButtonPage>()],
+  autoSwitchTab: ["boolean", false],
+});
+
 export const _NavigatorButton = declare(
   "talvorx.layout._NavigatorButton",
   [Widget, Templated],
   (Base) =>
-    class extends Base {
-      declare tablist: ButtonStrip;
-      declare page: NavigatorButtonPage;
-      declare autoSwitchTab: boolean;
-      declare label: string;
-      declare tabPosition: string;
-      declare closable: boolean;
-      declare selected: boolean;
-      declare container: unknown;
+    class extends withAttributes(Base, attrs) {
       declare _buttonNo: number | null;
       declare innerDiv: HTMLElement;
       declare arrowsDiv: HTMLElement;
@@ -148,6 +152,7 @@ export const _NavigatorButton = declare(
       }
     },
   {
+    ...attrs.defaults,
     templateString:
       '<a class="tab u-a-navigator navigator" tabindex="-1" data-kit-point="focusNode" data-kit-on="click:onButtonClick">' +
       '<div class="navigatorInnerDiv" data-kit-point="innerDiv">' +
@@ -156,16 +161,8 @@ export const _NavigatorButton = declare(
       '<span data-kit-point="closeNode" data-kit-on="click:onClickCloseButton"></span>' +
       "</div></a>",
     baseClass: "navigator",
-    tabPosition: "top",
-    container: null,
-    selected: false,
-    closable: false,
     _buttonNo: null,
     tabIndex: "-1",
-    label: "",
-    tablist: null,
-    page: null,
-    autoSwitchTab: false,
     _handleSwitch: null,
   },
 );

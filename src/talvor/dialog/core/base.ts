@@ -1,5 +1,6 @@
 // What the parts of the dialog share: the profile each dialog class sets on its prototype, the
 // configuration keys, the template nodes and the small value helpers.
+import { memberAttributes, withAttributes } from "../../../kit/attributes";
 import { declare } from "../../../kit/declare";
 import { Templated } from "../../../kit/Templated";
 import { Widget } from "../../../kit/Widget";
@@ -25,11 +26,31 @@ export function animateDefault(): boolean {
 
 export const px = (n: number): string => n + "px";
 
+const attrs = memberAttributes({
+  src: ["object", null],
+  width: ["string", "" as any],
+  height: ["string", "" as any],
+  onComplete: ["object", null as ((value: any) => any) | null],
+  inner: ["string", "" as any],
+  url: ["string", ""],
+  isExpand: ["boolean", true],
+  isMax: ["boolean", false],
+  isClose: ["boolean", true],
+  resizable: ["boolean", true],
+  minWidth: ["string", "185" as any],
+  minHeight: ["string", "80" as any],
+  dialogData: ["object", null],
+  iconCloseComplete: ["boolean", false],
+  getDialogData: ["object", null as (() => any) | null],
+  buttonFocus: ["object", null as boolean | null],
+  hideTitle: ["boolean", false],
+});
+
 export const DialogBase = declare(
   null,
   [Widget, Templated],
   (Base) =>
-    class extends Base {
+    class extends withAttributes(Base, attrs) {
       // Profile of the dialog class.
       declare _cls: string;
       declare _firstZIndex: number;
@@ -41,24 +62,7 @@ export const DialogBase = declare(
       declare _fitsWindow: boolean;
 
       // Configuration keys.
-      declare src: any;
-      declare width: any;
-      declare height: any;
-      declare onComplete: ((value: any) => any) | null;
-      declare inner: any;
       declare animate: boolean;
-      declare url: string;
-      declare isExpand: boolean;
-      declare isMax: boolean;
-      declare isClose: boolean;
-      declare resizable: boolean;
-      declare minWidth: any;
-      declare minHeight: any;
-      declare dialogData: any;
-      declare iconCloseComplete: boolean;
-      declare getDialogData: (() => any) | null;
-      declare hideTitle: boolean;
-      declare buttonFocus: boolean | null;
       declare onImgClose: ((this: any) => any) | undefined;
 
       // Template nodes.
@@ -90,23 +94,7 @@ export const DialogBase = declare(
       declare _frameController: FrameController | undefined;
     },
   {
-    src: null,
-    width: "",
-    height: "",
-    onComplete: null,
-    inner: "",
-    url: "",
-    isExpand: true,
-    isMax: false,
-    isClose: true,
-    resizable: true,
-    minWidth: "185",
-    minHeight: "80",
-    dialogData: null,
-    iconCloseComplete: false,
-    getDialogData: null,
-    buttonFocus: null,
-    hideTitle: false,
+    ...attrs.defaults,
     _isShow: false,
     _isExpanded: false,
     _isReady: false,

@@ -1,6 +1,7 @@
 // Typed attribute tables: how the markup parser turns an attribute's text into a widget parameter,
 // and the table it reads for a class that declares none.
 import { getObject } from "../../../kit/ns";
+import { typeOfDefault } from "../../../kit/attributes";
 import { Url } from "../../../kit/Url";
 import { debugWarn } from "../../debugWarn";
 
@@ -78,18 +79,6 @@ export function convertAttribute(text: string, type: string): any {
     default:
       return evalGlobal(text);
   }
-}
-
-/** The attribute type that a member's default value stands for. */
-export function typeOfDefault(value: any): string {
-  if (typeof value === "string") return "string";
-  if (typeof value === "number") return "number";
-  if (typeof value === "boolean") return "boolean";
-  if (typeof value === "function") return "function";
-  if (Array.isArray(value)) return "array";
-  if (value instanceof Date) return "date";
-  if (value instanceof Url) return "url";
-  return "object";
 }
 
 const plain: any = {};
