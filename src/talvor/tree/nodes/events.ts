@@ -180,10 +180,7 @@ export function treeEvents<B extends Ctor<TreeLookups>>(Base: B) {
 
     /** Tabbing into a tree without a current node makes its first visible node current. */
     _onTreeElementFocus(e: FocusEvent): void {
-      if (e.target !== this.domNode || this.lastFocused || !this.domNode.matches(":focus-visible")) return;
-      const root = this.getRootNode();
-      const first = this.showRoot ? root : root.getFirstChild();
-      if (first) this.setCurrentNode(first);
+      if (e.target === this.domNode) this._offerFirstNode();
     }
 
     _onKeyPress(e: KeyboardEvent | KeyPress): void {
