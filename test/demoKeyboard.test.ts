@@ -134,6 +134,15 @@ describe("the demo by keyboard", () => {
     await keys("{Escape}");
     expect(birthday.getPopup().isOpen()).toBe(false);
     expect(win.document.activeElement).toBe(birthday.inputNode);
+    // In the open calendar the keys move its day while the focus stays in the box; Enter picks.
+    birthday.setValue("2020-05-15");
+    await keys("{Alt>}{ArrowDown}{/Alt}{ArrowRight}{ArrowDown}{PageDown}");
+    const day = () => birthday.getPopup().domNode.querySelector(".u-calendar-active");
+    expect(day().getAttribute("data-date")).toBe("2020-06-23");
+    expect(birthday.inputNode.getAttribute("aria-activedescendant")).toBe(day().id);
+    await keys("{Enter}");
+    expect([birthday.getPopup().isOpen(), birthday.getText()]).toEqual([false, "2020-06-23"]);
+    expect(win.document.activeElement).toBe(birthday.inputNode);
   });
 
   it("splitters move by arrow keys; collapse and expand buttons press with Enter; breadcrumbs go back", async () => {
@@ -221,6 +230,10 @@ describe("the demo's tree by keyboard", () => {
     await openPage(win, "tree", "[role=treeitem]");
     const doc = win.document;
     const tree = doc.getElementById("page_treedeptTree");
+    // The first level comes from the server: the tree is tabbed into once it is there.
+    await vi.waitFor(() => expect(win.talvor.byId("page_treedeptTree").getNodeById("01")).toBeTruthy(), {
+      timeout: 10000,
+    });
     // The check boxes are the pointer's: the items carry the state and keep the tree's Tab stop one.
     expect(Array.from(tree.querySelectorAll("input[type=checkbox]"), (i) => (i as HTMLElement).tabIndex)).not.toContain(
       0,

@@ -73,7 +73,10 @@ interface PairedBox {
   setValue(value: unknown, end?: unknown): unknown;
 }
 
-type DatePopup = Popup & { _calendar?: { setDateFormat(p: string): void; element: HTMLElement } };
+type DatePopup = Popup & {
+  _calendar?: { setDateFormat(p: string): void; element: HTMLElement };
+  _handleKeyDown?(evt: KeyboardEvent): boolean;
+};
 
 interface BlurredBox {
   _oText: string;
@@ -378,6 +381,12 @@ export const DateTextBox = declare(
           else if (this.dateYM && this._displayFormat === "yyyy-MM") mask(this.inputNode, "9999-99");
         }
         if (evt.keyCode === KEY_BACKSPACE && this.readOnly) stopEvent(evt);
+        // An open calendar takes its keys first: arrows and pages move its day, Enter picks it.
+        const popup = isClassEntity(this.popup) ? (this.getPopup() as DatePopup) : null;
+        if (popup?._handleKeyDown?.(evt)) {
+          stopEvent(evt);
+          return;
+        }
         super._onKeyDown(evt);
       }
 

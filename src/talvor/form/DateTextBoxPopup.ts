@@ -53,6 +53,44 @@ export const DateTextBoxPopup = declare(
         super.open();
       }
 
+      /**
+       * The open calendar's keys while the focus stays in the box: arrows move by a day (a week up
+       * and down), Page Up/Down by a month (a year in a year-month calendar), Enter picks. True
+       * when the key was the calendar's.
+       */
+      _handleKeyDown(evt: KeyboardEvent): boolean {
+        if (!this._isShowingNow || evt.altKey || evt.ctrlKey || evt.metaKey) return false;
+        const months = this.months;
+        const moves: Record<string, [number, number]> = {
+          ArrowLeft: [-1, 0],
+          ArrowRight: [1, 0],
+          ArrowUp: [months ? -3 : -7, 0],
+          ArrowDown: [months ? 3 : 7, 0],
+          PageUp: [0, months ? -12 : -1],
+          PageDown: [0, months ? 12 : 1],
+        };
+        const move = moves[evt.key];
+        const input = (this.widget as unknown as { inputNode?: HTMLElement }).inputNode;
+        if (move) {
+          const cell = this._calendar.moveActive(move[0], move[1]);
+          if (cell && input) {
+            input.setAttribute("aria-controls", this.domNode.id);
+            input.setAttribute("aria-activedescendant", cell.id);
+          }
+          return true;
+        }
+        if (evt.key === "Enter" && this._calendar.activeCell()) {
+          input?.removeAttribute("aria-activedescendant");
+          return this._calendar.pickActive();
+        }
+        return false;
+      }
+
+      override close(): void {
+        (this.widget as unknown as { inputNode?: HTMLElement }).inputNode?.removeAttribute("aria-activedescendant");
+        super.close();
+      }
+
       _onPick(date: Date): void {
         const owner = this.widget as unknown as DateOwner;
         owner.setValue(date);

@@ -286,7 +286,8 @@ describe("views", () => {
         completed = true;
       },
     });
-    await wait(500);
+    // The frame comes once the fragment is in; a busy machine may take longer than usual.
+    for (let t = 0; t < 5000 && !second.querySelector("iframe"); t += 50) await wait(50);
     const frame = second.querySelector("iframe")!;
     expect(frame.getAttribute("src")).toBe("/app/test/loader/context.html");
     expect([frame.getAttribute("frameborder"), frame.getAttribute("width"), frame.getAttribute("scrolling")]).toEqual([

@@ -34,12 +34,15 @@ export class MonthCalendar {
   declare dateFormat: string;
   declare options: CalendarOptions;
   declare timeInput?: HTMLInputElement;
+  /** The day (or month) the keyboard is on while the focus stays in the box. */
+  declare active: Date | null;
 
   constructor(doc: Document, options: CalendarOptions) {
     this.options = options;
     this.element = el(doc, "div", "u-calendar" + (options.months ? " u-calendar-ym" : ""));
     this.shown = startOfMonth(new Date());
     this.selected = null;
+    this.active = null;
     this.dateFormat = options.months ? "%Y-%m" : "%Y-%m-%d";
   }
 
@@ -50,8 +53,35 @@ export class MonthCalendar {
   /** Shows the month (or year) of the date, marked as chosen; no date shows today's month. */
   show(date: Date | null): void {
     this.selected = date;
+    this.active = null;
     this.shown = startOfMonth(date ?? new Date());
     this.render();
+  }
+
+  /**
+   * The keyboard's move (days, or months in a year-month calendar): from the chosen date, or today,
+   * the first time; the month shown follows. Returns the cell the keyboard is on.
+   */
+  moveActive(days: number, months = 0): HTMLElement | null {
+    const from = this.active ?? this.selected ?? new Date();
+    const next = this.options.months ? addMonths(from, days + months) : addMonths(addDays(from, days), months);
+    this.active = next;
+    const shown = startOfMonth(next);
+    this.shown = this.options.months ? new Date(next.getFullYear(), 0, 1) : shown;
+    this.render();
+    return this.activeCell();
+  }
+
+  activeCell(): HTMLElement | null {
+    return this.element.querySelector<HTMLElement>(".u-calendar-active");
+  }
+
+  /** Enter on the keyboard's day picks it, as a click on its cell does. */
+  pickActive(): boolean {
+    const cell = this.activeCell();
+    if (!cell) return false;
+    cell.click();
+    return true;
   }
 
   step(months: number): void {
@@ -86,6 +116,8 @@ export class MonthCalendar {
 
   _days(doc: Document): HTMLTableElement {
     const table = el(doc, "table", "u-calendar-days");
+    table.setAttribute("role", "grid");
+    table.setAttribute("aria-label", `${this.shown.getFullYear()}年${pad(this.shown.getMonth() + 1)}月`);
     const names = el(doc, "tr");
     for (const name of WEEKDAYS) names.appendChild(el(doc, "th", undefined, name));
     table.appendChild(names);
@@ -99,6 +131,7 @@ export class MonthCalendar {
         if (!isSameMonth(at, this.shown)) cell.classList.add("u-calendar-other");
         if (isSameDay(at, today)) cell.classList.add("u-calendar-today");
         if (this.selected && isSameDay(at, this.selected)) cell.classList.add("u-calendar-selected");
+        if (this.active && isSameDay(at, this.active)) this._markActive(cell);
         cell.setAttribute("data-date", `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`);
         cell.addEventListener("click", () => this._pick(at));
         row.appendChild(cell);
@@ -110,6 +143,8 @@ export class MonthCalendar {
 
   _months(doc: Document): HTMLTableElement {
     const table = el(doc, "table", "u-calendar-months");
+    table.setAttribute("role", "grid");
+    table.setAttribute("aria-label", `${this.shown.getFullYear()}年`);
     const year = this.shown.getFullYear();
     for (let r = 0; r < 4; r++) {
       const row = el(doc, "tr");
@@ -118,6 +153,8 @@ export class MonthCalendar {
         const cell = el(doc, "td", undefined, `${month + 1}月`);
         const sel = this.selected;
         if (sel && sel.getFullYear() === year && sel.getMonth() === month) cell.classList.add("u-calendar-selected");
+        const act = this.active;
+        if (act && act.getFullYear() === year && act.getMonth() === month) this._markActive(cell);
         cell.setAttribute("data-date", `${year}-${pad(month + 1)}`);
         cell.addEventListener("click", () => this._pick(new Date(year, month, 1)));
         row.appendChild(cell);
@@ -125,6 +162,12 @@ export class MonthCalendar {
       table.appendChild(row);
     }
     return table;
+  }
+
+  _markActive(cell: HTMLElement): void {
+    cell.classList.add("u-calendar-active");
+    cell.id = "u-calendar-active";
+    cell.setAttribute("aria-selected", "true");
   }
 
   _clock(doc: Document): HTMLElement {
