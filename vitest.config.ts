@@ -26,6 +26,30 @@ function demoServer(): Plugin {
   };
 }
 
+// Real Chromium, headless: every browser project runs its tests in it.
+const browserOptions = (project: string) => ({
+  enabled: true,
+  headless: true,
+  screenshotFailures: false,
+  provider: playwright({
+    // Room for the demo's screenshots at 1280 × 800 without scaling the test frame.
+    contextOptions: { viewport: { width: 1280, height: 800 } },
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        ...(isRoot ? ["--no-sandbox"] : []),
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+  }),
+  instances: [{ browser: "chromium" as const, name: project + " (chromium)", viewport: { width: 1024, height: 768 } }],
+});
+
 export default defineConfig({
   test: {
     globals: true,
@@ -41,31 +65,25 @@ export default defineConfig({
           name: "browser",
           globals: true,
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
+          // The toolkit layer is tested on its own, without the framework on top (project "toolkit").
+          exclude: ["src/kit/**"],
+          globalSetup: ["test/setup/globalSetup.ts"],
+          // The framework booted as the bundle boots it, before each test file.
+          setupFiles: ["test/setup/signIn.ts", "test/setup/boot.ts"],
+          testTimeout: 20000,
+          browser: browserOptions("browser"),
+        },
+      },
+      {
+        plugins: [demoServer()],
+        test: {
+          name: "toolkit",
+          globals: true,
+          include: ["src/kit/**/*.test.ts"],
           globalSetup: ["test/setup/globalSetup.ts"],
           setupFiles: ["test/setup/signIn.ts"],
           testTimeout: 20000,
-          browser: {
-            enabled: true,
-            headless: true,
-            screenshotFailures: false,
-            provider: playwright({
-              // Room for the demo's screenshots at 1280 × 800 without scaling the test frame.
-              contextOptions: { viewport: { width: 1280, height: 800 } },
-              launchOptions: {
-                executablePath: chromium,
-                args: [
-                  ...(isRoot ? ["--no-sandbox"] : []),
-                  "--disable-gpu",
-                  "--disable-quic",
-                  "--no-first-run",
-                  "--disable-background-networking",
-                  "--disable-component-update",
-                  "--disable-sync",
-                ],
-              },
-            }),
-            instances: [{ browser: "chromium", viewport: { width: 1024, height: 768 } }],
-          },
+          browser: browserOptions("toolkit"),
         },
       },
       {

@@ -10,6 +10,7 @@ import { METHODS } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { APP, CSP_REPORTS } from "./paths.mjs";
 import { serveFolders } from "./static.mjs";
 import { securityHeaders } from "./headers.mjs";
 import { contextOf, riaContext, sessionOf, startSession } from "./ria/context.mjs";
@@ -26,8 +27,7 @@ import { riaTestRoutes } from "./routes/riaTesting.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** The application path of the demo; host pages set `talvor.WEB_APP_NAME` to it. */
-export const APP = "/app";
+export { APP };
 
 /**
  * How long a connection may stay silent, how long a request may take to arrive, and how long an
@@ -44,8 +44,7 @@ export const TIMEOUTS = { idle: 60000, request: 30000, keepAlive: 5000 };
  * @typedef {import("fastify").FastifyInstance} App
  */
 
-/** Where the test server's browsers report what the content security policy blocked. */
-export const CSP_REPORTS = APP + "/test-api/csp-reports";
+export { CSP_REPORTS };
 
 /** Paths of the test server's own fixtures and probes: no part of the application. */
 const TEST_PATHS = [APP + "/test/", APP + "/test-pages/", APP + "/test-api/", APP + "/__hits"];

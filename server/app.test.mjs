@@ -187,3 +187,18 @@ describe("connections", () => {
     }
   });
 });
+
+describe("the server's modules", () => {
+  it("take their shared paths from paths.mjs: no route or part imports the app that registers it", () => {
+    const here = join(import.meta.dirname);
+    const files = ["routes", "ria"].flatMap((dir) =>
+      fs
+        .readdirSync(join(here, dir))
+        .filter((f) => f.endsWith(".mjs") && !f.endsWith(".test.mjs"))
+        .map((f) => join(here, dir, f)),
+    );
+    expect(files.length).toBeGreaterThan(5);
+    const importers = files.filter((f) => /from "\.\.\/app\.mjs"/.test(fs.readFileSync(f, "utf8")));
+    expect(importers).toEqual([]);
+  });
+});

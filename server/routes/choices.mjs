@@ -1,7 +1,7 @@
 // @ts-check
 // The choice inputs' server look-up: a code list of cities that a combo box fills itself from,
 // by typed text ("LIKE") or by the values it holds ("EQ", several values joined by commas).
-import { APP } from "../app.mjs";
+import { APP } from "../paths.mjs";
 import { requireSession } from "../ria/dataPath.mjs";
 import { queryPairs } from "../http.mjs";
 

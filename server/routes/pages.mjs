@@ -3,7 +3,7 @@
 // a script that never arrives and the page-view route.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { APP } from "../app.mjs";
+import { APP } from "../paths.mjs";
 import { formPairs, queryPairs } from "../http.mjs";
 
 const pages = join(dirname(fileURLToPath(import.meta.url)), "../../test/pages");

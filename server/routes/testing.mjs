@@ -1,6 +1,6 @@
 // @ts-check
 // Routes that only the test server registers: they let browser tests see what a request carried.
-import { APP, CSP_REPORTS } from "../app.mjs";
+import { APP, CSP_REPORTS } from "../paths.mjs";
 import { bodyAsText, queryPairs } from "../http.mjs";
 
 /** @param {import("fastify").FastifyInstance} app */

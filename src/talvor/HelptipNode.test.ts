@@ -3,6 +3,7 @@ import { cleanUp } from "../../test/tips/setup";
 import "./Helptip";
 import { runListFromRows } from "./helptip/runList";
 import { HelptipNode } from "./HelptipNode";
+import { pointerOverAll } from "../../test/helpers/pointer";
 
 type Panel = InstanceType<typeof HelptipNode>;
 const made: Panel[] = [];
@@ -110,18 +111,24 @@ describe("help-tip panel", () => {
   it("a case-list panel is a bare box; the buttons call the handlers with the panel, the close control the engine", () => {
     const calls: unknown[][] = [];
     const engine = { refresh: (isCase: boolean) => calls.push(["refresh", isCase]) };
-    const list = new HelptipNode({ title: "操作指引教程", width: "300px", isCase: true, widget: engine });
-    made.push(list);
+    // Shown in the page and passed over by the pointer, as a user clicks them.
+    const shownPanel = (params: Record<string, unknown>): Panel => {
+      const one = new HelptipNode(params);
+      made.push(one);
+      document.body.appendChild(one.domNode);
+      pointerOverAll(one.domNode);
+      return one;
+    };
+    const list = shownPanel({ title: "操作指引教程", width: "300px", isCase: true, widget: engine });
     expect([list.buttonBarNode.style.display, list.pageNode.style.display]).toEqual(["none", "none"]);
     list.closeNode.click();
-    const panel = new HelptipNode({
+    const panel = shownPanel({
       pageNum: 2,
       pageCount: 3,
       widget: engine,
       onProTip: (p: Panel) => calls.push(["back", p]),
       onNextTip: (p: Panel) => calls.push(["next", p]),
     });
-    made.push(panel);
     panel.backButtonNode.click();
     panel.nextButtonNode.click();
     panel.closeNode.click();

@@ -37,8 +37,10 @@ export const Tooltip = declare(
           this._connectNodes.push(node);
           this.connect(node, "onmouseenter", "_onMouseEnter");
           this.connect(node, "onmouseleave", "_onMouseLeave");
-          this.connect(node, "onfocus", "_onFocus");
-          this.connect(node, "onblur", "_onBlur");
+          // The served node is not the tooltip's own: the markup boosters would hold these
+          // connections until the pointer passes over the (hidden) tooltip, that is for ever.
+          this.connect(node, "onfocus", "_onFocus", false);
+          this.connect(node, "onblur", "_onBlur", false);
         }
       }
 

@@ -328,7 +328,9 @@ export const _MasterTooltip = declare(
 
       setAutoClose(autoClose: boolean): void {
         if (autoClose && !this.handle) {
-          this.handle = this.connect(document.body, "onmousedown", "_hide");
+          // Made at once: the markup boosters would hold it until the pointer passes over the
+          // tooltip, and keep no handle to remove it by.
+          this.handle = this.connect(document.body, "onmousedown", "_hide", false);
         } else if (!autoClose && this.handle) {
           this.disconnect(this.handle);
           this.handle = null;

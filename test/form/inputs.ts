@@ -10,16 +10,23 @@ import "../../src/talvor/form/CurrencyTextBox";
 import "../../src/talvor/form/NumberSpinner";
 import "../../styles/form.css";
 import { sandbox } from "../layout/runtime";
+import { pointerOverAll } from "../helpers/pointer";
 
 export { cleanUp, sandbox, tick } from "../layout/runtime";
 
 type WidgetClass = new (params?: any, node?: HTMLElement) => any;
 
-/** A widget made in code, in a fresh sandbox; tests reach into its nodes and modules freely. */
+/**
+ * A widget made in code, in a fresh sandbox, and the pointer passed over it once (in the bundle
+ * that makes its own connections, see test/helpers/pointer); tests reach into its nodes and
+ * modules freely.
+ */
 export function make(Class: WidgetClass, params: Record<string, unknown> = {}, into?: HTMLElement): any {
   const node = document.createElement("div");
   (into ?? sandbox()).appendChild(node);
-  return new Class(params, node);
+  const widget = new Class(params, node);
+  if (widget.domNode?.isConnected) pointerOverAll(widget.domNode);
+  return widget;
 }
 
 /** The focus anchor that the runtime core puts at the top of the body once the page has loaded. */

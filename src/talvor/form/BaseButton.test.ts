@@ -1,16 +1,20 @@
 import { beforeAll, afterEach, expect, it } from "vitest";
 import { setUpPages } from "../../../test/pageHarness";
-import { cleanUp, make } from "../../../test/form/forms";
+import { cleanUp, sandbox } from "../../../test/form/forms";
 import { Button } from "./Button";
 
 // With the runtime core's deferred connections, as pages run.
 beforeAll(setUpPages);
 afterEach(cleanUp);
 
+// Made without the pointer passing over them.
+const make = (params: Record<string, unknown>) =>
+  new Button(params, sandbox().appendChild(document.createElement("div")));
+
 it("an access key connects the click at creation; without one it waits for the first hover or focus", () => {
   const clicks: string[] = [];
-  const keyed = make(Button, { label: "k", accessKey: "k", onClick: () => clicks.push("keyed") });
-  const plain = make(Button, { label: "p", onClick: () => clicks.push("plain") });
+  const keyed = make({ label: "k", accessKey: "k", onClick: () => clicks.push("keyed") });
+  const plain = make({ label: "p", onClick: () => clicks.push("plain") });
   keyed.btnNode.click();
   plain.btnNode.click();
   expect(clicks).toEqual(["keyed"]);

@@ -5,6 +5,7 @@ import { Menu } from "../menu/Menu";
 import { MenuItem } from "../menu/MenuItem";
 import { Button } from "./Button";
 import { DropDownButton } from "./DropDownButton";
+import { pointerOverAll } from "../../../test/helpers/pointer";
 
 afterEach(cleanUp);
 
@@ -22,6 +23,7 @@ function menuOf(count: number, width = 60): any {
 function dropDown(params: Record<string, unknown> = {}, into?: HTMLElement): any {
   const button = make(DropDownButton, { label: "更多", ...params }, into);
   button.startup();
+  pointerOverAll(button.domNode);
   return button;
 }
 
@@ -175,9 +177,9 @@ describe("buttons taken into the menu", () => {
 
   it("addMenu sets the item's visibility; setMenuVisible finds it by the page id of the button", () => {
     const b = dropDown({ _rootID: "page1" });
+    // The registry gives a page's widget the page's prefix, as in a loaded page.
     const save = make(Button, { id: "save", label: "保存", _rootID: "page1" });
-    expect(save.id).toBe("save");
-    save.id = "page1save";
+    expect(save.id).toBe("page1save");
     b.addMenu(save, false);
     const item = b.dropDown.getChildren()[0];
     expect(item.domNode.style.display).toBe("none");

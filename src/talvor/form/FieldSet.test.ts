@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { contentBox } from "../../kit/geom";
 import { cleanUp, sandbox, tick } from "../../../test/form/forms";
 import { FieldSet } from "./FieldSet";
+import { pointerOverAll } from "../../../test/helpers/pointer";
 
 afterEach(cleanUp);
 
@@ -11,6 +12,7 @@ function fieldSet(params: Record<string, unknown> = {}, style = ""): any {
   );
   const set = new (FieldSet as any)({ title: "", ...params }, holder.querySelector(".src"));
   set.startup();
+  pointerOverAll(set.domNode);
   return set;
 }
 

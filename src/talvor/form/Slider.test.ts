@@ -3,12 +3,14 @@ import { userEvent } from "vitest/browser";
 import { cleanUp, make } from "../../../test/form/inputs";
 import "../../../styles/special.css";
 import { Slider } from "./Slider";
+import { pointerOverAll } from "../../../test/helpers/pointer";
 
 afterEach(cleanUp);
 
 function slider(params: Record<string, unknown> = {}) {
   const s = make(Slider, params);
   s.startup();
+  pointerOverAll(s.domNode);
   return s;
 }
 

@@ -61,7 +61,8 @@ export const TextBoxWithIcon = declare(
         this.iconNode.setAttribute("aria-label", this.iconLabel);
         this.inputNode.setAttribute("aria-haspopup", "true");
         const body = this.domNode.ownerDocument.body;
-        this.connect(body, "onclick", "_onBodyClick");
+        // Not the box's own node: made at once, not when the pointer first passes over the box.
+        this.connect(body, "onclick", "_onBodyClick", false);
         this.connect(body, "onwheel", "_onBodyClick", false);
         this.connect(this.fieldNode, "onmousedown", "_mouseDownInFiled");
         this.connect(this.iconNode, "onclick", "_onIconClick");

@@ -9,6 +9,7 @@ import { DataStore } from "../ds/DataStore";
 import { host } from "../host";
 import { Form } from "./Form";
 import { TextBox } from "./TextBox";
+import { pointerOverAll } from "../../../test/helpers/pointer";
 
 // Stand-ins of the request channel, the classic dialog and the shared tooltip.
 let requests: Array<{ options: any; center: DataCenter; showLoading: unknown }> = [];
@@ -81,6 +82,7 @@ function mlForm(): { form: any; boxesOf: any[]; store: DataStore } {
   center.addDataStore("people", store);
   const form = new (Form as any)({ dataCenter: center, binding: { store: "people" } }, src);
   form.startup();
+  pointerOverAll(form.domNode);
   return { form, boxesOf: [a, b, c], store };
 }
 

@@ -8,6 +8,7 @@ import { TabContainer } from "./TabContainer";
 import { ContentPane } from "./ContentPane";
 import { Container } from "./Container";
 import "../../../styles/layout.css";
+import { pointerOverAll } from "../../../test/helpers/pointer";
 
 const TC: any = TabContainer;
 const CP: any = ContentPane;
@@ -30,6 +31,7 @@ function tabs(pages: any[], params: any = {}): { tc: any; panes: any[] } {
   const tc = new TC({ id, ...params }, node);
   for (const p of panes.slice().reverse()) p.startup();
   tc.startup();
+  pointerOverAll(tc.domNode);
   return { tc, panes };
 }
 
@@ -331,6 +333,9 @@ describe("strip topics and clicks", () => {
         asked++;
       },
     });
+    // The pointer that passed over the strip in `tabs` may have switched already.
+    tc.selectChild(panes[0]);
+    asked = 0;
     button(panes[1]).dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
     expect(asked).toBe(1);
     expect(tc.getSelectedTab()).toBe(panes[1]);

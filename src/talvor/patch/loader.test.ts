@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { hits, loadPage, pageNode, setUpPages, wait } from "../../../test/pageHarness";
 import { bindEvents } from "./boosters";
+import { until } from "../../../test/helpers/until";
 
 const w: any = window;
 const kit = () => w.talvorKit;
@@ -286,8 +287,7 @@ describe("views", () => {
         completed = true;
       },
     });
-    // The frame comes once the fragment is in; a busy machine may take longer than usual.
-    for (let t = 0; t < 5000 && !second.querySelector("iframe"); t += 50) await wait(50);
+    await until(() => second.querySelector("iframe"));
     const frame = second.querySelector("iframe")!;
     expect(frame.getAttribute("src")).toBe("/app/test/loader/context.html");
     expect([frame.getAttribute("frameborder"), frame.getAttribute("width"), frame.getAttribute("scrolling")]).toEqual([
@@ -418,8 +418,7 @@ describe("completion details", () => {
     await loadPage({ url: "/app/test/loader/basic.html", node: pageNode("hold1") });
     const node = rootBox("hold2");
     w.talvor.loader.load({ url: "/app/test/loader/basic.html", node });
-    await wait(300);
-    expect(w.__log).toContain("href:/app/test/loader/basic.html");
+    await until(() => w.__log.includes("href:/app/test/loader/basic.html"));
     expect([node.style.overflow, node.style.position, node.style.visibility]).toEqual(["auto", "relative", "visible"]);
     expect(node.hasAttribute("xhr")).toBe(false);
     expect(maskShown()).toBe(false);
@@ -550,7 +549,7 @@ describe("a new load into a node that is still loading", () => {
   it("lets go of the globals made up for the earlier load's bindings", async () => {
     const node = pageNode("sup3");
     w.talvor.loader.load({ url: "/app/test/loader/neverlate.html", node });
-    await wait(300);
+    await until(() => kit().registry.byId("sup3held"));
     const held = kit().registry.byId("sup3held");
     expect(held).toBeTruthy();
     const madeUp = Object.keys(w).filter((k) => k.indexOf("jsId-") === 0 && w[k] === held);
@@ -726,7 +725,7 @@ describe("compatibility mode", () => {
           completed = true;
         },
       });
-      await wait(500);
+      await until(() => second.firstElementChild && kit().registry.byNode(second.firstElementChild));
       const pane = kit().registry.byNode(second.firstElementChild);
       expect(pane.declaredClass).toBe("talvor.layout.ContentPane");
       expect(pane.domNode.style.height).toBe("100%");
