@@ -1,10 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bundleFrame } from "../helpers/windows";
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((ok) => setTimeout(ok, 10));
-  expect(check()).toBe(true);
-}
+import { until } from "../helpers/until";
 
 describe("demo choices page", () => {
   it("opens in a tab; the inputs show the row's values and write their changes into it", async () => {

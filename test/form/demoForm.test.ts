@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { bundleFrame } from "../helpers/windows";
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((ok) => setTimeout(ok, 10));
-  expect(check()).toBe(true);
-}
+import { until } from "../helpers/until";
 
 describe("demo form page", () => {
   it("binds the form to the row the panel shows; validate, clear, reset, fold, icon box and items work", async () => {

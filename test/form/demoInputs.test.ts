@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { bundleFrame } from "../helpers/windows";
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((ok) => setTimeout(ok, 10));
-  expect(check()).toBe(true);
-}
+import { until } from "../helpers/until";
 
 describe("demo inputs page", () => {
   it("opens in a tab; Enter walks the boxes; the bound boxes write the row the panel shows", async () => {
