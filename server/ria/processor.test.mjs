@@ -1,5 +1,6 @@
 // @ts-check
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import ExcelJS from "exceljs";
 import { createApp } from "../app.mjs";
 import { signIn } from "../test/helpers.mjs";
 
@@ -158,5 +159,61 @@ describe("the processor path by call kind", () => {
     const answer = JSON.parse(text.replace(/&#(\d+);/g, (_m, c) => String.fromCharCode(Number(c))));
     expect(answer.body.parameters.stores).toEqual(["_uploadFormStore"]);
     expect(answer.body.parameters.files).toEqual([{ field: "uploadFile", name: "a.txt", size: 5, mime: "text/plain" }]);
+  });
+});
+
+describe("file exports of processor calls", () => {
+  /** Posts the export form's field "data". @param {any} dc */
+  const exportPost = (dc) =>
+    app.inject({
+      method: "POST",
+      url: PROCESSOR,
+      headers: { "content-type": "application/x-www-form-urlencoded", cookie },
+      payload: new URLSearchParams({ data: typeof dc === "string" ? dc : JSON.stringify(dc) }).toString(),
+    });
+
+  it("answers the call's first store as an .xlsx attachment, inline for a preview", async () => {
+    /** @param {Record<string, any>} more */
+    const request = (more) => ({
+      body: {
+        parameters: {
+          _boId: BO,
+          _methodName: "queryPage",
+          _parameters: "dept,name",
+          _parameterTypes: "string,string",
+          dept: "03",
+          name: "",
+          _pageSize: 50,
+          _exportFilename: "信息部/员工",
+          ...more,
+        },
+        dataStores: {},
+      },
+    });
+    const r = await exportPost(request({}));
+    expect(r.statusCode).toBe(200);
+    expect(r.headers["content-type"]).toContain("spreadsheetml");
+    expect(String(r.headers["content-disposition"])).toMatch(/^attachment; .*filename\*=UTF-8''%E4%BF%A1/);
+    expect(String(r.headers["content-disposition"])).not.toContain("/");
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(/** @type {any} */ (r.rawPayload));
+    const sheet = book.worksheets[0];
+    const header = /** @type {any[]} */ (sheet.getRow(1).values).slice(1);
+    expect(header).toEqual(["id", "name", "dept", "sex", "salary", "hired"]);
+    expect(sheet.rowCount).toBe(1 + 3);
+    expect(sheet.getRow(2).getCell(3).value).toBe("03");
+    const preview = await exportPost(request({ isPreView: true }));
+    expect(String(preview.headers["content-disposition"])).toMatch(/^inline; /);
+  });
+
+  it("a refused call or unreadable data answers a page that says why, and no file", async () => {
+    const refused = await exportPost({ body: { parameters: { _boId: BO, _methodName: "dropAll" } } });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.headers["content-type"]).toMatch(/^text\/html/);
+    expect(refused.body).toContain("不允许调用");
+    const bad = await exportPost("{not json");
+    expect(bad.body).toContain("请求不是合法的数据");
+    const noKind = await exportPost({ body: { parameters: { _namedQuery: "<b>x</b>" } } });
+    expect(noKind.body).toContain("&#60;b&#62;");
   });
 });

@@ -8,7 +8,7 @@ import { answerData, dataRoutes, failureOf, requireSession } from "../ria/dataPa
 import { sameApplication } from "../ria/guard.mjs";
 import { pageByKey } from "../ria/gridPaging.mjs";
 import { publishNotice } from "../ria/notices.mjs";
-import { runProcessorCall } from "../ria/processor.mjs";
+import { answerFileExport, runProcessorCall } from "../ria/processor.mjs";
 import { QueryError, count, query, update } from "../ria/query.mjs";
 import { acceptUploads, readUpload } from "../ria/upload.mjs";
 import { answer, failure, paramsOf, readRequest, storesOf, store, uploadDocument } from "../ria/wire.mjs";
@@ -100,9 +100,8 @@ export async function riaRoutes(fastify, { app }) {
         );
       }
       const body = /** @type {any} */ (request.body);
-      if (body && typeof body === "object" && typeof body.data === "string") {
-        return replyTo.code(501).type("text/plain; charset=utf-8").send("文件导出尚未提供");
-      }
+      if (body && typeof body === "object" && typeof body.data === "string")
+        return answerFileExport(ctx, request, replyTo, body.data, sessionOf(request));
       return answerData(ctx, request, replyTo, () => processorCall(request, readRequest(request.body)));
     },
   );

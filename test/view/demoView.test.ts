@@ -133,6 +133,30 @@ it("uploads a file with the upload form's note through a processor call", async 
   await vi.waitFor(() => expect(text(win, "upOut")).toMatch(/说明\.txt \(5 字节\) 附件/));
 });
 
+it("exports the listed employees as an .xlsx through a file-export processor call", async () => {
+  const win = await employeePage();
+  win.document.getElementById("qDept").value = "03";
+  win.document.getElementById("qExport").click();
+  const form = win.document.getElementById("talvor_export_form");
+  expect(form.target).toBe("exportIframe");
+  expect(form.getAttribute("action")).toBe("/app/techcomp/ria/commonProcessor?page=empView&menuId=view");
+  const sent = JSON.parse(form.firstChild.value).body.parameters;
+  expect(sent).toMatchObject({
+    _boId: "commonDC_employeeBO_bo",
+    _methodName: "queryPage",
+    dept: "03",
+    _exportFilename: "员工",
+  });
+  // The frame downloads what the form posted: the same post answers the file.
+  const answer = await fetch(form.getAttribute("action"), {
+    method: "POST",
+    body: new URLSearchParams({ data: form.firstChild.value }),
+  });
+  expect(answer.headers.get("content-type")).toContain("spreadsheetml");
+  expect(answer.headers.get("content-disposition")).toContain("filename*=UTF-8''%E5%91%98%E5%B7%A5.xlsx");
+  expect(text(win, "lastArgs")).toContain('exportEmployees(dept="03", name="")');
+});
+
 it("opens from the demo shell's menu", async () => {
   const frame = document.createElement("iframe");
   frame.style.cssText = "position:fixed;left:0;top:0;border:0;width:1100px;height:800px;z-index:10";

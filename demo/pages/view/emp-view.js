@@ -27,6 +27,17 @@
         loadSuccessed: loadSuccessed
       });
     },
+    // A file export: the server answers the call's first store as an .xlsx into the hidden frame.
+    exportEmployees: function (dept, name) {
+      return this.run({
+        processorName: "exportEmployees",
+        viewName: "empView",
+        uParameters: [arg("dept", dept), arg("name", name)],
+        pagingInfo: { pageNumber: 1, pageSize: 5000, calcRecordCount: true },
+        boInvoked: bo("queryPage"),
+        fileExport: true
+      });
+    },
     save: function (emp, loadSuccessed) {
       return this.run({
         processorName: "save",
@@ -94,6 +105,11 @@
       on("qRun", function () { v.page = 1; v.query(); });
       on("qPrev", function () { if (v.page > 1) { v.page--; v.query(); } });
       on("qNext", function () { if (v.list && v.page * PAGE_SIZE < v.list.getRecordCount()) { v.page++; v.query(); } });
+      on("qExport", function () {
+        v.processor.exportEmployees._exportFilename = "员工";
+        v.processor.exportEmployees(document.getElementById("qDept").value, document.getElementById("qName").value);
+        v.showLastArgs();
+      });
       on("empNew", function () { v.form.setDataStore("empForm", null); });
       on("empSave", function () { v.save(); });
       on("upSend", function () { v.upload(); });

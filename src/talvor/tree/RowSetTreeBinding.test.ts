@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { until } from "../../../test/helpers/until";
 import { hits } from "../../../test/layout/frameHost";
 import { DEPTS, nodeOf, recordOf, rootOf, treeFixture, type TreeFixture } from "../../../test/tree/trees";
 import type { TreeItem } from "./types";
@@ -9,11 +10,6 @@ beforeAll(async () => {
 });
 afterEach(() => t.clear());
 afterAll(() => t.f.frame.remove());
-
-const until = async (check: () => boolean): Promise<void> => {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((ok) => setTimeout(ok, 10));
-  expect(check()).toBe(true);
-};
 
 describe("row binding", () => {
   it("gives each row one stable item and its children before getChildren returns", () => {

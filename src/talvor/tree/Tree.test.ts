@@ -31,6 +31,25 @@ describe("tree creation", () => {
     expect(tree.domNode.getAttribute("role")).toBe("tree");
   });
 
+  it("comes from markup with its binding, options and accessible name", () => {
+    const w = t.f.w;
+    w.dataCenter.addDataStore(
+      new w.talvor.ds.DataStore(
+        "markupNodes",
+        DEPTS.map((r) => ({ ...r })),
+      ),
+    );
+    t.f.mount(
+      `<div dojoType="talvor.tree.Tree" id="markupTree" aria-label="部门" pathSeparator="." animate="false"
+        binding="{store:'markupNodes'}"></div>`,
+    );
+    const tree = t.f.byId("markupTree") as Tree;
+    expect(tree.domNode.getAttribute("aria-label")).toBe("部门");
+    expect([tree.pathSeparator, tree.animate, tree.expandRoot]).toEqual([".", false, true]);
+    expect(ids(tree)).toEqual(["1", "2"]);
+    expect(t.make(DEPTS, { label: "全部" }).domNode.getAttribute("aria-label")).toBe("全部");
+  });
+
   it("walks the node map with whole-number ids first, rising, then the others in entry order", () => {
     const tree = t.make([
       { id: 10, parent: "", label: "a" },

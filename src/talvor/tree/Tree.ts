@@ -25,6 +25,7 @@ export const Tree = declare(
     class extends treeEvents(treeLookups(treeRendering(treeStyling(treeCore(withAttributes(Base, attrs)))))) {
       override postCreate(): void {
         this._attachEvents();
+        this._nameTree();
         this.showRoot = !!this.label;
         this._nodeMap = Object.create(null);
         this.globalTreeNode = this._createTreeNode({ tree: this._host() });
@@ -64,6 +65,16 @@ export const Tree = declare(
         if (this.expandRoot) this._expandNode(el);
         super.postCreate();
         this.getDndSource();
+      }
+
+      /** The tree's accessible name: the one its markup gave, else its root's label. */
+      _nameTree(): void {
+        const source = this.sourceNode;
+        for (const name of ["aria-label", "aria-labelledby"]) {
+          const value = source?.getAttribute(name);
+          if (value) this.domNode.setAttribute(name, value);
+        }
+        if (this.label && !this.domNode.hasAttribute("aria-label")) this.domNode.setAttribute("aria-label", this.label);
       }
 
       override destroy(): void {

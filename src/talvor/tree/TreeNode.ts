@@ -5,7 +5,7 @@ import type { RowData } from "../ds/record";
 import type { NodeElement, NodeRecord, TreeHost, TreeItem } from "./types";
 
 /** The theme's look of a check box that is checked and cannot change. */
-export const CHECKED_DISABLED_CLASS = "treeCheckBoxCheckedReadOnly";
+const CHECKED_DISABLED_CLASS = "treeCheckBoxCheckedReadOnly";
 const CHECKBOX_READONLY = "treeCheckBoxReadOnly";
 
 export interface TreeNodeArgs {

@@ -148,6 +148,17 @@ describe("mouse", () => {
   });
 });
 
+describe("keyboard check boxes", () => {
+  it("checks a node with Space on its focused check box", async () => {
+    const tree = t.make(DEPTS, { checkLogic: {} });
+    const box = tree.getCheckboxInputNode(nodeOf(tree, 2).getDomNode());
+    box.focus();
+    await userEvent.keyboard(" ");
+    await wait(20);
+    expect([box.checked, tree.getSelectedNodes().map((n) => n.getData().id)]).toEqual([true, [2]]);
+  });
+});
+
 describe("label editor", () => {
   it("edits the current node's label on a click; Escape restores, Enter writes the row", async () => {
     const tree = t.make(DEPTS, { treeEditor: {} });

@@ -3,6 +3,7 @@
 import { attributes, type AttributeTable } from "../../../kit/attributes";
 import type { Templated } from "../../../kit/Templated";
 import { Widget } from "../../../kit/Widget";
+import type { ModuleConfig as CompanionConfig } from "../../form/companionTypes";
 import { host } from "../../host";
 import { getModuleInstance } from "../../util/widgets/moduleInstance";
 import { isClassEntity } from "../../util/window/windowValues";
@@ -75,7 +76,7 @@ export const attrs = attributes(
 );
 
 /** Companion configuration before first use: a record that may name its class. */
-export type ModuleConfig = Record<string, unknown> & { declaredClass?: string; cls?: string; bindingClass?: string };
+export type ModuleConfig = CompanionConfig & { bindingClass?: string };
 
 // A mixin's base must be a constructor over `any[]`: the language accepts no other rest type there.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -38,16 +38,20 @@ export function treeEvents<B extends Ctor<TreeLookups>>(Base: B) {
     declare _doubleClickDelay: number;
     declare _keyHandlerMap: Record<number, KeyHandler> | null;
 
-    /** The seven handlers sit on the tree element only; keys and focus are live at once. */
+    /**
+     * The seven handlers sit on the tree element only, connected at once rather than at the first
+     * pointer visit: a keyboard user never brings the pointer over the tree (Space on a check box
+     * is a click, the context-menu key a context menu).
+     */
     _attachEvents(): void {
       const root = this.domNode;
-      this.connect(root, "onclick", "_onClick");
+      this.connect(root, "onclick", "_onClick", false);
       this.connect(root, "onkeypress", "_onKeyPress", false);
-      this.connect(root, "ondblclick", "_onDblClick");
-      this.connect(root, "oncontextmenu", "_onContextMenu");
-      this.connect(root, "onmouseover", "_onMouseOver");
-      this.connect(root, "onmouseout", "_onMouseOut");
-      this.connect(root, "onmousedown", "_onMouseDown");
+      this.connect(root, "ondblclick", "_onDblClick", false);
+      this.connect(root, "oncontextmenu", "_onContextMenu", false);
+      this.connect(root, "onmouseover", "_onMouseOver", false);
+      this.connect(root, "onmouseout", "_onMouseOut", false);
+      this.connect(root, "onmousedown", "_onMouseDown", false);
       this.connect(root, "onfocus", "_onTreeElementFocus", false);
     }
 
@@ -176,10 +180,7 @@ export function treeEvents<B extends Ctor<TreeLookups>>(Base: B) {
 
     /** Tabbing into a tree without a current node makes its first visible node current. */
     _onTreeElementFocus(e: FocusEvent): void {
-      if (e.target !== this.domNode || this.lastFocused || !this.domNode.matches(":focus-visible")) return;
-      const root = this.getRootNode();
-      const first = this.showRoot ? root : root.getFirstChild();
-      if (first) this.setCurrentNode(first);
+      if (e.target === this.domNode) this._offerFirstNode();
     }
 
     _onKeyPress(e: KeyboardEvent | KeyPress): void {

@@ -124,6 +124,22 @@ export function treeRendering<B extends Ctor<TreeStyling>>(Base: B) {
         this._updateItemClasses(el);
       }
       this._setExpando(el);
+      this._offerFirstNode();
+    }
+
+    /**
+     * A tree that holds the keyboard focus itself, with no current node, makes its first visible
+     * node current, also when that node arrives after the focus (a branch loaded from the server).
+     */
+    _offerFirstNode(): void {
+      const tree = this.domNode;
+      if (this.lastFocused || tree.ownerDocument.activeElement !== tree || !tree.matches(":focus-visible")) return;
+      const root = this.rootNodeUI.domNode;
+      const first = this.showRoot ? root : this.getChildrenByDom(root)[0];
+      if (first)
+        this.setCurrentNode(
+          this._createTreeNode({ tree: this._host(), item: first.associatedData!.item, domNode: first }),
+        );
     }
 
     _createChildrenDom(parent: NodeElement, el: NodeElement, item: TreeItem): void {
