@@ -7,16 +7,15 @@
 import { chromium } from "playwright";
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "../scripts/chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const require = createRequire(import.meta.url);
 execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
+// The package exports no file paths: its browser build is read from its folder.
 const agGridScript = readFileSync(
-  join(dirname(require.resolve("ag-grid-community/package.json")), "dist/ag-grid-community.min.noStyle.js"),
+  join(root, "node_modules/ag-grid-community/dist/ag-grid-community.min.noStyle.js"),
   "utf8",
 );
 
@@ -75,7 +74,7 @@ async function measure([kind, rowCount, colCount, scrollRows, scrollSteps, updat
     talvorKit.parser.parse(div);
     const grid = talvor.byId("benchGrid");
     grid.setDataStore(store);
-    viewport = grid.managers.get("ViewManager").contentNode;
+    viewport = () => grid.managers.get("ViewManager").contentNode;
     update = (r, value) => store.getRowSet().getRow(r).setItemValue("c1", value);
     destroy = () => {
       grid.destroy();
@@ -94,7 +93,8 @@ async function measure([kind, rowCount, colCount, scrollRows, scrollSteps, updat
       animateRows: false,
       getRowId: (p) => String(p.data.id),
     });
-    viewport = div.querySelector(".ag-body-viewport");
+    // The rows' vertical scroller (its class changed across versions).
+    viewport = () => div.querySelector(".ag-body-vertical-scroll-viewport") ?? div.querySelector(".ag-body-viewport");
     update = (r, value) => api.getRowNode(String(r)).setDataValue("c1", value);
     destroy = () => {
       api.destroy();
@@ -104,6 +104,8 @@ async function measure([kind, rowCount, colCount, scrollRows, scrollSteps, updat
   const rowSelector = kind === "talvor" ? "tr.u-grid-row" : ".ag-row";
   while (!host.querySelector(rowSelector)) await frame();
   const firstPaint = (await frame()) - t0;
+  const scroller = viewport();
+  if (!scroller) throw new Error(kind + ": no scrolling viewport");
 
   // Scrolling: one step per frame over the rows, the frame's time from one frame to the next.
   const rowHeight = 26;
@@ -111,7 +113,7 @@ async function measure([kind, rowCount, colCount, scrollRows, scrollSteps, updat
   const frames = [];
   let last = await frame();
   for (let k = 1; k <= scrollSteps; k++) {
-    viewport.scrollTop = k * step;
+    scroller.scrollTop = k * step;
     const now = await frame();
     frames.push(now - last);
     last = now;
