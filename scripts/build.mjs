@@ -9,34 +9,31 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
 mkdirSync(dist, { recursive: true });
 
-await build({
-  entryPoints: [join(root, "src/bundle.ts")],
-  outfile: join(dist, "talvor.js"),
-  bundle: true,
-  format: "iife",
-  target: "es2020",
-  sourcemap: true,
-  minify: true,
-  // Class and function names stay what the sources call them (messages and page code see them).
-  keepNames: true,
-  legalComments: "none",
-  logLevel: "warning",
-});
+/**
+ * One classic script from an entry file, minified; class and function names stay what the sources
+ * call them (messages and page code see them).
+ * @param {string} entry @param {string} outfile @param {boolean} sourcemap
+ */
+function script(entry, outfile, sourcemap = true) {
+  return build({
+    entryPoints: [join(root, entry)],
+    outfile: join(dist, outfile),
+    bundle: true,
+    format: "iife",
+    target: "es2020",
+    sourcemap,
+    minify: true,
+    keepNames: true,
+    legalComments: "none",
+    logLevel: "warning",
+  });
+}
+
+await script("src/bundle.ts", "talvor.js");
 
 // The rich-text component: a script and a style sheet of its own, which host pages include when
 // they use rich-text editors.
-await build({
-  entryPoints: [join(root, "src/richtext.ts")],
-  outfile: join(dist, "talvor-richtext.js"),
-  bundle: true,
-  format: "iife",
-  target: "es2020",
-  sourcemap: true,
-  minify: true,
-  keepNames: true,
-  legalComments: "none",
-  logLevel: "warning",
-});
+await script("src/richtext.ts", "talvor-richtext.js");
 writeFileSync(
   join(dist, "talvor-richtext.css"),
   [join(root, "node_modules/quill/dist/quill.snow.css"), join(root, "src/richtext/richtext.css")]
@@ -61,15 +58,5 @@ const themes = join(styles, "talvor");
 if (existsSync(themes)) cpSync(themes, join(dist, "talvor"), { recursive: true });
 // The spell module at its module address: the loader fetches it by name on first use, so its
 // dictionary stays out of the bundle.
-await build({
-  entryPoints: [join(root, "src/talvor/util/spell.ts")],
-  outfile: join(dist, "talvor/util/spell.js"),
-  bundle: true,
-  format: "iife",
-  target: "es2020",
-  minify: true,
-  keepNames: true,
-  legalComments: "none",
-  logLevel: "warning",
-});
+await script("src/talvor/util/spell.ts", "talvor/util/spell.js", false);
 console.log("built dist/talvor.js and dist/talvor.css");
