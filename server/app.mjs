@@ -21,6 +21,7 @@ import { choicesRoutes } from "./routes/choices.mjs";
 import { loginRoutes } from "./routes/login.mjs";
 import { testRoutes } from "./routes/testing.mjs";
 import { pageRoutes } from "./routes/pages.mjs";
+import { queryRoutes } from "./routes/query.mjs";
 import { riaRoutes } from "./routes/ria.mjs";
 import { richEditorRoutes } from "./routes/richEditor.mjs";
 import { riaTestRoutes } from "./routes/riaTesting.mjs";
@@ -148,6 +149,7 @@ export function createApp(opts = {}) {
   app.register(choicesRoutes);
   app.register(riaRoutes, { app: APP });
   app.register(richEditorRoutes, { app: APP });
+  app.register(queryRoutes, { app: APP });
   if (opts.test) {
     app.register(testRoutes);
     app.register(pageRoutes);
