@@ -88,6 +88,9 @@ import "./base/view";
 // The grid exports and the printing.
 import "./base/export";
 import "./base/print";
+// The query widgets and the quick search.
+import "./talvorx/query/Binding";
+import "./talvorx/query/Query";
 // The exception handler.
 import "./talvorx/exception/Handler";
 // The remaining widgets.

@@ -121,6 +121,7 @@ export function findMethod(boId, method, test) {
   /** @type {Record<string, Record<string, Method>>} */
   /** @type {Record<string, Record<string, Method>>} */
   const shared = { ...OBJECTS, ...PRINT_OBJECTS, ...QUICK_SEARCH_OBJECTS };
+  /** @type {Record<string, Record<string, Method>>} */
   const objects = test ? { ...shared, ...TEST_OBJECTS } : shared;
   const obj = Object.prototype.hasOwnProperty.call(objects, boId) ? objects[boId] : null;
   return obj && Object.prototype.hasOwnProperty.call(obj, method) ? obj[method] : null;

@@ -105,7 +105,7 @@ const text = (v) => (v === undefined || v === null ? "" : String(v));
 
 /**
  * @typedef {{ label?: string, queryItem?: boolean, displayItem?: boolean, dataType?: number, store?: string,
- *   alias?: string, sqlAttr?: string }} Item
+ *   alias?: string, sqlAttr?: string, width?: string }} Item
  * @typedef {{ row: Record<string, any>, items: Record<string, Item>, structure: Array<{ field: string }>,
  *   table: import("./query.mjs").Table, source: string }} Config
  */
