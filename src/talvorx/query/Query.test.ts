@@ -114,7 +114,10 @@ describe("query widget, list mode", () => {
     ];
     for (const [column, offered, first, kind] of cases) {
       const parts = pick(q, 0, column);
-      const items = parts.operator.getDataProvider().getItems().map((i: any) => i.CODENAME);
+      const items = parts.operator
+        .getDataProvider()
+        .getItems()
+        .map((i: any) => i.CODENAME);
       expect(items, column).toEqual(offered);
       expect(parts.operator.getText()).toBe(first);
       expect(parts.value.declaredClass).toBe(kind);
@@ -162,7 +165,8 @@ describe("query request", () => {
   it("posts the conditions and the result store synchronously; 0 is a value; a row without operator is skipped", () => {
     const q = query(`displayCount="3"`);
     q.setQueryStore(new f.w.talvor.ds.DataStore("x", [{ column: "dept", operation: "E", dataType: 12, value: "03" }]));
-    q.buildQueryCondition = (store: any) => store.getRowSet().addRow({ column: "id", operation: "G", dataType: 4, value: 1 });
+    q.buildQueryCondition = (store: any) =>
+      store.getRowSet().addRow({ column: "id", operation: "G", dataType: 4, value: 1 });
     pick(q, 0, "salary").value.setValue(0);
     const named = rowParts(q, 1);
     named.column.setValue("name");
@@ -179,9 +183,7 @@ describe("query request", () => {
     const stores = sent[0].stores;
     expect(Object.keys(stores)).toEqual(["_queryStore", "_queryResultStore"]);
     expect(stores._queryStore.rowSetName).toBe("com.quarnel.talvor.techcomp.ria.query.dto.Condition");
-    expect(
-      stores._queryStore.rowSet.primary.map((r: any) => [r.column, r.operation, r.dataType, r.value]),
-    ).toEqual([
+    expect(stores._queryStore.rowSet.primary.map((r: any) => [r.column, r.operation, r.dataType, r.value])).toEqual([
       ["dept", "E", 12, "03"],
       ["salary", "E", 8, 0],
       ["id", "G", 4, 1],
@@ -218,7 +220,12 @@ describe("query request", () => {
     expect(sent[0].parameters._queryResultStore).toBe("people");
     expect(sent[0].stores.people).toMatchObject({ pageNumber: 1, pageSize: 5 });
     expect(bound.getName()).toBe("people");
-    expect(bound.getRowSet().getData().map((r: any) => r.name)).toEqual(["李娜", "刘洋", "周杰"]);
+    expect(
+      bound
+        .getRowSet()
+        .getData()
+        .map((r: any) => r.name),
+    ).toEqual(["李娜", "刘洋", "周杰"]);
     grid.getBinding().setDataStore(null);
     q.setTarget("");
     pick(q, 0, "salary").value.setValue(1);

@@ -15,7 +15,7 @@ import { host } from "../../talvor/host";
 import { fireEvent } from "../../talvor/util/widgets/events";
 import { getModuleInstance } from "../../talvor/util/widgets/moduleInstance";
 import type { Binding } from "./Binding";
-import { choiceBox, drop, place, treeBox, typedBox, type Input } from "./core/inputs";
+import { choiceBox, drop, nameInput, place, treeBox, typedBox, type Input } from "./core/inputs";
 import { codeStore, groupOf, operatorStore, queryText } from "./core/operators";
 import { QUERY_PATH, sendQuery } from "./core/request";
 
@@ -200,7 +200,7 @@ export const Query = declare(
           colon.textContent = ":";
           label.append(colon, "\u00a0");
           const cell = tr.insertCell(-1);
-          const input = this._valueInput(meta, cell) as FormInput;
+          const input = nameInput(this._valueInput(meta, cell), String(meta.label || meta.name)) as FormInput;
           const dataType = meta.getDataType();
           input.queryConfig = {
             column: meta.getName(),
@@ -239,11 +239,11 @@ export const Query = declare(
         });
         const parts = {} as RowParts;
         parts.valueCell = cells[2];
-        parts.column = choiceBox(cells[0], this._columnStore());
+        parts.column = nameInput(choiceBox(cells[0], this._columnStore()), queryText("queryItem"));
         parts.column.onChange = (value?: unknown) => {
           if (isValue(value)) this._chooseColumn(tr, String(value));
         };
-        parts.operator = choiceBox(cells[1], null);
+        parts.operator = nameInput(choiceBox(cells[1], null), queryText("operation"));
         parts.operator.setDisabled(true);
         parts.value = this._emptyInput(cells[2]);
         this._rows.set(tr, parts);
@@ -291,7 +291,7 @@ export const Query = declare(
       }
 
       _emptyInput(cell: HTMLElement): Input {
-        const box = place(TextBox, { width: "100%", trim: true }, cell);
+        const box = nameInput(place(TextBox, { width: "100%", trim: true }, cell), queryText("value"));
         box.setDisabled(true);
         return box;
       }
@@ -323,7 +323,7 @@ export const Query = declare(
         const first = operator.getDataProvider().getItems()?.[0];
         if (first) operator.setValue(operator.getDecoder().code(first));
         drop(parts.value);
-        parts.value = this._valueInput(meta, parts.valueCell);
+        parts.value = nameInput(this._valueInput(meta, parts.valueCell), String(meta.label || meta.name));
         parts.value.setValue("");
         parts.value.setDisabled(false);
       }
@@ -490,7 +490,9 @@ export const Query = declare(
         const meta = this._metaData().find((m) => m.getName() === column);
         const json = meta?.config?.treeJson as Record<string, unknown> | undefined;
         if (input.declaredClass === "talvor.form.ComboBoxTree" && json && !json.loader) {
-          const tree = (input as Input & { getTree(): { getCurrentNode(): { getData(): any } | null } | null }).getTree();
+          const tree = (
+            input as Input & { getTree(): { getCurrentNode(): { getData(): any } | null } | null }
+          ).getTree();
           const node = tree?.getCurrentNode();
           if (node) return node.getData()?.CODEVALUE;
         }

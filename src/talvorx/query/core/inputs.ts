@@ -89,6 +89,13 @@ export function treeBox(cell: HTMLElement, params: Record<string, unknown>): Inp
   return place(ComboBoxTree, { width: "100%", ...params }, cell);
 }
 
+/** Names an input for assistive technology (inputs made by code have no label element). */
+export function nameInput<T>(input: T, text: string): T {
+  const node = (input as { inputNode?: HTMLElement }).inputNode;
+  if (node) node.setAttribute("aria-label", text);
+  return input;
+}
+
 /** Destroys an input that is still alive. */
 export function drop(input: { destroy(): void; _beingDestroyed?: boolean } | null | undefined): void {
   if (input && !input._beingDestroyed) input.destroy();

@@ -1,0 +1,65 @@
+import { afterEach, expect, it, vi } from "vitest";
+import type { FrameWindow } from "./helpers/channel";
+import { demoShellFrame } from "./helpers/windows";
+
+const frames: HTMLIFrameElement[] = [];
+afterEach(() => {
+  for (const f of frames.splice(0)) f.remove();
+});
+
+/** The demo shell with its query page open. */
+async function queryPage(): Promise<FrameWindow> {
+  const { frame, win } = await demoShellFrame(1280, 900);
+  frames.push(frame);
+  win.document.querySelector('#shellMenu a[data-menu="query"]').click();
+  // The page's onload binds the grid's own store once the widgets rebuilt their inputs.
+  await vi.waitFor(
+    () => expect(win.talvor.byId("page_queryqGrid")?.getBinding().getDataStore().getName()).toBe("employees"),
+    { timeout: 10000 },
+  );
+  return win;
+}
+
+/** A click as the user makes it: the pointer comes over the button first. */
+function click(win: FrameWindow, el: Element): void {
+  el.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
+  (el as HTMLElement).click();
+}
+
+const rows = (win: FrameWindow) =>
+  win.talvor
+    .byId("page_queryqGrid")
+    .getBinding()
+    .getDataStore()
+    .getRowSet()
+    .getData()
+    .map((r: any) => r.name);
+
+it("a list query fills the grid page by page; the form query replaces it", async () => {
+  const win = await queryPage();
+  const list = win.talvor.byId("page_querylistQuery");
+  click(win, list.domNode.querySelector(".query_buttons .u-form-btn"));
+  await vi.waitFor(() => expect(rows(win)).toEqual(["周杰", "刘洋", "李娜", "张伟", "赵敏"]), { timeout: 10000 });
+  const grid = win.talvor.byId("page_queryqGrid");
+  click(win, grid.domNode.querySelector(".u-grid-page-next"));
+  await vi.waitFor(() => expect(rows(win)).toEqual(["徐明", "吴霞", "王芳", "杨磊", "孙丽"]), { timeout: 10000 });
+  const row = list._rows.get(list.domNode.querySelector("table.query_table").rows[0]);
+  row.column.setValue("dept");
+  row.column.onChange("dept");
+  row.value.setValue("03");
+  click(win, list.domNode.querySelector(".query_buttons .u-form-btn"));
+  await vi.waitFor(() => expect(rows(win)).toEqual(["周杰", "刘洋", "李娜"]), { timeout: 10000 });
+  const form = win.talvor.byId("page_queryformQuery");
+  form._formInputs.find((i: any) => i.queryConfig.column === "salary").setValue(7700);
+  click(win, form.domNode.querySelector(".query_buttons .u-form-btn"));
+  await vi.waitFor(() => expect(rows(win)).toEqual(["吴霞"]), { timeout: 10000 });
+  expect(win.document.getElementById("page_queryqNote").textContent).toBe("共 1 条");
+});
+
+it("a hand-made request with an unknown column is refused with a message", async () => {
+  const win = await queryPage();
+  win.document.getElementById("page_queryqBadColumn").click();
+  await vi.waitFor(() => expect(win.DialogUtil.getDialog()?.domNode.textContent).toMatch(/未知的列:\s*password/), {
+    timeout: 10000,
+  });
+});
