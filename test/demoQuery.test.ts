@@ -2,6 +2,9 @@ import { afterEach, expect, it, vi } from "vitest";
 import type { FrameWindow } from "./helpers/channel";
 import { demoShellFrame } from "./helpers/windows";
 
+/** A value of the shell's window, as loosely typed as the window itself. */
+type W = ReturnType<FrameWindow["talvor"]["byId"]>;
+
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
   for (const f of frames.splice(0)) f.remove();
@@ -33,7 +36,7 @@ const rows = (win: FrameWindow) =>
     .getDataStore()
     .getRowSet()
     .getData()
-    .map((r: any) => r.name);
+    .map((r: W) => r.name);
 
 it("a list query fills the grid page by page; the form query replaces it", async () => {
   const win = await queryPage();
@@ -50,7 +53,7 @@ it("a list query fills the grid page by page; the form query replaces it", async
   click(win, list.domNode.querySelector(".query_buttons .u-form-btn"));
   await vi.waitFor(() => expect(rows(win)).toEqual(["周杰", "刘洋", "李娜"]), { timeout: 10000 });
   const form = win.talvor.byId("page_queryformQuery");
-  form._formInputs.find((i: any) => i.queryConfig.column === "salary").setValue(7700);
+  form._formInputs.find((i: W) => i.queryConfig.column === "salary").setValue(7700);
   click(win, form.domNode.querySelector(".query_buttons .u-form-btn"));
   await vi.waitFor(() => expect(rows(win)).toEqual(["吴霞"]), { timeout: 10000 });
   expect(win.document.getElementById("page_queryqNote").textContent).toBe("共 1 条");

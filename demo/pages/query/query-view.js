@@ -47,7 +47,7 @@ talvor.define("demoQuery", function () {
         url: talvor.WEB_APP_NAME + "/techcomp/ria/queryAction!doQuery.action",
         parameters: { _entityClass: entity || DEMO_EMPLOYEE, _queryResultStore: "_queryResultStore", _queryConditionStore: "_queryStore" },
         sync: true,
-        error: function (req) { _exceptionProcess(req); }
+        error: function (req) { window._exceptionProcess(req); }
       },
       dc
     );

@@ -1,22 +1,25 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { frameTick, hover, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
 
+/** A value of the frame's window, as loosely typed as the frame itself. */
+type W = ReturnType<MarkupFrame["byId"]>;
+
 let f: MarkupFrame;
 /** What the frame sent through the channel: the options and the request's stores. */
-let sent: Array<{ url: string; parameters: Record<string, unknown>; stores: Record<string, any> }>;
-let alerts: Array<Record<string, any>>;
+let sent: Array<{ url: string; parameters: Record<string, unknown>; stores: Record<string, W> }>;
+let alerts: Array<Record<string, W>>;
 let failures: unknown[];
 
 beforeAll(async () => {
   f = await markupFrame();
   const { w } = f;
   const request = w.talvor.Action.requestData;
-  w.talvor.Action.requestData = (options: any, dc: any, showLoading: unknown) => {
+  w.talvor.Action.requestData = (options: W, dc: W, showLoading: unknown) => {
     if (String(options.url).includes("queryAction"))
       sent.push({ url: options.url, parameters: options.parameters, stores: JSON.parse(dc.toJson()).body.dataStores });
     return request(options, dc, showLoading);
   };
-  w.MessageBox.alert = (config: Record<string, any>) => alerts.push(config);
+  w.MessageBox.alert = (config: Record<string, W>) => alerts.push(config);
   w._exceptionProcess = (failure: unknown) => failures.push(failure);
 });
 afterEach(() => {
@@ -34,7 +37,7 @@ const EMPLOYEE = "com.quarnel.demo.entity.Employee";
 
 let seq = 0;
 /** A bound store of the employee columns in the frame's data center. */
-function columns(metaData: any[], rowSetName = EMPLOYEE): string {
+function columns(metaData: W[], rowSetName = EMPLOYEE): string {
   const name = "qcols" + ++seq;
   const store = new f.w.talvor.ds.DataStore({ name, rowSetName, metaData, rowSet: { primary: [] } });
   f.w.dataCenter.addDataStore(store);
@@ -51,7 +54,7 @@ const EMPLOYEE_COLUMNS = [
   { name: "day", label: "日期", dataType: 91 },
 ];
 
-function query(attrs: string, metaData: any[] = EMPLOYEE_COLUMNS) {
+function query(attrs: string, metaData: W[] = EMPLOYEE_COLUMNS) {
   const id = "q" + ++seq;
   const store = columns(metaData);
   f.mount(`<div dojoType="talvorx.query.Query" id="${id}" binding="{store:'${store}'}" ${attrs}></div>`);
@@ -60,13 +63,13 @@ function query(attrs: string, metaData: any[] = EMPLOYEE_COLUMNS) {
   return widget;
 }
 
-const table = (q: any): HTMLTableElement => q.domNode.querySelector("table.query_table");
-const rowParts = (q: any, i: number) => q._rows.get(table(q).rows[i]);
-const removeIcon = (q: any, i: number) => table(q).rows[i].cells[4].firstElementChild as HTMLElement;
-const addIcon = (q: any, i: number) => table(q).rows[i].cells[3].firstElementChild as HTMLElement;
+const table = (q: W): HTMLTableElement => q.domNode.querySelector("table.query_table");
+const rowParts = (q: W, i: number) => q._rows.get(table(q).rows[i]);
+const removeIcon = (q: W, i: number) => table(q).rows[i].cells[4].firstElementChild as HTMLElement;
+const addIcon = (q: W, i: number) => table(q).rows[i].cells[3].firstElementChild as HTMLElement;
 
 /** A column picked in a row as the user picks it: the box's value, then its change hook. */
-function pick(q: any, i: number, column: string) {
+function pick(q: W, i: number, column: string) {
   const parts = rowParts(q, i);
   parts.column.setValue(column);
   parts.column.onChange(column);
@@ -117,7 +120,7 @@ describe("query widget, list mode", () => {
       const items = parts.operator
         .getDataProvider()
         .getItems()
-        .map((i: any) => i.CODENAME);
+        .map((i: W) => i.CODENAME);
       expect(items, column).toEqual(offered);
       expect(parts.operator.getText()).toBe(first);
       expect(parts.value.declaredClass).toBe(kind);
@@ -165,13 +168,13 @@ describe("query request", () => {
   it("posts the conditions and the result store synchronously; 0 is a value; a row without operator is skipped", () => {
     const q = query(`displayCount="3"`);
     q.setQueryStore(new f.w.talvor.ds.DataStore("x", [{ column: "dept", operation: "E", dataType: 12, value: "03" }]));
-    q.buildQueryCondition = (store: any) =>
+    q.buildQueryCondition = (store: W) =>
       store.getRowSet().addRow({ column: "id", operation: "G", dataType: 4, value: 1 });
     pick(q, 0, "salary").value.setValue(0);
     const named = rowParts(q, 1);
     named.column.setValue("name");
-    let completed: any = null;
-    q.onComplete = (dc: any) => (completed = dc);
+    let completed: W = null;
+    q.onComplete = (dc: W) => (completed = dc);
     q.query();
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe("/app/techcomp/ria/queryAction!doQuery.action");
@@ -183,7 +186,7 @@ describe("query request", () => {
     const stores = sent[0].stores;
     expect(Object.keys(stores)).toEqual(["_queryStore", "_queryResultStore"]);
     expect(stores._queryStore.rowSetName).toBe("com.quarnel.talvor.techcomp.ria.query.dto.Condition");
-    expect(stores._queryStore.rowSet.primary.map((r: any) => [r.column, r.operation, r.dataType, r.value])).toEqual([
+    expect(stores._queryStore.rowSet.primary.map((r: W) => [r.column, r.operation, r.dataType, r.value])).toEqual([
       ["dept", "E", 12, "03"],
       ["salary", "E", 8, 0],
       ["id", "G", 4, 1],
@@ -224,7 +227,7 @@ describe("query request", () => {
       bound
         .getRowSet()
         .getData()
-        .map((r: any) => r.name),
+        .map((r: W) => r.name),
     ).toEqual(["李娜", "刘洋", "周杰"]);
     grid.getBinding().setDataStore(null);
     q.setTarget("");

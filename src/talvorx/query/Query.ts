@@ -342,8 +342,8 @@ export const Query = declare(
         return typedBox(cell, meta.getDataType(), { trim: true, stampFormat: STAMP_FORMAT, stampRequired: false });
       }
 
-      _treeParams(config: Record<string, any>): Record<string, unknown> {
-        const json = config.treeJson as Record<string, any> | undefined;
+      _treeParams(config: Record<string, unknown>): Record<string, unknown> {
+        const json = config.treeJson as { loader?: unknown; binding?: { store?: unknown } } | undefined;
         const params: Record<string, unknown> = {
           readOnly: true,
           required: !!config.required,
@@ -491,7 +491,7 @@ export const Query = declare(
         const json = meta?.config?.treeJson as Record<string, unknown> | undefined;
         if (input.declaredClass === "talvor.form.ComboBoxTree" && json && !json.loader) {
           const tree = (
-            input as Input & { getTree(): { getCurrentNode(): { getData(): any } | null } | null }
+            input as Input & { getTree(): { getCurrentNode(): { getData(): Record<string, unknown> } | null } | null }
           ).getTree();
           const node = tree?.getCurrentNode();
           if (node) return node.getData()?.CODEVALUE;
