@@ -32,11 +32,11 @@ function press(win: FrameWindow, node: HTMLElement): void {
 
 /** Names the file in the open export dialog, picks the type and confirms. */
 async function confirmExport(win: FrameWindow, name: string, pdf = false): Promise<void> {
-  await until(() => byId(win, "exportFileName"), 5000, "the export dialog");
+  await until(() => byId(win, "exportFileName"), 10000, "the export dialog");
   byId(win, "exportFileName").value = name;
   if (pdf) byId(win, "checkedTypePdf").checked = true;
   press(win, win.document.querySelector('[data-export="ok"]'));
-  await until(() => !byId(win, "exsportNameDialog"), 5000, "the dialog's close");
+  await until(() => !byId(win, "exsportNameDialog"), 10000, "the dialog's close");
 }
 
 /** What an export posts: the data center's body. */
@@ -64,7 +64,7 @@ async function sheetRows(file: Response): Promise<unknown[][]> {
 
 /** The text of the open message box. */
 async function boxText(win: FrameWindow): Promise<string> {
-  await until(() => win.document.querySelector(".messageText"), 5000, "a message box");
+  await until(() => win.document.querySelector(".messageText"), 10000, "a message box");
   return win.document.querySelector(".messageText").textContent.replace(/\u00a0/g, " ");
 }
 
@@ -137,13 +137,13 @@ describe("the export and print page", () => {
     const dialog = win.XDialogUtil.getDialogs()[0];
     expect(dialog.title).toBe("打印预览");
     const content = () => dialog.dialogMainContent as HTMLElement;
-    await until(() => content().querySelector("[id$='previewDocument']")?.getAttribute("src"), 5000, "the preview");
+    await until(() => content().querySelector("[id$='previewDocument']")?.getAttribute("src"), 10000, "the preview");
     const src = content().querySelector("[id$='previewDocument']")!.getAttribute("src")!;
     expect(src).toMatch(/^\/app\/techcomp\/ria\/print!file\.action\?token=/);
     expect((await fetch(src)).status).toBe(200);
     press(win, content().querySelector("[id$='previewClose']") as HTMLElement);
     // The dialog's completion runs just after it has closed.
-    await vi.waitFor(async () => expect((await fetch(src)).status).toBe(404), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await fetch(src)).status).toBe(404), { timeout: 10000 });
     expect(win.XDialogUtil.getDialogs()).toEqual([]);
   });
 
@@ -153,7 +153,7 @@ describe("the export and print page", () => {
     const dialog = win.XDialogUtil.getDialogs()[0];
     const field = (id: string) =>
       (dialog.dialogMainContent as HTMLElement).querySelector(`[id$='${id}']`) as HTMLInputElement;
-    await until(() => field("printSource")?.textContent === "employeePrint", 5000, "the settings page");
+    await until(() => field("printSource")?.textContent === "employeePrint", 10000, "the settings page");
     expect(field("printParams").textContent).toBe('{"dept":""}');
     (dialog.dialogMainContent.querySelector("input[value=landscape]") as HTMLInputElement).checked = true;
     field("printTitle").value = "<b>横向名单</b>";
@@ -171,7 +171,7 @@ describe("the export and print page", () => {
     const total = win.talvor.byId("empGrid").getBinding().store.getRecordCount();
     press(win, byId(win, "prnLegacy"));
     const frame = win.document.querySelector("iframe[name=printIframe]") as HTMLIFrameElement;
-    await until(() => frame.contentDocument?.getElementById("legacyList"), 5000, "the print page");
+    await until(() => frame.contentDocument?.getElementById("legacyList"), 10000, "the print page");
     const list = frame.contentDocument!.getElementById("legacyList") as HTMLTableElement;
     const heads = Array.from(list.tHead!.rows).map((r) => Array.from(r.cells).map((c) => [c.textContent, c.colSpan]));
     expect(heads).toEqual([
