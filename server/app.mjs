@@ -23,6 +23,7 @@ import { testRoutes } from "./routes/testing.mjs";
 import { pageRoutes } from "./routes/pages.mjs";
 import { riaRoutes } from "./routes/ria.mjs";
 import { richEditorRoutes } from "./routes/richEditor.mjs";
+import { uploaderRoutes } from "./routes/uploader.mjs";
 import { riaTestRoutes } from "./routes/riaTesting.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -148,6 +149,7 @@ export function createApp(opts = {}) {
   app.register(choicesRoutes);
   app.register(riaRoutes, { app: APP });
   app.register(richEditorRoutes, { app: APP });
+  app.register(uploaderRoutes, { app: APP });
   if (opts.test) {
     app.register(testRoutes);
     app.register(pageRoutes);
