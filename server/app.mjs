@@ -24,6 +24,7 @@ import { pageRoutes } from "./routes/pages.mjs";
 import { queryRoutes } from "./routes/query.mjs";
 import { riaRoutes } from "./routes/ria.mjs";
 import { richEditorRoutes } from "./routes/richEditor.mjs";
+import { uploaderRoutes } from "./routes/uploader.mjs";
 import { riaTestRoutes } from "./routes/riaTesting.mjs";
 import { viewPageRoutes } from "./routes/viewPages.mjs";
 
@@ -151,6 +152,7 @@ export function createApp(opts = {}) {
   app.register(riaRoutes, { app: APP });
   app.register(richEditorRoutes, { app: APP });
   app.register(queryRoutes, { app: APP });
+  app.register(uploaderRoutes, { app: APP });
   app.register(viewPageRoutes, { app: APP, bodyLimit: settings.limits.body });
   if (opts.test) {
     app.register(testRoutes);
