@@ -92,7 +92,8 @@ describe("column totals of the staff query", () => {
     expect(staff.rowSet.primary).toHaveLength(10);
     const all = (await post("/grid/staffQuery.action", { DEPT: "02", _pageSize: 5000 }, cookie)).body.body.dataStores
       .staff.rowSet.primary;
-    const total = (/** @type {string} */ c) => all.reduce((s, /** @type {any} */ r) => s + (r[c] ?? 0), 0);
+    const total = (/** @type {string} */ c) =>
+      all.reduce((/** @type {number} */ s, /** @type {any} */ r) => s + (r[c] ?? 0), 0);
     expect(Object.keys(staff.statistics)).toEqual(["SALARY", "AGE"]);
     expect(staff.statistics.SALARY).toBeCloseTo(total("SALARY"), 6);
     expect(staff.statistics.AGE).toBe(total("AGE"));
