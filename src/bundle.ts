@@ -92,6 +92,9 @@ import "./base/print";
 // The query widgets and the quick search.
 import "./talvorx/query/Binding";
 import "./talvorx/query/Query";
+import "./talvorx/form/QuickSearchPopup";
+import "./talvorx/form/QuickSearchAutoCompleter";
+import "./talvorx/form/QuickSearch";
 // The exception handler.
 import "./talvorx/exception/Handler";
 // The remaining widgets.

@@ -66,3 +66,19 @@ it("a hand-made request with an unknown column is refused with a message", async
     timeout: 10000,
   });
 });
+
+it("a quick-search box looks employees up on Enter and writes the pick into the row shown", async () => {
+  const win = await queryPage();
+  const box = win.talvor.byId("page_queryqsForm");
+  const input: HTMLInputElement = box.inputNode;
+  input.focus();
+  input.value = "李";
+  const key = (type: string, k: string, keyCode: number) =>
+    input.dispatchEvent(new win.KeyboardEvent(type, { key: k, keyCode, bubbles: true, cancelable: true }));
+  key("keydown", "Enter", 13);
+  await vi.waitFor(() => expect(box.getPopup().isOpen()).toBe(true), { timeout: 10000 });
+  key("keydown", "ArrowDown", 40);
+  key("keydown", "Enter", 13);
+  expect(box.getText()).toBe("李娜");
+  expect(win.document.getElementById("page_queryqsRow").textContent).toContain('emp"3"');
+});

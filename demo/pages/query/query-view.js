@@ -23,7 +23,27 @@ talvor.define("demoQuery", function () {
     })
   );
 
+  // The row the quick-search boxes are bound to, shown live.
+  var qsRow = new talvor.ds.DataStore("qsRow", [{ emp: null, empAdvanced: null, empEnter: null }]);
+  dataCenter.addDataStore(qsRow);
+
   function el(id) { return getElementById(id); }
+  function showRow() {
+    var list = el("qsRow");
+    list.textContent = "";
+    ["emp", "empAdvanced", "empEnter"].forEach(function (name) {
+      var dt = document.createElement("dt");
+      dt.textContent = name;
+      var dd = document.createElement("dd");
+      dd.textContent = JSON.stringify(qsRow.getRowSet().getItemValue(0, name));
+      list.appendChild(dt);
+      list.appendChild(dd);
+    });
+  }
+  window.demoQuickPicked = function (store) {
+    var row = store.getRowSet().getRowData(0);
+    note("搜索框选中: " + row.name);
+  };
   function note(text) { el("qNote").textContent = text; }
 
   // After a query: the grid pages through the widget that filled it.
@@ -58,6 +78,12 @@ talvor.define("demoQuery", function () {
     // inputs anew from it.
     getWidgetById("listQuery").reset();
     getWidgetById("formQuery").reset();
+    ["qsForm", "qsAdvanced", "qsEnter"].forEach(function (id) {
+      var box = getWidgetById(id);
+      box.getBinding().bind(qsRow.getRowSet().getRow(0));
+      talvorKit.connect(box, "fireDataChange", showRow);
+    });
+    showRow();
     var grid = getWidgetById("qGrid");
     grid.getBinding().setDataStore(new talvor.ds.DataStore("employees"));
     grid.getBinding().rpc = function (store, callback) {
