@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { frameTick, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
+import { frameTick, hover, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
 
 let f: MarkupFrame;
 beforeAll(async () => {
@@ -156,5 +156,95 @@ describe("size", () => {
     body.dispatchEvent(new f.w.Event("scroll"));
     expect(g.domNode.querySelector(".u-grid-row[data-row='4001']")).not.toBeNull();
     expect(parseInt(g.yscrollerHandle.style.top, 10)).toBeGreaterThan(100);
+  });
+});
+
+describe("run-time headers", () => {
+  const entries = (list: Record<string, unknown>[]) => new f.w.talvor.ds.DataStore("h", list);
+
+  it("places a group title over its children, stretches the old columns and takes out the last call's entries", () => {
+    const g = xgrid(
+      "",
+      `<header><row><cell name="A" label="A"></cell>
+       <cell name="B" label="B" editor="{editorClass:'talvor.form.TextBox', editorProps:{required:true}}"></cell></row></header>`,
+    );
+    const child = (name: string) => ({ name, label: name, userDynamicHeader: true });
+    g.addHeaders(entries([{ label: "G", rowSpan: 1, userDynamicHeader: true, childs: [child("X"), child("Y")] }]));
+    const view = g.LayoutManager.structure[0];
+    expect(g.LayoutManager.structure).toHaveLength(1);
+    expect(view.rows.map((r: { label: string }[]) => r.map((c) => c.label.replace(/<[^>]+>\*<\/span>/, "*")))).toEqual([
+      ["A", "*B(E)", "G"],
+      ["X", "Y"],
+    ]);
+    expect(view.rows[0].map((c: { rowSpan: number }) => c.rowSpan)).toEqual([2, 2, 1]);
+    expect(view.rows[0][2].isMulTitle).toBe(true);
+    g.addHeaders(entries([{ name: "Z", label: "Z", userDynamicHeader: true }]));
+    const again = g.LayoutManager.structure[0].rows;
+    expect(again.map((r: { name?: string }[]) => r.map((c) => c.name))).toEqual([["A", "B", "Z"]]);
+    const label = again[0][1].label;
+    expect([label.split("(E)").length, label.split("grid-edit-required").length]).toEqual([2, 2]);
+    expect(g.LayoutManager.origin.columnsbk).toBeUndefined();
+  });
+});
+
+describe("events and release", () => {
+  it("a context menu is always stopped, and reaches the root only when the view manager hands it on", () => {
+    const g = xgrid();
+    g.setDataStore(store(people(2)));
+    const reached: Event[] = [];
+    g.domNode.addEventListener("contextmenu", (e: Event) => reached.push(e));
+    hover(g.viewsNode);
+    for (const hand of [false, true]) {
+      g.ViewManager._doContextMenu = () => hand;
+      const e = new f.w.MouseEvent("contextmenu", { bubbles: true, cancelable: true });
+      g.domNode.querySelector("td[data-col]").dispatchEvent(e);
+      expect(e.defaultPrevented).toBe(true);
+    }
+    expect(reached.map((e) => [e.bubbles, e.cancelable])).toEqual([[false, false]]);
+  });
+
+  it("releases the scroller, each manager once in list order, the tool bar and the foot", () => {
+    const g = xgrid("selection=\"{selectType:'m'}\"", COLUMNS + "<foot>f</foot><toolbar></toolbar>");
+    g.getBinding();
+    const order: string[] = [];
+    const watch = (name: string, target: { destroy?: () => void }) => {
+      const own = target.destroy;
+      target.destroy = function (this: unknown) {
+        order.push(name);
+        return own?.call(this);
+      };
+    };
+    watch("scroller", g.ViewManager.scroller);
+    for (const name of g.managers) watch(name, g[name]);
+    watch("toolBar", g.toolBar);
+    watch("foot", g.foot);
+    g.destroy();
+    expect(order).toEqual([
+      "scroller",
+      "LayoutManager",
+      "ViewManager",
+      "RowManager",
+      "SelectionManager",
+      "BindingManager",
+      "toolBar",
+      "foot",
+    ]);
+  });
+});
+
+describe("selection", () => {
+  it("a row made not checkable is never selected, its box is disabled, and the header box follows the store", () => {
+    const g = xgrid("selection=\"{selectType:'m'}\"");
+    g.setDataStore(store(people(3)));
+    const selection = g.getManager("SelectionManager");
+    selection.setCheckabled(0, false);
+    selection.setAllSelect(true);
+    expect(selection.getSelectedRowIndexs()).toEqual([1, 2]);
+    expect(g.domNode.querySelector("tr[data-row='0'] input").disabled).toBe(true);
+    selection.refreshCheckState();
+    const all = g.headersNode.querySelector("input[type=checkbox]");
+    expect(all.checked).toBe(true);
+    g.setDataStore(store(people(4)));
+    expect(g.headersNode.querySelector("input[type=checkbox]").checked).toBe(false);
   });
 });
