@@ -76,4 +76,24 @@ describe("demo special inputs page", () => {
     expect(win.lastArgs.at(-1)).toMatchObject({ processorName: "uploadFiles", fileUpload: true });
     frame.remove();
   });
+
+  it("uploads several files through the multi-file uploader and lists them", async () => {
+    const { frame, win } = await bundleFrame("/app/");
+    frame.style.cssText = "width:1200px;height:900px";
+    const doc: Document = win.document;
+    (doc.querySelector("a[data-menu=special]") as HTMLElement).click();
+    const uploader = () => win.talvorKit.registry.byId("page_specialfiles");
+    await until(() => uploader()?._uploader?.input, 10000, "the uploader's component");
+    const list = new win.DataTransfer();
+    list.items.add(new win.File(["one"], "one.txt", { type: "text/plain" }));
+    list.items.add(new win.File(["two"], "two.txt", { type: "text/plain" }));
+    const input = uploader()._uploader.input as HTMLInputElement;
+    input.files = list.files;
+    input.dispatchEvent(new win.Event("change"));
+    const out = () => doc.getElementById("page_specialfilesOut")!.textContent;
+    await until(() => out().startsWith("本次上传"), 10000, "the uploads");
+    expect(out()).toBe("本次上传 2 个文件; 列表中可下载 2 个");
+    expect(uploader()._grid.domNode.textContent).toContain("上传完毕");
+    frame.remove();
+  });
 });

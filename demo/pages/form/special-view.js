@@ -1,6 +1,6 @@
 // The special inputs page: one demo row that the bound inputs write, shown as it changes; a list of
-// contacts with one form per row; an upload of the chosen file by a processor call; a rich-text
-// article saved as HTML.
+// contacts with one form per row; an upload of the chosen file by a processor call; files uploaded,
+// downloaded and deleted through the multi-file uploader; a rich-text article saved as HTML.
 talvor.define("demoSpecial", function () {
   var FORM_TYPE = "com.selvaro.zeltra.framework.core.mvc.fortalvor.ds.Form";
   var row = new talvor.ds.DataStore("special", [
@@ -75,6 +75,11 @@ talvor.define("demoSpecial", function () {
       }, function (failure) {
         out.textContent = "上传失败: " + (failure && failure.getTitle ? failure.getTitle() : failure);
       });
+    };
+
+    var files = getWidgetById("files");
+    files.onUploadComplete = function (component, done) {
+      getElementById("filesOut").textContent = "本次上传 " + done.length + " 个文件; 列表中可下载 " + files.getDataStore().getRowSet().getRowCount() + " 个";
     };
 
     var list = getWidgetById("contacts");
