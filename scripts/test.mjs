@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { findChromium, onPath } from "./chromium.mjs";
 
 /** Lint warnings allowed, each an `any` (counted over every linted file): lower it as they go, never raise it. */
-const ANY_LIMIT = 1440;
+const ANY_LIMIT = 1437;
 
 /**
  * @param {string} cmd

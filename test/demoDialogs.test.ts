@@ -1,10 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { bundleFrame } from "./helpers/windows";
-import { click, wait } from "./dialog/host";
-
-async function until(test: () => any, ms = 4000): Promise<void> {
-  for (let t = 0; t < ms && !test(); t += 20) await wait(20);
-}
+import { click } from "./dialog/host";
+import { reached, until } from "./helpers/until";
 
 describe("demo dialogs page", () => {
   it("opens its message boxes, a page dialog with a result back, a frame dialog and moves its progress bar", async () => {
@@ -18,7 +15,7 @@ describe("demo dialogs page", () => {
     // The page's handlers may still be on their way on a busy machine: press until the box opens.
     for (let tries = 0; tries < 5 && !win.DialogUtil.getDialog(); tries++) {
       act("confirm");
-      await until(() => win.DialogUtil.getDialog(), 1000);
+      await reached(() => win.DialogUtil.getDialog(), 1000);
     }
     click(win.DialogUtil.getDialog().buttons[1].btnNode);
     expect(result()).toBe("confirm → true");

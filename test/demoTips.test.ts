@@ -1,12 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { bundleFrame } from "./helpers/windows";
 import { click, wait } from "./dialog/host";
+import { until } from "./helpers/until";
 import type { Widget } from "../src/kit/Widget";
 import type { HostWindow } from "../src/talvor/host";
-
-async function until(test: () => unknown, ms = 4000): Promise<void> {
-  for (let t = 0; t < ms && !test(); t += 20) await wait(20);
-}
 
 describe("demo tips page", () => {
   it("shows hover tips, runs the page's markup tips over its fields and fits the demo picture", async () => {

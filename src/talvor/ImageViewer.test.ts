@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanUp, sandbox, tick, until } from "../../test/tips/setup";
+import { cleanUp, sandbox, until } from "../../test/tips/setup";
 import "../../test/form/inputs";
 import "./form/Button";
 import { applyZoom } from "./imageviewer/zoomSettings";
@@ -19,10 +19,26 @@ function viewer(params: Record<string, unknown> = {}): Viewer {
   return new ImageViewer(params, sandbox().appendChild(document.createElement("div")));
 }
 
+/**
+ * Runs `start` on a fake clock: the viewer looks for its picture every 500 ms, so once the picture
+ * has come (or failed), the clock moves `ms` on at once and then back to real time.
+ */
+async function onFakeClock(start: () => Viewer, ms = 500): Promise<Viewer> {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  try {
+    const v = start();
+    // A loaded machine may take a while over the picture.
+    await until(() => !v.src || v._isImageLoaded || v._imageFailed, 10000, "the picture");
+    vi.advanceTimersByTime(ms);
+    return v;
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 async function loaded(params: Record<string, unknown>): Promise<Viewer> {
-  const v = viewer(params);
-  // The viewer looks every 500 ms; a loaded machine may take a while over the picture.
-  await until(() => v._initialized && v._originalWidth > 0, 10000);
+  const v = await onFakeClock(() => viewer(params));
+  expect(v._initialized && v._originalWidth > 0).toBe(true);
   return v;
 }
 
@@ -84,7 +100,7 @@ describe("image viewer", () => {
     v.setWidth(300.4);
     v.setHeight("200px");
     expect([v.domNode.style.width, v.wrapperNode.style.height]).toEqual(["300px", "200px"]);
-    await tick(50);
+    await onFakeClock(() => v, 2000);
     expect(v._initialized).toBe(false);
   });
 
@@ -222,15 +238,14 @@ describe("image viewer", () => {
 
   it("measures a new source at its own size", async () => {
     const v = await loaded({ src: SMALL });
-    v.setSrc(WIDE);
-    await until(() => v._originalWidth === 1000, 10000);
+    await onFakeClock(() => (v.setSrc(WIDE), v));
+    expect(v._originalWidth).toBe(1000);
     expect(state(v)).toEqual([0, 150, 400, 200, "40"]);
   });
 
   it("stops waiting on a load error and on destroy", async () => {
-    const v = viewer({ src: "/app/test-api/status?code=404" });
-    await until(() => v._imageFailed);
-    await tick(550);
+    const v = await onFakeClock(() => viewer({ src: "/app/test-api/status?code=404" }), 2000);
+    expect(v._imageFailed).toBe(true);
     expect(v._waits.size).toBe(0);
     expect(v._initialized).toBe(false);
     const w = viewer({ src: "/app/test-api/slow?ms=3000" });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { box, cleanUp, sandbox, sharedTooltip, tick, until } from "../../test/tips/setup";
+import { box, cleanUp, sandbox, sharedTooltip, until } from "../../test/tips/setup";
 import { _MasterTooltip, tooltipPairs, valueWidth, type MasterTooltip } from "./_MasterTooltip";
 
 afterEach(() => {
@@ -235,14 +235,23 @@ describe("shared tooltip: remote content", () => {
 
   it("a press outside does not hide while loading; an answer after a hide shows nothing", async () => {
     const tt = sharedTooltip();
-    // The answer comes late enough that the press lands while loading, even on a busy machine:
-    // the press is dispatched at once rather than through the browser driver.
-    tt.show({ url: "/app/test-api/slow?ms=1500", autoClose: true }, target(100, 100));
+    // The request's end, seen after the tooltip's own handlers have run.
+    let answered = false;
+    const send = XMLHttpRequest.prototype.send;
+    vi.spyOn(XMLHttpRequest.prototype, "send").mockImplementation(function (
+      this: XMLHttpRequest,
+      body?: Document | XMLHttpRequestBodyInit | null,
+    ) {
+      this.addEventListener("loadend", () => (answered = true));
+      return send.call(this, body);
+    });
+    // The press and the hide come at once, before any answer can arrive.
+    tt.show({ url: "/app/test-api/echo?tip=late", autoClose: true }, target(100, 100));
     target(600, 400, "button").dispatchEvent(new MouseEvent("mousedown", { bubbles: true }));
     expect(tt.isShowingNow).toBe(true);
     tt.hide();
     expect(tt.isLoadData).toBe(false);
-    await tick(1800);
+    await until(() => answered);
     expect(tt.isShowingNow).toBe(false);
     expect(tt.containerNode.innerHTML).toBe("");
   });

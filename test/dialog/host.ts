@@ -1,10 +1,10 @@
 // A frame that runs the bundle with the dialog styles, for the dialog tests, and the mouse steps
 // of a drag as a user makes it: down on a node, moves over the document, up.
 import { vi } from "vitest";
-import { bundleFrame, type FrameHost } from "../layout/frameHost";
+import { bundleFrame, type BundleFrame } from "../helpers/windows";
 
-export function dialogHost(): Promise<FrameHost> {
-  return bundleFrame("", "/app/test/dialog/host.html");
+export function dialogHost(): Promise<BundleFrame> {
+  return bundleFrame("/app/test/dialog/host.html", document, "width:900px;height:700px");
 }
 
 export const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { bundleFrame, hits } from "./frameHost";
+import { bundlePage, hits } from "../helpers/windows";
 
 describe("layout classes in the bundle", () => {
   it("registers the classes and makes the scroller from the bundle, without a fetch", async () => {
-    const { frame, w, errors } = await bundleFrame('<div id="tabs"></div>');
+    const { frame, win: w, errors } = await bundlePage('<div id="tabs"></div>');
     for (const name of ["Container", "ContentPane", "TabController", "_TabButton", "TabContainer"]) {
       expect(w.talvor.layout[name].prototype.declaredClass).toBe("talvor.layout." + name);
     }

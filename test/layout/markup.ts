@@ -1,7 +1,11 @@
 // Markup made into widgets by the bundle's own parser, in a frame that runs the built bundle.
-import { bundleFrame, type FrameHost } from "./frameHost";
+import { bundlePage } from "../helpers/windows";
 
-export interface MarkupFrame extends FrameHost {
+export interface MarkupFrame {
+  frame: HTMLIFrameElement;
+  /** The frame's window. */
+  w: any;
+  errors: string[];
   /** A host div styled with `css`, holding `html`, parsed; removed by `clear`. */
   mount(html: string, css?: string): HTMLElement;
   byId(id: string): any;
@@ -9,11 +13,12 @@ export interface MarkupFrame extends FrameHost {
 }
 
 export async function markupFrame(): Promise<MarkupFrame> {
-  const frame = await bundleFrame();
-  const { w } = frame;
+  const { frame, win: w, errors } = await bundlePage();
   const hosts: HTMLElement[] = [];
   return {
-    ...frame,
+    frame,
+    w,
+    errors,
     mount(html, css = "") {
       const host = w.document.createElement("div");
       host.style.cssText = css;

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { kit } from "../../src/kit/kit";
 import { registry } from "../../src/kit/registry";
 import { cleanUp, sandbox } from "./runtime";
-import { hits } from "./frameHost";
+import { hits } from "../helpers/windows";
 import "../../src/talvor/ds/module";
 import "../../src/talvor/layout/TabContainer";
 import "../../styles/layout.css";

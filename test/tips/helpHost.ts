@@ -3,7 +3,7 @@
 // loader does), the business-object channel (answers from a table) and the shell's current page.
 import type { HelptipNode } from "../../src/talvor/HelptipNode";
 import type { HostWindow } from "../../src/talvor/host";
-import { bundleFrame } from "../layout/frameHost";
+import { bundlePage } from "../helpers/windows";
 
 type Panel = InstanceType<typeof HelptipNode>;
 
@@ -45,7 +45,7 @@ export interface HelpHost {
 export const ROOT = "helpPage";
 
 export async function helpHost(body = ""): Promise<HelpHost> {
-  const { frame, w: win } = await bundleFrame(`<div id="${ROOT}">${body}</div>`);
+  const { frame, win } = await bundlePage(`<div id="${ROOT}">${body}</div>`);
   const w = win as HostWindow;
   const page = { id: ROOT };
   const nav: StandInNavigator = {

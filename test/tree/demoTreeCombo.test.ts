@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
+import { until } from "../helpers/until";
 import { bundleFrame } from "../helpers/windows";
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((ok) => setTimeout(ok, 10));
-  expect(check()).toBe(true);
-}
 
 describe("demo tree combo page", () => {
   it("labels an unloaded id through the server, finds a department by its spell initials and binds the pick", async () => {

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleFrame, type FrameHost } from "../../../test/layout/frameHost";
+import { bundlePage, type BundleFrame } from "../../../test/helpers/windows";
 import { frameTick } from "../../../test/layout/markup";
 
-let f: FrameHost;
+let f: BundleFrame;
 const posted: Array<{ action: string; target: string; enctype: string; data: string; digest: string | null }> = [];
 
 beforeAll(async () => {
-  f = await bundleFrame();
-  const { w } = f;
+  f = await bundlePage();
+  const { win: w } = f;
   w.HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
     const digest = this.elements.namedItem("digest") as HTMLInputElement | null;
     posted.push({
@@ -41,7 +41,7 @@ const layout = [
 
 /** A grid of the frame as the exports see it. */
 function grid(id: string, rows: Array<Record<string, unknown>>, extra: Record<string, unknown> = {}) {
-  const { w } = f;
+  const { win: w } = f;
   const store = new w.talvor.ds.DataStore("emp", rows);
   const dc = new w.talvor.ds.DataCenter();
   dc.setParameter("menuId", "emp");
@@ -55,12 +55,12 @@ function grid(id: string, rows: Array<Record<string, unknown>>, extra: Record<st
   return widget;
 }
 
-const input = (id: string) => f.w.document.getElementById(id) as HTMLInputElement;
-const confirm = () => (f.w.document.querySelector('[data-export="ok"]') as HTMLElement).click();
+const input = (id: string) => f.win.document.getElementById(id) as HTMLInputElement;
+const confirm = () => (f.win.document.querySelector('[data-export="ok"]') as HTMLElement).click();
 
 describe("grid exports", () => {
   it("a client export proposes the menu's title, refuses a blank name and posts the rows with the header", async () => {
-    const { w } = f;
+    const { win: w } = f;
     grid("g1", [
       { name: "张伟", dept: "01", deptName: "财务部" },
       { name: "王芳", dept: "02", deptName: "人事部" },
@@ -91,7 +91,7 @@ describe("grid exports", () => {
   });
 
   it("a tree grid indents its tree column by depth; an empty grid alerts before anything else", async () => {
-    const { w } = f;
+    const { win: w } = f;
     const alerts: string[] = [];
     w.alert = (m: string) => alerts.push(m);
     grid("g2", [], {});
@@ -109,7 +109,7 @@ describe("grid exports", () => {
   });
 
   it("a server export sends the last processor call, no rows, the page settings and a digest of what it posts", async () => {
-    const { w } = f;
+    const { win: w } = f;
     w.talvor.isEncrypt = true;
     const store = new w.talvor.ds.DataStore("employee", [{ name: "x" }]);
     w.lastArgs.push({

@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleFrame, type FrameHost } from "../../../test/layout/frameHost";
+import { bundlePage, type BundleFrame } from "../../../test/helpers/windows";
 import { frameTick } from "../../../test/layout/markup";
 import { adobeReaderInfo, isAcrobatPluginInstall, type BrowserFacts } from "./reader";
 
-let f: FrameHost;
+let f: BundleFrame;
 const boxes: Array<{ type?: string; message: string }> = [];
 const sent: unknown[] = [];
 let answerRow: Record<string, unknown> | null = { success: true, filePath: "/print/doc.pdf" };
 
 beforeAll(async () => {
-  f = await bundleFrame();
-  const { w } = f;
+  f = await bundlePage();
+  const { win: w } = f;
   w.MessageBox.alert = (c: { type?: string; message: string }) => boxes.push(c);
   // The print business objects are the server's: here the channel answers as one would.
   w.talvor.Action.requestData = (
@@ -29,7 +29,7 @@ afterAll(() => f.frame.remove());
 
 describe("printing", () => {
   it("createPdf without boId shows the message and sends nothing; twice with one record sends it twice", async () => {
-    const { w } = f;
+    const { win: w } = f;
     w.talvor.createPdf({});
     expect(boxes.at(-1)).toEqual({ type: "error", message: "打印失败：调用缺少参数！" });
     expect(sent).toHaveLength(0);
@@ -60,13 +60,13 @@ describe("printing", () => {
     [{ success: true, filePath: "//elsewhere/x.pdf" }, "打印失败：未获得文件！"],
   ])("an answer row %j shows %s", (row, message) => {
     answerRow = row;
-    f.w.talvor.createPdf({ boId: "empPrint" });
+    f.win.talvor.createPdf({ boId: "empPrint" });
     expect(boxes.at(-1)).toEqual({ type: "error", message });
     answerRow = { success: true, filePath: "/print/doc.pdf" };
   });
 
   it("printPdf prints each address once through one frame", async () => {
-    const { w } = f;
+    const { win: w } = f;
     const frame = w.talvor._printIframe as HTMLIFrameElement;
     let prints = 0;
     frame.addEventListener("load", () => {
@@ -79,7 +79,7 @@ describe("printing", () => {
   });
 
   it("newPrint and printListData leave the print object on the record and open the settings dialog", () => {
-    const { w } = f;
+    const { win: w } = f;
     const made: Array<Record<string, unknown>> = [];
     const realCreate = w.XDialogUtil.createDialog;
     w.XDialogUtil.createDialog = (c: Record<string, unknown>) => (made.push(c), { show: () => undefined });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { box, click, dialogHost, drag, fakeClock, wait } from "../../../test/dialog/host";
+import { until } from "../../../test/helpers/until";
 
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
@@ -10,14 +11,10 @@ afterEach(() => {
 async function host(): Promise<any> {
   const h = await dialogHost();
   frames.push(h.frame);
-  return h.w;
+  return h.win;
 }
 
 const make = (w: any, config: any = {}) => new w.talvor.dialog.Dialog(config);
-
-async function until(test: () => boolean, ms = 3000): Promise<void> {
-  for (let t = 0; t < ms && !test(); t += 10) await wait(10);
-}
 
 describe("talvor.dialog.Dialog with an address", () => {
   it("refuses to close before the frame's first load, and counts a page that never loads as ready after a while", async () => {
@@ -287,7 +284,7 @@ describe("narrow windows", () => {
     const h = await dialogHost();
     frames.push(h.frame);
     h.frame.style.width = "360px";
-    const w = h.w;
+    const w = h.win;
     const d = make(w, { ...config, animate: false });
     d.show();
     await until(() => d.mainNode.style.visibility === "visible");

@@ -68,7 +68,7 @@ describe("dialog registries: the window a dialog is made in", () => {
 
 describe("dialog registries: handles and the stack", () => {
   it("keeps handle dialogs apart: found by handle or dialog, never as the top, never covered", async () => {
-    const { w } = await dialogHost().then((h) => (frames.push(h.frame), h));
+    const { win: w } = await dialogHost().then((h) => (frames.push(h.frame), h));
     const util = w.DialogUtil;
     const held = util.createDialog({ inner: "held", width: 300, height: 200 }, 5);
     held.show();
@@ -100,7 +100,7 @@ describe("dialog registries: handles and the stack", () => {
   });
 
   it("passes configurations through the extension hooks", async () => {
-    const { w } = await dialogHost().then((h) => (frames.push(h.frame), h));
+    const { win: w } = await dialogHost().then((h) => (frames.push(h.frame), h));
     w.DialogUtil._config_create_ex = (c: any) => ({ ...c, title: "changed" });
     w.DialogUtil._config_show_ex = (c: any, el: any) => ({ ...c, width: el ? 333 : 222 });
     const d = w.DialogUtil.showDialog({ inner: "x", height: 100 }, w.document.getElementById("origin"));

@@ -14,7 +14,7 @@ afterEach(() => {
 async function host(): Promise<any> {
   const h = await dialogHost();
   frames.push(h.frame);
-  return h.w;
+  return h.win;
 }
 
 /** The box that the call opened: the top of the classic stack. */

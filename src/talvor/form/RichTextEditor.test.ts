@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { bundleFrame, type FrameHost } from "../../../test/layout/frameHost";
+import { bundlePage, type BundleFrame } from "../../../test/helpers/windows";
 import { frameTick } from "../../../test/layout/markup";
 import { languageOf, type RichTextEditor } from "./RichTextEditor";
 
@@ -7,7 +7,7 @@ const WITH_COMPONENT =
   `<link rel="stylesheet" href="/app/static/techcomp/talvor-richtext.css">` +
   `<script src="/app/static/techcomp/talvor-richtext.js"></script>`;
 
-let host: FrameHost | null = null;
+let host: BundleFrame | null = null;
 afterEach(() => {
   host?.frame.remove();
   host = null;
@@ -15,8 +15,8 @@ afterEach(() => {
 
 /** A frame with the component; `make` runs in it and the editor's ready notice is awaited. */
 async function withEditor(params: Record<string, unknown>, before?: (editor: RichTextEditor) => void) {
-  host = await bundleFrame(WITH_COMPONENT + `<div id="holder" style="height:400px"><div id="rte"></div></div>`);
-  const { w } = host;
+  host = await bundlePage(WITH_COMPONENT + `<div id="holder" style="height:400px"><div id="rte"></div></div>`);
+  const { win: w } = host;
   const editor = new w.talvor.form.RichTextEditor({ id: "rte1", ...params }, w.document.getElementById("rte"));
   before?.(editor);
   await frameTick(w, 10);
@@ -87,8 +87,8 @@ describe("rich-text editor", () => {
   });
 
   it("without the component: an alert, getValue null, and destroy calls nothing", async () => {
-    host = await bundleFrame(`<div id="rte"></div>`);
-    const { w } = host;
+    host = await bundlePage(`<div id="rte"></div>`);
+    const { win: w } = host;
     const alerts: string[] = [];
     w.alert = (m: string) => alerts.push(m);
     const editor = new w.talvor.form.RichTextEditor({ id: "rte2" }, w.document.getElementById("rte"));

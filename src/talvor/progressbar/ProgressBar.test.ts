@@ -9,7 +9,7 @@ afterEach(() => {
 async function host(): Promise<any> {
   const h = await dialogHost();
   frames.push(h.frame);
-  return h.w;
+  return h.win;
 }
 
 function bar(w: any, params: any = {}): any {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { until } from "../../../test/helpers/until";
-import { hits } from "../../../test/layout/frameHost";
+import { hits } from "../../../test/helpers/windows";
 import { DEPTS, nodeOf, recordOf, rootOf, treeFixture, type TreeFixture } from "../../../test/tree/trees";
 import type { TreeItem } from "./types";
 

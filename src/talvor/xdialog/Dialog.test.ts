@@ -14,7 +14,7 @@ afterEach(() => {
 async function host(): Promise<any> {
   const h = await dialogHost();
   frames.push(h.frame);
-  return h.w;
+  return h.win;
 }
 
 const make = (w: any, config: any = {}) => new w.talvor.xdialog.Dialog(config);
@@ -398,7 +398,7 @@ describe("talvor.xdialog.Dialog geometry", () => {
   it("restores to the window's height less 4 px after the window shrank below the saved height", async () => {
     const h = await dialogHost();
     frames.push(h.frame);
-    const w = h.w;
+    const w = h.win;
     const d = make(w, { width: 300, height: 500 });
     d.show();
     click(d.enlargeNode);
@@ -561,7 +561,7 @@ describe("talvor.xdialog.Dialog and its window", () => {
   it("centres the dialog shown last again when the window is resized, and stretches the mask to the body", async () => {
     const h = await dialogHost();
     frames.push(h.frame);
-    const w = h.w;
+    const w = h.win;
     const d = make(w, { width: 300, height: 200 });
     d.show();
     drag(d.topContentNode, [[-100, -50]]);

@@ -5,7 +5,7 @@ import { registry } from "../../kit/registry";
 import { subscribe, unsubscribe } from "../../kit/hub";
 import { cleanUp, sandbox } from "../../../test/layout/runtime";
 import { host as w } from "../../talvor/host";
-import { hits } from "../../../test/layout/frameHost";
+import { hits } from "../../../test/helpers/windows";
 import "../../talvor/ds/module";
 import { Container } from "../../talvor/layout/Container";
 import { ContentPane } from "../../talvor/layout/ContentPane";

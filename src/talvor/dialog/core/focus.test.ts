@@ -12,10 +12,10 @@ afterEach(() => {
 async function host(): Promise<{ w: FrameWindow; origin: HTMLElement }> {
   const h = await dialogHost();
   frames.push(h.frame);
-  h.w.focus();
-  const origin = h.w.document.getElementById("origin");
+  h.win.focus();
+  const origin = h.win.document.getElementById("origin");
   origin.focus();
-  return { w: h.w, origin };
+  return { w: h.win, origin };
 }
 
 /** Presses Tab `n` times (Shift+Tab with `back`) and lists where the focus was after each. */

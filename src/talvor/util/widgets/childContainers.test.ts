@@ -6,7 +6,7 @@ import { ContentPane } from "../../layout/ContentPane";
 import { getChildrenContainer, focusTabWidget } from "./childContainers";
 import { getDialog, getXDialog } from "../window/dialogLookup";
 import { Widget } from "../../../kit/Widget";
-import { bundleFrame } from "../../../../test/layout/frameHost";
+import { bundlePage } from "../../../../test/helpers/windows";
 
 const C: any = Container;
 
@@ -66,7 +66,7 @@ describe("talvor.getDialog", () => {
   it("from a frame, asks its own registry first and then the windows above it", async () => {
     const g: any = globalThis;
     g.DialogUtil = { getDialog: (h: any) => (h === "up" || h === "both" ? "parent dlg" : null) };
-    const { frame, w } = await bundleFrame();
+    const { frame, win: w } = await bundlePage();
     try {
       expect(w.talvor.getDialog("up")).toBe("parent dlg");
       w.DialogUtil = { getDialog: (h: any) => (h === "both" ? "own dlg" : null) };
