@@ -34,10 +34,10 @@ function setMarkup(td: HTMLElement, html: string): void {
     td.innerHTML = html;
     return;
   }
+  // The same text again leaves the cell alone.
   const text = td.firstChild;
-  if (text && text === td.lastChild && text.nodeType === 3) {
-    if ((text as Text).data !== html) (text as Text).data = html;
-  } else td.textContent = html;
+  if (text && text === td.lastChild && text.nodeType === 3 && (text as Text).data === html) return;
+  td.textContent = html;
 }
 
 export class RowPainter {
