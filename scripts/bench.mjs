@@ -20,6 +20,7 @@ const BENCHES = [
   "bench/combo.bench.mjs",
   "bench/export.bench.mjs",
   "bench/grid.bench.mjs",
+  "bench/view.bench.mjs",
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");

@@ -24,6 +24,7 @@ import { pageRoutes } from "./routes/pages.mjs";
 import { riaRoutes } from "./routes/ria.mjs";
 import { richEditorRoutes } from "./routes/richEditor.mjs";
 import { riaTestRoutes } from "./routes/riaTesting.mjs";
+import { viewPageRoutes } from "./routes/viewPages.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -148,6 +149,7 @@ export function createApp(opts = {}) {
   app.register(choicesRoutes);
   app.register(riaRoutes, { app: APP });
   app.register(richEditorRoutes, { app: APP });
+  app.register(viewPageRoutes, { app: APP, bodyLimit: settings.limits.body });
   if (opts.test) {
     app.register(testRoutes);
     app.register(pageRoutes);

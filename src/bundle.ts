@@ -71,6 +71,7 @@ import "./talvor/form/ComboBoxTree";
 // The grids: their companion modules (fetched by name, made on first use), then the grid classes.
 import "./talvor/grid/modules";
 import "./talvor/grid/Grid";
+import "./talvor/grid/sum";
 import "./talvor/xgrid/core/lib";
 // The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";

@@ -2,7 +2,8 @@
 window.talvor = {
   WEB_APP_NAME: "/app",
   WEB_PAGE_NAME: "demo",
-  cmpPath: "/demo/",
+  // The page route: a view path's fragment answers at cmpPath + "?page=" + the view path.
+  cmpPath: "/app/cmp",
   page: { params: {} },
   appName: "demo",
   isEncrypt: false,

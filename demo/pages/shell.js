@@ -34,20 +34,40 @@
     doc.getElementById("shellNotice").textContent = text;
   }
 
+  /** Whether a menu page opens in a tab that carries a page navigator. */
+  function navigated(url) {
+    var address = String(url);
+    // The tips page runs its help tips over the navigator of its tab.
+    return address.indexOf("/app/demo/nav/") === 0 || address.indexOf("/app/demo/tips/") === 0;
+  }
+
+  /** Puts a navigator ("navigatorContainer" + menu id) into the tab, the menu's page its first page. */
+  function openNavigator(tab, menu) {
+    var holder = tab.containerNode.appendChild(doc.createElement("div"));
+    var navigator = new talvorx.layout.NavigatorContainer({ id: "navigatorContainer" + menu.id, alwaysShowNavigator: false }, holder);
+    tab.NavigatorContainer = navigator;
+    navigator.startup();
+    var first = new talvorx.layout.NavigatorPane({
+      title: menu.title, currentTitle: menu.title, parentContainer: navigator, href: menu.url, data: null
+    });
+    navigator.addChild(first);
+    talvor.loader.load({ url: menu.url, node: first.containerNode, _afterPageLoad: navigator._afterPageLoad });
+  }
+
   /** Opens a menu record in its tab, or selects the tab when it is open already. */
   function openPage(menu, closable) {
     var open = talvor.byId("page_" + menu.id);
     if (open) { tabs.selectChild(open); return open; }
-    var navigated = window.demoNavigator.wants(menu.url);
+    var withNavigator = navigated(menu.url);
     var pane = new talvor.layout.ContentPane({
       id: "page_" + menu.id,
       pageId: "page_" + menu.id,
       title: menu.title,
       closable: closable,
-      xhref: navigated ? undefined : menu.url
+      xhref: withNavigator ? undefined : menu.url
     });
     tabs.addChild(pane);
-    if (navigated) window.demoNavigator.open(pane, menu);
+    if (withNavigator) openNavigator(pane, menu);
     return pane;
   }
 
@@ -169,6 +189,11 @@
   tabs = new talvor.layout.TabContainer({ id: "framePageContainer", height: "100%" }, node);
   tabs.startup();
   talvor.subscribe("framePageContainer-selectChild", markSelected);
+  // The selected tab, kept where the framework reads it (help pages, favourites).
+  talvor.subscribe("framePageContainer-selectChild", function (tab) {
+    window._currentSelectedPageId = tab.pageId;
+    window._currentSelectedPageTitle = tab.title;
+  });
   talvor.subscribe("framePageContainer-removeChild", markSelected);
   app.openMenuById("start");
   markSelected();

@@ -8,6 +8,7 @@ import "../talvor/view/Entry";
 import "../talvor/view/Control";
 import "../talvor/view/Controls";
 import "../talvor/view/Form";
+import "../talvor/view/Grid";
 import "../talvor/view/Tree";
 import { getObject, setObject } from "../kit/ns";
 import { initView, viewStack } from "./view/initView";

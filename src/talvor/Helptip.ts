@@ -24,8 +24,8 @@ const CLOSE_TOPIC = "_helpConsoleCloseHelptip";
 const COMMON_PATH = "/techcomp/ria/commonProcessor!commonMethod.action?t=";
 const DISABLED_COLOR = "#a7a6aa";
 const TAB_WAIT_MS = 200;
-// The view's page navigator is not built yet: the view class is looked up by computed name and
-// read only as far as a help tip needs it.
+// The view class comes later in the bundle: it is looked up by name when a tip needs its navigator,
+// and read only as far as a help tip needs it.
 const VIEW_CLASS: string = "talvor.view.View";
 
 /** What a help tip asks of a view's page navigator. */

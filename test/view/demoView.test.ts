@@ -23,6 +23,15 @@ async function employeePage(): Promise<FrameWindow> {
 
 const text = (win: FrameWindow, id: string) => win.document.getElementById(id).textContent;
 const widget = (win: FrameWindow, id: string) => win.talvorKit.registry.byId(id);
+/** The rendered rows of the employee grid's scrolling view. */
+const gridRows = (win: FrameWindow): HTMLTableRowElement[] =>
+  Array.from(win.document.querySelectorAll("#empGrid .u-grid-row-table tr[data-row]"));
+/** A cell of the grid as the user sees it; the pointer passes over it first, as before a click. */
+function gridCell(win: FrameWindow, row: number, col: number): HTMLElement {
+  const td = gridRows(win)[row].cells[col] as HTMLElement;
+  td.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
+  return td;
+}
 
 /** The text of the open message box, after which its button closes it. */
 async function closeBox(win: FrameWindow): Promise<string> {
@@ -40,14 +49,23 @@ async function closeBox(win: FrameWindow): Promise<string> {
   return message;
 }
 
-it("lists a page by a processor call, marks it, and records the call in lastArgs", async () => {
+it("lists a page in a grid by a processor call, marks it, pages by running it again, and records it in lastArgs", async () => {
   const win = await employeePage();
-  const rows = win.document.getElementById("qRows").rows;
-  expect(rows).toHaveLength(5);
+  expect(gridRows(win)).toHaveLength(5);
   expect(text(win, "qInfo")).toContain("标记: empView.queryPage");
   expect(text(win, "lastArgs").split("\n")).toEqual(['queryPage(dept="", name="")', 'departments(parent="0")']);
-  win.document.getElementById("qNext").click();
+  const first = gridRows(win)[0].cells[0].textContent;
+  const sent: unknown[] = [];
+  const request = win.talvor.Action.requestData;
+  win.talvor.Action.requestData = function (this: unknown, ...args: unknown[]) {
+    sent.push((args[1] as FrameWindow).getParameter("_pageNumber"));
+    return request.apply(this, args);
+  };
+  win.document.querySelector("#empGrid .u-grid-page-next").click();
   await vi.waitFor(() => expect(text(win, "qInfo")).toMatch(/^第 2 页/));
+  expect(sent).toEqual([2]);
+  expect(gridRows(win)[0].cells[0].textContent).not.toBe(first);
+  expect(widget(win, "empGrid").getManager("PagingManager").getPageNumber()).toBe(2);
   expect(win.lastArgs).toHaveLength(2);
   expect(win.talvorViewContextHolder.viewContext).toEqual([
     { name: "empView", type: "view", declaredClass: "demo.empView.View" },
@@ -56,20 +74,25 @@ it("lists a page by a processor call, marks it, and records the call in lastArgs
 
 it("shows the picked row in the form and saves only the edit with auto", async () => {
   const win = await employeePage();
-  const row = win.document.getElementById("qRows").rows[1];
-  row.dispatchEvent(new win.KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+  // The keyboard picks a row: from the first row's cell (clicked, so focused), down, then Space.
+  const start = gridCell(win, 0, 0);
+  start.click();
+  start.focus();
+  const active = () => win.document.activeElement as HTMLElement;
+  for (const key of ["ArrowDown", " "])
+    active().dispatchEvent(new win.KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+  const row = gridRows(win)[1];
   const name = row.cells[1].textContent;
   expect(widget(win, "empName").getValue()).toBe(name);
   const old = Number(row.cells[3].textContent);
   widget(win, "empSalary").setValue(old + 1);
   win.document.getElementById("empSave").click();
   expect(await closeBox(win)).toBe("保存成功: 新增 0, 修改 1, 删除 0");
-  await vi.waitFor(() =>
-    expect(win.document.getElementById("qRows").rows[1].cells[3].textContent).toBe(String(old + 1)),
-  );
+  await vi.waitFor(() => expect(gridRows(win)[1].cells[3].textContent).toBe(String(old + 1)));
   const sent = win.lastArgs.find((r: { processorName: string }) => r.processorName === "save");
   expect(sent.uParameters[0].value.getName()).toBe("empForm");
-  win.document.getElementById("qRows").rows[1].click();
+  gridCell(win, 0, 1).click();
+  gridCell(win, 1, 1).click();
   widget(win, "empSalary").setValue(old);
   win.document.getElementById("empSave").click();
   expect(await closeBox(win)).toBe("保存成功: 新增 0, 修改 1, 删除 0");

@@ -30,25 +30,25 @@ talvor.define("demoNavList", function () {
     return tr ? Number(tr.getAttribute("data-index")) : -1;
   }
 
+  // The list's page view: its navigator drills down to the detail page and takes the result back.
+  var page = new (talvorKit.declare("demo.orderList.View", talvor.view.View, {}))();
+  page._rootNodeId = view.getRootNode().id;
+
   function openDetail(i) {
-    var pane = window.talvor.byId(view.getRootNode().id);
-    // Coming back by a breadcrumb click tells the list too.
-    pane._navigatorPaneSubscribe = pane._navigatorPaneSubscribe || {};
-    pane._navigatorPaneSubscribe["订单明细"] = {
-      onCompleteByClick: true,
-      method: function (data) {
-        getElementById("lastResult").textContent = data ? "已保存: " + data.id : "从面包屑返回, 未保存";
+    // Coming back by the save button hands the edited order over; the cancel button hands
+    // nothing; a breadcrumb click (null) tells the list too.
+    page.navigator.onComplete("订单明细", function (data) {
+      if (!data) {
+        getElementById("lastResult").textContent = data === null ? "从面包屑返回, 未保存" : "返回, 未保存";
+        return;
       }
-    };
-    pane._onComplete = function (data) {
-      if (!data) { getElementById("lastResult").textContent = "返回, 未保存"; return; }
       orders[data.index] = { id: data.id, customer: data.customer, status: data.status, marked: orders[data.index].marked };
       render();
       getElementById("lastResult").textContent = "已保存: " + data.id;
-    };
+    }, true);
     var order = orders[i];
-    window.demoNavigator.forward("订单明细", "/app/demo/nav/detail.html",
-      { index: i, id: order.id, customer: order.customer, status: order.status });
+    page.navigator.forward(null, null, "demoOrderDetail", "订单明细",
+      { index: i, id: order.id, customer: order.customer, status: order.status }, { from: "orders" });
   }
 
   this.onload = function () {

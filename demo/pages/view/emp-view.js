@@ -88,10 +88,9 @@
       this.processor = new demo.empView.Processor(this);
       this.controls = new talvor.view.Controls(this);
       this.form = new talvor.view.Form(this);
+      this.grid = new talvor.view.Grid(this);
       this.tree = new talvor.view.Tree(this);
       this.loadedDepts = {};
-      this.page = 1;
-      this.list = null;
     },
     init: function () {
       window.empView = this;
@@ -102,9 +101,13 @@
     page_initEvents: function () {
       var v = this;
       function on(id, fn) { document.getElementById(id).addEventListener("click", fn); }
-      on("qRun", function () { v.page = 1; v.query(); });
-      on("qPrev", function () { if (v.page > 1) { v.page--; v.query(); } });
-      on("qNext", function () { if (v.list && v.page * PAGE_SIZE < v.list.getRecordCount()) { v.page++; v.query(); } });
+      on("qRun", function () { v.query(1); });
+      // The grid's next page runs queryPage again with the mark's values; the picked row fills the form.
+      var grid = talvor.byId("empGrid");
+      grid.getManager("PagingManager").funnelEvent("onAfterPaging", function () { v.showInfo(); });
+      grid.getManager("SelectionManager").onAfterSelect = function (index, selected) {
+        if (selected && index >= 0) v.form.setDataStore("empForm", v.grid.getDataStore("empGrid"), index);
+      };
       on("qExport", function () {
         v.processor.exportEmployees._exportFilename = "员工";
         v.processor.exportEmployees(document.getElementById("qDept").value, document.getElementById("qName").value);
@@ -150,11 +153,13 @@
       });
       document.getElementById("lastArgs").textContent = lines.join("\n");
     },
-    query: function () {
+    /** The list's page (the grid's current one unless given) by a processor call. */
+    query: function (page) {
       var v = this;
-      v.processor.queryPage._pageNumber = v.page;
+      v.processor.queryPage._pageNumber = page || talvor.byId("empGrid").getManager("PagingManager").getPageNumber() || 1;
       v.processor.queryPage(document.getElementById("qDept").value, document.getElementById("qName").value, function (dc) {
-        v.showList(dc.getDataStore("employee"));
+        v.grid.setDataStore("empGrid", dc.getDataStore("employee"));
+        v.showInfo();
       });
       v.showLastArgs();
     },
@@ -169,30 +174,11 @@
       }
       v.showLastArgs();
     },
-    showList: function (store) {
-      var v = this;
-      v.list = store;
-      var body = document.getElementById("qRows");
-      body.textContent = "";
-      store.getRowSet().getData().forEach(function (rec, index) {
-        var tr = document.createElement("tr");
-        tr.tabIndex = 0;
-        ["id", "name", "dept", "salary"].forEach(function (col) {
-          var td = document.createElement("td");
-          td.textContent = rec[col] == null ? "" : rec[col];
-          tr.appendChild(td);
-        });
-        function pick() {
-          Array.prototype.forEach.call(body.children, function (row) { row.removeAttribute("aria-selected"); });
-          tr.setAttribute("aria-selected", "true");
-          v.form.setDataStore("empForm", store, index);
-        }
-        tr.addEventListener("click", pick);
-        tr.addEventListener("keydown", function (e) { if (e.key === "Enter" || e.key === " ") { e.preventDefault(); pick(); } });
-        body.appendChild(tr);
-      });
-      var mark = store.getParameter("processor");
-      document.getElementById("qInfo").textContent = "第 " + v.page + " 页,共 " + store.getRecordCount() + " 条 (标记: " + mark.view + "." + mark.name + ")";
+    showInfo: function () {
+      var store = this.grid.getDataStore("empGrid");
+      var mark = store.getParameter("processor") || {};
+      document.getElementById("qInfo").textContent = "第 " + store.getPageNumber() + " 页,共 " + store.getRecordCount() + " 条 (标记: " + mark.view + "." + mark.name + ")";
+      this.showLastArgs();
     },
     save: function () {
       var v = this;

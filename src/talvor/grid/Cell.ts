@@ -106,6 +106,13 @@ export class Cell implements GridCell {
     return this._editor;
   }
 
+  /** A new editor for the column: the one made before is dropped, the next edit makes the new one. */
+  setEditor(editorClass: string, editorProps?: Record<string, unknown> | null): void {
+    this._editor?.destroy?.();
+    this._editor = null;
+    this.editor = { editorClass, editorProps: { ...(editorProps ?? {}) } };
+  }
+
   /** Valid by the editor's validator; a column without an editor takes every value. */
   isValid(row: Row): boolean {
     this._errorMsg = "";

@@ -18,6 +18,7 @@ import { focusTabWidget, getChildrenContainer } from "./widgets/childContainers"
 import { fireEvent, fireEvent4Widget, stopEvent } from "./widgets/events";
 import { refreshGridData } from "./widgets/gridRefresh";
 import { setLabelFormatProps } from "./widgets/labelFormat";
+import * as gridFacade from "./widgets/gridFacade";
 import * as treeFacade from "./widgets/treeFacade";
 import { getModuleInstance } from "./widgets/moduleInstance";
 import {
@@ -135,6 +136,11 @@ const treeTable = {
 /** The tree facade of page scripts, `talvor.tree`. */
 export type TreeFacade = typeof treeTable;
 register("talvor.tree", treeTable);
+// The grid facade likewise: the grid classes and the grid library join the same object later.
+const gridTable = { ...gridFacade };
+/** The grid facade of page scripts, `talvor.grid`. */
+export type GridFacade = typeof gridTable;
+register("talvor.grid", gridTable);
 installStringOps();
 installDecimal();
 installShortcuts(document);

@@ -1,6 +1,6 @@
 // The page view: the model of a page driven by generated page scripts. It holds the page's data
-// center, its processor and control facades; it registers itself in the host page's list of views,
-// swaps control event handlers, translates texts and encodes map arguments.
+// center, its processor and control facades and its navigation; it registers itself in the host
+// page's list of views, swaps control event handlers, translates texts and encodes map arguments.
 import { declare } from "../../kit/declare";
 import { getOwn, setOwn } from "../../kit/lang";
 import type { DataCenter } from "../ds/DataCenter";
@@ -8,6 +8,7 @@ import { host } from "../host";
 import { subscribe } from "../util/window/topics";
 import { anyWindowStore, encodeMap } from "./data/mapToJson";
 import { viewDataStore } from "./data/storeCollect";
+import { forwardWindow, viewNavigator } from "./nav/navigator";
 import type { CallRecord } from "./types";
 
 /** A control whose event handlers `connect` swaps: any object with an id. */
@@ -40,6 +41,7 @@ export const View = declare(
       declare mixinMethodsSourceCache: Record<string, Function | null>;
       declare _emptyOperation: () => void;
       declare dataStore: typeof viewDataStore;
+      declare navigator: typeof viewNavigator;
       declare declaredClass: string;
       // Set by the generated page script.
       declare dataCenter: DataCenter | null | undefined;
@@ -97,6 +99,17 @@ export const View = declare(
         return encodeMap(map, anyWindowStore);
       }
 
+      /** Posts the window with the data center to the entry page of the view path; the form. */
+      forward(
+        scid: string,
+        dcid: string,
+        viewPath: string,
+        dc?: unknown,
+        parameters?: Record<string, unknown> | null,
+      ): HTMLFormElement {
+        return forwardWindow(scid, dcid, viewPath, dc, parameters);
+      }
+
       /** Replaces the control's handler of the event; the first replaced one is kept for `disconnect`. */
       connect(control: Control | null | undefined, eventName: string, handler: Function): void {
         if (!control || typeof control !== "object" || typeof eventName !== "string" || !eventName) return;
@@ -138,6 +151,7 @@ export const View = declare(
     mixinMethodsSourceCache: {},
     _emptyOperation: noop,
     dataStore: viewDataStore,
+    navigator: viewNavigator,
   },
 );
 

@@ -24,6 +24,25 @@ export function parametersOf(data: unknown): Record<string, unknown> | undefined
   return { ...(dc.parameters || {}) };
 }
 
+/** Two digits (four with `wide`) for the time fields of the request line. */
+function checkTime(value: number, wide?: boolean): string | number {
+  if (wide) return ("0000" + value).slice(-4);
+  return value < 10 ? "0" + value : value;
+}
+
+/** Notes the start of a navigator page request in `beginTime` and writes its console line. */
+export function requestLine(title: string): void {
+  const now = new Date();
+  setObject("beginTime", now.getTime());
+  const time =
+    [now.getHours(), now.getMinutes(), now.getSeconds()].map((v) => checkTime(v)).join(":") +
+    ":" +
+    checkTime(now.getMilliseconds(), true);
+  console.log(
+    host.RIA_TALVORX_I18N.layout.beginRequest + "“" + title + "”[" + host.talvor.userAccount + " " + time + "]...",
+  );
+}
+
 /** A completion callback that a page registered for coming back from the page of a title. */
 export interface CompletionEntry {
   method: (data?: unknown) => unknown;
@@ -73,22 +92,7 @@ export const NavigatorPane = declare(
         this.navigatorSubscribe = [];
         this.origValue = this.data;
         this.origparameters = parametersOf(this.data);
-        const now = new Date();
-        setObject("beginTime", now.getTime());
-        const time =
-          [now.getHours(), now.getMinutes(), now.getSeconds()].map((v) => this.checkTime(v)).join(":") +
-          ":" +
-          this.checkTime(now.getMilliseconds(), true);
-        console.log(
-          host.RIA_TALVORX_I18N.layout.beginRequest +
-            "“" +
-            this.title +
-            "”[" +
-            host.talvor.userAccount +
-            " " +
-            time +
-            "]...",
-        );
+        requestLine(this.title);
       }
 
       override startup(): void {
@@ -116,8 +120,7 @@ export const NavigatorPane = declare(
 
       /** Two digits (four with `wide`) for the time fields of the request line. */
       checkTime(value: number, wide?: boolean): string | number {
-        if (wide) return ("0000" + value).slice(-4);
-        return value < 10 ? "0" + value : value;
+        return checkTime(value, wide);
       }
 
       /** Showing never loads: the page comes from the loader, `setContent` or `setHref`. */

@@ -1,6 +1,7 @@
 // The grid namespace's helper library `talvor.grid._grid.lib`: its one table of the members it
 // mixes into `talvor.grid` (made here when missing), and the window's named timer jobs.
 import { provide } from "../../../kit/loader";
+import type { GridFacade } from "../../util/util";
 import { getObject, register } from "../../../kit/ns";
 import {
   addObserver,
@@ -112,7 +113,7 @@ register("talvor.grid.jobs", new Jobs());
 
 declare module "../../../kit/ns" {
   interface ObjectNames {
-    "talvor.grid": GridLibTable;
+    "talvor.grid": GridLibTable & GridFacade;
     "talvor.grid.jobs": Jobs;
   }
 }
