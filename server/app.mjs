@@ -23,6 +23,7 @@ import { testRoutes } from "./routes/testing.mjs";
 import { pageRoutes } from "./routes/pages.mjs";
 import { riaRoutes } from "./routes/ria.mjs";
 import { richEditorRoutes } from "./routes/richEditor.mjs";
+import { uploaderRoutes } from "./routes/uploader.mjs";
 import { riaTestRoutes } from "./routes/riaTesting.mjs";
 import { viewPageRoutes } from "./routes/viewPages.mjs";
 
@@ -149,6 +150,7 @@ export function createApp(opts = {}) {
   app.register(choicesRoutes);
   app.register(riaRoutes, { app: APP });
   app.register(richEditorRoutes, { app: APP });
+  app.register(uploaderRoutes, { app: APP });
   app.register(viewPageRoutes, { app: APP, bodyLimit: settings.limits.body });
   if (opts.test) {
     app.register(testRoutes);

@@ -30,6 +30,9 @@ CREATE TABLE department (id TEXT PRIMARY KEY, name TEXT NOT NULL, parent TEXT NO
 const INDEXES = `
 CREATE TABLE IF NOT EXISTS stored_file (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL,
   kind TEXT NOT NULL, name TEXT NOT NULL, mime TEXT NOT NULL, data BLOB NOT NULL);
+CREATE TABLE IF NOT EXISTS uploaded_file (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL,
+  folder TEXT NOT NULL, name TEXT NOT NULL, size INTEGER NOT NULL, mime TEXT NOT NULL, data BLOB NOT NULL,
+  UNIQUE (account, folder, name));
 CREATE INDEX IF NOT EXISTS employee_dept ON employee (dept);
 CREATE INDEX IF NOT EXISTS employee_name ON employee (name);
 CREATE INDEX IF NOT EXISTS employee_salary ON employee (salary);
