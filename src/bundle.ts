@@ -97,6 +97,7 @@ import "./base/print";
 // The query widgets and the quick search.
 import "./talvorx/query/Binding";
 import "./talvorx/query/Query";
+import "./talvorx/query/AdvancedQuery";
 import "./talvorx/form/QuickSearchPopup";
 import "./talvorx/form/QuickSearchAutoCompleter";
 import "./talvorx/form/QuickSearch";

@@ -82,3 +82,25 @@ it("a quick-search box looks employees up on Enter and writes the pick into the 
   expect(box.getText()).toBe("李娜");
   expect(win.document.getElementById("page_queryqsRow").textContent).toContain('emp"3"');
 });
+
+it("the advanced query fills its own grid and pages it with its conditions", async () => {
+  const win = await queryPage();
+  const aq = win.talvor.byId("page_queryadvQuery");
+  aq._itemBox.setValue("salary");
+  aq._itemBox.onChange("salary");
+  aq._operatorBox.setValue("G");
+  aq._valueBox.setValue(7000);
+  aq._addCondition();
+  aq.query();
+  const grid = win.talvor.byId("page_queryaqGrid");
+  const names = () =>
+    grid
+      .getBinding()
+      .getDataStore()
+      .getRowSet()
+      .getData()
+      .map((r: W) => r.name);
+  await vi.waitFor(() => expect(names()).toEqual(["周杰", "刘洋", "李娜", "张伟", "赵敏"]), { timeout: 10000 });
+  click(win, grid.domNode.querySelector(".u-grid-page-next"));
+  await vi.waitFor(() => expect(names()).toEqual(["徐明", "吴霞", "王芳", "杨磊", "孙丽"]), { timeout: 10000 });
+});

@@ -84,6 +84,18 @@ talvor.define("demoQuery", function () {
       talvorKit.connect(box, "fireDataChange", showRow);
     });
     showRow();
+    var aqGrid = getWidgetById("aqGrid");
+    var aqStore = new talvor.ds.DataStore("aqEmployees");
+    aqStore.setRowSetName(DEMO_EMPLOYEE);
+    aqGrid.getBinding().setDataStore(aqStore);
+    // A saved list whose condition text is broken: loading it says so and changes nothing.
+    el("aqBroken").addEventListener("click", function (evt) {
+      var aq = getWidgetById("advQuery");
+      aq.menuItems = (aq.menuItems || []).concat([{ id: 0, name: "损坏的条件", condition: "{不是 JSON" }]);
+      aq.updateMenu(aq.menuItems);
+      aq.menu.startup();
+      aq.menu._openMyself(evt);
+    });
     var grid = getWidgetById("qGrid");
     grid.getBinding().setDataStore(new talvor.ds.DataStore("employees"));
     grid.getBinding().rpc = function (store, callback) {

@@ -204,3 +204,71 @@ describe("quick search: typing and Enter", () => {
     expect([box.getText(), box.inputNode.classList.contains("quicksearchPrompt")]).toEqual(["", false]);
   });
 });
+
+describe("quick search: lookup dialog", () => {
+  const dialogCalls = () =>
+    calls.filter((c) => c.method.startsWith("queryBy") && c.method !== "queryByText" && c.method !== "queryByValue");
+
+  it("builds 快速搜索 from the configuration, queries page 1, picks by double click and opens empty again", async () => {
+    const picked: W[] = [];
+    const box = quick({ binding: { name: "emp" }, onComplete: (store: W) => picked.push(store) });
+    box.iconNode.click();
+    const dialog = box._autoDialog;
+    expect([dialog.id, dialog.title, String(dialog.width), String(dialog.height)]).toEqual([
+      "_quicksearchAutoXDialogId",
+      "快速搜索",
+      "600",
+      "530",
+    ]);
+    const form = box._autoDialogQuery;
+    const rows = Array.from(form.domNode.querySelectorAll("table")[0].rows) as HTMLTableRowElement[];
+    expect(rows.map((r) => r.cells.length)).toEqual([4, 4]);
+    expect(rows[0].cells[0].textContent).toBe("姓名");
+    expect(form.getBinding().getDataStore().getRowSet().getRowData(0)).toMatchObject({
+      "e.name": "",
+      dept: "",
+      salary: "",
+      hired: "",
+    });
+    box._autoDialogQueryFun();
+    const first = dialogCalls()[0];
+    expect(first.params).toMatchObject({
+      _boId: "ria_quickSearchBO_bo",
+      _methodName: "queryByFormCondition",
+      pageNumber: 1,
+      pageSize: 10,
+      _dataSourceID: "demo",
+      _parameters: "config,_autoDialogFormQueryStore,pageNumber,pageSize,params()",
+      _parameterTypes: "pojo,pojo,string,string,map()",
+    });
+    const grid = box._autoDialogGrid;
+    await until(() => grid.getBinding().getDataStore()?.getRowSet().getRowCount() === 10);
+    box._doubleSelectRow({ rowIndex: 2 });
+    expect([box.getValue(), box.getText()]).toEqual(["3", "李娜"]);
+    expect(picked[0].getName()).toBe("quicksearch_autoDialog_datastore");
+    const closed = box._autoDialog;
+    expect(closed._isShow).toBe(false);
+    await until(() => f.w.document.activeElement === box.inputNode);
+    expect(f.w.document.activeElement).toBe(box.inputNode);
+    box.clear();
+    box.iconNode.click();
+    expect(box._autoDialogGrid.getBinding().getDataStore()?.getRowSet().getRowCount() ?? 0).toBe(0);
+    box._autoDialog.close();
+  });
+
+  it("the advanced model sends its conditions by name with queryByAdvanceCondition", async () => {
+    const box = quick({ config: "employeeAdvanced" });
+    box.iconNode.click();
+    expect(box._autoDialogQuery.declaredClass).toBe("talvorx.query.AdvancedQuery");
+    box._autoDialogQueryFun();
+    const call = dialogCalls()[0];
+    expect(call.params).toMatchObject({
+      _methodName: "queryByAdvanceCondition",
+      pageSize: 5,
+      _parameters: "config,pageNumber,pageSize,params()",
+      _parameterTypes: "pojo,string,string,map()",
+    });
+    await until(() => box._autoDialogGrid.getBinding().getDataStore()?.getRowSet().getRowCount() === 5);
+    box._autoDialog.close();
+  });
+});

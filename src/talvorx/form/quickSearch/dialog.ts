@@ -20,6 +20,7 @@ import type { ComboProvider, ComboDecoder } from "../../../talvor/form/comboType
 import { Dialog as XDialog } from "../../../talvor/xdialog/Dialog";
 import { host } from "../../../talvor/host";
 import { fireEvent } from "../../../talvor/util/widgets/events";
+import { followRows, selectRow } from "../../query/core/gridRows";
 import { codeStore, queryText } from "../../query/core/operators";
 import { refusedAnswer } from "./refused";
 
@@ -59,7 +60,6 @@ interface ResultGrid extends Destroyable {
   advanceQuery?: unknown;
   getBinding(): { setDataStore(store: DataStore | null): void; getDataStore(): DataStore | null; rpc?: unknown };
   getManager(name: string): {
-    setSelect(index: number, selected: boolean): void;
     getSelectedRows(): Array<{ getData(): Record<string, unknown> }>;
   } | null;
   resizeContainer?(): void;
@@ -243,15 +243,15 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
         .filter(([, e]) => e && e.displayItem)
         .map(([key, e]) => ({ name: e.sqlAttr || key, label: e.label ?? "", width: e.width || "150px" }));
       const grid = new Grid({
-        views: {
-          rowNumber: true,
-          onRowClick: (e: { rowIndex: number }) => this._selectRow(e),
-          onRowDblClick: (e: { rowIndex: number }) => this._doubleSelectRow(e),
-        },
+        views: { rowNumber: true },
         layout: { structure: [{ rows: [cells] }] },
         selection: { selectType: "single" },
         binding: { rpc: (store: DataStore, load: unknown, g: unknown) => this._bindingRpc(store, load, g) },
         height: "100%",
+      });
+      followRows(grid, {
+        onRowClick: (e) => this._selectRow({ rowIndex: Number(e.rowIndex) }),
+        onRowDblClick: (e) => this._doubleSelectRow({ rowIndex: Number(e.rowIndex) }),
       });
       return grid;
     }
@@ -261,6 +261,7 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
       const Toolbar = getObject("talvor.xgrid.toolbar" as string) as new (p: Record<string, unknown>) => Destroyable;
       const toolbar = new Toolbar({ grid });
       grid.toolBar = toolbar;
+      if (toolbar.domNode && !toolbar.domNode.isConnected) grid.domNode?.appendChild(toolbar.domNode);
       return toolbar;
     }
 
@@ -453,7 +454,7 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
     }
 
     _selectRow(e: { rowIndex: number }): void {
-      this._autoDialogGrid?.getManager("SelectionManager")?.setSelect(e.rowIndex, true);
+      if (this._autoDialogGrid) selectRow(this._autoDialogGrid, e.rowIndex);
     }
 
     _doubleSelectRow(e: { rowIndex: number }): void {
