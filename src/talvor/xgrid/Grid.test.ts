@@ -248,3 +248,44 @@ describe("selection", () => {
     expect(g.headersNode.querySelector("input[type=checkbox]").checked).toBe(false);
   });
 });
+
+describe("made by script", () => {
+  it("takes a structure, a selection, a bound store and sizes, and lays out once placed", () => {
+    const structure = [{ rows: [[{ name: "name", label: "Name", width: "120" }, { name: "age", label: "Age" }]] }];
+    const data = store(people(40), "files");
+    const g = new f.w.talvor.xgrid.Grid({
+      id: "scripted",
+      layout: { structure },
+      selection: { selectType: "m" },
+      binding: { store: data },
+      width: "100%",
+      height: "200px",
+    });
+    const host = f.w.document.createElement("div");
+    host.style.width = "500px";
+    f.w.document.body.appendChild(host);
+    host.appendChild(g.domNode);
+    g.startup();
+    expect(g.getBinding().getDataStore()).toBe(data);
+    expect(g.getManager("SelectionManager").getSelectType()).toBe("multiple");
+    expect(g.ViewManager.contentNode.style.height).not.toBe("");
+    expect(g.yscrollerNode.style.display).toBe("block");
+    const bar = new f.w.talvor.xgrid.toolbar({ grid: g, paging: { clientPaging: true } });
+    g.toolBar = bar;
+    expect(g.getManager("PagingManager").grid).toBe(g);
+    expect(bar.domNode.querySelector(".u-grid-paging")).not.toBeNull();
+    g.destroy();
+    host.remove();
+  });
+
+  it("moves through its rows by keyboard, scrolling the body", () => {
+    const g = xgrid('style="width:400px;height:200px"');
+    g.setDataStore(store(people(100)));
+    g.ViewManager.focusGrid();
+    const active = () => f.w.document.activeElement;
+    for (let i = 0; i < 20; i++)
+      active().dispatchEvent(new f.w.KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true, cancelable: true }));
+    expect(active().closest("tr").dataset.row).toBe("20");
+    expect(g.ViewManager.contentNode.scrollTop).toBeGreaterThan(0);
+  });
+});

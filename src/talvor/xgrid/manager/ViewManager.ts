@@ -14,6 +14,7 @@ const MARGIN = 8;
 type XGridNodes = Omit<GridApi, "managers"> &
   ScrollerHost & {
     managers: string[];
+    binding?: { store?: unknown } | null;
     headersNode: HTMLElement;
     viewsRow: HTMLTableRowElement;
     height: string | number;
@@ -56,9 +57,10 @@ export class ViewManager extends GridViewManager {
 
   startup(): void {}
 
-  /** The binding manager is made when something asks for the binding, not by the views. */
+  /** The views ask for the binding only when it is made or its option names a store to show. */
   _bound(): boolean {
-    return this._x().managers.includes("BindingManager");
+    const grid = this._x();
+    return grid.managers.includes("BindingManager") || !!grid.binding?.store;
   }
 
   override _renderWindow(all: boolean): void {
