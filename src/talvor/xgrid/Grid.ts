@@ -234,7 +234,6 @@ export const XGrid = declare(
       }
 
       _makeToolbar(): void {
-
         const src = this.sourceNode;
         if (!src) return;
         if (!src.querySelector("toolbar") && isSet(this.individual))
