@@ -54,7 +54,6 @@ export const XToolbar = declare(
         this.domNode = bar.domNode;
         this.domNode.classList.add("u-xgrid-toolbar");
         this._kitMarkRoot();
-        this.containerNode = bar.domNode.querySelector<HTMLElement>(".u-grid-toolbar-custom") ?? bar.domNode;
         this.pagingNode = bar.pagingNode;
         this.pageNoNode = bar.pageNoNode;
         this.pageInfoNode = bar.pageInfoNode;
