@@ -135,6 +135,12 @@ function deleteMark(widget: SavedHost, item: InstanceType<typeof MenuItem>, reco
   mark.setAttribute("aria-label", queryText("deleteLabel") + " " + String(record.name ?? ""));
   expand.insertBefore(mark, expand.firstChild);
   expand.style.display = "inline";
+  mark.tabIndex = 0;
+  mark.addEventListener("keydown", (e) => {
+    if (e.key !== "Enter" && e.key !== " ") return;
+    stopEvent(e);
+    mark.click();
+  });
   mark.addEventListener("click", (e) => {
     stopEvent(e);
     host.MessageBox.confirm({
