@@ -25,6 +25,7 @@ import { riaRoutes } from "./routes/ria.mjs";
 import { richEditorRoutes } from "./routes/richEditor.mjs";
 import { riaTestRoutes } from "./routes/riaTesting.mjs";
 import { viewPageRoutes } from "./routes/viewPages.mjs";
+import { pageToolRoutes } from "./routes/pageTools.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -150,6 +151,7 @@ export function createApp(opts = {}) {
   app.register(riaRoutes, { app: APP });
   app.register(richEditorRoutes, { app: APP });
   app.register(viewPageRoutes, { app: APP, bodyLimit: settings.limits.body });
+  app.register(pageToolRoutes, { app: APP });
   if (opts.test) {
     app.register(testRoutes);
     app.register(pageRoutes);
