@@ -61,7 +61,7 @@ export default defineConfig({
       {
         plugins: [demoServer()],
         // Bundled before the first test runs: found later, they would make Vite reload the tests.
-        optimizeDeps: { include: ["dompurify", "date-fns"] },
+        optimizeDeps: { include: ["dompurify", "date-fns", "exceljs", "pdf-lib"] },
         test: {
           name: "browser",
           globals: true,

@@ -23,6 +23,7 @@ import { testRoutes } from "./routes/testing.mjs";
 import { pageRoutes } from "./routes/pages.mjs";
 import { riaRoutes } from "./routes/ria.mjs";
 import { richEditorRoutes } from "./routes/richEditor.mjs";
+import { uploaderRoutes } from "./routes/uploader.mjs";
 import { riaTestRoutes } from "./routes/riaTesting.mjs";
 import { viewPageRoutes } from "./routes/viewPages.mjs";
 import { pageToolRoutes } from "./routes/pageTools.mjs";
@@ -150,6 +151,7 @@ export function createApp(opts = {}) {
   app.register(choicesRoutes);
   app.register(riaRoutes, { app: APP });
   app.register(richEditorRoutes, { app: APP });
+  app.register(uploaderRoutes, { app: APP });
   app.register(viewPageRoutes, { app: APP, bodyLimit: settings.limits.body });
   app.register(pageToolRoutes, { app: APP });
   if (opts.test) {

@@ -43,7 +43,8 @@ window.demoMenu = [
     entries: [
       { id: "tree", title: "树", url: "/app/demo/tree/tree.html" },
       { id: "treecombo", title: "下拉树", url: "/app/demo/tree/treecombo.html" },
-      { id: "grid", title: "数据表格", url: "/app/demo/grid/grid.html" }
+      { id: "grid", title: "数据表格", url: "/app/demo/grid/grid.html" },
+      { id: "export", title: "导出与打印", url: "/app/demo/grid/export.html" }
     ]
   },
   {

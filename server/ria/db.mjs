@@ -33,6 +33,9 @@ CREATE TABLE IF NOT EXISTS test_case (id INTEGER PRIMARY KEY AUTOINCREMENT, acco
   method_id TEXT, call TEXT);
 CREATE TABLE IF NOT EXISTS stored_file (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL,
   kind TEXT NOT NULL, name TEXT NOT NULL, mime TEXT NOT NULL, data BLOB NOT NULL);
+CREATE TABLE IF NOT EXISTS uploaded_file (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL,
+  folder TEXT NOT NULL, name TEXT NOT NULL, size INTEGER NOT NULL, mime TEXT NOT NULL, data BLOB NOT NULL,
+  UNIQUE (account, folder, name));
 CREATE INDEX IF NOT EXISTS employee_dept ON employee (dept);
 CREATE INDEX IF NOT EXISTS employee_name ON employee (name);
 CREATE INDEX IF NOT EXISTS employee_salary ON employee (salary);

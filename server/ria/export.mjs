@@ -24,7 +24,7 @@ export class ExportError extends Error {}
  *   childs?: HeaderCell[] }} HeaderCell
  * @typedef {{ align?: string, value?: string }} Line
  * @typedef {{ header: HeaderCell[], rows: Record<string, any>[], title?: Line | null, footer?: Line[],
- *   unitedCells?: string[], sheet?: string }} Table
+ *   unitedCells?: string[], sheet?: string, orientation?: "portrait" | "landscape" }} Table
  */
 
 /** The legacy percent escape of a text, lower-cased, hashed: the request digest. @param {string} text */
@@ -195,7 +195,7 @@ export async function writePdf(table) {
   const { leaves, rows: headRows, levels } = headerGrid(table.header);
   const w = weights(leaves);
   const total = w.reduce((a, b) => a + b, 0) || 1;
-  const landscape = leaves.length > 6;
+  const landscape = table.orientation ? table.orientation === "landscape" : leaves.length > 6;
   const usable = (landscape ? 842 : 595) - 80;
   /** @type {any[][]} */
   const body = [];

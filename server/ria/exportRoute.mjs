@@ -39,6 +39,8 @@ async function formFields(request) {
  */
 export async function answerExport(ctx, request, reply) {
   const session = sessionOf(request);
+  // Until this export ends, the completion poll hears that it is still running.
+  if (session) finished.set(session, false);
   let fields;
   try {
     fields = request.isMultipart()

@@ -52,6 +52,21 @@ function configOf(given) {
   return given && typeof given === "object" ? given : null;
 }
 
+/**
+ * What the print settings page lets a user choose: the page's orientation and the title's text.
+ * @param {unknown} given @returns {Partial<import("./export.mjs").Table>}
+ */
+function printSettings(given) {
+  const setting = configOf(given) || {};
+  /** @type {Partial<import("./export.mjs").Table>} */
+  const chosen = {};
+  if (setting.orientation === "landscape" || setting.orientation === "portrait")
+    chosen.orientation = setting.orientation;
+  if (typeof setting.title === "string" && setting.title.trim())
+    chosen.title = { align: "center", value: setting.title.trim().slice(0, 100) };
+  return chosen;
+}
+
 const result = (/** @type {Record<string, unknown>} */ row) => ({ dataStores: { result: store("result", [row]) } });
 
 /** @param {{ db: Database, args: any[], session?: object | null }} ctx */
@@ -61,7 +76,7 @@ async function generate({ db, args, session }) {
   const source = Object.prototype.hasOwnProperty.call(SOURCES, config.boId) ? SOURCES[config.boId] : null;
   if (!source) return result({ success: false, msg: "未知的打印数据源" });
   const params = configOf(config.params) || {};
-  const body = await writePdf(source(db, params));
+  const body = await writePdf({ ...source(db, params), ...printSettings(config.printSetting) });
   const token = randomBytes(16).toString("hex");
   documents.set(token, { session, body });
   const own = [...documents].filter(([, d]) => d.session === session);

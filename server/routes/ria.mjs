@@ -17,6 +17,7 @@ import { gridRoutes } from "./grid.mjs";
 import { answerExport, exportFlag } from "../ria/exportRoute.mjs";
 import { printedFile } from "../ria/print.mjs";
 import { withRecording } from "../ria/recording.mjs";
+import { SETTINGS_PAGE, printRoutes, settingsPage } from "./print.mjs";
 
 const NOTICE_IMAGES = new Set(["header.jpg", "e_mail.png", "email_open.png"]);
 const BLANK_PNG = Buffer.from(
@@ -117,10 +118,12 @@ export async function riaRoutes(fastify, { app }) {
     if (!file) return replyTo.code(404).type("text/plain; charset=utf-8").send("没有这个打印文件");
     return replyTo.type("application/pdf").header("Content-Disposition", "inline").send(file);
   });
-  // The print preview page's initialisation: nothing to prepare in the demo.
-  fastify.get(ria + "/commonProcessor", { onRequest: requireSession }, async (request, replyTo) =>
-    replyTo.type("text/plain; charset=utf-8").send(""),
-  );
+  // The print settings and preview page; the print preview's initialisation (nothing to prepare).
+  fastify.get(ria + "/commonProcessor", { onRequest: requireSession }, async (request, replyTo) => {
+    if (/** @type {any} */ (request.query).page === SETTINGS_PAGE)
+      return replyTo.type("text/html; charset=utf-8").send(settingsPage(app, sessionOf(request)?.account ?? ""));
+    return replyTo.type("text/plain; charset=utf-8").send("");
+  });
   // The completion poll of exports: true, or "error" after the session's last export failed.
   dataPath(ria + "/csvExportAction!getExportFinishedFlag.action", (request) =>
     answer({ parameters: { flag: exportFlag(request) } }),
@@ -157,6 +160,7 @@ export async function riaRoutes(fastify, { app }) {
 
   treeRoutes(dataPath, db, ria);
   gridRoutes(dataPath, db, app);
+  printRoutes(fastify, dataPath, db, app);
 
   // The form upload: the answer is a document whose text area holds the data center, whatever
   // its status (the framework reads it from the frame the form was posted into).

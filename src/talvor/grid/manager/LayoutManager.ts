@@ -179,9 +179,12 @@ export class LayoutManager implements LayoutManagerApi {
       hidden: c.hidden === true,
       isMulTitle: c.isMulTitle === true,
       dataType: c.dataType,
+      ...(c.decoder ? { decoder: c.decoder } : {}),
+      ...(c.dataFormat ? { dataFormat: c.dataFormat } : {}),
     });
     if (kind === "export") return this.cells.filter((c) => !c.hidden && c.name).map(plain);
-    return this.structure.map((v) => ({ noscroll: !!v.noscroll, rows: (v.rows ?? []).map((r) => r.map(plain)) }));
+    // The header layout the exports read: views (the locked one first), each a list of header rows.
+    return this.structure.map((v) => (v.rows ?? []).map((r) => r.map(plain)));
   }
 
   _setHidden(names: string | string[], hidden: boolean): void {

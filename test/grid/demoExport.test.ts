@@ -1,0 +1,192 @@
+import ExcelJS from "exceljs";
+import { PDFDocument } from "pdf-lib";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { FrameWindow } from "../helpers/channel";
+import { until } from "../helpers/until";
+import { whenLoaded } from "../helpers/windows";
+
+const frames: HTMLIFrameElement[] = [];
+afterEach(() => {
+  for (const f of frames.splice(0)) f.remove();
+});
+
+/** The export and print page as a window of its own, once its first page is in the grid. */
+async function exportPage(): Promise<FrameWindow> {
+  const frame = document.createElement("iframe");
+  frame.style.cssText = "position:fixed;left:0;top:0;border:0;width:1100px;height:760px;z-index:10";
+  frame.src = "/app/demo/grid/export-page.html?menuId=export";
+  document.body.appendChild(frame);
+  frames.push(frame);
+  const win = await whenLoaded(frame.contentWindow);
+  await until(() => win.document.getElementById("qInfo")?.textContent.startsWith("共 "), 10000, "the first page");
+  return win;
+}
+
+const byId = (win: FrameWindow, id: string) => win.document.getElementById(id);
+
+/** Presses a button as the pointer does (a widget's handlers attach when the pointer first passes). */
+function press(win: FrameWindow, node: HTMLElement): void {
+  node.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
+  node.click();
+}
+
+/** Names the file in the open export dialog, picks the type and confirms. */
+async function confirmExport(win: FrameWindow, name: string, pdf = false): Promise<void> {
+  await until(() => byId(win, "exportFileName"), 10000, "the export dialog");
+  byId(win, "exportFileName").value = name;
+  if (pdf) byId(win, "checkedTypePdf").checked = true;
+  press(win, win.document.querySelector('[data-export="ok"]'));
+  await until(() => !byId(win, "exsportNameDialog"), 10000, "the dialog's close");
+}
+
+/** What an export posts: the data center's body. */
+interface Sent {
+  parameters: Record<string, unknown> & { type?: string; exportData?: unknown[] };
+  dataStores: Record<string, unknown>;
+}
+
+/** The export form's request, posted once more to read the file the server makes of it. */
+async function exported(win: FrameWindow): Promise<{ sent: Sent; file: Response }> {
+  const form = win.document.getElementById("talvor_export_form") as HTMLFormElement;
+  expect([form.target, form.enctype]).toEqual(["exportIframe", "multipart/form-data"]);
+  const sent = JSON.parse((form.elements.namedItem("data") as HTMLInputElement).value).body;
+  return { sent, file: await fetch(form.action, { method: "POST", body: new FormData(form) }) };
+}
+
+/** The rows of the first sheet of an .xlsx, cell values only. */
+async function sheetRows(file: Response): Promise<unknown[][]> {
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(await file.arrayBuffer());
+  const rows: unknown[][] = [];
+  book.worksheets[0].eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
+  return rows;
+}
+
+/** The text of the open message box. */
+async function boxText(win: FrameWindow): Promise<string> {
+  await until(() => win.document.querySelector(".messageText"), 10000, "a message box");
+  return win.document.querySelector(".messageText").textContent.replace(/\u00a0/g, " ");
+}
+
+describe("the export and print page", () => {
+  it("shows the first page of the processor call under a two-row header", async () => {
+    const win = await exportPage();
+    expect(byId(win, "qInfo").textContent).toMatch(/^共 \d+ 条 \(标记: exportView\.queryPage\)$/);
+    const grid = win.talvor.byId("empGrid");
+    expect(grid.getBinding().store.getRowSet().getData("primary")).toHaveLength(10);
+    const group = win.document.querySelector("#empGrid th.u-grid-header-group");
+    expect([group.textContent, group.colSpan]).toEqual(["任职", 2]);
+  });
+
+  it("a server export runs the processor call again for every row; a name with a separator is cleaned", async () => {
+    const win = await exportPage();
+    const total = win.talvor.byId("empGrid").getBinding().store.getRecordCount();
+    press(win, byId(win, "expServer"));
+    expect(byId(win, "exportFileName").value).toBe("导出文件");
+    await confirmExport(win, "员工/名单\n");
+    const { sent, file } = await exported(win);
+    expect(sent.parameters).toMatchObject({
+      type: "server",
+      _boId: "commonDC_employeeBO_bo",
+      _methodName: "queryPage",
+      _parameters: "dept,name",
+      _exportFilename: "员工/名单",
+      exportType: "xlsx",
+    });
+    expect(sent.dataStores).toEqual({});
+    expect(file.headers.get("content-disposition")).toContain(
+      "filename*=UTF-8''" + encodeURIComponent("员工名单.xlsx"),
+    );
+    const rows = await sheetRows(file);
+    // Title, two header rows, every employee, four footer lines.
+    expect(rows[1].slice(0, 3)).toEqual(["编号", "姓名", "任职"]);
+    expect(rows[2].slice(2, 4)).toEqual(["部门", "入职日期"]);
+    expect(rows.length).toBe(3 + total + 4);
+    expect(rows[3][2]).toBe("财务部");
+  });
+
+  it("a client export sends the rows on screen as a PDF; a changed digest is refused and the poll says so", async () => {
+    const win = await exportPage();
+    press(win, byId(win, "expClient"));
+    await confirmExport(win, "本页员工", true);
+    const { sent, file } = await exported(win);
+    expect([sent.parameters.type, sent.parameters.exportData?.length]).toEqual(["client", 10]);
+    expect(file.headers.get("content-type")).toBe("application/pdf");
+    expect(new TextDecoder().decode((await file.arrayBuffer()).slice(0, 5))).toBe("%PDF-");
+    press(win, byId(win, "expTamper"));
+    await until(() => byId(win, "expInfo").textContent === "导出失败: 请求校验不一致", 10000, "the refusal");
+    expect(await boxText(win)).toBe("导出数据错误。");
+  });
+
+  it("prints through the print object and the print frame; an unknown source is refused by the server", async () => {
+    const win = await exportPage();
+    press(win, byId(win, "prnPdf"));
+    const frame = win.talvor._printIframe as HTMLIFrameElement;
+    expect(frame.getAttribute("src")).toMatch(/^\/app\/techcomp\/ria\/print!file\.action\?token=[0-9a-f]{32}$/);
+    const pdf = await fetch(frame.src);
+    expect(pdf.headers.get("content-type")).toBe("application/pdf");
+    press(win, byId(win, "prnList"));
+    expect(win.document.querySelectorAll("iframe[title=打印]")).toHaveLength(1);
+    press(win, byId(win, "prnUnknown"));
+    expect(await boxText(win)).toBe("打印失败：未知的打印数据源！");
+  });
+
+  it("previews a document in its dialog, and closing the dialog deletes it on the server", async () => {
+    const win = await exportPage();
+    press(win, byId(win, "prnPreview"));
+    const dialog = win.XDialogUtil.getDialogs()[0];
+    expect(dialog.title).toBe("打印预览");
+    const content = () => dialog.dialogMainContent as HTMLElement;
+    await until(() => content().querySelector("[id$='previewDocument']")?.getAttribute("src"), 10000, "the preview");
+    const src = content().querySelector("[id$='previewDocument']")!.getAttribute("src")!;
+    expect(src).toMatch(/^\/app\/techcomp\/ria\/print!file\.action\?token=/);
+    expect((await fetch(src)).status).toBe(200);
+    press(win, content().querySelector("[id$='previewClose']") as HTMLElement);
+    // The dialog's completion runs just after it has closed.
+    await vi.waitFor(async () => expect((await fetch(src)).status).toBe(404), { timeout: 10000 });
+    expect(win.XDialogUtil.getDialogs()).toEqual([]);
+  });
+
+  it("the settings page previews with the chosen orientation and title, and prints", async () => {
+    const win = await exportPage();
+    press(win, byId(win, "prnSettings"));
+    const dialog = win.XDialogUtil.getDialogs()[0];
+    const field = (id: string) =>
+      (dialog.dialogMainContent as HTMLElement).querySelector(`[id$='${id}']`) as HTMLInputElement;
+    await until(() => field("printSource")?.textContent === "employeePrint", 10000, "the settings page");
+    expect(field("printParams").textContent).toBe('{"dept":""}');
+    (dialog.dialogMainContent.querySelector("input[value=landscape]") as HTMLInputElement).checked = true;
+    field("printTitle").value = "<b>横向名单</b>";
+    press(win, field("printPreviewButton"));
+    expect(field("printStatus").textContent).toBe("已生成预览");
+    const doc = await PDFDocument.load(await (await fetch(field("printPreview").getAttribute("src")!)).arrayBuffer());
+    const { width, height } = doc.getPage(0).getSize();
+    expect(width).toBeGreaterThan(height);
+    press(win, field("printButton"));
+    expect((win.talvor._printIframe as HTMLIFrameElement).getAttribute("src")).toMatch(/print!file\.action\?token=/);
+  });
+
+  it("the legacy print leaves the structure with the server, then lists every row on the print page", async () => {
+    const win = await exportPage();
+    const total = win.talvor.byId("empGrid").getBinding().store.getRecordCount();
+    press(win, byId(win, "prnLegacy"));
+    const frame = win.document.querySelector("iframe[name=printIframe]") as HTMLIFrameElement;
+    await until(() => frame.contentDocument?.getElementById("legacyList"), 10000, "the print page");
+    const list = frame.contentDocument!.getElementById("legacyList") as HTMLTableElement;
+    const heads = Array.from(list.tHead!.rows).map((r) => Array.from(r.cells).map((c) => [c.textContent, c.colSpan]));
+    expect(heads).toEqual([
+      [
+        ["编号", 1],
+        ["姓名", 1],
+        ["任职", 2],
+        ["工资", 1],
+      ],
+      [
+        ["部门", 1],
+        ["入职日期", 1],
+      ],
+    ]);
+    expect(list.tBodies[0].rows).toHaveLength(total);
+    expect(list.tBodies[0].rows[0].cells[2].textContent).toBe("财务部");
+  });
+});
