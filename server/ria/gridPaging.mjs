@@ -2,7 +2,7 @@
 // Grid server paging: a paged query's answer carries a page key, behind which the server keeps,
 // per session, the store, its checked conditions and its order; a later page names only the key.
 import { randomBytes } from "node:crypto";
-import { QueryError, query, tableOf } from "./query.mjs";
+import { QueryError, query, sums, tableOf } from "./query.mjs";
 
 /** Keys a session keeps; the oldest leaves first. */
 const MAX_KEYS = 50;
@@ -29,9 +29,15 @@ function keysOf(db, session) {
  * Runs a paged query and issues its page key. The conditions and the order are checked by the
  * query before the key is kept, so a key never stands for a query the server would refuse.
  * @param {import("./db.mjs").Database} db @param {Session} session
- * @param {{ store: string, conditions: any[], order: string, pageSize: number, pageNumber: number }} q
+ * With `rowSums` (a grid's sum request), the answer's store carries the totals of the whole
+ * query in `statistics`.
+ * @param {{ store: string, conditions: any[], order: string, pageSize: number, pageNumber: number, rowSums?: unknown }} q
  */
 export function pagedQuery(db, session, q) {
+  const totals =
+    q.rowSums === undefined
+      ? undefined
+      : sums(db, { name: q.store, parameters: { _conditions: q.conditions } }, q.rowSums);
   const result = query(
     db,
     {
@@ -48,7 +54,7 @@ export function pagedQuery(db, session, q) {
   keys.set(key, { store: q.store, conditions: q.conditions, order: q.order });
   while (keys.size > MAX_KEYS) keys.delete(/** @type {string} */ (keys.keys().next().value));
   result.parameters = { _pageKey: key };
-  return result;
+  return totals ? { ...result, statistics: totals } : result;
 }
 
 /** Conditions of an advanced-query store: its rows {column, operator, value}. @param {any} store */

@@ -126,6 +126,39 @@ export function count(db, store, extra) {
   return cachedCount(db, `SELECT COUNT(*) AS n FROM "${t.table}"${w.sql}`, w.params);
 }
 
+/** One term of a sum request: sum("COLUMN"). */
+const SUM_TERM = /^sum\("([^"]+)"\)$/;
+
+/**
+ * The columns of a sum request (`sum("A"),sum("B")`, no blanks), each a column of the store's
+ * table; anything else is refused.
+ * @param {Table} t @param {unknown} text
+ */
+function sumColumnsOf(t, text) {
+  if (typeof text !== "string" || text === "") throw new QueryError("合计列无效");
+  return text.split(",").map((part) => {
+    const m = SUM_TERM.exec(part);
+    if (!m || !t.columns.has(m[1])) throw new QueryError("合计列无效: " + part);
+    return m[1];
+  });
+}
+
+/**
+ * The totals of the columns named by a sum request over every row of the store's query (its
+ * conditions, no paging): a record from column name to total.
+ * @param {import("./db.mjs").Database} db @param {import("./wire.mjs").Store} store @param {unknown} request
+ * @param {(columns: Set<string>) => Extra} [extra] conditions checked against the table's columns
+ * @returns {Record<string, number>}
+ */
+export function sums(db, store, request, extra) {
+  const t = tableOf(db, store.name);
+  const columns = sumColumnsOf(t, request);
+  const w = whereAll(t, store, extra);
+  const select = columns.map((c, i) => `COALESCE(SUM("${c}"), 0) AS s${i}`).join(", ");
+  const row = db.get(`SELECT ${select} FROM "${t.table}"${w.sql}`, w.params) ?? {};
+  return Object.fromEntries(columns.map((c, i) => [c, Number(row["s" + i] ?? 0)]));
+}
+
 /**
  * One page of rows; with `withCount` the record count too, else -1 until the count arrives.
  * A page past the last one answers the last page (its number in `pageNumber`).

@@ -33,6 +33,7 @@ export function gridRoutes(dataPath, db, app) {
       order: String(params.order ?? ""),
       pageSize: Math.trunc(Number(params._pageSize)) || 20,
       pageNumber: Math.trunc(Number(params._pageNumber)) || 1,
+      rowSums: params._rowsumColumns,
     });
     return answer({ dataStores: { staff: page } });
   });

@@ -82,3 +82,35 @@ describe("grid server paging", () => {
     expect([body.header.code, body.body.dataStores]).toEqual([-3, {}]);
   });
 });
+
+describe("column totals of the staff query", () => {
+  it("sums the named columns over the whole query, not the page", async () => {
+    const cookie = await session();
+    const search = { DEPT: "02", _pageSize: 10, _rowsumColumns: 'sum("SALARY"),sum("AGE")' };
+    const { body } = await post("/grid/staffQuery.action", search, cookie);
+    const staff = body.body.dataStores.staff;
+    expect(staff.rowSet.primary).toHaveLength(10);
+    const all = (await post("/grid/staffQuery.action", { DEPT: "02", _pageSize: 5000 }, cookie)).body.body.dataStores
+      .staff.rowSet.primary;
+    const total = (/** @type {string} */ c) =>
+      all.reduce((/** @type {number} */ s, /** @type {any} */ r) => s + (r[c] ?? 0), 0);
+    expect(Object.keys(staff.statistics)).toEqual(["SALARY", "AGE"]);
+    expect(staff.statistics.SALARY).toBeCloseTo(total("SALARY"), 6);
+    expect(staff.statistics.AGE).toBe(total("AGE"));
+  });
+
+  it.each([
+    ['sum("SALARY"), sum("AGE")'],
+    ['sum("salary")'],
+    ['sum("SALARY") OR 1'],
+    ['sum("SALARY"+1)'],
+    ['avg("AGE")'],
+    [""],
+    [['sum("AGE")']],
+  ])("refuses the sum request %j with a negative code", async (request) => {
+    const { body } = await post("/grid/staffQuery.action", { _rowsumColumns: request }, await session());
+    expect(body.header.code).toBeLessThan(0);
+    expect(body.header.message.title).toContain("合计列无效");
+    expect(body.body.dataStores).toEqual({});
+  });
+});

@@ -92,8 +92,7 @@ export class ViewManager implements ViewManagerApi {
     this.painter.visibleCells = views.filter((v) => !v.isRowBar).flatMap((v) => v.cells);
     this.painter.headerRows = Math.max(1, ...structure.map((v) => (v.rows ?? []).length));
     const grid = this.grid;
-    grid.headerNode.replaceChildren(...views.map((v) => v.headerCell));
-    grid.viewsNode.replaceChildren(...views.map((v) => v.viewCell));
+    this._mount(views);
     grid.view.setAttribute("aria-colcount", String(this.painter.visibleCells.length));
     for (const view of views) view.renderHeader();
     // The header rows stand in another table: the grid owns them.
@@ -120,6 +119,12 @@ export class ViewManager implements ViewManagerApi {
     }
     this.refresh();
     if (this.painter.active.row === -1) for (const view of views) if (!view.isRowBar) view.renderHeader();
+  }
+
+  /** Puts the views' header and body cells into the grid's header and body rows. */
+  _mount(views: GridView[]): void {
+    this.grid.headerNode.replaceChildren(...views.map((v) => v.headerCell));
+    this.grid.viewsNode.replaceChildren(...views.map((v) => v.viewCell));
   }
 
   _editing() {
