@@ -213,7 +213,8 @@ export class ViewManager implements ViewManagerApi {
     const top = main.contentNode.scrollTop;
     for (const view of this.views)
       if (view !== main && view.contentNode.scrollTop !== top) view.contentNode.scrollTop = top;
-    main.headerNode.scrollLeft = main.contentNode.scrollLeft;
+    const left = main.contentNode.scrollLeft;
+    if (main.headerNode.scrollLeft !== left) main.headerNode.scrollLeft = left;
     this._renderWindow(false);
   }
 
@@ -230,7 +231,9 @@ export class ViewManager implements ViewManagerApi {
       edit.apply();
     for (const view of this.views) view.renderWindow(Math.max(0, first), this._count, total, all);
     this._first = Math.max(0, first);
-    this.grid.view.setAttribute("aria-rowcount", String(total + this.painter.headerRows));
+    const rowCount = String(total + this.painter.headerRows);
+    if (this.grid.view.getAttribute("aria-rowcount") !== rowCount)
+      this.grid.view.setAttribute("aria-rowcount", rowCount);
   }
 
   /** The rows shown are read again (one pass over the row list) and the window repainted. */
