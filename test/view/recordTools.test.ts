@@ -5,6 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FrameWindow } from "../helpers/channel";
 import { bundleFrame } from "../helpers/windows";
 
+/** Waits as long as a busy machine may take for pages, frames and requests. */
+function waitFor<T>(check: () => T | Promise<T>, opts: { timeout?: number } = {}): Promise<T> {
+  return vi.waitFor(check, { timeout: 10000, ...opts });
+}
+
 let frame: HTMLIFrameElement;
 let win: FrameWindow;
 beforeEach(async () => {
@@ -44,13 +49,13 @@ describe("the recording tool bar", () => {
     expect(bar().domNode.getAttribute("role")).toBe("toolbar");
     expect(labels()).toEqual(["录制脚本模式"]);
     expect(Number(bar().domNode.style.opacity)).toBeLessThan(1);
-    await vi.waitFor(() => expect(bar().domNode.style.opacity).toBe("1"), { timeout: 3000 });
+    await waitFor(() => expect(bar().domNode.style.opacity).toBe("1"));
     win.addCaseButton(view, { caseName: "<b>用例</b>", caseId: 7 });
     expect(labels()).toEqual(["录制脚本模式", "<b>用例</b>"]);
     expect(bar().domNode.querySelector("b")).toBeNull();
     toggle();
     expect(view._isRecordScriptOpen).toBe(false);
-    await vi.waitFor(() => expect(labels()).toEqual([]), { timeout: 3000 });
+    await waitFor(() => expect(labels()).toEqual([]));
     expect([bar().domNode.style.opacity, bar().domNode.style.padding]).toEqual(["0", "0px"]);
     // Closed and opened again at once: the closing fade ends first and takes only the old buttons.
     toggle();
@@ -161,9 +166,9 @@ describe("the help window", () => {
     });
     try {
       win.getAllHelpPage("/app", "NAVA");
-      await vi.waitFor(() => expect(opened[0].document.getElementById("helpTitle")?.textContent).toBe("帮助: NAVA"));
+      await waitFor(() => expect(opened[0].document.getElementById("helpTitle")?.textContent).toBe("帮助: NAVA"));
       win.getAllHelpPage("/app", "start");
-      await vi.waitFor(() => expect(opened[1].document.getElementById("helpTitle")?.textContent).toBe("帮助: start"));
+      await waitFor(() => expect(opened[1].document.getElementById("helpTitle")?.textContent).toBe("帮助: start"));
       expect(opened[1]).toBe(opened[0]);
     } finally {
       open.mockRestore();

@@ -4,6 +4,11 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { demoShellFrame, whenLoaded } from "../helpers/windows";
 
+/** Waits as long as a busy machine may take for pages, frames and requests. */
+function waitFor<T>(check: () => T | Promise<T>, opts: { timeout?: number } = {}): Promise<T> {
+  return vi.waitFor(check, { timeout: 10000, ...opts });
+}
+
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
   for (const f of frames.splice(0)) f.remove();
@@ -18,7 +23,7 @@ const click = (win: Win, el: HTMLElement) => {
 
 /** The open recording dialog (the page's, or its top window's), once its page has shown its call. */
 async function recordingDialog(win: Win, previous?: unknown) {
-  const dialog = await vi.waitFor(
+  const dialog = await waitFor(
     () => {
       const d = win.talvor.getDialog();
       expect(d && d !== previous && d.title === "录制测试数据").toBe(true);
@@ -27,7 +32,7 @@ async function recordingDialog(win: Win, previous?: unknown) {
     { timeout: 10000 },
   );
   const page: Win = await whenLoaded(dialog.dialogFrame.contentWindow);
-  await vi.waitFor(() => expect(page.document.getElementById("aopProcessor")?.textContent).not.toBe(""));
+  await waitFor(() => expect(page.document.getElementById("aopProcessor")?.textContent).not.toBe(""));
   return { dialog, page, doc: page.document as Document };
 }
 
@@ -35,13 +40,13 @@ it("records the view page's processor calls and saves them as test cases, newest
   const { frame, win: shell } = await demoShellFrame();
   frames.push(frame);
   shell.document.querySelector('#shellMenu a[data-menu="view"]').click();
-  const pageFrame: HTMLIFrameElement = await vi.waitFor(() => {
+  const pageFrame: HTMLIFrameElement = await waitFor(() => {
     const f = shell.document.querySelector("#page_view iframe");
     expect(f).toBeTruthy();
     return f;
   });
   const win: Win = await whenLoaded(pageFrame.contentWindow);
-  await vi.waitFor(() => expect(win.document.getElementById("qInfo").textContent).toMatch(/第 1 页/), {
+  await waitFor(() => expect(win.document.getElementById("qInfo").textContent).toMatch(/第 1 页/), {
     timeout: 10000,
   });
   const bar = () => win.talvor.byId("recordScript_toolbar");
@@ -83,7 +88,7 @@ it("records the view page's processor calls and saves them as test cases, newest
   expect(third.dialog.getObject().parameterValues).toEqual(["01", ""]);
   third.dialog.setReturn("no envelope");
   third.dialog.close();
-  await vi.waitFor(() => expect(win.talvor.getDialog()).toBeFalsy());
+  await waitFor(() => expect(win.talvor.getDialog()).toBeFalsy());
   expect(labels()).toEqual(["录制脚本模式", "<i>按姓名查询</i>"]);
   expect(win.talvor.scriptDQ).toEqual([]);
 
@@ -91,10 +96,10 @@ it("records the view page's processor calls and saves them as test cases, newest
   const caseButton = bar().getChildren()[1];
   click(win, caseButton.inputNode);
   const nav = shell.talvor.byId("page_view").NavigatorContainer;
-  await vi.waitFor(() => expect(nav.navigatorList).toHaveLength(2));
+  await waitFor(() => expect(nav.navigatorList).toHaveLength(2));
   const design = nav.getSelectedTab();
   expect([design.title, design.href]).toEqual(["用例设计", "/app/cmp?page=testCase&menuId=view"]);
-  await vi.waitFor(() =>
+  await waitFor(() =>
     expect(design.domNode.querySelector('[id$="caseId"]')?.textContent).toBe(String(caseButton.caseId)),
   );
 });

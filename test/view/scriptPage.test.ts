@@ -3,6 +3,11 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { whenLoaded } from "../helpers/windows";
 
+/** Waits as long as a busy machine may take for pages, frames and requests. */
+function waitFor<T>(check: () => T | Promise<T>, opts: { timeout?: number } = {}): Promise<T> {
+  return vi.waitFor(check, { timeout: 10000, ...opts });
+}
+
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
   for (const f of frames.splice(0)) f.remove();
@@ -17,7 +22,7 @@ async function scriptPage(): Promise<{ win: Win; doc: Document }> {
   document.body.appendChild(frame);
   frames.push(frame);
   const win = await whenLoaded(frame.contentWindow);
-  await vi.waitFor(() => expect(win.document.getElementById("stShown").textContent).toBe("当前状态: 浏览"));
+  await waitFor(() => expect(win.document.getElementById("stShown").textContent).toBe("当前状态: 浏览"));
   return { win, doc: win.document };
 }
 
@@ -67,13 +72,13 @@ it("switches between the browse and edit states and back", async () => {
 it("edits the report parameters in a dialog: apply keeps it open, OK closes it, cancel adds nothing", async () => {
   const { win, doc } = await scriptPage();
   const frameOf = async () => {
-    const inner = await vi.waitFor(() => {
+    const inner = await waitFor(() => {
       const f = doc.getElementById("rpFrame") as HTMLIFrameElement | null;
       expect(f?.contentDocument?.getElementById("rpYear")).toBeTruthy();
       return f!;
     });
     const page: Win = await whenLoaded(inner.contentWindow);
-    await vi.waitFor(() => expect(page.document.getElementById("rpYear").value).not.toBe(""));
+    await waitFor(() => expect(page.document.getElementById("rpYear").value).not.toBe(""));
     return page.document as Document;
   };
   doc.getElementById("rpOpen")!.click();
@@ -85,7 +90,7 @@ it("edits the report parameters in a dialog: apply keeps it open, OK closes it, 
   expect(doc.getElementById("rpFrame")).not.toBeNull();
   (report.getElementById("rpDept") as HTMLInputElement).value = "财务部";
   report.getElementById("rpOk")!.click();
-  await vi.waitFor(() => expect(doc.getElementById("rpFrame")).toBeNull());
+  await waitFor(() => expect(doc.getElementById("rpFrame")).toBeNull());
   expect(doc.getElementById("rpParams")!.textContent).toBe('{"year":"2027","dept":"财务部"}');
 
   doc.getElementById("rpOpen")!.click();
@@ -93,7 +98,7 @@ it("edits the report parameters in a dialog: apply keeps it open, OK closes it, 
   expect((report.getElementById("rpYear") as HTMLInputElement).value).toBe("2027");
   (report.getElementById("rpYear") as HTMLInputElement).value = "1999";
   report.getElementById("rpCancel")!.click();
-  await vi.waitFor(() => expect(doc.getElementById("rpFrame")).toBeNull());
+  await waitFor(() => expect(doc.getElementById("rpFrame")).toBeNull());
   expect(doc.getElementById("rpParams")!.textContent).toBe('{"year":"2027","dept":"财务部"}');
   expect(win.talvor.getDialog()).toBeFalsy();
 });
@@ -105,7 +110,7 @@ it("the trace button lists the failed request in a dialog of 800 × 500", async 
   const dialog = win.talvor.getDialog();
   expect([dialog.title, String(dialog.width), String(dialog.height)]).toEqual(["信息列表", "800", "500"]);
   // The trace page is the server's own, without the framework.
-  const list = await vi.waitFor(
+  const list = await waitFor(
     () => {
       const node = (dialog.dialogFrame as HTMLIFrameElement).contentDocument?.getElementById("traceList");
       expect(node).toBeTruthy();

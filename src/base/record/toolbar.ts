@@ -38,7 +38,6 @@ export function recordScriptSetUp(view: RecordingView): void {
   if (!root) return;
   const block = document.createElement("div");
   block.id = prefix + "recordScript_toolbar_div";
-  block.className = "talvor";
   const inner = block.appendChild(document.createElement("div"));
   inner.id = prefix + "recordScript_toolbar";
   inner.style.border = "none";
