@@ -41,6 +41,12 @@ it("pages the staff through its tool bar by page key and keeps the selection of 
   grid.getManager("SelectionManager").select(0);
   win.document.getElementById("page_xgridxSelected").click();
   expect(note(win)).toMatch(/^各页共选中 2 行/);
+  // Pages cached at the old size do not come back at a new one.
+  const select = grid.domNode.querySelector(".u-grid-page-size select");
+  select.value = "50";
+  select.dispatchEvent(new win.Event("change"));
+  await vi.waitFor(() => expect(grid.getBinding().getRowCount()).toBe(50), { timeout: 10000 });
+  expect([paging.getPageNumber(), paging.getTotalPage()]).toEqual([1, 8]);
 });
 
 it("a new page size pages from page 1; the rows scroll with the grid's own bar and the wheel", async () => {
