@@ -49,6 +49,24 @@ it("pages the staff through its tool bar by page key and keeps the selection of 
   expect([paging.getPageNumber(), paging.getTotalPage()]).toEqual([1, 8]);
 });
 
+it("sorts on the server from its header, back on page 1 with the page cache emptied", async () => {
+  const win = await xgridPage();
+  const grid = win.talvor.byId("page_xgridstaffXGrid");
+  const paging = grid.getManager("PagingManager");
+  grid.getManager("SelectionManager").select(1);
+  grid.domNode.querySelector(".u-grid-page-next").click();
+  await vi.waitFor(() => expect(paging.getPageNumber()).toBe(2), { timeout: 10000 });
+  expect(paging.getSelectedCachedData()).toHaveLength(1);
+  const age = () => grid.headersNode.querySelector('th[data-col="4"]');
+  age().dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
+  age().click();
+  await vi.waitFor(() => expect(grid.getBinding().getRow(0).AGE).toBe(22), { timeout: 10000 });
+  expect(paging.getPageNumber()).toBe(1);
+  expect(age().getAttribute("aria-sort")).toBe("ascending");
+  expect(paging.getSelectedCachedData()).toHaveLength(0);
+  expect(grid.domNode.querySelector("tr[data-row='0'] .u-xgrid-rownum").textContent).toBe("1");
+});
+
 it("a new page size pages from page 1; the rows scroll with the grid's own bar and the wheel", async () => {
   const win = await xgridPage();
   const grid = win.talvor.byId("page_xgridstaffXGrid");
