@@ -1,5 +1,5 @@
-// The data grid beside AG Grid Community, in headless Chromium on the built bundle: both bound to
-// the same rows of a `talvor.ds` store at 5,000 × 20 and 100,000 × 10. Time to first paint (make
+// The data grid and the extended grid beside AG Grid Community, in headless Chromium on the built
+// bundle: all bound to the same rows of a `talvor.ds` store at 5,000 × 20 and 100,000 × 10. Time to first paint (make
 // the grid, bind the rows, until a frame with rows has painted), frame time while scrolling over
 // 2,000 rows, and a single cell update (with the number of nodes it touched). Frames are not
 // limited to the display's rate, so a frame's time is the work it took.
@@ -80,6 +80,22 @@ async function measure([kind, rowCount, colCount, scrollRows, scrollSteps, updat
       grid.destroy();
       div.remove();
     };
+  } else if (kind === "xgrid") {
+    const div = document.createElement("div");
+    div.innerHTML =
+      `<div dojoType="talvor.xgrid.Grid" id="benchXGrid" style="width:1000px;height:500px"><header><row>` +
+      cols.map((c) => `<cell name="${c}" label="${c}" width="100"></cell>`).join("") +
+      "</row></header></div>";
+    host.appendChild(div);
+    talvorKit.parser.parse(div);
+    const grid = talvor.byId("benchXGrid");
+    grid.setDataStore(store);
+    viewport = () => grid.ViewManager.contentNode;
+    update = (r, value) => store.getRowSet().getRow(r).setItemValue("c1", value);
+    destroy = () => {
+      grid.destroy();
+      div.remove();
+    };
   } else {
     const div = document.createElement("div");
     div.style.cssText = "height:500px;width:1000px";
@@ -101,7 +117,7 @@ async function measure([kind, rowCount, colCount, scrollRows, scrollSteps, updat
       div.remove();
     };
   }
-  const rowSelector = kind === "talvor" ? "tr.u-grid-row" : ".ag-row";
+  const rowSelector = kind === "ag-grid" ? ".ag-row" : "tr.u-grid-row";
   while (!host.querySelector(rowSelector)) await frame();
   const firstPaint = (await frame()) - t0;
   const scroller = viewport();
@@ -138,7 +154,7 @@ async function measure([kind, rowCount, colCount, scrollRows, scrollSteps, updat
   }
   await frame();
   observer.disconnect();
-  const cellText = [...host.querySelectorAll(kind === "talvor" ? "td" : ".ag-cell")].some(
+  const cellText = [...host.querySelectorAll(kind === "ag-grid" ? ".ag-cell" : "td")].some(
     (n) => n.textContent === "v" + (updates - 1),
   );
   const rendered = host.querySelectorAll(rowSelector).length;
@@ -177,7 +193,7 @@ try {
 
   const results = {};
   for (const [rowCount, colCount] of SHAPES) {
-    for (const kind of ["talvor", "ag-grid"]) {
+    for (const kind of ["talvor", "xgrid", "ag-grid"]) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
         runs.push(await page.evaluate(measure, [kind, rowCount, colCount, SCROLL_ROWS, SCROLL_STEPS, UPDATES]));
@@ -217,6 +233,13 @@ try {
   console.log(`first paint ours / AG Grid: 5,000 × 20: ${ratio(5000).toFixed(2)} (at most 1.0)`);
   console.log(`first paint ours / AG Grid: 100,000 × 10: ${ratio(100000).toFixed(2)} (at most 0.8)`);
   console.log(`first paint growth 5,000 → 100,000 rows: ×${growth.toFixed(2)} (at most ×2)`);
+  const xgrowth = results["xgrid 100000"].firstPaint / results["xgrid 5000"].firstPaint;
+  for (const n of [5000, 100000]) {
+    const x = results[`xgrid ${n}`].firstPaint;
+    const g = results[`talvor ${n}`].firstPaint;
+    console.log(`first paint extended grid / grid at ${n}: ${ms(x).trim()} / ${ms(g).trim()} = ${(x / g).toFixed(2)}`);
+  }
+  console.log(`extended grid first paint growth 5,000 → 100,000 rows: ×${xgrowth.toFixed(2)} (at most ×2)`);
   for (const n of [5000, 100000]) {
     const ours = results[`talvor ${n}`].meanFrame;
     const theirs = results[`ag-grid ${n}`].meanFrame;

@@ -73,6 +73,10 @@ import "./talvor/grid/modules";
 import "./talvor/grid/Grid";
 import "./talvor/grid/sum";
 import "./talvor/xgrid/core/lib";
+import "./talvor/xgrid/modules";
+import "./talvor/xgrid/core/toolbar";
+import "./talvor/xgrid/core/foot";
+import "./talvor/xgrid/Grid";
 // The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";

@@ -2,7 +2,7 @@
 // require; any other name is fetched from the server by its address, evaluated once and checked.
 import { kit } from "./kit";
 import { syncGet } from "./http";
-import { getObject } from "./ns";
+import { getObject, register } from "./ns";
 import type { KnownName, NamedObject } from "./ns";
 
 export { syncGet };
@@ -18,6 +18,14 @@ export const fetchedList: string[] = [];
 /** Registers a bundle module; its factory runs on the module's first require. */
 export function defineModule(name: string, factory: () => void): void {
   factories.set(name, factory);
+}
+
+/** One module per class of the table: each registers its class under its name on first require. */
+export function defineClassModules(table: Record<string, object>): void {
+  for (const name of Object.keys(table))
+    defineModule(name, () => {
+      register(name, table[name]);
+    });
 }
 
 /** Declares a module: called by fetched module code, or for a module that made itself. */

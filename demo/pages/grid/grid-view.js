@@ -1,16 +1,6 @@
 // The grid demo's page view. Its `processor.query` stands in for a generated processor function:
 // it sends its own paging members and the search as parameters, answers synchronously, and marks
 // the answer store with the view, the processor and the arguments, as processor calls do.
-var DEMO_GRID_DEPTS = { "01": "财务部", "02": "人事部", "03": "信息部", "04": "药剂科" };
-var DEMO_GRID_SEX = { "1": "男", "2": "女" };
-
-function demoGridEscape(text) {
-  return String(text).replace(/[&<>"']/g, function (c) { return "&#" + c.charCodeAt(0) + ";"; });
-}
-// The formatters that the grids' columns name.
-window.demoGridDept = function (value) { return demoGridEscape(DEMO_GRID_DEPTS[value] || value || ""); };
-window.demoGridSex = function (value) { return demoGridEscape(DEMO_GRID_SEX[value] || value || ""); };
-
 talvor.define("demoGrid", function () {
   var view = this;
   var A = talvor.Action;

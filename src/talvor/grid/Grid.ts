@@ -2,7 +2,6 @@
 // markup into a layout source, makes its managers through its registry, holds its binding and
 // routes the events of its header and body to the view manager.
 import { attributes, withAttributes } from "../../kit/attributes";
-import { emit, stopEvent } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { getObject } from "../../kit/ns";
 import { Templated } from "../../kit/Templated";
@@ -15,6 +14,7 @@ import { addObserver } from "./_grid/helpers";
 import { markEditableLabels } from "./labels";
 import { Managers } from "./manager/managers";
 import { placeHeaders } from "./headers";
+import { CONTENT_EVENTS, HEADER_EVENTS, showPageSize, withGridFrame } from "./frame";
 import type {
   BindingApi,
   BindingOptions,
@@ -44,9 +44,6 @@ const TEMPLATE =
   '<table class="u-grid-master-totals" cellpadding="0" cellspacing="0" style="display:none" role="presentation" data-kit-point="total">' +
   '<tbody role="presentation"><tr role="presentation" data-kit-point="totalsNode"></tr></tbody></table>' +
   "</div>";
-
-const CONTENT_EVENTS = ["mouseover", "mouseout", "mousedown", "click", "dblclick", "contextmenu", "mouseup"];
-const HEADER_EVENTS = ["mouseover", "mouseout", "mousemove", "mousedown", "click", "dblclick", "contextmenu"];
 
 const COLUMN_TAGS = /<(header|fixed|row|cell|foot)/gi;
 const TOOLBAR_TAG = /<toolbar/gi;
@@ -92,7 +89,7 @@ export const Grid = declare(
   "talvor.grid.Grid",
   [Container, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class extends withGridFrame(withAttributes(Base, attrs)) {
       declare Autowired: string;
       declare dataCenter: DataCenter | null | undefined;
       declare managers: Managers;
@@ -209,20 +206,12 @@ export const Grid = declare(
         return facade?.getCell?.(nameOrIndex);
       }
 
-      getBinding(): BindingApi {
+      override getBinding(): BindingApi {
         const held = this.binding as BindingApi | BindingOptions | null | undefined;
         if (held instanceof Binding) return held;
         const made = new Binding((held as BindingOptions) || {}, this as unknown as GridApi);
         this.binding = made;
         return made;
-      }
-
-      setDataStore(store?: DataStore | null): void {
-        this.getBinding().setDataStore(store);
-      }
-
-      validate(...args: unknown[]): boolean {
-        return this.getBinding().validate(...args);
       }
 
       refresh(): void {
@@ -273,21 +262,6 @@ export const Grid = declare(
         return data;
       }
 
-      getSortInfo(): GridCell[] {
-        return this.sortInfo || [];
-      }
-
-      setSortInfo(cell: GridCell): void {
-        const list = (this.sortInfo || []).filter((c) => c !== cell);
-        list.unshift(cell);
-        this.sortInfo = list.slice(0, 2);
-      }
-
-      getOriId(): string {
-        const root = this._rootID;
-        return root ? String(this.id).substring(root.length) : this.id;
-      }
-
       // ---- headers added at run time
 
       addHeaders(headerStore: DataStore): void {
@@ -321,18 +295,7 @@ export const Grid = declare(
       }
 
       onStoreChanged(): void {
-        const bar = this.getToolBar();
-        const chooser = bar?._comboBox;
-        if (chooser) {
-          const store = this.getBinding().store;
-          if (!store || store.getRowSet().getRowCount() === 0) {
-            chooser.setValue(null);
-            chooser.setDisabled(true);
-          } else {
-            chooser.setDisabled(false);
-            if (store.getPageSize()) chooser.setValue(store.getPageSize());
-          }
-        }
+        showPageSize(this.getToolBar()?._comboBox, this.getBinding().store);
         this.getBinding().updateRowData();
         if (!this.getManager("TreeManager")) this._vm().refresh();
       }
@@ -345,21 +308,7 @@ export const Grid = declare(
         this._vm().renderLockedRow();
       }
 
-      onSorted(): void {
-        const vm = this._vm();
-        for (const view of vm.views) if (!view.isRowBar) view.renderHeader();
-        vm.refreshPage();
-      }
-
       // ---- events
-
-      doContentEvent(e: GridEvent): void {
-        this._vm().doContentEvent(e);
-      }
-
-      doHeaderEvent(e: GridEvent): void {
-        this._vm().doHeaderEvent(e);
-      }
 
       onContentEvent(e: GridEvent): unknown {
         return this.dispatchContentEvent(e);
@@ -377,51 +326,12 @@ export const Grid = declare(
         return e.sourceView?.dispatchHeaderEvent(e) || this._dispatch("doheader" + e.type, e);
       }
 
-      doKeyEvent(e: GridEvent): void {
-        e.dispatch = "do" + e.type;
-        this.onKeyEvent(e);
-      }
-
-      onKeyEvent(e: GridEvent): unknown {
+      override onKeyEvent(e: GridEvent): unknown {
         return this.dispatchKeyEvent(e);
       }
 
       dispatchKeyEvent(e: GridEvent): unknown {
         return this._dispatch(e.dispatch ?? "", e);
-      }
-
-      _dispatch(name: string, e: GridEvent): unknown {
-        const member = (this as unknown as Record<string, unknown>)[name];
-        return typeof member === "function" ? (member as (e: GridEvent) => unknown).call(this, e) : undefined;
-      }
-
-      domousedown(e: GridEvent): void {
-        this._vm()._onMousedown(e);
-      }
-
-      domouseup(e: GridEvent): void {
-        this._vm()._onMouseup(e);
-      }
-
-      doclick(e: GridEvent): void {
-        this._vm()._doClick(e);
-      }
-
-      dodblclick(e: GridEvent): void {
-        this._vm()._doDbClick(e);
-      }
-
-      docontextmenu(e: GridEvent): void {
-        if (this._vm()._doContextMenu(e)) emit(this.domNode, "contextmenu", false);
-        stopEvent(e);
-      }
-
-      doheaderclick(e: GridEvent): void {
-        this._vm()._doHeaderClick(e);
-      }
-
-      doheadermousedown(e: GridEvent): void {
-        this._vm()._doHeaderMousedown(e);
       }
 
       // ---- grid-local topics

@@ -1,7 +1,6 @@
 // The grid's companion modules are fetched by name: the bundle carries them as factories that
 // register each class on its first require, so a page may still supply its own first.
-import { defineModule } from "../../kit/loader";
-import { register } from "../../kit/ns";
+import { defineClassModules } from "../../kit/loader";
 import { Cell } from "./Cell";
 import { EditManager } from "./manager/EditManager";
 import { LayoutManager } from "./manager/LayoutManager";
@@ -60,10 +59,7 @@ const companions = {
 
 type Companions = typeof companions;
 
-for (const name of Object.keys(companions) as Array<keyof Companions>)
-  defineModule(name, () => {
-    register(name, companions[name]);
-  });
+defineClassModules(companions);
 
 declare module "../../kit/ns" {
   interface ObjectNames extends Companions {}

@@ -1,7 +1,7 @@
 // The tree's companion modules are fetched by name: the bundle carries them as factories that
 // register each class on its first require, so a page may still supply its own first. The node
 // handle is a plain class beside the tree.
-import { defineModule } from "../../kit/loader";
+import { defineClassModules } from "../../kit/loader";
 import { register } from "../../kit/ns";
 import { CheckLogic } from "./CheckLogic";
 import { DndSource } from "./DndSource";
@@ -32,10 +32,7 @@ const companions = {
 
 type Companions = typeof companions;
 
-for (const name of Object.keys(companions) as Array<keyof Companions>)
-  defineModule(name, () => {
-    register(name, companions[name]);
-  });
+defineClassModules(companions);
 
 register("talvor.tree.TreeNode", TreeNode);
 

@@ -1,7 +1,6 @@
 // The extensions' form companions are fetched by name: registered on their first require, so a
 // page may still supply its own first.
-import { defineModule } from "../../kit/loader";
-import { register } from "../../kit/ns";
+import { defineClassModules } from "../../kit/loader";
 import type { FormListBindingModule } from "./FormList";
 import { FormListBinding } from "./FormListBinding";
 
@@ -17,10 +16,7 @@ const companions = {
 
 type Companions = typeof companions;
 
-for (const name of Object.keys(companions) as Array<keyof Companions>)
-  defineModule(name, () => {
-    register(name, companions[name]);
-  });
+defineClassModules(companions);
 
 declare module "../../kit/ns" {
   interface ObjectNames extends Companions {}

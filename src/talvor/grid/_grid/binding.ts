@@ -271,7 +271,7 @@ export class Binding implements BindingApi {
     for (const event of ["onAfterAddRow", "onAfterAddRows", "onAfterDeleteRow", "onAfterDeleteRows"])
       link(rows, event, () => grid.onRowSetChanged());
     link(rows, "onAfterDeleteAllRows", () => grid.onStoreChanged());
-    link(rows, "onFilter", () => grid.onRowSetFilter());
+    link(rows, "onFilter", () => this._filtered());
     link(rows, "onResetUpdate", (index?: number) => {
       if (index !== undefined && index !== null) vm()?.refreshRow(index);
       else grid.onStoreChanged();
@@ -284,8 +284,22 @@ export class Binding implements BindingApi {
     });
     link(rows, "onSort", () => grid.onSorted());
     link(store, "onRowSetChanged", () => grid.setDataStore(this.store));
-    link(store, "onPropsChanged", () => grid.onStatisticChanged());
+    link(store, "onPropsChanged", () => this._statisticChanged());
     link(rows, "onAfterDeleteSelectedRows", () => grid.onRowSetChanged());
+  }
+
+  /** The grid's reactions to a filtered row set and to changed statistics. */
+  _filtered(): void {
+    this.grid.onRowSetFilter();
+  }
+
+  _statisticChanged(): void {
+    this.grid.onStatisticChanged();
+  }
+
+  /** Tells the grid's listeners (the page cache among them) that a sort is asked for. */
+  _beforeSort(): void {
+    this.grid.publish("onBeforeSort");
   }
 
   disconnect(): void {
@@ -385,7 +399,7 @@ export class Binding implements BindingApi {
 
   sort(cell: GridCell, direction?: number): void {
     const grid = this.grid;
-    grid.publish("onBeforeSort");
+    this._beforeSort();
     if (refused(fireEvent4Widget(this, grid, this.onBeforeSort as Hook, [cell, direction])) || !cell?.name) return;
     if (direction) cell.asc = direction;
     grid.setSortInfo(cell);

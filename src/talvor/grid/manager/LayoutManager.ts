@@ -120,6 +120,8 @@ export class LayoutManager implements LayoutManagerApi {
   declare origin: LayoutOrigin;
   declare customStructure: CustomStructure;
   declare observers: object[] | undefined;
+  /** The class name of the columns. */
+  declare cellClass: string;
   declare ui: Record<string, boolean>;
 
   constructor(values: { grid: GridApi; structure?: ViewStructure[] } & Record<string, unknown>) {
@@ -136,7 +138,7 @@ export class LayoutManager implements LayoutManagerApi {
     for (const cell of this.cells) cell.destroy();
     this.structure = views;
     // A page may have put its own cell class under this name: it keeps the cell's contract.
-    const Cell = requireModule("talvor.grid.Cell") as unknown as CellClass;
+    const Cell = requireModule(this.cellClass) as unknown as CellClass;
     const cells: GridCell[] = [];
     views.forEach((view, viewIndex) => {
       for (const options of leafColumns(view)) {
@@ -271,3 +273,4 @@ LayoutManager.prototype.ui = {
   isHidden: true,
   getLayoutInfo: true,
 };
+LayoutManager.prototype.cellClass = "talvor.grid.Cell";

@@ -48,7 +48,7 @@ function callHook(name: string, dc: DataCenter, view: PageView | undefined): unk
 }
 
 /** The window's page sizes by view and processor name. */
-function pageSizeCache(): Record<string, number> {
+export function pageSizeCache(): Record<string, number> {
   let cache = host.talvor.gridPageSizeCache as Record<string, number> | undefined;
   if (!cache) {
     cache = {};
@@ -79,10 +79,12 @@ export class PagingManager implements PagingManagerApi {
     Object.assign(this, values);
     this._pageCache = null;
     this._pagingSerial = 0;
-    const vm = this.grid.managers.get("ViewManager");
-    if (this.pageCache && vm?.orderType === "server") {
-      this.grid.subscribe("onBeforeSort.clearPageData", this, "onServerSort");
-    }
+    if (this.pageCache && this.grid.managers.get("ViewManager")?.orderType === "server") this._followSort();
+  }
+
+  /** A server sort empties the page cache. */
+  _followSort(): void {
+    this.grid.subscribe("onBeforeSort.clearPageData", this, "onServerSort");
   }
 
   setInfo(info: Record<string, unknown> | null | undefined): void {
@@ -170,6 +172,12 @@ export class PagingManager implements PagingManagerApi {
   _setPageNumber(n: number, options: PagingCallInfo, copy: DataStore): void {
     const binding = this._binding();
     if (binding.isModified() && this.onPagingModified(binding.store, binding) === true) return;
+    this._turnPage(n, options, copy);
+  }
+
+  /** The page cache, the client sort's reset, the route and the page-number box. */
+  _turnPage(n: number, options: PagingCallInfo, copy: DataStore): void {
+    const binding = this._binding();
     if (this.pageCache) {
       this.cachePageData(binding.store);
       const rows = this._pageCache?.[String(n)];
@@ -420,6 +428,7 @@ export class PagingManager implements PagingManagerApi {
               if (!page.getRowSetName()) page.setRowSetName(binding.store.getRowSetName());
               if (viewDc?.getHeaderAttribute(String(mark.name)) === "serverExport")
                 page.parameters = { ...copy.parameters };
+              this._markPage(page, { view: viewName, name: mark.name, parameters: mark.parameters });
               binding.setDataStore(page);
               this.setInfo({ processor: { view: viewName, name: mark.name, parameters: mark.parameters } });
               this._afterPaging();
@@ -435,6 +444,9 @@ export class PagingManager implements PagingManagerApi {
       dc,
     );
   }
+
+  /** A server page before it is bound; the grid's own page stores carry no mark. */
+  _markPage(_page: DataStore, _mark: ProcessorMark): void {}
 
   /** Runs the marked processor function again, with the page's values unless `paging` is false. */
   _rerunProcessor(mark: ProcessorMark, copy: DataStore, answer: AnswerHandler | null, paging: boolean): void {

@@ -55,6 +55,47 @@ describe("rows in view", () => {
     expect(Number(locked.dataset.row)).toBe(rows[0]);
   });
 
+  it("rows that stay in view keep their nodes while scrolling either way, in row order with their own texts", () => {
+    const g = grid();
+    g.setDataStore(bigStore(1000));
+    const main = g.managers.get("ViewManager").contentNode;
+    const scrollTo = (row: number) => {
+      main.scrollTop = 26 * row;
+      main.dispatchEvent(new f.w.Event("scroll"));
+    };
+    const nodeOf = (row: number) =>
+      g.domNode.querySelector(`.u-grid-view:not(.u-grid-view-locked) tr[data-row="${row}"]`);
+    scrollTo(100);
+    const kept = nodeOf(110);
+    for (const row of [105, 95, 100]) {
+      scrollTo(row);
+      expect(nodeOf(110)).toBe(kept);
+      for (const view of g.domNode.querySelectorAll(".u-grid-row-table tbody")) {
+        const rows = [...view.children].map((tr: FrameWidget) => Number(tr.dataset.row));
+        expect(rows).toEqual(rows.map((_r, k) => rows[0] + k));
+      }
+      const texts = [...bodyRows(g)].map((tr: FrameWidget) => tr.cells[0].textContent);
+      expect(texts).toEqual([...bodyRows(g)].map((tr: FrameWidget) => "n" + tr.dataset.row));
+    }
+  });
+
+  it("a cell shows each new value as text, whatever the value before it held", () => {
+    const g = grid();
+    g.setDataStore(bigStore(3));
+    const row = g.getBinding().getRowSet().getRow(0);
+    const td = () => g.managers.get("ViewManager").getCellNode("NAME", 0) as HTMLElement;
+    for (const [value, text] of [
+      ["<b>bold</b> & co", "<b>bold</b>\u00a0&\u00a0co"],
+      ["plain", "plain"],
+      ["two  blanks", "two\u00a0\u00a0blanks"],
+      ["", ""],
+      ["again", "again"],
+    ]) {
+      row.setItemValue("NAME", value);
+      expect([td().textContent, td().children.length]).toEqual([text, 0]);
+    }
+  });
+
   it("styles set on a row that is not rendered apply when it comes into view", () => {
     const g = grid();
     g.setDataStore(bigStore(1000));

@@ -92,8 +92,7 @@ export class ViewManager implements ViewManagerApi {
     this.painter.visibleCells = views.filter((v) => !v.isRowBar).flatMap((v) => v.cells);
     this.painter.headerRows = Math.max(1, ...structure.map((v) => (v.rows ?? []).length));
     const grid = this.grid;
-    grid.headerNode.replaceChildren(...views.map((v) => v.headerCell));
-    grid.viewsNode.replaceChildren(...views.map((v) => v.viewCell));
+    this._mount(views);
     grid.view.setAttribute("aria-colcount", String(this.painter.visibleCells.length));
     for (const view of views) view.renderHeader();
     // The header rows stand in another table: the grid owns them.
@@ -120,6 +119,12 @@ export class ViewManager implements ViewManagerApi {
     }
     this.refresh();
     if (this.painter.active.row === -1) for (const view of views) if (!view.isRowBar) view.renderHeader();
+  }
+
+  /** Puts the views' header and body cells into the grid's header and body rows. */
+  _mount(views: GridView[]): void {
+    this.grid.headerNode.replaceChildren(...views.map((v) => v.headerCell));
+    this.grid.viewsNode.replaceChildren(...views.map((v) => v.viewCell));
   }
 
   _editing() {
@@ -208,7 +213,8 @@ export class ViewManager implements ViewManagerApi {
     const top = main.contentNode.scrollTop;
     for (const view of this.views)
       if (view !== main && view.contentNode.scrollTop !== top) view.contentNode.scrollTop = top;
-    main.headerNode.scrollLeft = main.contentNode.scrollLeft;
+    const left = main.contentNode.scrollLeft;
+    if (main.headerNode.scrollLeft !== left) main.headerNode.scrollLeft = left;
     this._renderWindow(false);
   }
 
@@ -225,7 +231,9 @@ export class ViewManager implements ViewManagerApi {
       edit.apply();
     for (const view of this.views) view.renderWindow(Math.max(0, first), this._count, total, all);
     this._first = Math.max(0, first);
-    this.grid.view.setAttribute("aria-rowcount", String(total + this.painter.headerRows));
+    const rowCount = String(total + this.painter.headerRows);
+    if (this.grid.view.getAttribute("aria-rowcount") !== rowCount)
+      this.grid.view.setAttribute("aria-rowcount", rowCount);
   }
 
   /** The rows shown are read again (one pass over the row list) and the window repainted. */

@@ -95,35 +95,45 @@ export class GridView implements GridViewApi {
   /** The rows of the window [first, first + count) of `total` rows; `all` repaints those kept too. */
   renderWindow(first: number, count: number, total: number, all: boolean): void {
     const rowHeight = this.painter.rowHeight;
-    this.scrollerNode.style.height = total * rowHeight + "px";
+    const height = total * rowHeight + "px";
+    if (this.scrollerNode.style.height !== height) this.scrollerNode.style.height = height;
     const last = Math.min(total, first + count);
-    const kept = new Map<number, HTMLTableRowElement>();
-    const free: HTMLTableRowElement[] = [];
+    const old = this.rowNodes;
     const oldFirst = this.first;
-    this.rowNodes.forEach((tr, k) => {
+    // The rows kept are one run of the old window; the others are free for the rows coming in.
+    const keptFrom = Math.max(first, oldFirst);
+    const keptTo = Math.min(last, oldFirst + old.length);
+    const free: HTMLTableRowElement[] = [];
+    for (let k = 0; k < old.length; k++) {
       const index = oldFirst + k;
-      if (index >= first && index < last) kept.set(index, tr);
-      else free.push(tr);
-    });
-    const next: HTMLTableRowElement[] = [];
+      if (index < keptFrom || index >= keptTo) free.push(old[k]);
+    }
+    const next: HTMLTableRowElement[] = new Array(Math.max(0, last - first));
+    let reuse = 0;
     for (let i = first; i < last; i++) {
-      let tr = kept.get(i);
-      if (tr) {
+      let tr: HTMLTableRowElement;
+      if (i >= keptFrom && i < keptTo) {
+        tr = old[i - oldFirst];
         if (all) this.painter.fillRow(this, tr, i);
       } else {
-        tr = free.pop() ?? this.painter.newRow(this);
+        tr = reuse < free.length ? free[reuse++] : this.painter.newRow(this);
         this.painter.fillRow(this, tr, i);
       }
-      next.push(tr);
+      next[i - first] = tr;
     }
-    for (const tr of free) tr.remove();
+    for (let k = reuse; k < free.length; k++) free[k].remove();
+    // Only the rows that came in move: the kept run stays where it is, so its rows are neither
+    // styled nor laid out again.
     const body = this.bodyNode;
-    for (let k = 0; k < next.length; k++) {
-      if (body.children[k] !== next[k]) body.insertBefore(next[k], body.children[k] ?? null);
+    for (let k = next.length - 1; k >= 0; k--) {
+      const tr = next[k];
+      const after = k + 1 < next.length ? next[k + 1] : null;
+      if (tr.parentNode !== body || tr.nextSibling !== after) body.insertBefore(tr, after);
     }
     this.rowNodes = next;
     this.first = first;
-    this.rowTableNode.style.transform = `translateY(${first * rowHeight}px)`;
+    const shift = `translateY(${first * rowHeight}px)`;
+    if (this.rowTableNode.style.transform !== shift) this.rowTableNode.style.transform = shift;
   }
 
   rowNode(rowIndex: number): HTMLTableRowElement | undefined {

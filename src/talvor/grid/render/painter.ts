@@ -22,6 +22,24 @@ function styleText(styles: Styles | undefined): string {
     .join(";");
 }
 
+function setAttr(node: Element, name: string, value: string): void {
+  if (node.getAttribute(name) !== value) node.setAttribute(name, value);
+}
+
+/** Markup without entities or tags is plain text: it goes into the cell's text node, unparsed. */
+const MARKUP = /[&<\r\0]/;
+
+function setMarkup(td: HTMLElement, html: string): void {
+  if (MARKUP.test(html)) {
+    td.innerHTML = html;
+    return;
+  }
+  // The same text again leaves the cell alone.
+  const text = td.firstChild;
+  if (text && text === td.lastChild && text.nodeType === 3 && (text as Text).data === html) return;
+  td.textContent = html;
+}
+
 export class RowPainter {
   declare grid: GridApi;
   declare rowHeight: number;
@@ -31,6 +49,10 @@ export class RowPainter {
   declare active: ActiveCell | null;
   /** The header rows above the body, for the rows' ARIA indexes. */
   declare headerRows: number;
+  declare _visibleCells: GridCell[];
+  declare _visibleAt: Map<GridCell, number>;
+  /** The style text last written on each row node, as given and as the node reads it back. */
+  declare written: WeakMap<HTMLElement, [string, string]>;
 
   constructor(grid: GridApi, rowHeight: number) {
     this.grid = grid;
@@ -40,6 +62,8 @@ export class RowPainter {
     this.invalid = new WeakMap();
     this.active = null;
     this.headerRows = 1;
+    this.written = new WeakMap();
+    this.visibleCells = [];
   }
 
   cellId(row: number, col: number): string {
@@ -55,7 +79,11 @@ export class RowPainter {
       const td = tr.insertCell();
       td.setAttribute("role", "gridcell");
       if (view.isRowBar) td.className = "u-grid-rowbar-cell";
-      else td.dataset.col = String(view.cells[k].index);
+      else {
+        // A view's cells and their order last as long as its nodes: the indexes are written once.
+        td.dataset.col = String(view.cells[k].index);
+        td.setAttribute("aria-colindex", String(this.visibleIndexOf(view.cells[k]) + 1));
+      }
     }
     return tr;
   }
@@ -73,39 +101,59 @@ export class RowPainter {
     let cls = "u-grid-row" + (rowIndex % 2 ? " u-grid-row-odd" : "");
     if (selected) cls += " u-grid-row-selected";
     if (current === rowIndex) cls += " u-grid-row-current";
-    tr.className = cls;
-    tr.dataset.row = String(rowIndex);
-    tr.setAttribute("aria-rowindex", String(rowIndex + this.headerRows + 1));
+    // Only what changed is written: a write of the same value still costs the row a style pass.
+    if (tr.className !== cls) tr.className = cls;
+    setAttr(tr, "data-row", String(rowIndex));
+    setAttr(tr, "aria-rowindex", String(rowIndex + this.headerRows + 1));
     const type = this._selection()?.selectType;
-    if (type && type !== "none") tr.setAttribute("aria-selected", String(selected));
+    if (type && type !== "none") setAttr(tr, "aria-selected", String(selected));
     const rowStyle = rec ? styleText(this.rowStyles.get(rec)) : "";
-    tr.style.cssText = `height:${this.rowHeight}px;` + rowStyle;
+    const rowText = `height:${this.rowHeight}px;` + rowStyle;
+    // Written again when it differs, or when something else changed the row's style since.
+    const written = this.written.get(tr);
+    if (!written || written[0] !== rowText || written[1] !== tr.style.cssText) {
+      tr.style.cssText = rowText;
+      this.written.set(tr, [rowText, tr.style.cssText]);
+    }
     if (view.isRowBar) {
       const td = tr.cells[0];
-      td.innerHTML =
-        `<input type="checkbox" tabindex="-1" class="u-grid-rowbar-check"` +
-        ` aria-label="选择第${rowIndex + 1}行"${selected ? " checked" : ""}>`;
+      const box = td.firstElementChild as HTMLInputElement | null;
+      const label = `选择第${rowIndex + 1}行`;
+      if (box && box.classList.contains("u-grid-rowbar-check")) {
+        if (box.getAttribute("aria-label") !== label) box.setAttribute("aria-label", label);
+        if (box.checked !== selected) box.checked = selected;
+        if (box.defaultChecked !== selected) box.defaultChecked = selected;
+      } else {
+        td.innerHTML =
+          `<input type="checkbox" tabindex="-1" class="u-grid-rowbar-check"` +
+          ` aria-label="${label}"${selected ? " checked" : ""}>`;
+      }
       return;
     }
     const cellStyles = rec ? this.cellStyles.get(rec) : undefined;
     const invalid = rec ? this.invalid.get(rec) : undefined;
     const active = this.active;
-    for (let k = 0; k < view.cells.length; k++) {
-      const cell = view.cells[k];
-      const td = tr.cells[k];
+    const activeCol = active !== null && active.row === rowIndex ? active.col : -1;
+    const cells = view.cells;
+    const tds = tr.cells;
+    for (let k = 0; k < cells.length; k++) {
+      const cell = cells[k];
+      const td = tds[k];
       this.fillCell(td, cell, rowIndex, cellStyles?.[cell.name], invalid?.get(cell.name));
-      this._markActive(td, active !== null && active.row === rowIndex && this.visibleIndexOf(cell) === active.col);
+      this._markActive(td, activeCol >= 0 && this.visibleIndexOf(cell) === activeCol);
     }
   }
 
   fillCell(td: HTMLTableCellElement, cell: GridCell, rowIndex: number, styles?: Styles, invalidMessage?: string): void {
     // The cell under a running editor keeps it; the edit's end renders the cell again.
     if (td.classList.contains("u-grid-cell-editing")) return;
-    td.innerHTML = cell.format(rowIndex);
+    setMarkup(td, cell.format(rowIndex));
     const base = (cell.styles ? cell.styles + ";" : "") + (cell.align ? `text-align:${cell.align};` : "");
     const text = base + styleText(styles);
-    if (td.style.cssText !== text) td.style.cssText = text;
-    td.setAttribute("aria-colindex", String(this.visibleIndexOf(cell) + 1));
+    // Most cells have no style at all: that is told without reading the style back.
+    if (text || td.hasAttribute("style")) {
+      if (td.style.cssText !== text) td.style.cssText = text;
+    }
     if (invalidMessage !== undefined) {
       td.classList.add("u-grid-cell-invalid");
       td.setAttribute("aria-invalid", "true");
@@ -118,10 +166,17 @@ export class RowPainter {
   }
 
   /** The visible columns in navigation order, set by the view manager at each structure change. */
-  declare visibleCells: GridCell[];
+  get visibleCells(): GridCell[] {
+    return this._visibleCells;
+  }
+
+  set visibleCells(cells: GridCell[]) {
+    this._visibleCells = cells;
+    this._visibleAt = new Map(cells.map((c, i) => [c, i] as const));
+  }
 
   visibleIndexOf(cell: GridCell): number {
-    return this.visibleCells.indexOf(cell);
+    return this._visibleAt.get(cell) ?? -1;
   }
 
   /** The active cell is the grid's one tab stop (a roving tab index). */

@@ -57,7 +57,7 @@ export class Toolbar implements GridToolbarApi {
   declare _comboBox: PageSizeChooser | null;
   declare _handles: Handle[];
 
-  constructor(values: { grid: GridApi; srcNode: HTMLElement }) {
+  constructor(values: { grid: GridApi; srcNode: HTMLElement; paging?: Record<string, unknown> | null }) {
     this.grid = values.grid;
     const src = values.srcNode;
     const texts = host.RIA_I18N.grid.paging;
@@ -79,7 +79,7 @@ export class Toolbar implements GridToolbarApi {
     node.appendChild(custom);
     this.domNode = node;
     const text = src.getAttribute("paging");
-    this.paging = text ? (convertAttribute(text, "object") as Record<string, unknown>) : null;
+    this.paging = values.paging ?? (text ? (convertAttribute(text, "object") as Record<string, unknown>) : null);
     if (this.paging) {
       const pm = this._paging();
       pm.setInfo(this.paging);

@@ -1,0 +1,446 @@
+// The extended grid `talvor.xgrid.Grid`: the lighter grid. It makes its managers once, at creation,
+// for the options that are set, and holds each as a member of its own; its binding manager is made
+// by name on first use. It owns the frame: its areas with their own scroll bars, the relays of DOM
+// events to the view manager, its sizing rules, run-time headers, export data and release order.
+import { attributes, withAttributes } from "../../kit/attributes";
+import { declare } from "../../kit/declare";
+import { getObject } from "../../kit/ns";
+import { requireModule } from "../../kit/loader";
+import { Templated } from "../../kit/Templated";
+import { Container } from "../layout/Container";
+import { host } from "../host";
+import { instantiate } from "../patch/parser/parser";
+import { getModuleInstance } from "../util/widgets/moduleInstance";
+import { CONTENT_EVENTS, HEADER_EVENTS, showPageSize, withGridFrame } from "../grid/frame";
+import { placeHeaders } from "../grid/headers";
+import { markEditableLabels } from "../grid/labels";
+import "./core/lib";
+import { managerList, type ManagerList } from "./core/managerList";
+import type {
+  BindingApi,
+  CellOptions,
+  GridApi,
+  GridCell,
+  GridEvent,
+  LayoutManagerApi,
+  PageSizeChooser,
+  ViewManagerApi,
+  ViewStructure,
+} from "../grid/types";
+import type { DataCenter } from "../ds/DataCenter";
+import type { DataStore } from "../ds/DataStore";
+import type { RowData } from "../ds/record";
+
+const SCROLLER = (axis: "y" | "x", ends: [string, string, string]) =>
+  `<div class="u-xgrid-${axis}scroller" style="display:none" data-kit-point="${axis}scrollerNode">` +
+  `<div class="${axis}-scroller-up" data-kit-point="${axis}scrollerTop"></div>` +
+  `<div class="${axis}-scroller-down" data-kit-point="${axis}scrollerBottom"></div>` +
+  `<div class="${axis}-scroller-handle" data-kit-point="${axis}scrollerHandle">` +
+  ends.map((end) => `<div class="${axis}-scroller-handle-${end}"></div>`).join("") +
+  "</div></div>";
+
+/** The areas: headers, the body with its scroll bars, corners and loading block, sums and totals. */
+const TEMPLATE =
+  '<div class="u-xgrid grid_checkBox">' +
+  '<div class="u-xgrid-headers" data-kit-point="headersNode">' +
+  '<table class="u-grid-master-header" cellpadding="0" cellspacing="0" role="presentation" data-kit-point="header">' +
+  '<tbody role="presentation"><tr role="presentation" data-kit-point="headerNode"></tr></tbody></table>' +
+  '<div class="header-corner" data-kit-point="headerCorner"></div></div>' +
+  '<div class="u-xgrid-views" data-kit-point="viewsNode">' +
+  '<table class="u-grid-master-views" cellpadding="0" cellspacing="0" role="grid" data-kit-point="view">' +
+  '<tbody role="presentation"><tr role="presentation" data-kit-point="viewsRow"></tr></tbody></table>' +
+  SCROLLER("y", ["top", "middle", "bottom"]) +
+  SCROLLER("x", ["west", "middle", "east"]) +
+  '<div class="content-corner" style="display:none" data-kit-point="contentCorner"></div>' +
+  '<div class="content-loading" style="display:none" data-kit-point="contentLoading">' +
+  '<div class="content-loading-text" data-kit-point="contentText"></div></div></div>' +
+  '<div class="sum-row"></div>' +
+  '<div class="u-xgrid-totals" style="display:none" data-kit-point="totalsNode"></div>' +
+  "</div>";
+
+/** The managers made at creation: member name, class, option (the personal settings come last). */
+const MADE: [string, string, string][] = [
+  ["LayoutManager", "talvor.xgrid.manager.LayoutManager", "layout"],
+  ["ViewManager", "talvor.xgrid.manager.ViewManager", "views"],
+  ["RowManager", "talvor.xgrid.manager.RowManager", "rows"],
+  ["MenuManager", "talvor.xgrid.manager.MenuManager", "menu"],
+  ["FilterManager", "talvor.xgrid.manager.FilterManager", "filter"],
+  ["SelectionManager", "talvor.xgrid.manager.SelectionManager", "selection"],
+  ["RowEditManager", "talvor.xgrid.manager.RowEditManager", "edit"],
+];
+
+type Options = Record<string, unknown>;
+type Startable = { startup?: () => void; destroy?: () => void };
+type XViewManager = ViewManagerApi & {
+  scroller?: { destroy(): void } | null;
+  resize(width?: number, height?: number | string, autoHeight?: boolean): void;
+  refresh(autoHeight?: boolean): void;
+  doTotalEvent(e: GridEvent): void;
+};
+type XToolbar = Startable & {
+  domNode: HTMLElement;
+  individual?: boolean;
+  individualNode?: HTMLElement | null;
+  _comboBox?: PageSizeChooser | null;
+  getComboBox?: () => unknown;
+};
+type XFoot = { footNode: HTMLElement; domNode: HTMLElement; destroy(): void };
+type XSelection = { refreshCheckState?: () => void };
+
+const isSet = (value: unknown): value is Options => !!value && typeof value === "object";
+
+const attrs = attributes(
+  {
+    height: ["string", "250px"],
+    trigger: ["boolean", true],
+    layout: ["object", null],
+    views: ["object", null],
+    rows: ["object", null],
+    selection: ["object", null],
+    filter: ["object", null],
+    menu: ["object", null],
+    individual: ["object", null],
+    edit: ["object", null],
+    binding: ["object", null],
+    lockedRow: ["object", null],
+    showLoading: ["boolean", false],
+    summary: ["string", "none"],
+    summaryColumn: ["string", "null"],
+  },
+  Container,
+);
+// A value given in markup under this name takes the place of the operation on that grid.
+attrs.table.addHeaders = "object";
+
+export const XGrid = declare(
+  "talvor.xgrid.Grid",
+  [Container, Templated],
+  (Base) =>
+    class extends withGridFrame(withAttributes(Base, attrs)) {
+      declare Autowired: string;
+      declare dataCenter: DataCenter | null | undefined;
+      declare managers: ManagerList;
+      declare unitedCell: unknown;
+      declare scrollerOffset: number;
+      declare sortInfo: GridCell[] | null;
+      declare toolBar: XToolbar | null | undefined;
+      declare foot: XFoot | null | undefined;
+      declare footSrcNode: HTMLElement | null;
+      declare _hasCellFormatterError: boolean;
+      declare _timeout: ReturnType<typeof setTimeout> | null;
+      declare LayoutManager: LayoutManagerApi & Startable;
+      declare ViewManager: XViewManager & Startable;
+      declare RowManager: Startable & { defaultRowHeight: number; defaultHeaderHeight: number };
+      declare MenuManager: Startable | undefined;
+      declare FilterManager: Startable | undefined;
+      declare SelectionManager: (Startable & XSelection) | undefined;
+      declare RowEditManager: Startable | undefined;
+      declare IndividualManager: Startable | undefined;
+      declare BindingManager: BindingApi | undefined;
+      declare PagingManager: object | undefined;
+      declare headersNode: HTMLElement;
+      declare headerCorner: HTMLElement;
+      declare header: HTMLTableElement;
+      declare headerNode: HTMLTableRowElement;
+      declare viewsNode: HTMLElement;
+      declare view: HTMLTableElement;
+      declare viewsRow: HTMLTableRowElement;
+      declare yscrollerNode: HTMLElement;
+      declare xscrollerNode: HTMLElement;
+      declare contentCorner: HTMLElement;
+      declare contentLoading: HTMLElement;
+      declare contentText: HTMLElement;
+      declare totalsNode: HTMLElement;
+
+      override postCreate(): void {
+        super.postCreate();
+        this._makeManagers();
+        const funnel = getObject("talvor.xgrid")!.funnelEvents;
+        funnel(this.viewsNode, this, "doContentEvent", CONTENT_EVENTS);
+        funnel(this.headersNode, this, "doHeaderEvent", HEADER_EVENTS);
+        if (this.showLoading) {
+          this.contentText.textContent = host.RIA_I18N.util.util.loading;
+          this.contentLoading.style.display = "block";
+        }
+      }
+
+      _self(): Record<string, unknown> {
+        return this as unknown as Record<string, unknown>;
+      }
+
+      _makeManagers(): void {
+        this.managers = managerList(this as never);
+        const self = this._self();
+        const wanted = (option: string, member: string): boolean => {
+          if (member === "LayoutManager" || member === "ViewManager" || member === "RowManager") return true;
+          if (member === "MenuManager") return isSet(this.menu) || isSet(this.filter) || isSet(this.individual);
+          return isSet(self[option]);
+        };
+        const made: Startable[] = [];
+        for (const [member, className, option] of MADE) {
+          if (!wanted(option, member)) continue;
+          const given = self[option];
+          const values: Options = isSet(given) ? given : {};
+          values.grid = this;
+          const Class = requireModule(className as "talvor.xgrid.manager.LayoutManager") as unknown as new (
+            v: Options,
+          ) => Startable;
+          const manager = new Class(values);
+          self[member] = manager;
+          this.managers.push(member);
+          made.push(manager);
+        }
+        for (const manager of made) manager.startup?.();
+        this._makeFoot();
+        this._makeToolbar();
+        const bar = this.toolBar;
+        const personal = this.individual as Options | null;
+        if (bar?.individual && isSet(personal) && !personal.isShowToolbar && "isShowToolbar" in personal) {
+          if (bar.individualNode) bar.individualNode.style.display = "none";
+        }
+        if (isSet(personal)) {
+          const Individual = requireModule("talvor.xgrid.manager.Individual");
+          this.IndividualManager = new Individual({ grid: this });
+          this.managers.push("IndividualManager");
+        }
+      }
+
+      _makeFoot(): void {
+        const src = this.sourceNode;
+        const node = src?.querySelector<HTMLElement>("foot");
+        if (!node) return;
+        node.style.textAlign = "right";
+        node.style.display = "block";
+        requireModule("talvor.xgrid.core.foot");
+        const Foot = requireModule("talvor.xgrid.foot");
+        const foot = new Foot(this as unknown as GridApi, node);
+        this.foot = foot;
+        this.domNode.appendChild(foot.domNode);
+      }
+
+      _makeToolbar(): void {
+        const src = this.sourceNode;
+        if (!src) return;
+        if (!src.querySelector("toolbar") && isSet(this.individual))
+          src.innerHTML = '<toolbar class="userPageToolBar"></toolbar>' + src.innerHTML;
+        const node = src.querySelector("toolbar");
+        if (!node) return;
+        requireModule("talvor.xgrid.core.toolbar");
+        node.setAttribute("dojoType", "talvor.xgrid.toolbar");
+        const made = instantiate([node], { grid: this }) as XToolbar[];
+        this.toolBar = made[0];
+        if (this.toolBar) this.domNode.appendChild(this.toolBar.domNode);
+      }
+
+      override startup(): void {
+        if (this._started) return;
+        this._started = true;
+        this.resizeContainer();
+      }
+
+      // ---- managers and binding
+
+      _vm(): XViewManager {
+        return this.ViewManager;
+      }
+
+      getManager(name: string): unknown {
+        const value = this._self()[name];
+        return value && typeof value === "object" ? value : null;
+      }
+
+      getViewManager(): unknown {
+        return this.getManager("ViewManager");
+      }
+
+      getLayoutManager(): unknown {
+        return this.getManager("LayoutManager");
+      }
+
+      getRowManager(): unknown {
+        return this.getManager("RowManager");
+      }
+
+      getFilterManager(): unknown {
+        return this.getManager("FilterManager");
+      }
+
+      getRowEditManager(): unknown {
+        return this.getManager("RowEditManager");
+      }
+
+      getToolBar(): XToolbar | null | undefined {
+        return this.toolBar;
+      }
+
+      getFoot(): XFoot | null | undefined {
+        return this.foot;
+      }
+
+      override getBinding(): BindingApi {
+        const made = getModuleInstance(
+          this,
+          "binding",
+          "talvor.xgrid.manager.BindingManager",
+          this.getBinding,
+        ) as BindingApi;
+        if (!this.managers.includes("BindingManager")) {
+          this.BindingManager = made;
+          this.managers.push("BindingManager");
+        }
+        return made;
+      }
+
+      refresh(): void {
+        const vm = this.ViewManager;
+        vm.structureChanged();
+        vm.refresh();
+      }
+
+      // ---- size
+
+      override resizeContainer(autoHeight?: boolean, resizeAgain?: boolean): void {
+        const node = this.domNode;
+        if (!node || this._destroyed) return;
+        const vm = this.ViewManager;
+        const width = node.style.width;
+        const height = node.style.height;
+        const relative = (text: string) => text.indexOf("%") >= 0 || text === "auto";
+        if (!relative(width) && !relative(height)) {
+          vm.resize(parseInt(width, 10) || 0, parseInt(height, 10) || 0);
+          return;
+        }
+        const clientWidth = node.clientWidth;
+        if (this.height === "auto") {
+          if (autoHeight) vm.resize(clientWidth, height, autoHeight);
+          return;
+        }
+        if (clientWidth === 0) {
+          if (this._timeout) clearTimeout(this._timeout);
+          this._timeout = null;
+          if (!resizeAgain) this._timeout = setTimeout(() => this.resizeContainer(undefined, true), 100);
+          return;
+        }
+        vm.resize(clientWidth, node.clientHeight);
+      }
+
+      _autoHeight(): void {
+        const node = this.domNode;
+        const width = node.offsetWidth + 20;
+        const bar = this.toolBar;
+        const barHeight = bar ? parseFloat(getComputedStyle(bar.domNode).height) + 2 || 2 : 0;
+        const foot = this.foot;
+        const footHeight = foot ? parseFloat(getComputedStyle(foot.footNode).height) + 15 || 15 : 0;
+        const rows = this.RowManager;
+        const count = this.getBinding().store?.getRowSet().getRowCount() ?? 0;
+        const height = count * rows.defaultRowHeight + rows.defaultHeaderHeight + barHeight + footHeight + 2;
+        this.ViewManager.resize(width, height);
+      }
+
+      // ---- export data and sorting
+
+      getGridData(): Record<string, unknown> {
+        const layout = this.LayoutManager;
+        return {
+          store: this.getBinding().getDataStore(),
+          layout: layout.getLayoutInfo(),
+          structure: layout.getLayoutInfo("export"),
+        };
+      }
+
+      // ---- headers added at run time
+
+      addHeaders(headerStore: DataStore): void {
+        const layout = this.LayoutManager;
+        const entries = (headerStore.getRowSet().getData() as RowData[]).filter(Boolean) as CellOptions[];
+        const views = layout.structure;
+        const working = views.length > 1 ? views[1] : views[0];
+        if (!working) return;
+        if (views.length > 2) working.rows = [layout.cells as unknown as CellOptions[]];
+        placeHeaders(working, entries, undefined);
+        this._replaceEditColText();
+        layout.setStructure([working]);
+      }
+
+      _replaceEditColText(): void {
+        markEditableLabels(this.LayoutManager.structure as ViewStructure[]);
+      }
+
+      // ---- data-driven refresh
+
+      onItemChanged(rowIndex: number, name: string): void {
+        const vm = this.ViewManager;
+        vm.refreshCell(rowIndex, this.LayoutManager.getCell(name));
+        vm.renderLockedRow(false);
+      }
+
+      onRowSetChanged(): void {
+        this.ViewManager.refreshPage();
+      }
+
+      onStoreChanged(): void {
+        showPageSize(this.toolBar?._comboBox, this.getBinding().store);
+        const vm = this.ViewManager;
+        for (const view of vm.views) view.renderHeader();
+        this.SelectionManager?.refreshCheckState?.();
+        if (this.height === "auto") vm.refresh(true);
+        else vm.refresh();
+      }
+
+      // ---- events
+
+      doTotalEvent(e: GridEvent): void {
+        this.ViewManager.doTotalEvent(e);
+      }
+
+      onContentEvent(e: GridEvent): unknown {
+        const handled = e.sourceView?.dispatchContentEvent(e);
+        return handled === false ? this._dispatch(e.dispatch ?? "", e) : handled;
+      }
+
+      onHeaderEvent(e: GridEvent): unknown {
+        const handled = e.sourceView?.dispatchHeaderEvent(e);
+        return handled === false ? this._dispatch("doheader" + e.type, e) : handled;
+      }
+
+      override destroy(): void {
+        if (this._timeout) clearTimeout(this._timeout);
+        this._timeout = null;
+        this.ViewManager?.scroller?.destroy();
+        const released = new Set<unknown>();
+        for (const name of this.managers ?? []) {
+          const manager = this.getManager(name) as Startable | null;
+          if (!manager || released.has(manager)) continue;
+          released.add(manager);
+          manager.destroy?.();
+        }
+        const binding = this.binding as Startable | null;
+        if (binding && typeof binding === "object" && !released.has(binding)) binding.destroy?.();
+        this.toolBar?.destroy?.();
+        this.foot?.destroy?.();
+        super.destroy();
+      }
+    },
+  {
+    ...attrs.defaults,
+    templateString: TEMPLATE,
+    Autowired: "dataCenter",
+    unitedCell: null,
+    scrollerOffset: 16,
+    _hasCellFormatterError: false,
+    _timeout: null,
+    sortInfo: null,
+    managers: null,
+    toolBar: null,
+    foot: null,
+    footSrcNode: null,
+  },
+);
+
+export type XGrid = InstanceType<typeof XGrid>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.xgrid.Grid": typeof XGrid;
+  }
+}

@@ -1,0 +1,22 @@
+// The extended grid's editing `talvor.xgrid.manager.RowEditManager`: the grid's editing (an editor
+// over the cell, written into the row on Enter, Tab or leaving it), "edit" unless the option says
+// otherwise, offered to the paging as the grid's `rowEdit`.
+import { EditManager } from "../../grid/manager/EditManager";
+import type { GridApi } from "../../grid/types";
+
+export class RowEditManager extends EditManager {
+  constructor(values: { grid: GridApi } & Record<string, unknown>) {
+    super({ editType: "edit", ...values });
+    (this.grid as unknown as { rowEdit: RowEditManager }).rowEdit = this;
+  }
+
+  /** Whether an editor is open. */
+  get editing(): boolean {
+    return this.isEditing();
+  }
+
+  /** Writes the open editor's value into its row. */
+  applyEdit(): void {
+    this.apply();
+  }
+}
