@@ -68,12 +68,20 @@ function indentOf(grid: ExtendedSumGrid): number {
   return indent;
 }
 
-/** The column widths of the views, the locked ones first; empty before the views are rendered. */
-function columnWidths(grid: ExtendedSumGrid): string {
-  const views = (grid.ViewManager?.views ?? []).filter((v) => !v.isRowBar);
-  if (!views.length) return "";
+/**
+ * The column widths in pixels, the locked views' first; none before the views are rendered. The
+ * first column also spans what the row bar takes beyond the indent, so that the sums stand under
+ * their columns.
+ */
+function columnWidths(grid: ExtendedSumGrid, indent: number): number[] {
+  const all = grid.ViewManager?.views ?? [];
+  const views = all.filter((v) => !v.isRowBar);
+  if (!views.length) return [];
   const ordered = [...views.filter((v) => v.noscroll), ...views.filter((v) => !v.noscroll)];
-  return ordered.flatMap((v) => v.cells.map((c) => `<col style="width:${c.widthText()}">`)).join("");
+  const widths = ordered.flatMap((v) => v.cells.map((c) => parseFloat(c.widthText()) || 100));
+  const bar = all.find((v) => v.isRowBar)?.width ?? 0;
+  if (widths.length) widths[0] = Math.max(0, widths[0] + bar - indent);
+  return widths;
 }
 
 /** Turns an inserted sum row into a display row: shown, never saved, never checked. */
@@ -189,8 +197,9 @@ const members = {
   _addSumRow(this: ExtendedSumGrid): void {
     const root = this.domNode;
     if (!root || this._destroyed || !root.classList.contains("add-sum-row")) return;
-    const widths = columnWidths(this);
-    if (!widths) return;
+    const indent = indentOf(this);
+    const widths = columnWidths(this, indent);
+    if (!widths.length) return;
     const binding = this.getBinding();
     const count = binding.getRowCount();
     const rowAt = (i: number) => binding.getRow(i);
@@ -205,10 +214,13 @@ const members = {
     const appeared = place.childElementCount === 0;
     const layout = this.viewsNode;
     if (layout) place.style.width = layout.style.width || layout.offsetWidth + "px";
+    // As wide as its columns: a wider table would spread the difference over them.
+    const width = widths.reduce((a, b) => a + b, indent);
     place.innerHTML =
       '<table cellpadding="0" cellspacing="0" role="presentation" ' +
-      `style="width:100%;height:100%;table-layout:fixed;padding-left:${indentOf(this)}px">` +
-      `<colgroup>${widths}</colgroup><tbody><tr>${cells.join("")}</tr></tbody></table>`;
+      `style="width:${width}px;height:100%;table-layout:fixed;box-sizing:border-box;padding-left:${indent}px">` +
+      `<colgroup>${widths.map((w) => `<col style="width:${w}px">`).join("")}</colgroup>` +
+      `<tbody><tr>${cells.join("")}</tr></tbody></table>`;
     // The row takes its height from the body once, when it first shows.
     if (appeared) this.ViewManager?.resize();
   },
