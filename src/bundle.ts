@@ -57,6 +57,7 @@ import "./talvor/form/MultilineTextBox";
 import "./talvor/form/Slider";
 import "./talvor/form/IpAddress";
 import "./talvor/form/FileInput";
+import "./talvor/form/Uploader";
 import "./talvor/form/InlineEditBox";
 import "./talvor/form/RichTextEditor";
 import "./talvorx/form/modules";

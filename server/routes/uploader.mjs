@@ -89,7 +89,7 @@ export async function uploaderRoutes(fastify, { app }) {
             ]);
           });
         });
-        return answer({ code: 1, title: "上传成功", parameters: { files: names } });
+        return answer({ parameters: { files: names } });
       }),
   );
 
@@ -149,6 +149,7 @@ export async function uploaderRoutes(fastify, { app }) {
           name,
         ]);
     });
-    return answer({ code: 1, title: "删除成功", parameters: { deleted: names } });
+    // No title: the uploader tells its own success.
+    return answer({ parameters: { deleted: names } });
   });
 }

@@ -53,7 +53,7 @@ const download = (query) =>
 
 describe("uploader actions", () => {
   it("keeps files by folder and name, a new upload of a name replacing the old; sends one file or a zip", async () => {
-    expect((await upload("?path=docs", [["C:\\fakepath\\a.txt", "alpha"]])).code).toBe(1);
+    expect((await upload("?path=docs", [["C:\\fakepath\\a.txt", "alpha"]])).code).toBe(0);
     expect(
       (
         await upload("?path=docs", [
@@ -61,7 +61,7 @@ describe("uploader actions", () => {
           ["a.txt", "alpha 2"],
         ])
       ).code,
-    ).toBe(1);
+    ).toBe(0);
     const one = await download("?name=a.txt&path=docs");
     expect(one.headers["content-disposition"]).toBe("attachment; filename*=UTF-8''a.txt");
     expect(one.body).toBe("alpha 2");
@@ -94,7 +94,7 @@ describe("uploader actions", () => {
     expect(missing.header.code).toBeLessThan(0);
     expect((await download("?name=a.txt&path=del")).statusCode).toBe(200);
     const done = await data("!delete.action", "?name=" + encodeURIComponent("a.txt,b.txt") + "&path=del");
-    expect(done.header.code).toBe(1);
+    expect(done.header.code).toBe(0);
     expect((await download("?name=b.txt&path=del")).statusCode).toBe(404);
     expect((await data("!delete.action", "?name=..&path=del")).header.code).toBeLessThan(0);
   });

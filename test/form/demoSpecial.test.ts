@@ -46,4 +46,54 @@ describe("demo special inputs page", () => {
     expect(win.__hacked).toBeUndefined();
     frame.remove();
   });
+
+  it("uploads the chosen file with its form's note through a processor call", async () => {
+    const { frame, win } = await bundleFrame("/app/");
+    frame.style.cssText = "width:1200px;height:900px";
+    const doc: Document = win.document;
+    (doc.querySelector("a[data-menu=special]") as HTMLElement).click();
+    const byId = (id: string) => win.talvorKit.registry.byId("page_special" + id);
+    // The page script's start has run once the bound row is shown.
+    await until(() => doc.getElementById("page_specialspecialRow")?.textContent, 10000, "the page");
+    const files = new win.DataTransfer();
+    files.items.add(new win.File(["hello"], "hello.txt", { type: "text/plain" }));
+    const field = byId("picture").fileNode as HTMLInputElement;
+    field.files = files.files;
+    field.dispatchEvent(new win.Event("change", { bubbles: true }));
+    const note = byId("fileNote");
+    note.setValue("说明一");
+    note.fireDataChange?.();
+    byId("fileSend").onClick();
+    const out = () => doc.getElementById("page_specialfileOut")!.textContent;
+    // The answer's success title is shown first; the page hears the answer once the box is closed.
+    await until(() => doc.querySelector(".messageText"), 10000, "the success box");
+    expect(doc.querySelector(".messageText")!.textContent!.replace(/\u00a0/g, " ")).toBe("上传成功: hello.txt");
+    const button = doc.querySelector(".u-dlg .btn-success") as HTMLElement;
+    button.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
+    (button.querySelector("button") as HTMLElement).click();
+    await until(() => out().startsWith("上传成功"), 10000, "the upload's answer");
+    expect(out()).toBe("上传成功: hello.txt (5 字节, 说明一)");
+    expect(win.lastArgs.at(-1)).toMatchObject({ processorName: "uploadFiles", fileUpload: true });
+    frame.remove();
+  });
+
+  it("uploads several files through the multi-file uploader and lists them", async () => {
+    const { frame, win } = await bundleFrame("/app/");
+    frame.style.cssText = "width:1200px;height:900px";
+    const doc: Document = win.document;
+    (doc.querySelector("a[data-menu=special]") as HTMLElement).click();
+    const uploader = () => win.talvorKit.registry.byId("page_specialfiles");
+    await until(() => uploader()?._uploader?.input, 10000, "the uploader's component");
+    const list = new win.DataTransfer();
+    list.items.add(new win.File(["one"], "one.txt", { type: "text/plain" }));
+    list.items.add(new win.File(["two"], "two.txt", { type: "text/plain" }));
+    const input = uploader()._uploader.input as HTMLInputElement;
+    input.files = list.files;
+    input.dispatchEvent(new win.Event("change"));
+    const out = () => doc.getElementById("page_specialfilesOut")!.textContent;
+    await until(() => out().startsWith("本次上传"), 10000, "the uploads");
+    expect(out()).toBe("本次上传 2 个文件; 列表中可下载 2 个");
+    expect(uploader()._grid.domNode.textContent).toContain("上传完毕");
+    frame.remove();
+  });
 });

@@ -1,6 +1,8 @@
 // The special inputs page: one demo row that the bound inputs write, shown as it changes; a list of
-// contacts with one form per row; an upload of the chosen file; a rich-text article saved as HTML.
+// contacts with one form per row; an upload of the chosen file by a processor call; files uploaded,
+// downloaded and deleted through the multi-file uploader; a rich-text article saved as HTML.
 talvor.define("demoSpecial", function () {
+  var FORM_TYPE = "com.selvaro.zeltra.framework.core.mvc.fortalvor.ds.Form";
   var row = new talvor.ds.DataStore("special", [
     { remark: "第一行\n第二行", paper: "", level: 40, ip: "192.168.1.10", nickName: "小明", sex: "1", birthday: "1990-05-01" }
   ]);
@@ -10,6 +12,7 @@ talvor.define("demoSpecial", function () {
   ]);
   dataCenter.addDataStore(row);
   dataCenter.addDataStore(contacts);
+  dataCenter.addDataStore(new talvor.ds.DataStore("fileForm", [{ note: "" }]));
   dataCenter.addDataStore(new talvor.ds.DataStore("sexList", [
     { CODEVALUE: "1", CODENAME: "男" },
     { CODEVALUE: "2", CODENAME: "女" }
@@ -43,20 +46,40 @@ talvor.define("demoSpecial", function () {
     volume.onChange = showVolume;
     showVolume();
 
+    // The file goes with its form through a processor call of the page's view, as a generated
+    // page script sends it: the form's store travels as the upload form's store.
+    var view = new talvor.view.View();
+    view._viewName = "specialView";
+    view.dataCenter = dataCenter;
+    view._rootNodeId = rootId;
+    view.form = new talvor.view.Form(view);
+    var processor = new talvor.view.Processor(view);
+    processor.uploadFiles = function (formId, loadSuccessed, loadFailed) {
+      return this.run({
+        processorName: "uploadFiles",
+        viewName: "specialView",
+        uParameters: [{ name: "form", value: formId, type: "string", javaType: FORM_TYPE }],
+        boInvoked: { dcID: "commonDC", boID: "commonDC_employeeBO_bo", methodName: "uploadFiles" },
+        fileUpload: true,
+        loadSuccessed: loadSuccessed,
+        loadFailed: loadFailed
+      });
+    };
+    view.processor = processor;
     getWidgetById("fileSend").onClick = function () {
       var out = getElementById("fileOut");
       if (!getWidgetById("picture").getValue()) { out.textContent = "请先选择文件"; return; }
-      talvor.Action.upload({
-        url: talvor.WEB_APP_NAME + "/techcomp/ria/upload.action",
-        form: getElementById("fileForm"),
-        load: function (dc) {
-          var files = dc.getParameter("files") || [];
-          out.textContent = "已上传: " + files.map(function (f) { return f.name + " (" + f.size + " 字节)"; }).join(", ");
-        },
-        error: function (failure) {
-          out.textContent = "上传失败: " + (failure && failure.header ? failure.header.message.title : failure);
-        }
-      }, true);
+      processor.uploadFiles("fileForm", function (dc) {
+        var latest = dc.getDataStore("uploads").getRowSet().getData()[0];
+        out.textContent = dc.getTitle() + (latest ? " (" + latest.size + " 字节" + (latest.note ? ", " + latest.note : "") + ")" : "");
+      }, function (failure) {
+        out.textContent = "上传失败: " + (failure && failure.getTitle ? failure.getTitle() : failure);
+      });
+    };
+
+    var files = getWidgetById("files");
+    files.onUploadComplete = function (component, done) {
+      getElementById("filesOut").textContent = "本次上传 " + done.length + " 个文件; 列表中可下载 " + files.getDataStore().getRowSet().getRowCount() + " 个";
     };
 
     var list = getWidgetById("contacts");

@@ -26,6 +26,8 @@ export const XToolbar = declare(
       declare individual: boolean;
       declare individualNode: HTMLElement | null;
       declare pagingNode: HTMLElement | null;
+      /** Holds the page's own controls of the tool bar. */
+      declare containerNode: HTMLElement;
       declare pageNoNode: HTMLInputElement | null;
       declare pageInfoNode: HTMLElement | null;
       declare totalPageNoNode: HTMLElement | null;
@@ -47,6 +49,7 @@ export const XToolbar = declare(
         this.domNode = bar.domNode;
         this.domNode.classList.add("u-xgrid-toolbar");
         this._kitMarkRoot();
+        this.containerNode = bar.domNode.querySelector<HTMLElement>(".u-grid-toolbar-custom") ?? bar.domNode;
         this.pagingNode = bar.pagingNode;
         this.pageNoNode = bar.pageNoNode;
         this.pageInfoNode = bar.pageInfoNode;
