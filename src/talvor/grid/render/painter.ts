@@ -117,17 +117,9 @@ export class RowPainter {
     }
     if (view.isRowBar) {
       const td = tr.cells[0];
-      const box = td.firstElementChild as HTMLInputElement | null;
-      const label = `选择第${rowIndex + 1}行`;
-      if (box && box.classList.contains("u-grid-rowbar-check")) {
-        if (box.getAttribute("aria-label") !== label) box.setAttribute("aria-label", label);
-        if (box.checked !== selected) box.checked = selected;
-        if (box.defaultChecked !== selected) box.defaultChecked = selected;
-      } else {
-        td.innerHTML =
-          `<input type="checkbox" tabindex="-1" class="u-grid-rowbar-check"` +
-          ` aria-label="${label}"${selected ? " checked" : ""}>`;
-      }
+      td.innerHTML =
+        `<input type="checkbox" tabindex="-1" class="u-grid-rowbar-check"` +
+        ` aria-label="选择第${rowIndex + 1}行"${selected ? " checked" : ""}>`;
       return;
     }
     const cellStyles = rec ? this.cellStyles.get(rec) : undefined;
