@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bundleFrame } from "./helpers/windows";
-import { click, wait } from "./dialog/host";
+import { click } from "./dialog/host";
 import { until } from "./helpers/until";
 import type { Widget } from "../src/kit/Widget";
 import type { HostWindow } from "../src/talvor/host";
@@ -22,7 +22,8 @@ describe("demo tips page", () => {
     const nameTip = byClass("talvor.Tooltip");
     const field = nameTip._connectNodes[0];
     field.dispatchEvent(new (win as unknown as typeof globalThis).MouseEvent("mouseenter"));
-    await wait(450);
+    // The shared tooltip shows after its delay.
+    await until(() => win.talvor._masterTT?.isShowingNow, 5000, "the hover tip");
     const shared = win.talvor._masterTT;
     expect(shared.isShowingNow).toBe(true);
     expect(shared.containerNode.innerHTML).toContain("<b>真实姓名</b>");

@@ -118,6 +118,14 @@ describe("the export and print page", () => {
     expect(await boxText(win)).toBe("导出数据错误。");
   });
 
+  it("more rows than an export may hold are refused by the server, and the page says so", async () => {
+    const win = await exportPage();
+    press(win, byId(win, "expTooMany"));
+    await confirmExport(win, "太多");
+    await until(() => byId(win, "expInfo").textContent.includes("超过"), 15000, "the refusal");
+    expect(byId(win, "expInfo").textContent).toBe("导出失败: 超过 10000 行, 请缩小查询范围");
+  });
+
   it("prints through the print object and the print frame; an unknown source is refused by the server", async () => {
     const win = await exportPage();
     press(win, byId(win, "prnPdf"));

@@ -81,6 +81,14 @@
         form.submit();
         talvor.Action.exportFinishCheck();
       });
+      // More rows than an export may hold: the server refuses the file ("查询" lists the page again).
+      on("expTooMany", function () {
+        var rows = [];
+        for (var i = 1; i <= 10001; i++) rows.push({ id: i, name: "员工" + i });
+        v.grid().getBinding().setDataStore(new talvor.ds.DataStore("employee", rows));
+        talvor.Action.doClientExport("empGrid");
+        v.watchExport();
+      });
       on("prnPdf", function () { talvor.createPdf(v.printConfig()); });
       on("prnPreview", function () { talvor.print(v.printConfig()); });
       on("prnSettings", function () { talvor.newPrint(v.printConfig()); });

@@ -159,7 +159,8 @@ describe("talvor.form.Uploader", () => {
   it("listed files of a bound store are earlier uploads; ten rows make the list 258 px high", async () => {
     const u = await uploader({}, false);
     const list = Array.from({ length: 10 }, (_, i) => ({ id: "old" + i, name: "old" + i + ".txt", filesize: "1 kb" }));
-    u.setDataStore(new f.win.talvor.ds.DataStore("files", list));
+    // As a page load binds the store its markup names.
+    u.getBinding().setDataStore(new f.win.talvor.ds.DataStore("files", list));
     expect(u._grid.domNode.style.height).toBe("258px");
     expect(u._grid.domNode.textContent).toContain("历史上传文件");
   });

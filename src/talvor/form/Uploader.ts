@@ -516,6 +516,11 @@ export const Uploader = declare(
         this._fitHeight();
       }
 
+      /** What a page load binds a store named in `binding` through: the list, as `setDataStore`. */
+      getBinding(): { setDataStore(store?: DataStore | null): void } {
+        return { setDataStore: (store) => this.setDataStore(store) };
+      }
+
       /** A copy of the list's store without the files whose upload failed. */
       getDataStore(): DataStore | undefined {
         const store = this._store();
