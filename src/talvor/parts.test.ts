@@ -8,9 +8,24 @@ import "../talvorx/nls/application_zh_CN";
 import "./layout/Container";
 import "./layout/TabScrollProvider";
 import "../talvorx/layout/NavigatorPane";
+import "./xdialog/Dialog";
+import "./ds/DataCenter";
+import "./form/TextBox";
+import "./form/NumberTextBox";
+import "./form/DateTextBox";
+import "./form/ComboBox";
+import "./form/ComboBoxTree";
+import "./form/Button";
+import "./form/Form";
+import "./layout/TitlePane";
+import "./layout/AdaptivePane";
+import "./layout/AdaptiveContainer";
+import "./menu/Menu";
+import "./menu/MenuItem";
+import "./menu/PopupMenuItem";
 import { host } from "./host";
 
-// The parts of the system modules (the subfolders of util/, patch/, dialog/, tree/ and layout/)
+// The parts of the system modules (the subfolders of util/, patch/, dialog/, tree/, layout/, and of the query and quick-search widgets)
 // export functions and unnamed classes and register nothing: a test imports one without the
 // runtime core, and the entry files' tables are the one list of what the framework puts on the
 // window.
@@ -21,6 +36,8 @@ const parts = import.meta.glob([
   "./tree/*/*.ts",
   "./layout/*/*.ts",
   "../talvorx/layout/*/*.ts",
+  "../talvorx/query/*/*.ts",
+  "../talvorx/form/*/*.ts",
   "!./**/*.test.ts",
 ]);
 
