@@ -324,6 +324,8 @@ export interface BindingApi {
   save(options?: Record<string, unknown>): void;
   sort(cell: GridCell, direction?: number): void;
   doFilter(): void;
+  insertRow(...args: unknown[]): void;
+  deleteRows(indexes: number[]): void;
   selectedData(rowIndex: number): void;
   unSelectedData(rowIndex: number): void;
   destroy(): void;

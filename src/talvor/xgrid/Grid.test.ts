@@ -248,3 +248,96 @@ describe("selection", () => {
     expect(g.headersNode.querySelector("input[type=checkbox]").checked).toBe(false);
   });
 });
+
+describe("made by script", () => {
+  it("takes a structure, a selection, a bound store and sizes, and lays out once placed", () => {
+    const structure = [
+      {
+        rows: [
+          [
+            { name: "name", label: "Name", width: "120" },
+            { name: "age", label: "Age" },
+          ],
+        ],
+      },
+    ];
+    const data = store(people(40), "files");
+    const g = new f.w.talvor.xgrid.Grid({
+      id: "scripted",
+      layout: { structure },
+      selection: { selectType: "m" },
+      binding: { store: data },
+      width: "100%",
+      height: "200px",
+    });
+    const host = f.w.document.createElement("div");
+    host.style.width = "500px";
+    f.w.document.body.appendChild(host);
+    host.appendChild(g.domNode);
+    g.startup();
+    expect(g.getBinding().getDataStore()).toBe(data);
+    expect(g.getManager("SelectionManager").getSelectType()).toBe("multiple");
+    expect(g.ViewManager.contentNode.style.height).not.toBe("");
+    expect(g.yscrollerNode.style.display).toBe("block");
+    const bar = new f.w.talvor.xgrid.toolbar({ grid: g, paging: { clientPaging: true } });
+    g.toolBar = bar;
+    expect(g.getManager("PagingManager").grid).toBe(g);
+    expect(bar.domNode.querySelector(".u-grid-paging")).not.toBeNull();
+    g.destroy();
+    host.remove();
+  });
+
+  it("moves through its rows by keyboard, scrolling the body", () => {
+    const g = xgrid('style="width:400px;height:200px"');
+    g.setDataStore(store(people(100)));
+    g.ViewManager.focusGrid();
+    const active = () => f.w.document.activeElement;
+    for (let i = 0; i < 20; i++)
+      active().dispatchEvent(new f.w.KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true, cancelable: true }));
+    expect(active().closest("tr").dataset.row).toBe("20");
+    expect(g.ViewManager.contentNode.scrollTop).toBeGreaterThan(0);
+  });
+});
+
+describe("what the query and upload widgets use", () => {
+  it("numbers the rows beside the check boxes and calls the row hooks with the row index", () => {
+    const clicks: string[] = [];
+    f.w.xgridViews = {
+      rowNumber: true,
+      onRowClick: (e: { rowIndex: number }) => clicks.push("click " + e.rowIndex),
+      onRowDblClick: (e: { rowIndex: number }) => clicks.push("dbl " + e.rowIndex),
+    };
+    const g = xgrid('views="xgridViews" selection="{selectType:\'m\'}"');
+    g.setDataStore(store(people(3)));
+    const bar = g.ViewManager.views[0];
+    expect([bar.isRowBar, bar.width]).toEqual([true, 50]);
+    const cell = g.domNode.querySelector("tr[data-row='1'] .u-grid-rowbar-cell");
+    expect(cell.textContent).toBe("2");
+    expect(cell.querySelector("input[type=checkbox]")).not.toBeNull();
+    const td = g.domNode.querySelector("tr[data-row='2'] td[data-col]");
+    hover(g.viewsNode);
+    td.dispatchEvent(new f.w.MouseEvent("click", { bubbles: true }));
+    td.dispatchEvent(new f.w.MouseEvent("dblclick", { bubbles: true }));
+    expect(clicks).toEqual(["click 2", "dbl 2"]);
+    const selection = g.getManager("SelectionManager");
+    selection.setSelect(0, true);
+    selection.deleteSelectedRows();
+    expect(
+      g
+        .getBinding()
+        .getRowSet()
+        .getData()
+        .map((r: { name: string }) => r.name),
+    ).toEqual(["p1", "p2"]);
+  });
+
+  it("a tool bar made by code pages its grid, places itself below it and holds extra controls", () => {
+    const g = new f.w.talvor.xgrid.Grid({ layout: { structure: [{ rows: [[{ name: "name", label: "N" }]] }] } });
+    const bar = new f.w.talvor.xgrid.toolbar({ grid: g });
+    expect(bar.domNode.parentNode).toBe(g.domNode);
+    expect(g.getManager("PagingManager")).not.toBeNull();
+    expect(bar.containerNode.className).toBe("u-grid-toolbar-custom");
+    expect(bar.firstImageNode.parentNode.parentNode).toBe(bar.domNode);
+    g.destroy();
+  });
+});

@@ -6,6 +6,7 @@ import { attributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { getObject } from "../../kit/ns";
 import { requireModule } from "../../kit/loader";
+import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { Container } from "../layout/Container";
 import { host } from "../host";
@@ -86,6 +87,9 @@ type XToolbar = Startable & {
 };
 type XFoot = { footNode: HTMLElement; domNode: HTMLElement; destroy(): void };
 type XSelection = { refreshCheckState?: () => void };
+
+// Old engines parse these element names into queryable elements once the document has made one.
+if (browser.isIE) for (const name of ["header", "fixed", "row", "cell", "toolbar"]) document.createElement(name);
 
 const isSet = (value: unknown): value is Options => !!value && typeof value === "object";
 
@@ -207,15 +211,26 @@ export const XGrid = declare(
 
       _makeFoot(): void {
         const src = this.sourceNode;
-        const node = src?.querySelector<HTMLElement>("foot");
+        let node = src?.querySelector<HTMLElement>("foot");
         if (!node) return;
         node.style.textAlign = "right";
         node.style.display = "block";
+        if (browser.isIE && browser.ieVersion <= 8) node = this._oldFoot(node);
         requireModule("talvor.xgrid.core.foot");
         const Foot = requireModule("talvor.xgrid.foot");
         const foot = new Foot(this as unknown as GridApi, node);
         this.foot = foot;
         this.domNode.appendChild(foot.domNode);
+      }
+
+      /** Old engines parse a foot element empty, its content following it up to "/FOOT". */
+      _oldFoot(node: HTMLElement): HTMLElement {
+        const block = node.ownerDocument.createElement("div");
+        block.style.textAlign = "right";
+        for (let next = node.nextSibling; next && next.nodeName !== "/FOOT"; next = node.nextSibling)
+          block.appendChild(next);
+        this.footSrcNode = block;
+        return block;
       }
 
       _makeToolbar(): void {

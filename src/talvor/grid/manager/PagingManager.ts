@@ -366,8 +366,13 @@ export class PagingManager implements PagingManagerApi {
       const binding = this._binding();
       if (dc && target && binding.store === target.getDataStore(store.getName())) target.append(dc, "replace");
       else binding.setDataStore(store);
-      this._afterPaging();
+      this._afterAnswer();
     };
+  }
+
+  /** The hook after an answer of the request function or the query has been bound. */
+  _afterAnswer(): void {
+    this._afterPaging();
   }
 
   /** The view that the processor mark names, through the page's view registry. */

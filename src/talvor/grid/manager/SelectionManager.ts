@@ -70,6 +70,16 @@ export class SelectionManager implements SelectionManagerApi {
     this.onAfterSelect(rowIndex, flag);
   }
 
+  setSelect(rowIndex: number, flag = true): void {
+    this.select(rowIndex, flag);
+  }
+
+  /** Deletes the selected rows from the bound store. */
+  deleteSelectedRows(): void {
+    const rows = this.getSelectedRowIndexs();
+    if (rows.length) this.grid.getBinding().deleteRows(rows);
+  }
+
   toggle(rowIndex: number): void {
     this.select(rowIndex, !this.isSelected(rowIndex));
   }
@@ -88,10 +98,14 @@ export class SelectionManager implements SelectionManagerApi {
     }
     this.grid.managers.get("ViewManager")?.refreshPage();
     this.onAfterSelect(-1, flag);
+    this.onAfterAllSelect(flag);
   }
 
   /** Event: a row (-1 for all) was selected or deselected. */
   onAfterSelect(_rowIndex: number, _selected: boolean): void {}
+
+  /** Event: every row was selected or deselected. */
+  onAfterAllSelect(_selected: boolean): void {}
 }
 
 SelectionManager.prototype.ui = {
@@ -102,5 +116,7 @@ SelectionManager.prototype.ui = {
   getSelectType: true,
   isSelected: true,
   select: true,
-  events: { onAfterSelect: true },
+  setSelect: true,
+  deleteSelectedRows: true,
+  events: { onAfterSelect: true, onAfterAllSelect: true },
 };

@@ -82,8 +82,7 @@ export class ViewManager implements ViewManagerApi {
     const structure = layout.getStructure();
     const cells = layout.getCells();
     const views: GridView[] = [];
-    const selection = this.grid.managers.managers.SelectionManager as { selectType?: string } | undefined;
-    if (selection?.selectType === "multiple") views.push(new GridView(0, null, [], this.painter));
+    if (this._hasRowBar()) views.push(new GridView(0, null, [], this.painter));
     structure.forEach((view, k) => {
       const own = cells.filter((c) => c.viewIndex === k);
       views.push(new GridView(views.length, view, own, this.painter));
@@ -125,6 +124,12 @@ export class ViewManager implements ViewManagerApi {
   _mount(views: GridView[]): void {
     this.grid.headerNode.replaceChildren(...views.map((v) => v.headerCell));
     this.grid.viewsNode.replaceChildren(...views.map((v) => v.viewCell));
+  }
+
+  /** A multiple selection puts its check boxes in a row bar before the views. */
+  _hasRowBar(): boolean {
+    const selection = this.grid.managers.managers.SelectionManager as { selectType?: string } | undefined;
+    return selection?.selectType === "multiple";
   }
 
   _editing() {

@@ -49,6 +49,8 @@ export class Toolbar implements GridToolbarApi {
   declare domNode: HTMLElement;
   declare paging: Record<string, unknown> | null;
   declare pagingNode: HTMLElement | null;
+  /** The page's own tool-bar content. */
+  declare customNode: HTMLElement;
   declare pageNoNode: HTMLInputElement | null;
   declare pageInfoNode: HTMLElement | null;
   declare totalPageNoNode: HTMLElement | null;
@@ -77,6 +79,7 @@ export class Toolbar implements GridToolbarApi {
     custom.className = "u-grid-toolbar-custom";
     while (src.firstChild) custom.appendChild(src.firstChild);
     node.appendChild(custom);
+    this.customNode = custom;
     this.domNode = node;
     const text = src.getAttribute("paging");
     this.paging = values.paging ?? (text ? (convertAttribute(text, "object") as Record<string, unknown>) : null);

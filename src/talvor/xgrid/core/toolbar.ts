@@ -1,7 +1,9 @@
 // The extended grid's tool bar `talvor.xgrid.toolbar` (module `talvor.xgrid.core.toolbar`): a widget
 // made from the grid's `toolbar` element with the grid handed over. With a `paging` option it makes
 // the extended grid's paging manager, stores it on the grid as `PagingManager`, and shows the same
-// paging bar as the grid's tool bar; for personal settings it shows their element.
+// paging bar as the grid's tool bar; for personal settings it shows their element. Made by code
+// with only its grid, it pages the grid and places itself below it; `containerNode` holds the
+// page's own controls.
 import { attributes, withAttributes } from "../../../kit/attributes";
 import { declare } from "../../../kit/declare";
 import { defineModule, provide, requireModule } from "../../../kit/loader";
@@ -34,12 +36,15 @@ export const XToolbar = declare(
       declare _pageInfoTemplate: string;
       declare _buttonList: HTMLElement[];
       declare _comboBox: PageSizeChooser | null;
+      /** The first page button; the paging controls are within its parent's parent. */
+      declare firstImageNode: HTMLElement | null;
 
       override buildRendering(): void {
         const grid = this.grid as PagedGrid;
         if (!grid) throw new Error("The extended grid's tool bar needs its grid");
         const src = this.sourceNode ?? document.createElement("div");
-        const paging = this.paging as Record<string, unknown> | null;
+        // Made by code, the bar pages its grid.
+        const paging = (this.paging as Record<string, unknown> | null) ?? (this.sourceNode ? null : {});
         if (paging) {
           const Paging = requireModule("talvor.xgrid.manager.PagingManager");
           grid.PagingManager = new Paging({ ...paging, grid });
@@ -49,7 +54,6 @@ export const XToolbar = declare(
         this.domNode = bar.domNode;
         this.domNode.classList.add("u-xgrid-toolbar");
         this._kitMarkRoot();
-        this.containerNode = bar.domNode.querySelector<HTMLElement>(".u-grid-toolbar-custom") ?? bar.domNode;
         this.pagingNode = bar.pagingNode;
         this.pageNoNode = bar.pageNoNode;
         this.pageInfoNode = bar.pageInfoNode;
@@ -57,6 +61,8 @@ export const XToolbar = declare(
         this._pageInfoTemplate = bar._pageInfoTemplate;
         this._buttonList = bar._buttonList;
         this._comboBox = bar._comboBox;
+        this.containerNode = bar.customNode;
+        this.firstImageNode = bar._buttonList[0] ?? null;
         this.individual = src.classList.contains("userPageToolBar") || !!grid.individual;
         this.individualNode = null;
         if (this.individual) {
@@ -69,6 +75,14 @@ export const XToolbar = declare(
           this.domNode.insertBefore(node, this.domNode.firstChild);
           this.individualNode = node;
         }
+      }
+
+      /** Made by code, the bar places itself below its grid. */
+      override postCreate(): void {
+        super.postCreate();
+        const grid = this.grid as PagedGrid;
+        if (!this.sourceNode && grid.domNode && !grid.domNode.contains(this.domNode))
+          grid.domNode.appendChild(this.domNode);
       }
 
       getComboBox(): PageSizeChooser | null {

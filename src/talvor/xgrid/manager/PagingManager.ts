@@ -94,6 +94,10 @@ export class PagingManager extends GridPagingManager {
     });
   }
 
+  override _afterAnswer(): void {
+    this.onAfterPaging();
+  }
+
   override _markPage(page: DataStore, mark: ProcessorMark): void {
     page.setParameter("processor", mark);
   }

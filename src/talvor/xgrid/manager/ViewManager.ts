@@ -14,7 +14,9 @@ const MARGIN = 8;
 type XGridNodes = Omit<GridApi, "managers"> &
   ScrollerHost & {
     managers: string[];
+    binding?: { store?: unknown } | null;
     headersNode: HTMLElement;
+    SelectionManager?: object;
     viewsRow: HTMLTableRowElement;
     height: string | number;
   };
@@ -25,27 +27,54 @@ interface Size {
   autoHeight: boolean;
 }
 
-/** Row bar check boxes of rows that cannot be checked are shown disabled. */
+/** Width of the row bar: the check boxes, the row numbers, or both. */
+const BAR = 30;
+const NUMBERED_BAR = 50;
+
+/**
+ * The row bar shows the row numbers when asked, before the check boxes of a multiple selection;
+ * the boxes of rows that cannot be checked are disabled.
+ */
 class XRowPainter extends RowPainter {
+  declare rowNumber: boolean;
+  declare barWidth: number;
+
+  _multiple(): boolean {
+    return this._selection()?.selectType === "multiple";
+  }
+
   override fillRow(view: GridView, tr: HTMLTableRowElement, rowIndex: number): void {
     super.fillRow(view, tr, rowIndex);
     if (!view.isRowBar) return;
+    const td = tr.cells[0];
+    const box = td.firstElementChild as HTMLInputElement | null;
+    if (!this._multiple()) box?.remove();
     const selection = this._selection() as { isCheckable?: (i: number) => boolean } | undefined;
-    if (selection?.isCheckable && !selection.isCheckable(rowIndex)) {
-      const box = tr.cells[0]?.firstElementChild as HTMLInputElement | null;
-      if (box) box.disabled = true;
-    }
+    if (box && selection?.isCheckable && !selection.isCheckable(rowIndex)) box.disabled = true;
+    if (this.rowNumber) td.insertAdjacentHTML("afterbegin", `<span class="u-xgrid-rownum">${rowIndex + 1}</span>`);
+  }
+
+  override headerMarkup(view: GridView): string {
+    const html = super.headerMarkup(view);
+    return view.isRowBar ? html.replace(/width:30px/g, `width:${this.barWidth}px`) : html;
   }
 }
 
 export class ViewManager extends GridViewManager {
+  /** Options: a row-number column, and the page's hooks for a click and a double click on a row. */
+  declare rowNumber: boolean;
+  declare onRowClick: ((e: GridEvent) => void) | undefined;
+  declare onRowDblClick: ((e: GridEvent) => void) | undefined;
   declare scroller: Scrollers | null;
   declare _size: Size | null;
 
   constructor(values: { grid: GridApi } & Record<string, unknown>) {
     super(values);
-    this.painter = new XRowPainter(this.grid, 26);
-    this.painter.visibleCells = [];
+    const painter = new XRowPainter(this.grid, 26);
+    painter.visibleCells = [];
+    painter.rowNumber = !!values.rowNumber;
+    painter.barWidth = BAR;
+    this.painter = painter;
     this.scroller = new Scrollers(this._x());
     this._size = null;
   }
@@ -56,9 +85,10 @@ export class ViewManager extends GridViewManager {
 
   startup(): void {}
 
-  /** The binding manager is made when something asks for the binding, not by the views. */
+  /** The views ask for the binding only when it is made or its option names a store to show. */
   _bound(): boolean {
-    return this._x().managers.includes("BindingManager");
+    const grid = this._x();
+    return grid.managers.includes("BindingManager") || !!grid.binding?.store;
   }
 
   override _renderWindow(all: boolean): void {
@@ -68,8 +98,25 @@ export class ViewManager extends GridViewManager {
   /** The extended grid's tool bar and foot are made by the grid itself. */
   override _makeTools(): void {}
 
+  _multiple(): boolean {
+    const selection = this._x().SelectionManager as { selectType?: string } | undefined;
+    return selection?.selectType === "multiple";
+  }
+
+  override _hasRowBar(): boolean {
+    return super._hasRowBar() || !!this.rowNumber;
+  }
+
   override _mount(views: GridView[]): void {
     const grid = this._x();
+    const bar = views.find((v) => v.isRowBar);
+    const painter = this.painter as XRowPainter;
+    const width = (painter.barWidth = this.rowNumber && this._multiple() ? NUMBERED_BAR : BAR);
+    if (bar && width !== bar.width) {
+      bar.width = width;
+      bar.rowTableNode.style.width = width + "px";
+      for (const col of bar.rowTableNode.querySelectorAll("col")) col.style.width = width + "px";
+    }
     grid.headerNode.replaceChildren(...views.map((v) => v.headerCell));
     grid.viewsRow.replaceChildren(...views.map((v) => v.viewCell));
   }
@@ -150,6 +197,16 @@ export class ViewManager extends GridViewManager {
   override refreshPage(): void {
     if (this._bound()) super.refreshPage();
     this.resize();
+  }
+
+  override _doClick(e: GridEvent): void {
+    super._doClick(e);
+    if (e.rowIndex !== undefined && typeof this.onRowClick === "function") this.onRowClick(e);
+  }
+
+  override _doDbClick(e: GridEvent): void {
+    super._doDbClick(e);
+    if (e.rowIndex !== undefined && typeof this.onRowDblClick === "function") this.onRowDblClick(e);
   }
 
   doTotalEvent(_e: GridEvent): void {}
