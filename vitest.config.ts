@@ -9,7 +9,8 @@ const isRoot = process.getuid?.() === 0;
 // Mounts the demo application server in the test server: requests for the application path go
 // to the Fastify instance's router, so the browser talks to it over real HTTP on the page's origin.
 function demoServer(): Plugin {
-  const app = createApp({ test: true });
+  // The recording of processor calls is a development setting of the server: on for the tests.
+  const app = createApp({ test: true, settings: { recordScripts: true } });
   return {
     name: "talvor-demo-server",
     async configureServer(server) {

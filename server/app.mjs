@@ -26,6 +26,7 @@ import { richEditorRoutes } from "./routes/richEditor.mjs";
 import { uploaderRoutes } from "./routes/uploader.mjs";
 import { riaTestRoutes } from "./routes/riaTesting.mjs";
 import { viewPageRoutes } from "./routes/viewPages.mjs";
+import { pageToolRoutes } from "./routes/pageTools.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -152,6 +153,7 @@ export function createApp(opts = {}) {
   app.register(richEditorRoutes, { app: APP });
   app.register(uploaderRoutes, { app: APP });
   app.register(viewPageRoutes, { app: APP, bodyLimit: settings.limits.body });
+  app.register(pageToolRoutes, { app: APP });
   if (opts.test) {
     app.register(testRoutes);
     app.register(pageRoutes);

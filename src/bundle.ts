@@ -89,8 +89,14 @@ import "./talvor/Helptip";
 // The later request module with the global request hooks of the view script's head.
 import "./base/requestLater";
 import "./base/viewHead";
-// The view processor.
+// The view processor, its help pages and script recording.
 import "./base/view";
+import "./base/help";
+import "./base/record";
+// The report-parameter bridge and the trace button.
+import "./talvor/report";
+import "./talvorx/trace/TraceMessageBox";
+import "./talvorx/trace/MessageCenter";
 // The grid exports and the printing.
 import "./base/export";
 import "./base/print";

@@ -53,7 +53,8 @@ window.demoMenu = [
     entries: [
       { id: "server", title: "服务器通信", url: "/app/demo/server/data.html" },
       { id: "view", title: "页面视图", url: "/app/demo/view/view.html" },
-      { id: "forward", title: "页面转向", url: "/app/demo/view/forward.html" }
+      { id: "forward", title: "页面转向", url: "/app/demo/view/forward.html" },
+      { id: "script", title: "页面脚本", url: "/app/demo/script/script.html" }
     ]
   }
 ];

@@ -37,8 +37,11 @@
   /** Whether a menu page opens in a tab that carries a page navigator. */
   function navigated(url) {
     var address = String(url);
-    // The tips page runs its help tips over the navigator of its tab.
-    return address.indexOf("/app/demo/nav/") === 0 || address.indexOf("/app/demo/tips/") === 0;
+    // The tips page runs its help tips over the navigator of its tab; the view pages open the
+    // design page of a recorded test case in theirs.
+    return ["/app/demo/nav/", "/app/demo/tips/", "/app/demo/view/"].some(function (folder) {
+      return address.indexOf(folder) === 0;
+    });
   }
 
   /** Puts a navigator ("navigatorContainer" + menu id) into the tab, the menu's page its first page. */

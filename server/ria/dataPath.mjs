@@ -15,6 +15,7 @@ import { QueryError } from "./query.mjs";
 import { timeoutPage } from "./session.mjs";
 import { ValueError } from "./values.mjs";
 import { Refusal, acceptDataCenters, failure, readRequest } from "./wire.mjs";
+import { noteFailure } from "./trace.mjs";
 
 /**
  * @typedef {(request: import("fastify").FastifyRequest, dc: import("./wire.mjs").Wire,
@@ -111,6 +112,7 @@ export async function answerData(ctx, request, reply, run) {
       return failure(-1, "保存失败: 未能写入数据库文件,修改没有保存");
     }
   }
+  noteFailure(ctx, request, ans);
   const page = String(request.headers.referer ?? "");
   return withNotices(ctx.db, sessionOf(request), page, ans, ctx.settings.noticeFirstFill);
 }

@@ -28,6 +28,9 @@ CREATE TABLE department (id TEXT PRIMARY KEY, name TEXT NOT NULL, parent TEXT NO
 
 /** The columns the demo filters and sorts on; made on every open, so older files get them too. */
 const INDEXES = `
+CREATE TABLE IF NOT EXISTS test_case (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL,
+  name TEXT NOT NULL, processor TEXT NOT NULL, bo TEXT, method TEXT, parameters TEXT NOT NULL,
+  method_id TEXT, call TEXT);
 CREATE TABLE IF NOT EXISTS stored_file (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL,
   kind TEXT NOT NULL, name TEXT NOT NULL, mime TEXT NOT NULL, data BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS uploaded_file (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL,

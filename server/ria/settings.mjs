@@ -23,6 +23,7 @@ const MiB = 1024 * KiB;
  *   loginMax: number,
  *   loginWindowMs: number,
  *   noticeFirstFill: number,
+ *   recordScripts: boolean,
  *   hosts: string[],
  *   limits: Limits,
  * }} Settings
@@ -42,6 +43,9 @@ export const DEFAULTS = {
   loginMax: 10,
   loginWindowMs: 60 * 1000,
   noticeFirstFill: 20,
+  // Development only: processor calls marked for the unit-test recording are answered with the
+  // id the server keeps them under and the session's and request's variables.
+  recordScripts: false,
   hosts: [],
   limits: {
     // A data center posted to a data path, and an urlencoded form (the login form).
@@ -83,6 +87,7 @@ export function settingsFromEnv(env) {
   // ":memory:" keeps the database in memory only (nothing survives a restart).
   if (env.TALVOR_DB) s.dbPath = env.TALVOR_DB === ":memory:" ? null : env.TALVOR_DB;
   if (env.TALVOR_AUTO_LOGIN !== undefined) s.autoLogin = !/^(0|false|off|no)$/i.test(env.TALVOR_AUTO_LOGIN);
+  if (env.TALVOR_RECORD_SCRIPTS !== undefined) s.recordScripts = /^(1|true|on|yes)$/i.test(env.TALVOR_RECORD_SCRIPTS);
   if (env.TALVOR_DEMO_PASSWORD !== undefined) s.password = env.TALVOR_DEMO_PASSWORD;
   if (env.TALVOR_HOSTS) s.hosts = env.TALVOR_HOSTS.split(",").map((h) => h.trim().toLowerCase());
   /** @type {[string, string][]} */

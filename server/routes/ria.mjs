@@ -16,6 +16,7 @@ import { treeRoutes } from "./tree.mjs";
 import { gridRoutes } from "./grid.mjs";
 import { answerExport, exportFlag } from "../ria/exportRoute.mjs";
 import { printedFile } from "../ria/print.mjs";
+import { withRecording } from "../ria/recording.mjs";
 import { SETTINGS_PAGE, printRoutes, settingsPage } from "./print.mjs";
 
 const NOTICE_IMAGES = new Set(["header.jpg", "e_mail.png", "email_open.png"]);
@@ -96,14 +97,18 @@ export async function riaRoutes(fastify, { app }) {
         return uploadDocument(
           await answerData(ctx, request, replyTo, async () => {
             const posted = await readUpload(request, settings.limits);
-            return processorCall(request, readRequest(posted.fields.dc ?? ""), posted.files);
+            const dc = readRequest(posted.fields.dc ?? "");
+            return withRecording(ctx, request, dc, await processorCall(request, dc, posted.files));
           }),
         );
       }
       const body = /** @type {any} */ (request.body);
       if (body && typeof body === "object" && typeof body.data === "string")
         return answerFileExport(ctx, request, replyTo, body.data, sessionOf(request));
-      return answerData(ctx, request, replyTo, () => processorCall(request, readRequest(request.body)));
+      return answerData(ctx, request, replyTo, async () => {
+        const dc = readRequest(request.body);
+        return withRecording(ctx, request, dc, await processorCall(request, dc));
+      });
     },
   );
   // A printed document, for the session it was made for.

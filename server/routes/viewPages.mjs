@@ -3,8 +3,10 @@
 // fragment (the navigator's page addresses) and the entry pages that a whole window is posted to.
 // Only listed view paths and entries answer; no file path is built from what the client sends.
 import { queryPairs } from "../http.mjs";
+import { sessionOf } from "../ria/context.mjs";
 import { crossSiteReason, mediaType } from "../ria/guard.mjs";
 import { escapeHtml } from "../ria/wire.mjs";
+import { SETTINGS_PAGE, settingsPage } from "./print.mjs";
 
 /** The page route: `talvor.cmpPath` of the demo's host pages. */
 export const PAGE_ROUTE = "/cmp";
@@ -58,6 +60,9 @@ export async function viewPageRoutes(fastify, { app, bodyLimit }) {
     url: app + PAGE_ROUTE,
     handler: (request, reply) => {
       const page = new URLSearchParams(queryPairs(request)).get("page") ?? "";
+      // The print settings page is the print paths' own, made for the signed-in account.
+      if (page === SETTINGS_PAGE && sessionOf(request))
+        return reply.type(HTML).send(settingsPage(app, sessionOf(request)?.account ?? ""));
       const file = VIEW_PAGES.get(page);
       if (!file) return plain(reply, 404, "没有这个页面: " + page);
       return reply.header("Cache-Control", "no-cache").sendFile(file);

@@ -28,3 +28,4 @@ import "./focus";
 import "./CssState";
 import "./Contained";
 import "./ProgressBar";
+import "./Toolbar";

@@ -4,6 +4,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { demoShellFrame, whenLoaded } from "../helpers/windows";
 
+/** Waits as long as a busy machine may take for pages, frames and requests. */
+function waitFor<T>(check: () => T | Promise<T>, opts: { timeout?: number } = {}): Promise<T> {
+  return vi.waitFor(check, { timeout: 10000, ...opts });
+}
+
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
   for (const f of frames.splice(0)) f.remove();
@@ -24,7 +29,7 @@ async function orders() {
   frames.push(frame);
   const doc = win.document;
   doc.querySelector('#shellMenu a[data-menu="NAVA"]').click();
-  await vi.waitFor(() => expect(doc.querySelectorAll('[id$="orderRows"] tr').length).toBe(3));
+  await waitFor(() => expect(doc.querySelectorAll('[id$="orderRows"] tr').length).toBe(3));
   const nav = win.talvor.getCurrentNavigatorContainer();
   const find = (suffix: string): HTMLElement | null => nav.getSelectedTab().domNode.querySelector(`[id$="${suffix}"]`);
   return { win, nav, find, navigator: new win.talvor.view.View().navigator };
@@ -32,7 +37,7 @@ async function orders() {
 
 /** The message of the open message box, after which its button closes it. */
 async function closeBox(win: Win): Promise<{ text: string; html: string }> {
-  const node: HTMLElement = await vi.waitFor(() => {
+  const node: HTMLElement = await waitFor(() => {
     const found = win.document.querySelector(".messageText");
     expect(found).toBeTruthy();
     return found;
@@ -41,7 +46,7 @@ async function closeBox(win: Win): Promise<{ text: string; html: string }> {
   const button = win.document.querySelector(".u-dlg .btn-success") as HTMLElement;
   button.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
   (button.querySelector("button") as HTMLElement).click();
-  await vi.waitFor(() => expect(win.document.querySelector(".messageText")).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(win.document.querySelector(".messageText")).toBeNull(), { timeout: 5000 });
   return shown;
 }
 
@@ -56,7 +61,7 @@ describe("the view's navigator", () => {
     expect(detail.href).toBe(`/app/cmp?page=${DETAIL}&a=1&menuId=NAVA`);
     expect(nav.currentTitle).toBe("订单明细");
     // The page's receiveData gets the pane's data at once.
-    await vi.waitFor(() => expect(find("orderId")?.textContent).toBe("B-7"));
+    await waitFor(() => expect(find("orderId")?.textContent).toBe("B-7"));
     expect(await hits("/app/cmp")).toBe(loads + 1);
 
     navigator.prePage("订单明细", { saved: 1 });
@@ -102,7 +107,7 @@ describe("the view's navigator", () => {
     navigator.forward(null, null, DETAIL, "订单明细", { id: "C-1" }, { q: "x&menuId=evil#h", "k y": "1" });
     const pane = nav.getSelectedTab();
     expect(pane.href).toBe(`/app/cmp?page=${DETAIL}&q=x%26menuId%3Devil%23h&k%20y=1&menuId=NAVA`);
-    await vi.waitFor(() => expect(find("orderId")?.textContent).toBe("C-1"));
+    await waitFor(() => expect(find("orderId")?.textContent).toBe("C-1"));
 
     // The pane's title as the page wrote it: the box shows it as text.
     pane.currentTitle = "<i>明细</i>";
@@ -148,7 +153,7 @@ describe("the view's navigator", () => {
     const { nav, navigator } = await orders();
     navigator.forward(null, null, "../nav/list.html", "坏", null);
     const pane = nav.getSelectedTab();
-    await vi.waitFor(() => expect(pane.containerNode.textContent).toContain("没有这个页面: ../nav/list.html"));
+    await waitFor(() => expect(pane.containerNode.textContent).toContain("没有这个页面: ../nav/list.html"));
   });
 });
 
@@ -159,12 +164,12 @@ describe("the view's forward", () => {
     document.body.appendChild(frame);
     frames.push(frame);
     const win = await whenLoaded(frame.contentWindow);
-    await vi.waitFor(() => expect(win.view).toBeTruthy());
+    await waitFor(() => expect(win.view).toBeTruthy());
     return { frame, win };
   }
 
   async function landed(frame: HTMLIFrameElement, id: string): Promise<Document> {
-    return vi.waitFor(
+    return waitFor(
       () => {
         const doc = frame.contentDocument!;
         expect(doc.getElementById(id)).not.toBeNull();
@@ -196,7 +201,7 @@ describe("the view's forward", () => {
     const form = win.view.forward("s", "d", "a/b");
     expect(new URL(form.action).pathname).toBe("/app/s/d/a_b_entry.action");
     expect(JSON.parse(form.elements._forwardDataCenter.value).body).toBeTruthy();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(frame.contentDocument?.body?.textContent).toContain("没有这个入口: /s/d/a_b_entry.action"),
     );
   });

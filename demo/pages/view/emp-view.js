@@ -2,6 +2,9 @@
 // with one function per server operation, the view with its facades and page logic, the entry, and
 // initView. Everything on screen comes through processor calls and the view's facades.
 (function () {
+  // Alt+K records the page's processor calls as test cases (the server answers their ids only
+  // with its own recording setting on).
+  talvor.recordScript = true;
   var BO = { dcID: "commonDC", boID: "commonDC_employeeBO_bo" };
   var FORM_TYPE = "com.selvaro.zeltra.framework.core.mvc.fortalvor.ds.Form";
   var PAGE_SIZE = 5;

@@ -42,11 +42,26 @@ export interface PageNavigator {
 
 type Method = (data?: unknown) => unknown;
 
-function frameContainer(): { getSelectedTab(): { NavigatorContainer?: PageNavigator } | null } | null {
+type FrameContainer = { getSelectedTab(): { NavigatorContainer?: PageNavigator } | null };
+
+/**
+ * The shell's frame tab container: in this window, else in the nearest window above that has one
+ * (the shell's top window; a page may sit in frames within frames).
+ */
+function frameContainer(): FrameContainer | null {
   const own = byId(FRAME_CONTAINER);
   if (own) return own;
-  const top = hostOf(getTopWin());
-  return typeof top.talvor?.byId === "function" ? top.talvor.byId(FRAME_CONTAINER) : null;
+  for (let win: Window = window; win.parent !== win;) {
+    win = win.parent;
+    try {
+      const found = hostOf(win).talvor?.byId?.(FRAME_CONTAINER);
+      if (found) return found as FrameContainer;
+    } catch {
+      // A window of another origin carries no shell of ours.
+      return null;
+    }
+  }
+  return null;
 }
 
 /** The help-preview navigator when the host page has one, else the selected frame tab's. */
@@ -79,13 +94,6 @@ function addressOf(
   return address + "&menuId=" + queryText(String(nav.id).replace(new RegExp("^" + NAVIGATOR_PREFIX), ""));
 }
 
-function paneClass(): new (params: Record<string, unknown>) => NavPane {
-  const top = hostOf(getTopWin());
-  return (top.talvorx?.layout?.NavigatorPane ?? host.talvorx.layout.NavigatorPane) as unknown as new (
-    params: Record<string, unknown>,
-  ) => NavPane;
-}
-
 function forward(
   _scid: unknown,
   _dcid: unknown,
@@ -107,16 +115,15 @@ function forward(
     topKit().publish(nav.id + title, [dc]);
     return;
   }
-  const top = hostOf(getTopWin());
-  const Pane = paneClass();
+  // The pane is made by the navigator's window (the shell's top window), which also loads its page.
+  const shell = hostOf(nav.domNode.ownerDocument.defaultView);
+  const Pane = shell.talvorx.layout.NavigatorPane as unknown as new (params: Record<string, unknown>) => NavPane;
   const params: Record<string, unknown> = { data: dc, title, currentTitle: title, parentContainer: nav };
   // A host page without the function keeps the pane's own hook.
-  if (typeof top.onSelectNavigatorPane === "function") params.onShow = top.onSelectNavigatorPane;
+  if (typeof shell.onSelectNavigatorPane === "function") params.onShow = shell.onSelectNavigatorPane;
   const pane = new Pane({ ...params, height: "100%", href: address });
   nav.addChild(pane);
-  // The pane lives in the navigator's window: that window's loader makes its widgets.
-  const win = hostOf(nav.domNode.ownerDocument.defaultView);
-  (win.talvor?.loader ?? host.talvor.loader).load({
+  shell.talvor.loader.load({
     url: address,
     node: pane.containerNode,
     _afterPageLoad: nav._afterPageLoad,

@@ -1,0 +1,40 @@
+// A named set of reversible page changes: applied when it is made, cancelled and applied again
+// as a whole, each time in the order the actions were given.
+import { declare } from "../../kit/declare";
+import { StateAction } from "./StateAction";
+
+export const State = declare(
+  "talvor.view.State",
+  null,
+  (Base) =>
+    class extends Base {
+      declare view: unknown;
+      declare name: string;
+      declare actions: StateAction[];
+
+      constructor(stateActions?: Array<Record<string, unknown>>, view?: unknown, ...rest: unknown[]) {
+        super(stateActions, view, ...rest);
+        this.view = view;
+        this.actions = (stateActions ?? []).map((record) => new StateAction(record, view));
+        this.set();
+      }
+
+      set(): void {
+        for (const action of this.actions) action.install();
+      }
+
+      /** Undoes the actions in the order given, not reversed. */
+      cancel(): void {
+        for (const action of this.actions) action.unInstall();
+      }
+    },
+  { name: "" },
+);
+
+export type State = InstanceType<typeof State>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvor.view.State": typeof State;
+  }
+}
