@@ -41,6 +41,30 @@ it("pages the staff through its tool bar by page key and keeps the selection of 
   grid.getManager("SelectionManager").select(0);
   win.document.getElementById("page_xgridxSelected").click();
   expect(note(win)).toMatch(/^各页共选中 2 行/);
+  // Pages cached at the old size do not come back at a new one.
+  const select = grid.domNode.querySelector(".u-grid-page-size select");
+  select.value = "50";
+  select.dispatchEvent(new win.Event("change"));
+  await vi.waitFor(() => expect(grid.getBinding().getRowCount()).toBe(50), { timeout: 10000 });
+  expect([paging.getPageNumber(), paging.getTotalPage()]).toEqual([1, 8]);
+});
+
+it("sorts on the server from its header, back on page 1 with the page cache emptied", async () => {
+  const win = await xgridPage();
+  const grid = win.talvor.byId("page_xgridstaffXGrid");
+  const paging = grid.getManager("PagingManager");
+  grid.getManager("SelectionManager").select(1);
+  grid.domNode.querySelector(".u-grid-page-next").click();
+  await vi.waitFor(() => expect(paging.getPageNumber()).toBe(2), { timeout: 10000 });
+  expect(paging.getSelectedCachedData()).toHaveLength(1);
+  const age = () => grid.headersNode.querySelector('th[data-col="4"]');
+  age().dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
+  age().click();
+  await vi.waitFor(() => expect(grid.getBinding().getRow(0).AGE).toBe(22), { timeout: 10000 });
+  expect(paging.getPageNumber()).toBe(1);
+  expect(age().getAttribute("aria-sort")).toBe("ascending");
+  expect(paging.getSelectedCachedData()).toHaveLength(0);
+  expect(grid.domNode.querySelector("tr[data-row='0'] .u-xgrid-rownum").textContent).toBe("1");
 });
 
 it("a new page size pages from page 1; the rows scroll with the grid's own bar and the wheel", async () => {

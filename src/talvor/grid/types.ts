@@ -242,6 +242,8 @@ export interface PagingManagerApi {
   lastPage(info?: PagingCallInfo): void;
   setInfo(info: Record<string, unknown>): void;
   setPageCount(count: number): void;
+  /** Empties the page cache. */
+  clearPageData(): void;
   showPagingBar(): void;
   hidePagingBar(): void;
   updateUserPageSize(): void;

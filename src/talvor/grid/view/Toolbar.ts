@@ -164,9 +164,10 @@ export class Toolbar implements GridToolbarApi {
     this.update();
   }
 
-  /** A new page size: the store pages by it from page 1. */
+  /** A new page size: the store pages by it from page 1; pages cached at the old size are dropped. */
   _pageSize(size: number): void {
     if (!(size > 0)) return;
+    this._paging().clearPageData();
     const binding = this.grid.getBinding();
     binding.getDataStore().setPageSize(size);
     binding.originStore?.setPageSize(size);
