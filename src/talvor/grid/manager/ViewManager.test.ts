@@ -76,6 +76,12 @@ describe("rows in view", () => {
       }
       const texts = [...bodyRows(g)].map((tr: FrameWidget) => tr.cells[0].textContent);
       expect(texts).toEqual([...bodyRows(g)].map((tr: FrameWidget) => "n" + tr.dataset.row));
+      // Every view shows a row at its own offset, the locked one beside the scrolling one.
+      const top = main.getBoundingClientRect().top;
+      const at = (selector: string) => g.domNode.querySelector(selector).getBoundingClientRect().top - top;
+      const offset = 26 * (row + 2) - main.scrollTop;
+      expect(at(`.u-grid-view:not(.u-grid-view-locked) tr[data-row="${row + 2}"]`)).toBeCloseTo(offset, 0);
+      expect(at(`.u-grid-view-locked tr[data-row="${row + 2}"]`)).toBeCloseTo(offset, 0);
     }
   });
 

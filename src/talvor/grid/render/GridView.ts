@@ -22,6 +22,8 @@ export class GridView implements GridViewApi {
   declare scrollerNode: HTMLElement;
   declare rowTableNode: HTMLTableElement;
   declare bodyNode: HTMLTableSectionElement;
+  /** The empty row that stands for the rows above the window. */
+  declare spacerNode: HTMLTableRowElement;
   declare lockedNode: HTMLElement;
   declare rowNodes: HTMLTableRowElement[];
   declare first: number;
@@ -71,9 +73,13 @@ export class GridView implements GridViewApi {
     this.rowTableNode.setAttribute("role", "presentation");
     this.rowTableNode.cellPadding = "0";
     this.rowTableNode.cellSpacing = "0";
-    this.rowTableNode.innerHTML = this._colgroup() + '<tbody role="rowgroup"></tbody>';
+    // The rows above the window are one empty row of their height: a row that stays in view
+    // keeps its place in the table, so it is neither laid out nor painted again.
+    this.rowTableNode.innerHTML =
+      this._colgroup() + '<thead aria-hidden="true"><tr></tr></thead><tbody role="rowgroup"></tbody>';
     this.rowTableNode.style.width = this.width + "px";
     this.bodyNode = this.rowTableNode.tBodies[0];
+    this.spacerNode = (this.rowTableNode.tHead as HTMLTableSectionElement).rows[0];
     this.scrollerNode.appendChild(this.rowTableNode);
     this.contentNode.appendChild(this.scrollerNode);
     this.viewCell.appendChild(this.contentNode);
@@ -122,8 +128,7 @@ export class GridView implements GridViewApi {
       next[i - first] = tr;
     }
     for (let k = reuse; k < free.length; k++) free[k].remove();
-    // Only the rows that came in move: the kept run stays where it is, so its rows are neither
-    // styled nor laid out again.
+    // Only the rows that came in move: the kept run stays where it is.
     const body = this.bodyNode;
     for (let k = next.length - 1; k >= 0; k--) {
       const tr = next[k];
@@ -132,8 +137,8 @@ export class GridView implements GridViewApi {
     }
     this.rowNodes = next;
     this.first = first;
-    const shift = `translateY(${first * rowHeight}px)`;
-    if (this.rowTableNode.style.transform !== shift) this.rowTableNode.style.transform = shift;
+    const offset = first * rowHeight + "px";
+    if (this.spacerNode.style.height !== offset) this.spacerNode.style.height = offset;
   }
 
   rowNode(rowIndex: number): HTMLTableRowElement | undefined {
