@@ -341,3 +341,16 @@ describe("what the query and upload widgets use", () => {
     g.destroy();
   });
 });
+
+describe("following the data", () => {
+  it("an auto-height grid fits its rows after a new store; a changed value redraws its cell", () => {
+    const g = xgrid('height="auto" style="width:100%;height:auto"', COLUMNS, "width:400px");
+    g.setDataStore(store(people(5)));
+    expect(g.ViewManager.contentNode.style.height).toBe(5 * 26 + "px");
+    expect(g.yscrollerNode.style.display).toBe("none");
+    g.getBinding().getRowSet().getRow(3).setItemValue("name", "<b>new</b>");
+    expect(g.ViewManager.getCellNode("name", 3).textContent).toBe("<b>new</b>");
+    g.getBinding().insertRow({ name: "added", age: 1 }, 0);
+    expect(g.domNode.querySelectorAll(".u-grid-row")).toHaveLength(6);
+  });
+});
