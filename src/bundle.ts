@@ -78,6 +78,7 @@ import "./talvor/xgrid/modules";
 import "./talvor/xgrid/core/toolbar";
 import "./talvor/xgrid/core/foot";
 import "./talvor/xgrid/Grid";
+import "./talvor/xgrid/sum";
 // The dialogs, message boxes and tips.
 import "./talvor/xdialog/XDialogUtil";
 import "./talvor/xdialog/Dialog";

@@ -57,7 +57,10 @@ describe("the data grid's tool-bar total", () => {
     expect(total(g)).toEqual(["合计", "¥1,234.50"]);
     expect(g.domNode.querySelector(".sum-row")).toBeNull();
     expect(g.domNode.querySelectorAll(".grid-toolbar-sum")).toHaveLength(1);
-    expect(f.w.getComputedStyle(g.domNode.querySelector(".grid-toolbar-sum")).display).not.toBe("none");
+    const box = g.domNode.querySelector(".grid-toolbar-sum");
+    expect(f.w.getComputedStyle(box).display).not.toBe("none");
+    // Not cut off: the rows were sized to the bar before the total came.
+    expect(box.getBoundingClientRect().bottom).toBeLessThanOrEqual(g.domNode.getBoundingClientRect().bottom);
     const plain = grid("");
     bind(plain);
     expect(total(plain)).toEqual(["合计", "¥1,234.50"]);

@@ -221,3 +221,29 @@ describe("rows", () => {
     expect(grid.getBinding().getDataStore().getRowSet().getRowCount()).toBe(305);
   });
 });
+
+describe("on an extended grid", () => {
+  it("binds and changes its rows, applying the row edit first; the dispatching facade leaves it alone", () => {
+    f.mount(
+      `<div dojoType="talvor.xgrid.Grid" id="page_xg" selection="{selectType:'m'}">${COLUMNS}</div>`,
+      "width:500px",
+    );
+    const grid = f.byId("page_xg");
+    const view = new f.w.talvor.view.View();
+    view._rootNodeId = "page_";
+    view.grid = new f.w.talvor.view.Grid(view);
+    view.controls = new f.w.talvor.view.Controls(view);
+    const before = grid.getBinding().getDataStore();
+    view.controls.setDataStore("xg", store(five()));
+    expect(grid.getBinding().getDataStore()).toBe(before);
+    const s = store(five());
+    view.grid.setDataStore("xg", s);
+    expect(grid.getBinding().getDataStore()).toBe(s);
+    let applied = 0;
+    grid.RowEditManager = { apply: () => applied++, isEditing: () => false, cancel() {} };
+    grid.getManager("SelectionManager").select(1, true);
+    view.grid.deleteRow("xg");
+    expect([idsOf(s), applied]).toEqual([[1, 3, 4, 5], 1]);
+    expect(idsOf(view.grid.getRows("xg", [0, 9]))).toEqual([1]);
+  });
+});

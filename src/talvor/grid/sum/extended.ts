@@ -1,0 +1,242 @@
+// The column totals of the extended grid: its sum row under the rows (summed in the client), and
+// the totals of a server-paged query (summed by the server when the page's last processor request
+// is sent again with a sum request), shown in the tool bar or as a sum row at the top.
+import { escapeHtml } from "../../../kit/lang";
+import { getObject } from "../../../kit/ns";
+import type { DataCenter } from "../../ds/DataCenter";
+import { host } from "../../host";
+import type { GridView } from "../render/GridView";
+import type { BindingApi, GridCell, RowData } from "../types";
+import {
+  SUM_LABEL,
+  SUM_MARK,
+  defaultTotal,
+  fillTemplate,
+  formatAmount,
+  isSummable,
+  removeTotals,
+  sumColumn,
+  totalBox,
+  type SumFields,
+} from "./local";
+
+type Back = (...args: unknown[]) => unknown;
+
+interface Selection {
+  selectType?: string;
+  setCheckabled?(rowIndex: number, flag: boolean): void;
+}
+
+interface RequestRecord {
+  data: Record<string, unknown>;
+  dc: DataCenter;
+}
+
+export type ExtendedSumGrid = SumFields & {
+  id: string;
+  domNode: HTMLElement;
+  _destroyed?: boolean;
+  views?: { rowNumber?: boolean } | null;
+  toolBar?: { domNode: HTMLElement } | null;
+  LayoutManager?: { cells?: GridCell[]; getCell(name: string): GridCell | undefined };
+  ViewManager?: { views: GridView[]; resize(): void };
+  SelectionManager?: Selection;
+  viewsNode?: HTMLElement;
+  _remoteSumRunning?: boolean;
+  getBinding(): BindingApi;
+  _onStoreChangedBack: Back;
+  _onRowSetChangedBack: Back;
+  _onItemChangedBack: Back;
+  _addSumRow(): void;
+  _loadRemoteSumRow(): void;
+};
+
+/** The grid's own tool-bar element, where tool-bar totals go. */
+function barOf(grid: ExtendedSumGrid): HTMLElement | null {
+  return grid.toolBar?.domNode ?? null;
+}
+
+function shownCells(grid: ExtendedSumGrid): GridCell[] {
+  return (grid.LayoutManager?.cells ?? []).filter((c) => c.hidden !== true);
+}
+
+/** The sum row's left indent: the row-number column and the check column. */
+function indentOf(grid: ExtendedSumGrid): number {
+  let indent = grid.views?.rowNumber ? 30 : 0;
+  const type = grid.SelectionManager?.selectType;
+  if (type === "multiple" || type === "single") indent += 20;
+  return indent;
+}
+
+/**
+ * The column widths in pixels, the locked views' first; none before the views are rendered. The
+ * first column also spans what the row bar takes beyond the indent, so that the sums stand under
+ * their columns.
+ */
+function columnWidths(grid: ExtendedSumGrid, indent: number): number[] {
+  const all = grid.ViewManager?.views ?? [];
+  const views = all.filter((v) => !v.isRowBar);
+  if (!views.length) return [];
+  const ordered = [...views.filter((v) => v.noscroll), ...views.filter((v) => !v.noscroll)];
+  const widths = ordered.flatMap((v) => v.cells.map((c) => parseFloat(c.widthText()) || 100));
+  const bar = all.find((v) => v.isRowBar)?.width ?? 0;
+  if (widths.length) widths[0] = Math.max(0, widths[0] + bar - indent);
+  return widths;
+}
+
+/** Turns an inserted sum row into a display row: shown, never saved, never checked. */
+function insertSumRow(grid: ExtendedSumGrid, rec: RowData): void {
+  const rows = grid.getBinding().getRowSet();
+  const heard = rows._eventsOn();
+  rows.disabledEvent();
+  let row;
+  try {
+    row = rows.insertRow(rec, 0);
+    delete row.getData()._t;
+  } finally {
+    if (heard) rows.enabledEvent();
+  }
+  // The grid shows the row first: its selection finds rows among those shown.
+  if (heard) rows.onAfterAddRow(row);
+  else grid.getBinding().setInternalRowSet();
+  grid.SelectionManager?.setCheckabled?.(0, false);
+}
+
+const members = {
+  setAutoSum(this: ExtendedSumGrid, columns: string[], template?: string | null): void {
+    this.domNode.classList.add("grid-has-total");
+    this._sumType = "toolbar";
+    this._sumColumns = columns;
+    this._sumColumnsStr = template ?? "{0}";
+  },
+
+  setAutoSumByInner(this: ExtendedSumGrid, textColumn: string, columns: string[]): void {
+    this._sumType = "inner";
+    this._sumTextColumn = textColumn;
+    this._sumColumns = columns;
+    this._loadRemoteSumRow();
+  },
+
+  /**
+   * The server's totals of a server-paged store: the page's last processor request goes again,
+   * synchronously, with the sum request. Its own answer merged into the page starts no second one.
+   */
+  _loadRemoteSumRow(this: ExtendedSumGrid): void {
+    const columns = this._sumColumns;
+    if (!columns || !columns.length || this._remoteSumRunning) return;
+    const store = this.getBinding()?.getDataStore();
+    const rows = store?.getRowSet();
+    if (!store || !rows) return;
+    const bar = barOf(this);
+    const first = rows.getRowData(0);
+    if (!first) {
+      if (bar) removeTotals(this.domNode, ".grid-toolbar-sum", bar);
+      return;
+    }
+    const hasSumRow = first[SUM_MARK] === true;
+    const key = store.getParameter("_pageKey");
+    if (key === undefined || key === null || key === "") return;
+    const record = host.requestInfo as RequestRecord | null | undefined;
+    if (!record || !record.data || !record.dc) return;
+    record.data.sync = true;
+    record.data.load = false;
+    record.dc.setParameter("_rowsumColumns", columns.map((c) => 'sum("' + c + '")').join(","));
+    let answer: DataCenter | null | undefined;
+    this._remoteSumRunning = true;
+    try {
+      // The recorded options, changed in place: the channel also takes `load` false.
+      const options = record.data as unknown as Parameters<typeof host.talvor.Action.requestData>[0];
+      answer = host.talvor.Action.requestData(options, record.dc, false) as DataCenter | null | undefined;
+    } finally {
+      this._remoteSumRunning = false;
+    }
+    if (!answer || typeof answer.getSingleDataStore !== "function") return;
+    const statistics = answer.getSingleDataStore()?.getStatistics() as Record<string, unknown> | null | undefined;
+    if (!statistics || typeof statistics !== "object" || !Object.keys(statistics).length) return;
+    if (this._sumType === "toolbar") {
+      const filled = fillTemplate(
+        this._sumColumnsStr ?? "{0}",
+        columns.map((c) => formatAmount(statistics[c])),
+      );
+      if (!bar) return;
+      removeTotals(this.domNode, ".grid-toolbar-sum", bar);
+      // A page's template is markup; the amounts are formatted numbers.
+      bar.appendChild(columns.length === 1 ? defaultTotal(filled) : totalBox(filled));
+    } else if (this._sumType === "inner" && !hasSumRow) {
+      const rec: RowData = { ...statistics, [SUM_MARK]: true };
+      if (this._sumTextColumn) rec[this._sumTextColumn] = SUM_LABEL;
+      insertSumRow(this, rec);
+    }
+  },
+
+  onStoreChanged(this: ExtendedSumGrid, ...args: unknown[]): unknown {
+    const result = this._onStoreChangedBack(...args);
+    this._loadRemoteSumRow();
+    this._addSumRow();
+    return result;
+  },
+
+  onRowSetChanged(this: ExtendedSumGrid, ...args: unknown[]): unknown {
+    const result = this._onRowSetChangedBack(...args);
+    this._addSumRow();
+    return result;
+  },
+
+  /** A burst of edits of summed values sums once, after it. */
+  onItemChanged(this: ExtendedSumGrid, rowIndex: number, name: string, ...rest: unknown[]): unknown {
+    const result = this._onItemChangedBack(rowIndex, name, ...rest);
+    const cell = this.LayoutManager?.getCell(name);
+    if (cell && isSummable(cell) && this.domNode.classList.contains("add-sum-row"))
+      getObject("talvor.grid.jobs")?.job("gridTotal_" + this.id, 0, () => {
+        if (!this._destroyed) this._addSumRow();
+      });
+    return result;
+  },
+
+  /** The sum row under the rows, on a grid of class "add-sum-row". */
+  _addSumRow(this: ExtendedSumGrid): void {
+    const root = this.domNode;
+    if (!root || this._destroyed || !root.classList.contains("add-sum-row")) return;
+    const indent = indentOf(this);
+    const widths = columnWidths(this, indent);
+    if (!widths.length) return;
+    const binding = this.getBinding();
+    const count = binding.getRowCount();
+    const rowAt = (i: number) => binding.getRow(i);
+    const cells = shownCells(this).map((cell, k) => {
+      const tag = escapeHtml(cell.name);
+      if (k === 0) return `<td style="text-align:left" sumTag="${tag}"><div class="sum-cell">${SUM_LABEL}</div></td>`;
+      const text = isSummable(cell) ? formatAmount(sumColumn(count, rowAt, cell.name)) : "";
+      return `<td style="text-align:right" sumTag="${tag}"><div class="sum-cell">${escapeHtml(text)}</div></td>`;
+    });
+    const place = root.querySelector<HTMLElement>(":scope > .sum-row");
+    if (!place) return;
+    const appeared = place.childElementCount === 0;
+    const layout = this.viewsNode;
+    if (layout) place.style.width = layout.style.width || layout.offsetWidth + "px";
+    // As wide as its columns: a wider table would spread the difference over them.
+    const width = widths.reduce((a, b) => a + b, indent);
+    place.innerHTML =
+      '<table cellpadding="0" cellspacing="0" role="presentation" ' +
+      `style="width:${width}px;height:100%;table-layout:fixed;box-sizing:border-box;padding-left:${indent}px">` +
+      `<colgroup>${widths.map((w) => `<col style="width:${w}px">`).join("")}</colgroup>` +
+      `<tbody><tr>${cells.join("")}</tr></tbody></table>`;
+    // The row takes its height from the body once, when it first shows.
+    if (appeared) this.ViewManager?.resize();
+  },
+};
+
+/** Puts the sum operations on the extended grid's class; each wrapper calls the class's own handler first. */
+export function installExtendedSums(proto: object): void {
+  const target = proto as Record<string, unknown>;
+  target.setAutoSum = members.setAutoSum;
+  target.setAutoSumByInner = members.setAutoSumByInner;
+  target._loadRemoteSumRow = members._loadRemoteSumRow;
+  target._onStoreChangedBack = target.onStoreChanged;
+  target.onStoreChanged = members.onStoreChanged;
+  target._onRowSetChangedBack = target.onRowSetChanged;
+  target.onRowSetChanged = members.onRowSetChanged;
+  target._onItemChangedBack = target.onItemChanged;
+  target.onItemChanged = members.onItemChanged;
+  target._addSumRow = members._addSumRow;
+}
