@@ -21,6 +21,7 @@ import { choicesRoutes } from "./routes/choices.mjs";
 import { loginRoutes } from "./routes/login.mjs";
 import { testRoutes } from "./routes/testing.mjs";
 import { pageRoutes } from "./routes/pages.mjs";
+import { queryRoutes } from "./routes/query.mjs";
 import { riaRoutes } from "./routes/ria.mjs";
 import { richEditorRoutes } from "./routes/richEditor.mjs";
 import { uploaderRoutes } from "./routes/uploader.mjs";
@@ -151,6 +152,7 @@ export function createApp(opts = {}) {
   app.register(choicesRoutes);
   app.register(riaRoutes, { app: APP });
   app.register(richEditorRoutes, { app: APP });
+  app.register(queryRoutes, { app: APP });
   app.register(uploaderRoutes, { app: APP });
   app.register(viewPageRoutes, { app: APP, bodyLimit: settings.limits.body });
   app.register(pageToolRoutes, { app: APP });

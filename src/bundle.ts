@@ -101,6 +101,13 @@ import "./talvorx/trace/MessageCenter";
 // The grid exports and the printing.
 import "./base/export";
 import "./base/print";
+// The query widgets and the quick search.
+import "./talvorx/query/Binding";
+import "./talvorx/query/Query";
+import "./talvorx/query/AdvancedQuery";
+import "./talvorx/form/QuickSearchPopup";
+import "./talvorx/form/QuickSearchAutoCompleter";
+import "./talvorx/form/QuickSearch";
 // The exception handler.
 import "./talvorx/exception/Handler";
 // The remaining widgets.

@@ -49,6 +49,12 @@ window.demoMenu = [
     ]
   },
   {
+    title: "查询",
+    entries: [
+      { id: "query", title: "查询与快速搜索", url: "/app/demo/query/query.html" }
+    ]
+  },
+  {
     title: "服务器",
     entries: [
       { id: "server", title: "服务器通信", url: "/app/demo/server/data.html" },

@@ -4,6 +4,7 @@
 import { advancedConditions, conditionWhere } from "./conditions.mjs";
 import { QueryError, count, query, update } from "./query.mjs";
 import { PRINT_OBJECTS } from "./print.mjs";
+import { QUICK_SEARCH_OBJECTS } from "./quickSearch.mjs";
 import { store } from "./wire.mjs";
 
 /**
@@ -118,7 +119,10 @@ const TEST_OBJECTS = {
 /** The method of an allowed pair, or null. @param {string} boId @param {string} method @param {boolean} test */
 export function findMethod(boId, method, test) {
   /** @type {Record<string, Record<string, Method>>} */
-  const objects = test ? { ...OBJECTS, ...PRINT_OBJECTS, ...TEST_OBJECTS } : { ...OBJECTS, ...PRINT_OBJECTS };
+  /** @type {Record<string, Record<string, Method>>} */
+  const shared = { ...OBJECTS, ...PRINT_OBJECTS, ...QUICK_SEARCH_OBJECTS };
+  /** @type {Record<string, Record<string, Method>>} */
+  const objects = test ? { ...shared, ...TEST_OBJECTS } : shared;
   const obj = Object.prototype.hasOwnProperty.call(objects, boId) ? objects[boId] : null;
   return obj && Object.prototype.hasOwnProperty.call(obj, method) ? obj[method] : null;
 }

@@ -3,7 +3,7 @@
 // Each column is checked against the table's own columns and each operator code against the list
 // below before it reaches SQL; every value is a bound parameter.
 import { QueryError } from "./query.mjs";
-import { ValueError, escapeLike } from "./values.mjs";
+import { ValueError, checkValue, escapeLike } from "./values.mjs";
 
 const LIKE = "LIKE ? ESCAPE '\\'";
 const NOT_LIKE = "NOT LIKE ? ESCAPE '\\'";
@@ -24,11 +24,24 @@ const OPERATIONS = {
   SE: { sql: "<=" },
 };
 
+/** Date and time data-type codes: a number there is a time in milliseconds. */
+const TIME_TYPES = new Set([91, 92, 93]);
+
+/** A day as the demo tables keep it ("2019-03-01"). @param {number} ms */
+function dayOf(ms) {
+  const d = new Date(ms);
+  if (Number.isNaN(d.getTime())) throw new ValueError("日期值无效: " + ms);
+  const pad = (/** @type {number} */ n) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
 /**
- * The SQL of the rows, joined by AND, and its bound values; rows without a value are left out.
+ * The SQL of the rows, joined by AND, and its bound values; rows without a value are left out
+ * (a 0 or false is a value). With the columns' types, a compared value must fit its column.
  * @param {Set<string>} columns @param {unknown} rows
+ * @param {Map<string, import("./db.mjs").Column>} [types]
  */
-export function conditionWhere(columns, rows) {
+export function conditionWhere(columns, rows, types) {
   if (rows == null) return { sql: "", params: [] };
   if (!Array.isArray(rows)) throw new QueryError("查询条件格式错误");
   /** @type {string[]} */
@@ -45,7 +58,14 @@ export function conditionWhere(columns, rows) {
     if (typeof value === "object") throw new ValueError(`列 ${column} 的值不能是列表或对象`);
     const op = OPERATIONS[/** @type {keyof OPERATIONS} */ (code)];
     parts.push(`"${column}" ${op.sql.includes("?") ? op.sql : op.sql + " ?"}`);
-    params.push("value" in op ? op.value(String(value)) : value);
+    if ("value" in op) params.push(op.value(String(value)));
+    else {
+      const type = types && types.get(column);
+      const given = typeof value === "number" && TIME_TYPES.has(Number(row.dataType)) ? dayOf(value) : value;
+      params.push(
+        type ? checkValue({ ...type, notNull: false }, typeof given === "boolean" ? String(given) : given) : given,
+      );
+    }
   }
   return { sql: parts.join(" AND "), params };
 }

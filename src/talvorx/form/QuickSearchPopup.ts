@@ -1,0 +1,225 @@
+// The quick search's result list "quickSearchList": column titles fixed above scrolling rows, the
+// columns those of the configuration's structure. Texts are written as text. Up and Down move the
+// highlighted row, Enter or a click picks it; the pick reaches the box through its close handling.
+import { declare } from "../../kit/declare";
+import { addClass } from "../../kit/dom";
+import type { ComboOwner, Item } from "../../talvor/form/comboTypes";
+import { Popup } from "../../talvor/form/Popup";
+
+/** A column of the list: the row field, its title and width. */
+export interface ListColumn {
+  field: string;
+  name?: string;
+  width?: string;
+}
+
+type OnClose = (this: ComboOwner, selection: Item[]) => void;
+
+const HOVER = "quickSearchList-hover";
+const KEY_ENTER = 13;
+const KEY_ESCAPE = 27;
+const KEY_UP = 38;
+const KEY_DOWN = 40;
+const MIN_WIDTH = 300;
+
+export const QuickSearchPopup = declare(
+  "talvorx.form.QuickSearchPopup",
+  Popup,
+  (Base) =>
+    class extends Base {
+      declare widget: ComboOwner & { iconNode?: HTMLElement };
+      declare displayStyle: string;
+      declare structure: ListColumn[] | null;
+      declare _inmousedown: boolean;
+      declare _items: Item[];
+      declare _rows: HTMLTableRowElement[];
+      declare _hover: number;
+      declare _selecting: boolean;
+      declare _selection: Item[];
+      declare _onClose: OnClose | null;
+      declare _picked: boolean;
+
+      override postCreate(): void {
+        super.postCreate();
+        addClass(this.domNode, "quickSearchList");
+        this.domNode.setAttribute("role", "listbox");
+        this.domNode.setAttribute("aria-label", "查询结果");
+        this._items = [];
+        this._rows = [];
+        this._hover = -1;
+        this._selecting = false;
+        this._selection = [];
+        this._onClose = null;
+        this.connect(this.domNode, "onmousedown", () => (this._inmousedown = true), false);
+        this.connect(this.domNode, "onmouseup", () => (this._inmousedown = false), false);
+        this.connect(
+          this.containerNode,
+          "onclick",
+          (e: Event) => {
+            const row = (e.target as Element | null)?.closest?.("tr[data-index]");
+            if (row) this._pick(Number(row.getAttribute("data-index")));
+          },
+          false,
+        );
+      }
+
+      override _needFocus(): boolean {
+        return false;
+      }
+
+      setStructure(structure: unknown): void {
+        this.structure = Array.isArray(structure)
+          ? (structure as ListColumn[]).filter((c) => c && typeof c.field === "string")
+          : null;
+      }
+
+      _columns(): ListColumn[] {
+        if (this.structure && this.structure.length) return this.structure;
+        const decoder = this.widget.getDecoder();
+        return [
+          { field: decoder.valueAttr, name: "代码" },
+          { field: decoder.displayAttr, name: "名称" },
+        ];
+      }
+
+      override _resetWidgetHW(): void {
+        super._resetWidgetHW();
+        const given = parseFloat(String(this.width || ""));
+        this.domNode.style.width = Math.max(MIN_WIDTH, Number.isFinite(given) && given > 0 ? given : 0) + "px";
+      }
+
+      override open(items?: unknown, _selection?: unknown, onClose?: unknown): void {
+        const list = Array.isArray(items) ? (items as Item[]) : this.widget.getDataProvider().getItems() || [];
+        this._items = list;
+        this._onClose = typeof onClose === "function" ? (onClose as OnClose) : this.widget._onPopupClose;
+        this._hover = -1;
+        this._selecting = false;
+        this._picked = false;
+        this._render();
+        super.open();
+        this.widget.inputNode?.setAttribute("aria-expanded", "true");
+      }
+
+      _cellsRow(doc: Document, tag: "th" | "td", texts: unknown[]): HTMLTableRowElement {
+        const tr = doc.createElement("tr");
+        this._columns().forEach((column, i) => {
+          const cell = doc.createElement(tag);
+          cell.textContent = texts[i] === undefined || texts[i] === null ? "" : String(texts[i]);
+          if (column.width) cell.style.width = column.width;
+          tr.appendChild(cell);
+        });
+        return tr;
+      }
+
+      _render(): void {
+        this.clearNode();
+        const doc = this.domNode.ownerDocument;
+        const columns = this._columns();
+        const head = doc.createElement("table");
+        head.className = "quickSearchList-header";
+        head.appendChild(
+          this._cellsRow(
+            doc,
+            "th",
+            columns.map((c) => c.name ?? c.field),
+          ),
+        );
+        const box = doc.createElement("div");
+        box.className = "quickSearchList-items";
+        const body = doc.createElement("table");
+        this._rows = this._items.map((item, index) => {
+          const tr = this._cellsRow(
+            doc,
+            "td",
+            columns.map((c) => item[c.field]),
+          );
+          tr.setAttribute("data-index", String(index));
+          tr.setAttribute("role", "option");
+          body.appendChild(tr);
+          return tr;
+        });
+        box.appendChild(body);
+        this.appendNode(head);
+        this.appendNode(box);
+      }
+
+      _setHover(index: number): void {
+        this._rows[this._hover]?.classList.remove(HOVER);
+        this._rows[this._hover]?.setAttribute("aria-selected", "false");
+        this._hover = index;
+        const row = this._rows[index];
+        if (!row) return;
+        row.classList.add(HOVER);
+        row.setAttribute("aria-selected", "true");
+        row.scrollIntoView?.({ block: "nearest" });
+      }
+
+      _pick(index: number): void {
+        const item = this._items[index];
+        if (!item) return;
+        this._selection = [item];
+        this._picked = true;
+        this.close();
+      }
+
+      /** Forgets the highlighted rows and the pick. */
+      _clearSelection(): void {
+        this._selection = [];
+        this._selecting = false;
+        this._setHover(-1);
+      }
+
+      /** Whether the keys are moving through the rows. */
+      _isSelecting(): boolean {
+        return this._selecting && this.isOpen();
+      }
+
+      _handleKeyDown(evt: KeyboardEvent): void {
+        if (!this.isOpen()) return;
+        switch (evt.keyCode) {
+          case KEY_DOWN:
+            this._selecting = true;
+            this._setHover(Math.min(this._hover + 1, this._rows.length - 1));
+            evt.preventDefault();
+            break;
+          case KEY_UP:
+            this._selecting = true;
+            this._setHover(Math.max(this._hover - 1, 0));
+            evt.preventDefault();
+            break;
+          case KEY_ENTER:
+            if (this._hover >= 0) this._pick(this._hover);
+            else this.close(() => undefined);
+            break;
+          case KEY_ESCAPE:
+            this.close(() => undefined);
+            break;
+          default:
+        }
+      }
+
+      _updateSelection(): void {}
+
+      override close(callback?: unknown): void {
+        if (!this._isShowingNow) return;
+        super.close();
+        this._inmousedown = false;
+        this._selecting = false;
+        this.widget.inputNode?.setAttribute("aria-expanded", "false");
+        const done = typeof callback === "function" ? (callback as OnClose) : this._onClose;
+        this._onClose = null;
+        // Only a row picked in this opening reaches the box: closing otherwise changes nothing.
+        if (done && !this.widget._beingDestroyed && this._picked) done.call(this.widget, this._selection.slice());
+        this._picked = false;
+      }
+    },
+  { displayStyle: "list", structure: null, _inmousedown: false },
+);
+
+export type QuickSearchPopup = InstanceType<typeof QuickSearchPopup>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    "talvorx.form.QuickSearchPopup": typeof QuickSearchPopup;
+  }
+}
