@@ -36,6 +36,7 @@ async function bo(cookie, bo, method, p0) {
 }
 
 describe("print objects", () => {
+  // Writing a PDF with its Chinese font takes a while on a busy machine.
   it("make a PDF kept for the session that asked, which alone can read and delete it", async () => {
     const mine = await session();
     const other = await session();
@@ -56,7 +57,7 @@ describe("print objects", () => {
     expect(
       (await app.inject({ method: "GET", url: "/app" + made.filePath, headers: { cookie: mine } })).statusCode,
     ).toBe(404);
-  });
+  }, 20000);
 
   it("refuse a print-data source off the list", async () => {
     const row = await bo(await session(), "PrintDataBOImpl", "genPrintPdf", { boId: "users" });

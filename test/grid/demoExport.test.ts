@@ -84,6 +84,8 @@ describe("the export and print page", () => {
     press(win, byId(win, "expServer"));
     expect(byId(win, "exportFileName").value).toBe("导出文件");
     await confirmExport(win, "员工/名单\n");
+    // The page asks whether the export finished; the server's flag ends the poll.
+    await until(() => byId(win, "expInfo").textContent === "正在导出…", 10000, "the page's export note");
     const { sent, file } = await exported(win);
     expect(sent.parameters).toMatchObject({
       type: "server",

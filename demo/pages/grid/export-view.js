@@ -110,21 +110,28 @@
         frame.addEventListener("load", function () {
           var doc = frame.contentDocument;
           var refused = doc && doc.getElementById("exportError");
-          v.info("expInfo", refused ? refused.textContent : "");
+          if (refused) v.info("expInfo", refused.textContent);
         });
       }
-      // The dialog stands in this window or, in the shell, in the top window.
-      var docs = [document, talvor.getTopWin().document];
-      var dialogDoc = docs.filter(function (d) { return d.getElementById("exsportNameDialog"); })[0];
-      var ok = dialogDoc && dialogDoc.querySelector('[data-export="ok"]');
-      if (!ok) return;
-      ok.addEventListener("click", function () {
-        setTimeout(function () {
-          if (!dialogDoc.getElementById("exsportNameDialog")) {
+      if (v._confirmWatched) return;
+      v._confirmWatched = true;
+      // The dialog stands in this window or, in the shell, in the top window; it may come a
+      // moment after the call.
+      [document, talvor.getTopWin().document].forEach(function (doc, i, docs) {
+        if (i > 0 && doc === docs[0]) return;
+        doc.addEventListener("click", function (e) {
+          if (!e.target.closest || !e.target.closest('[data-export="ok"]')) return;
+          // A confirmed export closes the dialog; a refused name leaves it open.
+          var tries = 0;
+          (function closed() {
+            if (doc.getElementById("exsportNameDialog")) {
+              if (++tries < 40) setTimeout(closed, 50);
+              return;
+            }
             v.info("expInfo", "正在导出…");
             talvor.Action.exportFinishCheck();
-          }
-        }, 0);
+          })();
+        }, true);
       });
     },
     page_load: function () {
