@@ -3,15 +3,7 @@
 // children, and a border container whose centre pane holds N panes. Build = markup → widgets with
 // their start-up and layout; destroy = the container with everything in it. Growth from 800 to
 // 3,200 children shows the cost per child.
-import { chromium } from "playwright";
-import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { findChromium } from "../scripts/chromium.mjs";
-
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
+import { openBundlePage } from "./bundlePage.mjs";
 
 const KINDS = {
   tabs: [
@@ -51,27 +43,8 @@ const KINDS = {
 const SIZES = [200, 800, 3200];
 const RUNS = 5;
 
-const isRoot = process.getuid?.() === 0;
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    "Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
-  );
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  args: [...(isRoot ? ["--no-sandbox"] : []), "--disable-gpu", "--js-flags=--expose-gc"],
-});
+const { browser, page } = await openBundlePage();
 try {
-  const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
-  page.on("pageerror", (e) => {
-    throw e;
-  });
-  await page.setContent(`<!DOCTYPE html><html><head><style>${readFileSync(join(root, "dist/talvor.css"), "utf8")}</style>
-    <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}};</script></head><body><div id="host"></div></body></html>`);
-  await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
-
   /** One build and destroy in the page; the 0 ms resizes that the build queued run before destroying. */
   const once = (kind, n) =>
     page.evaluate(

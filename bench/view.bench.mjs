@@ -3,39 +3,12 @@
 // one through `view.grid.insertRow`. Counted per call: the grid's redraws (row-set and store
 // changes), the resets it hears of (with the reset setting off, so that each call resets) and
 // the layout reads (element sizes and positions).
-import { chromium } from "playwright";
-import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { findChromium } from "../scripts/chromium.mjs";
-
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
+import { openBundlePage } from "./bundlePage.mjs";
 
 const SIZES = [1000, 4000];
 const RUNS = 5;
-const isRoot = process.getuid?.() === 0;
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    "Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
-  );
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  args: [...(isRoot ? ["--no-sandbox"] : []), "--disable-gpu", "--js-flags=--expose-gc"],
-});
+const { browser, page } = await openBundlePage();
 try {
-  const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
-  page.on("pageerror", (e) => {
-    throw e;
-  });
-  await page.setContent(`<!DOCTYPE html><html><head><style>${readFileSync(join(root, "dist/talvor.css"), "utf8")}</style>
-    <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}};</script></head><body><div id="host"></div></body></html>`);
-  await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
-
   /** One insertion of n rows into a fresh grid of 20 rows; `bulk` through insertRows, else row by row. */
   const once = (n, bulk) =>
     page.evaluate(

@@ -1,0 +1,35 @@
+// The set-up the browser benchmarks share: the bundle built afresh, headless Chromium, and one page
+// holding the built bundle and its style sheet over an empty host element.
+import { chromium } from "playwright";
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { findChromium } from "../scripts/chromium.mjs";
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Builds the bundle and opens it in a fresh page; the caller closes `browser`. */
+export async function openBundlePage() {
+  execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(
+      "Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
+    );
+    process.exit(1);
+  }
+  const isRoot = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...(isRoot ? ["--no-sandbox"] : []), "--disable-gpu", "--js-flags=--expose-gc"],
+  });
+  const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+  page.on("pageerror", (e) => {
+    throw e;
+  });
+  await page.setContent(`<!DOCTYPE html><html><head><style>${readFileSync(join(root, "dist/talvor.css"), "utf8")}</style>
+    <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}};</script></head><body><div id="host"></div></body></html>`);
+  await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
+  return { browser, page };
+}
