@@ -13,11 +13,9 @@ import { findChromium } from "../scripts/chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
-// The package exports no file paths: its browser build is read from its folder.
-const agGridScript = readFileSync(
-  join(root, "node_modules/ag-grid-community/dist/ag-grid-community.min.noStyle.js"),
-  "utf8",
-);
+// The package exports no file paths: its browser build is read from its folder. The build with its
+// styles: without them its viewport neither scrolls nor shows a row, and its frames do no work.
+const agGridScript = readFileSync(join(root, "node_modules/ag-grid-community/dist/ag-grid-community.min.js"), "utf8");
 
 const SHAPES = [
   [5000, 20],
@@ -104,13 +102,12 @@ async function measure([kind, rowCount, colCount, scrollRows, scrollSteps, updat
       columnDefs: cols.map((c) => ({ field: c, width: 100 })),
       rowData: store.getRowSet().getData(),
       rowHeight: 26,
-      theme: "legacy",
       suppressAnimationFrame: false,
       animateRows: false,
       getRowId: (p) => String(p.data.id),
     });
-    // The rows' vertical scroller (its class changed across versions).
-    viewport = () => div.querySelector(".ag-body-vertical-scroll-viewport") ?? div.querySelector(".ag-body-viewport");
+    // The rows' own scroller (its class changed across versions); its separate scroll bar follows it.
+    viewport = () => div.querySelector(".ag-grid-viewport") ?? div.querySelector(".ag-body-viewport");
     update = (r, value) => api.getRowNode(String(r)).setDataValue("c1", value);
     destroy = () => {
       api.destroy();
@@ -133,6 +130,15 @@ async function measure([kind, rowCount, colCount, scrollRows, scrollSteps, updat
     const now = await frame();
     frames.push(now - last);
     last = now;
+  }
+  // Each grid must have shown the rows it was scrolled to, or its frames measured nothing.
+  await frame();
+  const lastRow = Math.floor((scrollSteps * step) / rowHeight);
+  const rowIndexes = [...host.querySelectorAll(rowSelector)].map((n) =>
+    Number(n.getAttribute(kind === "ag-grid" ? "row-index" : "data-row")),
+  );
+  if (scroller.scrollTop < scrollSteps * step - 1 || !rowIndexes.includes(lastRow + 5)) {
+    throw new Error(`${kind}: scrolled to ${scroller.scrollTop}px, row ${lastRow + 5} not rendered`);
   }
   frames.sort((a, b) => a - b);
   const meanFrame = frames.reduce((a, b) => a + b, 0) / frames.length;
@@ -243,7 +249,7 @@ try {
   for (const n of [5000, 100000]) {
     const ours = results[`talvor ${n}`].meanFrame;
     const theirs = results[`ag-grid ${n}`].meanFrame;
-    console.log(`scroll frame ours / AG Grid at ${n}: ${(ours / theirs).toFixed(2)}`);
+    console.log(`scroll frame ours / AG Grid at ${n}: ${(ours / theirs).toFixed(2)} (at most 1.0)`);
   }
 } finally {
   await browser.close();
