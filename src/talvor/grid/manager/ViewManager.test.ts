@@ -111,6 +111,58 @@ describe("rows in view", () => {
     expect(tr.style.color).toBe("rgb(255, 0, 0)");
   });
 
+  it("a wide grid fills the columns in view; the others fill as they come in or are asked for", () => {
+    const id = "v" + ++seq;
+    const cols = Array.from({ length: 30 }, (_v, c) => `<cell name="c${c}" label="c${c}" width="100"></cell>`);
+    f.mount(
+      `<div dojoType="talvor.grid.Grid" id="${id}" height="300"><header><row>${cols.join("")}</row></header></div>`,
+      "width:500px",
+    );
+    const g = f.byId(id) as FrameWidget;
+    const rows = Array.from({ length: 1000 }, (_v, r) => {
+      const rec: Record<string, string> = {};
+      for (let c = 0; c < 30; c++) rec["c" + c] = `r${r}c${c}`;
+      return rec;
+    });
+    g.setDataStore(new f.w.talvor.ds.DataStore("wide", rows));
+    const vm = g.managers.get("ViewManager");
+    const main = vm.contentNode;
+    const texts = (row: number) =>
+      [...(g.domNode.querySelector(`tr[data-row="${row}"]`) as HTMLTableRowElement).cells].map((td) => td.textContent);
+    const filled = (row: number) => texts(row).flatMap((t, c) => (t ? [c] : []));
+    const filledOnly = (row: number, from: number, to: number) =>
+      expect(filled(row)).toEqual(Array.from({ length: to - from }, (_v, k) => from + k));
+    // 500 px show five columns; one more on the side.
+    filledOnly(3, 0, 6);
+    expect(texts(3)[5]).toBe("r3c5");
+    // Styles and invalid marks of a reused row's blank cells are gone with its texts.
+    vm.setCellStyles(0, "c25", { color: "rgb(255, 0, 0)" });
+    expect(vm.getItemText("c25", 0)).toBe("r0c25");
+    main.scrollLeft = 2000;
+    main.dispatchEvent(new f.w.Event("scroll"));
+    // Rows kept fill the columns that came in, and keep those they had.
+    expect(texts(3).slice(19, 26)).toEqual(Array.from({ length: 7 }, (_v, k) => `r3c${19 + k}`));
+    expect(texts(3)[5]).toBe("r3c5");
+    main.scrollTop = 26 * 500;
+    main.dispatchEvent(new f.w.Event("scroll"));
+    const row = Number((g.domNode.querySelector("tr.u-grid-row") as HTMLElement).dataset.row);
+    expect(row).toBeGreaterThan(400);
+    filledOnly(row, 19, 26);
+    // Asked for, a cell out of view is filled with its text and its style.
+    expect(vm.getItemText("c2", row)).toBe(`r${row}c2`);
+    expect(vm.getCellNode("c3", row + 1)?.textContent).toBe(`r${row + 1}c3`);
+    main.scrollTop = 0;
+    main.scrollLeft = 2000;
+    main.dispatchEvent(new f.w.Event("scroll"));
+    expect((vm.getCellNode("c25", 0) as HTMLElement).style.color).toBe("rgb(255, 0, 0)");
+    // Column 0 of row 0 is the active cell, the tab stop: always filled.
+    expect(filled(0)).toEqual([0, ...Array.from({ length: 7 }, (_v, k) => 19 + k)]);
+    // The active cell out of view is filled: it is the grid's tab stop.
+    vm.keys.setActive(5, 0, false);
+    expect(texts(5)[0]).toBe("r5c0");
+    expect(g.view.querySelector('[tabindex="0"]')?.textContent).toBe("r5c0");
+  });
+
   it("destroying the grid leaves no nodes and no registry entries", () => {
     const before = f.w.talvorKit.registry.toArray().length;
     const g = grid("", '<toolbar paging="{clientPaging:true}"></toolbar>');

@@ -234,6 +234,9 @@ export class ViewManager implements ViewManagerApi {
     const edit = this._editing() as { rowIndex?: number; apply(): void } | undefined;
     if (edit && edit.rowIndex !== undefined && (edit.rowIndex < first || edit.rowIndex >= first + this._count))
       edit.apply();
+    // The view's width as laid out by the resize (a style, not a layout read in the scroll handler).
+    const width = parseFloat(main.contentNode.style.width) || main.contentNode.clientWidth;
+    main.setColumnWindow(main.contentNode.scrollLeft, width);
     for (const view of this.views) view.renderWindow(Math.max(0, first), this._count, total, all);
     this._first = Math.max(0, first);
     const rowCount = String(total + this.painter.headerRows);
@@ -257,11 +260,7 @@ export class ViewManager implements ViewManagerApi {
     if (!cell) return;
     const view = this.getViewByCell(cell) as GridView | undefined;
     const td = view?.cellNode(rowIndex, cell);
-    if (!td) return;
-    const rec = this.grid.getBinding().getRow(rowIndex);
-    const styles = rec ? this.painter.cellStyles.get(rec)?.[cell.name] : undefined;
-    const invalid = rec ? this.painter.invalid.get(rec)?.get(cell.name) : undefined;
-    this.painter.fillCell(td, cell, rowIndex, styles, invalid);
+    if (td) this.painter.fillCellOf(td, cell, rowIndex);
   }
 
   refreshRow(rowIndex: number): void {

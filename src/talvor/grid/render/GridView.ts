@@ -4,6 +4,9 @@
 import type { GridCell, GridEvent, GridViewApi, ViewStructure } from "../types";
 import type { RowPainter } from "./painter";
 
+/** Pixels beyond each side of the scrolling view whose columns are filled as well. */
+const COLUMN_MARGIN = 100;
+
 export class GridView implements GridViewApi {
   declare index: number;
   declare structure: ViewStructure | null;
@@ -28,6 +31,16 @@ export class GridView implements GridViewApi {
   declare rowNodes: HTMLTableRowElement[];
   declare first: number;
   declare width: number;
+  /**
+   * The left edge of each column and the right edge of the last, in pixels; null when a width is
+   * not in pixels or the view does not scroll, and every column is filled.
+   */
+  declare offsets: number[] | null;
+  /** The columns [colFrom, colTo) of `cells` that rows coming in fill; the others stay blank. */
+  declare colFrom: number;
+  declare colTo: number;
+  /** Whether the columns filled changed since the rows were last rendered. */
+  declare colsChanged: boolean;
 
   constructor(index: number, structure: ViewStructure | null, allCells: GridCell[], painter: RowPainter) {
     this.index = index;
@@ -42,6 +55,10 @@ export class GridView implements GridViewApi {
     this.rowNodes = [];
     this.first = 0;
     this.width = this.isRowBar ? 30 : cells.reduce((w, c) => w + (parseFloat(c.widthText()) || 100), 0);
+    this.offsets = this.noscroll ? null : columnOffsets(cells);
+    this.colFrom = 0;
+    this.colTo = cells.length;
+    this.colsChanged = false;
     this._build();
   }
 
@@ -98,6 +115,28 @@ export class GridView implements GridViewApi {
     if (id) this.headerNode.ownerDocument.getElementById(id)?.focus({ preventScroll: true });
   }
 
+  /**
+   * Only the columns within the view's `width` from `left`, and a margin, are filled in the rows:
+   * a wide grid scrolling down fills the cells one sees, not every cell of every row coming in.
+   */
+  setColumnWindow(left: number, width: number): void {
+    const offsets = this.offsets;
+    const count = this.cells.length;
+    let from = 0;
+    let to = count;
+    if (offsets && width > 0) {
+      const start = left - COLUMN_MARGIN;
+      const end = left + width + COLUMN_MARGIN;
+      while (from < count - 1 && offsets[from + 1] <= start) from++;
+      to = from + 1;
+      while (to < count && offsets[to] < end) to++;
+    }
+    if (from === this.colFrom && to === this.colTo) return;
+    this.colFrom = from;
+    this.colTo = to;
+    this.colsChanged = true;
+  }
+
   /** The rows of the window [first, first + count) of `total` rows; `all` repaints those kept too. */
   renderWindow(first: number, count: number, total: number, all: boolean): void {
     const rowHeight = this.painter.rowHeight;
@@ -115,12 +154,15 @@ export class GridView implements GridViewApi {
       if (index < keptFrom || index >= keptTo) free.push(old[k]);
     }
     const next: HTMLTableRowElement[] = new Array(Math.max(0, last - first));
+    const widen = this.colsChanged;
+    this.colsChanged = false;
     let reuse = 0;
     for (let i = first; i < last; i++) {
       let tr: HTMLTableRowElement;
       if (i >= keptFrom && i < keptTo) {
         tr = old[i - oldFirst];
         if (all) this.painter.fillRow(this, tr, i);
+        else if (widen) this.painter.fillColumns(this, tr, i);
       } else {
         tr = reuse < free.length ? free[reuse++] : this.painter.newRow(this);
         this.painter.fillRow(this, tr, i);
@@ -145,10 +187,13 @@ export class GridView implements GridViewApi {
     return this.rowNodes[rowIndex - this.first];
   }
 
+  /** A rendered cell, filled first when its column was out of view. */
   cellNode(rowIndex: number, cell: GridCell): HTMLTableCellElement | undefined {
     const at = this.cells.indexOf(cell);
     if (at < 0) return undefined;
-    return this.rowNode(rowIndex)?.cells[at];
+    const td = this.rowNode(rowIndex)?.cells[at];
+    if (td && this.painter.blank.has(td)) this.painter.fillCellOf(td, cell, rowIndex);
+    return td;
   }
 
   dispatchContentEvent(_e: GridEvent): unknown {
@@ -164,4 +209,14 @@ export class GridView implements GridViewApi {
     this.viewCell.remove();
     this.rowNodes = [];
   }
+}
+
+function columnOffsets(cells: GridCell[]): number[] | null {
+  const offsets = [0];
+  for (const cell of cells) {
+    const text = cell.widthText();
+    if (!/^\d+(\.\d+)?px$/.test(text)) return null;
+    offsets.push(offsets[offsets.length - 1] + parseFloat(text));
+  }
+  return offsets;
 }

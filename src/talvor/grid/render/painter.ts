@@ -53,6 +53,8 @@ export class RowPainter {
   declare _visibleAt: Map<GridCell, number>;
   /** The style text last written on each row node, as given and as the node reads it back. */
   declare written: WeakMap<HTMLElement, [string, string]>;
+  /** Cells left empty while their column is out of view; filled when it comes in or is asked for. */
+  declare blank: WeakSet<HTMLTableCellElement>;
 
   constructor(grid: GridApi, rowHeight: number) {
     this.grid = grid;
@@ -63,6 +65,7 @@ export class RowPainter {
     this.active = null;
     this.headerRows = 1;
     this.written = new WeakMap();
+    this.blank = new WeakSet();
     this.visibleCells = [];
   }
 
@@ -83,6 +86,7 @@ export class RowPainter {
         // A view's cells and their order last as long as its nodes: the indexes are written once.
         td.dataset.col = String(view.cells[k].index);
         td.setAttribute("aria-colindex", String(this.visibleIndexOf(view.cells[k]) + 1));
+        this.blank.add(td);
       }
     }
     return tr;
@@ -128,17 +132,55 @@ export class RowPainter {
     const activeCol = active !== null && active.row === rowIndex ? active.col : -1;
     const cells = view.cells;
     const tds = tr.cells;
+    const from = view.colFrom;
+    const to = view.colTo;
     for (let k = 0; k < cells.length; k++) {
       const cell = cells[k];
       const td = tds[k];
-      this.fillCell(td, cell, rowIndex, cellStyles?.[cell.name], invalid?.get(cell.name));
-      this._markActive(td, activeCol >= 0 && this.visibleIndexOf(cell) === activeCol);
+      const isActive = activeCol >= 0 && this.visibleIndexOf(cell) === activeCol;
+      // The active cell is always filled: it holds the grid's tab stop.
+      if ((k >= from && k < to) || isActive)
+        this.fillCell(td, cell, rowIndex, cellStyles?.[cell.name], invalid?.get(cell.name));
+      else this.blankCell(td);
+      this._markActive(td, isActive);
+    }
+  }
+
+  /** Fills the cells of the view's filled columns that a kept row still has blank. */
+  fillColumns(view: GridView, tr: HTMLTableRowElement, rowIndex: number): void {
+    if (view.isRowBar) return;
+    const tds = tr.cells;
+    for (let k = view.colFrom; k < view.colTo; k++) {
+      const td = tds[k];
+      if (td && this.blank.has(td)) this.fillCellOf(td, view.cells[k], rowIndex);
+    }
+  }
+
+  /** Fills a cell with its row's styles and marks. */
+  fillCellOf(td: HTMLTableCellElement, cell: GridCell, rowIndex: number): void {
+    const rec = this.grid.getBinding().getRow(rowIndex);
+    const styles = rec ? this.cellStyles.get(rec)?.[cell.name] : undefined;
+    const invalid = rec ? this.invalid.get(rec)?.get(cell.name) : undefined;
+    this.fillCell(td, cell, rowIndex, styles, invalid);
+  }
+
+  /** Empties a cell of a column out of view, so a reused row shows nothing of its former row. */
+  blankCell(td: HTMLTableCellElement): void {
+    if (this.blank.has(td) || td.classList.contains("u-grid-cell-editing")) return;
+    this.blank.add(td);
+    if (td.firstChild) td.textContent = "";
+    if (td.hasAttribute("style")) td.removeAttribute("style");
+    if (td.classList.contains("u-grid-cell-invalid")) {
+      td.classList.remove("u-grid-cell-invalid");
+      td.removeAttribute("aria-invalid");
+      td.removeAttribute("title");
     }
   }
 
   fillCell(td: HTMLTableCellElement, cell: GridCell, rowIndex: number, styles?: Styles, invalidMessage?: string): void {
     // The cell under a running editor keeps it; the edit's end renders the cell again.
     if (td.classList.contains("u-grid-cell-editing")) return;
+    this.blank.delete(td);
     setMarkup(td, cell.format(rowIndex));
     const base = (cell.styles ? cell.styles + ";" : "") + (cell.align ? `text-align:${cell.align};` : "");
     const text = base + styleText(styles);
