@@ -73,6 +73,37 @@ describe("the extended grid's sum row", () => {
     g.setDataStore(store([{ SALARY: 1 }]));
     expect(g.domNode.querySelector(".sum-row table").style.paddingLeft).toBe(indent);
   });
+
+  it("follows the rows' horizontal scroll: the sums stay under their columns, cut at the locked ones", () => {
+    const cols = Array.from(
+      { length: 8 },
+      (_v, c) => `<cell name="N${c}" label="n${c}" width="100" dataType="number"></cell>`,
+    );
+    const g = xgrid(
+      'class="add-sum-row" views="{rowNumber:true}" selection="{selectType:\'m\'}" style="width:500px;height:200px"',
+      `<fixed><row><cell name="NAME" label="姓名" width="90"></cell></row></fixed><header><row>${cols.join("")}</row></header>`,
+    );
+    g.setDataStore(store([Object.fromEntries([["NAME", "a"], ...cols.map((_c, k) => ["N" + k, k + 1])])], "wide"));
+    const rect = (n: Element | null) => (n as HTMLElement).getBoundingClientRect();
+    const sumOf = (name: string) => g.domNode.querySelector(`.sum-row td[sumTag="${name}"]`);
+    const bodyOf = (name: string) =>
+      g.domNode.querySelector(`tr.u-grid-row td[data-col="${g.LayoutManager.getCell(name).index}"]`);
+    const label = rect(sumOf("NAME"));
+    const lined = (names: string[]) => names.map((n) => Math.round(rect(sumOf(n)).left - rect(bodyOf(n)).left));
+    expect(lined(["N0", "N1", "N2"])).toEqual([0, 0, 0]);
+    const main = g.ViewManager.contentNode as HTMLElement;
+    main.scrollLeft = 250;
+    main.dispatchEvent(new f.w.Event("scroll"));
+    expect(main.scrollLeft).toBe(250);
+    expect(lined(["N2", "N3", "N4"])).toEqual([0, 0, 0]);
+    expect(rect(sumOf("NAME")).left).toBe(label.left);
+    // Over the locked column, its own sum cell is what shows (and takes the pointer), not N1's.
+    const hit = f.w.document.elementFromPoint(label.left + label.width / 2, label.top + label.height / 2);
+    expect(hit?.closest("td")).toBe(sumOf("NAME"));
+    main.scrollLeft = 0;
+    main.dispatchEvent(new f.w.Event("scroll"));
+    expect(lined(["N0", "N1"])).toEqual([0, 0]);
+  });
 });
 
 /**

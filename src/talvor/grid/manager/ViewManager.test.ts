@@ -163,6 +163,36 @@ describe("rows in view", () => {
     expect(g.view.querySelector('[tabindex="0"]')?.textContent).toBe("r5c0");
   });
 
+  it.each([
+    ["talvor.grid.Grid", ""],
+    ["talvor.grid.Grid", 'selectType="multiple"'],
+    ["talvor.xgrid.Grid", 'selectType="multiple" rowNumber="true"'],
+  ])("%s %s: each header cell stands over its column, before and after a horizontal scroll", (cls, attrs) => {
+    const id = "v" + ++seq;
+    const cols = Array.from({ length: 8 }, (_v, c) => `<cell name="c${c}" label="c${c}" width="100"></cell>`);
+    f.mount(
+      `<div dojoType="${cls}" id="${id}" height="300" style="width:500px;height:300px" ${attrs}>
+        <fixed><row><cell name="id" label="ID" width="50"></cell></row></fixed>
+        <header><row>${cols.join("")}</row></header></div>`,
+      "width:500px",
+    );
+    const g = f.byId(id) as FrameWidget;
+    g.setDataStore(new f.w.talvor.ds.DataStore("aligned" + seq, [{ id: 1, c0: "a", c7: "z" }]));
+    const offsets = () =>
+      [...g.domNode.querySelectorAll("th[data-col]")].flatMap((th: HTMLElement) => {
+        const td = g.domNode.querySelector(`tr.u-grid-row td[data-col="${th.dataset.col}"]`) as HTMLElement;
+        const [a, b] = [th.getBoundingClientRect(), td.getBoundingClientRect()];
+        return [Math.round(a.left - b.left), Math.round(a.width - b.width)];
+      });
+    const none = new Array(18).fill(0);
+    expect(offsets()).toEqual(none);
+    const main = (g.managers.get?.("ViewManager") ?? g.ViewManager).contentNode as HTMLElement;
+    main.scrollLeft = 250;
+    main.dispatchEvent(new f.w.Event("scroll"));
+    expect(main.scrollLeft).toBeGreaterThan(0);
+    expect(offsets()).toEqual(none);
+  });
+
   it("destroying the grid leaves no nodes and no registry entries", () => {
     const before = f.w.talvorKit.registry.toArray().length;
     const g = grid("", '<toolbar paging="{clientPaging:true}"></toolbar>');

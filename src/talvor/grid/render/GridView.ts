@@ -73,7 +73,8 @@ export class GridView implements GridViewApi {
     this.headerCell.className = "u-grid-header-view";
     this.headerCell.setAttribute("role", "presentation");
     this.headerNode = doc.createElement("div");
-    this.headerNode.className = "u-grid-header";
+    // A locked view's header has the border its rows have, so the columns after it line up.
+    this.headerNode.className = "u-grid-header" + (this.noscroll ? " u-grid-header-locked" : "");
     this.headerNode.dataset.view = String(this.index);
     this.headerCell.appendChild(this.headerNode);
 

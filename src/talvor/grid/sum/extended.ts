@@ -49,6 +49,8 @@ export type ExtendedSumGrid = SumFields & {
   _onItemChangedBack: Back;
   _addSumRow(): void;
   _loadRemoteSumRow(): void;
+  _scrollSumRow(force?: boolean): void;
+  _sumRowLeft?: number;
 };
 
 /** The grid's own tool-bar element, where tool-bar totals go. */
@@ -78,10 +80,26 @@ function columnWidths(grid: ExtendedSumGrid, indent: number): number[] {
   const views = all.filter((v) => !v.isRowBar);
   if (!views.length) return [];
   const ordered = [...views.filter((v) => v.noscroll), ...views.filter((v) => !v.noscroll)];
-  const widths = ordered.flatMap((v) => v.cells.map((c) => parseFloat(c.widthText()) || 100));
-  const bar = all.find((v) => v.isRowBar)?.width ?? 0;
-  if (widths.length) widths[0] = Math.max(0, widths[0] + bar - indent);
+  const widths: number[] = [];
+  for (const view of ordered) {
+    for (const cell of view.cells) widths.push(parseFloat(cell.widthText()) || 100);
+    // A locked view's edge line takes room as well.
+    if (view.noscroll && view.cells.length) widths[widths.length - 1] += edgeOf(view);
+  }
+  if (widths.length) widths[0] = Math.max(0, widths[0] + barWidth(grid) - indent);
   return widths;
+}
+
+/** The border a locked view's rows have on their right; none before the view is laid out. */
+function edgeOf(view: GridView): number {
+  const shown = view.contentNode.offsetWidth;
+  return shown > 0 ? Math.max(0, shown - view.width) : 0;
+}
+
+/** The row bar's width with its edge line. */
+function barWidth(grid: ExtendedSumGrid): number {
+  const bar = grid.ViewManager?.views.find((v) => v.isRowBar);
+  return bar ? bar.width + edgeOf(bar) : 0;
 }
 
 /** Turns an inserted sum row into a display row: shown, never saved, never checked. */
@@ -223,6 +241,38 @@ const members = {
       `<tbody><tr>${cells.join("")}</tr></tbody></table>`;
     // The row takes its height from the body once, when it first shows.
     if (appeared) this.ViewManager?.resize();
+    this._scrollSumRow(true);
+  },
+
+  /**
+   * The sums of the scrolling view's columns follow its horizontal scroll; those of the locked
+   * columns stay. A sum that moves over the locked ones or the row bar is cut at their edge.
+   */
+  _scrollSumRow(this: ExtendedSumGrid, force?: boolean): void {
+    const views = this.ViewManager?.views ?? [];
+    const main = views.find((v) => !v.noscroll);
+    if (!main) return;
+    // Scrolling down leaves the sums as they are.
+    const left = main.contentNode.scrollLeft;
+    if (!force && left === this._sumRowLeft) return;
+    this._sumRowLeft = left;
+    const tds = this.domNode.querySelectorAll<HTMLElement>(":scope > .sum-row td");
+    if (!tds.length) return;
+    const indent = indentOf(this);
+    const widths = columnWidths(this, indent);
+    const locked = views.filter((v) => v.noscroll && !v.isRowBar).reduce((n, v) => n + v.cells.length, 0);
+    // Where the scrolling view begins.
+    let edge = locked ? indent : barWidth(this);
+    for (let k = 0; k < locked; k++) edge += widths[k];
+    let at = indent;
+    for (let k = 0; k < tds.length; k++) {
+      const td = tds[k];
+      const moved = k >= locked && left > 0;
+      const cut = moved ? Math.max(0, edge - (at - left)) : 0;
+      td.style.transform = moved ? `translateX(${-left}px)` : "";
+      td.style.clipPath = cut > 0 ? `inset(0 0 0 ${Math.min(cut, widths[k] ?? 0)}px)` : "";
+      at += widths[k] ?? 0;
+    }
   },
 };
 
@@ -239,4 +289,5 @@ export function installExtendedSums(proto: object): void {
   target._onItemChangedBack = target.onItemChanged;
   target.onItemChanged = members.onItemChanged;
   target._addSumRow = members._addSumRow;
+  target._scrollSumRow = members._scrollSumRow;
 }

@@ -183,6 +183,7 @@ export class ViewManager extends GridViewManager {
   override _onScroll(): void {
     super._onScroll();
     this.scroller?.sync();
+    (this.grid as { _scrollSumRow?: () => void })._scrollSumRow?.();
   }
 
   /** The rows read again and repainted; `autoHeight` fits the grid to them anew. */
