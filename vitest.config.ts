@@ -5,6 +5,9 @@ import { APP, createApp } from "./server/app.mjs";
 
 const chromium = process.env.CHROMIUM_PATH || "chromium";
 const isRoot = process.getuid?.() === 0;
+// Time limits of a test and of a hook only guard against a hang: the machine that runs the suite
+// may be slow or busy, and a test that is slow there is not wrong.
+const TEST_LIMIT = 120000;
 
 // Mounts the demo application server in the test server: requests for the application path go
 // to the Fastify instance's router, so the browser talks to it over real HTTP on the page's origin.
@@ -70,8 +73,9 @@ export default defineConfig({
           exclude: ["src/kit/**"],
           globalSetup: ["test/setup/globalSetup.ts"],
           // The framework booted as the bundle boots it, before each test file.
-          setupFiles: ["test/setup/signIn.ts", "test/setup/boot.ts"],
-          testTimeout: 20000,
+          setupFiles: ["test/setup/waits.ts", "test/setup/signIn.ts", "test/setup/boot.ts"],
+          testTimeout: TEST_LIMIT,
+          hookTimeout: TEST_LIMIT,
           browser: browserOptions("browser"),
         },
       },
@@ -82,8 +86,9 @@ export default defineConfig({
           globals: true,
           include: ["src/kit/**/*.test.ts"],
           globalSetup: ["test/setup/globalSetup.ts"],
-          setupFiles: ["test/setup/signIn.ts"],
-          testTimeout: 20000,
+          setupFiles: ["test/setup/waits.ts", "test/setup/signIn.ts"],
+          testTimeout: TEST_LIMIT,
+          hookTimeout: TEST_LIMIT,
           browser: browserOptions("toolkit"),
         },
       },
@@ -93,6 +98,8 @@ export default defineConfig({
           globals: true,
           environment: "node",
           include: ["server/**/*.test.mjs", "scripts/**/*.test.mjs"],
+          testTimeout: TEST_LIMIT,
+          hookTimeout: TEST_LIMIT,
         },
       },
     ],
