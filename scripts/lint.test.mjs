@@ -41,11 +41,11 @@ it("fails on a promise nobody waits for, an async listener where none is awaited
     "@typescript-eslint/no-floating-promises",
     "@typescript-eslint/no-misused-promises",
   ]);
-}, 60000);
+});
 
 it("refuses a rule switched off for the rest of a file; the line forms stay allowed", async () => {
   const head = "/* eslint-disable @typescript-eslint/no-explicit-any */\nexport const a: any = 1;\n";
   expect(await failing(head)).toEqual(["talvor/no-range-disable"]);
   const line = "// eslint-disable-next-line @typescript-eslint/no-explicit-any\nexport const a: any = 1;\n";
   expect(await failing(line)).toEqual([]);
-}, 60000);
+});

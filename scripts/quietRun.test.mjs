@@ -23,4 +23,4 @@ it("keeps the console lines of passing tests out of the run's output, and prints
   const red = runFixture(true);
   expect(red.status).not.toBe(0);
   expect(red.out).toContain("error line of a passing test");
-}, 30000);
+});

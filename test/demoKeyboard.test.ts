@@ -242,7 +242,7 @@ describe("the demo's tree by keyboard", () => {
     await keys("{Tab}");
     expect(doc.activeElement === tree || tree.contains(doc.activeElement)).toBe(true);
     const item = (): HTMLElement => tree.querySelector("[role=treeitem][tabindex='0']")!;
-    await vi.waitFor(() => expect(item()).toBeTruthy(), { timeout: 5000 });
+    await vi.waitFor(() => expect(item()).toBeTruthy());
     expect(item().getAttribute("aria-checked")).not.toBe("true");
     await keys(" ");
     expect(item().getAttribute("aria-checked")).toBe("true");

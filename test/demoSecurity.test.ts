@@ -43,7 +43,7 @@ it("opens every demo page, focuses its inputs and follows its do-nothing links u
   for (const e of entries) {
     (doc.querySelector(`#shellMenu a[data-menu="${e.id}"]`) as HTMLElement).click();
     const pane = win.talvor.byId("page_" + e.id);
-    await vi.waitFor(() => expect(pane.domNode.textContent.trim()).not.toBe(""), { timeout: 5000 });
+    await vi.waitFor(() => expect(pane.domNode.textContent.trim()).not.toBe(""));
     for (const input of pane.domNode.querySelectorAll("input:not([type=file]), textarea"))
       (input as HTMLElement).focus();
     for (const link of pane.domNode.querySelectorAll('a[href^="javascript:"]')) {
@@ -64,4 +64,4 @@ it("opens every demo page, focuses its inputs and follows its do-nothing links u
   await new Promise((ok) => setTimeout(ok, 300));
   expect(seen).toEqual([]);
   expect(await blocked()).toEqual([]);
-}, 60000);
+});

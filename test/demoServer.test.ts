@@ -21,7 +21,7 @@ async function serverPage(): Promise<{ win: FrameWindow; el: PageElement }> {
   await vi.waitFor(() => expect(win.document.querySelector('#shellMenu a[data-menu="server"]')).toBeTruthy());
   win.document.querySelector('#shellMenu a[data-menu="server"]').click();
   const el = (id: string) => win.document.getElementById("page_server" + id);
-  await vi.waitFor(() => expect(el("qInfo")?.textContent).toMatch(/共 \d+ 条/), { timeout: 5000 });
+  await vi.waitFor(() => expect(el("qInfo")?.textContent).toMatch(/共 \d+ 条/));
   return { win, el };
 }
 

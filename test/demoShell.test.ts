@@ -144,7 +144,7 @@ describe("demo shell", () => {
     const note = win.document.querySelector("#page_slowslowPane .loading");
     expect(overlaps(box(note), box(win.document.getElementById("shellMenu")))).toBe(false);
     // The page's own loading mask may still be closing on a loaded machine; the frame's is not in the way.
-    await vi.waitFor(() => expect(reachable(win, entry(win, "shows"))).toBe(true), { timeout: 2000 });
+    await vi.waitFor(() => expect(reachable(win, entry(win, "shows"))).toBe(true));
     expect(win.document.querySelector("#page_slowslowPane .loading")).toBeTruthy();
     entry(win, "shows").click();
     expect(win.talvor.byId("framePageContainer").getSelectedTab().id).toBe("page_shows");

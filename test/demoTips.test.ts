@@ -23,7 +23,7 @@ describe("demo tips page", () => {
     const field = nameTip._connectNodes[0];
     field.dispatchEvent(new (win as unknown as typeof globalThis).MouseEvent("mouseenter"));
     // The shared tooltip shows after its delay.
-    await until(() => win.talvor._masterTT?.isShowingNow, 5000, "the hover tip");
+    await until(() => win.talvor._masterTT?.isShowingNow, undefined, "the hover tip");
     const shared = win.talvor._masterTT;
     expect(shared.isShowingNow).toBe(true);
     expect(shared.containerNode.innerHTML).toContain("<b>真实姓名</b>");

@@ -74,7 +74,7 @@ describe("the database file", () => {
     const second = launch(db);
     const again = await client(await second.url);
     expect(rowsOf(await again(RIA + "/commonProcessor", byName(name))).map((r) => r.name)).toEqual([name]);
-  }, 20000);
+  });
 
   it("opens after a SIGKILL in the middle of a burst of saves, with every answered one", async () => {
     const { dir, remove } = scratchDir();
@@ -111,7 +111,7 @@ describe("the database file", () => {
       employees({ parameters: { _conditions: [{ column: "name", operator: "LIKE", value: prefix }] } }),
     );
     expect(found.body.dataStores.employee.recordCount).toBeGreaterThanOrEqual(counted);
-  }, 20000);
+  });
 
   it("keeps rows and grid settings through a restart, and a leftover temporary file harms nothing", async () => {
     const { dir, remove } = scratchDir();

@@ -57,7 +57,7 @@ describe("print objects", () => {
     expect(
       (await app.inject({ method: "GET", url: "/app" + made.filePath, headers: { cookie: mine } })).statusCode,
     ).toBe(404);
-  }, 20000);
+  });
 
   it("refuse a print-data source off the list", async () => {
     const row = await bo(await session(), "PrintDataBOImpl", "genPrintPdf", { boId: "users" });

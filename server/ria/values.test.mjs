@@ -166,5 +166,5 @@ describe("under load", () => {
     expect(found.length).toBe(saved);
     expect(found.every((r) => r.n === 1)).toBe(true);
     expect(queried).toBeGreaterThan(0);
-  }, 10000);
+  });
 });

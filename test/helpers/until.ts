@@ -5,11 +5,17 @@
 const realTimeout = globalThis.setTimeout.bind(globalThis);
 const realNow = Date.now.bind(Date);
 
+/**
+ * How long a wait for a condition may take by default: a guard against a hang only, so that a
+ * slow or busy machine makes a test slower, never wrong.
+ */
+export const WAIT_LIMIT = 15000;
+
 /** Resolves after `ms` of real time, whatever clock the window's timers run on. */
 export const realWait = (ms: number): Promise<void> => new Promise((ok) => realTimeout(ok, ms));
 
 /** Polls `test` every 10 ms for at most `ms`; tells whether it came to hold (gave a truthy value). */
-export async function reached(test: () => unknown, ms = 5000): Promise<boolean> {
+export async function reached(test: () => unknown, ms = WAIT_LIMIT): Promise<boolean> {
   const end = realNow() + ms;
   while (!test()) {
     if (realNow() > end) return false;
@@ -19,6 +25,6 @@ export async function reached(test: () => unknown, ms = 5000): Promise<boolean> 
 }
 
 /** Waits until `test` holds (gives a truthy value), polling every 10 ms; fails after `ms`. */
-export async function until(test: () => unknown, ms = 5000, what = "condition"): Promise<void> {
+export async function until(test: () => unknown, ms = WAIT_LIMIT, what = "condition"): Promise<void> {
   if (!(await reached(test, ms))) throw new Error(what + " not reached within " + ms + " ms");
 }

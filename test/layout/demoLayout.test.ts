@@ -46,9 +46,7 @@ describe("layout demo pages", () => {
     await vi.waitFor(() => expect(receivable._wrapperWidget.containerNode.style.display).toBe("block"));
     const bar = ledger._buttonWidget.getTitleHeight();
     // The opening slide may still run on a busy machine: wait for its end.
-    await vi.waitFor(() => expect(receivable.domNode.offsetHeight).toBe(ac.domNode.clientHeight - 3 * bar), {
-      timeout: 3000,
-    });
+    await vi.waitFor(() => expect(receivable.domNode.offsetHeight).toBe(ac.domNode.clientHeight - 3 * bar));
     receivable._buttonWidget.focusNode.focus();
     const press = (keyCode: number): void => {
       win.document.activeElement.dispatchEvent(

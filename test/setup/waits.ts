@@ -3,9 +3,7 @@
 // otherwise; here its default is raised to a limit that only guards against a hang. A wait with
 // its own limit keeps it.
 import { vi } from "vitest";
-
-/** How long a wait for a condition may take by default before the test gives up. */
-export const WAIT_LIMIT = 15000;
+import { WAIT_LIMIT } from "../helpers/until";
 
 const waitFor = vi.waitFor;
 vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options: Parameters<typeof waitFor>[1] = {}) =>

@@ -45,7 +45,7 @@ async function closeBox(win: FrameWindow): Promise<string> {
   const button = win.document.querySelector(".u-dlg .btn-success") as HTMLElement;
   button.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
   (button.querySelector("button") as HTMLElement).click();
-  await vi.waitFor(() => expect(win.document.querySelector(".messageText")).toBeNull(), { timeout: 5000 });
+  await vi.waitFor(() => expect(win.document.querySelector(".messageText")).toBeNull());
   return message;
 }
 

@@ -46,7 +46,7 @@ async function closeBox(win: Win): Promise<{ text: string; html: string }> {
   const button = win.document.querySelector(".u-dlg .btn-success") as HTMLElement;
   button.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
   (button.querySelector("button") as HTMLElement).click();
-  await waitFor(() => expect(win.document.querySelector(".messageText")).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(win.document.querySelector(".messageText")).toBeNull());
   return shown;
 }
 

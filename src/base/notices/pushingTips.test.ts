@@ -183,7 +183,7 @@ describe("the corner notice dialog", () => {
     await new Promise((ok) => setTimeout(ok, 350));
     expect(dlg.isConnected).toBe(true);
     dlg.dispatchEvent(new w.win.MouseEvent("mouseleave"));
-    await until(() => !dlg.isConnected, 5000);
+    await until(() => !dlg.isConnected);
   });
 });
 

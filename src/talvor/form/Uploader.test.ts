@@ -23,7 +23,7 @@ async function uploader(params: Record<string, unknown> = {}, waitForComponent =
   win.document.body.appendChild(node);
   const u: Uploader = new win.talvor.form.Uploader({ id: "up" + ++serial, width: 600, ...params }, node);
   made.push(u);
-  if (waitForComponent) await until(() => u._uploader?.input, 5000, "the upload component");
+  if (waitForComponent) await until(() => u._uploader?.input, undefined, "the upload component");
   return u;
 }
 
@@ -45,7 +45,7 @@ const cellText = (id: string) => f.win.document.getElementById(id)?.textContent;
 /** The open message box's text, then its button (the last one: yes, or close) pressed. */
 async function answerBox(yes = true): Promise<string> {
   const doc = f.win.document;
-  await until(() => doc.querySelector(".u-dlg .messageText"), 5000, "a message box");
+  await until(() => doc.querySelector(".u-dlg .messageText"), undefined, "a message box");
   const box = doc.querySelector(".u-dlg") as HTMLElement;
   const text = box.querySelector(".messageText")!.textContent!.replace(/\u00a0/g, " ");
   const button = box.querySelector(yes ? ".btn-success" : ".btn-default") as HTMLElement | null;
@@ -53,7 +53,11 @@ async function answerBox(yes = true): Promise<string> {
     button.dispatchEvent(new f.win.MouseEvent("mouseover", { bubbles: true }));
     (button.querySelector("button") as HTMLElement).click();
   }
-  await until(() => !box.isConnected || box.style.display === "none" || !box.offsetParent, 5000, "the box's close");
+  await until(
+    () => !box.isConnected || box.style.display === "none" || !box.offsetParent,
+    undefined,
+    "the box's close",
+  );
   return text;
 }
 
@@ -66,7 +70,7 @@ describe("talvor.form.Uploader", () => {
     const ids = ["upload", "download", "delete"].map((t) => u.id + "_talvorUploader" + t);
     expect(ids.map((id) => !!f.win.talvor.byId(id))).toEqual([true, true, true]);
     expect(u._toolBar.containerNode.textContent).toContain("上传下载删除");
-    await until(() => u._max_file_size > 0, 5000, "the size limit");
+    await until(() => u._max_file_size > 0, undefined, "the size limit");
     expect(u._max_file_size).toBe(10 * 1024 * 1024);
 
     const shown = await uploader({ displayButtons: [{ type: "upload", visible: false }] });
@@ -125,7 +129,7 @@ describe("talvor.form.Uploader", () => {
 
   it("a file over the server's limit is refused with the limit named", async () => {
     const u = await uploader({ path: "docs" });
-    await until(() => u._max_file_size > 0, 5000, "the size limit");
+    await until(() => u._max_file_size > 0, undefined, "the size limit");
     u._uploader!.setMaxFileSize(3);
     pick(u, [["big.txt", "12345"]]);
     expect(await answerBox()).toBe("上传文件大小超出10 mb最大限制!");

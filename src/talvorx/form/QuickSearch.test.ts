@@ -98,7 +98,7 @@ describe("quick search: typing and Enter", () => {
     type(box, "b");
     await sleep(600);
     expect(lookups()).toHaveLength(0);
-    await until(() => lookups().length === 1, 3000);
+    await until(() => lookups().length === 1);
     expect(lookups()[0].params).toMatchObject({ text: "张ab", id: "employee" });
     for (const [name, code] of [
       ["ArrowUp", 38],
@@ -152,7 +152,7 @@ describe("quick search: typing and Enter", () => {
     expect(box.values).toEqual(["1"]);
     type(box, "c");
     expect(box.values).toEqual([]);
-    await until(() => lookups().length === 1, 3000);
+    await until(() => lookups().length === 1);
     expect(lookups()[0].params.text).toBe("c");
   });
 
