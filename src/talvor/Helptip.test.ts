@@ -5,6 +5,7 @@ import type { DataStore } from "./ds/DataStore";
 import type { CaseRow, Helptip } from "./Helptip";
 import type { HostWindow } from "./host";
 import { runListFromMarkup, runListFromRows } from "./helptip/runList";
+import { until } from "../../test/helpers/until";
 
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
@@ -244,7 +245,7 @@ describe("help-tip engine", () => {
       next(w);
       const dialog = w.talvor.getXDialog();
       rootIds.push(dialog._rootID);
-      for (let t = 0; t < 100 && title(w) !== "tip 3"; t++) await wait(20);
+      await until(() => title(w) === "tip 3", undefined, "the tip after the dialog's page");
       expect(title(w)).toBe("tip 3");
       back(w);
       expect(w.talvor.getXDialog()).toBeFalsy();
@@ -259,7 +260,7 @@ describe("help-tip engine", () => {
       tip(3),
     ]);
     next(w);
-    for (let t = 0; t < 100 && w.talvor.helpTipMode; t++) await wait(20);
+    await until(() => !w.talvor.helpTipMode, undefined, "the end of the run");
     expect(w.talvor.helpTipMode).toBe(false);
     expect(h.closes()).toBe(1);
     expect(w.talvor.getXDialog()).toBeFalsy();

@@ -28,3 +28,11 @@ export async function reached(test: () => unknown, ms = WAIT_LIMIT): Promise<boo
 export async function until(test: () => unknown, ms = WAIT_LIMIT, what = "condition"): Promise<void> {
   if (!(await reached(test, ms))) throw new Error(what + " not reached within " + ms + " ms");
 }
+
+/**
+ * Resolves after `ms` on the clock of window `w` (a frame): the timers that window set up before,
+ * due by then, have run. One window's timers run in deadline order however busy the machine, which
+ * a wait on another window's clock does not promise.
+ */
+export const frameTick = (w: Pick<Window, "setTimeout">, ms = 0): Promise<void> =>
+  new Promise((ok) => w.setTimeout(ok, ms));

@@ -1,17 +1,17 @@
 // Real windows for cross-window tests: frames and opened windows that run the bundle.
-import { until } from "./until";
+import { reached, until } from "./until";
 
 /** Waits until the window has loaded and its bundle has set up `talvor`. */
 export async function whenLoaded(win: any): Promise<any> {
-  for (let i = 0; i < 400; i++) {
+  const loaded = () => {
     try {
-      if (win.document.readyState === "complete" && win.talvor && win.talvor.getTopWin) return win;
+      return win.document.readyState === "complete" && win.talvor && win.talvor.getTopWin;
     } catch {
-      // not navigated to our origin yet
+      return false; // not navigated to our origin yet
     }
-    await new Promise((ok) => setTimeout(ok, 10));
-  }
-  throw new Error("window did not load the bundle");
+  };
+  if (!(await reached(loaded))) throw new Error("window did not load the bundle");
+  return win;
 }
 
 /** A frame of the test page or another window: its window, and the errors thrown in it. */

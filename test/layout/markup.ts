@@ -38,8 +38,7 @@ export async function markupFrame(): Promise<MarkupFrame> {
   };
 }
 
-/** Resolves after the 0 ms timers queued so far in the frame's window have run. */
-export const frameTick = (w: any, ms = 0): Promise<void> => new Promise((ok) => w.setTimeout(ok, ms));
+export { frameTick } from "../helpers/until";
 
 /** The pointer passes over `node`: the deferred widget events of the widgets around it attach. */
 export function hover(node: Element): void {

@@ -112,4 +112,4 @@ export function panelShown(w: HostWindow): Panel {
 export const wait = (ms = 0) => new Promise((ok) => setTimeout(ok, ms));
 
 /** Waits on the frame's own clock: one window's timers run in deadline order, however busy the machine. */
-export const waitIn = (w: HostWindow, ms: number) => new Promise((ok) => w.setTimeout(ok, ms));
+export { frameTick as waitIn } from "../helpers/until";

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { box, click, dialogHost, drag, fakeClock, wait } from "../../../test/dialog/host";
+import { box, click, dialogHost, drag, fakeClock } from "../../../test/dialog/host";
 import { designPagePath } from "./designLink";
 import { bundleFrame, openWindow } from "../../../test/helpers/windows";
+import { frameTick, until } from "../../../test/helpers/until";
 
 const frames: HTMLIFrameElement[] = [];
 const opened: any[] = [];
@@ -22,7 +23,7 @@ const make = (w: any, config: any = {}) => new w.talvor.xdialog.Dialog(config);
 /** Shows a dialog and waits until its page has loaded. */
 async function showPage(d: any, parameters?: any): Promise<void> {
   d.show(null, parameters);
-  for (let i = 0; i < 200 && !d._isReady; i++) await wait(10);
+  await until(() => d._isReady, undefined, "the dialog's page");
 }
 
 function innerNode(w: any, px: [number, number]): HTMLElement {
@@ -48,7 +49,7 @@ describe("talvor.xdialog.Dialog sizes", () => {
       d.show();
       expect([d.mainNode.offsetWidth, d.mainNode.offsetHeight], JSON.stringify(config)).toEqual([width, height]);
       d.close(false);
-      await wait(5);
+      await frameTick(w, 5);
     }
   });
 
@@ -155,7 +156,7 @@ describe("talvor.xdialog.Dialog results", () => {
     d.close();
     d.setReturn("late value");
     expect(seen).toEqual([]);
-    await wait(20);
+    await frameTick(w, 20);
     expect(seen).toEqual([[receiver, "late value", 1]]);
     expect(w.talvorKit.registry.byId(d.id)).toBeUndefined();
   });
@@ -183,7 +184,7 @@ describe("talvor.xdialog.Dialog results", () => {
       });
       d.show();
       closeIt(d);
-      await wait(5);
+      await frameTick(w, 5);
       expect(calls, name).toEqual(runs ? [[true, null]] : []);
     }
   });
@@ -202,7 +203,7 @@ describe("talvor.xdialog.Dialog results", () => {
     d.show();
     d.close();
     d.close(true);
-    await wait(10);
+    await frameTick(w, 10);
     expect(calls).toEqual([null]);
     expect(w.XDialogUtil.getDialogs()).toEqual([below]);
     expect(w.document.getElementById("bgMask").style.display).toBe("block");
@@ -236,7 +237,7 @@ describe("talvor.xdialog.Dialog pages", () => {
     expect(d.url).toBe("/app/test/dialog/page.html?x=0&a=1&talvorMenuId=77&menuId=77");
     expect(params).toEqual({ a: 1, talvorMenuId: "77", menuId: "77" });
     d.close();
-    await wait(10);
+    await frameTick(w, 10);
     const again = make(w, { url: "/app/test/dialog/page.html" });
     again.show();
     expect(again.url).toBe("/app/test/dialog/page.html?talvorMenuId=77&menuId=77");
@@ -252,7 +253,7 @@ describe("talvor.xdialog.Dialog pages", () => {
     );
     expect(d.dialogMainContent.classList.contains("u-xdlg-loading")).toBe(false);
     d.close();
-    await wait(10);
+    await frameTick(w, 10);
     expect(calls).toEqual([null]);
   });
 
@@ -261,7 +262,7 @@ describe("talvor.xdialog.Dialog pages", () => {
     const d = make(w, { id: "again", title: "T" });
     d.show();
     d.close(false);
-    await wait(5);
+    await frameTick(w, 5);
     expect(w.talvorKit.registry.byId("again")).toBeUndefined();
     d.show();
     const made = w.talvorKit.registry.byId("again");
@@ -277,7 +278,7 @@ describe("talvor.xdialog.Dialog pages", () => {
     expect(parent._dialogs).toEqual([child]);
     child.show();
     parent.close();
-    await wait(10);
+    await frameTick(w, 10);
     expect(w.talvorKit.registry.byId(child.id)).toBeUndefined();
     expect(w.XDialogUtil.getDialogs()).toEqual([]);
     expect(w.document.getElementById("bgMask")).toBeNull();
@@ -453,9 +454,9 @@ describe("talvor.xdialog.Dialog geometry", () => {
     d.showRight();
     w.document.body.style.height = "3000px";
     w.scrollTo(0, 100);
-    await wait(50);
+    await until(() => other.length === 1, undefined, "the first scroll");
     w.scrollTo(0, 200);
-    await wait(50);
+    await until(() => other.length === 2, undefined, "the second scroll");
     expect(other.length).toBe(2);
   });
 });
@@ -478,7 +479,7 @@ describe("talvor.xdialog.Dialog declared in page markup", () => {
     expect(w.XDialogUtil.getDialogs()).toEqual([one]);
     expect(one.dialogMainContent.querySelector(".inside").textContent).toBe("inside one");
     one.close();
-    await wait(5);
+    await frameTick(w, 5);
     expect(one.containerNode.parentNode).toBe(one.mainNode);
     expect(w.talvorKit.registry.byId(one.id)).toBe(one);
     one.show();
@@ -496,7 +497,7 @@ describe("talvor.xdialog.Dialog declared in page markup", () => {
     one.addButton("B", () => one.close());
     one.show();
     one.close();
-    await wait(5);
+    await frameTick(w, 5);
     one.show();
     one.show();
     expect(Array.from(one.dialogMiddleButton.childNodes, (n: Node) => n.textContent)).toEqual(["A", "\u00a0", "B"]);
@@ -542,7 +543,7 @@ describe("talvor.xdialog.Dialog declared in page markup", () => {
     one.show();
     click(one.enlargeNode);
     one.close();
-    await wait(5);
+    await frameTick(w, 5);
     one.show();
     expect([one.mainNode.offsetWidth, one.mainNode.offsetHeight, one.enlargeNode.title]).toEqual([300, 200, "最大化"]);
     const start = one.mainNode.offsetLeft;
@@ -551,7 +552,7 @@ describe("talvor.xdialog.Dialog declared in page markup", () => {
     const three = byId("md3");
     three.show(null, { a: 1 });
     three.close();
-    await wait(5);
+    await frameTick(w, 5);
     three.show(null, { b: 2 });
     expect(three.url).toBe("/app/test/dialog/page.html?b=2");
   });
@@ -584,7 +585,7 @@ describe("talvor.xdialog.Dialog and its window", () => {
     resized.length = 0;
     click(d.enlargeNode);
     expect(resized).toEqual([]);
-    await wait(5);
+    await frameTick(w, 5);
     expect(resized).toEqual(["pane"]);
   });
 
