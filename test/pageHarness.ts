@@ -5,6 +5,7 @@ import "../src/talvor/namespaces";
 import { kit } from "../src/kit/kit";
 import { getObject } from "../src/kit/ns";
 import "../src/talvor/ds/module";
+import { realWait, until, WAIT_LIMIT } from "./helpers/until";
 
 const glob: any = globalThis;
 
@@ -31,6 +32,8 @@ let ready: Promise<void> | null = null;
 export function setUpPages(): Promise<void> {
   if (!ready) {
     ready = (async () => {
+      // Room for every answer of a long test file: `arrivals` counts them.
+      performance.setResourceTimingBufferSize(100000);
       hostSettings();
       await import("../src/talvor/global");
       await import("../src/talvor/util/util");
@@ -76,3 +79,28 @@ export function pageNode(id: string): HTMLElement {
 }
 
 export const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** Waits until the server has seen `n` requests for `path` in all. */
+export async function untilHits(path: string, n: number): Promise<void> {
+  const end = Date.now() + WAIT_LIMIT;
+  while ((await hits(path)) < n) {
+    if (Date.now() > end) throw new Error(`${n} requests for ${path} not seen within ${WAIT_LIMIT} ms`);
+    await realWait(10);
+  }
+}
+
+/** How many answers from an address holding `part` this window has had in full. */
+export function arrivals(part: string): number {
+  return performance.getEntriesByType("resource").filter((e) => e.name.includes(part)).length;
+}
+
+/**
+ * Lets go of the answers the server holds back under `key` (`/app/test-pages/held?key=…`) and
+ * waits until they have come in; tells how many there were.
+ */
+export async function release(key: string): Promise<number> {
+  const before = arrivals("/test-pages/held?key=" + key);
+  const count = Number(await (await fetch("/app/test-pages/release?key=" + key)).text());
+  await until(() => arrivals("/test-pages/held?key=" + key) >= before + count, undefined, "the held answers");
+  return count;
+}

@@ -1,6 +1,6 @@
 // @ts-check
 // Test-only routes for page loading: fragments that echo their request, redirects, error answers,
-// a script that never arrives and the page-view route.
+// a script that never arrives, answers held back until the test lets them go and the page-view route.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { APP } from "../paths.mjs";
@@ -51,6 +51,26 @@ export async function pageRoutes(app) {
     const ms = Math.min(Number(param(request, "ms")) || 0, 5000);
     const timer = setTimeout(() => void reply.sendFile(param(request, "to") || "", pages), ms);
     request.raw.on("close", () => clearTimeout(timer));
+  });
+  // A fixture below /app/test/ held back until the test lets it go (`held?key=k&to=file`, then
+  // `release?key=k`, which answers how many it let go): an answer that comes late however slow
+  // the machine is.
+  /** @type {Map<string, Set<() => void>>} */
+  const held = new Map();
+  app.get(APP + "/test-pages/held", (request, reply) => {
+    const key = param(request, "key") || "";
+    const waiting = held.get(key) ?? new Set();
+    held.set(key, waiting);
+    const send = () => void reply.sendFile(param(request, "to") || "", pages);
+    waiting.add(send);
+    reply.raw.on("close", () => waiting.delete(send));
+  });
+  app.get(APP + "/test-pages/release", (request, reply) => {
+    const key = param(request, "key") || "";
+    const waiting = [...(held.get(key) ?? [])];
+    held.delete(key);
+    for (const send of waiting) send();
+    reply.type("text/plain; charset=utf-8").send(String(waiting.length));
   });
   // The server's page-view route: the page name comes in `page=`.
   app.all(APP + "/test-pages/ui/olmqa", (request, reply) => reply.sendFile("loader/olmqa.html", pages));

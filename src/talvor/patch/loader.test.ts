@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { hits, loadPage, pageNode, setUpPages, wait } from "../../../test/pageHarness";
+import { hits, loadPage, pageNode, release, setUpPages, untilHits, wait } from "../../../test/pageHarness";
 import { bindEvents } from "./boosters";
-import { until } from "../../../test/helpers/until";
+import { reached, until, WAIT_LIMIT } from "../../../test/helpers/until";
 
 const w: any = window;
 const kit = () => w.talvorKit;
@@ -247,7 +247,7 @@ describe("scripts, requests and failures", () => {
         },
       });
     });
-    const first = await Promise.race([uncaught, wait(2000).then(() => null)]);
+    const first = await Promise.race([uncaught, wait(WAIT_LIMIT).then(() => null)]);
     expect(maskShown()).toBe(false);
     expect(kit().registry.byId(id + "a")).toBeTruthy();
     expect(outcome).not.toBe("load");
@@ -516,6 +516,7 @@ describe("tab loading mark", () => {
 describe("a new load into a node that is still loading", () => {
   it("keeps the new page when the earlier load's view script arrives later", async () => {
     const node = pageNode("sup");
+    const held = await hits("/app/test-pages/held");
     let earlierEnded = false;
     w.talvor.loader.load({
       url: "/app/test/loader/slowview.html",
@@ -527,13 +528,14 @@ describe("a new load into a node that is still loading", () => {
         earlierEnded = true;
       },
     });
-    await wait(200);
+    await untilHits("/app/test-pages/held", held + 1);
     expect(node.textContent).toBe("");
     await loadPage({ url: "/app/test/loader/basic.html", node });
     const view = w.basicView;
     const grid = kit().registry.byId("supgrid");
-    await wait(900);
-    expect(await hits("/app/test-pages/slow")).toBe(1);
+    expect(await release("slowview")).toBe(1);
+    // The script has come in; the earlier load would act on it in the turns that follow.
+    await wait(200);
     expect(earlierEnded).toBe(false);
     expect(kit().registry.byId("supgrid")).toBe(grid);
     expect(node.contains(grid.domNode)).toBe(true);
@@ -560,10 +562,11 @@ describe("a new load into a node that is still loading", () => {
   });
 
   it.each([
-    ["its view script is on the way", "/app/test/loader/slowview.html", 200],
-    ["its fragment is on the way", "/app/test-pages/slow?ms=500&to=loader/basic.html", 100],
-  ])("ends a load whose page is closed while %s", async (_, url, after) => {
+    ["its view script is on the way", "/app/test/loader/slowview.html", "slowview"],
+    ["its fragment is on the way", "/app/test-pages/held?key=fragment&to=loader/basic.html", "fragment"],
+  ])("ends a load whose page is closed while %s", async (_, url, key) => {
     const node = pageNode("gone");
+    const held = await hits("/app/test-pages/held");
     w.basicView = undefined;
     const errors: unknown[] = [];
     const onError = (e: ErrorEvent) => errors.push(e.error);
@@ -579,12 +582,14 @@ describe("a new load into a node that is still loading", () => {
         called = true;
       },
     });
-    await wait(after);
+    await untilHits("/app/test-pages/held", held + 1);
     expect(maskShown()).toBe(true);
     // What closing a tab does to its page: destroy what it holds, then drop its node.
     w.talvor.destroyWidgets(node);
     node.remove();
-    await wait(900);
+    // The held answer comes in now, if its request is still open; the load would act on it later.
+    await release(key);
+    await wait(200);
     window.removeEventListener("error", onError);
     expect(errors).toEqual([]);
     expect(called).toBe(false);
@@ -596,9 +601,10 @@ describe("a new load into a node that is still loading", () => {
 
   it("shows the later of two loads into a node when the earlier answer arrives last", async () => {
     const node = pageNode("race");
+    const held = await hits("/app/test-pages/held");
     let earlierCalled = false;
     w.talvor.loader.load({
-      url: "/app/test-pages/slow?ms=400&to=loader/basic.html",
+      url: "/app/test-pages/held?key=race&to=loader/basic.html",
       node,
       load: () => {
         earlierCalled = true;
@@ -607,9 +613,11 @@ describe("a new load into a node that is still loading", () => {
         earlierCalled = true;
       },
     });
+    await untilHits("/app/test-pages/held", held + 1);
     await loadPage({ url: "/app/test/loader/redirected.html", node });
     expect(document.getElementById("racer")).not.toBeNull();
-    await wait(700);
+    expect(await release("race")).toBe(1);
+    await wait(200);
     expect(earlierCalled).toBe(false);
     expect(document.getElementById("racer")).not.toBeNull();
     expect(kit().registry.byId("racegrid")).toBeUndefined();
@@ -635,7 +643,7 @@ describe("a page nested in a content pane of a page", () => {
     await import("../layout/ContentPane");
     const node = pageNode("no");
     const innerView = async () => {
-      for (let i = 0; i < 40 && !(w.nestInnerView && w.viewContextHolder.noinner); i++) await wait(50);
+      await until(() => w.nestInnerView && w.viewContextHolder.noinner, undefined, "the inner page's view");
       return w.nestInnerView;
     };
     await loadPage({ url: "/app/test/loader/nestouter.html", node });
@@ -657,10 +665,10 @@ describe("a page nested in a content pane of a page", () => {
 
 describe("loads that cannot go on", () => {
   const busy = () => w.talvor.getTopWin().xdashboard.isLoading;
-  const settled = (args: Record<string, any>) => Promise.race([loadPage(args), wait(1500).then(() => "no word")]);
+  const settled = (args: Record<string, any>) => Promise.race([loadPage(args), wait(WAIT_LIMIT).then(() => "no word")]);
   // Earlier tests' nested pages may still be arriving on a busy machine: start from an idle window.
   beforeEach(async () => {
-    for (let i = 0; i < 100 && (maskShown() || busy()); i++) await wait(50);
+    await reached(() => !maskShown() && !busy());
     expect([maskShown(), busy()]).toEqual([false, false]);
   });
 
@@ -701,7 +709,8 @@ describe("loads that cannot go on", () => {
       },
     });
     node.remove();
-    await wait(400);
+    await until(() => !maskShown() && !busy(), undefined, "the end of the load");
+    await wait(200);
     expect(outcome).toBe("none");
     expect(maskShown()).toBe(false);
     expect(busy()).toBe(false);
@@ -716,7 +725,16 @@ describe("compatibility mode", () => {
     const second = pageNode("cq2");
     try {
       // The view's name is now held by a live page: this one, or one of an earlier test.
-      await Promise.race([loadPage({ url: "/app/test/loader/context.html", node: first }), wait(800)]);
+      // When it is held already, this copy never calls back: it shows in a content pane instead.
+      let firstLoaded = false;
+      void loadPage({ url: "/app/test/loader/context.html", node: first }).then(() => {
+        firstLoaded = true;
+      });
+      await until(
+        () => firstLoaded || (first.firstElementChild && kit().registry.byNode(first.firstElementChild)),
+        undefined,
+        "the first copy",
+      );
       let completed = false;
       w.talvor.loader.load({
         url: "/app/test/loader/context.html",
