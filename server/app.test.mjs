@@ -179,7 +179,8 @@ describe("connections", () => {
     try {
       const before = openFiles();
       for (let i = 0; i < 40; i++) await cut();
-      for (let i = 0; i < 100 && openFiles() > before + 2; i++) await new Promise((ok) => setTimeout(ok, 20));
+      const end = Date.now() + 15000;
+      while (openFiles() > before + 2 && Date.now() < end) await new Promise((ok) => setTimeout(ok, 20));
       expect(openFiles()).toBeLessThanOrEqual(before + 2);
     } finally {
       await app.close();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { frameTick } from "./helpers/until";
 
 /** A frame whose host page loads the built bundle after `settings` and runs `after` while loading. */
 async function hostFrame(settings: string, after = ""): Promise<any> {
@@ -11,7 +12,8 @@ async function hostFrame(settings: string, after = ""): Promise<any> {
     <script src="/app/static/techcomp/talvor.js"></script><script>${after}</script></head><body></body></html>`);
   doc.close();
   await loaded;
-  await new Promise((ok) => setTimeout(ok, 50));
+  // The load steps queued in the frame's own turns have run by then.
+  await frameTick(frame.contentWindow!, 50);
   return frame.contentWindow;
 }
 

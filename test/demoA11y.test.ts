@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import axe from "axe-core";
 import type { FrameWindow } from "./helpers/channel";
 import { whenLoaded } from "./helpers/windows";
+import { frameTick } from "./helpers/until";
 import { click } from "./dialog/host";
 
 const frames: HTMLIFrameElement[] = [];
@@ -46,13 +47,14 @@ async function audit(win: FrameWindow, where: string): Promise<string[]> {
     );
 }
 
-const settle = () => new Promise((ok) => setTimeout(ok, 350));
+/** The page's own opening effects (timers on its clock) have run. */
+const settle = (win: FrameWindow) => frameTick(win, 350);
 
 async function openPage(win: FrameWindow, id: string): Promise<void> {
   win.document.querySelector(`#shellMenu a[data-menu="${id}"]`).click();
   const tab = win.talvor.byId("page_" + id);
   await vi.waitFor(() => expect(tab.domNode.textContent.trim()).not.toBe(""), { timeout: 10000 });
-  await settle();
+  await settle(win);
 }
 
 describe("the demo under axe-core", () => {
@@ -109,11 +111,11 @@ describe("the demo under axe-core", () => {
     ];
     for (const [name, show] of boxes) {
       show();
-      await settle();
+      await settle(win);
       found.push(...(await audit(win, name)));
       for (const d of win.XDialogUtil.getDialogs() as { close(): void }[]) d.close();
       win.DialogUtil.getDialog()?.close();
-      await settle();
+      await settle(win);
     }
     expect(found).toEqual([]);
   }, 180000);

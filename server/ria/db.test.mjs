@@ -96,7 +96,12 @@ describe("the database file", () => {
       }
     };
     const writers = [0, 1, 2, 3].map(writer);
-    await new Promise((ok) => setTimeout(ok, 400 + Math.random() * 200));
+    // The kill comes while writes go on: after some have been answered (a slow machine takes its
+    // time for the first) and the burst has lasted 400 to 600 ms.
+    const started = Date.now();
+    const burst = 400 + Math.random() * 200;
+    while ((answered === 0 || Date.now() - started < burst) && Date.now() - started < 15000)
+      await new Promise((ok) => setTimeout(ok, 10));
     const counted = answered;
     first.child.kill("SIGKILL");
     stop = true;

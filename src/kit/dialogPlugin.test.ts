@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { dialog, openDialogs } from "./dialogPlugin";
 
 afterEach(() => {
@@ -41,12 +41,18 @@ it("opens at its distance from the bottom-right corner with title, size and clas
   expect(d.root.isConnected).toBe(false);
 });
 
-it("appears with a blind effect: its height grows to the full height", async () => {
-  const d = dialog(content("y"), { height: 60, showMs: 200 });
-  await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-  const early = d.root.offsetHeight;
-  await new Promise((ok) => setTimeout(ok, 400));
-  expect(early).toBeLessThan(d.root.offsetHeight);
-  expect(d.root.offsetHeight).toBeGreaterThanOrEqual(60);
-  expect(openDialogs("other")).toEqual([]);
+it("appears with a blind effect: its height grows to the full height", () => {
+  // The effect steps on animation frames and reads `performance.now`: a fake clock runs it exactly.
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  try {
+    const d = dialog(content("y"), { height: 60, showMs: 200 });
+    vi.advanceTimersByTime(50);
+    const early = d.root.offsetHeight;
+    vi.advanceTimersByTime(200);
+    expect(early).toBeLessThan(d.root.offsetHeight);
+    expect(d.root.offsetHeight).toBeGreaterThanOrEqual(60);
+    expect(openDialogs("other")).toEqual([]);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { kit } from "./kit";
 import { addOnLoad, clearOnLoad, fireOnLoad, isOnLoadEmpty, isPageLoaded, setPageLoaded } from "./ready";
 
@@ -98,9 +98,7 @@ describe("on-load queue", () => {
     script.src = "/app/static/techcomp/talvor.js";
     doc.head.appendChild(script);
     await ran;
-    await new Promise((ok) => setTimeout(ok, 20));
-    expect(w.talvorKit.isDomReady()).toBe(true);
-    expect(w.talvorKit.isPageLoaded()).toBe(true);
+    await vi.waitFor(() => expect([w.talvorKit.isDomReady(), w.talvorKit.isPageLoaded()]).toEqual([true, true]));
     frame.remove();
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { bundleFrame } from "../helpers/windows";
-import { until } from "../helpers/until";
+import { frameTick, until } from "../helpers/until";
 
 describe("demo inputs page", () => {
   it("opens in a tab; Enter walks the boxes; the bound boxes write the row the panel shows", async () => {
@@ -22,12 +22,12 @@ describe("demo inputs page", () => {
     name.focus();
     await userEvent.keyboard("{End}丰{Enter}");
     expect(doc.getElementById("page_inputsrowName")!.textContent).toBe('"张三丰"');
-    await new Promise((ok) => setTimeout(ok, 0));
+    await frameTick(win);
     expect(doc.activeElement).toBe(byId("zip").inputNode);
     const prompt = () => byId("zip").prompt.promptNode as HTMLElement;
     expect([prompt().textContent, prompt().style.display]).toEqual(["请输入6位数字的邮编", "block"]);
     await userEvent.keyboard("12{Enter}");
-    await new Promise((ok) => setTimeout(ok, 0));
+    await frameTick(win);
     expect(doc.activeElement).toBe(byId("secret").inputNode);
     expect(byId("zip").errorNode.title).toBe("邮编是6位数字");
     expect(prompt().style.display).toBe("none");

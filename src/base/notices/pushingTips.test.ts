@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { channelWindow, until, type ChannelWindow } from "../../../test/helpers/channel";
+import { frameTick } from "../../../test/helpers/until";
 
 let w: ChannelWindow;
 let counts: unknown[];
@@ -180,7 +181,8 @@ describe("the corner notice dialog", () => {
     w.win._handlePushingTips([{ config: { dialogTimeOut: 200 }, abbr: [record(1)] }], 1);
     const dlg = w.win.document.querySelector(".infotipDialog") as HTMLElement;
     dlg.dispatchEvent(new w.win.MouseEvent("mouseenter"));
-    await new Promise((ok) => setTimeout(ok, 350));
+    // On the page's own clock: its time-out has come by then.
+    await frameTick(w.win, 350);
     expect(dlg.isConnected).toBe(true);
     dlg.dispatchEvent(new w.win.MouseEvent("mouseleave"));
     await until(() => !dlg.isConnected);

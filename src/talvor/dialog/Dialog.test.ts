@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { box, click, dialogHost, drag, fakeClock, wait } from "../../../test/dialog/host";
-import { until } from "../../../test/helpers/until";
+import { frameTick, until } from "../../../test/helpers/until";
 
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
@@ -102,7 +102,7 @@ describe("talvor.dialog.Dialog with an address", () => {
     d.dialogFrame.contentWindow.talvor.getDialog().close();
     expect(seen).toEqual([["from the page", true]]);
     expect(frame.isConnected).toBe(true);
-    await wait(10);
+    await frameTick(w, 10);
     expect(frame.isConnected).toBe(false);
     expect(w.talvorKit.registry.byId(d.id)).toBeUndefined();
   });
@@ -221,7 +221,7 @@ describe("talvor.dialog.Dialog inline", () => {
     });
     d.close();
     expect(w.talvorKit.registry.byId(inside.id)).toBe(inside);
-    await wait(5);
+    await frameTick(w, 5);
     expect(w.talvorKit.registry.byId(inside.id)).toBeUndefined();
   });
 
@@ -259,7 +259,7 @@ describe("talvor.dialog.Dialog declared in page markup", () => {
       await until(() => framed._isReady);
       framed.close();
       expect([framed._isShow, calls.length]).toEqual([false, round]);
-      await wait(5);
+      await frameTick(w, 5);
       expect([
         w.talvorKit.registry.byId(framed.id),
         framed.dialogFrame,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { bundleFrame, openWindow, whenLoaded } from "../../../test/helpers/windows";
-import { dialogHost, wait } from "../../../test/dialog/host";
+import { dialogHost } from "../../../test/dialog/host";
+import { until } from "../../../test/helpers/until";
 
 const opened: any[] = [];
 const frames: HTMLIFrameElement[] = [];
@@ -60,7 +61,7 @@ describe("dialog registries: the window a dialog is made in", () => {
     const second = page.DialogUtil.showDialog({ url: "/app/test/dialog/framed.html?2", width: 300, height: 200 });
     expect(top.DialogUtil.getDialogs()).toEqual([first, second]);
     expect(second.mainNode.style.zIndex).toBe("10006");
-    for (let i = 0; i < 300 && !second._isReady; i++) await wait(10);
+    await until(() => second._isReady, undefined, "the upper dialog's page");
     expect(second.dialogFrame.contentWindow.talvor.getDialog()).toBe(second);
     expect(page.talvor.getDialog()).toBe(second);
   });

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { DEPTS, logHooks, nodeOf, pointerAt, recordOf, treeFixture, type TreeFixture } from "../../../test/tree/trees";
 import type { Tree } from "./Tree";
+import { frameTick } from "../../../test/helpers/until";
 
 let t: TreeFixture;
 beforeAll(async () => {
@@ -10,7 +11,8 @@ beforeAll(async () => {
 afterEach(() => t.clear());
 afterAll(() => t.f.frame.remove());
 
-const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+/** Lets `ms` pass on the frame's clock, where the tree's own timers run. */
+const wait = (ms: number) => frameTick(t.f.w, ms);
 const label = (tree: Tree, id: unknown) => tree.getLabelNode(nodeOf(tree, id).getDomNode())!;
 const current = (tree: Tree) => tree.getCurrentNode()?.getData().id;
 /** The pointer passes over the node first, as it does for a person: the widget's handlers attach. */

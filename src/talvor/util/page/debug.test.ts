@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { kit } from "../../../kit/kit";
 import { debug } from "./debug";
+import { reached } from "../../../../test/helpers/until";
 
 const w: any = window;
 
 async function debugPage(): Promise<Window> {
   const shown = window.open("", "debug")!;
-  for (let i = 0; i < 100 && !shown.document.getElementById("pages")?.textContent; i++) {
-    await new Promise((ok) => setTimeout(ok, 50));
-  }
+  await reached(() => shown.document.getElementById("pages")?.textContent);
   return shown;
 }
 

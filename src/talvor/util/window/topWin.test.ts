@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, inject, it } from "vitest";
+import { afterEach, describe, expect, inject, it, vi } from "vitest";
 import { bundleFrame, openWindow } from "../../../../test/helpers/windows";
 
 const opened: any[] = [];
@@ -36,8 +36,7 @@ describe("talvor.getTopWin", () => {
     expect(second.opener).toBe(frameWin);
     expect(second.talvor.getTopWin()).toBe(first);
     first.close();
-    await new Promise((ok) => setTimeout(ok, 50));
-    expect(first.closed).toBe(true);
+    await vi.waitFor(() => expect(first.closed).toBe(true));
     expect(second.talvor.getTopWin()).toBe(second);
   });
 
