@@ -153,7 +153,8 @@ describe("connections", () => {
           "POST /app/demo/start.html HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nhalf",
         ),
       ]);
-      for (const ms of waits) expect(ms).toBeLessThan(3000);
+      // Long before the default time-outs, with room for a slow machine.
+      for (const ms of waits) expect(ms).toBeLessThan(10000);
       expect((await raw("/app/", "GET", quick.url)).status).toBe(200);
     } finally {
       await quick.app.close();

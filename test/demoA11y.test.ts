@@ -19,12 +19,7 @@ async function shell(): Promise<FrameWindow> {
   document.body.appendChild(frame);
   frames.push(frame);
   const win = await whenLoaded(frame.contentWindow);
-  await vi.waitFor(
-    () => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"),
-    {
-      timeout: 10000,
-    },
-  );
+  await vi.waitFor(() => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"));
   // Run in the shell's own window: its content security policy takes no inline script, but the
   // framework's loader evaluates code, and so may a test.
   win.eval(axe.source);
@@ -53,7 +48,7 @@ const settle = (win: FrameWindow) => frameTick(win, 350);
 async function openPage(win: FrameWindow, id: string): Promise<void> {
   win.document.querySelector(`#shellMenu a[data-menu="${id}"]`).click();
   const tab = win.talvor.byId("page_" + id);
-  await vi.waitFor(() => expect(tab.domNode.textContent.trim()).not.toBe(""), { timeout: 10000 });
+  await vi.waitFor(() => expect(tab.domNode.textContent.trim()).not.toBe(""));
   await settle(win);
 }
 

@@ -13,7 +13,7 @@ describe("demo dialogs page", () => {
     const result = () => win.document.querySelector("[id$='dialogResult']").textContent;
 
     // The page's handlers may still be on their way on a busy machine: press until the box opens.
-    for (let tries = 0; tries < 5 && !win.DialogUtil.getDialog(); tries++) {
+    for (let tries = 0; tries < 15 && !win.DialogUtil.getDialog(); tries++) {
       act("confirm");
       await reached(() => win.DialogUtil.getDialog(), 1000);
     }

@@ -12,9 +12,7 @@ async function gridPage(): Promise<FrameWindow> {
   const { frame, win } = await demoShellFrame(1280, 900);
   frames.push(frame);
   win.document.querySelector('#shellMenu a[data-menu="grid"]').click();
-  await vi.waitFor(() => expect(win.talvor.byId("page_gridstaffGrid")?.getBinding().getRowCount()).toBe(20), {
-    timeout: 10000,
-  });
+  await vi.waitFor(() => expect(win.talvor.byId("page_gridstaffGrid")?.getBinding().getRowCount()).toBe(20));
   return win;
 }
 
@@ -28,7 +26,7 @@ it("pages the staff by page key, sorts on the server and keeps selections across
   grid.getManager("SelectionManager").select(2);
   const key = grid.getBinding().store.getParameter("_pageKey");
   grid.domNode.querySelector(".u-grid-page-next").click();
-  await vi.waitFor(() => expect(paging.getPageNumber()).toBe(2), { timeout: 10000 });
+  await vi.waitFor(() => expect(paging.getPageNumber()).toBe(2));
   expect(grid.getBinding().store.getParameter("_pageKey")).toBe(key);
   expect(note(win)).toBe("第 2 页 / 共 18 页");
   grid.getManager("SelectionManager").select(0);
@@ -36,7 +34,7 @@ it("pages the staff by page key, sorts on the server and keeps selections across
   const age = grid.domNode.querySelector('th[data-col="4"]');
   age.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
   age.click();
-  await vi.waitFor(() => expect(grid.getBinding().getRow(0).AGE).toBe(22), { timeout: 10000 });
+  await vi.waitFor(() => expect(grid.getBinding().getRow(0).AGE).toBe(22));
   expect(paging.getPageNumber()).toBe(1);
   expect(grid.domNode.querySelector('th[data-col="4"]').getAttribute("aria-sort")).toBe("ascending");
 });
@@ -46,9 +44,7 @@ it("a page key the server does not know runs the query again and loses nothing",
   const grid = win.talvor.byId("page_gridstaffGrid");
   const before = grid.getBinding().store.getParameter("_pageKey");
   win.document.getElementById("page_gridbadKey").click();
-  await vi.waitFor(() => expect(grid.getBinding().store.getParameter("_pageKey")).not.toBe("expired-key"), {
-    timeout: 10000,
-  });
+  await vi.waitFor(() => expect(grid.getBinding().store.getParameter("_pageKey")).not.toBe("expired-key"));
   expect(grid.getBinding().store.getParameter("_pageKey")).not.toBe(before);
   expect(grid.getBinding().getRowCount()).toBe(20);
 });

@@ -12,13 +12,10 @@ async function sumsPage(): Promise<FrameWindow> {
   const { frame, win } = await demoShellFrame(1280, 1000);
   frames.push(frame);
   win.document.querySelector('#shellMenu a[data-menu="xgrid"]').click();
-  await vi.waitFor(
-    () => {
-      expect(win.talvor.byId("page_xgridstaffXGrid")?.getBinding().getRowCount()).toBe(20);
-      expect(win.talvor.byId("page_xgridtotalGrid")?.getBinding().getRowCount()).toBe(8);
-    },
-    { timeout: 10000 },
-  );
+  await vi.waitFor(() => {
+    expect(win.talvor.byId("page_xgridstaffXGrid")?.getBinding().getRowCount()).toBe(20);
+    expect(win.talvor.byId("page_xgridtotalGrid")?.getBinding().getRowCount()).toBe(8);
+  });
   return win;
 }
 
@@ -47,7 +44,7 @@ it("shows the page's sum row and the whole query's totals summed by the server; 
   expect(grid.domNode.querySelector('.sum-row td[sumTag="id"]').textContent).toBe("合计");
 
   grid.domNode.querySelector(".u-grid-page-next").click();
-  await vi.waitFor(() => expect(grid.getManager("PagingManager").getPageNumber()).toBe(2), { timeout: 10000 });
+  await vi.waitFor(() => expect(grid.getManager("PagingManager").getPageNumber()).toBe(2));
   expect(salaryCell()).not.toBe(money(pageSalary));
   expect(toolbarTotal()).toBe(`查询合计: 工资 ¥${money(totals.SALARY)}, 年龄 ${money(totals.AGE)}`);
 

@@ -16,21 +16,14 @@ async function shell(): Promise<FrameWindow> {
   document.body.appendChild(frame);
   frames.push(frame);
   const win = await whenLoaded(frame.contentWindow);
-  await vi.waitFor(
-    () => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"),
-    {
-      timeout: 10000,
-    },
-  );
+  await vi.waitFor(() => expect(win.document.getElementById("page_startstatus")?.textContent).toBe("页面已加载: 张三"));
   win.focus();
   return win;
 }
 
 async function openPage(win: FrameWindow, id: string, ready: string): Promise<void> {
   win.document.querySelector(`#shellMenu a[data-menu="${id}"]`).click();
-  await vi.waitFor(() => expect(win.document.querySelector(`#page_${id} ${ready}`)).toBeTruthy(), {
-    timeout: 10000,
-  });
+  await vi.waitFor(() => expect(win.document.querySelector(`#page_${id} ${ready}`)).toBeTruthy());
 }
 
 const keys = (text: string) => userEvent.keyboard(text);
@@ -231,9 +224,7 @@ describe("the demo's tree by keyboard", () => {
     const doc = win.document;
     const tree = doc.getElementById("page_treedeptTree");
     // The first level comes from the server: the tree is tabbed into once it is there.
-    await vi.waitFor(() => expect(win.talvor.byId("page_treedeptTree").getNodeById("01")).toBeTruthy(), {
-      timeout: 10000,
-    });
+    await vi.waitFor(() => expect(win.talvor.byId("page_treedeptTree").getNodeById("01")).toBeTruthy());
     // The check boxes are the pointer's: the items carry the state and keep the tree's Tab stop one.
     expect(Array.from(tree.querySelectorAll("input[type=checkbox]"), (i) => (i as HTMLElement).tabIndex)).not.toContain(
       0,

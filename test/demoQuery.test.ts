@@ -16,9 +16,8 @@ async function queryPage(): Promise<FrameWindow> {
   frames.push(frame);
   win.document.querySelector('#shellMenu a[data-menu="query"]').click();
   // The page's onload binds the grid's own store once the widgets rebuilt their inputs.
-  await vi.waitFor(
-    () => expect(win.talvor.byId("page_queryqGrid")?.getBinding().getDataStore().getName()).toBe("employees"),
-    { timeout: 10000 },
+  await vi.waitFor(() =>
+    expect(win.talvor.byId("page_queryqGrid")?.getBinding().getDataStore().getName()).toBe("employees"),
   );
   return win;
 }
@@ -42,29 +41,27 @@ it("a list query fills the grid page by page; the form query replaces it", async
   const win = await queryPage();
   const list = win.talvor.byId("page_querylistQuery");
   click(win, list.domNode.querySelector(".query_buttons .u-form-btn"));
-  await vi.waitFor(() => expect(rows(win)).toEqual(["周杰", "刘洋", "李娜", "张伟", "赵敏"]), { timeout: 10000 });
+  await vi.waitFor(() => expect(rows(win)).toEqual(["周杰", "刘洋", "李娜", "张伟", "赵敏"]));
   const grid = win.talvor.byId("page_queryqGrid");
   click(win, grid.domNode.querySelector(".u-grid-page-next"));
-  await vi.waitFor(() => expect(rows(win)).toEqual(["徐明", "吴霞", "王芳", "杨磊", "孙丽"]), { timeout: 10000 });
+  await vi.waitFor(() => expect(rows(win)).toEqual(["徐明", "吴霞", "王芳", "杨磊", "孙丽"]));
   const row = list._rows.get(list.domNode.querySelector("table.query_table").rows[0]);
   row.column.setValue("dept");
   row.column.onChange("dept");
   row.value.setValue("03");
   click(win, list.domNode.querySelector(".query_buttons .u-form-btn"));
-  await vi.waitFor(() => expect(rows(win)).toEqual(["周杰", "刘洋", "李娜"]), { timeout: 10000 });
+  await vi.waitFor(() => expect(rows(win)).toEqual(["周杰", "刘洋", "李娜"]));
   const form = win.talvor.byId("page_queryformQuery");
   form._formInputs.find((i: W) => i.queryConfig.column === "salary").setValue(7700);
   click(win, form.domNode.querySelector(".query_buttons .u-form-btn"));
-  await vi.waitFor(() => expect(rows(win)).toEqual(["吴霞"]), { timeout: 10000 });
+  await vi.waitFor(() => expect(rows(win)).toEqual(["吴霞"]));
   expect(win.document.getElementById("page_queryqNote").textContent).toBe("共 1 条");
 });
 
 it("a hand-made request with an unknown column is refused with a message", async () => {
   const win = await queryPage();
   win.document.getElementById("page_queryqBadColumn").click();
-  await vi.waitFor(() => expect(win.DialogUtil.getDialog()?.domNode.textContent).toMatch(/未知的列:\s*password/), {
-    timeout: 10000,
-  });
+  await vi.waitFor(() => expect(win.DialogUtil.getDialog()?.domNode.textContent).toMatch(/未知的列:\s*password/));
 });
 
 it("a quick-search box looks employees up on Enter and writes the pick into the row shown", async () => {
@@ -76,7 +73,7 @@ it("a quick-search box looks employees up on Enter and writes the pick into the 
   const key = (type: string, k: string, keyCode: number) =>
     input.dispatchEvent(new win.KeyboardEvent(type, { key: k, keyCode, bubbles: true, cancelable: true }));
   key("keydown", "Enter", 13);
-  await vi.waitFor(() => expect(box.getPopup().isOpen()).toBe(true), { timeout: 10000 });
+  await vi.waitFor(() => expect(box.getPopup().isOpen()).toBe(true));
   key("keydown", "ArrowDown", 40);
   key("keydown", "Enter", 13);
   expect(box.getText()).toBe("李娜");
@@ -100,7 +97,7 @@ it("the advanced query fills its own grid and pages it with its conditions", asy
       .getRowSet()
       .getData()
       .map((r: W) => r.name);
-  await vi.waitFor(() => expect(names()).toEqual(["周杰", "刘洋", "李娜", "张伟", "赵敏"]), { timeout: 10000 });
+  await vi.waitFor(() => expect(names()).toEqual(["周杰", "刘洋", "李娜", "张伟", "赵敏"]));
   click(win, grid.domNode.querySelector(".u-grid-page-next"));
-  await vi.waitFor(() => expect(names()).toEqual(["徐明", "吴霞", "王芳", "杨磊", "孙丽"]), { timeout: 10000 });
+  await vi.waitFor(() => expect(names()).toEqual(["徐明", "吴霞", "王芳", "杨磊", "孙丽"]));
 });

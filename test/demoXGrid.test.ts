@@ -12,9 +12,7 @@ async function xgridPage(): Promise<FrameWindow> {
   const { frame, win } = await demoShellFrame(1280, 900);
   frames.push(frame);
   win.document.querySelector('#shellMenu a[data-menu="xgrid"]').click();
-  await vi.waitFor(() => expect(win.talvor.byId("page_xgridstaffXGrid")?.getBinding().getRowCount()).toBe(20), {
-    timeout: 10000,
-  });
+  await vi.waitFor(() => expect(win.talvor.byId("page_xgridstaffXGrid")?.getBinding().getRowCount()).toBe(20));
   return win;
 }
 
@@ -32,7 +30,7 @@ it("pages the staff through its tool bar by page key and keeps the selection of 
   grid.getManager("SelectionManager").select(2);
   const key = grid.getBinding().store.getParameter("_pageKey");
   grid.domNode.querySelector(".u-grid-page-next").click();
-  await vi.waitFor(() => expect(paging.getPageNumber()).toBe(2), { timeout: 10000 });
+  await vi.waitFor(() => expect(paging.getPageNumber()).toBe(2));
   const page = grid.getBinding().store;
   expect(page.getParameter("_pageKey")).toBe(key);
   expect(page.getParameter("processor")).toMatchObject({ view: "demoXGrid", name: "query" });
@@ -45,7 +43,7 @@ it("pages the staff through its tool bar by page key and keeps the selection of 
   const select = grid.domNode.querySelector(".u-grid-page-size select");
   select.value = "50";
   select.dispatchEvent(new win.Event("change"));
-  await vi.waitFor(() => expect(grid.getBinding().getRowCount()).toBe(50), { timeout: 10000 });
+  await vi.waitFor(() => expect(grid.getBinding().getRowCount()).toBe(50));
   expect([paging.getPageNumber(), paging.getTotalPage()]).toEqual([1, 8]);
 });
 
@@ -55,12 +53,12 @@ it("sorts on the server from its header, back on page 1 with the page cache empt
   const paging = grid.getManager("PagingManager");
   grid.getManager("SelectionManager").select(1);
   grid.domNode.querySelector(".u-grid-page-next").click();
-  await vi.waitFor(() => expect(paging.getPageNumber()).toBe(2), { timeout: 10000 });
+  await vi.waitFor(() => expect(paging.getPageNumber()).toBe(2));
   expect(paging.getSelectedCachedData()).toHaveLength(1);
   const age = () => grid.headersNode.querySelector('th[data-col="4"]');
   age().dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
   age().click();
-  await vi.waitFor(() => expect(grid.getBinding().getRow(0).AGE).toBe(22), { timeout: 10000 });
+  await vi.waitFor(() => expect(grid.getBinding().getRow(0).AGE).toBe(22));
   expect(paging.getPageNumber()).toBe(1);
   expect(age().getAttribute("aria-sort")).toBe("ascending");
   expect(paging.getSelectedCachedData()).toHaveLength(0);
@@ -73,7 +71,7 @@ it("a new page size pages from page 1; the rows scroll with the grid's own bar a
   const select = grid.domNode.querySelector(".u-grid-page-size select");
   select.value = "50";
   select.dispatchEvent(new win.Event("change"));
-  await vi.waitFor(() => expect(grid.getBinding().getRowCount()).toBe(50), { timeout: 10000 });
+  await vi.waitFor(() => expect(grid.getBinding().getRowCount()).toBe(50));
   expect(grid.getManager("PagingManager").getTotalPage()).toBe(8);
   expect(grid.yscrollerNode.style.display).toBe("block");
   const body = grid.ViewManager.contentNode;

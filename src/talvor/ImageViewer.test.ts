@@ -28,7 +28,7 @@ async function onFakeClock(start: () => Viewer, ms = 500): Promise<Viewer> {
   try {
     const v = start();
     // A loaded machine may take a while over the picture.
-    await until(() => !v.src || v._isImageLoaded || v._imageFailed, 10000, "the picture");
+    await until(() => !v.src || v._isImageLoaded || v._imageFailed, undefined, "the picture");
     vi.advanceTimersByTime(ms);
     return v;
   } finally {

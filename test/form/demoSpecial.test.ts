@@ -54,7 +54,7 @@ describe("demo special inputs page", () => {
     (doc.querySelector("a[data-menu=special]") as HTMLElement).click();
     const byId = (id: string) => win.talvorKit.registry.byId("page_special" + id);
     // The page script's start has run once the bound row is shown.
-    await until(() => doc.getElementById("page_specialspecialRow")?.textContent, 10000, "the page");
+    await until(() => doc.getElementById("page_specialspecialRow")?.textContent, undefined, "the page");
     const files = new win.DataTransfer();
     files.items.add(new win.File(["hello"], "hello.txt", { type: "text/plain" }));
     const field = byId("picture").fileNode as HTMLInputElement;
@@ -66,12 +66,12 @@ describe("demo special inputs page", () => {
     byId("fileSend").onClick();
     const out = () => doc.getElementById("page_specialfileOut")!.textContent;
     // The answer's success title is shown first; the page hears the answer once the box is closed.
-    await until(() => doc.querySelector(".messageText"), 10000, "the success box");
+    await until(() => doc.querySelector(".messageText"), undefined, "the success box");
     expect(doc.querySelector(".messageText")!.textContent!.replace(/\u00a0/g, " ")).toBe("上传成功: hello.txt");
     const button = doc.querySelector(".u-dlg .btn-success") as HTMLElement;
     button.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
     (button.querySelector("button") as HTMLElement).click();
-    await until(() => out().startsWith("上传成功"), 10000, "the upload's answer");
+    await until(() => out().startsWith("上传成功"), undefined, "the upload's answer");
     expect(out()).toBe("上传成功: hello.txt (5 字节, 说明一)");
     expect(win.lastArgs.at(-1)).toMatchObject({ processorName: "uploadFiles", fileUpload: true });
     frame.remove();
@@ -83,7 +83,7 @@ describe("demo special inputs page", () => {
     const doc: Document = win.document;
     (doc.querySelector("a[data-menu=special]") as HTMLElement).click();
     const uploader = () => win.talvorKit.registry.byId("page_specialfiles");
-    await until(() => uploader()?._uploader?.input, 10000, "the uploader's component");
+    await until(() => uploader()?._uploader?.input, undefined, "the uploader's component");
     const list = new win.DataTransfer();
     list.items.add(new win.File(["one"], "one.txt", { type: "text/plain" }));
     list.items.add(new win.File(["two"], "two.txt", { type: "text/plain" }));
@@ -91,7 +91,7 @@ describe("demo special inputs page", () => {
     input.files = list.files;
     input.dispatchEvent(new win.Event("change"));
     const out = () => doc.getElementById("page_specialfilesOut")!.textContent;
-    await until(() => out().startsWith("本次上传"), 10000, "the uploads");
+    await until(() => out().startsWith("本次上传"), undefined, "the uploads");
     expect(out()).toBe("本次上传 2 个文件; 列表中可下载 2 个");
     expect(uploader()._grid.domNode.textContent).toContain("上传完毕");
     frame.remove();

@@ -18,7 +18,7 @@ async function exportPage(): Promise<FrameWindow> {
   document.body.appendChild(frame);
   frames.push(frame);
   const win = await whenLoaded(frame.contentWindow);
-  await until(() => win.document.getElementById("qInfo")?.textContent.startsWith("共 "), 10000, "the first page");
+  await until(() => win.document.getElementById("qInfo")?.textContent.startsWith("共 "), undefined, "the first page");
   return win;
 }
 
@@ -32,11 +32,11 @@ function press(win: FrameWindow, node: HTMLElement): void {
 
 /** Names the file in the open export dialog, picks the type and confirms. */
 async function confirmExport(win: FrameWindow, name: string, pdf = false): Promise<void> {
-  await until(() => byId(win, "exportFileName"), 10000, "the export dialog");
+  await until(() => byId(win, "exportFileName"), undefined, "the export dialog");
   byId(win, "exportFileName").value = name;
   if (pdf) byId(win, "checkedTypePdf").checked = true;
   press(win, win.document.querySelector('[data-export="ok"]'));
-  await until(() => !byId(win, "exsportNameDialog"), 10000, "the dialog's close");
+  await until(() => !byId(win, "exsportNameDialog"), undefined, "the dialog's close");
 }
 
 /** What an export posts: the data center's body. */
@@ -64,7 +64,7 @@ async function sheetRows(file: Response): Promise<unknown[][]> {
 
 /** The text of the open message box. */
 async function boxText(win: FrameWindow): Promise<string> {
-  await until(() => win.document.querySelector(".messageText"), 10000, "a message box");
+  await until(() => win.document.querySelector(".messageText"), undefined, "a message box");
   return win.document.querySelector(".messageText").textContent.replace(/\u00a0/g, " ");
 }
 
@@ -89,7 +89,7 @@ describe("the export and print page", () => {
     expect(byId(win, "exportFileName").value).toBe("导出文件");
     await confirmExport(win, "员工/名单\n");
     // The page asks whether the export finished; the server's flag ends the poll.
-    await until(() => byId(win, "expInfo").textContent === "正在导出…", 10000, "the page's export note");
+    await until(() => byId(win, "expInfo").textContent === "正在导出…", undefined, "the page's export note");
     const { sent, file } = await exported(win);
     expect(sent.parameters).toMatchObject({
       type: "server",
@@ -120,7 +120,7 @@ describe("the export and print page", () => {
     expect(file.headers.get("content-type")).toBe("application/pdf");
     expect(new TextDecoder().decode((await file.arrayBuffer()).slice(0, 5))).toBe("%PDF-");
     press(win, byId(win, "expTamper"));
-    await until(() => byId(win, "expInfo").textContent === "导出失败: 请求校验不一致", 10000, "the refusal");
+    await until(() => byId(win, "expInfo").textContent === "导出失败: 请求校验不一致", undefined, "the refusal");
     expect(await boxText(win)).toBe("导出数据错误。");
   });
 
@@ -128,7 +128,7 @@ describe("the export and print page", () => {
     const win = await exportPage();
     press(win, byId(win, "expTooMany"));
     await confirmExport(win, "太多");
-    await until(() => byId(win, "expInfo").textContent.includes("超过"), 15000, "the refusal");
+    await until(() => byId(win, "expInfo").textContent.includes("超过"), undefined, "the refusal");
     expect(byId(win, "expInfo").textContent).toBe("导出失败: 超过 10000 行, 请缩小查询范围");
   });
 
@@ -151,13 +151,17 @@ describe("the export and print page", () => {
     const dialog = win.XDialogUtil.getDialogs()[0];
     expect(dialog.title).toBe("打印预览");
     const content = () => dialog.dialogMainContent as HTMLElement;
-    await until(() => content().querySelector("[id$='previewDocument']")?.getAttribute("src"), 10000, "the preview");
+    await until(
+      () => content().querySelector("[id$='previewDocument']")?.getAttribute("src"),
+      undefined,
+      "the preview",
+    );
     const src = content().querySelector("[id$='previewDocument']")!.getAttribute("src")!;
     expect(src).toMatch(/^\/app\/techcomp\/ria\/print!file\.action\?token=/);
     expect((await fetch(src)).status).toBe(200);
     press(win, content().querySelector("[id$='previewClose']") as HTMLElement);
     // The dialog's completion runs just after it has closed.
-    await vi.waitFor(async () => expect((await fetch(src)).status).toBe(404), { timeout: 10000 });
+    await vi.waitFor(async () => expect((await fetch(src)).status).toBe(404));
     expect(win.XDialogUtil.getDialogs()).toEqual([]);
   });
 
@@ -167,7 +171,7 @@ describe("the export and print page", () => {
     const dialog = win.XDialogUtil.getDialogs()[0];
     const field = (id: string) =>
       (dialog.dialogMainContent as HTMLElement).querySelector(`[id$='${id}']`) as HTMLInputElement;
-    await until(() => field("printSource")?.textContent === "employeePrint", 10000, "the settings page");
+    await until(() => field("printSource")?.textContent === "employeePrint", undefined, "the settings page");
     expect(field("printParams").textContent).toBe('{"dept":""}');
     (dialog.dialogMainContent.querySelector("input[value=landscape]") as HTMLInputElement).checked = true;
     field("printTitle").value = "<b>横向名单</b>";
@@ -185,7 +189,7 @@ describe("the export and print page", () => {
     const total = win.talvor.byId("empGrid").getBinding().store.getRecordCount();
     press(win, byId(win, "prnLegacy"));
     const frame = win.document.querySelector("iframe[name=printIframe]") as HTMLIFrameElement;
-    await until(() => frame.contentDocument?.getElementById("legacyList"), 10000, "the print page");
+    await until(() => frame.contentDocument?.getElementById("legacyList"), undefined, "the print page");
     const list = frame.contentDocument!.getElementById("legacyList") as HTMLTableElement;
     const heads = Array.from(list.tHead!.rows).map((r) => Array.from(r.cells).map((c) => [c.textContent, c.colSpan]));
     expect(heads).toEqual([

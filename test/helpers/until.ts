@@ -9,7 +9,7 @@ const realNow = Date.now.bind(Date);
  * How long a wait for a condition may take by default: a guard against a hang only, so that a
  * slow or busy machine makes a test slower, never wrong.
  */
-export const WAIT_LIMIT = 15000;
+export const WAIT_LIMIT = 30000;
 
 /** Resolves after `ms` of real time, whatever clock the window's timers run on. */
 export const realWait = (ms: number): Promise<void> => new Promise((ok) => realTimeout(ok, ms));

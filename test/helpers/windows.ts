@@ -97,7 +97,7 @@ export async function demoShellFrame(
   // The start page comes over the network and runs its script: a busy machine takes its time.
   await until(
     () => win.document.getElementById("page_startstatus")?.textContent === "页面已加载: 张三",
-    15000,
+    undefined,
     "the start page",
   );
   return { frame, win };

@@ -15,9 +15,7 @@ async function employeePage(): Promise<FrameWindow> {
   document.body.appendChild(frame);
   frames.push(frame);
   const win = await whenLoaded(frame.contentWindow);
-  await vi.waitFor(() => expect(win.document.getElementById("qInfo").textContent).toMatch(/第 1 页,共 \d+ 条/), {
-    timeout: 10000,
-  });
+  await vi.waitFor(() => expect(win.document.getElementById("qInfo").textContent).toMatch(/第 1 页,共 \d+ 条/));
   return win;
 }
 
@@ -187,15 +185,10 @@ it("opens from the demo shell's menu", async () => {
   document.body.appendChild(frame);
   frames.push(frame);
   const shell = await whenLoaded(frame.contentWindow);
-  await vi.waitFor(() => expect(shell.document.querySelector('#shellMenu a[data-menu="view"]')).toBeTruthy(), {
-    timeout: 10000,
-  });
+  await vi.waitFor(() => expect(shell.document.querySelector('#shellMenu a[data-menu="view"]')).toBeTruthy());
   shell.document.querySelector('#shellMenu a[data-menu="view"]').click();
-  await vi.waitFor(
-    () => {
-      const page = shell.document.querySelector("#page_view iframe")?.contentWindow;
-      expect(page?.document.getElementById("qInfo")?.textContent).toMatch(/共 \d+ 条/);
-    },
-    { timeout: 10000 },
-  );
+  await vi.waitFor(() => {
+    const page = shell.document.querySelector("#page_view iframe")?.contentWindow;
+    expect(page?.document.getElementById("qInfo")?.textContent).toMatch(/共 \d+ 条/);
+  });
 });

@@ -6,7 +6,7 @@ import { demoShellFrame, whenLoaded } from "../helpers/windows";
 
 /** Waits as long as a busy machine may take for pages, frames and requests. */
 function waitFor<T>(check: () => T | Promise<T>, opts: { timeout?: number } = {}): Promise<T> {
-  return vi.waitFor(check, { timeout: 10000, ...opts });
+  return vi.waitFor(check, opts);
 }
 
 const frames: HTMLIFrameElement[] = [];
@@ -169,14 +169,11 @@ describe("the view's forward", () => {
   }
 
   async function landed(frame: HTMLIFrameElement, id: string): Promise<Document> {
-    return waitFor(
-      () => {
-        const doc = frame.contentDocument!;
-        expect(doc.getElementById(id)).not.toBeNull();
-        return doc;
-      },
-      { timeout: 10000 },
-    );
+    return waitFor(() => {
+      const doc = frame.contentDocument!;
+      expect(doc.getElementById(id)).not.toBeNull();
+      return doc;
+    });
   }
 
   it("posts the window with the data center's JSON to the entry address and returns the form", async () => {

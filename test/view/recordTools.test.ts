@@ -7,7 +7,7 @@ import { bundleFrame } from "../helpers/windows";
 
 /** Waits as long as a busy machine may take for pages, frames and requests. */
 function waitFor<T>(check: () => T | Promise<T>, opts: { timeout?: number } = {}): Promise<T> {
-  return vi.waitFor(check, { timeout: 10000, ...opts });
+  return vi.waitFor(check, opts);
 }
 
 let frame: HTMLIFrameElement;

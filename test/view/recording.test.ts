@@ -6,7 +6,7 @@ import { demoShellFrame, whenLoaded } from "../helpers/windows";
 
 /** Waits as long as a busy machine may take for pages, frames and requests. */
 function waitFor<T>(check: () => T | Promise<T>, opts: { timeout?: number } = {}): Promise<T> {
-  return vi.waitFor(check, { timeout: 10000, ...opts });
+  return vi.waitFor(check, opts);
 }
 
 const frames: HTMLIFrameElement[] = [];
@@ -23,14 +23,11 @@ const click = (win: Win, el: HTMLElement) => {
 
 /** The open recording dialog (the page's, or its top window's), once its page has shown its call. */
 async function recordingDialog(win: Win, previous?: unknown) {
-  const dialog = await waitFor(
-    () => {
-      const d = win.talvor.getDialog();
-      expect(d && d !== previous && d.title === "录制测试数据").toBe(true);
-      return d;
-    },
-    { timeout: 10000 },
-  );
+  const dialog = await waitFor(() => {
+    const d = win.talvor.getDialog();
+    expect(d && d !== previous && d.title === "录制测试数据").toBe(true);
+    return d;
+  });
   const page: Win = await whenLoaded(dialog.dialogFrame.contentWindow);
   await waitFor(() => expect(page.document.getElementById("aopProcessor")?.textContent).not.toBe(""));
   return { dialog, page, doc: page.document as Document };
@@ -46,9 +43,7 @@ it("records the view page's processor calls and saves them as test cases, newest
     return f;
   });
   const win: Win = await whenLoaded(pageFrame.contentWindow);
-  await waitFor(() => expect(win.document.getElementById("qInfo").textContent).toMatch(/第 1 页/), {
-    timeout: 10000,
-  });
+  await waitFor(() => expect(win.document.getElementById("qInfo").textContent).toMatch(/第 1 页/));
   const bar = () => win.talvor.byId("recordScript_toolbar");
   const labels = () =>
     bar()

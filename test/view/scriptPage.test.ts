@@ -5,7 +5,7 @@ import { whenLoaded } from "../helpers/windows";
 
 /** Waits as long as a busy machine may take for pages, frames and requests. */
 function waitFor<T>(check: () => T | Promise<T>, opts: { timeout?: number } = {}): Promise<T> {
-  return vi.waitFor(check, { timeout: 10000, ...opts });
+  return vi.waitFor(check, opts);
 }
 
 const frames: HTMLIFrameElement[] = [];
@@ -110,13 +110,10 @@ it("the trace button lists the failed request in a dialog of 800 × 500", async 
   const dialog = win.talvor.getDialog();
   expect([dialog.title, String(dialog.width), String(dialog.height)]).toEqual(["信息列表", "800", "500"]);
   // The trace page is the server's own, without the framework.
-  const list = await waitFor(
-    () => {
-      const node = (dialog.dialogFrame as HTMLIFrameElement).contentDocument?.getElementById("traceList");
-      expect(node).toBeTruthy();
-      return node!;
-    },
-    { timeout: 10000 },
-  );
+  const list = await waitFor(() => {
+    const node = (dialog.dialogFrame as HTMLIFrameElement).contentDocument?.getElementById("traceList");
+    expect(node).toBeTruthy();
+    return node!;
+  });
   expect(list.textContent).toContain("不允许调用: commonDC_noSuchBO_bo.run");
 });

@@ -56,7 +56,7 @@ it("the real re-login dialog loads the re-login page; its answer success re-send
       answer = dc;
     },
   });
-  await vi.waitFor(() => expect(answer).toBeTruthy(), { timeout: 8000 });
+  await vi.waitFor(() => expect(answer).toBeTruthy());
   expect(answer.getParameter("received").query).toContainEqual(["n", "1"]);
   expect(win.dataTimeOutArray).toHaveLength(0);
   expect(win.talvor.getDialog()).toBeFalsy();

@@ -86,7 +86,7 @@ describe("talvor.form.Uploader", () => {
       ["a.txt", "alpha"],
       ["b.txt", "beta"],
     ]);
-    await until(() => rows(u).every((r) => r[1] === "complete"), 10000, "the uploads");
+    await until(() => rows(u).every((r) => r[1] === "complete"), undefined, "the uploads");
     // Each new file is listed at the top.
     expect(rows(u)).toEqual([
       ["b.txt", "complete"],
@@ -103,7 +103,7 @@ describe("talvor.form.Uploader", () => {
     // The new file is listed at once; the upload waits for the answer about the listed name.
     expect(rows(u).map((r) => r[0])).toEqual(["c.txt", "b.txt", "a.txt"]);
     expect(await answerBox(true)).toBe("是否重新上传a.txt？");
-    await until(() => rows(u).every((r) => r[1] === "complete"), 10000, "the second batch");
+    await until(() => rows(u).every((r) => r[1] === "complete"), undefined, "the second batch");
     expect(rows(u).filter((r) => r[0] === "a.txt")).toHaveLength(1);
     expect(await (await fetch("/app/techcomp/ria/uploader!download.action?name=a.txt&path=docs")).text()).toBe(
       "alpha 2",
@@ -115,7 +115,7 @@ describe("talvor.form.Uploader", () => {
     // The address's folder becomes the uploader's own, for its downloads and deletions.
     expect(u.path).toBe("../x");
     pick(u, [["bad.txt", "x"]]);
-    await until(() => rows(u)[0]?.[1] === "error", 10000, "the refusal");
+    await until(() => rows(u)[0]?.[1] === "error", undefined, "the refusal");
     const id = listed(u)[0].id;
     // The server's refusal is a general upload error; the grid draws a failed row as failed.
     expect(cellText(id)).toBe("上传错误");
@@ -143,7 +143,7 @@ describe("talvor.form.Uploader", () => {
       ["b.txt", "b"],
       ["c.txt", "c"],
     ]);
-    await until(() => rows(u).length === 3 && rows(u).every((r) => r[1] === "complete"), 10000, "the uploads");
+    await until(() => rows(u).length === 3 && rows(u).every((r) => r[1] === "complete"), undefined, "the uploads");
     selection(u).select(0, true);
     selection(u).select(1, true);
     u._downloadButton!.onClick();
@@ -153,7 +153,7 @@ describe("talvor.form.Uploader", () => {
     );
     u._deleteButton!.onClick();
     expect(await answerBox(true)).toBe("是否删除选中文件？");
-    await until(() => rows(u).length === 1, 10000, "the deletion");
+    await until(() => rows(u).length === 1, undefined, "the deletion");
     expect(rows(u)).toEqual([["a.txt", "complete"]]);
     expect(await answerBox()).toBe("删除文件成功!");
     expect((await fetch("/app/techcomp/ria/uploader!download.action?name=c.txt&path=trash")).status).toBe(404);

@@ -171,7 +171,7 @@ describe("server paging", () => {
     g.setDataStore(first);
     view.calls.length = 0;
     g.getManager("PagingManager").nextPage();
-    await vi.waitFor(() => expect(view.calls).toEqual([[{ DEPT: "01" }, undefined, undefined]]), { timeout: 10000 });
+    await vi.waitFor(() => expect(view.calls).toEqual([[{ DEPT: "01" }, undefined, undefined]]));
     view.calls.length = 0;
     const keyless = first.collect("none");
     delete keyless.parameters._pageKey;
@@ -204,7 +204,7 @@ describe("server paging", () => {
     // The first page is asked for with a slow answer, which arrives after the second one.
     pm.setPageNumber(2, { url: "/test-api/rpc", parameters: { ms: 400, store: "staff" } });
     pm.setPageNumber(4);
-    await vi.waitFor(() => expect(answered).toEqual([4, 2]), { timeout: 10000 });
+    await vi.waitFor(() => expect(answered).toEqual([4, 2]));
     expect(after).toHaveBeenCalledTimes(1);
     expect(pm.getPageNumber()).toBe(4);
     expect(g.getBinding().getRowSet().getRowCount()).toBe(5);

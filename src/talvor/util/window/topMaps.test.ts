@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { WAIT_LIMIT } from "../../../../test/helpers/until";
 
 let popup: any;
 
@@ -6,7 +7,7 @@ let popup: any;
 async function openTop(): Promise<{ top: any; frame: any }> {
   popup = window.open("/app/test/utildata/top.html", "_blank");
   await new Promise<void>((ok, fail) => {
-    const until = Date.now() + 10000;
+    const until = Date.now() + WAIT_LIMIT;
     const poll = () => {
       const inner = popup?.document?.getElementById("inner")?.contentWindow;
       if (popup?.document?.readyState === "complete" && inner?.document?.readyState === "complete" && inner.talvor)
