@@ -7,8 +7,6 @@ export function dialogHost(): Promise<BundleFrame> {
   return bundleFrame("/app/test/dialog/host.html", document, "width:900px;height:700px");
 }
 
-export const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-
 /**
  * Runs a frame's timers, animation frames and `performance.now` on the test's fake clock, so that
  * durations are checked exactly with `vi.advanceTimersByTime`; `vi.useRealTimers()` ends it (the

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { box, click, dialogHost, drag, fakeClock, wait } from "../../../test/dialog/host";
+import { box, click, dialogHost, drag, fakeClock } from "../../../test/dialog/host";
 import { frameTick, until } from "../../../test/helpers/until";
 
 const frames: HTMLIFrameElement[] = [];
@@ -50,7 +50,7 @@ describe("talvor.dialog.Dialog with an address", () => {
         const config = { url: " javascript:parent.__dialogScriptRan = 1; window.__dialogScriptRan = 1;//" };
         if (way === "a new dialog") make(w, { ...config, width: 300, height: 200 }).show();
         else w.DialogUtil.showDialog({ ...config, width: 300, height: 200 });
-        await wait(200);
+        await frameTick(w, 200);
         const d = w.DialogUtil.getDialog();
         expect([w.__dialogScriptRan, d.dialogFrame.getAttribute("src")]).toEqual([undefined, null]);
         expect(String(errors.mock.calls[0]?.[0])).toMatch(/Dialog.*refused.*script/);
