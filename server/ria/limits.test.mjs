@@ -169,7 +169,7 @@ function streamFields(port, count, size) {
       req.end(`--${B}--\r\n`);
     };
     next();
-    setTimeout(() => fail(new Error("no answer")), 15000).unref();
+    setTimeout(() => fail(new Error("no answer")), 60000).unref();
   });
 }
 

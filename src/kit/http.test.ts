@@ -115,7 +115,7 @@ describe("http client", () => {
   });
 
   it("abandons an asynchronous request at its time-out, without response text", async () => {
-    const done = await send({ url: "/app/test-api/slow?ms=1000", timeout: 100 });
+    const done = await send({ url: "/app/test-api/slow?ms=5000", timeout: 100 });
     expect(done.ok).toBe(false);
     if (done.ok) return;
     expect(done.err.timedOut).toBe(true);

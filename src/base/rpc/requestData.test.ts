@@ -250,7 +250,7 @@ describe("transport failures", () => {
   });
 
   it("a time-out calls error without response text and counts the mask down", async () => {
-    const r = await w.request({ url: RPC + "?ms=800", timeout: 100 });
+    const r = await w.request({ url: RPC + "?ms=5000", timeout: 100 });
     expect(r.kind).toBe("error");
     expect(r.args[0]).toBeUndefined();
     expect(r.args[1]).toBeInstanceOf(w.win.XMLHttpRequest);

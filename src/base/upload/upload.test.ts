@@ -119,7 +119,7 @@ it("two uploads started together are posted one after the other, each with its o
 
 it("a post that takes longer than its time-out fails with the transport arguments", async () => {
   form("f5");
-  const r = await upload({ url: UPLOAD + "?ms=1500", form: "f5", timeout: 200 });
+  const r = await upload({ url: UPLOAD + "?ms=5000", form: "f5", timeout: 200 });
   expect(r.kind).toBe("error");
   expect(r.args[1].timedOut).toBe(true);
 });
