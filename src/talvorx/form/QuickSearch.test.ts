@@ -272,3 +272,131 @@ describe("quick search: lookup dialog", () => {
     box._autoDialog.close();
   });
 });
+
+describe("quick search: page dialog", () => {
+  let seq = 0;
+  /** A dialog of the page, as its markup declares it, under the page root `root`. */
+  function pageDialog(root: string, name = "pick"): W {
+    f.mount(
+      `<div dojoType="talvor.xdialog.Dialog" id="${root}${name}" width="300" height="200" title="选择员工"></div>`,
+    );
+    return f.byId(root + name);
+  }
+  const shown = (dialog: W) => !!dialog._isShow;
+  const pickStore = (id: number, name: string) => new f.w.talvor.ds.DataStore("picked", [{ id, name }]);
+
+  afterEach(() => f.clear());
+
+  it.each([
+    // config, detailDialog, icon class, second icon link
+    ["employee", "pick", "lorvek-icon-formqsfind", false],
+    ["employeeEnter", "pick", "lorvek-icon-formqsfind", false],
+    ["employeeEnter", "", "dataIconClick", true],
+  ])("config %s with detailDialog %j shows %s; a link of its own: %s", (config, detailDialog, icon, link) => {
+    const box = quick({ config, detailDialog });
+    expect(box.iconNode.classList.contains(icon)).toBe(true);
+    expect(!!box.fieldNode.querySelector("a.dataIconClick")).toBe(link);
+  });
+
+  it("the icon shows the page's dialog, hands it to onBeforeSendQuery, and a pick sets value, text and onComplete", async () => {
+    const root = "qsPage" + ++seq;
+    const dialog = pageDialog(root);
+    const picked: W[] = [];
+    const box = quick({ _rootID: root, detailDialog: "pick", onComplete: (store: W) => picked.push(store) });
+    const handed: unknown[][] = [];
+    box.getAutoCompleter().onBeforeSendQuery = (params: unknown, dc: unknown, dlg: unknown) => {
+      handed.push([params === box.getAutoCompleter().params, dc, dlg]);
+      return {};
+    };
+    box.iconNode.click();
+    expect(shown(dialog)).toBe(true);
+    expect(handed).toEqual([[true, null, dialog]]);
+    expect(box._autoDialog ?? null).toBeNull();
+    // The page closes its dialog with the chosen row's store.
+    dialog.returnObj = pickStore(4, "刘洋");
+    dialog.close(true);
+    await until(() => picked.length === 1);
+    expect([box.getValue(), box.getText(), picked[0].getName()]).toEqual(["4", "刘洋", "picked"]);
+    expect(box.iconNode.classList.contains("lorvek-icon-formqsdel")).toBe(true);
+    // The store may also come as its typed JSON text; no store changes nothing.
+    box.clear();
+    box.iconNode.click();
+    expect(shown(dialog)).toBe(true);
+    // A row the server does not hold: its text can only come from the pick.
+    dialog.onComplete(f.w.talvor.toJson(pickStore(9001, "外部人员")));
+    expect([box.getValue(), box.getText(), picked.length]).toEqual(["9001", "外部人员", 2]);
+    await sleep(300);
+    expect(box.getText()).toBe("外部人员");
+    dialog.onComplete(null);
+    expect([box.getValue(), box.getText(), picked.length]).toEqual(["9001", "外部人员", 2]);
+    dialog.close(false);
+  });
+
+  it("a search box is empty again after a page pick, its prompt showing, and onComplete still hears it", async () => {
+    const root = "qsPage" + ++seq;
+    const dialog = pageDialog(root);
+    const picked: W[] = [];
+    const box = quick({
+      _rootID: root,
+      detailDialog: "pick",
+      bindable: false,
+      prompt: { promptMsg: "输入姓名搜索" },
+      onComplete: (store: W) => picked.push(store),
+    });
+    box.iconNode.click();
+    dialog.onComplete(pickStore(4, "刘洋"));
+    expect(picked).toHaveLength(1);
+    expect([box.getValue(), box.getText(), box.inputNode.classList.contains("quicksearchPrompt")]).toEqual([
+      null,
+      "输入姓名搜索",
+      true,
+    ]);
+    dialog.close(false);
+  });
+
+  it("onBeforeShowDialog false keeps the dialog closed; a name that finds no dialog does nothing", () => {
+    const root = "qsPage" + ++seq;
+    const dialog = pageDialog(root);
+    const box = quick({ _rootID: root, detailDialog: "pick" });
+    box.onBeforeShowDialog = () => false;
+    box.iconNode.click();
+    expect(shown(dialog)).toBe(false);
+    const lost = quick({ _rootID: root, detailDialog: "nowhere" });
+    const before = calls.length;
+    lost.iconNode.click();
+    expect([lost._dlg, lost._autoDialog ?? null, calls.length]).toEqual([null, null, before]);
+  });
+
+  it("outside its page root the single-frame node's dialog is taken and marked", () => {
+    const dialog = pageDialog("qsSingle", "pick" + ++seq);
+    f.w._currentNodeOfSingleFrame = { id: "qsSingle" };
+    try {
+      const box = quick({ _rootID: "elsewhere", detailDialog: "pick" + seq });
+      box.iconNode.click();
+      expect(shown(dialog)).toBe(true);
+      expect(dialog.domNode.notApplyWidget).toBe(true);
+      dialog.close(false);
+    } finally {
+      delete f.w._currentNodeOfSingleFrame;
+    }
+  });
+
+  it("a page dialog made by code anew after the last one closed is the one shown", async () => {
+    const root = "qsPage" + ++seq;
+    const make = () =>
+      new f.w.talvor.xdialog.Dialog({ id: root + "pick", title: "选择员工", width: "300", height: "200" });
+    const first = make();
+    const box = quick({ _rootID: root, detailDialog: "pick" });
+    box.iconNode.click();
+    expect(shown(first)).toBe(true);
+    first.close(false);
+    // A dialog made by code is destroyed once it closed; the page makes the next one.
+    await until(() => f.w.talvor.byId(root + "pick") !== first);
+    const second = make();
+    box.iconNode.click();
+    expect(shown(second)).toBe(true);
+    second.returnObj = pickStore(3, "李娜");
+    second.close(true);
+    await until(() => box.getText() === "李娜");
+  });
+});

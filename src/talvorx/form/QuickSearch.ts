@@ -536,7 +536,10 @@ export const QuickSearch = declare(
       // ---- the page dialog ----
 
       _getDialog(): { show(): void; onComplete?: unknown; domNode?: HTMLElement } | null {
-        if (this._dlg) return this._dlg;
+        // A dialog made by code is destroyed when it closes: the page's next one is looked up anew.
+        const kept = this._dlg as { id?: string } | null;
+        if (kept && kept.id && host.talvor.byId(kept.id) === kept) return this._dlg;
+        this._dlg = null;
         const byId = (id: string) =>
           host.talvor.byId(id) as { show(): void; onComplete?: unknown; domNode?: HTMLElement } | null;
         let dialog = byId((this._rootID ?? "") + this.detailDialog);
@@ -558,8 +561,14 @@ export const QuickSearch = declare(
         const decoder = this.getDecoder();
         const row = store.getRowSet().getRowData(0) as Item | undefined;
         if (row) {
-          this.setText(String(row[decoder.displayAttr] ?? ""));
+          // The value is set over the picked row, so its text is the row's and not the code
+          // (or a lookup of the code, which finds nothing for a row the server does not list).
+          const provider = this.getDataProvider();
+          const held = provider.getDataStore();
+          provider.setDataStore(store);
           this._setValue(row[decoder.valueAttr]);
+          this.setText(String(row[decoder.displayAttr] ?? ""));
+          provider.setDataStore(held ?? null);
         }
         fireEvent(this, this.onComplete, [store]);
         if (!this.bindable) this.clear();
