@@ -9,6 +9,12 @@ let f: MarkupFrame;
 /** The business-object calls the frame sent: method and parameters. */
 let calls: Array<{ method: string; params: Record<string, unknown>; sync: boolean }>;
 let alerts: W[];
+/** While set, the answers of asynchronous calls wait here until the test runs them. */
+let held: Held[] | null = null;
+interface Held {
+  kind: "load" | "error";
+  run(): void;
+}
 const made: W[] = [];
 
 beforeAll(async () => {
@@ -19,11 +25,25 @@ beforeAll(async () => {
   w.talvor.Action.requestData = (options: W, dc: W, showLoading: unknown) => {
     const params = dc && dc.parameters ? { ...dc.parameters } : {};
     if (params._methodName) calls.push({ method: String(params._methodName), params, sync: !!options.sync });
+    // A held call's answer, or failure, reaches the widget only when the test lets it go.
+    if (held && params._methodName && !options.sync) {
+      const queue = held;
+      const late =
+        (kind: Held["kind"], fn: W) =>
+        (...args: unknown[]) =>
+          void queue.push({ kind, run: () => fn?.(...args) });
+      return request(
+        { ...options, load: late("load", options.load), error: late("error", options.error) },
+        dc,
+        showLoading,
+      );
+    }
     return request(options, dc, showLoading);
   };
   w.MessageBox.alert = (config: W) => alerts.push(config);
 });
 afterEach(() => {
+  held = null;
   for (const box of made.splice(0)) box.destroy();
   calls = [];
   alerts = [];
@@ -270,5 +290,230 @@ describe("quick search: lookup dialog", () => {
     });
     await until(() => box._autoDialogGrid.getBinding().getDataStore()?.getRowSet().getRowCount() === 5);
     box._autoDialog.close();
+  });
+});
+
+describe("quick search: page dialog", () => {
+  let seq = 0;
+  /** A dialog of the page, as its markup declares it, under the page root `root`. */
+  function pageDialog(root: string, name = "pick"): W {
+    f.mount(
+      `<div dojoType="talvor.xdialog.Dialog" id="${root}${name}" width="300" height="200" title="选择员工"></div>`,
+    );
+    return f.byId(root + name);
+  }
+  const shown = (dialog: W) => !!dialog._isShow;
+  const pickStore = (id: number, name: string) => new f.w.talvor.ds.DataStore("picked", [{ id, name }]);
+
+  afterEach(() => f.clear());
+
+  it.each([
+    // config, detailDialog, icon class, second icon link
+    ["employee", "pick", "lorvek-icon-formqsfind", false],
+    ["employeeEnter", "pick", "lorvek-icon-formqsfind", false],
+    ["employeeEnter", "", "dataIconClick", true],
+  ])("config %s with detailDialog %j shows %s; a link of its own: %s", (config, detailDialog, icon, link) => {
+    const box = quick({ config, detailDialog });
+    expect(box.iconNode.classList.contains(icon)).toBe(true);
+    expect(!!box.fieldNode.querySelector("a.dataIconClick")).toBe(link);
+  });
+
+  it("the icon shows the page's dialog, hands it to onBeforeSendQuery, and a pick sets value, text and onComplete", async () => {
+    const root = "qsPage" + ++seq;
+    const dialog = pageDialog(root);
+    const picked: W[] = [];
+    const box = quick({ _rootID: root, detailDialog: "pick", onComplete: (store: W) => picked.push(store) });
+    const handed: unknown[][] = [];
+    box.getAutoCompleter().onBeforeSendQuery = (params: unknown, dc: unknown, dlg: unknown) => {
+      handed.push([params === box.getAutoCompleter().params, dc, dlg]);
+      return {};
+    };
+    box.iconNode.click();
+    expect(shown(dialog)).toBe(true);
+    expect(handed).toEqual([[true, null, dialog]]);
+    expect(box._autoDialog ?? null).toBeNull();
+    // The page closes its dialog with the chosen row's store.
+    dialog.returnObj = pickStore(4, "刘洋");
+    dialog.close(true);
+    await until(() => picked.length === 1);
+    expect([box.getValue(), box.getText(), picked[0].getName()]).toEqual(["4", "刘洋", "picked"]);
+    expect(box.iconNode.classList.contains("lorvek-icon-formqsdel")).toBe(true);
+    // The store may also come as its typed JSON text; no store changes nothing.
+    box.clear();
+    box.iconNode.click();
+    expect(shown(dialog)).toBe(true);
+    // A row the server does not hold: its text can only come from the pick.
+    dialog.onComplete(f.w.talvor.toJson(pickStore(9001, "外部人员")));
+    expect([box.getValue(), box.getText(), picked.length]).toEqual(["9001", "外部人员", 2]);
+    await sleep(300);
+    expect(box.getText()).toBe("外部人员");
+    dialog.onComplete(null);
+    expect([box.getValue(), box.getText(), picked.length]).toEqual(["9001", "外部人员", 2]);
+    dialog.close(false);
+  });
+
+  it("a search box is empty again after a page pick, its prompt showing, and onComplete still hears it", async () => {
+    const root = "qsPage" + ++seq;
+    const dialog = pageDialog(root);
+    const picked: W[] = [];
+    const box = quick({
+      _rootID: root,
+      detailDialog: "pick",
+      bindable: false,
+      prompt: { promptMsg: "输入姓名搜索" },
+      onComplete: (store: W) => picked.push(store),
+    });
+    box.iconNode.click();
+    dialog.onComplete(pickStore(4, "刘洋"));
+    expect(picked).toHaveLength(1);
+    expect([box.getValue(), box.getText(), box.inputNode.classList.contains("quicksearchPrompt")]).toEqual([
+      null,
+      "输入姓名搜索",
+      true,
+    ]);
+    dialog.close(false);
+  });
+
+  it("onBeforeShowDialog false keeps the dialog closed; a name that finds no dialog does nothing", () => {
+    const root = "qsPage" + ++seq;
+    const dialog = pageDialog(root);
+    const box = quick({ _rootID: root, detailDialog: "pick" });
+    box.onBeforeShowDialog = () => false;
+    box.iconNode.click();
+    expect(shown(dialog)).toBe(false);
+    const lost = quick({ _rootID: root, detailDialog: "nowhere" });
+    const before = calls.length;
+    lost.iconNode.click();
+    expect([lost._dlg, lost._autoDialog ?? null, calls.length]).toEqual([null, null, before]);
+  });
+
+  it("outside its page root the single-frame node's dialog is taken and marked", () => {
+    const dialog = pageDialog("qsSingle", "pick" + ++seq);
+    f.w._currentNodeOfSingleFrame = { id: "qsSingle" };
+    try {
+      const box = quick({ _rootID: "elsewhere", detailDialog: "pick" + seq });
+      box.iconNode.click();
+      expect(shown(dialog)).toBe(true);
+      expect(dialog.domNode.notApplyWidget).toBe(true);
+      dialog.close(false);
+    } finally {
+      delete f.w._currentNodeOfSingleFrame;
+    }
+  });
+
+  it("a page dialog made by code anew after the last one closed is the one shown", async () => {
+    const root = "qsPage" + ++seq;
+    const make = () =>
+      new f.w.talvor.xdialog.Dialog({ id: root + "pick", title: "选择员工", width: "300", height: "200" });
+    const first = make();
+    const box = quick({ _rootID: root, detailDialog: "pick" });
+    box.iconNode.click();
+    expect(shown(first)).toBe(true);
+    first.close(false);
+    // A dialog made by code is destroyed once it closed; the page makes the next one.
+    await until(() => f.w.talvor.byId(root + "pick") !== first);
+    const second = make();
+    box.iconNode.click();
+    expect(shown(second)).toBe(true);
+    second.returnObj = pickStore(3, "李娜");
+    second.close(true);
+    await until(() => box.getText() === "李娜");
+  });
+});
+
+describe("quick search: lookup dialog pages and late answers", () => {
+  const dialogCalls = () => calls.filter((c) => c.method === "queryByFormCondition");
+  const names = (box: W) =>
+    (box._autoDialogGrid.getBinding().getDataStore()?.getRowSet().getData() ?? []).map((r: W) => r.name);
+  const formRow = (box: W) => box._autoDialogQuery.getBinding().getDataStore().getRowSet().getRow(0);
+  const pageButton = (box: W, name: string) =>
+    box._autoDialogToolbar.domNode.querySelector(".u-grid-page-" + name) as HTMLElement;
+
+  /** Opens the dialog and queries its first page. */
+  async function opened(params: Record<string, unknown> = {}): Promise<W> {
+    const box = quick(params);
+    box.iconNode.click();
+    box._autoDialogQueryFun();
+    await until(() => names(box).length === 10);
+    return box;
+  }
+
+  it("the tool bar pages through the dialog's query, each page with the conditions of that moment", async () => {
+    const box = await opened();
+    const first = names(box);
+    pageButton(box, "next").click();
+    await until(() => names(box)[0] !== first[0]);
+    expect(dialogCalls().map((c) => [c.params.pageNumber, c.params.pageSize])).toEqual([
+      [1, 10],
+      [2, 10],
+    ]);
+    expect(names(box).slice(0, 2)).toEqual(["徐明", "孙丽"]);
+    expect(box._autoDialogToolbar.pageNoNode.value).toBe("2");
+    // A condition typed after the first page goes with the next page asked for.
+    formRow(box).setItemValue("e.name", "李");
+    pageButton(box, "first").click();
+    await until(() => names(box).length > 0 && names(box).every((n: string) => n.includes("李")));
+    const last = dialogCalls()[dialogCalls().length - 1];
+    expect(last.params.pageNumber).toBe(1);
+    expect(box._autoDialogToolbar.pageNoNode.value).toBe("1");
+    box._autoDialog.close();
+  });
+
+  it("an answer older than the newest query is dropped, a refused one too, without a message", async () => {
+    const box = await opened();
+    held = [];
+    box._autoDialogQueryFun();
+    formRow(box).setItemValue("salary", "不是数字");
+    box._autoDialogQueryFun();
+    formRow(box).setItemValue("salary", "");
+    formRow(box).setItemValue("e.name", "李");
+    box._autoDialogQueryFun();
+    await until(() => held!.length === 3);
+    const [older, refused, newest] = held;
+    held = null;
+    expect([older.kind, refused.kind, newest.kind]).toEqual(["load", "error", "load"]);
+    newest.run();
+    expect(names(box).length).toBeGreaterThan(0);
+    expect(names(box).every((n: string) => n.includes("李"))).toBe(true);
+    const shown = names(box);
+    older.run();
+    refused.run();
+    expect(names(box)).toEqual(shown);
+    expect(alerts).toEqual([]);
+    box._autoDialog.close();
+  });
+
+  it.each([
+    ["the dialog was opened anew", (box: W) => box.iconNode.click()],
+    ["the widget was destroyed", (box: W) => box.destroy()],
+  ])("an answer that arrives after %s changes nothing", async (_what, then) => {
+    const box = await opened();
+    held = [];
+    formRow(box).setItemValue("e.name", "李");
+    box._autoDialogQueryFun();
+    await until(() => held!.length === 1);
+    const [late] = held;
+    held = null;
+    then(box);
+    late.run();
+    if (box._autoDialogGrid) expect(names(box)).toEqual([]);
+    else expect(box._autoDialog).toBeNull();
+    expect(alerts).toEqual([]);
+    box._autoDialog?.close();
+  });
+
+  it("a lookup answer that arrives after the widget was destroyed opens no list", async () => {
+    const box = quick();
+    box.inputNode.focus();
+    type(box, "李");
+    held = [];
+    key(box, "keydown", "Enter", 13);
+    await until(() => held!.length === 1);
+    const [late] = held;
+    held = null;
+    const popup = box.getPopup();
+    box.destroy();
+    late.run();
+    expect([popup.isOpen(), alerts]).toEqual([false, []]);
   });
 });

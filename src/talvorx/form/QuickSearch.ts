@@ -16,7 +16,7 @@ import { fireEvent } from "../../talvor/util/widgets/events";
 import { getModuleInstance } from "../../talvor/util/widgets/moduleInstance";
 import { isClassEntity } from "../../talvor/util/window/windowValues";
 import { autoDialogParts, type AutoDialogHost } from "./quickSearch/dialog";
-import { refusedAnswer } from "./quickSearch/refused";
+import { isGone, refusedAnswer } from "./quickSearch/refused";
 import type { QuickSearchAutoCompleter } from "./QuickSearchAutoCompleter";
 import type { QuickSearchPopup } from "./QuickSearchPopup";
 
@@ -98,6 +98,8 @@ export const QuickSearch = declare(
       declare connects: Array<{ remove(): void }>;
       declare delayTime: number;
       declare _iconLink: HTMLElement | null;
+      /** Set for good by destroy: answers and timers that come later are dropped. */
+      declare _destroyed: boolean;
       declare onClear?: (evt: Event) => void;
       declare onBeforeQuery?: (params: Record<string, unknown>, dc: DataCenter) => unknown;
       declare onBeforeSendQuery?: (params: Record<string, unknown>, dc: DataCenter | null, dialog?: unknown) => unknown;
@@ -343,7 +345,7 @@ export const QuickSearch = declare(
         if (this._isDelayQuery && text !== "" && ![KEY_ENTER, KEY_DOWN, KEY_UP, KEY_TAB].includes(key)) {
           clearTimeout(this._timeOut);
           this._timeOut = setTimeout(() => {
-            if (!this._beingDestroyed) this.getAutoCompleter()._sendQuery(text);
+            if (!isGone(this)) this.getAutoCompleter()._sendQuery(text);
           }, this.delayTime * 1000);
         }
         super._onKeyUp(evt);
@@ -420,7 +422,7 @@ export const QuickSearch = declare(
         const name = (this.getBinding() as { name?: string } | null)?.name ?? "";
         if (!row.isItemChanged(name) && !isBind) return;
         setTimeout(() => {
-          if (this._beingDestroyed) return;
+          if (isGone(this)) return;
           const item = row.getItemValue(name);
           this._isSetText =
             this.onlySelect &&
@@ -453,7 +455,7 @@ export const QuickSearch = declare(
               encodeURIComponent(String(host.talvor.WEB_PAGE_NAME ?? "")),
             sync: true,
             load: (answer: DataCenter | null) => {
-              if (this._beingDestroyed) return;
+              if (isGone(this)) return;
               if (!this._isQuerySucceed(answer)) return;
               this.quicksearchStore = answer!.getSingleDataStore() ?? null;
               const row = this.quicksearchStore?.getRowSet().getRowData(0) as Record<string, unknown> | undefined;
@@ -525,7 +527,7 @@ export const QuickSearch = declare(
             title: "错误提示",
             message: "查询失败",
             onComplete: () => {
-              if (this._beingDestroyed) return;
+              if (isGone(this)) return;
               this.clear();
               this.focus();
             },
@@ -536,7 +538,10 @@ export const QuickSearch = declare(
       // ---- the page dialog ----
 
       _getDialog(): { show(): void; onComplete?: unknown; domNode?: HTMLElement } | null {
-        if (this._dlg) return this._dlg;
+        // A dialog made by code is destroyed when it closes: the page's next one is looked up anew.
+        const kept = this._dlg as { id?: string } | null;
+        if (kept && kept.id && host.talvor.byId(kept.id) === kept) return this._dlg;
+        this._dlg = null;
         const byId = (id: string) =>
           host.talvor.byId(id) as { show(): void; onComplete?: unknown; domNode?: HTMLElement } | null;
         let dialog = byId((this._rootID ?? "") + this.detailDialog);
@@ -558,8 +563,14 @@ export const QuickSearch = declare(
         const decoder = this.getDecoder();
         const row = store.getRowSet().getRowData(0) as Item | undefined;
         if (row) {
-          this.setText(String(row[decoder.displayAttr] ?? ""));
+          // The value is set over the picked row, so its text is the row's and not the code
+          // (or a lookup of the code, which finds nothing for a row the server does not list).
+          const provider = this.getDataProvider();
+          const held = provider.getDataStore();
+          provider.setDataStore(store);
           this._setValue(row[decoder.valueAttr]);
+          this.setText(String(row[decoder.displayAttr] ?? ""));
+          provider.setDataStore(held ?? null);
         }
         fireEvent(this, this.onComplete, [store]);
         if (!this.bindable) this.clear();
@@ -567,6 +578,7 @@ export const QuickSearch = declare(
       }
 
       override destroy(): void {
+        this._destroyed = true;
         for (const c of this.connects ?? []) c.remove();
         this.connects = [];
         clearTimeout(this._timeOut);
@@ -596,6 +608,7 @@ export const QuickSearch = declare(
     _oldValue: "",
     _dlg: null,
     _iconLink: null,
+    _destroyed: false,
   },
 );
 

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { fakeClock } from "../../../test/dialog/host";
 import { hover, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
 import { until } from "../../../test/helpers/until";
 
@@ -262,5 +263,79 @@ describe("saved conditions", () => {
     aq.menu.getChildren()[0].onClick();
     expect(alerts.map((a) => a.message)).toEqual(["查询条件“&lt;b&gt;坏&lt;/b&gt;”无法读取"]);
     expect(listRows(aq).map((r: W) => r.value)).toEqual(["张"]);
+  });
+});
+
+describe("saved conditions: groups of five", () => {
+  /** A fresh owner each run: the test server keeps saved lists between runs. */
+  const owner = () => "aqGroups" + Date.now().toString(36) + ++seq;
+
+  /** Saves `count` lists named c1, c2, … one after the other, so the server keeps their order. */
+  async function saveMany(aq: W, count: number): Promise<void> {
+    add(aq, "name", "M", "张");
+    for (let i = 1; i <= count; i++) {
+      const before = alerts.length;
+      aq.doSave(aq._transformCondition(aq._listStore()), "c" + i);
+      await until(() => alerts.length === before + 1);
+    }
+  }
+
+  const groups = (aq: W) =>
+    aq.menu.getChildren().map((group: W) => [group.label, group.popup.getChildren().map((e: W) => e.label)]);
+
+  it("twelve listed records give Items 1--5, 6--10 and 11--12; two deletions from one open menu delete those two", async () => {
+    const id = owner();
+    await saveMany(advanced({ saveEnable: true, id }), 12);
+    // A widget of the same owner lists them from the server.
+    const aq = advanced({ saveEnable: true, id });
+    aq.menuward(new f.w.MouseEvent("click", { clientX: 10, clientY: 10 }));
+    expect(groups(aq)).toEqual([
+      ["Items 1--5", ["c1", "c2", "c3", "c4", "c5"]],
+      ["Items 6--10", ["c6", "c7", "c8", "c9", "c10"]],
+      ["Items 11--12", ["c11", "c12"]],
+    ]);
+    const entry = (group: number, at: number) => aq.menu.getChildren()[group].popup.getChildren()[at];
+    const ids = (names: string[]) => names.map((name) => String(aq.menuItems.find((r: W) => r.name === name).id));
+    const wanted = ids(["c3", "c11"]);
+    // Each mark deletes its own record, also after another of the open menu was deleted.
+    for (const target of [entry(0, 2), entry(2, 0)]) {
+      target.arrowCell.querySelector(".query-delete").click();
+      confirms[confirms.length - 1].onComplete(true);
+    }
+    const deleted = sent.filter((s) => s.url.endsWith("doDelete.action"));
+    expect(deleted.map((s) => s.body.parameters._advancedConditionId)).toEqual(wanted);
+    expect(aq.menuItems.map((r: W) => r.name)).toEqual(["c1", "c2", "c4", "c5", "c6", "c7", "c8", "c9", "c10", "c12"]);
+    // Labels are kept until the menu is made anew; the next opening regroups the ten that are left.
+    expect(aq.menu.getChildren().map((g: W) => g.popup.getChildren().length)).toEqual([4, 5, 1]);
+    aq.menuward(new f.w.MouseEvent("click", { clientX: 10, clientY: 10 }));
+    expect(groups(aq).map((g: W) => g[0])).toEqual(["Items 1--5", "Items 6--10"]);
+    // And the server agrees: a new widget of that owner lists the ten.
+    const again = advanced({ saveEnable: true, id });
+    again.menuward(new f.w.MouseEvent("click", { clientX: 10, clientY: 10 }));
+    expect(again.menuItems.map((r: W) => r.name)).toEqual(aq.menuItems.map((r: W) => r.name));
+  });
+
+  it("a group opens its submenu 50 ms after the mouse came to rest on it, not before", async () => {
+    const aq = advanced({ saveEnable: true, id: owner() });
+    aq.updateMenu(Array.from({ length: 7 }, (_, i) => ({ id: i, name: "r" + i, condition: "" })));
+    aq.menu.startup();
+    aq.menu._openMyself(new f.w.MouseEvent("click", { clientX: 10, clientY: 10 }));
+    const [first, second] = aq.menu.getChildren();
+    fakeClock(f.w);
+    try {
+      first.domNode.dispatchEvent(new f.w.MouseEvent("mouseover", { bubbles: true }));
+      vi.advanceTimersByTime(49);
+      expect(first.popup.isShowingNow).toBeFalsy();
+      vi.advanceTimersByTime(1);
+      expect(first.popup.isShowingNow).toBe(true);
+      // The next group waits its own 50 ms; the first closes when the mouse moves on.
+      second.domNode.dispatchEvent(new f.w.MouseEvent("mouseover", { bubbles: true }));
+      vi.advanceTimersByTime(49);
+      expect([first.popup.isShowingNow, second.popup.isShowingNow]).toEqual([false, false]);
+      vi.advanceTimersByTime(1);
+      expect(second.popup.isShowingNow).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -246,3 +246,89 @@ describe("query request", () => {
     await frameTick(f.w);
   });
 });
+
+describe("query widget, code-list tree input", () => {
+  /** A code list shaped as a tree whose node ids differ from their codes. */
+  function treeColumns(): W[] {
+    const name = "QTREE" + ++seq;
+    f.w.dataCenter.addDataStore(
+      new f.w.talvor.ds.DataStore(name, [
+        { ID: "n1", CODEVALUE: "01", CODENAME: "总部", PARENTID: "-1", leaf: 1 },
+        { ID: "n3", CODEVALUE: "03", CODENAME: "信息部", PARENTID: "-1", leaf: 1 },
+      ]),
+    );
+    return [
+      { name: "name", label: "姓名", dataType: 12 },
+      { name: "dept", label: "部门", dataType: 12, config: { type: "tree", treeJson: { binding: { store: name } } } },
+    ];
+  }
+
+  /** Opens the box's tree and presses a node's label, as the user picks it. */
+  async function choose(box: W, id: string): Promise<void> {
+    hover(box.domNode);
+    box.iconNode.click();
+    await frameTick(f.w);
+    const tree = box.getTree();
+    const el = tree.getNodeById(id).getDomNode();
+    const label = tree.getLabelNode(el);
+    label.dispatchEvent(new f.w.MouseEvent("mouseover", { bubbles: true }));
+    label.dispatchEvent(new f.w.MouseEvent("mousedown", { bubbles: true }));
+    f.w.document.getElementById("shadeDiv")?.remove();
+  }
+
+  /** The dept values the last query sent. */
+  const sentDept = () =>
+    sent[sent.length - 1].stores._queryStore.rowSet.primary
+      .filter((r: W) => r.column === "dept")
+      .map((r: W) => r.value);
+
+  it("list mode: the chosen node's code is sent, not its id, and the server filters by it", async () => {
+    const grid = new f.w.talvor.form.Form({}, f.w.document.body.appendChild(f.w.document.createElement("form")));
+    grid.id = "qtreeTarget" + ++seq;
+    f.w.talvorKit.registry.add(grid);
+    grid.getBinding().setDataStore(new f.w.talvor.ds.DataStore("treePeople", []));
+    const q = query(`displayCount="1" target="${grid.id}"`, treeColumns());
+    const parts = pick(q, 0, "dept");
+    expect(parts.value.declaredClass).toBe("talvor.form.ComboBoxTree");
+    parts.operator.setValue("E");
+    await choose(parts.value, "n3");
+    expect([parts.value.getValue(), parts.value.getText()]).toEqual(["n3", "信息部"]);
+    q.query();
+    expect(sentDept()).toEqual(["03"]);
+    const names = grid
+      .getBinding()
+      .getDataStore()
+      .getRowSet()
+      .getData()
+      .map((r: W) => r.name);
+    expect(names).toEqual(expect.arrayContaining(["李娜", "刘洋", "周杰"]));
+    grid.destroy();
+    await frameTick(f.w);
+  });
+
+  it.each([
+    ["the pick alone", () => {}, ["03"]],
+    [
+      "the tree opened again and closed without a pick",
+      async (box: W) => {
+        box.iconNode.click();
+        await frameTick(f.w);
+        box.getPopup().close();
+      },
+      ["03"],
+    ],
+    ["the value set to the other node by code", (box: W) => box.setValue("n1"), ["01"]],
+    ["the value emptied by code", (box: W) => box.setValue(""), []],
+    ["the query cleared", (_box: W, q: W) => q.clear(), []],
+  ] as Array<[string, (box: W, q: W) => unknown, string[]]>)(
+    "form mode: after %s the box's own node's code is sent",
+    async (_what, after, expected) => {
+      const q = query(`displayMode="{mode:'form', columnCount:2}"`, treeColumns());
+      const box = q._formInputs.find((i: W) => i.queryConfig.column === "dept");
+      await choose(box, "n3");
+      await after(box, q);
+      q.query();
+      expect(sentDept()).toEqual(expected);
+    },
+  );
+});

@@ -75,6 +75,34 @@ export function warnInvalid(): void {
   });
 }
 
+/** What the query widget uses of a tree box over a code list (rows ID, CODEVALUE, …). */
+interface CodeListTreeBox extends Input {
+  separator?: string;
+  treeJson?: { binding?: { store?: unknown } } | null;
+  getTree(): { getCurrentNode(): { getData(): Record<string, unknown> } | null } | null;
+}
+
+/**
+ * The code a code-list tree box stands for: the `CODEVALUE` of its tree's current node while that
+ * node is the box's own value, else of the code-list row of that id. The current node alone goes
+ * stale: clearing the box or setting its value by code leaves the tree's focus where it was.
+ */
+function codeListTreeValue(box: CodeListTreeBox): unknown {
+  const value = box.getValue();
+  if (!isValue(value)) return value;
+  const current = box.getTree()?.getCurrentNode()?.getData();
+  const id = String(value);
+  // Several chosen nodes have no one current node: the tree's focus stays the answer.
+  if (id.includes(box.separator || ",")) return current ? current.CODEVALUE : value;
+  if (current && String(current.ID) === id) return current.CODEVALUE;
+  const given = box.treeJson?.binding?.store;
+  const store = typeof given === "string" ? host.talvor.getDataStore(given) : (given as DataStore | null | undefined);
+  const rows: Array<Record<string, unknown>> =
+    store && typeof store.getRowSet === "function" ? store.getRowSet().getData() : [];
+  const row = rows.find((r) => String(r.ID) === id);
+  return row ? row.CODEVALUE : value;
+}
+
 /** The binding of the widget that `id` names exactly (no page prefix), when it has one. */
 export function targetBinding(id: string): TargetBinding | null {
   if (!id) return null;
@@ -489,13 +517,8 @@ export const Query = declare(
       _valueOf(input: Input, column: string): unknown {
         const meta = this._metaData().find((m) => m.getName() === column);
         const json = meta?.config?.treeJson as Record<string, unknown> | undefined;
-        if (input.declaredClass === "talvor.form.ComboBoxTree" && json && !json.loader) {
-          const tree = (
-            input as Input & { getTree(): { getCurrentNode(): { getData(): Record<string, unknown> } | null } | null }
-          ).getTree();
-          const node = tree?.getCurrentNode();
-          if (node) return node.getData()?.CODEVALUE;
-        }
+        if (input.declaredClass === "talvor.form.ComboBoxTree" && json && !json.loader)
+          return codeListTreeValue(input as CodeListTreeBox);
         return input.getValue();
       }
 
