@@ -101,3 +101,32 @@ it("the advanced query fills its own grid and pages it with its conditions", asy
   click(win, grid.domNode.querySelector(".u-grid-page-next"));
   await vi.waitFor(() => expect(names()).toEqual(["徐明", "吴霞", "王芳", "杨磊", "孙丽"]));
 });
+
+it("a quick-search box opens the page's own dialog; its pick is written into the row shown", async () => {
+  const win = await queryPage();
+  const box = win.talvor.byId("page_queryqsPage");
+  click(win, box.iconNode);
+  const dialog = win.talvor.byId("page_queryqsPickDialog");
+  await vi.waitFor(() => expect(dialog._isShow).toBe(true), { timeout: 10000 });
+  click(win, win.document.querySelector('#page_queryqsPickList button[data-id="4"]'));
+  await vi.waitFor(() => expect(box.getText()).toBe("刘洋"), { timeout: 10000 });
+  expect(box.getValue()).toBe("4");
+  expect(win.document.getElementById("page_queryqsRow").textContent).toContain('empPage"4"');
+});
+
+it("the form query's department tree sends the chosen department's code", async () => {
+  const win = await queryPage();
+  const form = win.talvor.byId("page_queryformQuery");
+  const box = form._formInputs.find((i: W) => i.queryConfig.column === "dept");
+  click(win, box.iconNode);
+  const tree = box.getTree();
+  tree.showNodesById(["dept03"]);
+  await vi.waitFor(() => expect(tree.getNodeById("dept03")).toBeTruthy(), { timeout: 10000 });
+  const label = tree.getLabelNode(tree.getNodeById("dept03").getDomNode());
+  label.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
+  label.dispatchEvent(new win.MouseEvent("mousedown", { bubbles: true }));
+  expect(box.getText()).toBe("信息部");
+  win.document.getElementById("shadeDiv")?.remove();
+  click(win, form.domNode.querySelector(".query_buttons .u-form-btn"));
+  await vi.waitFor(() => expect([...rows(win)].sort()).toEqual(["刘洋", "周杰", "李娜"].sort()), { timeout: 10000 });
+});

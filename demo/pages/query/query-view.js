@@ -7,7 +7,15 @@ talvor.define("demoQuery", function () {
   var lastQuery = null;
 
   // The department codes that the list column offers.
-  talvor.Action.getCodeList("DEPT");
+  var depts = talvor.Action.getCodeList("DEPT");
+  // The same codes as a tree under one parent, for the form query's department input: the
+  // node ids are not the codes, the query sends the chosen node's code.
+  var deptTree = [{ ID: "all", CODEVALUE: "", CODENAME: "全部部门", PARENTID: "-1", leaf: 0 }];
+  (depts ? depts.getRowSet().getData() : []).forEach(function (row) {
+    deptTree.push({ ID: "dept" + row.CODEVALUE, CODEVALUE: row.CODEVALUE, CODENAME: row.CODENAME, PARENTID: "all", leaf: 1 });
+  });
+  // Kept as the code lists fetched from the server are, where the query widget looks them up.
+  talvor.setDataStore(new talvor.ds.DataStore("DEPTTREE", deptTree), null, true);
   dataCenter.addDataStore(
     new talvor.ds.DataStore({
       name: "employeeColumns",
@@ -22,16 +30,30 @@ talvor.define("demoQuery", function () {
       rowSet: { primary: [] }
     })
   );
+  dataCenter.addDataStore(
+    new talvor.ds.DataStore({
+      name: "employeeFormColumns",
+      rowSetName: DEMO_EMPLOYEE,
+      metaData: [
+        { name: "name", label: "姓名", dataType: 12 },
+        { name: "dept", label: "部门", dataType: 12, config: { type: "tree", treeJson: { binding: { store: "DEPTTREE" } } } },
+        { name: "salary", label: "工资", dataType: 8 },
+        { name: "id", label: "编号", dataType: 4 },
+        { name: "hired", label: "入职日期", dataType: 91 }
+      ],
+      rowSet: { primary: [] }
+    })
+  );
 
   // The row the quick-search boxes are bound to, shown live.
-  var qsRow = new talvor.ds.DataStore("qsRow", [{ emp: null, empAdvanced: null, empEnter: null }]);
+  var qsRow = new talvor.ds.DataStore("qsRow", [{ emp: null, empAdvanced: null, empEnter: null, empPage: null }]);
   dataCenter.addDataStore(qsRow);
 
   function el(id) { return getElementById(id); }
   function showRow() {
     var list = el("qsRow");
     list.textContent = "";
-    ["emp", "empAdvanced", "empEnter"].forEach(function (name) {
+    ["emp", "empAdvanced", "empEnter", "empPage"].forEach(function (name) {
       var dt = document.createElement("dt");
       dt.textContent = name;
       var dd = document.createElement("dd");
@@ -78,12 +100,22 @@ talvor.define("demoQuery", function () {
     // inputs anew from it.
     getWidgetById("listQuery").reset();
     getWidgetById("formQuery").reset();
-    ["qsForm", "qsAdvanced", "qsEnter"].forEach(function (id) {
+    ["qsForm", "qsAdvanced", "qsEnter", "qsPage"].forEach(function (id) {
       var box = getWidgetById(id);
       box.getBinding().bind(qsRow.getRowSet().getRow(0));
       talvorKit.connect(box, "fireDataChange", showRow);
     });
     showRow();
+    // The page's own lookup dialog: a button closes it with its employee's row.
+    var pickDialog = getWidgetById("qsPickDialog");
+    el("qsPickList").addEventListener("click", function (evt) {
+      var button = evt.target.closest("button[data-id]");
+      if (!button) return;
+      pickDialog.returnObj = new talvor.ds.DataStore("qsPicked", [
+        { id: button.getAttribute("data-id"), name: button.getAttribute("data-name") }
+      ]);
+      pickDialog.close(true);
+    });
     var aqGrid = getWidgetById("aqGrid");
     var aqStore = new talvor.ds.DataStore("aqEmployees");
     aqStore.setRowSetName(DEMO_EMPLOYEE);

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { frameTick, hover, markupFrame, type MarkupFrame } from "../../../test/layout/markup";
+import { until } from "../../../test/helpers/until";
 
 /** A value of the frame's window, as loosely typed as the frame itself. */
 type W = ReturnType<MarkupFrame["byId"]>;
@@ -304,6 +305,37 @@ describe("query widget, code-list tree input", () => {
     expect(names).toEqual(expect.arrayContaining(["李娜", "刘洋", "周杰"]));
     grid.destroy();
     await frameTick(f.w);
+  });
+
+  it("a tree with its own loader sends the box's value, the chosen node's id", async () => {
+    const departments = {
+      type: "tree",
+      treeJson: {
+        loader: { url: "/techcomp/ria/tree!children.action" },
+        binding: {
+          store: new f.w.talvor.ds.DataStore("qLazyDept" + ++seq),
+          id: "id",
+          parent: "parent",
+          label: "name",
+          leaf: "leaf",
+          query: { name: "parent", relation: "=", value: "0" },
+        },
+      },
+    };
+    const q = query(`displayCount="1"`, [{ name: "dept", label: "部门", dataType: 12, config: departments }]);
+    const parts = pick(q, 0, "dept");
+    parts.operator.setValue("E");
+    hover(parts.value.domNode);
+    parts.value.iconNode.click();
+    const tree = parts.value.getTree();
+    let first: W = null;
+    await until(() => (first = tree.getChildrenByDom(tree.rootNodeUI.domNode)[0]));
+    const id = String(tree.getBinding().getId(first.associatedData.item));
+    parts.value.getPopup().close();
+    await choose(parts.value, id);
+    expect(parts.value.getValue()).toBe(id);
+    q.query();
+    expect(sentDept()).toEqual([id]);
   });
 
   it.each([
