@@ -131,7 +131,8 @@ describe("widget life cycle", () => {
       registry.remove = remove;
     }
     expect(flags).toEqual([true]);
-    expect(w._beingDestroyed).toBe(false);
+    // The mark stays once destroyed, for late answers and timers to see.
+    expect(w._beingDestroyed).toBe(true);
     expect(registry.byId("b1")).toBeUndefined();
     expect(w.domNode.isConnected).toBe(false);
     w.domNode.click();

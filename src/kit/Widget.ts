@@ -278,25 +278,21 @@ export const Widget = declare(
        * repeated call is harmless.
        */
       destroy(): void {
-        const was = this._beingDestroyed;
+        // The mark stays: late answers and timers of a destroyed widget look at it to do nothing.
         this._beingDestroyed = true;
-        try {
-          if (!this._kitUninitialized) {
-            this._kitUninitialized = true;
-            this.uninitialize();
-          }
-          const handles = this._kitHandles ?? [];
-          this._kitHandles = [];
-          for (let i = handles.length - 1; i >= 0; i--) release(handles[i]);
-          if (this.id && kit.registry.byId(this.id) === this) kit.registry.remove(this.id);
-          const node = this.domNode;
-          // Inside a subtree that already left the document, a node stays where it is.
-          if (node?.parentNode && !(detached && detached.contains(node))) node.parentNode.removeChild(node);
-          // A popup widget leaves with its wrapper (closed first, so its opener hears of it).
-          kit.popup?.removeWrapper(this);
-        } finally {
-          this._beingDestroyed = was;
+        if (!this._kitUninitialized) {
+          this._kitUninitialized = true;
+          this.uninitialize();
         }
+        const handles = this._kitHandles ?? [];
+        this._kitHandles = [];
+        for (let i = handles.length - 1; i >= 0; i--) release(handles[i]);
+        if (this.id && kit.registry.byId(this.id) === this) kit.registry.remove(this.id);
+        const node = this.domNode;
+        // Inside a subtree that already left the document, a node stays where it is.
+        if (node?.parentNode && !(detached && detached.contains(node))) node.parentNode.removeChild(node);
+        // A popup widget leaves with its wrapper (closed first, so its opener hears of it).
+        kit.popup?.removeWrapper(this);
       }
 
       /** Destroys the registered widgets below the content node, each with its own descendants. */
@@ -312,7 +308,6 @@ export const Widget = declare(
        * destroyed after that without taking their nodes out one by one.
        */
       destroyRecursive(): void {
-        const was = this._beingDestroyed;
         this._beingDestroyed = true;
         const node = this.domNode;
         const outermost = !detached && !!node?.parentNode;
@@ -325,7 +320,6 @@ export const Widget = declare(
           this.destroy();
         } finally {
           if (outermost) detached = null;
-          this._beingDestroyed = was;
         }
       }
     },

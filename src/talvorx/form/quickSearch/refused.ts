@@ -1,7 +1,7 @@
 // What the quick search's requests do with a refused answer, and with one that arrives after the
 // widget's end.
 
-/** The marks of a widget's end: the kit clears `_beingDestroyed` again once its destroy is done. */
+/** The marks of a widget's end: the kit's `_beingDestroyed`, and the quick search's own `_destroyed`. */
 export interface Ending {
   _beingDestroyed?: boolean;
   _destroyed?: boolean;
