@@ -7,7 +7,7 @@ const chromium = process.env.CHROMIUM_PATH || "chromium";
 const isRoot = process.getuid?.() === 0;
 // Time limits of a test and of a hook only guard against a hang: the machine that runs the suite
 // may be slow or busy, and a test that is slow there is not wrong.
-const TEST_LIMIT = 120000;
+const TEST_LIMIT = 300000;
 
 // Mounts the demo application server in the test server: requests for the application path go
 // to the Fastify instance's router, so the browser talks to it over real HTTP on the page's origin.

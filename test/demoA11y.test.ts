@@ -62,7 +62,7 @@ describe("the demo under axe-core", () => {
       found.push(...(await audit(win, e.id)));
     }
     expect(found).toEqual([]);
-  }, 180000);
+  }, 600000);
 
   it("has none with a combo list, a calendar, a menu, message boxes or dialogs open", async () => {
     const win = await shell();
@@ -113,5 +113,5 @@ describe("the demo under axe-core", () => {
       await settle(win);
     }
     expect(found).toEqual([]);
-  }, 180000);
+  }, 600000);
 });
