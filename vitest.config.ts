@@ -35,6 +35,8 @@ const browserOptions = (project: string) => ({
   enabled: true,
   headless: true,
   screenshotFailures: false,
+  // Starting Chromium and its first page may be slow on a busy machine.
+  connectTimeout: TEST_LIMIT,
   provider: playwright({
     // Room for the demo's screenshots at 1280 × 800 without scaling the test frame.
     contextOptions: { viewport: { width: 1280, height: 800 } },
