@@ -5,7 +5,7 @@ import "../src/talvor/namespaces";
 import { kit } from "../src/kit/kit";
 import { getObject } from "../src/kit/ns";
 import "../src/talvor/ds/module";
-import { realWait, until, WAIT_LIMIT } from "./helpers/until";
+import { realNow, realWait, until, WAIT_LIMIT } from "./helpers/until";
 
 const glob: any = globalThis;
 
@@ -82,9 +82,9 @@ export const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /** Waits until the server has seen `n` requests for `path` in all. */
 export async function untilHits(path: string, n: number): Promise<void> {
-  const end = Date.now() + WAIT_LIMIT;
+  const end = realNow() + WAIT_LIMIT;
   while ((await hits(path)) < n) {
-    if (Date.now() > end) throw new Error(`${n} requests for ${path} not seen within ${WAIT_LIMIT} ms`);
+    if (realNow() > end) throw new Error(`${n} requests for ${path} not seen within ${WAIT_LIMIT} ms`);
     await realWait(10);
   }
 }

@@ -3,7 +3,8 @@
 // one, taken before any test fakes the window's timers: a test on a fake clock can still wait here
 // for an image or an answer to arrive.
 const realTimeout = globalThis.setTimeout.bind(globalThis);
-const realNow = Date.now.bind(Date);
+/** The real time in ms, whatever clock the window's `Date` runs on. */
+export const realNow = Date.now.bind(Date);
 
 /**
  * How long a wait for a condition may take by default: a guard against a hang only, so that a
