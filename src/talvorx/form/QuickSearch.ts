@@ -16,7 +16,7 @@ import { fireEvent } from "../../talvor/util/widgets/events";
 import { getModuleInstance } from "../../talvor/util/widgets/moduleInstance";
 import { isClassEntity } from "../../talvor/util/window/windowValues";
 import { autoDialogParts, type AutoDialogHost } from "./quickSearch/dialog";
-import { isGone, refusedAnswer } from "./quickSearch/refused";
+import { refusedAnswer } from "./quickSearch/refused";
 import type { QuickSearchAutoCompleter } from "./QuickSearchAutoCompleter";
 import type { QuickSearchPopup } from "./QuickSearchPopup";
 
@@ -98,8 +98,6 @@ export const QuickSearch = declare(
       declare connects: Array<{ remove(): void }>;
       declare delayTime: number;
       declare _iconLink: HTMLElement | null;
-      /** Set for good by destroy: answers and timers that come later are dropped. */
-      declare _destroyed: boolean;
       declare onClear?: (evt: Event) => void;
       declare onBeforeQuery?: (params: Record<string, unknown>, dc: DataCenter) => unknown;
       declare onBeforeSendQuery?: (params: Record<string, unknown>, dc: DataCenter | null, dialog?: unknown) => unknown;
@@ -345,7 +343,7 @@ export const QuickSearch = declare(
         if (this._isDelayQuery && text !== "" && ![KEY_ENTER, KEY_DOWN, KEY_UP, KEY_TAB].includes(key)) {
           clearTimeout(this._timeOut);
           this._timeOut = setTimeout(() => {
-            if (!isGone(this)) this.getAutoCompleter()._sendQuery(text);
+            if (!this._beingDestroyed) this.getAutoCompleter()._sendQuery(text);
           }, this.delayTime * 1000);
         }
         super._onKeyUp(evt);
@@ -422,7 +420,7 @@ export const QuickSearch = declare(
         const name = (this.getBinding() as { name?: string } | null)?.name ?? "";
         if (!row.isItemChanged(name) && !isBind) return;
         setTimeout(() => {
-          if (isGone(this)) return;
+          if (this._beingDestroyed) return;
           const item = row.getItemValue(name);
           this._isSetText =
             this.onlySelect &&
@@ -455,7 +453,7 @@ export const QuickSearch = declare(
               encodeURIComponent(String(host.talvor.WEB_PAGE_NAME ?? "")),
             sync: true,
             load: (answer: DataCenter | null) => {
-              if (isGone(this)) return;
+              if (this._beingDestroyed) return;
               if (!this._isQuerySucceed(answer)) return;
               this.quicksearchStore = answer!.getSingleDataStore() ?? null;
               const row = this.quicksearchStore?.getRowSet().getRowData(0) as Record<string, unknown> | undefined;
@@ -527,7 +525,7 @@ export const QuickSearch = declare(
             title: "错误提示",
             message: "查询失败",
             onComplete: () => {
-              if (isGone(this)) return;
+              if (this._beingDestroyed) return;
               this.clear();
               this.focus();
             },
@@ -578,7 +576,6 @@ export const QuickSearch = declare(
       }
 
       override destroy(): void {
-        this._destroyed = true;
         for (const c of this.connects ?? []) c.remove();
         this.connects = [];
         clearTimeout(this._timeOut);
@@ -608,7 +605,6 @@ export const QuickSearch = declare(
     _oldValue: "",
     _dlg: null,
     _iconLink: null,
-    _destroyed: false,
   },
 );
 

@@ -9,7 +9,7 @@ import type { DataStore } from "../../talvor/ds/DataStore";
 import { Companion } from "../../talvor/form/Companion";
 import type { ComboProvider, Item } from "../../talvor/form/comboTypes";
 import { host } from "../../talvor/host";
-import { isGone, refusedAnswer } from "./quickSearch/refused";
+import { refusedAnswer } from "./quickSearch/refused";
 
 type Params = Record<string, unknown>;
 
@@ -20,7 +20,6 @@ export interface LookupOwner {
   quicksearchConfig: { max?: unknown; dataSource?: unknown } | null;
   autoDialog: boolean;
   _beingDestroyed?: boolean;
-  _destroyed?: boolean;
   onBeforeQuery?: unknown;
   onBeforeSendQuery?: unknown;
   getText(): string;
@@ -94,7 +93,7 @@ export const QuickSearchAutoCompleter = declare(
               encodeURIComponent(String(host.talvor.WEB_PAGE_NAME ?? "")),
             sync,
             load: (answer: DataCenter | null) => {
-              if (isGone(widget) || seq !== this._seq) return;
+              if (widget._beingDestroyed || seq !== this._seq) return;
               if (!widget._isQuerySucceed(answer)) return;
               const store = answer!.getSingleDataStore();
               if (!store) return;

@@ -22,7 +22,7 @@ import { host } from "../../../talvor/host";
 import { fireEvent } from "../../../talvor/util/widgets/events";
 import { followRows, selectRow } from "../../query/core/gridRows";
 import { codeStore, queryText } from "../../query/core/operators";
-import { isGone, refusedAnswer } from "./refused";
+import { refusedAnswer } from "./refused";
 
 const DIALOG_ID = "_quicksearchAutoXDialogId";
 const FORM_STORE = "_autoDialogFormDataStore";
@@ -83,7 +83,6 @@ export interface AutoDialogHost {
   _selectStore: DataStore | null;
   _isSetText: boolean;
   _beingDestroyed?: boolean;
-  _destroyed?: boolean;
   getDecoder(): ComboDecoder;
   getDataProvider(): ComboProvider;
   getAutoCompleter(): {
@@ -146,7 +145,7 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
         height: "530",
         iconCloseComplete: true,
         onComplete: () => {
-          if (!isGone(self)) self.focus();
+          if (!self._beingDestroyed) self.focus();
         },
       }) as unknown as NonNullable<this["_autoDialog"]>;
       this._autoDialog = dialog;
@@ -436,7 +435,7 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
           url: (host.talvor.WEB_APP_NAME || "") + CALL_PATH + Date.now(),
           load: (answer: DataCenter | null) => {
             // An answer older than the newest query, or for a closed dialog, is dropped.
-            if (seq !== this._autoDialogSeq || this._autoDialogGrid !== grid || isGone(self)) return;
+            if (seq !== this._autoDialogSeq || this._autoDialogGrid !== grid || self._beingDestroyed) return;
             if (!self._isQuerySucceed(answer)) return;
             grid.getBinding().setDataStore(answer!.getSingleDataStore() ?? null);
           },
