@@ -34,6 +34,7 @@ const parts = import.meta.glob([
   "./patch/*/*.ts",
   "./dialog/*/*.ts",
   "./tree/*/*.ts",
+  "./grid/tree/*.ts",
   "./layout/*/*.ts",
   "../talvorx/layout/*/*.ts",
   "../talvorx/query/*/*.ts",

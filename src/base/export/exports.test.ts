@@ -99,13 +99,49 @@ describe("grid exports", () => {
     expect(alerts).toEqual(["暂无数据导出"]);
     grid("g3", [{ name: "根" }, { name: " 子 " }], {
       xtree: { label: "name" },
-      getManager: () => ({ _getDepthByRowData: (row: { name: string }) => (row.name === "根" ? 1 : 2) }),
+      managers: {
+        managers: { XTreeManager: { _getDepthByRowData: (row: { name: string }) => (row.name === "根" ? 1 : 2) } },
+      },
     });
     w.talvor.Action.doClientExport("g3");
     confirm();
     await frameTick(w, 50);
     const rows = JSON.parse(posted.at(-1)!.data).body.parameters.exportData;
     expect(rows.map((r: { name: string }) => r.name)).toEqual(["根", "        子"]);
+  });
+
+  it("a real tree grid's export reads each row's depth on its tree manager", async () => {
+    const { win: w } = f;
+    const node = w.document.createElement("div");
+    w.document.body.appendChild(node);
+    const tree = new w.talvor.grid.Grid(
+      {
+        id: "treeExport",
+        height: "200px",
+        layout: { structure: [{ rows: [[{ name: "name", label: "名称", width: 100 }]] }] },
+        xtree: { id: "code", parent: "up", label: "name", open: true },
+      },
+      node,
+    );
+    tree.startup();
+    tree.setDataStore(
+      new w.talvor.ds.DataStore("dept", [
+        { code: "b", up: "a", name: " 销售部" },
+        { code: "a", name: "总部" },
+        { code: "c", up: "b", name: "张三" },
+      ]),
+    );
+    w.talvor.Action.doClientExport("treeExport");
+    confirm();
+    await frameTick(w, 50);
+    const rows = JSON.parse(posted.at(-1)!.data).body.parameters.exportData;
+    expect(rows.map((r: { name: string }) => r.name)).toEqual([
+      "总部",
+      " ".repeat(8) + "销售部",
+      " ".repeat(16) + "张三",
+    ]);
+    expect(tree.getManager("XTreeManager").getDataStore().getRowSet().getData()[0].name).toBe(" 销售部");
+    tree.destroy();
   });
 
   it("a server export sends the last processor call, no rows, the page settings and a digest of what it posts", async () => {

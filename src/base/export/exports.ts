@@ -45,7 +45,13 @@ interface ExportedGrid {
   xtree?: { label?: string } | null;
   getGridData(): GridExportData;
   getBinding?(): { originStore?: DataStore | null } | null;
-  getManager?(name: string): { _getDepthByRowData?(row: Record<string, unknown>): number } | null;
+  /** The grid's managers as made: a tree grid's tree manager gives each row's depth. */
+  managers?: { managers?: Record<string, TreeDepths | undefined> } | null;
+}
+
+interface TreeDepths {
+  label?: string;
+  _getDepthByRowData?(row: Record<string, unknown>): number;
 }
 
 interface ShellMenus {
@@ -218,8 +224,9 @@ export function doExport(gridData: GridExportData): void {
 
 /** Rows of a tree grid with the tree column indented by depth, on copies. */
 function indented(grid: ExportedGrid, rows: Array<Record<string, unknown>>): Array<Record<string, unknown>> {
-  const column = grid.xtree?.label;
-  const tree = grid.getManager?.("XTreeManager");
+  const made = grid.managers?.managers;
+  const tree = made?.XTreeManager ?? made?.TreeManager;
+  const column = tree?.label || grid.xtree?.label;
   if (!column || !tree || typeof tree._getDepthByRowData !== "function") return rows;
   return rows.map((row) => {
     const depth = tree._getDepthByRowData!(row);

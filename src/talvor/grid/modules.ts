@@ -9,6 +9,8 @@ import { PagingManager } from "./manager/PagingManager";
 import { RowManager } from "./manager/RowManager";
 import { SelectionManager } from "./manager/SelectionManager";
 import { ViewManager } from "./manager/ViewManager";
+import { TreeManager } from "./manager/TreeManager";
+import { XTreeManager } from "./manager/XTreeManager";
 import { FilterMenu } from "./menu/FilterMenu";
 import { Foot } from "./view/Foot";
 import { Toolbar } from "./view/Toolbar";
@@ -22,7 +24,9 @@ import type {
   PagingManagerApi,
   RowManagerApi,
   SelectionManagerApi,
+  TreeRowsApi,
   ViewManagerApi,
+  XTreeManagerApi,
 } from "./types";
 import type { MenuControl } from "./manager/MenuManager";
 
@@ -35,6 +39,8 @@ interface Contracts {
   "talvor.grid.manager.SelectionManager": SelectionManagerApi;
   "talvor.grid.manager.EditManager": EditManagerApi;
   "talvor.grid.manager.PagingManager": PagingManagerApi;
+  "talvor.grid.manager.XTreeManager": XTreeManagerApi;
+  "talvor.grid.manager.TreeManager": TreeRowsApi;
   "talvor.grid.Cell": GridCell;
   "talvor.grid.view.toolbar": GridToolbarApi;
   "talvor.grid.view.foot": GridFootApi;
@@ -51,6 +57,8 @@ const companions = {
   "talvor.grid.manager.SelectionManager": SelectionManager,
   "talvor.grid.manager.EditManager": EditManager,
   "talvor.grid.manager.PagingManager": PagingManager,
+  "talvor.grid.manager.XTreeManager": XTreeManager,
+  "talvor.grid.manager.TreeManager": TreeManager,
   "talvor.grid.Cell": Cell,
   "talvor.grid.view.toolbar": Toolbar,
   "talvor.grid.view.foot": Foot,

@@ -135,7 +135,7 @@ describe("leaf rows of a tree grid", () => {
     const flat = grid();
     bind(flat, [{ id: 1 }, { id: 2, parent: 1 }]);
     expect([flat._isLastTreeRow(0), flat._isLastTreeRow(1)]).toEqual([true, true]);
-    const tree = grid("xtree=\"{id:'code', parent:'up'}\"", COLUMNS);
+    const tree = grid("xtree=\"{id:'code', parent:'up', open:true}\"", COLUMNS);
     bind(tree, [{ code: 7 }, { code: 8, up: "7" }, { code: "9", up: 8 }, { code: 10 }]);
     expect([0, 1, 2, 3].map((i) => tree._isLastTreeRow(i))).toEqual([false, false, true, true]);
   });

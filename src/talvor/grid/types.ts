@@ -313,6 +313,7 @@ export interface BindingApi {
   rpc?: RequestFunction | null;
   getDataStore(): DataStore;
   setDataStore(store?: DataStore | null): void;
+  setData(store?: DataStore | null): void;
   getDataStoreByPageNumber(n: number): DataStore;
   getRowSet(): RowSet;
   getRowCount(): number;
@@ -398,6 +399,44 @@ export interface GridApi {
   doKeyEvent(e: GridEvent): void;
 }
 
+/**
+ * What the binding, the views, the keys and the sums ask of a tree-rows manager (`XTreeManager`,
+ * `TreeManager`). Row indexes are the grid's rows (the rows shown), records the tree store's.
+ */
+export interface TreeRowsApi {
+  /** The bound name of the tree column. */
+  label: string;
+  getDataStore(): DataStore;
+  setDataStore(store?: DataStore | null): void;
+  /** The store the binding shows for a store given to it: the rows in view, in tree order. */
+  shownStore(store: DataStore): DataStore;
+  isTreeCell(cell: GridCell | undefined): boolean;
+  /** The tree column's markup of a row: its indent, its mark and the cell's own markup. */
+  decorate(rowIndex: number, html: string): string;
+  /** The level of a row, 1 for a root. */
+  levelAt(rowIndex: number): number;
+  /** Whether a row is open; undefined for a leaf. */
+  expandedAt(rowIndex: number): boolean | undefined;
+  hasChildrenAt(rowIndex: number): boolean;
+  toggle(rowIndex: number, open?: boolean): void;
+  /** Right (open, then first child) or Left (close, then parent): the row to go to, or none for a column move. */
+  onArrow(right: boolean, rowIndex: number): number | undefined;
+  expandAll(): void;
+  collapseAll(): void;
+  /** Every row of the tree, open or not, in tree order. */
+  allRows(): RowData[];
+  _getDepthByRowData(rowData: RowData): number;
+}
+
+/** The flat-store tree grid: key, parent-key and root-condition columns, rows made and deleted by subtree. */
+export interface XTreeManagerApi extends TreeRowsApi {
+  id: string;
+  parent: string;
+  query: { name?: string; value?: unknown } | null | undefined;
+  createRow(isRoot: boolean, rowData?: RowData | null, index?: number): Row;
+  cascadeDelete(index: number): void;
+}
+
 /** A manager's facade: the members its `ui` table lists, and `funnelEvent`. */
 export interface ManagerFacade {
   funnelEvent(eventName: string, fn: (...args: unknown[]) => unknown): void;
@@ -413,6 +452,8 @@ export interface ManagerTypes {
   SelectionManager: SelectionManagerApi;
   EditManager: EditManagerApi;
   PagingManager: PagingManagerApi;
+  XTreeManager: XTreeManagerApi;
+  TreeManager: TreeRowsApi;
 }
 
 export interface ManagerRegistryApi {

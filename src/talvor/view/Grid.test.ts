@@ -247,3 +247,73 @@ describe("on an extended grid", () => {
     expect(idsOf(view.grid.getRows("xg", [0, 9]))).toEqual([1]);
   });
 });
+
+describe("a tree grid", () => {
+  const TREE_COLUMNS = `<header><row><cell name="name" label="名称" width="120"></cell></row></header>`;
+  const depts = () => [
+    { code: "s1", up: "d1", name: "张三" },
+    { code: "d1", up: "0", name: "总部" },
+    { code: "d2", up: "d1", name: "销售部" },
+    { code: "s2", up: "d2", name: "李四" },
+  ];
+  const treePage = () =>
+    gridPage(
+      "xtree=\"{id:'code', parent:'up', label:'name', query:{name:'up', value:'0'}}\" selection=\"{selectType:'single'}\"",
+      TREE_COLUMNS,
+    );
+  const codes = (s: FrameObject) =>
+    s
+      .getRowSet()
+      .getData()
+      .map((r: { code: string }) => r.code);
+
+  it("binds, reads and empties the tree store through the tree manager", () => {
+    const { id, grid, view } = treePage();
+    const given = store(depts(), "dept");
+    view.grid.setDataStore(id, given);
+    const tree = grid.getManager("XTreeManager");
+    expect(tree.getDataStore()).toBe(given);
+    expect(view.grid.getDataStore(id)).toBe(given);
+    // The grid shows the roots; the tree store keeps every row.
+    expect(grid.getBinding().getDataStore().getRowSet().getRowCount()).toBe(1);
+    view.grid.setDataStore(id);
+    expect(view.grid.getDataStore(id).getRowSet().getRowCount()).toBe(0);
+    expect(grid.domNode.querySelectorAll("tr.u-grid-row")).toHaveLength(0);
+  });
+
+  it("createRow makes a child of the given parent row or a root with the root condition", () => {
+    const { id, grid, view } = treePage();
+    const given = store(depts(), "dept");
+    view.grid.setDataStore(id, given);
+    view.grid.createRow(id, { code: "s3", name: "王五" }, { code: "d2" });
+    view.grid.createRow(id, { code: "d9", name: "分部" });
+    const rows = given.getRowSet().getData();
+    expect(rows.find((r: { code: string }) => r.code === "s3")).toMatchObject({ up: "d2", _t: 1 });
+    expect(rows.find((r: { code: string }) => r.code === "d9")).toMatchObject({ up: "0" });
+    const shown = [...grid.domNode.querySelectorAll("tr.u-grid-row")].map((tr) => tr.textContent);
+    expect(shown).toEqual(["总部", "张三", "销售部", "李四", "王五", "分部"]);
+    const changed = view.grid.getModifiedRows(id);
+    expect(codes(changed)).toEqual(["s3", "d9"]);
+  });
+
+  it("deleteRow deletes a subtree at a tree-store position, or the selected row's; getRows reads the tree store", () => {
+    const { id, grid, view } = treePage();
+    const given = store(depts(), "dept");
+    view.grid.setDataStore(id, given);
+    grid.getManager("XTreeManager").expandAll();
+    view.grid.deleteRow(id, 2);
+    expect(codes(given)).toEqual(["s1", "d1"]);
+    expect(
+      given
+        .getRowSet()
+        .getData("delete")
+        .map((r: { code: string }) => r.code)
+        .sort(),
+    ).toEqual(["d2", "s2"]);
+    grid.getManager("SelectionManager").select(1, true);
+    expect(codes(view.grid.getRows(id))).toEqual(["s1"]);
+    view.grid.deleteRow(id);
+    expect(codes(given)).toEqual(["d1"]);
+    expect(grid.getBinding().isModified()).toBe(true);
+  });
+});

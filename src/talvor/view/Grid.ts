@@ -180,11 +180,14 @@ export const ViewGrid = declare(
         const store = gridStore(grid);
         if (!grid || !store) return;
         this._applyEdit(grid);
-        const at = this._index(grid, index);
-        if (at !== undefined) {
-          const tree = this._treeRows(grid);
-          if (tree) tree.cascadeDelete(at);
-          else store.getRowSet().deleteRow(at);
+        const tree = this._treeRows(grid);
+        if (tree) {
+          // Positions of the tree store's rows: the first selected row is taken there too.
+          const at = given(index) ? index : tree.getDataStore()?.getRowSet().getSelectedRowIndexs()[0];
+          if (at !== undefined) tree.cascadeDelete(at);
+        } else {
+          const at = this._index(grid, index);
+          if (at !== undefined) store.getRowSet().deleteRow(at);
         }
         clearSelectAllWhenEmpty(grid, store.getRowSet());
       }

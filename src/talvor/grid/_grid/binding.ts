@@ -8,6 +8,7 @@ import { host } from "../../host";
 import { unmarkLabel } from "../../util/values/labelWidth";
 import { fireEvent4Widget } from "../../util/widgets/events";
 import { escapeDatum } from "./datum";
+import { treeRowsOf } from "../tree/treeRowsOf";
 import { isStore, newRowSet, newStore, shallowStoreCopy } from "./model";
 import type {
   AnswerHandler,
@@ -168,7 +169,9 @@ export class Binding implements BindingApi {
 
   setData(store?: DataStore | null): void {
     this.disconnect();
-    this.store = store || newStore(this.store?.getName() ?? "temp");
+    const given = store || newStore(this.store?.getName() ?? "temp");
+    // A tree grid shows the rows in sight, in tree order, of the store given.
+    this.store = treeRowsOf(this.grid)?.shownStore(given) ?? given;
     this.rowData = this.store.getRowSet().getData();
     this.internalRowSet = this.store.getRowSet().collect("all");
     if (this.grid.trigger) this.bindDataSetTrigger();
@@ -527,7 +530,8 @@ export class Binding implements BindingApi {
 
   save(options?: Record<string, unknown>): void {
     if (refused(fireEvent4Widget(this, this.grid, this.onBeforeSave as Hook, []))) return;
-    const store = this.store;
+    // A tree grid saves its whole tree, the rows out of sight among them.
+    const store = treeRowsOf(this.grid)?.getDataStore() ?? this.store;
     if (!store) return;
     const opts: Record<string, unknown> = options ?? {};
     const own = opts.load;

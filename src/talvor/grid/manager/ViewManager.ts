@@ -419,6 +419,7 @@ export class ViewManager implements ViewManagerApi {
     const row = e.rowIndex;
     if (row === undefined) return;
     const grid = this.grid;
+    if ((e.target as Element | null)?.closest?.(".u-grid-tree-toggle")) this.painter.tree?.toggle(row);
     grid.managers.get("RowManager")?.setCurrentRow(row);
     const selection = grid.managers.get("SelectionManager");
     const onBar = !!e.sourceView?.isRowBar;

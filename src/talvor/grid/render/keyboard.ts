@@ -94,6 +94,16 @@ export class GridKeys {
     const lastCol = this._cells().length - 1;
     let row = active.row;
     let col = active.col;
+    // In the tree column Right and Left open and close rows as the tree widget's keys do.
+    const tree = this.vm.painter.tree;
+    if (tree && row >= 0 && (e.key === "ArrowRight" || e.key === "ArrowLeft") && tree.isTreeCell(this._cells()[col])) {
+      const to = tree.onArrow(e.key === "ArrowRight", row);
+      if (to !== undefined) {
+        e.preventDefault();
+        this.setActive(to, col, true);
+        return;
+      }
+    }
     switch (e.key) {
       case "ArrowDown":
         if (e.altKey && row === -1) {

@@ -3,7 +3,7 @@
 // that was not rendered comes into view.
 import { escapeHtml } from "../../../kit/lang";
 import { escapeDatum } from "../_grid/datum";
-import type { CellOptions, GridApi, GridCell, RowData } from "../types";
+import type { CellOptions, GridApi, GridCell, RowData, TreeRowsApi } from "../types";
 import { leafColumns } from "../manager/LayoutManager";
 import type { GridView } from "./GridView";
 
@@ -55,6 +55,8 @@ export class RowPainter {
   declare written: WeakMap<HTMLElement, [string, string]>;
   /** Cells left empty while their column is out of view; filled when it comes in or is asked for. */
   declare blank: WeakSet<HTMLTableCellElement>;
+  /** The tree grid's rows: the level and state of each row, the tree column's indent and mark. */
+  declare tree: TreeRowsApi | null;
 
   constructor(grid: GridApi, rowHeight: number) {
     this.grid = grid;
@@ -66,6 +68,7 @@ export class RowPainter {
     this.headerRows = 1;
     this.written = new WeakMap();
     this.blank = new WeakSet();
+    this.tree = null;
     this.visibleCells = [];
   }
 
@@ -111,6 +114,13 @@ export class RowPainter {
     setAttr(tr, "aria-rowindex", String(rowIndex + this.headerRows + 1));
     const type = this._selection()?.selectType;
     if (type && type !== "none") setAttr(tr, "aria-selected", String(selected));
+    const tree = this.tree;
+    if (tree) {
+      setAttr(tr, "aria-level", String(tree.levelAt(rowIndex)));
+      const open = tree.expandedAt(rowIndex);
+      if (open === undefined) tr.removeAttribute("aria-expanded");
+      else setAttr(tr, "aria-expanded", String(open));
+    }
     const rowStyle = rec ? styleText(this.rowStyles.get(rec)) : "";
     const rowText = `height:${this.rowHeight}px;` + rowStyle;
     // Written again when it differs, or when something else changed the row's style since.
@@ -181,7 +191,8 @@ export class RowPainter {
     // The cell under a running editor keeps it; the edit's end renders the cell again.
     if (td.classList.contains("u-grid-cell-editing")) return;
     this.blank.delete(td);
-    setMarkup(td, cell.format(rowIndex));
+    const tree = this.tree;
+    setMarkup(td, tree?.isTreeCell(cell) ? tree.decorate(rowIndex, cell.format(rowIndex)) : cell.format(rowIndex));
     const base = (cell.styles ? cell.styles + ";" : "") + (cell.align ? `text-align:${cell.align};` : "");
     const text = base + styleText(styles);
     // Most cells have no style at all: that is told without reading the style back.

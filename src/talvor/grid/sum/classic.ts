@@ -6,6 +6,7 @@ import { getObject } from "../../../kit/ns";
 import { host } from "../../host";
 import type { GridView } from "../render/GridView";
 import type { GridApi, GridCell, RowData } from "../types";
+import { treeRowsOf } from "../tree/treeRowsOf";
 import { defaultTotal, fillTemplate, formatAmount, isSummable, removeTotals, sumColumn, type SumFields } from "./local";
 
 type Back = (...args: unknown[]) => unknown;
@@ -27,6 +28,12 @@ function columnsOf(grid: ClassicSumGrid): GridCell[] {
 }
 
 function rowReader(grid: ClassicSumGrid): [number, (i: number) => RowData | undefined] {
+  // A tree grid sums its whole tree, whatever is open.
+  const tree = treeRowsOf(grid);
+  if (tree) {
+    const all = tree.allRows();
+    return [all.length, (i) => all[i]];
+  }
   const binding = grid.getBinding();
   return [binding.getRowCount(), (i) => binding.getRow(i)];
 }
@@ -107,6 +114,8 @@ const members = {
 
   /** Whether the row has no child row (always, on a grid that is no tree grid). */
   _isLastTreeRow(this: ClassicSumGrid, index: number): boolean {
+    const shown = treeRowsOf(this);
+    if (shown) return !shown.hasChildrenAt(index);
     const tree = this.xtree;
     if (!tree || !tree.id || !tree.parent) return true;
     const rows = this.getBinding().getDataStore().getRowSet();
