@@ -2,6 +2,7 @@
 // and file uploads to the application's upload addresses, and an instance-ready notice.
 import DOMPurify from "dompurify";
 import Quill from "quill";
+import { ordinarySpaces } from "./spaces";
 import type { RichTextComponent, RichTextInstance, RichTextSettings, RichTextUploadURLs } from "./types";
 
 type Toolbar = unknown[];
@@ -130,7 +131,7 @@ class QuillInstance implements RichTextInstance {
   }
 
   getData(): string {
-    return this.quill.getLength() <= 1 ? "" : this.quill.getSemanticHTML();
+    return this.quill.getLength() <= 1 ? "" : ordinarySpaces(this.quill.getSemanticHTML());
   }
 
   getText(): string {

@@ -53,7 +53,8 @@ export function doPrint(inData: PrintData): void {
     return;
   }
   const store = data.store;
-  if (!store || !store.getRowSet().getDataStore()?.getName()) {
+  // The row-set name is what a print needs configured; the store's own name does not stand in for it.
+  if (!store || !store.getRowSetName()) {
     host.MessageBox.warn({
       title: "提示信息",
       message: "由于数据资源文件配置出错,程序不执行打印操作。",

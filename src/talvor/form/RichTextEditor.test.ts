@@ -51,6 +51,26 @@ describe("rich-text editor", () => {
     expect(changes).toBeGreaterThan(0);
   });
 
+  it("getValue keeps ordinary spaces; only spaces HTML would drop come back as no-break spaces", async () => {
+    const { w, editor } = await withEditor({});
+    const cases: Array<[string, string]> = [
+      ["<p>a b</p>", "<p>a b</p>"],
+      ["<p>a <b>b c</b> d</p><p>e f</p>", "<p>a <strong>b c</strong> d</p><p>e f</p>"],
+      ["<p>&nbsp;a&nbsp;&nbsp;&nbsp;b&nbsp;</p>", "<p>&nbsp;a &nbsp;&nbsp;b&nbsp;</p>"],
+      [
+        '<p>x &amp; <a href="/a?b=1&amp;c=2">y z</a></p>',
+        '<p>x &amp; <a href="/a?b=1&amp;c=2" rel="noopener noreferrer" target="_blank">y z</a></p>',
+      ],
+    ];
+    const got: string[] = [];
+    for (const [value] of cases) {
+      editor.setValue(value);
+      await frameTick(w, 5);
+      got.push(editor.getValue()!);
+    }
+    expect(got).toEqual(cases.map(([, value]) => value));
+  });
+
   it("disabled makes it read-only at ready and still shows the value a page sets; setDisabled then setValue sets first", async () => {
     const { w, editor } = await withEditor({ disabled: true }, (e) => e.setValue("<p>x</p>"));
     expect(editor._isDisabled).toBe(true);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { bundlePage, type BundleFrame } from "../../../test/helpers/windows";
-import { until } from "../../../test/helpers/until";
+import { frameTick, until } from "../../../test/helpers/until";
 import type { FileRow, Uploader } from "./Uploader";
 
 let f: BundleFrame;
@@ -62,7 +62,7 @@ async function answerBox(yes = true): Promise<string> {
 }
 
 describe("talvor.form.Uploader", () => {
-  it("makes its list, tool bar and buttons; hides the upload button by the text false, and then makes no component", async () => {
+  it("makes its list, tool bar and buttons; hides a button by the text false (made, so its id finds it), and without the upload button makes no component", async () => {
     const u = await uploader({ path: "docs" });
     expect(u.domNode.className).toBe("uploader");
     expect(u._grid.id).toBe(u.id + "_grid");
@@ -74,10 +74,24 @@ describe("talvor.form.Uploader", () => {
     expect(u._max_file_size).toBe(10 * 1024 * 1024);
 
     const shown = await uploader({ displayButtons: [{ type: "upload", visible: false }] });
-    expect(shown._browseButton).not.toBeNull();
-    const hidden = await uploader({ displayButtons: [{ type: "upload", visible: "false" }] }, false);
-    await new Promise((ok) => setTimeout(ok, 1300));
-    expect([hidden._browseButton, hidden._uploader]).toEqual([null, null]);
+    expect(shown._browseButton.domNode.style.display).not.toBe("none");
+    const hidden = await uploader(
+      {
+        displayButtons: [
+          { type: "upload", visible: "false" },
+          { type: "delete", visible: "false" },
+        ],
+      },
+      false,
+    );
+    // A hidden button is made and hidden: its id finds it.
+    const shownByType = ["upload", "download", "delete"].map((t) => {
+      const button = f.win.talvor.byId(hidden.id + "_talvorUploader" + t);
+      return button && button.domNode.style.display !== "none";
+    });
+    expect(shownByType).toEqual([false, true, false]);
+    await frameTick(f.win, 1100);
+    expect(hidden._uploader).toBeNull();
   });
 
   it("uploads picked files with their progress, asks before uploading a listed name again, and keeps one row of it", async () => {

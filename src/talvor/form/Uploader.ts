@@ -11,6 +11,7 @@ import { Widget } from "../../kit/Widget";
 import type { DataCenter } from "../ds/DataCenter";
 import { DataStore } from "../ds/DataStore";
 import { host } from "../host";
+import { hideWidget } from "../util/widgets/widgets";
 import {
   FILE_SIZE_ERROR,
   HTTP_ERROR,
@@ -131,9 +132,9 @@ export const Uploader = declare(
     class extends withAttributes(Base, attrs) {
       declare _grid: ListGrid;
       declare _toolBar: ListToolbar;
-      declare _browseButton: ToolButton | null;
-      declare _downloadButton: ToolButton | null;
-      declare _deleteButton: ToolButton | null;
+      declare _browseButton: ToolButton;
+      declare _downloadButton: ToolButton;
+      declare _deleteButton: ToolButton;
       declare _uploader: UploadComponent | null;
       declare _progress: Record<string, string>;
       declare _max_file_size: number;
@@ -156,7 +157,7 @@ export const Uploader = declare(
         this._wireButtons();
         const selection = this._selection();
         if (selection) selection.onAfterAllSelect = () => this._refreshProgress();
-        if (this._browseButton) this._later(1000, () => this._makeComponent());
+        if (!this._hidden("upload")) this._later(1000, () => this._makeComponent());
       }
 
       _later(ms: number, fn: () => void): void {
@@ -208,19 +209,12 @@ export const Uploader = declare(
         const bar = new Toolbar({ grid: this._grid });
         bar._hidePagingBar?.();
         const Button = requireModule("talvor.form.Button") as unknown as new (p: Record<string, unknown>) => ToolButton;
-        const hidden = new Set(
-          (Array.isArray(this.displayButtons) ? (this.displayButtons as Array<Record<string, unknown>>) : [])
-            .filter((d) => d && d.visible === "false")
-            .map((d) => String(d.type)),
-        );
-        const made: Record<string, ToolButton | null> = {};
+        const made: Record<string, ToolButton> = {};
         for (const [type, label] of BUTTONS) {
-          if (hidden.has(type)) {
-            made[type] = null;
-            continue;
-          }
+          // A hidden button is made all the same: a page still finds it by its id.
           const button = new Button({ id: this.id + "_talvorUploader" + type, label });
           button.placeAt(bar.containerNode);
+          if (this._hidden(type)) hideWidget(button);
           made[type] = button;
         }
         this._browseButton = made.upload;
@@ -229,6 +223,12 @@ export const Uploader = declare(
         this._toolBar = bar;
         this._grid.toolBar = bar;
         if (!bar.domNode.isConnected) this._grid.domNode.appendChild(bar.domNode);
+      }
+
+      /** Only the text "false" hides a button; the boolean false does not. */
+      _hidden(type: string): boolean {
+        const given = Array.isArray(this.displayButtons) ? (this.displayButtons as Array<Record<string, unknown>>) : [];
+        return given.some((d) => d && d.type === type && d.visible === "false");
       }
 
       _selection(): ListSelection | null {
@@ -262,7 +262,7 @@ export const Uploader = declare(
       _makeComponent(): void {
         const component = new UploadComponent({
           owner: this,
-          browseButton: this._browseButton?.domNode.querySelector("button") ?? this._browseButton?.domNode ?? null,
+          browseButton: this._browseButton.domNode.querySelector("button") ?? this._browseButton.domNode,
           url: this._uploadAddress(),
           filters: (this.filters as UploadFilters | null) ?? { max_file_size: 0 },
           runtimes: "html5,flash,html4",
@@ -426,11 +426,11 @@ export const Uploader = declare(
       }
 
       _wireButtons(): void {
-        if (this._downloadButton) {
+        if (!this._hidden("download")) {
           if (!this.downloadURL) this.downloadURL = ria("uploader!download.action");
           this._downloadButton.onClick = () => this._download();
         }
-        if (this._deleteButton) {
+        if (!this._hidden("delete")) {
           if (!this.deleteURL) this.deleteURL = ria("uploader!delete.action");
           this._deleteButton.onClick = () => this._delete();
         }

@@ -27,22 +27,33 @@ function pageWith(tree: Tree): FrameWindow {
 const deptTree = (rows: Record<string, unknown>[] = DEPTS) => t.make(rows, { id: "page_t" });
 
 describe("filling a tree", () => {
-  it("setDataStore replaces the rows of the tree's store in the page and rebuilds below the root", () => {
-    const tree = deptTree();
-    const view = pageWith(tree);
-    const given = t.store([{ id: 7, parent: "", label: "新部门" }], "other");
-    given.setRowSetName("com.x.Dept");
-    view.tree.setDataStore("t", given);
-    const own = view.dataCenter.getDataStore("nodes");
-    expect(
-      own
-        .getRowSet()
-        .getData()
-        .map((r: { id: number }) => r.id),
-    ).toEqual([7]);
-    expect([own.getName(), own.getRowSetName(), given.getRowSetName()]).toEqual(["nodes", "com.x.Dept", "com.x.Dept"]);
-    expect(ids(tree)).toEqual(["7"]);
-  });
+  it.each([
+    ["a row-set name of its own", "com.x.Other"],
+    ["no row-set name", ""],
+  ])(
+    "setDataStore replaces the rows of the tree's store in the page and rebuilds below the root; a given store with %s leaves with the tree store's",
+    (_case, given) => {
+      const tree = deptTree();
+      const view = pageWith(tree);
+      tree.getBinding().getStore()!.setRowSetName("com.x.Dept");
+      const store = t.store([{ id: 7, parent: "", label: "新部门" }], "other");
+      store.setRowSetName(given);
+      view.tree.setDataStore("t", store);
+      const own = view.dataCenter.getDataStore("nodes");
+      expect(
+        own
+          .getRowSet()
+          .getData()
+          .map((r: { id: number }) => r.id),
+      ).toEqual([7]);
+      expect([own.getName(), own.getRowSetName(), store.getRowSetName()]).toEqual([
+        "nodes",
+        "com.x.Dept",
+        "com.x.Dept",
+      ]);
+      expect(ids(tree)).toEqual(["7"]);
+    },
+  );
 
   it("the dispatching facade fills a tree the same way, and nothing without a store", () => {
     const tree = deptTree();

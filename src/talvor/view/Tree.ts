@@ -124,7 +124,8 @@ export const ViewTree = declare(
       setDataStore(id: string, store: DataStore | null | undefined): void {
         const tree = this._tree(id);
         const own = tree?.getBinding().getStore();
-        if (store && own) own.setRowSetName(store.getRowSetName());
+        // The given store leaves with the tree store's row-set name, whatever it had.
+        if (store && own) store.setRowSetName(own.getRowSetName());
         this.init(id, store);
       }
 

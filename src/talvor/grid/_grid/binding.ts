@@ -70,8 +70,7 @@ export class Binding implements BindingApi {
       this.originStore = isStore(found) ? found : null;
       if (this.originStore) {
         if (this._supportClientPaging()) {
-          // The store given at construction is the whole data that every page is cut from.
-          if (!grid.storeArr) grid.storeArr = shallowStoreCopy(this.originStore);
+          this._wholeData();
           bound = this.getDataStoreByPageNumber(this.originStore.getPageNumber());
         } else bound = this.originStore;
       }
@@ -114,6 +113,22 @@ export class Binding implements BindingApi {
     if (this.grid.showLoading) this.grid.contentLoading.style.display = "none";
   }
 
+  /**
+   * The full-data copy that pages are cut from. Paging switched on after a store was bound finds
+   * none: the store shown so far is the whole data then (a page store never is).
+   */
+  _wholeData(): DataStore | null {
+    const grid = this.grid;
+    if (!grid.storeArr && this._supportClientPaging()) {
+      const shown = this.store && this.store.getName() !== this._pagingStoreName ? this.store : this.originStore;
+      if (shown) {
+        this.originStore = shown;
+        grid.storeArr = shallowStoreCopy(shown);
+      }
+    }
+    return grid.storeArr ?? null;
+  }
+
   clear(): void {
     this.setDataStore();
   }
@@ -121,10 +136,10 @@ export class Binding implements BindingApi {
   /** The rows of page `n` of the whole data, as independent copies in a new page store. */
   getDataStoreByPageNumber(n: number): DataStore {
     const page = n || 1;
+    const full = this._wholeData();
     const origin = this.originStore ?? this.store;
     const copy = shallowStoreCopy(origin);
     const size = copy.getPageSize();
-    const full = this.grid.storeArr;
     let source: RowData[];
     if (full) {
       const records = full.getRowSet().getData();
@@ -160,7 +175,7 @@ export class Binding implements BindingApi {
     const size = info.pageSize ?? 0;
     if (!(total > 0)) return;
     const fullIndexes = indexes.map((i) => (pageNumber - 1) * size + i);
-    const source = this.grid.storeArr?.getRowSet() ?? this.originStore?.getRowSet();
+    const source = this._wholeData()?.getRowSet() ?? this.originStore?.getRowSet();
     source?.deleteRows(fullIndexes);
     this.originStore?.setRecordCount(total - indexes.length);
     this.grid.storeArr?.setRecordCount(total - indexes.length);

@@ -104,6 +104,32 @@ describe("client paging", () => {
     expect(g.getManager("PagingManager").getTotalPage()).toBe(1);
   });
 
+  it.each(["at construction", "by setDataStore"])(
+    "client paging switched on after a store was bound %s cuts every page from the whole data",
+    (how) => {
+      const node = f.w.document.createElement("div");
+      node.innerHTML = `<header><row><cell name="NAME" label="Name"></cell></row></header>`;
+      f.mount("").appendChild(node);
+      const early = how === "at construction" ? { binding: { store: fullStore(25, 10) } } : {};
+      const g = new f.w.talvor.grid.Grid({ height: 300, ...early }, node);
+      // A store bound before paging was on is shown whole.
+      if (!early.binding) g.setDataStore(fullStore(25, 10));
+      expect(names(g)).toHaveLength(25);
+      const pm = g.getManager("PagingManager");
+      pm.setInfo({ clientPaging: true });
+      const pages = [2, 3, 1].map((n) => {
+        pm.setPageNumber(n);
+        return [names(g).length, names(g)[0]];
+      });
+      expect(pages).toEqual([
+        [10, "r10"],
+        [5, "r20"],
+        [10, "r0"],
+      ]);
+      g.destroy();
+    },
+  );
+
   it("with no records getTotalPage is 0 and the last page is page 1", () => {
     const g = grid("{clientPaging:true}");
     g.setDataStore(fullStore(0, 10));
