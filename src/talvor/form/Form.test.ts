@@ -101,6 +101,48 @@ describe("binding", () => {
     expect(form.getPropertyValue("age")).toBe("30");
   });
 
+  it("inputs follow item changes of the bound row, with no change written back; another row or a released input does not", async () => {
+    const center = centerWith([
+      { name: "张三", age: 30 },
+      { name: "李四", age: 40 },
+    ]);
+    const form = formOf(
+      [
+        ["名称", { binding: { name: "name" } }],
+        ["年龄", { binding: { name: "age" } }],
+      ],
+      { dataCenter: center, binding: { store: "people" } },
+    );
+    const [name, age] = inputsOf(form);
+    const rows = center.getDataStore("people")!.getRowSet();
+    const changes: string[] = [];
+    const seen = rows.onItemChanged;
+    rows.onItemChanged = function (this: typeof rows, ...args: Parameters<typeof seen>) {
+      changes.push(args[1] + "=" + args[2]);
+      return seen.apply(this, args);
+    };
+    const row = form.getBinding().getRow();
+    row.setItemValue("name", "王五");
+    rows.setItemValue(0, "age", 31);
+    expect([name.getValue(), age.getValue(), name.modifiedNode.style.visibility]).toEqual(["王五", "31", "visible"]);
+    row.setItemValue("name", "张三");
+    expect(name.modifiedNode.style.visibility).not.toBe("visible");
+    rows.setItemValue(1, "name", "赵六");
+    expect(name.getValue()).toBe("张三");
+    // The user's edit is written once and not shown again.
+    name.focus();
+    await userEvent.keyboard("{Control>}a{/Control}孙七");
+    name.inputNode.blur();
+    expect([row.getItemValue("name"), name.getValue()]).toEqual(["孙七", "孙七"]);
+    expect(changes).toEqual(["name=王五", "age=31", "name=张三", "name=赵六", "name=孙七"]);
+    form.getBinding().setDataStore(center.getDataStore("people"), 1);
+    row.setItemValue("name", "周八");
+    expect(name.getValue()).toBe("赵六");
+    name.getBinding().unbind();
+    rows.setItemValue(1, "name", "吴九");
+    expect(name.getValue()).toBe("赵六");
+  });
+
   it("row writes go to row 0 and set no input; a store without rows changes nothing", () => {
     const center = centerWith([{ name: "a" }, { name: "b" }]);
     const form = formOf([["名称", { binding: { name: "name" } }]], {

@@ -1,10 +1,12 @@
-// Binds an input to one field of a row: the field's value goes to the input when a row is bound,
-// and each data change of the input writes its value back into the field.
+// Binds an input to one field of a row: the field's value goes to the input when a row is bound
+// and whenever the field changes in its row set, and each data change of the input writes its
+// value back into the field.
 import { after, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import type { Row } from "../ds/Row";
 import { getDataType } from "../util/values/values";
 import { Companion } from "./Companion";
+import { followItem } from "./itemFollowers";
 import { isBlank } from "./values";
 
 /** What the binding asks of its input. */
@@ -33,7 +35,9 @@ export const FormWidgetBinding = declare(
       declare row: Row | null;
       declare origValue: unknown;
       declare _changeHandle: Handle | null;
+      declare _itemHandle: Handle | null;
       declare _showing: boolean;
+      declare _writing: boolean;
 
       constructor(config?: Record<string, unknown> | null) {
         super(config);
@@ -56,14 +60,26 @@ export const FormWidgetBinding = declare(
         if (row?.data !== this.row?.data && this.widget?.wasValidated) this.widget.getValidator?.()?.handleError(true);
         this.row = row || null;
         this.origValue = row ? row.getItemValue(this.name) : null;
-        // Showing the row's value is no change of the row.
+        this._itemHandle?.remove();
+        this._itemHandle = row ? followItem(row, this.name, (value) => this._itemChanged(value)) : null;
+        this._show(row ? this.origValue : null, false);
+      }
+
+      /** Showing the row's value is no change of the row: nothing is written back. */
+      _show(value: unknown, modified: boolean): void {
         this._showing = true;
         try {
-          this.widget.setValue(row ? this.origValue : null);
-          this.widget.setModified(false);
+          this.widget.setValue(value);
+          this.widget.setModified(modified);
         } finally {
           this._showing = false;
         }
+      }
+
+      /** The field changed in the row set (a page script's `setItemValue`, another input). */
+      _itemChanged(value: unknown): void {
+        if (this._writing) return;
+        this._show(value, !sameValue(value, this.origValue));
       }
 
       _write(): void {
@@ -71,7 +87,12 @@ export const FormWidgetBinding = declare(
         if (!row || this._showing) return;
         const value = this.widget.getValue();
         if (sameValue(value, row.getItemValue(this.name))) return;
-        row.setItemValue(this.name, value);
+        this._writing = true;
+        try {
+          row.setItemValue(this.name, value);
+        } finally {
+          this._writing = false;
+        }
         this.widget.setModified(!sameValue(value, this.origValue));
       }
 
@@ -79,6 +100,8 @@ export const FormWidgetBinding = declare(
         this.row = null;
         this._changeHandle?.remove();
         this._changeHandle = null;
+        this._itemHandle?.remove();
+        this._itemHandle = null;
       }
 
       getRow(): Row | null {
@@ -97,7 +120,7 @@ export const FormWidgetBinding = declare(
         return code === undefined ? undefined : getDataType(code);
       }
     },
-  { name: "", row: null, origValue: null, _changeHandle: null, _showing: false },
+  { name: "", row: null, origValue: null, _changeHandle: null, _itemHandle: null, _showing: false, _writing: false },
 );
 
 export type FormWidgetBinding = InstanceType<typeof FormWidgetBinding>;
