@@ -130,6 +130,30 @@ describe("client paging", () => {
     },
   );
 
+  it("a tool bar without a paging attribute shows the paging part once the grid's store is paged", () => {
+    const id = "pt" + ++seq;
+    f.mount(
+      `<div dojoType="talvor.grid.Grid" id="${id}" height="300"><header><row>
+        <cell name="NAME" label="Name"></cell></row></header><toolbar><span class="mine">m</span></toolbar></div>`,
+      "width:600px",
+    );
+    const g = f.byId(id);
+    g.setDataStore(new f.w.talvor.ds.DataStore("all", rows(3)));
+    expect(g.getToolBar().domNode.querySelector(".u-grid-paging")).toBeNull();
+    g.getManager("PagingManager").setInfo({ clientPaging: true });
+    g.setDataStore(fullStore(25, 10));
+    const bar = g.getToolBar().domNode as HTMLElement;
+    const next = bar.querySelector(".u-grid-page-next") as HTMLElement;
+    expect(next).not.toBeNull();
+    next.click();
+    expect(names(g)[0]).toBe("r10");
+    expect(g.getToolBar().pageInfoNode.textContent).toContain("25");
+    // The taller tool bar stays inside the grid's 300 px.
+    const box = g.domNode.getBoundingClientRect();
+    expect(bar.getBoundingClientRect().bottom).toBeLessThanOrEqual(box.bottom + 0.5);
+    expect(box.height).toBe(300);
+  });
+
   it("with no records getTotalPage is 0 and the last page is page 1", () => {
     const g = grid("{clientPaging:true}");
     g.setDataStore(fullStore(0, 10));

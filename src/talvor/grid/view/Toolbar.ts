@@ -1,5 +1,7 @@
-// The grid tool bar `talvor.grid.view.toolbar`: the page's own tool-bar markup and, with a `paging`
-// option, the paging bar: page buttons, page number, page count, page size and record counts.
+// The grid tool bar `talvor.grid.view.toolbar`: the page's own tool-bar markup and the paging bar
+// (page buttons, page number, page count, page size and record counts). A `paging` option carries
+// the paging settings and makes the bar at once; without one the bar comes with the first paged
+// store, so a grid bound to a paged store can always be paged.
 import { after, on, type Handle } from "../../../kit/connect";
 import { escapeHtml } from "../../../kit/lang";
 import { host } from "../../host";
@@ -84,10 +86,8 @@ export class Toolbar implements GridToolbarApi {
     const text = src.getAttribute("paging");
     this.paging = values.paging ?? (text ? (convertAttribute(text, "object") as Record<string, unknown>) : null);
     if (this.paging) {
-      const pm = this._paging();
-      pm.setInfo(this.paging);
-      this._buildPaging(texts, pm);
-      if (!pm.display) this._hidePagingBar();
+      this._paging().setInfo(this.paging);
+      this._addPaging();
     }
     const grid = this.grid as unknown as Record<string, unknown>;
     this._handles.push(
@@ -100,6 +100,18 @@ export class Toolbar implements GridToolbarApi {
     const pm = this.grid.managers.get("PagingManager");
     if (!pm) throw new Error("The grid has no paging manager");
     return pm;
+  }
+
+  _addPaging(): void {
+    const pm = this._paging();
+    this._buildPaging(host.RIA_I18N.grid.paging, pm);
+    if (!pm.display) this._hidePagingBar();
+  }
+
+  /** A store with a page size is paged; only a grid with a paging manager can page it. */
+  _pagedStore(): boolean {
+    const size = this.grid.getBinding().getDataStore()?.getPageSize() ?? 0;
+    return size > 0 && !!this.grid.managers.get("PagingManager");
   }
 
   _buildPaging(t: Texts, pm: PagingManagerApi): void {
@@ -180,7 +192,13 @@ export class Toolbar implements GridToolbarApi {
   }
 
   update(): void {
-    if (!this.pagingNode) return;
+    if (!this.pagingNode) {
+      if (!this._pagedStore()) return;
+      // The bar's paging part makes it taller: the grid's body gives up the room.
+      this._addPaging();
+      this.grid.resizeContainer();
+      return;
+    }
     const pm = this._paging();
     const info = pm.getPageInfo();
     const pageNumber = pm.getPageNumber();
