@@ -2,7 +2,7 @@
 // Business-object calls: only the (object, method) pairs listed here run; nothing is looked up
 // by the names a client sends.
 import { advancedConditions, conditionWhere } from "./conditions.mjs";
-import { QueryError, count, query, update } from "./query.mjs";
+import { EMPLOYEE_ENTITY, QueryError, count, query, update } from "./query.mjs";
 import { PRINT_OBJECTS } from "./print.mjs";
 import { QUICK_SEARCH_OBJECTS } from "./quickSearch.mjs";
 import { store } from "./wire.mjs";
@@ -55,7 +55,7 @@ const OBJECTS = {
         true,
         rows ? (columns) => conditionWhere(columns, rows) : undefined,
       );
-      return { dataStores: { employee: { ...page, parameters: {} } } };
+      return { dataStores: { employee: { ...page, rowSetName: EMPLOYEE_ENTITY, parameters: {} } } };
     },
     // Saves the inserted, changed and deleted rows of the employee store in one transaction.
     save: ({ db, args }) => {

@@ -7,6 +7,9 @@ import { ValueError, checkKey, checkValue, containsPattern } from "./values.mjs"
 /** Stores the client may query or save, each backed by one table. */
 const STORE_TABLES = { employee: "employee", department: "department", staff: "staff" };
 
+/** The entity class of the employee rows: the row-set name their stores carry. */
+export const EMPLOYEE_ENTITY = "com.quarnel.demo.entity.Employee";
+
 /** Tables whose new rows bring their own key (the others number theirs). */
 const OWN_KEYS = new Set(["department"]);
 

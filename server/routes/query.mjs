@@ -8,14 +8,14 @@ import { conditionWhere } from "../ria/conditions.mjs";
 import { contextOf, sessionOf } from "../ria/context.mjs";
 import { dataRoutes } from "../ria/dataPath.mjs";
 import { runProcessorCall } from "../ria/processor.mjs";
-import { QueryError, query, tableOf } from "../ria/query.mjs";
+import { EMPLOYEE_ENTITY, QueryError, query, tableOf } from "../ria/query.mjs";
 import { ensureQuickSearch } from "../ria/quickSearch.mjs";
 import { ValueError } from "../ria/values.mjs";
 import { answer, failure, paramsOf, store, storesOf } from "../ria/wire.mjs";
 
 /** Entity classes the query action answers, each backed by one store of the demo tables. */
 export const ENTITIES = {
-  "com.quarnel.demo.entity.Employee": "employee",
+  [EMPLOYEE_ENTITY]: "employee",
   "com.quarnel.demo.entity.Staff": "staff",
 };
 
