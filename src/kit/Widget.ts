@@ -98,6 +98,8 @@ export const Widget = declare(
       declare _kitHandles: Handle[];
       declare _kitMapClasses: Record<string, string>;
       declare _kitUninitialized: boolean;
+      /** Set by `destroyRecursive` once the descendants are gone: `destroy` need not look for them. */
+      declare _kitDescendantsDestroyed: boolean;
 
       constructor(params?: Record<string, any> | null, sourceNode?: HTMLElement | string | null) {
         super(params, sourceNode);
@@ -317,6 +319,7 @@ export const Widget = declare(
         }
         try {
           this.destroyDescendants();
+          this._kitDescendantsDestroyed = true;
           this.destroy();
         } finally {
           if (outermost) detached = null;
@@ -333,6 +336,7 @@ export const Widget = declare(
     baseClass: "",
     _started: false,
     _beingDestroyed: false,
+    _kitDescendantsDestroyed: false,
     attributeMap: {
       id: "",
       dir: "",

@@ -284,7 +284,9 @@ export const Container = declare(
         const connects = this.connects || [];
         while (connects.length) disconnect(connects.pop());
         const content: HTMLElement | null = this.containerNode || this.domNode;
-        if (content) for (const widget of registry.findWidgets(content)) widget.destroy?.();
+        // After `destroyRecursive` the content holds no widget: walking it again is wasted.
+        if (content && !this._kitDescendantsDestroyed)
+          for (const widget of registry.findWidgets(content)) widget.destroy?.();
         super.destroy();
         this._destroyed = true;
       }
