@@ -12,7 +12,6 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { openDatabase } from "../server/ria/db.mjs";
-import { writeAtomicSync } from "../server/ria/atomicFile.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const RIA = "/app/techcomp/ria";
@@ -21,7 +20,7 @@ const DEPTS = ["01", "02", "03", "04"];
 
 /** A database file of `rows` staff rows. @param {string} file @param {number} rows */
 async function prepare(file, rows) {
-  const db = await openDatabase(file);
+  const db = openDatabase(file);
   db.transaction(() => {
     for (let i = db.get("SELECT COUNT(*) AS n FROM employee").n; i < rows; i++)
       db.run("INSERT INTO employee (name, dept, sex, salary, hired) VALUES (?, ?, ?, ?, ?)", [
@@ -32,7 +31,7 @@ async function prepare(file, rows) {
         "2020-01-01",
       ]);
   });
-  writeAtomicSync(file, db.db.export());
+  db.close();
 }
 
 /** Starts the demo server on the file (null: in memory only). @param {string | null} file */

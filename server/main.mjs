@@ -28,7 +28,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   start({ port, settings }).then(
     ({ app, url }) => {
       console.log(`demo running at ${url}${APP}/`);
-      // A save answers once it is on disk; closing lets a write under way finish first.
+      // Closing ends the requests under way and then the database.
       for (const signal of ["SIGINT", "SIGTERM"])
         process.once(signal, () => void app.close().then(() => process.exit(0)));
     },

@@ -6,6 +6,7 @@ import { EMPLOYEE_ENTITY, QueryError, count, query, update } from "./query.mjs";
 import { PRINT_OBJECTS } from "./print.mjs";
 import { QUICK_SEARCH_OBJECTS } from "./quickSearch.mjs";
 import { store } from "./wire.mjs";
+import { noteUploads, uploadedTitle } from "./formUploads.mjs";
 
 /**
  * @typedef {{ field: string, name: string, size: number, mime: string }} UploadedFile
@@ -87,21 +88,8 @@ const OBJECTS = {
       if (!files.length) throw new QueryError("请选择文件");
       const form = Object.prototype.hasOwnProperty.call(stores, "_uploadFormStore") ? stores._uploadFormStore : null;
       const note = text(form && form.rowSet && form.rowSet.primary && form.rowSet.primary[0]?.note);
-      for (const f of files) {
-        db.run("INSERT INTO upload (field, file_name, size, mime, note) VALUES (?, ?, ?, ?, ?)", [
-          f.field,
-          f.name,
-          f.size,
-          f.mime,
-          note,
-        ]);
-      }
-      const rows = db.all("SELECT id, file_name, size, mime, note FROM upload ORDER BY id DESC LIMIT 20");
-      return {
-        code: 1,
-        title: "上传成功: " + files.map((f) => f.name).join(", "),
-        dataStores: { uploads: store("uploads", rows) },
-      };
+      const rows = noteUploads(db, files, note);
+      return { code: 1, title: uploadedTitle(rows), dataStores: { uploads: store("uploads", rows) } };
     },
   },
 };

@@ -51,7 +51,7 @@ export function startSession(fastify, request, reply, account) {
  */
 async function riaContextPlugin(fastify, { settings, app, test }) {
   await fastify.register(cookie);
-  const db = await openDatabase(settings.dbPath);
+  const db = openDatabase(settings.dbPath);
   const sessions = new Sessions({ idleMs: settings.sessionIdleMs, max: settings.maxSessions });
   const sweeper = setInterval(() => sessions.sweep(), 60 * 1000);
   sweeper.unref();
@@ -64,7 +64,7 @@ async function riaContextPlugin(fastify, { settings, app, test }) {
   });
   fastify.addHook("onClose", async () => {
     clearInterval(sweeper);
-    await db.settle();
+    db.close();
   });
 }
 // Not encapsulated: what it decorates and hooks belongs to the whole application.

@@ -1,13 +1,14 @@
 // @ts-check
-// The demo's business data: an embedded SQLite database (sql.js) kept in a file. It is made and
-// seeded on first start and read back afterwards. A change is on disk before its request is
-// answered: the whole image goes to a temporary file that is flushed and renamed over the old one,
-// so a crash leaves the old or the new file, never a torn one; changes that arrive together share
-// one write. Every statement takes its values as bound parameters.
-import initSqlJs from "sql.js";
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
-import { dirname } from "node:path";
-import { writeAtomic, writeAtomicSync } from "./atomicFile.mjs";
+// The demo's business data: an SQLite database file on a real engine (libsql, the better-sqlite3
+// interface with its binary in the package). One connection, WAL journal with full syncs: a
+// statement or a transaction is on disk when it returns, so a request is answered after its
+// commit, and a commit writes the pages it changed, never the whole file. The file is made and
+// seeded on first start and read back afterwards. Every statement takes its values as bound
+// parameters.
+import Sqlite from "libsql";
+import { existsSync, mkdirSync, readdirSync, rmSync } from "node:fs";
+import { basename, dirname, join } from "node:path";
+import { FILE_TABLES, fileStoreOf, moveBytesOut } from "./fileStore.mjs";
 
 const SEED = `
 CREATE TABLE code_list (list TEXT NOT NULL, code TEXT NOT NULL, name TEXT NOT NULL, sort INTEGER NOT NULL,
@@ -26,20 +27,33 @@ CREATE TABLE upload (id INTEGER PRIMARY KEY AUTOINCREMENT, field TEXT, file_name
 CREATE TABLE department (id TEXT PRIMARY KEY, name TEXT NOT NULL, parent TEXT NOT NULL, sort INTEGER NOT NULL);
 `;
 
-/** The columns the demo filters and sorts on; made on every open, so older files get them too. */
-const INDEXES = `
+/** Tables that later versions added; made on every open, so older files get them too. */
+const LATER_TABLES = `
 CREATE TABLE IF NOT EXISTS test_case (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL,
   name TEXT NOT NULL, processor TEXT NOT NULL, bo TEXT, method TEXT, parameters TEXT NOT NULL,
   method_id TEXT, call TEXT);
-CREATE TABLE IF NOT EXISTS stored_file (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL,
-  kind TEXT NOT NULL, name TEXT NOT NULL, mime TEXT NOT NULL, data BLOB NOT NULL);
-CREATE TABLE IF NOT EXISTS uploaded_file (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL,
-  folder TEXT NOT NULL, name TEXT NOT NULL, size INTEGER NOT NULL, mime TEXT NOT NULL, data BLOB NOT NULL,
-  UNIQUE (account, folder, name));
+${Object.values(FILE_TABLES).join("\n")}
+`;
+
+/**
+ * The columns the demo's grids and queries filter and sort on, each with an index (a sorted page
+ * then reads its rows in order instead of sorting the table); made on every open.
+ */
+const INDEXES = `
 CREATE INDEX IF NOT EXISTS employee_dept ON employee (dept);
 CREATE INDEX IF NOT EXISTS employee_name ON employee (name);
+CREATE INDEX IF NOT EXISTS employee_sex ON employee (sex);
 CREATE INDEX IF NOT EXISTS employee_salary ON employee (salary);
 CREATE INDEX IF NOT EXISTS employee_hired ON employee (hired);
+CREATE INDEX IF NOT EXISTS staff_name ON staff (NAME);
+CREATE INDEX IF NOT EXISTS staff_dept ON staff (DEPT);
+CREATE INDEX IF NOT EXISTS staff_sex ON staff (SEX);
+CREATE INDEX IF NOT EXISTS staff_age ON staff (AGE);
+CREATE INDEX IF NOT EXISTS staff_salary ON staff (SALARY);
+CREATE INDEX IF NOT EXISTS staff_hired ON staff (HIRED);
+CREATE INDEX IF NOT EXISTS staff_email ON staff (EMAIL);
+CREATE INDEX IF NOT EXISTS department_parent ON department (parent, sort);
+CREATE INDEX IF NOT EXISTS stored_file_account ON stored_file (account);
 `;
 
 /** The departments as a tree: "0" is the root's id. */
@@ -140,61 +154,92 @@ function seedStaff(run) {
 /** @typedef {Record<string, any>} Row */
 /** @typedef {{ name: string, type: string, notNull: boolean, key: boolean }} Column */
 
+/** Prepared statements kept at the most; the least recently used goes first. */
+const STATEMENTS = 500;
+
+/** Engine codes of a write the disk refused: full, read-only, an input/output fault. */
+const DISK_CODES = /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN|CORRUPT|NOTADB)/;
+
+/** A write that the disk refused (nothing of it was kept). @param {unknown} e */
+export function isDiskFailure(e) {
+  return !!e && typeof e === "object" && DISK_CODES.test(String(/** @type {{ code?: unknown }} */ (e).code ?? ""));
+}
+
 export class Database {
-  /** @param {import("sql.js").SqlJsStatic} SQL @param {import("sql.js").Database} db @param {string | null} file */
-  constructor(SQL, db, file) {
-    this.SQL = SQL;
-    this.db = db;
+  /**
+   * @param {import("libsql").Database} conn @param {string | null} file
+   * @param {import("./fileStore.mjs").FileStore} files the uploaded files, beside the database file
+   */
+  constructor(conn, file, files) {
+    this.conn = conn;
     this.file = file;
-    /** Counts the changes made; the file holds those up to `written`. */
+    /** Counts the changes made; caches of query results keep to one version. */
     this.version = 0;
-    this.written = 0;
-    /** Changes up to this version were dropped after a failed write. */
-    this.lost = 0;
-    /** Image writes done, for the figures of the benchmark. */
-    this.writes = 0;
-    /** @type {Promise<void> | null} */
-    this.writing = null;
+    /** @type {Map<string, import("libsql").Statement<unknown[]>>} */
+    this.statements = new Map();
     /** @type {Map<string, Column[]>} */
     this.columnCache = new Map();
+    this.files = files;
+  }
+
+  /** @param {string} sql */
+  statement(sql) {
+    let stmt = this.statements.get(sql);
+    if (stmt) this.statements.delete(sql);
+    else {
+      stmt = this.conn.prepare(sql);
+      if (this.statements.size >= STATEMENTS)
+        this.statements.delete(/** @type {string} */ (this.statements.keys().next().value));
+    }
+    this.statements.set(sql, stmt);
+    return stmt;
   }
 
   /** @param {string} sql @param {any[]} [params] @returns {Row[]} */
   all(sql, params = []) {
-    const stmt = this.db.prepare(sql);
-    try {
-      stmt.bind(params);
-      /** @type {Row[]} */
-      const rows = [];
-      while (stmt.step()) rows.push(stmt.getAsObject());
-      return rows;
-    } finally {
-      stmt.free();
-    }
+    return /** @type {Row[]} */ (this.statement(sql).all(params));
   }
 
-  /** @param {string} sql @param {any[]} [params] */
+  /** @param {string} sql @param {any[]} [params] @returns {Row | undefined} */
   get(sql, params = []) {
     return this.all(sql, params)[0];
   }
 
   /** @param {string} sql @param {any[]} [params] @returns {number} the rows changed */
   run(sql, params = []) {
-    this.db.run(sql, params);
-    const n = this.db.getRowsModified();
+    const n = this.statement(sql).run(params).changes;
     if (n > 0) this.version++;
     return n;
   }
 
-  /** Runs `fn` in a transaction: all of it or nothing. @template T @param {() => T} fn @returns {T} */
+  /** The key of the row that the last insert made. */
+  lastId() {
+    return Number(this.get("SELECT last_insert_rowid() AS id")?.id);
+  }
+
+  /** Statements without values (tables, indexes). @param {string} sql */
+  exec(sql) {
+    this.conn.exec(sql);
+    this.columnCache.clear();
+  }
+
+  /**
+   * Runs `fn` in a transaction: all of it is committed or nothing. A transaction inside another
+   * is part of it.
+   * @template T @param {() => T} fn @returns {T}
+   */
   transaction(fn) {
-    this.db.run("BEGIN");
+    if (this.conn.inTransaction) return fn();
+    const before = this.version;
+    this.conn.exec("BEGIN IMMEDIATE");
     try {
       const out = fn();
-      this.db.run("COMMIT");
+      this.conn.exec("COMMIT");
       return out;
     } catch (e) {
-      this.db.run("ROLLBACK");
+      if (this.conn.inTransaction) this.conn.exec("ROLLBACK");
+      // What was rolled back still counts as a change for the caches: they are simply refilled.
+      if (this.version === before) this.version++;
       throw e;
     }
   }
@@ -219,106 +264,87 @@ export class Database {
     return cols;
   }
 
-  /**
-   * Resolves once every change made so far is in the file; changes made while a write runs go
-   * together in the next one. Rejects when the write of these changes failed: the database is then
-   * back at what the file holds, so a change that was not acknowledged is not kept either.
-   */
-  async durable() {
-    const wanted = this.version;
-    while (this.file && this.written < wanted) {
-      if (wanted <= this.lost) throw new Error("写入数据库文件失败");
-      if (!this.writing) this.writing = this.writeNext();
-      await this.writing.catch(() => {});
-    }
-  }
-
-  /** Writes the current image; one at a time. */
-  async writeNext() {
-    // Let the requests that arrived together make their changes first.
-    await new Promise((ok) => setImmediate(ok));
-    const version = this.version;
-    const file = /** @type {string} */ (this.file);
-    try {
-      await writeAtomic(file, this.db.export());
-      this.written = version;
-      this.writes++;
-    } catch (e) {
-      // What the file holds is what was acknowledged: go back to it.
-      this.lost = this.version;
-      console.error("demo database: writing " + file + " failed: " + /** @type {Error} */ (e).message);
-      try {
-        this.reopen(readFileSync(file));
-      } catch (r) {
-        console.error("demo database: reading " + file + " back failed: " + /** @type {Error} */ (r).message);
-      }
-      throw e;
-    } finally {
-      this.writing = null;
-    }
-  }
-
-  /** @param {Uint8Array} image */
-  reopen(image) {
-    this.db.close();
-    this.db = new this.SQL.Database(image);
-    this.columnCache.clear();
-  }
-
-  /** Waits for a write under way; the database stays usable. */
-  async settle() {
-    while (this.writing) await this.writing.catch(() => {});
+  close() {
+    this.statements.clear();
+    if (this.conn.open) this.conn.close();
+    this.files.close();
   }
 }
 
-/** Makes the tables and the demo rows. @param {Database} db */
+/** Makes the tables and the demo rows, in one transaction. @param {Database} db */
 function seed(db) {
-  db.db.exec(SEED);
-  const stamp = Date.UTC(2026, 0, 1);
-  for (const [list, codes] of Object.entries(CODES)) {
-    codes.forEach(([code, name], i) => db.run("INSERT INTO code_list VALUES (?, ?, ?, ?)", [list, code, name, i]));
-    db.run("INSERT INTO code_stamp VALUES (?, ?)", [list, stamp]);
-  }
-  db.transaction(() => seedStaff((sql, params) => db.run(sql, params)));
-  DEPARTMENTS.forEach((d, i) => db.run("INSERT INTO department VALUES (?, ?, ?, ?)", [...d, i]));
-  for (const e of EMPLOYEES) db.run("INSERT INTO employee (name, dept, sex, salary, hired) VALUES (?, ?, ?, ?, ?)", e);
-  const now = Date.now();
-  for (let i = 0; i < 3; i++) {
-    db.run("INSERT INTO notice (subject, publisher, published) VALUES (?, ?, ?)", [
-      "系统通知 " + (i + 1),
-      "管理员",
-      now - (3 - i) * 3600 * 1000,
-    ]);
-  }
+  db.transaction(() => {
+    db.exec(SEED);
+    const stamp = Date.UTC(2026, 0, 1);
+    for (const [list, codes] of Object.entries(CODES)) {
+      codes.forEach(([code, name], i) => db.run("INSERT INTO code_list VALUES (?, ?, ?, ?)", [list, code, name, i]));
+      db.run("INSERT INTO code_stamp VALUES (?, ?)", [list, stamp]);
+    }
+    seedStaff((sql, params) => db.run(sql, params));
+    DEPARTMENTS.forEach((d, i) => db.run("INSERT INTO department VALUES (?, ?, ?, ?)", [...d, i]));
+    for (const e of EMPLOYEES)
+      db.run("INSERT INTO employee (name, dept, sex, salary, hired) VALUES (?, ?, ?, ?, ?)", e);
+    const now = Date.now();
+    for (let i = 0; i < 3; i++) {
+      db.run("INSERT INTO notice (subject, publisher, published) VALUES (?, ?, ?)", [
+        "系统通知 " + (i + 1),
+        "管理员",
+        now - (3 - i) * 3600 * 1000,
+      ]);
+    }
+  });
+}
+
+/** The files beside a database file that belong to it: its journal and its shared memory. @param {string} file */
+const companions = (file) => [file, file + "-wal", file + "-shm", file + "-journal"];
+
+/**
+ * Removes what the writer of earlier versions could leave beside the file: its temporary images,
+ * named after the file and a process id.
+ * @param {string} file
+ */
+function removeOldImages(file) {
+  const folder = dirname(file);
+  const name = basename(file);
+  if (!existsSync(folder)) return;
+  for (const entry of readdirSync(folder))
+    if (entry.startsWith(name + ".") && /^\.\d+\.tmp$/.test(entry.slice(name.length)))
+      rmSync(join(folder, entry), { recursive: true, force: true });
 }
 
 /**
- * The database of the file at `file`: read when it exists, else made, seeded and written. With a
- * null file it lives in memory only. With `reseed` the file is replaced by a newly seeded one.
+ * The database of the file at `file`: opened when it exists, else made and seeded. With a null
+ * file it lives in memory only. With `reseed` the file is replaced by a newly seeded one.
  * @param {string | null} file @param {{ reseed?: boolean }} [opts]
  */
-export async function openDatabase(file, opts = {}) {
-  const SQL = await initSqlJs();
-  const fresh = !file || opts.reseed || !existsSync(file);
-  let sqlDb;
-  if (fresh) sqlDb = new SQL.Database();
-  else {
-    try {
-      sqlDb = new SQL.Database(readFileSync(/** @type {string} */ (file)));
-      sqlDb.exec("SELECT count(*) FROM sqlite_master");
-    } catch (e) {
-      throw new Error(
-        `${file} is no readable database (${/** @type {Error} */ (e).message}); move it away to start anew`,
-      );
-    }
-  }
-  const db = new Database(SQL, sqlDb, file);
-  if (fresh) seed(db);
-  db.db.exec(INDEXES);
-  if (file && fresh) {
+export function openDatabase(file, opts = {}) {
+  if (file) {
     mkdirSync(dirname(file), { recursive: true });
-    writeAtomicSync(file, db.db.export());
+    removeOldImages(file);
+    if (opts.reseed) for (const f of companions(file)) rmSync(f, { force: true });
   }
-  db.version = db.written = 0;
+  const fresh = !file || !existsSync(file);
+  let conn;
+  try {
+    conn = new Sqlite(file ?? ":memory:");
+    conn.prepare("SELECT count(*) FROM sqlite_master").all();
+    if (file) {
+      conn.exec("PRAGMA journal_mode = WAL");
+      conn.exec("PRAGMA synchronous = FULL");
+    }
+    conn.exec("PRAGMA foreign_keys = ON");
+  } catch (e) {
+    conn?.close();
+    throw new Error(
+      `${file} is no readable database (${/** @type {Error} */ (e).message}); move it away to start anew`,
+    );
+  }
+  const db = new Database(conn, file, fileStoreOf(file, opts));
+  if (fresh) seed(db);
+  db.exec(LATER_TABLES);
+  moveBytesOut(db);
+  db.exec(INDEXES);
+  db.files.sweep(db);
+  db.version = 0;
   return db;
 }

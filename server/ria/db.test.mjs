@@ -2,11 +2,11 @@
 // Durability: what a save acknowledged is in the database file, through restarts and kills.
 import { afterEach, describe, expect, it } from "vitest";
 import { spawn } from "node:child_process";
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { contextOf } from "./context.mjs";
-import { tempOf } from "./atomicFile.mjs";
+import Sqlite from "libsql";
 import { RIA, employees, post, save, scratchDir, signIn, testApp } from "../test/helpers.mjs";
 
 const MAIN = fileURLToPath(new URL("../main.mjs", import.meta.url));
@@ -118,7 +118,7 @@ describe("the database file", () => {
     expect(found.body.dataStores.employee.recordCount).toBeGreaterThanOrEqual(counted);
   });
 
-  it("keeps rows and grid settings through a restart, and a leftover temporary file harms nothing", async () => {
+  it("keeps rows and grid settings through a restart, and removes the image files of the earlier writer", async () => {
     const { dir, remove } = scratchDir();
     cleanups.push(remove);
     const dbPath = join(dir, "demo.sqlite");
@@ -136,7 +136,8 @@ describe("the database file", () => {
       },
     );
     await app.close();
-    writeFileSync(tempOf(dbPath), "torn");
+    const leftover = dbPath + ".4242.tmp";
+    writeFileSync(leftover, "torn");
 
     app = await testApp({ dbPath });
     cleanups.push(() => void app.close());
@@ -146,40 +147,57 @@ describe("the database file", () => {
     const individual = (await post(app, RIA + "/rpc!getIndividual.action?path=p", "", { cookie })).json();
     expect(individual.body.parameters.individual).toEqual({ g: [1] });
     expect(readFileSync(dbPath).subarray(0, 15).toString()).toBe("SQLite format 3");
+    expect(existsSync(leftover)).toBe(false);
   });
 
-  it("writes saves that arrive together once, and answers each after its write", async () => {
-    const app = await testApp();
-    cleanups.push(() => void app.close());
-    const cookie = await signIn(app);
-    const db = contextOf(app).db;
-    const before = db.writes;
-    const answers = await Promise.all(
-      Array.from({ length: 40 }, (_, i) =>
-        post(app, RIA + "/rpc!update.action", save({ primary: [{ name: "together-" + i, _t: 1 }] }), { cookie }),
-      ),
-    );
-    expect(answers.every((a) => a.json().body.parameters.inserted === 1)).toBe(true);
-    expect(db.written).toBe(db.version);
-    expect(db.writes - before).toBeGreaterThan(0);
-    expect(db.writes - before).toBeLessThanOrEqual(4);
-  });
-
-  it("answers a save whose write failed as not saved, and keeps nothing of it", async () => {
+  it("answers saves that arrive together each after its commit, in a WAL journal", async () => {
     const { dir, remove } = scratchDir();
     cleanups.push(remove);
     const dbPath = join(dir, "demo.sqlite");
     const app = await testApp({ dbPath });
     cleanups.push(() => void app.close());
     const cookie = await signIn(app);
-    // The temporary file cannot be made: a folder holds its name.
-    mkdirSync(tempOf(dbPath));
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        post(app, RIA + "/rpc!update.action", save({ primary: [{ name: "together-" + i, _t: 1 }] }), { cookie }),
+      ),
+    );
+    expect(answers.every((a) => a.json().body.parameters.inserted === 1)).toBe(true);
+    // Another connection sees every answered row: each was committed before its answer.
+    const other = new Sqlite(dbPath, { readonly: true });
+    cleanups.push(() => other.close());
+    expect(other.prepare("SELECT COUNT(*) AS n FROM employee WHERE name LIKE 'together-%'").all()).toEqual([{ n: 40 }]);
+    expect(other.prepare("PRAGMA journal_mode").all()).toEqual([{ journal_mode: "wal" }]);
+  });
+
+  it("answers a save that the full disk refused as not saved, keeps nothing of it, and saves again after", async () => {
+    const { dir, remove } = scratchDir();
+    cleanups.push(remove);
+    const dbPath = join(dir, "demo.sqlite");
+    const app = await testApp({ dbPath });
+    cleanups.push(() => void app.close());
+    const cookie = await signIn(app);
+    const db = contextOf(app).db;
+    // The file may not grow: a save that needs new pages finds the disk full.
+    const pages = Number(db.get("PRAGMA page_count")?.page_count);
+    db.exec("PRAGMA max_page_count = " + pages);
+    const big = "x".repeat(200000);
     const failed = (
-      await post(app, RIA + "/rpc!update.action", save({ primary: [{ name: "unwritten", _t: 1 }] }), { cookie })
+      await post(
+        app,
+        RIA + "/rpc!update.action",
+        save({
+          primary: [
+            { name: "unwritten", _t: 1 },
+            { name: big, _t: 1 },
+          ],
+        }),
+        { cookie },
+      )
     ).json();
     expect(failed.header.code).toBe(-1);
     expect(failed.header.message.title).toContain("没有保存");
-    rmSync(tempOf(dbPath), { recursive: true });
+    db.exec("PRAGMA max_page_count = 1073741823");
     const next = (
       await post(app, RIA + "/rpc!update.action", save({ primary: [{ name: "written", _t: 1 }] }), { cookie })
     ).json();

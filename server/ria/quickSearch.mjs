@@ -81,9 +81,9 @@ CREATE TABLE IF NOT EXISTS quick_search (id TEXT PRIMARY KEY, source TEXT NOT NU
 
 /** Makes the configuration table and its demo rows when they are missing. @param {import("./db.mjs").Database} db */
 export function ensureQuickSearch(db) {
-  db.db.exec(TABLES);
+  db.exec(TABLES);
   for (const c of CONFIGS) {
-    db.db.run("INSERT OR IGNORE INTO quick_search VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)", [
+    db.run("INSERT OR IGNORE INTO quick_search VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)", [
       c.id,
       c.source,
       c.max,

@@ -13,6 +13,7 @@ const MiB = 1024 * KiB;
  * @typedef {{
  *   body: number, form: number,
  *   fieldNameSize: number, fieldSize: number, fields: number, parts: number, fileSize: number, files: number,
+ *   accountFiles: number,
  * }} Limits
  * @typedef {{
  *   dbPath: string | null,
@@ -59,6 +60,8 @@ export const DEFAULTS = {
     parts: 20,
     fileSize: 10 * MiB,
     files: 5,
+    // The bytes of the files an account keeps (the uploader's and the rich-text editor's).
+    accountFiles: 200 * MiB,
   },
 };
 

@@ -27,22 +27,27 @@ export async function acceptUploads(fastify, limits) {
 }
 
 /**
- * @typedef {{ field: string, name: string, size: number, mime: string, data?: Buffer }} UploadedFile
+ * A file of a post: its form field, the name and type the browser gave, its size, and where the
+ * file store keeps it (only when the caller asked to keep the files).
+ * @typedef {{ field: string, name: string, size: number, mime: string, path?: string }} UploadedFile
  * @typedef {{ fields: Record<string, string>, files: UploadedFile[] }} Upload
+ * @typedef {{ store: import("./fileStore.mjs").FileStore, budget: number, over: string }} Keep
+ *   where the files go, the bytes they may take together, and the refusal when they take more
  */
 
-/** A sink that counts the bytes it is given; with `keep` it keeps them (within the file limit). */
-function counter(keep = false) {
-  /** @type {{ bytes: number, chunks: Buffer[] }} */
-  const seen = { bytes: 0, chunks: [] };
-  const sink = new Writable({
-    write(chunk, _enc, done) {
-      seen.bytes += chunk.length;
-      if (keep) seen.chunks.push(chunk);
-      done();
-    },
-  });
-  return { sink, seen };
+/** Drains a stream, counting its bytes. @param {NodeJS.ReadableStream} stream */
+async function countBytes(stream) {
+  let size = 0;
+  await pipeline(
+    stream,
+    new Writable({
+      write(chunk, _enc, done) {
+        size += chunk.length;
+        done();
+      },
+    }),
+  );
+  return size;
 }
 
 /** The limit refusal of a multipart error, or the error itself. @param {any} e @param {import("./settings.mjs").Limits} limits */
@@ -66,32 +71,51 @@ function refusalOf(e, limits) {
   return new Refusal(400, "表单格式错误: " + (e && e.message));
 }
 
+/** The part's field name within the limit: busboy cuts a longer one, which is refused. @param {any} part @param {import("./settings.mjs").Limits} limits */
+function checkFieldName(part, limits) {
+  const name = String(part.fieldname ?? "");
+  if (part.fieldnameTruncated || Buffer.byteLength(name) > limits.fieldNameSize)
+    throw new Refusal(413, `字段名超过 ${limits.fieldNameSize} 字节的上限`);
+  if (!name) throw new Refusal(400, "表单部分没有字段名");
+}
+
 /**
- * Reads a multipart post: its text fields, and its files streamed, counted and dropped (the demo
- * keeps what it was sent, not the bytes). Throws a Refusal for a post over a limit or a malformed one.
- * @param {import("fastify").FastifyRequest} request @param {import("./settings.mjs").Limits} limits @param {boolean} [keep] keep the files' bytes
+ * Reads a multipart post: its text fields, and its files streamed and counted; with `keep`, each
+ * file goes to the file store (and all of them are removed again when the post is refused), else
+ * it is dropped. Throws a Refusal for a post over a limit or a malformed one.
+ * @param {import("fastify").FastifyRequest} request @param {import("./settings.mjs").Limits} limits @param {Keep} [keep]
  * @returns {Promise<Upload>}
  */
-export async function readUpload(request, limits, keep = false) {
+export async function readUpload(request, limits, keep) {
   /** @type {Record<string, string>} */
   const fields = {};
   /** @type {UploadedFile[]} */
   const files = [];
+  /** @type {string[]} */
+  const written = [];
+  let taken = 0;
+  const take = (/** @type {number} */ n) => {
+    taken += n;
+    if (keep && taken > keep.budget) throw new Refusal(413, keep.over);
+  };
   try {
     for await (const part of request.parts()) {
-      if (/** @type {any} */ (part).fieldnameTruncated)
-        throw new Refusal(413, `字段名超过 ${limits.fieldNameSize} 字节的上限`);
+      checkFieldName(part, limits);
       if (part.type === "file") {
-        const count = counter(keep);
-        await pipeline(part.file, count.sink);
+        let size;
+        let path;
+        if (keep && part.filename) {
+          ({ size, path } = await keep.store.write(part.file, take));
+          written.push(path);
+        } else size = await countBytes(part.file);
         if (part.file.truncated) throw new Refusal(413, `文件超过 ${bytes(limits.fileSize)} 的上限`);
         if (part.filename)
           files.push({
             field: part.fieldname,
             name: part.filename,
-            size: count.seen.bytes,
+            size,
             mime: part.mimetype,
-            ...(keep ? { data: Buffer.concat(count.seen.chunks) } : {}),
+            ...(path ? { path } : {}),
           });
       } else {
         if (part.valueTruncated)
@@ -100,6 +124,7 @@ export async function readUpload(request, limits, keep = false) {
       }
     }
   } catch (e) {
+    if (keep) await keep.store.remove(written);
     throw refusalOf(e, limits);
   }
   return { fields, files };

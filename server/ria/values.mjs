@@ -39,7 +39,7 @@ export function checkValue(column, value) {
   } else {
     if (typeof value === "string" && value.trim() === "") out = null;
     else {
-      const n = typeof value === "number" ? value : typeof value === "string" ? Number(value.trim()) : NaN;
+      const n = typeof value === "number" ? value : typeof value === "string" ? decimalNumber(value.trim()) : NaN;
       if (!Number.isFinite(n)) throw new ValueError(`列 ${name} 的值不是数字: ${shown(value)}`);
       if (family === "integer" && !Number.isSafeInteger(n))
         throw new ValueError(`列 ${name} 的值不是整数: ${shown(value)}`);
@@ -48,6 +48,22 @@ export function checkValue(column, value) {
   }
   if (out === null && column.notNull) throw new ValueError(`列 ${name} 不能为空`);
   return out;
+}
+
+/** A number written in decimals ("12", "-3.5", "1e3"); NaN for hexadecimal and other forms. @param {string} text */
+function decimalNumber(text) {
+  return /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text) ? Number(text) : NaN;
+}
+
+/**
+ * A row id: a whole number, or a text of decimal digits ("0x1", "1e3" and " 1" are no ids); null
+ * for anything else.
+ * @param {unknown} value
+ */
+export function decimalId(value) {
+  const n =
+    typeof value === "number" ? value : typeof value === "string" && /^-?\d{1,16}$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 /**
@@ -60,8 +76,8 @@ export function checkKey(column, value) {
       throw new ValueError(`行编号无效: ${shown(value ?? null)}`);
     return String(value);
   }
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n)) throw new ValueError(`行编号无效: ${shown(value ?? null)}`);
+  const n = decimalId(value);
+  if (n === null) throw new ValueError(`行编号无效: ${shown(value ?? null)}`);
   return n;
 }
 

@@ -10,7 +10,7 @@ import { dataRoutes } from "../ria/dataPath.mjs";
 import { runProcessorCall } from "../ria/processor.mjs";
 import { EMPLOYEE_ENTITY, QueryError, query, tableOf } from "../ria/query.mjs";
 import { ensureQuickSearch } from "../ria/quickSearch.mjs";
-import { ValueError } from "../ria/values.mjs";
+import { ValueError, decimalId } from "../ria/values.mjs";
 import { answer, failure, paramsOf, store, storesOf } from "../ria/wire.mjs";
 
 /** Entity classes the query action answers, each backed by one store of the demo tables. */
@@ -26,10 +26,13 @@ const MAX_CONDITIONS = 100;
 /** The longest saved name and saved list (characters). */
 const MAX_NAME = 100;
 const MAX_CONDITION_TEXT = 20000;
+/** Saved conditions an account keeps per view at the most. */
+export const MAX_SAVED = 100;
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS saved_condition (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL,
   view_id TEXT NOT NULL, control_id TEXT NOT NULL, label TEXT NOT NULL, name TEXT NOT NULL, condition TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS saved_condition_owner ON saved_condition (account, view_id, control_id, label);
 `;
 
 /** @param {unknown} v */
@@ -121,7 +124,7 @@ function savedRows(rows) {
  */
 export async function queryRoutes(fastify, { app }) {
   const { db, test } = contextOf(fastify);
-  db.db.exec(TABLES);
+  db.exec(TABLES);
   ensureQuickSearch(db);
   const dataPath = dataRoutes(fastify);
   const ria = app + "/techcomp/ria";
@@ -183,18 +186,25 @@ export async function queryRoutes(fastify, { app }) {
     if (!given) throw new QueryError("请求中没有查询条件数据集");
     const condition = JSON.stringify({ primary: savedRows(conditionRows(given)), filter: [], delete: [] });
     if (condition.length > MAX_CONDITION_TEXT) throw new ValueError("查询条件过长");
-    db.run(
-      "INSERT INTO saved_condition (account, view_id, control_id, label, name, condition) VALUES (?, ?, ?, ?, ?, ?)",
-      [...owner, name, condition],
-    );
-    const saved = db.get("SELECT id, name, condition FROM saved_condition WHERE id = last_insert_rowid()");
+    const saved = db.transaction(() => {
+      const kept = db.get("SELECT COUNT(*) AS n FROM saved_condition WHERE account = ? AND view_id = ?", [
+        owner[0],
+        owner[1],
+      ]);
+      if (Number(kept?.n) >= MAX_SAVED) throw new ValueError(`每个页面最多保存 ${MAX_SAVED} 个查询条件,请先删除不用的`);
+      db.run(
+        "INSERT INTO saved_condition (account, view_id, control_id, label, name, condition) VALUES (?, ?, ?, ?, ?, ?)",
+        [...owner, name, condition],
+      );
+      return db.get("SELECT id, name, condition FROM saved_condition WHERE id = ?", [db.lastId()]);
+    });
     return answer({ dataStores: { conditions: store("conditions", saved ? [record(saved)] : []) } });
   });
 
   dataPath(ria + "/queryAction!doDelete.action", (request, dc) => {
     const session = sessionOf(request);
-    const id = Math.trunc(Number(paramsOf(dc)._advancedConditionId));
-    if (!Number.isSafeInteger(id) || !session) return failure(-3, "查询条件编号无效");
+    const id = decimalId(paramsOf(dc)._advancedConditionId);
+    if (id === null || !session) return failure(-3, "查询条件编号无效");
     // Only the account's own records: another owner's id deletes nothing.
     const n = db.run("DELETE FROM saved_condition WHERE id = ? AND account = ?", [id, session.account]);
     return n ? answer() : failure(-3, "没有这个查询条件，或它不属于当前用户");

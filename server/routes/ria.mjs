@@ -16,6 +16,7 @@ import { treeRoutes } from "./tree.mjs";
 import { gridRoutes } from "./grid.mjs";
 import { answerExport, exportFlag } from "../ria/exportRoute.mjs";
 import { printedFile } from "../ria/print.mjs";
+import { noteUploads, uploadedTitle } from "../ria/formUploads.mjs";
 import { withRecording } from "../ria/recording.mjs";
 import { SETTINGS_PAGE, printRoutes, settingsPage } from "./print.mjs";
 
@@ -185,28 +186,17 @@ export async function riaRoutes(fastify, { app }) {
       const { files, fields } = upload;
       if (!files.length) return uploadDocument(failure(-3, "请选择文件"));
       // The form's fields may come after its files: each file is kept with the whole form's note.
-      db.transaction(() => {
-        for (const f of files) {
-          db.run("INSERT INTO upload (field, file_name, size, mime, note) VALUES (?, ?, ?, ?, ?)", [
-            f.field,
-            f.name,
-            f.size,
-            f.mime,
-            fields.note ?? "",
-          ]);
-        }
-      });
+      let rows;
       try {
-        await db.durable();
-      } catch {
-        return uploadDocument(failure(-1, "上传失败: 未能写入数据库文件"));
+        rows = noteUploads(db, files, fields.note ?? "");
+      } catch (e) {
+        return uploadDocument(failureOf(e, reply));
       }
-      const rows = db.all("SELECT id, file_name, size, mime, note FROM upload ORDER BY id DESC LIMIT 20");
       return uploadDocument(
         answer({
           code: 1,
-          title: "上传成功: " + files.map((f) => f.name).join(", "),
-          parameters: { files, fields },
+          title: uploadedTitle(rows),
+          parameters: { files: rows.map((r) => ({ id: r.id, name: r.file_name, size: r.size })) },
           dataStores: { uploads: store("uploads", rows) },
         }),
       );

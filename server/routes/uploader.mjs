@@ -1,13 +1,15 @@
 // @ts-check
-// The multi-file uploader's server actions: files are kept by account in the demo database, in a
-// folder named by the page (a plain name, never a path on disk), one file per name; the size limit,
-// downloads (one file, or several as a .zip) and deletions of the caller's own files.
+// The multi-file uploader's server actions: files are kept by account, in a folder named by the
+// page (a plain name in the table, never a path on disk), one file per name; the bytes in the file
+// store beside the database, within the account's quota; the size limit, downloads (one file, or
+// several as a .zip, streamed) and deletions of the caller's own files.
 import JSZip from "jszip";
 import { contextOf, sessionOf } from "../ria/context.mjs";
 import { answerData, dataRoutes, failureOf, requireSession } from "../ria/dataPath.mjs";
 import { sameApplication } from "../ria/guard.mjs";
 import { acceptUploads, readUpload } from "../ria/upload.mjs";
-import { answer, failure } from "../ria/wire.mjs";
+import { Refusal, answer, failure } from "../ria/wire.mjs";
+import { bytes } from "../ria/settings.mjs";
 
 export const UPLOADER = "/techcomp/ria/uploader";
 
@@ -55,7 +57,11 @@ export async function uploaderRoutes(fastify, { app }) {
   const query = (/** @type {import("fastify").FastifyRequest} */ request) =>
     /** @type {Record<string, unknown>} */ (request.query);
 
-  // The files of one upload: each replaces a file of its name in the folder.
+  const quota = settings.limits.accountFiles;
+  const overQuota = `文件超过账户 ${bytes(quota)} 的存储上限`;
+
+  // The files of one upload: each replaces a file of its name in the folder. The files are on
+  // disk before their rows are committed; the files they replace go after.
   fastify.post(
     app + UPLOADER + ".action",
     { onRequest: [sameApplication(["multipart/form-data"]), requireSession] },
@@ -63,38 +69,56 @@ export async function uploaderRoutes(fastify, { app }) {
       answerData(ctx, request, reply, async () => {
         const folder = folderOf(query(request).path);
         if (folder === null) return failure(-3, "上传目录无效");
+        const owner = account(request);
         let upload;
         try {
-          upload = await readUpload(request, settings.limits, true);
+          const budget = quota - db.files.usedBy(db, owner);
+          if (budget <= 0) throw new Refusal(413, overQuota);
+          upload = await readUpload(request, settings.limits, { store: db.files, budget, over: overQuota });
         } catch (e) {
           return failureOf(e, reply);
         }
-        if (!upload.files.length) return failure(-3, "请选择文件");
+        const paths = upload.files.map((f) => /** @type {string} */ (f.path));
         const names = upload.files.map((f) => fileNameOf(f.name));
-        if (names.some((n) => n === null)) return failure(-3, "文件名无效");
-        db.transaction(() => {
-          upload.files.forEach((f, i) => {
-            db.run("DELETE FROM uploaded_file WHERE account = ? AND folder = ? AND name = ?", [
-              account(request),
-              folder,
-              names[i],
-            ]);
-            db.run("INSERT INTO uploaded_file (account, folder, name, size, mime, data) VALUES (?, ?, ?, ?, ?, ?)", [
-              account(request),
-              folder,
-              names[i],
-              f.size,
-              f.mime || "application/octet-stream",
-              /** @type {Buffer} */ (f.data),
-            ]);
+        if (!upload.files.length) return failure(-3, "请选择文件");
+        let replaced;
+        try {
+          if (names.some((n) => n === null)) throw new Refusal(400, "文件名无效");
+          await db.files.syncFolder();
+          replaced = db.transaction(() => {
+            const gone = [];
+            for (const [i, f] of upload.files.entries()) {
+              const key = [owner, folder, names[i]];
+              const old = db.get("SELECT path FROM uploaded_file WHERE account = ? AND folder = ? AND name = ?", key);
+              if (old) gone.push(String(old.path));
+              db.run("DELETE FROM uploaded_file WHERE account = ? AND folder = ? AND name = ?", key);
+              db.run("INSERT INTO uploaded_file (account, folder, name, size, mime, path) VALUES (?, ?, ?, ?, ?, ?)", [
+                ...key,
+                f.size,
+                f.mime || "application/octet-stream",
+                paths[i],
+              ]);
+            }
+            // Checked again here: uploads of the same account may have streamed in side by side.
+            if (db.files.usedBy(db, owner) > quota) throw new Refusal(413, overQuota);
+            return gone;
           });
-        });
+        } catch (e) {
+          await db.files.remove(paths);
+          throw e;
+        }
+        await db.files.remove(replaced);
         return answer({ parameters: { files: names } });
       }),
   );
 
-  dataPath(app + UPLOADER + "!getFileMaxSize.action", () =>
-    answer({ parameters: { maxSize: settings.limits.fileSize } }),
+  // The largest file the account may still upload: the file limit, or what its quota has left.
+  dataPath(app + UPLOADER + "!getFileMaxSize.action", (request) =>
+    answer({
+      parameters: {
+        maxSize: Math.max(1, Math.min(settings.limits.fileSize, quota - db.files.usedBy(db, account(request)))),
+      },
+    }),
   );
 
   // One file as itself, several as a .zip; only the caller's files of the folder.
@@ -105,7 +129,7 @@ export async function uploaderRoutes(fastify, { app }) {
     if (folder === null || !names) return refuse("下载的文件名或目录无效");
     const rows = names.map(
       (name) =>
-        db.all("SELECT name, mime, data FROM uploaded_file WHERE account = ? AND folder = ? AND name = ?", [
+        db.all("SELECT name, mime, path FROM uploaded_file WHERE account = ? AND folder = ? AND name = ?", [
           account(request),
           folder,
           name,
@@ -118,18 +142,20 @@ export async function uploaderRoutes(fastify, { app }) {
       return reply
         .type(String(rows[0].mime))
         .header("Content-Disposition", attachment(String(rows[0].name)))
-        .send(Buffer.from(/** @type {Uint8Array} */ (rows[0].data)));
+        .send(db.files.read(String(rows[0].path)));
+    // Streamed in and out: a large download never sits whole in memory.
     const zip = new JSZip();
-    for (const row of rows) zip.file(String(row.name), /** @type {Uint8Array} */ (row.data));
-    const body = await zip.generateAsync({ type: "nodebuffer", compression: "DEFLATE" });
+    for (const row of rows) zip.file(String(row.name), db.files.read(String(row.path)));
+    const body = zip.generateNodeStream({ type: "nodebuffer", compression: "DEFLATE", streamFiles: true });
     return reply
       .type("application/zip")
       .header("Content-Disposition", attachment((folder || "files") + ".zip"))
       .send(body);
   });
 
-  // Deletes the named files of the caller; when one of them is missing, nothing is deleted.
-  dataPath(app + UPLOADER + "!delete.action", (request) => {
+  // Deletes the named files of the caller; when one of them is missing, nothing is deleted. The
+  // rows go first, then their files: a crash between leaves files that the next start removes.
+  dataPath(app + UPLOADER + "!delete.action", async (request) => {
     const folder = folderOf(query(request).path);
     const names = namesOf(query(request).name);
     if (folder === null || !names) return failure(-3, "删除的文件名或目录无效");
@@ -141,14 +167,17 @@ export async function uploaderRoutes(fastify, { app }) {
       ]).length > 0;
     const missing = names.filter((n) => !exists(n));
     if (missing.length) return failure(-3, "没有这个文件: " + missing.join(", "));
-    db.transaction(() => {
-      for (const name of names)
-        db.run("DELETE FROM uploaded_file WHERE account = ? AND folder = ? AND name = ?", [
-          account(request),
-          folder,
-          name,
-        ]);
-    });
+    const paths = db.transaction(() =>
+      names.map((name) => {
+        const key = [account(request), folder, name];
+        const path = String(
+          db.get("SELECT path FROM uploaded_file WHERE account = ? AND folder = ? AND name = ?", key)?.path,
+        );
+        db.run("DELETE FROM uploaded_file WHERE account = ? AND folder = ? AND name = ?", key);
+        return path;
+      }),
+    );
+    await db.files.remove(paths);
     // No title: the uploader tells its own success.
     return answer({ parameters: { deleted: names } });
   });
