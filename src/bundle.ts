@@ -90,7 +90,21 @@ import "./talvor/Helptip";
 // The later request module with the global request hooks of the view script's head.
 import "./base/requestLater";
 import "./base/viewHead";
-// The view processor, its help pages and script recording.
+// The view processor: the page view, its processor, entry, map encoder and control facades, the
+// message trigger and view states; then its globals, its help pages and script recording.
+import "./talvor/view/View";
+import "./talvor/view/Processor";
+import "./talvor/view/Map";
+import "./talvor/view/Entry";
+import "./talvor/view/Control";
+import "./talvor/view/Controls";
+import "./talvor/view/Form";
+import "./talvor/view/Grid";
+import "./talvor/view/Tree";
+import "./talvor/view/MessageTrigger";
+import "./talvor/view/MessageListener";
+import "./talvor/view/StateAction";
+import "./talvor/view/State";
 import "./base/view";
 import "./base/help";
 import "./base/record";

@@ -15,7 +15,7 @@ export const Contained = declare(
   "talvorKit.Contained",
   null,
   (Base: typeof Widget) =>
-    class extends Base {
+    class Contained extends Base {
       /** The nearest registered widget that encloses this one. */
       getParent(): any {
         return registry.getEnclosingWidget(this.domNode?.parentNode);
@@ -27,7 +27,7 @@ export const KeyNavContainer = declare(
   "talvorKit.KeyNavContainer",
   null,
   (Base: typeof Widget) =>
-    class extends Base {
+    class KeyNavContainer extends Base {
       override postCreate(): void {
         super.postCreate?.();
         this.connect(this.domNode, "onkeydown", (e: KeyboardEvent) => this.onNavKey(e));

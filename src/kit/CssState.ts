@@ -9,7 +9,7 @@ export const CssState = declare(
   "talvorKit.CssState",
   null,
   (Base: typeof Widget) =>
-    class extends Base {
+    class CssState extends Base {
       declare selected: boolean;
       declare cssHovering: boolean;
       declare cssPressed: boolean;

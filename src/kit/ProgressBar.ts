@@ -34,7 +34,7 @@ export const ProgressBar = declare(
   "talvorKit.ProgressBar",
   [Widget, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class ProgressBar extends withAttributes(Base, attrs) {
       declare internalProgress: HTMLElement;
       declare labelNode: HTMLElement;
 

@@ -40,7 +40,7 @@ export const Templated = declare(
   "talvorKit.Templated",
   null,
   (Base: WidgetClass) =>
-    class extends Base {
+    class Templated extends Base {
       declare templateString: string;
 
       override buildRendering(): void {

@@ -9,7 +9,7 @@ export const Toolbar = declare(
   "talvorKit.Toolbar",
   Widget,
   (Base) =>
-    class extends Base {
+    class Toolbar extends Base {
       declare label: string;
 
       override postCreate(): void {

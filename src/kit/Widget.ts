@@ -78,7 +78,7 @@ export const Widget = declare(
   "talvorKit.Widget",
   null,
   (Base: typeof KitBase) =>
-    class extends Base {
+    class Widget extends Base {
       declare id: string;
       /** The dotted name the class is registered under (on the prototype). */
       declare declaredClass: string;

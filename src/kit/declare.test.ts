@@ -185,6 +185,8 @@ describe("declare", () => {
     expect(q.log.slice(2)).toEqual(["Q?", "P?", "M1?", "B?", "A?"]);
     expect(q.size).toBe(3);
     expect(q instanceof g.test.page.P && q instanceof B).toBe(true);
+    // A page class is named for the last part of its dotted name.
+    expect([g.test.page.P.name, g.test.page.Q.name]).toEqual(["P", "Q"]);
     // Our TypeScript classes extend page classes too.
     const R = declare(
       "test.decl.R",

@@ -244,6 +244,9 @@ export function declare(name: string | null, bases: any, def: any, defaults?: Re
   }
   const meta: Meta = { def: def ?? {}, defaults, extensions: [] };
   const C = build(meta, Base);
+  // A page script's class (a member record, not a factory) takes the last part of its name.
+  if (name && typeof def !== "function")
+    Object.defineProperty(C, "name", { value: name.slice(name.lastIndexOf(".") + 1), configurable: true });
   metas.set(C, meta);
   if (name) register(name, C);
   return C;

@@ -129,7 +129,7 @@ export const Helptip = declare(
   "talvor.Helptip",
   [Widget, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class Helptip extends withAttributes(Base, attrs) {
       declare btnNode: HTMLButtonElement;
       declare iconNode: HTMLElement;
       declare labelNode: HTMLElement;

@@ -70,7 +70,7 @@ export const HelptipNode = declare(
   "talvor.HelptipNode",
   [Widget, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class HelptipNode extends withAttributes(Base, attrs) {
       declare tipId: string | undefined;
       declare titleNode: HTMLElement;
       declare closeNode: HTMLElement;

@@ -41,7 +41,7 @@ export const ImageViewer = declare(
   "talvor.ImageViewer",
   [Widget, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class ImageViewer extends withAttributes(Base, attrs) {
       declare wrapperNode: HTMLElement;
       declare imageNode: HTMLImageElement;
       declare toolbarNode: HTMLElement;

@@ -20,7 +20,7 @@ export const Tooltip = declare(
   "talvor.Tooltip",
   Widget,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class Tooltip extends withAttributes(Base, attrs) {
       declare _connectNodes: HTMLElement[];
       declare _showTimer: ReturnType<typeof setTimeout> | null;
       declare _focus: boolean;

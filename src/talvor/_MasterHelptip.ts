@@ -80,7 +80,7 @@ export const _MasterHelptip = declare(
   "talvor._MasterHelptip",
   _MasterTooltip,
   (Base) =>
-    class extends Base {
+    class _MasterHelptip extends Base {
       declare _helpCode: string;
 
       override show(content: TooltipConfig | Node | null, anchor?: Element | null, position?: string | string[]): void {

@@ -101,7 +101,7 @@ export const _MasterTooltip = declare(
   "talvor._MasterTooltip",
   [Widget, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class _MasterTooltip extends withAttributes(Base, attrs) {
       declare ConnectorNode: HTMLElement;
       declare bgIframe: BackgroundIframe | null;
       declare fadeIn: Animation;

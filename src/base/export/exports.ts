@@ -10,7 +10,7 @@ import { showLoading } from "../../talvor/util/page/loading";
 import { getTopWin } from "../../talvor/util/window/topWin";
 import type { CallRecord, PageView } from "../../talvor/view/types";
 import { bodyDigest } from "../rpc/requestData";
-import { exportForm } from "../view/exportForm";
+import { exportForm } from "../../talvor/util/window/exportForm";
 import { careatExportData, openExportDialog, readFileSettings } from "./dialog";
 import { exportHeader, type HeaderCell, type HeaderLayout } from "./header";
 

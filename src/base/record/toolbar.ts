@@ -4,7 +4,7 @@ import { animate, type Animation } from "../../kit/fx";
 import { Toolbar } from "../../kit/Toolbar";
 import { host } from "../../talvor/host";
 import { byId } from "../../talvor/util/page/viewContext";
-import { Button } from "../../talvor/form/Button";
+import { requireModule } from "../../kit/loader";
 import type { RecordingView } from "./types";
 
 const FADE_MS = 1200;
@@ -75,6 +75,7 @@ export function toggleScriptModel(view: RecordingView, isOpen: boolean): void {
     }
     bar._fade?.stop(true);
     bar.domNode.style.display = "";
+    const Button = requireModule("talvor.form.Button");
     bar.addChild(new Button({ label: "录制脚本模式", showLabel: true, iconClass: "editorIconNewPage" }));
     fade(bar, 0, 1);
     if (prefix && !dialogRoot(prefix)) host.talvor.recordScriptMap[prefix] = true;
@@ -99,6 +100,7 @@ export interface CaseInfo {
 export function addCaseButton(view: RecordingView, caseInfo: CaseInfo): void {
   const bar = toolbarOf(view);
   if (!bar) return;
+  const Button = requireModule("talvor.form.Button");
   const button = new Button({
     label: String(caseInfo.caseName ?? ""),
     showLabel: true,

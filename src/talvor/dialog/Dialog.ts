@@ -63,7 +63,7 @@ export const Dialog = declare(
   "talvor.dialog.Dialog",
   DialogCore,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class Dialog extends withAttributes(Base, attrs) {
       declare _rootID: string | undefined;
       declare _frameReadyDelay: number;
       declare _frameWatch: any;

@@ -68,7 +68,7 @@ export const DialogCore = declare(
   null,
   DialogFrame,
   (Base) =>
-    class extends Base {
+    class DialogCore extends Base {
       declare returnObj: any;
       declare _iconClose: boolean;
       declare _dlgClosed: boolean;

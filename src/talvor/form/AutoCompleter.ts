@@ -23,7 +23,7 @@ export const AutoCompleter = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class AutoCompleter extends Base {
       declare widget: ComboOwner;
       declare url?: string;
       declare queryName: string;

@@ -26,7 +26,7 @@ export const BaseButton = declare(
   "talvor.form.BaseButton",
   FormWidget,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class BaseButton extends withAttributes(Base, attrs) {
       override postCreate(): void {
         super.postCreate();
         const input = this.inputNode;

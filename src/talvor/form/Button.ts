@@ -28,7 +28,7 @@ export const Button = declare(
   "talvor.form.Button",
   BaseButton,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class Button extends withAttributes(Base, attrs) {
       declare btnNode: HTMLButtonElement;
       declare iconNode: HTMLElement;
       declare labelNode: HTMLElement;

@@ -22,7 +22,7 @@ export const Cascade = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class Cascade extends Base {
       declare widget: ComboOwner;
       declare primary?: string;
       declare filterNull?: string;

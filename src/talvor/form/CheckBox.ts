@@ -53,7 +53,7 @@ export const CheckBox = declare(
   "talvor.form.CheckBox",
   BaseButton,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class CheckBox extends withAttributes(Base, attrs) {
       declare inputNode: HTMLInputElement;
       declare focusNode: HTMLInputElement;
       declare imageNode: HTMLElement;

@@ -10,7 +10,7 @@ export const CheckBoxGroup = declare(
   "talvor.form.CheckBoxGroup",
   CheckGroup,
   (Base) =>
-    class extends Base {
+    class CheckBoxGroup extends Base {
       declare separator: string;
 
       override getCheckBox(rowIndex: number): GroupBox | undefined {

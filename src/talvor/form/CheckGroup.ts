@@ -55,7 +55,7 @@ export const CheckGroup = declare(
   "talvor.form.CheckGroup",
   FormWidget,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class CheckGroup extends withAttributes(Base, attrs) {
       declare inputNode: HTMLInputElement;
       declare checkboxMap: GroupBox[];
       declare dataCenter?: unknown;

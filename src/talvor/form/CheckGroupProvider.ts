@@ -9,7 +9,7 @@ export const CheckGroupProvider = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class CheckGroupProvider extends Base {
       declare widget: { dataCenter?: { getDataStore(name: string): DataStore | null | undefined } | null };
       declare store?: DataStore | string | null;
 

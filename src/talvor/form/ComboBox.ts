@@ -69,7 +69,7 @@ export const ComboBox = declare(
   "talvor.form.ComboBox",
   TextBoxWithIcon,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class ComboBox extends withAttributes(Base, attrs) {
       declare values: string[];
       declare _keyPressed: boolean;
       declare _hasBlur: boolean;

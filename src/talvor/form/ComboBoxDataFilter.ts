@@ -9,7 +9,7 @@ export const ComboBoxDataFilter = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class ComboBoxDataFilter extends Base {
       declare searchAttr?: string | string[];
       declare spellAttr?: string;
       declare ignoreCase: boolean;

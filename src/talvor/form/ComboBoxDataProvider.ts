@@ -10,7 +10,7 @@ export const ComboBoxDataProvider = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class ComboBoxDataProvider extends Base {
       declare widget: ComboOwner;
       declare store?: DataStore | string | null;
       declare staticData?: boolean;

@@ -8,7 +8,7 @@ export const ComboBoxDecoder = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class ComboBoxDecoder extends Base {
       declare valueAttr: string;
       declare displayAttr: string;
 

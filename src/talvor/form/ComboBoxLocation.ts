@@ -18,7 +18,7 @@ export const ComboBoxLocation = declare(
   "talvor.form.ComboBoxLocation",
   ComboBox,
   (Base) =>
-    class extends Base {
+    class ComboBoxLocation extends Base {
       override postMixInProperties(): void {
         super.postMixInProperties();
         this.popupClass = "talvor.form.ComboBoxLocationPopup";

@@ -9,7 +9,7 @@ export const ComboBoxLocationPopup = declare(
   "talvor.form.ComboBoxLocationPopup",
   ComboBoxPopup,
   (Base) =>
-    class extends Base {
+    class ComboBoxLocationPopup extends Base {
       declare _initItems: Item[];
       declare tip: string;
 

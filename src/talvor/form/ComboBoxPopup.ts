@@ -50,7 +50,7 @@ export const ComboBoxPopup = declare(
   "talvor.form.ComboBoxPopup",
   Popup,
   (Base) =>
-    class extends Base {
+    class ComboBoxPopup extends Base {
       declare widget: ComboOwner & { id: string };
       declare displayStyle: string;
       declare structure?: Column[] | null;

@@ -67,7 +67,7 @@ export const ComboBoxTree = declare(
   "talvor.form.ComboBoxTree",
   TextBoxWithIcon,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class ComboBoxTree extends withAttributes(Base, attrs) {
       declare treeJson: TreeJson | null;
       declare dataProvider: ModuleConfig | TreeDataProvider | null;
       declare dataCenter?: DataCenter | null;

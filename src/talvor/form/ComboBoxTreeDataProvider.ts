@@ -7,7 +7,7 @@ export const ComboBoxTreeDataProvider = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class ComboBoxTreeDataProvider extends Base {
       declare getLazyLabel?: (ids: string) => string | null | undefined;
       declare label?: string;
     },

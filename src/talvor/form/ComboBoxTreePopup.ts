@@ -7,7 +7,7 @@ export const ComboBoxTreePopup = declare(
   "talvor.form.ComboBoxTreePopup",
   Popup,
   (Base) =>
-    class extends Base {
+    class ComboBoxTreePopup extends Base {
       override postCreate(): void {
         super.postCreate();
         this.domNode.classList.add("u-combobox-tree-popup");

@@ -7,7 +7,7 @@ export const Companion = declare(
   null,
   KitBase,
   (Base) =>
-    class extends Base {
+    class Companion extends Base {
       /** The dotted name the class is registered under (on the prototype). */
       declare declaredClass: string;
 

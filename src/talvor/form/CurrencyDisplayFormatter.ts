@@ -17,7 +17,7 @@ export const CurrencyDisplayFormatter = declare(
   null,
   NumberDisplayFormatter,
   (Base) =>
-    class extends Base {
+    class CurrencyDisplayFormatter extends Base {
       declare widget?: AmountBox;
 
       override format(value: unknown): unknown {

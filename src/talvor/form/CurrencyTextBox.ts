@@ -16,7 +16,7 @@ export const CurrencyTextBox = declare(
   "talvor.form.CurrencyTextBox",
   NumberTextBox,
   (Base) =>
-    class extends Base {
+    class CurrencyTextBox extends Base {
       declare _currencyOrginValue: string;
       declare _chinaNum: string;
       declare _beforeToChinaNum: unknown;

@@ -8,7 +8,7 @@ export const DateDisplayFormatter = declare(
   null,
   SimpleFormatter,
   (Base) =>
-    class extends Base {
+    class DateDisplayFormatter extends Base {
       declare defaultFormat: string;
 
       getFormat(): string {

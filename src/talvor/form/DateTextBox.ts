@@ -100,7 +100,7 @@ export const DateTextBox = declare(
   "talvor.form.DateTextBox",
   TextBoxWithIcon,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class DateTextBox extends withAttributes(Base, attrs) {
       declare isClickPopup: boolean;
       declare _displayFormat: string;
       declare _parsedFormat?: string;

@@ -21,7 +21,7 @@ export const DateTextBoxPopup = declare(
   "talvor.form.DateTextBoxPopup",
   Popup,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class DateTextBoxPopup extends withAttributes(Base, attrs) {
       declare _calendar: MonthCalendar;
       declare showsTime?: number;
 

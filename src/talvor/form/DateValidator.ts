@@ -15,7 +15,7 @@ export const DateValidator = declare(
   null,
   FormWidgetValidator,
   (Base) =>
-    class extends Base {
+    class DateValidator extends Base {
       declare preDate?: string;
       declare nextDate?: string;
 

@@ -8,7 +8,7 @@ export const DateValueFormatter = declare(
   null,
   SimpleFormatter,
   (Base) =>
-    class extends Base {
+    class DateValueFormatter extends Base {
       override format(stored: unknown): unknown {
         if (stored === null || stored === undefined || stored === "") return "";
         if (this.dataFormat && typeof stored === "string")

@@ -2,8 +2,13 @@
 import { declare } from "../../kit/declare";
 import { DateDisplayFormatter } from "./DateDisplayFormatter";
 
-export const DateYMDisplayFormatter = declare(null, DateDisplayFormatter, (Base) => class extends Base {}, {
-  defaultFormat: "yyyy-MM",
-});
+export const DateYMDisplayFormatter = declare(
+  null,
+  DateDisplayFormatter,
+  (Base) => class DateYMDisplayFormatter extends Base {},
+  {
+    defaultFormat: "yyyy-MM",
+  },
+);
 
 export type DateYMDisplayFormatter = InstanceType<typeof DateYMDisplayFormatter>;

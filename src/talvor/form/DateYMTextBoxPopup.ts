@@ -5,7 +5,7 @@ import { DateTextBoxPopup } from "./DateTextBoxPopup";
 export const DateYMTextBoxPopup = declare(
   "talvor.form.DateYMTextBoxPopup",
   DateTextBoxPopup,
-  (Base) => class extends Base {},
+  (Base) => class DateYMTextBoxPopup extends Base {},
   {
     months: true,
   },

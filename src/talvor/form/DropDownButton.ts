@@ -54,7 +54,7 @@ export const DropDownButton = declare(
   "talvor.form.DropDownButton",
   Button,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class DropDownButton extends withAttributes(Base, attrs) {
       declare arrowNode: HTMLElement;
       declare mainTable: HTMLElement;
       declare dropDown: DropDownMenu | null;

@@ -44,7 +44,7 @@ export const FieldSet = declare(
   "talvor.form.FieldSet",
   [Container, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class FieldSet extends withAttributes(Base, attrs) {
       declare fieldsetNode: HTMLElement;
       declare legendNode: HTMLElement;
       declare buttonNode: HTMLElement;

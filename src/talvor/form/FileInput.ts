@@ -52,7 +52,7 @@ export const FileInput = declare(
   "talvor.form.FileInput",
   FormWidget,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class FileInput extends withAttributes(Base, attrs) {
       declare cancelNode: HTMLButtonElement;
       declare browseNode: HTMLButtonElement;
       declare textNode: HTMLInputElement;

@@ -56,7 +56,7 @@ export const Form = declare(
   "talvor.form.Form",
   [Widget, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class Form extends withAttributes(Base, attrs) {
       declare dataCenter: any;
       declare its: Record<string, string> | undefined;
       declare _inValidWidget: Input | null;

@@ -26,7 +26,7 @@ export const FormBinding = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class FormBinding extends Base {
       declare widget: BoundForm;
       declare store: DataStore | string | null;
       declare bindIndex?: number;

@@ -13,7 +13,7 @@ export const FormHelper = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class FormHelper extends Base {
       declare widget: HelpedForm;
 
       /** Each key's value is shown in the input bound to that column. */

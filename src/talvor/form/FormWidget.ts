@@ -55,7 +55,7 @@ export const FormWidget = declare(
   "talvor.form.FormWidget",
   [Widget, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class FormWidget extends withAttributes(Base, attrs) {
       declare fieldNode?: HTMLElement;
       declare inputNode?: HTMLInputElement;
       declare requiredNode?: HTMLElement;

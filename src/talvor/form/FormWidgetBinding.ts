@@ -29,7 +29,7 @@ export const FormWidgetBinding = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class FormWidgetBinding extends Base {
       declare name: string;
       declare widget: BoundInput;
       declare row: Row | null;

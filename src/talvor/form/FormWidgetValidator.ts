@@ -31,7 +31,7 @@ export const FormWidgetValidator = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class FormWidgetValidator extends Base {
       declare widget: ValidatedInput;
       declare regExp?: RegExp | string;
       declare errorMsg?: string;

@@ -6,7 +6,7 @@ export const GroupDecoder = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class GroupDecoder extends Base {
       declare valueAttr: string;
       declare displayAttr: string;
 

@@ -8,7 +8,7 @@ export const InlineDecoder = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class InlineDecoder extends Base {
       declare store?: string | object;
       declare valueAttr: string;
       declare displayAttr: string;

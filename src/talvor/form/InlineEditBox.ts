@@ -69,7 +69,7 @@ export const InlineEditBox = declare(
   "talvor.form.InlineEditBox",
   FormWidget,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class InlineEditBox extends withAttributes(Base, attrs) {
       declare lineNode: HTMLElement;
       declare displayNode: HTMLElement;
       declare focusNode: HTMLElement;

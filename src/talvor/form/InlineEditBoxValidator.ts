@@ -2,6 +2,10 @@
 import { declare } from "../../kit/declare";
 import { TextBoxValidator } from "./TextBoxValidator";
 
-export const InlineEditBoxValidator = declare(null, TextBoxValidator, (Base) => class extends Base {});
+export const InlineEditBoxValidator = declare(
+  null,
+  TextBoxValidator,
+  (Base) => class InlineEditBoxValidator extends Base {},
+);
 
 export type InlineEditBoxValidator = InstanceType<typeof InlineEditBoxValidator>;

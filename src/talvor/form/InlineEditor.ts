@@ -37,7 +37,7 @@ export const InlineEditor = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class InlineEditor extends Base {
       declare widget: EditedBox;
       declare editorClass: string;
       declare editorProps: Record<string, unknown>;

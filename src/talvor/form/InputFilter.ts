@@ -7,7 +7,7 @@ export const InputFilter = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class InputFilter extends Base {
       declare filterRule?: RegExp | string | null;
 
       filter(event: KeyboardEvent): void {

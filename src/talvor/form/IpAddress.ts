@@ -28,7 +28,7 @@ export const IpAddress = declare(
   "talvor.form.IpAddress",
   FormWidget,
   (Base) =>
-    class extends Base {
+    class IpAddress extends Base {
       declare part1: HTMLInputElement;
       declare part2: HTMLInputElement;
       declare part3: HTMLInputElement;

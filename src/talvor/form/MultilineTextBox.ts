@@ -23,7 +23,7 @@ export const MultilineTextBox = declare(
   "talvor.form.MultilineTextBox",
   Textarea,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class MultilineTextBox extends withAttributes(Base, attrs) {
       declare lineHeight: number;
       declare lineNode?: HTMLElement;
       declare overflowNode?: HTMLElement;

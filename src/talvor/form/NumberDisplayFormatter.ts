@@ -19,7 +19,7 @@ export const NumberDisplayFormatter = declare(
   null,
   SimpleFormatter,
   (Base) =>
-    class extends Base {
+    class NumberDisplayFormatter extends Base {
       override format(value: unknown): unknown {
         if (!this.dataFormat) return value;
         if (isBlank(value)) return "";

@@ -48,7 +48,7 @@ export const NumberSpinner = declare(
   "talvor.form.NumberSpinner",
   [NumberTextBox, FormWidget],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class NumberSpinner extends withAttributes(Base, attrs) {
       declare iconNode: HTMLElement;
       declare iconUpNode: HTMLElement;
       declare iconDownNode: HTMLElement;

@@ -33,7 +33,7 @@ export const NumberTextBox = declare(
   "talvor.form.NumberTextBox",
   TextBox,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class NumberTextBox extends withAttributes(Base, attrs) {
       override postMixInProperties(): void {
         super.postMixInProperties();
         this.range = fullRange(this.range);

@@ -15,7 +15,7 @@ export const NumberTextBoxValidator = declare(
   null,
   TextBoxValidator,
   (Base) =>
-    class extends Base {
+    class NumberTextBoxValidator extends Base {
       override _check(): string {
         const text = this._numberText();
         if (text !== "" && text !== "-" && isNaN(Number(text))) return formMessage("numberTextBox.errorMsg");

@@ -67,7 +67,7 @@ export const Popup = declare(
   "talvor.form.Popup",
   [Widget, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class Popup extends withAttributes(Base, attrs) {
       declare widget: PopupOwner;
       declare _isShowingNow: boolean;
       declare popupcontainer: HTMLElement;

@@ -20,7 +20,7 @@ export const PromptManager = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class PromptManager extends Base {
       declare promptMsg?: string;
       declare duration?: number;
       declare promptNode?: HTMLElement;

@@ -25,7 +25,7 @@ export const RadioButton = declare(
   "talvor.form.RadioButton",
   CheckBox,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class RadioButton extends withAttributes(Base, attrs) {
       declare nextWidget?: Focusable | null;
 
       override _isRadio(): boolean {

@@ -21,7 +21,7 @@ export const RadioButtonGroup = declare(
   "talvor.form.RadioButtonGroup",
   CheckGroup,
   (Base) =>
-    class extends Base {
+    class RadioButtonGroup extends Base {
       declare _refused?: GroupBox | null;
 
       override getCheckBox(rowIndex: number): GroupBox | undefined {

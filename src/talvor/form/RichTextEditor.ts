@@ -55,7 +55,7 @@ export const RichTextEditor = declare(
   "talvor.form.RichTextEditor",
   FormWidget,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class RichTextEditor extends withAttributes(Base, attrs) {
       declare textarea: HTMLTextAreaElement;
       declare fieldNode: HTMLElement;
       declare _editorId: string;

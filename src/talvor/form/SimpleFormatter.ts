@@ -6,7 +6,7 @@ export const SimpleFormatter = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class SimpleFormatter extends Base {
       declare dataFormat?: string;
       declare widget?: unknown;
 

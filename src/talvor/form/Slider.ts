@@ -62,7 +62,7 @@ export const Slider = declare(
   "talvor.form.Slider",
   FormWidget,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class Slider extends withAttributes(Base, attrs) {
       declare sliderNode: HTMLElement;
       declare leftCapNode: HTMLElement;
       declare rightCapNode: HTMLElement;

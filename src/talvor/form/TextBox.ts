@@ -138,7 +138,7 @@ export const TextBox = declare(
   "talvor.form.TextBox",
   FormWidget,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class TextBox extends withAttributes(Base, attrs) {
       declare inputNode: HTMLInputElement;
       declare focusNode: HTMLInputElement;
       declare textbox: HTMLInputElement;

@@ -8,7 +8,7 @@ export const TextBoxValidator = declare(
   null,
   FormWidgetValidator,
   (Base) =>
-    class extends Base {
+    class TextBoxValidator extends Base {
       override _check(): string {
         const required = super._check();
         if (required) return required;

@@ -45,7 +45,7 @@ export const TextBoxWithIcon = declare(
   "talvor.form.TextBoxWithIcon",
   TextBox,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class TextBoxWithIcon extends withAttributes(Base, attrs) {
       declare iconNode: HTMLElement;
       declare popupClass: string;
       /** The icon's name for screen readers. */

@@ -22,7 +22,7 @@ export const Textarea = declare(
   "talvor.form.Textarea",
   TextBox,
   (Base) =>
-    class extends Base {
+    class Textarea extends Base {
       declare inputNode: HTMLInputElement;
       declare connects: Handle[];
       declare _viewport: { w: number; h: number } | null;

@@ -129,7 +129,7 @@ export const Uploader = declare(
   "talvor.form.Uploader",
   [Widget, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class Uploader extends withAttributes(Base, attrs) {
       declare _grid: ListGrid;
       declare _toolBar: ListToolbar;
       declare _browseButton: ToolButton;

@@ -89,7 +89,7 @@ export const Grid = declare(
   "talvor.grid.Grid",
   [Container, Templated],
   (Base) =>
-    class extends withGridFrame(withAttributes(Base, attrs)) {
+    class Grid extends withGridFrame(withAttributes(Base, attrs)) {
       declare Autowired: string;
       declare dataCenter: DataCenter | null | undefined;
       declare managers: Managers;

@@ -39,7 +39,7 @@ export const AccordionContainer = declare(
   "talvor.layout.AccordionContainer",
   Container,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class AccordionContainer extends withAttributes(Base, attrs) {
       declare doLayout: boolean;
       declare buttonWidget: string;
       declare baseClass: string;

@@ -11,7 +11,7 @@ export const AccordionPane = declare(
   "talvor.layout.AccordionPane",
   ContentPane,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class AccordionPane extends withAttributes(Base, attrs) {
       declare _buttonWidget: any;
       declare _wrapperWidget: any;
       declare tooltip: string | undefined;

@@ -18,7 +18,7 @@ export const AdaptiveContainer = declare(
   "talvor.layout.AdaptiveContainer",
   Container,
   (Base) =>
-    class extends Base {
+    class AdaptiveContainer extends Base {
       override postCreate(): void {
         super.postCreate();
         addClass(this.containerNode, "adaptivecontainer");

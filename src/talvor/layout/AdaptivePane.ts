@@ -33,7 +33,7 @@ export const AdaptivePane = declare(
   "talvor.layout.AdaptivePane",
   Container,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class AdaptivePane extends withAttributes(Base, attrs) {
       override postCreate(): void {
         super.postCreate();
         const node: HTMLElement = this.containerNode;

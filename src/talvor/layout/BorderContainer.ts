@@ -32,7 +32,7 @@ export const BorderContainer = declare(
   "talvor.layout.BorderContainer",
   Container,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class BorderContainer extends withAttributes(Base, attrs) {
       declare topPane: any;
       declare bottomPane: any;
       declare leftPane: any;

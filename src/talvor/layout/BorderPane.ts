@@ -50,7 +50,7 @@ export const BorderPane = declare(
   "talvor.layout.BorderPane",
   [Container, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class BorderPane extends withAttributes(Base, attrs) {
       declare wrapNode: HTMLElement;
       declare wrapButton: HTMLElement;
       declare splitNode: HTMLElement;

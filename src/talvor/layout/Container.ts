@@ -102,7 +102,7 @@ export const Container = declare(
   "talvor.layout.Container",
   Widget,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class Container extends withAttributes(Base, attrs) {
       /** A size as given: numbers and numeric texts are pixels. */
       declare width: any;
       declare height: any;

@@ -50,7 +50,7 @@ export const ContentPane = declare(
   "talvor.layout.ContentPane",
   [Container, PaneFrame],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class ContentPane extends withAttributes(Base, attrs) {
       declare loadingMessage: string;
       declare _hasInit: boolean;
       declare _inTabContainer: boolean;

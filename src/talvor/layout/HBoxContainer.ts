@@ -29,7 +29,7 @@ export const HBoxContainer = declare(
   "talvor.layout.HBoxContainer",
   [Container, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class HBoxContainer extends withAttributes(Base, attrs) {
       declare paddings: string | Sides;
       declare pureWidth: number;
 

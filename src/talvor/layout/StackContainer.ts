@@ -18,7 +18,7 @@ export const StackContainer = declare(
   "talvor.layout.StackContainer",
   [Container, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class StackContainer extends withAttributes(Base, attrs) {
       declare _hasBeenShown: boolean;
       declare _beingDestroyed: boolean;
 

@@ -40,7 +40,7 @@ export const TabContainer = declare(
   "talvor.layout.TabContainer",
   [Container, Templated, TabStripOps],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class TabContainer extends withAttributes(Base, attrs) {
       declare tablist: TabController | null;
       declare selectedChildWidget: Widget | null;
       /** The scroller's configuration until first used, then the scroller. */

@@ -38,7 +38,7 @@ export const TabController = declare(
   "talvor.layout.TabController",
   [Container, Templated, TabStripKeys],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class TabController extends withAttributes(Base, attrs) {
       declare _currentChild: any;
       declare _subscriptions: TopicHandle[];
 

@@ -23,7 +23,7 @@ function declareScroller() {
     "talvor.layout.TabScrollProvider",
     null,
     (Base: typeof KitBase) =>
-      class extends Base {
+      class TabScrollProvider extends Base {
         declare widget: TabContainer;
         declare isShowing: boolean;
         declare offset: number;

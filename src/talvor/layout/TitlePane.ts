@@ -36,7 +36,7 @@ export const TitlePane = declare(
   "talvor.layout.TitlePane",
   [ContentPane, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class TitlePane extends withAttributes(Base, attrs) {
       declare titleBarNode: HTMLElement;
       declare arrowNode: HTMLElement;
       declare buttonContainerNode: HTMLElement;

@@ -36,7 +36,7 @@ export const VBoxContainer = declare(
   "talvor.layout.VBoxContainer",
   [Container, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class VBoxContainer extends withAttributes(Base, attrs) {
       declare pureHeight: number;
 
       override postCreate(): void {

@@ -23,7 +23,7 @@ export const _AccordionButton = declare(
   "talvor.layout._AccordionButton",
   [Widget, Templated, CssState],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class _AccordionButton extends withAttributes(Base, attrs) {
       declare titleNode: HTMLElement;
       declare focusNode: HTMLElement;
       declare iconNode: HTMLImageElement;

@@ -19,7 +19,7 @@ export const _AccordionInnerContainer = declare(
   "talvor.layout._AccordionInnerContainer",
   [Widget, CssState],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class _AccordionInnerContainer extends withAttributes(Base, attrs) {
       override buildRendering(): void {
         const child = this.contentWidget;
         const doc: Document = child.domNode.ownerDocument;

@@ -27,7 +27,7 @@ export const _TabButton = declare(
   "talvor.layout._TabButton",
   [Widget, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class _TabButton extends withAttributes(Base, attrs) {
       declare innerDiv: HTMLElement;
       declare closeNode: HTMLElement;
       declare _overHandle: Handle | null;

@@ -56,7 +56,7 @@ export const Menu = declare(
   "talvor.menu.Menu",
   [Widget, Templated, KeyNavContainer],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class Menu extends withAttributes(Base, attrs) {
       declare domNode: HTMLElement;
       declare _bindings: Array<Handle[] | null>;
       declare _windowHandle: Handle | null;

@@ -30,7 +30,7 @@ export const MenuItem = declare(
   "talvor.menu.MenuItem",
   [Widget, Templated, Contained],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class MenuItem extends withAttributes(Base, attrs) {
       declare itemNode: HTMLElement;
       declare itemLeftNode: HTMLElement;
       declare iconNode: HTMLElement;

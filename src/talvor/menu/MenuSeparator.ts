@@ -8,7 +8,7 @@ export const MenuSeparator = declare(
   "talvor.menu.MenuSeparator",
   [Widget, Templated],
   (Base) =>
-    class extends Base {
+    class MenuSeparator extends Base {
       override postCreate(): void {
         super.postCreate();
         setSelectable(this.domNode, false);

@@ -35,7 +35,7 @@ export const PopupMenuItem = declare(
   "talvor.menu.PopupMenuItem",
   MenuItem,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class PopupMenuItem extends withAttributes(Base, attrs) {
       declare _openTimer: ReturnType<typeof setTimeout> | null;
 
       /** The markup stays the drop-down container; a leading span gives the label. */

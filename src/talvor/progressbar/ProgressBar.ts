@@ -14,7 +14,7 @@ export const ProgressBar = declare(
   "talvor.progressbar.ProgressBar",
   KitProgressBar,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class ProgressBar extends withAttributes(Base, attrs) {
       /** Written as given, without a unit added. */
       override postCreate(): void {
         super.postCreate();

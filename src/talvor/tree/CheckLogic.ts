@@ -11,7 +11,7 @@ export const CheckLogic = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base implements TreeCheckLogic {
+    class CheckLogic extends Base implements TreeCheckLogic {
       declare widget: TreeHost;
       declare model?: string;
 

@@ -19,7 +19,7 @@ export const DndSource = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base implements TreeDndModule {
+    class DndSource extends Base implements TreeDndModule {
       declare widget: TreeHost;
       declare _handles: Handle[];
       declare _dragged: NodeElement | null;

@@ -1,7 +1,7 @@
 // The default tree binding: the rows of a store as items, with `id`, `parent`, `label` and `leaf`
 // columns. Each row has one stable item; children come from a parent index built once per store.
 // With a loader address, the children of an item that the store does not hold yet are fetched.
-import { newDataStore } from "../../base/services/common";
+import { newStore } from "../util/data/models";
 import { declare } from "../../kit/declare";
 import { Companion } from "../form/Companion";
 import type { DataStore } from "../ds/DataStore";
@@ -42,7 +42,7 @@ export const RowSetTreeBinding = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base implements TreeBinding {
+    class RowSetTreeBinding extends Base implements TreeBinding {
       declare widget: TreeHost;
       declare store: DataStore | null;
       declare id: string;
@@ -211,7 +211,7 @@ export const RowSetTreeBinding = declare(
       _append(item: RowItem, answer: DataStore): void {
         let store = item.children?.store ?? item.source ?? this.store;
         if (!store) {
-          store = this.store = newDataStore(answer.getName());
+          store = this.store = newStore(answer.getName());
           this._root.source = store;
         }
         const index = this._index(store);
@@ -275,7 +275,7 @@ export const RowSetTreeBinding = declare(
         const parent = parentItem as RowItem;
         let store = parent.children?.store ?? parent.source ?? this.store;
         if (!store) {
-          store = this.store = newDataStore("");
+          store = this.store = newStore("");
           this._root.source = store;
         }
         if (parent.isRoot || parent.children) {

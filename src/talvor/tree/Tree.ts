@@ -22,7 +22,7 @@ export const Tree = declare(
   "talvor.tree.Tree",
   [Widget, Templated],
   (Base) =>
-    class extends treeEvents(treeLookups(treeRendering(treeStyling(treeCore(withAttributes(Base, attrs)))))) {
+    class Tree extends treeEvents(treeLookups(treeRendering(treeStyling(treeCore(withAttributes(Base, attrs)))))) {
       override postCreate(): void {
         this._attachEvents();
         this._nameTree();

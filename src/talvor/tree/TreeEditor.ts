@@ -10,7 +10,7 @@ export const TreeEditor = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base implements TreeEditorModule {
+    class TreeEditor extends Base implements TreeEditorModule {
       declare widget: TreeHost;
       declare allowBlank: boolean;
       declare _input: HTMLInputElement | null;

@@ -1,7 +1,7 @@
 // The default tree loader: fetches the rows below one node through the request channel, the
 // node's id in the parameter "node"; `onBeforeLoad(dc, item)` may add parameters or, with false,
 // stop that load.
-import { newDataCenter, send } from "../../base/services/common";
+import { newDataCenter, send } from "../util/data/models";
 import { declare } from "../../kit/declare";
 import type { DataCenter } from "../ds/DataCenter";
 import type { DataStore } from "../ds/DataStore";
@@ -13,7 +13,7 @@ export const TreeLoader = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base implements TreeLoaderModule {
+    class TreeLoader extends Base implements TreeLoaderModule {
       declare widget: TreeHost;
       declare url?: string;
 

@@ -25,7 +25,7 @@ export const TreeNodeUI = declare(
   "talvor.tree.TreeNodeUI",
   [Widget, Templated],
   (Base) =>
-    class extends Base {
+    class TreeNodeUI extends Base {
       declare backgroundNode: HTMLElement;
       declare contentNode: HTMLElement;
       declare renderNode: HTMLElement;

@@ -9,7 +9,7 @@ export const Control = declare(
   "talvor.view.Control",
   null,
   (Base) =>
-    class extends Base {
+    class Control extends Base {
       declare view: PageView;
 
       constructor(view: PageView, ...rest: unknown[]) {

@@ -31,7 +31,7 @@ export const Controls = declare(
   "talvor.view.Controls",
   Control,
   (Base) =>
-    class extends Base {
+    class Controls extends Base {
       setDataStore(id: string, store?: DataStore | null): void {
         const widget = this._widget(id);
         if (!widget) return;

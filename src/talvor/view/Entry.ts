@@ -6,7 +6,7 @@ export const Entry = declare(
   "talvor.view.Entry",
   null,
   (Base) =>
-    class extends Base {
+    class Entry extends Base {
       declare view: unknown;
 
       constructor(view?: unknown, ...rest: unknown[]) {

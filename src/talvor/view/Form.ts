@@ -43,7 +43,7 @@ export const ViewForm = declare(
   "talvor.view.Form",
   Control,
   (Base) =>
-    class extends Base {
+    class Form extends Base {
       _binding(id: string): FormBindingModule | null {
         const form = this._widget<{ getBinding?(): FormBindingModule | null }>(id);
         return form && typeof form.getBinding === "function" ? (form.getBinding() ?? null) : null;

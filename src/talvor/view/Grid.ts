@@ -59,7 +59,7 @@ export const ViewGrid = declare(
   "talvor.view.Grid",
   Control,
   (Base) =>
-    class extends Base {
+    class Grid extends Base {
       _grid(id: string): FacadeGrid | null {
         return asGrid(this._widget(id));
       }

@@ -6,7 +6,7 @@ export const ViewMap = declare(
   "talvor.view.Map",
   null,
   (Base) =>
-    class extends Base {
+    class Map extends Base {
       /** A copy of the map whose stores of this window become their JSON text; null for none. */
       mapToJson(map: Record<string, unknown> | null | undefined): Record<string, unknown> | null {
         return encodeMap(map, isOwnStore);

@@ -6,7 +6,7 @@ export const MessageListener = declare(
   "talvor.view.MessageListener",
   null,
   (Base) =>
-    class extends Base {
+    class MessageListener extends Base {
       declare view: unknown;
 
       constructor(view?: unknown, ...rest: unknown[]) {

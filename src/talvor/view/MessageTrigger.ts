@@ -66,7 +66,7 @@ export const MessageTrigger = declare(
   "talvor.view.MessageTrigger",
   null,
   (Base) =>
-    class extends Base {
+    class MessageTrigger extends Base {
       declare view: unknown;
       declare messageHandlers: Record<string, HandlerEntry[]>;
       declare messageMetaInfo: Record<string, unknown>;

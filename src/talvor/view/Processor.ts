@@ -2,7 +2,7 @@
 // and hands it to `run`, which turns it into one request to the common processor path, marks the
 // answer's stores with the call and hands the answer to the page's callbacks. Uploads and file
 // exports go through the same `run`.
-import { postExport } from "../../base/view/exportForm";
+import { postExport } from "../util/window/exportForm";
 import { declare } from "../../kit/declare";
 import { DATA_STORE, isA } from "../ds/names";
 import type { CollectPattern, DataCenter } from "../ds/DataCenter";
@@ -73,7 +73,7 @@ export const Processor = declare(
   "talvor.view.Processor",
   null,
   (Base) =>
-    class extends Base {
+    class Processor extends Base {
       declare view: PageView | null | undefined;
       declare pattern: CollectPattern;
       [name: string]: unknown;

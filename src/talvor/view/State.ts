@@ -7,7 +7,7 @@ export const State = declare(
   "talvor.view.State",
   null,
   (Base) =>
-    class extends Base {
+    class State extends Base {
       declare view: unknown;
       declare name: string;
       declare actions: StateAction[];

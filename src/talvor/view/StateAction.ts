@@ -59,7 +59,7 @@ export const StateAction = declare(
   "talvor.view.StateAction",
   null,
   (Base) =>
-    class extends Base {
+    class StateAction extends Base {
       declare type: string | undefined;
       declare relativeTo: string | undefined;
       declare control: string | undefined;

@@ -57,7 +57,7 @@ export const ViewTree = declare(
   "talvor.view.Tree",
   Control,
   (Base) =>
-    class extends Base {
+    class Tree extends Base {
       _tree(id: string): TreeApi | null {
         return this._widget<TreeApi>(id);
       }

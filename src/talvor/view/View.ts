@@ -33,7 +33,7 @@ export const View = declare(
   "talvor.view.View",
   null,
   (Base) =>
-    class extends Base {
+    class View extends Base {
       declare _viewName: string | null;
       declare processor: unknown;
       declare stateObj: unknown;

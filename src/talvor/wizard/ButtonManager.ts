@@ -41,7 +41,7 @@ function declareManager() {
     "talvor.wizard.ButtonManager",
     null,
     (Base) =>
-      class extends Base {
+      class ButtonManager extends Base {
         declare wizard: any;
         declare buttons: any;
         declare buttonAlign: string;

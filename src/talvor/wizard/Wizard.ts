@@ -43,7 +43,7 @@ export const Wizard = declare(
   "talvor.wizard.Wizard",
   [StackContainer, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class Wizard extends withAttributes(Base, attrs) {
       declare wizardTopNode: HTMLElement;
       declare navNode: HTMLElement;
       declare _buttonManager: any;

@@ -42,7 +42,7 @@ export const Dialog = declare(
   "talvor.xdialog.Dialog",
   DialogCore,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class Dialog extends withAttributes(Base, attrs) {
       declare _publishDialog: boolean;
       declare _afterPageLoad: (() => any) | null;
       declare _rootID: string | undefined;

@@ -120,7 +120,7 @@ export const XGrid = declare(
   "talvor.xgrid.Grid",
   [Container, Templated],
   (Base) =>
-    class extends withGridFrame(withAttributes(Base, attrs)) {
+    class Grid extends withGridFrame(withAttributes(Base, attrs)) {
       declare Autowired: string;
       declare dataCenter: DataCenter | null | undefined;
       declare managers: ManagerList;

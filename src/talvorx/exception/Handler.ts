@@ -4,10 +4,9 @@ import { register } from "../../kit/ns";
 import type { DataCenter } from "../../talvor/ds/DataCenter";
 import { host } from "../../talvor/host";
 import { getText } from "../../talvor/util/window/messages";
-import { messageBox, rpcText } from "../../base/rpc/globals";
 
 function show(text: string, extra: Record<string, unknown>): void {
-  const box = messageBox();
+  const box = host.talvor.getMessageBox();
   box.alert({ message: box._stringConvert(text), ...extra });
 }
 
@@ -19,7 +18,7 @@ export const Handler = {
     return "businessException";
   },
   handleSystemException(dc: DataCenter): void {
-    show(dc.getTitle() || rpcText("saveError"), dc.getCode() < 0 ? { type: "error" } : {});
+    show(dc.getTitle() || String(getText("rpc.saveError")), dc.getCode() < 0 ? { type: "error" } : {});
   },
   handleBusinessException(dc: DataCenter): void {
     if (host.talvor.recordScript) host.talvor.exceptionScriptDC = dc;

@@ -65,7 +65,7 @@ export const FormList = declare(
   "talvorx.form.FormList",
   [Widget, Templated],
   (Base) =>
-    class extends Base {
+    class FormList extends Base {
       declare binding: Record<string, unknown> | FormListBindingModule | null;
       declare dataCenter?: DataCenter | null;
       declare width: string | number;

@@ -11,7 +11,7 @@ export const FormListBinding = declare(
   null,
   Companion,
   (Base) =>
-    class extends Base {
+    class FormListBinding extends Base {
       declare widget: FormList;
       declare store: DataStore | string | null;
       declare connects: Handle[];

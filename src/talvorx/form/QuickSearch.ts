@@ -81,7 +81,7 @@ export const QuickSearch = declare(
   "talvorx.form.QuickSearch",
   ComboBox,
   (Base) =>
-    class extends autoDialogParts(withAttributes(Base, attrs)) {
+    class QuickSearch extends autoDialogParts(withAttributes(Base, attrs)) {
       declare quicksearchConfig: QuickSearchConfig | null;
       declare quicksearchStore: DataStore | null;
       declare _isDialogType: boolean;

@@ -36,7 +36,7 @@ export const QuickSearchAutoCompleter = declare(
   "talvorx.form.QuickSearchAutoCompleter",
   Companion,
   (Base) =>
-    class extends Base {
+    class QuickSearchAutoCompleter extends Base {
       declare widget: LookupOwner;
       declare params: Params;
       declare _seq: number;

@@ -26,7 +26,7 @@ export const QuickSearchPopup = declare(
   "talvorx.form.QuickSearchPopup",
   Popup,
   (Base) =>
-    class extends Base {
+    class QuickSearchPopup extends Base {
       declare widget: ComboOwner & { iconNode?: HTMLElement };
       declare displayStyle: string;
       declare structure: ListColumn[] | null;

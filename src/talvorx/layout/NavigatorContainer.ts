@@ -19,7 +19,7 @@ export const NavigatorContainer = declare(
   "talvorx.layout.NavigatorContainer",
   NavigatorRefresh,
   (Base) =>
-    class extends Base {
+    class NavigatorContainer extends Base {
       override postCreate(): void {
         super.postCreate();
         if (host.talvor.bootstrapMenu === false) this.tablistsize = 24;

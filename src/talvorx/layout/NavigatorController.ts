@@ -49,7 +49,7 @@ export const NavigatorController = declare(
   "talvorx.layout.NavigatorController",
   [Container, Templated, TabStripKeys],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class NavigatorController extends withAttributes(Base, attrs) {
       declare _currentChild: StripPage | null;
       declare _buttonNo: number;
       declare _subscriptions: TopicHandle[];

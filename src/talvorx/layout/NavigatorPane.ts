@@ -72,7 +72,7 @@ export const NavigatorPane = declare(
   "talvorx.layout.NavigatorPane",
   [Container, PaneFrame],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class NavigatorPane extends withAttributes(Base, attrs) {
       declare data: unknown;
       declare origValue: unknown;
       declare origparameters: Record<string, unknown> | undefined;

@@ -38,7 +38,7 @@ export const _NavigatorButton = declare(
   "talvorx.layout._NavigatorButton",
   [Widget, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class _NavigatorButton extends withAttributes(Base, attrs) {
       declare _buttonNo: number | null;
       declare innerDiv: HTMLElement;
       declare arrowsDiv: HTMLElement;

@@ -90,7 +90,7 @@ export const AdvancedQuery = declare(
   "talvorx.query.AdvancedQuery",
   [Widget, Templated],
   (Base) =>
-    class extends Base {
+    class AdvancedQuery extends Base {
       declare config: Record<string, ItemConfig> | null;
       declare target: string;
       declare label: string;

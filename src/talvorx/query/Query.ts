@@ -114,7 +114,7 @@ export const Query = declare(
   "talvorx.query.Query",
   [Widget, Templated],
   (Base) =>
-    class extends Base {
+    class Query extends Base {
       declare binding: Record<string, unknown> | Binding | null;
       declare target: string;
       declare displayMode: { mode?: string; columnCount?: number };

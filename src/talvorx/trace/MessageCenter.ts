@@ -18,7 +18,7 @@ export const MessageCenter = declare(
   "talvorx.trace.MessageCenter",
   BaseButton,
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class MessageCenter extends withAttributes(Base, attrs) {
       declare iconNode: HTMLElement;
 
       /** None of the bases' creation steps apply: the button has no input element. */

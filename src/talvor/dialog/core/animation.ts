@@ -33,7 +33,7 @@ export const DialogAnimation = declare(
   null,
   DialogLayout,
   (Base) =>
-    class extends Base {
+    class DialogAnimation extends Base {
       declare refNode: HTMLElement | null;
       declare startx: number | null;
       declare starty: number | null;

@@ -50,7 +50,7 @@ export const DialogBase = declare(
   null,
   [Widget, Templated],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class DialogBase extends withAttributes(Base, attrs) {
       // Profile of the dialog class.
       declare _cls: string;
       declare _firstZIndex: number;

@@ -44,7 +44,7 @@ export const DialogFrame = declare(
   null,
   DialogAnimation,
   (Base) =>
-    class extends Base {
+    class DialogFrame extends Base {
       declare resizeHandle: Handle | null;
 
       // The drag state, shown under the dialog's own member names (see `showFrameState`).

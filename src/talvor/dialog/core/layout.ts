@@ -13,7 +13,7 @@ export const DialogLayout = declare(
   null,
   DialogStacking,
   (Base) =>
-    class extends Base {
+    class DialogLayout extends Base {
       declare buttons: any[];
       declare connects: Handle[];
       declare _autoWidth: boolean;

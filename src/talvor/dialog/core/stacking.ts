@@ -12,7 +12,7 @@ export const DialogStacking = declare(
   null,
   DialogBase,
   (Base) =>
-    class extends Base {
+    class DialogStacking extends Base {
       declare preDialog: any;
       declare _modalDiv: HTMLElement | null;
       declare _moveDiv: HTMLElement | null;

@@ -1,34 +1,7 @@
-// The data model as the grid reaches it: a module fetched by name, so its classes are looked up on
-// first use (a host page may have loaded its own).
-import { requireModule } from "../../../kit/loader";
-import type { DataCenter } from "../../ds/DataCenter";
+// The data model as the grid reaches it: new objects from the utility library, and store copies.
 import type { DataStore } from "../../ds/DataStore";
-import type { RowData } from "../../ds/record";
-import type { RowSet } from "../../ds/RowSet";
 
-type StoreClass = new (name?: string | null, rows?: RowData[] | null) => DataStore;
-type RowSetClass = new () => RowSet;
-type CenterClass = new () => DataCenter;
-
-export function newStore(name?: string, rows?: RowData[]): DataStore {
-  const Store = requireModule("talvor.ds.DataStore") as StoreClass;
-  return rows ? new Store(name ?? "", rows) : name === undefined ? new Store() : new Store(name);
-}
-
-export function newRowSet(): RowSet {
-  return new (requireModule("talvor.ds.RowSet") as RowSetClass)();
-}
-
-export function newDataCenter(): DataCenter {
-  return new (requireModule("talvor.ds.DataCenter") as CenterClass)();
-}
-
-export function isStore(value: unknown): value is DataStore {
-  const Store = requireModule("talvor.ds.DataStore") as StoreClass;
-  return (
-    value instanceof Store || (value as { declaredClass?: string } | null)?.declaredClass === "talvor.ds.DataStore"
-  );
-}
+export { isStore, newDataCenter, newRowSet, newStore } from "../../util/data/models";
 
 /**
  * A copy of a store's fields with the data-model objects shared: the copy's row set is the

@@ -31,7 +31,7 @@ export const PaneFrame = declare(
   null,
   [],
   (Base) =>
-    class extends (Base as unknown as abstract new (...args: unknown[]) => PaneHost) {
+    class PaneFrame extends (Base as unknown as abstract new (...args: unknown[]) => PaneHost) {
       declare _frame: HTMLIFrameElement | null;
       declare _frameHandles: Handle[] | null;
       declare _loadingNode: HTMLElement | null;

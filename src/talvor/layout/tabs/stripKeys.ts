@@ -20,7 +20,7 @@ export const TabStripKeys = declare(
   null,
   [],
   (Base) =>
-    class extends (Base as unknown as abstract new (...args: unknown[]) => StripHost) {
+    class TabStripKeys extends (Base as unknown as abstract new (...args: unknown[]) => StripHost) {
       _button(page: any): any {
         return page ? this.pane2button[paneKey(page)] : undefined;
       }

@@ -22,7 +22,7 @@ export const TabStripOps = declare(
   null,
   [],
   (Base) =>
-    class extends (Base as unknown as abstract new (...args: unknown[]) => StripHost) {
+    class TabStripOps extends (Base as unknown as abstract new (...args: unknown[]) => StripHost) {
       _publish(suffix: string, ...args: any[]): void {
         publish(this.id + suffix, args);
       }

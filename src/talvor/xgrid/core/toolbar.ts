@@ -23,7 +23,7 @@ export const XToolbar = declare(
   "talvor.xgrid.toolbar",
   [Widget],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class toolbar extends withAttributes(Base, attrs) {
       declare bar: Toolbar;
       declare individual: boolean;
       declare individualNode: HTMLElement | null;

@@ -17,7 +17,7 @@ export const NavigatorBar = declare(
   null,
   NavigatorBase,
   (Base) =>
-    class extends Base {
+    class NavigatorBar extends Base {
       override getScroll(): TabScroller {
         return getModuleInstance(this, "scroll", "talvor.layout.TabScrollProvider");
       }

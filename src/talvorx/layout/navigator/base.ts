@@ -42,7 +42,7 @@ export const NavigatorBase = declare(
   null,
   [Container, Templated, TabStripOps],
   (Base) =>
-    class extends withAttributes(Base, attrs) {
+    class NavigatorBase extends withAttributes(Base, attrs) {
       declare navigatorList: Page[];
       declare closedNavigatorList: Page[];
       declare navigatorSubscribe: TopicHandle[] | null;

@@ -20,7 +20,7 @@ export const NavigatorPath = declare(
   null,
   NavigatorBar,
   (Base) =>
-    class extends Base {
+    class NavigatorPath extends Base {
       setOnCompletePrePage(value: boolean): void {
         this.onCompletePrePage = value;
       }

@@ -29,7 +29,7 @@ export const NavigatorRefresh = declare(
   null,
   NavigatorPath,
   (Base) =>
-    class extends Base {
+    class NavigatorRefresh extends Base {
       onBeforeRefresh(_navigator?: unknown): void {}
 
       onAfterRefresh(): unknown {
