@@ -4,6 +4,7 @@ import { build } from "esbuild";
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, cpSync, existsSync } from "node:fs";
 import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
+import { writePageTypes } from "./pageTypes.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -59,4 +60,6 @@ if (existsSync(themes)) cpSync(themes, join(dist, "talvor"), { recursive: true }
 // The spell module at its module address: the loader fetches it by name on first use, so its
 // dictionary stays out of the bundle.
 await script("src/talvor/util/spell.ts", "talvor/util/spell.js", false);
-console.log("built dist/talvor.js and dist/talvor.css");
+// The declarations page scripts compile against.
+writePageTypes(root, join(dist, "talvor.d.ts"));
+console.log("built dist/talvor.js, dist/talvor.css and dist/talvor.d.ts");
