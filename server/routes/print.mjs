@@ -30,8 +30,9 @@ const legacyRequests = new WeakMap();
  * @param {string} app @param {string} body @param {string} script
  */
 function fragment(app, body, script) {
+  // The page loader moves only a closed link into the window's head: an unclosed one is lost.
   return `<html><head>
-<link rel="stylesheet" href="${app}/demo/print/print.css">
+<link rel="stylesheet" href="${app}/demo/print/print.css"/>
 <script src="${app}/demo/print/${script}" load="always"></script>
 </head><body>${body}</body></html>`;
 }
@@ -40,7 +41,7 @@ function fragment(app, body, script) {
 export function settingsPage(app, account) {
   return fragment(
     app,
-    `<form class="print-settings" id="printSettings" aria-label="打印设置">
+    `<div class="print-pane"><form class="print-settings" id="printSettings" aria-label="打印设置">
 <p>数据源：<span id="printSource"></span> 参数：<span id="printParams"></span></p>
 <fieldset><legend>纸张方向</legend>
 <label><input type="radio" name="orientation" value="portrait" checked> 纵向</label>
@@ -52,7 +53,7 @@ export function settingsPage(app, account) {
 <button type="button" id="printClose">关闭</button></p>
 <p id="printStatus" role="status" aria-live="polite"></p>
 </form>
-<iframe id="printPreview" class="print-preview" title="打印预览"></iframe>`,
+<iframe id="printPreview" class="print-preview" title="打印预览"></iframe></div>`,
     "settings-page.js",
   );
 }
@@ -61,9 +62,9 @@ export function settingsPage(app, account) {
 export function previewPage(app) {
   return fragment(
     app,
-    `<p class="print-bar"><button type="button" id="previewPrint">打印</button>
+    `<div class="print-pane"><p class="print-bar"><button type="button" id="previewPrint">打印</button>
 <button type="button" id="previewClose">关闭</button> <span id="previewStatus" role="status"></span></p>
-<iframe id="previewDocument" class="print-preview" title="打印预览"></iframe>`,
+<iframe id="previewDocument" class="print-preview" title="打印预览"></iframe></div>`,
     "preview-page.js",
   );
 }

@@ -124,6 +124,35 @@ describe("the export and print page", () => {
     expect(await boxText(win)).toBe("导出数据错误。");
   });
 
+  it("the export dialog keeps its rows at the top and its buttons at the right of its foot, boxes clear of labels", async () => {
+    const win = await exportPage();
+    press(win, byId(win, "expClient"));
+    await until(() => byId(win, "exportFileName"), undefined, "the export dialog");
+    const dialog = win.XDialogUtil.getDialogs()[0];
+    await vi.waitFor(() => expect(dialog.mainNode.style.visibility).toBe("visible"));
+    const box = (el: Element) => el.getBoundingClientRect();
+    const content = box(dialog.dialogMainContent);
+    const [cancel, ok] = Array.from(win.document.querySelectorAll("[data-export]"), (b: Element) => box(b));
+    const lastRow = box(byId(win, "exportFooterUser").closest("tr"));
+    expect(content.bottom - ok.bottom).toBeLessThan(16);
+    expect(content.right - ok.right).toBeLessThan(24);
+    expect(cancel.right).toBeLessThan(ok.left);
+    expect(ok.top - lastRow.bottom).toBeGreaterThan(100);
+    const boxes = [
+      "checkedTypePdf",
+      "exportTitleLeft",
+      "exportFooterHospitalName",
+      "exportFooterUser",
+      "exportFooterCampany",
+    ];
+    for (const id of boxes) {
+      const label = win.document.querySelector(`label[for="${id}"]`);
+      expect(box(label).left - box(byId(win, id)).right, id).toBeGreaterThanOrEqual(4);
+    }
+    press(win, win.document.querySelector('[data-export="cancel"]'));
+    await until(() => !byId(win, "exsportNameDialog"), undefined, "the dialog's close");
+  });
+
   it("more rows than an export may hold are refused by the server, and the page says so", async () => {
     const win = await exportPage();
     press(win, byId(win, "expTooMany"));
@@ -156,7 +185,15 @@ describe("the export and print page", () => {
       undefined,
       "the preview",
     );
-    const src = content().querySelector("[id$='previewDocument']")!.getAttribute("src")!;
+    const preview = content().querySelector("[id$='previewDocument']")!;
+    // The document fills what the dialog leaves below the bar.
+    await vi.waitFor(() => expect(dialog.mainNode.style.visibility).toBe("visible"));
+    const [area, shown] = [content(), preview].map((el) => el.getBoundingClientRect());
+    expect(area.right - shown.right).toBeLessThan(16);
+    expect(shown.left - area.left).toBeLessThan(16);
+    expect(area.bottom - shown.bottom).toBeLessThan(16);
+    expect(shown.height).toBeGreaterThan(area.height - 80);
+    const src = preview.getAttribute("src")!;
     expect(src).toMatch(/^\/app\/techcomp\/ria\/print!file\.action\?token=/);
     expect((await fetch(src)).status).toBe(200);
     press(win, content().querySelector("[id$='previewClose']") as HTMLElement);

@@ -51,6 +51,11 @@ function textInput(id: string, value: string, label: string): string {
   );
 }
 
+/** A button of the foot, built as the framework's buttons are: the outer box and the button in it. */
+const footButton = (label: string, action: string, look: string): string =>
+  `<span class="u-form-btn-outer ${look}"><button type="button" class="u-form-btn" data-export="${action}">` +
+  `<span class="u-form-btn-txt">${label}</span></button></span>`;
+
 const row = (label: string, control: string): string =>
   `<tr><td class="export-dialog-label">${label}</td><td>${control}</td></tr>`;
 
@@ -91,8 +96,8 @@ export function careatExporeatDialo(fileName: unknown, _options?: unknown): stri
         checkBox("Selvaro", "exportFooterCampany"),
     ) +
     `</table><div class="fixed_buttons">` +
-    `<button type="button" class="u-form-btn-outer btn-default" data-export="cancel"><span class="u-form-btn"><span class="u-form-btn-txt">取消</span></span></button> ` +
-    `<button type="button" class="u-form-btn-outer btn-primary" data-export="ok"><span class="u-form-btn"><span class="u-form-btn-txt">确定</span></span></button>` +
+    footButton("取消", "cancel", "btn-default") +
+    footButton("确定", "ok", "btn-primary") +
     `</div></div>`
   );
 }

@@ -60,6 +60,19 @@ function resultPath(answer: DataCenter | null | undefined): string | null {
   return first.filePath;
 }
 
+/**
+ * Prints a window opened on a document address once that document is in: just opened, the window
+ * still shows its blank page (on one of our own paths the window keeps its listeners as it loads).
+ */
+function printWhenLoaded(opened: Window): void {
+  const print = () => {
+    opened.focus();
+    opened.print();
+  };
+  if (opened.location.href !== "about:blank" && opened.document.readyState === "complete") print();
+  else opened.addEventListener("load", print, { once: true });
+}
+
 /** Prints a document address through the window's print frame. */
 export function printPdf(url: string): void {
   let frame = host.talvor._printIframe as HTMLIFrameElement | undefined;
@@ -78,7 +91,8 @@ export function printPdf(url: string): void {
           win.focus();
           win.print();
         } else {
-          window.open(made.src)?.print();
+          const opened = window.open(made.src);
+          if (opened) printWhenLoaded(opened);
         }
       }, 1);
     });

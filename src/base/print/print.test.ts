@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundlePage, type BundleFrame } from "../../../test/helpers/windows";
+import { until } from "../../../test/helpers/until";
 import { frameTick } from "../../../test/layout/markup";
 import { adobeReaderInfo, isAcrobatPluginInstall, type BrowserFacts } from "./reader";
 
@@ -76,6 +77,45 @@ describe("printing", () => {
     await new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
     await frameTick(w, 20);
     expect(prints).toBe(1);
+  });
+
+  it("a frame without a print of its own opens the document in a window, printed once the document is in", async () => {
+    const { win: w } = f;
+    const frame = w.talvor._printIframe as HTMLIFrameElement;
+    frame.addEventListener("load", () => Object.assign(frame.contentWindow!, { print: undefined }), { once: true });
+    // The new window is a real one; only its print is taken over, so that the test sees what it prints.
+    const printed: string[] = [];
+    const realOpen = w.open;
+    const popups: Window[] = [];
+    w.open = (url: string) => {
+      const win = realOpen.call(w, url, "_blank")!;
+      popups.push(win);
+      return {
+        get location() {
+          return win.location;
+        },
+        get document() {
+          return win.document;
+        },
+        addEventListener: win.addEventListener.bind(win),
+        focus: () => undefined,
+        print: () => printed.push(win.location.pathname + " " + win.document.readyState),
+      };
+    };
+    try {
+      w.talvor.printPdf("/app/test/rt/report.html?2");
+      await until(
+        () =>
+          popups[0]?.location.pathname === "/app/test/rt/report.html" && popups[0].document.readyState === "complete",
+        undefined,
+        "the document in the new window",
+      );
+      await frameTick(w, 20);
+      expect(printed).toEqual(["/app/test/rt/report.html complete"]);
+    } finally {
+      w.open = realOpen;
+      for (const popup of popups) popup.close();
+    }
   });
 
   it("newPrint and printListData leave the print object on the record and open the settings dialog", () => {
