@@ -9,8 +9,11 @@ import { findChromium } from "../scripts/chromium.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** Builds the bundle and opens it in a fresh page; the caller closes `browser`. */
-export async function openBundlePage() {
+/**
+ * Builds the bundle and opens it in a fresh page; the caller closes `browser`. `args` are further
+ * Chromium flags (frames not held to the display's rate, for instance).
+ */
+export async function openBundlePage(args = []) {
   execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
   const executablePath = findChromium();
   if (!executablePath) {
@@ -22,7 +25,7 @@ export async function openBundlePage() {
   const isRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath,
-    args: [...(isRoot ? ["--no-sandbox"] : []), "--disable-gpu", "--js-flags=--expose-gc"],
+    args: [...(isRoot ? ["--no-sandbox"] : []), "--disable-gpu", "--js-flags=--expose-gc", ...args],
   });
   const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
   page.on("pageerror", (e) => {

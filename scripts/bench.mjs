@@ -21,6 +21,7 @@ const BENCHES = [
   "bench/export.bench.mjs",
   "bench/grid.bench.mjs",
   "bench/view.bench.mjs",
+  "bench/group.bench.mjs",
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");

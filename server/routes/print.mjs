@@ -21,7 +21,7 @@ const LEGACY_ROWS = 1000;
 /** @typedef {{ name?: string, label?: unknown, colSpan?: number, rowSpan?: number, hidden?: boolean,
  *   isMulTitle?: boolean, decoder?: Record<string, unknown> | null }} LayoutCell */
 
-/** @type {WeakMap<object, { layout: unknown, store: import("../ria/wire.mjs").Store }>} */
+/** @type {WeakMap<object, { layout: unknown, store: import("../ria/wire.mjs").Store, united: string[] }>} */
 const legacyRequests = new WeakMap();
 
 /**
@@ -121,10 +121,31 @@ const plainLabel = (label) =>
     .replace("*", "");
 
 /**
- * The legacy print page of a layout and its rows.
- * @param {string} app @param {unknown} layout @param {Record<string, unknown>[]} records
+ * How many rows each cell of a merged column spans: 0 for a cell merged into the one above it.
+ * Equal values of adjacent rows merge; empty values never do.
+ * @param {unknown[]} values
  */
-export function legacyPage(app, layout, records) {
+export function mergedSpans(values) {
+  const spans = values.map(() => 1);
+  let start = 0;
+  for (let r = 1; r <= values.length; r++) {
+    const same =
+      r < values.length && values[r] != null && values[r] !== "" && String(values[r]) === String(values[start]);
+    if (same) {
+      spans[start]++;
+      spans[r] = 0;
+    } else start = r;
+  }
+  return spans;
+}
+
+/**
+ * The legacy print page of a layout and its rows; the cells of the `united` columns that are
+ * equal to the one above are merged into it.
+ * @param {string} app @param {unknown} layout @param {Record<string, unknown>[]} records
+ * @param {string[]} [united]
+ */
+export function legacyPage(app, layout, records, united = []) {
   const { rows, leaves } = legacyHeader(layout);
   const span = (/** @type {LayoutCell} */ c) =>
     (Number(c.colSpan) > 1 ? ` colspan="${Math.trunc(Number(c.colSpan))}"` : "") +
@@ -136,12 +157,16 @@ export function legacyPage(app, layout, records) {
     const decoded = c.decoder && v != null && Object.prototype.hasOwnProperty.call(c.decoder, String(v));
     return String(decoded ? /** @type {Record<string, unknown>} */ (c.decoder)[String(v)] : (v ?? ""));
   };
-  const body = records
-    .map(
-      (record) =>
-        "<tr>" + leaves.map((c) => `<td>${escapeHtml(shown(c, c.name ? record[c.name] : ""))}</td>`).join("") + "</tr>",
-    )
-    .join("");
+  const spans = leaves.map((c) =>
+    c.name && united.includes(c.name) ? mergedSpans(records.map((r) => r[/** @type {string} */ (c.name)])) : null,
+  );
+  const cellOf = (/** @type {LayoutCell} */ c, /** @type {number} */ k, /** @type {number} */ r) => {
+    const rowSpan = spans[k] ? spans[k][r] : 1;
+    if (rowSpan === 0) return "";
+    const text = escapeHtml(shown(c, c.name ? records[r][c.name] : ""));
+    return rowSpan > 1 ? `<td rowspan="${rowSpan}">${text}</td>` : `<td>${text}</td>`;
+  };
+  const body = records.map((_record, r) => "<tr>" + leaves.map((c, k) => cellOf(c, k, r)).join("") + "</tr>").join("");
   return printDocument(
     app,
     `<table class="print-list" id="legacyList"><thead>${head}</thead><tbody>${body}</tbody></table>
@@ -166,7 +191,12 @@ export function printRoutes(fastify, dataPath, db, app) {
     if (!session || !store || typeof store !== "object") return answer({ code: -3, title: "没有要打印的数据集" });
     // The store's name is checked against the listed tables when the page is asked for.
     query(db, { ...store, pageSize: 1 }, false);
-    legacyRequests.set(session, { layout: paramsOf(dc).layout, store });
+    const united = paramsOf(dc).unitedCells;
+    legacyRequests.set(session, {
+      layout: paramsOf(dc).layout,
+      store,
+      united: Array.isArray(united) ? united.map(String) : [],
+    });
     return answer();
   });
   fastify.post(
@@ -176,7 +206,7 @@ export function printRoutes(fastify, dataPath, db, app) {
       const kept = legacyRequests.get(/** @type {object} */ (sessionOf(request)));
       if (!kept) return html(reply.code(404), printDocument(app, "<p>没有要打印的内容</p>"));
       const rows = query(db, { ...kept.store, pageSize: LEGACY_ROWS, pageNumber: 1 }, false).rowSet.primary;
-      return html(reply, legacyPage(app, kept.layout, rows));
+      return html(reply, legacyPage(app, kept.layout, rows, kept.united));
     },
   );
   fastify.get(app + PREVIEW_PAGE, { onRequest: requireSession }, async (request, reply) =>

@@ -1,7 +1,7 @@
 // @ts-check
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createApp } from "../app.mjs";
-import { legacyHeader, legacyPage, settingsPage } from "./print.mjs";
+import { legacyHeader, legacyPage, mergedSpans, settingsPage } from "./print.mjs";
 
 /** @type {import("fastify").FastifyInstance} */
 let app;
@@ -52,6 +52,44 @@ describe("legacy print page", () => {
     expect(html).toContain("<td>&#60;script&#62;x&#60;/script&#62;</td><td>&#60;i&#62;财务部&#60;/i&#62;</td>");
     expect(html).not.toContain("<script>x");
     expect(settingsPage("/app", "<b>张三</b>")).toContain("&#60;b&#62;张三&#60;/b&#62;");
+  });
+
+  it.each([
+    [
+      ["a", "a", "b", "b", "b"],
+      [2, 0, 3, 0, 0],
+    ],
+    [
+      ["a", "b", "a"],
+      [1, 1, 1],
+    ],
+    [
+      ["", "", null, null, 1, "1"],
+      [1, 1, 1, 1, 2, 0],
+    ],
+    [[], []],
+  ])("merges equal neighbours of a merged column, never empty ones: %j", (values, spans) => {
+    expect(mergedSpans(values)).toEqual(spans);
+  });
+
+  it("writes a merged column's equal cells as one cell spanning their rows", () => {
+    const layout = [
+      [
+        [
+          { name: "dept", label: "部门" },
+          { name: "name", label: "姓名" },
+        ],
+      ],
+    ];
+    const records = [
+      { dept: "01", name: "a" },
+      { dept: "01", name: "b" },
+      { dept: "02", name: "b" },
+    ];
+    const html = legacyPage("/app", layout, records, ["dept"]);
+    expect(html).toContain(
+      '<tr><td rowspan="2">01</td><td>a</td></tr><tr><td>b</td></tr><tr><td>02</td><td>b</td></tr>',
+    );
   });
 
   it("lists the rows of the structure left with the session; an unknown table or no request is refused", async () => {

@@ -2,12 +2,18 @@
 // register each class on its first require, so a page may still supply its own first.
 import { defineClassModules } from "../../kit/loader";
 import { Cell } from "./Cell";
+import { DetailManager } from "./manager/DetailManager";
 import { EditManager } from "./manager/EditManager";
+import { ExportManager } from "./manager/ExportManager";
+import { FilterManager } from "./manager/FilterManager";
+import { GroupManager } from "./manager/GroupManager";
 import { LayoutManager } from "./manager/LayoutManager";
 import { MenuManager } from "./manager/MenuManager";
 import { PagingManager } from "./manager/PagingManager";
+import { PrintManager } from "./manager/PrintManager";
 import { RowManager } from "./manager/RowManager";
 import { SelectionManager } from "./manager/SelectionManager";
+import { UnitedCellManager } from "./manager/UnitedCellManager";
 import { ViewManager } from "./manager/ViewManager";
 import { TreeManager } from "./manager/TreeManager";
 import { XTreeManager } from "./manager/XTreeManager";
@@ -15,16 +21,22 @@ import { FilterMenu } from "./menu/FilterMenu";
 import { Foot } from "./view/Foot";
 import { Toolbar } from "./view/Toolbar";
 import type {
+  DetailManagerApi,
   EditManagerApi,
+  ExportManagerApi,
+  FilterManagerApi,
   GridCell,
   GridFootApi,
   GridToolbarApi,
+  GroupManagerApi,
   LayoutManagerApi,
   MenuManagerApi,
   PagingManagerApi,
+  PrintManagerApi,
   RowManagerApi,
   SelectionManagerApi,
   TreeRowsApi,
+  UnitedCellManagerApi,
   ViewManagerApi,
   XTreeManagerApi,
 } from "./types";
@@ -41,6 +53,12 @@ interface Contracts {
   "talvor.grid.manager.PagingManager": PagingManagerApi;
   "talvor.grid.manager.XTreeManager": XTreeManagerApi;
   "talvor.grid.manager.TreeManager": TreeRowsApi;
+  "talvor.grid.manager.GroupManager": GroupManagerApi;
+  "talvor.grid.manager.UnitedCellManager": UnitedCellManagerApi;
+  "talvor.grid.manager.DetailManager": DetailManagerApi;
+  "talvor.grid.manager.PrintManager": PrintManagerApi;
+  "talvor.grid.manager.ExportManager": ExportManagerApi;
+  "talvor.grid.manager.FilterManager": FilterManagerApi;
   "talvor.grid.Cell": GridCell;
   "talvor.grid.view.toolbar": GridToolbarApi;
   "talvor.grid.view.foot": GridFootApi;
@@ -59,6 +77,12 @@ const companions = {
   "talvor.grid.manager.PagingManager": PagingManager,
   "talvor.grid.manager.XTreeManager": XTreeManager,
   "talvor.grid.manager.TreeManager": TreeManager,
+  "talvor.grid.manager.GroupManager": GroupManager,
+  "talvor.grid.manager.UnitedCellManager": UnitedCellManager,
+  "talvor.grid.manager.DetailManager": DetailManager,
+  "talvor.grid.manager.PrintManager": PrintManager,
+  "talvor.grid.manager.ExportManager": ExportManager,
+  "talvor.grid.manager.FilterManager": FilterManager,
   "talvor.grid.Cell": Cell,
   "talvor.grid.view.toolbar": Toolbar,
   "talvor.grid.view.foot": Foot,

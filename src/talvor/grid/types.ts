@@ -202,6 +202,57 @@ export interface MenuManagerApi {
   destroy(): void;
 }
 
+/** Row groups: the rows under a header row per value of the group columns. */
+export interface GroupManagerApi {
+  columns: string[];
+  setColumn(column: string | string[] | null): void;
+  getColumns(): string[];
+  isCollapsed(path: string | string[]): boolean;
+  setCollapsed(path: string | string[], collapsed: boolean): void;
+  toggle(path: string | string[]): void;
+  expandAll(): void;
+  collapseAll(): void;
+  destroy(): void;
+}
+
+/** Merged cells: equal adjacent cells of some columns shown as one. */
+export interface UnitedCellManagerApi {
+  columns: string[];
+  setColumns(columns: string[]): void;
+  getColumns(): string[];
+  destroy(): void;
+}
+
+/** Row details: an expandable row under a data row. */
+export interface DetailManagerApi {
+  open(rowIndex: number): void;
+  close(rowIndex: number): void;
+  toggle(rowIndex: number): void;
+  isOpen(rowIndex: number): boolean;
+  closeAll(): void;
+  getDetailNode(rowIndex: number): HTMLElement | null;
+  destroy(): void;
+}
+
+export interface PrintManagerApi {
+  print(options?: Record<string, unknown>): void;
+}
+
+export interface ExportManagerApi {
+  exportServer(options?: Record<string, unknown>): void;
+  exportClient(clientType?: string): void;
+}
+
+/** The column filters behind the filter menu. */
+export interface FilterManagerApi {
+  getFilter(name: string): { name: string; relation: string; value: unknown } | null;
+  getFilters(): { name: string; relation: string; value: unknown }[];
+  getCondition(): CellFilter | null;
+  isFiltered(name?: string): boolean;
+  setFilter(name: string, relation: string | null, value?: unknown): void;
+  clearFilter(name?: string): void;
+}
+
 /** A page's information for one paging call. */
 export interface PagingCallInfo {
   url?: string;
@@ -454,6 +505,12 @@ export interface ManagerTypes {
   PagingManager: PagingManagerApi;
   XTreeManager: XTreeManagerApi;
   TreeManager: TreeRowsApi;
+  GroupManager: GroupManagerApi;
+  UnitedCellManager: UnitedCellManagerApi;
+  DetailManager: DetailManagerApi;
+  PrintManager: PrintManagerApi;
+  ExportManager: ExportManagerApi;
+  FilterManager: FilterManagerApi;
 }
 
 export interface ManagerRegistryApi {

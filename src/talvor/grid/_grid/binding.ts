@@ -7,6 +7,7 @@ import { getObject, register } from "../../../kit/ns";
 import { host } from "../../host";
 import { unmarkLabel } from "../../util/values/labelWidth";
 import { fireEvent4Widget } from "../../util/widgets/events";
+import { joinedFilter } from "./cellFilters";
 import { escapeDatum } from "./datum";
 import { treeRowsOf } from "../tree/treeRowsOf";
 import { isStore, newRowSet, newStore, shallowStoreCopy } from "./model";
@@ -14,7 +15,6 @@ import type {
   AnswerHandler,
   BindingApi,
   BindingOptions,
-  CellFilter,
   DataCenter,
   DataStore,
   GridApi,
@@ -24,7 +24,6 @@ import type {
   RowData,
   RowSet,
 } from "../types";
-import type { Condition } from "../../ds/filter";
 
 type Hook = (...args: unknown[]) => unknown;
 
@@ -525,18 +524,8 @@ export class Binding implements BindingApi {
   doFilter(): void {
     const rows = this.getRowSet();
     rows.doFilter();
-    const cells = this.grid.managers.get("LayoutManager")?.cells ?? [];
-    const condition: Record<string, Condition> = {};
-    let pattern = "";
-    let count = 0;
-    for (const cell of cells) {
-      const filter = cell.filter as CellFilter | null | undefined;
-      if (!filter) continue;
-      Object.assign(condition, filter.condition);
-      pattern += (count === 0 ? "  " : " && ") + "(" + filter.pattern + ")";
-      count++;
-    }
-    if (count) rows.doFilter({ condition: { ...condition }, pattern });
+    const joined = joinedFilter(this.grid.managers.get("LayoutManager")?.cells ?? []);
+    if (joined) rows.doFilter({ condition: { ...joined.condition }, pattern: joined.pattern });
     else rows.doFilter();
     this.grid.getToolBar()?.update();
   }

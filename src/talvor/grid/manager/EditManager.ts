@@ -92,7 +92,7 @@ export class EditManager implements EditManagerApi {
       const at = this.cell ? this._vm().painter.visibleIndexOf(this.cell) : -1;
       const row = this.rowIndex ?? 0;
       this.apply();
-      this._vm().keys.setActive(row, at + (e.shiftKey ? -1 : 1), true);
+      this._vm().keys.setActive(this._vm().painter.positionOf(row), at + (e.shiftKey ? -1 : 1), true);
     }
   }
 

@@ -7,6 +7,7 @@ import { escapeHtml } from "../../../kit/lang";
 import { GridKeys } from "../render/keyboard";
 import { GridView } from "../render/GridView";
 import { RowPainter, type Styles } from "../render/painter";
+import { RowMap, type ExtraRow, type RowArranger } from "../render/rowMap";
 import type { GridApi, GridCell, GridEvent, GridViewApi, ViewManagerApi } from "../types";
 
 /** Rows rendered beyond each edge of the visible ones. */
@@ -25,6 +26,12 @@ export class ViewManager implements ViewManagerApi {
   declare _count: number;
   declare _handles: Handle[];
   declare _viewHandles: Handle[];
+  /** The managers that arrange the rows shown (groups, details), in the order they apply. */
+  declare arrangers: RowArranger[];
+  /** Columns whose change repaints the rows in view, not only the cell (merged cells). */
+  declare neighbourColumns: Set<string>;
+  /** Whether the row map must be built again before the next render. */
+  declare _stale: boolean;
   declare ui: Record<string, unknown>;
 
   constructor(values: { grid: GridApi } & Record<string, unknown>) {
@@ -36,6 +43,9 @@ export class ViewManager implements ViewManagerApi {
     this._count = FALLBACK_ROWS + 2 * MARGIN;
     this._handles = [];
     this._viewHandles = [];
+    this.arrangers = [];
+    this.neighbourColumns = new Set();
+    this._stale = true;
     this.painter = new RowPainter(this.grid, 26);
     this.painter.visibleCells = [];
     this.keys = new GridKeys(this);
@@ -227,10 +237,12 @@ export class ViewManager implements ViewManagerApi {
   _renderWindow(all: boolean): void {
     const main = this._main();
     if (!main) return;
-    const total = this.grid.getBinding().getRowCount();
+    const total = this.rowTotal();
     const top = main.contentNode.scrollTop;
     const firstVisible = Math.floor(top / this.painter.rowHeight);
-    const first = Math.max(0, Math.min(firstVisible - MARGIN, total - this._count));
+    let first = Math.max(0, Math.min(firstVisible - MARGIN, total - this._count));
+    // A row that covers several positions is drawn from its first one.
+    if (this.painter.map) first = this.painter.map.headOf(first);
     const edit = this._editing() as { rowIndex?: number; apply(): void } | undefined;
     if (edit && edit.rowIndex !== undefined && (edit.rowIndex < first || edit.rowIndex >= first + this._count))
       edit.apply();
@@ -247,17 +259,84 @@ export class ViewManager implements ViewManagerApi {
   /** The rows shown are read again (one pass over the row list) and the window repainted. */
   refresh(): void {
     this.grid.getBinding().setInternalRowSet();
+    this._stale = true;
     this._renderWindow(true);
     this.renderLockedRow();
   }
 
   refreshPage(): void {
     this.grid.getBinding().setInternalRowSet();
+    this._stale = true;
     this._renderWindow(true);
+  }
+
+  // ---- arranged rows
+
+  /** Adds a manager that arranges the rows; the rows in view are arranged and drawn again. */
+  addArranger(arranger: RowArranger): void {
+    if (!this.arrangers.includes(arranger)) this.arrangers.push(arranger);
+    this.rearrange();
+  }
+
+  removeArranger(arranger: RowArranger): void {
+    this.arrangers = this.arrangers.filter((a) => a !== arranger);
+    this.rearrange();
+  }
+
+  /** The arrangement changed (a group collapsed, a detail opened): the rows in view are drawn again. */
+  rearrange(): void {
+    this._stale = true;
+    this._renderWindow(true);
+  }
+
+  /** The rows in view are drawn again, as they stand. */
+  repaint(): void {
+    this._renderWindow(true);
+  }
+
+  /** The map of the rows shown, built again when the rows or their arrangement changed. */
+  rowMap(): RowMap | null {
+    if (this._stale) {
+      this._stale = false;
+      let map: RowMap | null = null;
+      if (this.arrangers.length) {
+        map = RowMap.identity(this.grid.getBinding().getRowCount());
+        for (const arranger of this.arrangers) map = arranger.arrange(map);
+      }
+      this.painter.map = map;
+    }
+    return this.painter.map;
+  }
+
+  /** The number of positions shown: data rows and extra rows. */
+  rowTotal(): number {
+    const map = this.rowMap();
+    return map ? map.length : this.grid.getBinding().getRowCount();
+  }
+
+  /** The extra row at a position, when one stands there. */
+  extraAt(position: number): ExtraRow | null {
+    return this.rowMap()?.extraAt(position) ?? null;
+  }
+
+  /** Draws again the row at a position. */
+  refreshPosition(position: number): void {
+    for (const view of this.views) {
+      const tr = view.positionNode(position);
+      if (tr) this.painter.paint(view, tr, position);
+    }
   }
 
   refreshCell(rowIndex: number, cell: GridCell | undefined): void {
     if (!cell) return;
+    if (this.arrangers.some((a) => a.dependsOn?.(cell.name))) {
+      this.rearrange();
+      return;
+    }
+    if (this.neighbourColumns.has(cell.name)) {
+      this.repaint();
+      return;
+    }
     const view = this.getViewByCell(cell) as GridView | undefined;
     const td = view?.cellNode(rowIndex, cell);
     if (td) this.painter.fillCellOf(td, cell, rowIndex);
@@ -272,11 +351,17 @@ export class ViewManager implements ViewManagerApi {
 
   /** Brings a row into the rendered window and into view. */
   scrollToRow(rowIndex: number): void {
+    this.rowMap();
+    const position = this.painter.positionOf(rowIndex);
+    if (position >= 0) this.scrollToPosition(position);
+  }
+
+  scrollToPosition(position: number): void {
     const main = this._main();
     if (!main) return;
     const h = this.painter.rowHeight;
     const box = main.contentNode;
-    const top = rowIndex * h;
+    const top = position * h;
     if (top < box.scrollTop) box.scrollTop = top;
     else if (top + h > box.scrollTop + box.clientHeight) box.scrollTop = top + h - box.clientHeight;
     this._onScroll();
@@ -417,7 +502,10 @@ export class ViewManager implements ViewManagerApi {
 
   _doClick(e: GridEvent): void {
     const row = e.rowIndex;
-    if (row === undefined) return;
+    if (row === undefined) {
+      this._clickExtra(e);
+      return;
+    }
     const grid = this.grid;
     if ((e.target as Element | null)?.closest?.(".u-grid-tree-toggle")) this.painter.tree?.toggle(row);
     grid.managers.get("RowManager")?.setCurrentRow(row);
@@ -429,10 +517,22 @@ export class ViewManager implements ViewManagerApi {
       } else selection.select(row, true);
     }
     if (e.cell) {
-      this.keys.setActive(row, this.painter.visibleIndexOf(e.cell), false);
+      this.keys.setActive(this.painter.positionOf(row), this.painter.visibleIndexOf(e.cell), false);
       const edit = grid.managers.get("EditManager");
       if (edit?.singleClickEdit) edit.setEdit(row, e.cell.index);
     } else if (onBar) this.keys.focusGrid();
+  }
+
+  /** A click on an extra row goes to its owner; the row takes the active cell. */
+  _clickExtra(e: GridEvent): void {
+    const tr = (e.target as Element | null)?.closest?.("tr[data-position]") as HTMLElement | null;
+    if (!tr) return;
+    const position = Number(tr.dataset.position);
+    const extra = this.extraAt(position);
+    if (!extra) return;
+    const col = e.cell ? this.painter.visibleIndexOf(e.cell) : (this.painter.active?.col ?? 0);
+    this.keys.setActive(position, Math.max(0, col), false);
+    extra.owner.clickExtra?.(extra, e);
   }
 
   _doDbClick(e: GridEvent): void {
@@ -474,6 +574,7 @@ export class ViewManager implements ViewManagerApi {
   _doHeaderMousedown(_e: GridEvent): void {}
 
   destroy(): void {
+    this.arrangers = [];
     this._viewHandles.splice(0).forEach((h) => h.remove());
     this._handles.splice(0).forEach((h) => h.remove());
     this.keys.destroy();

@@ -1,9 +1,11 @@
 // The column filter of the header menu `talvor.grid.menu.filter`: a relation and a value for one
-// column go into the column's `filter`, then the binding filters the rows by every column's filter.
+// column go to the grid's filter manager, which keeps them and filters the rows again.
 import { on, type Handle } from "../../../kit/connect";
 import { escapeHtml } from "../../../kit/lang";
 import { host } from "../../host";
-import type { CellFilter, GridApi, GridCell } from "../types";
+import { isTextColumn } from "../_grid/cellFilters";
+import type { FilterManager } from "../manager/FilterManager";
+import type { GridApi, GridCell } from "../types";
 
 type Texts = Record<string, string>;
 
@@ -19,8 +21,6 @@ const RELATIONS: [string, string, boolean][] = [
   ["is null", "empty", false],
   ["is not null", "notempty", false],
 ];
-
-const isText = (cell: GridCell) => String(host.talvor.getDataType(cell.dataType ?? "string")) === "string";
 
 export class FilterMenu {
   declare grid: GridApi;
@@ -50,8 +50,8 @@ export class FilterMenu {
     return true;
   }
 
-  _key(cell: GridCell): string {
-    return "f" + cell.index;
+  _filters(): FilterManager {
+    return this.grid.managers.get("FilterManager") as FilterManager;
   }
 
   open(cell: GridCell, anchor: HTMLElement): void {
@@ -60,8 +60,8 @@ export class FilterMenu {
     const label = String(cell.label)
       .replace(/<[^>]*>/g, "")
       .replace(/\(E\)|\*/g, "");
-    const current = cell.filter?.condition?.[this._key(cell)];
-    const text = isText(cell);
+    const current = this._filters().getFilter(cell.name);
+    const text = isTextColumn(cell);
     const node = document.createElement("div");
     node.className = "u-grid-filter-menu";
     node.setAttribute("role", "dialog");
@@ -113,19 +113,7 @@ export class FilterMenu {
   applyFilter(relation: string | null, value: string): void {
     const cell = this.cell;
     this.close();
-    if (!cell) return;
-    if (relation === null) cell.filter = null;
-    else {
-      const key = this._key(cell);
-      const dataType = cell.dataType ?? "string";
-      const typed = !isText(cell) && value !== "" && !isNaN(Number(value)) ? Number(value) : value;
-      const filter: CellFilter = {
-        condition: { [key]: { name: cell.name, relation, value: typed, dataType } },
-        pattern: key,
-      };
-      cell.filter = filter;
-    }
-    this.grid.getBinding().doFilter();
+    if (cell) this._filters().setFilter(cell.name, relation, value);
   }
 
   close(): void {

@@ -138,9 +138,14 @@ export class GridView implements GridViewApi {
     this.colsChanged = true;
   }
 
-  /** The rows of the window [first, first + count) of `total` rows; `all` repaints those kept too. */
+  /**
+   * The rows of the window [first, first + count) of `total` positions; `all` repaints those kept
+   * too. A position covered by a taller row above it has no node (a hole in `rowNodes`).
+   */
   renderWindow(first: number, count: number, total: number, all: boolean): void {
-    const rowHeight = this.painter.rowHeight;
+    const painter = this.painter;
+    const map = painter.map;
+    const rowHeight = painter.rowHeight;
     const height = total * rowHeight + "px";
     if (this.scrollerNode.style.height !== height) this.scrollerNode.style.height = height;
     const last = Math.min(total, first + count);
@@ -152,31 +157,33 @@ export class GridView implements GridViewApi {
     const free: HTMLTableRowElement[] = [];
     for (let k = 0; k < old.length; k++) {
       const index = oldFirst + k;
-      if (index < keptFrom || index >= keptTo) free.push(old[k]);
+      if (old[k] && (index < keptFrom || index >= keptTo || (map && map.covered(index)))) free.push(old[k]);
     }
     const next: HTMLTableRowElement[] = new Array(Math.max(0, last - first));
     const widen = this.colsChanged;
     this.colsChanged = false;
     let reuse = 0;
     for (let i = first; i < last; i++) {
-      let tr: HTMLTableRowElement;
-      if (i >= keptFrom && i < keptTo) {
-        tr = old[i - oldFirst];
-        if (all) this.painter.fillRow(this, tr, i);
-        else if (widen) this.painter.fillColumns(this, tr, i);
+      if (map && map.covered(i)) continue;
+      let tr = i >= keptFrom && i < keptTo ? old[i - oldFirst] : undefined;
+      if (tr) {
+        if (all) painter.paint(this, tr, i);
+        else if (widen) painter.paintColumns(this, tr, i);
       } else {
-        tr = reuse < free.length ? free[reuse++] : this.painter.newRow(this);
-        this.painter.fillRow(this, tr, i);
+        tr = reuse < free.length ? free[reuse++] : painter.newRow(this);
+        painter.paint(this, tr, i);
       }
       next[i - first] = tr;
     }
     for (let k = reuse; k < free.length; k++) free[k].remove();
     // Only the rows that came in move: the kept run stays where it is.
     const body = this.bodyNode;
+    let after: HTMLTableRowElement | null = null;
     for (let k = next.length - 1; k >= 0; k--) {
       const tr = next[k];
-      const after = k + 1 < next.length ? next[k + 1] : null;
+      if (!tr) continue;
       if (tr.parentNode !== body || tr.nextSibling !== after) body.insertBefore(tr, after);
+      after = tr;
     }
     this.rowNodes = next;
     this.first = first;
@@ -184,8 +191,14 @@ export class GridView implements GridViewApi {
     if (this.spacerNode.style.height !== offset) this.spacerNode.style.height = offset;
   }
 
+  /** The node of a data row, when it is rendered. */
   rowNode(rowIndex: number): HTMLTableRowElement | undefined {
-    return this.rowNodes[rowIndex - this.first];
+    return this.rowNodes[this.painter.positionOf(rowIndex) - this.first];
+  }
+
+  /** The node at a position, when it is rendered. */
+  positionNode(position: number): HTMLTableRowElement | undefined {
+    return this.rowNodes[position - this.first];
   }
 
   /** A rendered cell, filled first when its column was out of view. */

@@ -26,8 +26,16 @@ export class GridKeys {
     return this.grid.view.ownerDocument.getElementById(this.vm.painter.cellId(active.row, active.col));
   }
 
+  /** The positions shown: data rows and the rows managers add between them. */
   _rows(): number {
-    return this.grid.getBinding().getRowCount();
+    return this.vm.rowTotal();
+  }
+
+  /** The row `delta` rows from a position, over rows that cover several positions. */
+  _step(row: number, delta: number, last: number): number {
+    const map = this.vm.rowMap();
+    if (map && row >= 0) return map.step(row, delta);
+    return Math.max(delta < 0 ? -1 : 0, Math.min(last, row + delta));
   }
 
   _cells(): GridCell[] {
@@ -46,14 +54,16 @@ export class GridKeys {
     const cells = this._cells();
     if (!cells.length) return;
     const rows = this._rows();
-    const r = Math.max(-1, Math.min(row, rows - 1));
+    let r = Math.max(-1, Math.min(row, rows - 1));
+    const map = this.vm.rowMap();
+    if (map && r >= 0) r = map.headOf(r);
     const c = Math.max(0, Math.min(col, cells.length - 1));
     const before = painter.active;
     const hadFocus = this._hasFocus();
     painter.active = { row: r, col: c };
-    if (before && before.row >= 0 && before.row !== r) this.vm.refreshRow(before.row);
-    if (scroll && r >= 0) this.vm.scrollToRow(r);
-    if (r >= 0) this.vm.refreshRow(r);
+    if (before && before.row >= 0 && before.row !== r) this.vm.refreshPosition(before.row);
+    if (scroll && r >= 0) this.vm.scrollToPosition(r);
+    if (r >= 0) this.vm.refreshPosition(r);
     if (r === -1 || before?.row === -1) for (const view of this.vm.views) if (!view.isRowBar) view.renderHeader();
     if (scroll) this._revealColumn(cells[c]);
     if (hadFocus || scroll) this.focusGrid();
@@ -104,6 +114,10 @@ export class GridKeys {
         return;
       }
     }
+    if (row >= 0 && this._arranged(row, e)) {
+      e.preventDefault();
+      return;
+    }
     switch (e.key) {
       case "ArrowDown":
         if (e.altKey && row === -1) {
@@ -111,10 +125,10 @@ export class GridKeys {
           this._openMenu(active.col);
           return;
         }
-        row = Math.min(last, row + 1);
+        row = row < 0 ? Math.min(0, last) : this._step(row, 1, last);
         break;
       case "ArrowUp":
-        row = Math.max(-1, row - 1);
+        row = row <= 0 ? -1 : this._step(row, -1, last);
         break;
       case "ArrowLeft":
         col = Math.max(0, col - 1);
@@ -127,14 +141,14 @@ export class GridKeys {
         col = 0;
         break;
       case "End":
-        if (e.ctrlKey) row = last;
+        if (e.ctrlKey) row = this.vm.rowMap()?.headOf(last) ?? last;
         col = lastCol;
         break;
       case "PageDown":
-        row = Math.min(last, Math.max(0, row) + page);
+        row = this._step(Math.max(0, row), page, last);
         break;
       case "PageUp":
-        row = Math.max(row < 0 ? -1 : 0, row - page);
+        row = row < 0 ? -1 : this._step(row, -page, last);
         break;
       case "Enter":
       case "F2":
@@ -156,19 +170,30 @@ export class GridKeys {
     this.setActive(row, col, true);
   }
 
-  _activate(row: number, col: number): void {
+  /** A key for a manager that arranges the rows: on its own row, or a data row it acts on. */
+  _arranged(position: number, e: KeyboardEvent): boolean {
+    const extra = this.vm.extraAt(position);
+    if (extra) return !!extra.owner.keyExtra?.(extra, e);
+    const rowIndex = this.vm.painter.rowAt(position);
+    return this.vm.arrangers.some((a) => a.keyRow?.(rowIndex, e));
+  }
+
+  _activate(position: number, col: number): void {
     const cell = this._cells()[col];
     if (!cell) return;
-    if (row === -1) {
+    if (position === -1) {
       this.vm.sortBy(cell);
       this.setActive(-1, col, false);
       return;
     }
+    const row = this.vm.painter.rowAt(position);
+    if (row < 0) return;
     this.grid.managers.get("RowManager")?.setCurrentRow(row);
     this.grid.managers.get("EditManager")?.setEdit(row, cell.index);
   }
 
-  _select(row: number): void {
+  _select(position: number): void {
+    const row = position < 0 ? -1 : this.vm.painter.rowAt(position);
     if (row < 0) return;
     const selection = this.grid.managers.get("SelectionManager");
     if (!selection || selection.selectType === "none") return;

@@ -6,8 +6,12 @@ import { escapeDatum } from "../_grid/datum";
 import type { CellOptions, GridApi, GridCell, RowData, TreeRowsApi } from "../types";
 import { leafColumns } from "../manager/LayoutManager";
 import type { GridView } from "./GridView";
+import type { RowMap } from "./rowMap";
 
 export type Styles = Record<string, string>;
+
+/** Runs after a data cell was filled: marks it by its neighbours, adds a control, ... */
+export type CellHook = (td: HTMLTableCellElement, cell: GridCell, rowIndex: number) => void;
 
 /** The keyboard's active cell: a row (-1 for the header row) and a column among the visible ones. */
 export interface ActiveCell {
@@ -57,6 +61,11 @@ export class RowPainter {
   declare blank: WeakSet<HTMLTableCellElement>;
   /** The tree grid's rows: the level and state of each row, the tree column's indent and mark. */
   declare tree: TreeRowsApi | null;
+  /** The rows shown and their order when a manager arranges them; none: every row in its order. */
+  declare map: RowMap | null;
+  /** The row nodes drawn as extra rows, whose cells are made anew when a data row takes them. */
+  declare extraNodes: WeakSet<HTMLTableRowElement>;
+  declare cellHooks: CellHook[];
 
   constructor(grid: GridApi, rowHeight: number) {
     this.grid = grid;
@@ -69,7 +78,69 @@ export class RowPainter {
     this.written = new WeakMap();
     this.blank = new WeakSet();
     this.tree = null;
+    this.map = null;
+    this.extraNodes = new WeakSet();
+    this.cellHooks = [];
     this.visibleCells = [];
+  }
+
+  /** The position at which a data row is shown, or -1 when it is not. */
+  positionOf(rowIndex: number): number {
+    return this.map ? this.map.positionOf(rowIndex) : rowIndex;
+  }
+
+  /** The data row shown at a position, or -1 for an extra row. */
+  rowAt(position: number): number {
+    return this.map ? this.map.rowAt(position) : position;
+  }
+
+  /** Paints whatever stands at a position: a data row, or an extra row by its owner. */
+  paint(view: GridView, tr: HTMLTableRowElement, position: number): void {
+    const extra = this.map?.extraAt(position);
+    if (!extra) {
+      if (this.extraNodes.has(tr)) this._remake(view, tr, false);
+      this.fillRow(view, tr, this.rowAt(position));
+      return;
+    }
+    this._remake(view, tr, true);
+    tr.className = "u-grid-row " + extra.className;
+    tr.removeAttribute("data-row");
+    tr.removeAttribute("aria-selected");
+    tr.dataset.position = String(position);
+    tr.setAttribute("aria-rowindex", String(position + this.headerRows + 1));
+    tr.style.cssText = `height:${this.rowHeight * extra.span}px`;
+    this.written.delete(tr);
+    extra.owner.paintExtra(view, tr, extra, position);
+    const active = this.active;
+    if (active && active.row === position) {
+      const td = this._activeCellOf(view, tr);
+      if (td) this._markActive(td, true);
+    }
+  }
+
+  /** The columns coming into view: extra rows are drawn whole, so only data rows are filled. */
+  paintColumns(view: GridView, tr: HTMLTableRowElement, position: number): void {
+    if (!this.extraNodes.has(tr)) this.fillColumns(view, tr, this.rowAt(position));
+  }
+
+  /** The cell of an extra row that holds the tab stop: the active column's, or its first shown. */
+  _activeCellOf(view: GridView, tr: HTMLTableRowElement): HTMLTableCellElement | null {
+    if (view.isRowBar) return null;
+    const col = this.active!.col;
+    const own = view.cells.findIndex((c) => this.visibleIndexOf(c) === col);
+    if (own < 0) return null;
+    const td = tr.cells[own];
+    if (td && !td.hidden) return td;
+    return Array.from(tr.cells).find((c) => !c.hidden && c.colSpan > 1 && c.cellIndex < own) ?? null;
+  }
+
+  /** Gives a row node new cells, when it changes between an extra row and a data row. */
+  _remake(view: GridView, tr: HTMLTableRowElement, extra: boolean): void {
+    const fresh = this.newRow(view);
+    tr.replaceChildren(...Array.from(fresh.cells));
+    tr.removeAttribute("data-position");
+    if (extra) this.extraNodes.add(tr);
+    else this.extraNodes.delete(tr);
   }
 
   cellId(row: number, col: number): string {
@@ -108,10 +179,11 @@ export class RowPainter {
     let cls = "u-grid-row" + (rowIndex % 2 ? " u-grid-row-odd" : "");
     if (selected) cls += " u-grid-row-selected";
     if (current === rowIndex) cls += " u-grid-row-current";
+    const position = this.positionOf(rowIndex);
     // Only what changed is written: a write of the same value still costs the row a style pass.
     if (tr.className !== cls) tr.className = cls;
     setAttr(tr, "data-row", String(rowIndex));
-    setAttr(tr, "aria-rowindex", String(rowIndex + this.headerRows + 1));
+    setAttr(tr, "aria-rowindex", String(position + this.headerRows + 1));
     const type = this._selection()?.selectType;
     if (type && type !== "none") setAttr(tr, "aria-selected", String(selected));
     const tree = this.tree;
@@ -139,7 +211,7 @@ export class RowPainter {
     const cellStyles = rec ? this.cellStyles.get(rec) : undefined;
     const invalid = rec ? this.invalid.get(rec) : undefined;
     const active = this.active;
-    const activeCol = active !== null && active.row === rowIndex ? active.col : -1;
+    const activeCol = active !== null && active.row === position ? active.col : -1;
     const cells = view.cells;
     const tds = tr.cells;
     const from = view.colFrom;
@@ -199,6 +271,7 @@ export class RowPainter {
     if (text || td.hasAttribute("style")) {
       if (td.style.cssText !== text) td.style.cssText = text;
     }
+    for (const hook of this.cellHooks) hook(td, cell, rowIndex);
     if (invalidMessage !== undefined) {
       td.classList.add("u-grid-cell-invalid");
       td.setAttribute("aria-invalid", "true");

@@ -1,16 +1,17 @@
 // The extended grid's column filters `talvor.xgrid.manager.FilterManager`: puts the grid's column
-// filter (with the option's `include` or `exclude` lists) into the header menus.
+// filter (with the option's `include` or `exclude` lists) into the header menus, and keeps the
+// column conditions as the data grid's filter manager does.
+import { FilterManager as GridFilterManager } from "../../grid/manager/FilterManager";
 import type { GridApi, MenuManagerApi } from "../../grid/types";
 
 const FILTER = "talvor.grid.menu.filter";
 
-export class FilterManager {
-  declare grid: GridApi;
+export class FilterManager extends GridFilterManager {
   declare options: Record<string, unknown>;
 
   constructor(values: { grid: GridApi } & Record<string, unknown>) {
-    const { grid, ...options } = values;
-    this.grid = grid;
+    super(values);
+    const { grid: _grid, ...options } = values;
     this.options = options;
   }
 
