@@ -169,8 +169,12 @@ describe("manager registry", () => {
 
   it("a manager no module provides fails naming its module, and the grid still shows", () => {
     const errors = vi.spyOn(f.w.console, "error").mockImplementation(() => undefined);
-    const g = grid('group="{}"');
-    expect(String(errors.mock.calls[0]?.[0])).toMatch(/talvor\/grid\/manager\/GroupManager/);
+    const g = grid("group=\"{column:'name'}\"");
+    expect(errors).not.toHaveBeenCalled();
+    g.managers.params.NoSuchManager = {};
+    g.managers.init();
+    expect(String(errors.mock.calls[0]?.[0])).toMatch(/talvor\/grid\/manager\/NoSuchManager/);
+    g.getManager("GroupManager").setColumn(null);
     g.setDataStore(store([{ name: "shown" }]));
     expect(g.domNode.querySelector("tr.u-grid-row td").textContent).toBe("shown");
     errors.mockRestore();
