@@ -1,7 +1,7 @@
 // The page view of the group demo: reads every staff row from the demo server into the grouped
 // grid (paged in the client), and drives its groups, merged cells, print and export by script.
 // The detail row's template: each {COLUMN} stands for the row's value, escaped.
-var demoStaffDetail =
+window.demoStaffDetail =
   '<dl class="staff-detail"><dt>编号</dt><dd>{id}</dd><dt>姓名</dt><dd>{NAME}</dd>' +
   "<dt>邮箱</dt><dd>{EMAIL}</dd><dt>入职</dt><dd>{HIRED}</dd></dl>";
 
@@ -16,7 +16,7 @@ talvor.define("demoGroup", function () {
   function summary() {
     var list = groups().getGroups().filter(function (g) { return g.level === 1; });
     note(list.map(function (g) {
-      return (DEMO_GRID_DEPTS[g.value] || g.value || "(空)") + " " + g.count + " 人,工资 " + g.sums.SALARY.toFixed(2);
+      return (window.DEMO_GRID_DEPTS[g.value] || g.value || "(空)") + " " + g.count + " 人,工资 " + g.sums.SALARY.toFixed(2);
     }).join(";"));
   }
 
@@ -34,7 +34,7 @@ talvor.define("demoGroup", function () {
       },
     });
     groups().funnelEvent("onGroupToggle", function (path, collapsed) {
-      note((collapsed ? "已折叠: " : "已展开: ") + path.map(function (v) { return DEMO_GRID_DEPTS[v] || DEMO_GRID_SEX[v] || v; }).join(" / "));
+      note((collapsed ? "已折叠: " : "已展开: ") + path.map(function (v) { return window.DEMO_GRID_DEPTS[v] || window.DEMO_GRID_SEX[v] || v; }).join(" / "));
     });
     on("gByDept", function () { groups().setColumn("DEPT"); summary(); });
     on("gBySexDept", function () { groups().setColumn(["SEX", "DEPT"]); summary(); });

@@ -12,7 +12,7 @@ import type { GridView } from "../render/GridView";
 import type { CellHook } from "../render/painter";
 import { RowMap, type ExtraRow, type RowArranger } from "../render/rowMap";
 import type { GridApi, GridCell, RowData } from "../types";
-import type { ViewManager } from "./ViewManager";
+import { viewManagerOf, type ViewManager } from "./ViewManager";
 
 type ContentHook = (record: RowData, rowIndex: number) => string | Node | null | undefined;
 
@@ -21,6 +21,8 @@ interface DetailRow extends ExtraRow {
   /** The data row it belongs to, as of the last arrangement. */
   rowIndex: number;
 }
+
+const isDetailRow = (row: ExtraRow): row is DetailRow => "record" in row;
 
 /** Rows of height a detail takes unless the option says otherwise. */
 const DEFAULT_ROWS = 4;
@@ -55,7 +57,7 @@ export class DetailManager implements RowArranger {
   }
 
   _vm(): ViewManager {
-    return this.grid.managers.get("ViewManager") as unknown as ViewManager;
+    return viewManagerOf(this.grid);
   }
 
   _record(rowIndex: number): RowData | undefined {
@@ -177,14 +179,14 @@ export class DetailManager implements RowArranger {
     // The content stands in the scrolling view, the widest one.
     const main = this._vm()._main();
     if (view !== main) return;
-    const node = this.opened.get((row as DetailRow).record);
+    const node = isDetailRow(row) ? this.opened.get(row.record) : undefined;
     if (node) tds[0].appendChild(node);
   }
 
   /** Escape or Alt+Up on a detail closes it; the focus goes back to its row. */
   keyExtra(row: ExtraRow, e: KeyboardEvent): boolean {
-    if (e.key !== "Escape" && !(e.altKey && e.key === "ArrowUp")) return false;
-    this._closeAndFocus((row as DetailRow).rowIndex);
+    if (!isDetailRow(row) || (e.key !== "Escape" && !(e.altKey && e.key === "ArrowUp"))) return false;
+    this._closeAndFocus(row.rowIndex);
     return true;
   }
 

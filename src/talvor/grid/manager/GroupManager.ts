@@ -8,8 +8,8 @@ import { unmarkLabel } from "../../util/values/labelWidth";
 import { amountOf, formatAmount, isSummable } from "../sum/local";
 import type { GridView } from "../render/GridView";
 import { RowMap, type ExtraRow, type RowArranger } from "../render/rowMap";
-import type { GridApi, GridCell } from "../types";
-import type { ViewManager } from "./ViewManager";
+import type { GridApi } from "../types";
+import { viewManagerOf, type ViewManager } from "./ViewManager";
 
 /** One group: the rows with one value of its column under the group above it. */
 export interface RowGroup {
@@ -28,6 +28,8 @@ export interface RowGroup {
 interface GroupRow extends ExtraRow {
   group: RowGroup;
 }
+
+const isGroupRow = (row: ExtraRow): row is GroupRow => "group" in row;
 
 /** What a page reads of a group. */
 export interface GroupInfo {
@@ -72,7 +74,7 @@ export class GroupManager implements RowArranger {
   }
 
   _vm(): ViewManager {
-    return this.grid.managers.get("ViewManager") as unknown as ViewManager;
+    return viewManagerOf(this.grid);
   }
 
   _setColumns(column: unknown): void {
@@ -92,7 +94,7 @@ export class GroupManager implements RowArranger {
   }
 
   _summed(): string[] {
-    if (this.summary !== true) return this.summary as string[];
+    if (this.summary !== true) return this.summary || [];
     const cells = this.grid.managers.get("LayoutManager")?.getCells() ?? [];
     return cells.filter((c) => isSummable(c)).map((c) => c.name);
   }
@@ -232,8 +234,8 @@ export class GroupManager implements RowArranger {
   // ---- drawing and input
 
   paintExtra(view: GridView, tr: HTMLTableRowElement, row: ExtraRow, _position: number): void {
-    if (view.isRowBar) return;
-    const group = (row as GroupRow).group;
+    if (view.isRowBar || !isGroupRow(row)) return;
+    const group = row.group;
     const collapsed = this.isCollapsed(group.path);
     const cells = view.cells;
     const tds = tr.cells;
@@ -262,7 +264,7 @@ export class GroupManager implements RowArranger {
 
   /** The group's mark, column, value and count; the value is the column's own markup for it. */
   _label(group: RowGroup, collapsed: boolean): string {
-    const cell = this.grid.managers.get("LayoutManager")?.getCell(group.column) as GridCell | undefined;
+    const cell = this.grid.managers.get("LayoutManager")?.getCell(group.column);
     const title = cell ? unmarkLabel(String(cell.label ?? "")).replace(/<[^>]*>/g, "") : group.column;
     const value = cell && group.rows.length ? cell.format(group.rows[0]) : escapeHtml(textOf(group.value));
     const indent = (group.level - 1) * 16;
@@ -274,12 +276,13 @@ export class GroupManager implements RowArranger {
   }
 
   clickExtra(row: ExtraRow): void {
-    this.toggle((row as GroupRow).group.path);
+    if (isGroupRow(row)) this.toggle(row.group.path);
   }
 
   /** Enter or Space toggles a group, Right expands it and Left collapses it. */
   keyExtra(row: ExtraRow, e: KeyboardEvent): boolean {
-    const path = (row as GroupRow).group.path;
+    if (!isGroupRow(row)) return false;
+    const path = row.group.path;
     const collapsed = this.isCollapsed(path);
     if (e.key === "Enter" || e.key === " ") this.toggle(path);
     else if (e.key === "ArrowRight" && collapsed) this.setCollapsed(path, false);

@@ -17,13 +17,16 @@ export class PrintManager {
     this.url = typeof values.url === "string" && values.url ? values.url : LIST_PRINT;
   }
 
-  /** Prints the grid's rows; `options` adds or replaces `url`, `parameters` and the print data. */
+  /**
+   * Prints the grid's rows (under client paging, of the whole data, not the page's store); `options`
+   * adds or replaces `url`, `parameters` and the print data.
+   */
   print(options?: Record<string, unknown>): void {
     const data = this.grid.getGridData();
     const doPrint = host.talvor.Action.doPrint;
     if (typeof doPrint !== "function") throw new Error("The print module is not loaded");
     doPrint({
-      store: data.store as never,
+      store: this.grid.storeArr ?? this.grid.getBinding().store,
       layout: data.layout,
       unitedCells: data.unitedCells,
       url: this.url,

@@ -5,7 +5,7 @@
 // print as `unitedCells`.
 import type { GridApi, GridCell } from "../types";
 import type { CellHook } from "../render/painter";
-import type { ViewManager } from "./ViewManager";
+import { viewManagerOf, type ViewManager } from "./ViewManager";
 
 const textOf = (value: unknown) => (value === undefined || value === null ? "" : String(value));
 
@@ -23,11 +23,11 @@ export class UnitedCellManager {
     this.grid.managers.addPlus(this.grid, "getGridData", () =>
       this.columns.length ? { unitedCells: this.columns.slice() } : null,
     );
-    this.setColumns((values.columns as string[] | undefined) ?? []);
+    this.setColumns(Array.isArray(values.columns) ? values.columns : []);
   }
 
   _vm(): ViewManager {
-    return this.grid.managers.get("ViewManager") as unknown as ViewManager;
+    return viewManagerOf(this.grid);
   }
 
   /** Merges the cells of other columns; the rows in view are drawn again. */

@@ -10,6 +10,11 @@ import { RowPainter, type Styles } from "../render/painter";
 import { RowMap, type ExtraRow, type RowArranger } from "../render/rowMap";
 import type { GridApi, GridCell, GridEvent, GridViewApi, ViewManagerApi } from "../types";
 
+/** A grid's own view manager, with the members its companions arrange and paint rows by. */
+export function viewManagerOf(grid: GridApi): ViewManager {
+  return grid.managers.get("ViewManager") as unknown as ViewManager;
+}
+
 /** Rows rendered beyond each edge of the visible ones. */
 const MARGIN = 8;
 /** Rows a grid without a known height shows. */
