@@ -53,6 +53,7 @@ it("opens a row's detail by keyboard, and exports the rows with the merged colum
   const { win, grid } = await groupPage();
   const cell = grid.domNode.querySelector('tr[data-row="0"] td') as HTMLElement;
   press(win, cell);
+  (grid.view.querySelector('[tabindex="0"]') as HTMLElement).focus();
   win.document.activeElement!.dispatchEvent(
     new win.KeyboardEvent("keydown", { key: "ArrowDown", altKey: true, bubbles: true, cancelable: true }),
   );
