@@ -26,6 +26,8 @@ talvor.define("demoGroup", function () {
       sync: false,
       dc: view.dataCenter,
       load: function (all) {
+        // The staff rows' entity, as a configured store names it (the list print asks for it).
+        all.setRowSetName("com.quarnel.demo.entity.Staff");
         all.setPageSize(120);
         all.setPageNumber(1);
         all.setRecordCount(all.getRowSet().getRowCount());
