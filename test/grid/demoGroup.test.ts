@@ -82,7 +82,7 @@ it("prints the grid's rows through the list print", async () => {
   const { win } = await groupPage();
   press(win, button(win, "gPrint"));
   const frame = win.document.getElementsByName("printIframe")[0] as HTMLIFrameElement;
-  await until(() => frame?.contentDocument?.getElementById("legacyList"), undefined, "the print page");
+  await until(() => frame?.contentDocument?.querySelector("#legacyList ~ .print-count"), undefined, "the print page");
   expect(frame.contentDocument!.querySelector(".print-count")!.textContent).toMatch(/^共 \d+ 条$/);
   expect(button(win, "gNote").textContent).toBe("已发送打印(合并列:SEX)");
 });
