@@ -1,7 +1,8 @@
 // Lint of the sources, tests, scripts, the demo server and the demo's page scripts: the
 // recommended rules of ESLint and typescript-eslint, fitted to the toolkit's habits, and the
-// type-aware rules that catch lost promises. An `any` is a warning; the test command allows no more
-// of them than its limit, which only falls, and no file may switch a rule off as a whole.
+// type-aware rules that catch lost promises. An `any` and a type cast are warnings; the test command
+// allows no more of each than its limit, which only falls, and no file may switch a rule off as a
+// whole.
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
@@ -43,6 +44,8 @@ export default tseslint.config(
     rules: {
       "talvor/no-range-disable": "error",
       "@typescript-eslint/no-explicit-any": "warn",
+      // A type cast (`as T`, other than `as const`) is a warning too, counted like an `any`.
+      "@typescript-eslint/consistent-type-assertions": ["warn", { assertionStyle: "never" }],
       // Hooks and overridable members name the parameters they ignore with a leading "_".
       "@typescript-eslint/no-unused-vars": [
         "error",

@@ -6,8 +6,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findChromium, onPath } from "./chromium.mjs";
 
-/** Lint warnings allowed, each an `any` (counted over every linted file): lower it as they go, never raise it. */
+/** `any`s allowed, counted over every linted file: lower it as they go, never raise it. */
 const ANY_LIMIT = 1437;
+/** Type casts (`as T`, other than `as const`) allowed, counted the same way: lower it, never raise it. */
+const CAST_LIMIT = 1415;
 
 /**
  * @param {string} cmd
@@ -67,9 +69,24 @@ const bin = (n) => join("node_modules", ".bin", n);
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 if (run(bin("tsc"), ["--noEmit"]) !== 0) process.exit(1);
 if (run(bin("tsc"), ["--noEmit", "-p", "tsconfig.scripts.json"]) !== 0) process.exit(1);
-if (run(bin("eslint"), [".", "--max-warnings", String(ANY_LIMIT), "--format", "./scripts/lintCount.mjs"]) !== 0) {
-  console.error(`lint failed (at most ${ANY_LIMIT} warnings: type new code instead of using any)`);
-  process.exit(1);
+{
+  const lint = spawnSync(bin("eslint"), [".", "--format", "./scripts/lintCount.mjs"], {
+    stdio: ["inherit", "pipe", "inherit"],
+    encoding: "utf8",
+  });
+  if (lint.error) throw lint.error;
+  process.stdout.write(lint.stdout);
+  const counts = /lint: (\d+) errors, (\d+) any, (\d+) casts/.exec(lint.stdout);
+  if (lint.status !== 0 || !counts) {
+    console.error("lint failed");
+    process.exit(1);
+  }
+  if (Number(counts[2]) > ANY_LIMIT || Number(counts[3]) > CAST_LIMIT) {
+    console.error(
+      `lint failed: at most ${ANY_LIMIT} any and ${CAST_LIMIT} casts (type new code instead of using any or casting)`,
+    );
+    process.exit(1);
+  }
 }
 if (run(bin("prettier"), ["--check", ".", "--log-level", "warn"]) !== 0) {
   console.error("format check failed: run npm run format");

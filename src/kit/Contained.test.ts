@@ -42,7 +42,7 @@ function makeList() {
   return { list, rows };
 }
 const key = (n: Element, keyCode: number) =>
-  n.dispatchEvent(new KeyboardEvent("keydown", { keyCode, bubbles: true, cancelable: true } as KeyboardEventInit));
+  n.dispatchEvent(new KeyboardEvent("keydown", { keyCode, bubbles: true, cancelable: true }));
 const focused = () => document.activeElement?.textContent;
 
 describe("contained rows and the navigable container", () => {

@@ -314,7 +314,7 @@ export const Widget = declare(
         const node = this.domNode;
         const outermost = !detached && !!node?.parentNode;
         if (outermost) {
-          node.parentNode!.removeChild(node);
+          node.parentNode.removeChild(node);
           detached = node;
         }
         try {

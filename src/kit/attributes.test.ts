@@ -51,7 +51,7 @@ describe("attributes", () => {
 describe("memberAttributes", () => {
   const members = memberAttributes({
     label: ["string", ""],
-    size: ["number", 0 as number | string],
+    size: ["number", 0],
     owner: ["object", unset<{ name: string }>()],
     ids: ["array", [] as string[]],
     onPick: ["function"],

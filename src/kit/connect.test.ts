@@ -196,10 +196,7 @@ describe("synthetic events and event readers", () => {
     node.dispatchEvent(new MouseEvent("mouseout", { relatedTarget: other }));
     expect(infos[1]).toMatchObject({ button: 2, ctrlKey: true, shiftKey: false, clientX: 5, clientY: 6 });
     expect(infos[2].relatedTarget).toBe(other);
-    const press = fixKeyPress(
-      new KeyboardEvent("keydown", { key: "Enter", keyCode: 13, shiftKey: true } as any),
-      node,
-    )!;
+    const press = fixKeyPress(new KeyboardEvent("keydown", { key: "Enter", keyCode: 13, shiftKey: true }), node)!;
     expect(eventInfo(press)).toMatchObject({ button: -1, shiftKey: true, clientX: 0, pageY: window.scrollY });
     window.scrollTo(0, 0);
     document.body.style.height = "";

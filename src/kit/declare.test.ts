@@ -295,7 +295,7 @@ describe("declare", () => {
 
   it("keeps statics on their own constructor", () => {
     const S = declare("test.decl.S", null, {});
-    (S as any).shared = { one: true };
+    S.shared = { one: true };
     expect(kit.declare).toBe(declare);
     expect(hasOwn(declare("", [S], {}), "shared")).toBe(false);
   });

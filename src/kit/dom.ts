@@ -8,7 +8,7 @@ type Attrs = Record<string, any>;
 export function byId(id: string | Element | null | undefined, doc: Document = document): HTMLElement | undefined {
   if (id == null || id === "") return undefined;
   if (typeof id !== "string") return id as HTMLElement;
-  return (doc.getElementById(id) as HTMLElement | null) ?? undefined;
+  return doc.getElementById(id) ?? undefined;
 }
 
 /** Puts `node` relative to `refNode`; a number is an index among all child nodes (text nodes too). */

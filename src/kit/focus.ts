@@ -95,7 +95,7 @@ export function watchDocument(doc: Document): void {
   doc.addEventListener(
     "focusout",
     (e) => {
-      if (!pressing && !(e as FocusEvent).relatedTarget) settle(false);
+      if (!pressing && !e.relatedTarget) settle(false);
     },
     true,
   );

@@ -39,7 +39,7 @@ export interface TopicHandle {
 const topics = new Map<string, TopicHandle[]>();
 
 export function subscribe<T extends string>(topic: T & KnownTopic<T>, fn: TopicListener<T>): TopicHandle {
-  const handle: TopicHandle = { topic, fn: fn as Listener };
+  const handle: TopicHandle = { topic, fn: fn };
   const list = topics.get(topic);
   if (list) list.push(handle);
   else topics.set(topic, [handle]);

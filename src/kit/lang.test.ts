@@ -72,7 +72,7 @@ describe("object helpers", () => {
         return this.v;
       })(),
     ).toBe(1);
-    expect(toArray({ length: 3, 0: "a", 1: "b", 2: "c" } as ArrayLike<string>, 1)).toEqual(["b", "c"]);
+    expect(toArray({ length: 3, 0: "a", 1: "b", 2: "c" }, 1)).toEqual(["b", "c"]);
     expect(trim("  a b \n")).toBe("a b");
     expect(escapeHtml(`<a href="x">'&'</a>`)).toBe("&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;");
   });

@@ -23,7 +23,7 @@ export function detectBrowser(ua: string, hasActiveX = false): BrowserInfo {
     isChrome: ua.includes("Chrome/"),
     isFirefox: ua.includes("Firefox/"),
     isIE,
-    ieVersion: isIE ? parseFloat(msie![1]) : rv ? parseFloat(rv[1]) : 0,
+    ieVersion: isIE ? parseFloat(msie[1]) : rv ? parseFloat(rv[1]) : 0,
     isTrident: trident || hasActiveX,
   };
 }

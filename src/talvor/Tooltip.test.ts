@@ -124,10 +124,7 @@ describe("hover tooltip", () => {
     const holder = document.createElement("div");
     holder.innerHTML = `<span id="pgfield">field</span><div id="pgtip"></div>`;
     fragment.appendChild(holder);
-    const w = new Tooltip(
-      { connectId: ["field"], _rootID: "pg", label: "scoped" },
-      holder.querySelector("#pgtip") as HTMLElement,
-    );
+    const w = new Tooltip({ connectId: ["field"], _rootID: "pg", label: "scoped" }, holder.querySelector("#pgtip"));
     expect(w._connectNodes.map((n: HTMLElement) => n.id)).toEqual(["pgfield"]);
     w.destroy();
   });

@@ -56,7 +56,7 @@ export const Tooltip = declare(
         for (const scope of scopes) {
           for (const each of ids) {
             const node = scope.getElementById(each);
-            if (node) return node as HTMLElement;
+            if (node) return node;
           }
         }
         return null;

@@ -2,7 +2,7 @@
 // text) and footer (alignment and the lines to print). Its content is plain markup that takes the
 // look of the framework's inputs; the controls are read back from this window or its parent.
 import { escapeHtml } from "../../kit/lang";
-import { host, type HostGlobals } from "../../talvor/host";
+import { host } from "../../talvor/host";
 import { getTopWin } from "../../talvor/util/window/topWin";
 
 export const DIALOG_ID = "exsportNameDialog";
@@ -154,7 +154,7 @@ interface Shell {
 }
 
 function shell(): Shell | null {
-  const own = (host as HostGlobals).app as Shell | undefined;
+  const own = host.app as Shell | undefined;
   if (own) return own;
   try {
     return ((getTopWin() as unknown as { app?: Shell }).app as Shell) || null;

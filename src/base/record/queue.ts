@@ -96,7 +96,7 @@ function caseInfoOf(value: unknown): CaseInfo | null {
   if (typeof value !== "string") return null;
   try {
     const info: unknown = host.talvor.fromJson(value);
-    return info && typeof info === "object" && !Array.isArray(info) && "caseName" in info ? (info as CaseInfo) : null;
+    return info && typeof info === "object" && !Array.isArray(info) && "caseName" in info ? info : null;
   } catch {
     return null;
   }

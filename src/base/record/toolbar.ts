@@ -70,7 +70,7 @@ export function toggleScriptModel(view: RecordingView, isOpen: boolean): void {
     if (!bar) {
       const node = document.getElementById(id);
       if (!node) return;
-      bar = new Toolbar({ id, label: "录制脚本" }, node) as Bar;
+      bar = new Toolbar({ id, label: "录制脚本" }, node);
       bar.startup();
     }
     bar._fade?.stop(true);

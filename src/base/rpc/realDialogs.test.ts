@@ -13,7 +13,7 @@ const messageText = () => win.document.querySelector(".messageText") as HTMLElem
 /** Presses a button of the box as a user does: the pointer passes over it, then clicks. */
 function press(label: string): void {
   const button = [...win.document.querySelectorAll("button")].find(
-    (b: HTMLElement) => b.textContent!.trim() === label,
+    (b: HTMLElement) => b.textContent.trim() === label,
   ) as HTMLElement;
   button.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
   button.click();

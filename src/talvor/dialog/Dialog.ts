@@ -83,7 +83,7 @@ export const Dialog = declare(
 
       override startup(): void {
         super.startup();
-        if (!this.url && (this.containerNode as HTMLElement).children.length) {
+        if (!this.url && this.containerNode.children.length) {
           this.inner = this.containerNode;
           this.innerParentNode = this.mainNode;
         }

@@ -162,7 +162,7 @@ export const DialogCore = declare(
         if (this._createDlgWithTag && !this._isShow) {
           this._stack();
           this._iconClose = false;
-          if (!this.url) (this.containerNode as HTMLElement).style.display = "block";
+          if (!this.url) this.containerNode.style.display = "block";
         }
         this._showMaskAtShow();
         this.refNode = refNode || null;

@@ -180,7 +180,7 @@ export class DataCenter {
       }
     } else {
       for (const name of Object.keys(this.dataStores))
-        setOwn(out.dataStores, name, this.dataStores[name].collect(policy as Policy));
+        setOwn(out.dataStores, name, this.dataStores[name].collect(policy));
     }
     return out;
   }

@@ -240,7 +240,7 @@ describe("rows that are no records", () => {
   ])("%s is refused, naming the store and the index, and changes nothing", (_name, add, message) => {
     const store = new DataStore("emp", [{ A: 1 }, { A: 2 }]);
     const rs = store.getRowSet();
-    const calls = ["onAfterAddRow", "onAfterAddRows", "onItemChanged"].map((e) => listen(rs, e as any));
+    const calls = ["onAfterAddRow", "onAfterAddRows", "onItemChanged"].map((e) => listen(rs, e));
     expect(() => add(rs)).toThrow(message);
     expect(rs.getData()).toEqual([{ A: 1 }, { A: 2 }]);
     expect(calls.flat()).toEqual([]);

@@ -143,7 +143,7 @@ describe("store collect", () => {
   ])("metadata: %s", (_name, policy, statementName, kept) => {
     const { store } = fixture();
     store.statementName = statementName;
-    const copy = store.collect(policy as any);
+    const copy = store.collect(policy);
     expect(copy.getRowSet().getRowCount()).toBe(0);
     expect(copy.getMetaData()?.[0]).toEqual(kept ? expect.any(MetaData) : undefined);
   });

@@ -28,7 +28,7 @@ export function checkRow(rec: unknown, store: string, buffer: string, index: num
   if (rec === null || typeof rec !== "object" || Array.isArray(rec)) {
     throw new TypeError(`DataStore "${store}": ${buffer} row ${index} is ${kindOf(rec)}, not a record`);
   }
-  return rec as RowData;
+  return rec;
 }
 
 export function isMark(col: string): boolean {

@@ -30,7 +30,7 @@ export const Cascade = declare(
 
       constructor(config?: Record<string, unknown> | null) {
         super(config);
-        if (this.primary) cascadeMap()[this._key()] = this as unknown as CascadeModule;
+        if (this.primary) cascadeMap()[this._key()] = this;
       }
 
       _key(): string {

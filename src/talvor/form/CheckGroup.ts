@@ -79,7 +79,7 @@ export const CheckGroup = declare(
         super.startup();
         if (!this.getDataProvider().getDataStore()) {
           const declared = Array.from(this.containerNode.querySelectorAll<HTMLElement>(".u-form-chk, .u-form-rdoBtn"));
-          this.checkboxMap = declared.map((n) => registry.byNode(n)).filter(Boolean) as unknown as GroupBox[];
+          this.checkboxMap = declared.map((n) => registry.byNode(n)).filter(Boolean);
           this._attachTab();
         }
         if (this.value !== "" && this.value != null) this.setValue(this.value);

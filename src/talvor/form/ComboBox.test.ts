@@ -114,7 +114,7 @@ describe("combo box: values, texts and the list", () => {
     holder.innerHTML =
       `<div dojoType="talvor.form.ComboBox" dataProvider="{staticData:true}" separator="/">` +
       `<option value="m">男</option><option value="f">&lt;b&gt;女</option></div>`;
-    const [box] = parser.parse(holder) as any[];
+    const [box] = parser.parse(holder);
     box.setValue("f/m");
     expect([
       box

@@ -252,7 +252,7 @@ export const ComboBox = declare(
         if (!items.length && this._autoDialogModel === "formQuery" && this._inFormWidget()) return;
         const decoder = this.getDecoder();
         const texts = this.values.map((v) => {
-          const item = items!.find((it) => String(decoder.code(it)) === v);
+          const item = items.find((it) => String(decoder.code(it)) === v);
           return item ? String(decoder.decode(item) ?? "") : v;
         });
         this.setText(texts.join(this.separator));

@@ -44,7 +44,7 @@ export const ComboBoxDataProvider = declare(
         if (typeof store === "string") {
           found = this.widget?.dataCenter?.getDataStore(store) ?? host.dataCenter?.getDataStore?.(store) ?? null;
         } else if (store instanceof DataStore || (store && typeof (store as DataStore).getRowSet === "function")) {
-          found = store as DataStore;
+          found = store;
         }
         this._store = found;
         this.items = found ? found.getRowSet().getData().slice() : [];

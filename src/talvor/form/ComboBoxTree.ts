@@ -12,7 +12,7 @@ import type { RowData } from "../ds/record";
 import { host } from "../host";
 import type { Tree } from "../tree/Tree";
 import type { TreeNode } from "../tree/TreeNode";
-import type { NodeElement, TreeQuery } from "../tree/types";
+import type { TreeQuery } from "../tree/types";
 import { transcode } from "../util/data/codeList";
 import { array_unique } from "../util/data/compare";
 import { fireEvent } from "../util/widgets/events";
@@ -164,10 +164,7 @@ export const ComboBoxTree = declare(
       _blankFirstRow(): void {
         const binding = this._binding();
         if (!binding.store || this.required || !this.dataCenter) return;
-        const store =
-          typeof binding.store === "string"
-            ? this.dataCenter.getDataStore(binding.store)
-            : (binding.store as DataStore);
+        const store = typeof binding.store === "string" ? this.dataCenter.getDataStore(binding.store) : binding.store;
         const rows = store?.getRowSet();
         if (!rows || rows.getRowCount() === 0) return;
         const idCol = binding.id || "id";
@@ -195,7 +192,7 @@ export const ComboBoxTree = declare(
           if (this._creationCheckLogic) treeJson.checkLogic = this._creationCheckLogic;
           treeJson.dataCenter = this.dataCenter ?? null;
           const TreeClass = requireModule("talvor.tree.Tree");
-          this._tree = new TreeClass(treeJson as Record<string, unknown>, document.createElement("div"));
+          this._tree = new TreeClass(treeJson, document.createElement("div"));
         }
         const tree = this._tree;
         if (!tree) return;
@@ -426,7 +423,7 @@ export const ComboBoxTree = declare(
         const onExpando =
           !!evt &&
           !!tree &&
-          evt.target === tree.getExpandoNode(node.domNode as NodeElement) &&
+          evt.target === tree.getExpandoNode(node.domNode) &&
           EXPANDO_STATES.some((c) => hasClass(evt.target as Element, c));
         if (!node.isRoot()) {
           const id = this._idOf(node, false);
@@ -434,7 +431,7 @@ export const ComboBoxTree = declare(
           if (id !== this._treeIdList[0] && !(evt && onExpando)) {
             if (evt && tree) {
               tree.blurNode();
-              tree.lastFocused = node.domNode as NodeElement;
+              tree.lastFocused = node.domNode;
             }
             this._treeIdList = [id];
             this._treeLabelList = [label];
@@ -489,7 +486,7 @@ export const ComboBoxTree = declare(
       _checkOrUnCheckTree(node: TreeNode): void {
         const tree = this._tree;
         if (!tree) return;
-        for (const child of tree.getChildrenByDom(node.domNode as NodeElement)) {
+        for (const child of tree.getChildrenByDom(node.domNode)) {
           const record = child.associatedData;
           if (!record) continue;
           const handle = tree.getNodeByDom(child);

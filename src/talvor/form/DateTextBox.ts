@@ -44,7 +44,7 @@ register("talvor", dateTable);
 
 const attrs = attributes(
   {
-    range: ["object", { min: 1900, max: 2099 } as { min: number | string; max: number | string }],
+    range: ["object", { min: 1900, max: 2099 }],
     dateYM: ["boolean", false],
     type: ["string", ""],
     autoDate: ["boolean", host.talvor?.widget?.form?.autoDate ?? true],

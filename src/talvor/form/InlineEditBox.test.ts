@@ -89,7 +89,7 @@ describe("in-place edit box", () => {
     const shared = () =>
       (window as unknown as { talvor: { _masterTT?: { isShowingNow: boolean; containerNode: HTMLElement } } }).talvor
         ._masterTT;
-    const visible = () => !!shared()?.isShowingNow && shared()!.containerNode.textContent!.includes("很长");
+    const visible = () => !!shared()?.isShowingNow && shared()!.containerNode.textContent.includes("很长");
     expect(visible()).toBe(false);
     over();
     vi.advanceTimersByTime(500);

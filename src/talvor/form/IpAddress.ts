@@ -63,7 +63,7 @@ export const IpAddress = declare(
       }
 
       getInputFilter(): KeyFilter {
-        if (!this.inputFilter) this.inputFilter = { filterRule: /[\d.]/ } as ModuleConfig;
+        if (!this.inputFilter) this.inputFilter = { filterRule: /[\d.]/ };
         return getModuleInstance(this, "inputFilter", "talvor.form.InputFilter");
       }
 

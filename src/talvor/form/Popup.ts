@@ -57,8 +57,8 @@ function popupBody(doc: Document): HTMLElement {
 const SETTING_ANIMATE = host.talvor?.animate;
 
 const attrs = memberAttributes({
-  width: ["number", 0 as string | number],
-  height: ["number", 0 as string | number],
+  width: ["number", 0],
+  height: ["number", 0],
   animate: ["boolean", SETTING_ANIMATE === undefined ? true : !!SETTING_ANIMATE],
   duration: ["number", 300],
 });

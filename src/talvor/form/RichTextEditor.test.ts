@@ -66,7 +66,7 @@ describe("rich-text editor", () => {
     for (const [value] of cases) {
       editor.setValue(value);
       await frameTick(w, 5);
-      got.push(editor.getValue()!);
+      got.push(editor.getValue());
     }
     expect(got).toEqual(cases.map(([, value]) => value));
   });

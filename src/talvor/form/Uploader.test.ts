@@ -47,7 +47,7 @@ async function answerBox(yes = true): Promise<string> {
   const doc = f.win.document;
   await until(() => doc.querySelector(".u-dlg .messageText"), undefined, "a message box");
   const box = doc.querySelector(".u-dlg") as HTMLElement;
-  const text = box.querySelector(".messageText")!.textContent!.replace(/\u00a0/g, " ");
+  const text = box.querySelector(".messageText")!.textContent.replace(/\u00a0/g, " ");
   const button = box.querySelector(yes ? ".btn-success" : ".btn-default") as HTMLElement | null;
   if (button) {
     button.dispatchEvent(new f.win.MouseEvent("mouseover", { bubbles: true }));
@@ -137,7 +137,7 @@ describe("talvor.form.Uploader", () => {
     expect(cellText(id)).toBe("上传失败");
     expect(u.getDataStore()!.getRowSet().getRowCount()).toBe(0);
     selection(u).select(0, true);
-    u._downloadButton!.onClick();
+    u._downloadButton.onClick();
     expect(await answerBox()).toBe("无法下载上传失败文件");
   });
 
@@ -160,12 +160,12 @@ describe("talvor.form.Uploader", () => {
     await until(() => rows(u).length === 3 && rows(u).every((r) => r[1] === "complete"), undefined, "the uploads");
     selection(u).select(0, true);
     selection(u).select(1, true);
-    u._downloadButton!.onClick();
+    u._downloadButton.onClick();
     const frame = u.domNode.querySelector("iframe") as HTMLIFrameElement;
     expect(frame.getAttribute("src")).toBe(
       "/app/techcomp/ria/uploader!download.action?name=" + encodeURIComponent("c.txt,b.txt") + "&path=trash",
     );
-    u._deleteButton!.onClick();
+    u._deleteButton.onClick();
     expect(await answerBox(true)).toBe("是否删除选中文件？");
     await until(() => rows(u).length === 1, undefined, "the deletion");
     expect(rows(u)).toEqual([["a.txt", "complete"]]);

@@ -62,7 +62,7 @@ describe("made by name on first use", () => {
     const box = make(TextBox, { validator: { cls: "talvor.form.FormWidgetValidator" } });
     const v = box.getValidator();
     expect(v.declaredClass).toBe("talvor.form.FormWidgetValidator");
-    expect([box.getValidator(), box.validator, (v as any).widget]).toEqual([v, v, box]);
+    expect([box.getValidator(), box.validator, v.widget]).toEqual([v, v, box]);
     expect(make(TextBox).getValidator().declaredClass).toBe("talvor.form.TextBoxValidator");
     expect(make(NumberTextBox).getValidator().declaredClass).toBe("talvor.form.NumberTextBoxValidator");
   });

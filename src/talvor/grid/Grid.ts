@@ -19,7 +19,6 @@ import type {
   BindingApi,
   BindingOptions,
   CellOptions,
-  GridApi,
   GridCell,
   GridEvent,
   GridFootApi,
@@ -29,7 +28,6 @@ import type {
 } from "./types";
 import type { DataCenter } from "../ds/DataCenter";
 import type { DataStore } from "../ds/DataStore";
-import type { RowData } from "../ds/record";
 
 /** The template: header, loading overlay, views, the place of a sum row and the totals table. */
 const TEMPLATE =
@@ -146,7 +144,7 @@ export const Grid = declare(
 
       override postCreate(): void {
         this.initContainer();
-        this.managers = new Managers(this as unknown as GridApi);
+        this.managers = new Managers(this);
         this.managers.init();
         const layout = this.managers.get("LayoutManager");
         const viewManager = this.managers.get("ViewManager");
@@ -209,7 +207,7 @@ export const Grid = declare(
       override getBinding(): BindingApi {
         const held = this.binding as BindingApi | BindingOptions | null | undefined;
         if (held instanceof Binding) return held;
-        const made = new Binding((held as BindingOptions) || {}, this as unknown as GridApi);
+        const made = new Binding((held as BindingOptions) || {}, this);
         this.binding = made;
         return made;
       }
@@ -269,10 +267,10 @@ export const Grid = declare(
           getStructure(): ViewStructure[];
           setStructure(v: ViewStructure[]): void;
         };
-        const entries = (headerStore.getRowSet().getData() as RowData[]).filter(Boolean) as CellOptions[];
+        const entries = headerStore.getRowSet().getData().filter(Boolean) as CellOptions[];
         const views = layout.getStructure();
         const working = views.length > 1 ? views[1] : views[0];
-        placeHeaders(working, entries, this.managers.managers.LayoutManager as never);
+        placeHeaders(working, entries, this.managers.managers.LayoutManager);
         markEditableLabels([working]);
         layout.setStructure([working]);
       }

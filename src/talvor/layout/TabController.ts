@@ -89,7 +89,7 @@ export const TabController = declare(
       _evenButtonWidths(): void {
         const buttons = Object.values(this.pane2button);
         const widest = Math.max(0, ...buttons.map((b: any) => b.innerDiv.offsetWidth));
-        for (const b of buttons) (b as any).innerDiv.style.width = widest + "px";
+        for (const b of buttons) b.innerDiv.style.width = widest + "px";
       }
 
       onRemoveChild(page: any): void {

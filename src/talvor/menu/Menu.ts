@@ -49,7 +49,7 @@ const attrs = memberAttributes({
   menuHeight: ["string", ""],
   targetNodeIds: ["array", [] as string[]],
   contextMenuForWindow: ["boolean", false],
-  obj: ["object", null as unknown],
+  obj: ["object", null],
 });
 
 export const Menu = declare(

@@ -130,7 +130,7 @@ describe("main road of a page", () => {
     expect(w.DefinitionLocalMap).toBeNull();
     expect(document.querySelectorAll("script[src$='basic-view.js']").length).toBe(0);
     expect(headStyles()).toEqual(styles);
-    expect(document.head.textContent!.split(".basic-mark").length - 1).toBe(1);
+    expect(document.head.textContent.split(".basic-mark").length - 1).toBe(1);
   });
 });
 
@@ -147,11 +147,11 @@ describe("scripts, requests and failures", () => {
   it("sends GET data as query and POST data as form fields, both with a time stamp", async () => {
     const node = pageNode("e1");
     await loadPage({ url: "/app/test-pages/echo", node, data: { a: "1" } });
-    const got = JSON.parse(node.textContent!);
+    const got = JSON.parse(node.textContent);
     expect(got.method).toBe("GET");
     expect(got.query.map((q: string[]) => q[0])).toEqual(["a", "talvor.preventCache"]);
     await loadPage({ url: "/app/test-pages/echo", node, method: "post", data: { b: "2" } });
-    const posted = JSON.parse(node.textContent!);
+    const posted = JSON.parse(node.textContent);
     expect(posted.method).toBe("POST");
     expect(posted.fields.map((f: string[]) => f[0])).toEqual(["b", "talvor.preventCache"]);
   });

@@ -9,7 +9,7 @@ import type { Row } from "../ds/Row";
 import type { RowData } from "../ds/record";
 import { getDataStore } from "../util/data/storeLookup";
 import type { TreeNode } from "./TreeNode";
-import type { ChildrenCallback, NodeElement, TreeBinding, TreeHost, TreeItem, TreeQuery } from "./types";
+import type { ChildrenCallback, TreeBinding, TreeHost, TreeItem, TreeQuery } from "./types";
 
 /** One row as the tree sees it. */
 export interface RowItem extends TreeItem {
@@ -388,7 +388,7 @@ export const RowSetTreeBinding = declare(
       /** A rendered node shows its new children: at once when it was expanded, else at its next expansion. */
       _rerender(item: RowItem): void {
         const tree = this.widget;
-        const el = item.domNode as NodeElement | undefined;
+        const el = item.domNode;
         const record = el?.associatedData;
         if (!el || !record || !tree._nodeMap) return;
         // Children on their way are rendered from the new rows when they arrive.

@@ -34,7 +34,7 @@ export const Tree = declare(
         // Copies of the root element carry no widget id.
         el.removeAttribute("id");
         el.removeAttribute("widgetId");
-        this.rootNodeUI = ui as unknown as { domNode: NodeElement; destroy(): void };
+        this.rootNodeUI = ui;
         const binding = this.getBinding();
         const item = binding.getRootNodeItem();
         el.associatedData = {

@@ -35,7 +35,7 @@ export const Controls = declare(
       setDataStore(id: string, store?: DataStore | null): void {
         const widget = this._widget(id);
         if (!widget) return;
-        if (isA(widget, "talvor.form.Form")) this._fillForm(widget as BoundForm, store);
+        if (isA(widget, "talvor.form.Form")) this._fillForm(widget, store);
         else if (isA(widget, "talvor.grid.Grid")) (widget as DataGrid).getBinding().setDataStore(store);
         else if (isA(widget, "talvor.tree.Tree")) this._fillTree(widget as BoundTree, store);
       }

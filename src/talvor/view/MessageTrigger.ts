@@ -44,8 +44,7 @@ function firstRowValue(store: unknown, column: string): unknown {
 export function mappingConverter(data: unknown[], mapping: unknown[]): unknown[] {
   return mapping.map((entry) => {
     if (isNoValue(entry)) return null;
-    if (entry && typeof entry === "object" && "staticValue" in entry)
-      return (entry as { staticValue: unknown }).staticValue;
+    if (entry && typeof entry === "object" && "staticValue" in entry) return entry.staticValue;
     if (typeof entry === "string" || typeof entry === "number") {
       const text = String(entry);
       const dot = text.indexOf(".");

@@ -393,7 +393,7 @@ describe("uploads and file exports", () => {
     expect(v.processor.up("upForm")).toBeUndefined();
     await until(() => answer);
     expect(answer!.failed).toBeUndefined();
-    const r = received(answer!);
+    const r = received(answer);
     expect(r.query).toMatchObject({ page: "test", menuId: "null", ajaxRequest: "true" });
     expect(r.files).toEqual([{ field: "uploadFile", name: "a.txt", size: 5 }]);
     expect(r.fields).toContain("dc");
@@ -408,7 +408,7 @@ describe("uploads and file exports", () => {
       win.document.getElementById("exportIframe")?.contentDocument?.getElementById("export")?.textContent;
     expect(v.processor.ex(false)).toBeUndefined();
     await until(() => frameText());
-    const posted = JSON.parse(frameText()!);
+    const posted = JSON.parse(frameText());
     expect(posted.query).toEqual({ page: "test", menuId: "null" });
     expect(posted.data.body.parameters).toMatchObject({ isPreView: false, _parameters: "isPreView" });
     const form = win.document.getElementById("talvor_export_form");

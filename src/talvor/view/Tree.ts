@@ -80,7 +80,7 @@ export const ViewTree = declare(
         if (Array.isArray(object)) rows.addRows(copyData(object));
         else if (object && typeof (object as NodeHandle).getData === "function")
           rows.addRow((object as NodeHandle).getData(), true, false);
-        else if (object) rows.addRow(object as RowData, true, false);
+        else if (object) rows.addRow(object, true, false);
         return out;
       }
 

@@ -138,7 +138,7 @@ export const View = declare(
       i18n(key: string): string {
         const texts: unknown = this.dataCenter?.getParameter("i18n");
         if (!texts || typeof texts !== "object") return key;
-        const text = getOwn(texts as Record<string, unknown>, key);
+        const text = getOwn(texts, key);
         return typeof text === "string" && text !== "" ? text : key;
       }
     },

@@ -26,11 +26,9 @@ import type {
   LayoutManagerApi,
   PageSizeChooser,
   ViewManagerApi,
-  ViewStructure,
 } from "../grid/types";
 import type { DataCenter } from "../ds/DataCenter";
 import type { DataStore } from "../ds/DataStore";
-import type { RowData } from "../ds/record";
 
 const SCROLLER = (axis: "y" | "x", ends: [string, string, string]) =>
   `<div class="u-xgrid-${axis}scroller" style="display:none" data-kit-point="${axis}scrollerNode">` +
@@ -173,7 +171,7 @@ export const XGrid = declare(
       }
 
       _makeManagers(): void {
-        this.managers = managerList(this as never);
+        this.managers = managerList(this);
         const self = this._self();
         const wanted = (option: string, member: string): boolean => {
           if (member === "LayoutManager" || member === "ViewManager" || member === "RowManager") return true;
@@ -367,18 +365,18 @@ export const XGrid = declare(
 
       addHeaders(headerStore: DataStore): void {
         const layout = this.LayoutManager;
-        const entries = (headerStore.getRowSet().getData() as RowData[]).filter(Boolean) as CellOptions[];
+        const entries = headerStore.getRowSet().getData().filter(Boolean) as CellOptions[];
         const views = layout.structure;
         const working = views.length > 1 ? views[1] : views[0];
         if (!working) return;
-        if (views.length > 2) working.rows = [layout.cells as unknown as CellOptions[]];
+        if (views.length > 2) working.rows = [layout.cells];
         placeHeaders(working, entries, undefined);
         this._replaceEditColText();
         layout.setStructure([working]);
       }
 
       _replaceEditColText(): void {
-        markEditableLabels(this.LayoutManager.structure as ViewStructure[]);
+        markEditableLabels(this.LayoutManager.structure);
       }
 
       // ---- data-driven refresh

@@ -130,11 +130,11 @@ export const FormList = declare(
 
       getIndex(target?: Element | AnyWidget | null): number {
         if (!target) return -1;
-        let node: Node | null | undefined = "nodeType" in target ? (target as Element) : target.domNode;
+        let node: Node | null | undefined = "nodeType" in target ? target : target.domNode;
         const body = this.domNode.ownerDocument.body;
         for (; node && node.nodeType === 1; node = node.parentNode) {
           if (node === this.domNode || node === body) return -1;
-          const widget = registry.byNode(node as Element) as RowForm | undefined;
+          const widget = registry.byNode(node) as RowForm | undefined;
           if (widget && widget.declaredClass === FORM_CLASS && widget.domNode === node)
             return typeof widget.rowIndex === "number" ? widget.rowIndex : -1;
         }
@@ -254,7 +254,7 @@ export const FormList = declare(
         if (!form) return;
         const inner = widgetsIn(form.domNode).reverse();
         for (const widget of inner) destroyWidget(widget);
-        destroyWidget(form as AnyWidget);
+        destroyWidget(form);
         form.domNode.remove();
         this._upDateFormIndex(index);
       }

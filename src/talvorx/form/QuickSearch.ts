@@ -10,7 +10,6 @@ import type { DataCenter } from "../../talvor/ds/DataCenter";
 import type { DataStore } from "../../talvor/ds/DataStore";
 import type { Row } from "../../talvor/ds/Row";
 import { ComboBox } from "../../talvor/form/ComboBox";
-import type { Item } from "../../talvor/form/comboTypes";
 import { host } from "../../talvor/host";
 import { fireEvent } from "../../talvor/util/widgets/events";
 import { getModuleInstance } from "../../talvor/util/widgets/moduleInstance";
@@ -223,7 +222,7 @@ export const QuickSearch = declare(
         return manager && manager.promptMsg ? String(manager.promptMsg) : "";
       }
 
-      _tooglePrompt(widget: InstanceType<typeof QuickSearch> = this as never): void {
+      _tooglePrompt(widget: InstanceType<typeof QuickSearch> = this): void {
         const prompt = widget._promptText();
         if (widget.bindable || !prompt || !widget.inputNode) return;
         const focused = widget.inputNode.ownerDocument.activeElement === widget.inputNode;
@@ -456,7 +455,7 @@ export const QuickSearch = declare(
               if (this._beingDestroyed) return;
               if (!this._isQuerySucceed(answer)) return;
               this.quicksearchStore = answer!.getSingleDataStore() ?? null;
-              const row = this.quicksearchStore?.getRowSet().getRowData(0) as Record<string, unknown> | undefined;
+              const row = this.quicksearchStore?.getRowSet().getRowData(0);
               if (!row) return;
               this._applyConfig(row);
               if (type === "dialog") this._createAutoDialog(this.quicksearchConfig, this.config);
@@ -559,7 +558,7 @@ export const QuickSearch = declare(
         const store = (typeof given === "string" ? host.talvor.fromJson(given) : given) as DataStore | null | undefined;
         if (!store || typeof store.getRowSet !== "function") return;
         const decoder = this.getDecoder();
-        const row = store.getRowSet().getRowData(0) as Item | undefined;
+        const row = store.getRowSet().getRowData(0);
         if (row) {
           // The value is set over the picked row, so its text is the row's and not the code
           // (or a lookup of the code, which finds nothing for a row the server does not list).

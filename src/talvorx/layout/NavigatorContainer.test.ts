@@ -498,7 +498,7 @@ describe("closing, star and destruction", () => {
       expect(nc.tablistContainer.firstElementChild).toBe(buttons[0]);
       expect(buttons[0].className).toBe("tabward fa fa-bars qorvHiddenMenu");
       expect(nc.collectMenuNode.classList.contains("collectMenuDivWithQorvMenu")).toBe(true);
-      await userEvent.click(buttons[0] as HTMLElement);
+      await userEvent.click(buttons[0]);
       expect(seen).toEqual(["menu"]);
       frames.hideTitle = false;
       nc._showMenuNode();

@@ -40,7 +40,7 @@ interface StripOwner {
 const attrs = memberAttributes({
   tabPosition: ["string", "top"],
   buttonWidget: ["string", "talvorx.layout._NavigatorButton"],
-  autoSwitchTab: ["string", "false" as boolean | string],
+  autoSwitchTab: ["string", "false"],
   container: ["object", unset<StripOwner>()],
   pane2button: ["object", unset<Record<string, Button>>()],
 });

@@ -25,7 +25,7 @@ interface ButtonStrip {
 
 const attrs = memberAttributes({
   tabPosition: ["string", "top"],
-  container: ["object", null as unknown],
+  container: ["object", null],
   selected: ["boolean", false],
   closable: ["boolean", false],
   label: ["string", ""],

@@ -45,8 +45,8 @@ export function getCustomLastDay(date: Date): Date {
  * or from daylight-saving time counts whole days.
  */
 export function getDaysFromPeriod(startTime: Date | number | string, endTime: Date | number | string): number {
-  const start = new Date(startTime as string);
-  const end = new Date(endTime as string);
+  const start = new Date(startTime);
+  const end = new Date(endTime);
   start.setHours(0);
   end.setHours(0);
   const shift = (start.getTimezoneOffset() - end.getTimezoneOffset()) * MINUTE_MS;

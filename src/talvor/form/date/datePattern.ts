@@ -74,7 +74,7 @@ function strictParse(text: string, pattern: string): Date | null {
   for (const m of pattern.matchAll(TOKENS)) {
     source += escape(pattern.slice(last, m.index)) + (m[0] === "yyyy" ? "(\\d{1,4})" : "(\\d{1,2})");
     order.push(m[0]);
-    last = m.index! + m[0].length;
+    last = m.index + m[0].length;
   }
   source += escape(pattern.slice(last));
   const twelve = pattern.includes("hh");

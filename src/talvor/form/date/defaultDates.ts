@@ -13,8 +13,6 @@ interface BeginBox {
   _beingDestroyed?: boolean;
 }
 
-type Dates = () => [Date, Date | null];
-
 /** The login day at 00:00; none without a login user or date. */
 function loginDay(): Date | null {
   const login = host.talvor.loginUser?.loginDate;
@@ -39,10 +37,10 @@ const CLASSES: Array<[string, () => [Date, Date | null] | null]> = [
   ],
   ["login-month-last", fromLogin((day) => [t().getCustomLastDay(day), null])],
   ["login-cur-day", fromLogin((day) => [day, null])],
-  ["default-cur-day", (() => [t().getCurrentDay(), t().getCurrentDay()]) as Dates],
-  ["default-first-day", (() => [t().getCurrentFirstDay(), t().getCurrentDay()]) as Dates],
-  ["default-last-day", (() => [t().getCurrentLastDay(), null]) as Dates],
-  ["default-first-last-day", (() => [t().getCurrentFirstDay(), t().getCurrentLastDay()]) as Dates],
+  ["default-cur-day", () => [t().getCurrentDay(), t().getCurrentDay()]],
+  ["default-first-day", () => [t().getCurrentFirstDay(), t().getCurrentDay()]],
+  ["default-last-day", () => [t().getCurrentLastDay(), null]],
+  ["default-first-last-day", () => [t().getCurrentFirstDay(), t().getCurrentLastDay()]],
 ];
 
 export function scheduleDefaultDates(box: BeginBox): void {

@@ -76,7 +76,7 @@ function endColumn(begin: Box): string {
 function forcedOnly(popup: PairPopup): void {
   popup.close = function (this: PairPopup, force?: unknown) {
     if (force === true) Popup.prototype.close.call(this);
-  } as PairPopup["close"];
+  };
 }
 
 function isYM(begin: Box): boolean {
@@ -141,7 +141,7 @@ export function buildRangePair(begin: Box): void {
     begin.beginDateState = true;
     showText(combined);
     return undefined;
-  } as Box["setValue"];
+  };
 
   forcedOnly(end.getPopup() as PairPopup);
   end._setValueBack = end.setValue;
@@ -151,7 +151,7 @@ export function buildRangePair(begin: Box): void {
     begin.endDateState = true;
     showText(combined);
     return undefined;
-  } as Box["setValue"];
+  };
 
   const ownDisabled = begin.setDisabled;
   begin.setDisabled = function (disabled: boolean) {

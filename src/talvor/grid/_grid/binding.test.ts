@@ -25,7 +25,7 @@ function grid(
     `<div dojoType="talvor.grid.Grid" id="${id}" height="200" ${attrs}><header><row>${columns}</row></header></div>`,
     "width:500px",
   );
-  return f.byId(id) as FrameWidget;
+  return f.byId(id);
 }
 
 function store(rows: Record<string, unknown>[], name = "staff"): FrameWidget {

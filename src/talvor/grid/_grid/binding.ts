@@ -38,7 +38,7 @@ interface ActionApi {
   getViewContext(widget: object): { dataCenter?: DataCenter } | undefined;
 }
 
-const action = (): ActionApi => host.talvor.Action as ActionApi;
+const action = (): ActionApi => host.talvor.Action;
 
 function text(key: string, fallback: string): string {
   const value = getObject("RIA_I18N." + key);
@@ -252,7 +252,7 @@ export class Binding implements BindingApi {
     if (args.length >= 2) rows.insertRow(args[0] as RowData, args[1] as number);
     else {
       const data = args[0];
-      rows.insertRow(data && typeof data === "object" ? (data as RowData) : {}, 0);
+      rows.insertRow(data && typeof data === "object" ? data : {}, 0);
     }
   }
 

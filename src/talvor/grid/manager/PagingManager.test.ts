@@ -22,7 +22,7 @@ function grid(paging: string, attrs = "") {
       <toolbar paging="${paging}"></toolbar></div>`,
     "width:600px",
   );
-  return f.byId(id) as FrameWidget;
+  return f.byId(id);
 }
 
 const rows = (n: number) => Array.from({ length: n }, (_v, i) => ({ NAME: "r" + i, AGE: i }));

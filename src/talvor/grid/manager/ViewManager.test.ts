@@ -21,7 +21,7 @@ function grid(attrs = "", extra = "") {
       <cell name="AGE" label="Age" width="80" dataType="number"></cell></row></header>${extra}</div>`,
     "width:500px",
   );
-  return f.byId(id) as FrameWidget;
+  return f.byId(id);
 }
 
 function bigStore(n: number): FrameWidget {
@@ -118,7 +118,7 @@ describe("rows in view", () => {
       `<div dojoType="talvor.grid.Grid" id="${id}" height="300"><header><row>${cols.join("")}</row></header></div>`,
       "width:500px",
     );
-    const g = f.byId(id) as FrameWidget;
+    const g = f.byId(id);
     const rows = Array.from({ length: 1000 }, (_v, r) => {
       const rec: Record<string, string> = {};
       for (let c = 0; c < 30; c++) rec["c" + c] = `r${r}c${c}`;
@@ -176,7 +176,7 @@ describe("rows in view", () => {
         <header><row>${cols.join("")}</row></header></div>`,
       "width:500px",
     );
-    const g = f.byId(id) as FrameWidget;
+    const g = f.byId(id);
     g.setDataStore(new f.w.talvor.ds.DataStore("aligned" + seq, [{ id: 1, c0: "a", c7: "z" }]));
     const offsets = () =>
       [...g.domNode.querySelectorAll("th[data-col]")].flatMap((th: HTMLElement) => {

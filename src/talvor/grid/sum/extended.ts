@@ -27,11 +27,6 @@ interface Selection {
   setCheckabled?(rowIndex: number, flag: boolean): void;
 }
 
-interface RequestRecord {
-  data: Record<string, unknown>;
-  dc: DataCenter;
-}
-
 export type ExtendedSumGrid = SumFields & {
   id: string;
   domNode: HTMLElement;
@@ -154,7 +149,7 @@ const members = {
     const hasSumRow = first[SUM_MARK] === true;
     const key = store.getParameter("_pageKey");
     if (key === undefined || key === null || key === "") return;
-    const record = host.requestInfo as RequestRecord | null | undefined;
+    const record = host.requestInfo;
     if (!record || !record.data || !record.dc) return;
     record.data.sync = true;
     record.data.load = false;
@@ -164,7 +159,7 @@ const members = {
     try {
       // The recorded options, changed in place: the channel also takes `load` false.
       const options = record.data as unknown as Parameters<typeof host.talvor.Action.requestData>[0];
-      answer = host.talvor.Action.requestData(options, record.dc, false) as DataCenter | null | undefined;
+      answer = host.talvor.Action.requestData(options, record.dc, false);
     } finally {
       this._remoteSumRunning = false;
     }

@@ -41,7 +41,7 @@ export const PaneFrame = declare(
       }
 
       _postIntoFrame(params: Record<string, any>): void {
-        const doc = this.domNode.ownerDocument as Document;
+        const doc = this.domNode.ownerDocument;
         const formId = this.id + "_form";
         doc.getElementById(formId)?.remove();
         const form = doc.createElement("form");

@@ -44,7 +44,7 @@ export function enforceLoad(load: string | null, scope: string | null, address: 
 /** Enters the head's style sheets and once-only scripts, by absolute address. */
 export function initLoadedResources(head: Element, compat: boolean): ResourceMap {
   const map: ResourceMap = {};
-  for (const link of Array.from(head.querySelectorAll("link"))) map[(link as HTMLLinkElement).href] = 1;
+  for (const link of Array.from(head.querySelectorAll("link"))) map[link.href] = 1;
   for (const script of Array.from(head.querySelectorAll("script[src]")) as HTMLScriptElement[]) {
     if (!enforceLoad(script.getAttribute("load"), script.getAttribute("scope"), script.src, compat))
       map[script.src] = 1;

@@ -210,7 +210,7 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
 
     getParentByDom(el: NodeElement): NodeElement | null {
       for (let n = el.parentElement; n && n !== this.domNode; n = n.parentElement) {
-        if (n.hasAttribute("isTreeNode")) return n as NodeElement;
+        if (n.hasAttribute("isTreeNode")) return n;
       }
       return null;
     }

@@ -91,7 +91,7 @@ export function deleteRow(id: string, index?: number | null): unknown {
   const at = given(index) ? index : firstSelected(grid);
   if (!given(at)) return null;
   const rows = own.getRowSet();
-  const deleted = rows.deleteRow(at as number);
+  const deleted = rows.deleteRow(at);
   if (!deleted) return null;
   acceptRows(rows, [], recordsOf([deleted]));
   return deleted;

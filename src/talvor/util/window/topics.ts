@@ -16,7 +16,7 @@ export function subscribe<T extends string>(topic: T & KnownTopic<T>, fun: Topic
   if (!topic || typeof fun !== "function") return null;
   if (listeners(topic).indexOf(fun) >= 0) return null;
   const name: string = topic;
-  return [topic, hubSubscribe<string>(name, fun as TopicListener<string>)];
+  return [topic, hubSubscribe<string>(name, fun)];
 }
 
 export function unsubscribe(handle: SubscribeHandle | null | undefined): void {

@@ -20,7 +20,7 @@ const isEmptyPolicy = (p: unknown) => p === undefined || p === null || p === "";
 export function collectRequest(dc: DataCenter, pattern: CollectPattern, fallback: CollectPattern): DataCenter {
   const policies = pattern.dataStores;
   if (isSinglePolicy(policies)) return dc.collect(pattern);
-  const named = policies as Record<string, Policy>;
+  const named = policies;
   const out = dc.collect(pattern);
   const byDefault = isSinglePolicy(fallback.dataStores) ? fallback.dataStores : "all";
   const stores = dc.getDataStores();

@@ -257,7 +257,7 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
     }
 
     _getAutoDialogTool(grid: ResultGrid): Destroyable {
-      requireModule("talvor.xgrid.core.toolbar" as string);
+      requireModule("talvor.xgrid.core.toolbar");
       const Toolbar = getObject("talvor.xgrid.toolbar" as string) as new (p: Record<string, unknown>) => Destroyable;
       const toolbar = new Toolbar({ grid });
       grid.toolBar = toolbar;
