@@ -44,7 +44,7 @@ describe("demo form page", () => {
 
     const query = byId("queryForm").domNode;
     expect(query.querySelectorAll("tr.fold-form-hide-row")).toHaveLength(2);
-    press(query.querySelector(".fold-form-text")!);
+    press(query.querySelector(".fold-form-text"));
     expect(query.querySelectorAll("tr.fold-form-hide-row")).toHaveLength(0);
 
     press(byId("itemsBtn").btnNode);

@@ -67,7 +67,7 @@ describe("demo special inputs page", () => {
     const out = () => doc.getElementById("page_specialfileOut")!.textContent;
     // The answer's success title is shown first; the page hears the answer once the box is closed.
     await until(() => doc.querySelector(".messageText"), undefined, "the success box");
-    expect(doc.querySelector(".messageText")!.textContent!.replace(/\u00a0/g, " ")).toBe("上传成功: hello.txt");
+    expect(doc.querySelector(".messageText")!.textContent.replace(/\u00a0/g, " ")).toBe("上传成功: hello.txt");
     const button = doc.querySelector(".u-dlg .btn-success") as HTMLElement;
     button.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
     (button.querySelector("button") as HTMLElement).click();

@@ -42,7 +42,7 @@ async function closeBox(win: Win): Promise<{ text: string; html: string }> {
     expect(found).toBeTruthy();
     return found;
   });
-  const shown = { text: node.textContent!.replace(/\u00a0/g, " "), html: node.innerHTML };
+  const shown = { text: node.textContent.replace(/\u00a0/g, " "), html: node.innerHTML };
   const button = win.document.querySelector(".u-dlg .btn-success") as HTMLElement;
   button.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
   (button.querySelector("button") as HTMLElement).click();
@@ -189,7 +189,7 @@ describe("the view's forward", () => {
     expect(form.elements._forwardDataCenter.value).toBe(dc.toJson());
     const doc = await landed(frame, "entryData");
     expect(doc.getElementById("entryTitle")!.textContent).toBe("订单汇总");
-    expect(JSON.parse(doc.getElementById("entryData")!.textContent!).body.parameters.customer).toBe("华东<贸易>");
+    expect(JSON.parse(doc.getElementById("entryData")!.textContent).body.parameters.customer).toBe("华东<贸易>");
     expect([...doc.querySelectorAll("#entryQuery tr")].map((r) => r.textContent)).toEqual(["x1", "ya&b"]);
   });
 

@@ -35,7 +35,7 @@ it("triggers a message through two handlers, one of them behind a mapping", asyn
   const { doc } = await scriptPage();
   (doc.getElementById("trgDept") as HTMLSelectElement).value = "信息部";
   doc.getElementById("trgSend")!.click();
-  expect(doc.getElementById("trgLog")!.textContent!.trim().split("\n")).toEqual([
+  expect(doc.getElementById("trgLog")!.textContent.trim().split("\n")).toEqual([
     '处理器一: dept, 03, 元信息 {"page":"页面脚本"}',
     '处理器二: 来自下拉框, 信息部, null, 固定值, 元信息 {"page":"页面脚本"}',
   ]);
