@@ -13,7 +13,8 @@ const TEST_LIMIT = 300000;
 // to the Fastify instance's router, so the browser talks to it over real HTTP on the page's origin.
 function demoServer(): Plugin {
   // The recording of processor calls is a development setting of the server: on for the tests.
-  const app = createApp({ test: true, settings: { recordScripts: true } });
+  // Every test file is a browser of its own that signs in, many within a minute from one address.
+  const app = createApp({ test: true, settings: { recordScripts: true, loginMax: 100000 } });
   return {
     name: "talvor-demo-server",
     async configureServer(server) {

@@ -13,9 +13,9 @@ import { fileURLToPath } from "node:url";
 import { APP, CSP_REPORTS } from "./paths.mjs";
 import { serveFolders } from "./static.mjs";
 import { securityHeaders } from "./headers.mjs";
-import { contextOf, riaContext, sessionOf, startSession } from "./ria/context.mjs";
+import { contextOf, riaContext, startSession } from "./ria/context.mjs";
 import { onlyKnownHosts } from "./ria/guard.mjs";
-import { ACCOUNT } from "./ria/session.mjs";
+import { ACCOUNT, COOKIE } from "./ria/session.mjs";
 import { settingsOf } from "./ria/settings.mjs";
 import { choicesRoutes } from "./routes/choices.mjs";
 import { loginRoutes } from "./routes/login.mjs";
@@ -138,10 +138,14 @@ export function createApp(opts = {}) {
   // The application server's own pages that the framework opens by address (the menu favourites).
   serveFolders(app, APP + "/techcomp/ria/", [join(root, "demo/ria")]);
   if (opts.test) serveFolders(app, APP + "/test/", [join(root, "test/pages")]);
-  // The shell page: its first visit signs the demo account in when the auto-login setting is on.
+  // The shell page: with the auto-login setting on, a browser's first visit (it brings no session
+  // cookie) signs the demo account in, under the login throttle. A browser whose session ended
+  // signs in again through the re-login dialog; a refused auto-login leads there too.
   /** @type {import("fastify").RouteHandlerMethod} */
   const shell = (request, reply) => {
-    if (!sessionOf(request) && contextOf(app).settings.autoLogin) startSession(app, request, reply, ACCOUNT);
+    const { settings, throttle } = contextOf(app);
+    if (settings.autoLogin && request.cookies[COOKIE] === undefined && !throttle.take(request.ip))
+      startSession(app, request, reply, ACCOUNT);
     return reply.sendFile("index.html");
   };
   app.get(APP + "/", shell);

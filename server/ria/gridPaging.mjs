@@ -12,16 +12,19 @@ const MAX_KEYS = 50;
  * @typedef {{ id: string } | null | undefined} Session (the data paths let no request without one through)
  */
 
-/** @type {WeakMap<object, Map<string, Map<string, PagedQuery>>>} */
-const keysByDb = new WeakMap();
+/** The page keys of each session; a session's go when it ends. @type {WeakMap<object, Map<string, PagedQuery>>} */
+const keysBySession = new WeakMap();
 
-/** @param {object} db @param {Session} session */
-function keysOf(db, session) {
-  let bySession = keysByDb.get(db);
-  if (!bySession) keysByDb.set(db, (bySession = new Map()));
-  const id = session?.id ?? "";
-  let keys = bySession.get(id);
-  if (!keys) bySession.set(id, (keys = new Map()));
+/** Lets go of the session's page keys. @param {object} session */
+export function forgetPageKeys(session) {
+  keysBySession.delete(session);
+}
+
+/** @param {Session} session */
+function keysOf(session) {
+  if (!session) return new Map();
+  let keys = keysBySession.get(session);
+  if (!keys) keysBySession.set(session, (keys = new Map()));
   return keys;
 }
 
@@ -50,7 +53,7 @@ export function pagedQuery(db, session, q) {
     true,
   );
   const key = randomBytes(12).toString("hex");
-  const keys = keysOf(db, session);
+  const keys = keysOf(session);
   keys.set(key, { store: q.store, conditions: q.conditions, order: q.order });
   while (keys.size > MAX_KEYS) keys.delete(/** @type {string} */ (keys.keys().next().value));
   result.parameters = { _pageKey: key };
@@ -70,7 +73,7 @@ function advancedConditions(store) {
  */
 export function pageByKey(db, session, params, stores) {
   const key = String(params._pageKey ?? "");
-  const kept = keysOf(db, session).get(key);
+  const kept = keysOf(session).get(key);
   if (!kept) return null;
   tableOf(db, kept.store);
   const size = Math.trunc(Number(params._pageSize));

@@ -17,6 +17,14 @@ async function open(settings) {
 }
 
 const TIMEOUT = "<!-- THE-NODE-OF-SESSION-TIMEOUT -->";
+/** Posts the login form of the demo account. @param {import("fastify").FastifyInstance} app @param {string} password */
+const login = (app, password) =>
+  app.inject({
+    method: "POST",
+    url: "/app/login",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: "user=demo&password=" + encodeURIComponent(password),
+  });
 /** @param {import("fastify").FastifyInstance} app @param {string} name */
 const count = async (app, name, /** @type {string} */ cookie) =>
   (
@@ -130,50 +138,63 @@ describe("sessions", () => {
     const shell = await app.inject({ method: "GET", url: "/app/" });
     expect(shell.statusCode).toBe(200);
     expect(shell.headers["set-cookie"]).toBeUndefined();
-    const login = await app.inject({
-      method: "POST",
-      url: "/app/login",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      payload: "user=demo&password=demo",
-    });
-    const cookie = String(login.headers["set-cookie"]).split(";")[0];
+    const cookie = String((await login(app, "demo")).headers["set-cookie"]).split(";")[0];
     expect((await post(app, RIA + "/getSingleCodesList.action", {}, { cookie })).json().header.code).toBe(0);
   });
 
-  it("ends a session after its idle time, and the longest idle one when the store is full", async () => {
+  it("ends a session after its idle time; a full store refuses new sign-ins and ends none in use", async () => {
     let now = 1000;
     const app = await open({ sessionIdleMs: 60000, maxSessions: 3 });
     const sessions = contextOf(app).sessions;
     sessions.now = () => now;
     const [a, b, c] = [await signIn(app), await signIn(app), await signIn(app)];
     now += 10;
-    expect((await post(app, RIA + "/getSingleCodesList.action", {}, { cookie: a })).body).not.toContain(TIMEOUT);
-    await signIn(app);
-    // b was the longest idle: it gave way to the fourth.
-    expect((await post(app, RIA + "/getSingleCodesList.action", {}, { cookie: b })).body).toContain(TIMEOUT);
-    expect(sessions.size).toBe(3);
+    // A fourth browser's visit signs no one in; a login is refused with 429, saying why.
+    const visit = await app.inject({ method: "GET", url: "/app/" });
+    expect(visit.statusCode).toBe(200);
+    expect(visit.headers["set-cookie"]).toBeUndefined();
+    const refused = await login(app, "demo");
+    expect(refused.statusCode).toBe(429);
+    expect(refused.body).toContain("在线会话已达 3 个的上限");
+    expect(refused.headers["set-cookie"]).toBeUndefined();
+    for (const cookie of [a, b, c])
+      expect((await post(app, RIA + "/getSingleCodesList.action", {}, { cookie })).body).not.toContain(TIMEOUT);
     now += 60001;
     for (const cookie of [a, c])
       expect((await post(app, RIA + "/getSingleCodesList.action", {}, { cookie })).body).toContain(TIMEOUT);
+    // Their places are free again.
+    expect((await login(app, "demo")).statusCode).toBe(200);
+    expect(sessions.size).toBe(1);
+  });
+
+  it("makes no session for visits: a browser signs in once, under the login throttle", async () => {
+    const app = await open({ loginMax: 5 });
+    const visits = await Promise.all(Array.from({ length: 50 }, () => app.inject({ method: "GET", url: "/app/" })));
+    expect(visits.every((v) => v.statusCode === 200)).toBe(true);
+    expect(visits.filter((v) => v.headers["set-cookie"]).length).toBe(5);
+    expect(contextOf(app).sessions.size).toBe(5);
+    // A browser that brings its cookie back, live or ended, is not signed in again by a visit.
+    const cookie = String(visits.find((v) => v.headers["set-cookie"])?.headers["set-cookie"]).split(";")[0];
+    const again = await app.inject({ method: "GET", url: "/app/", headers: { cookie } });
+    expect(again.headers["set-cookie"]).toBeUndefined();
+    const ended = await app.inject({ method: "GET", url: "/app/", headers: { cookie: "TALVOR_SESSION=gone" } });
+    expect(ended.headers["set-cookie"]).toBeUndefined();
+    // The login shares the throttle.
+    const throttled = await login(app, "demo");
+    expect(throttled.statusCode).toBe(429);
+    expect(throttled.body).toMatch(/登录尝试过于频繁,请 \d+ 秒后再试/);
   });
 
   it("throttles logins per address, compares the password whole and never writes it out", async () => {
     const app = await open({ loginMax: 3, password: "s3cret-Pw" });
     const logged = vi.spyOn(console, "log");
     const errors = vi.spyOn(console, "error");
-    const login = (/** @type {string} */ password) =>
-      app.inject({
-        method: "POST",
-        url: "/app/login",
-        headers: { "content-type": "application/x-www-form-urlencoded" },
-        payload: "user=demo&password=" + encodeURIComponent(password),
-      });
     for (const p of ["wrong-pw", "s3cret", "s3cret-Pw-and-more"]) {
-      const r = await login(p);
+      const r = await login(app, p);
       expect(r.statusCode).toBe(401);
       expect(r.body).not.toContain(p);
     }
-    const throttled = await login("s3cret-Pw");
+    const throttled = await login(app, "s3cret-Pw");
     expect(throttled.statusCode).toBe(429);
     expect(throttled.body).toMatch(/登录尝试过于频繁,请 \d+ 秒后再试/);
     expect(throttled.headers["set-cookie"]).toBeUndefined();

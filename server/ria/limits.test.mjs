@@ -2,7 +2,7 @@
 // Bounded requests: multipart and body limits, each refused with its status and the limit named.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { request } from "node:http";
-import { RIA, post, save, signIn, testApp } from "../test/helpers.mjs";
+import { RIA, post, save, signIn, testApp, uploadAnswer } from "../test/helpers.mjs";
 
 const LIMITS = { fieldSize: 1024, fields: 3, parts: 4, fileSize: 4096, files: 2, body: 2048 };
 
@@ -34,9 +34,7 @@ async function upload(payload) {
     headers: { "content-type": "multipart/form-data; boundary=" + B, cookie },
     payload,
   });
-  const area = r.body.match(/<textarea>([\s\S]*)<\/textarea>/);
-  const text = (area ? area[1] : "{}").replace(/&#(\d+);/g, (_, c) => String.fromCharCode(Number(c)));
-  return { status: r.statusCode, dc: JSON.parse(text) };
+  return { status: r.statusCode, dc: uploadAnswer(r.body) };
 }
 
 describe("multipart limits", () => {

@@ -2,9 +2,17 @@
 // Notices published on the server reach each session in the next answers it gets.
 import { noteNoticesSeen } from "./session.mjs";
 
-/** @param {import("./db.mjs").Database} db @param {string} subject @param {string} publisher */
-export function publishNotice(db, subject, publisher) {
-  db.run("INSERT INTO notice (subject, publisher, published) VALUES (?, ?, ?)", [subject, publisher, Date.now()]);
+/**
+ * Publishes a notice; the table keeps the newest `keep`, older ones go in the same transaction.
+ * @param {import("./db.mjs").Database} db @param {string} subject @param {string} publisher @param {number} keep
+ */
+export function publishNotice(db, subject, publisher, keep) {
+  db.transaction(() => {
+    db.run("INSERT INTO notice (subject, publisher, published) VALUES (?, ?, ?)", [subject, publisher, Date.now()]);
+    db.run("DELETE FROM notice WHERE id < (SELECT id FROM notice ORDER BY id DESC LIMIT 1 OFFSET ?)", [
+      Math.max(1, keep) - 1,
+    ]);
+  });
 }
 
 /**

@@ -1,7 +1,7 @@
 // @ts-check
 // The print business objects: a listed print-data source renders a PDF, kept under a random token
-// for the session that asked and served at its `filePath` to that session only; `delPrintPdf`
-// deletes only a document it issued to the same session.
+// for the session that asked and served at its `filePath` to that session only, until the session
+// ends; `delPrintPdf` deletes only a document it issued to the same session.
 import { randomBytes } from "node:crypto";
 import { writePdf } from "./export.mjs";
 import { store } from "./wire.mjs";
@@ -10,8 +10,13 @@ import { store } from "./wire.mjs";
 const PER_SESSION = 20;
 export const PRINT_FILE = "/techcomp/ria/print!file.action";
 
-/** @type {Map<string, { session: object, body: Buffer }>} */
-const documents = new Map();
+/** The documents of each session by token, oldest first; a session's go when it ends. @type {WeakMap<object, Map<string, Buffer>>} */
+const documents = new WeakMap();
+
+/** Lets go of the session's documents. @param {object} session */
+export function forgetPrints(session) {
+  documents.delete(session);
+}
 
 /** @typedef {import("./db.mjs").Database} Database */
 
@@ -78,25 +83,24 @@ async function generate({ db, args, session }) {
   const params = configOf(config.params) || {};
   const body = await writePdf({ ...source(db, params), ...printSettings(config.printSetting) });
   const token = randomBytes(16).toString("hex");
-  documents.set(token, { session, body });
-  const own = [...documents].filter(([, d]) => d.session === session);
-  for (const [old] of own.slice(0, Math.max(0, own.length - PER_SESSION))) documents.delete(old);
+  let own = documents.get(session);
+  if (!own) documents.set(session, (own = new Map()));
+  own.set(token, body);
+  while (own.size > PER_SESSION) own.delete(/** @type {string} */ (own.keys().next().value));
   return result({ success: true, filePath: PRINT_FILE + "?token=" + token });
 }
 
 /** @param {{ args: any[], session?: object | null }} ctx */
 function remove({ args, session }) {
   const token = /[?&]token=([0-9a-f]{32})$/.exec(String(args[0] ?? ""))?.[1];
-  const kept = token ? documents.get(token) : undefined;
-  if (!kept || kept.session !== session) return result({ success: false, msg: "没有这个打印文件" });
-  documents.delete(/** @type {string} */ (token));
+  const own = session ? documents.get(session) : undefined;
+  if (!token || !own || !own.delete(token)) return result({ success: false, msg: "没有这个打印文件" });
   return result({ success: true });
 }
 
 /** The document of a token, for its own session only. @param {string} token @param {object | null} session */
 export function printedFile(token, session) {
-  const kept = documents.get(token);
-  return kept && session && kept.session === session ? kept.body : null;
+  return (session && documents.get(session)?.get(token)) || null;
 }
 
 /** The print objects for the allow-list. */

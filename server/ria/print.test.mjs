@@ -2,6 +2,9 @@
 import { PDFDocument } from "pdf-lib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createApp } from "../app.mjs";
+import { contextOf } from "./context.mjs";
+import { pageByKey, pagedQuery } from "./gridPaging.mjs";
+import { printedFile } from "./print.mjs";
 
 /** @type {import("fastify").FastifyInstance} */
 let app;
@@ -57,6 +60,21 @@ describe("print objects", () => {
     expect(
       (await app.inject({ method: "GET", url: "/app" + made.filePath, headers: { cookie: mine } })).statusCode,
     ).toBe(404);
+  });
+
+  it("end with their session, and so do its page keys", async () => {
+    const cookie = await session();
+    const ctx = contextOf(app);
+    const s = /** @type {import("./session.mjs").Session} */ (ctx.sessions.get(cookie.split("=")[1]));
+    const made = await bo(cookie, "PrintBO", "genPrintPdf", { boId: "employeePrint" });
+    const token = String(made.filePath).split("token=")[1];
+    expect(printedFile(token, s)).not.toBeNull();
+    const paged = pagedQuery(ctx.db, s, { store: "staff", conditions: [], order: "", pageSize: 5, pageNumber: 1 });
+    const key = { _pageKey: paged.parameters._pageKey, _pageSize: 5, _pageNumber: 2 };
+    expect(pageByKey(ctx.db, s, key, {})).not.toBeNull();
+    ctx.sessions.end(s.id);
+    expect(printedFile(token, s)).toBeNull();
+    expect(pageByKey(ctx.db, s, key, {})).toBeNull();
   });
 
   it("refuse a print-data source off the list", async () => {

@@ -173,7 +173,11 @@ export function query(db, store, withCount, extra) {
   const w = whereAll(t, store, extra);
   const size =
     Math.trunc(Number(store.pageSize)) > 0 ? Math.min(Math.trunc(Number(store.pageSize)), MAX_PAGE) : MAX_PAGE;
-  let page = Math.max(1, Math.trunc(Number(store.pageNumber)) || 1);
+  // A page so far out that its offset is no 64-bit number is past the last page anyway.
+  let page = Math.min(
+    Math.max(1, Math.trunc(Number(store.pageNumber)) || 1),
+    Math.floor(Number.MAX_SAFE_INTEGER / size),
+  );
   const countSql = `SELECT COUNT(*) AS n FROM "${t.table}"${w.sql}`;
   const select = `SELECT * FROM "${t.table}"${w.sql}${orderBy(t.columns, store.order)} LIMIT ? OFFSET ?`;
   let rows = db.all(select, [...w.params, size, (page - 1) * size]);

@@ -1,8 +1,9 @@
 // @ts-check
 // Sessions of the demo application: a cookie names the session, the server keeps its state.
-// A session ends after a time without requests, the oldest idle one gives way when the store is
-// full, and a login always starts a new one (a new id). Only the shell page's first visit signs the
-// demo account in, and only with the auto-login setting on; every other path needs a session.
+// Only a sign-in makes one: the login, or the shell page's auto-login (once per browser, with the
+// auto-login setting on), both under the login throttle. A session ends after a time without
+// requests; a full store refuses new sign-ins and never ends a session that is still in use. A
+// login always starts a new one (a new id). What is kept per session ends with it.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 
 export const COOKIE = "TALVOR_SESSION";
@@ -27,6 +28,19 @@ export class Sessions {
     this.now = now;
     /** In the order of their last request: the first is the longest idle. @type {Map<string, Session>} */
     this.live = new Map();
+    /** Told of each session that ends, to let go of what was kept for it. @type {((s: Session) => void)[]} */
+    this.enders = [];
+  }
+
+  /** Calls `fn` with each session that ends, however it ends. @param {(s: Session) => void} fn */
+  onEnd(fn) {
+    this.enders.push(fn);
+  }
+
+  /** @param {Session} s */
+  ended(s) {
+    this.live.delete(s.id);
+    for (const fn of this.enders) fn(s);
   }
 
   /** The live session of the id, marked as used now; null when there is none or it has ended. @param {unknown} id */
@@ -34,17 +48,24 @@ export class Sessions {
     if (typeof id !== "string") return null;
     const s = this.live.get(id);
     if (!s) return null;
+    if (this.now() - s.seen > this.idleMs) {
+      this.ended(s);
+      return null;
+    }
     this.live.delete(id);
-    if (this.now() - s.seen > this.idleMs) return null;
     s.seen = this.now();
     this.live.set(id, s);
     return s;
   }
 
-  /** A new session of the account; the longest idle gives way when the store is full. @param {string} account */
+  /**
+   * A new session of the account; null when the store is full of sessions used within their idle
+   * time (none of them is ended for it).
+   * @param {string} account
+   */
   create(account) {
     this.sweep();
-    while (this.live.size >= this.max) this.live.delete(/** @type {string} */ (this.live.keys().next().value));
+    if (this.live.size >= this.max) return null;
     /** @type {Session} */
     const s = { id: randomBytes(24).toString("base64url"), account, seen: this.now(), noticesSeen: new Map() };
     this.live.set(s.id, s);
@@ -53,20 +74,50 @@ export class Sessions {
 
   /** @param {string} id */
   end(id) {
-    this.live.delete(id);
+    const s = this.live.get(id);
+    if (s) this.ended(s);
   }
 
   /** Ends the sessions idle for too long. */
   sweep() {
     const now = this.now();
-    for (const [id, s] of this.live) {
+    for (const s of this.live.values()) {
       if (now - s.seen <= this.idleMs) break;
-      this.live.delete(id);
+      this.ended(s);
     }
   }
 
   get size() {
     return this.live.size;
+  }
+}
+
+/**
+ * Sign-ins per address within a window: the login and the shell page's auto-login count alike.
+ * Addresses whose window has passed are let go, so the table stays small.
+ */
+export class SignInThrottle {
+  /** @param {{ max: number, windowMs: number }} opts @param {() => number} [now] */
+  constructor(opts, now = Date.now) {
+    this.max = opts.max;
+    this.windowMs = opts.windowMs;
+    this.now = now;
+    /** In the order their windows began. @type {Map<string, { since: number, count: number }>} */
+    this.windows = new Map();
+  }
+
+  /** Counts a sign-in of the address: 0 when it may go ahead, else the seconds until it may. @param {string} address */
+  take(address) {
+    const now = this.now();
+    for (const [a, w] of this.windows) {
+      if (now - w.since < this.windowMs) break;
+      this.windows.delete(a);
+    }
+    let w = this.windows.get(address);
+    if (!w) this.windows.set(address, (w = { since: now, count: 0 }));
+    if (w.count >= this.max) return Math.max(1, Math.ceil((w.since + this.windowMs - now) / 1000));
+    w.count++;
+    return 0;
   }
 }
 

@@ -24,6 +24,7 @@ const MiB = 1024 * KiB;
  *   loginMax: number,
  *   loginWindowMs: number,
  *   noticeFirstFill: number,
+ *   noticeKeep: number,
  *   recordScripts: boolean,
  *   hosts: string[],
  *   limits: Limits,
@@ -44,6 +45,8 @@ export const DEFAULTS = {
   loginMax: 10,
   loginWindowMs: 60 * 1000,
   noticeFirstFill: 20,
+  // Notices the table keeps: the newest; older ones go as new ones come.
+  noticeKeep: 1000,
   // Development only: processor calls marked for the unit-test recording are answered with the
   // id the server keeps them under and the session's and request's variables.
   recordScripts: false,
@@ -100,6 +103,7 @@ export function settingsFromEnv(env) {
     ["TALVOR_LOGIN_MAX", "loginMax"],
     ["TALVOR_LOGIN_WINDOW_MS", "loginWindowMs"],
     ["TALVOR_NOTICE_FIRST_FILL", "noticeFirstFill"],
+    ["TALVOR_NOTICE_KEEP", "noticeKeep"],
   ];
   for (const [name, key] of numbers) if (num(env[name]) !== undefined) s[key] = num(env[name]);
   for (const key of Object.keys(DEFAULTS.limits)) {

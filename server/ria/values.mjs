@@ -81,8 +81,16 @@ export function checkKey(column, value) {
   return n;
 }
 
-/** A text for a LIKE pattern with ESCAPE '\': its "%", "_" and "\" stand for themselves. @param {string} text */
+/** The longest text a LIKE condition takes (characters); the engine refuses much longer patterns. */
+export const MAX_LIKE_TEXT = 1000;
+
+/**
+ * A text for a LIKE pattern with ESCAPE '\': its "%", "_" and "\" stand for themselves. A text
+ * longer than `MAX_LIKE_TEXT` is refused.
+ * @param {string} text
+ */
 export function escapeLike(text) {
+  if (text.length > MAX_LIKE_TEXT) throw new ValueError(`查询文本超过 ${MAX_LIKE_TEXT} 个字符的上限`);
   return text.replace(/[\\%_]/g, (c) => "\\" + c);
 }
 

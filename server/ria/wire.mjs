@@ -16,9 +16,25 @@ export class Refusal extends Error {
   }
 }
 
+/** How deep lists and objects may nest in a request; the framework's own go a few levels deep. */
+export const MAX_DEPTH = 64;
+
+/** Whether the value nests lists and objects deeper than `max` (walked without recursion). @param {unknown} value @param {number} max */
+function nestsDeeper(value, max) {
+  /** @type {[unknown, number][]} */
+  const todo = [[value, 0]];
+  while (todo.length) {
+    const [v, depth] = /** @type {[unknown, number]} */ (todo.pop());
+    if (!v || typeof v !== "object") continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) if (child && typeof child === "object") todo.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /**
- * The request data center; an empty body gives an empty one, a body that is no JSON object is
- * refused (400).
+ * The request data center; an empty body gives an empty one, a body that is no JSON object, or
+ * one nested deeper than `MAX_DEPTH`, is refused (400).
  * @param {unknown} body @returns {Wire}
  */
 export function readRequest(body) {
@@ -31,6 +47,7 @@ export function readRequest(body) {
     throw new Refusal(400, "请求体不是有效的 JSON");
   }
   if (!v || typeof v !== "object" || Array.isArray(v)) throw new Refusal(400, "请求体不是数据中心 (JSON 对象)");
+  if (nestsDeeper(v, MAX_DEPTH)) throw new Refusal(400, `请求体嵌套超过 ${MAX_DEPTH} 层`);
   return v;
 }
 

@@ -5,7 +5,8 @@ import { createApp } from "../app.mjs";
 /** @type {import("fastify").FastifyInstance} */
 let app;
 beforeAll(async () => {
-  app = createApp({ test: true });
+  // Each test signs a browser of its own in: more than the login throttle lets one address.
+  app = createApp({ test: true, settings: { loginMax: 1000 } });
   await app.ready();
 });
 afterAll(() => app.close());

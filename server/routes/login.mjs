@@ -1,9 +1,9 @@
 // @ts-check
 // The login of the demo account: the re-login page that the framework shows in its dialog, the
-// login post (throttled per address, the password compared in constant time and never written
-// out), the page that closes the dialog after a login, and the page of a kicked account.
-import rateLimit from "@fastify/rate-limit";
-import { contextOf, startSession } from "../ria/context.mjs";
+// login post (throttled per address together with the shell's auto-login, the password compared
+// in constant time and never written out; refused while the sessions are at their cap), the page
+// that closes the dialog after a login, and the page of a kicked account.
+import { contextOf, sessionsFull, startSession } from "../ria/context.mjs";
 import { sameApplication } from "../ria/guard.mjs";
 import { ACCOUNT, sameSecret } from "../ria/session.mjs";
 import { escapeHtml } from "../ria/wire.mjs";
@@ -36,8 +36,7 @@ const DONE_SCRIPT = `addEventListener("load", function () { setTimeout(function 
  * @param {{ app: string }} opts
  */
 export async function loginRoutes(fastify, { app }) {
-  const { settings } = contextOf(fastify);
-  await fastify.register(rateLimit, { global: false });
+  const { settings, sessions, throttle } = contextOf(fastify);
   /** @type {import("../ria/guard.mjs").Refuse} */
   const refuse = (reply, status, message) => reply.code(status).type(HTML).send(loginPage(app, message));
   fastify.setErrorHandler((/** @type {Error & { statusCode?: number }} */ error, request, reply) => {
@@ -54,17 +53,13 @@ export async function loginRoutes(fastify, { app }) {
     app + "/login",
     {
       bodyLimit: settings.limits.form,
-      onRequest: sameApplication(["application/x-www-form-urlencoded", "multipart/form-data"], refuse),
-      config: {
-        rateLimit: {
-          max: settings.loginMax,
-          timeWindow: settings.loginWindowMs,
-          errorResponseBuilder: (/** @type {unknown} */ request, /** @type {{ ttl: number }} */ context) => {
-            const seconds = Math.ceil(context.ttl / 1000);
-            return Object.assign(new Error(`登录尝试过于频繁,请 ${seconds} 秒后再试`), { statusCode: 429 });
-          },
+      onRequest: [
+        sameApplication(["application/x-www-form-urlencoded", "multipart/form-data"], refuse),
+        async (request, reply) => {
+          const wait = throttle.take(request.ip);
+          if (wait) return refuse(reply, 429, `登录尝试过于频繁,请 ${wait} 秒后再试`);
         },
-      },
+      ],
     },
     async (request, reply) => {
       const form = /** @type {Record<string, unknown>} */ (request.body || {});
@@ -75,7 +70,7 @@ export async function loginRoutes(fastify, { app }) {
       const userOk = sameSecret(user, ACCOUNT);
       const passwordOk = sameSecret(password, settings.password);
       if (!userOk || !passwordOk) return reply.code(401).send(loginPage(app, "用户名或密码错误"));
-      startSession(fastify, request, reply, ACCOUNT);
+      if (!startSession(fastify, request, reply, ACCOUNT)) return refuse(reply, 429, sessionsFull(sessions));
       return reply.send(loggedInPage(app));
     },
   );

@@ -1,6 +1,7 @@
 // @ts-check
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { contextOf } from "../ria/context.mjs";
+import { MAX_SAVED } from "./query.mjs";
 import { RIA, post, signIn, testApp } from "../test/helpers.mjs";
 
 /** @type {import("fastify").FastifyInstance} */
@@ -163,6 +164,16 @@ describe("saved conditions", () => {
         },
       ),
     );
+
+  it(`keeps ${MAX_SAVED} records per account and view at the most`, async () => {
+    const owner = { _viewId: "capped", _controlId: "aq1", _queryLabel: "" };
+    for (let i = 0; i < MAX_SAVED; i++)
+      expect((await save({ ...owner, _controlId: "aq" + (i % 3) }, "c" + i)).header.code).toBe(0);
+    const refused = await save(owner, "one more");
+    expect(refused.header.code).toBe(-3);
+    expect(refused.header.message.title).toBe(`每个页面最多保存 ${MAX_SAVED} 个查询条件,请先删除不用的`);
+    expect((await save({ ...owner, _viewId: "another" }, "elsewhere")).header.code).toBe(0);
+  });
 
   it("keeps records by account, view, control and label; a view of 'undefined' is the view ''", async () => {
     const owner = { _viewId: "", _controlId: "aq1", _queryLabel: "" };

@@ -218,7 +218,7 @@ export async function riaRoutes(fastify, { app }) {
   });
   dataPath(app + "/demo-api/notices/push", () => {
     const n = Number(db.get("SELECT COUNT(*) AS n FROM notice")?.n ?? 0) + 1;
-    publishNotice(db, "新的系统消息 " + n, "管理员");
+    publishNotice(db, "新的系统消息 " + n, "管理员", settings.noticeKeep);
     return { published: n };
   });
   dataPath(app + "/demo-api/codes/touch", (request) => ({

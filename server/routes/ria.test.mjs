@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createHash } from "node:crypto";
 import { createApp } from "../app.mjs";
 import { digestOf } from "./riaTesting.mjs";
+import { uploadAnswer } from "../test/helpers.mjs";
 
 /** @type {import("fastify").FastifyInstance} */
 let app;
@@ -265,6 +266,30 @@ describe("upload answers and the digest", () => {
     expect(r.headers["content-type"]).toContain("text/html");
     expect(r.body).toContain("&#60;x&#62;.txt");
     expect(r.body.match(/<textarea>/g)).toHaveLength(1);
+  });
+
+  it("answers the files of its own upload only: no posted field, no earlier upload, a note cut short", async () => {
+    const boundary = "----n";
+    const note = "注".repeat(300000);
+    /** @param {string} name */
+    const send = async (name) =>
+      app.inject({
+        method: "POST",
+        url: RIA + "/upload.action?ajaxRequest=true",
+        payload:
+          `--${boundary}\r\nContent-Disposition: form-data; name="note"\r\n\r\n${note}\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="secret"\r\n\r\n${"s".repeat(1000)}\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n\r\nx\r\n--${boundary}--\r\n`,
+        headers: { "content-type": "multipart/form-data; boundary=" + boundary, cookie: signedIn },
+      });
+    for (let i = 0; i < 3; i++) await send("before-" + i + ".txt");
+    const r = await send("mine.txt");
+    expect(r.body.length).toBeLessThan(3000);
+    const answered = uploadAnswer(r.body);
+    const rows = answered.body.dataStores.uploads.rowSet.primary;
+    expect(rows.map((/** @type {any} */ u) => [u.file_name, u.size, u.note.length])).toEqual([["mine.txt", 1, 201]]);
+    expect(answered.body.parameters).toEqual({ files: [{ id: rows[0].id, name: "mine.txt", size: 1 }] });
+    expect(r.body).not.toContain("sss");
   });
 
   it("the digest is the SHA-1 of the lower-cased legacy escape", () => {

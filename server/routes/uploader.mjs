@@ -72,7 +72,13 @@ export async function uploaderRoutes(fastify, { app }) {
         const owner = account(request);
         let upload;
         try {
-          const budget = quota - db.files.usedBy(db, owner);
+          // Files of the folder may be replaced by this upload: their room is counted as free here and
+          // checked exactly when the rows are written.
+          const replaceable = db.get(
+            "SELECT COALESCE(SUM(size), 0) AS n FROM uploaded_file WHERE account = ? AND folder = ?",
+            [owner, folder],
+          );
+          const budget = quota - db.files.usedBy(db, owner) + Number(replaceable?.n);
           if (budget <= 0) throw new Refusal(413, overQuota);
           upload = await readUpload(request, settings.limits, { store: db.files, budget, over: overQuota });
         } catch (e) {

@@ -62,3 +62,13 @@ export const save = (rowSet) => dc({ name: "employee", rowSet });
 
 /** A query of the employee table. @param {Record<string, any>} [store] */
 export const employees = (store = {}) => dc({ name: "employee", ...store });
+
+/**
+ * The data center of an upload's answer document (the JSON in its text area); an answer without
+ * one is read as JSON itself.
+ * @param {string} body
+ */
+export function uploadAnswer(body) {
+  const area = /<textarea>([\s\S]*)<\/textarea>/.exec(body);
+  return JSON.parse(area ? area[1].replace(/&#(\d+);/g, (_, c) => String.fromCharCode(Number(c))) : body);
+}
