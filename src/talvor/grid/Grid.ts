@@ -24,6 +24,8 @@ import type {
   GridFootApi,
   GridToolbarApi,
   ManagerFacade,
+  ManagerFacades,
+  ManagerTypes,
   ViewStructure,
 } from "./types";
 import type { DataCenter } from "../ds/DataCenter";
@@ -171,19 +173,21 @@ export const Grid = declare(
 
       // ---- managers and binding
 
+      getManager<K extends keyof ManagerTypes>(name: K): ManagerFacades[K] | undefined;
+      getManager(name: string): ManagerFacade | undefined;
       getManager(name: string): ManagerFacade | undefined {
         return this.managers.getManager(name);
       }
 
-      getViewManager(): ManagerFacade | undefined {
+      getViewManager(): ManagerFacades["ViewManager"] | undefined {
         return this.getManager("ViewManager");
       }
 
-      getLayoutManager(): ManagerFacade | undefined {
+      getLayoutManager(): ManagerFacades["LayoutManager"] | undefined {
         return this.getManager("LayoutManager");
       }
 
-      getRowManager(): ManagerFacade | undefined {
+      getRowManager(): ManagerFacades["RowManager"] | undefined {
         return this.getManager("RowManager");
       }
 

@@ -422,6 +422,7 @@ export interface GridApi {
   total: HTMLTableElement;
   totalsNode: HTMLTableRowElement;
   getBinding(): BindingApi;
+  getManager<K extends keyof ManagerTypes>(name: K): ManagerFacades[K] | undefined;
   getManager(name: string): ManagerFacade | undefined;
   getToolBar(): GridToolbarApi | null;
   getFoot(): GridFootApi | null;
@@ -494,6 +495,22 @@ export interface ManagerFacade {
   [member: string]: unknown;
 }
 
+/**
+ * The facade of a manager of known type: its methods, each present when its `ui` table lists it,
+ * and `funnelEvent`.
+ */
+export type ManagerFacadeOf<T> = ManagerMethods<T> & {
+  funnelEvent(eventName: string, fn: (...args: unknown[]) => unknown): void;
+};
+
+/** A manager's methods, each of which may be absent: what a facade or another grid's manager offers. */
+export type ManagerMethods<T> = {
+  [P in keyof T as T[P] extends (...args: never[]) => unknown ? P : never]?: T[P];
+};
+
+/** The facades `getManager` answers, by manager name. */
+export type ManagerFacades = { [K in keyof ManagerTypes]: ManagerFacadeOf<ManagerTypes[K]> };
+
 /** The managers by name, as the registry's `get` gives them. */
 export interface ManagerTypes {
   LayoutManager: LayoutManagerApi;
@@ -518,6 +535,7 @@ export interface ManagerRegistryApi {
   managers: Record<string, object>;
   get<K extends keyof ManagerTypes>(name: K): ManagerTypes[K] | null;
   get(name: string): object | null;
+  getManager<K extends keyof ManagerTypes>(name: K): ManagerFacades[K] | undefined;
   getManager(name: string): ManagerFacade | undefined;
   addPlus(target: object, key: string, fn: unknown): void;
   getPlus(target: object, key: string): unknown[] | null;

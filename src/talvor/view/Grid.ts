@@ -65,7 +65,9 @@ export const ViewGrid = declare(
       }
 
       _treeRows(grid: FacadeGrid): TreeRowsApi | null {
-        return (grid.getManager("XTreeManager") as TreeRowsApi | null | undefined) ?? null;
+        // Both grids answer the tree grid's manager itself, not a facade.
+        const tree: unknown = grid.getManager("XTreeManager");
+        return (tree as TreeRowsApi | null | undefined) ?? null;
       }
 
       _index(grid: FacadeGrid, index?: number | null): number | undefined {
@@ -81,7 +83,7 @@ export const ViewGrid = declare(
 
       _refreshRow(grid: FacadeGrid, index: number): void {
         if (!this._treeRows(grid)) return;
-        (grid.getManager("ViewManager") as { refreshRow?(i: number): void } | null)?.refreshRow?.(index);
+        grid.getManager("ViewManager")?.refreshRow?.(index);
       }
 
       _reset(rows: RowSet, changed: RowData[], deleted: RowData[] = []): void {
@@ -118,8 +120,7 @@ export const ViewGrid = declare(
         if (tree) tree.setDataStore(store);
         else binding.setDataStore(store);
         const mark = store.getParameter("processor") as ProcessorMark | undefined;
-        const paging = grid.getManager("PagingManager") as { setInfo?(info: object): void } | null | undefined;
-        if (mark && paging && typeof paging.setInfo === "function") paging.setInfo({ processor: mark });
+        if (mark) grid.getManager("PagingManager")?.setInfo?.({ processor: mark });
       }
 
       /** The page's masks over its button bars for ticked rows show again. */

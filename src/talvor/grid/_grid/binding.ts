@@ -328,7 +328,7 @@ export class Binding implements BindingApi {
   }
 
   isModified(): boolean {
-    const tree = this.grid.getManager("XTreeManager") as { getDataStore?: () => DataStore } | undefined;
+    const tree = this.grid.getManager("XTreeManager");
     if (tree?.getDataStore) return tree.getDataStore().getRowSet().isModified();
     return this.getRowSet().isModified();
   }

@@ -289,13 +289,11 @@ export class PagingManager implements PagingManagerApi {
   // ---- the routes
 
   doClientPaging(n: number): void {
-    const selection = this.grid.getManager("SelectionManager") as
-      { getSelectedRowIndexs?: () => number[]; clearSelection?: () => void } | undefined;
+    const selection = this.grid.getManager("SelectionManager");
     const selected = selection?.getSelectedRowIndexs?.() ?? [];
     // With the page cache on, the marks of the page left are kept with it.
     if (selected.length && !this.pageCache) {
-      const vm = this.grid.getManager("ViewManager") as
-        { setRowStyles?: (i: number, s: Record<string, string>) => void } | undefined;
+      const vm = this.grid.getManager("ViewManager");
       vm?.setRowStyles?.(selected[0], { background: "#fff" });
       selection?.clearSelection?.();
     }

@@ -4,7 +4,7 @@
 import { after, type Handle } from "../../../kit/connect";
 import { provide, requireModule } from "../../../kit/loader";
 import { register } from "../../../kit/ns";
-import type { GridApi, ManagerFacade, ManagerRegistryApi, ManagerTypes } from "../types";
+import type { GridApi, ManagerFacade, ManagerFacades, ManagerRegistryApi, ManagerTypes } from "../types";
 
 type Params = Record<string, unknown>;
 type ManagerClass = new (values: Params) => object;
@@ -104,6 +104,8 @@ export class Managers implements ManagerRegistryApi {
     return manager;
   }
 
+  getManager<K extends keyof ManagerTypes>(name: K): ManagerFacades[K] | undefined;
+  getManager(name: string): ManagerFacade | undefined;
   getManager(name: string): ManagerFacade | undefined {
     const kept = this.userManagers[name];
     if (kept) return kept;

@@ -7,6 +7,7 @@ import { removeWhere } from "../../ds/list";
 import { clearChanges, isMark, type RowData } from "../../ds/record";
 import type { Row } from "../../ds/Row";
 import type { RowSet } from "../../ds/RowSet";
+import type { ManagerMethods, ManagerTypes } from "../../grid/types";
 
 /** What the facades ask of a grid's binding. */
 export interface FacadeBinding {
@@ -22,6 +23,7 @@ export interface FacadeGrid {
   declaredClass?: string;
   storeArr?: DataStore | null;
   getBinding(): FacadeBinding | null | undefined;
+  getManager<K extends keyof ManagerTypes>(name: K): ManagerMethods<ManagerTypes[K]> | null | undefined;
   getManager(name: string): unknown;
   getViewManager?(): unknown;
   getCell?(cell: string | number): unknown;
