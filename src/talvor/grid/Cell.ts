@@ -12,6 +12,61 @@ import type { CodeListRef } from "../util/data/codeList";
 
 type EditorClass = new (params: Record<string, unknown>) => GridEditor;
 
+/** A kind of column: whether a cell is one, and the markup it gives a row's value. */
+interface ColumnKind {
+  name: string;
+  applies(cell: Cell): boolean;
+  format(cell: Cell, rowIndex: number): string;
+}
+
+const isBlank = (value: unknown) => value === undefined || value === null || value === "";
+
+/**
+ * The kinds of column, in the order a cell is tested against them: a new kind of column goes here.
+ * A formatter's markup is the page's; every other value is escaped.
+ */
+const COLUMN_KINDS: ColumnKind[] = [
+  {
+    name: "formatter",
+    applies: (cell) => cell._formatterFn() !== null,
+    format(cell, rowIndex) {
+      const value = cell.grid.getBinding().getRow(rowIndex)?.[cell.name];
+      try {
+        const out = cell._formatterFn()?.call(cell, value, rowIndex, cell);
+        return out === undefined || out === null ? "" : String(out);
+      } catch (e) {
+        if (!cell.grid._hasCellFormatterError) {
+          cell.grid._hasCellFormatterError = true;
+          console.error(host.RIA_I18N.grid.cell.formatterErrorMessage, cell.name, e);
+        }
+        return escapeDatum(value);
+      }
+    },
+  },
+  {
+    name: "code list",
+    applies: (cell) => !!cell.decoder,
+    format(cell, rowIndex) {
+      const value = cell.grid.getBinding().getRow(rowIndex)?.[cell.name];
+      if (isBlank(value)) return "";
+      return escapeDatum(host.talvor.transcode(value, cell.decoder as CodeListRef, cell.grid.dataCenter));
+    },
+  },
+  {
+    name: "display formatter",
+    applies: (cell) => !!cell.displayFormatter,
+    format(cell, rowIndex) {
+      const value = cell.grid.getBinding().getRow(rowIndex)?.[cell.name];
+      return isBlank(value) ? "" : escapeDatum(cell.getDisplayFormatter().format(value));
+    },
+  },
+  {
+    name: "plain",
+    applies: () => true,
+    format: (cell, rowIndex) => cell.grid.getBinding().getDatum(rowIndex, cell.name),
+  },
+];
+
 export class Cell implements GridCell {
   declare grid: GridApi;
   declare name: string;
@@ -58,34 +113,10 @@ export class Cell implements GridCell {
     return getModuleInstance(this, "displayFormatter", "talvor.form.SimpleFormatter") as Formatter;
   }
 
-  /** The markup of the cell in a row: a formatter's markup, else the escaped text of the value. */
+  /** The markup of the cell in a row, as the first kind of column in `COLUMN_KINDS` that it is gives it. */
   format(rowIndex: number): string {
-    const binding = this.grid.getBinding();
-    const formatter = this._formatterFn();
-    if (formatter) {
-      const value = binding.getRow(rowIndex)?.[this.name];
-      try {
-        const out = formatter.call(this, value, rowIndex, this);
-        return out === undefined || out === null ? "" : String(out);
-      } catch (e) {
-        if (!this.grid._hasCellFormatterError) {
-          this.grid._hasCellFormatterError = true;
-          console.error(host.RIA_I18N.grid.cell.formatterErrorMessage, this.name, e);
-        }
-        return escapeDatum(value);
-      }
-    }
-    if (this.decoder) {
-      const value = binding.getRow(rowIndex)?.[this.name];
-      if (value === undefined || value === null || value === "") return "";
-      return escapeDatum(host.talvor.transcode(value, this.decoder as CodeListRef, this.grid.dataCenter));
-    }
-    if (this.displayFormatter) {
-      const value = binding.getRow(rowIndex)?.[this.name];
-      if (value === undefined || value === null || value === "") return "";
-      return escapeDatum(this.getDisplayFormatter().format(value));
-    }
-    return binding.getDatum(rowIndex, this.name);
+    for (const kind of COLUMN_KINDS) if (kind.applies(this)) return kind.format(this, rowIndex);
+    return "";
   }
 
   isEditable(): boolean {

@@ -57,6 +57,19 @@ export function pageSizeCache(): Record<string, number> {
   return cache;
 }
 
+/** A way of turning a page that the page cache did not hold. */
+interface PagingRoute {
+  name: string;
+  applies(manager: PagingManager): boolean;
+  turn(manager: PagingManager, n: number, options: PagingCallInfo, copy: DataStore): void;
+}
+
+/** The paging routes, tried in order: the first that applies turns the page. A new paging mode goes here. */
+const PAGING_ROUTES: PagingRoute[] = [
+  { name: "client", applies: (m) => !!m.clientPaging, turn: (m, n) => m.doClientPaging(n) },
+  { name: "server", applies: () => true, turn: (m, n, options, copy) => m.doServerPaging(n, options, copy) },
+];
+
 export class PagingManager implements PagingManagerApi {
   declare grid: GridApi;
   declare pageCache: boolean;
@@ -191,8 +204,7 @@ export class PagingManager implements PagingManagerApi {
       }
     } else this._pageCache = null;
     if (this.grid.managers.get("ViewManager")?.orderType === "client") this.grid.sortInfo = [];
-    if (this.clientPaging) this.doClientPaging(n);
-    else this.doServerPaging(n, options, copy);
+    PAGING_ROUTES.find((route) => route.applies(this))?.turn(this, n, options, copy);
     const bar = this.grid.getToolBar();
     if (bar?.pageNoNode) {
       const digits = String(n).length;
