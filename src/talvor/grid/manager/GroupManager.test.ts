@@ -129,6 +129,20 @@ describe("row groups", () => {
     expect(f.w.document.activeElement!.getAttribute("aria-expanded")).toBe("false");
   });
 
+  it("a row under a collapsed group is shown again when an editor or the view must reach it", () => {
+    const g = grid(`group="{column:'DEPT', collapsed:true}" edit="{editType:'edit'}"`);
+    g.setDataStore(store());
+    expect(shown(g)).toEqual(["G:部门: b (2)", "G:部门: a (2)", "G:部门: c (1)"]);
+    g.managers.get("EditManager").setEdit(3, g.getCell("NAME").index);
+    // The editor stands in n4's cell, under its group opened again.
+    expect(shown(g).slice(0, 3).concat(shown(g)[4])).toEqual(["G:部门: b (2)", "G:部门: a (2)", "n2", "G:部门: c (1)"]);
+    expect(g.domNode.querySelector('tr[data-row="3"] .u-grid-cell-editing')).not.toBeNull();
+    g.managers.get("EditManager").cancel();
+    g.getManager("ViewManager").scrollToRow(4);
+    expect(shown(g)).toContain("<b>x</b>");
+    expect(g.getManager("GroupManager").isCollapsed("b")).toBe(true);
+  });
+
   it("keeps 100,000 grouped rows rendered by view, and the rows after a scroll are the grouped ones", () => {
     const rows = new Array(100000);
     for (let i = 0; i < rows.length; i++) rows[i] = { DEPT: "d" + (i % 7), NAME: "n" + i, SALARY: i };

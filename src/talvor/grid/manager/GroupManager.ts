@@ -206,6 +206,24 @@ export class GroupManager implements RowArranger {
     this._vm().rearrange();
   }
 
+  /** Opens the groups that hold a data row; true when one was collapsed. */
+  reveal(rowIndex: number): boolean {
+    let changed = false;
+    let groups: RowGroup[] | null = this.groups;
+    while (groups) {
+      const group: RowGroup | undefined = groups.find((g) => g.rows.includes(rowIndex));
+      if (!group) break;
+      if (this.isCollapsed(group.path)) {
+        const key = keyOf(group.path);
+        if (this.toggled.has(key)) this.toggled.delete(key);
+        else this.toggled.add(key);
+        changed = true;
+      }
+      groups = group.children;
+    }
+    return changed;
+  }
+
   /** The groups as they stand, depth first. */
   getGroups(): GroupInfo[] {
     this._vm().rowMap();

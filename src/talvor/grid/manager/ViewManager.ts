@@ -357,7 +357,12 @@ export class ViewManager implements ViewManagerApi {
   /** Brings a row into the rendered window and into view. */
   scrollToRow(rowIndex: number): void {
     this.rowMap();
-    const position = this.painter.positionOf(rowIndex);
+    let position = this.painter.positionOf(rowIndex);
+    // A row hidden by an arrangement (a collapsed group) is shown first, as an editor needs it.
+    if (position < 0 && this.arrangers.filter((a) => a.reveal?.(rowIndex)).length) {
+      this.rearrange();
+      position = this.painter.positionOf(rowIndex);
+    }
     if (position >= 0) this.scrollToPosition(position);
   }
 

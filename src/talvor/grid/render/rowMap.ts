@@ -24,6 +24,8 @@ export interface RowArranger {
   clickExtra?(row: ExtraRow, e: Event): void;
   /** A key on a data row (as a detail opens by key); true when it was used. */
   keyRow?(rowIndex: number, e: KeyboardEvent): boolean;
+  /** Makes a data row it hides shown again (opens its group); true when the arrangement changed. */
+  reveal?(rowIndex: number): boolean;
   /** Whether a change of this column's value changes the arrangement. */
   dependsOn?(name: string): boolean;
 }
