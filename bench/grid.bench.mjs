@@ -177,6 +177,95 @@ async function measure([kind, rowCount, colCount, scrollRows, scrollSteps, updat
   };
 }
 
+/**
+ * Runs in the page: the header check box selecting every row, and one cell edit opened by a double
+ * click and committed by Enter, each until the frame after it has painted.
+ */
+async function measureActions([kind, rowCount, colCount]) {
+  const painted = () =>
+    new Promise((ok) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => ok(performance.now());
+        channel.port2.postMessage(0);
+      }),
+    );
+  const host = document.getElementById("host");
+  host.innerHTML = "";
+  const cols = Array.from({ length: colCount }, (_v, c) => "c" + c);
+  const rows = new Array(rowCount);
+  for (let r = 0; r < rowCount; r++) {
+    const rec = { id: r };
+    for (let c = 0; c < colCount; c++) rec["c" + c] = "r" + r + "c" + c;
+    rows[r] = rec;
+  }
+  const store = new talvor.ds.DataStore("bench", rows);
+  const div = document.createElement("div");
+  host.appendChild(div);
+  let allBox, selected, cellOf, editorInput, edited, destroy;
+  if (kind === "talvor") {
+    div.innerHTML =
+      `<div dojoType="talvor.grid.Grid" id="benchGrid" height="500" selection="{selectType:'multiple'}" edit="{editType:'edit'}"><header><row>` +
+      cols
+        .map(
+          (c) =>
+            `<cell name="${c}" label="${c}" width="100"${c === "c1" ? ` editor="{editorClass:'talvor.form.TextBox'}"` : ""}></cell>`,
+        )
+        .join("") +
+      "</row></header></div>";
+    talvorKit.parser.parse(div);
+    const grid = talvor.byId("benchGrid");
+    grid.setDataStore(store);
+    // The pointer passes over the grid: its deferred events attach, as for a user.
+    grid.domNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+    const vm = grid.managers.get("ViewManager");
+    allBox = () => div.querySelector(".u-grid-rowbar-all");
+    selected = () => grid.managers.get("SelectionManager").getSelectedRowIndexs().length;
+    cellOf = (r) => vm.getCellNode(grid.managers.get("LayoutManager").getCell("c1"), r);
+    editorInput = () => div.querySelector(".u-grid-editor input");
+    edited = (r) => store.getRowSet().getItemValue(r, "c1");
+    destroy = () => grid.destroy();
+  } else {
+    div.style.cssText = "height:500px;width:1000px";
+    const api = agGrid.createGrid(div, {
+      columnDefs: cols.map((c) => ({ field: c, width: 100, editable: c === "c1" })),
+      rowData: store.getRowSet().getData(),
+      rowHeight: 26,
+      animateRows: false,
+      rowSelection: { mode: "multiRow", checkboxes: true, headerCheckbox: true },
+      getRowId: (p) => String(p.data.id),
+    });
+    allBox = () => div.querySelector(".ag-header-select-all input");
+    selected = () => api.getSelectedNodes().length;
+    cellOf = (r) => div.querySelector(`.ag-row[row-index="${r}"] .ag-cell[col-id="c1"]`);
+    editorInput = () => div.querySelector(".ag-cell-inline-editing input");
+    edited = (r) => api.getDisplayedRowAtIndex(r).data.c1;
+    destroy = () => api.destroy();
+  }
+  while (!allBox() || !cellOf(3)) await painted();
+  await painted();
+  globalThis.gc?.();
+  let t = performance.now();
+  allBox().click();
+  const selectAll = (await painted()) - t;
+  if (selected() !== rowCount) throw new Error(`${kind}: ${selected()} of ${rowCount} rows selected`);
+  await painted();
+  globalThis.gc?.();
+  t = performance.now();
+  cellOf(3).dispatchEvent(new MouseEvent("dblclick", { bubbles: true, cancelable: true, detail: 2 }));
+  await painted();
+  const input = editorInput();
+  if (!input) throw new Error(kind + ": no editor opened");
+  input.value = "edited";
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+  input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", code: "Enter", keyCode: 13, bubbles: true }));
+  const edit = (await painted()) - t;
+  if (edited(3) !== "edited") throw new Error(`${kind}: the edit gave ${edited(3)}`);
+  destroy();
+  div.remove();
+  return { selectAll, edit };
+}
+
 function median(list) {
   const s = [...list].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -232,6 +321,30 @@ try {
       String(r.rendered).padStart(14),
       String(r.leftNodes).padStart(11),
       r.shown ? "" : "(update not shown)",
+    );
+  }
+  const actions = {};
+  for (const [rowCount, colCount] of SHAPES) {
+    for (const kind of ["talvor", "ag-grid"]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(measureActions, [kind, rowCount, colCount]));
+      actions[`${kind} ${rowCount}`] = {
+        selectAll: median(runs.map((r) => r.selectAll)),
+        edit: median(runs.map((r) => r.edit)),
+      };
+    }
+  }
+  console.log("grid                  select all    cell edit   (until the frame after has painted, median)");
+  for (const [name, r] of Object.entries(actions)) console.log(name.padEnd(20), ms(r.selectAll), ms(r.edit));
+  for (const [n, label] of [
+    [5000, "5,000 × 20"],
+    [100000, "100,000 × 10"],
+  ]) {
+    const ours = actions[`talvor ${n}`];
+    const theirs = actions[`ag-grid ${n}`];
+    console.log(
+      `select all ours / AG Grid at ${label}: ${(ours.selectAll / theirs.selectAll).toFixed(2)} (at most 0.6); ` +
+        `cell edit: ${(ours.edit / theirs.edit).toFixed(2)} (at most 1.0)`,
     );
   }
   const ratio = (n) => results[`talvor ${n}`].firstPaint / results[`ag-grid ${n}`].firstPaint;

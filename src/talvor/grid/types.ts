@@ -146,6 +146,7 @@ export interface ViewManagerApi {
   adjustScrollBar(): void;
   refresh(): void;
   refreshPage(): void;
+  repaint(): void;
   refreshCell(rowIndex: number, cell: GridCell | undefined): void;
   refreshRow(rowIndex: number): void;
   renderLockedRow(flag?: boolean): void;
@@ -372,6 +373,7 @@ export interface BindingApi {
   getDatum(rowIndex: number, name: string): string;
   updateRowData(): void;
   setInternalRowSet(): void;
+  getInternalRowSet(): RowSet;
   getLockedRowData(): RowData[];
   isModified(): boolean;
   validate(...args: unknown[]): boolean;

@@ -133,6 +133,9 @@ export class EditManager implements EditManagerApi {
     this.editor = null;
     this.cell = null;
     this.rowIndex = undefined;
+    // The focus leaves the editor before the editor leaves the page: taking out a focused input
+    // costs a forced style and layout pass of its own.
+    if (refocus) this._vm().keys.focusGrid();
     const holder = this._holder;
     this._holder = null;
     if (editor) editor.domNode.remove();
@@ -140,7 +143,6 @@ export class EditManager implements EditManagerApi {
     holder?.remove();
     td?.classList.remove("u-grid-cell-editing");
     if (cell && rowIndex !== undefined) this._vm().refreshCell(rowIndex, cell);
-    if (refocus) this._vm().keys.focusGrid();
   }
 
   destroy(): void {

@@ -90,13 +90,13 @@ export class SelectionManager implements SelectionManagerApi {
 
   setAllSelect(flag: boolean): void {
     if (!this.isMultiple()) return;
-    const binding = this.grid.getBinding();
-    const n = binding.getRowCount();
-    for (let i = 0; i < n; i++) {
-      if (flag) binding.selectedData(i);
-      else binding.unSelectedData(i);
+    // The mark goes straight onto each record the grid shows: no row wrapper per row, and the rows
+    // themselves are unchanged, so only the window is repainted.
+    for (const rec of this.grid.getBinding().getInternalRowSet().getData()) {
+      if (flag) rec._s = true;
+      else delete rec._s;
     }
-    this.grid.managers.get("ViewManager")?.refreshPage();
+    this.grid.managers.get("ViewManager")?.repaint();
     this.onAfterSelect(-1, flag);
     this.onAfterAllSelect(flag);
   }

@@ -200,6 +200,10 @@ export class ViewManager extends GridViewManager {
     this.resize();
   }
 
+  override repaint(): void {
+    if (this._bound()) super.repaint();
+  }
+
   override _doClick(e: GridEvent): void {
     super._doClick(e);
     if (e.rowIndex !== undefined && typeof this.onRowClick === "function") this.onRowClick(e);
