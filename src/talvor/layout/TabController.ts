@@ -129,6 +129,8 @@ export const TabController = declare(
       override destroy(): void {
         for (const key of Object.keys(this.pane2button || {})) this.pane2button[key].destroy();
         this.pane2button = {};
+        // The buttons were the strip's only widgets: the container's walk for more would find none.
+        this._kitDescendantsDestroyed = true;
         for (const handle of this._subscriptions || []) unsubscribe(handle);
         this._subscriptions = [];
         super.destroy();
