@@ -1,36 +1,46 @@
-// Builds dist/talvor.js (one classic script, minified, with its source map), dist/talvor.css,
-// dist/fonts/ and the theme pictures.
+// Builds dist/talvor.js (one classic script, minified, with its source map), the widget families'
+// module files beside it, dist/talvor.css, dist/fonts/ and the theme pictures. `--out DIR` builds
+// into another folder; `--unsplit` puts every family into the one bundle (the benchmarks' "before").
 import { build } from "esbuild";
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, cpSync, existsSync } from "node:fs";
 import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { writePageTypes } from "./pageTypes.mjs";
+import { buildSplit, unsplitEntry } from "./build/families.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const dist = join(root, "dist");
+const args = process.argv.slice(2);
+const outAt = args.indexOf("--out");
+const dist = outAt >= 0 ? args[outAt + 1] : join(root, "dist");
+const unsplit = args.includes("--unsplit");
 mkdirSync(dist, { recursive: true });
 
-/**
- * One classic script from an entry file, minified; class and function names stay what the sources
- * call them (messages and page code see them).
- * @param {string} entry @param {string} outfile @param {boolean} sourcemap
- */
+// Classic scripts, minified; class and function names stay what the sources call them (messages
+// and page code see them).
+const options = {
+  bundle: true,
+  format: /** @type {const} */ ("iife"),
+  target: "es2020",
+  sourcemap: true,
+  minify: true,
+  keepNames: true,
+  legalComments: /** @type {const} */ ("none"),
+  logLevel: /** @type {const} */ ("warning"),
+};
+
+/** One script from an entry file. @param {string} entry @param {string} outfile @param {boolean} sourcemap */
 function script(entry, outfile, sourcemap = true) {
-  return build({
-    entryPoints: [join(root, entry)],
-    outfile: join(dist, outfile),
-    bundle: true,
-    format: "iife",
-    target: "es2020",
-    sourcemap,
-    minify: true,
-    keepNames: true,
-    legalComments: "none",
-    logLevel: "warning",
-  });
+  return build({ ...options, entryPoints: [join(root, entry)], outfile: join(dist, outfile), sourcemap });
 }
 
-await script("src/bundle.ts", "talvor.js");
+// The bundle and the widget families' module files beside it (scripts/build/families.mjs).
+if (unsplit)
+  await build({
+    ...options,
+    stdin: { contents: unsplitEntry(), resolveDir: root, sourcefile: "bundle-entry.js" },
+    outfile: join(dist, "talvor.js"),
+  });
+else await buildSplit({ root, dist, options });
 
 // The rich-text component: a script and a style sheet of its own, which host pages include when
 // they use rich-text editors.
@@ -60,6 +70,8 @@ if (existsSync(themes)) cpSync(themes, join(dist, "talvor"), { recursive: true }
 // The spell module at its module address: the loader fetches it by name on first use, so its
 // dictionary stays out of the bundle.
 await script("src/talvor/util/spell.ts", "talvor/util/spell.js", false);
+// The markup cleaner likewise, for the pages that show server markup.
+await script("src/talvor/util/sanitize.ts", "talvor/util/sanitize.js", false);
 // The declarations page scripts compile against.
 writePageTypes(root, join(dist, "talvor.d.ts"));
 console.log("built dist/talvor.js, dist/talvor.css and dist/talvor.d.ts");

@@ -7,6 +7,7 @@ import "./connect";
 import "./Widget";
 import "./Templated";
 import "./loader";
+import "./families";
 import "./Url";
 import "./deferred";
 import "./ready";

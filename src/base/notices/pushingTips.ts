@@ -1,7 +1,7 @@
 // Notices pushed in answers: the notice list of the menu bar with a blinking title, the corner
 // notice dialog, or, for servers of the old format, one dialog per notice; and the unread count.
-import DOMPurify from "dompurify";
 import { animateElement } from "../../kit/domLib";
+import { requireModule } from "../../kit/loader";
 import type { PluginDialog } from "../../kit/dialogPlugin";
 import { host } from "../../talvor/host";
 import { getTopWin } from "../../talvor/util/window/topWin";
@@ -78,7 +78,7 @@ function moveTip(bottom: number, width?: number): void {
 /** Users publish old-format notices: their markup keeps its formatting but loses all code. */
 function sanitized(markup: unknown): HTMLElement {
   const block = el("div");
-  block.innerHTML = DOMPurify.sanitize(markup == null ? "" : String(markup));
+  block.innerHTML = requireModule("talvor.util.sanitize").sanitizeHtml(markup == null ? "" : String(markup));
   return block;
 }
 

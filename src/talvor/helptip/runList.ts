@@ -1,6 +1,6 @@
 // The run list of a help case: tip records made from the server's tip rows or from the "tip"
 // elements of a page's markup, start tip first and end tip last.
-import DOMPurify from "dompurify";
+import { requireModule } from "../../kit/loader";
 
 export interface TipImage {
   hasImage: boolean;
@@ -86,7 +86,7 @@ function fromRow(row: TipRow): TipRecord {
     noderefid: text(row.noderefid),
     title: text(row.title),
     // Server rows are data: their markup is kept, their code is not.
-    content: row.content == null ? undefined : DOMPurify.sanitize(String(row.content)),
+    content: row.content == null ? undefined : requireModule("talvor.util.sanitize").sanitizeHtml(String(row.content)),
     controlType: text(row.controlType),
     helpData: text(row.helpData),
     pageNum: 0,

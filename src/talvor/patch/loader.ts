@@ -4,6 +4,8 @@ import { kit, moduleBase } from "../../kit/kit";
 import { getObject, register, setGlobal, setObject } from "../../kit/ns";
 import { hasOwn } from "../../kit/lang";
 import { provide, syncGet } from "../../kit/loader";
+import { prefetchFamilies } from "../../kit/families";
+import { Deferred } from "../../kit/deferred";
 import { clearOnLoad, clearOnUnload, setPageLoaded } from "../../kit/ready";
 import {
   byId,
@@ -23,6 +25,7 @@ import { openTabLoading, showLoading, showXhrLoading } from "../util/page/loadin
 import { debug } from "../util/page/debug";
 import {
   bodyMarkup,
+  declaredClasses,
   initLoadedResources,
   parseScripts,
   parseStyles,
@@ -180,7 +183,15 @@ function loadSuccessed(record: PageLoad, text: string, fromStorage: boolean): vo
     html = renameRoutePage(record.url, html);
     const lists = parseScripts(html, record.url, loadedResources!, compat());
     record.inHtmlStr = lists.text;
-    record.advancedScriptsReady.then(() => parseContents(record));
+    // The module files of the classes the markup names come in parallel while the early scripts
+    // run; the parse waits for them, never for a synchronous fetch.
+    const familiesReady = new Deferred();
+    const fetching = prefetchFamilies(declaredClasses(lists.text));
+    if (fetching) void fetching.then(() => familiesReady.resolve());
+    else familiesReady.resolve();
+    record.advancedScriptsReady.then(() => {
+      familiesReady.then(() => parseContents(record));
+    });
     record.contentShownReady.then(() => {
       if (record.isOver()) return;
       exeScriptsSequentially(lists.late, record).then(() => onLoadCompleted(record));

@@ -183,3 +183,12 @@ export function bodyMarkup(text: string): string {
   const objects = cutBlocks(bodies.rest, "<object", "</object>").blocks;
   return (objects.length ? "<body>" + objects.join("") + "</body>" : "") + bodies.blocks.join("");
 }
+
+const DECLARED_CLASS = /\bdojoType\s*=\s*(?:"([^"]+)"|'([^']+)')/gi;
+
+/** The class names that a fragment's markup declares, each once. */
+export function declaredClasses(text: string): Set<string> {
+  const names = new Set<string>();
+  for (const m of text.matchAll(DECLARED_CLASS)) names.add((m[1] ?? m[2]).trim());
+  return names;
+}

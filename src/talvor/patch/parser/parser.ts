@@ -25,6 +25,10 @@ interface ClassInfo {
 }
 
 const TYPE_ATTR = "dojoType";
+
+function isModuleLoadError(e: unknown): e is Error {
+  return e instanceof Error && e.name === "ModuleLoadError";
+}
 const classCache = new Map<string, ClassInfo>();
 let generatedIds = 0;
 
@@ -210,9 +214,22 @@ export function instantiate(
   const rootNode = opts.xhr && opts.rootNode ? opts.rootNode : null;
   const result: any[] = [];
   const starts: any[] = [];
+  const failed: Element[] = [];
   for (const el of Array.from(nodes)) {
+    if (failed.some((f) => f.contains(el))) continue;
     const type = (mixin && mixin[TYPE_ATTR]) || el.getAttribute(TYPE_ATTR);
-    const info = classInfo(type);
+    let info: ClassInfo;
+    try {
+      info = classInfo(type);
+    } catch (e) {
+      if (!isModuleLoadError(e)) throw e;
+      // A module file that did not come costs its own widgets only: the element shows why.
+      console.error(e);
+      el.textContent = e.message;
+      el.setAttribute("role", "alert");
+      failed.push(el);
+      continue;
+    }
     const params = readParams(el, info, mixin);
     if (rootNode) params._rootID = rootNode.id;
     if (info.cls.prototype.Autowired === "dataCenter") params.dataCenter = opts.dataCenter;

@@ -3,6 +3,7 @@
 import { kit } from "../../../kit/kit";
 import { isInstanceOf } from "../../../kit/declare";
 import { getObject, setGlobal } from "../../../kit/ns";
+import { familyOf, isFamilyLoaded } from "../../../kit/families";
 import { host, type ViewContextRecord } from "../../host";
 import { hasOwn } from "../../../kit/lang";
 
@@ -61,8 +62,13 @@ export function destroyWidget(id: any, rootNode?: Element | null): void {
   if (w && typeof w.destroy === "function") w.destroy();
 }
 
-/** Whether the widget is of the named class or a class built on it; false while the class is not defined. */
+/**
+ * Whether the widget is of the named class or a class built on it; false while the class is not
+ * defined, or while its module file is not loaded (no widget can be of it then).
+ */
 export function isA(widget: any, className: string): boolean {
+  const family = familyOf(className);
+  if (family && !isFamilyLoaded(family)) return false;
   const cls = getObject(className);
   return typeof cls === "function" && isInstanceOf(widget, cls);
 }

@@ -1,0 +1,236 @@
+// @ts-check
+// The bundle and its module files. The bundle is the entry src/bundle.ts; each family is a list of
+// entry files, and a family's file holds every module its entries reach that neither the bundle nor
+// an earlier family holds, so a new module in a family's folder lands in its family by its import.
+// A module that a later file imports from an earlier one is shared by that earlier file
+// (`talvorKit.shareModules`) and read through `talvorKit.sharedModule`; the names each family
+// registers become the bundle's family table (`talvorKit.defineFamilies`), read from the family's
+// sources by `registeredNames`.
+import { build } from "esbuild";
+import { relative, sep } from "node:path";
+import { readAliases, registeredNames } from "./names.mjs";
+
+/**
+ * The families in their order: a family may build on the bundle and on earlier families (a module
+ * that two families reach goes to the earlier one), so the general ones come first.
+ */
+export const FAMILIES = [
+  // The inputs' popups, made when a popup first opens.
+  {
+    id: "popups",
+    entries: [
+      "src/talvor/form/ComboBoxPopup.ts",
+      "src/talvor/form/DateTextBoxPopup.ts",
+      "src/talvor/form/DateYMTextBoxPopup.ts",
+    ],
+  },
+  // The accordion, adaptive, wizard and navigator layouts.
+  {
+    id: "layouts",
+    entries: [
+      "src/talvor/layout/AdaptivePane.ts",
+      "src/talvor/layout/AdaptiveContainer.ts",
+      "src/talvor/layout/AccordionPane.ts",
+      "src/talvor/layout/_AccordionButton.ts",
+      "src/talvor/layout/_AccordionInnerContainer.ts",
+      "src/talvor/layout/AccordionContainer.ts",
+      "src/talvor/wizard/ButtonManager.ts",
+      "src/talvor/wizard/Wizard.ts",
+      "src/talvorx/layout/NavigatorPane.ts",
+      "src/talvorx/layout/NavigatorController.ts",
+      "src/talvorx/layout/NavigatorContainer.ts",
+    ],
+  },
+  // The special inputs.
+  {
+    id: "inputs",
+    entries: [
+      "src/talvor/form/ComboBoxLocationPopup.ts",
+      "src/talvor/form/ComboBoxLocation.ts",
+      "src/talvor/form/Slider.ts",
+      "src/talvor/form/IpAddress.ts",
+      "src/talvor/form/InlineEditBox.ts",
+      "src/talvor/form/RichTextEditor.ts",
+      "src/talvorx/form/modules.ts",
+      "src/talvorx/form/FormList.ts",
+    ],
+  },
+  // The data grid with its companions, sums and the page view's grid facade.
+  {
+    id: "grid",
+    entries: [
+      "src/talvor/grid/modules.ts",
+      "src/talvor/grid/Grid.ts",
+      "src/talvor/grid/sum.ts",
+      "src/talvor/view/Grid.ts",
+    ],
+  },
+  {
+    id: "xgrid",
+    entries: [
+      "src/talvor/xgrid/core/lib.ts",
+      "src/talvor/xgrid/modules.ts",
+      "src/talvor/xgrid/core/toolbar.ts",
+      "src/talvor/xgrid/core/foot.ts",
+      "src/talvor/xgrid/Grid.ts",
+      "src/talvor/xgrid/sum.ts",
+    ],
+  },
+  // The tree, the tree combo box and the page view's tree facade.
+  {
+    id: "tree",
+    entries: [
+      "src/talvor/tree/modules.ts",
+      "src/talvor/tree/TreeNodeUI.ts",
+      "src/talvor/tree/Tree.ts",
+      "src/talvor/form/ComboBoxTreePopup.ts",
+      "src/talvor/form/ComboBoxTree.ts",
+      "src/talvor/view/Tree.ts",
+    ],
+  },
+  // The query widgets and the quick search.
+  {
+    id: "query",
+    entries: [
+      "src/talvorx/query/Binding.ts",
+      "src/talvorx/query/Query.ts",
+      "src/talvorx/query/AdvancedQuery.ts",
+      "src/talvorx/form/QuickSearchPopup.ts",
+      "src/talvorx/form/QuickSearchAutoCompleter.ts",
+      "src/talvorx/form/QuickSearch.ts",
+    ],
+  },
+  // The grid exports and the printing.
+  { id: "export", entries: ["src/base/export.ts", "src/base/print.ts"] },
+  // The file input and the uploader.
+  { id: "upload", entries: ["src/talvor/form/FileInput.ts", "src/talvor/form/Uploader.ts"] },
+  // The help tips and the picture viewer.
+  { id: "tips", entries: ["src/talvor/Helptip.ts", "src/talvor/ImageViewer.ts"] },
+];
+
+/** One entry for the bundle with every family in it. */
+export const unsplitEntry = (families = FAMILIES) =>
+  ["src/bundle.ts", ...families.flatMap((f) => f.entries)].map((f) => `import "./${f}";`).join("\n");
+
+/** The file of a family below the module base. */
+export const familyFile = (/** @type {string} */ id) => `talvor-${id}.js`;
+
+const SHARED = "talvor-shared";
+
+/** @param {string} root @param {string} file */
+const key = (root, file) => relative(root, file).split(sep).join("/");
+
+/**
+ * An entry's text: its entry files, then the sharing of its modules that later files import.
+ * @param {string[]} imports entry files, relative to the root
+ * @param {string[]} [shared] modules of this file that later files import
+ */
+function entryText(imports, shared = []) {
+  const lines = imports.map((f) => `import "./${f}";`);
+  shared.forEach((f, i) => lines.push(`import * as m${i} from "./${f}";`));
+  if (shared.length)
+    lines.push(`talvorKit.shareModules({ ${shared.map((f, i) => `${JSON.stringify(f)}: m${i}`).join(", ")} });`);
+  return lines.join("\n");
+}
+
+/**
+ * Builds the bundle and the family files.
+ * @param {{ root: string, dist: string, options: import("esbuild").BuildOptions, families?: typeof FAMILIES }} opts
+ * @returns {Promise<Record<string, { file: string, needs: string[], names: string[] }>>} the family table
+ */
+export async function buildSplit({ root, dist, options, families = FAMILIES }) {
+  const owners = [{ id: "", entries: ["src/bundle.ts"] }, ...families];
+  // First the module graph of each file, unminified and unwritten.
+  /** @type {Array<import("esbuild").Metafile["inputs"]>} */
+  const graphs = [];
+  for (const o of owners) {
+    const r = await build({
+      ...options,
+      stdin: { contents: entryText(o.entries), resolveDir: root, sourcefile: `${o.id || "bundle"}-entry.js` },
+      absWorkingDir: root,
+      write: false,
+      minify: false,
+      sourcemap: false,
+      metafile: true,
+      outfile: "graph.js",
+      logLevel: "error",
+    });
+    graphs.push(r.metafile.inputs);
+  }
+  /** @type {Map<string, string>} module → its owner ("" for the bundle) */
+  const owner = new Map();
+  // Packages hold no state of ours: each file carries what it takes of them, tree-shaken.
+  owners.forEach((o, i) => {
+    for (const path of Object.keys(graphs[i])) if (path.startsWith("src/") && !owner.has(path)) owner.set(path, o.id);
+  });
+  /** @type {Map<string, Set<string>>} owner → its modules that other files import */
+  const exposed = new Map(owners.map((o) => [o.id, new Set()]));
+  for (const inputs of graphs)
+    for (const [path, input] of Object.entries(inputs)) {
+      const from = owner.get(path);
+      for (const imp of input.imports) {
+        const to = owner.get(imp.path);
+        if (from !== undefined && to !== undefined && to !== from) exposed.get(to)?.add(imp.path);
+      }
+    }
+  readAliases(root, [...owner.keys()]);
+  /** @type {Record<string, { file: string, needs: string[], names: string[] }>} */
+  const table = {};
+  owners.forEach((o, i) => {
+    if (!o.id) return;
+    const own = Object.keys(graphs[i]).filter((p) => owner.get(p) === o.id);
+    const needs = [...new Set(Object.keys(graphs[i]).map((p) => owner.get(p)))].filter(
+      (x) => x !== undefined && x !== "" && x !== o.id,
+    );
+    table[o.id] = { file: familyFile(o.id), needs: /** @type {string[]} */ (needs), names: registeredNames(root, own) };
+  });
+
+  /** @param {string} id @returns {import("esbuild").Plugin} */
+  const sharing = (id) => ({
+    name: SHARED,
+    setup(b) {
+      b.onResolve({ filter: /.*/ }, async (args) => {
+        if (args.pluginData === SHARED || args.kind === "entry-point") return undefined;
+        const r = await b.resolve(args.path, {
+          resolveDir: args.resolveDir,
+          kind: args.kind,
+          importer: args.importer,
+          pluginData: SHARED,
+        });
+        if (r.errors.length) return { errors: r.errors };
+        const path = key(root, r.path);
+        const by = owner.get(path);
+        if (by !== undefined && by !== id) return { path, namespace: SHARED };
+        return {
+          path: r.path,
+          namespace: r.namespace,
+          external: r.external,
+          sideEffects: r.sideEffects,
+          suffix: r.suffix,
+        };
+      });
+      b.onLoad({ filter: /.*/, namespace: SHARED }, (args) => ({
+        contents: `module.exports = talvorKit.sharedModule(${JSON.stringify(args.path)});`,
+        loader: "js",
+      }));
+    },
+  });
+  for (const o of owners) {
+    const outfile = o.id ? `${dist}/${familyFile(o.id)}` : `${dist}/talvor.js`;
+    await build({
+      ...options,
+      stdin: {
+        contents: entryText(o.entries, [...(exposed.get(o.id) ?? [])].sort()),
+        resolveDir: root,
+        sourcefile: `${o.id || "bundle"}-entry.js`,
+      },
+      absWorkingDir: root,
+      outfile,
+      plugins: [sharing(o.id)],
+      ...(o.id
+        ? { banner: { js: `if (talvorKit.startFamily(${JSON.stringify(o.id)})) {` }, footer: { js: "}" } }
+        : { footer: { js: `talvorKit.defineFamilies(${JSON.stringify(table)});` } }),
+    });
+  }
+  return table;
+}
