@@ -1,5 +1,5 @@
 // The set-up the browser benchmarks share: the bundle built afresh, headless Chromium, and one page
-// holding the built bundle and its style sheet over an empty host element.
+// holding the built bundle, its module files and its style sheet over an empty host element.
 import { chromium } from "playwright";
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -33,6 +33,18 @@ export async function openBundlePage(args = []) {
   });
   await page.setContent(`<!DOCTYPE html><html><head><style>${readFileSync(join(root, "dist/talvor.css"), "utf8")}</style>
     <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}};</script></head><body><div id="host"></div></body></html>`);
-  await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
+  await addBundle(page);
   return { browser, page };
+}
+
+/**
+ * Adds the built bundle to a page, and every family's module file after it in order: a page
+ * written with `setContent` has no server to fetch them from.
+ * @param {import("playwright").Page} page
+ */
+export async function addBundle(page) {
+  await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
+  const families = await page.evaluate(() => Object.keys(window.talvorKit.familyNames()));
+  for (const family of families)
+    await page.addScriptTag({ content: readFileSync(join(root, `dist/talvor-${family}.js`), "utf8") });
 }

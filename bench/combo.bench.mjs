@@ -10,6 +10,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "../scripts/chromium.mjs";
+import { addBundle } from "./bundlePage.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const require = createRequire(import.meta.url);
@@ -47,7 +48,7 @@ try {
     <style>${readFileSync(join(root, "dist/talvor.css"), "utf8")}</style><style>${PEER_CSS}</style>
     <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}};</script></head>
     <body><div id="ours" style="width:240px"></div><div style="width:240px"><input id="peer"></div></body></html>`);
-  await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
+  await addBundle(page);
   // The jQuery that the peer's package names (another bench may bring a newer one).
   const peerRequire = createRequire(require.resolve("kendo-ui-core/package.json"));
   await page.addScriptTag({ content: readFileSync(peerRequire.resolve("jquery/dist/jquery.min.js"), "utf8") });

@@ -10,6 +10,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "../scripts/chromium.mjs";
+import { addBundle } from "./bundlePage.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
@@ -279,7 +280,7 @@ try {
   await page.setContent(`<!DOCTYPE html><html><head><style>${readFileSync(join(root, "dist/talvor.css"), "utf8")}</style>
     <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}};</script></head>
     <body><div id="host" style="width:1000px"></div></body></html>`);
-  await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
+  await addBundle(page);
   await page.addScriptTag({ content: agGridScript });
   await page.evaluate(() => {
     agGrid.ModuleRegistry.registerModules([agGrid.AllCommunityModule]);

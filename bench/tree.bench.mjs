@@ -9,6 +9,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "../scripts/chromium.mjs";
+import { addBundle } from "./bundlePage.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const require = createRequire(import.meta.url);
@@ -59,7 +60,7 @@ try {
   await page.setContent(`<!DOCTYPE html><html><head><style>${css}</style>
     <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}};</script></head>
     <body><div id="host" style="height:600px;width:400px;overflow:auto"></div></body></html>`);
-  await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
+  await addBundle(page);
   await page.addScriptTag({ content: readFileSync(join(jqueryDir, "dist/jquery.min.js"), "utf8") });
   await page.addScriptTag({ content: readFileSync(join(peerDir, "dist/jstree.min.js"), "utf8") });
 

@@ -22,6 +22,7 @@ const BENCHES = [
   "bench/grid.bench.mjs",
   "bench/view.bench.mjs",
   "bench/group.bench.mjs",
+  "bench/split.bench.mjs",
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");

@@ -7,106 +7,20 @@
 // registers become the bundle's family table (`talvorKit.defineFamilies`), read from the family's
 // sources by `registeredNames`.
 import { build } from "esbuild";
-import { relative, sep } from "node:path";
+import { readFileSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import { readAliases, registeredNames } from "./names.mjs";
 
 /**
- * The families in their order: a family may build on the bundle and on earlier families (a module
- * that two families reach goes to the earlier one), so the general ones come first.
+ * The families in their order (src/families.json): a family may build on the bundle and on earlier
+ * families (a module that two families reach goes to the earlier one), so the general ones come
+ * first.
+ * @type {Array<{ id: string, about: string, entries: string[] }>}
  */
-export const FAMILIES = [
-  // The inputs' popups, made when a popup first opens.
-  {
-    id: "popups",
-    entries: [
-      "src/talvor/form/ComboBoxPopup.ts",
-      "src/talvor/form/DateTextBoxPopup.ts",
-      "src/talvor/form/DateYMTextBoxPopup.ts",
-    ],
-  },
-  // The accordion, adaptive, wizard and navigator layouts.
-  {
-    id: "layouts",
-    entries: [
-      "src/talvor/layout/AdaptivePane.ts",
-      "src/talvor/layout/AdaptiveContainer.ts",
-      "src/talvor/layout/AccordionPane.ts",
-      "src/talvor/layout/_AccordionButton.ts",
-      "src/talvor/layout/_AccordionInnerContainer.ts",
-      "src/talvor/layout/AccordionContainer.ts",
-      "src/talvor/wizard/ButtonManager.ts",
-      "src/talvor/wizard/Wizard.ts",
-      "src/talvorx/layout/NavigatorPane.ts",
-      "src/talvorx/layout/NavigatorController.ts",
-      "src/talvorx/layout/NavigatorContainer.ts",
-    ],
-  },
-  // The special inputs.
-  {
-    id: "inputs",
-    entries: [
-      "src/talvor/form/ComboBoxLocationPopup.ts",
-      "src/talvor/form/ComboBoxLocation.ts",
-      "src/talvor/form/Slider.ts",
-      "src/talvor/form/IpAddress.ts",
-      "src/talvor/form/InlineEditBox.ts",
-      "src/talvor/form/RichTextEditor.ts",
-      "src/talvorx/form/modules.ts",
-      "src/talvorx/form/FormList.ts",
-    ],
-  },
-  // The data grid with its companions, sums and the page view's grid facade.
-  {
-    id: "grid",
-    entries: [
-      "src/talvor/grid/modules.ts",
-      "src/talvor/grid/Grid.ts",
-      "src/talvor/grid/sum.ts",
-      "src/talvor/view/Grid.ts",
-    ],
-  },
-  {
-    id: "xgrid",
-    entries: [
-      "src/talvor/xgrid/core/lib.ts",
-      "src/talvor/xgrid/modules.ts",
-      "src/talvor/xgrid/core/toolbar.ts",
-      "src/talvor/xgrid/core/foot.ts",
-      "src/talvor/xgrid/Grid.ts",
-      "src/talvor/xgrid/sum.ts",
-    ],
-  },
-  // The tree, the tree combo box and the page view's tree facade.
-  {
-    id: "tree",
-    entries: [
-      "src/talvor/tree/modules.ts",
-      "src/talvor/tree/TreeNodeUI.ts",
-      "src/talvor/tree/Tree.ts",
-      "src/talvor/form/ComboBoxTreePopup.ts",
-      "src/talvor/form/ComboBoxTree.ts",
-      "src/talvor/view/Tree.ts",
-    ],
-  },
-  // The query widgets and the quick search.
-  {
-    id: "query",
-    entries: [
-      "src/talvorx/query/Binding.ts",
-      "src/talvorx/query/Query.ts",
-      "src/talvorx/query/AdvancedQuery.ts",
-      "src/talvorx/form/QuickSearchPopup.ts",
-      "src/talvorx/form/QuickSearchAutoCompleter.ts",
-      "src/talvorx/form/QuickSearch.ts",
-    ],
-  },
-  // The grid exports and the printing.
-  { id: "export", entries: ["src/base/export.ts", "src/base/print.ts"] },
-  // The file input and the uploader.
-  { id: "upload", entries: ["src/talvor/form/FileInput.ts", "src/talvor/form/Uploader.ts"] },
-  // The help tips and the picture viewer.
-  { id: "tips", entries: ["src/talvor/Helptip.ts", "src/talvor/ImageViewer.ts"] },
-];
+export const FAMILIES = JSON.parse(
+  readFileSync(fileURLToPath(new URL("../../src/families.json", import.meta.url)), "utf8"),
+);
 
 /** One entry for the bundle with every family in it. */
 export const unsplitEntry = (families = FAMILIES) =>
@@ -173,6 +87,26 @@ export async function buildSplit({ root, dist, options, families = FAMILIES }) {
         if (from !== undefined && to !== undefined && to !== from) exposed.get(to)?.add(imp.path);
       }
     }
+  // What each shared module exports: a family takes the values once, when its file runs. A
+  // binding that changes later would not reach it, so a shared module exports none.
+  const sharedPaths = [...exposed.values()].flatMap((set) => [...set]);
+  const listed = await build({
+    entryPoints: sharedPaths,
+    absWorkingDir: root,
+    bundle: false,
+    format: "esm",
+    write: false,
+    metafile: true,
+    outdir: "exports",
+    logLevel: "error",
+  });
+  /** @type {Map<string, string[]>} */
+  const exportsOf = new Map();
+  for (const out of Object.values(listed.metafile.outputs))
+    if (out.entryPoint) exportsOf.set(out.entryPoint, out.exports);
+  for (const path of sharedPaths)
+    if (/^export\s+(let|var)\b/m.test(readFileSync(join(root, path), "utf8")))
+      throw new Error(`${path} is shared by module files and exports a binding that may change: export a const`);
   readAliases(root, [...owner.keys()]);
   /** @type {Record<string, { file: string, needs: string[], names: string[] }>} */
   const table = {};
@@ -209,10 +143,16 @@ export async function buildSplit({ root, dist, options, families = FAMILIES }) {
           suffix: r.suffix,
         };
       });
-      b.onLoad({ filter: /.*/, namespace: SHARED }, (args) => ({
-        contents: `module.exports = talvorKit.sharedModule(${JSON.stringify(args.path)});`,
-        loader: "js",
-      }));
+      b.onLoad({ filter: /.*/, namespace: SHARED }, (args) => {
+        const names = exportsOf.get(args.path) ?? [];
+        return {
+          contents:
+            `const m = talvorKit.sharedModule(${JSON.stringify(args.path)});\n` +
+            names.map((n, i) => `const x${i} = m[${JSON.stringify(n)}];\n`).join("") +
+            `export { ${names.map((n, i) => `x${i} as ${n === "default" ? "default" : JSON.stringify(n)}`).join(", ")} };\n`,
+          loader: "js",
+        };
+      });
     },
   });
   for (const o of owners) {

@@ -195,11 +195,7 @@ export function prefetchFamilies(names: Iterable<string>): Promise<void> | null 
 
 /** Publishes the modules of the bundle or of a family that later family files import. */
 export function shareModules(table: Record<string, object>): void {
-  for (const path of Object.keys(table)) {
-    const ns = table[path];
-    if (!("__esModule" in ns)) Object.defineProperty(ns, "__esModule", { value: true });
-    modules.set(path, ns);
-  }
+  for (const path of Object.keys(table)) modules.set(path, table[path]);
 }
 
 /** A module of the bundle or of an earlier family, by its source path. */

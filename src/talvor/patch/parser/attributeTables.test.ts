@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import "../../../bundle";
+import families from "../../../families.json";
 import { host } from "../../host";
 import { attributeTable } from "./attributeTypes";
 
-// What page markup can set on each widget class of the bundle: the parser's table, declared or
+// What page markup can set on each widget class of the bundle and its module files: the parser's table, declared or
 // scanned from the members' defaults. A change of the pinned file is a change of what pages may
 // write, so it is made on purpose only (`vitest run -u` on this test), never as a side effect.
 type WidgetClass = { prototype: { declaredClass?: string; postCreate?: unknown; UserInterfaces?: unknown } };
@@ -28,6 +29,7 @@ function classesOf(ns: object, prefix: string, seen: Set<unknown>, out: Record<s
 
 describe("markup attribute tables", () => {
   it("stay as pinned for every widget class of the bundle", async () => {
+    for (const entry of families.flatMap((f) => f.entries)) await import(/* @vite-ignore */ "/" + entry);
     const classes: Record<string, WidgetClass> = {};
     const seen = new Set<unknown>();
     classesOf(host.talvor, "talvor", seen, classes);
