@@ -84,18 +84,18 @@ export function startFamily(family: string): boolean {
   return true;
 }
 
-function placeLazy(holder: Record<string, unknown>, key: string, name: string, family: string): void {
+function placeLazy(holder: object, key: string, name: string, family: string): void {
   Object.defineProperty(holder, key, {
     configurable: true,
     enumerable: false,
     get() {
       if (started.has(family)) {
         // The family ran and did not register the name (or is registering it now).
-        delete holder[key];
+        Reflect.deleteProperty(holder, key);
         return undefined;
       }
       loadFamily(family, name);
-      return holder[key];
+      return Reflect.get(holder, key);
     },
     set(value: unknown) {
       Object.defineProperty(holder, key, { value, writable: true, enumerable: true, configurable: true });
@@ -104,15 +104,18 @@ function placeLazy(holder: Record<string, unknown>, key: string, name: string, f
 }
 
 /** The object at a dotted path, made on the way, without reading a lazy member; null past one. */
-function plainHolder(path: string[]): Record<string, unknown> | null {
-  let obj = globalThis as unknown as Record<string, unknown>;
+function plainHolder(path: string[]): object | null {
+  let obj: object = globalThis;
   for (const part of path) {
     const desc = Object.getOwnPropertyDescriptor(obj, part);
     if (desc?.get) return null;
-    let next = desc ? desc.value : obj[part];
-    if (next == null) next = obj[part] = {};
-    if (typeof next !== "object" && typeof next !== "function") return null;
-    obj = next as Record<string, unknown>;
+    let next: unknown = desc ? desc.value : Reflect.get(obj, part);
+    if (next == null) {
+      next = {};
+      Reflect.set(obj, part, next);
+    }
+    if (!next || (typeof next !== "object" && typeof next !== "function")) return null;
+    obj = next;
   }
   return obj;
 }
