@@ -15,11 +15,11 @@ import type { AutoCompleter } from "./AutoCompleter";
 import type { Cascade } from "./Cascade";
 import type { ComboBoxDataFilter } from "./ComboBoxDataFilter";
 import { initComboButton, setComboButtonState } from "./comboButtons";
+import { layShade } from "./Popup";
 import type { ComboDecoder, ComboPopup, ComboProvider, Item } from "./comboTypes";
 import type { ModuleConfig } from "./companionTypes";
 import { TextBoxWithIcon } from "./TextBoxWithIcon";
 
-const SHADE_ID = "shadeDiv";
 const KEY_F9 = 120;
 const KEY_UP = 38;
 const KEY_DOWN = 40;
@@ -407,25 +407,9 @@ export const ComboBox = declare(
       }
 
       _addShade(): void {
-        const doc = this.domNode.ownerDocument;
-        if (doc.getElementById(SHADE_ID)) return;
-        const shade = doc.createElement("div");
-        shade.id = SHADE_ID;
-        shade.style.cssText = "position:fixed;left:0;top:0;width:100%;height:100%;z-index:9999;background:none";
-        // A press keeps the focus where it is: a blur would take the shade away under the pointer
-        // and lose the click it starts.
-        shade.addEventListener("mousedown", (evt) => evt.preventDefault());
-        shade.addEventListener("click", (evt) => {
-          shade.remove();
+        layShade(this.domNode.ownerDocument, () => {
           if (isClassEntity(this.popup)) this.getPopup().close();
-          // The click was meant for what lies under the shade (the shell's menu, another input).
-          const below = doc.elementFromPoint(evt.clientX, evt.clientY) as HTMLElement | null;
-          if (below && typeof below.click === "function") {
-            below.focus?.();
-            below.click();
-          }
         });
-        doc.body.insertBefore(shade, doc.body.firstChild);
       }
 
       /** Opens the list with all items, or closes an open one; nothing opens for an empty list. */

@@ -2,7 +2,7 @@
 // (multiple choice); the value is their ids, the text their labels, also for ids never rendered.
 // Typing narrows the tree to the matching rows and their ancestors (see comboTreeSearch.ts).
 import { attributes, withAttributes } from "../../kit/attributes";
-import { after, type Handle } from "../../kit/connect";
+import { after, stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, hasClass } from "../../kit/dom";
 import { requireModule } from "../../kit/loader";
@@ -19,7 +19,8 @@ import { fireEvent } from "../util/widgets/events";
 import { getModuleInstance } from "../util/widgets/moduleInstance";
 import type { ModuleConfig } from "./companionTypes";
 import { searchRows, spellColumn } from "./comboTreeSearch";
-import { removeShade } from "./Popup";
+import type { ComboBoxTreePopup } from "./ComboBoxTreePopup";
+import { layShade, removeShade } from "./Popup";
 import { TextBoxWithIcon } from "./TextBoxWithIcon";
 
 const attrs = attributes(
@@ -58,10 +59,28 @@ export interface TreeDataProvider {
   label?: string;
 }
 
-const SHADE_ID = "shadeDiv";
 const EXPANDO_STATES = ["treeExpandoOpened", "treeExpandoClosed", "treeExpandoLeaf"];
 
 const text = (v: unknown): string => (v == null ? "" : String(v));
+
+/** Keys that move, pick or leave: their key-up searches nothing and opens nothing. */
+const NO_SEARCH_KEYS = new Set([
+  "Escape",
+  "Enter",
+  "Tab",
+  "ArrowUp",
+  "ArrowDown",
+  "ArrowLeft",
+  "ArrowRight",
+  "Home",
+  "End",
+  "PageUp",
+  "PageDown",
+  "Shift",
+  "Control",
+  "Alt",
+  "Meta",
+]);
 
 export const ComboBoxTree = declare(
   "talvor.form.ComboBoxTree",
@@ -84,6 +103,9 @@ export const ComboBoxTree = declare(
       declare _inmousedown: boolean;
       declare _creationCheckLogic?: { model?: string } | null;
       declare _connectedTree?: Tree | null;
+      declare _shadeHandle?: ReturnType<typeof setTimeout>;
+      /** The key whose key-down the open tree took: its key-up does not search. */
+      declare _keyTaken: string;
 
       override postMixInProperties(): void {
         super.postMixInProperties();
@@ -99,6 +121,10 @@ export const ComboBoxTree = declare(
       override postCreate(): void {
         addClass(this.iconNode, "u-form-combobox-icon-normal");
         super.postCreate();
+        // Focus stays in the input; the tree's current node is its active descendant.
+        this.inputNode.setAttribute("role", "combobox");
+        this.inputNode.setAttribute("aria-haspopup", "tree");
+        this.inputNode.setAttribute("aria-expanded", "false");
         const provider = this.getDataProvider();
         const binding = this.getBinding() as { onBeforeBind?: () => void } | null;
         if (binding && provider && provider.label)
@@ -120,6 +146,10 @@ export const ComboBoxTree = declare(
 
       getTree(): Tree | null {
         return this._tree;
+      }
+
+      override getPopup(): ComboBoxTreePopup {
+        return getModuleInstance(this, "popup", this.popupClass);
       }
 
       getDataProvider(): TreeDataProvider | undefined {
@@ -343,8 +373,9 @@ export const ComboBoxTree = declare(
         }
         popup.open();
         // After the page's own handling of this click, which removes any overlay.
-        setTimeout(() => {
-          if (popup._isShowingNow) this._shade();
+        clearTimeout(this._shadeHandle);
+        this._shadeHandle = setTimeout(() => {
+          if (!this._beingDestroyed && popup._isShowingNow) this._shade();
         }, 0);
         return true;
       }
@@ -357,17 +388,7 @@ export const ComboBoxTree = declare(
       }
 
       _shade(): void {
-        const doc = this.domNode.ownerDocument;
-        if (doc.getElementById(SHADE_ID)) return;
-        const shade = doc.createElement("div");
-        shade.id = SHADE_ID;
-        shade.style.cssText = "position:fixed;left:0;top:0;width:100%;height:100%;z-index:9999";
-        shade.addEventListener("click", (e) => {
-          e.stopPropagation();
-          this.getPopup().close();
-          removeShade(doc);
-        });
-        doc.body.insertBefore(shade, doc.body.firstChild);
+        layShade(this.domNode.ownerDocument, () => this.getPopup().close(), this.domNode);
       }
 
       override _onIconClick(evt: Event): void {
@@ -448,6 +469,13 @@ export const ComboBoxTree = declare(
         this.focus();
       }
 
+      /** Enter on the open tree's current node: picked as a press picks it, and the popup closes. */
+      _pickNode(node: TreeNode): void {
+        if (this._parentRefused(node)) return;
+        this._singleClick(node);
+        this.getPopup().close();
+      }
+
       _onMouseDown(node: TreeNode, evt: MouseEvent): void {
         if (fireEvent(this, this.onBeforeMouseDown, [node]) === false) return;
         if (!this._isMultiTree) this._singleClick(node, evt);
@@ -507,7 +535,16 @@ export const ComboBoxTree = declare(
         this.fireDataChange();
       }
 
+      /** The open tree takes its keys first; Down opens a closed tree as Alt+Down does. */
       override _onKeyDown(evt: KeyboardEvent): void {
+        const popup = this.getPopup();
+        const opening = evt.key === "ArrowDown" && !evt.altKey && !popup._isShowingNow;
+        if (opening ? this._toggle(evt) : popup._handleKeyDown(evt)) {
+          stopEvent(evt);
+          this._keyTaken = evt.key;
+          return;
+        }
+        this._keyTaken = "";
         super._onKeyDown(evt);
       }
 
@@ -515,6 +552,9 @@ export const ComboBoxTree = declare(
 
       override _onKeyUp(evt: KeyboardEvent): void {
         super._onKeyUp(evt);
+        const taken = this._keyTaken === evt.key;
+        this._keyTaken = "";
+        if (taken || NO_SEARCH_KEYS.has(evt.key)) return;
         if (!this._tree && this.treeJson) this._createJsonTree(this.treeJson);
         this.getPopup().open();
         const typed = this.getText();
@@ -523,13 +563,32 @@ export const ComboBoxTree = declare(
       }
 
       override _onBlur(evt?: Event | string, flag?: boolean): void {
-        if (this.getText() === "") {
+        const leaving = !!evt && typeof evt !== "string" && this._interestInBlur(evt);
+        const typed = this.getText();
+        if (typed === "") {
           this._treeIdList = [];
           this._treeLabelList = [];
           this.setText("");
+        } else if (leaving && typed !== this._treeLabelList.join(this.separator)) {
+          // A search text nobody picked from: the box shows its value again, the tree all rows.
+          this._showLists();
+          this._endSearch();
         }
-        if (evt && typeof evt !== "string" && this._interestInBlur(evt)) this._inmousedown = false;
+        if (leaving) this._inmousedown = false;
         super._onBlur(evt, flag);
+      }
+
+      /** The full rows kept during a search go back into the search store. */
+      _restoreRows(): void {
+        const store = this.treeJson?.binding?.store;
+        if (this._dataJosn.length && store && typeof store !== "string") store.getRowSet().primary = this._dataJosn;
+        this._dataJosn = [];
+      }
+
+      _endSearch(): void {
+        if (!this.treeJson || !this._dataJosn.length) return;
+        this._restoreRows();
+        this.setTreeJson(this.treeJson);
       }
 
       /** Runs the typed search over the full rows kept for it. */
@@ -538,10 +597,7 @@ export const ComboBoxTree = declare(
         if (!json) return;
         const binding = json.binding || (json.binding = {});
         if (typed === "") {
-          if (this._dataJosn.length && binding.store && typeof binding.store !== "string") {
-            binding.store.getRowSet().primary = this._dataJosn;
-          }
-          this._dataJosn = [];
+          this._restoreRows();
         } else {
           if (!this._dataJosn.length) {
             const store = this._tree?.getBinding().store;
@@ -590,6 +646,7 @@ export const ComboBoxTree = declare(
       }
 
       override destroy(): void {
+        clearTimeout(this._shadeHandle);
         this._destroyTree();
         super.destroy();
       }
@@ -604,6 +661,7 @@ export const ComboBoxTree = declare(
     _store: null,
     _flag: true,
     _inmousedown: false,
+    _keyTaken: "",
   },
 );
 

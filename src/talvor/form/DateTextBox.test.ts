@@ -4,6 +4,7 @@ import { cleanUp, make, sandbox, tick } from "../../../test/form/choices";
 import { DataStore } from "../ds/DataStore";
 import { DateTextBox } from "./DateTextBox";
 import { Popup } from "./Popup";
+import { leftBehind } from "../../../test/helpers/leaks";
 
 beforeEach(() => {
   Popup.prototype.animate = false;
@@ -290,5 +291,25 @@ describe("date box: calendar", () => {
     await userEvent.click(box.iconNode);
     await userEvent.click(box.getPopup().domNode.querySelector('[data-date="2021-07"]'));
     expect([box.getText(), box.getValue()]).toEqual(["2021-07", new Date(2021, 6, 1).getTime()]);
+  });
+});
+
+describe("date box: destroyed with its calendar open", () => {
+  it.each([
+    ["opened by Alt+Down", false],
+    ["opened by a click", true],
+  ])("%s leaves no node and no body listener behind", async (_how, byClick) => {
+    const holder = sandbox();
+    const left = await leftBehind(window, async () => {
+      const box = dateBox({}, holder);
+      if (byClick) await userEvent.click(box.iconNode);
+      else {
+        box.inputNode.focus();
+        await userEvent.keyboard("{Alt>}{ArrowDown}{/Alt}");
+      }
+      expect(box.getPopup().isOpen()).toBe(true);
+      box.destroy();
+    });
+    expect(left).toEqual({ nodes: 0, listeners: 0 });
   });
 });

@@ -3,7 +3,7 @@
 // segments into their bounds, the icon opens a calendar. A box of type "rangepicker" becomes the
 // begin box of a range pair (see date/rangePair) with default dates (see date/defaultDates).
 import { attributes, withAttributes } from "../../kit/attributes";
-import { stopEvent } from "../../kit/connect";
+import { stopEvent, type Handle } from "../../kit/connect";
 import { daysInMonth } from "../../kit/date";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
@@ -25,7 +25,7 @@ import {
   getLastMonthDay,
 } from "./date/dateHelpers";
 import { scheduleDefaultDates } from "./date/defaultDates";
-import { buildRangePair } from "./date/rangePair";
+import { buildRangePair, destroyPair } from "./date/rangePair";
 import type { Popup } from "./Popup";
 import { TextBoxWithIcon } from "./TextBoxWithIcon";
 
@@ -71,6 +71,7 @@ interface PairedBox {
   getValue(): unknown;
   getText(): string;
   setValue(value: unknown, end?: unknown): unknown;
+  destroy(): void;
 }
 
 type DatePopup = Popup & {
@@ -115,6 +116,8 @@ export const DateTextBox = declare(
       declare beginDateTextBox?: PairedBox;
       declare _focusStep?: boolean;
       declare widget?: { valueFormatter?: unknown };
+      /** The body's next press after an opening, while it has not come. */
+      declare _bodyDown?: Handle;
 
       onChange(_value?: unknown): void {}
 
@@ -402,14 +405,25 @@ export const DateTextBox = declare(
         }
         addClass(this.fieldNode, "border_bstyle");
         popup.open();
-        const body = this.domNode.ownerDocument.body;
-        const once = (e: MouseEvent) => {
-          body.removeEventListener("mousedown", once);
-          removeClass(this.fieldNode, "border_bstyle");
-          if (e.button === 2) popup.close();
-        };
-        body.addEventListener("mousedown", once);
+        // One waiting press at a time, released with the box: under keyboard use none may come.
+        this.disconnect(this._bodyDown);
+        this._bodyDown = this.connect(
+          this.domNode.ownerDocument.body,
+          "onmousedown",
+          (e: MouseEvent) => {
+            this.disconnect(this._bodyDown);
+            this._bodyDown = undefined;
+            removeClass(this.fieldNode, "border_bstyle");
+            if (e.button === 2) popup.close();
+          },
+          false,
+        );
         if (this.domNode.classList.contains("timeHM")) popup.domNode.style.display = "none";
+      }
+
+      override destroy(): void {
+        destroyPair(this);
+        super.destroy();
       }
 
       updateDisplayText(): void {

@@ -31,6 +31,31 @@ export function removeShade(doc: Document = document): void {
   doc.getElementById(SHADE_ID)?.remove();
 }
 
+/**
+ * Lays the full-window shade of the choice boxes under their open container, once a document. A
+ * click on it ends the container (`onClick`) and goes on to what lies under it (the shell's menu,
+ * another input) unless that lies inside `own` (the click that closes the box's own container);
+ * a press keeps the focus where it is, as a blur would take the shade away under the pointer and
+ * lose the click it starts.
+ */
+export function layShade(doc: Document, onClick: () => void, own?: Node): void {
+  if (doc.getElementById(SHADE_ID)) return;
+  const shade = doc.createElement("div");
+  shade.id = SHADE_ID;
+  shade.style.cssText = "position:fixed;left:0;top:0;width:100%;height:100%;z-index:9999;background:none";
+  shade.addEventListener("mousedown", (evt) => evt.preventDefault());
+  shade.addEventListener("click", (evt) => {
+    shade.remove();
+    onClick();
+    const below = doc.elementFromPoint(evt.clientX, evt.clientY) as HTMLElement | null;
+    if (below && typeof below.click === "function" && !own?.contains(below)) {
+      below.focus?.();
+      below.click();
+    }
+  });
+  doc.body.insertBefore(shade, doc.body.firstChild);
+}
+
 /** The popup body (first in the document body) with the background frame, made once a document. */
 function popupBody(doc: Document): HTMLElement {
   let body = doc.getElementById(POPUP_BODY_ID);
@@ -166,8 +191,13 @@ export const Popup = declare(
         node.style.display = "none";
         const frame = node.ownerDocument.getElementById(FRAME_ID);
         if (frame) frame.style.width = frame.style.height = "0px";
-        if (hasClass(node, "u-combobox-list") || this._calendar || hasClass(node, "start-date-popup"))
-          removeShade(node.ownerDocument);
+        if (this._ownsShade()) removeShade(node.ownerDocument);
+      }
+
+      /** Whether the owner lays the shade overlay under this container while it is open. */
+      _ownsShade(): boolean {
+        const node = this.domNode;
+        return hasClass(node, "u-combobox-list") || !!this._calendar || hasClass(node, "start-date-popup");
       }
 
       _stopAnimation(): void {
@@ -185,7 +215,10 @@ export const Popup = declare(
       }
 
       override destroy(): void {
-        this._stopAnimation();
+        // Closed first: its shade and its owner's open state go with it, also for a container
+        // whose own close waits to be forced (the date range pair's).
+        this.close();
+        if (this._isShowingNow) Popup.prototype.close.call(this);
         const frame = this.domNode?.ownerDocument.getElementById(FRAME_ID) as HTMLIFrameElement | null;
         if (frame && this.domNode.contains(frame)) {
           frame.onload = null;

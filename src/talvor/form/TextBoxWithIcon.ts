@@ -92,6 +92,8 @@ export const TextBoxWithIcon = declare(
       }
 
       override destroy(): void {
+        // Marked first: the closing container's hooks see a box that is going away.
+        this._beingDestroyed = true;
         if (isClassEntity(this.popup)) (this.popup as Popup).destroy();
         super.destroy();
       }

@@ -5,6 +5,7 @@ import { DataStore } from "../../ds/DataStore";
 import { DateTextBox } from "../DateTextBox";
 import { Popup } from "../Popup";
 import { compactBound } from "./rangePair";
+import { leftBehind } from "../../../../test/helpers/leaks";
 
 beforeEach(() => {
   Popup.prototype.animate = false;
@@ -335,5 +336,22 @@ describe("default dates and date helpers", () => {
       expect(t.getDaysFromPeriod(new Date(2020, 2, 1, 12), new Date(2020, 3, 1, 12))).toBe(32);
       expect(t.getDaysFromPeriod(new Date(2020, 2, 8, 12).getTime(), "2020-03-09T12:00:00")).toBe(2);
     });
+  });
+});
+
+describe("date range pair: destroyed with its calendars open", () => {
+  it.each([
+    ["after a page click", true],
+    ["without one", false],
+  ])("%s leaves no node and no body listener behind", async (_how, clickFirst) => {
+    const holder = sandbox();
+    const left = await leftBehind(window, async () => {
+      const begin = pair({}, holder);
+      if (clickFirst) await userEvent.click(holder);
+      await userEvent.click(begin._combined.iconNode);
+      expect([begin.getPopup().isOpen(), begin.dateTextBoxEnd.getPopup().isOpen()]).toEqual([true, true]);
+      begin.destroy();
+    });
+    expect(left).toEqual({ nodes: 0, listeners: 0 });
   });
 });

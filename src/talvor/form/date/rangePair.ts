@@ -2,6 +2,7 @@
 // combined box that shows "begin ~ end" and opens both calendars side by side. Both date boxes
 // stay in the page, collapsed by the style sheet. The pair refreshes the combined text once both
 // dates have been set, warns when the begin is after the end, and checks compact `range` bounds.
+import type { Handle } from "../../../kit/connect";
 import { addClass, removeClass } from "../../../kit/dom";
 import { host } from "../../host";
 import { getMessageBox } from "../../util/window/tips";
@@ -21,7 +22,7 @@ type Combined = InstanceType<typeof TextBoxWithIcon> & {
   endDateTextBox: Box;
   showText(): void;
   resetDateValue(): void;
-  _clickBody?: (e: MouseEvent) => void;
+  _clickBody?: Handle;
 };
 
 type PairPopup = Popup & { endDateYMClose?: boolean; _calendar?: { element: HTMLElement } };
@@ -169,6 +170,16 @@ export function buildRangePair(begin: Box): void {
 
 type Forced = { close(force: boolean): void };
 
+/** The begin box goes with the boxes it made: calendars closed, the end and combined boxes destroyed. */
+export function destroyPair(begin: Box): void {
+  const combined = begin._combined;
+  if (!combined) return;
+  begin._combined = undefined;
+  closeBoth(combined);
+  combined.destroy();
+  begin.dateTextBoxEnd?.destroy();
+}
+
 function closeBoth(combined: Combined): void {
   (combined.beginDateTextBox.getPopup() as unknown as Forced).close(true);
   (combined.endDateTextBox.getPopup() as unknown as Forced).close(true);
@@ -290,10 +301,10 @@ function keepInView(bc: HTMLElement, ec: HTMLElement): void {
   ec.style.top = parseFloat(bc.style.top) + bc.offsetHeight + "px";
 }
 
+/** The page click that ends the pair's opening: one at a time, released with the combined box. */
 function installBodyClick(combined: Combined): void {
-  const body = combined.domNode.ownerDocument.body;
-  if (combined._clickBody) body.removeEventListener("click", combined._clickBody);
-  combined._clickBody = (e: MouseEvent) => {
+  combined.disconnect(combined._clickBody);
+  combined._clickBody = combined.connect(combined.domNode.ownerDocument.body, "onclick", (e: MouseEvent) => {
     const target = e.target as Element | null;
     if (target?.closest?.(".u-form-textbox-icon, .u-popupcontainer")) return;
     removeClass(combined.fieldNode, "border_bstyle");
@@ -303,8 +314,7 @@ function installBodyClick(combined: Combined): void {
     if (combined.getText() === "") closeBoth(combined);
     (end.getPopup() as PairPopup).endDateYMClose = true;
     resetDateValue(combined);
-  };
-  body.addEventListener("click", combined._clickBody);
+  }, false);
 }
 
 /** A year-month or full-date text read as a local date at 00:00. */
