@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { DEPTS, nodeOf, treeFixture, type TreeFixture } from "../../../test/tree/trees";
 import { frameTick } from "../../../test/layout/markup";
 import type { ComboBoxTree } from "./ComboBoxTree";
+import { leftBehind } from "../../../test/helpers/leaks";
 
 let t: TreeFixture;
 beforeAll(async () => {
@@ -140,5 +141,127 @@ describe("tree combo box", () => {
     w.talvorKit.require("talvor.util.spell");
     expect(w.talvor.makePy(label)).toBe(initials);
     expect(() => w.talvor.makePy(1)).toThrow("函数makePy需要字符串类型参数!");
+  });
+});
+
+describe("tree combo box by keyboard", () => {
+  /** A box between two inputs of the frame, the focus on the first. */
+  function between(params: Record<string, unknown> = {}): {
+    b: ComboBoxTree;
+    before: HTMLInputElement;
+    after: HTMLInputElement;
+  } {
+    const doc = t.f.w.document;
+    const before = doc.createElement("input");
+    doc.body.appendChild(before);
+    const b = box(params);
+    const after = doc.createElement("input");
+    doc.body.appendChild(after);
+    before.focus();
+    return { b, before, after };
+  }
+  const active = () => t.f.w.document.activeElement;
+  const shade = () => t.f.w.document.getElementById("shadeDiv");
+  /** The label the input names as its active descendant. */
+  const activeLabel = (b: ComboBoxTree) =>
+    t.f.w.document.getElementById(b.inputNode.getAttribute("aria-activedescendant") ?? "")?.textContent;
+
+  it("single choice: Tab reaches it, Down opens and walks, Right expands, Enter picks; Esc closes; Tab goes on", async () => {
+    const { b, after } = between();
+    await userEvent.keyboard("{Tab}");
+    expect(active()).toBe(b.inputNode);
+    expect(b.getPopup()._isShowingNow).toBe(false);
+    await userEvent.keyboard("{ArrowDown}");
+    expect([b.getPopup()._isShowingNow, b.inputNode.getAttribute("aria-expanded")]).toEqual([true, "true"]);
+    await userEvent.keyboard("{ArrowDown}");
+    expect(activeLabel(b)).toBe("总部");
+    // An expansion renders its children on the next turn.
+    await userEvent.keyboard("{ArrowRight}");
+    await userEvent.keyboard("{ArrowDown}");
+    expect(activeLabel(b)).toBe("财务部");
+    await userEvent.keyboard("{End}");
+    expect(activeLabel(b)).toBe("分部");
+    await userEvent.keyboard("{Home}{ArrowLeft}");
+    expect(b.getTree()!.getNodeById(3)!.getDomNode().offsetParent).toBeNull();
+    await userEvent.keyboard("{ArrowRight}");
+    await userEvent.keyboard("{ArrowDown}{ArrowDown}");
+    expect(activeLabel(b)).toBe("信息部");
+    await userEvent.keyboard("{Enter}");
+    expect([b.getValue(), b.getText(), b.getPopup()._isShowingNow, active() === b.inputNode]).toEqual([
+      "4",
+      "信息部",
+      false,
+      true,
+    ]);
+    await frameTick(t.f.w, 20);
+    expect([shade(), b.inputNode.hasAttribute("aria-activedescendant")]).toEqual([null, false]);
+
+    await userEvent.keyboard("{Alt>}{ArrowDown}{/Alt}");
+    await frameTick(t.f.w, 20);
+    expect([b.getPopup()._isShowingNow, !!shade(), activeLabel(b)]).toEqual([true, true, "信息部"]);
+    await userEvent.keyboard("{Escape}");
+    await frameTick(t.f.w, 20);
+    expect([b.getPopup()._isShowingNow, shade(), active() === b.inputNode, b.getValue()]).toEqual([
+      false,
+      null,
+      true,
+      "4",
+    ]);
+    await userEvent.keyboard("{Tab}");
+    expect(active()).toBe(after);
+  });
+
+  it("multiple choice: Space checks and unchecks the current node, Enter closes with the focus kept", async () => {
+    const { b } = between({ treeJson: { checkLogic: { model: "multiple" } } });
+    await userEvent.keyboard("{Tab}{ArrowDown}{ArrowDown}{ArrowDown}");
+    expect(activeLabel(b)).toBe("分部");
+    await userEvent.keyboard(" ");
+    expect([b.getValue(), b.getText()]).toEqual(["2", "分部"]);
+    await userEvent.keyboard("{ArrowUp}{ArrowRight}");
+    await userEvent.keyboard("{ArrowDown} ");
+    expect([b.getValue(), b.getText()]).toEqual(["2,3", "分部,财务部"]);
+    await userEvent.keyboard("{ArrowUp}{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown} ");
+    expect(b.getValue()).toBe("3");
+    await userEvent.keyboard("{Enter}");
+    expect([b.getPopup()._isShowingNow, active() === b.inputNode, b.getValue()]).toEqual([false, true, "3"]);
+  });
+
+  it.each([
+    ["a value", "2", "分部"],
+    ["no value", "", ""],
+  ])(
+    "with %s, a typed text nobody picked is put back on leaving, and the tree shows all rows again",
+    async (_what, value, label) => {
+      const { b, after } = between({ spellAttr: "py" });
+      b.setValue(value);
+      await userEvent.keyboard("{Tab}");
+      await userEvent.keyboard("xx");
+      await frameTick(t.f.w, 20);
+      expect(b.getTree()!.getNodeById(2)).toBeNull();
+      await userEvent.keyboard("{Enter}");
+      expect([b.getText(), b.getPopup()._isShowingNow, active() === b.inputNode]).toEqual(["xx", false, true]);
+      await userEvent.keyboard("{Tab}");
+      expect([active() === after, b.getText(), b.getValue()]).toEqual([true, label, value]);
+      b.iconNode.click();
+      expect(!!b.getTree()!.getNodeById(2)).toBe(true);
+    },
+  );
+});
+
+describe("tree combo box destroyed with its popup open", () => {
+  it.each([
+    ["after the shade came", true],
+    ["before its timer ran", false],
+  ])("%s leaves no shade, node or listener behind", async (_when, waited) => {
+    const left = await leftBehind(t.f.w, async () => {
+      const b = box();
+      b.iconNode.click();
+      if (waited) await vi.waitFor(() => expect(t.f.w.document.getElementById("shadeDiv")).not.toBeNull());
+      made.splice(made.indexOf(b), 1);
+      b.destroy();
+      await frameTick(t.f.w, 20);
+      expect(t.f.w.document.getElementById("shadeDiv")).toBeNull();
+    });
+    expect(left).toEqual({ nodes: 0, listeners: 0 });
   });
 });

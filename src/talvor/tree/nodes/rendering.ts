@@ -100,6 +100,8 @@ export function treeRendering<B extends Ctor<TreeStyling>>(Base: B) {
       label.className = CLS.label;
       // One label of the tree is the tab stop: the current node's.
       label.setAttribute("tabindex", "-1");
+      // An id given to the parent's label (an active descendant's) is the parent's alone.
+      label.removeAttribute("id");
       for (const name of STATE_ARIA) label.removeAttribute(name);
       return copy;
     }
