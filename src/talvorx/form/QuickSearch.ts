@@ -88,6 +88,8 @@ export const QuickSearch = declare(
       declare _autoDialogPageSize: number;
       declare _autoDialogDataFormat: string;
       declare _timeOut: ReturnType<typeof setTimeout> | undefined;
+      /** The text the pause search last saw: a key that changed nothing starts no search. */
+      declare _seenText: string;
       declare _isSetText: boolean;
       declare _hasValue: boolean;
       declare _isClick: boolean;
@@ -108,6 +110,12 @@ export const QuickSearch = declare(
         if (this.binding) this._followBind();
         if (!this.bindable) this.onlySelect = false;
         super.postCreate();
+        // The focus stays in the input; the highlighted row of the list is its active descendant.
+        this.inputNode.setAttribute("role", "combobox");
+        this.inputNode.setAttribute("aria-haspopup", "listbox");
+        this.inputNode.setAttribute("aria-expanded", "false");
+        // Text put in without keys (an input method's commit, a paste) counts as typing too.
+        this.connect(this.inputNode, "oninput", () => this._typed(this.getText()), false);
         if (this.autoDialog) this._getQuicksearchConfig();
         if (!this.detailDialog) this._addIconLink();
       }
@@ -238,6 +246,19 @@ export const QuickSearch = declare(
       override setText(text: string | null): void {
         super.setText(text);
         if (this.iconNode) this._toogleIcon();
+        if (this.inputNode) this._seenText = this.getText();
+      }
+
+      /** A changed text looks itself up after the pause; an unchanged one (Escape, Shift) does not. */
+      _typed(text: string): void {
+        if (text === this._seenText) return;
+        this._seenText = text;
+        if (!this._isDelayQuery) return;
+        clearTimeout(this._timeOut);
+        if (text === "") return;
+        this._timeOut = setTimeout(() => {
+          if (!this._beingDestroyed) this.getAutoCompleter()._sendQuery(text);
+        }, this.delayTime * 1000);
       }
 
       clear(): void {
@@ -319,7 +340,6 @@ export const QuickSearch = declare(
             return;
           }
         }
-        if (this._isDelayQuery) clearTimeout(this._timeOut);
         super._onKeyDown(evt as KeyboardEvent);
       }
 
@@ -339,12 +359,7 @@ export const QuickSearch = declare(
             return;
           }
         }
-        if (this._isDelayQuery && text !== "" && ![KEY_ENTER, KEY_DOWN, KEY_UP, KEY_TAB].includes(key)) {
-          clearTimeout(this._timeOut);
-          this._timeOut = setTimeout(() => {
-            if (!this._beingDestroyed) this.getAutoCompleter()._sendQuery(text);
-          }, this.delayTime * 1000);
-        }
+        if (![KEY_ENTER, KEY_DOWN, KEY_UP, KEY_TAB].includes(key)) this._typed(text);
         super._onKeyUp(evt);
       }
 
@@ -595,6 +610,7 @@ export const QuickSearch = declare(
     _autoDialogModel: "formQuery",
     _isDialogType: true,
     _isDelayQuery: true,
+    _seenText: "",
     _autoDialogPageSize: 10,
     _autoDialogDataFormat: "yyyy-MM-dd",
     _isSetText: false,

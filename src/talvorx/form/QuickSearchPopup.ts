@@ -42,8 +42,6 @@ export const QuickSearchPopup = declare(
       override postCreate(): void {
         super.postCreate();
         addClass(this.domNode, "quickSearchList");
-        this.domNode.setAttribute("role", "listbox");
-        this.domNode.setAttribute("aria-label", "查询结果");
         this._items = [];
         this._rows = [];
         this._hover = -1;
@@ -89,6 +87,8 @@ export const QuickSearchPopup = declare(
       }
 
       override open(items?: unknown, _selection?: unknown, onClose?: unknown): void {
+        // A box out of sight (its page hidden or gone) has no place for its list.
+        if (!this.widget.domNode.isConnected || !this.widget.domNode.getClientRects().length) return;
         const list = Array.isArray(items) ? (items as Item[]) : this.widget.getDataProvider().getItems() || [];
         this._items = list;
         this._onClose = typeof onClose === "function" ? (onClose as OnClose) : this.widget._onPopupClose;
@@ -115,8 +115,11 @@ export const QuickSearchPopup = declare(
         this.clearNode();
         const doc = this.domNode.ownerDocument;
         const columns = this._columns();
+        // The titles are drawn above the rows; each row, one option, reads all its cells.
         const head = doc.createElement("table");
         head.className = "quickSearchList-header";
+        head.setAttribute("role", "presentation");
+        head.setAttribute("aria-hidden", "true");
         head.appendChild(
           this._cellsRow(
             doc,
@@ -127,6 +130,12 @@ export const QuickSearchPopup = declare(
         const box = doc.createElement("div");
         box.className = "quickSearchList-items";
         const body = doc.createElement("table");
+        body.id = this.id + "_list";
+        body.setAttribute("role", "listbox");
+        body.setAttribute("aria-label", "查询结果");
+        const rows = doc.createElement("tbody");
+        rows.setAttribute("role", "presentation");
+        body.appendChild(rows);
         this._rows = this._items.map((item, index) => {
           const tr = this._cellsRow(
             doc,
@@ -134,8 +143,10 @@ export const QuickSearchPopup = declare(
             columns.map((c) => item[c.field]),
           );
           tr.setAttribute("data-index", String(index));
+          tr.id = `${this.id}_row${index}`;
           tr.setAttribute("role", "option");
-          body.appendChild(tr);
+          tr.setAttribute("aria-selected", "false");
+          rows.appendChild(tr);
           return tr;
         });
         box.appendChild(body);
@@ -148,9 +159,15 @@ export const QuickSearchPopup = declare(
         this._rows[this._hover]?.setAttribute("aria-selected", "false");
         this._hover = index;
         const row = this._rows[index];
-        if (!row) return;
+        const input = this.widget.inputNode;
+        if (!row) {
+          input?.removeAttribute("aria-activedescendant");
+          return;
+        }
         row.classList.add(HOVER);
         row.setAttribute("aria-selected", "true");
+        input?.setAttribute("aria-controls", this.id + "_list");
+        input?.setAttribute("aria-activedescendant", row.id);
         row.scrollIntoView?.({ block: "nearest" });
       }
 
@@ -206,6 +223,7 @@ export const QuickSearchPopup = declare(
         this._inmousedown = false;
         this._selecting = false;
         this.widget.inputNode?.setAttribute("aria-expanded", "false");
+        this.widget.inputNode?.removeAttribute("aria-activedescendant");
         const done = typeof callback === "function" ? (callback as OnClose) : this._onClose;
         this._onClose = null;
         // Only a row picked in this opening reaches the box: closing otherwise changes nothing.

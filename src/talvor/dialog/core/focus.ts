@@ -26,9 +26,28 @@ export interface FocusedDialog {
   _keyHandles?: Handle[];
 }
 
-/** The element that has the focus and could take it back after the dialog: not the anchor, not the body. */
+/** The focused element of a document, followed into the frames of our origin that hold it. */
+function deepActive(doc: Document): Element | null {
+  let active = doc.activeElement;
+  while (active instanceof (active?.ownerDocument.defaultView ?? window).HTMLIFrameElement) {
+    let inner: Element | null | undefined;
+    try {
+      inner = active.contentDocument?.activeElement;
+    } catch {
+      inner = undefined; // a frame of another origin keeps its focus to itself
+    }
+    if (!inner || inner === inner.ownerDocument.body) break;
+    active = inner;
+  }
+  return active;
+}
+
+/**
+ * The element that has the focus and could take it back after the dialog: not the anchor, not the
+ * body; inside a frame (a page that opened a dialog of the top window) the frame's own element.
+ */
 function focusHolder(dialog: FocusedDialog): Element | null {
-  const active = dialog.mainNode.ownerDocument.activeElement;
+  const active = deepActive(dialog.mainNode.ownerDocument);
   if (!active || active === active.ownerDocument.body || active.id === FOCUS_ANCHOR_ID) return null;
   return dialog.mainNode.contains(active) ? null : active;
 }

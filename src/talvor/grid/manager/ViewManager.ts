@@ -528,6 +528,8 @@ export class ViewManager implements ViewManagerApi {
     }
     if (e.cell) {
       this.keys.setActive(this.painter.positionOf(row), this.painter.visibleIndexOf(e.cell), false);
+      // The clicked cell takes the focus, so the grid's keys act at once; a control in the cell keeps it.
+      if (!ownFocus(e.target)) this.keys.focusGrid();
       const edit = grid.managers.get("EditManager");
       if (edit?.singleClickEdit) edit.setEdit(row, e.cell.index);
     } else if (onBar) this.keys.focusGrid();
@@ -570,6 +572,7 @@ export class ViewManager implements ViewManagerApi {
     }
     this.keys.setActive(-1, this.painter.visibleIndexOf(cell), false);
     this.sortBy(cell);
+    this.keys.focusGrid();
   }
 
   /** Sorts by a column, ascending first, then the other way at each further request. */
@@ -604,3 +607,8 @@ ViewManager.prototype.ui = {
   getViewByCell: true,
   scrollToRow: true,
 };
+
+/** Whether a click target takes the focus by itself (a control inside a cell). */
+function ownFocus(target: EventTarget | null | undefined): boolean {
+  return target instanceof Element && !!target.closest("input, select, textarea, button, a[href], [contenteditable]");
+}

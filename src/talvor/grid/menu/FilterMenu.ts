@@ -1,6 +1,7 @@
 // The column filter of the header menu `talvor.grid.menu.filter`: a relation and a value for one
 // column go to the grid's filter manager, which keeps them and filters the rows again.
 import { on, type Handle } from "../../../kit/connect";
+import { trapFocus, type FocusTrap } from "../../../kit/keyboard";
 import { escapeHtml } from "../../../kit/lang";
 import { host } from "../../host";
 import { isTextColumn } from "../_grid/cellFilters";
@@ -30,6 +31,7 @@ export class FilterMenu {
   declare cell: GridCell | null;
   declare anchor: HTMLElement | null;
   declare _handles: Handle[];
+  declare _trap: FocusTrap | null;
 
   constructor(values: { grid: GridApi; include?: string[]; exclude?: string[] }) {
     Object.assign(this, values);
@@ -37,6 +39,7 @@ export class FilterMenu {
     this.cell = null;
     this.anchor = null;
     this._handles = [];
+    this._trap = null;
   }
 
   _texts(): Texts {
@@ -100,13 +103,15 @@ export class FilterMenu {
       on(button("u-grid-filter-clear"), "click", () => this.applyFilter(null, "")),
       on(button("u-grid-filter-cancel"), "click", () => this.close()),
       on(node, "keydown", (e: KeyboardEvent) => {
-        e.stopPropagation();
+        // Tab goes on to the focus trap, which keeps it inside; the grid hears no other key.
+        if (e.key !== "Tab") e.stopPropagation();
         if (e.key === "Escape") this.close();
         else if (e.key === "Enter" && e.target === input) this.applyFilter(select.value, input.value);
       }),
       on(node, "mousedown", (e: Event) => e.stopPropagation()),
     );
     input.focus();
+    this._trap = trapFocus(node);
   }
 
   /** Sets the column's filter (none for a null relation) and filters the rows again. */
@@ -118,6 +123,8 @@ export class FilterMenu {
 
   close(): void {
     const wasOpen = !!this.node;
+    this._trap?.release(false);
+    this._trap = null;
     this._handles.splice(0).forEach((h) => h.remove());
     this.node?.remove();
     this.node = null;
