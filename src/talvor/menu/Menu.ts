@@ -128,13 +128,35 @@ export const Menu = declare(
       }
 
       _open(args: Omit<OpenArgs, "popup">): void {
+        const opener = this._focusHolder();
         openPopup({
           ...args,
           popup: this,
           onClose: () => {
             this.isShowingNow = false;
+            this._giveFocusBack(opener);
           },
         });
+      }
+
+      /** The element that had the focus before the menu took it, when it lies outside the menu. */
+      _focusHolder(): HTMLElement | null {
+        const doc = this.domNode.ownerDocument;
+        const active = doc.activeElement;
+        if (!(active instanceof HTMLElement) || active === doc.body || this._holds(active)) return null;
+        return active;
+      }
+
+      _holds(node: Node | null): boolean {
+        return !!node && (this.domNode.contains(node) || !!getWrapper(this)?.contains(node));
+      }
+
+      /** A menu closed by a choice or Escape gives the focus back; one left for another element does not. */
+      _giveFocusBack(opener: HTMLElement | null): void {
+        if (!opener?.isConnected) return;
+        const doc = opener.ownerDocument;
+        const active = doc.activeElement;
+        if (!active || active === doc.body || this._holds(active)) opener.focus();
       }
 
       _openMyself(event?: MouseEvent): void {
