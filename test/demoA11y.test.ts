@@ -1,6 +1,7 @@
 // The demo checked by axe-core as a user meets it: every menu page, and the popups, menus, message
 // boxes and dialogs open over them. No critical or serious violation may stand.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
 import axe from "axe-core";
 import type { FrameWindow } from "./helpers/channel";
 import { whenLoaded } from "./helpers/windows";
@@ -12,9 +13,9 @@ afterEach(() => {
   for (const f of frames.splice(0)) f.remove();
 });
 
-async function shell(): Promise<FrameWindow> {
+async function shell(width = 1280, height = 800): Promise<FrameWindow> {
   const frame = document.createElement("iframe");
-  frame.style.cssText = "position:fixed;left:0;top:0;border:0;width:1280px;height:800px;z-index:10";
+  frame.style.cssText = `position:fixed;left:0;top:0;border:0;width:${width}px;height:${height}px;z-index:10`;
   frame.src = "/app/";
   document.body.appendChild(frame);
   frames.push(frame);
@@ -53,13 +54,73 @@ async function openPage(win: FrameWindow, id: string): Promise<void> {
 }
 
 describe("the demo under axe-core", () => {
-  it("has no critical or serious violation on any menu page", async () => {
+  it.each([
+    [1280, 800],
+    [360, 640],
+  ])(
+    "has no critical or serious violation on any menu page at %i × %i",
+    async (width, height) => {
+      const win = await shell(width, height);
+      const found: string[] = [];
+      type Group = { entries: { id: string }[] };
+      for (const e of (win.demoMenu as Group[]).flatMap((g) => g.entries)) {
+        await openPage(win, e.id);
+        found.push(...(await audit(win, e.id)));
+      }
+      expect(found).toEqual([]);
+    },
+    600000,
+  );
+
+  it("has none with the tree combo popup, the quick-search list, the column filter, the export dialog or the print preview open", async () => {
     const win = await shell();
+    const doc = win.document;
     const found: string[] = [];
-    type Group = { entries: { id: string }[] };
-    for (const e of (win.demoMenu as Group[]).flatMap((g) => g.entries)) {
-      await openPage(win, e.id);
-      found.push(...(await audit(win, e.id)));
+
+    await openPage(win, "treecombo");
+    const tree = win.talvor.byId("page_treecombodeptMany");
+    tree.inputNode.focus();
+    await userEvent.keyboard("{ArrowDown}{ArrowDown}");
+    await vi.waitFor(() => expect(tree.getPopup().isOpen()).toBe(true));
+    found.push(...(await audit(win, "tree combo popup")));
+    await userEvent.keyboard("{Escape}");
+
+    await openPage(win, "query");
+    const quick = win.talvor.byId("page_queryqsAdvanced");
+    quick.inputNode.focus();
+    await userEvent.keyboard("3{Enter}");
+    await vi.waitFor(() => expect(quick.getPopup().isOpen()).toBe(true));
+    await userEvent.keyboard("{ArrowDown}");
+    found.push(...(await audit(win, "quick-search list")));
+    await userEvent.keyboard("{Escape}");
+
+    await openPage(win, "grid");
+    const grid = win.talvor.byId("page_gridstaffGrid");
+    // The grid's one tab stop, then up to the header row.
+    (grid.domNode.querySelector('td[tabindex="0"], th[tabindex="0"]') as HTMLElement).focus();
+    await userEvent.keyboard("{Control>}{Home}{/Control}{ArrowUp}{Alt>}{ArrowDown}{/Alt}");
+    await vi.waitFor(() => expect(grid.domNode.querySelector(".u-grid-filter-menu")).toBeTruthy());
+    found.push(...(await audit(win, "column filter")));
+    await userEvent.keyboard("{Escape}");
+
+    await openPage(win, "export");
+    const pageFrame = () => doc.querySelector("#page_export iframe") as HTMLIFrameElement | null;
+    await vi.waitFor(() =>
+      expect(pageFrame()?.contentWindow?.document.getElementById("qInfo")?.textContent).toMatch(/^共 /),
+    );
+    const fw = pageFrame()!.contentWindow as FrameWindow;
+    fw.eval(axe.source);
+    for (const [id, where] of [
+      ["expServer", "export dialog"],
+      ["prnPreview", "print preview"],
+    ]) {
+      fw.document.getElementById(id).focus();
+      await userEvent.keyboard("{Enter}");
+      await vi.waitFor(() => expect(fw.document.activeElement?.closest("[role=dialog]")).toBeTruthy());
+      await settle(fw);
+      found.push(...(await audit(fw, where)));
+      await userEvent.keyboard("{Escape}");
+      await vi.waitFor(() => expect(fw.document.activeElement?.id).toBe(id));
     }
     expect(found).toEqual([]);
   }, 600000);

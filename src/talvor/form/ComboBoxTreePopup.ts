@@ -28,6 +28,7 @@ const MOVES: Record<string, [Move, boolean]> = {
 };
 
 let itemIds = 0;
+const BLANK_NAME = "不选择";
 
 export const ComboBoxTreePopup = declare(
   "talvor.form.ComboBoxTreePopup",
@@ -51,6 +52,7 @@ export const ComboBoxTreePopup = declare(
         super.open();
         this.domNode.style.overflow = "auto";
         this.widget.inputNode.setAttribute("aria-expanded", "true");
+        this._nameBlankRows();
         this._markActive();
       }
 
@@ -94,6 +96,15 @@ export const ComboBoxTreePopup = declare(
         else tree._onEndKey(tree.getRootNode());
         this._markActive();
         return true;
+      }
+
+      /** The box's blank row (a pick of it chooses nothing) has no label: it is named for what it does. */
+      _nameBlankRows(): void {
+        const tree = this.widget.getTree();
+        if (!tree) return;
+        for (const label of tree.domNode.querySelectorAll<HTMLElement>('[role="treeitem"]')) {
+          if (!label.textContent?.trim() && !label.hasAttribute("aria-label")) label.setAttribute("aria-label", BLANK_NAME);
+        }
       }
 
       /** The tree's current node becomes the input's active descendant, scrolled into sight. */

@@ -8,9 +8,12 @@ export class GridKeys {
   declare vm: ViewManager;
   declare grid: GridApi;
   declare handles: Handle[];
+  /** The body cell that holds a tab stop while the active cell is a header. */
+  declare _stop: HTMLElement | null;
 
   constructor(vm: ViewManager) {
     this.vm = vm;
+    this._stop = null;
     const grid = (this.grid = vm.grid);
     // Made at once: a keyboard user may never pass the pointer over the grid.
     this.handles = [grid.connect(grid.domNode, "onkeydown", (e: Event) => grid.doKeyEvent(e), false)].filter(
@@ -66,7 +69,23 @@ export class GridKeys {
     if (r >= 0) this.vm.refreshPosition(r);
     if (r === -1 || before?.row === -1) for (const view of this.vm.views) if (!view.isRowBar) view.renderHeader();
     if (scroll) this._revealColumn(cells[c]);
+    this._bodyStop(r === -1);
     if (hadFocus || scroll) this.focusGrid();
+  }
+
+  /**
+   * While the active cell is a header, the rows hold no tab stop: the first cell in sight takes one,
+   * so the keyboard still reaches the scrolling rows.
+   */
+  _bodyStop(on: boolean): void {
+    this._stop?.removeAttribute("tabindex");
+    this._stop = null;
+    if (!on) return;
+    const main = this.vm.views.find((v) => !v.isRowBar && !v.noscroll) ?? this.vm.views.find((v) => !v.isRowBar);
+    const cell = main?.contentNode?.querySelector<HTMLElement>("tr.u-grid-row > td");
+    if (!cell) return;
+    cell.tabIndex = 0;
+    this._stop = cell;
   }
 
   /** Whether a node lies in the grid's header or body. */
