@@ -223,3 +223,40 @@ describe("popups by keyboard in the demo", () => {
     }
   });
 });
+
+describe("the demo on a narrow screen", () => {
+  it("at 360 × 640 the query, tree combo, special input and page view pages neither scroll sideways nor cut a control", async () => {
+    const win = await shell(360, 640);
+    const doc = win.document;
+    /** What sticks out of the pane: the elements whose right edge passes it, outside a grid's own scrolling. */
+    const cut = (root: HTMLElement, right: number) =>
+      Array.from(root.querySelectorAll("*"), (n) => n as HTMLElement)
+        .filter((el) => el.getClientRects().length && el.getBoundingClientRect().right > right + 1)
+        .filter((el) => !el.closest(".u-grid-content, .u-grid-header, .u-xgrid-headers, [data-view]"))
+        .map((el) => `${el.tagName}.${el.className}`);
+    for (const [id, ready] of [
+      ["query", () => win.talvor.byId("page_queryqsUnknown")],
+      ["treecombo", () => win.talvor.byId("page_treecombodeptLeaf")],
+      ["special", () => win.talvor.byId("page_specialfiles")],
+    ] as const) {
+      await openPage(win, id, ready);
+      await frameTick(win, 350);
+      const pane = doc.getElementById("page_" + id) as HTMLElement;
+      expect([id, pane.scrollWidth <= pane.clientWidth, cut(pane, pane.getBoundingClientRect().right)]).toEqual([
+        id,
+        true,
+        [],
+      ]);
+    }
+
+    await openPage(win, "view", () =>
+      (doc.querySelector("#page_view iframe") as HTMLIFrameElement | null)?.contentWindow?.document.getElementById(
+        "empForm",
+      ),
+    );
+    const inner = (doc.querySelector("#page_view iframe") as HTMLIFrameElement).contentWindow!.document;
+    await until(() => inner.querySelector("#empForm input"), undefined, "the page view's form");
+    const body = inner.documentElement;
+    expect([body.scrollWidth <= body.clientWidth, cut(inner.body, body.clientWidth)]).toEqual([true, []]);
+  });
+});

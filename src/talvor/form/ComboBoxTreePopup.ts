@@ -103,7 +103,8 @@ export const ComboBoxTreePopup = declare(
         const tree = this.widget.getTree();
         if (!tree) return;
         for (const label of tree.domNode.querySelectorAll<HTMLElement>('[role="treeitem"]')) {
-          if (!label.textContent?.trim() && !label.hasAttribute("aria-label")) label.setAttribute("aria-label", BLANK_NAME);
+          if (!label.textContent?.trim() && !label.hasAttribute("aria-label"))
+            label.setAttribute("aria-label", BLANK_NAME);
         }
       }
 

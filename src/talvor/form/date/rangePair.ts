@@ -304,17 +304,22 @@ function keepInView(bc: HTMLElement, ec: HTMLElement): void {
 /** The page click that ends the pair's opening: one at a time, released with the combined box. */
 function installBodyClick(combined: Combined): void {
   combined.disconnect(combined._clickBody);
-  combined._clickBody = combined.connect(combined.domNode.ownerDocument.body, "onclick", (e: MouseEvent) => {
-    const target = e.target as Element | null;
-    if (target?.closest?.(".u-form-textbox-icon, .u-popupcontainer")) return;
-    removeClass(combined.fieldNode, "border_bstyle");
-    const begin = combined.beginDateTextBox;
-    const end = combined.endDateTextBox;
-    if (!begin.getPopup()._isShowingNow || !end.getPopup()._isShowingNow) return;
-    if (combined.getText() === "") closeBoth(combined);
-    (end.getPopup() as PairPopup).endDateYMClose = true;
-    resetDateValue(combined);
-  }, false);
+  combined._clickBody = combined.connect(
+    combined.domNode.ownerDocument.body,
+    "onclick",
+    (e: MouseEvent) => {
+      const target = e.target as Element | null;
+      if (target?.closest?.(".u-form-textbox-icon, .u-popupcontainer")) return;
+      removeClass(combined.fieldNode, "border_bstyle");
+      const begin = combined.beginDateTextBox;
+      const end = combined.endDateTextBox;
+      if (!begin.getPopup()._isShowingNow || !end.getPopup()._isShowingNow) return;
+      if (combined.getText() === "") closeBoth(combined);
+      (end.getPopup() as PairPopup).endDateYMClose = true;
+      resetDateValue(combined);
+    },
+    false,
+  );
 }
 
 /** A year-month or full-date text read as a local date at 00:00. */
