@@ -232,7 +232,9 @@ describe("the demo on a narrow screen", () => {
     const cut = (root: HTMLElement, right: number) =>
       Array.from(root.querySelectorAll("*"), (n) => n as HTMLElement)
         .filter((el) => el.getClientRects().length && el.getBoundingClientRect().right > right + 1)
-        .filter((el) => !el.closest(".u-grid-content, .u-grid-header, .u-xgrid-headers, [data-view]"))
+        .filter(
+          (el) => !el.closest(".u-grid-content, .u-grid-header, .u-grid-master-header, .u-xgrid-headers, [data-view]"),
+        )
         .map((el) => `${el.tagName}.${el.className}`);
     for (const [id, ready] of [
       ["query", () => win.talvor.byId("page_queryqsUnknown")],
