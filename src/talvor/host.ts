@@ -19,6 +19,8 @@ import type { LoaderTable } from "./patch/loader";
 import type { UtilTable } from "./util/util";
 import type { DataCenter } from "./ds/DataCenter";
 import type { CallRecord, PageView } from "./view/types";
+import type { PendingDefinition } from "./patch/load/viewDefinition";
+import type { RecordingView } from "../base/record/types";
 
 /** The first parts below `P` of the names in the name map ("layout" for "talvor.layout.ContentPane"). */
 type Heads<P extends string> = {
@@ -58,12 +60,43 @@ export type TalvorNamespace = TalvorSwitches &
   NamesUnder<"talvor"> &
   TalvorExtras & { [member: string]: unknown };
 
+/** What the framework asks of the shell object (`app`), each member where the shell has it. */
+export interface ShellApp {
+  changeCurrentTabTitle?(title: unknown): void;
+  changeTabTitleById?(id: unknown, title: unknown): void;
+  isShowDocedit?(): unknown;
+  logout?(): void;
+  getMenuById?(id: string): { title?: string } | null;
+  getContextInfo?(): { unit?: { name?: string }; copy?: { name?: string } } | null;
+  getCurrentUser?(): { name?: string } | null;
+  [member: string]: unknown;
+}
+
+/** A page script's view object, as the page loader starts and ends it. */
+export interface PageScriptView {
+  onload?(): void;
+  page_unload?(): void;
+  _scribeHandles?: Parameters<TalvorNamespace["unsubscribe"]>[0][];
+  initData?: unknown;
+  dataCenter?: { dataStores?: Record<string, unknown> } | null;
+  rootNode?: Element | null;
+  navigator?: RecordingView["navigator"];
+  [member: string]: unknown;
+}
+
+/** A view the shell describes for a page node: its name, type and class. */
+export interface DescribedView {
+  name?: string;
+  type?: string;
+  declaredClass?: string;
+}
+
 /** What the framework keeps of a page loaded into a node, by node id (see util/page/viewContext). */
 export interface ViewContextRecord {
-  dataCenter: any;
+  dataCenter?: DataCenter | null;
   context?: string | null;
   rootNode?: Element | null;
-  instances?: Array<[string, any]> | null;
+  instances?: Array<[string, PageScriptView]> | null;
 }
 
 /** The globals the system names; a name here is also a name that `getObject` knows. */
@@ -74,13 +107,13 @@ export interface NamedGlobals {
   /** A host page's settings for the toolkit layer, read once when the bundle starts. */
   talvorKitConfig?: Partial<KitConfig>;
   /** The page's data center and the shell-wide one. */
-  dataCenter: any;
-  globalDataCenter: any;
+  dataCenter: DataCenter;
+  globalDataCenter: DataCenter;
   /** Data centers of the pages, by name, for store lookups across pages. */
-  pageCenters?: Record<string, any>;
+  pageCenters?: Record<string, DataCenter>;
   /** The shell object and its page tab container. */
-  app: any;
-  framePageContainer: any;
+  app?: ShellApp;
+  framePageContainer: unknown;
   /** The shell's selected page tab ("page_" + menu id) and its title, kept in the top window. */
   _currentSelectedPageId?: string;
   _currentSelectedPageTitle?: string;
@@ -92,23 +125,23 @@ export interface NamedGlobals {
   XDialogUtil?: DialogRegistry;
   /** The client cache's code lists by name (texts), and the decoded code maps. */
   database?: Record<string, string>;
-  transcodeBase?: Record<string, Record<string, any>>;
+  transcodeBase?: Record<string, Record<string, unknown>>;
   /** The view contexts of the pages loaded into nodes, and the described views of the shell. */
   viewContextHolder: Record<string, ViewContextRecord>;
-  talvorViewContextHolder?: Record<string, any>;
+  talvorViewContextHolder?: Record<string, DescribedView[]>;
   /** The single-frame stack: the page node shown now and the nodes below it. */
   _currentNodeOfSingleFrame?: HTMLElement | null;
   _currentNodesOfSingleFrame?: HTMLElement[];
   _saveCurrentViewContext?: (record: ViewContextRecord) => void;
   _restoreCurrentViewContext?: (record: ViewContextRecord) => void;
   /** The view definition waiting for its page script (see patch/load/viewDefinition). */
-  DefinitionLocalMap: any;
+  DefinitionLocalMap: PendingDefinition | null;
   /** A page's hook after each widget registration. */
-  _doAfterWidgetRegistry: (id: string, widget: any) => void;
+  _doAfterWidgetRegistry: (id: string, widget: unknown) => void;
   /** The shell's help pages. */
   getAllHelpPage?: (appName: string | undefined, pageId: string | null) => void;
   /** Set by the host page: loads put the fragment in first, as the compatibility mode does. */
-  pelvanCompat?: any;
+  pelvanCompat?: unknown;
   /** The shell's click time stamp, for the time-to-page log. */
   t_click?: number | string;
   /** The counter behind `talvor.getUnique()`. */
@@ -116,8 +149,8 @@ export interface NamedGlobals {
   /** The rich-text component, when the host page includes its script. */
   talvorRichText?: RichTextComponent;
   /** The decorators of page scripts. */
-  TalvorDecorate: any;
-  ToolkitDecorate: any;
+  TalvorDecorate: new () => Record<string, unknown>;
+  ToolkitDecorate: new () => Record<string, unknown>;
   /** The notice that the shell's browser shows, set by the shell. */
   infotipBrowserData?: { id: string; location: string; label: string };
   /** The page entry of generated page scripts, the window's main view and every view it made. */

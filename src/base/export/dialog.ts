@@ -154,7 +154,7 @@ interface Shell {
 }
 
 function shell(): Shell | null {
-  const own = host.app as Shell | undefined;
+  const own = host.app;
   if (own) return own;
   try {
     return ((getTopWin() as unknown as { app?: Shell }).app as Shell) || null;

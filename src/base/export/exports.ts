@@ -209,7 +209,7 @@ export function doExport(gridData: GridExportData): void {
   const gridMenu = grid?.dataCenter?.getParameter("menuId");
   if (gridMenu) {
     menuId = gridMenu;
-    shell = (host.app as ShellMenus) || null;
+    shell = host.app ?? null;
   } else if (view?.dataCenter) {
     menuId = view.dataCenter.getParameter("menuId") || view.dataCenter.getParameter("talvorMenuId");
     shell = topShell();
@@ -263,7 +263,7 @@ export function doClientExport(id: string, _type?: unknown, clientType?: string)
   addLocked(dc, data);
   exportForm();
   const menuId = grid.dataCenter?.getParameter("menuId");
-  const proposal = menuId ? menuTitle(host.app as ShellMenus, menuId) : DEFAULT_NAME;
+  const proposal = menuId ? menuTitle(host.app, menuId) : DEFAULT_NAME;
   confirmAndPost(proposal, menuId, () => undefined, dc);
 }
 

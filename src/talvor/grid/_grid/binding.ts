@@ -32,13 +32,7 @@ const refused = (result: unknown) => result === false || result === 0 || result 
 
 const PAGING_STORE = "_client_paging_ds" + Date.now();
 
-interface ActionApi {
-  doQuery(store: DataStore, options: Record<string, unknown>): void;
-  doUpdate(store: DataStore, options: Record<string, unknown>): void;
-  getViewContext(widget: object): { dataCenter?: DataCenter } | undefined;
-}
-
-const action = (): ActionApi => host.talvor.Action;
+const action = () => host.talvor.Action;
 
 function text(key: string, fallback: string): string {
   const value = getObject("RIA_I18N." + key);
@@ -457,7 +451,7 @@ export class Binding implements BindingApi {
     else
       action().doQuery(request, {
         sync: false,
-        load: (found: DataStore, dc: DataCenter) => answer(found, dc),
+        load: (found: DataStore | null, dc: DataCenter) => answer(found, dc),
       });
   }
 

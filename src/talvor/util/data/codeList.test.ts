@@ -108,7 +108,7 @@ describe("talvor.transcode", () => {
   it("reads a code list from the client cache into globalDataCenter", () => {
     talvor.cache.put("sex", JSON.stringify([{ CODEVALUE: "M", CODENAME: "男" }]));
     expect(talvor.transcode("M", "sex", dc)).toBe("男");
-    expect(host.globalDataCenter.getDataStore("sex").getType()).toBe("static");
+    expect(host.globalDataCenter.getDataStore("sex")?.getType()).toBe("static");
   });
 });
 
