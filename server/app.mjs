@@ -64,21 +64,28 @@ function pathOf(url) {
 }
 
 /**
- * Requests seen per path, counted in the test server only: tests ask how often something was fetched.
+ * Requests seen per path, and per path and `page` parameter, counted in the test server only: tests
+ * ask how often something was fetched (by its page, where other tests fetch the same path at once).
  * @param {App} app
  */
 function countHits(app) {
   /** @type {Map<string, number>} */
   const hits = new Map();
+  const count = (/** @type {string} */ key) => hits.set(key, (hits.get(key) || 0) + 1);
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request.url);
     if (path === null) return;
     const key = path === APP ? APP + "/" : path;
-    hits.set(key, (hits.get(key) || 0) + 1);
+    count(key);
+    const at = request.url.indexOf("?");
+    const page = at < 0 ? null : new URLSearchParams(request.url.slice(at + 1)).get("page");
+    if (page) count(key + "?page=" + page);
   });
   app.get(APP + "/__hits", async (request) => {
-    const asked = new URLSearchParams(request.url.slice(request.url.indexOf("?") + 1)).get("path") || "";
-    return String(hits.get(asked) || 0);
+    const query = new URLSearchParams(request.url.slice(request.url.indexOf("?") + 1));
+    const asked = query.get("path") || "";
+    const page = query.get("page");
+    return String(hits.get(page ? asked + "?page=" + page : asked) || 0);
   });
 }
 

@@ -67,8 +67,13 @@ export function loadPage(args: Record<string, any>): Promise<Loaded> {
   });
 }
 
-export async function hits(path: string): Promise<number> {
-  return Number(await (await fetch("/app/__hits?path=" + encodeURIComponent(path))).text());
+/**
+ * How often the demo server has answered the path, or the path with that `page` parameter (which
+ * tests that run beside others fetching the same path add to their requests).
+ */
+export async function hits(path: string, page?: string): Promise<number> {
+  const query = "path=" + encodeURIComponent(path) + (page ? "&page=" + encodeURIComponent(page) : "");
+  return Number(await (await fetch("/app/__hits?" + query)).text());
 }
 
 export function pageNode(id: string): HTMLElement {

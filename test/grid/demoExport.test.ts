@@ -226,8 +226,10 @@ describe("the export and print page", () => {
     const total = win.talvor.byId("empGrid").getBinding().store.getRecordCount();
     press(win, byId(win, "prnLegacy"));
     const frame = win.document.querySelector("iframe[name=printIframe]") as HTMLIFrameElement;
-    await until(() => frame.contentDocument?.getElementById("legacyList"), undefined, "the print page");
-    const list = frame.contentDocument!.getElementById("legacyList") as HTMLTableElement;
+    // Kept as found: a print of another test may take the frame's name later.
+    let found: HTMLElement | null | undefined;
+    await until(() => (found = frame.contentDocument?.getElementById("legacyList")), undefined, "the print page");
+    const list = found as unknown as HTMLTableElement;
     const heads = Array.from(list.tHead!.rows).map((r) => Array.from(r.cells).map((c) => [c.textContent, c.colSpan]));
     expect(heads).toEqual([
       [

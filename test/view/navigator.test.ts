@@ -3,6 +3,7 @@
 // to an entry page of the demo server.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { demoShellFrame, whenLoaded } from "../helpers/windows";
+import { hits as pageHits } from "../pageHarness";
 
 /** Waits as long as a busy machine may take for pages, frames and requests. */
 function waitFor<T>(check: () => T | Promise<T>, opts: { timeout?: number } = {}): Promise<T> {
@@ -19,9 +20,8 @@ const DETAIL = "demoOrderDetail";
 /** A window of the bundle, as the window helpers give it. */
 type Win = Awaited<ReturnType<typeof whenLoaded>>;
 
-async function hits(path: string): Promise<number> {
-  return Number(await (await fetch("/app/__hits?path=" + encodeURIComponent(path))).text());
-}
+/** How often the demo server has answered the detail page (other tests load other pages at once). */
+const hits = (path: string) => pageHits(path, DETAIL);
 
 /** The shell with the order list open in its navigator tab, and a view's navigator object. */
 async function orders() {
