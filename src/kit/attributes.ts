@@ -14,6 +14,7 @@
 // reads typed by their defaults; the configuration a class with a table takes from code) are
 // declared with `memberAttributes({ name: [type, default?] })`: the same defaults and field types,
 // no table entry, and each type is the one its default gives the parser.
+import type { Ctor } from "./declare";
 import { Url } from "./Url";
 
 export type AttributeType = "string" | "number" | "boolean" | "function" | "array" | "date" | "url" | "object";
@@ -136,7 +137,6 @@ export function memberAttributes<const S extends AttributeSpec>(spec: S): Member
   return { defaults };
 }
 
-type Ctor = abstract new (...args: any[]) => any;
 
 /** The class `Base` typed with the attribute fields of `attrs`; at run time it is `Base` itself. */
 export function withAttributes<B extends Ctor, S extends AttributeSpec>(

@@ -20,7 +20,7 @@ import { kit } from "./kit";
 import { hasOwn } from "./lang";
 import { enumerateMembers, register } from "./ns";
 
-export type Ctor = abstract new (...args: any[]) => any;
+export type Ctor<T = any> = abstract new (...args: any[]) => T;
 export type ClassFactory<B, R> = (Base: B) => R;
 
 type UnionToIntersection<U> = (U extends any ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
