@@ -137,7 +137,6 @@ export function memberAttributes<const S extends AttributeSpec>(spec: S): Member
   return { defaults };
 }
 
-
 /** The class `Base` typed with the attribute fields of `attrs`; at run time it is `Base` itself. */
 export function withAttributes<B extends Ctor, S extends AttributeSpec>(
   Base: B,
