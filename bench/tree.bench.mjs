@@ -1,7 +1,9 @@
 // The tree on a preloaded store, in headless Chromium on the built bundle: expandAllNodes and
 // collapseAllNodes over 1,000 and 5,000 rows (fan-out 10, depth 4), and the growth between them.
 // Beside it a widely used peer (jstree on jQuery, dev dependencies of this benchmark only) on the
-// same rows: the time from the rows to all 5,000 nodes rendered and expanded.
+// same rows: the time from the rows to all 5,000 nodes rendered and expanded. Then a search on a
+// collapsed tree of 5,000 and 10,000 nodes: every 100th node is sought and shown (`showNodesById`;
+// the peer's search plugin with the same nodes matching), timed until the frame after has painted.
 import { chromium } from "playwright";
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -132,6 +134,75 @@ try {
   if (peerRuns[0].nodes !== 5000) throw new Error(`the peer rendered ${peerRuns[0].nodes} nodes of 5000`);
   const peerOpen = best(peerRuns, "open");
 
+  /** Ours and the peer's search for the same nodes on a collapsed tree, each to the frame after. */
+  const search = (rows) =>
+    page.evaluate(async (rows) => {
+      const host = document.getElementById("host");
+      const painted = () =>
+        new Promise((ok) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => ok(performance.now());
+            channel.port2.postMessage(0);
+          }),
+        );
+      const sought = rows.filter((_r, i) => i % 100 === 99).map((r) => r.id);
+      const store = new window.talvor.ds.DataStore(
+        "bench",
+        rows.map((r) => ({ ...r })),
+      );
+      const tree = new window.talvor.tree.Tree({ animate: false, binding: { store } });
+      host.appendChild(tree.domNode);
+      await painted();
+      window.gc?.();
+      let t0 = performance.now();
+      let found = 0;
+      tree.showNodesById(sought, () => found++);
+      const ours = (await painted()) - t0;
+      const elements =
+        tree.domNode.querySelectorAll("*").length / (tree.domNode.querySelectorAll("[isTreeNode]").length - 1);
+      tree.destroy();
+      host.innerHTML = "";
+      const $ = window.jQuery;
+      const wanted = new Set(sought);
+      const data = rows.map((r) => ({ id: r.id, parent: r.parent || "#", text: r.label }));
+      const el = $("<div></div>").appendTo(host);
+      await new Promise((ok) => {
+        el.one("ready.jstree", ok);
+        el.jstree({
+          core: { data, animation: 0 },
+          plugins: ["search"],
+          search: { search_callback: (_text, node) => wanted.has(node.id) },
+        });
+      });
+      await painted();
+      window.gc?.();
+      t0 = performance.now();
+      el.jstree(true).search("sought");
+      const peer = (await painted()) - t0;
+      const peerFound = host.querySelectorAll(".jstree-search").length;
+      el.jstree(true).destroy();
+      host.innerHTML = "";
+      return { ours, peer, found, peerFound, sought: sought.length, elements };
+    }, rows);
+  const searches = [];
+  for (const n of [5000, 10000]) {
+    const rows = rowsOf(n);
+    await search(rows);
+    const runs = [];
+    for (let r = 0; r < RUNS; r++) runs.push(await search(rows));
+    const bad = runs.find((r) => r.found !== r.sought || r.peerFound !== r.sought);
+    if (bad) throw new Error(`search over ${n}: found ${bad.found} and ${bad.peerFound} of ${bad.sought}`);
+    const median = (key) => [...runs.map((r) => r[key])].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+    searches.push({
+      nodes: n,
+      "ours ms": +median("ours").toFixed(1),
+      "jstree ms": +median("peer").toFixed(1),
+      "× peer": +(median("ours") / median("peer")).toFixed(2),
+      "elements per node": +runs[0].elements.toFixed(1),
+    });
+  }
+
   const growth = (key) => figures[5000][key] / figures[1000][key];
   console.log(
     "tree on a preloaded store (ms, best of 5; fan-out 10, depth 4; linear growth is ×5, at most ×6 allowed)",
@@ -150,6 +221,10 @@ try {
     { tree: "talvor.tree.Tree", ms: +figures[5000].open.toFixed(1), "× peer": +ratio.toFixed(2) },
     { tree: "jstree (jQuery)", ms: +peerOpen.toFixed(1), "× peer": 1 },
   ]);
+  console.log(
+    "search on a collapsed tree, every 100th node shown (ms to the frame after, median of 5; goal at most 0.8× the peer)",
+  );
+  console.table(searches);
   if (growth("expand") > 6 || growth("collapse") > 6 || ratio > 1) {
     console.error("tree benchmark: a figure is over its bound");
     process.exitCode = 1;

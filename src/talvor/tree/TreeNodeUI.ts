@@ -7,17 +7,18 @@ import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
 import { CLS } from "./nodes/classes";
 
+// Ten elements a node: the row is one flex box holding its four parts, without table cells.
 const TEMPLATE =
   `<div class="${CLS.node}" isTreeNode="true" role="none">` +
   `<div class="treeNodeUnselectLine" data-kit-point="backgroundNode"></div>` +
   `<div class="treeRenderNode" data-kit-point="contentNode,renderNode">` +
-  `<table cellspacing="0" cellpadding="0" role="presentation" data-kit-point="showingNode"><tbody><tr>` +
-  `<td class="${CLS.expandoCell}"><div class="${CLS.expando}" style="position:relative;margin:0 auto" data-kit-point="expandoNode"></div></td>` +
-  `<td><div class="${CLS.checkbox}" style="display:inline-block;position:relative" data-kit-point="checkboxNode">` +
-  `<input type="checkbox" value="on" tabindex="-1" aria-hidden="true" data-kit-point="inputNode"></div></td>` +
-  `<td style="width:20px"><div class="${CLS.iconBase}" style="display:inline-block;position:relative" data-kit-point="iconNode"></div></td>` +
-  `<td><div class="${CLS.label}" tabindex="-1" role="treeitem" style="position:relative;outline:none" data-kit-point="labelNode"></div></td>` +
-  `</tr></tbody></table></div>` +
+  `<div role="presentation" data-kit-point="showingNode">` +
+  `<div class="${CLS.expando}" data-kit-point="expandoNode"></div>` +
+  `<div class="${CLS.checkbox}" data-kit-point="checkboxNode">` +
+  `<input type="checkbox" value="on" tabindex="-1" aria-hidden="true" data-kit-point="inputNode"></div>` +
+  `<div class="${CLS.iconBase}" data-kit-point="iconNode"></div>` +
+  `<div class="${CLS.label}" tabindex="-1" role="treeitem" style="outline:none" data-kit-point="labelNode"></div>` +
+  `</div></div>` +
   `<div class="${CLS.container}" style="display:none" role="group" data-kit-point="containerNode"></div>` +
   `</div>`;
 
@@ -29,7 +30,7 @@ export const TreeNodeUI = declare(
       declare backgroundNode: HTMLElement;
       declare contentNode: HTMLElement;
       declare renderNode: HTMLElement;
-      declare showingNode: HTMLTableElement;
+      declare showingNode: HTMLElement;
       declare expandoNode: HTMLElement;
       declare checkboxNode: HTMLElement;
       declare inputNode: HTMLInputElement;

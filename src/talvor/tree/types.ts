@@ -186,7 +186,7 @@ export interface TreeHost extends TreeHooks {
   setNodeExpandStyle(el: NodeElement, animation?: unknown): void;
   setNodeCollapseStyle(el: NodeElement, animation?: unknown): void;
   _setExpando(el: NodeElement, processing?: boolean): void;
-  _updateItemClasses(el: NodeElement, row?: HTMLTableRowElement): void;
+  _updateItemClasses(el: NodeElement, row?: HTMLElement): void;
   _updateLayout(el: NodeElement): void;
   _onTreeFocus(el: NodeElement): void;
   blurNode(): void;

@@ -3,7 +3,6 @@ export const CLS = {
   node: "treeNode",
   container: "treeContainer",
   expando: "treeExpando",
-  expandoCell: "treeExpandoCell",
   expandoLoading: "treeExpandoLoading",
   expandoOpened: "treeExpandoOpened",
   expandoClosed: "treeExpandoClosed",

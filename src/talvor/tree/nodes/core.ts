@@ -162,34 +162,47 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
       return el.children[1] as HTMLElement;
     }
 
-    getShowingNode(el: NodeElement): HTMLTableElement {
-      return el.children[1].firstElementChild as HTMLTableElement;
+    getShowingNode(el: NodeElement): HTMLElement {
+      return el.children[1].firstElementChild as HTMLElement;
     }
 
-    /** The row of the row table (table, body, row: first children each way down). */
-    _showingRow(el: NodeElement): HTMLTableRowElement {
-      return this.getShowingNode(el).firstElementChild!.firstElementChild as HTMLTableRowElement;
+    /** The node's row: the box that holds its expando, check box, icon and label. */
+    _showingRow(el: NodeElement): HTMLElement {
+      return this.getShowingNode(el);
     }
 
-    /** The part in a cell of the row, by walking the cells (cheaper than the live cell list). */
-    _cell(el: NodeElement, index: number): HTMLElement {
-      return cellPart(this._showingRow(el), index);
+    /** A part of the row by its place, by walking the parts (cheaper than the live child list). */
+    _part(el: NodeElement, index: number): HTMLElement {
+      return rowPart(this._showingRow(el), index);
     }
 
     getExpandoNode(el: NodeElement): HTMLElement {
-      return this._cell(el, 0);
+      return this._part(el, 0);
     }
 
     getCheckboxNode(el: NodeElement): HTMLElement {
-      return this._cell(el, 1);
+      return this._part(el, 1);
     }
 
+    /**
+     * The node's check-box input. Nodes of a tree without check boxes are drawn without one (an input
+     * costs more to make than the rest of the node); it is made when first asked for.
+     */
     getCheckboxInputNode(el: NodeElement): HTMLInputElement {
-      return this._cell(el, 1).firstElementChild as HTMLInputElement;
+      const box = this._part(el, 1);
+      const found = box.firstElementChild as HTMLInputElement | null;
+      if (found) return found;
+      const input = box.ownerDocument.createElement("input");
+      input.type = "checkbox";
+      input.value = "on";
+      input.tabIndex = -1;
+      input.setAttribute("aria-hidden", "true");
+      box.appendChild(input);
+      return input;
     }
 
     getIconNode(el: NodeElement): HTMLElement {
-      return this._cell(el, 2);
+      return this._part(el, 2);
     }
 
     _getExpandLabelFileNode(el: NodeElement): HTMLElement {
@@ -197,7 +210,7 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
     }
 
     getLabelNode(el: NodeElement | null | undefined): HTMLElement | undefined {
-      return el ? this._cell(el, 3) : undefined;
+      return el ? this._part(el, 3) : undefined;
     }
 
     _expandByOnClickLabel(el: NodeElement): HTMLElement | undefined {
@@ -314,11 +327,11 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
 
 export type TreeCore = InstanceType<ReturnType<typeof treeCore<Ctor<TreeBase>>>>;
 
-/** The part held by the cell at `index` of a node's row. */
-export function cellPart(row: HTMLTableRowElement, index: number): HTMLElement {
-  let cell = row.firstElementChild!;
-  for (let i = 0; i < index; i++) cell = cell.nextElementSibling!;
-  return cell.firstElementChild as HTMLElement;
+/** The part at `index` of a node's row: expando, check box, icon, label. */
+export function rowPart(row: HTMLElement, index: number): HTMLElement {
+  let part = row.firstElementChild!;
+  for (let i = 0; i < index; i++) part = part.nextElementSibling!;
+  return part as HTMLElement;
 }
 
 /** Only false, 0 and the empty text count as false here; a missing result never does. */

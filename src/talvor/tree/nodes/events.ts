@@ -76,7 +76,7 @@ export function treeEvents<B extends Ctor<TreeLookups>>(Base: B) {
       stopEvent(e);
       const node = this.getNodeByDom(el);
       const target = e.target;
-      if (target === this.getCheckboxNode(el) || target === this.getCheckboxInputNode(el)) {
+      if (target instanceof Node && this.getCheckboxNode(el).contains(target)) {
         this._onCheckboxClick(node, e);
         return;
       }
@@ -128,11 +128,7 @@ export function treeEvents<B extends Ctor<TreeLookups>>(Base: B) {
       const el = this._getTreeDomNodeByEvent(e);
       if (!el || el.associatedData?.disabled) return;
       const target = e.target;
-      if (
-        target === this.getExpandoNode(el) ||
-        target === this.getCheckboxNode(el) ||
-        target === this.getCheckboxInputNode(el)
-      ) {
+      if (target === this.getExpandoNode(el) || (target instanceof Node && this.getCheckboxNode(el).contains(target))) {
         return;
       }
       this._setGlobalTreeNode(el, el.associatedData!.item);

@@ -16,7 +16,7 @@ export function treeRendering<B extends Ctor<TreeStyling>>(Base: B) {
   return class TreeRendering extends Base {
     declare toExpandNodeByLevel: NodeElement[] | null;
     declare toExpandNodeAll: NodeElement[] | null;
-    declare tmpElementParentNode: HTMLTableRowElement | null;
+    declare tmpElementParentNode: HTMLElement | null;
 
     expandNode(node: TreeNode | null | undefined): void {
       if (node) this._expandNode(node.getDomNode());
@@ -96,6 +96,8 @@ export function treeRendering<B extends Ctor<TreeStyling>>(Base: B) {
       line.className = "treeNodeUnselectedLine";
       line.style.display = "";
       box.style.display = "none";
+      // Without check boxes the nodes go without their input (made on demand).
+      if (!this.getCheckLogic()) this.getCheckboxNode(copy).replaceChildren();
       const label = this.getLabelNode(copy)!;
       label.className = CLS.label;
       // One label of the tree is the tab stop: the current node's.

@@ -6,7 +6,7 @@ import { wipeIn, wipeOut, type Animation } from "../../../kit/fx";
 import { fireEvent } from "../../util/widgets/events";
 import type { NodeElement, TreeItem, TreeStyleHooks } from "../types";
 import { CLS } from "./classes";
-import { cellPart, isFalseLike, type Ctor, type TreeCore } from "./core";
+import { rowPart, isFalseLike, type Ctor, type TreeCore } from "./core";
 
 const WIPE_MS = 200;
 
@@ -54,10 +54,10 @@ export function treeStyling<B extends Ctor<TreeCore>>(Base: B) {
       else label.removeAttribute("aria-busy");
     }
 
-    _updateItemClasses(el: NodeElement, row?: HTMLTableRowElement): void {
+    _updateItemClasses(el: NodeElement, row?: HTMLElement): void {
       const tr = row ?? this._showingRow(el);
-      const icon = cellPart(tr, 2);
-      const label = cellPart(tr, 3);
+      const icon = rowPart(tr, 2);
+      const label = rowPart(tr, 3);
       const record = el.associatedData!;
       const item = record.item;
       const opened = !!record.isExpanded;
