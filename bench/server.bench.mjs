@@ -11,7 +11,7 @@
 // - the long load test: saves and queries from many clients for ten seconds, then a check that
 //   every acknowledged save is there once.
 import { spawn } from "node:child_process";
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -77,9 +77,14 @@ function launch(file, probe, env = {}) {
     }
   }, 50);
   child.once("exit", () => clearInterval(sampler));
+  // Stopped as `npm start` is (the database closes); killed when it takes too long.
   const stop = async () => {
-    child.kill("SIGKILL");
-    await exited;
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill("SIGTERM");
+      const slow = setTimeout(() => child.kill("SIGKILL"), 10000);
+      await exited;
+      clearTimeout(slow);
+    }
   };
   return new Promise((ok, fail) => {
     let out = "";
@@ -249,7 +254,7 @@ function filesAgainstRows(file) {
   }
 }
 
-/** Files beside the database that none of its own: the engine's journal and the files folder are its own. @param {string} file */
+/** Files beside the database that are not its own (its journal, its shared memory, its files folder). @param {string} file */
 function strayFiles(file) {
   const own = new Set(
     [file, file + "-wal", file + "-shm", filesFolderOf(file)].map((f) => f.slice(dirname(file).length + 1)),
@@ -258,6 +263,14 @@ function strayFiles(file) {
 }
 
 const scratch = mkdtempSync(join(tmpdir(), "talvor-bench-db-"));
+/** A copy of a closed database file in a folder of its own. @param {string} file @param {string} probe */
+function copyOf(file, probe) {
+  const folder = join(scratch, probe);
+  mkdirSync(folder);
+  const copy = join(folder, "demo.sqlite");
+  copyFileSync(file, copy);
+  return copy;
+}
 let failed = false;
 /** @param {boolean} ok @param {string} line */
 const check = (ok, line) => {
@@ -353,8 +366,7 @@ try {
 
   // kill -9 in the middle of 400 saves sent at once.
   {
-    const file = join(scratch, "kill-saves.sqlite");
-    copyFileSync(small, file);
+    const file = copyOf(small, "kill-saves");
     const first = await launch(file, "kill -9 during saves");
     const cookie = await signIn(first.port);
     const prefix = "kill-" + Date.now() + "-";
@@ -408,8 +420,7 @@ try {
 
   // kill -9 in the middle of uploads.
   {
-    const file = join(scratch, "kill-uploads.sqlite");
-    copyFileSync(small, file);
+    const file = copyOf(small, "kill-uploads");
     const data = generated(MiB);
     const first = await launch(file, "kill -9 during uploads");
     const cookie = await signIn(first.port);
@@ -450,8 +461,7 @@ try {
 
   // A one-row save with none and with 2 GB of uploaded files stored.
   {
-    const file = join(scratch, "uploads-2g.sqlite");
-    copyFileSync(large, file);
+    const file = copyOf(large, "uploads-2g");
     const { port, stop } = await launch(file, "save with 2 GB stored", {
       TALVOR_LIMIT_ACCOUNT_FILES: String(4096 * MiB),
     });
@@ -465,7 +475,8 @@ try {
         return { ms: 1000 / serial.perSecond, perSecond: parallel.perSecond };
       };
       const before = await measure();
-      const data = generated(10 * MiB);
+      // Files just under the 10 MiB limit, 2.05 GB together.
+      const data = generated(10000000);
       const count = 205;
       let next = 0;
       const began = Date.now();
@@ -478,7 +489,7 @@ try {
       const stored = readdirSync(filesFolderOf(file)).length;
       const after = await measure();
       console.log(
-        `uploads: ${count} files of 10 MiB (${((count * 10) / 1024).toFixed(1)} GiB) stored in ${seconds.toFixed(1)} s, ${stored} files in the folder`,
+        `uploads: ${count} files of ${data.length} bytes (${((count * data.length) / 1e9).toFixed(2)} GB) stored in ${seconds.toFixed(1)} s, ${stored} files in the folder`,
       );
       check(
         after.ms <= before.ms * 1.5,

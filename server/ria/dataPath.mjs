@@ -5,9 +5,9 @@
 // A path so made refuses cross-site requests and bodies that are no JSON (403, 415), bodies over
 // the limit (413) and malformed ones (400), each with a data center that names what was refused;
 // without a live session it answers the session time-out page; a QueryError or a ValueError
-// becomes a negative code with its message; a write that the disk refused answers "not saved" (the
-// handler's transaction kept nothing of it). Answers go after the commits of their handlers.
-// Pushed notices ride along with every answer.
+// becomes a negative code with its message; when the handler changed the database, the answer
+// waits for the commit, and a write that the disk refused answers "not saved" (nothing of it is
+// kept). Pushed notices ride along with every answer.
 import { isDiskFailure } from "./db.mjs";
 import { bytes } from "./settings.mjs";
 import { contextOf, sessionOf } from "./context.mjs";
@@ -94,18 +94,26 @@ export function dataRoutes(fastify, opts = {}) {
 }
 
 /**
- * The answer of a data path's work: its failure as a negative code (see `failureOf`), with the
- * notices the page has not had.
+ * The answer of a data path's work: its failure as a negative code (see `failureOf`); when it
+ * changed the database, only once the change is committed; with the notices the page has not had.
  * For routes that read their request themselves (a multipart post, say) under the same rules.
  * @param {import("./context.mjs").RiaContext} ctx @param {import("fastify").FastifyRequest} request
  * @param {import("fastify").FastifyReply} reply @param {() => any} run
  */
 export async function answerData(ctx, request, reply, run) {
+  const before = ctx.db.version;
   let ans;
   try {
     ans = await run();
   } catch (e) {
     ans = failureOf(e, reply);
+  }
+  if (ctx.db.version !== before) {
+    try {
+      await ctx.db.durable(before);
+    } catch {
+      return failure(-1, "保存失败: 未能写入数据库文件,修改没有保存");
+    }
   }
   noteFailure(ctx, request, ans);
   const page = String(request.headers.referer ?? "");

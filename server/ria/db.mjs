@@ -1,13 +1,17 @@
 // @ts-check
 // The demo's business data: an SQLite database file on a real engine (libsql, the better-sqlite3
-// interface with its binary in the package). One connection, WAL journal with full syncs: a
-// statement or a transaction is on disk when it returns, so a request is answered after its
-// commit, and a commit writes the pages it changed, never the whole file. The file is made and
-// seeded on first start and read back afterwards. Every statement takes its values as bound
-// parameters.
+// interface with its binary in the package). One connection, WAL journal, flushed to disk after
+// each commit in the thread pool, so the event loop does not wait for the disk; a commit writes
+// the pages it changed, never the whole file. Changes that requests make together
+// share one commit (group commit): the first opens the batch's transaction, each save runs in a
+// savepoint of its own (its rows kept together or not at all), and the batch commits once the
+// requests at hand have made theirs; a request is answered only after the commit of its changes
+// (`durable`). The file is made and seeded on first start and read back afterwards. Every
+// statement takes its values as bound parameters.
 import Sqlite from "libsql";
-import { existsSync, mkdirSync, readdirSync, rmSync } from "node:fs";
+import { closeSync, existsSync, fdatasync, mkdirSync, openSync, readdirSync, rmSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
+import { promisify } from "node:util";
 import { FILE_TABLES, fileStoreOf, moveBytesOut } from "./fileStore.mjs";
 
 const SEED = `
@@ -152,7 +156,10 @@ function seedStaff(run) {
 }
 
 /** @typedef {Record<string, any>} Row */
+/** A batch of changes: the version it began after, and its commit made durable. @typedef {{ from: number, done: Promise<void> }} Batch */
 /** @typedef {{ name: string, type: string, notNull: boolean, key: boolean }} Column */
+
+const datasync = promisify(fdatasync);
 
 /** Prepared statements kept at the most; the least recently used goes first. */
 const STATEMENTS = 500;
@@ -175,6 +182,19 @@ export class Database {
     this.file = file;
     /** Counts the changes made; caches of query results keep to one version. */
     this.version = 0;
+    /** The versions (from, to] of batches whose commit failed. @type {[number, number][]} */
+    this.lost = [];
+    /** The batch under way, open for changes. @type {Batch | null} */
+    this.batch = null;
+    /** Batches not yet durable. @type {Set<Batch>} */
+    this.pending = new Set();
+    /** The journal's file, flushed after each commit, and its last flush. @type {number | null} */
+    this.journal = null;
+    this.lastFlush = Promise.resolve();
+    /** Savepoints open: a transaction inside another is part of it. */
+    this.depth = 0;
+    /** Commits made, for the benchmark's figures. */
+    this.commits = 0;
     /** @type {Map<string, import("libsql").Statement<unknown[]>>} */
     this.statements = new Map();
     /** @type {Map<string, Column[]>} */
@@ -184,6 +204,8 @@ export class Database {
 
   /** @param {string} sql */
   statement(sql) {
+    // The engine aborts the process for a statement of a closed connection: refuse it here.
+    if (!this.conn.open) throw new Error("the demo database is closed");
     let stmt = this.statements.get(sql);
     if (stmt) this.statements.delete(sql);
     else {
@@ -207,6 +229,7 @@ export class Database {
 
   /** @param {string} sql @param {any[]} [params] @returns {number} the rows changed */
   run(sql, params = []) {
+    this.join();
     const n = this.statement(sql).run(params).changes;
     if (n > 0) this.version++;
     return n;
@@ -223,24 +246,94 @@ export class Database {
     this.columnCache.clear();
   }
 
+  /** Opens the batch that a change joins, when none is; it commits once the requests at hand have run. */
+  join() {
+    if (this.batch) return;
+    this.conn.exec("BEGIN IMMEDIATE");
+    /** @type {Batch} */
+    const batch = { from: this.version, done: Promise.resolve() };
+    batch.done = new Promise((ok) => setImmediate(ok)).then(() => this.commit());
+    this.batch = batch;
+    this.pending.add(batch);
+    batch.done.catch(() => {}).finally(() => this.pending.delete(batch));
+  }
+
   /**
-   * Runs `fn` in a transaction: all of it is committed or nothing. A transaction inside another
-   * is part of it.
+   * Commits the batch, and then flushes the journal to disk off the event loop; the promise
+   * resolves once the batch is durable. When either fails, the batch's changes count as lost
+   * (a failed commit rolls all of it back).
+   * @returns {Promise<void>}
+   */
+  commit() {
+    const batch = this.batch;
+    if (!batch) return Promise.resolve();
+    this.batch = null;
+    const to = this.version;
+    /** @param {unknown} e */
+    const lose = (e) => {
+      this.lost.push([batch.from, to]);
+      console.error("demo database: a commit to " + this.file + " failed: " + /** @type {Error} */ (e).message);
+      throw e;
+    };
+    try {
+      // A disk that refused a write may have rolled the whole transaction back already.
+      if (!this.conn.inTransaction) throw new Error("the transaction was rolled back");
+      this.conn.exec("COMMIT");
+      this.commits++;
+    } catch (e) {
+      if (this.conn.inTransaction) this.conn.exec("ROLLBACK");
+      this.version++;
+      return Promise.reject(e).catch(lose);
+    }
+    return this.flushJournal().catch(lose);
+  }
+
+  /** Flushes the journal's file to disk, in the thread pool: the commit's pages are then durable. */
+  flushJournal() {
+    if (!this.file) return Promise.resolve();
+    this.journal ??= openSync(this.file + "-wal", "r+");
+    this.lastFlush = datasync(this.journal);
+    return this.lastFlush;
+  }
+
+  /**
+   * Resolves once the changes made since version `since` are durable; rejects when any of them
+   * was lost (nothing of those changes is kept then).
+   * @param {number} since
+   */
+  async durable(since) {
+    const wanted = this.version;
+    for (const b of [...this.pending]) if (b.from < wanted) await b.done.catch(() => {});
+    if (this.lost.some(([from, to]) => to > since && from < wanted)) throw new Error("写入数据库文件失败");
+  }
+
+  /** Commits the batch under way now (before the database closes, or a start goes on). */
+  flush() {
+    // A failure is said by `commit`; the batch's requests hear of it from `durable`.
+    this.commit().catch(() => {});
+  }
+
+  /**
+   * Runs `fn` as one save: in a savepoint of the batch, so that all of it is kept or nothing. A
+   * transaction inside another is part of it.
    * @template T @param {() => T} fn @returns {T}
    */
   transaction(fn) {
-    if (this.conn.inTransaction) return fn();
-    const before = this.version;
-    this.conn.exec("BEGIN IMMEDIATE");
+    if (this.depth > 0) return fn();
+    this.join();
+    this.conn.exec("SAVEPOINT save");
+    this.depth++;
     try {
       const out = fn();
-      this.conn.exec("COMMIT");
+      this.conn.exec("RELEASE save");
       return out;
     } catch (e) {
-      if (this.conn.inTransaction) this.conn.exec("ROLLBACK");
-      // What was rolled back still counts as a change for the caches: they are simply refilled.
-      if (this.version === before) this.version++;
+      if (this.conn.inTransaction) this.conn.exec("ROLLBACK TO save; RELEASE save");
+      // What was rolled back counts as a change for the caches: they are simply refilled.
+      this.version++;
       throw e;
+    } finally {
+      this.depth--;
     }
   }
 
@@ -265,8 +358,13 @@ export class Database {
   }
 
   close() {
+    this.flush();
     this.statements.clear();
     if (this.conn.open) this.conn.close();
+    // The journal's file closes once its last flush is done (the close itself checkpoints).
+    const fd = this.journal;
+    this.journal = null;
+    if (fd !== null) void this.lastFlush.catch(() => {}).finally(() => closeSync(fd));
     this.files.close();
   }
 }
@@ -330,7 +428,9 @@ export function openDatabase(file, opts = {}) {
     conn.prepare("SELECT count(*) FROM sqlite_master").all();
     if (file) {
       conn.exec("PRAGMA journal_mode = WAL");
-      conn.exec("PRAGMA synchronous = FULL");
+      // The commit leaves the journal's flush to `flushJournal`, off the event loop; checkpoints
+      // flush the journal and the file themselves.
+      conn.exec("PRAGMA synchronous = NORMAL");
     }
     conn.exec("PRAGMA foreign_keys = ON");
   } catch (e) {
@@ -344,6 +444,7 @@ export function openDatabase(file, opts = {}) {
   db.exec(LATER_TABLES);
   moveBytesOut(db);
   db.exec(INDEXES);
+  db.flush();
   db.files.sweep(db);
   db.version = 0;
   return db;

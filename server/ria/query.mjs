@@ -76,8 +76,10 @@ function orderBy(columns, order) {
       if (!column || rest.length || (d !== "asc" && d !== "desc")) throw new QueryError("排序无效: " + p);
       return `"${column}" ${d.toUpperCase()}`;
     });
-  // Rows that tie on the sort keep one order from page to page.
-  if (columns.has("id") && !parts.some((p) => p.startsWith('"id" '))) parts.push('"id" ASC');
+  // Rows that tie on the sort keep one order from page to page; the key goes the way of the last
+  // column, so that a sort by one column reads its index in either direction.
+  if (columns.has("id") && !parts.some((p) => p.startsWith('"id" ')))
+    parts.push(parts[parts.length - 1].endsWith(" DESC") ? '"id" DESC' : '"id" ASC');
   return " ORDER BY " + parts.join(", ");
 }
 

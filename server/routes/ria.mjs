@@ -188,7 +188,9 @@ export async function riaRoutes(fastify, { app }) {
       // The form's fields may come after its files: each file is kept with the whole form's note.
       let rows;
       try {
+        const before = db.version;
         rows = noteUploads(db, files, fields.note ?? "");
+        await db.durable(before);
       } catch (e) {
         return uploadDocument(failureOf(e, reply));
       }

@@ -59,6 +59,7 @@ export async function richEditorRoutes(fastify, { app }) {
           if (!mime) return failure(-3, "不是图片: " + file.name);
           const name = file.name.replace(/^.*[\\/]/, "").slice(0, 200);
           await db.files.syncFolder();
+          const before = db.version;
           const id = db.transaction(() => {
             db.run("INSERT INTO stored_file (account, kind, name, mime, size, path) VALUES (?, ?, ?, ?, ?, ?)", [
               owner,
@@ -71,6 +72,7 @@ export async function richEditorRoutes(fastify, { app }) {
             if (db.files.usedBy(db, owner) > quota) throw new Refusal(413, over);
             return db.lastId();
           });
+          await db.durable(before);
           // Only the first file is kept.
           paths.shift();
           return answer({ parameters: { url: app + FILE_PATH + "?id=" + id } });

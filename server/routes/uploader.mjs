@@ -91,6 +91,7 @@ export async function uploaderRoutes(fastify, { app }) {
         try {
           if (names.some((n) => n === null)) throw new Refusal(400, "文件名无效");
           await db.files.syncFolder();
+          const before = db.version;
           replaced = db.transaction(() => {
             const gone = [];
             for (const [i, f] of upload.files.entries()) {
@@ -109,6 +110,8 @@ export async function uploaderRoutes(fastify, { app }) {
             if (db.files.usedBy(db, owner) > quota) throw new Refusal(413, overQuota);
             return gone;
           });
+          // The files replaced go only once the rows naming the new ones are committed.
+          await db.durable(before);
         } catch (e) {
           await db.files.remove(paths);
           throw e;
@@ -173,6 +176,7 @@ export async function uploaderRoutes(fastify, { app }) {
       ]).length > 0;
     const missing = names.filter((n) => !exists(n));
     if (missing.length) return failure(-3, "没有这个文件: " + missing.join(", "));
+    const before = db.version;
     const paths = db.transaction(() =>
       names.map((name) => {
         const key = [account(request), folder, name];
@@ -183,6 +187,7 @@ export async function uploaderRoutes(fastify, { app }) {
         return path;
       }),
     );
+    await db.durable(before);
     await db.files.remove(paths);
     // No title: the uploader tells its own success.
     return answer({ parameters: { deleted: names } });
