@@ -2,7 +2,8 @@
 // built from the same sources with `--unsplit`), side by side in one run on the demo server: the
 // gzip sizes; a page of 50 inputs (bundle evaluation, navigation to painted inputs); the demo's
 // "数据表格" page (navigation to painted rows). Each navigation runs in a fresh browser context
-// (empty caches), the two builds in turn; the figures are medians.
+// (empty caches), the two builds in turn; the figures are medians. SPLIT_RUNS sets the number of
+// rounds (9), SPLIT_DETAIL=1 prints the form page's times step by step.
 import { chromium } from "playwright";
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -132,7 +133,7 @@ try {
       `grid-${b}`,
       b,
       "grid",
-      `function () { var g = talvor.byId("page_gridstaffGrid"), c = g && g.domNode.querySelector(".u-grid-row-table td:not(.u-grid-rowbar-cell)"); return !!c && c.textContent.trim() !== ""; }`,
+      `function () { var g = talvor.byId("page_gridstaffGrid"); return !!g && Array.prototype.some.call(g.domNode.querySelectorAll(".u-grid-row-table td:not(.u-grid-rowbar-cell)"), function (c) { return c.textContent.trim() !== ""; }); }`,
     );
   }
   await app.listen({ port: 0, host: "127.0.0.1" });
@@ -175,7 +176,9 @@ try {
         return await page.evaluate(() => {
           if (window.__failed) throw new Error(window.__failed);
           const bundle = performance.getEntriesByType("resource").find((e) => /\/talvor\.js$/.test(e.name));
-          const files = performance.getEntriesByType("resource").filter((e) => /\/talvor-\w+\.js$/.test(e.name));
+          const files = performance
+            .getEntriesByType("resource")
+            .filter((e) => /\/talvor-(?!richtext)\w+\.js$/.test(e.name));
           return {
             evaluation: window.__afterBundle - Math.max(window.__beforeBundle, bundle.responseEnd),
             painted: window.__painted,

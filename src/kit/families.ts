@@ -126,14 +126,20 @@ export function defineFamilies(table: FamilyTable): void {
     families[family] = table[family];
     for (const name of table[family].names) familyOfName.set(name, family);
   }
+  // In text order a name comes after every name it lies below; holders are looked up once each.
   const placed = new Set<string>();
-  const names = [...familyOfName.keys()].sort((a, b) => a.split(".").length - b.split(".").length);
-  for (const name of names) {
-    const parts = name.split(".");
-    const key = parts.pop()!;
+  const holders = new Map<string, object | null>();
+  for (const name of [...familyOfName.keys()].sort()) {
+    const dot = name.lastIndexOf(".");
+    const path = name.slice(0, dot < 0 ? 0 : dot);
     // A name below a lazy name comes with it.
-    if (parts.some((_, i) => placed.has(parts.slice(0, i + 1).join(".")))) continue;
-    const holder = plainHolder(parts);
+    let below = false;
+    for (let at = path.length; at > 0 && !below; at = path.lastIndexOf(".", at - 1))
+      below = placed.has(path.slice(0, at));
+    if (below) continue;
+    let holder = holders.get(path);
+    if (holder === undefined) holders.set(path, (holder = plainHolder(path ? path.split(".") : [])));
+    const key = name.slice(dot + 1);
     if (!holder || Object.prototype.hasOwnProperty.call(holder, key)) continue;
     placeLazy(holder, key, name, familyOfName.get(name)!);
     placed.add(name);
