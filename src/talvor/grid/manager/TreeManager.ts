@@ -30,6 +30,7 @@ export class TreeManager extends TreeRows {
   _forest(rows: RowData[]): Forest {
     const column = this.children || "children";
     const children = new Map<RowData, RowData[]>();
+    const parents = new Map<RowData, RowData>();
     // A record met twice (a list holding its own ancestor) is shown once, where it was met first.
     const seen = new Set<RowData>(rows);
     const stack = rows.slice();
@@ -41,12 +42,18 @@ export class TreeManager extends TreeRows {
       for (const child of list) {
         if (!isRecord(child) || seen.has(child)) continue;
         seen.add(child);
+        parents.set(child, rec);
         kept.push(child);
         stack.push(child);
       }
       if (kept.length) children.set(rec, kept);
     }
-    return { roots: rows.slice(), children };
+    return {
+      roots: rows.slice(),
+      childrenOf: (rec) => children.get(rec),
+      parents: () => [...children.keys()],
+      parentOf: (rec) => parents.get(rec),
+    };
   }
 
   /** A deleted root leaves the store's rows (as a deletion); a deleted child leaves its parent's list. */
@@ -55,7 +62,7 @@ export class TreeManager extends TreeRows {
     const roots: number[] = [];
     const primary = rows.getData();
     for (const rec of recs) {
-      const up = this.parents.get(rec);
+      const up = this.forest.parentOf(rec);
       if (!up) {
         const at = primary.indexOf(rec);
         if (at >= 0) roots.push(at);

@@ -6,20 +6,72 @@
 import type { Row, RowData, XTreeManagerApi } from "../types";
 import { TreeRows, type Forest } from "../tree/TreeRows";
 
-/** A key as text; an empty key is none. */
-function keyText(value: unknown): string | null {
-  return value === undefined || value === null || value === "" ? null : String(value);
+type Key = string | number;
+
+/** A key as given (a number or a text); an empty key is none. */
+function keyOf(value: unknown): Key | null {
+  if (value === undefined || value === null || value === "") return null;
+  return typeof value === "number" ? value : String(value);
+}
+
+/** The position of the row a key names; the number 7 and the text "7" name the same row. */
+function indexOf(byKey: Map<Key, number>, value: unknown): number | undefined {
+  const key = keyOf(value);
+  if (key === null) return undefined;
+  const found = byKey.get(key);
+  if (found !== undefined) return found;
+  if (typeof key === "number") return byKey.get(String(key));
+  const n = Number(key);
+  return key.trim() !== "" && String(n) === key ? byKey.get(n) : undefined;
+}
+
+/** Each parent's children as one list: those of row p are `list[start[p]]` up to `list[start[p + 1]]`. */
+function childLists(up: Int32Array): { start: Int32Array; list: Int32Array } {
+  const n = up.length;
+  const start = new Int32Array(n + 1);
+  for (let i = 0; i < n; i++) if (up[i] >= 0) start[up[i] + 1]++;
+  for (let i = 0; i < n; i++) start[i + 1] += start[i];
+  const fill = start.slice(0, n);
+  const list = new Int32Array(n);
+  for (let i = 0; i < n; i++) if (up[i] >= 0) list[fill[up[i]]++] = i;
+  return { start, list };
+}
+
+/** Rows whose walk up never ends at a root stand in a cycle: the rows of each cycle lose their parents. */
+function breakCycles(up: Int32Array, cut: Set<number>): number {
+  const state = new Uint8Array(up.length);
+  let cycles = 0;
+  for (let i = 0; i < up.length; i++) {
+    if (state[i]) continue;
+    const path: number[] = [];
+    let cur = i;
+    while (cur >= 0 && !state[cur]) {
+      state[cur] = 1;
+      path.push(cur);
+      cur = up[cur];
+    }
+    if (cur >= 0 && state[cur] === 1) {
+      cycles++;
+      for (let k = path.indexOf(cur); k < path.length; k++) {
+        up[path[k]] = -1;
+        cut.add(path[k]);
+      }
+    }
+    for (const seen of path) state[seen] = 2;
+  }
+  return cycles;
 }
 
 export class XTreeManager extends TreeRows implements XTreeManagerApi {
   declare id: string;
   declare parent: string;
   declare query: { name?: string; value?: unknown } | null | undefined;
-  declare _byKey: Map<string, RowData>;
+  /** The row a key names in the rows last read. */
+  declare _rowOfKey: (value: unknown) => RowData | undefined;
   declare _warned: boolean;
 
   override _keyOf(rec: RowData): unknown {
-    return keyText(rec[this.id]) ?? rec;
+    return keyOf(rec[this.id]) ?? rec;
   }
 
   override _structural(col: string): boolean {
@@ -28,45 +80,47 @@ export class XTreeManager extends TreeRows implements XTreeManagerApi {
 
   _isRootByQuery(rec: RowData): boolean {
     const name = this.query?.name;
-    return !!name && keyText(rec[name]) === keyText(this.query?.value);
+    return !!name && String(keyOf(rec[name])) === String(keyOf(this.query?.value));
   }
 
+  /** Positions and typed lists, not maps of records: a big store is read in one short pass each. */
   _forest(rows: RowData[]): Forest {
+    const n = rows.length;
     const idCol = this.id;
     const parentCol = this.parent;
-    const byKey = new Map<string, RowData>();
-    for (const rec of rows) {
-      const key = keyText(rec[idCol]);
-      if (key !== null && !byKey.has(key)) byKey.set(key, rec);
+    const byKey = new Map<Key, number>();
+    for (let i = 0; i < n; i++) {
+      const key = keyOf(rows[i][idCol]);
+      if (key !== null && !byKey.has(key)) byKey.set(key, i);
     }
-    this._byKey = byKey;
-    const parentOf = new Map<RowData, RowData>();
+    const up = new Int32Array(n).fill(-1);
     let orphans = 0;
-    for (const rec of rows) {
-      if (this._isRootByQuery(rec)) continue;
-      const key = keyText(rec[parentCol]);
-      if (key === null) continue;
-      const up = byKey.get(key);
-      if (!up) orphans++;
-      else if (up !== rec) parentOf.set(rec, up);
+    for (let i = 0; i < n; i++) {
+      const rec = rows[i];
+      const given = rec[parentCol];
+      if (given === undefined || given === null || given === "" || this._isRootByQuery(rec)) continue;
+      const at = indexOf(byKey, given);
+      if (at === undefined) orphans++;
+      else if (at !== i) up[i] = at;
     }
-    // A walk up from each row meets a row of its own walk only in a cycle: those rows become roots.
-    const state = new Map<RowData, 1 | 2>();
+    let lists = childLists(up);
+    const roots: number[] = [];
+    for (let i = 0; i < n; i++) if (up[i] < 0) roots.push(i);
+    // Every row is reached from the roots, unless parent keys run in a cycle.
+    let reached = 0;
+    const stack = roots.slice();
+    while (stack.length) {
+      const p = stack.pop()!;
+      reached++;
+      for (let k = lists.start[p]; k < lists.start[p + 1]; k++) stack.push(lists.list[k]);
+    }
+    const cut = new Set<number>();
     let cycles = 0;
-    for (const rec of rows) {
-      if (state.has(rec)) continue;
-      const path: RowData[] = [];
-      let cur: RowData | undefined = rec;
-      while (cur && !state.has(cur)) {
-        state.set(cur, 1);
-        path.push(cur);
-        cur = parentOf.get(cur);
-      }
-      if (cur && state.get(cur) === 1) {
-        cycles++;
-        for (let k = path.indexOf(cur); k < path.length; k++) parentOf.delete(path[k]);
-      }
-      for (const seen of path) state.set(seen, 2);
+    if (reached !== n) {
+      cycles = breakCycles(up, cut);
+      lists = childLists(up);
+      roots.length = 0;
+      for (let i = 0; i < n; i++) if (up[i] < 0) roots.push(i);
     }
     if ((orphans || cycles) && !this._warned) {
       this._warned = true;
@@ -74,18 +128,42 @@ export class XTreeManager extends TreeRows implements XTreeManagerApi {
         `Tree grid "${this.grid.id}": ${orphans} row(s) name a parent key that no row has, ${cycles} cycle(s) of parent keys; those rows are shown as roots.`,
       );
     }
-    const roots: RowData[] = [];
-    const children = new Map<RowData, RowData[]>();
-    for (const rec of rows) {
-      const up = parentOf.get(rec);
-      if (!up) roots.push(rec);
-      else {
-        const list = children.get(up);
-        if (list) list.push(rec);
-        else children.set(up, [rec]);
+    // Children lists are made when a row is first opened or looked at, by its key's position.
+    const made = new Map<number, RowData[] | undefined>();
+    const childrenAt = (p: number): RowData[] | undefined => {
+      if (made.has(p)) return made.get(p);
+      const from = lists.start[p];
+      const to = lists.start[p + 1];
+      let list: RowData[] | undefined;
+      if (to > from) {
+        list = new Array<RowData>(to - from);
+        for (let k = from; k < to; k++) list[k - from] = rows[lists.list[k]];
       }
-    }
-    return { roots, children };
+      made.set(p, list);
+      return list;
+    };
+    const childrenOf = (rec: RowData): RowData[] | undefined => {
+      const at = indexOf(byKey, rec[idCol]);
+      // A row whose key an earlier row holds has no children: they went to that row.
+      return at === undefined || rows[at] !== rec ? undefined : childrenAt(at);
+    };
+    const parents = (): RowData[] => {
+      const out: RowData[] = [];
+      for (let p = 0; p < n; p++) if (lists.start[p + 1] > lists.start[p]) out.push(rows[p]);
+      return out;
+    };
+    const cutRows = new Set<RowData>();
+    for (const i of cut) cutRows.add(rows[i]);
+    this._rowOfKey = (value) => {
+      const at = indexOf(byKey, value);
+      return at === undefined ? undefined : rows[at];
+    };
+    const parentOf = (rec: RowData): RowData | undefined => {
+      if (cutRows.has(rec) || this._isRootByQuery(rec)) return undefined;
+      const found = this._rowOfKey(rec[parentCol]);
+      return found === rec ? undefined : found;
+    };
+    return { roots: roots.map((i) => rows[i]), childrenOf, parents, parentOf };
   }
 
   _removeRecords(recs: RowData[]): void {
@@ -105,8 +183,8 @@ export class XTreeManager extends TreeRows implements XTreeManagerApi {
    */
   createRow(isRoot: boolean, rowData?: RowData | null, index?: number): Row {
     const rec: RowData = { ...(rowData ?? {}) };
-    const up = isRoot ? undefined : this._byKey.get(keyText(rec[this.parent]) ?? "");
-    const siblings = up ? (this.forest.children.get(up) ?? []) : this.forest.roots;
+    const up = isRoot ? undefined : this._rowOfKey(rec[this.parent]);
+    const siblings = up ? (this.forest.childrenOf(up) ?? []) : this.forest.roots;
     const rows = this.treeStore.getRowSet();
     const primary = rows.getData();
     let at: number | null = null;

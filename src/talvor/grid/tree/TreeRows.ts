@@ -7,11 +7,17 @@ import { replaceAll } from "../../ds/list";
 import { compareKeys, sortKeyReader } from "../../ds/sortKey";
 import type { DataStore, GridApi, GridCell, Row, RowData, RowSet, TreeRowsApi } from "../types";
 
-/** The rows as a tree: the roots and each parent's children, in the order they are shown. */
+/** The rows as a tree: the roots, each parent's children in the order they are shown, each child's parent. */
 export interface Forest {
   roots: RowData[];
-  children: Map<RowData, RowData[]>;
+  /** A row's children, none for a leaf. */
+  childrenOf(rec: RowData): RowData[] | undefined;
+  /** Every row that has children. */
+  parents(): RowData[];
+  parentOf(rec: RowData): RowData | undefined;
 }
+
+const NO_PARENT = (): undefined => undefined;
 
 interface SortKey {
   name: string;
@@ -49,7 +55,6 @@ export abstract class TreeRows implements TreeRowsApi {
   declare viewStore: DataStore;
   declare forest: Forest;
   declare levels: Map<RowData, number>;
-  declare parents: Map<RowData, RowData>;
   declare expanded: Set<unknown>;
   declare sortKey: SortKey | null;
   declare _shownAt: Map<RowData, number> | null;
@@ -62,9 +67,8 @@ export abstract class TreeRows implements TreeRowsApi {
   constructor(values: { grid: GridApi } & Record<string, unknown>) {
     Object.assign(this, values);
     this.label = typeof values.label === "string" ? values.label : "";
-    this.forest = { roots: [], children: new Map() };
+    this.forest = { roots: [], childrenOf: NO_PARENT, parents: () => [], parentOf: NO_PARENT };
     this.levels = new Map();
-    this.parents = new Map();
     this.expanded = new Set();
     this.sortKey = null;
     this._shownAt = null;
@@ -216,7 +220,7 @@ export abstract class TreeRows implements TreeRowsApi {
 
   // ---- the tree and the rows in sight
 
-  /** Reads the tree from the tree store: roots, children (sorted within siblings), levels, parents. */
+  /** Reads the tree from the tree store: roots and children, sorted within siblings when asked. */
   _index(): void {
     const forest = this._forest(this.treeStore.getRowSet().getData());
     const key = this.sortKey;
@@ -229,29 +233,37 @@ export abstract class TreeRows implements TreeRowsApi {
         return keyed.map((k) => k.rec);
       };
       forest.roots = order(forest.roots);
-      for (const [parent, list] of forest.children) forest.children.set(parent, order(list));
+      // Siblings are sorted when first asked for: a closed tree sorts its roots alone.
+      const unsorted = forest.childrenOf;
+      const sorted = new Map<RowData, RowData[] | undefined>();
+      forest.childrenOf = (rec) => {
+        if (!sorted.has(rec)) {
+          const list = unsorted(rec);
+          sorted.set(rec, list && order(list));
+        }
+        return sorted.get(rec);
+      };
     }
     this.forest = forest;
-    const levels = new Map<RowData, number>();
-    const parents = new Map<RowData, RowData>();
-    const stack: RowData[] = [];
-    for (const root of forest.roots) {
-      levels.set(root, 1);
-      stack.push(root);
-    }
-    while (stack.length) {
-      const rec = stack.pop()!;
-      const list = forest.children.get(rec);
-      if (!list) continue;
-      const level = levels.get(rec)! + 1;
-      for (const child of list) {
-        levels.set(child, level);
-        parents.set(child, rec);
-        stack.push(child);
+    this.levels = new Map();
+  }
+
+  /** The level of a row, 1 for a root; read up the parents on first use and kept. */
+  _levelOf(rec: RowData): number {
+    const known = this.levels.get(rec);
+    if (known !== undefined) return known;
+    const path: RowData[] = [];
+    let level = 0;
+    for (let cur: RowData | undefined = rec; cur; cur = this.forest.parentOf(cur)) {
+      const at = this.levels.get(cur);
+      if (at !== undefined) {
+        level = at;
+        break;
       }
+      path.push(cur);
     }
-    this.levels = levels;
-    this.parents = parents;
+    for (let k = path.length - 1; k >= 0; k--) this.levels.set(path[k], ++level);
+    return this.levels.get(rec)!;
   }
 
   /** Opens the levels the `open` option names. */
@@ -259,8 +271,8 @@ export abstract class TreeRows implements TreeRowsApi {
     const open = this.open;
     if (!open) return;
     const deepest = open === true ? Infinity : Number(open);
-    for (const parent of this.forest.children.keys())
-      if ((this.levels.get(parent) ?? 1) <= deepest) this.expanded.add(this._keyOf(parent));
+    for (const parent of this.forest.parents())
+      if (this._levelOf(parent) <= deepest) this.expanded.add(this._keyOf(parent));
   }
 
   _isOpen(rec: RowData): boolean {
@@ -270,14 +282,15 @@ export abstract class TreeRows implements TreeRowsApi {
   /** The rows in sight, in tree order, become the view store's rows. */
   _layout(): void {
     const out: RowData[] = [];
-    const { roots, children } = this.forest;
+    const forest = this.forest;
+    const roots = forest.roots;
     const stack: RowData[] = [];
     for (let i = roots.length - 1; i >= 0; i--) stack.push(roots[i]);
     while (stack.length) {
       const rec = stack.pop()!;
       out.push(rec);
-      const list = children.get(rec);
-      if (list && this._isOpen(rec)) for (let i = list.length - 1; i >= 0; i--) stack.push(list[i]);
+      const list = this._isOpen(rec) ? forest.childrenOf(rec) : undefined;
+      if (list) for (let i = list.length - 1; i >= 0; i--) stack.push(list[i]);
     }
     const rows = this.viewStore.getRowSet();
     replaceAll(rows.getData(), out);
@@ -326,7 +339,7 @@ export abstract class TreeRows implements TreeRowsApi {
     while (stack.length) {
       const next = stack.pop()!;
       out.push(next);
-      const list = this.forest.children.get(next);
+      const list = this.forest.childrenOf(next);
       if (list) for (const child of list) stack.push(child);
     }
     return out;
@@ -347,8 +360,8 @@ export abstract class TreeRows implements TreeRowsApi {
   decorate(rowIndex: number, html: string): string {
     const rec = this._rowAt(rowIndex);
     if (!rec) return html;
-    const level = this.levels.get(rec) ?? 1;
-    const mark = this.forest.children.has(rec)
+    const level = this._levelOf(rec);
+    const mark = !!this.forest.childrenOf(rec)
       ? `<span class="u-grid-tree-toggle ${this._isOpen(rec) ? "u-grid-tree-open" : "u-grid-tree-closed"}" aria-hidden="true"></span>`
       : '<span class="u-grid-tree-leaf" aria-hidden="true"></span>';
     return `<span class="u-grid-tree-node" style="padding-left:${(level - 1) * INDENT}px">${mark}${html}</span>`;
@@ -356,21 +369,21 @@ export abstract class TreeRows implements TreeRowsApi {
 
   levelAt(rowIndex: number): number {
     const rec = this._rowAt(rowIndex);
-    return rec ? (this.levels.get(rec) ?? 1) : 1;
+    return rec ? this._levelOf(rec) : 1;
   }
 
   expandedAt(rowIndex: number): boolean | undefined {
     const rec = this._rowAt(rowIndex);
-    return rec && this.forest.children.has(rec) ? this._isOpen(rec) : undefined;
+    return rec && !!this.forest.childrenOf(rec) ? this._isOpen(rec) : undefined;
   }
 
   hasChildrenAt(rowIndex: number): boolean {
     const rec = this._rowAt(rowIndex);
-    return !!rec && this.forest.children.has(rec);
+    return !!rec && !!this.forest.childrenOf(rec);
   }
 
   _getDepthByRowData(rowData: RowData): number {
-    return this.levels.get(rowData) ?? 1;
+    return this._levelOf(rowData);
   }
 
   allRows(): RowData[] {
@@ -379,7 +392,7 @@ export abstract class TreeRows implements TreeRowsApi {
     while (stack.length) {
       const rec = stack.pop()!;
       out.push(rec);
-      const list = this.forest.children.get(rec);
+      const list = this.forest.childrenOf(rec);
       if (list) for (let i = list.length - 1; i >= 0; i--) stack.push(list[i]);
     }
     return out;
@@ -389,7 +402,7 @@ export abstract class TreeRows implements TreeRowsApi {
 
   toggle(rowIndex: number, open?: boolean): void {
     const rec = this._rowAt(rowIndex);
-    if (!rec || !this.forest.children.has(rec)) return;
+    if (!rec || !!!this.forest.childrenOf(rec)) return;
     const next = open ?? !this._isOpen(rec);
     if (next === this._isOpen(rec)) return;
     if (next) this.expanded.add(this._keyOf(rec));
@@ -406,7 +419,7 @@ export abstract class TreeRows implements TreeRowsApi {
   }
 
   expandAll(): void {
-    for (const parent of this.forest.children.keys()) this.expanded.add(this._keyOf(parent));
+    for (const parent of this.forest.parents()) this.expanded.add(this._keyOf(parent));
     this._show();
   }
 
@@ -417,13 +430,13 @@ export abstract class TreeRows implements TreeRowsApi {
 
   /** Opens the rows above a row, so that it is in sight. */
   _reveal(rec: RowData): void {
-    for (let up = this.parents.get(rec); up; up = this.parents.get(up)) this.expanded.add(this._keyOf(up));
+    for (let up = this.forest.parentOf(rec); up; up = this.forest.parentOf(up)) this.expanded.add(this._keyOf(up));
   }
 
   onArrow(right: boolean, rowIndex: number): number | undefined {
     const rec = this._rowAt(rowIndex);
     if (!rec) return undefined;
-    const parent = this.forest.children.has(rec);
+    const parent = !!this.forest.childrenOf(rec);
     const open = parent && this._isOpen(rec);
     if (right) {
       if (!parent) return undefined;
@@ -437,7 +450,7 @@ export abstract class TreeRows implements TreeRowsApi {
       this.toggle(rowIndex, false);
       return rowIndex;
     }
-    const up = this.parents.get(rec);
+    const up = this.forest.parentOf(rec);
     return up ? this._shownIndexOf(up) : undefined;
   }
 
