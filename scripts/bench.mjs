@@ -20,6 +20,7 @@ const BENCHES = [
   "bench/combo.bench.mjs",
   "bench/export.bench.mjs",
   "bench/grid.bench.mjs",
+  "bench/treegrid.bench.mjs",
   "bench/view.bench.mjs",
   "bench/group.bench.mjs",
   "bench/split.bench.mjs",

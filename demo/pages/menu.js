@@ -45,6 +45,7 @@ window.demoMenu = [
       { id: "treecombo", title: "下拉树", url: "/app/demo/tree/treecombo.html" },
       { id: "grid", title: "数据表格", url: "/app/demo/grid/grid.html" },
       { id: "gridGroup", title: "分组与行详情", url: "/app/demo/grid/group.html" },
+      { id: "treegrid", title: "树表格", url: "/app/demo/grid/treegrid.html" },
       { id: "xgrid", title: "扩展表格", url: "/app/demo/grid/xgrid.html" },
       { id: "export", title: "导出与打印", url: "/app/demo/grid/export.html" }
     ]

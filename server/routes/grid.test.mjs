@@ -115,3 +115,62 @@ describe("column totals of the staff query", () => {
     expect(body.body.dataStores).toEqual({});
   });
 });
+
+describe("the tree grid's departments and staff", () => {
+  /** @param {string} cookie */
+  const rows = async (cookie) =>
+    /** @type {any[]} */ ((await post("/grid/orgTree.action", {}, cookie)).body.body.dataStores.org.rowSet.primary);
+
+  it("answers departments and staff as one flat tree and saves inserts, edits and a deleted subtree", async () => {
+    const cookie = await session();
+    const all = await rows(cookie);
+    expect(all.find((r) => r.key === "D0301")).toMatchObject({ up: "D03", name: "网络组", kind: "dept" });
+    expect(all.find((r) => r.key === "D01")).toMatchObject({ up: "" });
+    const staff = all.filter((r) => r.kind === "staff");
+    expect(staff).toHaveLength(360);
+    expect(staff.every((r) => /^D0[1-4]$/.test(r.up))).toBe(true);
+    const first = staff[0];
+    const subtree = all.filter((r) => r.key === "D0401" || r.up === "D0401");
+    const saved = await post("/grid/orgTreeSave.action", {}, cookie, {
+      org: {
+        name: "org",
+        rowSet: {
+          primary: [
+            { key: "N1", up: "D0302", name: "新员工", kind: "staff", SALARY: 6000, _t: 1 },
+            { ...first, name: "改名", _o: { name: first.name } },
+          ],
+          delete: subtree,
+        },
+      },
+    });
+    expect(saved.body.body.parameters).toEqual({ inserted: 1, updated: 1, deleted: 3 });
+    const after = await rows(cookie);
+    expect(after.find((r) => r.name === "新员工")).toMatchObject({ up: "D0302", SALARY: 6000 });
+    expect(after.find((r) => r.key === first.key).name).toBe("改名");
+    expect(after.some((r) => r.key === "D0401" || r.up === "D0401")).toBe(false);
+  });
+
+  it.each([
+    ["a new row under a staff row", { key: "N2", up: "S1", name: "x", kind: "staff", _t: 1 }, "只能在部门下新增员工"],
+    ["an empty name", { key: "N3", up: "D01", name: " ", kind: "staff", _t: 1 }, "名称不能为空,最长 40 个字"],
+    ["a key of no table", { key: "X1; DROP", name: "y", _o: { name: "z" } }, "行编号无效"],
+  ])("refuses %s and saves nothing", async (_case, row, message) => {
+    const cookie = await session();
+    const before = (await rows(cookie)).length;
+    const saved = await post("/grid/orgTreeSave.action", {}, cookie, {
+      org: { name: "org", rowSet: { primary: [{ key: "N9", up: "D01", name: "先存", kind: "staff", _t: 1 }, row] } },
+    });
+    expect(saved.body.header.code).toBe(-3);
+    expect(JSON.stringify(saved.body)).toContain(message);
+    expect((await rows(cookie)).length).toBe(before);
+  });
+
+  it("refuses a save of no store or of two", async () => {
+    const cookie = await session();
+    const empty = { name: "a", rowSet: {} };
+    for (const stores of [{}, { a: empty, b: { ...empty, name: "b" } }]) {
+      const saved = await post("/grid/orgTreeSave.action", {}, cookie, stores);
+      expect([saved.body.header.code, saved.body.header.message.title]).toEqual([-3, "应提交一个数据集"]);
+    }
+  });
+});

@@ -62,6 +62,7 @@ export abstract class TreeRows implements TreeRowsApi {
   declare _viewHandles: Handle[];
   /** Set while the manager changes the tree store itself, so its own listeners stay out. */
   declare _muted: boolean;
+  declare _openedOnce: boolean;
   declare ui: Record<string, unknown>;
 
   constructor(values: { grid: GridApi } & Record<string, unknown>) {
@@ -266,10 +267,11 @@ export abstract class TreeRows implements TreeRowsApi {
     return this.levels.get(rec)!;
   }
 
-  /** Opens the levels the `open` option names. */
+  /** Opens the levels the `open` option names, in the first store with rows; later stores keep what the user opened. */
   _openLevels(): void {
     const open = this.open;
-    if (!open) return;
+    if (!open || this._openedOnce || !this.forest.roots.length) return;
+    this._openedOnce = true;
     const deepest = open === true ? Infinity : Number(open);
     for (const parent of this.forest.parents())
       if (this._levelOf(parent) <= deepest) this.expanded.add(this._keyOf(parent));
@@ -361,7 +363,7 @@ export abstract class TreeRows implements TreeRowsApi {
     const rec = this._rowAt(rowIndex);
     if (!rec) return html;
     const level = this._levelOf(rec);
-    const mark = !!this.forest.childrenOf(rec)
+    const mark = this.forest.childrenOf(rec)
       ? `<span class="u-grid-tree-toggle ${this._isOpen(rec) ? "u-grid-tree-open" : "u-grid-tree-closed"}" aria-hidden="true"></span>`
       : '<span class="u-grid-tree-leaf" aria-hidden="true"></span>';
     return `<span class="u-grid-tree-node" style="padding-left:${(level - 1) * INDENT}px">${mark}${html}</span>`;
@@ -402,7 +404,7 @@ export abstract class TreeRows implements TreeRowsApi {
 
   toggle(rowIndex: number, open?: boolean): void {
     const rec = this._rowAt(rowIndex);
-    if (!rec || !!!this.forest.childrenOf(rec)) return;
+    if (!rec || !this.forest.childrenOf(rec)) return;
     const next = open ?? !this._isOpen(rec);
     if (next === this._isOpen(rec)) return;
     if (next) this.expanded.add(this._keyOf(rec));
