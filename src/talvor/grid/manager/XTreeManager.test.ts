@@ -240,6 +240,25 @@ describe("rows of the tree store", () => {
     expect(names(g)).toEqual(["总部", "销售部", "李四", "张三", "研发部", "王五", "分部"]);
   });
 
+  it("pages in the client: each page's rows are shown as a tree, its parents opened as the option says", () => {
+    const g = grid(
+      "{id:'code', parent:'up', label:'name', open:true}",
+      "",
+      COLUMNS + '<toolbar paging="{clientPaging:true}"></toolbar>',
+    );
+    const rows = STAFF().slice(1, 6);
+    const store = new f.w.talvor.ds.DataStore("staff", rows);
+    store.setPageSize(3);
+    store.setRecordCount(5);
+    g.setDataStore(store);
+    expect(names(g)).toEqual(["总部", "销售部", "李四"]);
+    const paging = g.getManager("PagingManager");
+    paging.nextPage();
+    expect(paging.getPageNumber()).toBe(2);
+    expect(names(g)).toEqual(["研发部", "王五"]);
+    expect(tree(g).getDataStore().getRowSet().getRowCount()).toBe(2);
+  });
+
   it("sums the whole tree whatever is open; a row with children is no last tree row", () => {
     const g = grid("{id:'code', parent:'up', label:'name'}", "", COLUMNS + "<toolbar></toolbar>");
     bind(g);

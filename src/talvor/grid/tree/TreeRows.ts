@@ -62,7 +62,8 @@ export abstract class TreeRows implements TreeRowsApi {
   declare _viewHandles: Handle[];
   /** Set while the manager changes the tree store itself, so its own listeners stay out. */
   declare _muted: boolean;
-  declare _openedOnce: boolean;
+  /** The parents the `open` option has been applied to. */
+  declare _seen: Set<unknown> | undefined;
   declare ui: Record<string, unknown>;
 
   constructor(values: { grid: GridApi } & Record<string, unknown>) {
@@ -267,14 +268,18 @@ export abstract class TreeRows implements TreeRowsApi {
     return this.levels.get(rec)!;
   }
 
-  /** Opens the levels the `open` option names, in the first store with rows; later stores keep what the user opened. */
+  /** Opens the levels the `open` option names among rows not seen before; rows seen keep what the user chose. */
   _openLevels(): void {
     const open = this.open;
-    if (!open || this._openedOnce || !this.forest.roots.length) return;
-    this._openedOnce = true;
+    if (!open) return;
     const deepest = open === true ? Infinity : Number(open);
-    for (const parent of this.forest.parents())
-      if (this._levelOf(parent) <= deepest) this.expanded.add(this._keyOf(parent));
+    const seen = (this._seen ??= new Set());
+    for (const parent of this.forest.parents()) {
+      const key = this._keyOf(parent);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      if (this._levelOf(parent) <= deepest) this.expanded.add(key);
+    }
   }
 
   _isOpen(rec: RowData): boolean {
