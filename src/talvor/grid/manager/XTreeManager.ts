@@ -88,18 +88,24 @@ export class XTreeManager extends TreeRows implements XTreeManagerApi {
     const n = rows.length;
     const idCol = this.id;
     const parentCol = this.parent;
+    // The loops read keys in line: the first paint of a big store runs them before they are optimised.
     const byKey = new Map<Key, number>();
     for (let i = 0; i < n; i++) {
-      const key = keyOf(rows[i][idCol]);
-      if (key !== null && !byKey.has(key)) byKey.set(key, i);
+      const v = rows[i][idCol];
+      if (v === undefined || v === null || v === "") continue;
+      const key = typeof v === "number" ? v : String(v);
+      if (byKey.get(key) === undefined) byKey.set(key, i);
     }
     const up = new Int32Array(n).fill(-1);
+    const queryName = this.query?.name;
     let orphans = 0;
     for (let i = 0; i < n; i++) {
       const rec = rows[i];
       const given = rec[parentCol];
-      if (given === undefined || given === null || given === "" || this._isRootByQuery(rec)) continue;
-      const at = indexOf(byKey, given);
+      if (given === undefined || given === null || given === "") continue;
+      if (queryName && this._isRootByQuery(rec)) continue;
+      let at = typeof given === "number" || typeof given === "string" ? byKey.get(given) : undefined;
+      if (at === undefined) at = indexOf(byKey, given);
       if (at === undefined) orphans++;
       else if (at !== i) up[i] = at;
     }
@@ -107,12 +113,13 @@ export class XTreeManager extends TreeRows implements XTreeManagerApi {
     const roots: number[] = [];
     for (let i = 0; i < n; i++) if (up[i] < 0) roots.push(i);
     // Every row is reached from the roots, unless parent keys run in a cycle.
+    const queue = new Int32Array(n);
     let reached = 0;
-    const stack = roots.slice();
-    while (stack.length) {
-      const p = stack.pop()!;
-      reached++;
-      for (let k = lists.start[p]; k < lists.start[p + 1]; k++) stack.push(lists.list[k]);
+    for (const r of roots) queue[reached++] = r;
+    for (let head = 0; head < reached; head++) {
+      const p = queue[head];
+      const to = lists.start[p + 1];
+      for (let k = lists.start[p]; k < to; k++) queue[reached++] = lists.list[k];
     }
     const cut = new Set<number>();
     let cycles = 0;
