@@ -150,6 +150,33 @@ describe("a flat store shown as a tree", () => {
     expect(store.getRowSet().isModified()).toBe(false);
   });
 
+  it.each([
+    [
+      "numbers",
+      [
+        { code: 1, name: "甲" },
+        { code: 2, up: "1", name: "乙" },
+        { code: 3, up: 2, name: "丙" },
+        { code: 4, up: "01", name: "丁" },
+      ],
+    ],
+    [
+      "texts",
+      [
+        { code: "1", name: "甲" },
+        { code: "2", up: 1, name: "乙" },
+        { code: "3", up: "2", name: "丙" },
+        { code: "4", up: "01", name: "丁" },
+      ],
+    ],
+  ])("keys given as %s find their rows whether the parent key is a number or a text", (_case, rows) => {
+    const g = grid("{id:'code', parent:'up', label:'name', open:true}");
+    vi.spyOn(f.w.console, "warn").mockImplementation(() => {});
+    bind(g, rows);
+    expect(names(g)).toEqual(["甲", "乙", "丙", "丁"]);
+    expect(bodyRows(g).map((tr) => tr.getAttribute("aria-level"))).toEqual(["1", "2", "3", "1"]);
+  });
+
   it("renders the rows in view only, with 10,000 rows four levels deep all open", () => {
     const rows: Rec[] = [];
     for (let i = 0; i < 10000; i++)

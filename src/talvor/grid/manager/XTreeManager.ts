@@ -25,6 +25,48 @@ function indexOf(byKey: Map<Key, number>, value: unknown): number | undefined {
   return key.trim() !== "" && String(n) === key ? byKey.get(n) : undefined;
 }
 
+/**
+ * Finds a row's position by key. Whole-number keys of a range near the row count (a table's ids)
+ * go through a typed list, other keys through a map; the first row of a key owns it.
+ */
+function keyIndex(rows: RowData[], idCol: string): (value: unknown) => number | undefined {
+  const n = rows.length;
+  const limit = 4 * n + 1024;
+  let max = -1;
+  let dense = true;
+  for (let i = 0; i < n && dense; i++) {
+    const v = rows[i][idCol];
+    if (typeof v === "number" && Number.isInteger(v) && v >= 0 && v < limit) {
+      if (v > max) max = v;
+    } else if (!(v === undefined || v === null || v === "")) dense = false;
+  }
+  if (dense) {
+    const slot = new Int32Array(max + 1).fill(-1);
+    for (let i = n - 1; i >= 0; i--) {
+      const v = rows[i][idCol];
+      if (typeof v === "number") slot[v] = i;
+    }
+    return (value) => {
+      let k = value;
+      if (typeof k === "string") k = k.trim() !== "" && String(Number(k)) === k ? Number(k) : NaN;
+      if (typeof k !== "number" || !Number.isInteger(k) || k < 0 || k > max) return undefined;
+      const at = slot[k];
+      return at < 0 ? undefined : at;
+    };
+  }
+  const byKey = new Map<Key, number>();
+  for (let i = 0; i < n; i++) {
+    const v = rows[i][idCol];
+    if (v === undefined || v === null || v === "") continue;
+    const key = typeof v === "number" ? v : String(v);
+    if (byKey.get(key) === undefined) byKey.set(key, i);
+  }
+  return (value) => {
+    const at = typeof value === "number" || typeof value === "string" ? byKey.get(value) : undefined;
+    return at === undefined ? indexOf(byKey, value) : at;
+  };
+}
+
 /** Each parent's children as one list: those of row p are `list[start[p]]` up to `list[start[p + 1]]`. */
 function childLists(up: Int32Array): { start: Int32Array; list: Int32Array } {
   const n = up.length;
@@ -88,14 +130,7 @@ export class XTreeManager extends TreeRows implements XTreeManagerApi {
     const n = rows.length;
     const idCol = this.id;
     const parentCol = this.parent;
-    // The loops read keys in line: the first paint of a big store runs them before they are optimised.
-    const byKey = new Map<Key, number>();
-    for (let i = 0; i < n; i++) {
-      const v = rows[i][idCol];
-      if (v === undefined || v === null || v === "") continue;
-      const key = typeof v === "number" ? v : String(v);
-      if (byKey.get(key) === undefined) byKey.set(key, i);
-    }
+    const find = keyIndex(rows, idCol);
     const up = new Int32Array(n).fill(-1);
     const queryName = this.query?.name;
     let orphans = 0;
@@ -104,8 +139,7 @@ export class XTreeManager extends TreeRows implements XTreeManagerApi {
       const given = rec[parentCol];
       if (given === undefined || given === null || given === "") continue;
       if (queryName && this._isRootByQuery(rec)) continue;
-      let at = typeof given === "number" || typeof given === "string" ? byKey.get(given) : undefined;
-      if (at === undefined) at = indexOf(byKey, given);
+      const at = find(given);
       if (at === undefined) orphans++;
       else if (at !== i) up[i] = at;
     }
@@ -150,7 +184,7 @@ export class XTreeManager extends TreeRows implements XTreeManagerApi {
       return list;
     };
     const childrenOf = (rec: RowData): RowData[] | undefined => {
-      const at = indexOf(byKey, rec[idCol]);
+      const at = find(rec[idCol]);
       // A row whose key an earlier row holds has no children: they went to that row.
       return at === undefined || rows[at] !== rec ? undefined : childrenAt(at);
     };
@@ -162,7 +196,7 @@ export class XTreeManager extends TreeRows implements XTreeManagerApi {
     const cutRows = new Set<RowData>();
     for (const i of cut) cutRows.add(rows[i]);
     this._rowOfKey = (value) => {
-      const at = indexOf(byKey, value);
+      const at = find(value);
       return at === undefined ? undefined : rows[at];
     };
     const parentOf = (rec: RowData): RowData | undefined => {
