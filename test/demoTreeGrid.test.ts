@@ -105,8 +105,13 @@ it("saves a change through the facade and exports the tree column indented by le
     const at = rows.getData().findIndex((r: { name: string }) => r.name === from);
     rows.setItemValue(at, "name", to);
     press(win, "tSave");
+    expect(note(win)).not.toMatch(/^已保存/);
     await vi.waitFor(() => expect(note(win)).toBe("已保存:新增 0,修改 1,删除 0。"));
-    expect(shown(win)).toContain(to);
+    // The rows were read again from the server.
+    const reread = g.getManager("XTreeManager").getDataStore().getRowSet();
+    expect(reread).not.toBe(rows);
+    expect(reread.getData().find((r: { key: string }) => r.key === "D040101")).toMatchObject({ name: to });
+    expect(reread.isModified()).toBe(false);
   };
   openPharmacy(win);
   await rename("门诊西药房", "门诊西药房(改)");

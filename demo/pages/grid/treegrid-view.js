@@ -53,6 +53,7 @@ talvor.define("demoTreeGrid", function () {
     on("tSave", function () {
       if (!grid().getBinding().isModified()) { note("没有修改。"); return; }
       if (!grid().validate(true)) return;
+      note("正在保存…");
       A.doUpdate(facade.getDataStore(ID), {
         url: "/grid/orgTreeSave.action",
         load: function (dc) {
