@@ -94,6 +94,11 @@ export function unset<T>(): T {
   return null as T;
 }
 
+/** The default of a member typed wider than its default is (`widened<string | number>("auto")`). */
+export function widened<T>(value: T): T {
+  return value;
+}
+
 /** The attribute type that the markup parser gives a member of a class without a table. */
 export function typeOfDefault(value: unknown): AttributeType {
   if (typeof value === "string") return "string";

@@ -1,6 +1,7 @@
 // One reversible change of a view state: a control added from markup, a control removed (a red
 // marker keeps its place), a property set, or an event handler replaced; each with its undoing.
 // Ids are registry and element ids as they stand: no page prefix is put before them.
+import { memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { assignOwn } from "../../kit/lang";
 import { host } from "../host";
@@ -55,11 +56,18 @@ function upperFirst(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
+// What the undoing needs, while installed.
+const members = memberAttributes({
+  _addedId: ["object", unset<string | null>()],
+  _marker: ["object", unset<HTMLElement | null>()],
+  _restore: ["object", unset<(() => void) | null>()],
+});
+
 export const StateAction = declare(
   "talvor.view.StateAction",
   null,
   (Base) =>
-    class StateAction extends Base {
+    class StateAction extends withAttributes(Base, members) {
       declare type: string | undefined;
       declare relativeTo: string | undefined;
       declare control: string | undefined;
@@ -71,10 +79,6 @@ export const StateAction = declare(
       declare onAdd: (() => void) | undefined;
       declare onUnRemove: (() => void) | undefined;
       declare view: unknown;
-      // What the undoing needs, while installed.
-      declare _addedId: string | null;
-      declare _marker: HTMLElement | null;
-      declare _restore: (() => void) | null;
 
       constructor(record?: Record<string, unknown>, view?: unknown, ...rest: unknown[]) {
         super(record, view, ...rest);
@@ -199,7 +203,7 @@ export const StateAction = declare(
         (this.view as Connecting | null | undefined)?.disconnect(this.target, String(this.name ?? ""));
       }
     },
-  { _addedId: null, _marker: null, _restore: null },
+  members.defaults,
 );
 
 export type StateAction = InstanceType<typeof StateAction>;

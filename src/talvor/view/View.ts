@@ -1,6 +1,7 @@
 // The page view: the model of a page driven by generated page scripts. It holds the page's data
 // center, its processor and control facades and its navigation; it registers itself in the host
 // page's list of views, swaps control event handlers, translates texts and encodes map arguments.
+import { memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { getOwn, setOwn } from "../../kit/lang";
 import type { DataCenter } from "../ds/DataCenter";
@@ -16,8 +17,6 @@ type Control = Record<string, unknown> & { id?: unknown };
 
 const RECORD_TOPIC = "unitTestRecordScript";
 
-function noop(): void {}
-
 /** The name a view registers under: the second-to-last part of its class name. */
 function nameFromClass(className: string | undefined): string {
   const parts = String(className ?? "").split(".");
@@ -29,19 +28,25 @@ function callWindow(name: string, ...args: unknown[]): void {
   if (typeof fn === "function") fn(...args);
 }
 
+/** The handlers that `connect` replaced, by control id and event: one table per window. */
+const sourceCache: Record<string, Function | null> = {};
+
+const members = memberAttributes({
+  _viewName: ["object", unset<string | null>()],
+  processor: ["object", unset<unknown>()],
+  stateObj: ["object", unset<unknown>()],
+  state: ["object", unset<unknown>()],
+  // One table and one collect-support object per window, shared by every view.
+  mixinMethodsSourceCache: ["object", sourceCache],
+  dataStore: ["object", viewDataStore],
+  navigator: ["object", viewNavigator],
+});
+
 export const View = declare(
   "talvor.view.View",
   null,
   (Base) =>
-    class View extends Base {
-      declare _viewName: string | null;
-      declare processor: unknown;
-      declare stateObj: unknown;
-      declare state: unknown;
-      declare mixinMethodsSourceCache: Record<string, Function | null>;
-      declare _emptyOperation: () => void;
-      declare dataStore: typeof viewDataStore;
-      declare navigator: typeof viewNavigator;
+    class View extends withAttributes(Base, members) {
       declare declaredClass: string;
       // Set by the generated page script.
       declare dataCenter: DataCenter | null | undefined;
@@ -110,6 +115,9 @@ export const View = declare(
         return forwardWindow(scid, dcid, viewPath, dc, parameters);
       }
 
+      /** What a control's handler becomes in the cache when it had none. */
+      _emptyOperation(): void {}
+
       /** Replaces the control's handler of the event; the first replaced one is kept for `disconnect`. */
       connect(control: Control | null | undefined, eventName: string, handler: Function): void {
         if (!control || typeof control !== "object" || typeof eventName !== "string" || !eventName) return;
@@ -142,17 +150,7 @@ export const View = declare(
         return typeof text === "string" && text !== "" ? text : key;
       }
     },
-  {
-    _viewName: null,
-    processor: null,
-    stateObj: null,
-    state: null,
-    // One table and one collect-support object per window, shared by every view.
-    mixinMethodsSourceCache: {},
-    _emptyOperation: noop,
-    dataStore: viewDataStore,
-    navigator: viewNavigator,
-  },
+  members.defaults,
 );
 
 export type View = InstanceType<typeof View>;

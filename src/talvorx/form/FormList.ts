@@ -1,5 +1,6 @@
 // One form per row of a bound store, all made from the markup declared once inside the list:
 // forms follow added and deleted rows, and radio names and tab indexes stay apart per row.
+import { memberAttributes, unset, widened, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { kit } from "../../kit/kit";
 import { registry } from "../../kit/registry";
@@ -61,25 +62,28 @@ function destroyWidget(widget: AnyWidget): void {
   else if (widget.id) registry.remove(widget.id);
 }
 
+const members = memberAttributes({
+  binding: ["object", unset<Record<string, unknown> | FormListBindingModule | null>()],
+  width: ["string", widened<string | number>("auto")],
+  insertBlankRow: ["boolean", false],
+  showLoading: ["boolean", false],
+  formListCount: ["number", 0],
+  count: ["number", 0],
+  _store: ["object", unset<DataStore | null>()],
+});
+
 export const FormList = declare(
   "talvorx.form.FormList",
   [Widget, Templated],
   (Base) =>
-    class FormList extends Base {
-      declare binding: Record<string, unknown> | FormListBindingModule | null;
+    class FormList extends withAttributes(Base, members) {
       declare dataCenter?: DataCenter | null;
-      declare width: string | number;
-      declare insertBlankRow: boolean;
-      declare showLoading: boolean;
       declare contentNode: HTMLElement;
       declare loadingNode: HTMLElement;
       declare loadingTextNode: HTMLElement;
       declare originNodeHTML: string;
-      declare count: number;
-      declare formListCount: number;
       declare radioNameArray: string[];
       declare tabIndexArray: number[];
-      declare _store: DataStore | null;
 
       override postCreate(): void {
         super.postCreate();
@@ -273,13 +277,7 @@ export const FormList = declare(
       `<div class="u-form-list-content" style="overflow:auto" data-kit-point="contentNode,containerNode"></div>` +
       `</div>`,
     Autowired: "dataCenter",
-    binding: null,
-    width: "auto",
-    insertBlankRow: false,
-    showLoading: false,
-    formListCount: 0,
-    count: 0,
-    _store: null,
+    ...members.defaults,
   },
 );
 

@@ -2,6 +2,7 @@
 // that fits its data type, a value in a box made for that type) in an extended grid; a query
 // leaves the list as the page's condition store "_advancedQueryConditionStore", which later
 // processor calls and grid pages send, and fills the target with the first page of results.
+import { memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { getObject } from "../../kit/ns";
 import { Templated } from "../../kit/Templated";
@@ -86,21 +87,26 @@ function leadingNumber(text: unknown): number {
   return m ? Number(m[1]) : NaN;
 }
 
+const members = memberAttributes({
+  config: ["object", unset<Record<string, ItemConfig> | null>()],
+  target: ["string", ""],
+  label: ["string", ""],
+  showQueryToolBar: ["boolean", true],
+  pageSize: ["number", 10],
+  width: ["string", "100%"],
+  height: ["string", "260px"],
+  saveEnable: ["boolean", SAVE_DEFAULT],
+  entityClass: ["string", ""],
+  dataCenter: ["object", unset<DataCenter | null>()],
+  menu: ["object", unset<InstanceType<typeof Menu> | null>()],
+  menuItems: ["object", unset<SavedRecord[] | null>()],
+});
+
 export const AdvancedQuery = declare(
   "talvorx.query.AdvancedQuery",
   [Widget, Templated],
   (Base) =>
-    class AdvancedQuery extends Base {
-      declare config: Record<string, ItemConfig> | null;
-      declare target: string;
-      declare label: string;
-      declare showQueryToolBar: boolean;
-      declare pageSize: number;
-      declare width: string;
-      declare height: string;
-      declare saveEnable: boolean;
-      declare entityClass: string;
-      declare dataCenter: DataCenter | null;
+    class AdvancedQuery extends withAttributes(Base, members) {
       declare tableNode: HTMLTableElement;
       declare entryCell: HTMLTableCellElement;
       declare addCell: HTMLTableCellElement;
@@ -116,8 +122,6 @@ export const AdvancedQuery = declare(
       declare _queryGrid: ConditionGrid;
       declare _owned: Array<{ destroy(): void }>;
       declare _saveButton: InstanceType<typeof Button>;
-      declare menu: InstanceType<typeof Menu> | null;
-      declare menuItems: SavedRecord[] | null;
 
       override postMixInProperties(): void {
         super.postMixInProperties();
@@ -657,18 +661,7 @@ export const AdvancedQuery = declare(
       }
     },
   {
-    config: null,
-    target: "",
-    label: "",
-    showQueryToolBar: true,
-    pageSize: 10,
-    width: "100%",
-    height: "260px",
-    saveEnable: SAVE_DEFAULT,
-    entityClass: "",
-    dataCenter: null,
-    menu: null,
-    menuItems: null,
+    ...members.defaults,
     Autowired: "dataCenter",
     templateString:
       "<div class='talvorx-advanced-query'><table class='advancedQuery_table' data-kit-point='tableNode'>" +

@@ -2,6 +2,7 @@
 // operator, value) or as a form of one input per column, with a query and a clear button. A query
 // turns the inputs into a condition store and asks the query action for the first page of rows,
 // which go to the target widget.
+import { memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
@@ -110,22 +111,25 @@ export function targetBinding(id: string): TargetBinding | null {
   return widget && typeof widget.getBinding === "function" ? widget.getBinding() : null;
 }
 
+const members = memberAttributes({
+  binding: ["object", unset<Record<string, unknown> | Binding | null>()],
+  target: ["string", ""],
+  displayMode: ["object", unset<{ mode?: string; columnCount?: number }>()],
+  displayCount: ["number", 1],
+  maxDisplayCount: ["number", 100],
+  showOperationWigdet: ["boolean", true],
+  showQueryWigdet: ["boolean", true],
+  showClearWigdet: ["boolean", true],
+  pageSize: ["number", 10],
+  order: ["string", ""],
+  queryStore: ["string", "_queryStore"],
+});
+
 export const Query = declare(
   "talvorx.query.Query",
   [Widget, Templated],
   (Base) =>
-    class Query extends Base {
-      declare binding: Record<string, unknown> | Binding | null;
-      declare target: string;
-      declare displayMode: { mode?: string; columnCount?: number };
-      declare displayCount: number;
-      declare maxDisplayCount: number;
-      declare showOperationWigdet: boolean;
-      declare showQueryWigdet: boolean;
-      declare showClearWigdet: boolean;
-      declare pageSize: number;
-      declare order: string;
-      declare queryStore: string;
+    class Query extends withAttributes(Base, members) {
       declare tableNode: HTMLTableElement;
       declare _conditionDC: DataCenter;
       declare _resultName: string;
@@ -613,17 +617,7 @@ export const Query = declare(
       }
     },
   {
-    binding: null,
-    target: "",
-    displayMode: null,
-    displayCount: 1,
-    maxDisplayCount: 100,
-    showOperationWigdet: true,
-    showQueryWigdet: true,
-    showClearWigdet: true,
-    pageSize: 10,
-    order: "",
-    queryStore: "_queryStore",
+    ...members.defaults,
     templateString:
       "<div class='talvorx-query'><table class='query_table' cellspacing='0' cellpadding='0' data-kit-point='tableNode'></table></div>",
   },
