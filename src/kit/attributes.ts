@@ -72,13 +72,27 @@ export type AttributeFields<S extends AttributeSpec> = {
       : never;
 };
 
+/**
+ * The hooks that a spec's "function" entries with a default declare, typed by their defaults: a
+ * class whose hooks are such entries writes no method for them.
+ */
+export type AttributeHooks<S extends AttributeSpec> = {
+  -readonly [K in HookNames<S> as S[K] extends readonly ["function", unknown] ? K : never]: S[K] extends readonly [
+    "function",
+    infer D,
+  ]
+    ? D
+    : never;
+};
+
 export interface Attributes<S extends AttributeSpec> {
   /** The parser's table: own entries, then the base's. */
   readonly table: AttributeTable;
   /** `UserInterfaces` and every default, for `declare(...)`'s defaults record. */
   readonly defaults: Record<string, unknown> & { UserInterfaces: AttributeTable };
-  /** Type carrier only; never set. */
+  /** Type carriers only; never set. */
   readonly fields?: AttributeFields<S>;
+  readonly hooks?: AttributeHooks<S>;
 }
 
 /** What a class without a table declares: the defaults and the field types. */
@@ -153,5 +167,17 @@ export function withAttributes<B extends Ctor, S extends AttributeSpec>(
   attrs: MemberAttributes<S>,
 ): Omit<B, "prototype"> & (new (...args: any[]) => InstanceType<B> & AttributeFields<S>);
 export function withAttributes(Base: Ctor, _attrs: unknown): unknown {
+  return Base;
+}
+
+/**
+ * The class `Base` typed with the hooks that the table's "function" entries with a default
+ * declare, for a class that writes no method for them; at run time it is `Base` itself.
+ */
+export function withHooks<B extends Ctor, S extends AttributeSpec>(
+  Base: B,
+  attrs: Attributes<S>,
+): Omit<B, "prototype"> & (new (...args: ConstructorParameters<B>) => InstanceType<B> & AttributeHooks<S>);
+export function withHooks(Base: Ctor, _attrs: unknown): unknown {
   return Base;
 }

@@ -2,7 +2,7 @@
 // drawn from one node template, with companions made by class name on first use. Its concerns
 // are the parts in nodes/: options and companions, node styling, rendering and loading, lookups
 // and paths, events and keys.
-import { withAttributes } from "../../kit/attributes";
+import { withAttributes, withHooks } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
@@ -22,7 +22,9 @@ export const Tree = declare(
   "talvor.tree.Tree",
   [Widget, Templated],
   (Base) =>
-    class Tree extends treeEvents(treeLookups(treeRendering(treeStyling(treeCore(withAttributes(Base, attrs)))))) {
+    class Tree extends treeEvents(
+      treeLookups(treeRendering(treeStyling(treeCore(withHooks(withAttributes(Base, attrs), attrs))))),
+    ) {
       override postCreate(): void {
         this._attachEvents();
         this._nameTree();

@@ -4,6 +4,7 @@ import type { DataCenter } from "../ds/DataCenter";
 import type { DataStore } from "../ds/DataStore";
 import type { Row } from "../ds/Row";
 import type { RowData } from "../ds/record";
+import type { TreeHooks } from "./nodes/core";
 import type { TreeNode } from "./TreeNode";
 
 /** The load state of a node's children. */
@@ -98,29 +99,6 @@ export interface TreeLoaderModule {
 
 export interface TreeDndModule {
   destroy(): void;
-}
-
-/** The tree's hooks: each is called with the tree (or its page's view context) as receiver. */
-export interface TreeHooks {
-  onBeforeClick(node: TreeNode): unknown;
-  onClick(node: TreeNode): unknown;
-  onAfterClick(node: TreeNode): unknown;
-  onSetNodeClass(node: TreeNode): unknown;
-  onMouseOver(node: TreeNode, event: MouseEvent): unknown;
-  onMouseOut(node: TreeNode, event: MouseEvent): unknown;
-  onMouseDown(node: TreeNode, event: MouseEvent): unknown;
-  onDblClick(node: TreeNode): unknown;
-  onContextMenu(node: TreeNode): unknown;
-  onBeforeExpand(node: TreeNode): unknown;
-  onAfterExpand(node: TreeNode): unknown;
-  onBeforeCollapse(node: TreeNode): unknown;
-  onAfterCollapse(node: TreeNode): unknown;
-  onBeforeSelectAll(): unknown;
-  onAfterSelectAll(): unknown;
-  onBeforeSetCurrentNode(node: TreeNode): unknown;
-  onAfterSetCurrentNode(node: TreeNode): unknown;
-  onEnterKeyPress(node: TreeNode): unknown;
-  onAfterNodeRender(node: TreeNode): unknown;
 }
 
 /** Style hooks: called with the tree as receiver, never through the view context. */

@@ -1,5 +1,6 @@
 // The tree's options, its companions made by name on first use, the fixed positions of a node
-// element's parts, the node handles and the hooks' default bodies.
+// element's parts and the node handles. The hooks are entries of the options table, whose empty
+// defaults are their bodies.
 import { attributes, type AttributeTable } from "../../../kit/attributes";
 import type { Templated } from "../../../kit/Templated";
 import { Widget } from "../../../kit/Widget";
@@ -15,7 +16,6 @@ import type {
   TreeCheckLogic,
   TreeDndModule,
   TreeEditorModule,
-  TreeHooks,
   TreeHost,
   TreeItem,
   TreeLoaderModule,
@@ -52,25 +52,25 @@ export const attrs = attributes(
     getIconStyle: HOOK,
     getLabelStyle: HOOK,
     validate: HOOK,
-    onBeforeClick: HOOK,
-    onClick: HOOK,
-    onAfterClick: HOOK,
-    onSetNodeClass: HOOK,
-    onMouseOver: HOOK,
-    onMouseOut: HOOK,
-    onMouseDown: HOOK,
-    onDblClick: HOOK,
-    onContextMenu: HOOK,
-    onBeforeExpand: HOOK,
-    onAfterExpand: HOOK,
-    onBeforeCollapse: HOOK,
-    onAfterCollapse: HOOK,
-    onBeforeSelectAll: HOOK,
-    onAfterSelectAll: HOOK,
-    onBeforeSetCurrentNode: HOOK,
-    onAfterSetCurrentNode: HOOK,
-    onEnterKeyPress: HOOK,
-    onAfterNodeRender: HOOK,
+    onBeforeClick: ["function", (_node: TreeNode): unknown => undefined],
+    onClick: ["function", (_node: TreeNode): unknown => undefined],
+    onAfterClick: ["function", (_node: TreeNode): unknown => undefined],
+    onSetNodeClass: ["function", (_node: TreeNode): unknown => undefined],
+    onMouseOver: ["function", (_node: TreeNode, _event: MouseEvent): unknown => undefined],
+    onMouseOut: ["function", (_node: TreeNode, _event: MouseEvent): unknown => undefined],
+    onMouseDown: ["function", (_node: TreeNode, _event: MouseEvent): unknown => undefined],
+    onDblClick: ["function", (_node: TreeNode): unknown => undefined],
+    onContextMenu: ["function", (_node: TreeNode): unknown => undefined],
+    onBeforeExpand: ["function", (_node: TreeNode): unknown => undefined],
+    onAfterExpand: ["function", (_node: TreeNode): unknown => undefined],
+    onBeforeCollapse: ["function", (_node: TreeNode): unknown => undefined],
+    onAfterCollapse: ["function", (_node: TreeNode): unknown => undefined],
+    onBeforeSelectAll: ["function", (): unknown => undefined],
+    onAfterSelectAll: ["function", (): unknown => undefined],
+    onBeforeSetCurrentNode: ["function", (_node: TreeNode): unknown => true],
+    onAfterSetCurrentNode: ["function", (_node: TreeNode): unknown => undefined],
+    onEnterKeyPress: ["function", (_node: TreeNode): unknown => undefined],
+    onAfterNodeRender: ["function", (_node: TreeNode): unknown => undefined],
   },
   Widget,
 );
@@ -82,10 +82,12 @@ export type ModuleConfig = CompanionConfig & { bindingClass?: string };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Ctor<T> = new (...args: any[]) => T;
 type Options = NonNullable<(typeof attrs)["fields"]>;
-export type TreeBase = Widget & Templated & Options & { UserInterfaces: AttributeTable };
+/** The tree's hooks, each declared once in the table above: its type, empty default and parser entry. */
+export type TreeHooks = NonNullable<(typeof attrs)["hooks"]>;
+export type TreeBase = Widget & Templated & Options & TreeHooks & { UserInterfaces: AttributeTable };
 
 export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
-  return class TreeCore extends Base implements TreeHooks {
+  return class TreeCore extends Base {
     declare binding: TreeBinding | ModuleConfig | undefined;
     declare checkLogic: TreeCheckLogic | ModuleConfig | undefined;
     declare treeEditor: TreeEditorModule | ModuleConfig | undefined;
@@ -262,65 +264,6 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
     /** True, except while a label edit is under way, when the editor's verdict counts. */
     validate(): boolean {
       return this._editing ? this._validatePassed : true;
-    }
-
-    // The hooks: empty bodies, set from markup or by code.
-    onBeforeClick(_node: TreeNode): unknown {
-      return undefined;
-    }
-    onClick(_node: TreeNode): unknown {
-      return undefined;
-    }
-    onAfterClick(_node: TreeNode): unknown {
-      return undefined;
-    }
-    onSetNodeClass(_node: TreeNode): unknown {
-      return undefined;
-    }
-    onMouseOver(_node: TreeNode, _event: MouseEvent): unknown {
-      return undefined;
-    }
-    onMouseOut(_node: TreeNode, _event: MouseEvent): unknown {
-      return undefined;
-    }
-    onMouseDown(_node: TreeNode, _event: MouseEvent): unknown {
-      return undefined;
-    }
-    onDblClick(_node: TreeNode): unknown {
-      return undefined;
-    }
-    onContextMenu(_node: TreeNode): unknown {
-      return undefined;
-    }
-    onBeforeExpand(_node: TreeNode): unknown {
-      return undefined;
-    }
-    onAfterExpand(_node: TreeNode): unknown {
-      return undefined;
-    }
-    onBeforeCollapse(_node: TreeNode): unknown {
-      return undefined;
-    }
-    onAfterCollapse(_node: TreeNode): unknown {
-      return undefined;
-    }
-    onBeforeSelectAll(): unknown {
-      return undefined;
-    }
-    onAfterSelectAll(): unknown {
-      return undefined;
-    }
-    onBeforeSetCurrentNode(_node: TreeNode): unknown {
-      return true;
-    }
-    onAfterSetCurrentNode(_node: TreeNode): unknown {
-      return undefined;
-    }
-    onEnterKeyPress(_node: TreeNode): unknown {
-      return undefined;
-    }
-    onAfterNodeRender(_node: TreeNode): unknown {
-      return undefined;
     }
   };
 }
