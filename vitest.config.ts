@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import type { Plugin } from "vite";
+import type { BrowserCommandContext } from "vitest/node";
 import { APP, createApp } from "./server/app.mjs";
 
 const chromium = process.env.CHROMIUM_PATH || "chromium";
@@ -31,11 +32,31 @@ function demoServer(): Plugin {
   };
 }
 
+// Errors thrown in any frame of a test's page, as Chromium reports them: a frame's own listeners
+// come too late for the scripts in its head. Only errors with the application's scripts on their
+// stack count, not the runner's; each names the script it came from.
+const pageErrors = new WeakMap<object, string[]>();
+const pageErrorCommands = {
+  watchPageErrors(ctx: BrowserCommandContext): void {
+    if (pageErrors.has(ctx.page)) return;
+    const found: string[] = [];
+    pageErrors.set(ctx.page, found);
+    ctx.page.on("pageerror", (e) => {
+      const where = String(e.stack).match(new RegExp(APP + "/[^\\s):]*"));
+      if (where) found.push(`${e.message} (${where[0]})`);
+    });
+  },
+  takePageErrors(ctx: BrowserCommandContext): string[] {
+    return pageErrors.get(ctx.page)?.splice(0) ?? [];
+  },
+};
+
 // Real Chromium, headless: every browser project runs its tests in it.
 const browserOptions = (project: string) => ({
   enabled: true,
   headless: true,
   screenshotFailures: false,
+  commands: pageErrorCommands,
   // Starting Chromium and its first page may be slow on a busy machine.
   connectTimeout: TEST_LIMIT,
   provider: playwright({

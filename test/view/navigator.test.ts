@@ -193,6 +193,16 @@ describe("the view's forward", () => {
     expect([...doc.querySelectorAll("#entryQuery tr")].map((r) => r.textContent)).toEqual(["x1", "ya&b"]);
   });
 
+  it("sends the order typed on the page from its button", async () => {
+    const { frame, win } = await forwardPage();
+    win.document.getElementById("fwCustomer").value = "华北商行";
+    win.document.getElementById("fwSend").click();
+    const doc = await landed(frame, "entryData");
+    const sent = JSON.parse(doc.getElementById("entryData")!.textContent!).body;
+    expect(sent.parameters.customer).toBe("华北商行");
+    expect([...doc.querySelectorAll("#entryQuery tr")].map((r) => r.textContent)).toEqual(["fromforward"]);
+  });
+
   it("an entry off the server's list answers 404; no data center posts an empty one", async () => {
     const { frame, win } = await forwardPage();
     const form = win.view.forward("s", "d", "a/b");

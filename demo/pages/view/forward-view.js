@@ -14,7 +14,8 @@
       ]));
       return this.forward("sales", "orderDC", viewPath, dc, { from: "forward" });
     },
-    init: function () {
+    // The buttons exist once the document has loaded: `init` runs while the head is read.
+    page_initEvents: function () {
       var page = this;
       document.getElementById("fwSend").addEventListener("click", function () { page.send("order/summary"); });
       document.getElementById("fwUnknown").addEventListener("click", function () { page.send("order/nothing"); });
