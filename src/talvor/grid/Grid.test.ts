@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { markupFrame, type MarkupFrame } from "../../../test/layout/markup";
+import { writtenFrame } from "../../../test/helpers/windows";
 import { rewriteColumnMarkup } from "./Grid";
 
 let f: MarkupFrame;
@@ -223,6 +224,30 @@ describe("grid shell", () => {
     const wideResize = vi.spyOn(wide.managers.get("ViewManager"), "resize");
     wide.resizeContainer();
     expect(wideResize).toHaveBeenCalledTimes(1);
+  });
+
+  it("sized in a frame that is not laid out yet, lays itself out once the frame is", async () => {
+    // A content pane's frame is 0 × 0 until its page has loaded; the page's grid starts in it.
+    const { frame, win } = await writtenFrame(
+      `<!DOCTYPE html><html><head><link rel="stylesheet" href="/app/static/techcomp/talvor.css">
+      <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}}; var talvorKitConfig = {parseOnLoad: true};</script>
+      <script src="/app/static/techcomp/talvor.js"></script></head><body>
+      <div dojoType="talvor.grid.Grid" id="framed" height="300">${COLUMNS}<toolbar paging="{}"></toolbar></div>
+      </body></html>`,
+      "width:0;height:0;border:0",
+    );
+    try {
+      await vi.waitFor(() => expect(win.talvor.byId("framed")?._started).toBe(true));
+      const g = win.talvor.byId("framed");
+      g.setDataStore(new win.talvor.ds.DataStore("s", [{ name: "a" }, { name: "b" }]));
+      frame.style.cssText = "width:800px;height:500px;border:0";
+      const body = g.domNode.querySelector(".u-grid-content") as HTMLElement;
+      const others = () => g.header.offsetHeight + g.toolBar.domNode.offsetHeight;
+      await vi.waitFor(() => expect(body.offsetHeight).toBeGreaterThan(200));
+      expect(Math.abs(body.offsetHeight + others() - g.domNode.clientHeight)).toBeLessThanOrEqual(2);
+    } finally {
+      frame.remove();
+    }
   });
 
   it("stops every context menu and re-dispatches one only when the view manager asks", () => {

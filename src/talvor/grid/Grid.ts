@@ -111,6 +111,7 @@ export const Grid = declare(
       declare viewsNode: HTMLTableRowElement;
       declare total: HTMLTableElement;
       declare totalsNode: HTMLTableRowElement;
+      declare _layoutWatch: ResizeObserver | null | undefined;
 
       override postMixInProperties(): void {
         super.postMixInProperties();
@@ -222,7 +223,11 @@ export const Grid = declare(
 
       override resizeContainer(): void {
         const node = this.domNode;
-        if (!node || this._destroyed || node.offsetHeight === 0) return;
+        if (!node || this._destroyed) return;
+        // Not laid out yet: hidden, or in a frame whose window has no size (a content pane's frame
+        // is 0 × 0 until its page has loaded). The sizes read now would be wrong; it sizes itself again.
+        if (node.clientWidth === 0) this._resizeWhenLaidOut();
+        if (node.offsetHeight === 0 || node.clientWidth === 0) return;
         fireEvent(this, this.onBeforeResize, []);
         const vm = this._vm();
         if (String(this.width).indexOf("%") > 0 || String(this.height).indexOf("%") > 0) vm.resize();
@@ -233,6 +238,19 @@ export const Grid = declare(
       }
 
       onBeforeResize(): void {}
+
+      /** Once the root element has a width, the grid is resized; one watch at a time. */
+      _resizeWhenLaidOut(): void {
+        if (this._layoutWatch) return;
+        const watch = new ResizeObserver(() => {
+          if (this.domNode.clientWidth === 0) return;
+          watch.disconnect();
+          this._layoutWatch = null;
+          this.resizeContainer();
+        });
+        watch.observe(this.domNode);
+        this._layoutWatch = watch;
+      }
 
       getToolBar(): GridToolbarApi | null {
         const bar = this.toolBar;
@@ -363,6 +381,8 @@ export const Grid = declare(
       }
 
       override destroy(): void {
+        this._layoutWatch?.disconnect();
+        this._layoutWatch = null;
         this.managers?.destroy();
         const binding = this.binding as { destroy?: () => void } | null;
         if (binding instanceof Binding) binding.destroy();
