@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanUp, make } from "../../../test/form/inputs";
+import "../../../styles/base.css";
 import "../../../styles/special.css";
 import { IpAddress } from "./IpAddress";
 
@@ -92,5 +93,30 @@ describe("IP address input", () => {
     expect(ip.part1.selectionStart).toBe(1);
     await userEvent.keyboard("{Home}{ArrowLeft}");
     expect(document.activeElement).toBe(ip.part1);
+  });
+
+  it("a selection over a part's text is replaced by what is typed; keys that type nothing do not move on", async () => {
+    const ip = make(IpAddress);
+    ip.setValue("192.168.1.10");
+    ip.part1.focus();
+    await userEvent.keyboard("{Control>}a{/Control}");
+    expect(document.activeElement).toBe(ip.part1);
+    await userEvent.keyboard("10.0.255.254");
+    expect(ip.getValue()).toBe("10.0.255.254");
+    ip.part2.focus();
+    ip.part2.select();
+    await userEvent.keyboard("{Shift}{End}");
+    expect(document.activeElement).toBe(ip.part2);
+  });
+
+  // At the framework's font (base.css), not the browser's default one.
+  it("each part shows three digits whole, inside the widget's border", () => {
+    const ip = make(IpAddress);
+    ip.setValue("192.168.100.200");
+    const box = ip.domNode.getBoundingClientRect();
+    for (const part of ip.parts) {
+      expect(part.scrollWidth).toBeLessThanOrEqual(part.clientWidth);
+      expect(part.getBoundingClientRect().right).toBeLessThanOrEqual(box.right);
+    }
   });
 });

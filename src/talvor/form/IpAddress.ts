@@ -37,11 +37,17 @@ export const IpAddress = declare(
       declare range: { min: number; max: number };
       declare inputFilter: ModuleConfig | KeyFilter | null;
       declare partWidth: number;
+      /**
+       * Each part's text when a key went down in it: a key up moves on only after a key that typed
+       * there (not Ctrl+A or Shift, nor the dot whose key up lands in the part it moved to).
+       */
+      declare _typedFrom: Array<string | null>;
 
       // The input base's creation steps are not run: the parts keep their natural tab order.
       override postCreate(): void {
         this.parts = [this.part1, this.part2, this.part3, this.part4];
         this.range = { min: 0, max: 255 };
+        this._typedFrom = [null, null, null, null];
         this._applyWidth();
         // Connected at once: a keyboard user reaches the parts without the pointer passing over them.
         this.parts.forEach((part, i) => {
@@ -131,6 +137,7 @@ export const IpAddress = declare(
 
       _onKeyDown(event: KeyboardEvent, i: number): void {
         const part = this.parts[i];
+        this._typedFrom[i] = part.value;
         if (event.keyCode === 39 && i < 3 && part.selectionStart === part.value.length) {
           stopEvent(event);
           this.parts[i + 1].focus();
@@ -145,7 +152,10 @@ export const IpAddress = declare(
 
       _onKeyUp(event: KeyboardEvent, i: number): void {
         if (SKIP_KEYUP.has(event.keyCode)) return;
-        if (parseInt(this.parts[i].value, 10) > 99) this._moveOn(i);
+        const from = this._typedFrom[i];
+        this._typedFrom[i] = null;
+        const typed = from !== null && this.parts[i].value !== from;
+        if (typed && parseInt(this.parts[i].value, 10) > 99) this._moveOn(i);
         if (i === 3) this._normalize(3);
       }
 
