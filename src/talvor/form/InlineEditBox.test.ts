@@ -61,6 +61,32 @@ describe("in-place edit box", () => {
     expect(box.oldValue).toBe("script");
   });
 
+  it("a date editor refuses an impossible date with its own message; the box keeps its value", async () => {
+    const box = make(InlineEditBox, { editor: { editorClass: "talvor.form.DateTextBox" } });
+    const kept = new Date(1990, 4, 1).getTime();
+    box.setValue(kept);
+    const changes: unknown[] = [];
+    box.fireDataChange = () => changes.push(box.getValue());
+    box.domNode.click();
+    const edit = box.getEditor().editWidget;
+    await userEvent.keyboard("{Control>}a{/Control}1991-02-30{Enter}");
+    expect([box.editing, box.getValue(), changes]).toEqual([true, kept, []]);
+    expect(edit.getValidator().getErrorMsg()).toBe("日期格式不正确");
+    expect(edit.errorNode.getAttribute("title")).toBe("日期格式不正确");
+    // Leaving the field with the date still impossible ends editing without it.
+    edit.focusNode.blur();
+    await vi.waitFor(() => expect(box.editing).toBe(false));
+    expect([box.getValue(), box.getText(), changes]).toEqual([kept, "1990-05-01", []]);
+    box.domNode.click();
+    await userEvent.keyboard("{Control>}a{/Control}1991-02-28{Enter}");
+    expect([box.editing, box.getValue(), box.getText()]).toEqual([
+      false,
+      new Date(1991, 1, 28).getTime(),
+      "1991-02-28",
+    ]);
+    expect(edit.errorNode.style.display).toBe("none");
+  });
+
   it("Enter in the field before passes over the box; with skipFocus false it edits; disabled is passed over", async () => {
     const holder = sandbox();
     const first = make(TextBox, { id: "ie_a", nextFocusId: "ie_b" }, holder);

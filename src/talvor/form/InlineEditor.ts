@@ -1,6 +1,6 @@
 // The in-place box's editor module: makes the edit widget once, lays it over the box's text, gives
 // it the focus, and ends on blur or Enter, clearing `editing` before the value reaches the box.
-import { on, type Handle } from "../../kit/connect";
+import { on, stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { requireModule } from "../../kit/loader";
 import { host } from "../host";
@@ -20,6 +20,7 @@ interface EditedBox {
 
 interface EditWidget extends InlineEditWidget {
   domNode: HTMLElement;
+  getValidator?(): { validate(): boolean };
   getValue(): unknown;
   setValue(value: unknown): void;
   focus?(): void;
@@ -44,6 +45,8 @@ export const InlineEditor = declare(
       declare editWidget: EditWidget | null;
       declare _handles: Handle[];
       declare _blurTimer?: ReturnType<typeof setTimeout>;
+      /** The edit widget refused its value when the focus last left it. */
+      declare _refused: boolean;
 
       constructor(config?: Record<string, unknown> | null) {
         super(config);
@@ -83,7 +86,22 @@ export const InlineEditor = declare(
         if (typeof edit.focus === "function") edit.focus();
         else focus?.focus();
         if (!focus) return;
+        this._refused = false;
+        const root = edit.domNode;
         this._handles.push(
+          // Caught before the edit widget's own handlers: a date box leaving would bring an
+          // impossible day into its month without a word. Such a value shows the widget's own
+          // message; Enter keeps the editor open, leaving ends it without the value.
+          on(
+            root,
+            "keydown",
+            (e: KeyboardEvent) => {
+              if (e.keyCode === KEY_ENTER && !this._accepts(edit)) stopEvent(e);
+            },
+            true,
+          ),
+          on(root, "blur", () => (this._refused = !this._accepts(edit)), true),
+          on(root, "focus", () => (this._refused = false), true),
           on(focus, "keydown", (e: KeyboardEvent) => {
             if (e.keyCode === KEY_ENTER) this.detachEditor();
           }),
@@ -96,18 +114,26 @@ export const InlineEditor = declare(
         );
       }
 
-      /** Ends editing: the box shows the edit widget's value as text again. */
+      _accepts(edit: EditWidget): boolean {
+        return edit.getValidator?.().validate() !== false;
+      }
+
+      /**
+       * Ends editing: the box shows the edit widget's value as text again. A value the edit widget
+       * refuses (an impossible date) is not taken: the box keeps its own.
+       */
       detachEditor(): void {
         const box = this.widget;
         const edit = this.editWidget;
         clearTimeout(this._blurTimer);
         for (const handle of this._handles.splice(0)) handle.remove();
         if (!edit || !box.editing) return;
+        const accepted = !this._refused && this._accepts(edit);
         const value = edit.getValue();
         edit.domNode.style.display = "none";
         box.lineNode.style.display = "";
         box.editing = false;
-        box.setValue(value);
+        if (accepted) box.setValue(value);
       }
     },
 );

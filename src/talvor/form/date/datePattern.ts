@@ -54,17 +54,21 @@ function looseParse(text: string, pattern: string): Date | null {
   return build(order, (i) => (i < runs.length ? Number(runs[i]) : undefined), false);
 }
 
-function build(order: string[], read: (i: number) => number | undefined, pm: boolean): Date {
+/** The date of the fields read; null when they name no such date (February 30, month 13, 25 o'clock). */
+function build(order: string[], read: (i: number) => number | undefined, pm: boolean): Date | null {
   const f: Record<string, number> = { yyyy: 1970, MM: 1, dd: 1, HH: 0, hh: 12, mm: 0, ss: 0 };
   if (!order.includes("hh")) f.hh = 0;
   order.forEach((token, i) => {
     const n = read(i);
     if (n !== undefined) f[token] = n;
   });
-  const hours = order.includes("hh") ? (f.hh % 12) + (pm ? 12 : 0) : f.HH;
+  const twelve = order.includes("hh");
+  if (twelve ? f.hh < 1 || f.hh > 12 : f.HH > 23) return null;
+  const hours = twelve ? (f.hh % 12) + (pm ? 12 : 0) : f.HH;
   const date = new Date(2000, f.MM - 1, f.dd, hours, f.mm, f.ss, 0);
   date.setFullYear(f.yyyy);
-  return date;
+  const same = date.getMonth() === f.MM - 1 && date.getDate() === f.dd;
+  return same && f.mm < 60 && f.ss < 60 ? date : null;
 }
 
 function strictParse(text: string, pattern: string): Date | null {
