@@ -22,10 +22,18 @@ describe("deferred widget events", () => {
     );
     w.talvorKit.parser.parse(host);
     const field = reg().byId("dField");
-    field.domNode.click();
-    expect(field.clicks).toBe(0);
     over(field.inputNode);
     field.domNode.click();
+    field.domNode.click();
+    expect(field.clicks).toBe(2);
+  });
+
+  it("a page script's click connects the widgets around it, and the click reaches them", () => {
+    const host = markup(`<div dojoType="testw.Field" id="dScript"></div>`);
+    w.talvorKit.parser.parse(host);
+    const field = reg().byId("dScript");
+    field.domNode.click();
+    expect(field.clicks).toBe(1);
     field.domNode.click();
     expect(field.clicks).toBe(2);
   });
@@ -34,7 +42,6 @@ describe("deferred widget events", () => {
     const host = markup(`<div dojoType="testw.Field" id="${id}"></div>`);
     w.talvorKit.parser.parse(host);
     const field = reg().byId(id);
-    field.domNode.click();
     over(field.inputNode);
     field.domNode.click();
     expect(field.clicks).toBe(1);

@@ -80,11 +80,12 @@ export function mep(element: HTMLElement): void {
 }
 
 /**
- * The keyboard's way in: the first focus inside a widget makes the connections of every widget
- * around it, as the pointer passing over does. Run while the focus event is on its way down, so
- * the widget's own focus handler hears this very focus.
+ * The keyboard's and a page script's way in: the first focus or click inside a widget (a script's
+ * `element.click()` passes no pointer over it) makes the connections of every widget around it,
+ * as the pointer passing over does. Run while the event is on its way down, so the widget's own
+ * handler hears this very event.
  */
-function onFocusCapture(e: Event): void {
+function onUseCapture(e: Event): void {
   for (let n = e.target as Node | null; n && n.nodeType === 1; n = n.parentNode) {
     const id = (n as Element).getAttribute("widgetId");
     if (id) attachEvent(kit.registry.byId(id));
@@ -145,7 +146,7 @@ function installBoosters(): void {
   provide("talvor.patch.boosters");
   register("talvor", { attachEvent });
   kit.addOnLoad(() => document.body.addEventListener("mouseover", onBodyMouseOver));
-  document.addEventListener("focus", onFocusCapture, true);
+  for (const type of ["focus", "click", "dblclick", "contextmenu"]) document.addEventListener(type, onUseCapture, true);
   if (typeof host._doAfterWidgetRegistry !== "function") setObject("_doAfterWidgetRegistry", () => undefined);
   hookRegistry();
   register("talvor", { mep, fep });

@@ -151,7 +151,9 @@ export class Binding implements BindingApi {
     const result = newStore(this._pagingStoreName);
     result.setRowSet(rows);
     result.setPageSize(size);
-    result.setRecordCount(copy.getRecordCount());
+    // A store made in a page often carries no record count: its rows are the count.
+    const count = copy.getRecordCount();
+    result.setRecordCount(count > 0 ? count : source.length);
     result.setPageNumber(page);
     result.setMetaData(copy.getMetaData() ?? null);
     result.setRowSetName(copy.getRowSetName());
@@ -416,7 +418,14 @@ export class Binding implements BindingApi {
     grid.setSortInfo(cell);
     const vm = grid.managers.get("ViewManager");
     if (vm?.orderType === "client") {
-      this.getRowSet().sort(cell.name, cell.asc ?? 1, cell.dataType);
+      const full = this._supportClientPaging() ? this._wholeData() : null;
+      if (full) {
+        // Paged in the client: the whole data is sorted, and its first page shown.
+        full.getRowSet().sort(cell.name, cell.asc ?? 1, cell.dataType);
+        grid.managers.get("PagingManager")?.setPageNumber(1);
+        grid.setSortInfo(cell);
+        grid.onSorted();
+      } else this.getRowSet().sort(cell.name, cell.asc ?? 1, cell.dataType);
       fireEvent4Widget(this, grid, this.onAfterSort as Hook, [cell, direction]);
       return;
     }

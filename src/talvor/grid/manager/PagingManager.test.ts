@@ -154,6 +154,47 @@ describe("client paging", () => {
     expect(box.height).toBe(300);
   });
 
+  it("a client sort orders the whole data and shows its first page", () => {
+    const g = grid("{clientPaging:true}", "views=\"{orderType:'client'}\"");
+    // Ages that a page-by-page sort gets wrong: the largest stand on the first page.
+    const data = rows(25).map((r) => ({ ...r, AGE: (r.AGE * 7) % 25 }));
+    const s = new f.w.talvor.ds.DataStore("all", data);
+    s.setPageSize(10);
+    s.setRecordCount(25);
+    g.setDataStore(s);
+    const pm = g.getManager("PagingManager");
+    pm.setPageNumber(2);
+    const ages = () =>
+      g
+        .getBinding()
+        .getRowSet()
+        .getData()
+        .map((r: FrameWidget) => r.AGE);
+    const age = g.getCell("AGE");
+    g.managers.get("ViewManager").sortBy(age);
+    expect([pm.getPageNumber(), ages()]).toEqual([1, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]]);
+    expect(g.getSortInfo()).toEqual([age]);
+    expect(g.getToolBar().pageNoNode.value).toBe("1");
+    pm.nextPage();
+    expect(ages()).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    g.managers.get("ViewManager").sortBy(age);
+    expect([pm.getPageNumber(), ages()]).toEqual([1, [24, 23, 22, 21, 20, 19, 18, 17, 16, 15]]);
+    pm.lastPage();
+    expect(ages()).toEqual([4, 3, 2, 1, 0]);
+  });
+
+  it("a page's store without a record count counts its rows", () => {
+    const g = grid("{clientPaging:true}");
+    const s = new f.w.talvor.ds.DataStore("made", rows(25));
+    s.setPageSize(10);
+    g.setDataStore(s);
+    const pm = g.getManager("PagingManager");
+    expect([pm.getTotalPage(), names(g)[0]]).toEqual([3, "r0"]);
+    pm.nextPage();
+    expect(names(g)[0]).toBe("r10");
+    expect(g.getToolBar().pageInfoNode.textContent).toContain("25");
+  });
+
   it("with no records getTotalPage is 0 and the last page is page 1", () => {
     const g = grid("{clientPaging:true}");
     g.setDataStore(fullStore(0, 10));

@@ -230,6 +230,21 @@ describe("keyboard", () => {
     expect(g.getBinding().getRow(0).AGE).toBe(29);
   });
 
+  it("a page script's click on a header label sorts, with no pointer over the grid before", () => {
+    const g = grid("views=\"{orderType:'client'}\"");
+    g.setDataStore(bigStore(30));
+    // The header is drawn again after each sort: the label is looked up each time.
+    const label = () => {
+      const th = [...g.domNode.querySelectorAll(".u-grid-header th")].find((n) => n.textContent === "Age")!;
+      return (th.querySelector("*") ?? th) as HTMLElement;
+    };
+    label().click();
+    expect(g.getBinding().getRow(0).AGE).toBe(0);
+    expect(g.getSortInfo()[0].name).toBe("AGE");
+    label().click();
+    expect(g.getBinding().getRow(0).AGE).toBe(29);
+  });
+
   it("Enter opens the editor, Enter writes the value and Escape cancels; the focus comes back to the grid", async () => {
     const g = grid("edit=\"{editType:'edit'}\"");
     g.setDataStore(bigStore(5));
