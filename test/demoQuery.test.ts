@@ -43,6 +43,15 @@ it("a list query fills the grid page by page; the form query replaces it", async
   click(win, list.domNode.querySelector(".query_buttons .u-form-btn"));
   await vi.waitFor(() => expect(rows(win)).toEqual(["周杰", "刘洋", "李娜", "张伟", "赵敏"]));
   const grid = win.talvor.byId("page_queryqGrid");
+  // Department and sex show the labels of the code lists their columns name, as the rows' codes do not.
+  const shown = (name: string) =>
+    [...grid.domNode.querySelectorAll(`tr.u-grid-row td[data-col="${grid.getCell(name).index}"]`)].map(
+      (td: Element) => td.textContent,
+    );
+  const DEPTS = ["财务部", "人事部", "信息部", "药剂科"];
+  await vi.waitFor(() => expect(shown("dept")).toHaveLength(5));
+  for (const d of shown("dept")) expect(DEPTS).toContain(d);
+  for (const s of shown("sex")) expect(["男", "女"]).toContain(s);
   click(win, grid.domNode.querySelector(".u-grid-page-next"));
   await vi.waitFor(() => expect(rows(win)).toEqual(["徐明", "吴霞", "王芳", "杨磊", "孙丽"]));
   const row = list._rows.get(list.domNode.querySelector("table.query_table").rows[0]);
@@ -74,6 +83,16 @@ it("a quick-search box looks employees up on Enter and writes the pick into the 
     input.dispatchEvent(new win.KeyboardEvent(type, { key: k, keyCode, bubbles: true, cancelable: true }));
   key("keydown", "Enter", 13);
   await vi.waitFor(() => expect(box.getPopup().isOpen()).toBe(true));
+  // The list's department column shows the labels of its code list.
+  const list = box.getPopup().domNode;
+  const deptAt = [...list.querySelectorAll(".quickSearchList-header th")].findIndex(
+    (th: Element) => th.textContent === "部门",
+  );
+  const depts = [...list.querySelectorAll(".quickSearchList-items tr")].map(
+    (tr: Element) => tr.children[deptAt].textContent,
+  );
+  expect(depts.length).toBeGreaterThan(0);
+  for (const d of depts) expect(["财务部", "人事部", "信息部", "药剂科"]).toContain(d);
   key("keydown", "ArrowDown", 40);
   key("keydown", "Enter", 13);
   expect(box.getText()).toBe("李娜");

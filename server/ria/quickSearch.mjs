@@ -16,7 +16,7 @@ const MAX_VALUES = 100;
 const EMPLOYEE_STRUCTURE = [
   { field: "id", name: "编号", width: "60px" },
   { field: "name", name: "姓名", width: "110px" },
-  { field: "dept", name: "部门", width: "70px" },
+  { field: "dept", name: "部门", width: "70px", store: "DEPT" },
   { field: "salary", name: "工资", width: "80px" },
 ];
 

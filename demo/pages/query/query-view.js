@@ -6,8 +6,9 @@ talvor.define("demoQuery", function () {
   var view = this;
   var lastQuery = null;
 
-  // The department codes that the list column offers.
+  // The department codes that the list column offers; with the sex codes, the labels the grids show.
   var depts = talvor.Action.getCodeList("DEPT");
+  talvor.Action.getCodeList("SEX");
   // The same codes as a tree under one parent, for the form query's department input: the
   // node ids are not the codes, the query sends the chosen node's code.
   var deptTree = [{ ID: "all", CODEVALUE: "", CODENAME: "全部部门", PARENTID: "-1", leaf: 0 }];

@@ -4,13 +4,24 @@
 import { declare } from "../../kit/declare";
 import { addClass } from "../../kit/dom";
 import type { ComboOwner, Item } from "../../talvor/form/comboTypes";
+import { transcode } from "../../talvor/util/data/codeList";
 import { Popup } from "../../talvor/form/Popup";
 
-/** A column of the list: the row field, its title and width. */
+/** A column of the list: the row field, its title and width, and the code list it shows labels of. */
 export interface ListColumn {
   field: string;
   name?: string;
   width?: string;
+  store?: string;
+  valueAttr?: string;
+  displayAttr?: string;
+}
+
+/** The text of a column: a column naming a code list shows the label of its code. */
+function columnText(column: ListColumn, item: Item): unknown {
+  const value = item[column.field];
+  if (!column.store || value === undefined || value === null || value === "") return value;
+  return transcode(value, { store: column.store, valueAttr: column.valueAttr, displayAttr: column.displayAttr });
 }
 
 type OnClose = (this: ComboOwner, selection: Item[]) => void;
@@ -140,7 +151,7 @@ export const QuickSearchPopup = declare(
           const tr = this._cellsRow(
             doc,
             "td",
-            columns.map((c) => item[c.field]),
+            columns.map((c) => columnText(c, item)),
           );
           tr.setAttribute("data-index", String(index));
           tr.id = `${this.id}_row${index}`;

@@ -241,7 +241,13 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
       if (!Grid) throw new Error("talvorx.form.QuickSearch: the extended grid talvor.xgrid.Grid is not loaded");
       const cells = Object.entries(definition)
         .filter(([, e]) => e && e.displayItem)
-        .map(([key, e]) => ({ name: e.sqlAttr || key, label: e.label ?? "", width: e.width || "150px" }));
+        .map(([key, e]) => ({
+          name: e.sqlAttr || key,
+          label: e.label ?? "",
+          width: e.width || "150px",
+          // An entry that names a code list shows its labels, not its codes.
+          ...(e.store ? { decoder: { store: e.store, valueAttr: e.valueAttr, displayAttr: e.displayAttr } } : {}),
+        }));
       const grid = new Grid({
         views: { rowNumber: true },
         layout: { structure: [{ rows: [cells] }] },
