@@ -174,6 +174,25 @@ describe("talvor.form.Uploader", () => {
     expect(u._grid.domNode.style.height).toBe(28 + 23 + "px");
   });
 
+  it("a new uploader shows its whole header and its three buttons where a click reaches them", async () => {
+    const u = await uploader({ width: 640 }, false);
+    const doc = f.win.document;
+    const grid = u._grid.domNode;
+    const heads = [...grid.querySelectorAll(".u-grid-header-table th")] as HTMLElement[];
+    const name = heads.find((th) => th.textContent === "文件名")!;
+    // Per-cent columns share the list's width: the file name takes half of it.
+    expect(name.offsetWidth).toBeGreaterThan(250);
+    for (const th of heads) expect(th.scrollWidth).toBeLessThanOrEqual(th.clientWidth + 1);
+    const box = grid.getBoundingClientRect();
+    for (const th of heads) expect(th.getBoundingClientRect().bottom).toBeLessThanOrEqual(box.bottom + 0.5);
+    for (const label of ["上传", "下载", "删除"]) {
+      const button = [...u.domNode.querySelectorAll("button.u-form-btn")].find((b) => b.textContent === label)!;
+      const r = button.getBoundingClientRect();
+      const hit = doc.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      expect(button.contains(hit)).toBe(true);
+    }
+  });
+
   it("listed files of a bound store are earlier uploads; ten rows make the list 258 px high", async () => {
     const u = await uploader({}, false);
     const list = Array.from({ length: 10 }, (_, i) => ({ id: "old" + i, name: "old" + i + ".txt", filesize: "1 kb" }));

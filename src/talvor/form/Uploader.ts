@@ -152,8 +152,10 @@ export const Uploader = declare(
         this._makeGrid();
         this._makeToolbar();
         root.appendChild(this._grid.domNode);
+        // Below the list rather than inside its fitted height, where the buttons would be cut off.
+        root.appendChild(this._toolBar.domNode);
         this._grid.startup();
-        this._grid.resizeContainer();
+        this._fitHeight();
         this._wireButtons();
         const selection = this._selection();
         if (selection) selection.onAfterAllSelect = () => this._refreshProgress();

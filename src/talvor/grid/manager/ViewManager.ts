@@ -390,7 +390,7 @@ export class ViewManager implements ViewManagerApi {
         continue;
       }
       let html =
-        `<table class="u-grid-locked-table" cellpadding="0" cellspacing="0" role="presentation" style="width:${view.width}px">` +
+        `<table class="u-grid-locked-table" cellpadding="0" cellspacing="0" role="presentation" style="width:${view.tableWidth()}">` +
         (view.isRowBar
           ? '<colgroup><col style="width:30px"></colgroup>'
           : "<colgroup>" + view.cells.map((c) => `<col style="width:${c.widthText()}">`).join("") + "</colgroup>") +

@@ -31,6 +31,8 @@ export class GridView implements GridViewApi {
   declare rowNodes: HTMLTableRowElement[];
   declare first: number;
   declare width: number;
+  /** A column width in per cent: the view's tables fill the view's width, shared by those columns. */
+  declare fluid: boolean;
   /**
    * The left edge of each column and the right edge of the last, in pixels; null when a width is
    * not in pixels or the view does not scroll, and every column is filled.
@@ -55,11 +57,17 @@ export class GridView implements GridViewApi {
     this.rowNodes = [];
     this.first = 0;
     this.width = this.isRowBar ? 30 : cells.reduce((w, c) => w + (parseFloat(c.widthText()) || 100), 0);
+    this.fluid = !this.isRowBar && cells.some((c) => c.widthText().endsWith("%"));
     this.offsets = this.noscroll ? null : columnOffsets(cells);
     this.colFrom = 0;
     this.colTo = cells.length;
     this.colsChanged = false;
     this._build();
+  }
+
+  /** The CSS width of the view's tables. */
+  tableWidth(): string {
+    return this.fluid ? "100%" : this.width + "px";
   }
 
   _colgroup(): string {
@@ -95,7 +103,7 @@ export class GridView implements GridViewApi {
     // keeps its place in the table, so it is neither laid out nor painted again.
     this.rowTableNode.innerHTML =
       this._colgroup() + '<thead aria-hidden="true"><tr></tr></thead><tbody role="rowgroup"></tbody>';
-    this.rowTableNode.style.width = this.width + "px";
+    this.rowTableNode.style.width = this.tableWidth();
     this.bodyNode = this.rowTableNode.tBodies[0];
     this.spacerNode = (this.rowTableNode.tHead as HTMLTableSectionElement).rows[0];
     this.scrollerNode.appendChild(this.rowTableNode);

@@ -333,7 +333,7 @@ export class RowPainter {
     const leaves = view.structure ? leafColumns(view.structure) : [];
     const cellOf = new Map<CellOptions, GridCell>(leaves.map((o, i) => [o, view.allCells[i]] as const));
     let html =
-      `<table class="u-grid-header-table" cellpadding="0" cellspacing="0" role="presentation" style="width:${view.width}px">` +
+      `<table class="u-grid-header-table" cellpadding="0" cellspacing="0" role="presentation" style="width:${view.tableWidth()}">` +
       "<colgroup>" +
       view.cells.map((c) => `<col style="width:${c.widthText()}">`).join("") +
       '</colgroup><tbody role="presentation">';
