@@ -43,7 +43,7 @@ it("a page key the server does not know runs the query again and loses nothing",
   const win = await gridPage();
   const grid = win.talvor.byId("page_gridstaffGrid");
   const before = grid.getBinding().store.getParameter("_pageKey");
-  win.document.getElementById("page_gridbadKey").click();
+  win.document.querySelector("#page_gridbadKey button").click();
   await vi.waitFor(() => expect(grid.getBinding().store.getParameter("_pageKey")).not.toBe("expired-key"));
   expect(grid.getBinding().store.getParameter("_pageKey")).not.toBe(before);
   expect(grid.getBinding().getRowCount()).toBe(20);

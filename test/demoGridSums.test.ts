@@ -20,6 +20,8 @@ async function sumsPage(): Promise<FrameWindow> {
 }
 
 const el = (win: FrameWindow, id: string) => win.document.getElementById("page_xgrid" + id);
+/** Presses one of the page's framework buttons. */
+const press = (win: FrameWindow, id: string) => el(win, id).querySelector("button").click();
 
 /** The staff query's totals over every row, asked for directly. */
 function serverTotals(win: FrameWindow): Record<string, number> {
@@ -49,7 +51,7 @@ it("shows the page's sum row and the whole query's totals summed by the server; 
   expect(toolbarTotal()).toBe(`查询合计: 工资 ¥${money(totals.SALARY)}, 年龄 ${money(totals.AGE)}`);
 
   const rows = grid.getBinding().getRowCount();
-  el(win, "xBadSum").click();
+  press(win, "xBadSum");
   await vi.waitFor(() => expect(win.document.querySelector(".messageText")?.textContent).toContain("合计列无效"));
   expect(grid.getBinding().getRowCount()).toBe(rows);
   expect(toolbarTotal()).toBe(`查询合计: 工资 ¥${money(totals.SALARY)}, 年龄 ${money(totals.AGE)}`);
@@ -71,24 +73,24 @@ it("changes the data grid through talvor.grid: its total follows, the user's own
   expect(el(win, "fPending").textContent).toBe("待保存的修改: 1 行");
   await vi.waitFor(() => expect(total()).toBe("¥" + money(sum())));
 
-  el(win, "fInsert").click();
+  press(win, "fInsert");
   expect(rows.getRowCount()).toBe(10);
   expect(rows.getRowData(0).NAME).toBe("新员工甲");
   expect(total()).toBe("¥" + money(sum()));
   const selection = grid.getManager("SelectionManager");
   selection.select(0, true);
-  el(win, "fUpdate").click();
+  press(win, "fUpdate");
   expect(rows.getRowData(0).SALARY).toBe(4900);
-  el(win, "fExchange").click();
+  press(win, "fExchange");
   expect(rows.getRowData(1).NAME).toBe("新员工甲");
-  el(win, "fGetRows").click();
+  press(win, "fGetRows");
   expect(el(win, "fNote").textContent).toBe("勾选的行: 新员工甲");
-  el(win, "fDelete").click();
+  press(win, "fDelete");
   expect(rows.getRowCount()).toBe(9);
   expect(total()).toBe("¥" + money(sum()));
   expect(el(win, "fPending").textContent).toBe("待保存的修改: 1 行");
   expect(rows.getRowData(4)._o).toBeTruthy();
-  el(win, "fBadId").click();
+  press(win, "fBadId");
   expect(el(win, "fNote").textContent).toContain("结果 false");
   expect(rows.getRowCount()).toBe(9);
 });

@@ -37,7 +37,7 @@ it("pages the staff through its tool bar by page key and keeps the selection of 
   expect(note(win)).toBe("第 2 页 / 共 18 页");
   expect(grid.domNode.querySelector(".u-grid-page-no").value).toBe("2");
   grid.getManager("SelectionManager").select(0);
-  win.document.getElementById("page_xgridxSelected").click();
+  win.document.querySelector("#page_xgridxSelected button").click();
   expect(note(win)).toMatch(/^各页共选中 2 行/);
   // Pages cached at the old size do not come back at a new one.
   const select = grid.domNode.querySelector(".u-grid-page-size select");

@@ -24,10 +24,10 @@ async function exportPage(): Promise<FrameWindow> {
 
 const byId = (win: FrameWindow, id: string) => win.document.getElementById(id);
 
-/** Presses a button as the pointer does (a widget's handlers attach when the pointer first passes). */
+/** Presses a button as the pointer does; a framework button's root holds its button element. */
 function press(win: FrameWindow, node: HTMLElement): void {
   node.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
-  node.click();
+  (node.querySelector("button") ?? node).click();
 }
 
 /** Names the file in the open export dialog, picks the type and confirms. */

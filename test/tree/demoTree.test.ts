@@ -29,9 +29,10 @@ async function treePage(): Promise<{ win: DemoWindow; tree: Tree }> {
 }
 
 const labelOf = (tree: Tree, id: unknown): HTMLElement => tree.getLabelNode(tree.getNodeById(id)!.getDomNode())!;
+/** Presses a framework button (its root holds the button element), as the pointer does. */
 const press = (el: Element): void => {
   el.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
-  (el as HTMLElement).click();
+  (el.querySelector("button") ?? (el as HTMLElement)).click();
 };
 
 describe("demo tree page", () => {

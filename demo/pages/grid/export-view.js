@@ -48,14 +48,14 @@
     printConfig: function (source) {
       return {
         boId: source || PRINT_SOURCE,
-        params: { dept: document.getElementById("qDept").value },
+        params: { dept: (talvor.byId("qDept").getValue() || "") },
         printBo: "PrintDataBOImpl",
         printBoMethod: "genPrintPdf"
       };
     },
     page_initEvents: function () {
       var v = this;
-      function on(id, fn) { document.getElementById(id).addEventListener("click", fn); }
+      function on(id, fn) { talvor.byId(id).onClick = fn; }
       on("qRun", function () { v.query(); });
       on("expServer", function () {
         var data = v.grid().getGridData();
@@ -141,7 +141,7 @@
     query: function () {
       var v = this;
       v.processor.queryPage._pageNumber = 1;
-      var dc = v.processor.queryPage(document.getElementById("qDept").value, "");
+      var dc = v.processor.queryPage((talvor.byId("qDept").getValue() || ""), "");
       var store = dc && dc.getCode && dc.getCode() >= 0 ? dc.getDataStore("employee") : null;
       if (!store) return;
       v.controls.setDataStore("empGrid", store);

@@ -6,7 +6,8 @@ talvor.define("demoGrid", function () {
   var A = talvor.Action;
 
   function el(id) { return getElementById(id); }
-  function on(id, fn) { el(id).addEventListener("click", fn); }
+  function on(id, fn) { getWidgetById(id).onClick = fn; }
+  function value(id) { return getWidgetById(id).getValue(); }
   function note(text) { el("gNote").textContent = text; }
   function grid() { return talvor.byId("staffGrid"); }
   function paging() { return grid().getManager("PagingManager"); }
@@ -36,8 +37,8 @@ talvor.define("demoGrid", function () {
 
   function search() {
     var s = {};
-    if (el("qName").value) s.NAME = el("qName").value;
-    if (el("qDept").value) s.DEPT = el("qDept").value;
+    if (value("qName")) s.NAME = value("qName");
+    if (value("qDept")) s.DEPT = value("qDept");
     return s;
   }
 

@@ -8,7 +8,8 @@ talvor.define("demoXGrid", function () {
   var A = talvor.Action;
 
   function el(id) { return getElementById(id); }
-  function on(id, fn) { el(id).addEventListener("click", fn); }
+  function on(id, fn) { getWidgetById(id).onClick = fn; }
+  function value(id) { return getWidgetById(id).getValue(); }
   function note(text) { el("xNote").textContent = text; }
   function grid() { return talvor.byId("staffXGrid"); }
   function paging() { return grid().getManager("PagingManager"); }
@@ -40,8 +41,8 @@ talvor.define("demoXGrid", function () {
 
   function search() {
     var s = {};
-    if (el("xName").value) s.NAME = el("xName").value;
-    if (el("xDept").value) s.DEPT = el("xDept").value;
+    if (value("xName")) s.NAME = value("xName");
+    if (value("xDept")) s.DEPT = value("xDept");
     return s;
   }
 

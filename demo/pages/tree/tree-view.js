@@ -29,20 +29,20 @@ talvor.define("demoTree", function () {
       if (node) tree.freshNodeLabel(node);
     };
 
-    el("expandAll").onclick = function () { tree.expandAllNodes(); };
-    el("collapseAll").onclick = function () { tree.collapseAllNodes(); };
-    el("addChild").onclick = function () {
+    getWidgetById("expandAll").onClick = function () { tree.expandAllNodes(); };
+    getWidgetById("collapseAll").onClick = function () { tree.collapseAllNodes(); };
+    getWidgetById("addChild").onClick = function () {
       var parent = tree.getCurrentNode() || tree.getRootNode();
       // A department's id is its parent's followed by a number of its own.
       var prefix = parent.isRoot() ? "" : parent.getData().id;
       var id = prefix + "9" + Date.now().toString(36).slice(-4) + ++counter;
       tree.createNode({ id: id, name: "新部门 " + counter, sort: 99 }, parent);
     };
-    el("removeNode").onclick = function () {
+    getWidgetById("removeNode").onClick = function () {
       var node = tree.getCurrentNode();
       if (node) tree.deleteNode(node);
     };
-    el("saveTree").onclick = function () {
+    getWidgetById("saveTree").onClick = function () {
       talvor.Action.doUpdate(store, {
         load: function (dc) {
           text("treeSaved", "已保存: 新增 " + dc.getParameter("inserted") + ", 修改 " + dc.getParameter("updated") +
