@@ -76,6 +76,9 @@ it("a hand-made request with an unknown column is refused with a message", async
 it("a quick-search box looks employees up on Enter and writes the pick into the row shown", async () => {
   const win = await queryPage();
   const box = win.talvor.byId("page_queryqsForm");
+  // Its list icon and its dialog icon look different.
+  const glyph = (selector: string) => win.getComputedStyle(box.domNode.querySelector(selector), "::after").content;
+  expect(glyph(".dataIconClick")).not.toBe(glyph(".lorvek-icon-formqsfind"));
   const input: HTMLInputElement = box.inputNode;
   input.focus();
   input.value = "李";

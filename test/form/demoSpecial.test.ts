@@ -14,6 +14,10 @@ describe("demo special inputs page", () => {
     await until(() => row().includes("192.168.1.10"));
     await until(() => !!byId("article")?.oRichEditor);
 
+    // The text areas' pane holds both of them, the paper form's last line included.
+    const pane = byId("areaPane").domNode.getBoundingClientRect();
+    expect(byId("paper").domNode.getBoundingClientRect().bottom).toBeLessThanOrEqual(pane.bottom);
+
     expect(byId("sex").getText()).toBe("男");
     byId("level").domNode.focus();
     await userEvent.keyboard("{ArrowRight}");

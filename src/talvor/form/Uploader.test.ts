@@ -175,7 +175,7 @@ describe("talvor.form.Uploader", () => {
   });
 
   it("a new uploader shows its whole header and its three buttons where a click reaches them", async () => {
-    const u = await uploader({ width: 640 }, false);
+    const u = await uploader({ width: 640 });
     const doc = f.win.document;
     const grid = u._grid.domNode;
     const heads = [...grid.querySelectorAll(".u-grid-header-table th")] as HTMLElement[];
@@ -191,6 +191,10 @@ describe("talvor.form.Uploader", () => {
       const hit = doc.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       expect(button.contains(hit)).toBe(true);
     }
+    // The list is not paged: after an upload its tool bar shows no pager.
+    pick(u, [["one.txt", "1"]]);
+    await until(() => rows(u)[0]?.[1] === "complete", undefined, "the upload");
+    expect(u._toolBar.domNode.innerText).not.toMatch(/本页共|第.*页/);
   });
 
   it("listed files of a bound store are earlier uploads; ten rows make the list 258 px high", async () => {

@@ -144,6 +144,8 @@ describe("frames", () => {
     expect(p.containerNode.firstElementChild.textContent).toBe("正在装入...");
     await loaded;
     expect(frame.width).toBe("100%");
+    // A pane without a title names its frame after the page it shows, not after its own id.
+    expect(frame.title).toBe("frame page");
     expect(p.containerNode.querySelector(".loading")).toBeNull();
     expect(p.getContentWindow().document.getElementById("framed")).toBeTruthy();
     let refreshed = 0;

@@ -97,6 +97,10 @@ export const PaneFrame = declare(
         if (this._frame) {
           this._frame.width = "100%";
           this._frame.height = "100%";
+          // Without a title of the pane's own, the frame is named after the page it shows (a
+          // page of another origin gives no document).
+          const shown = this._frame.contentDocument?.title;
+          if (!this.title && shown) this._frame.title = shown;
         }
       }
 
