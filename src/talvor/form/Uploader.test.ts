@@ -187,6 +187,8 @@ describe("talvor.form.Uploader", () => {
     for (const th of heads) expect(th.getBoundingClientRect().bottom).toBeLessThanOrEqual(box.bottom + 0.5);
     for (const label of ["上传", "下载", "删除"]) {
       const button = [...u.domNode.querySelectorAll("button.u-form-btn")].find((b) => b.textContent === label)!;
+      // In the frame's view, whatever earlier tests left above it.
+      button.scrollIntoView({ block: "center" });
       const r = button.getBoundingClientRect();
       const hit = doc.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       expect(button.contains(hit)).toBe(true);
