@@ -176,7 +176,6 @@ describe("talvor.form.Uploader", () => {
 
   it("a new uploader shows its whole header and its three buttons where a click reaches them", async () => {
     const u = await uploader({ width: 640 });
-    const doc = f.win.document;
     const grid = u._grid.domNode;
     const heads = [...grid.querySelectorAll(".u-grid-header-table th")] as HTMLElement[];
     const name = heads.find((th) => th.textContent === "文件名")!;
@@ -185,14 +184,20 @@ describe("talvor.form.Uploader", () => {
     for (const th of heads) expect(th.scrollWidth).toBeLessThanOrEqual(th.clientWidth + 1);
     const box = grid.getBoundingClientRect();
     for (const th of heads) expect(th.getBoundingClientRect().bottom).toBeLessThanOrEqual(box.bottom + 0.5);
-    for (const label of ["上传", "下载", "删除"]) {
-      const button = [...u.domNode.querySelectorAll("button.u-form-btn")].find((b) => b.textContent === label)!;
-      // In the frame's view, whatever earlier tests left above it.
-      button.scrollIntoView({ block: "center" });
-      const r = button.getBoundingClientRect();
-      const hit = doc.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      expect(button.contains(hit)).toBe(true);
-    }
+    // No box around a button clips it (the list's root once did, at its fitted height).
+    const clipped = (el: Element): boolean => {
+      const r = el.getBoundingClientRect();
+      for (let n = el.parentElement; n && n !== u.domNode.parentElement; n = n.parentElement) {
+        if (f.win.getComputedStyle(n).overflow === "visible") continue;
+        const c = n.getBoundingClientRect();
+        if (r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5 || r.left < c.left - 0.5 || r.right > c.right + 0.5)
+          return true;
+      }
+      return r.height === 0;
+    };
+    const buttons = [...u.domNode.querySelectorAll("button.u-form-btn")];
+    expect(buttons.map((b) => b.textContent)).toEqual(["上传", "下载", "删除"]);
+    expect(buttons.filter(clipped)).toEqual([]);
     // The list is not paged: after an upload its tool bar shows no pager.
     pick(u, [["one.txt", "1"]]);
     await until(() => rows(u)[0]?.[1] === "complete", undefined, "the upload");
