@@ -114,13 +114,15 @@ describe("the demo under axe-core", () => {
       ["expServer", "export dialog"],
       ["prnPreview", "print preview"],
     ]) {
-      fw.document.getElementById(id).focus();
+      // The framework's button: its root holds the button element that takes the focus.
+      const button = fw.document.getElementById(id).querySelector("button");
+      button.focus();
       await userEvent.keyboard("{Enter}");
       await vi.waitFor(() => expect(fw.document.activeElement?.closest("[role=dialog]")).toBeTruthy());
       await settle(fw);
       found.push(...(await audit(fw, where)));
       await userEvent.keyboard("{Escape}");
-      await vi.waitFor(() => expect(fw.document.activeElement?.id).toBe(id));
+      await vi.waitFor(() => expect(fw.document.activeElement).toBe(button));
     }
     expect(found).toEqual([]);
   }, 600000);

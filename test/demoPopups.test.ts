@@ -201,7 +201,8 @@ describe("popups by keyboard in the demo", () => {
       ["prnPreview", "{Escape}"],
       ["prnPreview", "mark"],
     ]) {
-      const button = fdoc.getElementById(id);
+      // The framework's button: its root holds the button element that takes the focus.
+      const button = fdoc.getElementById(id).querySelector("button");
       fdoc.getElementById("expTitle").setAttribute("tabindex", "-1");
       fdoc.getElementById("expTitle").focus();
       await tabTo(fdoc, button);
