@@ -170,8 +170,9 @@ try {
         await page.goto(origin + path, { waitUntil: "load" });
         await page
           .waitForFunction(() => window.__painted || window.__failed, null, { timeout: 60000 })
-          .catch((e) => {
-            throw new Error(`${path}: ${e.message}\n${problems.join("\n")}`);
+          .catch(async (e) => {
+            const seen = await page.evaluate(() => document.body.innerText.slice(0, 400));
+            throw new Error(`${path}: ${e.message}\n${problems.join("\n")}\n${seen}`);
           });
         return await page.evaluate(() => {
           if (window.__failed) throw new Error(window.__failed);
