@@ -50,12 +50,7 @@ export const NOT_CONVERTED = {
     "buttons",
   ],
   "src/talvor/dialog/core/stacking.ts#DialogStacking": ["_modalDiv", "_moveDiv", "preDialog"],
-  "src/talvor/form/AutoCompleter.ts#AutoCompleter": ["minChars", "queryName"],
-  "src/talvor/form/Cascade.ts#Cascade": ["parentAttr"],
-  "src/talvor/form/ComboBoxDataFilter.ts#ComboBoxDataFilter": ["ignoreCase"],
-  "src/talvor/form/ComboBoxDecoder.ts#ComboBoxDecoder": ["displayAttr", "valueAttr"],
   "src/talvor/form/CurrencyDisplayFormatter.ts#CurrencyDisplayFormatter": ["dataFormat"],
-  "src/talvor/form/DateDisplayFormatter.ts#DateDisplayFormatter": ["defaultFormat"],
   "src/talvor/form/DateYMDisplayFormatter.ts#DateYMDisplayFormatter": ["defaultFormat"],
   "src/talvor/form/FormBinding.ts#FormBinding": ["_dataStore", "row", "store"],
   "src/talvor/form/FormWidgetBinding.ts#FormWidgetBinding": [
@@ -67,9 +62,6 @@ export const NOT_CONVERTED = {
     "origValue",
     "row",
   ],
-  "src/talvor/form/FormWidgetValidator.ts#FormWidgetValidator": ["_lastError", "realTime"],
-  "src/talvor/form/GroupDecoder.ts#GroupDecoder": ["displayAttr", "valueAttr"],
-  "src/talvor/form/InlineDecoder.ts#InlineDecoder": ["displayAttr", "valueAttr"],
   "src/talvor/form/NumberTextBoxValidator.ts#NumberTextBoxValidator": ["realTime"],
   "src/talvor/layout/pane/paneFrame.ts#PaneFrame": ["_frame", "_frameHandles", "_loadingNode"],
   "src/talvor/tree/RowSetTreeBinding.ts#RowSetTreeBinding": [
@@ -82,7 +74,6 @@ export const NOT_CONVERTED = {
     "store",
   ],
   "src/talvor/tree/TreeEditor.ts#TreeEditor": ["_input", "_node", "allowBlank"],
-  "src/talvorx/form/FormListBinding.ts#FormListBinding": ["store"],
   "src/talvorx/layout/navigator/base.ts#NavigatorBase": [
     "_beingDestroyed",
     "_canRefresh",
@@ -123,7 +114,7 @@ export const NOT_CONVERTED = {
     "_zoomRateNumberSpinner",
   ],
   "talvor.Tooltip": ["_connectNode", "_focus", "_showTimer"],
-  "talvor._MasterHelptip": ["_helpCode", "animate", "id"],
+  "talvor._MasterHelptip": ["_helpCode", "id"],
   "talvor._MasterTooltip": ["_load", "_onDeck", "id"],
   "talvor.dialog.Dialog": [
     "_autoWidthStart",
@@ -153,15 +144,7 @@ export const NOT_CONVERTED = {
     "_treeLabel",
     "popupClass",
   ],
-  "talvor.form.ComboBoxTreePopup": ["height"],
-  "talvor.form.CurrencyTextBox": [
-    "_beforeToChinaNum",
-    "_chinaNum",
-    "_currencyOrginValue",
-    "displayFormatterClass",
-    "inputFilter",
-    "validatorClass",
-  ],
+  "talvor.form.CurrencyTextBox": ["_beforeToChinaNum", "_chinaNum", "_currencyOrginValue", "displayFormatterClass"],
   "talvor.form.DateTextBox": [
     "_onBeforeBlur",
     "displayFormatterClass",
@@ -171,13 +154,10 @@ export const NOT_CONVERTED = {
     "popupClass",
     "valueFormatterClass",
   ],
-  "talvor.form.DateTextBoxPopup": ["width"],
-  "talvor.form.DateYMTextBoxPopup": ["months"],
   "talvor.form.DropDownButton": ["_opened", "dropDown", "dropDownContainer", "popDom"],
   "talvor.form.Form": ["_inValidWidget"],
   "talvor.form.FormWidget": ["origValue", "validatorClass"],
   "talvor.form.InlineEditBox": ["editing", "firstSet", "validatorClass", "valueFormatter"],
-  "talvor.form.IpAddress": ["width"],
   "talvor.form.NumberSpinner": ["valueFormatterClass"],
   "talvor.form.NumberTextBox": ["displayFormatterClass"],
   "talvor.form.Popup": ["_isShowingNow"],
@@ -189,7 +169,6 @@ export const NOT_CONVERTED = {
     "valueFormatterClass",
   ],
   "talvor.form.TextBoxWithIcon": ["_infield", "focusShift", "iconLabel", "popupClass"],
-  "talvor.form.Textarea": ["onEnter"],
   "talvor.grid.Grid": [
     "_hasCellFormatterError",
     "foot",
@@ -212,7 +191,6 @@ export const NOT_CONVERTED = {
     "selectedChildWidget",
   ],
   "talvor.layout.AccordionPane": ["_buttonWidget", "_wrapperWidget"],
-  "talvor.layout.AdaptiveContainer": ["height"],
   "talvor.layout.BorderContainer": [
     "_moveLine",
     "_noCentreReported",
@@ -468,6 +446,7 @@ export function undeclaredMembers(texts) {
     };
     const bases = call.arguments[1];
     if (bases && ts.isArrayLiteralExpression(bases)) for (const base of bases.elements) addBase(file, base);
+    else if (bases) addBase(file, bases);
     const defaults = call.arguments[3];
     if (defaults && ts.isObjectLiteralExpression(defaults))
       for (const p of defaults.properties) {
@@ -530,6 +509,7 @@ it("finds hand-written members that no entry declares", () => {
       "import { A } from './A';",
       "export const B = declare('a.B', [A], (B) => class B extends B {}, { width: 2, _cache: null, height: 3 });",
       "const C = declare(null, [A], (B) => class C extends B {}, { 'tip': '' });",
+      "const D = declare(null, A, (B) => class D extends B {}, { _cache: {}, label: 'y' });",
     ].join("\n"),
   };
   expect(undeclaredMembers(texts)).toEqual({ "a.A": ["_timer"], "a.B": ["height"], "src/a/B.ts#C": ["tip"] });

@@ -1,5 +1,6 @@
 // The server fill of a combo box: looks items up under `url` (below the application path) by the
 // typed text or by the box's values, and makes the answer's store the box's list.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { host } from "../host";
 import { getText } from "../util/window/messages";
@@ -19,16 +20,19 @@ function reportFailure(answered: unknown): void {
   if (typeof host._exceptionProcess === "function") host._exceptionProcess(failure);
 }
 
+const members = memberAttributes({
+  queryName: ["string", "query"],
+  minChars: ["number", 1],
+});
+
 export const AutoCompleter = declare(
   null,
   Companion,
   (Base) =>
-    class AutoCompleter extends Base {
+    class AutoCompleter extends withAttributes(Base, members) {
       declare widget: ComboOwner;
       declare url?: string;
-      declare queryName: string;
       declare params: Params;
-      declare minChars: number;
       declare _handleKeyUpHandle?: ReturnType<typeof setTimeout>;
       declare _cached: Item[];
 
@@ -124,7 +128,7 @@ export const AutoCompleter = declare(
         if (this._canSendQuery(text)) this._sendQuery(text, [], false);
       }
     },
-  { queryName: "query", minChars: 1 },
+  members.defaults,
 );
 
 export type AutoCompleter = InstanceType<typeof AutoCompleter>;

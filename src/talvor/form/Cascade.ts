@@ -1,5 +1,6 @@
 // Combo boxes that depend on each other: a box with a `primary` shows only the items whose parent
 // column holds the primary box's value, and follows each change of it.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { getObject } from "../../kit/ns";
 import { registry } from "../../kit/registry";
@@ -18,15 +19,18 @@ export function cascadeMap(): CascadeMap {
   return getObject("ComboBoxCascadeMap", true) as CascadeMap;
 }
 
+const members = memberAttributes({
+  parentAttr: ["string", "PARENTVALUE"],
+});
+
 export const Cascade = declare(
   null,
   Companion,
   (Base) =>
-    class Cascade extends Base {
+    class Cascade extends withAttributes(Base, members) {
       declare widget: ComboOwner;
       declare primary?: string;
       declare filterNull?: string;
-      declare parentAttr: string;
 
       constructor(config?: Record<string, unknown> | null) {
         super(config);
@@ -65,7 +69,7 @@ export const Cascade = declare(
         if (this.primary && map[this._key()] === (this as unknown)) delete map[this._key()];
       }
     },
-  { parentAttr: "PARENTVALUE" },
+  members.defaults,
 );
 
 export type Cascade = InstanceType<typeof Cascade>;

@@ -1,18 +1,22 @@
 // Picks items by conditions: a column name mapped to a pattern its value must match.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { Companion } from "./Companion";
 import type { Item } from "./ComboBoxDecoder";
 
 export type Conditions = Record<string, RegExp>;
 
+const members = memberAttributes({
+  ignoreCase: ["boolean", true],
+});
+
 export const ComboBoxDataFilter = declare(
   null,
   Companion,
   (Base) =>
-    class ComboBoxDataFilter extends Base {
+    class ComboBoxDataFilter extends withAttributes(Base, members) {
       declare searchAttr?: string | string[];
       declare spellAttr?: string;
-      declare ignoreCase: boolean;
 
       /**
        * The items for which the conditions hold: "||" any of them, else all; "exclude" keeps the others.
@@ -31,7 +35,7 @@ export const ComboBoxDataFilter = declare(
         return items.filter((item) => holds(item) === (mode !== "exclude"));
       }
     },
-  { ignoreCase: true },
+  members.defaults,
 );
 
 export type ComboBoxDataFilter = InstanceType<typeof ComboBoxDataFilter>;

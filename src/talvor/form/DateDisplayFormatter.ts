@@ -1,16 +1,19 @@
 // The date box's display (and edit) form: the text of a date in a token pattern, "yyyy-MM-dd"
 // unless configured; parsing gives milliseconds. A text that reads as no date stays as it is.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { formatDate, parseDate, toDate } from "./date/datePattern";
 import { SimpleFormatter } from "./SimpleFormatter";
+
+const members = memberAttributes({
+  defaultFormat: ["string", "yyyy-MM-dd"],
+});
 
 export const DateDisplayFormatter = declare(
   null,
   SimpleFormatter,
   (Base) =>
-    class DateDisplayFormatter extends Base {
-      declare defaultFormat: string;
-
+    class DateDisplayFormatter extends withAttributes(Base, members) {
       getFormat(): string {
         return this.dataFormat || this.defaultFormat;
       }
@@ -28,7 +31,7 @@ export const DateDisplayFormatter = declare(
         return date ? date.getTime() : text;
       }
     },
-  { defaultFormat: "yyyy-MM-dd" },
+  members.defaults,
 );
 
 export type DateDisplayFormatter = InstanceType<typeof DateDisplayFormatter>;

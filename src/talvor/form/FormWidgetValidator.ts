@@ -1,5 +1,6 @@
 // The input's validator: a required input must not be empty. The verdict shows on the error
 // marker, with the message as its title.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { getText } from "../util/window/messages";
 import { Companion } from "./Companion";
@@ -27,17 +28,20 @@ export function formMessage(key: string): string {
   return String(getText("form." + key));
 }
 
+const members = memberAttributes({
+  realTime: ["boolean", false],
+  _lastError: ["string", ""],
+});
+
 export const FormWidgetValidator = declare(
   null,
   Companion,
   (Base) =>
-    class FormWidgetValidator extends Base {
+    class FormWidgetValidator extends withAttributes(Base, members) {
       declare widget: ValidatedInput;
       declare regExp?: RegExp | string;
       declare errorMsg?: string;
-      declare realTime: boolean;
       declare validateHandle?: ReturnType<typeof setTimeout>;
-      declare _lastError: string;
 
       validate(): boolean {
         const message = this._check();
@@ -71,7 +75,7 @@ export const FormWidgetValidator = declare(
         return this._lastError;
       }
     },
-  { realTime: false, _lastError: "" },
+  members.defaults,
 );
 
 export type FormWidgetValidator = InstanceType<typeof FormWidgetValidator>;

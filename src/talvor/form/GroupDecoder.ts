@@ -1,15 +1,18 @@
 // The value and label columns of a check or radio group's items.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { Companion } from "./Companion";
+
+const members = memberAttributes({
+  valueAttr: ["string", "CODEVALUE"],
+  displayAttr: ["string", "CODENAME"],
+});
 
 export const GroupDecoder = declare(
   null,
   Companion,
   (Base) =>
-    class GroupDecoder extends Base {
-      declare valueAttr: string;
-      declare displayAttr: string;
-
+    class GroupDecoder extends withAttributes(Base, members) {
       getValueAttr(): string {
         return this.valueAttr;
       }
@@ -18,7 +21,7 @@ export const GroupDecoder = declare(
         return this.displayAttr;
       }
     },
-  { valueAttr: "CODEVALUE", displayAttr: "CODENAME" },
+  members.defaults,
 );
 
 export type GroupDecoder = InstanceType<typeof GroupDecoder>;

@@ -1,17 +1,21 @@
 // The in-place box's decoder: a code's label from the code-list store it names, else the code.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { host } from "../host";
 import { transcode } from "../util/data/codeList";
 import { Companion } from "./Companion";
 
+const members = memberAttributes({
+  valueAttr: ["string", "CODEVALUE"],
+  displayAttr: ["string", "CODENAME"],
+});
+
 export const InlineDecoder = declare(
   null,
   Companion,
   (Base) =>
-    class InlineDecoder extends Base {
+    class InlineDecoder extends withAttributes(Base, members) {
       declare store?: string | object;
-      declare valueAttr: string;
-      declare displayAttr: string;
       declare widget?: object;
 
       decode(value: unknown): unknown {
@@ -22,7 +26,7 @@ export const InlineDecoder = declare(
         return transcode(value, list, center || undefined);
       }
     },
-  { valueAttr: "CODEVALUE", displayAttr: "CODENAME" },
+  members.defaults,
 );
 
 export type InlineDecoder = InstanceType<typeof InlineDecoder>;

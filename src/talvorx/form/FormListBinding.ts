@@ -1,19 +1,23 @@
 // The form list's binding: finds its store by name, follows the four row-set events that add or
 // remove forms, and renames the radio groups and tab indexes of a form for its position.
 import { after, type Handle } from "../../kit/connect";
+import { memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { declare, isInstanceOf } from "../../kit/declare";
 import { DataStore } from "../../talvor/ds/DataStore";
 import type { Row } from "../../talvor/ds/Row";
 import { Companion } from "../../talvor/form/Companion";
 import { radioInputs, tabbed, type FormList } from "./FormList";
 
+const members = memberAttributes({
+  store: ["object", unset<DataStore | string | null>()],
+});
+
 export const FormListBinding = declare(
   null,
   Companion,
   (Base) =>
-    class FormListBinding extends Base {
+    class FormListBinding extends withAttributes(Base, members) {
       declare widget: FormList;
-      declare store: DataStore | string | null;
       declare connects: Handle[];
 
       constructor(config?: Record<string, unknown> | null) {
@@ -96,7 +100,7 @@ export const FormListBinding = declare(
         this.disconnect();
       }
     },
-  { store: null },
+  members.defaults,
 );
 
 export type FormListBinding = InstanceType<typeof FormListBinding>;
