@@ -11,6 +11,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "../scripts/chromium.mjs";
+import { addBundle } from "./bundlePage.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
@@ -166,7 +167,7 @@ try {
     <style>${tabulatorStyles}</style>
     <script>var talvor = {WEB_APP_NAME: "/app", page: {params: {}}};</script></head>
     <body><div id="host" style="width:1000px"></div></body></html>`);
-  await page.addScriptTag({ content: readFileSync(join(root, "dist/talvor.js"), "utf8") });
+  await addBundle(page);
   await page.addScriptTag({ content: tabulatorScript });
   await page.evaluate(() => talvorKit.require("talvor.ds"));
 
