@@ -47,6 +47,7 @@ window.demoMenu = [
       { id: "gridGroup", title: "分组与行详情", url: "/app/demo/grid/group.html" },
       { id: "treegrid", title: "树表格", url: "/app/demo/grid/treegrid.html" },
       { id: "xgrid", title: "扩展表格", url: "/app/demo/grid/xgrid.html" },
+      { id: "individual", title: "个性化列设置", url: "/app/demo/grid/individual.html" },
       { id: "export", title: "导出与打印", url: "/app/demo/grid/export.html" }
     ]
   },

@@ -36,6 +36,7 @@ const parts = import.meta.glob([
   "./tree/*/*.ts",
   "./grid/tree/*.ts",
   "./layout/*/*.ts",
+  "./xgrid/individual/*.ts",
   "../talvorx/layout/*/*.ts",
   "../talvorx/query/*/*.ts",
   "../talvorx/form/*/*.ts",

@@ -81,7 +81,7 @@ describe("printing", () => {
 
   it("a frame without a print of its own opens the document in a window, printed once the document is in", async () => {
     const { win: w } = f;
-    const frame = w.talvor._printIframe as HTMLIFrameElement;
+    const frame: HTMLIFrameElement = w.talvor._printIframe;
     frame.addEventListener("load", () => Object.assign(frame.contentWindow!, { print: undefined }), { once: true });
     // The new window is a real one; only its print is taken over, so that the test sees what it prints.
     const printed: string[] = [];

@@ -23,6 +23,7 @@ import type {
   SelectionManagerApi,
   ViewManagerApi,
 } from "../grid/types";
+import type { ColumnRecord } from "./individual/records";
 
 /** The contract of each companion: the grid's, with the extended grid's additions. */
 interface Contracts {
@@ -36,7 +37,12 @@ interface Contracts {
     setCheckabled(rowIndex: number, flag: boolean): void;
   };
   "talvor.xgrid.manager.RowEditManager": EditManagerApi & { editing: boolean; applyEdit(): void };
-  "talvor.xgrid.manager.Individual": { destroy(): void };
+  "talvor.xgrid.manager.Individual": {
+    open(): void;
+    apply(records: ColumnRecord[]): void;
+    getSettings(): ColumnRecord[];
+    destroy(): void;
+  };
   "talvor.xgrid.manager.BindingManager": BindingApi;
   "talvor.xgrid.manager.PagingManager": PagingManagerApi;
   "talvor.xgrid.Cell": GridCell;

@@ -70,7 +70,7 @@ export const XToolbar = declare(
           node.type = "button";
           node.className = "u-xgrid-individual";
           node.textContent = "个性化设置";
-          // The settings dialog is not offered yet.
+          // The grid's personal-settings manager enables it: it opens the settings dialog.
           node.disabled = true;
           this.domNode.insertBefore(node, this.domNode.firstChild);
           this.individualNode = node;
