@@ -11,8 +11,11 @@ let calls: Array<{ method: string; params: Record<string, unknown>; sync: boolea
 let alerts: W[];
 /** While set, the answers of asynchronous calls wait here until the test runs them. */
 let held: Held[] | null = null;
+let heldCalls = 0;
 interface Held {
   kind: "load" | "error";
+  /** The call's place among the held calls: answers may arrive in another order. */
+  order: number;
   run(): void;
 }
 const made: W[] = [];
@@ -28,10 +31,11 @@ beforeAll(async () => {
     // A held call's answer, or failure, reaches the widget only when the test lets it go.
     if (held && params._methodName && !options.sync) {
       const queue = held;
+      const order = heldCalls++;
       const late =
         (kind: Held["kind"], fn: W) =>
         (...args: unknown[]) =>
-          void queue.push({ kind, run: () => fn?.(...args) });
+          void queue.push({ kind, order, run: () => fn?.(...args) });
       return request(
         { ...options, load: late("load", options.load), error: late("error", options.error) },
         dc,
@@ -469,7 +473,7 @@ describe("quick search: lookup dialog pages and late answers", () => {
     formRow(box).setItemValue("e.name", "李");
     box._autoDialogQueryFun();
     await until(() => held!.length === 3);
-    const [older, refused, newest] = held;
+    const [older, refused, newest] = held!.slice().sort((a, b) => a.order - b.order);
     held = null;
     expect([older.kind, refused.kind, newest.kind]).toEqual(["load", "error", "load"]);
     newest.run();
