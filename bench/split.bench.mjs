@@ -107,7 +107,8 @@ const median = (list) => {
 };
 
 const scratch = mkdtempSync(join(tmpdir(), "talvor-split-bench-"));
-const app = createApp({});
+// Each grid navigation signs in from a fresh context: more sign-ins than the default throttle allows.
+const app = createApp({ settings: { loginMax: 100000 } });
 try {
   const folders = Object.fromEntries(BUILDS.map((b) => [b, join(scratch, b)]));
   const build = (args) =>
