@@ -10,11 +10,11 @@ import { findChromium } from "../scripts/chromium.mjs";
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 /**
- * Builds the bundle and opens it in a fresh page; the caller closes `browser`. `args` are further
- * Chromium flags (frames not held to the display's rate, for instance).
+ * Headless Chromium as the benchmarks run it (found as the tests find it, `--no-sandbox` only as
+ * root, the GC exposed), with further flags; exits when there is none.
+ * @param {string[]} [args]
  */
-export async function openBundlePage(args = []) {
-  execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
+export async function launchChromium(args = []) {
   const executablePath = findChromium();
   if (!executablePath) {
     console.error(
@@ -23,10 +23,19 @@ export async function openBundlePage(args = []) {
     process.exit(1);
   }
   const isRoot = process.getuid?.() === 0;
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath,
     args: [...(isRoot ? ["--no-sandbox"] : []), "--disable-gpu", "--js-flags=--expose-gc", ...args],
   });
+}
+
+/**
+ * Builds the bundle and opens it in a fresh page; the caller closes `browser`. `args` are further
+ * Chromium flags (frames not held to the display's rate, for instance).
+ */
+export async function openBundlePage(args = []) {
+  execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
+  const browser = await launchChromium(args);
   const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
   page.on("pageerror", (e) => {
     throw e;

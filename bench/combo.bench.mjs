@@ -3,14 +3,12 @@
 // figure is the work of the call with the layout it leaves, best of the runs; the peer is the
 // combo box of kendo-ui-core (a bench-only dev dependency) with its virtual list, animation off.
 import { build } from "esbuild";
-import { chromium } from "playwright";
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { findChromium } from "../scripts/chromium.mjs";
-import { addBundle } from "./bundlePage.mjs";
+import { addBundle, launchChromium } from "./bundlePage.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const require = createRequire(import.meta.url);
@@ -27,18 +25,7 @@ const PEER_CSS = `.k-popup{position:absolute;background:#fff;border:1px solid #c
 .k-list-item,.k-item{display:block;height:${ROW_HEIGHT}px;line-height:${ROW_HEIGHT}px;overflow:hidden;white-space:nowrap}
 .k-list-content,.k-virtual-content{position:relative;overflow:auto}`;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    "Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
-  );
-  process.exit(1);
-}
-const isRoot = process.getuid?.() === 0;
-const browser = await chromium.launch({
-  executablePath,
-  args: [...(isRoot ? ["--no-sandbox"] : []), "--disable-gpu", "--js-flags=--expose-gc"],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
   page.on("pageerror", (e) => {

@@ -4,13 +4,11 @@
 // 2,000 rows, and a single cell update (with the number of nodes it touched). Frames are not
 // limited to the display's rate, so a frame's time is the work it took.
 /* global talvor, talvorKit, agGrid */
-import { chromium } from "playwright";
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { findChromium } from "../scripts/chromium.mjs";
-import { addBundle } from "./bundlePage.mjs";
+import { addBundle, launchChromium } from "./bundlePage.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
@@ -27,22 +25,7 @@ const SCROLL_ROWS = 2000;
 const SCROLL_STEPS = 100;
 const UPDATES = 50;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
-  process.exit(1);
-}
-const isRoot = process.getuid?.() === 0;
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    ...(isRoot ? ["--no-sandbox"] : []),
-    "--disable-gpu",
-    "--disable-frame-rate-limit",
-    "--disable-gpu-vsync",
-    "--js-flags=--expose-gc",
-  ],
-});
+const browser = await launchChromium(["--disable-frame-rate-limit", "--disable-gpu-vsync"]);
 
 /** Runs in the page: builds the store, the grid, and measures. */
 async function measure([kind, rowCount, colCount, scrollRows, scrollSteps, updates]) {

@@ -4,14 +4,12 @@
 // same rows: the time from the rows to all 5,000 nodes rendered and expanded. Then a search on a
 // collapsed tree of 5,000 and 10,000 nodes: every 100th node is sought and shown (`showNodesById`;
 // the peer's search plugin with the same nodes matching), timed until the frame after has painted.
-import { chromium } from "playwright";
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { findChromium } from "../scripts/chromium.mjs";
-import { addBundle } from "./bundlePage.mjs";
+import { addBundle, launchChromium } from "./bundlePage.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const require = createRequire(import.meta.url);
@@ -37,18 +35,7 @@ function rowsOf(n) {
   return rows;
 }
 
-const isRoot = process.getuid?.() === 0;
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    "Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
-  );
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  args: [...(isRoot ? ["--no-sandbox"] : []), "--disable-gpu", "--js-flags=--expose-gc"],
-});
+const browser = await launchChromium();
 const peerDir = dirname(require.resolve("jstree/package.json"));
 const jqueryDir = join(dirname(require.resolve("jquery")), "..");
 const css =

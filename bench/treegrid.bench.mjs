@@ -5,13 +5,11 @@
 // rows nested under `_children`, built before its clock starts. Keys are numbers. Each step checks that the grid shows
 // what it should (a fourth-level row after expanding, the second root after collapsing).
 /* global talvor, talvorKit, Tabulator */
-import { chromium } from "playwright";
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { findChromium } from "../scripts/chromium.mjs";
-import { addBundle } from "./bundlePage.mjs";
+import { addBundle, launchChromium } from "./bundlePage.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 execFileSync(process.execPath, [join(root, "scripts/build.mjs")], { stdio: "ignore" });
@@ -21,22 +19,7 @@ const tabulatorStyles = readFileSync(join(peer, "css/tabulator.min.css"), "utf8"
 
 const RUNS = 5;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
-  process.exit(1);
-}
-const isRoot = process.getuid?.() === 0;
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    ...(isRoot ? ["--no-sandbox"] : []),
-    "--disable-gpu",
-    "--disable-frame-rate-limit",
-    "--disable-gpu-vsync",
-    "--js-flags=--expose-gc",
-  ],
-});
+const browser = await launchChromium(["--disable-frame-rate-limit", "--disable-gpu-vsync"]);
 
 /** Runs in the page: builds the rows, the grid, and measures its three steps. */
 async function measure(kind) {
