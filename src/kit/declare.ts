@@ -20,12 +20,20 @@ import { kit } from "./kit";
 import { hasOwn } from "./lang";
 import { enumerateMembers, register } from "./ns";
 
-export type Ctor<T = any> = abstract new (...args: any[]) => T;
+/**
+ * A class that can be made and extended: the base of the project's one mixin idiom, a function
+ * `(Base: B extends Ctor<Needs>) => class extends Base { ... }` per concern, chained in a factory.
+ * Its arguments are `any[]`: the language takes no other rest type for a mixin's base.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Ctor<T = any> = new (...args: any[]) => T;
+/** Any class, abstract ones too: what `declare` takes as a base and answers. */
+export type AbstractCtor<T = any> = abstract new (...args: any[]) => T;
 export type ClassFactory<B, R> = (Base: B) => R;
 
 type UnionToIntersection<U> = (U extends any ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
 /** What a factory's `Base` offers: the first base's class with the instance members of the others. */
-export type MixedBase<B extends Ctor, M extends Ctor[]> = Omit<B, "prototype"> &
+export type MixedBase<B extends AbstractCtor, M extends AbstractCtor[]> = Omit<B, "prototype"> &
   (new (
     ...args: ConstructorParameters<B & (new (...a: any[]) => any)>
   ) => InstanceType<B> & UnionToIntersection<InstanceType<M[number]>>);
@@ -198,19 +206,19 @@ function build(meta: Meta, Base: any): any {
   return C;
 }
 
-export function declare<B extends Ctor, M extends Ctor[], R extends Ctor>(
+export function declare<B extends AbstractCtor, M extends AbstractCtor[], R extends AbstractCtor>(
   name: string | null,
   bases: [B, ...M],
   def: ClassFactory<MixedBase<B, M>, R>,
   defaults?: Record<string, any>,
 ): R;
-export function declare<B extends Ctor, R extends Ctor>(
+export function declare<B extends AbstractCtor, R extends AbstractCtor>(
   name: string | null,
   bases: B,
   def: ClassFactory<B, R>,
   defaults?: Record<string, any>,
 ): R;
-export function declare<F extends Ctor = typeof KitBase, R extends Ctor = Ctor>(
+export function declare<F extends AbstractCtor = typeof KitBase, R extends AbstractCtor = AbstractCtor>(
   name: string | null,
   bases: null | undefined | [],
   def: ClassFactory<F, R>,

@@ -2,6 +2,7 @@
 // element's parts and the node handles. The hooks are entries of the options table, whose empty
 // defaults are their bodies.
 import { attributes, type AttributeTable } from "../../../kit/attributes";
+import type { Ctor } from "../../../kit/declare";
 import type { Templated } from "../../../kit/Templated";
 import { Widget } from "../../../kit/Widget";
 import type { ModuleConfig as CompanionConfig } from "../../form/companionTypes";
@@ -78,9 +79,6 @@ export const attrs = attributes(
 /** Companion configuration before first use: a record that may name its class. */
 export type ModuleConfig = CompanionConfig & { bindingClass?: string };
 
-// A mixin's base must be a constructor over `any[]`: the language accepts no other rest type there.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Ctor<T> = new (...args: any[]) => T;
 type Options = NonNullable<(typeof attrs)["fields"]>;
 /** The tree's hooks, each declared once in the table above: its type, empty default and parser entry. */
 export type TreeHooks = NonNullable<(typeof attrs)["hooks"]>;

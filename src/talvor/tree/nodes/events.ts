@@ -7,7 +7,7 @@ import { fireEvent } from "../../util/widgets/events";
 import type { TreeNode } from "../TreeNode";
 import type { NodeElement } from "../types";
 import { CLS } from "./classes";
-import type { Ctor } from "./core";
+import type { Ctor } from "../../../kit/declare";
 import type { TreeLookups } from "./lookups";
 import { labelText } from "./styling";
 

@@ -3,7 +3,8 @@
 import { fireEvent } from "../../util/widgets/events";
 import type { TreeNode } from "../TreeNode";
 import type { NodeElement, TreeItem } from "../types";
-import { isFalseLike, type Ctor } from "./core";
+import type { Ctor } from "../../../kit/declare";
+import { isFalseLike } from "./core";
 import type { TreeRendering } from "./rendering";
 
 type NodeCallback = (node: TreeNode) => void;

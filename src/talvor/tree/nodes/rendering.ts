@@ -7,7 +7,8 @@ import { fireEvent } from "../../util/widgets/events";
 import type { TreeNode } from "../TreeNode";
 import type { ChildrenCallback, NodeElement, TreeItem } from "../types";
 import { CLS } from "./classes";
-import { isFalseLike, type Ctor } from "./core";
+import type { Ctor } from "../../../kit/declare";
+import { isFalseLike } from "./core";
 import { labelText, type TreeStyling } from "./styling";
 
 const STATE_ARIA = ["aria-selected", "aria-expanded", "aria-checked", "aria-busy"];

@@ -6,7 +6,8 @@ import { wipeIn, wipeOut, type Animation } from "../../../kit/fx";
 import { fireEvent } from "../../util/widgets/events";
 import type { NodeElement, TreeItem, TreeStyleHooks } from "../types";
 import { CLS } from "./classes";
-import { rowPart, isFalseLike, type Ctor, type TreeCore } from "./core";
+import type { Ctor } from "../../../kit/declare";
+import { rowPart, isFalseLike, type TreeCore } from "./core";
 
 const WIPE_MS = 200;
 

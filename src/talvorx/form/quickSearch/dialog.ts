@@ -2,7 +2,7 @@
 // query items, or an embedded advanced query) above a paged result grid. Every opening builds a
 // fresh dialog; a double click or "选择" picks a row into the box. Dialog queries carry a sequence
 // number: an answer older than the newest query is dropped, so a late page never replaces a newer one.
-import type { Ctor } from "../../../talvor/tree/nodes/core";
+import type { Ctor } from "../../../kit/declare";
 import { getObject } from "../../../kit/ns";
 import { requireModule } from "../../../kit/loader";
 import { DataStore } from "../../../talvor/ds/DataStore";
