@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { declare, extend } from "./declare";
 import { kit } from "./kit";
+import { publish } from "./hub";
 import { popup } from "./popup";
 import { registry } from "./registry";
 import { Widget } from "./Widget";
@@ -234,6 +235,79 @@ describe("widget life cycle", () => {
   });
 });
 
+describe("managed timers, frames and listeners", () => {
+  /** Resolves once a timer or frame started now has run: those started earlier ran before it. */
+  const after = (when: number | "frame"): Promise<void> =>
+    new Promise((resolve) => (when === "frame" ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, when)));
+
+  it.each([0, 5, "frame"] as const)(
+    "defers a call (%s) that runs once, and not once removed or destroyed",
+    async (when) => {
+      const log: string[] = [];
+      const w = new Widget();
+      const base = w._kitHandles.length;
+      w.defer(() => log.push("ran"), when);
+      w.defer(() => log.push("removed"), when).remove();
+      const gone = new Widget();
+      gone.defer(() => log.push("destroyed"), when);
+      gone.destroy();
+      // One asked for after destroy is never started.
+      gone.defer(() => log.push("late"), when);
+      await after(when);
+      expect(log).toEqual(["ran"]);
+      // A call that ran or was removed leaves no handle behind.
+      expect(w._kitHandles.length).toBe(base);
+      w.destroy();
+    },
+  );
+
+  it("listens to nodes, the window and topics until removed or destroyed", () => {
+    const log: string[] = [];
+    const w = new Widget();
+    w.placeAt(document.body);
+    const base = w._kitHandles.length;
+    w.listen(w.domNode, "click", (e) => log.push("click " + (e.currentTarget === w.domNode)));
+    w.listen(window, "resize", () => log.push("resize"));
+    w.listen(document, "keydown", (e) => log.push("capture " + e.key), { capture: true });
+    w.listen(w.domNode, "focus", () => log.push("once"), { once: true });
+    w.listen("t/widget", (n) => log.push("topic " + n));
+    w.listen(w.domNode, "dblclick", () => log.push("removed")).remove();
+    const fire = (): void => {
+      w.domNode.click();
+      w.domNode.dispatchEvent(new MouseEvent("dblclick"));
+      window.dispatchEvent(new Event("resize"));
+      document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true }));
+      w.domNode.dispatchEvent(new FocusEvent("focus"));
+      publish("t/widget", [7]);
+    };
+    fire();
+    fire();
+    expect(log).toEqual([
+      "click true",
+      "resize",
+      "capture a",
+      "once",
+      "topic 7",
+      "click true",
+      "resize",
+      "capture a",
+      "topic 7",
+    ]);
+    // The removed and the spent listener left the list; the four live ones stay.
+    expect(w._kitHandles.length).toBe(base + 4);
+    const node = w.domNode;
+    w.destroy();
+    log.length = 0;
+    node.click();
+    window.dispatchEvent(new Event("resize"));
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "b" }));
+    publish("t/widget", [8]);
+    w.listen(window, "resize", () => log.push("late"));
+    window.dispatchEvent(new Event("resize"));
+    expect(log).toEqual([]);
+  });
+});
+
 describe("widget classes of page scripts", () => {
   it("declares a widget class in a host page's script with the bundle's toolkit", async () => {
     const frame = document.createElement("iframe");
@@ -374,3 +448,9 @@ describe("widget members", () => {
     expect(kit.Widget).toBe(Widget);
   });
 });
+
+declare module "./hub" {
+  interface TopicMap {
+    "t/widget": [n: number];
+  }
+}

@@ -18,6 +18,7 @@
 import { kit } from "./kit";
 import { declare, KitBase, onExtend } from "./declare";
 import { connect as connectTo, disconnect as release, type Handle } from "./connect";
+import { subscribe, unsubscribe, type KnownTopic, type TopicListener } from "./hub";
 import { WIDGET_ID_ATTR } from "./registry";
 import { addClass, place, removeClass, type PlacePos } from "./dom";
 
@@ -68,6 +69,12 @@ function newId(widget: any): string {
   } while (kit.registry.byId(id));
   return id;
 }
+
+/** What `defer` and `listen` answer once the widget is being destroyed: nothing to end. */
+const ended: Handle = { remove() {} };
+
+/** When a deferred call runs: after so many milliseconds, or before the next repaint. */
+export type DeferWhen = number | "frame";
 
 function entriesOf(spec: AttributeMap[string]): AttrMapEntry[] {
   const list = Array.isArray(spec) ? spec : [spec];
@@ -236,6 +243,102 @@ export const Widget = declare(
         return handle;
       }
 
+      /**
+       * Runs `fn` once, after `when` milliseconds (0 by default) or, with "frame", before the next
+       * repaint. `remove()` on the handle cancels it, and so does destroy: the call never runs on
+       * a destroyed widget.
+       */
+      defer(fn: () => void, when: DeferWhen = 0): Handle {
+        if (this._beingDestroyed) return ended;
+        let handle: Handle = ended;
+        const run = (): void => {
+          handle.remove();
+          fn();
+        };
+        if (when === "frame") {
+          const frame = requestAnimationFrame(run);
+          handle = this._kitOwn(() => cancelAnimationFrame(frame));
+        } else {
+          const timer = setTimeout(run, when);
+          handle = this._kitOwn(() => clearTimeout(timer));
+        }
+        return handle;
+      }
+
+      /**
+       * Listens to a DOM event of any event target (the widget's nodes, the window, a document,
+       * another widget's node), at once and without the key-press normalisation of `connect`; or,
+       * given a topic and a listener, subscribes to the window's hub. `remove()` on the handle
+       * ends it, and so does destroy. A `once` listener lets go of its handle when it runs.
+       */
+      listen<K extends keyof WindowEventMap>(
+        target: Window,
+        type: K,
+        handler: (e: WindowEventMap[K]) => unknown,
+        options?: boolean | AddEventListenerOptions,
+      ): Handle;
+      listen<K extends keyof DocumentEventMap>(
+        target: Document,
+        type: K,
+        handler: (e: DocumentEventMap[K]) => unknown,
+        options?: boolean | AddEventListenerOptions,
+      ): Handle;
+      listen<K extends keyof HTMLElementEventMap>(
+        target: HTMLElement,
+        type: K,
+        handler: (e: HTMLElementEventMap[K]) => unknown,
+        options?: boolean | AddEventListenerOptions,
+      ): Handle;
+      listen(
+        target: EventTarget,
+        type: string,
+        handler: (e: Event) => unknown,
+        options?: boolean | AddEventListenerOptions,
+      ): Handle;
+      listen<T extends string>(topic: T & KnownTopic<T>, listener: TopicListener<T>): Handle;
+      listen(
+        target: EventTarget | string,
+        type: string | ((...args: never[]) => unknown),
+        handler?: (e: Event) => unknown,
+        options?: boolean | AddEventListenerOptions,
+      ): Handle {
+        if (this._beingDestroyed) return ended;
+        if (typeof target === "string") {
+          if (typeof type !== "function") throw new TypeError("listen: a topic takes a listener");
+          const topic = subscribe(target, type);
+          return this._kitOwn(() => unsubscribe(topic));
+        }
+        if (typeof type !== "string" || !handler)
+          throw new TypeError("listen: an event target takes a type and a handler");
+        const once = typeof options === "object" && options.once === true;
+        let handle: Handle = ended;
+        const fn = once
+          ? (e: Event): void => {
+              handle.remove();
+              handler.call(target, e);
+            }
+          : handler;
+        target.addEventListener(type, fn, options);
+        handle = this._kitOwn(() => target.removeEventListener(type, fn, options));
+        return handle;
+      }
+
+      /** Keeps a handle that runs `end` once: at its own `remove()` or at destroy, whichever comes first. */
+      _kitOwn(end: () => void): Handle {
+        let live = true;
+        const handle: Handle = {
+          remove: () => {
+            if (!live) return;
+            live = false;
+            const i = this._kitHandles.lastIndexOf(handle);
+            if (i >= 0) this._kitHandles.splice(i, 1);
+            end();
+          },
+        };
+        this._kitHandles.push(handle);
+        return handle;
+      }
+
       disconnect(handle: Handle | null | undefined): void {
         if (!handle) return;
         // Callers release newest first, so search from the end.
@@ -280,7 +383,7 @@ export const Widget = declare(
        * repeated call is harmless.
        */
       destroy(): void {
-        // The mark stays: late answers and timers of a destroyed widget look at it to do nothing.
+        // The mark stays: server answers that arrive after the destroy look at it to do nothing.
         this._beingDestroyed = true;
         if (!this._kitUninitialized) {
           this._kitUninitialized = true;
