@@ -99,7 +99,7 @@ describe("grid exports", () => {
     expect(alerts).toEqual(["暂无数据导出"]);
     grid("g3", [{ name: "根" }, { name: " 子 " }], {
       xtree: { label: "name" },
-      managers: {
+      registry: {
         managers: { XTreeManager: { _getDepthByRowData: (row: { name: string }) => (row.name === "根" ? 1 : 2) } },
       },
     });

@@ -46,7 +46,7 @@ interface ExportedGrid {
   getGridData(): GridExportData;
   getBinding?(): { originStore?: DataStore | null } | null;
   /** The grid's managers as made: a tree grid's tree manager gives each row's depth. */
-  managers?: { managers?: Record<string, TreeDepths | undefined> } | null;
+  registry?: { managers?: Record<string, TreeDepths | undefined> } | null;
 }
 
 interface TreeDepths {
@@ -224,7 +224,7 @@ export function doExport(gridData: GridExportData): void {
 
 /** Rows of a tree grid with the tree column indented by depth, on copies. */
 function indented(grid: ExportedGrid, rows: Array<Record<string, unknown>>): Array<Record<string, unknown>> {
-  const made = grid.managers?.managers;
+  const made = grid.registry?.managers;
   const tree = made?.XTreeManager ?? made?.TreeManager;
   const column = tree?.label || grid.xtree?.label;
   if (!column || !tree || typeof tree._getDepthByRowData !== "function") return rows;

@@ -92,7 +92,9 @@ export const Grid = declare(
     class Grid extends withGridFrame(withAttributes(Base, attrs)) {
       declare Autowired: string;
       declare dataCenter: DataCenter | null | undefined;
+      /** The registry, under the name pages know it by. */
       declare managers: Managers;
+      declare registry: Managers;
       declare toolBar: GridToolbarApi | null | undefined;
       declare foot: GridFootApi | null | undefined;
       declare toolbarSrcNode: HTMLElement | null;
@@ -147,10 +149,10 @@ export const Grid = declare(
 
       override postCreate(): void {
         this.initContainer();
-        this.managers = new Managers(this);
-        this.managers.init();
-        const layout = this.managers.get("LayoutManager");
-        const viewManager = this.managers.get("ViewManager");
+        this.registry = this.managers = new Managers(this);
+        this.registry.init();
+        const layout = this.registry.get("LayoutManager");
+        const viewManager = this.registry.get("ViewManager");
         if (!layout || !viewManager) throw new Error("The grid needs its layout and view managers");
         addObserver(layout, viewManager);
         // Labels are marked before the structure is applied, so the first header shows the marks.
@@ -177,7 +179,7 @@ export const Grid = declare(
       getManager<K extends keyof ManagerTypes>(name: K): ManagerFacades[K] | undefined;
       getManager(name: string): ManagerFacade | undefined;
       getManager(name: string): ManagerFacade | undefined {
-        return this.managers.getManager(name);
+        return this.registry.getManager(name);
       }
 
       getViewManager(): ManagerFacades["ViewManager"] | undefined {
@@ -193,13 +195,13 @@ export const Grid = declare(
       }
 
       _vm() {
-        const vm = this.managers.get("ViewManager");
+        const vm = this.registry.get("ViewManager");
         if (!vm) throw new Error("The grid has no view manager");
         return vm;
       }
 
       _lm() {
-        const lm = this.managers.get("LayoutManager");
+        const lm = this.registry.get("LayoutManager");
         if (!lm) throw new Error("The grid has no layout manager");
         return lm;
       }
@@ -274,7 +276,7 @@ export const Grid = declare(
         if (Array.isArray(locked) && locked.length) data.lockedData = locked;
         const foot = this.getFoot();
         if (foot) data.footer = foot.getInnerText();
-        for (const fn of this.managers.getPlus(this, "getGridData") ?? []) {
+        for (const fn of this.registry.getPlus(this, "getGridData") ?? []) {
           if (typeof fn !== "function") continue;
           const extra = (fn as () => Record<string, unknown> | null | undefined)();
           if (extra && typeof extra === "object") Object.assign(data, extra);
@@ -292,7 +294,7 @@ export const Grid = declare(
         const entries = headerStore.getRowSet().getData().filter(Boolean) as CellOptions[];
         const views = layout.getStructure();
         const working = views.length > 1 ? views[1] : views[0];
-        placeHeaders(working, entries, this.managers.managers.LayoutManager);
+        placeHeaders(working, entries, this.registry.managers.LayoutManager);
         markEditableLabels([working]);
         layout.setStructure([working]);
       }
@@ -383,7 +385,7 @@ export const Grid = declare(
       override destroy(): void {
         this._layoutWatch?.disconnect();
         this._layoutWatch = null;
-        this.managers?.destroy();
+        this.registry?.destroy();
         const binding = this.binding as { destroy?: () => void } | null;
         if (binding instanceof Binding) binding.destroy();
         this.foot?.destroy?.();

@@ -413,7 +413,8 @@ export interface GridApi {
   footSrcNode?: HTMLElement | null;
   sourceNode?: HTMLElement | null;
   individual?: unknown;
-  managers: ManagerRegistryApi;
+  /** The grid's managers, by name. */
+  registry: ManagerRegistryApi;
   _hasCellFormatterError: boolean;
   header: HTMLTableElement;
   headerNode: HTMLTableRowElement;
@@ -533,8 +534,12 @@ export interface ManagerTypes {
 }
 
 export interface ManagerRegistryApi {
-  grid: GridApi;
+  grid: object;
   managers: Record<string, object>;
+  /** The names of the managers made, in the order they were made. */
+  names: string[];
+  make(name: string, params: Record<string, unknown>): object;
+  add(name: string, manager: object): void;
   get<K extends keyof ManagerTypes>(name: K): ManagerTypes[K] | null;
   get(name: string): object | null;
   getManager<K extends keyof ManagerTypes>(name: K): ManagerFacades[K] | undefined;

@@ -44,6 +44,19 @@ describe("creation", () => {
     filtered.destroy();
   });
 
+  it("its registry answers the shared companions: EditManager is its row editor, members set from outside are found", () => {
+    const g = new f.w.talvor.xgrid.Grid({ edit: {} });
+    expect(g.registry.names).toBe(g.managers);
+    expect(g.registry.get("EditManager")).toBe(g.RowEditManager);
+    expect(g.registry.managers.EditManager).toBe(g.RowEditManager);
+    expect(g.registry.get("PagingManager")).toBeNull();
+    const paging = { destroy() {} };
+    g.PagingManager = paging;
+    expect([g.registry.get("PagingManager"), g.getManager("PagingManager")]).toEqual([paging, paging]);
+    expect(g.managers).not.toContain("PagingManager");
+    g.destroy();
+  });
+
   it("reads the column markup as it stands, takes the row options from markup and shows the loading text", () => {
     const g = xgrid('rows="{defaultRowHeight:23}" showLoading="true"');
     expect(g.RowManager.defaultRowHeight).toBe(23);

@@ -1,4 +1,4 @@
-// The extended grid `talvor.xgrid.Grid`: the lighter grid. It makes its managers once, at creation,
+// The extended grid `talvor.xgrid.Grid`: the lighter grid. Its registry makes its managers once, at creation,
 // for the options that are set, and holds each as a member of its own; its binding manager is made
 // by name on first use. It owns the frame: its areas with their own scroll bars, the relays of DOM
 // events to the view manager, its sizing rules, run-time headers, export data and release order.
@@ -16,7 +16,7 @@ import { CONTENT_EVENTS, HEADER_EVENTS, showPageSize, withGridFrame } from "../g
 import { placeHeaders } from "../grid/headers";
 import { markEditableLabels } from "../grid/labels";
 import "./core/lib";
-import { managerList, type ManagerList } from "./core/managerList";
+import { Managers, objectMember, type ManagerPlan } from "../grid/manager/managers";
 import type {
   BindingApi,
   CellOptions,
@@ -57,16 +57,42 @@ const TEMPLATE =
   '<div class="u-xgrid-totals" style="display:none" data-kit-point="totalsNode"></div>' +
   "</div>";
 
-/** The managers made at creation: member name, class, option (the personal settings come last). */
-const MADE: [string, string, string][] = [
-  ["LayoutManager", "talvor.xgrid.manager.LayoutManager", "layout"],
-  ["ViewManager", "talvor.xgrid.manager.ViewManager", "views"],
-  ["RowManager", "talvor.xgrid.manager.RowManager", "rows"],
-  ["MenuManager", "talvor.xgrid.manager.MenuManager", "menu"],
-  ["FilterManager", "talvor.xgrid.manager.FilterManager", "filter"],
-  ["SelectionManager", "talvor.xgrid.manager.SelectionManager", "selection"],
-  ["RowEditManager", "talvor.xgrid.manager.RowEditManager", "edit"],
+/** The managers made at creation, in order, and the options they take (the personal settings come last). */
+const MADE: [string, string][] = [
+  ["LayoutManager", "layout"],
+  ["ViewManager", "views"],
+  ["RowManager", "rows"],
+  ["MenuManager", "menu"],
+  ["FilterManager", "filter"],
+  ["SelectionManager", "selection"],
+  ["RowEditManager", "edit"],
 ];
+
+/** The managers every extended grid has. */
+const ALWAYS = new Set(["LayoutManager", "ViewManager", "RowManager"]);
+
+/** Class names that are not the prefix and the member name. */
+const CLASS_OF: Record<string, string> = { IndividualManager: "talvor.xgrid.manager.Individual" };
+
+/** The extended grid's plan: its managers made at creation as members, the menu with any option that needs it. */
+const xgridPlan: ManagerPlan = {
+  classOf: (name) => CLASS_OF[name] ?? "talvor.xgrid.manager." + name,
+  params(grid) {
+    const params: Record<string, Record<string, unknown> | null> = {};
+    const set = (option: string) => objectMember(grid, option);
+    for (const [name, option] of MADE) {
+      if (ALWAYS.has(name)) params[name] = set(option) ?? {};
+      else if (name === "MenuManager")
+        params[name] = set("menu") || set("filter") || set("individual") ? (set("menu") ?? {}) : null;
+      else params[name] = set(option);
+    }
+    return params;
+  },
+  lazy: {},
+  always: new Set(MADE.map(([name]) => name)),
+  aliases: { EditManager: "RowEditManager" },
+  members: true,
+};
 
 type Options = Record<string, unknown>;
 type Startable = { startup?: () => void; destroy?: () => void };
@@ -121,7 +147,9 @@ export const XGrid = declare(
     class Grid extends withGridFrame(withAttributes(Base, attrs)) {
       declare Autowired: string;
       declare dataCenter: DataCenter | null | undefined;
-      declare managers: ManagerList;
+      /** The names of the managers made, in the order they were made. */
+      declare managers: string[];
+      declare registry: Managers;
       declare unitedCell: unknown;
       declare scrollerOffset: number;
       declare sortInfo: GridCell[] | null;
@@ -166,33 +194,10 @@ export const XGrid = declare(
         }
       }
 
-      _self(): Record<string, unknown> {
-        return this as unknown as Record<string, unknown>;
-      }
-
       _makeManagers(): void {
-        this.managers = managerList(this);
-        const self = this._self();
-        const wanted = (option: string, member: string): boolean => {
-          if (member === "LayoutManager" || member === "ViewManager" || member === "RowManager") return true;
-          if (member === "MenuManager") return isSet(this.menu) || isSet(this.filter) || isSet(this.individual);
-          return isSet(self[option]);
-        };
-        const made: Startable[] = [];
-        for (const [member, className, option] of MADE) {
-          if (!wanted(option, member)) continue;
-          const given = self[option];
-          const values: Options = isSet(given) ? given : {};
-          values.grid = this;
-          const Class = requireModule(className as "talvor.xgrid.manager.LayoutManager") as unknown as new (
-            v: Options,
-          ) => Startable;
-          const manager = new Class(values);
-          self[member] = manager;
-          this.managers.push(member);
-          made.push(manager);
-        }
-        for (const manager of made) manager.startup?.();
+        this.registry = new Managers(this, xgridPlan);
+        this.managers = this.registry.names;
+        this.registry.init();
         this._makeFoot();
         this._makeToolbar();
         const bar = this.toolBar;
@@ -200,11 +205,7 @@ export const XGrid = declare(
         if (bar?.individual && isSet(personal) && !personal.isShowToolbar && "isShowToolbar" in personal) {
           if (bar.individualNode) bar.individualNode.style.display = "none";
         }
-        if (isSet(personal)) {
-          const Individual = requireModule("talvor.xgrid.manager.Individual");
-          this.IndividualManager = new Individual({ grid: this });
-          this.managers.push("IndividualManager");
-        }
+        if (isSet(personal)) this.registry.make("IndividualManager", {});
       }
 
       _makeFoot(): void {
@@ -258,8 +259,7 @@ export const XGrid = declare(
       }
 
       getManager(name: string): unknown {
-        const value = this._self()[name];
-        return value && typeof value === "object" ? value : null;
+        return this.registry.get(name);
       }
 
       getViewManager(): unknown {
@@ -297,10 +297,7 @@ export const XGrid = declare(
           "talvor.xgrid.manager.BindingManager",
           this.getBinding,
         ) as BindingApi;
-        if (!this.managers.includes("BindingManager")) {
-          this.BindingManager = made;
-          this.managers.push("BindingManager");
-        }
+        if (!this.managers.includes("BindingManager")) this.registry.add("BindingManager", made);
         return made;
       }
 
@@ -420,15 +417,9 @@ export const XGrid = declare(
         if (this._timeout) clearTimeout(this._timeout);
         this._timeout = null;
         this.ViewManager?.scroller?.destroy();
-        const released = new Set<unknown>();
-        for (const name of this.managers ?? []) {
-          const manager = this.getManager(name) as Startable | null;
-          if (!manager || released.has(manager)) continue;
-          released.add(manager);
-          manager.destroy?.();
-        }
+        this.registry?.destroy();
         const binding = this.binding as Startable | null;
-        if (binding && typeof binding === "object" && !released.has(binding)) binding.destroy?.();
+        if (binding && typeof binding === "object" && binding !== this.BindingManager) binding.destroy?.();
         this.toolBar?.destroy?.();
         this.foot?.destroy?.();
         super.destroy();

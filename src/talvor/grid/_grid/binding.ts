@@ -82,7 +82,7 @@ export class Binding implements BindingApi {
   }
 
   _supportClientPaging(): boolean {
-    const pm = this.grid.managers.get("PagingManager");
+    const pm = this.grid.registry.get("PagingManager");
     return pm ? !!pm.supportClientPaging() : false;
   }
 
@@ -163,7 +163,7 @@ export class Binding implements BindingApi {
   /** Deletions on a page reach the whole data; the page then fills up from the rows after it. */
   syncOriginStore(indexes: number[]): void {
     if (!this._supportClientPaging()) return;
-    const pm = this.grid.managers.get("PagingManager");
+    const pm = this.grid.registry.get("PagingManager");
     const info = pm?.getPageInfo() ?? {};
     const total = info.totalCount ?? 0;
     const pageNumber = info.pageNumber ?? 1;
@@ -274,7 +274,7 @@ export class Binding implements BindingApi {
     const grid = this.grid;
     const rows = this.store.getRowSet() as unknown as Record<string, unknown>;
     const store = this.store as unknown as Record<string, unknown>;
-    const vm = () => grid.managers.get("ViewManager");
+    const vm = () => grid.registry.get("ViewManager");
     const link = (target: Record<string, unknown>, event: string, fn: (...args: never[]) => void) =>
       this.connects.push(after(target, event, fn as (...args: unknown[]) => void));
     link(rows, "discardUpdate", () => vm()?.refresh());
@@ -290,7 +290,7 @@ export class Binding implements BindingApi {
       else grid.onStoreChanged();
     });
     link(rows, "onBeforeDiscardUpdate", () => {
-      const type = grid.managers.get("SelectionManager")?.getSelectType();
+      const type = grid.registry.get("SelectionManager")?.getSelectType();
       if (type !== "s" && type !== "single") return;
       const set = this.store.getRowSet();
       for (const buffer of ["delete", "filter"]) for (const row of set.getRows(buffer)) row.setRowSelected(false);
@@ -346,8 +346,8 @@ export class Binding implements BindingApi {
     }
     if (errorPrompt === undefined || errorPrompt === null) errorPrompt = host.talvor.widget.errorPrompt ?? false;
     if (needFocus === undefined || needFocus === null) needFocus = true;
-    this.grid.managers.get("EditManager")?.apply();
-    const cells = this.grid.managers.get("LayoutManager")?.getCells() ?? [];
+    this.grid.registry.get("EditManager")?.apply();
+    const cells = this.grid.registry.get("LayoutManager")?.getCells() ?? [];
     const rows = this.getRowSet();
     const report = (index: number, cell: GridCell, focus: boolean) =>
       errorPrompt ? this._showErrorPrompt(index, cell, focus) : this._setEdit(index, cell, focus);
@@ -402,7 +402,7 @@ export class Binding implements BindingApi {
 
   _setEdit(rowIndex: number, cell: GridCell, needFocus: boolean): void {
     if (!needFocus || !cell.isEditable()) return;
-    this.grid.managers.get("EditManager")?.setEdit(rowIndex, cell.index);
+    this.grid.registry.get("EditManager")?.setEdit(rowIndex, cell.index);
     setTimeout(() => {
       cell.getEditor()?.getValidator?.()?.validate();
     }, 0);
@@ -416,13 +416,13 @@ export class Binding implements BindingApi {
     if (refused(fireEvent4Widget(this, grid, this.onBeforeSort as Hook, [cell, direction])) || !cell?.name) return;
     if (direction) cell.asc = direction;
     grid.setSortInfo(cell);
-    const vm = grid.managers.get("ViewManager");
+    const vm = grid.registry.get("ViewManager");
     if (vm?.orderType === "client") {
       const full = this._supportClientPaging() ? this._wholeData() : null;
       if (full) {
         // Paged in the client: the whole data is sorted, and its first page shown.
         full.getRowSet().sort(cell.name, cell.asc ?? 1, cell.dataType);
-        grid.managers.get("PagingManager")?.setPageNumber(1);
+        grid.registry.get("PagingManager")?.setPageNumber(1);
         grid.setSortInfo(cell);
         grid.onSorted();
       } else this.getRowSet().sort(cell.name, cell.asc ?? 1, cell.dataType);
@@ -519,7 +519,7 @@ export class Binding implements BindingApi {
 
   setLockedRowData(list: RowData[]): void {
     if (this.grid.lockedRow) this.grid.lockedRow.setLockedRowData = list;
-    this.grid.managers.get("ViewManager")?.renderLockedRow(true);
+    this.grid.registry.get("ViewManager")?.renderLockedRow(true);
   }
 
   // ---- filter
@@ -527,7 +527,7 @@ export class Binding implements BindingApi {
   doFilter(): void {
     const rows = this.getRowSet();
     rows.doFilter();
-    const joined = joinedFilter(this.grid.managers.get("LayoutManager")?.cells ?? []);
+    const joined = joinedFilter(this.grid.registry.get("LayoutManager")?.cells ?? []);
     if (joined) rows.doFilter({ condition: { ...joined.condition }, pattern: joined.pattern });
     else rows.doFilter();
     this.grid.getToolBar()?.update();
@@ -550,7 +550,7 @@ export class Binding implements BindingApi {
   }
 
   _onAfterSave(): void {
-    this.grid.managers.get("ViewManager")?.refresh();
+    this.grid.registry.get("ViewManager")?.refresh();
     fireEvent4Widget(this, this.grid, this.onAfterSave as Hook, []);
   }
 

@@ -40,12 +40,12 @@ export class EditManager implements EditManagerApi {
   }
 
   _vm(): ViewManager {
-    return this.grid.managers.get("ViewManager") as ViewManager;
+    return this.grid.registry.get("ViewManager") as ViewManager;
   }
 
   /** Opens the editor of a column over the cell of a row. */
   setEdit(rowIndex: number, cellIndex: number): void {
-    const layout = this.grid.managers.get("LayoutManager");
+    const layout = this.grid.registry.get("LayoutManager");
     const cell = layout?.getCells()[cellIndex];
     if (!this.canEdit(cell) || !cell) return;
     const binding = this.grid.getBinding();

@@ -23,7 +23,7 @@ export class FilterManager {
   }
 
   _cells(): GridCell[] {
-    return this.grid.managers.get("LayoutManager")?.cells ?? [];
+    return this.grid.registry.get("LayoutManager")?.cells ?? [];
   }
 
   _cell(name: string): GridCell | undefined {

@@ -95,7 +95,7 @@ export class GroupManager implements RowArranger {
 
   _summed(): string[] {
     if (this.summary !== true) return this.summary || [];
-    const cells = this.grid.managers.get("LayoutManager")?.getCells() ?? [];
+    const cells = this.grid.registry.get("LayoutManager")?.getCells() ?? [];
     return cells.filter((c) => isSummable(c)).map((c) => c.name);
   }
 
@@ -282,7 +282,7 @@ export class GroupManager implements RowArranger {
 
   /** The group's mark, column, value and count; the value is the column's own markup for it. */
   _label(group: RowGroup, collapsed: boolean): string {
-    const cell = this.grid.managers.get("LayoutManager")?.getCell(group.column);
+    const cell = this.grid.registry.get("LayoutManager")?.getCell(group.column);
     const title = cell ? unmarkLabel(String(cell.label ?? "")).replace(/<[^>]*>/g, "") : group.column;
     const value = cell && group.rows.length ? cell.format(group.rows[0]) : escapeHtml(textOf(group.value));
     const indent = (group.level - 1) * 16;

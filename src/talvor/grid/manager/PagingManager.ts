@@ -92,7 +92,7 @@ export class PagingManager implements PagingManagerApi {
     Object.assign(this, values);
     this._pageCache = null;
     this._pagingSerial = 0;
-    if (this.pageCache && this.grid.managers.get("ViewManager")?.orderType === "server") this._followSort();
+    if (this.pageCache && this.grid.registry.get("ViewManager")?.orderType === "server") this._followSort();
   }
 
   /** A server sort empties the page cache. */
@@ -203,7 +203,7 @@ export class PagingManager implements PagingManagerApi {
         return;
       }
     } else this._pageCache = null;
-    if (this.grid.managers.get("ViewManager")?.orderType === "client") this.grid.sortInfo = [];
+    if (this.grid.registry.get("ViewManager")?.orderType === "client") this.grid.sortInfo = [];
     PAGING_ROUTES.find((route) => route.applies(this))?.turn(this, n, options, copy);
     const bar = this.grid.getToolBar();
     if (bar?.pageNoNode) {

@@ -27,7 +27,7 @@ export class RowManager implements RowManagerApi {
     const before = this.currentRowIndex;
     if (before === rowIndex) return;
     this.currentRowIndex = rowIndex;
-    const vm = this.grid.managers.get("ViewManager");
+    const vm = this.grid.registry.get("ViewManager");
     if (before >= 0) vm?.refreshRow(before);
     if (rowIndex >= 0) vm?.refreshRow(rowIndex);
     this.onCurrentRowChanged(rowIndex, before);

@@ -55,7 +55,7 @@ export class SelectionManager implements SelectionManagerApi {
     if (this.selectType === "none") return;
     const binding = this.grid.getBinding();
     if (rowIndex < 0 || rowIndex >= binding.getRowCount()) return;
-    const vm = this.grid.managers.get("ViewManager");
+    const vm = this.grid.registry.get("ViewManager");
     if (flag && this.selectType === "single") {
       for (const i of this.getSelectedRowIndexs()) {
         if (i === rowIndex) continue;
@@ -96,7 +96,7 @@ export class SelectionManager implements SelectionManagerApi {
       if (flag) rec._s = true;
       else delete rec._s;
     }
-    this.grid.managers.get("ViewManager")?.repaint();
+    this.grid.registry.get("ViewManager")?.repaint();
     this.onAfterSelect(-1, flag);
     this.onAfterAllSelect(flag);
   }

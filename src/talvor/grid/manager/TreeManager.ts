@@ -20,7 +20,7 @@ export class TreeManager extends TreeRows {
       children: typeof values.children === "string" && values.children ? values.children : "children",
     });
     // The grid does not refresh after a store change while it has this manager: the tree renders.
-    this._storeHandle = after(this.grid, "onStoreChanged", () => this.grid.managers.get("ViewManager")?.refresh());
+    this._storeHandle = after(this.grid, "onStoreChanged", () => this.grid.registry.get("ViewManager")?.refresh());
   }
 
   override _structural(col: string): boolean {

@@ -20,7 +20,7 @@ export class UnitedCellManager {
     this.columns = [];
     this._hook = (td, cell, rowIndex) => this._mark(td, cell, rowIndex);
     this._vm().painter.cellHooks.push(this._hook);
-    this.grid.managers.addPlus(this.grid, "getGridData", () =>
+    this.grid.registry.addPlus(this.grid, "getGridData", () =>
       this.columns.length ? { unitedCells: this.columns.slice() } : null,
     );
     this.setColumns(Array.isArray(values.columns) ? values.columns : []);

@@ -12,7 +12,7 @@ import type { GridApi, GridCell, GridEvent, GridViewApi, ViewManagerApi } from "
 
 /** A grid's own view manager, with the members its companions arrange and paint rows by. */
 export function viewManagerOf(grid: GridApi): ViewManager {
-  return grid.managers.get("ViewManager") as unknown as ViewManager;
+  return grid.registry.get("ViewManager") as unknown as ViewManager;
 }
 
 /** Rows rendered beyond each edge of the visible ones. */
@@ -76,7 +76,7 @@ export class ViewManager implements ViewManagerApi {
   }
 
   _layout() {
-    const layout = this.grid.managers.get("LayoutManager");
+    const layout = this.grid.registry.get("LayoutManager");
     if (!layout) throw new Error("The grid has no layout manager");
     return layout;
   }
@@ -89,7 +89,7 @@ export class ViewManager implements ViewManagerApi {
 
   structureChanged(): void {
     this._makeTools();
-    this.painter.rowHeight = this.grid.managers.get("RowManager")?.defaultRowHeight ?? 26;
+    this.painter.rowHeight = this.grid.registry.get("RowManager")?.defaultRowHeight ?? 26;
     this._editing()?.cancel();
     for (const view of this.views) view.destroy();
     this._viewHandles.splice(0).forEach((h) => h.remove());
@@ -143,12 +143,12 @@ export class ViewManager implements ViewManagerApi {
 
   /** A multiple selection puts its check boxes in a row bar before the views. */
   _hasRowBar(): boolean {
-    const selection = this.grid.managers.managers.SelectionManager as { selectType?: string } | undefined;
+    const selection = this.grid.registry.managers.SelectionManager as { selectType?: string } | undefined;
     return selection?.selectType === "multiple";
   }
 
   _editing() {
-    const edit = this.grid.managers.managers.EditManager as { isEditing(): boolean; cancel(): void } | undefined;
+    const edit = this.grid.registry.managers.EditManager as { isEditing(): boolean; cancel(): void } | undefined;
     return edit?.isEditing() ? edit : undefined;
   }
 
@@ -518,8 +518,8 @@ export class ViewManager implements ViewManagerApi {
     }
     const grid = this.grid;
     if ((e.target as Element | null)?.closest?.(".u-grid-tree-toggle")) this.painter.tree?.toggle(row);
-    grid.managers.get("RowManager")?.setCurrentRow(row);
-    const selection = grid.managers.get("SelectionManager");
+    grid.registry.get("RowManager")?.setCurrentRow(row);
+    const selection = grid.registry.get("SelectionManager");
     const onBar = !!e.sourceView?.isRowBar;
     if (selection) {
       if (selection.isMultiple()) {
@@ -530,7 +530,7 @@ export class ViewManager implements ViewManagerApi {
       this.keys.setActive(this.painter.positionOf(row), this.painter.visibleIndexOf(e.cell), false);
       // The clicked cell takes the focus, so the grid's keys act at once; a control in the cell keeps it.
       if (!ownFocus(e.target)) this.keys.focusGrid();
-      const edit = grid.managers.get("EditManager");
+      const edit = grid.registry.get("EditManager");
       if (edit?.singleClickEdit) edit.setEdit(row, e.cell.index);
     } else if (onBar) this.keys.focusGrid();
   }
@@ -549,7 +549,7 @@ export class ViewManager implements ViewManagerApi {
 
   _doDbClick(e: GridEvent): void {
     if (e.rowIndex === undefined || !e.cell) return;
-    const edit = this.grid.managers.get("EditManager");
+    const edit = this.grid.registry.get("EditManager");
     if (edit && !edit.singleClickEdit) edit.setEdit(e.rowIndex, e.cell.index);
   }
 
@@ -561,13 +561,13 @@ export class ViewManager implements ViewManagerApi {
     const target = e.target as Element;
     if (target.closest?.(".u-grid-rowbar-all")) {
       const box = target as HTMLInputElement;
-      this.grid.managers.get("SelectionManager")?.setAllSelect(box.checked);
+      this.grid.registry.get("SelectionManager")?.setAllSelect(box.checked);
       return;
     }
     const cell = e.cell;
     if (!cell) return;
     if (target.closest?.(".u-grid-header-menu")) {
-      this.grid.managers.get("MenuManager")?.openMenu(cell, e.cellNode ?? (target as HTMLElement));
+      this.grid.registry.get("MenuManager")?.openMenu(cell, e.cellNode ?? (target as HTMLElement));
       return;
     }
     this.keys.setActive(-1, this.painter.visibleIndexOf(cell), false);

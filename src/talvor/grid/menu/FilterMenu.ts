@@ -54,7 +54,7 @@ export class FilterMenu {
   }
 
   _filters(): FilterManager {
-    return this.grid.managers.get("FilterManager") as FilterManager;
+    return this.grid.registry.get("FilterManager") as FilterManager;
   }
 
   open(cell: GridCell, anchor: HTMLElement): void {
@@ -130,7 +130,7 @@ export class FilterMenu {
     this.node = null;
     this.anchor = null;
     // The focus goes back to the grid, whose active cell is the column's header.
-    if (wasOpen) this.grid.managers.get("ViewManager")?.focusGrid();
+    if (wasOpen) this.grid.registry.get("ViewManager")?.focusGrid();
   }
 
   destroy(): void {

@@ -207,14 +207,14 @@ export class GridKeys {
     }
     const row = this.vm.painter.rowAt(position);
     if (row < 0) return;
-    this.grid.managers.get("RowManager")?.setCurrentRow(row);
-    this.grid.managers.get("EditManager")?.setEdit(row, cell.index);
+    this.grid.registry.get("RowManager")?.setCurrentRow(row);
+    this.grid.registry.get("EditManager")?.setEdit(row, cell.index);
   }
 
   _select(position: number): void {
     const row = position < 0 ? -1 : this.vm.painter.rowAt(position);
     if (row < 0) return;
-    const selection = this.grid.managers.get("SelectionManager");
+    const selection = this.grid.registry.get("SelectionManager");
     if (!selection || selection.selectType === "none") return;
     if (selection.isMultiple()) selection.toggle(row);
     else selection.select(row, true);
@@ -222,7 +222,7 @@ export class GridKeys {
 
   _openMenu(col: number): void {
     const cell = this._cells()[col];
-    const menu = this.grid.managers.get("MenuManager");
+    const menu = this.grid.registry.get("MenuManager");
     if (!cell || !menu?.hasMenu(cell)) return;
     const th = this.grid.domNode.querySelector<HTMLElement>(`th[data-col="${cell.index}"]`);
     if (th) menu.openMenu(cell, th);

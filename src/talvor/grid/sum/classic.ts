@@ -23,7 +23,7 @@ export type ClassicSumGrid = GridApi &
 
 /** The columns of the grid's column views, in order (the row bar has none). */
 function columnsOf(grid: ClassicSumGrid): GridCell[] {
-  const views = (grid.managers.get("ViewManager")?.views ?? []) as GridView[];
+  const views = (grid.registry.get("ViewManager")?.views ?? []) as GridView[];
   return views.filter((v) => !v.isRowBar).flatMap((v) => v.allCells);
 }
 
@@ -73,7 +73,7 @@ function defaultAmount(grid: ClassicSumGrid): string {
 /** Whether a changed column's value is in the total shown. */
 function isSummed(grid: ClassicSumGrid, name: string): boolean {
   if (grid._sumColumnsStr) return !!grid._sumColumns?.includes(name);
-  const cell = grid.managers.get("LayoutManager")?.getCell(name);
+  const cell = grid.registry.get("LayoutManager")?.getCell(name);
   return !!cell && isSummable(cell);
 }
 

@@ -27,7 +27,7 @@ interface SortKey {
 
 /** The painter of the grid's view manager, which asks the tree for each row's look. */
 function painterOf(grid: GridApi): { tree: TreeRowsApi | null } | undefined {
-  return (grid.managers.managers.ViewManager as { painter?: { tree: TreeRowsApi | null } } | undefined)?.painter;
+  return (grid.registry.managers.ViewManager as { painter?: { tree: TreeRowsApi | null } } | undefined)?.painter;
 }
 
 /** Pixels of indent per level of the tree column. */
@@ -150,7 +150,7 @@ export abstract class TreeRows implements TreeRowsApi {
         if (this._structural(col)) this._reload();
         else {
           const at = this._shownIndexOf(row.getData());
-          if (at >= 0) this.grid.managers.get("ViewManager")?.refreshRow(at);
+          if (at >= 0) this.grid.registry.get("ViewManager")?.refreshRow(at);
         }
       }),
     );
@@ -356,7 +356,7 @@ export abstract class TreeRows implements TreeRowsApi {
 
   _labelName(): string {
     if (this.label) return this.label;
-    const layout = this.grid.managers.get("LayoutManager");
+    const layout = this.grid.registry.get("LayoutManager");
     return layout?.getCells()[0]?.name ?? "";
   }
 

@@ -2,7 +2,7 @@
 import type { GridApi, TreeRowsApi } from "../types";
 
 export function treeRowsOf(grid: GridApi): TreeRowsApi | null {
-  const made = grid.managers?.managers;
+  const made = grid.registry?.managers;
   // Both classes implement the tree-rows contract (checked in the grid's module table).
   return ((made?.XTreeManager ?? made?.TreeManager) as TreeRowsApi | undefined) ?? null;
 }

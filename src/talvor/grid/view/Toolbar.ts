@@ -97,7 +97,7 @@ export class Toolbar implements GridToolbarApi {
   }
 
   _paging(): PagingManagerApi {
-    const pm = this.grid.managers.get("PagingManager");
+    const pm = this.grid.registry.get("PagingManager");
     if (!pm) throw new Error("The grid has no paging manager");
     return pm;
   }
@@ -111,7 +111,7 @@ export class Toolbar implements GridToolbarApi {
   /** A store with a page size is paged; only a grid with a paging manager can page it. */
   _pagedStore(): boolean {
     const size = this.grid.getBinding().getDataStore()?.getPageSize() ?? 0;
-    return size > 0 && !!this.grid.managers.get("PagingManager");
+    return size > 0 && !!this.grid.registry.get("PagingManager");
   }
 
   _buildPaging(t: Texts, pm: PagingManagerApi): void {

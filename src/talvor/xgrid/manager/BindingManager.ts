@@ -16,7 +16,7 @@ export class BindingManager extends Binding {
   }
 
   override _statisticChanged(): void {
-    this.grid.managers.get("ViewManager")?.renderLockedRow(false);
+    this.grid.registry.get("ViewManager")?.renderLockedRow(false);
   }
 
   override _beforeSort(): void {}

@@ -16,12 +16,12 @@ export class FilterManager extends GridFilterManager {
   }
 
   startup(): void {
-    const menu = this.grid.managers.get("MenuManager") as MenuManagerApi | null;
+    const menu = this.grid.registry.get("MenuManager") as MenuManagerApi | null;
     if (menu) menu.controlsNameList[FILTER] = this.options;
   }
 
   destroy(): void {
-    const menu = this.grid.managers.get("MenuManager") as MenuManagerApi | null;
+    const menu = this.grid.registry.get("MenuManager") as MenuManagerApi | null;
     if (menu) delete menu.controlsNameList[FILTER];
   }
 }

@@ -21,7 +21,7 @@ export class LayoutManager extends GridLayoutManager {
   }
 
   startup(): void {
-    const vm = this.grid.managers.get("ViewManager");
+    const vm = this.grid.registry.get("ViewManager");
     if (vm) addObserver(this, vm);
     this.setStructure(this.structure);
   }

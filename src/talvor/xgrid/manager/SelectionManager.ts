@@ -25,7 +25,7 @@ export class SelectionManager extends GridSelectionManager {
       this._lockedRows().add(rec);
       if (rec._s === true) binding.unSelectedData(rowIndex);
     }
-    this.grid.managers.get("ViewManager")?.refreshRow(rowIndex);
+    this.grid.registry.get("ViewManager")?.refreshRow(rowIndex);
   }
 
   override select(rowIndex: number, flag = true): void {
@@ -39,7 +39,7 @@ export class SelectionManager extends GridSelectionManager {
     const binding = this.grid.getBinding();
     const n = binding.getRowCount();
     for (let i = 0; i < n; i++) if (!this.isCheckable(i)) binding.unSelectedData(i);
-    this.grid.managers.get("ViewManager")?.refreshPage();
+    this.grid.registry.get("ViewManager")?.refreshPage();
   }
 
   /** The header check box is checked when every checkable row of the store is. */

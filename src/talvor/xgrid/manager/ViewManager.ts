@@ -11,7 +11,7 @@ import { Scrollers, type ScrollerHost } from "../view/scrollers";
 const MARGIN = 8;
 
 /** The extended grid's elements that the views fill. */
-type XGridNodes = Omit<GridApi, "managers"> &
+type XGridNodes = GridApi &
   ScrollerHost & {
     managers: string[];
     binding?: { store?: unknown } | null;
