@@ -7,6 +7,11 @@ export interface Handle {
   remove(): void;
 }
 
+/** True for a value with a `remove()`: a handle of `connect`, `on`, or a widget's `defer`/`listen`. */
+export function isHandle(value: unknown): value is Handle {
+  return typeof value === "object" && value !== null && "remove" in value && typeof value.remove === "function";
+}
+
 /** Key codes that the framework reads. */
 export const keys = {
   BACKSPACE: 8,

@@ -1,6 +1,7 @@
 // The server fill of a combo box: looks items up under `url` (below the application path) by the
 // typed text or by the box's values, and makes the answer's store the box's list.
 import { memberAttributes, withAttributes } from "../../kit/attributes";
+import type { Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { host } from "../host";
 import { getText } from "../util/window/messages";
@@ -33,7 +34,7 @@ export const AutoCompleter = declare(
       declare widget: ComboOwner;
       declare url?: string;
       declare params: Params;
-      declare _handleKeyUpHandle?: ReturnType<typeof setTimeout>;
+      declare _handleKeyUpHandle?: Handle;
       declare _cached: Item[];
 
       constructor(config?: Record<string, unknown> | null) {
@@ -123,7 +124,6 @@ export const AutoCompleter = declare(
       }
 
       _handleKeyUp(): void {
-        if (this.widget._beingDestroyed) return;
         const text = this.widget.getText();
         if (this._canSendQuery(text)) this._sendQuery(text, [], false);
       }

@@ -2,7 +2,7 @@
 // a code-list store), shown by their texts. Typing filters the list; a server look-up can fill it;
 // with `threeSelection` the box shows as a row of buttons (see comboButtons).
 import { attributes, withAttributes } from "../../kit/attributes";
-import { stopEvent } from "../../kit/connect";
+import { stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, replaceClass } from "../../kit/dom";
 import { hasOwn } from "../../kit/lang";
@@ -79,9 +79,9 @@ export const ComboBox = declare(
       declare tempList: Item[];
       declare _selection?: Item[];
       declare _staticNode?: HTMLElement;
-      declare _uphandle?: ReturnType<typeof setTimeout>;
-      declare _reopenHandle?: ReturnType<typeof setTimeout>;
-      declare _shadeHandle?: ReturnType<typeof setTimeout>;
+      declare _uphandle?: Handle;
+      declare _reopenHandle?: Handle;
+      declare _shadeHandle?: Handle;
       declare _autoDialogModel?: string;
       declare dataCenter?: { getDataStore(name: string): DataStore | null } | null;
 
@@ -217,12 +217,11 @@ export const ComboBox = declare(
         this._changeValue(value);
         const popup = isClassEntity(this.popup) ? this.getPopup() : null;
         if (popup && popup.isOpen() && noNeedOpenPopupAgain !== true) {
-          clearTimeout(this._reopenHandle);
-          this._reopenHandle = setTimeout(() => {
-            if (this._beingDestroyed) return;
+          this._reopenHandle?.remove();
+          this._reopenHandle = this.defer(() => {
             const items = this.getDataProvider().getItems() || [];
             popup.open(items, this._getSelectedItems(items), this._onPopupClose);
-          }, 0);
+          });
         }
       }
 
@@ -400,10 +399,10 @@ export const ComboBox = declare(
 
       /** After the click that opened the list: the body's click handling removes any shade it meets. */
       _placeShade(): void {
-        clearTimeout(this._shadeHandle);
-        this._shadeHandle = setTimeout(() => {
-          if (!this._beingDestroyed && this.getPopup().isOpen()) this._addShade();
-        }, 0);
+        this._shadeHandle?.remove();
+        this._shadeHandle = this.defer(() => {
+          if (this.getPopup().isOpen()) this._addShade();
+        });
       }
 
       _addShade(): void {
@@ -476,12 +475,11 @@ export const ComboBox = declare(
         super._onKeyUp(evt);
         if ((evt.keyCode === KEY_UP || evt.keyCode === KEY_DOWN) && !this.getPopup().isOpen()) this.getPopup().open();
         if (!interest) return;
-        clearTimeout(this._uphandle);
-        this._uphandle = setTimeout(() => this._filterTyped(evt.keyCode), 0);
+        this._uphandle?.remove();
+        this._uphandle = this.defer(() => this._filterTyped(evt.keyCode));
       }
 
       _filterTyped(keyCode: number): void {
-        if (this._beingDestroyed) return;
         const popup = this.getPopup();
         if (!this._keyPressed && !this._hasBlur) {
           if (this.keyCode !== KEY_TAB && this.keyCode !== KEY_ENTER) popup.open();
@@ -566,11 +564,6 @@ export const ComboBox = declare(
         if (this.inputNode) this.inputNode.onfocus = null;
         const cascade = isClassEntity(this.cascade) ? (this.cascade as unknown as Cascade) : null;
         if (cascade) cascade._remove();
-        if (isClassEntity(this.autoCompleter))
-          clearTimeout((this.autoCompleter as unknown as AutoCompleter)._handleKeyUpHandle);
-        clearTimeout(this._uphandle);
-        clearTimeout(this._reopenHandle);
-        clearTimeout(this._shadeHandle);
         super.destroy();
       }
     },

@@ -103,7 +103,7 @@ export const ComboBoxTree = declare(
       declare _inmousedown: boolean;
       declare _creationCheckLogic?: { model?: string } | null;
       declare _connectedTree?: Tree | null;
-      declare _shadeHandle?: ReturnType<typeof setTimeout>;
+      declare _shadeHandle?: Handle;
       /** The key whose key-down the open tree took: its key-up does not search. */
       declare _keyTaken: string;
 
@@ -373,10 +373,10 @@ export const ComboBoxTree = declare(
         }
         popup.open();
         // After the page's own handling of this click, which removes any overlay.
-        clearTimeout(this._shadeHandle);
-        this._shadeHandle = setTimeout(() => {
-          if (!this._beingDestroyed && popup._isShowingNow) this._shade();
-        }, 0);
+        this._shadeHandle?.remove();
+        this._shadeHandle = this.defer(() => {
+          if (popup._isShowingNow) this._shade();
+        });
         return true;
       }
 
@@ -646,7 +646,6 @@ export const ComboBoxTree = declare(
       }
 
       override destroy(): void {
-        clearTimeout(this._shadeHandle);
         this._destroyTree();
         super.destroy();
       }

@@ -1,6 +1,7 @@
 // The input's validator: a required input must not be empty. The verdict shows on the error
 // marker, with the message as its title.
 import { memberAttributes, withAttributes } from "../../kit/attributes";
+import type { Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { getText } from "../util/window/messages";
 import { Companion } from "./Companion";
@@ -41,7 +42,7 @@ export const FormWidgetValidator = declare(
       declare widget: ValidatedInput;
       declare regExp?: RegExp | string;
       declare errorMsg?: string;
-      declare validateHandle?: ReturnType<typeof setTimeout>;
+      declare validateHandle?: Handle;
 
       validate(): boolean {
         const message = this._check();

@@ -1,7 +1,7 @@
 // A value shown as read-only text on one underlined line; a click or keyboard focus puts an edit
 // widget in its place through the editor module, and the new value shows as text again.
 import { attributes, withAttributes } from "../../kit/attributes";
-import { stopEvent } from "../../kit/connect";
+import { stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { clone } from "../../kit/lang";
 import { hideTooltip, showTooltip } from "../util/window/tips";
@@ -78,7 +78,7 @@ export const InlineEditBox = declare(
       declare firstSet: boolean;
       declare orignBinding: unknown;
       declare editing: boolean;
-      declare toolTip?: ReturnType<typeof setTimeout>;
+      declare toolTip?: Handle;
       declare _tipShown?: boolean;
 
       // The input base's creation steps are not run: the box keeps no value of its own for reset.
@@ -216,8 +216,8 @@ export const InlineEditBox = declare(
       _onMouseover(): void {
         const text = this.getText();
         if (!text || !this._isCut()) return;
-        clearTimeout(this.toolTip);
-        this.toolTip = setTimeout(() => {
+        this.toolTip?.remove();
+        this.toolTip = this.defer(() => {
           this.toolTip = undefined;
           this._tipShown = true;
           showTooltip({ inner: this.domNode.ownerDocument.createTextNode(text), autoClose: true }, this.domNode);
@@ -226,7 +226,7 @@ export const InlineEditBox = declare(
 
       _onMouseout(): void {
         if (!this._isCut()) return;
-        clearTimeout(this.toolTip);
+        this.toolTip?.remove();
         this.toolTip = undefined;
         if (this._tipShown) {
           this._tipShown = false;
@@ -244,7 +244,6 @@ export const InlineEditBox = declare(
       }
 
       override destroy(): void {
-        clearTimeout(this.toolTip);
         const editor = this.editor as Partial<InlineEditorModule>;
         if (editor && typeof editor.attachEditor === "function") editor.editWidget?.destroy();
         super.destroy();

@@ -16,6 +16,7 @@ interface EditedBox {
   _rootID?: string;
   getValue(): unknown;
   setValue(value: unknown): void;
+  defer(fn: () => void, ms: number): Handle;
 }
 
 interface EditWidget extends InlineEditWidget {
@@ -44,7 +45,7 @@ export const InlineEditor = declare(
       declare editorProps: Record<string, unknown>;
       declare editWidget: EditWidget | null;
       declare _handles: Handle[];
-      declare _blurTimer?: ReturnType<typeof setTimeout>;
+      declare _blurTimer?: Handle;
       /** The edit widget refused its value when the focus last left it. */
       declare _refused: boolean;
 
@@ -106,8 +107,8 @@ export const InlineEditor = declare(
             if (e.keyCode === KEY_ENTER) this.detachEditor();
           }),
           on(focus, "blur", () => {
-            clearTimeout(this._blurTimer);
-            this._blurTimer = setTimeout(() => {
+            this._blurTimer?.remove();
+            this._blurTimer = this.widget.defer(() => {
               if (!edit.domNode.contains(edit.domNode.ownerDocument.activeElement)) this.detachEditor();
             }, BLUR_GRACE_MS);
           }),
@@ -125,7 +126,7 @@ export const InlineEditor = declare(
       detachEditor(): void {
         const box = this.widget;
         const edit = this.editWidget;
-        clearTimeout(this._blurTimer);
+        this._blurTimer?.remove();
         for (const handle of this._handles.splice(0)) handle.remove();
         if (!edit || !box.editing) return;
         const accepted = !this._refused && this._accepts(edit);

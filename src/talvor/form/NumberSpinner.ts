@@ -52,8 +52,8 @@ export const NumberSpinner = declare(
       declare iconNode: HTMLElement;
       declare iconUpNode: HTMLElement;
       declare iconDownNode: HTMLElement;
-      declare handleUp?: ReturnType<typeof setTimeout>;
-      declare handleDown?: ReturnType<typeof setTimeout>;
+      declare handleUp?: Handle;
+      declare handleDown?: Handle;
       declare _pressHandle?: Handle;
 
       override postCreate(): void {
@@ -80,7 +80,7 @@ export const NumberSpinner = declare(
       }
 
       doupup(): void {
-        clearTimeout(this.handleUp);
+        this.handleUp?.remove();
         removeClass(this.iconUpNode, UP_PRESSED);
         this._endPress();
       }
@@ -90,7 +90,7 @@ export const NumberSpinner = declare(
       }
 
       dodownup(): void {
-        clearTimeout(this.handleDown);
+        this.handleDown?.remove();
         removeClass(this.iconDownNode, DOWN_PRESSED);
         this._endPress();
       }
@@ -113,11 +113,11 @@ export const NumberSpinner = declare(
         if (up ? next > this.constraints.max : next < this.constraints.min) return;
         this.setValue(next);
         if (up) {
-          clearTimeout(this.handleUp);
-          this.handleUp = setTimeout(() => this._step(undefined, 1), REPEAT_MS);
+          this.handleUp?.remove();
+          this.handleUp = this.defer(() => this._step(undefined, 1), REPEAT_MS);
         } else {
-          clearTimeout(this.handleDown);
-          this.handleDown = setTimeout(() => this._step(undefined, -1), REPEAT_MS);
+          this.handleDown?.remove();
+          this.handleDown = this.defer(() => this._step(undefined, -1), REPEAT_MS);
         }
       }
 
@@ -151,8 +151,6 @@ export const NumberSpinner = declare(
       }
 
       override destroy(): void {
-        clearTimeout(this.handleUp);
-        clearTimeout(this.handleDown);
         this._endPress();
         super.destroy();
       }

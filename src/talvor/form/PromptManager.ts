@@ -1,4 +1,5 @@
 // A hint beside the focused input, hidden when the input is left or after `duration` ms.
+import type { Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { Companion } from "./Companion";
 
@@ -24,7 +25,9 @@ export const PromptManager = declare(
       declare promptMsg?: string;
       declare duration?: number;
       declare promptNode?: HTMLElement;
-      declare _hideTimer?: ReturnType<typeof setTimeout>;
+      /** The input's widget, whose destroy ends the wait to hide. */
+      declare widget: { defer(fn: () => void, ms: number): Handle };
+      declare _hideTimer?: Handle;
 
       showPromptMsg(inputNode: HTMLElement): void {
         if (!this.promptMsg) return;
@@ -43,18 +46,17 @@ export const PromptManager = declare(
         node.style.top = rect.top + win.scrollY + "px";
         node.style.zIndex = String(layerAbove(inputNode, win));
         node.style.display = "block";
-        clearTimeout(this._hideTimer);
+        this._hideTimer?.remove();
         const duration = Number(this.duration);
-        if (duration > 0) this._hideTimer = setTimeout(() => this.hidePromptMsg(inputNode), duration);
+        if (duration > 0) this._hideTimer = this.widget.defer(() => this.hidePromptMsg(inputNode), duration);
       }
 
       hidePromptMsg(_inputNode?: HTMLElement): void {
-        clearTimeout(this._hideTimer);
+        this._hideTimer?.remove();
         if (this.promptNode) this.promptNode.style.display = "none";
       }
 
       destroy(): void {
-        clearTimeout(this._hideTimer);
         this.promptNode?.remove();
         this.promptNode = undefined;
       }

@@ -2,7 +2,7 @@
 // filter, prompt, real-time validation, the Enter move to the next field, read-only and
 // password boxes, and the title that shows a text too long for the input.
 import { attributes, withAttributes } from "../../kit/attributes";
-import { stopEvent } from "../../kit/connect";
+import { isHandle, stopEvent, type Handle } from "../../kit/connect";
 import { daysInMonth } from "../../kit/date";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
@@ -149,7 +149,7 @@ export const TextBox = declare(
       declare valueFormatterClass: string;
       declare editFormatterClass: string;
       declare onFormula?: (text: string) => void;
-      declare _toolTipTimer?: ReturnType<typeof setTimeout>;
+      declare _toolTipTimer?: Handle;
       declare _firedHooks?: Set<string>;
       declare declaredClass: string;
       declare dateEdit: boolean;
@@ -334,11 +334,13 @@ export const TextBox = declare(
         }
       }
 
+      /** Runs the scope's method once typing has paused; its pending handle lives on the scope. */
       _job(scope: object, methodName: string): void {
         const holder = scope as Record<string, unknown>;
         const key = methodName + "Handle";
-        clearTimeout(holder[key] as ReturnType<typeof setTimeout> | undefined);
-        holder[key] = setTimeout(() => (holder[methodName] as () => void).call(scope), DEBOUNCE_MS);
+        const pending = holder[key];
+        if (isHandle(pending)) pending.remove();
+        holder[key] = this.defer(() => (holder[methodName] as () => void).call(scope), DEBOUNCE_MS);
       }
 
       _showPromptMsg(show: boolean): void {
@@ -464,13 +466,13 @@ export const TextBox = declare(
       }
 
       _onMouseover(event: MouseEvent): void {
-        clearTimeout(this._toolTipTimer);
+        this._toolTipTimer?.remove();
         const element = (event.currentTarget || this.hoverNode) as HTMLInputElement;
-        this._toolTipTimer = setTimeout(() => this._overflowTitle(element), 0);
+        this._toolTipTimer = this.defer(() => this._overflowTitle(element));
       }
 
       _onMouseout(): void {
-        clearTimeout(this._toolTipTimer);
+        this._toolTipTimer?.remove();
       }
 
       /** The title shows the text, as text, only when it is too wide for the input. */
@@ -527,7 +529,6 @@ export const TextBox = declare(
       }
 
       override destroy(): void {
-        clearTimeout(this._toolTipTimer);
         if (this.inputNode) this.inputNode.onfocus = null;
         // A prompt module made on focus takes its node with it.
         const prompt = this.prompt as { destroy?: () => void } | null;

@@ -138,14 +138,12 @@ export const Uploader = declare(
       declare _uploader: UploadComponent | null;
       declare _progress: Record<string, string>;
       declare _max_file_size: number;
-      declare _timers: Array<ReturnType<typeof setTimeout>>;
 
       override postCreate(): void {
         super.postCreate();
         this._progress = {};
         this._max_file_size = 0;
         this._uploader = null;
-        this._timers = [];
         const root = this.domNode;
         root.style.width = asSize(this.width);
         root.style.height = asSize(this.height);
@@ -159,15 +157,7 @@ export const Uploader = declare(
         this._wireButtons();
         const selection = this._selection();
         if (selection) selection.onAfterAllSelect = () => this._refreshProgress();
-        if (!this._hidden("upload")) this._later(1000, () => this._makeComponent());
-      }
-
-      _later(ms: number, fn: () => void): void {
-        const timer = setTimeout(() => {
-          this._timers = this._timers.filter((t) => t !== timer);
-          if (!this._beingDestroyed) fn();
-        }, ms);
-        this._timers.push(timer);
+        if (!this._hidden("upload")) this.defer(() => this._makeComponent(), 1000);
       }
 
       _columns(): Column[] {
@@ -535,17 +525,16 @@ export const Uploader = declare(
       }
 
       override destroy(): void {
-        for (const timer of this._timers ?? []) clearTimeout(timer);
         this._uploader?.destroy();
         this._uploader = null;
         super.destroy();
       }
 
       resize(): void {
-        this._later(1000, () => {
+        this.defer(() => {
           this._grid.setWidth(this.domNode.clientWidth - 5 + "px");
           this._grid.setHeight(this.domNode.clientHeight - 40 + "px");
-        });
+        }, 1000);
       }
     },
   { ...attrs.defaults, templateString: '<div class="uploader"></div>' },

@@ -1,5 +1,6 @@
 // What the inputs ask of their companion modules (made by class name on first use, so a page may
 // name its own class for any of them).
+import type { Handle } from "../../kit/connect";
 import type { Row } from "../ds/Row";
 import type { DataStore } from "../ds/DataStore";
 
@@ -30,7 +31,7 @@ export interface Validator {
   handleError(valid: boolean): void;
   getErrorMsg(): string;
   /** The debounce timer of real-time validation. */
-  validateHandle?: ReturnType<typeof setTimeout>;
+  validateHandle?: Handle;
 }
 
 export interface Formatter {

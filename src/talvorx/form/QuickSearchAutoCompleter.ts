@@ -3,6 +3,7 @@
 // widget's `quickBo`: "queryByText" with the configuration id, the text and the configuration's
 // `max`, "queryByValue" with the id and the values joined by ",". Answers arrive in order: an
 // answer older than the newest lookup is dropped.
+import type { Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import type { DataCenter } from "../../talvor/ds/DataCenter";
 import type { DataStore } from "../../talvor/ds/DataStore";
@@ -40,7 +41,7 @@ export const QuickSearchAutoCompleter = declare(
       declare widget: LookupOwner;
       declare params: Params;
       declare _seq: number;
-      declare _handleKeyUpHandle?: ReturnType<typeof setTimeout>;
+      declare _handleKeyUpHandle?: Handle;
 
       constructor(config?: Record<string, unknown> | null) {
         super(config);

@@ -10,7 +10,7 @@ interface BeginBox {
   getText(): string;
   setValue(value: unknown, end?: unknown): unknown;
   dateTextBoxEnd?: { setValue(value: unknown): unknown };
-  _beingDestroyed?: boolean;
+  defer(fn: () => void, ms: number): unknown;
 }
 
 /** The login day at 00:00; none without a login user or date. */
@@ -44,8 +44,7 @@ const CLASSES: Array<[string, () => [Date, Date | null] | null]> = [
 ];
 
 export function scheduleDefaultDates(box: BeginBox): void {
-  setTimeout(() => {
-    if (box._beingDestroyed) return;
+  box.defer(() => {
     for (const [cls, dates] of CLASSES) {
       if (!hasClass(box.domNode, cls) || box.getText() !== "") continue;
       const pair = dates();
