@@ -5,10 +5,10 @@
 // the newer form (Infinity: indeterminate). `update(attrs)` sets attributes and redraws; setting
 // `value`, `label` or `indeterminate` through `set` redraws too; `onChange` follows every redraw.
 
-import { memberAttributes, withAttributes } from "./attributes";
+import { memberAttributes, widened, withAttributes } from "./attributes";
 import { declare } from "./declare";
 import { setAria, toggleClass } from "./dom";
-import { mixin } from "./lang";
+import { mixin, setMember } from "./lang";
 import { formatPercent } from "./number";
 import { Templated } from "./Templated";
 import { Widget } from "./Widget";
@@ -21,11 +21,11 @@ const TEMPLATE =
 const REDRAWING = ["value", "label", "indeterminate"];
 
 const attrs = memberAttributes({
-  progress: ["string", "0" as any],
+  progress: ["string", widened<string | number>("0")],
   maximum: ["number", 100],
   places: ["number", 0],
   indeterminate: ["boolean", false],
-  value: ["string", "" as any],
+  value: ["string", widened<string | number>("")],
   label: ["string", ""],
   name: ["string", ""],
 });
@@ -61,7 +61,7 @@ export const ProgressBar = declare(
             this.progress = value;
           }
         } else {
-          (this as any)[name] = value;
+          setMember(this, name, value);
         }
         this.update();
         return this;

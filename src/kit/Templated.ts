@@ -8,6 +8,7 @@
 // Inline handler attributes (onfocus="...") stay real inline handlers. Both marker attributes are
 // removed from the built DOM. The template is read at each build, so `extend` may replace it.
 
+import { isElement } from "./dom";
 import { declare } from "./declare";
 import { escapeHtml } from "./lang";
 import { getObject } from "./ns";
@@ -19,18 +20,19 @@ const POINT_ATTR = "data-kit-point";
 const EVENT_ATTR = "data-kit-on";
 
 /** Parsed templates without substitutions, by text. */
-const parsed = new Map<string, Element>();
+const parsed = new Map<string, HTMLElement>();
 
-function parseTemplate(text: string): Element {
+function parseTemplate(text: string): HTMLElement {
   let root = parsed.get(text);
   if (!root) {
     const holder = document.createElement("template");
     holder.innerHTML = text.trim();
     const content = holder.content;
-    if (content.childElementCount !== 1 || !content.firstElementChild) {
+    const first = content.firstElementChild;
+    if (content.childElementCount !== 1 || !isElement(first)) {
       throw new Error("A widget template needs exactly one root element");
     }
-    root = content.firstElementChild;
+    root = first;
     if (text.indexOf("${") < 0) parsed.set(text, root);
   }
   return root;
@@ -49,7 +51,7 @@ export const Templated = declare(
           escapeHtml(getObject(path, false, self) ?? ""),
         );
         const doc = this.sourceNode?.ownerDocument ?? document;
-        const root = doc.importNode(parseTemplate(text), true) as HTMLElement;
+        const root = doc.importNode(parseTemplate(text), true);
         this.domNode = root;
         this._kitAttachTemplateNodes(root);
         this._kitMarkRoot();

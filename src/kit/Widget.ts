@@ -20,7 +20,8 @@ import { declare, KitBase, onExtend } from "./declare";
 import { connect as connectTo, disconnect as release, type Handle } from "./connect";
 import { subscribe, unsubscribe, type KnownTopic, type TopicListener } from "./hub";
 import { WIDGET_ID_ATTR } from "./registry";
-import { addClass, place, removeClass, type PlacePos } from "./dom";
+import { addClass, isElement, place, removeClass, type PlacePos } from "./dom";
+import { memberOf } from "./lang";
 
 export interface AttrMapEntry {
   node?: string;
@@ -80,6 +81,15 @@ function entriesOf(spec: AttributeMap[string]): AttrMapEntry[] {
   const list = Array.isArray(spec) ? spec : [spec];
   return list.map((e) => (typeof e === "string" ? { node: e || undefined } : e));
 }
+
+const DEFAULT_ATTRIBUTE_MAP: AttributeMap = {
+  id: "",
+  dir: "",
+  lang: "",
+  class: { type: "class" },
+  style: { type: "style" },
+  title: "",
+};
 
 export const Widget = declare(
   "talvorKit.Widget",
@@ -177,7 +187,8 @@ export const Widget = declare(
         const spec = this.attributeMap?.[name];
         if (spec === undefined) return;
         for (const entry of entriesOf(spec)) {
-          const node: HTMLElement | undefined = entry.node ? (this as any)[entry.node] : this.domNode;
+          const found = entry.node ? memberOf(this, entry.node) : this.domNode;
+          const node = isElement(found) ? found : undefined;
           if (!node) continue;
           const empty = value === undefined || value === null || value === "" || value === false;
           switch (entry.type ?? "attribute") {
@@ -440,14 +451,7 @@ export const Widget = declare(
     _started: false,
     _beingDestroyed: false,
     _kitDescendantsDestroyed: false,
-    attributeMap: {
-      id: "",
-      dir: "",
-      lang: "",
-      class: { type: "class" },
-      style: { type: "style" },
-      title: "",
-    } as AttributeMap,
+    attributeMap: DEFAULT_ATTRIBUTE_MAP,
   },
 );
 

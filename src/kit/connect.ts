@@ -369,7 +369,7 @@ export function capture(node: Element, handlers: CaptureHandlers, start?: Event 
     end();
     handlers.up?.(e);
   };
-  const id = (start as PointerEvent | null | undefined)?.pointerId;
+  const id = start && "pointerId" in start ? start.pointerId : undefined;
   if (typeof id === "number" && typeof node.setPointerCapture === "function") {
     try {
       node.setPointerCapture(id);

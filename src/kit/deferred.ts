@@ -19,6 +19,11 @@ export class Deferred {
   declare private running: boolean;
   declare private called: boolean;
 
+  static {
+    this.prototype.running = false;
+    this.prototype.called = false;
+  }
+
   constructor() {
     this.chain = [];
   }
@@ -97,8 +102,6 @@ export class Deferred {
 
 Deferred.prototype.fired = PENDING;
 Deferred.prototype.result = undefined;
-(Deferred.prototype as any).running = false;
-(Deferred.prototype as any).called = false;
 
 register("talvorKit.Deferred", Deferred);
 

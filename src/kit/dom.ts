@@ -4,10 +4,38 @@ import { kit } from "./kit";
 export type PlacePos = "first" | "last" | "before" | "after" | "replace" | "only" | number;
 type Attrs = Record<string, any>;
 
+// The node tests go by node type and tag, not `instanceof`: nodes of another frame are instances of
+// that frame's classes.
+
+/** Any DOM node (of this window or another). */
+export function isNode(v: unknown): v is Node {
+  return typeof v === "object" && v !== null && "nodeType" in v && typeof v.nodeType === "number";
+}
+
+/** An element node: HTML elements, and SVG ones, which have the same style and focus members. */
+export function isElement(v: unknown): v is HTMLElement {
+  return isNode(v) && v.nodeType === 1;
+}
+
+/** An `<input>` element. */
+export function isInput(v: unknown): v is HTMLInputElement {
+  return isElement(v) && v.tagName === "INPUT";
+}
+
+/** The node an event was fired at, or null (a window or an XHR is no node). */
+export function eventNode(e: Event): Node | null {
+  return isNode(e.target) ? e.target : null;
+}
+
+/** The element an event was fired at, or null. */
+export function eventElement(e: Event): HTMLElement | null {
+  return isElement(e.target) ? e.target : null;
+}
+
 /** The element with that id, or undefined (callers test for falsy). */
 export function byId(id: string | Element | null | undefined, doc: Document = document): HTMLElement | undefined {
   if (id == null || id === "") return undefined;
-  if (typeof id !== "string") return id as HTMLElement;
+  if (typeof id !== "string") return isElement(id) ? id : undefined;
   return doc.getElementById(id) ?? undefined;
 }
 
@@ -86,7 +114,7 @@ export function query<E extends Element = HTMLElement>(selector: string, root: P
 /** The node itself or its nearest ancestor that carries the class. */
 export function closestWithClass(node: Node | null, cls: string): HTMLElement | null {
   for (let n: Node | null = node; n; n = n.parentNode) {
-    if (n.nodeType === 1 && (n as Element).classList.contains(cls)) return n as HTMLElement;
+    if (isElement(n) && n.classList.contains(cls)) return n;
   }
   return null;
 }
@@ -141,17 +169,21 @@ export function style(
     for (const k of Object.keys(name)) style(node, k, name[k]);
     return;
   }
-  if (value === undefined) {
-    const cs = computedStyle(node);
-    return name.includes("-") ? cs.getPropertyValue(name) : (cs as any)[name];
-  }
+  const prop = cssName(name);
+  if (value === undefined) return computedStyle(node).getPropertyValue(prop);
   const v = cssValue(name, value);
-  const s = node.style as any;
-  if (name.includes("-")) {
-    if (s.getPropertyValue(name) !== v) s.setProperty(name, v);
-  } else if (s[name] !== v) {
-    s[name] = v;
-  }
+  if (node.style.getPropertyValue(prop) !== v) node.style.setProperty(prop, v);
+}
+
+/** A style member's CSS property name: "fontSize" is "font-size", "WebkitUserSelect" "-webkit-user-select". */
+export function cssName(name: string): string {
+  if (name === "cssFloat") return "float";
+  return name.includes("-") ? name : name.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());
+}
+
+/** A value of a style declaration (inline or computed) by member or property name. */
+export function styleValue(decl: CSSStyleDeclaration, name: string): string {
+  return decl.getPropertyValue(cssName(name));
 }
 
 export function computedStyle(node: Element): CSSStyleDeclaration {
@@ -167,15 +199,17 @@ export function setAttr(node: Element, name: string | Attrs, value?: any): void 
     for (const k of Object.keys(name)) setAttr(node, k, name[k]);
     return;
   }
+  // Properties by a name the caller gives: the element's own members and the page's expandos.
   if (name === "value" || typeof value === "boolean") {
-    (node as any)[name] = value;
+    Reflect.set(node, name, value);
   } else if (name === "class" || name === "className") {
     node.setAttribute("class", value ?? "");
   } else if (name === "style") {
-    if (typeof value === "string") (node as HTMLElement).style.cssText = value;
-    else style(node as HTMLElement, value);
+    if (!isElement(node)) return;
+    if (typeof value === "string") node.style.cssText = value;
+    else style(node, value);
   } else if (typeof value === "function") {
-    (node as any)[name] = value;
+    Reflect.set(node, name, value);
   } else if (value == null) {
     node.removeAttribute(name);
   } else {

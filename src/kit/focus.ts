@@ -1,5 +1,6 @@
 // Focus tracking: the chain of widgets that holds the focus, with a popup counted as a child of
 // the widget that opened it. Widgets leaving the chain get `_onBlur(cause)`, joining `_onFocus(cause)`.
+import { eventNode } from "./dom";
 import { kit } from "./kit";
 import { openerOf } from "./popup";
 import { registry } from "./registry";
@@ -70,7 +71,7 @@ export function watchDocument(doc: Document): void {
       setTimeout(() => {
         pressing = false;
       });
-      setActive(widgetChain(e.target as Node), "mouse", e.target);
+      setActive(widgetChain(eventNode(e)), "mouse", e.target);
     },
     true,
   );
@@ -78,7 +79,7 @@ export function watchDocument(doc: Document): void {
     "focusin",
     (e) => {
       if (pressing) return;
-      setActive(widgetChain(e.target as Node), "keyboard", e.target);
+      setActive(widgetChain(eventNode(e)), "keyboard", e.target);
     },
     true,
   );

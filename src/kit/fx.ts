@@ -1,5 +1,5 @@
 // Animation on the frame timer: style properties of a node, or a plain value.
-import { computedStyle } from "./dom";
+import { computedStyle, styleValue } from "./dom";
 import { kit } from "./kit";
 
 export type AnimStatus = "playing" | "paused" | "stopped";
@@ -23,7 +23,8 @@ export interface AnimOptions {
   play?: boolean;
 }
 
-export type AnimProp = "opacity" | "height" | "width" | "left" | "top" | "bottom";
+const ANIM_PROPS = ["opacity", "height", "width", "left", "top", "bottom"] as const;
+export type AnimProp = (typeof ANIM_PROPS)[number];
 /** An end value, or an explicit start and end. */
 export type PropSpec = number | { start?: number; end: number };
 
@@ -114,7 +115,7 @@ function timeline(
 }
 
 function readProp(node: HTMLElement, name: AnimProp): number {
-  const v = parseFloat((computedStyle(node) as unknown as Record<string, string>)[name]);
+  const v = parseFloat(styleValue(computedStyle(node), name));
   return isNaN(v) ? (name === "opacity" ? 1 : 0) : v;
 }
 
@@ -128,7 +129,7 @@ export function animate(
   ms = DEFAULT_MS,
   opts: AnimOptions = {},
 ): Animation {
-  const names = Object.keys(props) as AnimProp[];
+  const names = ANIM_PROPS.filter((name) => name in props);
   const prepare = () =>
     names.map((name) => {
       const spec = props[name]!;

@@ -1,5 +1,5 @@
 // Geometry: boxes, extents, page positions and the viewport, measured from real layout.
-import { computedStyle } from "./dom";
+import { computedStyle, styleValue } from "./dom";
 
 export interface Box {
   l: number;
@@ -35,8 +35,7 @@ function px(v: string): number {
 
 /** Padding, border or margin widths of each side, with their horizontal and vertical sums. */
 export function extents(node: Element, kind: "padding" | "border" | "margin", s = computedStyle(node)): Edges {
-  const css = s as unknown as Record<string, string>;
-  const side = (name: string) => px(kind === "border" ? css[`border${name}Width`] : css[kind + name]);
+  const side = (name: string) => px(styleValue(s, kind === "border" ? `border${name}Width` : kind + name));
   const l = side("Left"),
     t = side("Top"),
     r = side("Right"),

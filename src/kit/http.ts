@@ -85,10 +85,7 @@ function isSuccess(status: number): boolean {
 }
 
 function failure(message: string, status: number, responseText: string | undefined): XhrError {
-  const err = new Error(message) as XhrError;
-  err.status = status;
-  err.responseText = responseText;
-  return err;
+  return Object.assign(new Error(message), { status, responseText });
 }
 
 type Outcome = "answer" | "network" | "timeout";

@@ -1,5 +1,6 @@
 // Keyboard use of what the pointer clicks: Enter and Space press an element, the tabbable elements
 // of a subtree in the browser's order, and a focus kept inside a modal box.
+import { eventNode, isElement } from "./dom";
 import { on, type Handle } from "./connect";
 
 /** Enter or Space without a modifier: the keys that press a button. */
@@ -35,7 +36,7 @@ export function tabbables(root: Element): HTMLElement[] {
   const found = Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
     (el) =>
       el.tabIndex >= 0 &&
-      !(el as HTMLInputElement).disabled &&
+      !("disabled" in el && el.disabled) &&
       !(el instanceof HTMLInputElement && el.type === "hidden") &&
       el.getClientRects().length > 0 &&
       el.ownerDocument.defaultView?.getComputedStyle(el).visibility !== "hidden",
@@ -59,13 +60,14 @@ const traps: HTMLElement[] = [];
  */
 export function trapFocus(root: HTMLElement, restoreTo?: Element | null): FocusTrap {
   const doc = root.ownerDocument;
-  const before = (restoreTo === undefined ? doc.activeElement : restoreTo) as HTMLElement | null;
+  const given = restoreTo === undefined ? doc.activeElement : restoreTo;
+  const before = isElement(given) ? given : null;
   const acts = () => traps[traps.length - 1] === root && root.isConnected;
   traps.push(root);
   const keyHandle = on(doc, "keydown", (e: KeyboardEvent) => {
     if (e.key !== "Tab" || e.defaultPrevented || !acts()) return;
     const list = tabbables(root);
-    const at = list.indexOf(doc.activeElement as HTMLElement);
+    const at = list.findIndex((el) => el === doc.activeElement);
     if (!list.length) e.preventDefault();
     else if (e.shiftKey && at <= 0) {
       e.preventDefault();
@@ -79,7 +81,7 @@ export function trapFocus(root: HTMLElement, restoreTo?: Element | null): FocusT
     doc,
     "focusin",
     (e: FocusEvent) => {
-      const to = e.target as Node | null;
+      const to = eventNode(e);
       if (!acts() || !to || root.contains(to) || to === doc.body) return;
       (tabbables(root)[0] || root).focus();
     },

@@ -7,9 +7,19 @@ import { kit } from "./kit";
 const tagOf = (v: unknown): string => Object.prototype.toString.call(v);
 export const hasOwn = (o: object, k: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
+/** A member named at run time (a hook, an operation, a page's field): unknown until tested. */
+export function memberOf(obj: object, name: PropertyKey): unknown {
+  return Reflect.get(obj, name);
+}
+
+/** Sets a member named at run time. */
+export function setMember(obj: object, name: PropertyKey, value: unknown): void {
+  Reflect.set(obj, name, value);
+}
+
 /** A map's own entry: an inherited member ("constructor", "toString") is no entry. */
 export function getOwn(map: object, key: PropertyKey): unknown {
-  return hasOwn(map, key) ? (map as Record<PropertyKey, unknown>)[key] : undefined;
+  return hasOwn(map, key) ? memberOf(map, key) : undefined;
 }
 
 /**
@@ -19,13 +29,12 @@ export function getOwn(map: object, key: PropertyKey): unknown {
 export function setOwn(map: object, key: PropertyKey, value: unknown): void {
   if (key === "__proto__")
     Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
-  else (map as Record<PropertyKey, unknown>)[key] = value;
+  else setMember(map, key, value);
 }
 
 /** `Object.assign` for maps of outside keys: each own enumerable entry is copied with `setOwn`. */
 export function assignOwn<T extends object>(target: T, source: object | null | undefined): T {
-  if (source != null)
-    for (const key of Object.keys(source)) setOwn(target, key, (source as Record<string, unknown>)[key]);
+  if (source != null) for (const key of Object.keys(source)) setOwn(target, key, memberOf(source, key));
   return target;
 }
 
@@ -40,6 +49,11 @@ export function isString(v: unknown): v is string {
 
 export function isArray(v: unknown): v is any[] {
   return tagOf(v) === "[object Array]";
+}
+
+/** A non-null object, read member by member. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null;
 }
 
 /** True for any non-null object or function. */

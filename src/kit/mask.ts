@@ -62,7 +62,7 @@ export function mask(input: HTMLInputElement, pattern: string): void {
   }
   masks.set(input, { pattern });
   input.addEventListener("input", (e) => {
-    if (!(e as InputEvent).isComposing) reformat(input);
+    if (!("isComposing" in e && e.isComposing)) reformat(input);
   });
   input.addEventListener("compositionend", () => reformat(input));
 }

@@ -1,6 +1,6 @@
 // Dotted-name namespace helpers: the one place where framework objects reach the window.
 
-const glob = globalThis as unknown as Record<string, unknown>;
+const glob: object = globalThis;
 
 /**
  * The dotted names that code looks up, each with the type found there. Every module adds the names
@@ -32,11 +32,13 @@ export function getObject(path: string, create = false, ctx: object = glob): unk
   let obj: unknown = ctx;
   for (const part of path.split(".")) {
     if (obj == null) return undefined;
-    const holder = obj as Record<string, unknown>;
-    let next = holder[part];
+    // Members are read by name on any value, texts and numbers included, as a dotted path reads them.
+    const holder: object = Object(obj);
+    let next: unknown = Reflect.get(holder, part);
     if (next == null) {
       if (!create) return undefined;
-      next = holder[part] = {};
+      next = {};
+      Reflect.set(holder, part, next);
     }
     obj = next;
   }
@@ -47,14 +49,14 @@ export function getObject(path: string, create = false, ctx: object = glob): unk
 export function setObject<T>(path: string, value: T, ctx: object = glob): T {
   const parts = path.split(".");
   const last = parts.pop()!;
-  const holder = (parts.length ? getObject(parts.join("."), true, ctx) : ctx) as Record<string, unknown>;
-  holder[last] = value;
+  const holder = parts.length ? getObject(parts.join("."), true, ctx) : ctx;
+  Reflect.set(Object(holder), last, value);
   return value;
 }
 
 /** Sets a window global by its literal name: dots are part of the name, not a path. */
 export function setGlobal(name: string, value: unknown): void {
-  glob[name] = value;
+  Reflect.set(glob, name, value);
 }
 
 /** Makes every own member of a prototype enumerable, as `for...in` readers of classes expect. */

@@ -116,7 +116,7 @@ export function placeAround(
   let rect: { x: number; y: number; w: number; h: number };
   if (around instanceof Element) {
     const p = position(around, true);
-    const el = around as HTMLElement;
+    const el: Partial<HTMLElement> = around;
     rect = { x: p.x, y: p.y, w: el.offsetWidth ?? p.w, h: el.offsetHeight ?? p.h };
   } else {
     rect = { x: around.x, y: around.y, w: around.w ?? 1, h: around.h ?? 1 };

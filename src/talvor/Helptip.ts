@@ -1,7 +1,9 @@
 // The help-tip engine and its button: guided tours of a menu page, one panel per shown tip, with
 // silent steps between them that open and close dialogs, select tabs, move the page navigator
 // and put demonstration data into widgets. The module also brings the panel and its popup.
-import { memberAttributes, withAttributes } from "../kit/attributes";
+import { DATA_CENTER, isA } from "./ds/names";
+import { isRecord } from "../kit/lang";
+import { memberAttributes, unset, widened, withAttributes } from "../kit/attributes";
 import { stopEvent } from "../kit/connect";
 import { declare } from "../kit/declare";
 import { create, replaceClass } from "../kit/dom";
@@ -15,7 +17,6 @@ import { applyDemoData } from "./helptip/demoData";
 import { FOCUS_STEP, NOWHERE } from "./helptip/links";
 import { isSilent, runListFromMarkup, runListFromRows, type RunList, type TipRecord } from "./helptip/runList";
 import { HelptipNode } from "./HelptipNode";
-import type { DataCenter } from "./ds/DataCenter";
 import { host, hostOf, type HostGlobals } from "./host";
 import { _MasterHelptip, BACKDROP_ID } from "./_MasterHelptip";
 import { destroyDialogAndMenu, destroyWidgets } from "./util/page/viewContext";
@@ -78,7 +79,7 @@ function readJson(text: unknown): Step | undefined {
   if (typeof text !== "string" || !text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === "object" ? (value as Step) : undefined;
+    return isRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -92,8 +93,7 @@ function debug(message: string, error?: unknown): void {
 
 /** The rows of the primary buffer of an answer's single data store. */
 function answerRows(answer: unknown): Array<Record<string, unknown>> | null {
-  const dc = answer as DataCenter | null;
-  const store = dc && typeof dc.getSingleDataStore === "function" ? dc.getSingleDataStore() : null;
+  const store = isA(answer, DATA_CENTER) ? answer.getSingleDataStore() : null;
   return store ? store.getRowSet().getData("primary") : null;
 }
 
@@ -112,17 +112,17 @@ const attrs = memberAttributes({
   autoPopup: ["boolean", false],
   toolTip: ["string", ""],
   preview: ["boolean", false],
-  topic: ["object", null as string | null],
+  topic: ["object", unset<string | null>()],
   disabled: ["boolean", false],
-  cases: ["object", null as CaseRow[] | null],
-  helptips: ["object", null as TipRecord[] | null],
-  startTip: ["object", null as TipRecord | null],
-  endTip: ["object", null as TipRecord | null],
-  helpTipNode: ["object", null as InstanceType<typeof HelptipNode> | null],
+  cases: ["object", unset<CaseRow[] | null>()],
+  helptips: ["object", unset<TipRecord[] | null>()],
+  startTip: ["object", unset<TipRecord | null>()],
+  endTip: ["object", unset<TipRecord | null>()],
+  helpTipNode: ["object", unset<InstanceType<typeof HelptipNode> | null>()],
   pageCount: ["number", 0],
   tipCount: ["number", 0],
   dialogIndex: ["number", 0],
-  noShowHelptipType: ["array", ["isDialog", "isCloseDialog", "isTab", "isSkip", "isData"] as string[]],
+  noShowHelptipType: ["array", widened<string[]>(["isDialog", "isCloseDialog", "isTab", "isSkip", "isData"])],
 });
 
 export const Helptip = declare(

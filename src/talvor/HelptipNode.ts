@@ -1,6 +1,6 @@
 // One help-tip panel: title, close control, content, an optional picture, a page counter and
 // back and next buttons labelled by the tip's place in the run; or the bare box of the case list.
-import { memberAttributes, withAttributes } from "../kit/attributes";
+import { memberAttributes, unset, widened, withAttributes } from "../kit/attributes";
 import { stopEvent } from "../kit/connect";
 import { declare } from "../kit/declare";
 import { addClass, removeClass } from "../kit/dom";
@@ -41,13 +41,13 @@ export interface PanelEngine {
 
 const attrs = memberAttributes({
   content: ["string", ""],
-  image: ["string", "" as TipImage | "" | null],
-  index: ["string", "" as number | ""],
+  image: ["string", widened<TipImage | "" | null>("")],
+  index: ["string", widened<number | "">("")],
   controlType: ["string", ""],
-  helpData: ["object", null as string | null],
+  helpData: ["object", unset<string | null>()],
   position: ["string", "above"],
-  pageNum: ["string", "" as number | ""],
-  pageCount: ["string", "" as number | ""],
+  pageNum: ["string", widened<number | "">("")],
+  pageCount: ["string", widened<number | "">("")],
   width: ["string", "375px"],
   upBtn: ["string", "上一步"],
   downBtn: ["string", "继续"],
@@ -55,7 +55,7 @@ const attrs = memberAttributes({
   startBtn: ["string", "开始教程"],
   replayBtn: ["string", "重放"],
   pageSep: ["string", " of "],
-  widget: ["object", null as PanelEngine | null],
+  widget: ["object", unset<PanelEngine | null>()],
   isStart: ["boolean", false],
   isEnd: ["boolean", false],
   isData: ["boolean", false],

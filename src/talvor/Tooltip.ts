@@ -1,9 +1,9 @@
 // The hover tooltip: shows its label in the window's shared tooltip a moment after the pointer
 // enters, or the focus reaches, one of the elements it serves. Its module also brings the shared
 // tooltip's class.
-import { memberAttributes, withAttributes } from "../kit/attributes";
+import { memberAttributes, widened, withAttributes } from "../kit/attributes";
 import { declare } from "../kit/declare";
-import { addClass } from "../kit/dom";
+import { addClass, eventElement } from "../kit/dom";
 import { setObject } from "../kit/ns";
 import { Widget } from "../kit/Widget";
 import { host } from "./host";
@@ -12,9 +12,14 @@ import "./_MasterTooltip";
 const attrs = memberAttributes({
   label: ["string", ""],
   showDelay: ["number", 400],
-  connectId: ["array", [] as string[]],
-  position: ["array", [] as string[]],
+  connectId: ["array", widened<string[]>([])],
+  position: ["array", widened<string[]>([])],
 });
+
+/** A document or a fragment: the nodes that look elements up by id. */
+function hasIdLookup(node: Node): node is Document | DocumentFragment {
+  return node.nodeType === 9 || node.nodeType === 11;
+}
 
 export const Tooltip = declare(
   "talvor.Tooltip",
@@ -49,9 +54,8 @@ export const Tooltip = declare(
        * make this widget while the page's markup still sits in a fragment of its own.
        */
       _findNode(id: string): HTMLElement | null {
-        const tree = this.domNode?.getRootNode() as Document | DocumentFragment | undefined;
-        const scopes =
-          tree && tree !== document && typeof tree.getElementById === "function" ? [tree, document] : [document];
+        const tree = this.domNode?.getRootNode();
+        const scopes = tree && tree !== document && hasIdLookup(tree) ? [tree, document] : [document];
         const ids = this._rootID ? [this._rootID + id, id] : [id];
         for (const scope of scopes) {
           for (const each of ids) {
@@ -87,7 +91,8 @@ export const Tooltip = declare(
 
       _onHover(e: Event): void {
         if (this._showTimer) return;
-        const target = e.target as HTMLElement;
+        const target = eventElement(e);
+        if (!target) return;
         this._showTimer = setTimeout(() => this.open(target), this.showDelay);
       }
 

@@ -1,7 +1,7 @@
 // The help-tip popup: shows a panel beside its anchor by one of nine placement codes, with an
 // arrow at the anchor and a transparent backdrop under it that takes every click outside.
 import { declare } from "../kit/declare";
-import { computedStyle, create, empty } from "../kit/dom";
+import { computedStyle, create, empty, isElement } from "../kit/dom";
 import { position as pagePosition } from "../kit/geom";
 import { placeAt, type Corner, type PointChoice } from "../kit/place";
 import { _MasterTooltip, isDomNode, TOOLTIP_CLASS, type TooltipConfig } from "./_MasterTooltip";
@@ -86,7 +86,7 @@ export const _MasterHelptip = declare(
       override show(content: TooltipConfig | Node | null, anchor?: Element | null, position?: string | string[]): void {
         if (this.aroundNode && this.aroundNode === anchor) return;
         if (this.isShowingNow) this.hide();
-        if (anchor && anchor.nodeType === 1) this.aroundNode = anchor as HTMLElement;
+        if (isElement(anchor)) this.aroundNode = anchor;
         this.setAutoClose(false);
         if (content == null || content === "") return;
         if (isDomNode(content)) {

@@ -1,10 +1,10 @@
 // The window's one shared tooltip: text, markup, a moved DOM node or remote markup, beside an
 // element or at the pointer, with an optional hide on a press outside it.
-import { memberAttributes, withAttributes } from "../kit/attributes";
+import { memberAttributes, unset, withAttributes } from "../kit/attributes";
 import { BackgroundIframe } from "../kit/BackgroundIframe";
 import type { Handle } from "../kit/connect";
 import { declare } from "../kit/declare";
-import { closestWithClass, empty, removeClass } from "../kit/dom";
+import { closestWithClass, empty, eventNode, isElement, isInput, isNode, removeClass } from "../kit/dom";
 import { animate, type Animation } from "../kit/fx";
 import { position as pagePosition } from "../kit/geom";
 import { xhr } from "../kit/http";
@@ -53,10 +53,7 @@ export interface PointerRect {
 export type TooltipConfig = string | { inner?: string | Node | null; url?: string; autoClose?: boolean };
 type Around = Element | PointerRect | MouseEvent | null | undefined;
 
-const nodeType = (v: unknown): number | undefined =>
-  v && typeof v === "object" ? (v as { nodeType?: number }).nodeType : undefined;
-const isElement = (v: unknown): v is HTMLElement => nodeType(v) === 1;
-export const isDomNode = (v: unknown): v is Node => nodeType(v) === 1 || nodeType(v) === 3;
+export const isDomNode = (v: unknown): v is Node => isNode(v) && (v.nodeType === 1 || v.nodeType === 3);
 const isPointerEvent = (v: unknown): v is MouseEvent => !!v && typeof v === "object" && "clientX" in v;
 
 function pointerRect(e: { clientX: number; clientY: number }): PointerRect {
@@ -85,15 +82,15 @@ const num = (text: string): number => parseFloat(text) || 0;
 const attrs = memberAttributes({
   duration: ["number", 100],
   animate: ["boolean", !!host.talvor?.animate],
-  handle: ["object", null as Handle | null],
+  handle: ["object", unset<Handle | null>()],
   loadingText: ["string", messageText("tooltip.loading") ?? ""],
-  parenetNode: ["object", null as Node | null],
+  parenetNode: ["object", unset<Node | null>()],
   isDomNode: ["boolean", false],
-  inner: ["object", null as Node | null],
+  inner: ["object", unset<Node | null>()],
   isAroundnode: ["boolean", true],
   isLoadData: ["boolean", false],
-  eventPosition: ["object", null as PointerRect | null],
-  aroundNode: ["object", null as HTMLElement | null],
+  eventPosition: ["object", unset<PointerRect | null>()],
+  aroundNode: ["object", unset<HTMLElement | null>()],
   isShowingNow: ["boolean", false],
 });
 
@@ -134,7 +131,7 @@ export const _MasterTooltip = declare(
 
       show(config: TooltipConfig, aroundNode?: Around, position?: string[]): void {
         const around = aroundNode;
-        if (isElement(around) && around.tagName === "INPUT" && (around as HTMLInputElement).type === "password") return;
+        if (isInput(around) && around.type === "password") return;
         if (this.isLoadData) return;
         if (around && around === this.aroundNode) return;
         if (this.isShowingNow) this.hide();
@@ -149,12 +146,12 @@ export const _MasterTooltip = declare(
         if (isElement(around)) {
           this.aroundNode = around;
           this.isAroundnode = true;
-        } else if (around && !isPointerEvent(around)) {
-          this.isAroundnode = false;
-          this.eventPosition = around as PointerRect;
-        } else if (around) {
+        } else if (isPointerEvent(around)) {
           this.isAroundnode = false;
           this.eventPosition = pointerRect(around);
+        } else if (around && !isNode(around)) {
+          this.isAroundnode = false;
+          this.eventPosition = around;
         } else {
           return;
         }
@@ -232,7 +229,7 @@ export const _MasterTooltip = declare(
         if (around && taken) this._centre(around, taken);
         const bodyWidth = document.body.clientWidth;
         if (root.offsetWidth > bodyWidth - root.offsetLeft) {
-          const value = around ? (around as HTMLInputElement).value : undefined;
+          const value = around && "value" in around ? around.value : undefined;
           st.width = px(typeof value === "string" && value !== "" ? valueWidth(value) : bodyWidth - root.offsetLeft);
         }
         const grid = isElement(tdDom)
@@ -338,7 +335,7 @@ export const _MasterTooltip = declare(
       }
 
       _hide(ev: Event): void {
-        const target = ev.target as Node | null;
+        const target = eventNode(ev);
         const inside = !!target && this.domNode.contains(target);
         if (!inside && !this.isLoadData && this.isShowingNow) this.hide(this.aroundNode);
       }

@@ -44,6 +44,8 @@ export interface TalvorExtras {
   /** The shell's menu bootstrap and the client cache. */
   isEncrypt?: boolean;
   exceptionScriptDC?: unknown;
+  /** The page size last chosen in the grids, by view and processor name. */
+  gridPageSizeCache?: Record<string, number>;
   /** The dialog shown last by the extended dialogs. */
   nowShowDia?: unknown;
 }
@@ -160,6 +162,10 @@ export interface NamedGlobals {
   /** The last processor-call records of the window, and the last request sent through the channel. */
   lastArgs?: CallRecord[];
   requestInfo?: { data: Record<string, unknown>; dc: DataCenter } | null;
+  /** The host page's settings: the application's context path. */
+  config?: { contextPath?: string; [member: string]: unknown };
+  /** The frame of the extended dialog shown last. */
+  thisDome?: HTMLElement;
   /** The cascades of combo boxes, by group. */
   ComboBoxCascadeMap?: Record<string, unknown>;
 }

@@ -1,7 +1,7 @@
 // The classic dialog `talvor.dialog.Dialog`: an address shown in an inline frame, or inline
 // content, stacked in its window's `DialogUtil` over the page mask "bgMaskDialog". The message
 // boxes are classic dialogs.
-import { memberAttributes, withAttributes } from "../../kit/attributes";
+import { memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { provide } from "../../kit/loader";
 import { registry } from "../../kit/registry";
@@ -38,7 +38,7 @@ function tearDownFrame(frame: HTMLIFrameElement): void {
     const win: any = frame.contentWindow;
     const reg = win && win.talvorKit && win.talvorKit.registry;
     if (reg) {
-      for (const el of Array.from(win.document.body.children) as Element[]) {
+      for (const el of Array.from<Element>(win.document.body.children)) {
         const w = el.getAttribute("widgetId") ? reg.byId(el.getAttribute("widgetId")) : null;
         if (w) (w.destroyRecursive || w.destroy).call(w);
       }
@@ -56,7 +56,7 @@ function tearDownFrame(frame: HTMLIFrameElement): void {
 }
 
 const attrs = memberAttributes({
-  dialogFrame: ["object", null as HTMLIFrameElement | null],
+  dialogFrame: ["object", unset<HTMLIFrameElement | null>()],
 });
 
 export const Dialog = declare(

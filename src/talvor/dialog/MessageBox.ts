@@ -77,8 +77,8 @@ function createBox(config: BoxConfig, width: number, height: number, body: strin
     hideTitle: true,
     ...own,
   };
-  const util = usesTopWindow("DialogUtil", config) ? (getTopWin() as any).DialogUtil : host.DialogUtil;
-  return util.createDialog(dialogConfig);
+  const util = usesTopWindow("DialogUtil", config) ? getTopWin().DialogUtil : host.DialogUtil;
+  return util!.createDialog(dialogConfig);
 }
 
 const presetsIconResult = (config: BoxConfig): boolean => isOn(config.isClose) && isOn(config.iconCloseComplete);
@@ -197,7 +197,7 @@ export const MessageBox = {
 
   /** Sizes the message in the top window: width w + 92 (at least 280, at most 520), height h + 85. */
   _getConfirmObj(message: string, icon: string): BoxBody {
-    const m = measure(message, (getTopWin() as any).document);
+    const m = measure(message, getTopWin().document);
     let width = Math.max(m.w + 92, 280);
     let height = Math.min(m.h, 480) + 85;
     if (width > 520) {
@@ -224,7 +224,7 @@ export const MessageBox = {
     const own: Record<string, any> = { title: pick(c.title, text("promptDialog", "输入提示框")), buttonFocus: false };
     let dialog: any = null;
     const typed = (): string => {
-      const field = dialog.domNode.querySelector("#promptText") as HTMLInputElement | null;
+      const field: HTMLInputElement | null = dialog.domNode.querySelector("#promptText");
       return field ? field.value : "";
     };
     if (presetsIconResult(c)) own.onImgClose = () => dialog.setReturn({ text: typed(), btn: false });
@@ -243,7 +243,8 @@ export const MessageBox = {
     );
     MessageBox._show(dialog, node);
     setTimeout(() => {
-      (dialog.domNode.querySelector("#promptText") as HTMLElement | null)?.focus();
+      const field: HTMLElement | null = dialog.domNode.querySelector("#promptText");
+      field?.focus();
     }, 500);
   },
 

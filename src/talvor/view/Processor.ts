@@ -17,23 +17,28 @@ import { requestHook } from "./call/hooks";
 import { processorMark } from "./call/mark";
 import { addPageStores, buildRequest, followPageSize, formArgument, setCallKind, setPaging } from "./call/request";
 import type { CallRecord, PageView, UParameter } from "./types";
+import type { Policy } from "../ds/collect";
+import { isRecord } from "../../kit/lang";
 
-type Callback = (value: unknown) => void;
 /** A processor function: its own enumerable members are its one-shot parameters. */
-type ProcessorFunction = ((...args: unknown[]) => unknown) & Record<string, unknown>;
+type ProcessorFunction = ((...args: unknown[]) => unknown) & { _pattern?: CollectPattern; [key: string]: unknown };
+
+function isProcessorFunction(fn: unknown): fn is ProcessorFunction {
+  return typeof fn === "function";
+}
 
 const PATTERN = "_pattern";
 const MAP_JAVA_TYPE = "java.util.Map";
 
 function windowLastArgs(): CallRecord[] {
-  if (!Array.isArray(host.lastArgs)) setObject("lastArgs", []);
-  return host.lastArgs as CallRecord[];
+  if (Array.isArray(host.lastArgs)) return host.lastArgs;
+  return setObject("lastArgs", []);
 }
 
 /** A copy of a collect pattern, so that a one-shot change never reaches the processor's own. */
 function copyPattern(p: CollectPattern): CollectPattern {
   const stores = p.dataStores;
-  return { parameters: p.parameters, dataStores: isSinglePolicy(stores) ? stores : { ...(stores as object) } };
+  return { parameters: p.parameters, dataStores: isSinglePolicy(stores) ? stores : { ...stores } };
 }
 
 /** The form values of a dynamic form map: the inputs of the form that the store is bound to. */
@@ -56,7 +61,7 @@ function formValues(store: DataStore & { formId?: string }): Record<string, unkn
 /** Rewrites a dynamic form map argument: its value, and its name and type with the record's keys. */
 function expandFormMap(arg: UParameter): void {
   const value = arg.value;
-  const record = isA(value, DATA_STORE) ? formValues(value as DataStore) : (value as Record<string, unknown>);
+  const record = isA(value, DATA_STORE) ? formValues(value) : isRecord(value) ? value : {};
   const keys = Object.keys(record);
   arg.value = { ...record };
   arg.name = arg.name.split("(")[0] + "(" + keys.join(",") + ")";
@@ -97,26 +102,25 @@ export const Processor = declare(
 
       _function(processorName: string): ProcessorFunction {
         const fn = this[processorName];
-        if (typeof fn !== "function")
+        if (!isProcessorFunction(fn))
           throw new Error(`talvor.view.Processor: no processor function "${processorName}"`);
-        return fn as ProcessorFunction;
+        return fn;
       }
 
       /** The store policy of the named function's next call: one policy, or policies by store name. */
       setDataOption(processorName: string, option: CollectPattern["dataStores"]): void {
         const fn = this._function(processorName);
-        const pattern = (fn[PATTERN] as CollectPattern | undefined) ?? copyPattern(this.pattern);
+        const pattern = fn._pattern ?? copyPattern(this.pattern);
         pattern.dataStores = option;
-        fn[PATTERN] = pattern;
+        fn._pattern = pattern;
       }
 
       /** The policy of one store in the named function's next call; none over a single policy. */
-      setDataStoreOption(processorName: string, storeName: string, option: unknown): void {
+      setDataStoreOption(processorName: string, storeName: string, option: Policy): void {
         const fn = this._function(processorName);
-        let pattern = fn[PATTERN] as CollectPattern | undefined;
-        if (!pattern) fn[PATTERN] = pattern = { parameters: this.pattern.parameters, dataStores: {} };
+        const pattern = (fn._pattern ??= { parameters: this.pattern.parameters, dataStores: {} });
         const stores = pattern.dataStores;
-        if (!isSinglePolicy(stores)) (stores as Record<string, unknown>)[storeName] = option;
+        if (!isSinglePolicy(stores)) stores[storeName] = option;
       }
 
       collect(dataCenter: DataCenter, pattern: CollectPattern): DataCenter {
@@ -145,7 +149,7 @@ export const Processor = declare(
         const paging = args.pagingInfo;
         if (!paging || paging.pageSize === undefined || paging.pageSize === null) return;
         if (!args.viewName || !args.processorName) return;
-        const cache = host.talvor.gridPageSizeCache as Record<string, unknown> | undefined;
+        const cache = host.talvor.gridPageSizeCache;
         const size = cache ? cache[args.viewName + "." + args.processorName] : undefined;
         if (size !== undefined && size !== null) paging.pageSize = size;
       }
@@ -201,12 +205,11 @@ export const Processor = declare(
       _takeOneShot(processorName: string, request: DataCenter): CollectPattern {
         const fn = this[processorName];
         let pattern = this.pattern;
-        if (typeof fn !== "function") return pattern;
-        const oneShot = fn as ProcessorFunction;
-        for (const key of Object.keys(oneShot)) {
-          if (key === PATTERN) pattern = oneShot[key] as CollectPattern;
-          else request.setParameter(key, oneShot[key]);
-          delete oneShot[key];
+        if (!isProcessorFunction(fn)) return pattern;
+        for (const key of Object.keys(fn)) {
+          if (key === PATTERN) pattern = fn._pattern ?? pattern;
+          else request.setParameter(key, fn[key]);
+          delete fn[key];
         }
         return pattern;
       }
@@ -224,7 +227,7 @@ export const Processor = declare(
             const store = stores[names[0]];
             cacheStore(store, host.dataCenter, true, answer.getParameter(store.getName()));
           }
-          if (typeof _load === "function") (_load as Callback)(answer);
+          if (typeof _load === "function") _load(answer);
           if (typeof args.loadSuccessed === "function") args.loadSuccessed(answer);
         } finally {
           requestHook("doAfterSuccessResponse", answer, this.view, name);
@@ -235,7 +238,7 @@ export const Processor = declare(
         const name = args.processorName;
         try {
           if (requestHook("doBeforeFailedResponse", request, this.view, name) === false) return;
-          if (typeof _error === "function") (_error as Callback)(failure);
+          if (typeof _error === "function") _error(failure);
           if (typeof args.loadFailed === "function") args.loadFailed(failure);
           else if (typeof host._exceptionProcess === "function") host._exceptionProcess(failure);
         } finally {

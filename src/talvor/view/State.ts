@@ -1,18 +1,18 @@
 // A named set of reversible page changes: applied when it is made, cancelled and applied again
 // as a whole, each time in the order the actions were given.
 import { declare } from "../../kit/declare";
-import { StateAction } from "./StateAction";
+import { StateAction, type StateView } from "./StateAction";
 
 export const State = declare(
   "talvor.view.State",
   null,
   (Base) =>
     class State extends Base {
-      declare view: unknown;
+      declare view: StateView | null | undefined;
       declare name: string;
       declare actions: StateAction[];
 
-      constructor(stateActions?: Array<Record<string, unknown>>, view?: unknown, ...rest: unknown[]) {
+      constructor(stateActions?: Array<Record<string, unknown>>, view?: StateView | null, ...rest: unknown[]) {
         super(stateActions, view, ...rest);
         this.view = view;
         this.actions = (stateActions ?? []).map((record) => new StateAction(record, view));

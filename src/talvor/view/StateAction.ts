@@ -3,7 +3,7 @@
 // Ids are registry and element ids as they stand: no page prefix is put before them.
 import { memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
-import { assignOwn } from "../../kit/lang";
+import { assignOwn, memberOf } from "../../kit/lang";
 import { host } from "../host";
 import { byId, destroyWidgets } from "../util/page/viewContext";
 
@@ -18,7 +18,7 @@ interface Widgetish {
 }
 
 /** What an action asks of its view. */
-interface Connecting {
+export interface StateView {
   connect(control: unknown, eventName: string, handler: unknown): void;
   disconnect(control: unknown, eventName: string): void;
 }
@@ -26,7 +26,9 @@ interface Connecting {
 const STYLE_NAMES = new Set(["width", "height", "color"]);
 
 function widget(id: unknown): Widgetish | undefined {
-  return typeof id === "string" && id ? (byId(id) as Widgetish | undefined) : undefined;
+  if (typeof id !== "string" || !id) return undefined;
+  const found: Widgetish | undefined = byId(id);
+  return found;
 }
 
 function element(id: unknown): HTMLElement | null {
@@ -78,9 +80,9 @@ export const StateAction = declare(
       declare handlerFunction: unknown;
       declare onAdd: (() => void) | undefined;
       declare onUnRemove: (() => void) | undefined;
-      declare view: unknown;
+      declare view: StateView | null | undefined;
 
-      constructor(record?: Record<string, unknown>, view?: unknown, ...rest: unknown[]) {
+      constructor(record?: Record<string, unknown>, view?: StateView | null, ...rest: unknown[]) {
         super(record, view, ...rest);
         if (record && typeof record === "object") assignOwn(this, record);
         this.view = view;
@@ -89,14 +91,14 @@ export const StateAction = declare(
       /** Runs the operation that `type` names. */
       install(): void {
         if (!this.type) return;
-        const operation = (this as unknown as Record<string, unknown>)[this.type];
+        const operation = memberOf(this, this.type);
         if (typeof operation === "function") operation.call(this);
       }
 
       /** Runs the undoing of `type` ("un" + the type), when there is one. */
       unInstall(): void {
         if (!this.type) return;
-        const operation = (this as unknown as Record<string, unknown>)["un" + upperFirst(this.type)];
+        const operation = memberOf(this, "un" + upperFirst(this.type));
         if (typeof operation === "function") operation.call(this);
       }
 
@@ -172,12 +174,10 @@ export const StateAction = declare(
         const node = element(this.target);
         if (!node) return;
         if (STYLE_NAMES.has(name)) {
-          const style = node.style as unknown as Record<string, string>;
-          const old = style[name];
-          style[name] = String(this.value ?? "");
-          this._restore = () => {
-            style[name] = old;
-          };
+          const style = node.style;
+          const old = style.getPropertyValue(name);
+          style.setProperty(name, String(this.value ?? ""));
+          this._restore = () => style.setProperty(name, old);
           return;
         }
         const old = node.getAttribute(name);
@@ -192,15 +192,11 @@ export const StateAction = declare(
       }
 
       setEventHandler(): void {
-        (this.view as Connecting | null | undefined)?.connect(
-          this.target,
-          String(this.name ?? ""),
-          this.handlerFunction,
-        );
+        this.view?.connect(this.target, String(this.name ?? ""), this.handlerFunction);
       }
 
       unSetEventHandler(): void {
-        (this.view as Connecting | null | undefined)?.disconnect(this.target, String(this.name ?? ""));
+        this.view?.disconnect(this.target, String(this.name ?? ""));
       }
     },
   members.defaults,

@@ -237,18 +237,13 @@ export const Dialog = declare(
         }
         let user: any = null;
         try {
-          const answer = JSON.parse(
-            syncGet(
-              ((host.config as { contextPath?: string } | undefined)?.contextPath ?? "") +
-                "/api/admin/user/currentUser",
-            ),
-          );
+          const answer = JSON.parse(syncGet((host.config?.contextPath ?? "") + "/api/admin/user/currentUser"));
           user = answer && answer.code === 200 && answer.user && answer.user.id ? answer.user : null;
         } catch {
           user = null;
         }
         if (!user) {
-          const app = host.app || (getTopWin() as any).app;
+          const app = host.app || getTopWin().app;
           app?.logout?.();
           return;
         }
@@ -320,7 +315,7 @@ export const Dialog = declare(
 
       /** Keeps the dialog shown last inside the body, centred or at the right edge, then the common step. */
       override update(): void {
-        const node = host.thisDome as HTMLElement | undefined;
+        const node = host.thisDome;
         if (node && node.style) {
           const W = window.innerWidth;
           const H = window.innerHeight;

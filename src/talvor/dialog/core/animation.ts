@@ -88,7 +88,8 @@ export const DialogAnimation = declare(
       _startRect(vp: { l: number; t: number }): { x: number; y: number; w: number; h: number } {
         const ref = this.refNode;
         if (!ref) return { x: vp.l + 800, y: vp.t + 10, w: 50, h: 30 };
-        if (window === (getTopWin() as any)) return getObjTopRect(ref);
+        const top: Window = getTopWin();
+        if (window === top) return getObjTopRect(ref);
         const r = ref.getBoundingClientRect();
         return { x: r.left + window.scrollX, y: r.top + window.scrollY, w: r.width, h: r.height };
       }

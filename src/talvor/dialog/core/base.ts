@@ -1,6 +1,6 @@
 // What the parts of the dialog share: the profile each dialog class sets on its prototype, the
 // configuration keys, the template nodes and the small value helpers.
-import { memberAttributes, withAttributes } from "../../../kit/attributes";
+import { memberAttributes, unset, widened, withAttributes } from "../../../kit/attributes";
 import { declare } from "../../../kit/declare";
 import { Templated } from "../../../kit/Templated";
 import { Widget } from "../../../kit/Widget";
@@ -28,21 +28,21 @@ export const px = (n: number): string => n + "px";
 
 const attrs = memberAttributes({
   src: ["object", null],
-  width: ["string", "" as any],
-  height: ["string", "" as any],
-  onComplete: ["object", null as ((value: any) => any) | null],
-  inner: ["string", "" as any],
+  width: ["string", widened<any>("")],
+  height: ["string", widened<any>("")],
+  onComplete: ["object", unset<((value: any) => any) | null>()],
+  inner: ["string", widened<any>("")],
   url: ["string", ""],
   isExpand: ["boolean", true],
   isMax: ["boolean", false],
   isClose: ["boolean", true],
   resizable: ["boolean", true],
-  minWidth: ["string", "185" as any],
-  minHeight: ["string", "80" as any],
+  minWidth: ["string", widened<any>("185")],
+  minHeight: ["string", widened<any>("80")],
   dialogData: ["object", null],
   iconCloseComplete: ["boolean", false],
-  getDialogData: ["object", null as (() => any) | null],
-  buttonFocus: ["object", null as boolean | null],
+  getDialogData: ["object", unset<(() => any) | null>()],
+  buttonFocus: ["object", unset<boolean | null>()],
   hideTitle: ["boolean", false],
 });
 

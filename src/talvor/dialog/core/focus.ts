@@ -1,6 +1,7 @@
 // The keyboard side of a dialog: its role and name, the title bar's marks as buttons, Escape as
 // the close mark's click, and for a modal dialog the focus kept inside from show to close and
 // given back then to the element that had it before.
+import { isElement } from "../../../kit/dom";
 import { on, type Handle } from "../../../kit/connect";
 import { keyboardButton, tabbables, trapFocus, type FocusTrap } from "../../../kit/keyboard";
 import { FOCUS_ANCHOR_ID } from "../../util/widgets/widgets";
@@ -122,8 +123,7 @@ export function releaseFocus(dialog: FocusedDialog): void {
     return;
   }
   const active = dialog.mainNode.ownerDocument.activeElement;
-  if (opener && (opener as HTMLElement).isConnected && dialog.mainNode.contains(active))
-    (opener as HTMLElement).focus();
+  if (isElement(opener) && opener.isConnected && dialog.mainNode.contains(active)) opener.focus();
 }
 
 /** Destruction: the key handlers go with the dialog. */

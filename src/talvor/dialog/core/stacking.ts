@@ -18,7 +18,7 @@ export const DialogStacking = declare(
       declare _moveDiv: HTMLElement | null;
 
       getUtil(): any {
-        return (host as any)[this._registryName];
+        return host[this._registryName];
       }
 
       getWindow(): Window {
@@ -173,7 +173,7 @@ export const DialogStacking = declare(
       _isRegistered(): boolean {
         if (registry.byId(this.id) === this) return true;
         try {
-          return !!getTopWin() && (getTopWin() as any).talvor?.byId?.(this.id) === this;
+          return !!getTopWin() && getTopWin().talvor?.byId?.(this.id) === this;
         } catch {
           return false;
         }
