@@ -244,13 +244,25 @@ describe("image viewer", () => {
   });
 
   it("stops waiting on a load error and on destroy", async () => {
-    const v = await onFakeClock(() => viewer({ src: "/app/test-api/status?code=404" }), 2000);
-    expect(v._imageFailed).toBe(true);
-    expect(v._waits.size).toBe(0);
-    expect(v._initialized).toBe(false);
-    const w = viewer({ src: "/app/test-api/slow?ms=3000" });
-    expect(w._waits.size).toBe(1);
-    w.destroy();
-    expect(w._waits.size).toBe(0);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const v = viewer({ src: "/app/test-api/status?code=404" });
+      await until(() => v._imageFailed, undefined, "the load error");
+      const failedLooks = vi.spyOn(v, "_waitingImageLoaded");
+      // The look already due runs once, sees the error and starts no other.
+      vi.advanceTimersByTime(2500);
+      expect(failedLooks).toHaveBeenCalledTimes(1);
+      expect(v._initialized).toBe(false);
+      // The slow picture is not there within the fake clock's steps: the viewer keeps looking.
+      const w = viewer({ src: "/app/test-api/slow?ms=3000" });
+      const looks = vi.spyOn(w, "_waitingImageLoaded");
+      vi.advanceTimersByTime(500);
+      expect(looks).toHaveBeenCalledTimes(1);
+      w.destroy();
+      vi.advanceTimersByTime(2000);
+      expect(looks).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -63,11 +63,9 @@ export const ImageViewer = declare(
       declare _currentRotateAngle: number;
       declare _zoomRateNumberSpinner: InstanceType<typeof NumberSpinner> | null;
       declare _toolbarWidgets: Array<{ destroyRecursive?(): void }>;
-      declare _waits: Set<ReturnType<typeof setTimeout>>;
 
       override postCreate(): void {
         super.postCreate();
-        this._waits = new Set();
         this._toolbarWidgets = [];
         addClass(this.wrapperNode, "imageviewer-wrapper");
         addClass(this.imageNode, "imageviewer-image");
@@ -129,13 +127,9 @@ export const ImageViewer = declare(
 
       /** Tests every 500 ms until the picture has loaded; a load error or the viewer's end stops it. */
       _waitingImageLoaded(): void {
-        if (this._beingDestroyed || this._imageFailed || !this.domNode) return;
+        if (this._imageFailed || !this.domNode) return;
         if (!this._isImageLoaded) {
-          const wait = setTimeout(() => {
-            this._waits.delete(wait);
-            this._waitingImageLoaded();
-          }, WAIT_MS);
-          this._waits.add(wait);
+          this.defer(() => this._waitingImageLoaded(), WAIT_MS);
           return;
         }
         this._originalWidth = this.imageNode.offsetWidth;
@@ -363,8 +357,6 @@ export const ImageViewer = declare(
       }
 
       override uninitialize(): void {
-        for (const wait of this._waits) clearTimeout(wait);
-        this._waits.clear();
         for (const w of this._toolbarWidgets.splice(0)) w.destroyRecursive?.();
         super.uninitialize();
       }

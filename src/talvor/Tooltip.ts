@@ -2,6 +2,7 @@
 // enters, or the focus reaches, one of the elements it serves. Its module also brings the shared
 // tooltip's class.
 import { memberAttributes, widened, withAttributes } from "../kit/attributes";
+import type { Handle } from "../kit/connect";
 import { declare } from "../kit/declare";
 import { addClass, eventElement } from "../kit/dom";
 import { setObject } from "../kit/ns";
@@ -27,7 +28,7 @@ export const Tooltip = declare(
   (Base) =>
     class Tooltip extends withAttributes(Base, attrs) {
       declare _connectNodes: HTMLElement[];
-      declare _showTimer: ReturnType<typeof setTimeout> | null;
+      declare _showTimer: Handle | null;
       declare _focus: boolean;
       declare _connectNode: HTMLElement | null;
       declare _rootID: string | undefined;
@@ -93,7 +94,7 @@ export const Tooltip = declare(
         if (this._showTimer) return;
         const target = eventElement(e);
         if (!target) return;
-        this._showTimer = setTimeout(() => this.open(target), this.showDelay);
+        this._showTimer = this.defer(() => this.open(target), this.showDelay);
       }
 
       _onUnHover(_e: Event): void {
@@ -119,7 +120,7 @@ export const Tooltip = declare(
       }
 
       _cancelShow(): void {
-        if (this._showTimer) clearTimeout(this._showTimer);
+        this._showTimer?.remove();
         this._showTimer = null;
       }
 

@@ -2,6 +2,7 @@
 // content, stacked in its window's `DialogUtil` over the page mask "bgMaskDialog". The message
 // boxes are classic dialogs.
 import { memberAttributes, unset, withAttributes } from "../../kit/attributes";
+import type { Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { provide } from "../../kit/loader";
 import { registry } from "../../kit/registry";
@@ -66,7 +67,7 @@ export const Dialog = declare(
     class Dialog extends withAttributes(Base, attrs) {
       declare _rootID: string | undefined;
       declare _frameReadyDelay: number;
-      declare _frameWatch: any;
+      declare _frameWatch: Handle | undefined;
       declare _frameLoad: (() => void) | null;
 
       override _registerWithPage(): void {
@@ -134,7 +135,7 @@ export const Dialog = declare(
         this.dialogFrame = frame;
         this._frameLoad = () => this._onFrameLoad();
         frame.addEventListener("load", this._frameLoad);
-        this._frameWatch = setTimeout(() => this._onFrameLoad(true), this._frameReadyDelay);
+        this._frameWatch = this.defer(() => this._onFrameLoad(true), this._frameReadyDelay);
         if (!this._autoWidth && !this._autoHeight) this.startAnim();
         // A script address stays out: the frame stays blank, and the dialog is ready to be closed.
         if (refusesScriptAddress(`${this.declaredClass} "${this.id}"`, this.url)) this._onFrameLoad(true);
@@ -152,7 +153,7 @@ export const Dialog = declare(
           state = "";
         }
         if (!timedOut && state !== "complete" && state !== "loaded") return;
-        clearTimeout(this._frameWatch);
+        this._frameWatch?.remove();
         const sized = this._autoWidth || this._autoHeight;
         if (sized) {
           if (!timedOut && win && win.talvorKit && typeof win.talvorKit.addOnLoad === "function") {
@@ -238,7 +239,7 @@ export const Dialog = declare(
         }
         if (!this._beginClose()) return;
         if (this.dialogFrame && this._frameLoad) this.dialogFrame.removeEventListener("load", this._frameLoad);
-        clearTimeout(this._frameWatch);
+        this._frameWatch?.remove();
         if (!this._createDlgWithTag && this.resizeHandle) {
           this.disconnect(this.resizeHandle);
           this.resizeHandle = null;

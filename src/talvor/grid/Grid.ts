@@ -225,7 +225,7 @@ export const Grid = declare(
 
       override resizeContainer(): void {
         const node = this.domNode;
-        if (!node || this._destroyed) return;
+        if (!node) return;
         // Not laid out yet: hidden, or in a frame whose window has no size (a content pane's frame
         // is 0 × 0 until its page has loaded). The sizes read now would be wrong; it sizes itself again.
         if (node.clientWidth === 0) this._resizeWhenLaidOut();

@@ -169,7 +169,7 @@ export const AccordionContainer = declare(
       }
 
       override resizeContainer(): void {
-        if (!this.domNode || this._destroyed) return;
+        if (!this.domNode) return;
         this.resize();
       }
 

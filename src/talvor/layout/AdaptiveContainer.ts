@@ -25,7 +25,7 @@ export const AdaptiveContainer = declare(
       }
 
       override resizeContainer(): void {
-        if (!this.domNode || this._destroyed) return;
+        if (!this.domNode) return;
         this._share(null);
       }
 

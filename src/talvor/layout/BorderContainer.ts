@@ -95,7 +95,7 @@ export const BorderContainer = declare(
       }
 
       override resizeContainer(): void {
-        if (!this.domNode || this._destroyed) return;
+        if (!this.domNode) return;
         this.resize();
         this.resizeChildrenContainer();
       }

@@ -162,7 +162,7 @@ export const BorderPane = declare(
       }
 
       override resizeContainer(): void {
-        if (!this.domNode || this._destroyed) return;
+        if (!this.domNode) return;
         this.resize();
         this.resizeChildrenContainer();
       }

@@ -156,6 +156,19 @@ describe("resize protocol", () => {
     expect(c.domNode.style.display).toBe("block");
   });
 
+  it("resizes its children 0 ms later in their order, except one destroyed meanwhile", async () => {
+    const outer = make();
+    const kids = [0, 1, 2].map(() => make({}, undefined, outer.containerNode));
+    const log: number[] = [];
+    kids.forEach((kid, i) => (kid.resizeChildrenContainer = () => log.push(i)));
+    outer.resizeContainer();
+    expect(log).toEqual([]);
+    kids[1].destroy();
+    // A timer started now runs after the children's waits.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual([0, 2]);
+  });
+
   it("destroy releases connections and the widgets below", () => {
     const outer = make();
     const inner = make({}, undefined, outer.containerNode);

@@ -9,7 +9,7 @@ import { kit } from "../../kit/kit";
 import { registry } from "../../kit/registry";
 import { Widget } from "../../kit/Widget";
 import { CONTAINER_CLASS, getChildrenContainer } from "../util/widgets/childContainers";
-import { notify } from "../util/widgets/widgets";
+import { notify, resizeLater } from "../util/widgets/widgets";
 import { byId } from "../util/page/viewContext";
 
 /** A size value as style text: numbers and numeric texts are pixels, other texts pass unchanged. */
@@ -141,15 +141,12 @@ export const Container = declare(
       }
 
       resizeContainer(): any {
-        if (!this.domNode || this._destroyed) return;
+        if (!this.domNode) return;
         this.resizeChildrenContainer();
       }
 
       resizeChildrenContainer(): void {
-        const list = this.getChildrenContainer();
-        setTimeout(() => {
-          for (const child of list) notify(child, "resizeContainer");
-        }, 0);
+        resizeLater(this.getChildrenContainer());
       }
 
       notifyResize(): void {

@@ -46,7 +46,7 @@ export const HBoxContainer = declare(
       }
 
       override resizeContainer(): void {
-        if (!this.domNode || this._destroyed) return;
+        if (!this.domNode) return;
         this.doLayout();
       }
 

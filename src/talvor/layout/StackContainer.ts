@@ -52,7 +52,7 @@ export const StackContainer = declare(
       }
 
       override resizeContainer(): void {
-        if (!this.domNode || this._destroyed) return;
+        if (!this.domNode) return;
         if (!this._hasBeenShown && this.selectedChildWidget) {
           this._hasBeenShown = true;
           this._showChild(this.selectedChildWidget);

@@ -145,7 +145,7 @@ export const TabContainer = declare(
       }
 
       override resizeContainer(): void {
-        if (!this.domNode || this._destroyed) return;
+        if (!this.domNode) return;
         this.layout();
         this.resizeChildrenContainer();
       }

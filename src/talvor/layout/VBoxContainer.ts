@@ -51,7 +51,7 @@ export const VBoxContainer = declare(
       }
 
       override resizeContainer(): void {
-        if (!this.domNode || this._destroyed) return;
+        if (!this.domNode) return;
         this.doLayout();
       }
 

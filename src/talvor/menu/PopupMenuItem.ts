@@ -1,5 +1,6 @@
 // A menu row that opens its submenu beside itself once the mouse has rested on it for a moment.
 import { memberAttributes, withAttributes } from "../../kit/attributes";
+import type { Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
 import { cornerPairs, type Corner } from "../../kit/place";
@@ -36,7 +37,7 @@ export const PopupMenuItem = declare(
   MenuItem,
   (Base) =>
     class PopupMenuItem extends withAttributes(Base, attrs) {
-      declare _openTimer: ReturnType<typeof setTimeout> | null;
+      declare _openTimer: Handle | null;
 
       /** The markup stays the drop-down container; a leading span gives the label. */
       override _fillContent(source: HTMLElement | null | undefined): void {
@@ -68,7 +69,7 @@ export const PopupMenuItem = declare(
       override _onHover(): void {
         super._onHover();
         if (this.disabled || this._openTimer) return;
-        this._openTimer = setTimeout(() => this._openPopup(), this.popupDelay);
+        this._openTimer = this.defer(() => this._openPopup(), this.popupDelay);
       }
 
       _openPopup(): void {
@@ -96,7 +97,7 @@ export const PopupMenuItem = declare(
       }
 
       _clearTimer(): void {
-        if (this._openTimer) clearTimeout(this._openTimer);
+        this._openTimer?.remove();
         this._openTimer = null;
       }
 
@@ -125,7 +126,6 @@ export const PopupMenuItem = declare(
 
       /** The submenu goes before its row. */
       override destroy(): void {
-        this._clearTimer();
         this.popup?.destroyRecursive();
         this.popup = null;
         super.destroy();

@@ -80,7 +80,6 @@ export const Tree = declare(
       }
 
       override destroy(): void {
-        clearTimeout(this._intervalTimer);
         const map = this._nodeMap;
         if (map) for (const id of Object.keys(map)) delete map[id].associatedData;
         this._nodeMap = null;

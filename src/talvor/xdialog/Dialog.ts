@@ -1,6 +1,7 @@
 // The extended dialog `talvor.xdialog.Dialog`: a modal window whose page the page loader puts into
 // its content node, or inline content, stacked in its window's `XDialogUtil` over a page mask.
 import { memberAttributes, withAttributes } from "../../kit/attributes";
+import type { Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, onWindow, removeClass } from "../../kit/dom";
 import { animate } from "../../kit/fx";
@@ -47,7 +48,7 @@ export const Dialog = declare(
       declare _afterPageLoad: (() => any) | null;
       declare _rootID: string | undefined;
       declare _dialogs: any[] | undefined;
-      declare _setTimeOut: any;
+      declare _setTimeOut: Handle | undefined;
 
       override _iconTitles(): void {
         super._iconTitles();
@@ -191,7 +192,7 @@ export const Dialog = declare(
 
       /** The load watch: after `timeout` seconds a page still not there gives way to a notice. */
       _setTimeout(): void {
-        this._setTimeOut = setTimeout(
+        this._setTimeOut = this.defer(
           () => {
             if (this._isReady) return;
             this.dialogMainContent.innerHTML = `<table class="messageBg" style="width:100%;height:100%"><tr><td class="warnIcon">${dialogText("error", "载入出错")}</td></tr></table>`;
@@ -202,7 +203,7 @@ export const Dialog = declare(
       }
 
       _clearTimeOut(): void {
-        if (this._setTimeOut) clearTimeout(this._setTimeOut);
+        this._setTimeOut?.remove();
       }
 
       adaptiveDialog(): void {

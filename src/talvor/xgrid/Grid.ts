@@ -3,6 +3,7 @@
 // by name on first use. It owns the frame: its areas with their own scroll bars, the relays of DOM
 // events to the view manager, its sizing rules, run-time headers, export data and release order.
 import { attributes, withAttributes } from "../../kit/attributes";
+import type { Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { getObject } from "../../kit/ns";
 import { requireModule } from "../../kit/loader";
@@ -157,7 +158,7 @@ export const XGrid = declare(
       declare foot: XFoot | null | undefined;
       declare footSrcNode: HTMLElement | null;
       declare _hasCellFormatterError: boolean;
-      declare _timeout: ReturnType<typeof setTimeout> | null;
+      declare _timeout: Handle | null;
       declare LayoutManager: LayoutManagerApi & Startable;
       declare ViewManager: XViewManager & Startable;
       declare RowManager: Startable & { defaultRowHeight: number; defaultHeaderHeight: number };
@@ -311,7 +312,7 @@ export const XGrid = declare(
 
       override resizeContainer(autoHeight?: boolean, resizeAgain?: boolean): void {
         const node = this.domNode;
-        if (!node || this._destroyed) return;
+        if (!node) return;
         const vm = this.ViewManager;
         const width = node.style.width;
         const height = node.style.height;
@@ -326,9 +327,9 @@ export const XGrid = declare(
           return;
         }
         if (clientWidth === 0) {
-          if (this._timeout) clearTimeout(this._timeout);
+          this._timeout?.remove();
           this._timeout = null;
-          if (!resizeAgain) this._timeout = setTimeout(() => this.resizeContainer(undefined, true), 100);
+          if (!resizeAgain) this._timeout = this.defer(() => this.resizeContainer(undefined, true), 100);
           return;
         }
         vm.resize(clientWidth, node.clientHeight);
@@ -414,8 +415,6 @@ export const XGrid = declare(
       }
 
       override destroy(): void {
-        if (this._timeout) clearTimeout(this._timeout);
-        this._timeout = null;
         this.ViewManager?.scroller?.destroy();
         this.registry?.destroy();
         const binding = this.binding as Startable | null;

@@ -3,7 +3,7 @@
 // column the text. A search icon opens a lookup dialog generated from the server's configuration
 // (see quickSearch/dialog) or a dialog of the page. The configuration is fetched by its id.
 import { attributes, withAttributes } from "../../kit/attributes";
-import { stopEvent } from "../../kit/connect";
+import { stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
 import type { DataCenter } from "../../talvor/ds/DataCenter";
@@ -87,7 +87,7 @@ export const QuickSearch = declare(
       declare _isDelayQuery: boolean;
       declare _autoDialogPageSize: number;
       declare _autoDialogDataFormat: string;
-      declare _timeOut: ReturnType<typeof setTimeout> | undefined;
+      declare _timeOut: Handle | undefined;
       /** The text the pause search last saw: a key that changed nothing starts no search. */
       declare _seenText: string;
       declare _isSetText: boolean;
@@ -199,7 +199,7 @@ export const QuickSearch = declare(
         if (!selection.length || String(selection[0][display] ?? "") !== this.getText() || !provider.getDataStore()) {
           if (this.autoDialog && !this.quicksearchConfig) this._getQuicksearchConfig("popup");
           else {
-            clearTimeout(this._timeOut);
+            this._timeOut?.remove();
             this.getAutoCompleter()._sendQuery(this.getText());
           }
           return false;
@@ -254,11 +254,9 @@ export const QuickSearch = declare(
         if (text === this._seenText) return;
         this._seenText = text;
         if (!this._isDelayQuery) return;
-        clearTimeout(this._timeOut);
+        this._timeOut?.remove();
         if (text === "") return;
-        this._timeOut = setTimeout(() => {
-          if (!this._beingDestroyed) this.getAutoCompleter()._sendQuery(text);
-        }, this.delayTime * 1000);
+        this._timeOut = this.defer(() => this.getAutoCompleter()._sendQuery(text), this.delayTime * 1000);
       }
 
       clear(): void {
@@ -433,8 +431,7 @@ export const QuickSearch = declare(
       _onBindChange(row: Row, isBind?: boolean): void {
         const name = (this.getBinding() as { name?: string } | null)?.name ?? "";
         if (!row.isItemChanged(name) && !isBind) return;
-        setTimeout(() => {
-          if (this._beingDestroyed) return;
+        this.defer(() => {
           const item = row.getItemValue(name);
           this._isSetText =
             this.onlySelect &&
@@ -443,7 +440,7 @@ export const QuickSearch = declare(
             item !== "" &&
             !!this.inputNode &&
             this.getText() !== "";
-        }, 0);
+        });
       }
 
       // ---- the configuration ----
@@ -592,7 +589,6 @@ export const QuickSearch = declare(
       override destroy(): void {
         for (const c of this.connects ?? []) c.remove();
         this.connects = [];
-        clearTimeout(this._timeOut);
         if (this.autoDialog) this.destroyAutoDialog();
         super.destroy();
       }

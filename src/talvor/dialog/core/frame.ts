@@ -4,7 +4,7 @@
 import type { Handle } from "../../../kit/connect";
 import { declare } from "../../../kit/declare";
 import { getChildrenContainer } from "../../util/widgets/childContainers";
-import { notify } from "../../util/widgets/widgets";
+import { resizeLater } from "../../util/widgets/widgets";
 import { px } from "./base";
 import { DialogAnimation } from "./animation";
 import { frameOf, frameState, type FrameController } from "./FrameController";
@@ -153,7 +153,7 @@ export const DialogFrame = declare(
       _afterResize(): void {}
 
       _resizeContainer(): void {
-        for (const c of getChildrenContainer(this.mainNode)) setTimeout(() => notify(c, "resizeContainer"), 0);
+        resizeLater(getChildrenContainer(this.mainNode));
       }
 
       _enlarge(): void {

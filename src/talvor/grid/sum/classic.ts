@@ -1,19 +1,29 @@
 // The column totals of the data grid: its tool-bar total (a page's template, or the default total
 // of its last number column), refreshed after every store change, row change and change of a
 // summed value. The data grid draws no sum row.
+import type { Handle } from "../../../kit/connect";
 import { escapeHtml } from "../../../kit/lang";
-import { getObject } from "../../../kit/ns";
 import { host } from "../../host";
 import type { GridView } from "../render/GridView";
 import type { GridApi, GridCell, RowData } from "../types";
 import { treeRowsOf } from "../tree/treeRowsOf";
-import { defaultTotal, fillTemplate, formatAmount, isSummable, removeTotals, sumColumn, type SumFields } from "./local";
+import {
+  defaultTotal,
+  fillTemplate,
+  formatAmount,
+  isSummable,
+  removeTotals,
+  sumAfterEdits,
+  sumColumn,
+  type SumFields,
+} from "./local";
 
 type Back = (...args: unknown[]) => unknown;
 
 export type ClassicSumGrid = GridApi &
   SumFields & {
     _destroyed?: boolean;
+    defer(fn: () => void): Handle;
     xtree?: { id?: string; parent?: string } | null;
     _onStoreChangedBack: Back;
     _onRowSetChangedBack: Back;
@@ -105,10 +115,7 @@ const members = {
   /** A burst of edits of summed values sums once, after it. */
   onItemChanged(this: ClassicSumGrid, rowIndex: number, name: string, ...rest: unknown[]): unknown {
     const result = this._onItemChangedBack(rowIndex, name, ...rest);
-    if (isSummed(this, name))
-      getObject("talvor.grid.jobs")?.job("gridTotal_" + this.id, 0, () => {
-        if (!this._destroyed) this._addSumRow();
-      });
+    if (isSummed(this, name)) sumAfterEdits(this);
     return result;
   },
 

@@ -1,8 +1,8 @@
 // The column totals of the extended grid: its sum row under the rows (summed in the client), and
 // the totals of a server-paged query (summed by the server when the page's last processor request
 // is sent again with a sum request), shown in the tool bar or as a sum row at the top.
+import type { Handle } from "../../../kit/connect";
 import { escapeHtml } from "../../../kit/lang";
-import { getObject } from "../../../kit/ns";
 import type { DataCenter } from "../../ds/DataCenter";
 import { host } from "../../host";
 import type { GridView } from "../render/GridView";
@@ -15,6 +15,7 @@ import {
   formatAmount,
   isSummable,
   removeTotals,
+  sumAfterEdits,
   sumColumn,
   totalBox,
   type SumFields,
@@ -31,6 +32,7 @@ export type ExtendedSumGrid = SumFields & {
   id: string;
   domNode: HTMLElement;
   _destroyed?: boolean;
+  defer(fn: () => void): Handle;
   views?: { rowNumber?: boolean } | null;
   toolBar?: { domNode: HTMLElement } | null;
   LayoutManager?: { cells?: GridCell[]; getCell(name: string): GridCell | undefined };
@@ -199,10 +201,7 @@ const members = {
   onItemChanged(this: ExtendedSumGrid, rowIndex: number, name: string, ...rest: unknown[]): unknown {
     const result = this._onItemChangedBack(rowIndex, name, ...rest);
     const cell = this.LayoutManager?.getCell(name);
-    if (cell && isSummable(cell) && this.domNode.classList.contains("add-sum-row"))
-      getObject("talvor.grid.jobs")?.job("gridTotal_" + this.id, 0, () => {
-        if (!this._destroyed) this._addSumRow();
-      });
+    if (cell && isSummable(cell) && this.domNode.classList.contains("add-sum-row")) sumAfterEdits(this);
     return result;
   },
 

@@ -1,5 +1,6 @@
 // Totals summed in the client, and the tool-bar total both grids show: what the classic grid's
 // tool bar and the extended grid's sum row have in common.
+import type { Handle } from "../../../kit/connect";
 import { formatNumber } from "../../../kit/number";
 import type { CellOptions, RowData } from "../types";
 
@@ -78,4 +79,12 @@ export interface SumFields {
   /** The total template: markup in which "{0}", "{1}", ... stand for the columns' totals. */
   _sumColumnsStr?: string;
   _sumTextColumn?: string;
+  /** The pending total after a burst of edits. */
+  _totalJob?: Handle;
+}
+
+/** A burst of edits of summed values sums once, after it: the wait is the grid's own. */
+export function sumAfterEdits(grid: SumFields & { defer(fn: () => void): Handle; _addSumRow(): void }): void {
+  grid._totalJob?.remove();
+  grid._totalJob = grid.defer(() => grid._addSumRow());
 }

@@ -1,7 +1,7 @@
 // Browser events on the tree element turned into node actions and hooks: which part of a node a
 // click hit, single and double clicks, the context menu, the pointer look, keyboard navigation
 // from the current node, and label refreshes from the binding.
-import { stopEvent, type KeyPress } from "../../../kit/connect";
+import { stopEvent, type Handle, type KeyPress } from "../../../kit/connect";
 import { addClass, hasClass, removeClass, replaceClass } from "../../../kit/dom";
 import { fireEvent } from "../../util/widgets/events";
 import type { TreeNode } from "../TreeNode";
@@ -34,7 +34,7 @@ const KEY_HANDLERS: Record<number, KeyHandler> = {
 
 export function treeEvents<B extends Ctor<TreeLookups>>(Base: B) {
   return class TreeEvents extends Base {
-    declare _intervalTimer: ReturnType<typeof setTimeout> | undefined;
+    declare _intervalTimer: Handle | undefined;
     declare _doubleClickDelay: number;
     declare _keyHandlerMap: Record<number, KeyHandler> | null;
 
@@ -100,7 +100,7 @@ export function treeEvents<B extends Ctor<TreeLookups>>(Base: B) {
     }
 
     _handleClick(node: TreeNode): void {
-      if (this.distinguishDblclick) clearTimeout(this._intervalTimer);
+      if (this.distinguishDblclick) this._intervalTimer?.remove();
       if (node.isDisabled()) return;
       if (fireEvent(this, this.onBeforeClick, [node]) === false) return;
       const el = node.getDomNode();
@@ -112,7 +112,7 @@ export function treeEvents<B extends Ctor<TreeLookups>>(Base: B) {
       const after = (): void => {
         if (fireEvent(this, this.onClick, [node]) !== false) fireEvent(this, this.onAfterClick, [node]);
       };
-      if (this.distinguishDblclick) this._intervalTimer = setTimeout(after, this._doubleClickDelay);
+      if (this.distinguishDblclick) this._intervalTimer = this.defer(after, this._doubleClickDelay);
       else after();
     }
 
@@ -124,7 +124,7 @@ export function treeEvents<B extends Ctor<TreeLookups>>(Base: B) {
     }
 
     _onDblClick(e: MouseEvent): void {
-      if (this.distinguishDblclick) clearTimeout(this._intervalTimer);
+      if (this.distinguishDblclick) this._intervalTimer?.remove();
       const el = this._getTreeDomNodeByEvent(e);
       if (!el || el.associatedData?.disabled) return;
       const target = e.target;

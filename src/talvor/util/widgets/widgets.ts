@@ -23,6 +23,14 @@ export function notify(widget: any, methodName: string, ...args: any[]): void {
   if (widget && typeof widget[methodName] === "function") widget[methodName](...args);
 }
 
+/**
+ * Each container resizes 0 ms later, in list order, after the layout that is running now; the
+ * wait is the container's own, so one destroyed meanwhile is left alone.
+ */
+export function resizeLater(containers: ReadonlyArray<{ defer(fn: () => void): unknown }>): void {
+  for (const c of containers) c.defer(() => notify(c, "resizeContainer"));
+}
+
 /** Resizes every container found below the node (the body by default). */
 export function fireContainerResize(node?: Element): void {
   for (const c of host.talvor.getChildrenContainer(node || document.body)) c.resizeContainer();

@@ -59,7 +59,7 @@ export const NavigatorBar = declare(
       }
 
       override resizeContainer(): void {
-        if (!this.domNode || this._destroyed) return;
+        if (!this.domNode) return;
         this.resize();
         this.resizeChildrenContainer();
       }
