@@ -44,6 +44,8 @@ export interface TalvorExtras {
   /** The shell's menu bootstrap and the client cache. */
   isEncrypt?: boolean;
   exceptionScriptDC?: unknown;
+  /** The hidden frame that prints server-made PDFs. */
+  _printIframe?: HTMLIFrameElement;
   /** The page size last chosen in the grids, by view and processor name. */
   gridPageSizeCache?: Record<string, number>;
   /** The dialog shown last by the extended dialogs. */
@@ -166,6 +168,13 @@ export interface NamedGlobals {
   config?: { contextPath?: string; [member: string]: unknown };
   /** The frame of the extended dialog shown last. */
   thisDome?: HTMLElement;
+  /** The shell's notice library, and its timer of the blinking title (kept in the top window). */
+  talvorDom?: { [operation: string]: unknown };
+  infotipTimer?: unknown;
+  /** The shell's notice browser. */
+  clientBrowser?: { selectInfotip(id: string): void };
+  /** The dashboard's loading mark (kept in the top window). */
+  xdashboard?: { isLoading?: boolean } | null;
   /** The cascades of combo boxes, by group. */
   ComboBoxCascadeMap?: Record<string, unknown>;
 }

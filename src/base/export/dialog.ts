@@ -1,6 +1,7 @@
 // The export dialog: file type and name, and for the server export the page header (alignment and
 // text) and footer (alignment and the lines to print). Its content is plain markup that takes the
 // look of the framework's inputs; the controls are read back from this window or its parent.
+import { eventElement, isInput } from "../../kit/dom";
 import { escapeHtml } from "../../kit/lang";
 import { host } from "../../talvor/host";
 import { getTopWin } from "../../talvor/util/window/topWin";
@@ -116,7 +117,7 @@ function documents(): Document[] {
 function control(id: string): HTMLInputElement | null {
   for (const doc of documents()) {
     const found = doc.getElementById(id);
-    if (found) return found as HTMLInputElement;
+    if (isInput(found)) return found;
   }
   return null;
 }
@@ -125,7 +126,7 @@ function checkedValue(name: string): string {
   for (const doc of documents()) {
     const group = doc.getElementsByName(name);
     if (!group.length) continue;
-    for (const el of Array.from(group)) if ((el as HTMLInputElement).checked) return (el as HTMLInputElement).value;
+    for (const el of Array.from(group)) if (isInput(el) && el.checked) return el.value;
     return "";
   }
   return "";
@@ -157,7 +158,7 @@ function shell(): Shell | null {
   const own = host.app;
   if (own) return own;
   try {
-    return ((getTopWin() as unknown as { app?: Shell }).app as Shell) || null;
+    return getTopWin().app || null;
   } catch {
     return null;
   }
@@ -186,7 +187,7 @@ export function careatExportData(): PageLayout {
  * `onComplete(1)` with the dialog left open, every closing calls it once more without a value.
  */
 export function openExportDialog(fileName: string, onComplete: (value?: number) => void): void {
-  const existing = host.talvor.byId?.(DIALOG_ID) as { show?: () => void } | undefined;
+  const existing: { show?: () => void } | undefined = host.talvor.byId?.(DIALOG_ID);
   if (existing && typeof existing.show === "function") {
     existing.show();
     return;
@@ -207,7 +208,7 @@ export function openExportDialog(fileName: string, onComplete: (value?: number) 
   dialog.show();
   const root: HTMLElement | null = dialog?.domNode || null;
   root?.addEventListener("click", (e) => {
-    const button = (e.target as Element).closest("[data-export]");
+    const button = eventElement(e)?.closest("[data-export]");
     if (!button) return;
     if (button.getAttribute("data-export") === "ok") onComplete(1);
     else dialog.close();

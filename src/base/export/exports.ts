@@ -1,6 +1,7 @@
 // The grid exports: the server export sends the header and the grid's last processor call, so the
 // server runs it again for every row; the client export sends the rows the grid holds. Both ask
 // through the export dialog, then post the export form into the hidden frame.
+import { isInput } from "../../kit/dom";
 import { clone } from "../../kit/lang";
 import { getObject } from "../../kit/ns";
 import { DataCenter } from "../../talvor/ds/DataCenter";
@@ -58,8 +59,11 @@ interface ShellMenus {
   getMenuById?(id: string): { title?: string } | null;
 }
 
-const byId = (id: string | undefined): ExportedGrid | undefined =>
-  id ? (host.talvor.byId?.(id) as ExportedGrid | undefined) : undefined;
+function byId(id: string | undefined): ExportedGrid | undefined {
+  if (!id) return undefined;
+  const grid: ExportedGrid | undefined = host.talvor.byId?.(id);
+  return grid;
+}
 
 /** The header a grid exports, built on copies: the grid keeps its own cell records. */
 function headerOf(data: GridExportData): HeaderCell[] {
@@ -82,7 +86,7 @@ function menuTitle(shell: ShellMenus | null | undefined, menuId: unknown): strin
 
 function topShell(): ShellMenus | null {
   try {
-    return (getTopWin() as unknown as { app?: ShellMenus }).app || null;
+    return getTopWin().app || null;
   } catch {
     return null;
   }
@@ -95,8 +99,10 @@ function post(dc: DataCenter, menuId: unknown): void {
   form.enctype = "multipart/form-data";
   form.target = "exportIframe";
   const text = dc.toJson();
-  (form.elements.namedItem("data") as HTMLInputElement).value = text;
-  let digest = form.elements.namedItem("digest") as HTMLInputElement | null;
+  const data = form.elements.namedItem("data");
+  if (isInput(data)) data.value = text;
+  const given = form.elements.namedItem("digest");
+  let digest = isInput(given) ? given : null;
   if (host.talvor.isEncrypt) {
     if (!digest) {
       digest = document.createElement("input");

@@ -4,7 +4,7 @@ import { getTopWin } from "../../talvor/util/window/topWin";
 import { callGlobal } from "../rpc/globals";
 
 export function getAllHelpPageForIconOnClick(): void {
-  const selected: unknown = (getTopWin() as Window & { _currentSelectedPageId?: unknown })._currentSelectedPageId;
+  const selected: unknown = getTopWin()._currentSelectedPageId;
   const menuId = selected ? String(selected).substring(5) : null;
   callGlobal("getAllHelpPage", host.talvor.WEB_APP_NAME, menuId);
 }

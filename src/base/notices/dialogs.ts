@@ -13,7 +13,7 @@ export interface NoticeConfig {
 const CLASS = "infotipDialog";
 
 function libraryCall(name: string, ...args: unknown[]): void {
-  const lib: Record<string, unknown> | undefined = host.talvorDom as Record<string, unknown> | undefined;
+  const lib = host.talvorDom;
   const fn = lib && lib[name];
   if (typeof fn === "function") fn(...args);
 }

@@ -32,11 +32,8 @@ function openNotice(item: HTMLElement, id: string): void {
     label.textContent = "";
     img(imagePath("email_open.png"), label, true);
   }
-  const top = getTopWin() as Window & {
-    talvor?: { byId(id: string): PageTabs | undefined };
-    clientBrowser?: { selectInfotip(id: string): void };
-  };
-  const container = top.talvor && top.talvor.byId("framePageContainer");
+  const top = getTopWin();
+  const container: PageTabs | undefined = top.talvor && top.talvor.byId("framePageContainer");
   if (!container) return;
   const tab = container.getChildren().find((c) => c.pageId === "page_" + data.id);
   if (tab) {

@@ -15,13 +15,13 @@ const MAX_ITEMS = 4;
 const MAX_FIRST_FILL = 20;
 
 function passCount(unReadNum: unknown): void {
-  const lib = host.talvorDom as { Set_TALVOR_INFOTIP_TIPSNUM?: unknown } | undefined;
+  const lib = host.talvorDom;
   if (lib && typeof lib.Set_TALVOR_INFOTIP_TIPSNUM === "function") lib.Set_TALVOR_INFOTIP_TIPSNUM(unReadNum);
 }
 
 /** Starts the title blinking unless it blinks already; it stops after the notice time. */
 function blinkTitle(): void {
-  const top = getTopWin() as Window & { infotipTimer?: unknown };
+  const top = getTopWin();
   if (top.infotipTimer || typeof host.blinkTitleShow !== "function") return;
   const timer = host.blinkTitleShow();
   top.infotipTimer = timer;
@@ -89,7 +89,7 @@ function oldFormat(infotips: unknown, unReadNum: unknown): void {
   }
   const entries: NoticeEntry[] = Array.isArray(infotips) ? infotips : [];
   let last: PluginDialog | null = null;
-  entries.forEach((entry, i) => {
+  for (const [i, entry] of entries.entries()) {
     const config = entry && entry.config;
     last = openNoticeDialog(
       sanitized(entry && entry.abbr),
@@ -98,11 +98,11 @@ function oldFormat(infotips: unknown, unReadNum: unknown): void {
       config ? (config.headLine ?? "") : "",
       config ? () => moveTip(30) : undefined,
     );
-  });
+  }
   passCount(unReadNum);
   if (last) {
     lastOldDialog = last;
-    const root = (last as PluginDialog).root;
+    const root = last.root;
     moveTip(root.offsetHeight + 35, root.offsetWidth);
   }
 }

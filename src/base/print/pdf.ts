@@ -75,7 +75,7 @@ function printWhenLoaded(opened: Window): void {
 
 /** Prints a document address through the window's print frame. */
 export function printPdf(url: string): void {
-  let frame = host.talvor._printIframe as HTMLIFrameElement | undefined;
+  let frame = host.talvor._printIframe;
   if (!frame || !frame.isConnected) {
     frame = document.createElement("iframe");
     frame.title = "打印";

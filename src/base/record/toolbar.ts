@@ -28,7 +28,8 @@ function pageRoot(prefix: string): HTMLElement | null {
 }
 
 export function toolbarOf(view: RecordingView): Bar | null {
-  return (byId(prefixOf(view) + "recordScript_toolbar") as Bar | undefined) ?? null;
+  const bar: Bar | undefined = byId(prefixOf(view) + "recordScript_toolbar");
+  return bar ?? null;
 }
 
 /** Builds the bar's block first in the page root; reopens the mode that the root had open. */

@@ -1,5 +1,6 @@
 // Reading an answer: text, a value that is no data center, or a data center; and running the
 // caller's load callback so that a failing callback never reaches the caller.
+import { isRecord } from "../../kit/lang";
 import { browser } from "../../kit/sniff";
 import { requireModule } from "../../kit/loader";
 import type { DataCenter } from "../../talvor/ds/DataCenter";
@@ -26,7 +27,7 @@ export function toDataCenter(answer: unknown): DataCenter | null {
   if (answer === null || typeof answer !== "object" || !("body" in answer)) return null;
   const Model: typeof DataCenter = requireModule("talvor.ds.DataCenter");
   try {
-    return new Model(answer as Record<string, unknown>);
+    return new Model(answer);
   } catch {
     return null;
   }
@@ -34,9 +35,9 @@ export function toDataCenter(answer: unknown): DataCenter | null {
 
 /** The answer body when it carries notices that the notice handler is to see, else null. */
 export function noticesOf(answer: unknown): NoticeBody | null {
-  const body = answer && typeof answer === "object" ? (answer as { body?: unknown }).body : null;
-  if (!body || typeof body !== "object") return null;
-  const b = body as NoticeBody;
+  const body = isRecord(answer) ? answer.body : null;
+  if (!isRecord(body)) return null;
+  const b: NoticeBody = body;
   return b.infotips != null || (b.unReadNum != null && Number(b.unReadNum) !== 0) ? b : null;
 }
 

@@ -115,7 +115,7 @@ function onFailure(
     messageBox().alert({
       message: rpcText("sessionOut"),
       yesStr: "确认",
-      onComplete: () => (getTopWin() as Window & { app: { logout(): void } }).app.logout(),
+      onComplete: () => getTopWin().app!.logout!(),
     });
     return null;
   }

@@ -1,4 +1,5 @@
 // The personal settings of grids, kept on the window under the name "talvor.individual".
+import { isRecord } from "../../kit/lang";
 import type { DataCenter } from "../../talvor/ds/DataCenter";
 import { host } from "../../talvor/host";
 import { rpcText } from "../rpc/globals";
@@ -11,7 +12,7 @@ type Settings = Record<string, unknown>;
 
 function held(): Settings | null {
   const map: unknown = host[HOLDER];
-  return map && typeof map === "object" ? (map as Settings) : null;
+  return isRecord(map) ? map : null;
 }
 
 export function getIndividual(id: string): unknown {

@@ -29,7 +29,7 @@ function sendCount(store: DataStore, options: QueryOptions): void {
       load: (answer: DataCenter | null) => {
         const counted = answer ? answer.getSingleDataStore() : null;
         if (!counted) return;
-        const own = (options.dc || (host.globalDataCenter as DataCenter)).getDataStore(counted.getName());
+        const own = (options.dc || host.globalDataCenter).getDataStore(counted.getName());
         if (own) own.append(counted, "updateProps");
       },
     },

@@ -1,4 +1,5 @@
 // The view context of the page that holds a widget or an element.
+import { isElement } from "../../kit/dom";
 import { viewContextHolder, type ViewContextRecord } from "../../talvor/util/page/viewContext";
 
 type Holder = Record<string, ViewContextRecord>;
@@ -17,7 +18,7 @@ export function getViewContext(obj: Owner): ViewContextRecord | undefined {
   if (obj && "declaredClass" in obj && obj.declaredClass) {
     if (obj._rootID) return holder[obj._rootID];
   } else {
-    for (let el = obj as Element | null; el && el.nodeType === 1; el = el.parentElement) {
+    for (let el = isElement(obj) ? obj : null; el; el = el.parentElement) {
       if (el.getAttribute("xhr")) return holder[el.id];
     }
   }

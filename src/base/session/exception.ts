@@ -1,10 +1,11 @@
 // The display of a failing answer through the exception handler, by its header code.
+import { isRecord } from "../../kit/lang";
 import { requireModule } from "../../kit/loader";
 import { getObject } from "../../kit/ns";
 
 /** Shows a failure: a request object whose text is the answer, or the answer itself. */
 export function exceptionProcess(failure: unknown): void {
-  const own = failure && typeof failure === "object" ? (failure as { responseText?: unknown }).responseText : undefined;
+  const own = isRecord(failure) ? failure.responseText : undefined;
   const data = typeof own === "string" && own !== "" ? JSON.parse(own) : failure;
   const Model = requireModule("talvor.ds.DataCenter");
   const dc = new Model(data);

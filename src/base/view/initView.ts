@@ -18,8 +18,8 @@ interface HookedView {
 type Hook = "page_initEvents" | "page_load" | "page_unload";
 
 export function viewStack(): HookedView[] {
-  if (!Array.isArray(host.__viewStack)) setObject("__viewStack", []);
-  return host.__viewStack as HookedView[];
+  if (Array.isArray(host.__viewStack)) return host.__viewStack;
+  return setObject("__viewStack", []);
 }
 
 /**

@@ -98,7 +98,7 @@ export class DataCenter {
   }
 
   getDataStore(name: string): DataStore | undefined {
-    return getOwn(this.dataStores, name) as DataStore | undefined;
+    return hasOwn(this.dataStores, name) ? this.dataStores[name] : undefined;
   }
 
   getDataStores(): Record<string, DataStore> {

@@ -37,6 +37,17 @@ const FIELDS = [
   "type",
 ] as const;
 type Field = (typeof FIELDS)[number];
+type Fields = Partial<Pick<StoreData, Field>>;
+
+/** Copies the plain fields; `onlySet` skips those the source leaves undefined or null. */
+function copyFields(to: Fields, from: Fields, onlySet = false): void {
+  for (const f of FIELDS) copyField(to, from, f, onlySet);
+}
+
+function copyField<K extends Field>(to: Fields, from: Fields, key: K, onlySet: boolean): void {
+  const value = from[key];
+  if (!onlySet || (value !== undefined && value !== null)) to[key] = value;
+}
 
 function isObject(v: unknown): v is Record<string, any> {
   return v !== null && typeof v === "object";
@@ -86,7 +97,7 @@ export class DataStore {
 
   /** `name`, when given, wins over the object's own and names the store in errors. */
   _read(obj: StoreData, name?: string): void {
-    for (const f of FIELDS) if (obj[f] !== undefined && obj[f] !== null) (this as any)[f] = obj[f];
+    copyFields(this, obj, true);
     if (isObject(obj.parameters)) this.parameters = obj.parameters;
     if (isObject(obj.attributes)) this.attributes = obj.attributes;
     if (obj.statistics !== undefined) this.statistics = obj.statistics;
@@ -200,7 +211,7 @@ export class DataStore {
   /** `collect` with its options; the view's collect passes `deletedIntoPrimary`. */
   collectWith(pattern: Policy, options: CollectOptions): DataStore {
     const copy = new DataStore();
-    for (const f of FIELDS) (copy as any)[f] = this[f];
+    copyFields(copy, this);
     copy.parameters = { ...this.parameters };
     copy.attributes = { ...this.attributes };
     copy.statistics = this.statistics;
@@ -219,7 +230,7 @@ export class DataStore {
     if (!other || other === this) return;
     switch (mode) {
       case "replace":
-        for (const f of FIELDS) (this as any)[f] = other[f];
+        copyFields(this, other);
         this.parameters = { ...other.parameters };
         this.attributes = { ...other.attributes };
         this.statistics = other.statistics;
@@ -247,7 +258,7 @@ export class DataStore {
   /** The wire object: fields, parameters, attributes, statistics, metadata and the three buffers. */
   toData(): StoreData {
     const out: StoreData = {};
-    for (const f of FIELDS) (out as any)[f] = this[f];
+    copyFields(out, this);
     out.parameters = { ...this.parameters };
     out.attributes = { ...this.attributes };
     out.statistics = this.statistics;

@@ -279,7 +279,7 @@ export class RowSet {
   updateRow(i: number, row: Row | RowData): void {
     const primary = this.primary;
     if (!validIndex(primary, i) || row == null) return;
-    const given = row instanceof Row || isA(row, ROW) ? (row as Row).getData() : row;
+    const given = row instanceof Row || isA(row, ROW) ? row.getData() : row;
     const rec = checkRow(given, this._storeName(), Buffer.PRIMARY, i);
     primary[i] = rec;
     if (!this._eventsOn()) return;

@@ -2,7 +2,7 @@
 // columns before their first change), `_s` (selected). A row's state is read from its record
 // alone, so code that deletes a mark from the record changes the row's state.
 import { Status, type RowStatus } from "./Status";
-import { getOwn, hasOwn, setOwn } from "../../kit/lang";
+import { getOwn, hasOwn, memberOf, setOwn } from "../../kit/lang";
 
 export type RowData = Record<string, any>;
 
@@ -123,14 +123,16 @@ export function isEmptyNewRow(rec: RowData, defaults?: RowData | null): boolean 
   return count === 1;
 }
 
+function isDate(value: object): value is Date {
+  return Object.prototype.toString.call(value) === "[object Date]";
+}
+
 /** Deep copy of plain data (records, lists, dates), as clones of rows and stores need. */
 export function copyData<T>(value: T): T {
   if (value === null || typeof value !== "object") return value;
   if (Array.isArray(value)) return value.map(copyData) as T;
-  if (Object.prototype.toString.call(value) === "[object Date]") {
-    return new Date((value as unknown as Date).getTime()) as T;
-  }
+  if (isDate(value)) return new Date(value.getTime()) as T;
   const out: any = {};
-  for (const key of Object.keys(value)) setOwn(out, key, copyData((value as any)[key]));
+  for (const key of Object.keys(value)) setOwn(out, key, copyData(memberOf(value, key)));
   return out;
 }

@@ -1,5 +1,6 @@
 // Demonstration data that a help-tip run puts into a tree, a form or any widget with a binding,
 // and takes out again.
+import { isRecord } from "../../kit/lang";
 import { requireModule } from "../../kit/loader";
 import type { DataCenter } from "../ds/DataCenter";
 
@@ -12,10 +13,7 @@ export interface DemoTarget {
 }
 
 const isDataCenter = (v: unknown): v is DataCenter =>
-  !!v &&
-  typeof v === "object" &&
-  typeof (v as DataCenter).getSingleDataStore === "function" &&
-  typeof (v as DataCenter).getParameter === "function";
+  isRecord(v) && typeof v.getSingleDataStore === "function" && typeof v.getParameter === "function";
 
 /** Puts the data center's one store into the widget (`on` true) or takes it out. */
 export function applyDemoData(widget: DemoTarget | null | undefined, dc: unknown, on: boolean): void {

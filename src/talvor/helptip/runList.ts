@@ -1,5 +1,6 @@
 // The run list of a help case: tip records made from the server's tip rows or from the "tip"
 // elements of a page's markup, start tip first and end tip last.
+import { isRecord } from "../../kit/lang";
 import { requireModule } from "../../kit/loader";
 
 export interface TipImage {
@@ -155,8 +156,8 @@ function jsonAttribute(node: Element, name: string): unknown {
 }
 
 function readImage(value: unknown): TipImage | null {
-  if (!value || typeof value !== "object") return null;
-  const image = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const image = value;
   return { hasImage: image.hasImage === true, width: size(image.width), height: size(image.height) };
 }
 

@@ -1,4 +1,5 @@
 // The image viewer's zoom settings, read from an object or its JSON text (single quotes allowed).
+import { isRecord } from "../../kit/lang";
 
 export interface ZoomSettings {
   maxZoom: number;
@@ -30,7 +31,7 @@ export function readZoom(zoom: unknown): Record<string, unknown> | null {
       return null;
     }
   }
-  return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return isRecord(value) && !Array.isArray(value) ? value : null;
 }
 
 /** The settings with the given keys applied; empty, zero, false and unreadable values change nothing. */

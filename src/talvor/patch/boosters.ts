@@ -1,5 +1,6 @@
 // Deferred widget events and registry hooks, installed with the markup parser. Connections for
 // the pointer, key, focus, change and clipboard events wait until the widget is first used.
+import { eventNode, isElement } from "../../kit/dom";
 import { kit } from "../../kit/kit";
 import { register, setObject } from "../../kit/ns";
 import { provide } from "../../kit/loader";
@@ -86,8 +87,8 @@ export function mep(element: HTMLElement): void {
  * handler hears this very event.
  */
 function onUseCapture(e: Event): void {
-  for (let n = e.target as Node | null; n && n.nodeType === 1; n = n.parentNode) {
-    const id = (n as Element).getAttribute("widgetId");
+  for (let n: Node | null = eventNode(e); isElement(n); n = n.parentNode) {
+    const id = n.getAttribute("widgetId");
     if (id) attachEvent(kit.registry.byId(id));
   }
 }

@@ -27,7 +27,8 @@ export const Control = declare(
 
       /** The widget under the registry id of the page id, or null; the caller names what it expects. */
       _widget<W = unknown>(id: string): W | null {
-        return (byId(this.getRealId(id)) as W | undefined) ?? null;
+        const found: W | undefined = byId(this.getRealId(id));
+        return found ?? null;
       }
     },
 );

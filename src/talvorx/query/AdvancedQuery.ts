@@ -374,7 +374,8 @@ export const AdvancedQuery = declare(
 
       _onSelectRow(): void {
         const index = this._selectedIndex();
-        const row = index >= 0 ? (this._listStore().getRowSet().getRowData(index) as Partial<DisplayRow>) : null;
+        const row: Partial<DisplayRow> | null | undefined =
+          index >= 0 ? this._listStore().getRowSet().getRowData(index) : null;
         if (!row) return;
         const key = this._rowKey(row);
         this._itemBox.setValue(key);
@@ -436,7 +437,7 @@ export const AdvancedQuery = declare(
         const key = String(this._itemBox.getValue() ?? "");
         const label = this._labelOfKey(key);
         const operator = operatorLabel(this._operatorBox.getValue());
-        const rows = this._listStore().getRowSet().getData() as Array<Partial<DisplayRow> | null>;
+        const rows: Array<Partial<DisplayRow> | null> = this._listStore().getRowSet().getData();
         const duplicate = rows.some((r) => r && r.value === text && this._rowKey(r) === key && r.operator === operator);
         if (duplicate) {
           host.MessageBox.alert({
@@ -469,7 +470,8 @@ export const AdvancedQuery = declare(
       _transformCondition(store: DataStore): DataStore {
         const out = new DataStore(ADVANCED_STORE);
         out.setRowSetName(store.getRowSetName());
-        for (const row of store.getRowSet().getData() as Array<Partial<DisplayRow>>) {
+        const rows: Array<Partial<DisplayRow>> = store.getRowSet().getData();
+        for (const row of rows) {
           const key = this._rowKey(row);
           const item = this._item(key);
           out.getRowSet().addRow({
@@ -487,7 +489,8 @@ export const AdvancedQuery = declare(
         const rowSet = store?.getRowSet();
         if (!store || !rowSet) return;
         const display = this._newDisplayStore(store.getRowSetName());
-        for (const row of rowSet.getData() as Array<Record<string, unknown>>) {
+        const rows: Array<Record<string, unknown>> = rowSet.getData();
+        for (const row of rows) {
           const key = String(row.column ?? "");
           const item = this._item(key);
           const code = row.value;

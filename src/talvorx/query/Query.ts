@@ -107,7 +107,7 @@ function codeListTreeValue(box: CodeListTreeBox): unknown {
 /** The binding of the widget that `id` names exactly (no page prefix), when it has one. */
 export function targetBinding(id: string): TargetBinding | null {
   if (!id) return null;
-  const widget = host.talvor.byId(id) as { getBinding?: () => TargetBinding } | null | undefined;
+  const widget: { getBinding?: () => TargetBinding } | null | undefined = host.talvor.byId(id);
   return widget && typeof widget.getBinding === "function" ? widget.getBinding() : null;
 }
 
@@ -142,8 +142,8 @@ export const Query = declare(
       override postMixInProperties(): void {
         super.postMixInProperties();
         if (!this.displayMode || typeof this.displayMode !== "object") this.displayMode = { mode: "list" };
-        const config = this.binding as Record<string, unknown> | null;
-        this._bindingStore = config && typeof config === "object" ? config.store : undefined;
+        const config = this.binding;
+        this._bindingStore = config && typeof config === "object" && "store" in config ? config.store : undefined;
         this._conditionDC = new DataCenter();
         this._resultName = DEFAULT_RESULT;
         this._defaultStore = null;

@@ -45,7 +45,7 @@ export function enforceLoad(load: string | null, scope: string | null, address: 
 export function initLoadedResources(head: Element, compat: boolean): ResourceMap {
   const map: ResourceMap = {};
   for (const link of Array.from(head.querySelectorAll("link"))) map[link.href] = 1;
-  for (const script of Array.from(head.querySelectorAll("script[src]")) as HTMLScriptElement[]) {
+  for (const script of Array.from(head.querySelectorAll<HTMLScriptElement>("script[src]"))) {
     if (!enforceLoad(script.getAttribute("load"), script.getAttribute("scope"), script.src, compat))
       map[script.src] = 1;
   }

@@ -35,7 +35,7 @@ export interface ScriptLoad {
 
 export function setDashboardIdle(): void {
   const top = host.talvor.getTopWin();
-  const dashboard = top.xdashboard as { isLoading?: boolean } | null | undefined;
+  const dashboard = top.xdashboard;
   if (dashboard) dashboard.isLoading = false;
 }
 
@@ -201,7 +201,8 @@ function runText(text: string, address: string, load: ScriptLoad): boolean {
 }
 
 function runSource(script: ScriptInfo, load: ScriptLoad, done: () => void): void {
-  const src = script.src as string;
+  // The list runs only scripts with an address here.
+  const src = script.src ?? "";
   load.runtimeLocalMap.context = script.context;
   const storage = load.isXdashboard && typeof sessionStorage !== "undefined" ? sessionStorage : null;
   if (storage) {
@@ -262,7 +263,7 @@ export function exeScriptsSequentially(
         });
         return;
       }
-      runInline(script.jsText as string, load);
+      runInline(script.jsText ?? "", load);
     }
     signal.resolve(load);
   };

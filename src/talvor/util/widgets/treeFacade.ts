@@ -43,7 +43,7 @@ export function refresh(treeId: string, id?: unknown): null | undefined {
 
 export function bandData4Form(node: TreeNode | null | undefined, formId: string): void {
   if (!node) return;
-  const form = registry.byId(formId) as BindingForm | undefined;
+  const form: BindingForm | undefined = registry.byId(formId);
   if (!form || typeof form.getBinding !== "function") return;
   form.getBinding().bind(node.getTree().getBinding().getRow(node));
 }

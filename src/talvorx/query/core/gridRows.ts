@@ -1,5 +1,6 @@
 // What the query widgets do with the rows of an extended grid they make: follow clicks and double
 // clicks on a row, and select a row through the grid's selection manager.
+import { memberOf, setMember } from "../../../kit/lang";
 
 /** A grid event as the grid hands it to its members: the row it happened on. */
 export interface RowEvent {
@@ -41,14 +42,13 @@ export function followRows(
   grid: RowGrid,
   handlers: { onRowClick?: (e: RowEvent) => void; onRowDblClick?: (e: RowEvent) => void },
 ): void {
-  const members = grid as unknown as Record<string, ((e: RowEvent) => void) | undefined>;
   const wrap = (name: string, handler?: (e: RowEvent) => void) => {
     if (!handler) return;
-    const own = members[name];
-    members[name] = function (this: unknown, e: RowEvent) {
+    const own = memberOf(grid, name);
+    setMember(grid, name, function (this: unknown, e: RowEvent) {
       if (typeof own === "function") own.call(this, e);
       if (e && e.rowIndex !== undefined && e.rowIndex >= 0) handler(e);
-    };
+    });
   };
   wrap("doclick", handlers.onRowClick);
   wrap("dodblclick", handlers.onRowDblClick);

@@ -1,5 +1,7 @@
 // The inputs the query widgets make by code: value boxes by column kind, choice boxes over a
 // store, push buttons, each placed into a cell of their table.
+import { isElement } from "../../../kit/dom";
+import { isRecord } from "../../../kit/lang";
 import { ComboBox } from "../../../talvor/form/ComboBox";
 import { ComboBoxTree } from "../../../talvor/form/ComboBoxTree";
 import { DateTextBox } from "../../../talvor/form/DateTextBox";
@@ -91,8 +93,8 @@ export function treeBox(cell: HTMLElement, params: Record<string, unknown>): Inp
 
 /** Names an input for assistive technology (inputs made by code have no label element). */
 export function nameInput<T>(input: T, text: string): T {
-  const node = (input as { inputNode?: HTMLElement }).inputNode;
-  if (node) node.setAttribute("aria-label", text);
+  const node = isRecord(input) ? input.inputNode : undefined;
+  if (isElement(node)) node.setAttribute("aria-label", text);
   return input;
 }
 
