@@ -5,13 +5,9 @@
 import { declare } from "../../kit/declare";
 import { on, type Handle } from "../../kit/connect";
 import { Companion } from "../form/Companion";
-import type { NodeElement, TreeBinding, TreeDndModule, TreeHost, TreeItem } from "./types";
+import type { NodeElement, TreeDndModule, TreeHost } from "./types";
 
 /** A binding that can give an item another parent. */
-interface MovingBinding extends TreeBinding {
-  moveItem(item: TreeItem, parentItem: TreeItem): void;
-}
-
 const DROP_CLASS = "treeDropTarget";
 const CUT_CLASS = "treeNodeCut";
 
@@ -43,9 +39,9 @@ export const DndSource = declare(
       }
 
       _nodeOf(target: EventTarget | null): NodeElement | null {
-        let n = target instanceof Element ? target : null;
+        let n = target instanceof HTMLElement ? target : target instanceof Element ? target.parentElement : null;
         while (n && n !== this.widget.domNode && !n.hasAttribute("isTreeNode")) n = n.parentElement;
-        return n && n !== this.widget.domNode ? (n as NodeElement) : null;
+        return n && n !== this.widget.domNode ? n : null;
       }
 
       /** A node may go below any node that is neither itself nor one of its descendants. */
@@ -126,7 +122,7 @@ export const DndSource = declare(
       move(source: NodeElement, target: NodeElement): boolean {
         const tree = this.widget;
         if (!source.associatedData || !target.associatedData || !this.canDrop(source, target)) return false;
-        const binding = tree.getBinding() as MovingBinding;
+        const binding = tree.getBinding();
         if (typeof binding.moveItem !== "function") return false;
         const item = source.associatedData.item;
         const targetItem = target.associatedData.item;

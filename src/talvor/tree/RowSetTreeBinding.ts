@@ -74,8 +74,8 @@ export const RowSetTreeBinding = declare(
       _resolve(store: DataStore | string | null | undefined): DataStore | null {
         if (!store) return null;
         if (typeof store !== "string") return store;
-        const center = (this.widget as { dataCenter?: unknown } | undefined)?.dataCenter;
-        return (getDataStore(store, center) as DataStore | undefined) ?? null;
+        const found: DataStore | undefined = getDataStore(store, this.widget?.dataCenter);
+        return found ?? null;
       }
 
       _checkQuery(query: TreeQuery | null | undefined): void {
@@ -85,8 +85,9 @@ export const RowSetTreeBinding = declare(
       }
 
       _url(): string | undefined {
-        const loader = this.widget?.loader as { url?: string } | undefined;
-        return loader && typeof loader === "object" ? loader.url : undefined;
+        const loader = this.widget?.loader;
+        const url = loader && typeof loader === "object" ? loader.url : undefined;
+        return typeof url === "string" ? url : undefined;
       }
 
       _index(store: DataStore): StoreIndex {
@@ -172,8 +173,7 @@ export const RowSetTreeBinding = declare(
         return this._root;
       }
 
-      getChildren(item: TreeItem, onComplete: ChildrenCallback, onError?: (error: unknown) => void): void {
-        const own = item as RowItem;
+      getChildren(own: RowItem, onComplete: ChildrenCallback, onError?: (error: unknown) => void): void {
         if (own.loaded || !this._url()) {
           own.loaded = true;
           onComplete(this._children(own));
@@ -224,8 +224,7 @@ export const RowSetTreeBinding = declare(
         }
       }
 
-      isLeaf(item: TreeItem): boolean {
-        const own = item as RowItem;
+      isLeaf(own: RowItem): boolean {
         if (own.isRoot || own.children) return false;
         // Rows below it count more than a leaf column written before they came (a move, say).
         const store = own.source;
@@ -238,15 +237,15 @@ export const RowSetTreeBinding = declare(
       }
 
       getId(item: TreeItem): unknown {
-        return (item as RowItem).isRoot ? this.rootNodeId : item.data[this.id];
+        return item.isRoot ? this.rootNodeId : item.data[this.id];
       }
 
       getParentId(item: TreeItem): unknown {
-        return (item as RowItem).isRoot ? null : item.data[this.parent];
+        return item.isRoot ? null : item.data[this.parent];
       }
 
       getLabel(item: TreeItem): unknown {
-        return (item as RowItem).isRoot ? (this.widget as { label?: string }).label : item.data[this.label];
+        return item.isRoot ? this.widget.label : item.data[this.label];
       }
 
       isSelected(item: TreeItem): boolean {
@@ -271,8 +270,8 @@ export const RowSetTreeBinding = declare(
         return null;
       }
 
-      addItem(data: RowData, parentItem: TreeItem): TreeItem {
-        const parent = parentItem as RowItem;
+      addItem(data: RowData, parentItem: RowItem): TreeItem {
+        const parent = parentItem;
         let store = parent.children?.store ?? parent.source ?? this.store;
         if (!store) {
           store = this.store = newStore("");
@@ -291,8 +290,7 @@ export const RowSetTreeBinding = declare(
       }
 
       /** Deletes the item's row and every row below it, so no orphan shows up at the top level. */
-      deleteItem(item: TreeItem, _parentItem: TreeItem): void {
-        const own = item as RowItem;
+      deleteItem(own: RowItem, _parentItem: TreeItem): void {
         const store = own.source;
         if (!store || own.isRoot) return;
         const index = this._index(store);
@@ -320,9 +318,8 @@ export const RowSetTreeBinding = declare(
       }
 
       /** Gives the item's row another parent, as a tracked change of its parent column. */
-      moveItem(item: TreeItem, parentItem: TreeItem): void {
-        const own = item as RowItem;
-        const parent = parentItem as RowItem;
+      moveItem(own: RowItem, parentItem: RowItem): void {
+        const parent = parentItem;
         const store = own.source;
         if (!store || own.isRoot) return;
         const index = this._index(store);
@@ -338,8 +335,7 @@ export const RowSetTreeBinding = declare(
       }
 
       /** The next `getChildren` of the item reads the rows anew (fetches them, with a loader address). */
-      refresh(item: TreeItem): void {
-        const own = item as RowItem;
+      refresh(own: RowItem): void {
         const store = own.children?.store ?? own.source;
         if (store) this._indexes.delete(store);
         if (!this._url() || !store) return;
@@ -398,7 +394,7 @@ export const RowSetTreeBinding = declare(
         const wasExpanded = record.isExpanded;
         record.state = "UNCHECKED";
         record.isExpanded = false;
-        tree.getContainerNode(el).style.display = "none";
+        tree._showChildren(el, false);
         tree._setExpando(el);
         if (wasExpanded) tree._expandNode(el, false);
       }

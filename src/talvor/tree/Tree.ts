@@ -6,9 +6,8 @@ import { withAttributes, withHooks } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { Templated } from "../../kit/Templated";
 import { Widget } from "../../kit/Widget";
-import { isClassEntity } from "../util/window/windowValues";
 import { CLS } from "./nodes/classes";
-import { attrs, treeCore } from "./nodes/core";
+import { attrs, isMade, treeCore } from "./nodes/core";
 import { treeEvents } from "./nodes/events";
 import { treeLookups } from "./nodes/lookups";
 import { treeRendering } from "./nodes/rendering";
@@ -26,13 +25,14 @@ export const Tree = declare(
       treeLookups(treeRendering(treeStyling(treeCore(withHooks(withAttributes(Base, attrs), attrs))))),
     ) {
       override postCreate(): void {
+        this._treeHost = this;
         this._attachEvents();
         this._nameTree();
         this.showRoot = !!this.label;
         this._nodeMap = Object.create(null);
         this.globalTreeNode = this._createTreeNode({ tree: this._host() });
         const ui = new TreeNodeUI();
-        const el = ui.domNode as NodeElement;
+        const el: NodeElement = ui.domNode;
         // Copies of the root element carry no widget id.
         el.removeAttribute("id");
         el.removeAttribute("widgetId");
@@ -85,10 +85,8 @@ export const Tree = declare(
         this._nodeMap = null;
         this.rootNodeUI?.destroy();
         // Companions that were configured but never made stay unmade.
-        const editor = this.treeEditor as { destroy?(): void } | undefined;
-        if (isClassEntity(editor)) editor!.destroy?.();
-        const dnd = this.treeDnd as { destroy?(): void } | undefined;
-        if (isClassEntity(dnd)) dnd!.destroy?.();
+        if (isMade(this.treeEditor)) this.treeEditor.destroy?.();
+        if (isMade(this.treeDnd)) this.treeDnd.destroy?.();
         this._expandAnimation?.stop();
         this._collapseAnimation?.stop();
         super.destroy();

@@ -154,6 +154,7 @@ export class TreeNode {
   refresh(): void {
     const tree = this.tree;
     for (const child of tree.getChildrenByDom(this.domNode)) this.destroyChildren(child);
+    tree._recount(this.domNode);
     const record = this._record();
     record.state = "UNCHECKED";
     record.isExpanded = false;

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { frameClock } from "../../../test/layout/frameClock";
+import { until } from "../../../test/helpers/until";
 import {
   DEPTS,
   logHooks as hooks,
@@ -306,5 +307,66 @@ describe("node handles", () => {
     tree.getRootNode().refresh();
     expect(tree.getCurrentNode()).toBeNull();
     expect(ids(tree)).toEqual(["1", "2"]);
+  });
+});
+
+describe("nodes out of sight", () => {
+  // Five top nodes, five children each, five grandchildren each; one label far wider than the tree.
+  // A label out of sight does not widen the tree until it is drawn.
+  const WIDE: RowData[] = [];
+  for (let a = 1; a <= 5; a++) {
+    WIDE.push({ id: `${a}`, parent: "", label: `部门 ${a}` });
+    for (let b = 1; b <= 5; b++) {
+      WIDE.push({ id: `${a}.${b}`, parent: `${a}`, label: `科室 ${a}.${b}` });
+      for (let c = 1; c <= 5; c++)
+        WIDE.push({ id: `${a}.${b}.${c}`, parent: `${a}.${b}`, label: `小组 ${a}.${b}.${c}` });
+    }
+  }
+  const LONG = WIDE.find((r) => r.id === "1.1.1")!;
+  LONG.label = "一个很长很长的名字，".repeat(8);
+
+  /** The tree's scroll height as drawn, and with every node out of sight rendered all the same. */
+  function heights(tree: Tree): { drawn: number; full: number } {
+    const size = () => tree.domNode.scrollHeight;
+    const drawn = size();
+    const all = t.f.w.document.createElement("style");
+    all.textContent = ".treeNode { content-visibility: visible !important; }";
+    t.f.w.document.head.appendChild(all);
+    const full = size();
+    all.remove();
+    return { drawn, full };
+  }
+
+  it("keeps the room of the rows each shows, so the tree is as high as all drawn, through every change", async () => {
+    const tree = t.make(WIDE);
+    Object.assign(tree.domNode.style, { height: "120px", width: "160px" });
+    const steps: Array<[string, () => void]> = [
+      ["a search", () => tree.showNodesById(["2.3.4", "4.1.1", "5.5.5"])],
+      ["a collapse inside an open node", () => tree.collapseNode(nodeOf(tree, "4.1"))],
+      ["an added node", () => tree.createNode({ id: "x", label: "新" }, nodeOf(tree, "2.3"), 0)],
+      ["a deleted node", () => tree.deleteNode(nodeOf(tree, "2.3.4"))],
+      ["a refreshed node", () => nodeOf(tree, "2").refresh()],
+      ["all expanded", () => tree.expandAllNodes()],
+      ["all collapsed", () => tree.collapseAllNodes()],
+    ];
+    const far = () => tree.getLabelNode(nodeOf(tree, "5.5.5").getDomNode())!;
+    for (const [step, change] of steps) {
+      change();
+      // The bottom of the tree is out of sight, so its nodes are not rendered.
+      if (step === "a search") await until(() => !far().checkVisibility({ contentVisibilityAuto: true }));
+      const { drawn, full } = heights(tree);
+      expect(drawn, step).toBe(full);
+    }
+    expect(heights(tree).full).toBe(5 * 24);
+  });
+
+  it("scrolls sideways to a long label in sight", async () => {
+    const tree = t.make(WIDE);
+    Object.assign(tree.domNode.style, { height: "120px", width: "160px" });
+    tree.showNodesById(["1.1.1"]);
+    const label = tree.getLabelNode(nodeOf(tree, "1.1.1").getDomNode())!;
+    const right = label.getBoundingClientRect().right - tree.domNode.getBoundingClientRect().left;
+    expect(right).toBeGreaterThan(400);
+    await until(() => tree.domNode.scrollWidth >= Math.floor(right), 5000, "the tree as wide as the label");
   });
 });

@@ -4,7 +4,7 @@ import type { DataCenter } from "../ds/DataCenter";
 import type { DataStore } from "../ds/DataStore";
 import type { Row } from "../ds/Row";
 import type { RowData } from "../ds/record";
-import type { TreeHooks } from "./nodes/core";
+import type { ModuleConfig, TreeHooks } from "./nodes/core";
 import type { TreeNode } from "./TreeNode";
 
 /** The load state of a node's children. */
@@ -15,6 +15,8 @@ export interface TreeItem {
   data: RowData;
   loaded?: boolean;
   domNode?: NodeElement;
+  /** Set on the binding's root item, which stands for no row. */
+  isRoot?: boolean;
 }
 
 /** The record that each node element carries. */
@@ -30,6 +32,8 @@ export interface NodeRecord {
   disabled: boolean;
   isChecked?: boolean;
   domNode?: NodeElement;
+  /** The rows the node shows: its own and, while it is open, its children's; 1 when not given. */
+  rows?: number;
 }
 
 export type NodeElement = HTMLElement & { associatedData?: NodeRecord };
@@ -64,6 +68,8 @@ export interface TreeBinding {
   getLabelClass(item: TreeItem): string | null | undefined;
   addItem(data: RowData, parentItem: TreeItem): TreeItem;
   deleteItem(item: TreeItem, parentItem: TreeItem): void;
+  /** Gives the item another parent; a binding without it refuses moves by drag and drop. */
+  moveItem?(item: TreeItem, parentItem: TreeItem): void;
   setDisabled(node: TreeNode, disabled: boolean): void;
   refresh(item: TreeItem): void;
   setDataStore(node: TreeNode, store: DataStore | string | null | undefined, arg?: { query?: TreeQuery } | null): void;
@@ -121,12 +127,14 @@ export interface TreeStyleHooks {
 export interface TreeHost extends TreeHooks {
   id: string;
   domNode: HTMLElement;
+  label: string;
+  dataCenter: unknown;
   showRoot: boolean;
   lastFocused: NodeElement | null | undefined;
   _nodeMap: NodeMap | null;
   _editing: boolean;
   _validatePassed: boolean;
-  loader?: unknown;
+  loader?: TreeLoaderModule | ModuleConfig;
   getBinding(): TreeBinding;
   getCheckLogic(): TreeCheckLogic | null;
   getEditor(): TreeEditorModule | null;
@@ -163,6 +171,8 @@ export interface TreeHost extends TreeHooks {
   _collapseNode(el: NodeElement, animation?: unknown): void;
   setNodeExpandStyle(el: NodeElement, animation?: unknown): void;
   setNodeCollapseStyle(el: NodeElement, animation?: unknown): void;
+  _showChildren(el: NodeElement, shown: boolean): void;
+  _recount(el: NodeElement): void;
   _setExpando(el: NodeElement, processing?: boolean): void;
   _updateItemClasses(el: NodeElement, row?: HTMLElement): void;
   _updateLayout(el: NodeElement): void;

@@ -1,6 +1,7 @@
 // The style classes that the tree gives by role; the tree's own classes are written out where used.
 export const CLS = {
   node: "treeNode",
+  expanded: "treeNodeExpanded",
   container: "treeContainer",
   expando: "treeExpando",
   expandoLoading: "treeExpandoLoading",

@@ -79,6 +79,15 @@ export const attrs = attributes(
 /** Companion configuration before first use: a record that may name its class. */
 export type ModuleConfig = CompanionConfig & { bindingClass?: string };
 
+/** The companions by member name. */
+export interface TreeCompanions {
+  binding: TreeBinding;
+  checkLogic: TreeCheckLogic;
+  treeEditor: TreeEditorModule;
+  loader: TreeLoaderModule;
+  treeDnd: TreeDndModule;
+}
+
 type Options = NonNullable<(typeof attrs)["fields"]>;
 /** The tree's hooks, each declared once in the table above: its type, empty default and parser entry. */
 export type TreeHooks = NonNullable<(typeof attrs)["hooks"]>;
@@ -105,48 +114,50 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
     declare _editing: boolean;
     declare _validatePassed: boolean;
     declare dataCenter: unknown;
+    declare _treeHost: TreeHost;
 
-    /** This tree as its handles and companions see it. */
+    /** This tree as its handles and companions see it (the whole class sets it when it is made). */
     _host(): TreeHost {
-      return this as unknown as TreeHost;
+      return this._treeHost;
     }
 
     /**
      * The companion held in `member`, made from its configuration on first use; afterwards the
      * accessor that asked (`caller`) answers it.
      */
-    getModuleInstance(member: string, className: string, caller?: (...args: never[]) => unknown): unknown {
+    getModuleInstance<K extends keyof TreeCompanions>(
+      member: K,
+      className: string,
+      caller?: (...args: never[]) => unknown,
+    ): TreeCompanions[K] {
       return getModuleInstance(this, member, className, caller);
     }
 
     getBinding(): TreeBinding {
-      let config = this.binding;
-      if (!isClassEntity(config)) {
-        if (!config || typeof config !== "object") config = this.binding = {};
-        const record = config as ModuleConfig;
-        if (!record.bindingClass) record.bindingClass = "talvor.tree.RowSetTreeBinding";
-        return this.getModuleInstance("binding", record.bindingClass, this.getBinding) as TreeBinding;
-      }
-      return config as TreeBinding;
+      const config = this.binding;
+      if (isMade(config)) return config;
+      const record: ModuleConfig = config && typeof config === "object" ? config : (this.binding = {});
+      if (!record.bindingClass) record.bindingClass = "talvor.tree.RowSetTreeBinding";
+      return this.getModuleInstance("binding", record.bindingClass, this.getBinding);
     }
 
     getCheckLogic(): TreeCheckLogic | null {
       if (!this.checkLogic) return null;
-      return this.getModuleInstance("checkLogic", this.checkLogicClass, this.getCheckLogic) as TreeCheckLogic;
+      return this.getModuleInstance("checkLogic", this.checkLogicClass, this.getCheckLogic);
     }
 
     getEditor(): TreeEditorModule | null {
       if (!this.treeEditor) return null;
-      return this.getModuleInstance("treeEditor", this.treeEditorClass, this.getEditor) as TreeEditorModule;
+      return this.getModuleInstance("treeEditor", this.treeEditorClass, this.getEditor);
     }
 
     getLoader(): TreeLoaderModule {
-      return this.getModuleInstance("loader", this.treeLoaderClass, this.getLoader) as TreeLoaderModule;
+      return this.getModuleInstance("loader", this.treeLoaderClass, this.getLoader);
     }
 
     getDndSource(): TreeDndModule | null {
       if (!this.treeDnd) return null;
-      return this.getModuleInstance("treeDnd", this.dndSourceClass, this.getDndSource) as TreeDndModule;
+      return this.getModuleInstance("treeDnd", this.dndSourceClass, this.getDndSource);
     }
 
     isLeafByData(item: TreeItem): boolean {
@@ -155,15 +166,15 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
 
     // The parts of a node element, by their fixed positions.
     getLineNode(el: NodeElement): HTMLElement {
-      return el.children[0] as HTMLElement;
+      return partAt(el, 0);
     }
 
     getContentNode(el: NodeElement): HTMLElement {
-      return el.children[1] as HTMLElement;
+      return partAt(el, 1);
     }
 
     getShowingNode(el: NodeElement): HTMLElement {
-      return el.children[1].firstElementChild as HTMLElement;
+      return partAt(partAt(el, 1), 0);
     }
 
     /** The node's row: the box that holds its expando, check box, icon and label. */
@@ -173,7 +184,7 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
 
     /** A part of the row by its place, by walking the parts (cheaper than the live child list). */
     _part(el: NodeElement, index: number): HTMLElement {
-      return rowPart(this._showingRow(el), index);
+      return partAt(this._showingRow(el), index);
     }
 
     getExpandoNode(el: NodeElement): HTMLElement {
@@ -190,8 +201,8 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
      */
     getCheckboxInputNode(el: NodeElement): HTMLInputElement {
       const box = this._part(el, 1);
-      const found = box.firstElementChild as HTMLInputElement | null;
-      if (found) return found;
+      const found = box.firstElementChild;
+      if (found instanceof HTMLInputElement) return found;
       const input = box.ownerDocument.createElement("input");
       input.type = "checkbox";
       input.value = "on";
@@ -218,7 +229,7 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
     }
 
     getContainerNode(el: NodeElement): HTMLElement {
-      return el.children[2] as HTMLElement;
+      return partAt(el, 2);
     }
 
     getParentByDom(el: NodeElement): NodeElement | null {
@@ -233,15 +244,22 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
     }
 
     getNextChildByDom(el: NodeElement): NodeElement | null {
-      return this._isRootElement(el) ? null : (el.nextElementSibling as NodeElement | null);
+      return this._isRootElement(el) ? null : ownElement(el.nextElementSibling);
     }
 
     getPreviousChildByDom(el: NodeElement): NodeElement | null {
-      return this._isRootElement(el) ? null : (el.previousElementSibling as NodeElement | null);
+      return this._isRootElement(el) ? null : ownElement(el.previousElementSibling);
     }
 
     getChildrenByDom(el: NodeElement): NodeElement[] {
-      return Array.from(this.getContainerNode(el).children) as NodeElement[];
+      const list: NodeElement[] = [];
+      for (
+        let child = ownElement(this.getContainerNode(el).firstElementChild);
+        child;
+        child = ownElement(child.nextElementSibling)
+      )
+        list.push(child);
+      return list;
     }
 
     /** The one place where the tree makes handles. */
@@ -268,11 +286,29 @@ export function treeCore<B extends Ctor<TreeBase>>(Base: B) {
 
 export type TreeCore = InstanceType<ReturnType<typeof treeCore<Ctor<TreeBase>>>>;
 
-/** The part at `index` of a node's row: expando, check box, icon, label. */
-export function rowPart(row: HTMLElement, index: number): HTMLElement {
-  let part = row.firstElementChild!;
+/**
+ * The part at `index` of a node element (line, content, children) or of its row (expando, check
+ * box, icon, label), by walking the parts: cheaper than the live child list.
+ */
+export function partAt(el: Element, index: number): HTMLElement {
+  let part = el.firstElementChild!;
   for (let i = 0; i < index; i++) part = part.nextElementSibling!;
-  return part as HTMLElement;
+  return ownElement(part)!;
+}
+
+/** An element of the tree's own markup, where every element is an HTML one. */
+export function ownElement(el: Element | null): NodeElement | null {
+  return el as NodeElement | null;
+}
+
+/** A copy of a node of the tree's markup, of the node's own type. */
+export function copyOf<T extends Node>(node: T, deep: boolean): T {
+  return node.cloneNode(deep) as T;
+}
+
+/** Whether a companion member holds the made companion rather than its configuration. */
+export function isMade<T>(value: T | ModuleConfig | undefined): value is T {
+  return isClassEntity(value);
 }
 
 /** Only false, 0 and the empty text count as false here; a missing result never does. */

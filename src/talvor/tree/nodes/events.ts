@@ -58,8 +58,12 @@ export function treeEvents<B extends Ctor<TreeLookups>>(Base: B) {
     _getTreeDomNodeByEvent(e: Event | KeyPress): NodeElement | null {
       const target = e.target instanceof Element ? e.target : null;
       if (!target || hasClass(target, CLS.container)) return null;
-      for (let n: Element | null = target; n && n !== this.domNode; n = n.parentElement) {
-        if (n.hasAttribute("isTreeNode")) return n as NodeElement;
+      for (
+        let n = target instanceof HTMLElement ? target : target.parentElement;
+        n && n !== this.domNode;
+        n = n.parentElement
+      ) {
+        if (n.hasAttribute("isTreeNode")) return n;
       }
       return null;
     }

@@ -9,8 +9,6 @@ import type { TreeRendering } from "./rendering";
 
 type NodeCallback = (node: TreeNode) => void;
 const nothing: NodeCallback = () => undefined;
-/** The completion of a search step leaves the binding's call by this exception. */
-const BREAK = "break onComplete";
 
 export function treeLookups<B extends Ctor<TreeRendering>>(Base: B) {
   return class TreeLookups extends Base {
@@ -118,21 +116,29 @@ export function treeLookups<B extends Ctor<TreeRendering>>(Base: B) {
       this.searchNode(this.getBinding().getRootNodeItem());
     }
 
-    /** One step of the search, then the next ones that the binding answers at once (a loop, not recursion). */
+    /**
+     * One step of the search, then the next ones that the binding answers at once (a loop, not
+     * recursion); a step answered later goes on from its answer.
+     */
     searchNode(item: TreeItem | null | undefined): void {
       const binding = this.getBinding();
       for (let next = item; next; next = this.dataStack.shift()) {
         this.nodeObj[String(binding.getId(next))] = next;
-        try {
-          this.loadNodeData(next, (children, sync) => this._searchChildren(children, sync));
-        } catch {
-          continue;
-        }
-        return;
+        let answered = false;
+        let waiting = false;
+        let more = false;
+        this.loadNodeData(next, (children) => {
+          answered = true;
+          more = this._searchChildren(children);
+          if (waiting && more) this.searchNode(this.dataStack.shift());
+        });
+        if (!answered) waiting = true;
+        if (waiting || !more) return;
       }
     }
 
-    _searchChildren(children: Array<TreeItem | null | undefined> | null | undefined, sync?: boolean): void {
+    /** Shows the sought among an item's children and queues the others; false once none is left to seek. */
+    _searchChildren(children: Array<TreeItem | null | undefined> | null | undefined): boolean {
       const binding = this.getBinding();
       const list = (children || []).filter((c): c is TreeItem => !!c);
       const ordered = [...list.filter((c) => c.loaded).reverse(), ...list.filter((c) => !c.loaded)];
@@ -153,11 +159,10 @@ export function treeLookups<B extends Ctor<TreeRendering>>(Base: B) {
       }
       if (!Object.keys(this.pathMap).length) {
         this.callback = null;
-        return;
+        return false;
       }
       this.dataStack.unshift(...kept);
-      if (sync === false) this.searchNode(this.dataStack.shift());
-      else throw new Error(BREAK);
+      return true;
     }
 
     /** The ids from the top-level ancestor down to the item's parent, each followed by the separator. */

@@ -8,7 +8,7 @@ import type { TreeNode } from "../TreeNode";
 import type { ChildrenCallback, NodeElement, TreeItem } from "../types";
 import { CLS } from "./classes";
 import type { Ctor } from "../../../kit/declare";
-import { isFalseLike } from "./core";
+import { copyOf, isFalseLike, partAt } from "./core";
 import { labelText, type TreeStyling } from "./styling";
 
 const STATE_ARIA = ["aria-selected", "aria-expanded", "aria-checked", "aria-busy"];
@@ -83,48 +83,59 @@ export function treeRendering<B extends Ctor<TreeStyling>>(Base: B) {
     /**
      * The copy that new children are drawn from: the node's own rows without its subtree, with
      * the content, label and line classes of a fresh node and no current-node or state marks.
+     * What every child of the node shares is written here once: its level, its check box shown
+     * or hidden, and no inline style but the ones that mean something.
      */
     _childTemplate(el: NodeElement): NodeElement {
-      const copy = el.cloneNode(false) as NodeElement;
-      const line = this.getLineNode(el).cloneNode(true) as HTMLElement;
-      const content = this.getContentNode(el).cloneNode(true) as HTMLElement;
-      const box = this.getContainerNode(el).cloneNode(false) as HTMLElement;
+      const copy = copyOf(el, false);
+      const line = copyOf(this.getLineNode(el), true);
+      const content = copyOf(this.getContentNode(el), true);
+      const box = copyOf(this.getContainerNode(el), false);
       copy.append(line, content, box);
       copy.className = CLS.node;
       copy.removeAttribute("id");
+      copy.removeAttribute("style");
       content.className = "";
       content.style.display = "inline-block";
       line.className = "treeNodeUnselectedLine";
-      line.style.display = "";
+      line.removeAttribute("style");
       box.style.display = "none";
+      const check = this.getCheckboxNode(copy);
+      check.className = CLS.checkbox;
       // Without check boxes the nodes go without their input (made on demand).
-      if (!this.getCheckLogic()) this.getCheckboxNode(copy).replaceChildren();
+      if (this.getCheckLogic()) check.style.display = "block";
+      else {
+        check.style.display = "none";
+        check.replaceChildren();
+      }
       const label = this.getLabelNode(copy)!;
       label.className = CLS.label;
       // One label of the tree is the tab stop: the current node's.
       label.setAttribute("tabindex", "-1");
       // An id given to the parent's label (an active descendant's) is the parent's alone.
       label.removeAttribute("id");
+      label.removeAttribute("title");
+      label.textContent = "";
       for (const name of STATE_ARIA) label.removeAttribute(name);
+      label.setAttribute("aria-level", String(el.associatedData!.level + (this.showRoot ? 2 : 1)));
       return copy;
     }
 
     setChildItems(el: NodeElement, items: Array<TreeItem | null | undefined> | null | undefined): void {
       el.associatedData!.state = "LOADED";
-      const template = this._childTemplate(el);
       if (items && items.length) {
+        const template = this._childTemplate(el);
         const fragment = el.ownerDocument.createDocumentFragment();
         for (const item of items) {
           if (!item) continue;
-          const child = template.cloneNode(true) as NodeElement;
-          this._createChildrenDom(el, child, item);
+          const child = copyOf(template, true);
+          const node = this._createChildrenDom(el, child, item);
           fragment.appendChild(child);
           // Called on the tree itself: the tree is the receiver also inside a loaded page.
-          this.onAfterNodeRender(this._createTreeNode({ item, domNode: child, tree: this._host() }));
+          this.onAfterNodeRender(node);
         }
-        const box = this.getContainerNode(el);
-        box.appendChild(fragment);
-        for (const child of this.getChildrenByDom(el)) this._updateLayout(child);
+        this.getContainerNode(el).appendChild(fragment);
+        this._layoutChildren(el);
       } else {
         this._updateItemClasses(el);
       }
@@ -147,13 +158,14 @@ export function treeRendering<B extends Ctor<TreeStyling>>(Base: B) {
         );
     }
 
-    _createChildrenDom(parent: NodeElement, el: NodeElement, item: TreeItem): void {
-      el.style.display = "block";
+    /** Fills a copy of the parent's child template for `item`; answers the node's handle. */
+    _createChildrenDom(parent: NodeElement, el: NodeElement, item: TreeItem): TreeNode {
       item.domNode = el;
       const binding = this.getBinding();
       const checked = !!binding.isSelected(item);
       const disabled = !!binding.isDisabledByData(item);
       const parentRecord = parent.associatedData!;
+      const label = binding.getLabel(item);
       el.associatedData = {
         readOnly: false,
         disabled,
@@ -163,34 +175,26 @@ export function treeRendering<B extends Ctor<TreeStyling>>(Base: B) {
         item,
         isRoot: false,
         tree: this._host(),
-        label: binding.getLabel(item),
+        label,
         level: parentRecord.level + 1,
         state: "UNCHECKED",
       };
       const logic = this.getCheckLogic();
-      const box = this.getCheckboxNode(el);
-      if (!logic) {
-        box.style.display = "none";
-      } else {
-        box.style.display = "block";
-        box.className = CLS.checkbox;
-        this.getCheckboxInputNode(el).disabled = disabled;
-      }
+      if (logic) this.getCheckboxInputNode(el).disabled = disabled;
       const node = this._createTreeNode({ item, domNode: el, tree: this._host() });
-      this.tmpElementParentNode = this._showingRow(el);
+      const row = (this.tmpElementParentNode = this._showingRow(el));
       if (logic && (binding.isSelected(parentRecord.item) || checked)) logic.setCheckedForNewNode(node);
-      if (!this._nodeMap) return;
-      this.getContentNode(el).style.display = "inline-block";
+      if (!this._nodeMap) return node;
       this._nodeMap[String(binding.getId(item))] = el;
-      const label = binding.getLabel(item);
-      const labelNode = this.getLabelNode(el)!;
-      labelNode.textContent = labelText(label);
-      if (label) labelNode.title = String(label);
-      else labelNode.removeAttribute("title");
-      labelNode.setAttribute("aria-level", String(parentRecord.level + (this.showRoot ? 2 : 1)));
-      this.getExpandoNode(el).className = this.isLeafByData(item) ? CLS.expandoLeaf : CLS.expandoClosed;
-      this._updateItemClasses(el, this.tmpElementParentNode);
+      const labelNode = partAt(row, 3);
+      if (label) {
+        labelNode.textContent = labelText(label);
+        labelNode.title = String(label);
+      }
+      partAt(row, 0).className = this.isLeafByData(item) ? CLS.expandoLeaf : CLS.expandoClosed;
+      this._updateItemClasses(el, row);
       if (disabled) node.setDisabled(true);
+      return node;
     }
 
     createNode(data: RowData, parent: TreeNode | null | undefined, index?: number): void {
@@ -213,15 +217,16 @@ export function treeRendering<B extends Ctor<TreeStyling>>(Base: B) {
         return;
       }
       const el = this._childTemplate(parentEl);
-      this._createChildrenDom(parentEl, el, item);
+      const node = this._createChildrenDom(parentEl, el, item);
       const siblings = this.getChildrenByDom(parentEl);
       const box = this.getContainerNode(parentEl);
       const inside = typeof index === "number" && Number.isInteger(index) && index >= 0 && index < siblings.length;
       box.insertBefore(el, inside ? siblings[index] : null);
-      fireEvent(this, this.onAfterNodeRender, [this._createTreeNode({ item, domNode: el, tree: this._host() })]);
+      fireEvent(this, this.onAfterNodeRender, [node]);
       this._setExpando(parentEl);
       this._updateItemClasses(parentEl);
-      for (const child of this.getChildrenByDom(parentEl)) this._updateLayout(child);
+      this._layoutChildren(parentEl);
+      this._recount(parentEl);
       this._expandNode(parentEl);
     }
 
@@ -234,16 +239,13 @@ export function treeRendering<B extends Ctor<TreeStyling>>(Base: B) {
       if (!isFalseLike(isDeleteItem)) this.getBinding().deleteItem(item, parentItem);
       node.destroyRelatedNode();
       const parentEl = parent.getDomNode();
+      this._recount(parentEl);
       this._updateItemClasses(parentEl);
       this._setExpando(parentEl);
-      const rest = this.getChildrenByDom(parentEl);
-      if (rest.length) {
-        for (const child of rest) this._updateLayout(child);
-        return;
-      }
+      if (this._layoutChildren(parentEl)) return;
       // The parent lost its last child: it shows collapsed, as it now is.
       parentEl.associatedData!.isExpanded = false;
-      this.getContainerNode(parentEl).style.display = "none";
+      this._showChildren(parentEl, false);
       this._setExpando(parentEl);
       this._updateItemClasses(parentEl);
     }
@@ -327,7 +329,8 @@ export function treeRendering<B extends Ctor<TreeStyling>>(Base: B) {
       const el = node.getDomNode();
       this._onTreeFocus(el);
       // `focusNode` is the tree's operation here (see Tree.ts), not the widget's focus element.
-      (this as unknown as { focusNode(el: NodeElement): void }).focusNode(el);
+      const focus: unknown = Reflect.get(this, "focusNode");
+      if (typeof focus === "function") focus.call(this, el);
       fireEvent(this, this.onAfterSetCurrentNode, [node]);
     }
 

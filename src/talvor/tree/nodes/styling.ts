@@ -1,15 +1,16 @@
 // One node's look: its label text, the expando's state, icon and label classes and styles through
 // the style hooks, the top-level and last-child classes, and the children container shown or
 // hidden, at once or by a wipe.
-import { addClass, style, toggleClass } from "../../../kit/dom";
+import { addClass, hasClass, style, toggleClass } from "../../../kit/dom";
 import { wipeIn, wipeOut, type Animation } from "../../../kit/fx";
 import { fireEvent } from "../../util/widgets/events";
-import type { NodeElement, TreeItem, TreeStyleHooks } from "../types";
+import type { NodeElement, NodeRecord, TreeItem, TreeStyleHooks } from "../types";
 import { CLS } from "./classes";
 import type { Ctor } from "../../../kit/declare";
-import { rowPart, isFalseLike, type TreeCore } from "./core";
+import { isFalseLike, ownElement, partAt, type TreeCore } from "./core";
 
 const WIPE_MS = 200;
+const ROWS = "--treeRows";
 
 /**
  * A label as the text its element holds: every white-space character a non-breaking space (so it
@@ -19,6 +20,13 @@ const WIPE_MS = 200;
 export function labelText(label: unknown): string {
   if (!label) return "";
   return String(label).replace(/\s/g, "\u00a0");
+}
+
+/** Rows a node shows, kept in its record and in the style property its room is reckoned from. */
+function setRows(el: NodeElement, record: NodeRecord, rows: number): void {
+  record.rows = rows;
+  if (rows === 1) el.style.removeProperty(ROWS);
+  else el.style.setProperty(ROWS, String(rows));
 }
 
 export function treeStyling<B extends Ctor<TreeCore>>(Base: B) {
@@ -57,8 +65,8 @@ export function treeStyling<B extends Ctor<TreeCore>>(Base: B) {
 
     _updateItemClasses(el: NodeElement, row?: HTMLElement): void {
       const tr = row ?? this._showingRow(el);
-      const icon = rowPart(tr, 2);
-      const label = rowPart(tr, 3);
+      const icon = partAt(tr, 2);
+      const label = partAt(tr, 3);
       const record = el.associatedData!;
       const item = record.item;
       const opened = !!record.isExpanded;
@@ -81,8 +89,60 @@ export function treeStyling<B extends Ctor<TreeCore>>(Base: B) {
 
     _updateLayout(el: NodeElement): void {
       const parent = this.getParentByDom(el);
-      if (!parent || this.getContentNode(parent).style.display === "none") addClass(el, CLS.topLevel);
+      if (!parent || this._hidesContent(parent)) addClass(el, CLS.topLevel);
       else toggleClass(el, CLS.lastChild, !this.getNextChildByDom(el));
+    }
+
+    /** A node whose own row is hidden (the root without a label): its children are the top level. */
+    _hidesContent(el: NodeElement): boolean {
+      return this.getContentNode(el).style.display === "none";
+    }
+
+    /** `_updateLayout` over all children of a node, who share the parent; answers whether it has any. */
+    _layoutChildren(parent: NodeElement): boolean {
+      const top = this._hidesContent(parent);
+      let child = this.getContainerNode(parent).firstElementChild;
+      if (!child) return false;
+      for (; child; child = child.nextElementSibling) {
+        if (top) child.classList.add(CLS.topLevel);
+        else child.classList.toggle(CLS.lastChild, !child.nextElementSibling);
+      }
+      return true;
+    }
+
+    /** Shows or hides a node's children. */
+    _showChildren(el: NodeElement, shown: boolean): void {
+      this.getContainerNode(el).style.display = shown ? "block" : "none";
+      this._markOpen(el, shown);
+    }
+
+    /** Marks a node open (its children shown) or closed, and counts its rows anew. */
+    _markOpen(el: NodeElement, open: boolean): void {
+      toggleClass(el, CLS.expanded, open);
+      this._recount(el);
+    }
+
+    /**
+     * Counts the rows a node shows: its own, and while it is open its children's; the change goes
+     * up through the open ancestors. A node out of sight keeps the room of its rows without being
+     * rendered (styles/tree.css), so the tree's height stays true.
+     */
+    _recount(el: NodeElement): void {
+      const record = el.associatedData;
+      if (!record) return;
+      let rows = 1;
+      if (hasClass(el, CLS.expanded)) {
+        for (let c = ownElement(this.getContainerNode(el).firstElementChild); c; c = ownElement(c.nextElementSibling))
+          rows += c.associatedData?.rows ?? 1;
+      }
+      const delta = rows - (record.rows ?? 1);
+      if (!delta) return;
+      setRows(el, record, rows);
+      for (let p = this.getParentByDom(el); p && hasClass(p, CLS.expanded); p = this.getParentByDom(p)) {
+        const above = p.associatedData;
+        if (!above) return;
+        setRows(p, above, (above.rows ?? 1) + delta);
+      }
     }
 
     setNodeExpandStyle(el: NodeElement, animation?: unknown): void {
@@ -96,12 +156,11 @@ export function treeStyling<B extends Ctor<TreeCore>>(Base: B) {
       this._setExpando(el);
       this._updateItemClasses(el);
       const box = this.getContainerNode(el);
+      this._showChildren(el, true);
       if (!this._animated(animation)) {
-        box.style.display = "block";
         box.style.width = box.style.height = "auto";
         return;
       }
-      box.style.display = "block";
       this._expandAnimation = wipeIn(box, {
         ms: WIPE_MS,
         onEnd: () => {
@@ -118,9 +177,10 @@ export function treeStyling<B extends Ctor<TreeCore>>(Base: B) {
       this._updateItemClasses(el);
       const box = this.getContainerNode(el);
       if (!this._animated(animation)) {
-        box.style.display = "none";
+        this._showChildren(el, false);
         return;
       }
+      this._markOpen(el, false);
       this._collapseAnimation = wipeOut(box, {
         ms: WIPE_MS,
         onEnd: () => {
