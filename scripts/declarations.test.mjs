@@ -92,8 +92,6 @@ export const NOT_CONVERTED = {
     "tablist",
     "tablistsize",
   ],
-  "talvor.Helptip": ["_topicHandle"],
-  "talvor.HelptipNode": ["title"],
   "talvor.ImageViewer": [
     "_currentRotateAngle",
     "_currentZoomRate",
@@ -113,9 +111,6 @@ export const NOT_CONVERTED = {
     "_originalWidth",
     "_zoomRateNumberSpinner",
   ],
-  "talvor.Tooltip": ["_connectNode", "_focus", "_showTimer"],
-  "talvor._MasterHelptip": ["_helpCode", "id"],
-  "talvor._MasterTooltip": ["_load", "_onDeck", "id"],
   "talvor.dialog.Dialog": [
     "_autoWidthStart",
     "_cls",
@@ -252,9 +247,6 @@ export const NOT_CONVERTED = {
     "treeEditorClass",
     "treeLoaderClass",
   ],
-  "talvor.view.MessageTrigger": ["builtInFilters", "messageMetaInfo"],
-  "talvor.view.Processor": ["pattern", "view"],
-  "talvor.view.State": ["name"],
   "talvor.wizard.ButtonManager": [
     "_backButton",
     "_cancelButton",
@@ -291,8 +283,6 @@ export const NOT_CONVERTED = {
     "unitedCell",
   ],
   "talvor.xgrid.toolbar": ["individual", "individualNode"],
-  "talvorKit.CssState": ["cssHovering", "cssPressed", "cssStateClasses", "selected"],
-  "talvorKit.Toolbar": ["label"],
   "talvorKit.Widget": [
     "_beingDestroyed",
     "_kitDescendantsDestroyed",

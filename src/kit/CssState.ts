@@ -1,20 +1,23 @@
 // State classes on a widget's root: baseClass + "Hover" while the pointer is over it, + "Active"
 // while pressed, + "Selected" while `selected`; a selected widget also gets "…SelectedHover" or
 // "…SelectedActive".
+import { memberAttributes, unset, withAttributes } from "./attributes";
 import { declare } from "./declare";
 import { addClass, removeClass } from "./dom";
 import type { Widget } from "./Widget";
+
+const members = memberAttributes({
+  selected: ["boolean", false],
+  cssHovering: ["boolean", false],
+  cssPressed: ["boolean", false],
+  cssStateClasses: ["object", unset<string[] | null>()],
+});
 
 export const CssState = declare(
   "talvorKit.CssState",
   null,
   (Base: typeof Widget) =>
-    class CssState extends Base {
-      declare selected: boolean;
-      declare cssHovering: boolean;
-      declare cssPressed: boolean;
-      declare cssStateClasses: string[];
-
+    class CssState extends withAttributes(Base, members) {
       override postCreate(): void {
         super.postCreate?.();
         this.connect(this.domNode, "onmouseenter", () => {
@@ -59,7 +62,7 @@ export const CssState = declare(
         this.cssStateClasses = next;
       }
     },
-  { selected: false, cssHovering: false, cssPressed: false, cssStateClasses: null },
+  members.defaults,
 );
 
 declare module "./ns" {

@@ -1,17 +1,18 @@
 // The toolkit's tool bar: a row of widgets (buttons) in the root node, which it adopts when made
 // on an element. It names itself to assistive technology by `label`.
+import { memberAttributes, withAttributes } from "./attributes";
 import { declare } from "./declare";
 import { place, setAria, setRole, type PlacePos } from "./dom";
 import { registry } from "./registry";
 import { Widget } from "./Widget";
 
+const members = memberAttributes({ label: ["string", ""] });
+
 export const Toolbar = declare(
   "talvorKit.Toolbar",
   Widget,
   (Base) =>
-    class Toolbar extends Base {
-      declare label: string;
-
+    class Toolbar extends withAttributes(Base, members) {
       override postCreate(): void {
         super.postCreate();
         setRole(this.domNode, "toolbar");
@@ -29,7 +30,7 @@ export const Toolbar = declare(
         return registry.findWidgets(this.containerNode);
       }
     },
-  { baseClass: "talvorToolbar", label: "" },
+  { baseClass: "talvorToolbar", ...members.defaults },
 );
 
 declare module "./ns" {

@@ -123,6 +123,7 @@ const attrs = memberAttributes({
   tipCount: ["number", 0],
   dialogIndex: ["number", 0],
   noShowHelptipType: ["array", widened<string[]>(["isDialog", "isCloseDialog", "isTab", "isSkip", "isData"])],
+  _topicHandle: ["object", unset<{ hub: Hub; handle: unknown } | null>()],
 });
 
 export const Helptip = declare(
@@ -133,7 +134,6 @@ export const Helptip = declare(
       declare btnNode: HTMLButtonElement;
       declare iconNode: HTMLElement;
       declare labelNode: HTMLElement;
-      declare _topicHandle: { hub: Hub; handle: unknown } | null;
       declare _rootID: string | undefined;
 
       override postMixInProperties(): void {
@@ -659,7 +659,6 @@ export const Helptip = declare(
   {
     ...attrs.defaults,
     templateString: TEMPLATE,
-    _topicHandle: null,
   },
 );
 

@@ -64,6 +64,7 @@ const attrs = memberAttributes({
   isCloseDialog: ["boolean", false],
   isTab: ["boolean", false],
   isCase: ["boolean", false],
+  title: ["string", ""],
 });
 
 export const HelptipNode = declare(
@@ -199,7 +200,6 @@ export const HelptipNode = declare(
   {
     ...attrs.defaults,
     templateString: TEMPLATE,
-    title: "",
   },
 );
 

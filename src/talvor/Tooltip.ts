@@ -1,7 +1,7 @@
 // The hover tooltip: shows its label in the window's shared tooltip a moment after the pointer
 // enters, or the focus reaches, one of the elements it serves. Its module also brings the shared
 // tooltip's class.
-import { memberAttributes, widened, withAttributes } from "../kit/attributes";
+import { memberAttributes, unset, widened, withAttributes } from "../kit/attributes";
 import type { Handle } from "../kit/connect";
 import { declare } from "../kit/declare";
 import { addClass, eventElement } from "../kit/dom";
@@ -15,6 +15,9 @@ const attrs = memberAttributes({
   showDelay: ["number", 400],
   connectId: ["array", widened<string[]>([])],
   position: ["array", widened<string[]>([])],
+  _connectNode: ["object", unset<HTMLElement | null>()],
+  _focus: ["boolean", false],
+  _showTimer: ["object", unset<Handle | null>()],
 });
 
 /** A document or a fragment: the nodes that look elements up by id. */
@@ -28,9 +31,6 @@ export const Tooltip = declare(
   (Base) =>
     class Tooltip extends withAttributes(Base, attrs) {
       declare _connectNodes: HTMLElement[];
-      declare _showTimer: Handle | null;
-      declare _focus: boolean;
-      declare _connectNode: HTMLElement | null;
       declare _rootID: string | undefined;
 
       _setConnectIdAttr(ids: string | string[] | null | undefined): void {
@@ -131,9 +131,6 @@ export const Tooltip = declare(
     },
   {
     ...attrs.defaults,
-    _showTimer: null,
-    _focus: false,
-    _connectNode: null,
   },
 );
 

@@ -1,5 +1,6 @@
 // The help-tip popup: shows a panel beside its anchor by one of nine placement codes, with an
 // arrow at the anchor and a transparent backdrop under it that takes every click outside.
+import { memberAttributes, withAttributes } from "../kit/attributes";
 import { declare } from "../kit/declare";
 import { computedStyle, create, empty, isElement } from "../kit/dom";
 import { position as pagePosition } from "../kit/geom";
@@ -76,13 +77,16 @@ function pointFor(code: string, a: Anchor, W: number, H: number): PointChoice {
 
 const px = (v: number): string => v + "px";
 
+const members = memberAttributes({
+  _helpCode: ["string", ""],
+  id: ["string", "talvorKitMasterHelptip"],
+});
+
 export const _MasterHelptip = declare(
   "talvor._MasterHelptip",
   _MasterTooltip,
   (Base) =>
-    class _MasterHelptip extends Base {
-      declare _helpCode: string;
-
+    class _MasterHelptip extends withAttributes(Base, members) {
       override show(content: TooltipConfig | Node | null, anchor?: Element | null, position?: string | string[]): void {
         if (this.aroundNode && this.aroundNode === anchor) return;
         if (this.isShowingNow) this.hide();
@@ -186,13 +190,12 @@ export const _MasterHelptip = declare(
       }
     },
   {
-    id: "talvorKitMasterHelptip",
+    ...members.defaults,
     templateString:
       `<div class="${TOOLTIP_CLASS} talvorKitTooltipLeft">` +
       `<div class="talvorKitTooltipContainer talvorKitTooltipContents helptipContents" data-kit-point="containerNode"></div>` +
       `<div class="talvorKitTooltipConnector" data-kit-point="ConnectorNode"></div></div>`,
     animate: false,
-    _helpCode: "",
   },
 );
 

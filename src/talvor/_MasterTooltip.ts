@@ -92,6 +92,9 @@ const attrs = memberAttributes({
   eventPosition: ["object", unset<PointerRect | null>()],
   aroundNode: ["object", unset<HTMLElement | null>()],
   isShowingNow: ["boolean", false],
+  _load: ["object", unset<object | null>()],
+  _onDeck: ["object", unset<[TooltipConfig, Around, string[] | undefined] | null>()],
+  id: ["string", "talvorKitMasterTooltip"],
 });
 
 export const _MasterTooltip = declare(
@@ -103,8 +106,6 @@ export const _MasterTooltip = declare(
       declare bgIframe: BackgroundIframe | null;
       declare fadeIn: Animation;
       declare fadeOut: Animation;
-      declare _onDeck: [TooltipConfig, Around, string[] | undefined] | null;
-      declare _load: object | null;
 
       override postCreate(): void {
         super.postCreate();
@@ -350,13 +351,10 @@ export const _MasterTooltip = declare(
     },
   {
     ...attrs.defaults,
-    id: "talvorKitMasterTooltip",
     templateString:
       `<div class="${TOOLTIP_CLASS} talvorKitTooltipLeft">` +
       `<div class="talvorKitTooltipContainer talvorKitTooltipContents" data-kit-point="containerNode"></div>` +
       `<div class="talvorKitTooltipConnector" data-kit-point="ConnectorNode"></div></div>`,
-    _onDeck: null,
-    _load: null,
   },
 );
 

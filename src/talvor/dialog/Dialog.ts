@@ -8,7 +8,7 @@ import { provide } from "../../kit/loader";
 import { registry } from "../../kit/registry";
 import { isA } from "../util/page/viewContext";
 import { refusesScriptAddress } from "../util/window/scriptAddress";
-import { DialogCore, animateDefault, dialogText, registerInFrameTab } from "./DialogCore";
+import { DialogCore, animateDefault, dialogText, registerInFrameTab, takeMarkupContent } from "./DialogCore";
 import "./DialogUtil";
 
 const TEMPLATE = `<div class="u-dlg" data-kit-point="mainNode" style="display:none">
@@ -84,10 +84,7 @@ export const Dialog = declare(
 
       override startup(): void {
         super.startup();
-        if (!this.url && this.containerNode.children.length) {
-          this.inner = this.containerNode;
-          this.innerParentNode = this.mainNode;
-        }
+        takeMarkupContent(this);
       }
 
       override show(refNode?: HTMLElement | null, parameters?: any): void {

@@ -42,6 +42,20 @@ export function registerInFrameTab(id: string): void {
   page.dialog[id] = 1;
 }
 
+/** What a dialog written in markup shows without an address: the content written inside it. */
+export function takeMarkupContent(d: {
+  url: string;
+  containerNode: HTMLElement;
+  mainNode: HTMLElement;
+  inner: unknown;
+  innerParentNode: Node | null;
+}): void {
+  if (!d.url && d.containerNode.children.length) {
+    d.inner = d.containerNode;
+    d.innerParentNode = d.mainNode;
+  }
+}
+
 /** The address of a show: always from the configured address, with parameters and menu id. */
 export function showAddress(originUrl: string, parameters: any): string {
   const params = parameters && typeof parameters === "object" ? parameters : null;

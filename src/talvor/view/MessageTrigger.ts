@@ -1,6 +1,7 @@
 // A page view's message bus: handlers bound to a message type, each with an optional chain of
 // filters that rearranges the message's arguments before they reach it; every handler also gets
 // the trigger's meta information as its last argument.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { hasOwn } from "../../kit/lang";
 import { host } from "../host";
@@ -61,15 +62,18 @@ export function mappingConverter(data: unknown[], mapping: unknown[]): unknown[]
 /** The one meta record of triggers that never set their own. */
 const SHARED_META: Record<string, unknown> = {};
 
+const members = memberAttributes({
+  messageMetaInfo: ["object", SHARED_META],
+  builtInFilters: ["object", { mappingConverter }],
+});
+
 export const MessageTrigger = declare(
   "talvor.view.MessageTrigger",
   null,
   (Base) =>
-    class MessageTrigger extends Base {
+    class MessageTrigger extends withAttributes(Base, members) {
       declare view: unknown;
       declare messageHandlers: Record<string, HandlerEntry[]>;
-      declare messageMetaInfo: Record<string, unknown>;
-      declare builtInFilters: { mappingConverter: typeof mappingConverter };
 
       constructor(view?: unknown, ...rest: unknown[]) {
         super(view, ...rest);
@@ -121,10 +125,7 @@ export const MessageTrigger = declare(
         }
       }
     },
-  {
-    messageMetaInfo: SHARED_META,
-    builtInFilters: { mappingConverter },
-  },
+  members.defaults,
 );
 
 export type MessageTrigger = InstanceType<typeof MessageTrigger>;

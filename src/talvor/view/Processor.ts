@@ -2,6 +2,7 @@
 // and hands it to `run`, which turns it into one request to the common processor path, marks the
 // answer's stores with the call and hands the answer to the page's callbacks. Uploads and file
 // exports go through the same `run`.
+import { memberAttributes, unset, widened, withAttributes } from "../../kit/attributes";
 import { postExport } from "../util/window/exportForm";
 import { declare } from "../../kit/declare";
 import { DATA_STORE, isA } from "../ds/names";
@@ -74,13 +75,20 @@ function isFormMap(arg: UParameter | undefined): boolean {
   );
 }
 
+const members = memberAttributes({
+  view: ["object", unset<PageView | null | undefined>()],
+  // The class default is the settings' collect pattern at the moment the class is declared.
+  pattern: [
+    "object",
+    widened<CollectPattern>(host.talvor.global?.dataOption ?? { parameters: "all", dataStores: "all" }),
+  ],
+});
+
 export const Processor = declare(
   "talvor.view.Processor",
   null,
   (Base) =>
-    class Processor extends Base {
-      declare view: PageView | null | undefined;
-      declare pattern: CollectPattern;
+    class Processor extends withAttributes(Base, members) {
       [name: string]: unknown;
 
       constructor(view?: PageView, ...rest: unknown[]) {
@@ -277,11 +285,7 @@ export const Processor = declare(
         }
       }
     },
-  {
-    view: null,
-    // The class default is the settings' collect pattern at the moment the class is declared.
-    pattern: host.talvor.global?.dataOption ?? { parameters: "all", dataStores: "all" },
-  },
+  members.defaults,
 );
 
 export type Processor = InstanceType<typeof Processor>;

@@ -1,15 +1,17 @@
 // A named set of reversible page changes: applied when it is made, cancelled and applied again
 // as a whole, each time in the order the actions were given.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { StateAction, type StateView } from "./StateAction";
+
+const members = memberAttributes({ name: ["string", ""] });
 
 export const State = declare(
   "talvor.view.State",
   null,
   (Base) =>
-    class State extends Base {
+    class State extends withAttributes(Base, members) {
       declare view: StateView | null | undefined;
-      declare name: string;
       declare actions: StateAction[];
 
       constructor(stateActions?: Array<Record<string, unknown>>, view?: StateView | null, ...rest: unknown[]) {
@@ -28,7 +30,7 @@ export const State = declare(
         for (const action of this.actions) action.unInstall();
       }
     },
-  { name: "" },
+  members.defaults,
 );
 
 export type State = InstanceType<typeof State>;

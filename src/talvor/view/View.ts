@@ -105,14 +105,8 @@ export const View = declare(
       }
 
       /** Posts the window with the data center to the entry page of the view path; the form. */
-      forward(
-        scid: string,
-        dcid: string,
-        viewPath: string,
-        dc?: unknown,
-        parameters?: Record<string, unknown> | null,
-      ): HTMLFormElement {
-        return forwardWindow(scid, dcid, viewPath, dc, parameters);
+      forward(...args: Parameters<typeof forwardWindow>): HTMLFormElement {
+        return forwardWindow(...args);
       }
 
       /** What a control's handler becomes in the cache when it had none. */

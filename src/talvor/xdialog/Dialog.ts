@@ -15,7 +15,14 @@ import { load } from "../patch/loader";
 import { getTopWin } from "../util/window/topWin";
 import { publish } from "../util/window/topics";
 import { destroyWidgets, isA } from "../util/page/viewContext";
-import { DialogCore, animateDefault, dialogText, getObjTopRect, registerInFrameTab } from "../dialog/DialogCore";
+import {
+  DialogCore,
+  animateDefault,
+  dialogText,
+  getObjTopRect,
+  registerInFrameTab,
+  takeMarkupContent,
+} from "../dialog/DialogCore";
 import { usesTopWindow } from "../dialog/registry";
 import { designPagePath } from "./designLink";
 import "./XDialogUtil";
@@ -73,10 +80,7 @@ export const Dialog = declare(
 
       override startup(): void {
         super.startup();
-        if (!this.url && this.containerNode.children.length) {
-          this.inner = this.containerNode;
-          this.innerParentNode = this.mainNode;
-        }
+        takeMarkupContent(this);
       }
 
       /** The shell says whether the user may open the form designer. */
