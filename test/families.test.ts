@@ -2,6 +2,7 @@
 // family table, a page fetches the files its markup needs once and in parallel before it parses,
 // and a file that does not come fails only its own widgets, naming the class and the file.
 import { describe, expect, it } from "vitest";
+import familyList from "../src/families.json";
 import { bundlePage, writtenFrame, type BundleFrame } from "./helpers/windows";
 
 /** A frame's window, as the frame helpers give it. */
@@ -87,6 +88,34 @@ describe("the family table", () => {
       .filter((e: PerformanceResourceTiming) => /\/talvor-\w+\.js$/.test(e.name))
       .map((e: PerformanceResourceTiming) => e.name);
     expect(fetched).toEqual([]);
+  });
+});
+
+describe("the held families", () => {
+  const held = familyList.filter((f) => "held" in f && f.held).map((f) => f.id);
+
+  /** Whether a dotted name is still the family's lazy member, not run yet. */
+  function lazy(win: FrameWindow, name: string): boolean {
+    const dot = name.lastIndexOf(".");
+    let holder: unknown = win;
+    for (const part of dot < 0 ? [] : name.slice(0, dot).split(".")) holder = Reflect.get(Object(holder), part);
+    return !!Object.getOwnPropertyDescriptor(Object(holder), name.slice(dot + 1))?.get;
+  }
+
+  it("run none of their code for a form page, and run on first use without a request", async () => {
+    const { win, errors } = await bundlePage();
+    expect(held.length).toBeGreaterThan(2);
+    await load(win, "/app/test/families/form.html");
+    const table = families(win);
+    for (const family of held) {
+      const name = table[family].find((n) => n.startsWith("talvor.") && lazy(win, n));
+      expect(name, family).toBeDefined();
+      // The first read makes the class, from the text the bundle carries.
+      expect(win.talvorKit.require(name!), family).toBeTruthy();
+      expect(lazy(win, name!), family).toBe(false);
+      expect(requests(win, "talvor-" + family + ".js"), family).toEqual({ fetch: [], xhr: 0 });
+    }
+    expect(errors).toEqual([]);
   });
 });
 

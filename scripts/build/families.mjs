@@ -5,7 +5,9 @@
 // A module that a later file imports from an earlier one is shared by that earlier file
 // (`talvorKit.shareModules`) and read through `talvorKit.sharedModule`; the names each family
 // registers become the bundle's family table (`talvorKit.defineFamilies`), read from the family's
-// sources by `registeredNames`.
+// sources by `registeredNames`. A held family ("held": true) is the core's own code that few pages
+// use: its file is written as well, and its text also goes into the bundle (`talvorKit.holdFamilies`),
+// so it is never fetched and is evaluated only on first use.
 import { build } from "esbuild";
 import { readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
@@ -16,7 +18,7 @@ import { readAliases, registeredNames } from "./names.mjs";
  * The families in their order (src/families.json): a family may build on the bundle and on earlier
  * families (a module that two families reach goes to the earlier one), so the general ones come
  * first.
- * @type {Array<{ id: string, about: string, entries: string[] }>}
+ * @type {Array<{ id: string, about: string, entries: string[], held?: boolean }>}
  */
 export const FAMILIES = JSON.parse(
   readFileSync(fileURLToPath(new URL("../../src/families.json", import.meta.url)), "utf8"),
@@ -155,7 +157,10 @@ export async function buildSplit({ root, dist, options, families = FAMILIES }) {
       });
     },
   });
-  for (const o of owners) {
+  /** @type {Record<string, string>} */
+  const held = {};
+  // The family files first: the bundle carries the texts of the held ones.
+  for (const o of [...owners.slice(1), owners[0]]) {
     const outfile = o.id ? `${dist}/${familyFile(o.id)}` : `${dist}/talvor.js`;
     await build({
       ...options,
@@ -169,8 +174,15 @@ export async function buildSplit({ root, dist, options, families = FAMILIES }) {
       plugins: [sharing(o.id)],
       ...(o.id
         ? { banner: { js: `if (talvorKit.startFamily(${JSON.stringify(o.id)})) {` }, footer: { js: "}" } }
-        : { footer: { js: `talvorKit.defineFamilies(${JSON.stringify(table)});` } }),
+        : {
+            footer: {
+              js:
+                (Object.keys(held).length ? `talvorKit.holdFamilies(${JSON.stringify(held)});\n` : "") +
+                `talvorKit.defineFamilies(${JSON.stringify(table)});`,
+            },
+          }),
     });
+    if ("held" in o && o.held) held[o.id] = readFileSync(outfile, "utf8");
   }
   return table;
 }

@@ -18,7 +18,7 @@
 
 import { kit } from "./kit";
 import { hasOwn } from "./lang";
-import { enumerateMembers, register } from "./ns";
+import { enumerateMembers, registerClass } from "./ns";
 
 /**
  * A class that can be made and extended: the base of the project's one mixin idiom, a function
@@ -54,9 +54,17 @@ const recordCtors = new WeakMap<Function, Function>();
 const ctorChains = new WeakMap<Function, Function[]>();
 const extendListeners: ((Class: any, members: Record<string, any>) => void)[] = [];
 
-/** The member name of a declared method. */
-export function methodName(fn: unknown): string | undefined {
+/** The key under which a members record (or `extend`) put a function, if it did. */
+function taggedName(fn: unknown): string | undefined {
   return typeof fn === "function" ? (fn as any)._kitName : undefined;
+}
+
+/**
+ * The member name of a declared method: the key a members record gave it, else its own name (a
+ * class body names each method by its key, so its members need no tag).
+ */
+export function methodName(fn: unknown): string | undefined {
+  return taggedName(fn) ?? (typeof fn === "function" && fn.name ? fn.name : undefined);
 }
 
 function tag(fn: Function, name: string): void {
@@ -112,7 +120,8 @@ export class KitBase {
     } catch {
       fn = undefined;
     }
-    const own = methodName(fn);
+    // Only sloppy page code reaches its caller; its methods come from records, which are tagged.
+    const own = taggedName(fn);
     name = name ?? own;
     if (!name) throw new Error("inherited: the calling method is unknown; pass its name");
     // The level is the prototype that holds the calling function under its own name.
@@ -194,15 +203,8 @@ function build(meta: Meta, Base: any): any {
   }
   for (const ext of meta.extensions) assignMembers(C.prototype, ext);
   // A factory may stack mixins of its own between its class and `Base`: their members count as
-  // the class's own (tagged and enumerable) too.
-  for (let p = C.prototype; p && p !== Base.prototype; p = Object.getPrototypeOf(p)) {
-    for (const key of Object.getOwnPropertyNames(p)) {
-      if (key === "constructor") continue;
-      const v = Object.getOwnPropertyDescriptor(p, key)!.value;
-      if (typeof v === "function") tag(v, key);
-    }
-    enumerateMembers(p);
-  }
+  // the class's own (enumerable) too.
+  for (let p = C.prototype; p && p !== Base.prototype; p = Object.getPrototypeOf(p)) enumerateMembers(p);
   return C;
 }
 
@@ -256,7 +258,7 @@ export function declare(name: string | null, bases: any, def: any, defaults?: Re
   if (name && typeof def !== "function")
     Object.defineProperty(C, "name", { value: name.slice(name.lastIndexOf(".") + 1), configurable: true });
   metas.set(C, meta);
-  if (name) register(name, C);
+  if (name) registerClass(name, C);
   return C;
 }
 

@@ -4,6 +4,8 @@
 // evaluates the family's file once, after the files it builds on. The page loader fetches the files
 // a fragment needs in parallel before it parses (`prefetchFamilies`). Code of a family reaches the
 // modules of the bundle and of earlier families through `sharedModule`.
+// A held family travels inside the bundle as text (`holdFamilies`): it is never fetched, and it is
+// evaluated on first use like a fetched one, so a page pays nothing for the classes it does not make.
 import { kit, moduleBase } from "./kit";
 import { syncGet } from "./http";
 
@@ -120,6 +122,11 @@ function plainHolder(path: string[]): object | null {
   return obj;
 }
 
+/** Takes the texts of the held families: each is evaluated on the first read of one of its names. */
+export function holdFamilies(texts: Record<string, string>): void {
+  for (const family of Object.keys(texts)) if (!started.has(family)) fetchedTexts.set(family, texts[family]);
+}
+
 /** Takes the build's family table and makes each name a lazy member; a name already there stays. */
 export function defineFamilies(table: FamilyTable): void {
   for (const family of Object.keys(table)) {
@@ -185,8 +192,10 @@ function fetchFamily(family: string): Promise<void> {
  */
 export function prefetchFamilies(names: Iterable<string>): Promise<void> | null {
   const missing = missingFamilies(names);
-  if (!missing.length) return null;
-  return Promise.all(missing.map(fetchFamily)).then(() => {
+  // Held texts are there already: the parse evaluates them on first use, with no turn to wait.
+  const toFetch = missing.filter((family) => !fetchedTexts.has(family));
+  if (!toFetch.length) return null;
+  return Promise.all(toFetch.map(fetchFamily)).then(() => {
     // In order, each after the families it builds on; one whose need failed is left to its require.
     for (const family of missing) {
       const text = fetchedTexts.get(family);
@@ -228,6 +237,7 @@ export function familyNames(): Record<string, string[]> {
 
 Object.assign(kit, {
   defineFamilies,
+  holdFamilies,
   startFamily,
   shareModules,
   sharedModule,

@@ -60,15 +60,27 @@ export function setGlobal(name: string, value: unknown): void {
 }
 
 /** Makes every own member of a prototype enumerable, as `for...in` readers of classes expect. */
-export function enumerateMembers(proto: any): void {
-  for (const key of Object.getOwnPropertyNames(proto)) {
-    if (key === "constructor") continue;
-    const desc = Object.getOwnPropertyDescriptor(proto, key)!;
-    if (!desc.enumerable && desc.configurable) {
-      desc.enumerable = true;
-      Object.defineProperty(proto, key, desc);
-    }
+export function enumerateMembers(proto: object): void {
+  // One read of all descriptors: cheaper than a lookup per name, and class loading does this a lot.
+  const descs = Object.getOwnPropertyDescriptors(proto);
+  for (const key of Object.keys(descs)) {
+    const desc = descs[key];
+    if (desc.enumerable || !desc.configurable || key === "constructor") continue;
+    desc.enumerable = true;
+    Object.defineProperty(proto, key, desc);
   }
+}
+
+/** Registers a class whose members are enumerable already (`declare` made them so). */
+export function registerClass<T extends Function>(name: string, Class: T): T {
+  Object.defineProperty(Class.prototype, "declaredClass", {
+    value: name,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+  setObject(name, Class);
+  return Class;
 }
 
 /**
@@ -80,13 +92,7 @@ export function register<T>(name: string, value: T): T {
   const v: any = value;
   if (typeof v === "function" && v.prototype) {
     enumerateMembers(v.prototype);
-    Object.defineProperty(v.prototype, "declaredClass", {
-      value: name,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-    setObject(name, v);
+    registerClass(name, v);
     return value;
   }
   const existing = getObject(name);
