@@ -3,16 +3,15 @@
 // the special inputs, the accordion, adaptive, wizard and navigator layouts, help tips and the
 // picture viewer) are module files of their own, fetched by name on first use. The core's rarely
 // made classes (the tab, title, border, box and stack layouts, menus, the spinner, currency,
-// multi-line, field set and choice group inputs, dialogs, message boxes, tooltips and the view
-// processor's classes) are held families: the bundle carries their text and runs it on first use.
+// multi-line, field set and choice group inputs, the dialogs and their registries, message boxes,
+// tooltips and the view processor's classes) are held families: the bundle carries their text and
+// runs it on first use.
 // Both kinds are listed in src/families.json.
 // The toolkit, the namespaces and the runtime core, as the widget tests boot them too.
 import "./boot";
 // Layout containers.
 import "./talvor/layout/Container";
 import "./talvor/layout/ContentPane";
-import "./talvor/layout/TabController";
-import "./talvor/layout/BorderPane";
 // The inputs: their companion modules (fetched by name, made on first use), then the input classes.
 import "./talvor/form/modules";
 import "./talvor/form/FormWidget";
@@ -30,10 +29,6 @@ import "./talvor/form/CheckBox";
 import "./talvor/form/CheckGroup";
 // The special inputs.
 import "./talvor/form/Textarea";
-// The dialog helpers and the plain dialog (the other dialogs, message boxes and tooltips are held).
-import "./talvor/xdialog/XDialogUtil";
-import "./talvor/dialog/DialogUtil";
-import "./talvor/dialog/Dialog";
 // The later request module with the global request hooks of the view script's head.
 import "./base/requestLater";
 import "./base/viewHead";
