@@ -117,6 +117,22 @@ describe("the held families", () => {
     }
     expect(errors).toEqual([]);
   });
+
+  it("keep a page's own value for one of their names, and give a global table as the family's own object", async () => {
+    const { win } = await bundlePage();
+    expect(lazy(win, "talvor.layout.TitlePane")).toBe(true);
+    const Mine = function TitlePane() {};
+    win.talvor.layout.TitlePane = Mine;
+    // The family came first and the page's value went over it; another name of it is the family's.
+    expect(win.talvor.layout.TitlePane).toBe(Mine);
+    expect(win.talvor.layout.TabContainer.prototype.declaredClass).toBe("talvor.layout.TabContainer");
+    expect(win.talvor.layout.TitlePane).toBe(Mine);
+    // Reading the global gives the real table: a page wraps its members as it always could.
+    expect(lazy(win, "MessageBox")).toBe(true);
+    const alert = win.MessageBox.alert;
+    expect(alert).toBeTypeOf("function");
+    expect(Object.getOwnPropertyDescriptor(win.MessageBox, "alert")?.value).toBe(alert);
+  });
 });
 
 describe("a page that names family classes", () => {

@@ -1,15 +1,16 @@
 // @ts-check
 // The names a family's file registers, read from its sources: the first argument of the
 // registration calls at a module's top level (`declare`, `register`, `defineModule`, `setObject`,
-// `setGlobal`), the keys of the tables registered under a name (`register("talvor.grid", table)`,
-// `defineClassModules(table)`, `Object.assign(Action, table)` onto a registered class), and the
+// `setGlobal`, and `provide` for a module that only makes itself), the keys of the tables
+// registered under a name (`register("talvor.grid", table)`, `defineClassModules(table)`,
+// `Object.assign(Action, table)` onto a registered class), and the
 // names a module adds to the name map of src/kit/ns. A test loads each family file and fails on a
 // registered name that is missing here.
 import ts from "typescript";
 import { readFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 
-const CALLS = new Set(["declare", "register", "defineModule", "setObject", "setGlobal"]);
+const CALLS = new Set(["declare", "register", "defineModule", "setObject", "setGlobal", "provide"]);
 
 /** @param {ts.Node} node @returns {ts.Node} */
 function unwrap(node) {
@@ -100,8 +101,9 @@ function scanFile(root, path) {
       const [first, second] = node.arguments;
       if (ts.isIdentifier(callee) && CALLS.has(callee.text) && first && ts.isStringLiteral(first)) {
         const keys = callee.text === "register" && second ? keysOf(tableOf(second)) : [];
-        if (keys.length) for (const k of keys) add(first.text + "." + k);
-        else add(first.text);
+        // A table that makes a window global of its own (`MessageBox`) is named as well.
+        if (!keys.length || !first.text.includes(".")) add(first.text);
+        for (const k of keys) add(first.text + "." + k);
         const imported = second && importedTarget(second);
         if (imported) {
           const from = resolveImport(root, path, /** @type {string} */ (imports.get(imported)));

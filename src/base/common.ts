@@ -1,7 +1,7 @@
 // The common module, last of the bundle: what it assigns wins over earlier definitions.
 import { extend } from "../kit/declare";
 import { isDeclared } from "../kit/loader";
-import { getObject, register } from "../kit/ns";
+import { getObject, register, whenRegistered } from "../kit/ns";
 import { host } from "../talvor/host";
 import { requestBo } from "./bo/requestBo";
 import { getDataMap, setDisabled } from "./common/formAdditions";
@@ -35,9 +35,11 @@ function installCommon(): void {
   }
   const form = getObject("talvor.form.Form");
   if (typeof form === "function") extend(form, { setDisabled });
-  const viewForm = getObject("talvor.view.Form");
-  if (typeof viewForm === "function" && !(viewForm.prototype as { getDataMap?: unknown }).getDataMap)
-    extend(viewForm, { getDataMap });
+  // The view processor's form class comes later, with its family, on first use.
+  whenRegistered("talvor.view.Form", (viewForm) => {
+    if (typeof viewForm === "function" && !(viewForm.prototype as { getDataMap?: unknown }).getDataMap)
+      extend(viewForm, { getDataMap });
+  });
   // The date functions (getCurrentDay, getDaysFromPeriod, ...) come with the date box's module, which
   // the bundle carries too: one implementation, registered once.
   register("talvor", commonTable);

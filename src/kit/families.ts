@@ -100,6 +100,14 @@ function placeLazy(holder: object, key: string, name: string, family: string): v
       return Reflect.get(holder, key);
     },
     set(value: unknown) {
+      // A page's value goes over the family's, as it would had the family been there all along: the
+      // family runs first (its own registration comes through here while it runs).
+      if (!started.has(family))
+        try {
+          loadFamily(family, name);
+        } catch {
+          // The family could not load: the page's value stands in for it.
+        }
       Object.defineProperty(holder, key, { value, writable: true, enumerable: true, configurable: true });
     },
   });
@@ -133,8 +141,23 @@ export function defineFamilies(table: FamilyTable): void {
     families[family] = table[family];
     for (const name of table[family].names) familyOfName.set(name, family);
   }
-  // In text order a name comes after every name it lies below; holders are looked up once each.
   const placed = new Set<string>();
+  // A window global that one family alone makes (a table such as `MessageBox`) is lazy as a whole:
+  // its first read gives the family's own object, whose members a page may then replace or wrap.
+  const globalOwners = new Map<string, Set<string>>();
+  for (const [name, family] of familyOfName) {
+    const top = name.split(".", 1)[0];
+    if (top in globalThis) continue;
+    let owners = globalOwners.get(top);
+    if (!owners) globalOwners.set(top, (owners = new Set()));
+    owners.add(family);
+  }
+  for (const [top, owners] of globalOwners)
+    if (owners.size === 1) {
+      placeLazy(globalThis, top, top, [...owners][0]);
+      placed.add(top);
+    }
+  // In text order a name comes after every name it lies below; holders are looked up once each.
   const holders = new Map<string, object | null>();
   for (const name of [...familyOfName.keys()].sort()) {
     const dot = name.lastIndexOf(".");

@@ -81,6 +81,8 @@ export function requireModule(name: string): unknown {
   // What the host page made first wins over the bundle's own factory.
   const existing = getObject(name);
   if (existing !== undefined) return existing;
+  // The read ran the module file of a family whose module only provides its name.
+  if (declared.has(name)) return existing;
   if (runFactory(name)) return getObject(name);
   const address = moduleAddress(name);
   if (fetched[address]) throw loaderError(name, address);

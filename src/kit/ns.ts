@@ -71,6 +71,37 @@ export function enumerateMembers(proto: object): void {
   }
 }
 
+const arrivals = new Map<string, ((value: unknown) => void)[]>();
+
+/** What a dotted path holds now, without reading a lazy member (a family not loaded yet). */
+function presentValue(path: string): unknown {
+  let obj: unknown = glob;
+  for (const part of path.split(".")) {
+    if (obj == null || (typeof obj !== "object" && typeof obj !== "function")) return undefined;
+    const desc = Object.getOwnPropertyDescriptor(obj, part);
+    if (!desc || desc.get) return undefined;
+    obj = desc.value;
+  }
+  return obj;
+}
+
+/**
+ * Calls `fn` with what is registered under `name`: at once when it is there, else when it is
+ * registered (a class of a module file, made on first use).
+ */
+export function whenRegistered(name: string, fn: (value: unknown) => void): void {
+  const now = presentValue(name);
+  if (now !== undefined) fn(now);
+  else arrivals.set(name, [...(arrivals.get(name) ?? []), fn]);
+}
+
+function arrived(name: string, value: unknown): void {
+  const waiting = arrivals.get(name);
+  if (!waiting) return;
+  arrivals.delete(name);
+  for (const fn of waiting) fn(value);
+}
+
 /** Registers a class whose members are enumerable already (`declare` made them so). */
 export function registerClass<T extends Function>(name: string, Class: T): T {
   Object.defineProperty(Class.prototype, "declaredClass", {
@@ -80,6 +111,7 @@ export function registerClass<T extends Function>(name: string, Class: T): T {
     configurable: true,
   });
   setObject(name, Class);
+  arrived(name, Class);
   return Class;
 }
 
@@ -98,8 +130,10 @@ export function register<T>(name: string, value: T): T {
   const existing = getObject(name);
   if (existing && typeof existing === "object" && v && typeof v === "object" && existing !== v) {
     Object.assign(existing, v);
+    arrived(name, existing);
     return existing as T;
   }
   setObject(name, v);
+  arrived(name, v);
   return value;
 }
