@@ -140,12 +140,20 @@ try {
   await app.listen({ port: 0, host: "127.0.0.1" });
   const origin = `http://127.0.0.1:${app.server.address().port}`;
 
-  // Sizes.
+  // Sizes. A held family's file is written too, but its text travels inside talvor.js.
+  const held = new Set(
+    JSON.parse(readFileSync(join(root, "src/families.json"), "utf8"))
+      .filter((f) => f.held)
+      .map((f) => `talvor-${f.id}.js`),
+  );
   const sizes = {};
   for (const b of BUILDS) {
     for (const f of readdirSync(folders[b]).filter((f) => /^talvor.*\.js$/.test(f) && f !== "talvor-richtext.js")) {
       const code = readFileSync(join(folders[b], f));
-      sizes[`${b} ${f}`] = { bytes: code.length, "gzip KiB": +(gzipSync(code).length / 1024).toFixed(1) };
+      sizes[`${b} ${f}${b === "after" && held.has(f) ? " (held in talvor.js)" : ""}`] = {
+        bytes: code.length,
+        "gzip KiB": +(gzipSync(code).length / 1024).toFixed(1),
+      };
     }
   }
   console.log("module files (the rich-text script, unchanged, left out)");
