@@ -270,3 +270,14 @@ export function removeWindowHandlers(win: Window, type: string): number {
 kit.byId = byId;
 kit.query = query;
 kit.removeWindowHandlers = removeWindowHandlers;
+
+/** The element an event target (its `target`, `currentTarget`) is, or null (a text node, the window). */
+export function targetElement(target: EventTarget | null | undefined): HTMLElement | null {
+  return isElement(target) ? target : null;
+}
+
+/** The node a focus or pointer event comes from or goes to (`relatedTarget`), or null. */
+export function relatedNode(evt: Event): Node | null {
+  const related = "relatedTarget" in evt ? evt.relatedTarget : null;
+  return isNode(related) ? related : null;
+}

@@ -6,15 +6,15 @@ import { attributes, withAttributes } from "../../kit/attributes";
 import { stopEvent, type Handle } from "../../kit/connect";
 import { daysInMonth } from "../../kit/date";
 import { declare } from "../../kit/declare";
-import { addClass, removeClass } from "../../kit/dom";
+import { addClass, relatedNode, removeClass } from "../../kit/dom";
 import { mask } from "../../kit/mask";
 import { register } from "../../kit/ns";
 import { addOnLoad } from "../../kit/ready";
 import { registry } from "../../kit/registry";
 import { host } from "../host";
 import { fireEvent } from "../util/widgets/events";
-import { isClassEntity } from "../util/window/windowValues";
-import type { Formatter } from "./companionTypes";
+import { getModuleInstance } from "../util/widgets/moduleInstance";
+import { isMade, type Formatter } from "./companionTypes";
 import {
   getCurrentDay,
   getCurrentFirstDay,
@@ -74,9 +74,12 @@ interface PairedBox {
   destroy(): void;
 }
 
-type DatePopup = Popup & {
+/** The calendar container; a range pair's containers close only when forced, and mark the end's close. */
+export type DatePopup = Popup & {
   _calendar?: { setDateFormat(p: string): void; element: HTMLElement };
   _handleKeyDown?(evt: KeyboardEvent): boolean;
+  close(force?: boolean): void;
+  endDateYMClose?: boolean;
 };
 
 interface BlurredBox {
@@ -141,7 +144,11 @@ export const DateTextBox = declare(
       }
 
       override getDisplayFormatter(): Formatter & { getFormat(): string } {
-        return super.getDisplayFormatter() as Formatter & { getFormat(): string };
+        return getModuleInstance(this, "displayFormatter", this.displayFormatterClass);
+      }
+
+      override getPopup(): DatePopup {
+        return getModuleInstance(this, "popup", this.popupClass);
       }
 
       override getEditFormatter(): Formatter {
@@ -150,11 +157,13 @@ export const DateTextBox = declare(
 
       _linkPreDate(): void {
         if (this._beingDestroyed) return;
-        const config = this.validator as { preDate?: string } | null;
-        const preDate = isClassEntity(config) ? (config as { preDate?: string }).preDate : config?.preDate;
-        if (!preDate) return;
-        const earlier = registry.byId((this._rootID || "") + preDate) as unknown as
-          { getValidator(): { nextDate?: string } } | undefined;
+        // The record before first use, the validator after: either names the earlier box alike.
+        const config = this.validator;
+        const preDate = config && "preDate" in config ? config.preDate : undefined;
+        if (preDate == null || preDate === "") return;
+        const earlier: { getValidator(): { nextDate?: string } } | undefined = registry.byId(
+          (this._rootID || "") + String(preDate),
+        );
         if (earlier) earlier.getValidator().nextDate = this.id;
       }
 
@@ -296,7 +305,7 @@ export const DateTextBox = declare(
       }
 
       override _onBlur(evt?: Event | string, flag?: boolean): void {
-        if (this.dateYM && this.popup && isClassEntity(this.popup) && this.getPopup()._isShowingNow) return;
+        if (this.dateYM && this.popup && isMade(this.popup) && this.getPopup()._isShowingNow) return;
         if (!evt || typeof evt === "string") return;
         if (this.getText() !== "") this._doElemetValidator();
         super._onBlur(evt, flag);
@@ -304,7 +313,7 @@ export const DateTextBox = declare(
 
       /** Focus that moves into the box or its calendar does not leave it. */
       override _interestInBlur(evt?: Event | string): boolean {
-        const to = evt && typeof evt !== "string" ? ((evt as FocusEvent).relatedTarget as Node | null) : null;
+        const to = evt && typeof evt !== "string" ? relatedNode(evt) : null;
         if (to && this._holds(to)) return false;
         return super._interestInBlur(evt);
       }
@@ -358,15 +367,18 @@ export const DateTextBox = declare(
       _valueFromText(text: string): void {
         const owner =
           this.widget && typeof this.widget === "object" && "valueFormatter" in this.widget ? this.widget : this;
-        const config = owner.valueFormatter as { dataFormat?: string } | null;
-        const millisStored = !config || !config.dataFormat;
+        const config = owner.valueFormatter;
+        const millisStored = !(config && typeof config === "object" && "dataFormat" in config && config.dataFormat);
         const upper = this._boundDate(this.elementMax);
         const lower = this._boundDate(this.elementMin);
         if (millisStored) {
-          let value = this.getDisplayFormatter().parse(text) as number | string;
-          if (typeof value === "number") {
-            if (upper.millis !== null && value > upper.millis) value = upper.millis;
-            if (lower.millis !== null && value < lower.millis) value = lower.millis;
+          const parsed = this.getDisplayFormatter().parse(text);
+          let value = parsed;
+          if (typeof parsed === "number") {
+            let millis = parsed;
+            if (upper.millis !== null && millis > upper.millis) millis = upper.millis;
+            if (lower.millis !== null && millis < lower.millis) millis = lower.millis;
+            value = millis;
           }
           this.setValue(value);
         } else {
@@ -385,7 +397,7 @@ export const DateTextBox = declare(
         }
         if (evt.keyCode === KEY_BACKSPACE && this.readOnly) stopEvent(evt);
         // An open calendar takes its keys first: arrows and pages move its day, Enter picks it.
-        const popup = isClassEntity(this.popup) ? (this.getPopup() as DatePopup) : null;
+        const popup = isMade(this.popup) ? this.getPopup() : null;
         if (popup?._handleKeyDown?.(evt)) {
           stopEvent(evt);
           return;
@@ -430,7 +442,7 @@ export const DateTextBox = declare(
         this._parsedFormat = undefined;
         this._displayFormat = String(this.getDisplayFormatter().getFormat());
         this._buildSegments();
-        const popup = isClassEntity(this.popup) ? (this.getPopup() as DatePopup) : null;
+        const popup = isMade(this.popup) ? this.getPopup() : null;
         if (popup?._isShowingNow) popup.close();
         if (popup?._calendar) popup._calendar.setDateFormat(this._parsedFormat!);
         this.setText(String(this.getDisplayFormatter().format(this.getValue())));

@@ -3,9 +3,10 @@
 import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { MonthCalendar } from "./date/MonthCalendar";
-import { Popup } from "./Popup";
+import { Popup, type PopupOwner } from "./Popup";
 
-interface DateOwner {
+interface DateOwner extends PopupOwner {
+  inputNode?: HTMLElement;
   getText(): string;
   setValue(value: unknown, end?: unknown): unknown;
   getDisplayFormatter(): { parse(text: unknown): unknown };
@@ -22,6 +23,7 @@ export const DateTextBoxPopup = declare(
   Popup,
   (Base) =>
     class DateTextBoxPopup extends withAttributes(Base, attrs) {
+      declare widget: DateOwner;
       declare _calendar: MonthCalendar;
       declare showsTime?: number;
 
@@ -32,14 +34,14 @@ export const DateTextBoxPopup = declare(
           showsTime: this.showsTime,
           onPick: (date) => this._onPick(date),
         });
-        const owner = this.widget as unknown as DateOwner;
+        const owner = this.widget;
         if (owner._parsedFormat) this._calendar.setDateFormat(owner._parsedFormat);
         this.appendNode(this._calendar.element);
       }
 
       /** The date of the box's text: its display form, else any text form a date is written in. */
       _shownDate(): Date | null {
-        const owner = this.widget as unknown as DateOwner;
+        const owner = this.widget;
         const text = owner.getText();
         if (!text) return null;
         const millis = owner.getDisplayFormatter().parse(text);
@@ -70,7 +72,7 @@ export const DateTextBoxPopup = declare(
           PageDown: [0, months ? 12 : 1],
         };
         const move = moves[evt.key];
-        const input = (this.widget as unknown as { inputNode?: HTMLElement }).inputNode;
+        const input = this.widget.inputNode;
         if (move) {
           const cell = this._calendar.moveActive(move[0], move[1]);
           if (cell && input) {
@@ -87,12 +89,12 @@ export const DateTextBoxPopup = declare(
       }
 
       override close(): void {
-        (this.widget as unknown as { inputNode?: HTMLElement }).inputNode?.removeAttribute("aria-activedescendant");
+        this.widget.inputNode?.removeAttribute("aria-activedescendant");
         super.close();
       }
 
       _onPick(date: Date): void {
-        const owner = this.widget as unknown as DateOwner;
+        const owner = this.widget;
         owner.setValue(date);
         this.close();
       }

@@ -2,9 +2,9 @@
 // earlier box of a begin/end couple (`nextDate` names the later) must not hold the later date.
 import { declare } from "../../kit/declare";
 import { registry } from "../../kit/registry";
-import { FormWidgetValidator } from "./FormWidgetValidator";
+import { FormWidgetValidator, type ValidatedInput } from "./FormWidgetValidator";
 
-interface DateInput {
+interface DateInput extends ValidatedInput {
   _rootID?: string;
   getText(): string;
   getValue(): unknown;
@@ -16,18 +16,19 @@ export const DateValidator = declare(
   FormWidgetValidator,
   (Base) =>
     class DateValidator extends Base {
+      declare widget: DateInput;
       declare preDate?: string;
       declare nextDate?: string;
 
       override _check(): string {
         const required = super._check();
         if (required) return required;
-        const widget = this.widget as unknown as DateInput;
+        const widget = this.widget;
         const text = widget.getText();
         if (text === "") return "";
         const own = widget.getDisplayFormatter().parse(text);
         if (typeof own !== "number") return this.errorMsg || "日期格式不正确";
-        const later = this.nextDate ? (registry.byId(this.nextDate) as unknown as DateInput | undefined) : undefined;
+        const later: DateInput | undefined = this.nextDate ? registry.byId(this.nextDate) : undefined;
         const other = later ? later.getDisplayFormatter().parse(later.getText()) : "";
         if (typeof other === "number" && own > other) return "开始日期不能晚于结束日期";
         return "";

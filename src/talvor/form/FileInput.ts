@@ -5,7 +5,7 @@ import { stopEvent } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { getObject } from "../../kit/ns";
 import { host } from "../host";
-import { fireEvent } from "../util/widgets/events";
+import { fireNamedHook } from "../util/widgets/events";
 import { FormWidget } from "./FormWidget";
 import { focusProxy } from "./TextBox";
 
@@ -88,8 +88,7 @@ export const FileInput = declare(
       }
 
       _hook(name: FileHook, ...args: unknown[]): unknown {
-        const fn: unknown = (this as unknown as Record<FileHook, unknown>)[name];
-        return typeof fn === "function" ? fireEvent(this, fn as (...a: unknown[]) => unknown, args) : undefined;
+        return fireNamedHook(this, name, args);
       }
 
       /** Every chosen name, each followed by a space; one name without the placeholder folder. */

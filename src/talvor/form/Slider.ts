@@ -4,7 +4,7 @@ import { attributes, withAttributes } from "../../kit/attributes";
 import { on, stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass, replaceClass, setSelectable } from "../../kit/dom";
-import { fireEvent } from "../util/widgets/events";
+import { fireNamedHook } from "../util/widgets/events";
 import { FormWidget } from "./FormWidget";
 
 const yes = (): boolean => true;
@@ -247,8 +247,7 @@ export const Slider = declare(
       }
 
       _hook(name: SlideHook, value: number): unknown {
-        const fn: unknown = (this as unknown as Record<SlideHook, unknown>)[name];
-        return typeof fn === "function" ? fireEvent(this, fn as (v: number) => unknown, [value]) : undefined;
+        return fireNamedHook(this, name, [value]);
       }
 
       /** The pointer's distance from the min end of the rail. */

@@ -1,15 +1,15 @@
 // The single-line text input: formatters between value and text, trimming, byte lengths, key
 // filter, prompt, real-time validation, the Enter move to the next field, read-only and
 // password boxes, and the title that shows a text too long for the input.
-import { attributes, withAttributes } from "../../kit/attributes";
-import { isHandle, stopEvent, type Handle } from "../../kit/connect";
+import { attributes, unset, withAttributes } from "../../kit/attributes";
+import { stopEvent, type Handle } from "../../kit/connect";
 import { daysInMonth } from "../../kit/date";
 import { declare } from "../../kit/declare";
-import { addClass, removeClass } from "../../kit/dom";
+import { addClass, isElement, removeClass } from "../../kit/dom";
 import { focusNode } from "../../kit/focus";
 import { registry } from "../../kit/registry";
 import { host } from "../host";
-import { fireEvent } from "../util/widgets/events";
+import { fireNamedHook } from "../util/widgets/events";
 import { getModuleInstance } from "../util/widgets/moduleInstance";
 import { bitLength } from "../util/window/windowValues";
 import { blurWidget } from "../util/widgets/widgets";
@@ -30,11 +30,11 @@ const attrs = attributes(
     password: ["boolean", false],
     maxLength: ["number", -1],
     minLength: ["number", -1],
-    displayFormatter: ["object", null as ModuleConfig | Formatter | null],
-    valueFormatter: ["object", null as ModuleConfig | Formatter | null],
-    editFormatter: ["object", null as ModuleConfig | Formatter | null],
-    inputFilter: ["object", null as ModuleConfig | KeyFilter | null],
-    prompt: ["object", null as ModuleConfig | Prompt | null],
+    displayFormatter: ["object", unset<ModuleConfig | Formatter | null>()],
+    valueFormatter: ["object", unset<ModuleConfig | Formatter | null>()],
+    editFormatter: ["object", unset<ModuleConfig | Formatter | null>()],
+    inputFilter: ["object", unset<ModuleConfig | KeyFilter | null>()],
+    prompt: ["object", unset<ModuleConfig | Prompt | null>()],
     readOnly: ["boolean", false],
     globalEnabled: ["boolean", false],
     value: ["string", ""],
@@ -80,6 +80,14 @@ type HookName =
   | "onBeforeCut"
   | "onCut";
 
+/** The companions whose steps run debounced, each pending step kept in the companion's `<step>Handle`. */
+interface JobHolder {
+  validate?(): unknown;
+  validateHandle?: Handle;
+  _handleKeyUp?(): unknown;
+  _handleKeyUpHandle?: Handle;
+}
+
 const KEY_ENTER = 13;
 const KEY_TAB = 9;
 const KEY_BACKSPACE = 8;
@@ -101,7 +109,7 @@ const TEMPLATE =
 /** The inline focus handler of inputs made in code: the focus proxy, when the runtime core has it. */
 export function focusProxy(this: GlobalEventHandlers): void {
   const fep = host.talvor?.fep;
-  if (typeof fep === "function") fep(this as HTMLElement);
+  if (typeof fep === "function" && isElement(this)) fep(this);
 }
 
 /** The text each input had at its last blur. */
@@ -203,8 +211,7 @@ export const TextBox = declare(
 
       /** Runs a hook with the widget (or the page's view context) as receiver. */
       _hook(name: HookName, ...args: unknown[]): unknown {
-        const fn = (this as unknown as Record<string, unknown>)[name];
-        return typeof fn === "function" ? fireEvent(this, fn as (...a: unknown[]) => unknown, args) : undefined;
+        return fireNamedHook(this, name, args);
       }
 
       /** Calls the hook of that name at most once per turn of the event loop. */
@@ -334,13 +341,11 @@ export const TextBox = declare(
         }
       }
 
-      /** Runs the scope's method once typing has paused; its pending handle lives on the scope. */
-      _job(scope: object, methodName: string): void {
-        const holder = scope as Record<string, unknown>;
-        const key = methodName + "Handle";
-        const pending = holder[key];
-        if (isHandle(pending)) pending.remove();
-        holder[key] = this.defer(() => (holder[methodName] as () => void).call(scope), DEBOUNCE_MS);
+      /** Runs the companion's step once typing has paused; its pending handle lives on the companion. */
+      _job(scope: JobHolder, methodName: "validate" | "_handleKeyUp"): void {
+        const key = `${methodName}Handle` as const;
+        scope[key]?.remove();
+        scope[key] = this.defer(() => scope[methodName]?.(), DEBOUNCE_MS);
       }
 
       _showPromptMsg(show: boolean): void {
@@ -467,8 +472,8 @@ export const TextBox = declare(
 
       _onMouseover(event: MouseEvent): void {
         this._toolTipTimer?.remove();
-        const element = (event.currentTarget || this.hoverNode) as HTMLInputElement;
-        this._toolTipTimer = this.defer(() => this._overflowTitle(element));
+        const element = isElement(event.currentTarget) ? event.currentTarget : this.hoverNode;
+        if (element) this._toolTipTimer = this.defer(() => this._overflowTitle(element));
       }
 
       _onMouseout(): void {
@@ -476,10 +481,10 @@ export const TextBox = declare(
       }
 
       /** The title shows the text, as text, only when it is too wide for the input. */
-      _overflowTitle(element: HTMLInputElement): void {
+      _overflowTitle(element: HTMLElement): void {
         const span = measuringSpan(element.ownerDocument);
-        const text = element.value;
-        if (!text || !text.trim() || element.type === "checkbox") return;
+        const text = "value" in element ? String(element.value) : "";
+        if (!text || !text.trim() || ("type" in element && element.type === "checkbox")) return;
         span.style.fontSize = "14px";
         span.textContent = text;
         element.title = "";
@@ -531,7 +536,7 @@ export const TextBox = declare(
       override destroy(): void {
         if (this.inputNode) this.inputNode.onfocus = null;
         // A prompt module made on focus takes its node with it.
-        const prompt = this.prompt as { destroy?: () => void } | null;
+        const prompt = this.prompt;
         if (prompt && typeof prompt.destroy === "function") prompt.destroy();
         super.destroy();
       }

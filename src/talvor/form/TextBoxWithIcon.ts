@@ -1,14 +1,13 @@
 // A text box with an icon at its right edge; a click on the icon toggles a drop-down container
 // below the box. The choice, date, tree and quick-search boxes derive from it.
-import { attributes, withAttributes } from "../../kit/attributes";
+import { attributes, unset, withAttributes } from "../../kit/attributes";
 import { stopEvent } from "../../kit/connect";
 import { declare } from "../../kit/declare";
-import { replaceClass, addClass, removeClass } from "../../kit/dom";
+import { replaceClass, addClass, removeClass, isNode, relatedNode } from "../../kit/dom";
 import { host } from "../host";
 import { fireEvent } from "../util/widgets/events";
 import { getModuleInstance } from "../util/widgets/moduleInstance";
-import { isClassEntity } from "../util/window/windowValues";
-import type { ModuleConfig } from "./companionTypes";
+import { isMade, type ModuleConfig } from "./companionTypes";
 import { type Popup, removeShade } from "./Popup";
 import { FOCUS_PROXY, NOWHERE } from "./sizes";
 import { TextBox } from "./TextBox";
@@ -25,7 +24,7 @@ const attrs = attributes(
     onBeforeCancel: ["function"],
     onCancel: ["function"],
     onChange: ["function"],
-    popup: ["object", null as ModuleConfig | Popup | null],
+    popup: ["object", unset<ModuleConfig | Popup | null>()],
   },
   TextBox,
 );
@@ -94,7 +93,7 @@ export const TextBoxWithIcon = declare(
       override destroy(): void {
         // Marked first: the closing container's hooks see a box that is going away.
         this._beingDestroyed = true;
-        if (isClassEntity(this.popup)) (this.popup as Popup).destroy();
+        if (isMade(this.popup)) this.popup.destroy();
         super.destroy();
       }
 
@@ -126,7 +125,7 @@ export const TextBoxWithIcon = declare(
           if (!this.getPopup()._isShowingNow) this._onIconClick(evt);
           return;
         }
-        if (evt.key === "Escape" && isClassEntity(this.popup) && (this.popup as Popup).isOpen()) {
+        if (evt.key === "Escape" && isMade(this.popup) && this.popup.isOpen()) {
           // Closed as a click on the icon closes it, with its hooks.
           stopEvent(evt);
           this._onIconClick(evt);
@@ -153,12 +152,12 @@ export const TextBoxWithIcon = declare(
       _onBodyClick(evt: Event): void {
         removeShade(this.domNode.ownerDocument);
         const popup = this.popup;
-        if (isClassEntity(popup) && (popup as Popup).isOpen()) {
+        if (isMade(popup) && popup.isOpen()) {
           // A click that re-rendered its own target (the calendar's month arrows) finds it detached:
           // the nodes the event passed through still tell where it happened.
-          const target = evt.target as Node | null;
+          const target = isNode(evt.target) ? evt.target : null;
           if (this._holds(target) || (target && !target.isConnected && this._holdsPath(evt))) return;
-          (popup as Popup).close();
+          popup.close();
           this._onBlur(evt);
         }
         this._infield = false;
@@ -176,10 +175,10 @@ export const TextBoxWithIcon = declare(
       /** Whether a blur really leaves the box and its container. */
       _interestInBlur(evt?: Event | string): boolean {
         if (!evt || typeof evt === "string") return false;
-        let to = (evt as FocusEvent).relatedTarget as Node | null;
+        let to = relatedNode(evt);
         if (!to && this._infield) to = this.iconNode;
         if (to === this.iconNode) return false;
-        if (!to && this.declaredClass === "talvor.form.ComboBoxTree") to = evt.currentTarget as Node | null;
+        if (!to && this.declaredClass === "talvor.form.ComboBoxTree") to = isNode(evt.currentTarget) ? evt.currentTarget : null;
         if (this._holds(to)) return this.declaredClass === "talvor.form.DateTextBox" && !this.dateYM;
         return true;
       }

@@ -3,6 +3,7 @@
 import type { Handle } from "../../kit/connect";
 import type { Row } from "../ds/Row";
 import type { DataStore } from "../ds/DataStore";
+import { isClassEntity } from "../util/window/windowValues";
 
 /** A configuration record before first use, the module after. */
 export type ModuleConfig = Record<string, unknown> & { declaredClass?: string; cls?: string };
@@ -47,4 +48,11 @@ export interface KeyFilter {
 export interface Prompt {
   showPromptMsg(inputNode: HTMLElement): void;
   hidePromptMsg(inputNode: HTMLElement): void;
+  /** A prompt that put a node of its own into the page removes it. */
+  destroy?(): void;
+}
+
+/** Whether a companion member holds the module already made, not its configuration record. */
+export function isMade<T extends object>(held: T | ModuleConfig | null | undefined): held is T {
+  return isClassEntity(held);
 }

@@ -3,10 +3,10 @@
 // stay in the page, collapsed by the style sheet. The pair refreshes the combined text once both
 // dates have been set, warns when the begin is after the end, and checks compact `range` bounds.
 import type { Handle } from "../../../kit/connect";
-import { addClass, removeClass } from "../../../kit/dom";
+import { addClass, isElement, removeClass, targetElement } from "../../../kit/dom";
 import { host } from "../../host";
 import { getMessageBox } from "../../util/window/tips";
-import type { DateTextBox } from "../DateTextBox";
+import type { DatePopup, DateTextBox } from "../DateTextBox";
 import { Popup } from "../Popup";
 import { TextBoxWithIcon } from "../TextBoxWithIcon";
 
@@ -24,8 +24,6 @@ type Combined = InstanceType<typeof TextBoxWithIcon> & {
   resetDateValue(): void;
   _clickBody?: Handle;
 };
-
-type PairPopup = Popup & { endDateYMClose?: boolean; _calendar?: { element: HTMLElement } };
 
 const ORDER_MESSAGE = "开始时间不能大于结束时间！";
 const OPEN_SIDE = "无限制";
@@ -69,13 +67,14 @@ function endColumn(begin: Box): string {
     .split(/\s+/)
     .filter((c) => c.startsWith("end-name-"));
   if (names.length) return names[names.length - 1].slice("end-name-".length);
-  const binding = begin.binding as { name?: string } | null;
-  return (binding?.name || "") + "End";
+  const binding = begin.binding;
+  const name = binding && "name" in binding ? binding.name : "";
+  return (typeof name === "string" ? name : "") + "End";
 }
 
 /** The popup closes only when asked with true: the two calendars stay open together. */
-function forcedOnly(popup: PairPopup): void {
-  popup.close = function (this: PairPopup, force?: unknown) {
+function forcedOnly(popup: DatePopup): void {
+  popup.close = function (this: DatePopup, force?: unknown) {
     if (force === true) Popup.prototype.close.call(this);
   };
 }
@@ -94,7 +93,7 @@ export function buildRangePair(begin: Box): void {
   const parent = begin.domNode.parentElement;
   if (!parent) return;
   const Class = begin.constructor as new (params: Record<string, unknown>, node: HTMLElement) => Box;
-  const valueConfig = begin.getValueFormatter() as { dataFormat?: string };
+  const valueConfig = begin.getValueFormatter();
   const end = new Class(
     {
       binding: { name: endColumn(begin) },
@@ -107,22 +106,26 @@ export function buildRangePair(begin: Box): void {
   );
   end.beginDateTextBox = begin;
   begin.dateTextBoxEnd = end;
-  const combined = new TextBoxWithIcon(
+  const combined: Combined = Object.assign(
+    new TextBoxWithIcon(
+      {
+        iconClass: "u-calendar-icon",
+        class: begin.dateYM ? "start-end-date-text-YM" : "start-end-date-text",
+        readOnly: false,
+        required: !!begin.required,
+        disabled: !!begin.disabled,
+        dateYM: !!begin.dateYM,
+        onIconClick: () => openPair(combined),
+      },
+      place(begin.domNode, parent),
+    ),
     {
-      iconClass: "u-calendar-icon",
-      class: begin.dateYM ? "start-end-date-text-YM" : "start-end-date-text",
-      readOnly: false,
-      required: !!begin.required,
-      disabled: !!begin.disabled,
-      dateYM: !!begin.dateYM,
       beginDateTextBox: begin,
       endDateTextBox: end,
-      onIconClick: () => openPair(combined),
       showText: () => showText(combined),
       resetDateValue: () => resetDateValue(combined),
     },
-    place(begin.domNode, parent),
-  ) as Combined;
+  );
   addClass(combined.domNode, begin.dateYM ? "start-end-date-text-YM" : "start-end-date-text");
   begin._combined = combined;
   addClass(begin.domNode, "start-date-text-box");
@@ -133,7 +136,7 @@ export function buildRangePair(begin: Box): void {
   begin.focusNode.tabIndex = -1;
   end.focusNode.tabIndex = -1;
 
-  forcedOnly(begin.getPopup() as PairPopup);
+  forcedOnly(begin.getPopup());
   begin._setValueBack = begin.setValue;
   begin.setValue = function (a?: unknown, b?: unknown): unknown {
     if (!isEmpty(a) && outOfRange(begin, a, "begin")) return false;
@@ -144,7 +147,7 @@ export function buildRangePair(begin: Box): void {
     return undefined;
   };
 
-  forcedOnly(end.getPopup() as PairPopup);
+  forcedOnly(end.getPopup());
   end._setValueBack = end.setValue;
   end.setValue = function (e?: unknown): unknown {
     if (!isEmpty(e) && outOfRange(end, e, "end")) return false;
@@ -168,8 +171,6 @@ export function buildRangePair(begin: Box): void {
   };
 }
 
-type Forced = { close(force: boolean): void };
-
 /** The begin box goes with the boxes it made: calendars closed, the end and combined boxes destroyed. */
 export function destroyPair(begin: Box): void {
   const combined = begin._combined;
@@ -181,8 +182,8 @@ export function destroyPair(begin: Box): void {
 }
 
 function closeBoth(combined: Combined): void {
-  (combined.beginDateTextBox.getPopup() as unknown as Forced).close(true);
-  (combined.endDateTextBox.getPopup() as unknown as Forced).close(true);
+  combined.beginDateTextBox.getPopup().close(true);
+  combined.endDateTextBox.getPopup().close(true);
 }
 
 /** The refresh: with both dates set the combined box shows them, or warns on a wrong order. */
@@ -190,7 +191,7 @@ function showText(combined: Combined): void {
   const begin = combined.beginDateTextBox;
   const end = combined.endDateTextBox;
   const ym = isYM(begin);
-  const endPopup = end.getPopup() as PairPopup;
+  const endPopup = end.getPopup();
   if (!ym) {
     begin._oText = begin.getText();
     end._oText = end.getText();
@@ -227,8 +228,8 @@ function openPair(combined: Combined): void {
   if (combined.readOnly || combined.disabled) return;
   const begin = combined.beginDateTextBox;
   const end = combined.endDateTextBox;
-  const beginPopup = begin.getPopup() as PairPopup;
-  const endPopup = end.getPopup() as PairPopup;
+  const beginPopup = begin.getPopup();
+  const endPopup = end.getPopup();
   if (beginPopup._isShowingNow) {
     removeClass(combined.fieldNode, "border_bstyle");
     closeBoth(combined);
@@ -263,7 +264,7 @@ function openPair(combined: Combined): void {
   const endMark = end.dateYM ? endPopup.domNode : (endPopup._calendar?.element ?? endPopup.domNode);
   addClass(endMark, "end-date-popup");
   const ec = endPopup.popupcontainer;
-  const first = bc.firstElementChild as HTMLElement | null;
+  const first = isElement(bc.firstElementChild) ? bc.firstElementChild : null;
   ec.style.left = left + (first ? first.offsetWidth : bc.offsetWidth) + "px";
   ec.style.top = top + "px";
   const overflow = bc.offsetWidth + ec.offsetWidth + left - combined.domNode.ownerDocument.body.offsetWidth;
@@ -308,14 +309,13 @@ function installBodyClick(combined: Combined): void {
     combined.domNode.ownerDocument.body,
     "onclick",
     (e: MouseEvent) => {
-      const target = e.target as Element | null;
-      if (target?.closest?.(".u-form-textbox-icon, .u-popupcontainer")) return;
+      if (targetElement(e.target)?.closest(".u-form-textbox-icon, .u-popupcontainer")) return;
       removeClass(combined.fieldNode, "border_bstyle");
       const begin = combined.beginDateTextBox;
       const end = combined.endDateTextBox;
       if (!begin.getPopup()._isShowingNow || !end.getPopup()._isShowingNow) return;
       if (combined.getText() === "") closeBoth(combined);
-      (end.getPopup() as PairPopup).endDateYMClose = true;
+      end.getPopup().endDateYMClose = true;
       resetDateValue(combined);
     },
     false,

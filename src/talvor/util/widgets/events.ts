@@ -67,9 +67,21 @@ export function fireEvent<W extends object, K extends HookName<W>>(
 ): HookResult<W, K> | undefined;
 export function fireEvent<A extends unknown[], R>(widget: object, method: (...args: A) => R, ...args: ArgList<A>): R;
 export function fireEvent(widget: object, hook: unknown, args?: unknown[]): unknown {
+  return fire(widget, hook, args);
+}
+
+function fire(widget: object, hook: unknown, args?: unknown[]): unknown {
   const fn = named(widget, hook);
   if (fn === null) return undefined;
   return call(fn, host.talvor.isXHR ? receiverFor(widget) : widget, args);
+}
+
+/**
+ * Calls a hook that the widget's own code names at run time (one of a fixed list of its hook
+ * names that its class does not declare as members): as `fireEvent`, with the same receiver.
+ */
+export function fireNamedHook(widget: object, name: string, args?: unknown[]): unknown {
+  return fire(widget, name, args);
 }
 
 /** The same for grid and tree code: `self` is the receiver while `talvor.isXHR` is off. */
