@@ -54,7 +54,13 @@ export const AutoCompleter = declare(
        * Sends one look-up; the answer's single store becomes the list. Gives what the channel returns.
        * `failed` runs for a refused answer, a failed transport or an answer that is no data center.
        */
-      _request(text: string, queryType: string, sync: boolean, done?: () => void, failed?: () => void): unknown {
+      _request(
+        text: string,
+        queryType: string,
+        sync: boolean,
+        done?: () => void,
+        failed?: () => void,
+      ): DataCenter | null | undefined {
         this.params = { [this.queryName]: text, queryType };
         const dc = new DataCenter();
         this.onBeforeSendQuery(this.params, dc);
@@ -113,8 +119,10 @@ export const AutoCompleter = declare(
       _sendQueryByValue(values: string): void {
         const code = this.widget.getDecoder();
         const wanted = values.split(",");
-        const known = wanted.map((v) => this._cached.find((item) => String(code.code(item)) === v));
-        if (known.every(Boolean)) this.widget.getDataProvider().items = known as Item[];
+        const known = wanted
+          .map((v) => this._cached.find((item) => String(code.code(item)) === v))
+          .filter((item) => item !== undefined);
+        if (known.length === wanted.length) this.widget.getDataProvider().items = known;
         else if (this._canSendQuery(values)) this._request(values, "EQ", true);
       }
 

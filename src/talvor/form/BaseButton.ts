@@ -7,6 +7,7 @@ import { focusNode } from "../../kit/focus";
 import { fireEvent } from "../util/widgets/events";
 import { FormWidget } from "./FormWidget";
 import { isVeto } from "./values";
+import { KEY_ENTER, KEY_TAB } from "./keyCodes";
 
 const attrs = attributes(
   {
@@ -18,9 +19,6 @@ const attrs = attributes(
   },
   FormWidget,
 );
-
-const KEY_ENTER = 13;
-const KEY_TAB = 9;
 
 export const BaseButton = declare(
   "talvor.form.BaseButton",

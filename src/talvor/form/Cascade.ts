@@ -7,16 +7,16 @@ import { registry } from "../../kit/registry";
 import { Companion } from "./Companion";
 import type { ComboOwner, Item } from "./comboTypes";
 
-type CascadeMap = Record<string, CascadeModule>;
+export type CascadeMap = Record<string, CascadeModule>;
 
-interface CascadeModule {
+export interface CascadeModule {
   widget: ComboOwner;
   _notifyFilterMe(): void;
 }
 
 /** The window's map of dependent boxes, under the page root id followed by the primary's id. */
 export function cascadeMap(): CascadeMap {
-  return getObject("ComboBoxCascadeMap", true) as CascadeMap;
+  return getObject("ComboBoxCascadeMap", true)!;
 }
 
 const members = memberAttributes({
@@ -50,8 +50,8 @@ export const Cascade = declare(
 
       /** Items of the primary's value only; with `filterNull` "none" a primary without value leaves none. */
       _notifyFilterMe(): void {
-        const primary = registry.byId(this._key()) ?? registry.byId(this.primary!);
-        const value = primary ? (primary as unknown as ComboOwner).values.join(",") : "";
+        const primary: ComboOwner | undefined = registry.byId(this._key()) ?? registry.byId(this.primary!);
+        const value = primary ? primary.values.join(",") : "";
         const provider = this.widget.getDataProvider();
         const column = this.parentAttr;
         if (!value) provider.setFilter(this.filterNull === "none" ? () => false : null);
@@ -66,10 +66,16 @@ export const Cascade = declare(
 
       _remove(): void {
         const map = cascadeMap();
-        if (this.primary && map[this._key()] === (this as unknown)) delete map[this._key()];
+        if (this.primary && map[this._key()] === this) delete map[this._key()];
       }
     },
   members.defaults,
 );
 
 export type Cascade = InstanceType<typeof Cascade>;
+
+declare module "../../kit/ns" {
+  interface ObjectNames {
+    ComboBoxCascadeMap: CascadeMap;
+  }
+}

@@ -4,8 +4,7 @@
 import { attributes, withAttributes } from "../../kit/attributes";
 import { stopEvent } from "../../kit/connect";
 import { declare } from "../../kit/declare";
-import { addClass, hasClass } from "../../kit/dom";
-import { hostOf } from "../host";
+import { addClass, hasClass, isElement } from "../../kit/dom";
 import { fireEvent } from "../util/widgets/events";
 import { BaseButton } from "./BaseButton";
 import { imageClasses, fadeMark } from "./checkImages";
@@ -41,9 +40,9 @@ function isOn(value: unknown): boolean {
 
 /** Dark theme: the window two levels up shows exactly one element of class "dark". */
 function darkTheme(win: Window): boolean {
-  const top = hostOf(win.parent?.parent ?? win);
+  const top = win.parent?.parent ?? win;
   try {
-    return (top as unknown as Window).document.getElementsByClassName("dark").length === 1;
+    return top.document.getElementsByClassName("dark").length === 1;
   } catch {
     return false;
   }
@@ -136,12 +135,12 @@ export const CheckBox = declare(
           const lose = overlay.classList.contains("check_yesno_parent_lose");
           const dark = darkTheme(this.domNode.ownerDocument.defaultView || window);
           if (!lose) overlay.style.background = on ? (dark ? SWITCH_ON_DARK : SWITCH_ON) : SWITCH_OFF;
-          (overlay.querySelector(".check_yesno_child_text") as HTMLElement).textContent = on ? "开" : "关";
-          (overlay.querySelector(".check_yesno_child") as HTMLElement).style.left = on ? "21px" : "1px";
+          overlay.querySelector<HTMLElement>(".check_yesno_child_text")!.textContent = on ? "开" : "关";
+          overlay.querySelector<HTMLElement>(".check_yesno_child")!.style.left = on ? "21px" : "1px";
           return;
         }
-        const close = overlay.querySelector(".check_openClose_close") as HTMLElement;
-        const open = overlay.querySelector(".check_openClose_open") as HTMLElement;
+        const close = overlay.querySelector<HTMLElement>(".check_openClose_close")!;
+        const open = overlay.querySelector<HTMLElement>(".check_openClose_open")!;
         open.classList.toggle("check_to_close", on);
         close.classList.toggle("check_to_open", on);
         close.style.left = on ? "23px" : "3px";
@@ -251,7 +250,8 @@ export const CheckBox = declare(
       _drawImage(checked: boolean, fade: boolean): void {
         if (!this.imageNode) return;
         this.imageNode.className = imageClasses(this._isRadio(), checked, !!this.disabled);
-        const mark = this._isRadio() ? (this.imageNode.firstElementChild as HTMLElement | null) : null;
+        const first = this.imageNode.firstElementChild;
+        const mark = this._isRadio() && isElement(first) ? first : null;
         if (mark && fade) fadeMark(mark, checked);
         else if (mark) mark.style.opacity = checked ? "1" : "0";
       }

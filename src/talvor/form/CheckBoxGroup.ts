@@ -1,5 +1,6 @@
 // The check group: any number of items checked; its value is their values joined by `separator`.
 import { stopEvent } from "../../kit/connect";
+import { isElement } from "../../kit/dom";
 import { declare } from "../../kit/declare";
 import { fireEvent } from "../util/widgets/events";
 import { CheckGroup, type GroupBox } from "./CheckGroup";
@@ -52,7 +53,8 @@ export const CheckBoxGroup = declare(
         const image = this._image(box);
         if (!image) return;
         image.className = imageClasses(false, box.inputNode.checked, false);
-        if (fade && box.inputNode.checked) fadeMark(image.firstElementChild as HTMLElement, true);
+        const mark = image.firstElementChild;
+        if (fade && box.inputNode.checked && isElement(mark)) fadeMark(mark, true);
       }
 
       _join(checked: boolean, read: (i: number) => unknown): string {
@@ -92,7 +94,7 @@ export const CheckBoxGroup = declare(
       setChecked(checked: boolean, indexes: unknown): void {
         if (!Array.isArray(indexes)) return;
         for (const i of indexes) {
-          const box = this.checkboxMap[i as number];
+          const box = this.checkboxMap[i];
           if (!box) continue;
           box.inputNode.checked = !!checked;
           this._drawBox(box, false);

@@ -1,6 +1,7 @@
 // The base of the check and radio groups: the items of a store laid out as a table of boxes with
 // labels, bound and validated as one input. The two groups build the boxes and give the value.
 import { attributes, withAttributes } from "../../kit/attributes";
+import { isElement } from "../../kit/dom";
 import { declare } from "../../kit/declare";
 import { focusNode } from "../../kit/focus";
 import { registry } from "../../kit/registry";
@@ -186,7 +187,8 @@ export const CheckGroup = declare(
 
       /** The image element right after a box's input. */
       _image(box: GroupBox): HTMLElement | null {
-        return box.inputNode.nextElementSibling as HTMLElement | null;
+        const image = box.inputNode.nextElementSibling;
+        return isElement(image) ? image : null;
       }
 
       override setDisabled(disabled: boolean, indexes?: unknown): void {
@@ -196,7 +198,7 @@ export const CheckGroup = declare(
         }
         if (!Array.isArray(indexes) || !indexes.length) return;
         for (const i of indexes) {
-          const box = this.checkboxMap[i as number];
+          const box = this.checkboxMap[i];
           if (box) box.inputNode.disabled = !!disabled;
         }
       }

@@ -1,10 +1,10 @@
 // The drop-down choice input: one code, or several, out of a list of items (as a rule the rows of
 // a code-list store), shown by their texts. Typing filters the list; a server look-up can fill it;
 // with `threeSelection` the box shows as a row of buttons (see comboButtons).
-import { attributes, withAttributes } from "../../kit/attributes";
+import { attributes, unset, withAttributes } from "../../kit/attributes";
 import { stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
-import { addClass, replaceClass } from "../../kit/dom";
+import { addClass, isElement, replaceClass } from "../../kit/dom";
 import { hasOwn } from "../../kit/lang";
 import { host } from "../host";
 import { fireEvent } from "../util/widgets/events";
@@ -17,26 +17,17 @@ import type { ComboBoxDataFilter } from "./ComboBoxDataFilter";
 import { initComboButton, setComboButtonState } from "./comboButtons";
 import { layShade } from "./Popup";
 import type { ComboDecoder, ComboPopup, ComboProvider, Item } from "./comboTypes";
-import type { ModuleConfig } from "./companionTypes";
+import { isMade, type ModuleConfig } from "./companionTypes";
 import { TextBoxWithIcon } from "./TextBoxWithIcon";
-
-const KEY_F9 = 120;
-const KEY_UP = 38;
-const KEY_DOWN = 40;
-const KEY_ENTER = 13;
-const KEY_TAB = 9;
-const KEY_ESCAPE = 27;
-const KEY_SHIFT = 16;
-const KEY_CTRL = 17;
-const KEY_ALT = 18;
+import { KEY_ALT, KEY_CTRL, KEY_DOWN, KEY_ENTER, KEY_ESCAPE, KEY_F9, KEY_SHIFT, KEY_TAB, KEY_UP } from "./keyCodes";
 
 const attrs = attributes(
   {
-    dataProvider: ["object", null],
-    decoder: ["object", null],
-    dataFilter: ["object", null],
-    autoCompleter: ["object", null],
-    cascade: ["object", null],
+    dataProvider: ["object", unset<ModuleConfig | ComboProvider | null>()],
+    decoder: ["object", unset<ModuleConfig | ComboDecoder | null>()],
+    dataFilter: ["object", unset<ModuleConfig | ComboBoxDataFilter | null>()],
+    autoCompleter: ["object", unset<ModuleConfig | AutoCompleter | null>()],
+    cascade: ["object", unset<ModuleConfig | Cascade | null>()],
     separator: ["string", ","],
     valueSeparator: ["string", ","],
     hasDefault: ["boolean", false],
@@ -78,7 +69,7 @@ export const ComboBox = declare(
       declare increaseValue?: boolean;
       declare tempList: Item[];
       declare _selection?: Item[];
-      declare _staticNode?: HTMLElement;
+      declare _staticNode?: Element;
       declare _uphandle?: Handle;
       declare _reopenHandle?: Handle;
       declare _shadeHandle?: Handle;
@@ -100,9 +91,10 @@ export const ComboBox = declare(
         if (src && src.hasAttribute("separator") && !src.hasAttribute("valueSeparator")) {
           this.valueSeparator = src.getAttribute("separator") ?? ",";
         }
-        const provider = this.dataProvider as ModuleConfig | null;
-        if (src && provider && !isClassEntity(provider) && (provider as { staticData?: boolean }).staticData) {
-          this._staticNode = src.cloneNode(true) as HTMLElement;
+        const provider = this.dataProvider;
+        if (src && provider && !isMade(provider) && provider.staticData) {
+          const copy = src.cloneNode(true);
+          if (isElement(copy)) this._staticNode = copy;
         }
         this.values = [];
         this.tempList = [];
@@ -148,7 +140,7 @@ export const ComboBox = declare(
       }
 
       override getPopup(): ComboPopup & ReturnType<TextBoxWithIcon["getPopup"]> {
-        return super.getPopup() as ComboPopup & ReturnType<TextBoxWithIcon["getPopup"]>;
+        return getModuleInstance(this, "popup", this.popupClass);
       }
 
       _hasAutoCompleter(): boolean {
@@ -171,7 +163,7 @@ export const ComboBox = declare(
               if (waiting) this._afterSetValue(v);
             },
             () => (failed = true),
-          ) as { getCode?: () => number } | null;
+          );
           // The list could not be filled: the code stays, shown as it is, and the failure was reported.
           if (failed) {
             this._keepCode(v);
@@ -331,7 +323,7 @@ export const ComboBox = declare(
       setSelectedIndex(index: unknown): void {
         if (!Array.isArray(index)) return;
         const all = this.getDataProvider().getItems() || [];
-        this.setSelectedItems(index.filter((i) => typeof i === "number" && all[i]).map((i) => all[i as number]));
+        this.setSelectedItems(index.flatMap((i) => (typeof i === "number" && all[i] ? [all[i]] : [])));
       }
 
       override setDisabled(disabled: boolean): void {
@@ -464,8 +456,8 @@ export const ComboBox = declare(
         // The Escape that closed the list must not have the typing filter open it again.
         const interest = this._interestInKeyCode(evt) && evt.keyCode !== KEY_ESCAPE;
         if (interest && this._hasAutoCompleter()) {
-          const config = this.dataProvider as (ModuleConfig & { store?: unknown }) | null;
-          if (!isClassEntity(config) && !(config && config.declaredClass)) {
+          const config = this.dataProvider;
+          if (!isMade(config) && !(config && config.declaredClass)) {
             const store = new DataStore();
             this.dataProvider = { ...(config || {}), store };
             this.getDataProvider().setDataStore(store);
@@ -562,8 +554,7 @@ export const ComboBox = declare(
 
       override destroy(): void {
         if (this.inputNode) this.inputNode.onfocus = null;
-        const cascade = isClassEntity(this.cascade) ? (this.cascade as unknown as Cascade) : null;
-        if (cascade) cascade._remove();
+        if (isMade(this.cascade)) this.cascade._remove();
         super.destroy();
       }
     },

@@ -2,7 +2,7 @@
 // its markup, with the please-choose entry first when the box shows one, filtered by typed text.
 import { declare } from "../../kit/declare";
 import { host } from "../host";
-import { DataStore } from "../ds/DataStore";
+import type { DataStore } from "../ds/DataStore";
 import { Companion } from "./Companion";
 import type { ComboOwner, Item } from "./comboTypes";
 
@@ -43,7 +43,8 @@ export const ComboBoxDataProvider = declare(
         let found: DataStore | null = null;
         if (typeof store === "string") {
           found = this.widget?.dataCenter?.getDataStore(store) ?? host.dataCenter?.getDataStore?.(store) ?? null;
-        } else if (store instanceof DataStore || (store && typeof (store as DataStore).getRowSet === "function")) {
+        } else if (store && typeof store.getRowSet === "function") {
+          // Read by its members: a store of another frame is no instance of this frame's class.
           found = store;
         }
         this._store = found;

@@ -4,6 +4,7 @@ import { stopEvent } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass } from "../../kit/dom";
 import { fireEvent } from "../util/widgets/events";
+import { getModuleInstance } from "../util/widgets/moduleInstance";
 import { ComboBox } from "./ComboBox";
 import type { Conditions } from "./ComboBoxDataFilter";
 import type { ComboBoxLocationPopup } from "./ComboBoxLocationPopup";
@@ -38,8 +39,11 @@ export const ComboBoxLocation = declare(
           if (!Array.isArray(filter.searchAttr)) filter.searchAttr = [filter.searchAttr];
           for (const column of filter.searchAttr) conditions[column] = pattern;
         }
-        const popup = this.getPopup() as unknown as ComboBoxLocationPopup;
-        return filter.doFilter(popup._initItems, conditions, "include", "||");
+        return filter.doFilter(this.getPopup()._initItems, conditions, "include", "||");
+      }
+
+      override getPopup(): ComboBoxLocationPopup {
+        return getModuleInstance(this, "popup", this.popupClass);
       }
 
       override _onIconClick(evt: Event): void {

@@ -2,7 +2,7 @@
 // laid out in columns. It keeps the whole list of places for the box's typing filter.
 import { declare } from "../../kit/declare";
 import { addClass } from "../../kit/dom";
-import type { Item } from "./comboTypes";
+import type { Item, OnClose } from "./comboTypes";
 import { ComboBoxPopup } from "./ComboBoxPopup";
 
 export const ComboBoxLocationPopup = declare(
@@ -20,8 +20,8 @@ export const ComboBoxLocationPopup = declare(
       }
 
       /** `whole` true: the items are the whole list, which the typing filter searches from then on. */
-      override open(items?: unknown, selection?: unknown, onClose?: unknown, whole?: unknown): void {
-        if (whole === true && Array.isArray(items)) this._initItems = (items as Item[]).slice();
+      override open(items?: Item[] | null, selection?: Item[] | null, onClose?: OnClose | null, whole?: boolean): void {
+        if (whole === true && Array.isArray(items)) this._initItems = items.slice();
         super.open(items, selection, onClose);
       }
 

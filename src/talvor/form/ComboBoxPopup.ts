@@ -4,12 +4,11 @@
 // longer than the setting `comboListThreshold` renders only the rows in view and a margin, so its
 // cost does not grow with the list; one click and one pointer listener serve all rows.
 import { declare } from "../../kit/declare";
-import { addClass, removeClass } from "../../kit/dom";
+import { addClass, removeClass, targetElement } from "../../kit/dom";
 import { host } from "../host";
-import type { ComboOwner, Item } from "./comboTypes";
+import type { ComboOwner, Item, OnClose } from "./comboTypes";
 import { Popup } from "./Popup";
-
-type OnClose = (this: ComboOwner, selection: Item[]) => void;
+import { KEY_DOWN, KEY_ENTER, KEY_ESCAPE, KEY_UP } from "./keyCodes";
 
 export interface Column {
   field: string;
@@ -18,10 +17,6 @@ export interface Column {
 }
 
 const HOVER = "u-comobobox-item-hover";
-const KEY_ENTER = 13;
-const KEY_ESCAPE = 27;
-const KEY_UP = 38;
-const KEY_DOWN = 40;
 /** Rows rendered beyond the visible ones, above and below, in a long list. */
 const MARGIN_ROWS = 12;
 const DEFAULT_THRESHOLD = 200;
@@ -102,7 +97,7 @@ export const ComboBoxPopup = declare(
 
       /** The item index of the row an event came from, -1 outside the rows. */
       _rowAt(target: EventTarget | null): number {
-        const row = (target as Element | null)?.closest?.(".u-combobox-item");
+        const row = targetElement(target)?.closest(".u-combobox-item");
         return row && this.containerNode.contains(row) ? (rowIndex.get(row) ?? -1) : -1;
       }
 
@@ -112,31 +107,31 @@ export const ComboBoxPopup = declare(
         return this._items.length > (setting > 0 ? setting : DEFAULT_THRESHOLD);
       }
 
-      override open(items?: unknown, selection?: unknown, onClose?: unknown): void {
+      override open(items?: Item[] | null, selection?: Item[] | null, onClose?: OnClose | null): void {
         const owner = this.widget;
-        const list = Array.isArray(items) ? (items as Item[]) : owner.getDataProvider().getItems() || [];
+        const list = Array.isArray(items) ? items : owner.getDataProvider().getItems() || [];
         this._items = list;
-        this._selected = Array.isArray(selection) ? (selection as Item[]).slice() : owner._getSelectedItems(list);
-        this._onClose = typeof onClose === "function" ? (onClose as OnClose) : owner._onPopupClose;
+        this._selected = Array.isArray(selection) ? selection.slice() : owner._getSelectedItems(list);
+        this._onClose = typeof onClose === "function" ? onClose : owner._onPopupClose;
         this._render();
         // A long list is placed while it holds no rows yet, then fills the rows in view.
         super.open();
         if (this._long) this._fill();
         addClass(owner.domNode, "u-combobox-popup-open-border");
-        const icon = (owner as unknown as { iconNode?: HTMLElement }).iconNode;
+        const icon = owner.iconNode;
         if (icon) addClass(icon, "u-form-combobox-icon-down");
       }
 
       /** Closes; the callback (else the one given to `open`) gets the choice. */
-      override close(callback?: unknown): void {
+      override close(callback?: OnClose | null): void {
         if (!this._isShowingNow) return;
         super.close();
         const owner = this.widget;
         removeClass(owner.domNode, "u-combobox-popup-open-border");
-        const icon = (owner as unknown as { iconNode?: HTMLElement }).iconNode;
+        const icon = owner.iconNode;
         if (icon) removeClass(icon, "u-form-combobox-icon-down");
         this._inmousedown = false;
-        const done = typeof callback === "function" ? (callback as OnClose) : this._onClose;
+        const done = typeof callback === "function" ? callback : this._onClose;
         this._onClose = null;
         if (done && !owner._beingDestroyed) done.call(owner, this._selected.slice());
       }

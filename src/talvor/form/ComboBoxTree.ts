@@ -4,9 +4,10 @@
 import { attributes, withAttributes } from "../../kit/attributes";
 import { after, stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
-import { addClass, hasClass } from "../../kit/dom";
+import { addClass, hasClass, targetElement } from "../../kit/dom";
 import { requireModule } from "../../kit/loader";
 import type { DataCenter } from "../ds/DataCenter";
+import { isCenter } from "../util/data/models";
 import type { DataStore } from "../ds/DataStore";
 import type { RowData } from "../ds/record";
 import { host } from "../host";
@@ -126,7 +127,7 @@ export const ComboBoxTree = declare(
         this.inputNode.setAttribute("aria-haspopup", "tree");
         this.inputNode.setAttribute("aria-expanded", "false");
         const provider = this.getDataProvider();
-        const binding = this.getBinding() as { onBeforeBind?: () => void } | null;
+        const binding = this.getBinding();
         if (binding && provider && provider.label)
           this.handles.push(after(binding, "onBeforeBind", () => (this._flag = true)));
       }
@@ -182,8 +183,8 @@ export const ComboBoxTree = declare(
 
       /** The store the empty-store test looks at: "result" of the tree's data center, else the bound name's. */
       _testedStore(): DataStore | null {
-        const center = this._tree?.dataCenter as DataCenter | undefined;
-        if (!center) return null;
+        const center = this._tree?.dataCenter;
+        if (!isCenter(center)) return null;
         const stores = center.getDataStores();
         if (Object.prototype.hasOwnProperty.call(stores, "result")) return stores.result;
         const name = this._binding().store;
@@ -263,8 +264,7 @@ export const ComboBoxTree = declare(
       /** Algorithm 4. */
       override setValue(value?: unknown): void {
         if (this.treeJson) this._createJsonTree(this.treeJson);
-        const ids =
-          value == null || value === "" ? [] : ((array_unique(text(value).split(this.separator)) as string[]) ?? []);
+        const ids = value == null || value === "" ? [] : array_unique(text(value).split(this.separator));
         if (this._isMultiTree && this._tree) this._processSelectedNode(ids);
         this._treeIdList = [];
         this._treeLabelList = [];
@@ -275,7 +275,7 @@ export const ComboBoxTree = declare(
 
       _processSelectedNode(ids: string[]): void {
         const tree = this._tree!;
-        const all = array_unique([...this._treeIdList, ...ids]) as string[];
+        const all = array_unique([...this._treeIdList, ...ids]);
         for (const id of all) {
           const node = tree.getNodeById(id);
           if (!node) continue;
@@ -445,7 +445,7 @@ export const ComboBoxTree = declare(
           !!evt &&
           !!tree &&
           evt.target === tree.getExpandoNode(node.domNode) &&
-          EXPANDO_STATES.some((c) => hasClass(evt.target as Element, c));
+          EXPANDO_STATES.some((c) => hasClass(targetElement(evt.target), c));
         if (!node.isRoot()) {
           const id = this._idOf(node, false);
           const label = this._labelOf(node);
@@ -621,7 +621,7 @@ export const ComboBoxTree = declare(
 
       searchByRegExp(typed: string, rows: unknown): RowData[] | undefined {
         if (!Array.isArray(rows)) return undefined;
-        return searchRows(typed, rows as RowData[], this._columns(), this.spellAttr === "py");
+        return searchRows(typed, rows, this._columns(), this.spellAttr === "py");
       }
 
       _columns() {

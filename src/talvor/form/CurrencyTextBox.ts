@@ -2,6 +2,7 @@
 // Chinese capitals), read back as the amount last typed or set, unrounded.
 import { declare } from "../../kit/declare";
 import { host } from "../host";
+import { getModuleInstance } from "../util/widgets/moduleInstance";
 import type { Formatter } from "./companionTypes";
 import { NumberTextBox } from "./NumberTextBox";
 import { isBlank } from "./values";
@@ -28,7 +29,7 @@ export const CurrencyTextBox = declare(
 
       override postCreate(): void {
         // The amount always has two decimals, whatever the markup says.
-        (this as { scale: unknown }).scale = "2";
+        this.scale = 2;
         super.postCreate();
         this.connect(this.inputNode, "oninput", "_onInput", false);
       }
@@ -67,11 +68,14 @@ export const CurrencyTextBox = declare(
         return final ? value : this._toNumber(value);
       }
 
+      override getDisplayFormatter(): CurrencyFormatter {
+        return getModuleInstance(this, "displayFormatter", this.displayFormatterClass);
+      }
+
       getChinaNum(): string {
         if (this._isCHNFormatter()) return this._chinaNum;
         const amount = Number(this._currencyOrginValue) || 0;
-        const formatter = this.getDisplayFormatter() as CurrencyFormatter;
-        return formatter._numberToChinaType(Math.round(amount * 100) / 100);
+        return this.getDisplayFormatter()._numberToChinaType(Math.round(amount * 100) / 100);
       }
 
       override _onKeyUp(event: KeyboardEvent): void {

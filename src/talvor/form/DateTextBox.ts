@@ -28,6 +28,7 @@ import { scheduleDefaultDates } from "./date/defaultDates";
 import { buildRangePair, destroyPair } from "./date/rangePair";
 import type { Popup } from "./Popup";
 import { TextBoxWithIcon } from "./TextBoxWithIcon";
+import { KEY_BACKSPACE } from "./keyCodes";
 
 const dateTable = {
   getCurrentDay,
@@ -64,7 +65,6 @@ interface Segment {
 }
 
 const DEFAULT_PERCENT = "%Y-%m-%d %H:%M:%S";
-const KEY_BACKSPACE = 8;
 
 /** The other box of a range pair, as the date box reads it. */
 interface PairedBox {

@@ -3,7 +3,7 @@
 import { attributes, withAttributes } from "../../kit/attributes";
 import { type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
-import { removeClass, replaceClass, addClass } from "../../kit/dom";
+import { removeClass, replaceClass, addClass, isElement } from "../../kit/dom";
 import { marginBox, position, setMarginBox, viewport } from "../../kit/geom";
 import { keyboardButton } from "../../kit/keyboard";
 import { getObject } from "../../kit/ns";
@@ -26,6 +26,7 @@ interface DropDownMenu extends PopupWidget {
 
 interface MenuItemLike {
   id: string;
+  domNode: HTMLElement;
   setVisible(visible: boolean): void;
 }
 
@@ -144,13 +145,13 @@ export const DropDownButton = declare(
       onArrowClick(_evt?: Event): void {}
 
       _processDropDown(evt: Event): void {
-        const arrow = (evt.currentTarget as HTMLElement | null) || this.arrowNode;
+        const arrow = isElement(evt.currentTarget) ? evt.currentTarget : this.arrowNode;
         addClass(arrow, "popActive");
         this.popDom = arrow;
         if (fireEvent(this, this.onBeforeArrowClick, [evt]) && this.dropDown) {
           this._openDropDown();
           // Opened by the keyboard (a click without a pointer press): the menu takes the focus.
-          if (this._opened && (evt as MouseEvent).detail === 0) this.dropDown.focus?.();
+          if (this._opened && "detail" in evt && evt.detail === 0) this.dropDown.focus?.();
           fireEvent(this, this.onArrowClick, [evt]);
         }
       }
@@ -236,11 +237,11 @@ export const DropDownButton = declare(
       }
 
       _menu(): DropDownMenu {
-        if (!this.dropDown) {
-          const Menu = getObject("talvor.menu.Menu")!;
-          this.dropDown = new Menu() as unknown as DropDownMenu;
-        }
-        return this.dropDown;
+        if (this.dropDown) return this.dropDown;
+        const Menu = getObject("talvor.menu.Menu")!;
+        const menu: DropDownMenu = new Menu();
+        this.dropDown = menu;
+        return menu;
       }
 
       /** A push button of the page becomes an item that clicks it; anything else configures an item. */

@@ -8,9 +8,12 @@ import { host } from "../host";
 import { fireNamedHook } from "../util/widgets/events";
 import { FormWidget } from "./FormWidget";
 import { focusProxy } from "./TextBox";
+import { KEY_BACKSPACE } from "./keyCodes";
 
-const text = (key: string, fallback: string): string =>
-  (getObject("RIA_I18N.form.fileinput." + key) as string | undefined) ?? fallback;
+function text(key: string, fallback: string): string {
+  const found = getObject("RIA_I18N.form.fileinput." + key);
+  return typeof found === "string" ? found : fallback;
+}
 
 const yes = (): boolean => true;
 const noop = (): void => undefined;
@@ -31,7 +34,6 @@ const attrs = attributes(
 type FileHook = "onBeforeCancel" | "onCancel" | "onChange";
 
 const FAKE_PATH = "C:\\fakepath\\";
-const KEY_BACKSPACE = 8;
 
 const TEMPLATE =
   `<div class="u-form-widget u-form-file">` +
@@ -129,7 +131,8 @@ export const FileInput = declare(
       /** A platform that keeps the choice gets an empty copy of the field in its place. */
       _replaceFileField(): void {
         const old = this.fileNode;
-        const copy = old.cloneNode(false) as HTMLInputElement;
+        const copy = old.ownerDocument.createElement("input");
+        for (const { name, value } of Array.from(old.attributes)) copy.setAttribute(name, value);
         copy.addEventListener("change", this._onFileChange);
         old.parentNode!.replaceChild(copy, old);
         old.removeEventListener("change", this._onFileChange);

@@ -1,9 +1,9 @@
 // The form: the binding scope of the inputs inside it. It binds one row of a store, reads, writes,
 // clears, resets and validates its inputs, follows a grid and chains its inputs for Enter; query
 // forms fold, and a store can describe items that the form builds at run time.
-import { memberAttributes, withAttributes } from "../../kit/attributes";
+import { memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { declare, isInstanceOf } from "../../kit/declare";
-import { escapeHtml, hasOwn } from "../../kit/lang";
+import { escapeHtml, getOwn, hasOwn, isFunction } from "../../kit/lang";
 import { requireModule } from "../../kit/loader";
 import { getObject, register } from "../../kit/ns";
 import { registry, WIDGET_ID_ATTR } from "../../kit/registry";
@@ -43,7 +43,7 @@ const VALID_FALSE = "validFalse";
 const CHANGE_MARKS = ["_o", "_t"];
 
 const attrs = memberAttributes({
-  binding: ["object", null as ModuleConfig | FormBindingModule | null],
+  binding: ["object", unset<ModuleConfig | FormBindingModule | null>()],
   enctype: ["string", "application/x-www-form-urlencoded"],
   action: ["string", ""],
   method: ["string", "post"],
@@ -74,7 +74,7 @@ export const Form = declare(
 
       override startup(): void {
         if (this._started) return;
-        const config = this.binding as ModuleConfig | null;
+        const config = this.binding;
         if (config && !isBindingModule(config) && config.store) {
           const binding = this.getBinding();
           binding.bind(binding.row);
@@ -146,7 +146,7 @@ export const Form = declare(
         if (!data) return [];
         const copy: Record<string, unknown> = {};
         for (const key of Object.keys(data)) {
-          if (CHANGE_MARKS.indexOf(key) < 0) copy[key] = (data as Record<string, unknown>)[key];
+          if (CHANGE_MARKS.indexOf(key) < 0) copy[key] = getOwn(data, key);
         }
         return copy;
       }
@@ -284,8 +284,8 @@ export type Form = InstanceType<typeof Form>;
 
 register("talvor.form", { setDataStore, getPropertyValue });
 
-function isBindingModule(binding: unknown): boolean {
-  return !!binding && typeof (binding as FormBindingModule).getDataStore === "function";
+function isBindingModule(binding: ModuleConfig | FormBindingModule | null): binding is FormBindingModule {
+  return !!binding && typeof binding.getDataStore === "function";
 }
 
 /** Writes the values into row 0 of the bound store; false when it has no rows. */
@@ -300,7 +300,7 @@ function writeRow0(binding: FormBindingModule, values: Record<string, unknown>):
 /** A check function named by a dotted path from the window. */
 function checkFunction(name: string): ((value: unknown) => unknown) | undefined {
   const fn = getObject(name);
-  if (typeof fn === "function") return fn as (value: unknown) => unknown;
+  if (isFunction(fn)) return fn;
   debugWarn("form-validFn-" + name, `talvor.form.Form: validFn "${name}" names no function; the input counts as valid`);
   return undefined;
 }

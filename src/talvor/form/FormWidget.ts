@@ -1,6 +1,6 @@
 // The base of every input: size, the required, disabled, visible and modified marks, the binding
 // and validator modules made on first use, the input id and the Enter focus chain.
-import { attributes, withAttributes } from "../../kit/attributes";
+import { attributes, unset, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
 import { contentBox } from "../../kit/geom";
@@ -33,8 +33,8 @@ const attrs = attributes({
   required: ["boolean", false],
   width: ["string", ""],
   height: ["string", ""],
-  binding: ["object", null as ModuleConfig | WidgetBinding | null],
-  validator: ["object", null as ModuleConfig | Validator | null],
+  binding: ["object", unset<ModuleConfig | WidgetBinding | null>()],
+  validator: ["object", unset<ModuleConfig | Validator | null>()],
   nextFocusId: ["string", ""],
   securityId: ["string", ""],
 });
@@ -102,7 +102,7 @@ export const FormWidget = declare(
       setStyle(name: unknown, value: unknown): void {
         if (typeof name !== "string") return;
         if (name.indexOf("-") >= 0) this.domNode.style.setProperty(name, String(value));
-        else (this.domNode.style as unknown as Record<string, string>)[name] = String(value);
+        else Reflect.set(this.domNode.style, name, String(value));
       }
 
       getWidth(): number {

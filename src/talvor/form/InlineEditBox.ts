@@ -1,6 +1,6 @@
 // A value shown as read-only text on one underlined line; a click or keyboard focus puts an edit
 // widget in its place through the editor module, and the new value shows as text again.
-import { attributes, withAttributes } from "../../kit/attributes";
+import { attributes, unset, widened, withAttributes } from "../../kit/attributes";
 import { stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { clone } from "../../kit/lang";
@@ -15,10 +15,10 @@ const noop = (): void => undefined;
 const attrs = attributes(
   {
     showUnderLine: ["boolean", true],
-    decoder: ["object", null as ModuleConfig | InlineDecoderModule | null],
-    editor: ["object", {} as InlineEditorConfig | InlineEditorModule],
-    displayFormatter: ["object", null as ModuleConfig | Formatter | null],
-    value: ["string", ""],
+    decoder: ["object", unset<ModuleConfig | InlineDecoderModule | null>()],
+    editor: ["object", widened<InlineEditorConfig | InlineEditorModule>({})],
+    displayFormatter: ["object", unset<ModuleConfig | Formatter | null>()],
+    value: ["string", widened<unknown>("")],
     disabled: ["boolean", false],
     skipFocus: ["boolean", true],
     width: ["string", ""],
@@ -41,6 +41,7 @@ export interface InlineEditWidget {
 
 /** The editor module: shows the edit widget in the text's place and ends editing by itself. */
 export interface InlineEditorModule {
+  editorClass?: string;
   editWidget: InlineEditWidget | null;
   attachEditor(): void;
 }
@@ -52,6 +53,11 @@ export interface InlineDecoderModule {
 export interface InlineEditorConfig extends ModuleConfig {
   editorClass?: string;
   editorProps?: Record<string, unknown>;
+}
+
+/** Whether the editor member holds the module already made, not its configuration. */
+function isEditorModule(editor: InlineEditorConfig | InlineEditorModule | null): editor is InlineEditorModule {
+  return !!editor && typeof editor.attachEditor === "function";
 }
 
 const TOOLTIP_MS = 500;
@@ -85,8 +91,8 @@ export const InlineEditBox = declare(
       override postCreate(): void {
         this.focusNode = this.lineNode;
         this.lineNode.tabIndex = 0;
-        const given = (this.editor || {}) as InlineEditorConfig;
-        this.editor = { ...given, editorProps: { ...(given.editorProps || {}) } };
+        const given = this.editor || {};
+        if (!isEditorModule(given)) this.editor = { ...given, editorProps: { ...(given.editorProps || {}) } };
         setLabelFormatProps(this);
         if (!this.showUnderLine) {
           this.lineNode.style.height = "20px";
@@ -123,8 +129,8 @@ export const InlineEditBox = declare(
       }
 
       getEditor(): InlineEditorModule {
-        const given = this.editor as InlineEditorConfig;
-        if (!("attachEditor" in given)) {
+        const given = this.editor;
+        if (!isEditorModule(given)) {
           // The configuration may be the prototype's shared default: the box works on its own copy.
           const editorProps = { ...(given.editorProps || {}), binding: clone(this.orignBinding) ?? undefined };
           this.editor = { ...given, editorProps };
@@ -147,7 +153,7 @@ export const InlineEditBox = declare(
       setDecoder(decoder: ModuleConfig | null): void {
         this.decoder = decoder;
         // The getter of the module made so far answers for the new configuration too.
-        delete (this as { getDecoder?: unknown }).getDecoder;
+        Reflect.deleteProperty(this, "getDecoder");
         this.setValue(this.value);
       }
 
@@ -159,7 +165,7 @@ export const InlineEditBox = declare(
         } else {
           this.oldValue = this.value;
         }
-        this.value = next as string;
+        this.value = next;
         if (this.editing) return;
         let text: unknown = next;
         if (this.decoder) text = this.getDecoder().decode(text);
@@ -179,7 +185,7 @@ export const InlineEditBox = declare(
 
       setText(text?: string | null): void {
         this.displayNode.textContent = text == null ? "" : text;
-        const config = this.editor as InlineEditorConfig;
+        const config = this.editor;
         if (config && config.editorClass === "talvor.form.Textarea") this.displayNode.style.lineHeight = "normal";
       }
 
@@ -244,8 +250,8 @@ export const InlineEditBox = declare(
       }
 
       override destroy(): void {
-        const editor = this.editor as Partial<InlineEditorModule>;
-        if (editor && typeof editor.attachEditor === "function") editor.editWidget?.destroy();
+        const editor = this.editor;
+        if (isEditorModule(editor)) editor.editWidget?.destroy();
         super.destroy();
       }
     },

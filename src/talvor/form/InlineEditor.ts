@@ -6,6 +6,7 @@ import { requireModule } from "../../kit/loader";
 import { host } from "../host";
 import { Companion } from "./Companion";
 import type { InlineEditWidget } from "./InlineEditBox";
+import { KEY_ENTER } from "./keyCodes";
 
 /** What the editor module reads and writes of its box. */
 interface EditedBox {
@@ -31,7 +32,6 @@ interface EditWidget extends InlineEditWidget {
 
 type EditWidgetClass = new (params: Record<string, unknown>, node: HTMLElement) => EditWidget;
 
-const KEY_ENTER = 13;
 /** Focus may pass inside the edit widget (its popup, its icon) before it really leaves. */
 const BLUR_GRACE_MS = 150;
 
@@ -62,7 +62,7 @@ export const InlineEditor = declare(
         delete props.binding;
         delete props.id;
         // Store names in the editor's settings are the page's, as for a widget made from markup.
-        const context = host.talvor.Action?.getViewContext?.(this.widget) as { dataCenter?: unknown } | undefined;
+        const context = host.talvor.Action?.getViewContext?.(this.widget);
         if (context?.dataCenter && props.dataCenter === undefined) props.dataCenter = context.dataCenter;
         if (this.widget._rootID) props._rootID = this.widget._rootID;
         const holder = this.widget.domNode.ownerDocument.createElement("div");

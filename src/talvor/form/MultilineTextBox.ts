@@ -1,23 +1,23 @@
 // A text area that looks like the lines of a paper form while it does not have the focus: no
 // border, no scroll bar, underlined lines, and "…" at the end of the last line when text is hidden.
-import { attributes, withAttributes } from "../../kit/attributes";
+import { attributes, unset, withAttributes } from "../../kit/attributes";
 import { on } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
 import { contentBox } from "../../kit/geom";
 import { Textarea } from "./Textarea";
+import { KEY_ESCAPE } from "./keyCodes";
 
 const attrs = attributes(
   {
     lineNumber: ["number", 2],
-    fontStyle: ["object", null as Record<string, string> | null],
+    fontStyle: ["object", unset<Record<string, string> | null>()],
     isShowLine: ["boolean", true],
   },
   Textarea,
 );
 
 const IDLE = "u-form-multiline-border-transparent";
-const KEY_ESCAPE = 27;
 
 export const MultilineTextBox = declare(
   "talvor.form.MultilineTextBox",
@@ -36,10 +36,10 @@ export const MultilineTextBox = declare(
         area.overflowX = "hidden";
         area.overflowY = "hidden";
         area.resize = "none";
-        (this.inputNode.parentNode as HTMLElement).style.position = "relative";
+        this.inputNode.parentElement!.style.position = "relative";
         if (this.fontStyle && typeof this.fontStyle === "object") {
-          const style = this.inputNode.style as unknown as Record<string, string>;
-          for (const name of Object.keys(this.fontStyle)) style[name] = this.fontStyle[name];
+          const style = this.inputNode.style;
+          for (const [name, value] of Object.entries(this.fontStyle)) Reflect.set(style, name, value);
         }
       }
 

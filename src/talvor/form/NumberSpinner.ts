@@ -2,7 +2,7 @@
 import { attributes, withAttributes, unset } from "../../kit/attributes";
 import { capture, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
-import { addClass, removeClass } from "../../kit/dom";
+import { addClass, removeClass, targetElement } from "../../kit/dom";
 import { FormWidget } from "./FormWidget";
 import { NumberTextBox } from "./NumberTextBox";
 
@@ -102,7 +102,7 @@ export const NumberSpinner = declare(
         addClass(up ? this.iconUpNode : this.iconDownNode, up ? UP_PRESSED : DOWN_PRESSED);
         // A button let go outside the arrow still ends the repeat.
         if (event && !this._pressHandle) {
-          this._pressHandle = capture(event.currentTarget as Element, {
+          this._pressHandle = capture(targetElement(event.currentTarget) ?? this.domNode, {
             up: () => (up ? this.doupup() : this.dodownup()),
           });
         }

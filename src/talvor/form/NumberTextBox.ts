@@ -22,11 +22,13 @@ const attrs = attributes(
 
 /** A range with each missing member set to its default. */
 function fullRange(given: Partial<NumberRange> | null | undefined): NumberRange {
-  const range = { ...(given || {}) };
-  if (range.min == null) range.min = -Infinity;
-  if (range.max == null) range.max = Infinity;
-  if (range.allowDecimal == null) range.allowDecimal = true;
-  return range as NumberRange;
+  const range = given || {};
+  return {
+    ...range,
+    min: range.min ?? -Infinity,
+    max: range.max ?? Infinity,
+    allowDecimal: range.allowDecimal ?? true,
+  };
 }
 
 export const NumberTextBox = declare(

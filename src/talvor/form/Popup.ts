@@ -2,7 +2,7 @@
 // time in a window. The choice, date, tree and quick-search boxes derive their containers from it.
 import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
-import { hasClass } from "../../kit/dom";
+import { hasClass, isElement } from "../../kit/dom";
 import { focusNode } from "../../kit/focus";
 import { animate, type Animation } from "../../kit/fx";
 import { placeAround } from "../../kit/place";
@@ -47,8 +47,8 @@ export function layShade(doc: Document, onClick: () => void, own?: Node): void {
   shade.addEventListener("click", (evt) => {
     shade.remove();
     onClick();
-    const below = doc.elementFromPoint(evt.clientX, evt.clientY) as HTMLElement | null;
-    if (below && typeof below.click === "function" && !own?.contains(below)) {
+    const below = doc.elementFromPoint(evt.clientX, evt.clientY);
+    if (isElement(below) && !own?.contains(below)) {
       below.focus?.();
       below.click();
     }
@@ -150,7 +150,7 @@ export const Popup = declare(
         const last = Popup.popwidget;
         const ownerId = this.widget.id;
         if (last && last !== ownerId) {
-          const other = registry.byId(last) as PopupOwner | undefined;
+          const other: PopupOwner | undefined = registry.byId(last);
           if (other && typeof other.getPopup === "function") other.getPopup().close();
         }
         Popup.popwidget = ownerId;
@@ -219,10 +219,10 @@ export const Popup = declare(
         // whose own close waits to be forced (the date range pair's).
         this.close();
         if (this._isShowingNow) Popup.prototype.close.call(this);
-        const frame = this.domNode?.ownerDocument.getElementById(FRAME_ID) as HTMLIFrameElement | null;
+        const frame = this.domNode?.ownerDocument.getElementById(FRAME_ID);
         if (frame && this.domNode.contains(frame)) {
           frame.onload = null;
-          frame.src = "about:blank";
+          frame.setAttribute("src", "about:blank");
           frame.remove();
         }
         super.destroy();

@@ -41,7 +41,7 @@ export const RadioButton = declare(
         this.setChecked(true);
         const name = this.inputNode.name;
         for (const node of Array.from(this.domNode.ownerDocument.getElementsByClassName("u-form-rdoBtn"))) {
-          const other = registry.byNode(node) as unknown as InstanceType<typeof RadioButton> | undefined;
+          const other: InstanceType<typeof RadioButton> | undefined = registry.byNode(node);
           if (other && other !== this && other.inputNode?.name === name) other.setChecked(false);
         }
         this.onClick(evt);

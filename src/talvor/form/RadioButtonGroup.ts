@@ -2,13 +2,12 @@
 // the group clears the others itself.
 import { stopEvent } from "../../kit/connect";
 import { declare } from "../../kit/declare";
+import { isElement } from "../../kit/dom";
 import { fireEvent } from "../util/widgets/events";
 import { CheckGroup, type GroupBox } from "./CheckGroup";
 import { fadeMark } from "./checkImages";
 import { buildGroupBox } from "./groupBoxes";
-
-const KEY_ENTER = 13;
-const KEY_SPACE = 32;
+import { KEY_ENTER, KEY_SPACE } from "./keyCodes";
 
 /** A number and its decimal text are equal; the empty text equals 0. */
 function sameValue(a: unknown, b: unknown): boolean {
@@ -68,7 +67,8 @@ export const RadioButtonGroup = declare(
           const image = other && this._image(other);
           if (!image) continue;
           image.classList.toggle("formImgRadioed", other === box);
-          const mark = image.firstElementChild as HTMLElement | null;
+          const first = image.firstElementChild;
+          const mark = isElement(first) ? first : null;
           if (other === box) fadeMark(mark, true);
           else if (mark) mark.style.opacity = "0";
         }
@@ -120,8 +120,8 @@ export const RadioButtonGroup = declare(
             box.inputNode.checked = false;
             const image = this._image(box);
             image?.classList.remove("formImgRadioed");
-            const mark = image?.firstElementChild as HTMLElement | null | undefined;
-            if (mark) mark.style.opacity = "0";
+            const mark = image?.firstElementChild;
+            if (isElement(mark)) mark.style.opacity = "0";
           }
         } catch {
           // Image updates never stop the change.

@@ -1,6 +1,6 @@
 // An input for formatted text whose value is HTML: a hidden text area that the rich-text component
 // replaces once the page has loaded; what the page asks before the editor is ready waits as pending.
-import { attributes, withAttributes } from "../../kit/attributes";
+import { attributes, unset, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addOnLoad } from "../../kit/ready";
 import type { RichTextInstance } from "../../richtext/types";
@@ -13,7 +13,7 @@ const attrs = attributes(
     uploadURL: ["string"],
     uploadParameter: ["string"],
     toolbarSet: ["string", "TextOnly"],
-    oRichEditor: ["object", null as RichTextInstance | null],
+    oRichEditor: ["object", unset<RichTextInstance | null>()],
   },
   FormWidget,
 );
@@ -72,12 +72,12 @@ export const RichTextEditor = declare(
 
       override postMixInProperties(): void {
         super.postMixInProperties();
-        const source = this.sourceNode as (HTMLElement & { value?: string }) | null;
+        const source = this.sourceNode;
         if (source && source.innerHTML.trim() !== "") {
           this.initValue = source.innerHTML;
           source.innerHTML = "";
         } else {
-          this.initValue = source && typeof source.value === "string" ? source.value : "";
+          this.initValue = source && "value" in source && typeof source.value === "string" ? source.value : "";
         }
         this.initDisabled = null;
         this.initUploadParameter = NO_PARAMETER;

@@ -285,7 +285,7 @@ export const Slider = declare(
 
       _startSlide(event: MouseEvent): void {
         this._endSlideHandles();
-        const pointer = (event as PointerEvent).pointerId;
+        const pointer = "pointerId" in event ? event.pointerId : undefined;
         let target: EventTarget = this.domNode.ownerDocument;
         if (typeof pointer === "number" && this.thumbNode.setPointerCapture) {
           try {

@@ -18,6 +18,7 @@ import { dateRangeKeyDown, formateDate } from "./dateRangeText";
 import { FormWidget } from "./FormWidget";
 import * as ml from "./multiLanguage";
 import { isBlank, isEmptyOrZero, isVeto } from "./values";
+import { KEY_BACKSPACE, KEY_ENTER, KEY_QUOTE, KEY_TAB } from "./keyCodes";
 
 // The hooks' defaults: a page's hook takes their place.
 const noop = (): void => undefined;
@@ -88,10 +89,6 @@ interface JobHolder {
   _handleKeyUpHandle?: Handle;
 }
 
-const KEY_ENTER = 13;
-const KEY_TAB = 9;
-const KEY_BACKSPACE = 8;
-const KEY_QUOTE = 222;
 const DEBOUNCE_MS = 250;
 const MEASURE_ID = "_globalSpan_";
 

@@ -178,7 +178,8 @@ export const TextBoxWithIcon = declare(
         let to = relatedNode(evt);
         if (!to && this._infield) to = this.iconNode;
         if (to === this.iconNode) return false;
-        if (!to && this.declaredClass === "talvor.form.ComboBoxTree") to = isNode(evt.currentTarget) ? evt.currentTarget : null;
+        if (!to && this.declaredClass === "talvor.form.ComboBoxTree")
+          to = isNode(evt.currentTarget) ? evt.currentTarget : null;
         if (this._holds(to)) return this.declaredClass === "talvor.form.DateTextBox" && !this.dateYM;
         return true;
       }

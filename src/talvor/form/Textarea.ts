@@ -54,7 +54,7 @@ export const Textarea = declare(
         area.style.height = "100%";
         area.onfocus = focusProxy;
         old.parentNode!.replaceChild(area, old);
-        (area.parentNode as HTMLElement).style.height = "100%";
+        area.parentElement!.style.height = "100%";
         // The text box's members address the area as its input.
         const input = area as unknown as HTMLInputElement;
         this.inputNode = this.focusNode = this.textbox = input;

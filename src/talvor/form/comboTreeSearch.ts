@@ -2,7 +2,6 @@
 // the ancestor chains of the matches, repeats dropped, and the spell column. Linear in the rows:
 // each chain walks through an id index, repeats go through a set of JSON texts.
 import { requireModule } from "../../kit/loader";
-import { host } from "../host";
 import type { RowData } from "../ds/record";
 
 export interface SearchColumns {
@@ -89,8 +88,7 @@ searchRows.unique = unique;
 /** Each row gets its label's spell form in `column`, unless some row holds one already. */
 export function spellColumn(rows: RowData[], column: string, labelColumn?: string): RowData[] {
   if (rows.some((row) => row[column] != null)) return rows;
-  requireModule("talvor.util.spell");
-  const makePy = host.talvor.makePy as (s: string) => unknown;
+  const { makePy } = requireModule("talvor.util.spell");
   for (const row of rows) {
     const label =
       row.label !== undefined && row.label !== null && row.label !== ""

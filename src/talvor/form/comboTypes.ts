@@ -25,6 +25,9 @@ export interface ComboProvider {
   setFilter(test: ((item: Item) => boolean) | null): void;
 }
 
+/** What a list hands the box when it closes, with the box as receiver. */
+export type OnClose = (this: ComboOwner, selection: Item[]) => void;
+
 export interface ComboPopup {
   displayStyle: string;
   height?: string | number;
@@ -44,6 +47,7 @@ export interface ComboOwner {
   domNode: HTMLElement;
   inputNode: HTMLInputElement;
   focusNode: HTMLElement;
+  iconNode?: HTMLElement;
   values: string[];
   valueSeparator: string;
   separator: string;
@@ -53,7 +57,7 @@ export interface ComboOwner {
   comboShowSelectText: string;
   comboShowSelectValue: string;
   dataCenter?: { getDataStore(name: string): DataStore | null } | null;
-  _staticNode?: HTMLElement;
+  _staticNode?: Element;
   _rootID?: string;
   _beingDestroyed?: boolean;
   getDecoder(): ComboDecoder;

@@ -53,6 +53,6 @@ export interface Prompt {
 }
 
 /** Whether a companion member holds the module already made, not its configuration record. */
-export function isMade<T extends object>(held: T | ModuleConfig | null | undefined): held is T {
+export function isMade<H>(held: H): held is Exclude<H, ModuleConfig | null | undefined> {
   return isClassEntity(held);
 }

@@ -2,6 +2,7 @@
 // the typed range checked and handed to the pair.
 import { mask } from "../../kit/mask";
 import { getMessageBox } from "../util/window/tips";
+import { KEY_BACKSPACE } from "./keyCodes";
 
 /** The combined box as these steps use it. */
 export interface RangeBox {
@@ -21,7 +22,6 @@ const MONTH_CLASS = "start-end-date-text-YM";
 const DAY_MASK = "9999-99-99 ~ 9999-99-99";
 const MONTH_MASK = "9999-99 ~ 9999-99";
 const ORDER_MESSAGE = "开始时间不能大于结束时间！";
-const KEY_BACKSPACE = 8;
 const MIN_YEAR = 100;
 const DAY = /^(\d{1,4})([-/])(\d{1,2})\2(\d{1,2})$/;
 const MONTH = /^(\d{1,4})[-/](\d{1,2})$/;

@@ -1,4 +1,5 @@
 // Folding of query forms: a control in the form's corner hides the table rows below the first few.
+import { isElement, targetElement } from "../../kit/dom";
 import { keyboardButton } from "../../kit/keyboard";
 import { registry } from "../../kit/registry";
 
@@ -37,7 +38,7 @@ function placeControls(form: FoldingForm, noBarCase: boolean): void {
     }
   } else if (noBarCase) {
     for (const control of Array.from(form.domNode.children)) {
-      if (control.classList.contains(CONTROL)) (control as HTMLElement).style.cssText = "right: 0px !important";
+      if (control.classList.contains(CONTROL) && isElement(control)) control.style.cssText = "right: 0px !important";
     }
   }
 }
@@ -77,7 +78,7 @@ export function addFoldContain(form: FoldingForm): void {
   control.classList.add(form.fromQueryStyle ? CLOSED : OPEN);
   form.foldStateQuery();
   form.domNode.addEventListener("click", (e) => {
-    const hit = (e.target as Element | null)?.closest?.("." + CONTROL);
+    const hit = targetElement(e.target)?.closest("." + CONTROL);
     if (!hit || !form.domNode.contains(hit)) return;
     form.foldStateQuery();
     setTimeout(() => placeControls(form, false), CLICK_PLACING_MS);

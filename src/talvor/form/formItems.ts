@@ -37,7 +37,7 @@ const DEFAULT_SPAN = 2;
 function layoutOf(form: ItemForm): { bodies: HTMLTableSectionElement[]; columns: number } {
   const doc = form.domNode.ownerDocument;
   const key = form.id + "_tableLayout";
-  let layouts = Array.from(doc.querySelectorAll("form")).filter((f) => f.id.indexOf(key) >= 0) as HTMLElement[];
+  let layouts: HTMLElement[] = Array.from(doc.querySelectorAll("form")).filter((f) => f.id.indexOf(key) >= 0);
   if (layouts.length === 0) layouts = [form.domNode];
   let bodies = layouts.flatMap((l) => Array.from(l.querySelectorAll("tbody")));
   if (bodies.length === 0) bodies = Array.from(form.domNode.querySelectorAll("tbody"));
@@ -118,16 +118,16 @@ function sourceFor(doc: Document, item: Item): HTMLElement {
     const value = item[key];
     if (key === "events" || value === undefined || typeof value === "function") continue;
     if (!wanted.has(key) && !wanted.has(key.toLowerCase())) continue;
-    if (key === "value") (el as unknown as Item).value = value;
+    if (key === "value") Object.assign(el, { value });
     else el.setAttribute(key, String(value));
   }
-  if (item.events) (el as unknown as Item).events = item.events;
+  if (item.events) Object.assign(el, { events: item.events });
   return el;
 }
 
 /** Replaces the form's dynamic items with those of the store. */
 export function addItems(form: ItemForm, store: DataStore | null | undefined, view?: ItemView | null): void {
-  const items = store && store.getRowSet ? (store.getRowSet().getData() as Item[]) : null;
+  const items: Item[] | null = store && store.getRowSet ? store.getRowSet().getData() : null;
   const { bodies, columns } = layoutOf(form);
   if (!items || bodies.length === 0) return;
   removeEarlier(bodies);
@@ -184,7 +184,7 @@ export function addItems(form: ItemForm, store: DataStore | null | undefined, vi
   if (view) {
     for (const item of made) {
       const widget = registry.byId(prefix + item.id);
-      const events = item.events as Record<string, Hook> | undefined;
+      const events: Record<string, Hook> | undefined = item.events;
       if (events) for (const name of Object.keys(events)) view.connect(widget, name, events[name]);
     }
   }

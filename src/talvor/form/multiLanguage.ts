@@ -1,7 +1,7 @@
 // The multi-language button of the text boxes: asks the server which languages the form's data
 // supports and opens the dialog page that edits the form's fields per language.
 import { stopEvent } from "../../kit/connect";
-import { computedStyle } from "../../kit/dom";
+import { computedStyle, isNode } from "../../kit/dom";
 import { getObject } from "../../kit/ns";
 import { registry } from "../../kit/registry";
 import { DataCenter } from "../ds/DataCenter";
@@ -21,7 +21,9 @@ export interface MlBox {
   globalEnabledNode?: HTMLElement;
   onMlClick(event: Event): void;
   _mlDialogComplete(result: unknown): void;
-  connect(target: any, event: string, handler: string): unknown;
+  connect(target: object, event: string, handler: string): unknown;
+  binding?: unknown;
+  getBinding?(): { name?: string } | null;
 }
 
 interface MlForm {
@@ -100,8 +102,10 @@ function fieldsOf(form: MlForm): { data: Record<string, string>; type: Record<st
 
 /** The default `onMlClick`: asks the server, then opens the settings dialog for the form's data. */
 export function multiLanguageAction(box: MlBox, event: Event): void {
-  const target = event.target as any;
-  const start: Node | null = target && target.domNode ? target.domNode : target;
+  // A page script may hand over a widget as the target: its node is where the search starts.
+  const target: unknown = event.target;
+  const owner = target && typeof target === "object" && "domNode" in target ? target.domNode : target;
+  const start = isNode(owner) ? owner : null;
   const form = enclosingForm(start);
   if (!form) {
     debugWarn("ml-no-form", `talvor.form.TextBox: the multi-language button of "${box.id}" stands in no form`);
@@ -149,7 +153,7 @@ export function multiLanguageAction(box: MlBox, event: Event): void {
   dialog.dialogData = {
     data: fields.data,
     type: fields.type,
-    currBindingName: (box as any).binding ? (box as any).getBinding()?.name : undefined,
+    currBindingName: box.binding ? box.getBinding?.()?.name : undefined,
     currType: box.declaredClass,
     ds: store,
   };

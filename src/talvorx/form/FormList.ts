@@ -111,8 +111,8 @@ export const FormList = declare(
       /** The list's data center: its own, its view context's, or the window's. */
       getDataCenter(): DataCenter | null {
         if (this.dataCenter) return this.dataCenter;
-        const context = host.talvor.Action?.getViewContext?.(this) as { dataCenter?: DataCenter } | undefined;
-        return context?.dataCenter || (host.dataCenter as DataCenter | undefined) || null;
+        const context = host.talvor.Action?.getViewContext?.(this);
+        return context?.dataCenter || host.dataCenter || null;
       }
 
       getBinding(): FormListBindingModule {

@@ -18,11 +18,8 @@ import { autoDialogParts, type AutoDialogHost } from "./quickSearch/dialog";
 import { refusedAnswer } from "./quickSearch/refused";
 import type { QuickSearchAutoCompleter } from "./QuickSearchAutoCompleter";
 import type { QuickSearchPopup } from "./QuickSearchPopup";
+import { KEY_DOWN, KEY_ENTER, KEY_TAB, KEY_UP } from "../../talvor/form/keyCodes";
 
-const KEY_TAB = 9;
-const KEY_ENTER = 13;
-const KEY_UP = 38;
-const KEY_DOWN = 40;
 const SEARCH = "lorvek-icon-formqsfind";
 const DIALOG_ICON = "dataIconClick";
 const CLEAR = "lorvek-icon-formqsdel";

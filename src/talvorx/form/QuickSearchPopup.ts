@@ -2,10 +2,11 @@
 // columns those of the configuration's structure. Texts are written as text. Up and Down move the
 // highlighted row, Enter or a click picks it; the pick reaches the box through its close handling.
 import { declare } from "../../kit/declare";
-import { addClass } from "../../kit/dom";
-import type { ComboOwner, Item } from "../../talvor/form/comboTypes";
+import { addClass, targetElement } from "../../kit/dom";
+import type { ComboOwner, Item, OnClose } from "../../talvor/form/comboTypes";
 import { transcode } from "../../talvor/util/data/codeList";
 import { Popup } from "../../talvor/form/Popup";
+import { KEY_DOWN, KEY_ENTER, KEY_ESCAPE, KEY_UP } from "../../talvor/form/keyCodes";
 
 /** A column of the list: the row field, its title and width, and the code list it shows labels of. */
 export interface ListColumn {
@@ -24,13 +25,7 @@ function columnText(column: ListColumn, item: Item): unknown {
   return transcode(value, { store: column.store, valueAttr: column.valueAttr, displayAttr: column.displayAttr });
 }
 
-type OnClose = (this: ComboOwner, selection: Item[]) => void;
-
 const HOVER = "quickSearchList-hover";
-const KEY_ENTER = 13;
-const KEY_ESCAPE = 27;
-const KEY_UP = 38;
-const KEY_DOWN = 40;
 const MIN_WIDTH = 300;
 
 export const QuickSearchPopup = declare(
@@ -38,7 +33,7 @@ export const QuickSearchPopup = declare(
   Popup,
   (Base) =>
     class QuickSearchPopup extends Base {
-      declare widget: ComboOwner & { iconNode?: HTMLElement };
+      declare widget: ComboOwner;
       declare displayStyle: string;
       declare structure: ListColumn[] | null;
       declare _inmousedown: boolean;
@@ -65,7 +60,7 @@ export const QuickSearchPopup = declare(
           this.containerNode,
           "onclick",
           (e: Event) => {
-            const row = (e.target as Element | null)?.closest?.("tr[data-index]");
+            const row = targetElement(e.target)?.closest("tr[data-index]");
             if (row) this._pick(Number(row.getAttribute("data-index")));
           },
           false,
@@ -97,12 +92,12 @@ export const QuickSearchPopup = declare(
         this.domNode.style.width = Math.max(MIN_WIDTH, Number.isFinite(given) && given > 0 ? given : 0) + "px";
       }
 
-      override open(items?: unknown, _selection?: unknown, onClose?: unknown): void {
+      override open(items?: Item[] | null, _selection?: Item[] | null, onClose?: OnClose | null): void {
         // A box out of sight (its page hidden or gone) has no place for its list.
         if (!this.widget.domNode.isConnected || !this.widget.domNode.getClientRects().length) return;
-        const list = Array.isArray(items) ? (items as Item[]) : this.widget.getDataProvider().getItems() || [];
+        const list = Array.isArray(items) ? items : this.widget.getDataProvider().getItems() || [];
         this._items = list;
-        this._onClose = typeof onClose === "function" ? (onClose as OnClose) : this.widget._onPopupClose;
+        this._onClose = typeof onClose === "function" ? onClose : this.widget._onPopupClose;
         this._hover = -1;
         this._selecting = false;
         this._picked = false;
@@ -228,14 +223,14 @@ export const QuickSearchPopup = declare(
 
       _updateSelection(): void {}
 
-      override close(callback?: unknown): void {
+      override close(callback?: OnClose | null): void {
         if (!this._isShowingNow) return;
         super.close();
         this._inmousedown = false;
         this._selecting = false;
         this.widget.inputNode?.setAttribute("aria-expanded", "false");
         this.widget.inputNode?.removeAttribute("aria-activedescendant");
-        const done = typeof callback === "function" ? (callback as OnClose) : this._onClose;
+        const done = typeof callback === "function" ? callback : this._onClose;
         this._onClose = null;
         // Only a row picked in this opening reaches the box: closing otherwise changes nothing.
         if (done && !this.widget._beingDestroyed && this._picked) done.call(this.widget, this._selection.slice());

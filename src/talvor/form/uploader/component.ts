@@ -40,12 +40,15 @@ export interface UploadSettings {
   fieldName?: string;
 }
 
-interface Events {
-  FilesAdded: (component: UploadComponent, files: QueuedFile[]) => void;
-  UploadProgress: (component: UploadComponent, file: QueuedFile) => void;
-  UploadComplete: (component: UploadComponent, files: QueuedFile[]) => void;
-  Error: (component: UploadComponent, error: UploadError) => void;
+/** What each event hands its listeners beside the component. */
+interface EventArgs {
+  FilesAdded: QueuedFile[];
+  UploadProgress: QueuedFile;
+  UploadComplete: QueuedFile[];
+  Error: UploadError;
 }
+
+type Listener<K extends keyof EventArgs> = (component: UploadComponent, arg: EventArgs[K]) => void;
 
 export const FILE_SIZE_ERROR = -600;
 export const HTTP_ERROR = -200;
@@ -71,18 +74,21 @@ export function formatSize(bytes: number): string {
 }
 
 /** The size limit of filters: a number of bytes, or a text like "10mb". */
+const UNITS: Record<string, number> = { b: 1, kb: 1024, mb: 1024 ** 2, gb: 1024 ** 3 };
+
 function bytesOf(value: unknown): number {
   if (typeof value === "number") return value > 0 ? value : 0;
   const m = /^\s*(\d+(?:\.\d+)?)\s*(b|kb|mb|gb)?\s*$/i.exec(String(value ?? ""));
   if (!m) return 0;
-  const scale = { b: 1, kb: 1024, mb: 1024 ** 2, gb: 1024 ** 3 }[(m[2] || "b").toLowerCase() as "b"];
+  const scale = UNITS[(m[2] || "b").toLowerCase()];
   return Math.floor(Number(m[1]) * scale);
 }
 
 /** The answer's code of a data center text; 0 when the text is no data center. */
 function answerCode(text: string): number {
   try {
-    const code = (JSON.parse(text) as { header?: { code?: unknown } })?.header?.code;
+    const answer: { header?: { code?: unknown } } | null = JSON.parse(text);
+    const code = answer?.header?.code;
     return typeof code === "number" ? code : Number(code) || 0;
   } catch {
     return 0;
@@ -93,7 +99,7 @@ export class UploadComponent {
   readonly settings: UploadSettings;
   files: QueuedFile[] = [];
   input: HTMLInputElement | null = null;
-  private handlers: { [K in keyof Events]: Events[K][] } = {
+  private handlers: { [K in keyof EventArgs]: Listener<K>[] } = {
     FilesAdded: [],
     UploadProgress: [],
     UploadComplete: [],
@@ -113,12 +119,13 @@ export class UploadComponent {
     return this.settings.owner;
   }
 
-  bind<K extends keyof Events>(name: K, fn: Events[K]): void {
+  bind<K extends keyof EventArgs>(name: K, fn: Listener<K>): void {
     this.handlers[name].push(fn);
   }
 
-  private fire<K extends keyof Events>(name: K, arg: Parameters<Events[K]>[1]): void {
-    for (const fn of this.handlers[name]) (fn as (c: UploadComponent, a: typeof arg) => void)(this, arg);
+  private fire<K extends keyof EventArgs>(name: K, arg: EventArgs[K]): void {
+    const listeners: Listener<K>[] = this.handlers[name];
+    for (const fn of listeners) fn(this, arg);
   }
 
   /** Makes the hidden file input that the browse element opens. */

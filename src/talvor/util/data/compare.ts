@@ -52,6 +52,8 @@ function relate(a: unknown, b: unknown, relation: string): boolean {
  * was kept, split by kind, so the walk stays linear although loose equality is not transitive
  * ("1" and "01" both equal 1 but not each other).
  */
+export function array_unique<T>(list: readonly T[]): T[];
+export function array_unique(list: unknown): unknown[] | undefined;
 export function array_unique(list: unknown): unknown[] | undefined {
   if (!Array.isArray(list)) return undefined;
   const texts = new Set<string>();

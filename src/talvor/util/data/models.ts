@@ -31,6 +31,17 @@ export function isStore(value: unknown): value is DataStore {
   );
 }
 
+/** Whether a value is a data center, of this frame's class or named as one (another frame's). */
+export function isCenter(value: unknown): value is DataCenter {
+  if (value instanceof requireModule("talvor.ds.DataCenter")) return true;
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    "declaredClass" in value &&
+    value.declaredClass === "talvor.ds.DataCenter"
+  );
+}
+
 /** The request operation of `talvor.Action`, looked up at each call (a page may replace it). */
 export function send(options: RequestOptions, dc?: RequestBody, showLoading?: unknown): DataCenter | null | undefined {
   return host.talvor.Action.requestData(options, dc, showLoading);
