@@ -29,7 +29,7 @@ export const CurrencyTextBox = declare(
 
       override postCreate(): void {
         // The amount always has two decimals, whatever the markup says.
-        this.scale = 2;
+        this.scale = "2";
         super.postCreate();
         this.connect(this.inputNode, "oninput", "_onInput", false);
       }

@@ -1,6 +1,6 @@
 // The number box: a minus sign, digits and a point; its value is a number, a text that is no
 // number clears the box when read.
-import { attributes, withAttributes, unset } from "../../kit/attributes";
+import { attributes, withAttributes, unset, widened } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { TextBox } from "./TextBox";
 import { isBlank } from "./values";
@@ -15,7 +15,8 @@ const attrs = attributes(
   {
     range: ["object", unset<NumberRange>()],
     precision: ["number", -1],
-    scale: ["number", 0],
+    // The amount box keeps its scale as the text "2".
+    scale: ["number", widened<number | string>(0)],
   },
   TextBox,
 );

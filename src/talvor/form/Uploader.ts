@@ -177,7 +177,7 @@ export const Uploader = declare(
       }
 
       _makeGrid(): void {
-        const Grid = requireModule("talvor.xgrid.Grid") as unknown as new (params: Record<string, unknown>) => ListGrid;
+        const Grid = requireModule("talvor.xgrid.Grid");
         const params: Record<string, unknown> = {
           id: this.id + "_grid",
           selection: { selectType: "m" },
@@ -195,12 +195,10 @@ export const Uploader = declare(
 
       _makeToolbar(): void {
         requireModule("talvor.xgrid.core.toolbar");
-        const Toolbar = requireModule("talvor.xgrid.toolbar") as unknown as new (
-          p: Record<string, unknown>,
-        ) => ListToolbar;
+        const Toolbar = requireModule("talvor.xgrid.toolbar");
         const bar = new Toolbar({ grid: this._grid });
         bar._hidePagingBar?.();
-        const Button = requireModule("talvor.form.Button") as unknown as new (p: Record<string, unknown>) => ToolButton;
+        const Button = requireModule("talvor.form.Button");
         const made: Record<string, ToolButton> = {};
         for (const [type, label] of BUTTONS) {
           // A hidden button is made all the same: a page still finds it by its id.

@@ -381,6 +381,7 @@ export interface BindingApi {
   sort(cell: GridCell, direction?: number): void;
   doFilter(): void;
   insertRow(...args: unknown[]): void;
+  deleteRow(rowIndex: number): void;
   deleteRows(indexes: number[]): void;
   selectedData(rowIndex: number): void;
   unSelectedData(rowIndex: number): void;

@@ -5,7 +5,7 @@
 import { attributes, withAttributes } from "../../kit/attributes";
 import { stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
-import { addClass, removeClass } from "../../kit/dom";
+import { addClass, removeClass, targetElement } from "../../kit/dom";
 import type { DataCenter } from "../../talvor/ds/DataCenter";
 import type { DataStore } from "../../talvor/ds/DataStore";
 import type { Row } from "../../talvor/ds/Row";
@@ -13,7 +13,8 @@ import { ComboBox } from "../../talvor/form/ComboBox";
 import { host } from "../../talvor/host";
 import { fireEvent } from "../../talvor/util/widgets/events";
 import { getModuleInstance } from "../../talvor/util/widgets/moduleInstance";
-import { isClassEntity } from "../../talvor/util/window/windowValues";
+import { isCenter } from "../../talvor/util/data/models";
+import { isMade } from "../../talvor/form/companionTypes";
 import { autoDialogParts, type AutoDialogHost } from "./quickSearch/dialog";
 import { refusedAnswer } from "./quickSearch/refused";
 import type { QuickSearchAutoCompleter } from "./QuickSearchAutoCompleter";
@@ -67,10 +68,17 @@ function parseJson(text: unknown): unknown {
 
 /** Whether a key event is an ignored one: Control alone, or Ctrl+C / Cmd+C (a plain "c" is typed). */
 function isIgnored(evt: KeyboardEvent | Event): boolean {
-  const key = (evt as KeyboardEvent).key;
-  if (key === "Control") return true;
-  const k = evt as KeyboardEvent;
-  return (key === "c" || key === "C") && (!!k.ctrlKey || !!k.metaKey);
+  if (!("key" in evt)) return false;
+  if (evt.key === "Control") return true;
+  return (evt.key === "c" || evt.key === "C") && (!!evt.ctrlKey || !!evt.metaKey);
+}
+
+/** The page's own pick dialog, named by `detailDialog`. */
+interface PageDialog {
+  id?: string;
+  show(): void;
+  onComplete?: unknown;
+  domNode?: HTMLElement;
 }
 
 export const QuickSearch = declare(
@@ -92,7 +100,7 @@ export const QuickSearch = declare(
       declare _isClick: boolean;
       declare _selectStore: DataStore | null;
       declare _oldValue: string;
-      declare _dlg: { show(): void; onComplete?: unknown; domNode?: HTMLElement } | null;
+      declare _dlg: PageDialog | null;
       declare connects: Array<{ remove(): void }>;
       declare delayTime: number;
       declare _iconLink: HTMLElement | null;
@@ -119,7 +127,7 @@ export const QuickSearch = declare(
 
       /** After every bind of the binding, the bind check. */
       _followBind(): void {
-        const binding = this.getBinding() as { bind(row: Row | null): void } | null;
+        const binding = this.getBinding();
         if (!binding) return;
         const bind = binding.bind;
         binding.bind = (row: Row | null) => {
@@ -143,8 +151,8 @@ export const QuickSearch = declare(
           this.fieldNode,
           "onclick",
           (e: Event) => {
-            const target = e.target as Element | null;
-            if (target && target.closest?.("." + DIALOG_ICON) && this.fieldNode.contains(target))
+            const target = targetElement(e.target);
+            if (target && target.closest("." + DIALOG_ICON) && this.fieldNode.contains(target))
               this._onKeyDown(e, DIALOG_ICON);
           },
           false,
@@ -152,8 +160,7 @@ export const QuickSearch = declare(
       }
 
       override getPopup(): QuickSearchPopup & ReturnType<InstanceType<typeof ComboBox>["getPopup"]> {
-        return getModuleInstance(this, "popup", this.popupClass) as QuickSearchPopup &
-          ReturnType<InstanceType<typeof ComboBox>["getPopup"]>;
+        return getModuleInstance(this, "popup", this.popupClass);
       }
 
       override getAutoCompleter(): QuickSearchAutoCompleter &
@@ -166,7 +173,7 @@ export const QuickSearch = declare(
       }
 
       _popupIfMade(): QuickSearchPopup | null {
-        return isClassEntity(this.popup) ? (this.popup as unknown as QuickSearchPopup) : null;
+        return isMade(this.popup) ? this.getPopup() : null;
       }
 
       _isListOpen(): boolean {
@@ -222,9 +229,10 @@ export const QuickSearch = declare(
       }
 
       _promptText(): string {
-        const config = this.prompt as { promptMsg?: unknown } | null;
-        const manager = isClassEntity(config) ? (config as { promptMsg?: unknown }) : config;
-        return manager && manager.promptMsg ? String(manager.promptMsg) : "";
+        // The record before first use and the prompt module after both carry the text.
+        const config = this.prompt;
+        const message = config && "promptMsg" in config ? config.promptMsg : undefined;
+        return message ? String(message) : "";
       }
 
       _tooglePrompt(widget: InstanceType<typeof QuickSearch> = this): void {
@@ -366,7 +374,8 @@ export const QuickSearch = declare(
           this._oldValue = this.getText();
           popup.close();
         }
-        return null as unknown as boolean;
+        // The combo box's typing filter does not run for the quick search.
+        return false;
       }
 
       override _onIconClick(evt: Event): void {
@@ -426,7 +435,7 @@ export const QuickSearch = declare(
       }
 
       _onBindChange(row: Row, isBind?: boolean): void {
-        const name = (this.getBinding() as { name?: string } | null)?.name ?? "";
+        const name = this.getBinding()?.name ?? "";
         if (!row.isItemChanged(name) && !isBind) return;
         this.defer(() => {
           const item = row.getItemValue(name);
@@ -500,7 +509,7 @@ export const QuickSearch = declare(
           this.getPopup().setStructure(structure);
         }
         if (row.popupWidth !== undefined && row.popupWidth !== null && row.popupWidth !== "")
-          this.getPopup().width = row.popupWidth as number;
+          this.getPopup().width = Number(row.popupWidth);
         const queryConfig = parseJson(row.queryConfig);
         if (queryConfig && typeof queryConfig === "object")
           record.queryConfig = queryConfig as QuickSearchConfig["queryConfig"];
@@ -524,10 +533,7 @@ export const QuickSearch = declare(
 
       /** A configuration or lookup answer that is no data center or carries a negative code fails. */
       _isQuerySucceed(answer: DataCenter | null | undefined): boolean {
-        const ok =
-          !!answer &&
-          (answer as { declaredClass?: string }).declaredClass === "talvor.ds.DataCenter" &&
-          answer.getCode() >= 0;
+        const ok = isCenter(answer) && answer.getCode() >= 0;
         if (!ok)
           host.MessageBox.alert({
             title: "错误提示",
@@ -543,18 +549,17 @@ export const QuickSearch = declare(
 
       // ---- the page dialog ----
 
-      _getDialog(): { show(): void; onComplete?: unknown; domNode?: HTMLElement } | null {
+      _getDialog(): PageDialog | null {
         // A dialog made by code is destroyed when it closes: the page's next one is looked up anew.
-        const kept = this._dlg as { id?: string } | null;
+        const kept = this._dlg;
         if (kept && kept.id && host.talvor.byId(kept.id) === kept) return this._dlg;
         this._dlg = null;
-        const byId = (id: string) =>
-          host.talvor.byId(id) as { show(): void; onComplete?: unknown; domNode?: HTMLElement } | null;
+        const byId = (id: string): PageDialog | null => host.talvor.byId(id);
         let dialog = byId((this._rootID ?? "") + this.detailDialog);
         const single = host._currentNodeOfSingleFrame;
         if (!dialog && single) {
           dialog = byId(single.id + this.detailDialog);
-          if (dialog?.domNode) (dialog.domNode as HTMLElement & { notApplyWidget?: boolean }).notApplyWidget = true;
+          if (dialog?.domNode) Object.assign(dialog.domNode, { notApplyWidget: true });
         }
         if (!dialog) return null;
         dialog.onComplete = (given?: unknown) => this._pagePick(given);

@@ -18,6 +18,7 @@ import { NumberTextBox } from "../../../talvor/form/NumberTextBox";
 import { TextBox } from "../../../talvor/form/TextBox";
 import type { ComboProvider, ComboDecoder } from "../../../talvor/form/comboTypes";
 import { Dialog as XDialog } from "../../../talvor/xdialog/Dialog";
+import { isHTMLElement } from "../../../kit/dom";
 import { host } from "../../../talvor/host";
 import { fireEvent } from "../../../talvor/util/widgets/events";
 import { followRows, selectRow } from "../../query/core/gridRows";
@@ -29,8 +30,6 @@ const FORM_STORE = "_autoDialogFormDataStore";
 const PICKED_STORE = "quicksearch_autoDialog_datastore";
 const BOOLEAN_STORE = "CODE_VAR_STATE";
 const CALL_PATH = "/techcomp/ria/commonProcessor!commonMethod.action?t=";
-/** Looked up by name: the advanced query's module is made after the form inputs'. */
-const ADVANCED_QUERY: string = "talvorx.query.AdvancedQuery";
 const QUICK_SEARCH_CLASS = "com.quarnel.talvor.techcomp.ria.quicksearch.dto.QuickSearch";
 
 /** An entry of the query definition. */
@@ -52,6 +51,12 @@ type Definition = Record<string, DefinitionEntry>;
 interface Destroyable {
   destroy(): void;
   domNode?: HTMLElement;
+  _beingDestroyed?: boolean;
+}
+
+/** What the dialog uses of the result grid's selection manager. */
+interface RowSelection {
+  getSelectedRows(): Array<{ getData(): Record<string, unknown> }>;
 }
 
 /** What the dialog uses of its extended grid and tool bar (looked up by name). */
@@ -59,9 +64,8 @@ interface ResultGrid extends Destroyable {
   toolBar?: unknown;
   advanceQuery?: unknown;
   getBinding(): { setDataStore(store: DataStore | null): void; getDataStore(): DataStore | null; rpc?: unknown };
-  getManager(name: string): {
-    getSelectedRows(): Array<{ getData(): Record<string, unknown> }>;
-  } | null;
+  /** The extended grid's managers are looked up by name, of no one type. */
+  getManager(name: string): unknown;
   resizeContainer?(): void;
 }
 
@@ -70,6 +74,9 @@ interface EmbeddedQuery extends Destroyable {
   _queryGrid: { getBinding(): { getDataStore(): DataStore | null } };
   _transformCondition(store: DataStore): DataStore;
 }
+
+/** The query pane's content: the generated form, or the embedded advanced query. */
+type QueryPart = InstanceType<typeof Form> | EmbeddedQuery;
 
 /** What the dialog uses of the quick search. */
 export interface AutoDialogHost {
@@ -103,10 +110,10 @@ export interface AutoDialogHost {
 
 type InputClass = new (params: Record<string, unknown>, node: HTMLElement) => Destroyable;
 
-function place(Class: unknown, params: Record<string, unknown>, cell: HTMLElement): Destroyable {
+function place(Class: InputClass, params: Record<string, unknown>, cell: HTMLElement): Destroyable {
   const holder = cell.ownerDocument.createElement("div");
   cell.appendChild(holder);
-  return new (Class as InputClass)(params, holder);
+  return new Class(params, holder);
 }
 
 /** The form field name of an item: "alias.key", or the key. */
@@ -114,11 +121,11 @@ function fieldName(key: string, entry: DefinitionEntry): string {
   return entry.alias ? entry.alias + "." + key : key;
 }
 
-export function autoDialogParts<B extends Ctor<object>>(Base: B) {
+export function autoDialogParts<B extends Ctor<{ domNode: HTMLElement }>>(Base: B) {
   return class extends Base {
-    declare _autoDialog: (Destroyable & { show(): void; close(): void; dialogMainContent: HTMLElement }) | null;
+    declare _autoDialog: InstanceType<typeof XDialog> | null;
     declare _autoDialogGrid: ResultGrid | null;
-    declare _autoDialogQuery: Destroyable | null;
+    declare _autoDialogQuery: QueryPart | null;
     declare _autoDialogGridPane: Destroyable | null;
     declare _autoDialogQueryPane: Destroyable | null;
     declare _autoDialogQueryButton: Destroyable | null;
@@ -147,18 +154,13 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
         onComplete: () => {
           if (!self._beingDestroyed) self.focus();
         },
-      }) as unknown as NonNullable<this["_autoDialog"]>;
+      });
       this._autoDialog = dialog;
       dialog.show();
-      const container = new AdaptiveContainer({ height: "100%" }) as unknown as Destroyable & {
-        addChild(w: unknown): void;
-        placeAt(node: HTMLElement): void;
-        resizeContainer(): void;
-        startup(): void;
-      };
+      const container = new AdaptiveContainer({ height: "100%" });
       this._autoDialogContainer = container;
-      const top = new AdaptivePane({}) as unknown as Destroyable & { addChild(w: unknown): void };
-      const bottom = new AdaptivePane({ autoHeight: true }) as unknown as Destroyable & { addChild(w: unknown): void };
+      const top = new AdaptivePane({});
+      const bottom = new AdaptivePane({ autoHeight: true });
       this._autoDialogQuery = this._getAutoDialogQuery(definition, self._autoDialogModel ?? "formQuery");
       const queryPane = this._getAutoDialogQueryPane();
       queryPane.addChild(this._autoDialogQuery);
@@ -174,7 +176,7 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
       container.placeAt(dialog.dialogMainContent);
       container.startup();
       container.resizeContainer();
-      (dialog.domNode as HTMLElement & { notApplyWidget?: boolean }).notApplyWidget = true;
+      Object.assign(dialog.domNode, { notApplyWidget: true });
     }
 
     /** Destroys every part and forgets it. */
@@ -191,24 +193,22 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
         "_autoDialog",
       ] as const;
       for (const name of parts) {
-        const part = this[name] as (Destroyable & { _beingDestroyed?: boolean }) | null | undefined;
+        const part: Destroyable | null | undefined = this[name];
         if (part && !part._beingDestroyed) part.destroy();
         this[name] = null;
       }
     }
 
-    _getAutoDialogQuery(definition: Definition, model: string): Destroyable {
+    _getAutoDialogQuery(definition: Definition, model: string): QueryPart {
       if (model === "formQuery") return this._createFormQuery(definition);
       const items = Object.fromEntries(Object.entries(definition).filter(([, e]) => e && e.queryItem));
-      const AdvancedQuery = requireModule(ADVANCED_QUERY) as new (params: Record<string, unknown>) => Destroyable;
+      // Looked up by name: the advanced query's module is made after the form inputs'.
+      const AdvancedQuery = requireModule("talvorx.query.AdvancedQuery");
       return new AdvancedQuery({ config: items, showQueryToolBar: false, saveEnable: false });
     }
 
     _getAutoDialogQueryPane(): Destroyable & { addChild(w: unknown): void } {
-      const pane = new TitlePane({ title: "查询条件", flexible: false }) as unknown as Destroyable & {
-        addChild(w: unknown): void;
-        buttonContainerNode: HTMLElement;
-      };
+      const pane = new TitlePane({ title: "查询条件", flexible: false });
       this._autoDialogQueryPane = pane;
       const button = this._paneButton(pane.buttonContainerNode, queryText("queryLabel"), () =>
         this._autoDialogQueryFun(),
@@ -218,10 +218,7 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
     }
 
     _getAutoDialogGridPane(): Destroyable & { addChild(w: unknown): void } {
-      const pane = new TitlePane({ title: "查询结果", height: "100%", flexible: false }) as unknown as Destroyable & {
-        addChild(w: unknown): void;
-        buttonContainerNode: HTMLElement;
-      };
+      const pane = new TitlePane({ title: "查询结果", height: "100%", flexible: false });
       this._autoDialogGridPane = pane;
       this._autoDialogSelectButton = this._paneButton(pane.buttonContainerNode, "选择", () => this._autoDialogSelect());
       return pane;
@@ -230,14 +227,13 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
     _paneButton(area: HTMLElement, label: string, run: () => void): Destroyable {
       const holder = area.ownerDocument.createElement("span");
       area.insertBefore(holder, area.firstChild);
-      const button = new Button({ label }, holder) as unknown as Destroyable & { onClick: () => void };
+      const button = new Button({ label }, holder);
       button.onClick = () => run();
       return button;
     }
 
     _getAutoDialogGrid(definition: Definition): ResultGrid {
-      const Grid = getObject("talvor.xgrid.Grid" as string) as
-        (new (p: Record<string, unknown>) => ResultGrid) | undefined;
+      const Grid = getObject("talvor.xgrid.Grid");
       if (!Grid) throw new Error("talvorx.form.QuickSearch: the extended grid talvor.xgrid.Grid is not loaded");
       const cells = Object.entries(definition)
         .filter(([, e]) => e && e.displayItem)
@@ -264,7 +260,7 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
 
     _getAutoDialogTool(grid: ResultGrid): Destroyable {
       requireModule("talvor.xgrid.core.toolbar");
-      const Toolbar = getObject("talvor.xgrid.toolbar" as string) as new (p: Record<string, unknown>) => Destroyable;
+      const Toolbar = requireModule("talvor.xgrid.toolbar");
       const toolbar = new Toolbar({ grid });
       grid.toolBar = toolbar;
       if (toolbar.domNode && !toolbar.domNode.isConnected) grid.domNode?.appendChild(toolbar.domNode);
@@ -282,15 +278,12 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
       return { store: new DataStore(FORM_STORE, [row]), count };
     }
 
-    _createFormQuery(definition: Definition): Destroyable {
+    _createFormQuery(definition: Definition): InstanceType<typeof Form> {
       const { store } = this._createFormStore(definition);
-      const doc = (this as unknown as { domNode: HTMLElement }).domNode.ownerDocument;
+      const doc = this.domNode.ownerDocument;
       const formNode = doc.createElement("form");
       doc.body.appendChild(formNode);
-      const form = new Form({}, formNode) as unknown as Destroyable & {
-        containerNode: HTMLElement;
-        getBinding(): { setDataStore(store: DataStore): void };
-      };
+      const form = new Form({}, formNode);
       const table = doc.createElement("table");
       table.style.width = "100%";
       let tr: HTMLTableRowElement | null = null;
@@ -332,8 +325,8 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
       else if (given && code === 93) input = this._createTimestampWidget(field, entry, cell);
       else if (given && code === 16) input = this._createSelectedWidget(field, entry, cell);
       else input = this._createStringWidget(field, entry, cell);
-      const node = (input as { inputNode?: HTMLElement }).inputNode;
-      if (node) node.setAttribute("aria-label", String(entry.label ?? field));
+      const node = "inputNode" in input ? input.inputNode : null;
+      if (isHTMLElement(node)) node.setAttribute("aria-label", String(entry.label ?? field));
       return { label, input };
     }
 
@@ -410,14 +403,11 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
       if (form) {
         dc.setParameter("_methodName", "queryByFormCondition");
         dc.setParameter("_methodParameterTypes", QUICK_SEARCH_CLASS + ",java.util.Map,int,int,java.util.Map");
-        const bound = (content as unknown as { getBinding(): { getDataStore(): DataStore | null } })
-          .getBinding()
-          .getDataStore();
+        const bound = "_transformCondition" in content ? null : content.getBinding().getDataStore();
         if (bound) dc.addDataStore("_autoDialogFormQueryStore", bound);
-      } else {
-        const embedded = content as unknown as EmbeddedQuery;
-        const display = embedded._queryGrid.getBinding().getDataStore() ?? new DataStore();
-        dc.addDataStore("_advancedQueryConditionStore", embedded._transformCondition(display));
+      } else if ("_transformCondition" in content) {
+        const display = content._queryGrid.getBinding().getDataStore() ?? new DataStore();
+        dc.addDataStore("_advancedQueryConditionStore", content._transformCondition(display));
         dc.setParameter("_methodName", "queryByAdvanceCondition");
         dc.setParameter("_methodParameterTypes", QUICK_SEARCH_CLASS + ",int,int,java.util.Map");
       }
@@ -471,7 +461,8 @@ export function autoDialogParts<B extends Ctor<object>>(Base: B) {
     /** Picks the selected row into the box and closes the dialog. */
     _autoDialogSelect(): void {
       const self = this._qs();
-      const row = this._autoDialogGrid?.getManager("SelectionManager")?.getSelectedRows()?.[0];
+      const selection = this._autoDialogGrid?.getManager("SelectionManager") as RowSelection | null | undefined;
+      const row = selection?.getSelectedRows()?.[0];
       const data = row ? row.getData() : null;
       const valueAttr = self.getDecoder().valueAttr;
       const picked = data && data[valueAttr] !== undefined && data[valueAttr] !== null && data[valueAttr] !== "";
