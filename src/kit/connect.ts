@@ -17,6 +17,9 @@ export const keys = {
   BACKSPACE: 8,
   TAB: 9,
   ENTER: 13,
+  SHIFT: 16,
+  CTRL: 17,
+  ALT: 18,
   ESCAPE: 27,
   SPACE: 32,
   PAGE_UP: 33,
@@ -40,6 +43,7 @@ export const keys = {
   F10: 121,
   F11: 122,
   F12: 123,
+  QUOTE: 222,
 } as const;
 
 /** Keys without a character whose presses come from their key-down. */

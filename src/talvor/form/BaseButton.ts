@@ -1,13 +1,12 @@
 // The base of everything that is clicked rather than typed into: the access key, the click and key
 // handling and the Enter step of the focus chain.
 import { attributes, withAttributes } from "../../kit/attributes";
-import { stopEvent } from "../../kit/connect";
+import { keys, stopEvent } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { focusNode } from "../../kit/focus";
 import { fireEvent } from "../util/widgets/events";
 import { FormWidget } from "./FormWidget";
 import { isVeto } from "./values";
-import { KEY_ENTER, KEY_TAB } from "./keyCodes";
 
 const attrs = attributes(
   {
@@ -56,8 +55,8 @@ export const BaseButton = declare(
       }
 
       _onKeyDown(evt: KeyboardEvent): void {
-        if (evt.keyCode === KEY_ENTER) this._onEnterDown(evt);
-        else if (evt.keyCode === KEY_TAB) fireEvent(this, this.onTab, [evt]);
+        if (evt.keyCode === keys.ENTER) this._onEnterDown(evt);
+        else if (evt.keyCode === keys.TAB) fireEvent(this, this.onTab, [evt]);
         else fireEvent(this, this.onKeyDown, [evt]);
       }
 

@@ -2,7 +2,7 @@
 // a code-list store), shown by their texts. Typing filters the list; a server look-up can fill it;
 // with `threeSelection` the box shows as a row of buttons (see comboButtons).
 import { attributes, unset, withAttributes } from "../../kit/attributes";
-import { stopEvent, type Handle } from "../../kit/connect";
+import { keys, stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, isElement, replaceClass } from "../../kit/dom";
 import { hasOwn } from "../../kit/lang";
@@ -19,7 +19,6 @@ import { layShade } from "./Popup";
 import type { ComboDecoder, ComboPopup, ComboProvider, Item } from "./comboTypes";
 import { isMade, type ModuleConfig } from "./companionTypes";
 import { TextBoxWithIcon } from "./TextBoxWithIcon";
-import { KEY_ALT, KEY_CTRL, KEY_DOWN, KEY_ENTER, KEY_ESCAPE, KEY_F9, KEY_SHIFT, KEY_TAB, KEY_UP } from "./keyCodes";
 
 const attrs = attributes(
   {
@@ -443,7 +442,7 @@ export const ComboBox = declare(
       override _onKeyUp(evt: KeyboardEvent): void {
         this.keyCode = evt.keyCode;
         if (this._isIgnoredKey(evt)) return;
-        if (evt.keyCode === KEY_F9) {
+        if (evt.keyCode === keys.F9) {
           this.matchLeft = !this.matchLeft;
           this.getDataProvider().setFullMathType(this.matchLeft ? "left" : "full");
           if (this.getText()) this.setText("");
@@ -454,7 +453,7 @@ export const ComboBox = declare(
           return;
         }
         // The Escape that closed the list must not have the typing filter open it again.
-        const interest = this._interestInKeyCode(evt) && evt.keyCode !== KEY_ESCAPE;
+        const interest = this._interestInKeyCode(evt) && evt.keyCode !== keys.ESCAPE;
         if (interest && this._hasAutoCompleter()) {
           const config = this.dataProvider;
           if (!isMade(config) && !(config && config.declaredClass)) {
@@ -465,7 +464,8 @@ export const ComboBox = declare(
           this._job(this.getAutoCompleter(), "_handleKeyUp");
         }
         super._onKeyUp(evt);
-        if ((evt.keyCode === KEY_UP || evt.keyCode === KEY_DOWN) && !this.getPopup().isOpen()) this.getPopup().open();
+        if ((evt.keyCode === keys.UP_ARROW || evt.keyCode === keys.DOWN_ARROW) && !this.getPopup().isOpen())
+          this.getPopup().open();
         if (!interest) return;
         this._uphandle?.remove();
         this._uphandle = this.defer(() => this._filterTyped(evt.keyCode));
@@ -474,10 +474,10 @@ export const ComboBox = declare(
       _filterTyped(keyCode: number): void {
         const popup = this.getPopup();
         if (!this._keyPressed && !this._hasBlur) {
-          if (this.keyCode !== KEY_TAB && this.keyCode !== KEY_ENTER) popup.open();
+          if (this.keyCode !== keys.TAB && this.keyCode !== keys.ENTER) popup.open();
           return;
         }
-        if (this._hasBlur || this.readOnly || keyCode === KEY_SHIFT || keyCode === KEY_CTRL || keyCode === KEY_ALT)
+        if (this._hasBlur || this.readOnly || keyCode === keys.SHIFT || keyCode === keys.CTRL || keyCode === keys.ALT)
           return;
         const text = this.getText();
         const items = this._getItemsByValue(text);
@@ -509,7 +509,7 @@ export const ComboBox = declare(
         super._onKeyDown(evt);
         this._keyPressed = true;
         this._hasBlur = false;
-        if (evt.keyCode === KEY_ENTER && this.increaseValue && this.tempList.length) {
+        if (evt.keyCode === keys.ENTER && this.increaseValue && this.tempList.length) {
           this.getDataProvider().items.unshift(this.tempList[0]);
           this._selection = this.tempList;
           this._onPopupClose(this.tempList);

@@ -3,12 +3,12 @@
 // items to the close callback; a close from outside hands over the choice as it stands. A list
 // longer than the setting `comboListThreshold` renders only the rows in view and a margin, so its
 // cost does not grow with the list; one click and one pointer listener serve all rows.
+import { keys } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass, targetElement } from "../../kit/dom";
 import { host } from "../host";
 import type { ComboOwner, Item, OnClose } from "./comboTypes";
 import { Popup } from "./Popup";
-import { KEY_DOWN, KEY_ENTER, KEY_ESCAPE, KEY_UP } from "./keyCodes";
 
 export interface Column {
   field: string;
@@ -311,15 +311,15 @@ export const ComboBoxPopup = declare(
       _handleKeyDown(evt: KeyboardEvent): void {
         if (!this._isShowingNow) return;
         switch (evt.keyCode) {
-          case KEY_DOWN:
+          case keys.DOWN_ARROW:
             this._setHover(Math.min(this._hover + 1, this._rows.length - 1));
             evt.preventDefault();
             break;
-          case KEY_UP:
+          case keys.UP_ARROW:
             this._setHover(Math.max(this._hover - 1, 0));
             evt.preventDefault();
             break;
-          case KEY_ENTER:
+          case keys.ENTER:
             if (this._hover >= 0) {
               this._choose(this._hover);
               if (this._isMulti()) this.close();
@@ -330,7 +330,7 @@ export const ComboBoxPopup = declare(
               this.close();
             }
             break;
-          case KEY_ESCAPE:
+          case keys.ESCAPE:
             this.close(() => undefined);
             break;
           default:

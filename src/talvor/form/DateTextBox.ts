@@ -3,7 +3,7 @@
 // segments into their bounds, the icon opens a calendar. A box of type "rangepicker" becomes the
 // begin box of a range pair (see date/rangePair) with default dates (see date/defaultDates).
 import { attributes, withAttributes } from "../../kit/attributes";
-import { stopEvent, type Handle } from "../../kit/connect";
+import { keys, stopEvent, type Handle } from "../../kit/connect";
 import { daysInMonth } from "../../kit/date";
 import { declare } from "../../kit/declare";
 import { addClass, relatedNode, removeClass } from "../../kit/dom";
@@ -28,7 +28,6 @@ import { scheduleDefaultDates } from "./date/defaultDates";
 import { buildRangePair, destroyPair } from "./date/rangePair";
 import type { Popup } from "./Popup";
 import { TextBoxWithIcon } from "./TextBoxWithIcon";
-import { KEY_BACKSPACE } from "./keyCodes";
 
 const dateTable = {
   getCurrentDay,
@@ -395,7 +394,7 @@ export const DateTextBox = declare(
           if (!this.dateYM && this._displayFormat === "yyyy-MM-dd") mask(this.inputNode, "9999-99-99");
           else if (this.dateYM && this._displayFormat === "yyyy-MM") mask(this.inputNode, "9999-99");
         }
-        if (evt.keyCode === KEY_BACKSPACE && this.readOnly) stopEvent(evt);
+        if (evt.keyCode === keys.BACKSPACE && this.readOnly) stopEvent(evt);
         // An open calendar takes its keys first: arrows and pages move its day, Enter picks it.
         const popup = isMade(this.popup) ? this.getPopup() : null;
         if (popup?._handleKeyDown?.(evt)) {

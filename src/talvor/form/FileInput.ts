@@ -1,14 +1,13 @@
 // A file choice: a read-only field with the chosen name, a browse button with the platform's file
 // field lying invisibly over it, a cancel button, and an optional suffix filter.
 import { attributes, withAttributes } from "../../kit/attributes";
-import { stopEvent } from "../../kit/connect";
+import { keys, stopEvent } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { getObject } from "../../kit/ns";
 import { host } from "../host";
 import { fireNamedHook } from "../util/widgets/events";
 import { FormWidget } from "./FormWidget";
 import { focusProxy } from "./TextBox";
-import { KEY_BACKSPACE } from "./keyCodes";
 
 function text(key: string, fallback: string): string {
   const found = getObject("RIA_I18N.form.fileinput." + key);
@@ -81,7 +80,7 @@ export const FileInput = declare(
         // A keyboard user presses the cancel button without the pointer passing over the widget.
         this.connect(this.cancelNode, "onclick", "_onCancel", false);
         this.connect(this.textNode, "onkeydown", (e: KeyboardEvent) => {
-          if (e.keyCode === KEY_BACKSPACE) stopEvent(e);
+          if (e.keyCode === keys.BACKSPACE) stopEvent(e);
         });
         // Attached at once, so a choice counts while the widget is hidden too.
         this._onFileChange = (event: Event) => this._chosen(event);

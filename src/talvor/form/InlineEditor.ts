@@ -1,12 +1,11 @@
 // The in-place box's editor module: makes the edit widget once, lays it over the box's text, gives
 // it the focus, and ends on blur or Enter, clearing `editing` before the value reaches the box.
-import { on, stopEvent, type Handle } from "../../kit/connect";
+import { keys, on, stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { requireModule } from "../../kit/loader";
 import { host } from "../host";
 import { Companion } from "./Companion";
 import type { InlineEditWidget } from "./InlineEditBox";
-import { KEY_ENTER } from "./keyCodes";
 
 /** What the editor module reads and writes of its box. */
 interface EditedBox {
@@ -97,14 +96,14 @@ export const InlineEditor = declare(
             root,
             "keydown",
             (e: KeyboardEvent) => {
-              if (e.keyCode === KEY_ENTER && !this._accepts(edit)) stopEvent(e);
+              if (e.keyCode === keys.ENTER && !this._accepts(edit)) stopEvent(e);
             },
             true,
           ),
           on(root, "blur", () => (this._refused = !this._accepts(edit)), true),
           on(root, "focus", () => (this._refused = false), true),
           on(focus, "keydown", (e: KeyboardEvent) => {
-            if (e.keyCode === KEY_ENTER) this.detachEditor();
+            if (e.keyCode === keys.ENTER) this.detachEditor();
           }),
           on(focus, "blur", () => {
             this._blurTimer?.remove();

@@ -1,12 +1,11 @@
 // A text area that looks like the lines of a paper form while it does not have the focus: no
 // border, no scroll bar, underlined lines, and "…" at the end of the last line when text is hidden.
 import { attributes, unset, withAttributes } from "../../kit/attributes";
-import { on } from "../../kit/connect";
+import { keys, on } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
 import { contentBox } from "../../kit/geom";
 import { Textarea } from "./Textarea";
-import { KEY_ESCAPE } from "./keyCodes";
 
 const attrs = attributes(
   {
@@ -107,7 +106,7 @@ export const MultilineTextBox = declare(
       }
 
       override _onKeyDown(event: KeyboardEvent): void {
-        if (event.keyCode === KEY_ESCAPE) {
+        if (event.keyCode === keys.ESCAPE) {
           this.inputNode.blur();
           return;
         }

@@ -1,13 +1,12 @@
 // The radio group: one item checked; its value is that item's value. The inputs have no name, so
 // the group clears the others itself.
-import { stopEvent } from "../../kit/connect";
+import { keys, stopEvent } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { isElement } from "../../kit/dom";
 import { fireEvent } from "../util/widgets/events";
 import { CheckGroup, type GroupBox } from "./CheckGroup";
 import { fadeMark } from "./checkImages";
 import { buildGroupBox } from "./groupBoxes";
-import { KEY_ENTER, KEY_SPACE } from "./keyCodes";
 
 /** A number and its decimal text are equal; the empty text equals 0. */
 function sameValue(a: unknown, b: unknown): boolean {
@@ -29,7 +28,7 @@ export const RadioButtonGroup = declare(
         this.connect(box.inputNode, "onmousedown", (e: MouseEvent) => this._press(box, e));
         this.connect(box.inputNode, "onclick", (e: MouseEvent) => this._afterPress(box, e));
         this.connect(box.inputNode, "onkeydown", (e: KeyboardEvent) => {
-          if (e.keyCode === KEY_ENTER || e.keyCode === KEY_SPACE) this._press(box, e);
+          if (e.keyCode === keys.ENTER || e.keyCode === keys.SPACE) this._press(box, e);
         });
         this.checkboxMap[rowIndex] = box;
         return box;

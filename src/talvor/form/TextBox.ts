@@ -2,7 +2,7 @@
 // filter, prompt, real-time validation, the Enter move to the next field, read-only and
 // password boxes, and the title that shows a text too long for the input.
 import { attributes, unset, withAttributes } from "../../kit/attributes";
-import { stopEvent, type Handle } from "../../kit/connect";
+import { keys, stopEvent, type Handle } from "../../kit/connect";
 import { daysInMonth } from "../../kit/date";
 import { declare } from "../../kit/declare";
 import { addClass, isElement, removeClass } from "../../kit/dom";
@@ -18,7 +18,6 @@ import { dateRangeKeyDown, formateDate } from "./dateRangeText";
 import { FormWidget } from "./FormWidget";
 import * as ml from "./multiLanguage";
 import { isBlank, isEmptyOrZero, isVeto } from "./values";
-import { KEY_BACKSPACE, KEY_ENTER, KEY_QUOTE, KEY_TAB } from "./keyCodes";
 
 // The hooks' defaults: a page's hook takes their place.
 const noop = (): void => undefined;
@@ -358,7 +357,7 @@ export const TextBox = declare(
       }
 
       _onKeyUp(event: KeyboardEvent): void {
-        if (event.keyCode === KEY_QUOTE) this.setText(this.getText().replace("'", '"'));
+        if (event.keyCode === keys.QUOTE) this.setText(this.getText().replace("'", '"'));
         if (this.inputNode.tagName === "TEXTAREA") return;
         this._lengthGuard();
         this._realTimeValidation();
@@ -375,17 +374,17 @@ export const TextBox = declare(
       _onKeyDown(event: KeyboardEvent): void {
         dateRangeKeyDown(this, event);
         switch (event.keyCode) {
-          case KEY_ENTER:
+          case keys.ENTER:
             this.fireDataChange();
             if (isVeto(this._hook("onEnter", event))) return;
             this._enter2Tab(event);
             return;
-          case KEY_TAB:
+          case keys.TAB:
             // Tab and Shift+Tab keep the browser's own order: only Enter walks the chain.
             this.fireDataChange();
             this._hook("onTab", event);
             return;
-          case KEY_BACKSPACE:
+          case keys.BACKSPACE:
             if (this.readOnly) stopEvent(event);
             this._hook("onKeyDown", event);
             return;

@@ -1,8 +1,8 @@
 // Typing into the combined text box of a date-range pair: a mask on the first key, and on blur
 // the typed range checked and handed to the pair.
+import { keys } from "../../kit/connect";
 import { mask } from "../../kit/mask";
 import { getMessageBox } from "../util/window/tips";
-import { KEY_BACKSPACE } from "./keyCodes";
 
 /** The combined box as these steps use it. */
 export interface RangeBox {
@@ -54,7 +54,7 @@ function realDay(year: number, month: number, day: number): Date | null {
 export function dateRangeKeyDown(box: RangeBox, event: KeyboardEvent): void {
   const cls = classText(box);
   if (cls.indexOf(DAY_CLASS) < 0) return;
-  if (event.keyCode === KEY_BACKSPACE && (box.getValue() == null || box.getValue() === "")) {
+  if (event.keyCode === keys.BACKSPACE && (box.getValue() == null || box.getValue() === "")) {
     box.setValue("");
     box.beginDateTextBox?.setValue("", "");
   }

@@ -3,7 +3,7 @@
 // column the text. A search icon opens a lookup dialog generated from the server's configuration
 // (see quickSearch/dialog) or a dialog of the page. The configuration is fetched by its id.
 import { attributes, withAttributes } from "../../kit/attributes";
-import { stopEvent, type Handle } from "../../kit/connect";
+import { keys, stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass, targetElement } from "../../kit/dom";
 import type { DataCenter } from "../../talvor/ds/DataCenter";
@@ -19,7 +19,6 @@ import { autoDialogParts, type AutoDialogHost } from "./quickSearch/dialog";
 import { refusedAnswer } from "./quickSearch/refused";
 import type { QuickSearchAutoCompleter } from "./QuickSearchAutoCompleter";
 import type { QuickSearchPopup } from "./QuickSearchPopup";
-import { KEY_DOWN, KEY_ENTER, KEY_TAB, KEY_UP } from "../../talvor/form/keyCodes";
 
 const SEARCH = "lorvek-icon-formqsfind";
 const DIALOG_ICON = "dataIconClick";
@@ -323,15 +322,15 @@ export const QuickSearch = declare(
           stopEvent(evt);
           return;
         }
-        const key = kind === DIALOG_ICON && this.onlySelect ? KEY_ENTER : (evt as KeyboardEvent).keyCode;
+        const key = kind === DIALOG_ICON && this.onlySelect ? keys.ENTER : (evt as KeyboardEvent).keyCode;
         if (this.onlySelect) {
-          if (key !== KEY_UP && key !== KEY_DOWN && key !== KEY_TAB && key !== KEY_ENTER) {
+          if (key !== keys.UP_ARROW && key !== keys.DOWN_ARROW && key !== keys.TAB && key !== keys.ENTER) {
             this.values = [];
             this.fireDataChange();
             this._isSetText = false;
             this._hasValue = false;
           }
-          if (key === KEY_ENTER) {
+          if (key === keys.ENTER) {
             if (this._iconIs(CLEAR) && !this._isListOpen()) {
               this._enter2Tab(evt as KeyboardEvent);
               return;
@@ -354,22 +353,23 @@ export const QuickSearch = declare(
         }
         const key = evt.keyCode;
         const text = this.getText();
-        if (this.onlySelect && key !== KEY_UP && key !== KEY_DOWN && key !== KEY_TAB) {
+        if (this.onlySelect && key !== keys.UP_ARROW && key !== keys.DOWN_ARROW && key !== keys.TAB) {
           const popup = this._popupIfMade();
-          const selecting = key !== KEY_ENTER && !!popup && popup._isSelecting();
+          const selecting = key !== keys.ENTER && !!popup && popup._isSelecting();
           if ((this._isSetText && text !== "" && !this._isListOpen()) || selecting) {
             stopEvent(evt);
             return;
           }
         }
-        if (![KEY_ENTER, KEY_DOWN, KEY_UP, KEY_TAB].includes(key)) this._typed(text);
+        const moves: number[] = [keys.ENTER, keys.DOWN_ARROW, keys.UP_ARROW, keys.TAB];
+        if (!moves.includes(key)) this._typed(text);
         super._onKeyUp(evt);
       }
 
       override _interestInKeyCode(evt: KeyboardEvent): boolean {
         const key = evt.keyCode;
         const popup = this._popupIfMade();
-        if (popup && popup.isOpen() && key !== KEY_DOWN && key !== KEY_UP && key !== KEY_ENTER) {
+        if (popup && popup.isOpen() && key !== keys.DOWN_ARROW && key !== keys.UP_ARROW && key !== keys.ENTER) {
           if (!this._isDelayQuery) popup._clearSelection();
           this._oldValue = this.getText();
           popup.close();

@@ -1,12 +1,12 @@
 // The quick search's result list "quickSearchList": column titles fixed above scrolling rows, the
 // columns those of the configuration's structure. Texts are written as text. Up and Down move the
 // highlighted row, Enter or a click picks it; the pick reaches the box through its close handling.
+import { keys } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, targetElement } from "../../kit/dom";
 import type { ComboOwner, Item, OnClose } from "../../talvor/form/comboTypes";
 import { transcode } from "../../talvor/util/data/codeList";
 import { Popup } from "../../talvor/form/Popup";
-import { KEY_DOWN, KEY_ENTER, KEY_ESCAPE, KEY_UP } from "../../talvor/form/keyCodes";
 
 /** A column of the list: the row field, its title and width, and the code list it shows labels of. */
 export interface ListColumn {
@@ -200,21 +200,21 @@ export const QuickSearchPopup = declare(
       _handleKeyDown(evt: KeyboardEvent): void {
         if (!this.isOpen()) return;
         switch (evt.keyCode) {
-          case KEY_DOWN:
+          case keys.DOWN_ARROW:
             this._selecting = true;
             this._setHover(Math.min(this._hover + 1, this._rows.length - 1));
             evt.preventDefault();
             break;
-          case KEY_UP:
+          case keys.UP_ARROW:
             this._selecting = true;
             this._setHover(Math.max(this._hover - 1, 0));
             evt.preventDefault();
             break;
-          case KEY_ENTER:
+          case keys.ENTER:
             if (this._hover >= 0) this._pick(this._hover);
             else this.close(() => undefined);
             break;
-          case KEY_ESCAPE:
+          case keys.ESCAPE:
             this.close(() => undefined);
             break;
           default:

@@ -18,7 +18,7 @@ import { NumberTextBox } from "../../../talvor/form/NumberTextBox";
 import { TextBox } from "../../../talvor/form/TextBox";
 import type { ComboProvider, ComboDecoder } from "../../../talvor/form/comboTypes";
 import { Dialog as XDialog } from "../../../talvor/xdialog/Dialog";
-import { isHTMLElement } from "../../../kit/dom";
+import { isElement } from "../../../kit/dom";
 import { host } from "../../../talvor/host";
 import { fireEvent } from "../../../talvor/util/widgets/events";
 import { followRows, selectRow } from "../../query/core/gridRows";
@@ -326,7 +326,7 @@ export function autoDialogParts<B extends Ctor<{ domNode: HTMLElement }>>(Base: 
       else if (given && code === 16) input = this._createSelectedWidget(field, entry, cell);
       else input = this._createStringWidget(field, entry, cell);
       const node = "inputNode" in input ? input.inputNode : null;
-      if (isHTMLElement(node)) node.setAttribute("aria-label", String(entry.label ?? field));
+      if (isElement(node)) node.setAttribute("aria-label", String(entry.label ?? field));
       return { label, input };
     }
 
