@@ -1,19 +1,20 @@
 // The check group: any number of items checked; its value is their values joined by `separator`.
 import { stopEvent } from "../../kit/connect";
 import { isElement } from "../../kit/dom";
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { fireEvent } from "../util/widgets/events";
 import { CheckGroup, type GroupBox } from "./CheckGroup";
 import { fadeMark, imageClasses } from "./checkImages";
 import { buildGroupBox } from "./groupBoxes";
 
+const members = memberAttributes({ separator: ["string", ","] });
+
 export const CheckBoxGroup = declare(
   "talvor.form.CheckBoxGroup",
   CheckGroup,
   (Base) =>
-    class CheckBoxGroup extends Base {
-      declare separator: string;
-
+    class CheckBoxGroup extends withAttributes(Base, members) {
       override getCheckBox(rowIndex: number): GroupBox | undefined {
         if (this.checkboxMap[rowIndex]) return this.checkboxMap[rowIndex];
         const box = buildGroupBox(this.domNode.ownerDocument, false, () => this.getValue());
@@ -119,7 +120,7 @@ export const CheckBoxGroup = declare(
         this.nextFocusId = id;
       }
     },
-  { separator: "," },
+  members.defaults,
 );
 
 export type CheckBoxGroup = InstanceType<typeof CheckBoxGroup>;

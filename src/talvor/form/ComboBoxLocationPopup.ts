@@ -1,17 +1,19 @@
 // The place panel of the location combo box: a header with a tip and a close mark over the places
 // laid out in columns. It keeps the whole list of places for the box's typing filter.
+import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addClass } from "../../kit/dom";
 import type { Item, OnClose } from "./comboTypes";
 import { ComboBoxPopup } from "./ComboBoxPopup";
 
+const members = memberAttributes({ tip: ["string", "可输入名称或拼音首字母"] });
+
 export const ComboBoxLocationPopup = declare(
   "talvor.form.ComboBoxLocationPopup",
   ComboBoxPopup,
   (Base) =>
-    class ComboBoxLocationPopup extends Base {
+    class ComboBoxLocationPopup extends withAttributes(Base, members) {
       declare _initItems: Item[];
-      declare tip: string;
 
       override postCreate(): void {
         super.postCreate();
@@ -46,7 +48,7 @@ export const ComboBoxLocationPopup = declare(
         this.containerNode.insertBefore(header, this.containerNode.firstChild);
       }
     },
-  { tip: "可输入名称或拼音首字母" },
+  members.defaults,
 );
 
 export type ComboBoxLocationPopup = InstanceType<typeof ComboBoxLocationPopup>;

@@ -4,6 +4,7 @@
 // longer than the setting `comboListThreshold` renders only the rows in view and a margin, so its
 // cost does not grow with the list; one click and one pointer listener serve all rows.
 import { keys } from "../../kit/connect";
+import { memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass, targetElement } from "../../kit/dom";
 import { host } from "../host";
@@ -41,15 +42,19 @@ function pixelsOf(value: string): number {
   return value.endsWith("px") ? parseFloat(value) : NaN;
 }
 
+/** The list's form ("multi" for check marks), its columns, and a press inside it under way. */
+const members = memberAttributes({
+  displayStyle: ["string", ""],
+  structure: ["object", unset<Column[] | null>()],
+  _inmousedown: ["boolean", false],
+});
+
 export const ComboBoxPopup = declare(
   "talvor.form.ComboBoxPopup",
   Popup,
   (Base) =>
-    class ComboBoxPopup extends Base {
+    class ComboBoxPopup extends withAttributes(Base, members) {
       declare widget: ComboOwner & { id: string };
-      declare displayStyle: string;
-      declare structure?: Column[] | null;
-      declare _inmousedown: boolean;
       declare _items: Item[];
       declare _selected: Item[];
       declare _rows: HTMLElement[];
@@ -337,7 +342,7 @@ export const ComboBoxPopup = declare(
         }
       }
     },
-  { displayStyle: "", structure: null, _inmousedown: false },
+  members.defaults,
 );
 
 export type ComboBoxPopup = InstanceType<typeof ComboBoxPopup>;

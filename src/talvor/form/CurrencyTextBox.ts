@@ -1,5 +1,6 @@
 // The amount box: digits and a point, shown with two decimals and thousands separators (or in
 // Chinese capitals), read back as the amount last typed or set, unrounded.
+import { memberAttributes, widened, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { host } from "../host";
 import { getModuleInstance } from "../util/widgets/moduleInstance";
@@ -13,15 +14,18 @@ interface CurrencyFormatter extends Formatter {
 
 const CHN = "CHN";
 
+/** The typed amount, its Chinese capital form, and the text before that form took its place. */
+const members = memberAttributes({
+  _currencyOrginValue: ["string", ""],
+  _chinaNum: ["string", ""],
+  _beforeToChinaNum: ["string", widened<unknown>("")],
+});
+
 export const CurrencyTextBox = declare(
   "talvor.form.CurrencyTextBox",
   NumberTextBox,
   (Base) =>
-    class CurrencyTextBox extends Base {
-      declare _currencyOrginValue: string;
-      declare _chinaNum: string;
-      declare _beforeToChinaNum: unknown;
-
+    class CurrencyTextBox extends withAttributes(Base, members) {
       override postMixInProperties(): void {
         super.postMixInProperties();
         if (!this.displayFormatter) this.displayFormatter = { dataFormat: "#,000.00" };
@@ -125,9 +129,7 @@ export const CurrencyTextBox = declare(
     displayFormatterClass: "talvor.form.CurrencyDisplayFormatter",
     validatorClass: "talvor.form.NumberTextBoxValidator",
     inputFilter: { filterRule: /^[.0-9]$/ },
-    _currencyOrginValue: "",
-    _chinaNum: "",
-    _beforeToChinaNum: "",
+    ...members.defaults,
   },
 );
 

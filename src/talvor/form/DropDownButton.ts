@@ -1,6 +1,6 @@
 // A push button with an arrow that drops a menu down; it can take other push buttons of the page
 // into that menu.
-import { attributes, withAttributes } from "../../kit/attributes";
+import { attributes, memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { removeClass, replaceClass, addClass, isElement } from "../../kit/dom";
@@ -51,19 +51,23 @@ const NARROW = 30;
 const BOTTOM_ROOM = 16;
 const MENU_SHADOW = "0 2px 8px rgba(0,0,0,.15)";
 
+/** The menu, the arrow it opened from, the node that holds it, and whether it is open. */
+const members = memberAttributes({
+  dropDown: ["object", unset<DropDownMenu | null>()],
+  popDom: ["object", unset<HTMLElement | null>()],
+  dropDownContainer: ["object", unset<HTMLElement | null>()],
+  _opened: ["boolean", false],
+});
+
 export const DropDownButton = declare(
   "talvor.form.DropDownButton",
   Button,
   (Base) =>
-    class DropDownButton extends withAttributes(Base, attrs) {
+    class DropDownButton extends withAttributes(withAttributes(Base, attrs), members) {
       declare arrowNode: HTMLElement;
       declare mainTable: HTMLElement;
-      declare dropDown: DropDownMenu | null;
-      declare popDom: HTMLElement | null;
-      declare dropDownContainer: HTMLElement | null;
       declare conns: Handle[];
       declare dropDownHandle: Handle | undefined;
-      declare _opened: boolean;
 
       /** The declaring element stays whole: the menu declared inside it is found at start-up. */
       override _fillContent(source: HTMLElement | null | undefined): void {
@@ -269,10 +273,7 @@ export const DropDownButton = declare(
   {
     ...attrs.defaults,
     templateString: TEMPLATE,
-    dropDown: null,
-    popDom: null,
-    dropDownContainer: null,
-    _opened: false,
+    ...members.defaults,
   },
 );
 

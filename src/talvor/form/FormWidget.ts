@@ -1,6 +1,6 @@
 // The base of every input: size, the required, disabled, visible and modified marks, the binding
 // and validator modules made on first use, the input id and the Enter focus chain.
-import { attributes, unset, withAttributes } from "../../kit/attributes";
+import { attributes, memberAttributes, unset, widened, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
 import { contentBox } from "../../kit/geom";
@@ -51,18 +51,22 @@ function cssLength(size: unknown): string {
 /** Targets passed over in the running chain step: a chain that leads back to one of them ends. */
 let passing: Set<object> | null = null;
 
+/** Configuration taken from code only: the validator's class, the value a reset goes back to. */
+const members = memberAttributes({
+  validatorClass: ["string", "talvor.form.FormWidgetValidator"],
+  origValue: ["string", widened<unknown>("")],
+});
+
 export const FormWidget = declare(
   "talvor.form.FormWidget",
   [Widget, Templated],
   (Base) =>
-    class FormWidget extends withAttributes(Base, attrs) {
+    class FormWidget extends withAttributes(withAttributes(Base, attrs), members) {
       declare fieldNode?: HTMLElement;
       declare inputNode?: HTMLInputElement;
       declare requiredNode?: HTMLElement;
       declare modifiedNode?: HTMLElement;
       declare errorNode?: HTMLElement;
-      declare validatorClass: string;
-      declare origValue: unknown;
       declare _rootID?: string;
       declare skipFocus?: boolean;
       declare readOnly?: boolean;
@@ -202,8 +206,7 @@ export const FormWidget = declare(
     },
   {
     ...attrs.defaults,
-    validatorClass: "talvor.form.FormWidgetValidator",
-    origValue: "",
+    ...members.defaults,
   },
 );
 

@@ -1,6 +1,6 @@
 // A value shown as read-only text on one underlined line; a click or keyboard focus puts an edit
 // widget in its place through the editor module, and the new value shows as text again.
-import { attributes, unset, widened, withAttributes } from "../../kit/attributes";
+import { attributes, memberAttributes, unset, widened, withAttributes } from "../../kit/attributes";
 import { stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { clone } from "../../kit/lang";
@@ -71,19 +71,23 @@ const TEMPLATE =
   `<div class="u-form-inline-display" role="button" data-kit-point="displayNode"></div>` +
   `</div></div>`;
 
+const members = memberAttributes({
+  valueFormatter: ["object", unset<ModuleConfig | Formatter | null>()],
+  /** The first value set is also the old one. */
+  firstSet: ["boolean", true],
+  editing: ["boolean", false],
+});
+
 export const InlineEditBox = declare(
   "talvor.form.InlineEditBox",
   FormWidget,
   (Base) =>
-    class InlineEditBox extends withAttributes(Base, attrs) {
+    class InlineEditBox extends withAttributes(withAttributes(Base, attrs), members) {
       declare lineNode: HTMLElement;
       declare displayNode: HTMLElement;
       declare focusNode: HTMLElement;
-      declare valueFormatter: ModuleConfig | Formatter | null;
       declare oldValue: unknown;
-      declare firstSet: boolean;
       declare orignBinding: unknown;
-      declare editing: boolean;
       declare toolTip?: Handle;
       declare _tipShown?: boolean;
 
@@ -259,9 +263,7 @@ export const InlineEditBox = declare(
     ...attrs.defaults,
     templateString: TEMPLATE,
     validatorClass: "talvor.form.InlineEditBoxValidator",
-    valueFormatter: null,
-    firstSet: true,
-    editing: false,
+    ...members.defaults,
   },
 );
 

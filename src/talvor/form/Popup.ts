@@ -86,6 +86,7 @@ const attrs = memberAttributes({
   height: ["number", 0],
   animate: ["boolean", SETTING_ANIMATE === undefined ? true : !!SETTING_ANIMATE],
   duration: ["number", 300],
+  _isShowingNow: ["boolean", false],
 });
 
 export const Popup = declare(
@@ -94,7 +95,6 @@ export const Popup = declare(
   (Base) =>
     class Popup extends withAttributes(Base, attrs) {
       declare widget: PopupOwner;
-      declare _isShowingNow: boolean;
       declare popupcontainer: HTMLElement;
       declare _calendar?: unknown;
       declare _animation?: Animation;
@@ -231,7 +231,6 @@ export const Popup = declare(
   {
     ...attrs.defaults,
     templateString: `<div class="u-popupcontainer" tabindex="-1" data-kit-point="popupcontainer,containerNode"></div>`,
-    _isShowingNow: false,
   },
 );
 

@@ -1,7 +1,7 @@
 // The single-line text input: formatters between value and text, trimming, byte lengths, key
 // filter, prompt, real-time validation, the Enter move to the next field, read-only and
 // password boxes, and the title that shows a text too long for the input.
-import { attributes, unset, withAttributes } from "../../kit/attributes";
+import { attributes, memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { keys, stopEvent, type Handle } from "../../kit/connect";
 import { daysInMonth } from "../../kit/date";
 import { declare } from "../../kit/declare";
@@ -138,26 +138,30 @@ function isCalendarDay(year: number, month: number, day: number): boolean {
   return year >= 1 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month - 1);
 }
 
+/** The formatters' classes (a subclass names its own) and the date range typing marks. */
+const members = memberAttributes({
+  displayFormatterClass: ["string", "talvor.form.SimpleFormatter"],
+  valueFormatterClass: ["string", "talvor.form.SimpleFormatter"],
+  editFormatterClass: ["string", "talvor.form.SimpleFormatter"],
+  dateEdit: ["boolean", false],
+  dateYMEdit: ["boolean", false],
+});
+
 export const TextBox = declare(
   "talvor.form.TextBox",
   FormWidget,
   (Base) =>
-    class TextBox extends withAttributes(Base, attrs) {
+    class TextBox extends withAttributes(withAttributes(Base, attrs), members) {
       declare inputNode: HTMLInputElement;
       declare focusNode: HTMLInputElement;
       declare textbox: HTMLInputElement;
       declare hoverNode?: HTMLElement;
       declare fieldNode: HTMLElement;
       declare globalEnabledNode?: HTMLElement;
-      declare displayFormatterClass: string;
-      declare valueFormatterClass: string;
-      declare editFormatterClass: string;
       declare onFormula?: (text: string) => void;
       declare _toolTipTimer?: Handle;
       declare _firedHooks?: Set<string>;
       declare declaredClass: string;
-      declare dateEdit: boolean;
-      declare dateYMEdit: boolean;
       declare beginDateTextBox?: { setValue(begin: unknown, end?: unknown): void };
 
       override postCreate(): void {
@@ -540,11 +544,7 @@ export const TextBox = declare(
   {
     ...attrs.defaults,
     templateString: TEMPLATE,
-    displayFormatterClass: "talvor.form.SimpleFormatter",
-    valueFormatterClass: "talvor.form.SimpleFormatter",
-    editFormatterClass: "talvor.form.SimpleFormatter",
-    dateEdit: false,
-    dateYMEdit: false,
+    ...members.defaults,
   },
 );
 

@@ -1,6 +1,6 @@
 // A text box with an icon at its right edge; a click on the icon toggles a drop-down container
 // below the box. The choice, date, tree and quick-search boxes derive from it.
-import { attributes, unset, withAttributes } from "../../kit/attributes";
+import { attributes, memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { stopEvent } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { replaceClass, addClass, removeClass, isNode, relatedNode } from "../../kit/dom";
@@ -40,17 +40,21 @@ const TEMPLATE =
   ` data-kit-point="inputNode,focusNode,textbox" ${FOCUS_PROXY}></div>` +
   `</div></div>`;
 
+const members = memberAttributes({
+  popupClass: ["string", "talvor.form.Popup"],
+  /** The icon's name for screen readers. */
+  iconLabel: ["string", "打开列表"],
+  focusShift: ["boolean", false],
+  /** A press in the field came before the blur that follows it. */
+  _infield: ["boolean", false],
+});
+
 export const TextBoxWithIcon = declare(
   "talvor.form.TextBoxWithIcon",
   TextBox,
   (Base) =>
-    class TextBoxWithIcon extends withAttributes(Base, attrs) {
+    class TextBoxWithIcon extends withAttributes(withAttributes(Base, attrs), members) {
       declare iconNode: HTMLElement;
-      declare popupClass: string;
-      /** The icon's name for screen readers. */
-      declare iconLabel: string;
-      declare focusShift: boolean;
-      declare _infield: boolean;
       declare dateYM?: boolean;
       declare _onBeforeBlur?: () => void;
 
@@ -187,10 +191,7 @@ export const TextBoxWithIcon = declare(
   {
     ...attrs.defaults,
     templateString: TEMPLATE,
-    popupClass: "talvor.form.Popup",
-    iconLabel: "打开列表",
-    focusShift: false,
-    _infield: false,
+    ...members.defaults,
   },
 );
 

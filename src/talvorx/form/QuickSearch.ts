@@ -2,7 +2,7 @@
 // matching rows up into a result list; the picked row's value column is the value and its display
 // column the text. A search icon opens a lookup dialog generated from the server's configuration
 // (see quickSearch/dialog) or a dialog of the page. The configuration is fetched by its id.
-import { attributes, withAttributes } from "../../kit/attributes";
+import { attributes, memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { keys, stopEvent, type Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass, targetElement } from "../../kit/dom";
@@ -80,29 +80,34 @@ interface PageDialog {
   domNode?: HTMLElement;
 }
 
+/** Configuration and state that no markup attribute names. */
+const members = memberAttributes({
+  delayTime: ["number", 1],
+  quicksearchConfig: ["object", unset<QuickSearchConfig | null>()],
+  quicksearchStore: ["object", unset<DataStore | null>()],
+  _autoDialogModel: ["string", "formQuery"],
+  _isDialogType: ["boolean", true],
+  _isDelayQuery: ["boolean", true],
+  /** The text the pause search last saw: a key that changed nothing starts no search. */
+  _seenText: ["string", ""],
+  _autoDialogPageSize: ["number", 10],
+  _autoDialogDataFormat: ["string", "yyyy-MM-dd"],
+  _isSetText: ["boolean", false],
+  _hasValue: ["boolean", false],
+  _isClick: ["boolean", false],
+  _selectStore: ["object", unset<DataStore | null>()],
+  _oldValue: ["string", ""],
+  _dlg: ["object", unset<PageDialog | null>()],
+  _iconLink: ["object", unset<HTMLElement | null>()],
+});
+
 export const QuickSearch = declare(
   "talvorx.form.QuickSearch",
   ComboBox,
   (Base) =>
-    class QuickSearch extends autoDialogParts(withAttributes(Base, attrs)) {
-      declare quicksearchConfig: QuickSearchConfig | null;
-      declare quicksearchStore: DataStore | null;
-      declare _isDialogType: boolean;
-      declare _isDelayQuery: boolean;
-      declare _autoDialogPageSize: number;
-      declare _autoDialogDataFormat: string;
+    class QuickSearch extends autoDialogParts(withAttributes(withAttributes(Base, attrs), members)) {
       declare _timeOut: Handle | undefined;
-      /** The text the pause search last saw: a key that changed nothing starts no search. */
-      declare _seenText: string;
-      declare _isSetText: boolean;
-      declare _hasValue: boolean;
-      declare _isClick: boolean;
-      declare _selectStore: DataStore | null;
-      declare _oldValue: string;
-      declare _dlg: PageDialog | null;
       declare connects: Array<{ remove(): void }>;
-      declare delayTime: number;
-      declare _iconLink: HTMLElement | null;
       declare onClear?: (evt: Event) => void;
       declare onBeforeQuery?: (params: Record<string, unknown>, dc: DataCenter) => unknown;
       declare onBeforeSendQuery?: (params: Record<string, unknown>, dc: DataCenter | null, dialog?: unknown) => unknown;
@@ -602,22 +607,7 @@ export const QuickSearch = declare(
     iconClass: "quicksearchIcon",
     textValidate: false,
     comboShowSelect: false,
-    delayTime: 1,
-    quicksearchConfig: null,
-    quicksearchStore: null,
-    _autoDialogModel: "formQuery",
-    _isDialogType: true,
-    _isDelayQuery: true,
-    _seenText: "",
-    _autoDialogPageSize: 10,
-    _autoDialogDataFormat: "yyyy-MM-dd",
-    _isSetText: false,
-    _hasValue: false,
-    _isClick: false,
-    _selectStore: null,
-    _oldValue: "",
-    _dlg: null,
-    _iconLink: null,
+    ...members.defaults,
   },
 );
 

@@ -2,6 +2,7 @@
 // columns those of the configuration's structure. Texts are written as text. Up and Down move the
 // highlighted row, Enter or a click picks it; the pick reaches the box through its close handling.
 import { keys } from "../../kit/connect";
+import { memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addClass, targetElement } from "../../kit/dom";
 import type { ComboOwner, Item, OnClose } from "../../talvor/form/comboTypes";
@@ -28,15 +29,18 @@ function columnText(column: ListColumn, item: Item): unknown {
 const HOVER = "quickSearchList-hover";
 const MIN_WIDTH = 300;
 
+const members = memberAttributes({
+  displayStyle: ["string", "list"],
+  structure: ["object", unset<ListColumn[] | null>()],
+  _inmousedown: ["boolean", false],
+});
+
 export const QuickSearchPopup = declare(
   "talvorx.form.QuickSearchPopup",
   Popup,
   (Base) =>
-    class QuickSearchPopup extends Base {
+    class QuickSearchPopup extends withAttributes(Base, members) {
       declare widget: ComboOwner;
-      declare displayStyle: string;
-      declare structure: ListColumn[] | null;
-      declare _inmousedown: boolean;
       declare _items: Item[];
       declare _rows: HTMLTableRowElement[];
       declare _hover: number;
@@ -237,7 +241,7 @@ export const QuickSearchPopup = declare(
         this._picked = false;
       }
     },
-  { displayStyle: "list", structure: null, _inmousedown: false },
+  members.defaults,
 );
 
 export type QuickSearchPopup = InstanceType<typeof QuickSearchPopup>;
