@@ -7,9 +7,9 @@ import { join } from "node:path";
 import { findChromium, onPath } from "./chromium.mjs";
 
 /** `any`s allowed, counted over every linted file: lower it as they go, never raise it. */
-const ANY_LIMIT = 1389;
+const ANY_LIMIT = 1384;
 /** Type casts (`as T`, other than `as const`) allowed, counted the same way: lower it, never raise it. */
-const CAST_LIMIT = 1018;
+const CAST_LIMIT = 913;
 
 /**
  * @param {string} cmd
