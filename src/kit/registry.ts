@@ -6,10 +6,28 @@ import { kit } from "./kit";
 /** The attribute that marks a widget's root node with the widget's full id. */
 export const WIDGET_ID_ATTR = "widgetId";
 
+/** The selector of every widget root. */
+const MARKED = `[${WIDGET_ID_ATTR}]`;
+
 const widgets = new Map<string, any>();
 
 function idOfNode(node: any): string | null {
   return node && node.nodeType === 1 ? node.getAttribute(WIDGET_ID_ATTR) : null;
+}
+
+/** An element, a document or a fragment: a node with element children. */
+function holdsElements(node: Node): node is Node & ParentNode {
+  return node.nodeType === 1 || node.nodeType === 9 || node.nodeType === 11;
+}
+
+/** Adds the widgets below `parent` to `found`, not looking inside those found. */
+function collectWidgets(parent: ParentNode, found: any[]): void {
+  for (let n = parent.firstElementChild; n; n = n.nextElementSibling) {
+    const id = n.getAttribute(WIDGET_ID_ATTR);
+    const w = id == null ? undefined : widgets.get(id);
+    if (w) found.push(w);
+    else if (n.firstElementChild) collectWidgets(n, found);
+  }
 }
 
 export const registry = {
@@ -47,16 +65,8 @@ export const registry = {
   /** The widgets below a node in document order, not looking inside the widgets found. */
   findWidgets(root: Node | null | undefined): any[] {
     const found: any[] = [];
-    const walk = (parent: Node): void => {
-      for (let n = parent.firstChild; n; n = n.nextSibling) {
-        if (n.nodeType !== 1) continue;
-        const id = idOfNode(n);
-        const w = id == null ? undefined : widgets.get(id);
-        if (w) found.push(w);
-        else walk(n);
-      }
-    };
-    if (root) walk(root);
+    // Most content holds no widget at all: the browser says so faster than a walk in script.
+    if (root && holdsElements(root) && root.querySelector(MARKED)) collectWidgets(root, found);
     return found;
   },
 

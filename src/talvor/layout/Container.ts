@@ -128,7 +128,11 @@ export const Container = declare(
         this.connects = [];
         this._setWidth(this.domNode.style.width || this.width);
         this._setHeight(this.domNode.style.height || this.height);
-        this.connects.push(after(this, "resizeContainer", "onContainerResize"));
+        // The advice lives as long as the widget: taking it off at destroy would only cost time,
+        // and a destroyed container's resize hook stays quiet.
+        after(this, "resizeContainer", (...args: unknown[]) => {
+          if (!this._destroyed) this.onContainerResize(...args);
+        });
       }
 
       override startup(): void {
@@ -160,7 +164,7 @@ export const Container = declare(
         if (parent) notify(parent, "notifyParentResize", this);
       }
 
-      onContainerResize(): void {}
+      onContainerResize(..._args: unknown[]): void {}
 
       getParentContainer(): any {
         return findParentContainer(this);

@@ -300,6 +300,17 @@ describe("strip topics and clicks", () => {
     expect(tc.getChildren()).toEqual([panes[0]]);
   });
 
+  it("only a closable tab has a close mark, hidden from assistive technology and named for the pointer", () => {
+    const { panes } = tabs([{}, { closable: true }]);
+    expect(button(panes[0]).querySelector(".closeImage")).toBeNull();
+    expect(button(panes[0]).hasAttribute("aria-keyshortcuts")).toBe(false);
+    const mark = button(panes[1]).querySelector(".closeImage")!;
+    expect(mark).toBe(panes[1].controlButton.closeNode);
+    expect(mark.getAttribute("aria-hidden")).toBe("true");
+    expect(mark.getAttribute("title")).toBe("关闭");
+    expect(button(panes[1]).getAttribute("aria-keyshortcuts")).toBe("Delete");
+  });
+
   it("a close mark that shows the loading image does nothing", () => {
     const { tc, panes } = tabs([{ closable: true }]);
     panes[0].controlButton.closeNode.classList.add("loadingtab-img");

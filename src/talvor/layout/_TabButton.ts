@@ -28,8 +28,10 @@ export const _TabButton = declare(
   [Widget, Templated],
   (Base) =>
     class _TabButton extends withAttributes(Base, attrs) {
+      /** What holds the label and the marks: the button itself, so that a long strip keeps few nodes. */
       declare innerDiv: HTMLElement;
-      declare closeNode: HTMLElement;
+      /** The close mark, on a closable tab only. */
+      declare closeNode: HTMLElement | undefined;
       declare _overHandle: Handle | null;
       declare _numberNode: HTMLElement | null;
 
@@ -45,17 +47,23 @@ export const _TabButton = declare(
         super.postCreate?.();
         const anchor: HTMLElement = this.domNode;
         addClass(anchor, "u-a-tab" + positionWord(this.tabPosition));
+        // Only a closable tab has a close mark: a strip of many tabs keeps fewer nodes.
+        if (this.closable) this._addCloseMark();
         markTab(anchor, this.closeNode, this.closable);
-        if (this.closable) {
-          addClass(this.innerDiv, "talvorClosable");
-          this.closeNode.title = host.RIA_I18N.layout.tabController.close;
-        } else {
-          this.closeNode.style.display = "none";
-        }
         if (this.label) this._writeLabel(this.label, String(this.tabPosition).indexOf("-h") >= 0 && !browser.isIE);
         setSelectable(this.containerNode, false);
         if (this.autoSwitchTab) this._overHandle = on(anchor, "mouseover", (e) => this.onMouseOver(e));
         if (this.type === "Step") this._setUpStep();
+      }
+
+      _addCloseMark(): void {
+        const mark = this.domNode.ownerDocument.createElement("span");
+        mark.className = "closeImage";
+        mark.title = host.RIA_I18N.layout.tabController.close;
+        this.innerDiv.appendChild(mark);
+        addClass(this.innerDiv, "talvorClosable");
+        this.closeNode = mark;
+        this.connect(mark, "onclick", "onClickCloseButton");
       }
 
       /** The label as plain text; `vertical` puts each character in a block of its own. */
@@ -118,7 +126,7 @@ export const _TabButton = declare(
       }
 
       onClickCloseButton(event: any): void {
-        if (hasClass(this.closeNode, "loadingtab-img")) {
+        if (this.closeNode && hasClass(this.closeNode, "loadingtab-img")) {
           stopEvent(event);
           return;
         }
@@ -181,11 +189,8 @@ export const _TabButton = declare(
   {
     ...attrs.defaults,
     templateString:
-      '<a class="tab u-a-tab" tabindex="-1" data-kit-point="focusNode" data-kit-on="click:onButtonClick">' +
-      '<div class="tabInnerDiv" data-kit-point="innerDiv">' +
-      '<span class="tabLabel" data-kit-point="containerNode"></span>' +
-      '<span class="closeImage" data-kit-point="closeNode" data-kit-on="click:onClickCloseButton"></span>' +
-      "</div></a>",
+      '<a class="tab u-a-tab" tabindex="-1" data-kit-point="focusNode,innerDiv" data-kit-on="click:onButtonClick">' +
+      '<span class="tabLabel" data-kit-point="containerNode"></span></a>',
     baseClass: "tab",
     tabIndex: "-1",
     _overHandle: null,

@@ -38,10 +38,10 @@ declare module "../../kit/hub" {
 }
 
 /** A strip button is a tab; a closable one closes with Delete, its close mark is for the pointer. */
-export function markTab(button: HTMLElement, closeMark: HTMLElement, closable: boolean): void {
+export function markTab(button: HTMLElement, closeMark: HTMLElement | undefined, closable: boolean): void {
   setRole(button, "tab");
   markSelected(button, false);
-  closeMark.setAttribute("aria-hidden", "true");
+  closeMark?.setAttribute("aria-hidden", "true");
   if (closable) button.setAttribute("aria-keyshortcuts", "Delete");
 }
 
