@@ -63,7 +63,6 @@ export const NOT_CONVERTED = {
     "row",
   ],
   "src/talvor/form/NumberTextBoxValidator.ts#NumberTextBoxValidator": ["realTime"],
-  "src/talvor/layout/pane/paneFrame.ts#PaneFrame": ["_frame", "_frameHandles", "_loadingNode"],
   "src/talvor/tree/RowSetTreeBinding.ts#RowSetTreeBinding": [
     "id",
     "label",

@@ -4,7 +4,7 @@ import { attributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { addOnLoad, isOnLoadEmpty } from "../../kit/ready";
 import { Container } from "./Container";
-import { PaneFrame } from "./pane/paneFrame";
+import { paneFrame, paneFrameMembers } from "./pane/paneFrame";
 import { fireEvent } from "../util/widgets/events";
 import "../nls/application_zh_CN";
 import { destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
@@ -48,10 +48,9 @@ const attrs = attributes(
 
 export const ContentPane = declare(
   "talvor.layout.ContentPane",
-  [Container, PaneFrame],
+  Container,
   (Base) =>
-    class ContentPane extends withAttributes(Base, attrs) {
-      declare loadingMessage: string;
+    class ContentPane extends paneFrame(withAttributes(Base, attrs)) {
       declare _hasInit: boolean;
       declare _inTabContainer: boolean;
       declare dialog: Record<string, any>;
@@ -116,15 +115,10 @@ export const ContentPane = declare(
       onClose(_container?: any, _pane?: any): boolean {
         return true;
       }
-
-      override destroy(): void {
-        const handles = this._frameHandles || [];
-        while (handles.length) handles.pop()!.remove();
-        super.destroy();
-      }
     },
   {
     ...attrs.defaults,
+    ...paneFrameMembers.defaults,
     loadingMessage: host.RIA_I18N.layout.contentPane.loading,
     _hasInit: false,
     _inTabContainer: false,

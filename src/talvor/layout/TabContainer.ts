@@ -6,15 +6,12 @@ import { addClass, computedStyle, replaceClass } from "../../kit/dom";
 import { contentBox } from "../../kit/geom";
 import { registry } from "../../kit/registry";
 import { Templated } from "../../kit/Templated";
-import { getModuleInstance } from "../util/widgets/moduleInstance";
 import { Container } from "./Container";
 import { positionWord } from "./tabKeys";
 import { TabController } from "./TabController";
-import { TabStripOps } from "./tabs/stripOps";
-import type { Widget } from "../../kit/Widget";
+import { tabStripOps } from "./tabs/stripOps";
 import "./ContentPane";
 import "./TabScrollProvider";
-import { isClassEntity } from "../util/window/windowValues";
 import { destroyDialogAndMenu, destroyWidgets } from "../util/page/viewContext";
 
 const HELP_BUTTON = "talvor_helptip_button";
@@ -38,13 +35,10 @@ const attrs = attributes(
 
 export const TabContainer = declare(
   "talvor.layout.TabContainer",
-  [Container, Templated, TabStripOps],
+  [Container, Templated],
   (Base) =>
-    class TabContainer extends withAttributes(Base, attrs) {
+    class TabContainer extends tabStripOps(withAttributes(Base, attrs)) {
       declare tablist: TabController | null;
-      declare selectedChildWidget: Widget | null;
-      /** The scroller's configuration until first used, then the scroller. */
-      declare scroll: any;
       declare tablistsize: number;
       declare borderSize: number;
       declare tabNest: HTMLElement;
@@ -155,10 +149,6 @@ export const TabContainer = declare(
       }
 
       override notifyParentResize(): void {}
-
-      override getScroll(): any {
-        return getModuleInstance(this, "scroll", "talvor.layout.TabScrollProvider");
-      }
 
       getSelectedTab(): any {
         return this.selectedChildWidget || null;
@@ -278,12 +268,7 @@ export const TabContainer = declare(
       }
 
       override destroy(): void {
-        if (this.tablist) {
-          this.tablist.destroy();
-          this.tablist = null;
-        }
-        if (isClassEntity(this.scroll)) this.scroll.destory();
-        this._beingDestroyed = true;
+        this._destroyStrip();
         super.destroy();
       }
     },

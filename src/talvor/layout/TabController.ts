@@ -9,7 +9,7 @@ import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
 import { markPanel, paneKey } from "./tabKeys";
-import { TabStripKeys } from "./tabs/stripKeys";
+import { tabStripKeys } from "./tabs/stripKeys";
 import type { _TabButton } from "./_TabButton";
 import "./_TabButton";
 import { fireEvent } from "../util/widgets/events";
@@ -36,9 +36,9 @@ const attrs = memberAttributes({
 
 export const TabController = declare(
   "talvor.layout.TabController",
-  [Container, Templated, TabStripKeys],
+  [Container, Templated],
   (Base) =>
-    class TabController extends withAttributes(Base, attrs) {
+    class TabController extends tabStripKeys(withAttributes(Base, attrs)) {
       declare _currentChild: any;
       declare _subscriptions: TopicHandle[];
 

@@ -67,10 +67,16 @@ interface KeyStrip {
   getChildren(): { domNode: HTMLElement; onButtonClick(e?: unknown): unknown }[];
 }
 
+/** A node of any window (a frame's nodes are no `Node` of this one). */
+function isNode(target: EventTarget | null): target is Node {
+  return target !== null && "nodeType" in target;
+}
+
 /** Enter and Space select the focused tab (arrows and Delete are the strip's key presses). */
 export function stripKeyDown(strip: KeyStrip, e: KeyboardEvent): void {
   if (!isPressKey(e)) return;
-  const button = strip.getChildren().find((b) => b.domNode.contains(e.target as Node));
+  const target = e.target;
+  const button = isNode(target) ? strip.getChildren().find((b) => b.domNode.contains(target)) : undefined;
   if (!button) return;
   stopEvent(e);
   button.onButtonClick(e);

@@ -8,11 +8,11 @@ import { addClass, replaceClass } from "../../kit/dom";
 import { keyboardButton } from "../../kit/keyboard";
 import { host } from "../../talvor/host";
 import { positionWord } from "../../talvor/layout/tabKeys";
-import { isClassEntity } from "../../talvor/util/window/windowValues";
 import { byId } from "../../talvor/util/page/viewContext";
 import { NavigatorController } from "./NavigatorController";
-import type { Page, TabScroller } from "./navigator/base";
+import type { Page } from "./navigator/base";
 import { dropPage } from "./navigator/path";
+import { stripPageOf, type StripPage } from "../../talvor/layout/tabs/stripOps";
 import { NavigatorRefresh, unsubscribeTop } from "./navigator/refresh";
 
 export const NavigatorContainer = declare(
@@ -135,8 +135,8 @@ export const NavigatorContainer = declare(
       }
 
       /** Page ids are the navigator's own, not prefixed by the page root. */
-      override _pageById(id: unknown): unknown {
-        return typeof id === "string" ? byId(id) : id;
+      override _pageById(id: unknown): StripPage | undefined {
+        return stripPageOf(typeof id === "string" ? byId(id) : id);
       }
 
       getSelectedTab(): Page | null {
@@ -155,12 +155,7 @@ export const NavigatorContainer = declare(
         // The pages on the path take their loaded pages' view contexts with them too.
         for (const page of this.getChildren()) dropPage(page);
         this.navigatorList = [];
-        if (this.tablist) {
-          this.tablist.destroy();
-          this.tablist = null;
-        }
-        if (isClassEntity(this.scroll)) (this.scroll as TabScroller).destory();
-        this._beingDestroyed = true;
+        this._destroyStrip();
         if (this._menuNodeHandle) disconnect(this._menuNodeHandle);
         super.destroy();
       }

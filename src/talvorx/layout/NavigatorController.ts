@@ -8,7 +8,7 @@ import { getObject } from "../../kit/ns";
 import { Templated } from "../../kit/Templated";
 import { Container } from "../../talvor/layout/Container";
 import { markPanel, paneKey } from "../../talvor/layout/tabKeys";
-import { TabStripKeys } from "../../talvor/layout/tabs/stripKeys";
+import { tabStripKeys } from "../../talvor/layout/tabs/stripKeys";
 import { fireEvent } from "../../talvor/util/widgets/events";
 import "./_NavigatorButton";
 import { type _NavigatorButton, type NavigatorButtonPage } from "./_NavigatorButton";
@@ -47,9 +47,9 @@ const attrs = memberAttributes({
 
 export const NavigatorController = declare(
   "talvorx.layout.NavigatorController",
-  [Container, Templated, TabStripKeys],
+  [Container, Templated],
   (Base) =>
-    class NavigatorController extends withAttributes(Base, attrs) {
+    class NavigatorController extends tabStripKeys(withAttributes(Base, attrs)) {
       declare _currentChild: StripPage | null;
       declare _buttonNo: number;
       declare _subscriptions: TopicHandle[];

@@ -5,7 +5,7 @@ import { type TopicHandle } from "../../kit/hub";
 import { declare } from "../../kit/declare";
 import { setObject } from "../../kit/ns";
 import { Container } from "../../talvor/layout/Container";
-import { PaneFrame } from "../../talvor/layout/pane/paneFrame";
+import { paneFrame, paneFrameMembers, postValue } from "../../talvor/layout/pane/paneFrame";
 import { debugWarn } from "../../talvor/debugWarn";
 import { host } from "../../talvor/host";
 import { fireEvent } from "../../talvor/util/widgets/events";
@@ -15,13 +15,13 @@ import "../nls/application_zh_CN";
 
 const NAVIGATOR_CLASS = "talvorx.layout.NavigatorContainer";
 const DATA_CENTER = "talvor.ds.DataCenter";
-const DATA_STORE = "talvor.ds.DataStore";
 
 /** A copy, name by name, of a data center's parameters; nothing for any other payload. */
 export function parametersOf(data: unknown): Record<string, unknown> | undefined {
-  const dc = data as { declaredClass?: string; parameters?: Record<string, unknown> } | null | undefined;
-  if (!dc || dc.declaredClass !== DATA_CENTER) return undefined;
-  return { ...(dc.parameters || {}) };
+  if (typeof data !== "object" || data === null || !("declaredClass" in data) || data.declaredClass !== DATA_CENTER)
+    return undefined;
+  const given = "parameters" in data ? data.parameters : undefined;
+  return { ...(given && typeof given === "object" ? given : {}) };
 }
 
 /** Two digits (four with `wide`) for the time fields of the request line. */
@@ -70,9 +70,9 @@ const attrs = attributes(
 
 export const NavigatorPane = declare(
   "talvorx.layout.NavigatorPane",
-  [Container, PaneFrame],
+  Container,
   (Base) =>
-    class NavigatorPane extends withAttributes(Base, attrs) {
+    class NavigatorPane extends paneFrame(withAttributes(Base, attrs)) {
       declare data: unknown;
       declare origValue: unknown;
       declare origparameters: Record<string, unknown> | undefined;
@@ -81,7 +81,6 @@ export const NavigatorPane = declare(
       declare _navigatorPaneSubscribe: Record<string, CompletionEntry> | null;
       declare _hasInit: boolean;
       declare _inTabContainer: boolean;
-      declare loadingMessage: string;
       declare controlButton: InstanceType<typeof _NavigatorButton> | undefined;
       declare tabContainer: unknown;
       declare dialog: Record<string, unknown> | undefined;
@@ -143,7 +142,7 @@ export const NavigatorPane = declare(
         if (!this.href || this._refusesScript(this.href)) return;
         this.onDownloadStart();
         if (params && typeof params === "object") {
-          this._postIntoFrame(params as Record<string, unknown>);
+          this._postIntoFrame(params);
           return;
         }
         const frame = this._frame;
@@ -160,13 +159,7 @@ export const NavigatorPane = declare(
       }
 
       _formatParams(value: unknown): unknown {
-        if (value && typeof value === "object") {
-          const cls = (value as { declaredClass?: string }).declaredClass;
-          return cls === DATA_CENTER || cls === DATA_STORE
-            ? (value as { toJson(): string }).toJson()
-            : JSON.stringify(value);
-        }
-        return value;
+        return value && typeof value === "object" ? postValue(value) : value;
       }
 
       _createSubWidgets(): void {
@@ -191,8 +184,6 @@ export const NavigatorPane = declare(
       _onComplete(_data?: unknown): void {}
 
       override destroy(): void {
-        const handles = this._frameHandles || [];
-        while (handles.length) handles.pop()!.remove();
         this.origValue = null;
         this.data = null;
         super.destroy();
@@ -200,6 +191,7 @@ export const NavigatorPane = declare(
     },
   {
     ...attrs.defaults,
+    ...paneFrameMembers.defaults,
     data: null,
     currentTitle: "",
     navigatorSubscribe: null,

@@ -8,18 +8,11 @@ import { Templated } from "../../../kit/Templated";
 import type { TalvorSwitches } from "../../../talvor/global";
 import { host } from "../../../talvor/host";
 import { Container } from "../../../talvor/layout/Container";
-import { TabStripOps } from "../../../talvor/layout/tabs/stripOps";
+import { tabStripOps, type StripScroller } from "../../../talvor/layout/tabs/stripOps";
 import type { NavigatorController } from "../NavigatorController";
 import type { NavigatorPane } from "../NavigatorPane";
 
 export type Page = InstanceType<typeof NavigatorPane>;
-
-/** The strip scroller, a companion module fetched by name. */
-export interface TabScroller {
-  calculateScroll(): void;
-  destory(): void;
-  topMenuward(): void;
-}
 
 export const px = (n: number): string => (n < 0 ? 0 : n) + "px";
 const setting = (name: keyof TalvorSwitches["widget"]["navigator"]): boolean =>
@@ -40,9 +33,10 @@ const attrs = attributes(
 
 export const NavigatorBase = declare(
   null,
-  [Container, Templated, TabStripOps],
-  (Base) =>
-    class NavigatorBase extends withAttributes(Base, attrs) {
+  [Container, Templated],
+  (Base) => {
+    // Each page path picks its page in its own way: the path part selects.
+    abstract class NavigatorBase extends tabStripOps(withAttributes(Base, attrs)) {
       declare navigatorList: Page[];
       declare closedNavigatorList: Page[];
       declare navigatorSubscribe: TopicHandle[] | null;
@@ -53,7 +47,7 @@ export const NavigatorBase = declare(
       declare alwaysShowNavigator: boolean;
       declare borderSize: number;
       declare tablist: InstanceType<typeof NavigatorController> | null;
-      declare scroll: TabScroller | Record<string, unknown> | null;
+      declare scroll: StripScroller | Record<string, unknown> | null;
       declare selectedChildWidget: Page | null;
       declare currentTitle: string;
       declare _afterPageLoad: (() => void) | undefined;
@@ -69,7 +63,9 @@ export const NavigatorBase = declare(
       declare backNode: HTMLElement;
       declare nextNode: HTMLElement;
       declare tablistSpacer: HTMLElement;
-    },
+    }
+    return NavigatorBase;
+  },
   {
     ...attrs.defaults,
     templateString:
