@@ -174,7 +174,6 @@ export const NOT_CONVERTED = {
   ],
   "talvor.layout.Container": ["_destroyed", "_viewport", "children", "connects"],
   "talvor.layout.ContentPane": ["_hasInit", "_inTabContainer", "dialog", "loadingMessage", "menu"],
-  "talvor.layout.HBoxContainer": ["paddings", "pureWidth"],
   "talvor.layout.StackContainer": ["_hasBeenShown"],
   "talvor.layout.TabContainer": [
     "_beingDestroyed",
@@ -187,7 +186,6 @@ export const NOT_CONVERTED = {
   "talvor.layout.TabController": ["_currentChild", "_subscriptions"],
   "talvor.layout.TabScrollProvider": ["_handles", "_nextNode", "_prevNode", "isShowing", "offset", "widget"],
   "talvor.layout.TitlePane": ["_running", "_wipeIn", "_wipeOut"],
-  "talvor.layout.VBoxContainer": ["pureHeight"],
   "talvor.layout._TabButton": ["_numberNode", "_overHandle", "tabIndex"],
   "talvor.menu.Menu": ["_windowHandle"],
   "talvor.menu.MenuItem": ["_rowHandles"],

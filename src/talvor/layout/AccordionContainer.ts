@@ -7,7 +7,7 @@ import { declare } from "../../kit/declare";
 import { animateValue, type Animation } from "../../kit/fx";
 import { extents, marginBox, setMarginBox } from "../../kit/geom";
 import { publish } from "../../kit/hub";
-import { place } from "../../kit/dom";
+import { isElement, place } from "../../kit/dom";
 import { registry } from "../../kit/registry";
 import { host } from "../host";
 import { Container } from "./Container";
@@ -206,7 +206,7 @@ export const AccordionContainer = declare(
         const wrapper = open._wrapperWidget;
         let others = 0;
         for (let n = this.containerNode.firstElementChild; n; n = n.nextElementSibling) {
-          if (n !== wrapper.domNode) others += marginBox(n as HTMLElement).h;
+          if (n !== wrapper.domNode && isElement(n)) others += marginBox(n).h;
         }
         const content: HTMLElement = wrapper.containerNode;
         const space =

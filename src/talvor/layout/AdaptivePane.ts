@@ -2,7 +2,7 @@
 // when "auto"), an auto-height band takes a share of what the fixed ones leave.
 import { attributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
-import { addClass } from "../../kit/dom";
+import { addClass, isElement } from "../../kit/dom";
 import { Container } from "./Container";
 
 // The three operations may be replaced from markup.
@@ -26,8 +26,7 @@ export function weightOf(height: any): number {
 }
 
 const SKIPPED = new Set(["SCRIPT", "STYLE"]);
-const classText = (node: Node): string =>
-  node.nodeType === 1 ? String((node as Element).getAttribute("class") || "") : "";
+const classText = (node: Node): string => (isElement(node) ? String(node.getAttribute("class") || "") : "");
 
 export const AdaptivePane = declare(
   "talvor.layout.AdaptivePane",
@@ -62,9 +61,9 @@ export const AdaptivePane = declare(
           if (cls.indexOf("fold-form-query") >= 0) continue;
           if (cls.indexOf("limit_buttons") >= 0) {
             for (const el of Array.from(doc.getElementsByClassName("limit_buttons")))
-              (el as HTMLElement).style.paddingBottom = "4px";
+              if (isElement(el)) el.style.paddingBottom = "4px";
           }
-          const h = n.nodeType === 1 ? (n as HTMLElement).offsetHeight : 0;
+          const h = isElement(n) ? n.offsetHeight : 0;
           sum += h;
           if (cls.indexOf("query_buttons") >= 0 && h > 0) {
             sum -= 28;

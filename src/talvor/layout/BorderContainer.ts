@@ -89,9 +89,14 @@ export const BorderContainer = declare(
       }
 
       getPaneByRegion(region: string): any {
-        if (region !== "left" && region !== "right" && region !== "top" && region !== "bottom" && region !== "center")
-          return null;
-        return (this as unknown as Record<string, unknown>)[region + "Pane"] || null;
+        const byRegion = new Map<string, unknown>([
+          ["left", this.leftPane],
+          ["right", this.rightPane],
+          ["top", this.topPane],
+          ["bottom", this.bottomPane],
+          ["center", this.centerPane],
+        ]);
+        return byRegion.get(region) || null;
       }
 
       override resizeContainer(): void {

@@ -212,11 +212,11 @@ export const Container = declare(
       }
 
       /** The node of the child widget at `index`, found without listing the children after it. */
-      _childNodeAt(index: number): HTMLElement | null {
+      _childNodeAt(index: number): Element | null {
         const node: HTMLElement | null = this.containerNode || this.domNode;
         let at = 0;
         for (let n = node?.firstElementChild; n; n = n.nextElementSibling) {
-          if (registry.byNode(n) && at++ === index) return n as HTMLElement;
+          if (registry.byNode(n) && at++ === index) return n;
         }
         return null;
       }

@@ -1,61 +1,37 @@
 // Children in one row, placed absolutely: fixed children keep their width, percentage and "auto"
 // children share what is left; `pack` places the row along the box, `align` each child across it.
-import { attributes, withAttributes } from "../../kit/attributes";
+import { attributes, memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { contentBox, marginBox } from "../../kit/geom";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
 import {
   boxChildren,
+  boxLayout,
   boxSides,
   isPercent,
   packOffset,
-  parseMargins,
   shareOut,
   sizeOf,
-  toSides,
   weight,
   type PackMode,
-  type Sides,
 } from "./boxParts";
 import { fireContainerResize } from "../util/widgets/widgets";
 
 const attrs = attributes(
-  { align: ["string", "middle"], pack: ["string", "start"], margins: ["string", "0"] },
+  { align: ["string", "middle"], pack: ["string", "start"], margins: ["string", "0"], paddings: ["string", "0"] },
   Container,
 );
+const members = memberAttributes({ pureWidth: ["number", 0] });
 
 export const HBoxContainer = declare(
   "talvor.layout.HBoxContainer",
   [Container, Templated],
   (Base) =>
-    class HBoxContainer extends withAttributes(Base, attrs) {
-      declare paddings: string | Sides;
-      declare pureWidth: number;
-
-      override postCreate(): void {
-        this.margins = toSides(this.margins) as unknown as string;
-        this.paddings = toSides(this.paddings);
-        this.initContainer();
-      }
-
+    class HBoxContainer extends boxLayout(withAttributes(withAttributes(Base, attrs), members)) {
       override startup(): void {
-        this._started = true;
         this.bindEvent4onresize();
-        this.doLayout();
-      }
-
-      override resizeContainer(): void {
-        if (!this.domNode) return;
-        this.doLayout();
-      }
-
-      parseMargins(text: string): Sides {
-        return parseMargins(text);
-      }
-
-      isPercent(value: any): boolean {
-        return isPercent(value);
+        super.startup();
       }
 
       /** The claim of a child: a share weight, or its margin-box width in pixels. */
@@ -107,10 +83,9 @@ export const HBoxContainer = declare(
     },
   {
     ...attrs.defaults,
+    ...members.defaults,
     templateString: '<div class="hbox-outer"><div class="hbox-inner" data-kit-point="containerNode"></div></div>',
-    paddings: "0",
     height: "100%",
-    pureWidth: 0,
   },
 );
 

@@ -2,7 +2,7 @@
 // through its topics; content panes are driven through their show, hide and close hooks.
 import { attributes, withAttributes } from "../../kit/attributes";
 import { declare, isInstanceOf } from "../../kit/declare";
-import { addClass, computedStyle, replaceClass } from "../../kit/dom";
+import { addClass, computedStyle, isElement, replaceClass } from "../../kit/dom";
 import { contentBox } from "../../kit/geom";
 import { registry } from "../../kit/registry";
 import { Templated } from "../../kit/Templated";
@@ -19,6 +19,8 @@ const HELP_COUNTER = "__TALVOR_HELP__";
 
 const px = (n: number): string => (n < 0 ? 0 : n) + "px";
 const num = (text: string): number => parseFloat(text) || 0;
+/** A page that is a container: it takes the container's height. */
+const isContainer = (page: unknown): page is Container => isInstanceOf(page, Container);
 const isAlive = (widget: any): boolean => registry.byId(widget.id) === widget;
 
 const attrs = attributes(
@@ -67,7 +69,7 @@ export const TabContainer = declare(
         this.tablist = tablist;
         addClass(tablist.domNode, this.baseClass + word + "-tabs");
         for (let el = this.containerNode.firstElementChild; el; el = el.nextElementSibling) {
-          (el as HTMLElement).style.display = "none";
+          if (isElement(el)) el.style.display = "none";
         }
         if (this.hideTitle) this.tablistContainer.style.display = "none";
       }
@@ -134,7 +136,7 @@ export const TabContainer = declare(
           this.containerNode.style.height = px(inner - this.tablistsize - border);
         }
         const page = this.selectedChildWidget;
-        if (fixed && page && isInstanceOf(page, Container)) (page as Container).setHeight("100%");
+        if (fixed && isContainer(page)) page.setHeight("100%");
         this.getScroll().calculateScroll();
       }
 

@@ -4,14 +4,13 @@ import { memberAttributes, withAttributes, unset } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { hasClass, setRole } from "../../kit/dom";
 import { subscribe, unsubscribe, type TopicHandle } from "../../kit/hub";
-import { getObject } from "../../kit/ns";
 import { browser } from "../../kit/sniff";
 import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
 import { markPanel, paneKey } from "./tabKeys";
 import { tabStripKeys } from "./tabs/stripKeys";
-import type { _TabButton } from "./_TabButton";
-import "./_TabButton";
+import { _TabButton } from "./_TabButton";
+import { classByName } from "./classByName";
 import { fireEvent } from "../util/widgets/events";
 import { publish as talvorPublish } from "../util/window/topics";
 
@@ -76,7 +75,7 @@ export const TabController = declare(
         const holder = this.domNode.ownerDocument.createElement("span");
         this.containerNode.appendChild(holder);
         // A page may name its own class; it must be built on the tab button.
-        const Button = getObject(this.buttonWidget) as typeof _TabButton;
+        const Button = classByName(this.buttonWidget, _TabButton);
         const button = new Button({ tablist: this, page, autoSwitchTab: this.autoSwitchTab }, holder);
         this.addChild(button, insertIndex);
         this.pane2button[paneKey(page)] = button;

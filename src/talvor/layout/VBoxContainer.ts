@@ -1,7 +1,7 @@
 // Children in one column, placed absolutely: fixed children keep their height, percentage and
 // "auto" children share what is left (a container child through its `setHeight`); `pack` places
 // the column along the box, `align` each child across it. It does not follow window resizes.
-import { attributes, withAttributes } from "../../kit/attributes";
+import { attributes, memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { contentBox, marginBox } from "../../kit/geom";
 import { registry } from "../../kit/registry";
@@ -9,16 +9,14 @@ import { Templated } from "../../kit/Templated";
 import { Container } from "./Container";
 import {
   boxChildren,
+  boxLayout,
   boxSides,
   isPercent,
   packOffset,
-  parseMargins,
   shareOut,
   sizeOf,
-  toSides,
   weight,
   type PackMode,
-  type Sides,
 } from "./boxParts";
 import { fireContainerResize } from "../util/widgets/widgets";
 
@@ -31,38 +29,13 @@ const attrs = attributes(
   },
   Container,
 );
+const members = memberAttributes({ pureHeight: ["number", 0] });
 
 export const VBoxContainer = declare(
   "talvor.layout.VBoxContainer",
   [Container, Templated],
   (Base) =>
-    class VBoxContainer extends withAttributes(Base, attrs) {
-      declare pureHeight: number;
-
-      override postCreate(): void {
-        this.margins = toSides(this.margins) as unknown as string;
-        this.paddings = toSides(this.paddings) as unknown as string;
-        this.initContainer();
-      }
-
-      override startup(): void {
-        this._started = true;
-        this.doLayout();
-      }
-
-      override resizeContainer(): void {
-        if (!this.domNode) return;
-        this.doLayout();
-      }
-
-      parseMargins(text: string): Sides {
-        return parseMargins(text);
-      }
-
-      isPercent(value: any): boolean {
-        return isPercent(value);
-      }
-
+    class VBoxContainer extends boxLayout(withAttributes(withAttributes(Base, attrs), members)) {
       /** The claim of a child: a share weight, or its margin-box height in pixels. */
       _getHeight(node: HTMLElement): { share: boolean; size: number } {
         const size = sizeOf(node, "height");
@@ -122,9 +95,9 @@ export const VBoxContainer = declare(
     },
   {
     ...attrs.defaults,
+    ...members.defaults,
     templateString: '<div class="vbox-outer"><div class="vbox-inner" data-kit-point="containerNode"></div></div>',
     height: "100%",
-    pureHeight: 0,
   },
 );
 

@@ -2,9 +2,9 @@
 import { memberAttributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { CssState } from "../../kit/CssState";
-import { getObject } from "../../kit/ns";
 import { Widget } from "../../kit/Widget";
-import type { _AccordionButton } from "./_AccordionButton";
+import { _AccordionButton } from "./_AccordionButton";
+import { classByName } from "./classByName";
 
 const attrs = memberAttributes({
   isContainer: ["boolean", true],
@@ -28,7 +28,7 @@ export const _AccordionInnerContainer = declare(
         child.domNode.parentNode?.insertBefore(node, child.domNode.nextSibling);
         this.domNode = node;
         this._kitMarkRoot();
-        const Button = getObject(this.buttonWidget) as typeof _AccordionButton;
+        const Button = classByName(this.buttonWidget, _AccordionButton);
         const button = new Button({
           contentWidget: child,
           label: child.title,

@@ -1,6 +1,10 @@
-// What the horizontal and the vertical box share: margin records, share claims and placement.
+// What the horizontal and the vertical box share: their life cycle, margin records, share claims
+// and placement.
+import type { Ctor } from "../../kit/declare";
+import { isElement } from "../../kit/dom";
 import { contentBox, marginBox } from "../../kit/geom";
 import { registry } from "../../kit/registry";
+import type { Container } from "./Container";
 
 export interface Sides {
   top: number;
@@ -26,9 +30,51 @@ export function toSides(value: any): Sides {
   return parseMargins(String(value));
 }
 
-/** A box's margins and paddings, as the records that its creation made of them. */
+/** A box's margins and paddings as records of four numbers, read from its settings at each layout. */
 export function boxSides(box: { margins: unknown; paddings: unknown }): { m: Sides; p: Sides } {
-  return { m: box.margins as Sides, p: box.paddings as Sides };
+  return { m: toSides(box.margins), p: toSides(box.paddings) };
+}
+
+/** What the box part needs of the container: the attributes of both boxes. */
+interface BoxHost extends Container {
+  margins: string;
+  paddings: string;
+  align: string;
+  pack: string;
+}
+
+/**
+ * The life cycle both boxes share: laid out at start-up and at each resize of the container, its
+ * children placed along the box's axis by the box's own `doLayout`.
+ */
+export function boxLayout<B extends Ctor<BoxHost>>(Base: B) {
+  abstract class BoxLayout extends Base {
+    /** Sizes and places the children along the box. */
+    abstract doLayout(): void;
+
+    override postCreate(): void {
+      this.initContainer();
+    }
+
+    override startup(): void {
+      this._started = true;
+      this.doLayout();
+    }
+
+    override resizeContainer(): void {
+      if (!this.domNode) return;
+      this.doLayout();
+    }
+
+    parseMargins(text: string): Sides {
+      return parseMargins(text);
+    }
+
+    isPercent(value: unknown): boolean {
+      return isPercent(value);
+    }
+  }
+  return BoxLayout;
 }
 
 /** True when the first "%" is the last character, or for "auto". */
@@ -76,7 +122,7 @@ export function boxChildren(node: HTMLElement): HTMLElement[] {
   for (let n = node.lastChild; n;) {
     const prev = n.previousSibling;
     if (n.nodeType === 3) node.removeChild(n);
-    else if (n.nodeType === 1) list.push(n as HTMLElement);
+    else if (isElement(n)) list.push(n);
     n = prev;
   }
   return list.reverse();

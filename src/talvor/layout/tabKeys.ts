@@ -1,6 +1,6 @@
 // Names shared by the tab strip, its buttons and the tab container, and the strip's keyboard use.
 import { stopEvent } from "../../kit/connect";
-import { setAria, setRole } from "../../kit/dom";
+import { isNode, setAria, setRole } from "../../kit/dom";
 import { isPressKey } from "../../kit/keyboard";
 
 /** "top" → "Top", "left-h" → "Left": the word that position classes end with. */
@@ -65,11 +65,6 @@ export function markSelected(button: HTMLElement, selected: boolean): void {
 
 interface KeyStrip {
   getChildren(): { domNode: HTMLElement; onButtonClick(e?: unknown): unknown }[];
-}
-
-/** A node of any window (a frame's nodes are no `Node` of this one). */
-function isNode(target: EventTarget | null): target is Node {
-  return target !== null && "nodeType" in target;
 }
 
 /** Enter and Space select the focused tab (arrows and Delete are the strip's key presses). */

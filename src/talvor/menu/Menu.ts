@@ -1,7 +1,7 @@
 // Context and pop-up menus: a table of rows that opens at the mouse on a right-click of a bound
 // node, or wherever code places it. A menu registers with the page shown when it was made, so that
 // refreshing or closing that page destroys it.
-import { memberAttributes, withAttributes } from "../../kit/attributes";
+import { memberAttributes, widened, withAttributes } from "../../kit/attributes";
 import { on, stopEvent, type Handle } from "../../kit/connect";
 import { KeyNavContainer } from "../../kit/Contained";
 import { declare } from "../../kit/declare";
@@ -32,7 +32,10 @@ interface MenuRow {
 }
 
 /** A bound node remembers, under the menu's id, the 1-based position of its binding. */
-type BoundNode = Element & Record<string, unknown>;
+/** A document or a fragment (a template's, a shadow root): a root that finds nodes by id. */
+function findsById(root: Node): root is Document | DocumentFragment {
+  return root.nodeType === 9 || root.nodeType === 11;
+}
 
 /** The page pane shown in the shell when the menu is made: the tab's navigator page, else the tab. */
 function currentPagePane(): { menu?: Record<string, number> } | null {
@@ -47,7 +50,7 @@ const attrs = memberAttributes({
   isShowIcon: ["boolean", true],
   menuWidth: ["string", ""],
   menuHeight: ["string", ""],
-  targetNodeIds: ["array", [] as string[]],
+  targetNodeIds: ["array", widened<string[]>([])],
   contextMenuForWindow: ["boolean", false],
   obj: ["object", null],
 });
@@ -59,6 +62,8 @@ export const Menu = declare(
     class Menu extends withAttributes(Base, attrs) {
       declare domNode: HTMLElement;
       declare _bindings: Array<Handle[] | null>;
+      /** Each bound node's place in `_bindings`, counted from 1. */
+      declare _boundAt: WeakMap<Element, number>;
       declare _windowHandle: Handle | null;
       /** On a submenu: the pop-up item that opened it last. */
       declare parentMenu: InstanceType<typeof PopupMenuItem> | undefined;
@@ -69,6 +74,7 @@ export const Menu = declare(
       override postMixInProperties(): void {
         super.postMixInProperties();
         this._bindings = [];
+        this._boundAt = new WeakMap();
       }
 
       override postCreate(): void {
@@ -94,28 +100,28 @@ export const Menu = declare(
         if (typeof node === "string") {
           // While the markup is being parsed, the menu and its targets may still stand outside the document.
           const id = (this._rootID || "") + node;
-          const root = this.domNode.getRootNode() as Document | DocumentFragment;
-          return doc.getElementById(id) || (root !== doc && root.getElementById ? root.getElementById(id) : null);
+          const root = this.domNode.getRootNode();
+          return doc.getElementById(id) || (root !== doc && findsById(root) ? root.getElementById(id) : null);
         }
         if (node && node.nodeType === Node.ELEMENT_NODE) return (node.id && doc.getElementById(node.id)) || node;
         return null;
       }
 
       bindDomNode(given: string | Element): void {
-        const node = this._resolve(given) as BoundNode | null;
+        const node = this._resolve(given);
         if (!node) return;
         this._bindings.push([on(node, "contextmenu", (e: MouseEvent) => this._openMyself(e))]);
-        node[this.id] = this._bindings.length;
+        this._boundAt.set(node, this._bindings.length);
       }
 
       unBindDomNode(given: string | Element): void {
-        const node = this._resolve(given) as BoundNode | null;
-        const at = node ? (node[this.id] as number | undefined) : undefined;
+        const node = this._resolve(given);
+        const at = node ? this._boundAt.get(node) : undefined;
         const entry = at ? this._bindings[at - 1] : null;
         if (!node || !at || !entry) return;
         for (const handle of entry) handle.remove();
         this._bindings[at - 1] = null;
-        delete node[this.id];
+        this._boundAt.delete(node);
       }
 
       /** The mouse point of the event, else the body's scroll offset. */
@@ -231,6 +237,7 @@ export const Menu = declare(
       override destroy(): void {
         for (const entry of this._bindings || []) for (const handle of entry || []) handle.remove();
         this._bindings = [];
+        this._boundAt = new WeakMap();
         this._windowHandle?.remove();
         this._windowHandle = null;
         for (const row of this.getChildren()) row.destroyRecursive();

@@ -1,5 +1,5 @@
 // A menu row that opens its submenu beside itself once the mouse has rested on it for a moment.
-import { memberAttributes, withAttributes } from "../../kit/attributes";
+import { memberAttributes, unset, withAttributes } from "../../kit/attributes";
 import type { Handle } from "../../kit/connect";
 import { declare } from "../../kit/declare";
 import { addClass, removeClass } from "../../kit/dom";
@@ -28,8 +28,8 @@ const BESIDE: Array<[Corner, Corner]> = [
 
 const attrs = memberAttributes({
   popupDelay: ["number", 250],
-  popup: ["object", null as Submenu | null],
-  dropDownContainer: ["object", null as HTMLElement | null],
+  popup: ["object", unset<Submenu | null>()],
+  dropDownContainer: ["object", unset<HTMLElement | null>()],
 });
 
 export const PopupMenuItem = declare(

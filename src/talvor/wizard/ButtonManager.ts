@@ -12,6 +12,10 @@ type Item = string | NavButtonConfig;
 const PRESETS = ["prev", "next", "finish", "cancel"] as const;
 type Preset = (typeof PRESETS)[number];
 
+function isPreset(item: string): item is Preset {
+  return PRESETS.some((p) => p === item);
+}
+
 type Slot = "_backButton" | "_nextButton" | "_doneButton" | "_cancelButton";
 const FIELDS: Record<Preset, Slot> = {
   prev: "_backButton",
@@ -107,7 +111,7 @@ function declareManager() {
           const shown: NavButton[] = [];
           for (const item of this._itemsOf(index, pages.length)) {
             if (typeof item === "string") {
-              if ((PRESETS as readonly string[]).includes(item)) shown.push(this._preset(item as Preset));
+              if (isPreset(item)) shown.push(this._preset(item));
             } else if (item && typeof item === "object") {
               shown.push(this._own(item));
             }

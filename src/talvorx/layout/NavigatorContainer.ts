@@ -4,7 +4,7 @@
 // path, the refresh); this class adds the life cycle and the children.
 import { disconnect } from "../../kit/connect";
 import { declare } from "../../kit/declare";
-import { addClass, replaceClass } from "../../kit/dom";
+import { addClass, isElement, replaceClass } from "../../kit/dom";
 import { keyboardButton } from "../../kit/keyboard";
 import { host } from "../../talvor/host";
 import { positionWord } from "../../talvor/layout/tabKeys";
@@ -45,7 +45,7 @@ export const NavigatorContainer = declare(
         );
         addClass(this.tablist.domNode, this.baseClass + "-tabs");
         for (let el = this.containerNode.firstElementChild; el; el = el.nextElementSibling) {
-          (el as HTMLElement).style.display = "none";
+          if (isElement(el)) el.style.display = "none";
         }
         this.connects.push(
           this.connect(this.backNode, "onclick", (e: MouseEvent) => this.prePage(e)),

@@ -4,14 +4,13 @@ import { memberAttributes, withAttributes, unset } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
 import { setRole } from "../../kit/dom";
 import { subscribe, unsubscribe, type TopicHandle } from "../../kit/hub";
-import { getObject } from "../../kit/ns";
 import { Templated } from "../../kit/Templated";
 import { Container } from "../../talvor/layout/Container";
 import { markPanel, paneKey } from "../../talvor/layout/tabKeys";
 import { tabStripKeys } from "../../talvor/layout/tabs/stripKeys";
 import { fireEvent } from "../../talvor/util/widgets/events";
-import "./_NavigatorButton";
-import { type _NavigatorButton, type NavigatorButtonPage } from "./_NavigatorButton";
+import { _NavigatorButton, type NavigatorButtonPage } from "./_NavigatorButton";
+import { classByName } from "../../talvor/layout/classByName";
 import "../../talvor/menu/Menu";
 
 /** What the navigator publishes at its start-up. */
@@ -26,6 +25,7 @@ type Button = InstanceType<typeof _NavigatorButton>;
 export interface StripPage extends NavigatorButtonPage {
   id: string;
   declaredClass: string;
+  domNode?: HTMLElement;
   controlButton?: Button;
 }
 
@@ -62,7 +62,7 @@ export const NavigatorController = declare(
         this.pane2button = {};
         const id = this.container.id;
         const on = <A extends unknown[]>(suffix: string, fn: (...a: A) => void): TopicHandle =>
-          subscribe(id + suffix, fn as (...a: unknown[]) => void);
+          subscribe(id + suffix, fn);
         this._subscriptions = [
           on("-startup", (info: StartupInfo) => this.onStartup(info)),
           on("-addChild", (page: StripPage, index?: number) => this.onAddChild(page, index)),
@@ -85,7 +85,7 @@ export const NavigatorController = declare(
       onAddChild(page: StripPage, _insertIndex?: number): void {
         const holder = this.containerNode.appendChild(this.domNode.ownerDocument.createElement("span"));
         // A page may name its own class; it must be built on the navigator's button.
-        const ButtonClass = getObject(this.buttonWidget) as typeof _NavigatorButton;
+        const ButtonClass = classByName(this.buttonWidget, _NavigatorButton);
         const button = new ButtonClass(
           { _buttonNo: this._buttonNo, tablist: this, page, autoSwitchTab: this.autoSwitchTab },
           holder,
@@ -94,7 +94,7 @@ export const NavigatorController = declare(
         this.pane2button[paneKey(page)] = button;
         this._buttonNo++;
         page.controlButton = button;
-        markPanel((page as { domNode?: HTMLElement }).domNode, button.domNode);
+        markPanel(page.domNode, button.domNode);
         if (!this._currentChild) this._currentChild = page;
       }
 
@@ -137,8 +137,9 @@ export const NavigatorController = declare(
       }
 
       override destroy(): void {
-        for (const key of Object.keys(this.pane2button || {}))
-          this.onRemoveChild(this.pane2button[key].page as StripPage);
+        for (const button of Object.values(this.pane2button || {})) button.destroy();
+        this.pane2button = {};
+        this._currentChild = null;
         for (const handle of this._subscriptions || []) unsubscribe(handle);
         this._subscriptions = [];
         super.destroy();

@@ -48,7 +48,7 @@ export const paneFrameMembers = memberAttributes({
 });
 
 export function paneFrame<B extends Ctor<PaneHost>>(Base: B) {
-  abstract class PaneFrame extends Base {
+  return class PaneFrame extends Base {
     declare loadingMessage: string;
     declare _frame: HTMLIFrameElement | null;
     declare _frameHandles: Handle[] | null;
@@ -158,6 +158,5 @@ export function paneFrame<B extends Ctor<PaneHost>>(Base: B) {
       while (handles.length) handles.pop()!.remove();
       super.destroy();
     }
-  }
-  return PaneFrame;
+  };
 }

@@ -40,7 +40,7 @@ interface KeyStrip extends Container {
 }
 
 export function tabStripKeys<B extends Ctor<KeyStrip>>(Base: B) {
-  abstract class TabStripKeys extends Base {
+  return class TabStripKeys extends Base {
     declare _currentChild: KeyPage | null;
 
     _button(page: KeyPage | null | undefined): KeyButton | undefined {
@@ -121,6 +121,5 @@ export function tabStripKeys<B extends Ctor<KeyStrip>>(Base: B) {
       this.onCloseButtonClick(page);
       if (focused) this._button(this._currentChild)?.focusNode!.focus();
     }
-  }
-  return TabStripKeys;
+  };
 }

@@ -2,7 +2,7 @@
 // to be opened again), going back runs the previous page's completion, and closing takes a page
 // off for good.
 import { declare } from "../../../kit/declare";
-import { replaceClass } from "../../../kit/dom";
+import { isElement, replaceClass } from "../../../kit/dom";
 import { fireEvent } from "../../../talvor/util/widgets/events";
 import { byId, destroyDialogAndMenu, destroyWidgets } from "../../../talvor/util/page/viewContext";
 import { parametersOf } from "../NavigatorPane";
@@ -123,8 +123,8 @@ export const NavigatorPath = declare(
         if (list.length < 2) return;
         const target = list[list.length - 2];
         // Read before the step: going back to the first page takes "backDiv" off the element.
-        const clicked = (data as { target?: Element | null } | null | undefined)?.target;
-        const backClick = !!clicked && clicked.className === "backDiv";
+        const clicked = data && typeof data === "object" && "target" in data ? data.target : undefined;
+        const backClick = isElement(clicked) && clicked.className === "backDiv";
         this.setOnCompletePrePage(true);
         try {
           this.selectChild(target);

@@ -17,7 +17,10 @@ interface PayloadCenter {
   dataStores?: Record<string, RowSetHolder | undefined>;
 }
 
-const classOf = (v: unknown): string | undefined => (v as { declaredClass?: string } | null | undefined)?.declaredClass;
+const classOf = (v: unknown): unknown =>
+  typeof v === "object" && v !== null && "declaredClass" in v ? v.declaredClass : undefined;
+const isCenter = (v: unknown): v is PayloadCenter => classOf(v) === "talvor.ds.DataCenter";
+const isStore = (v: unknown): v is RowSetHolder => classOf(v) === "talvor.ds.DataStore";
 
 /** Handles on the top window's hub go back to that hub. */
 export function unsubscribeTop(handles: TopicHandle[] | null | undefined): void {
@@ -63,19 +66,19 @@ export const NavigatorRefresh = declare(
         let data: unknown;
         if (given) {
           data = given;
-        } else if (classOf(page.data) === "talvor.ds.DataCenter") {
+        } else if (isCenter(page.data)) {
           data = page.data;
-          const stores = (data as PayloadCenter).dataStores || {};
+          const stores = page.data.dataStores || {};
           for (const name of Object.keys(stores)) stores[name]?.rowSet?.discardUpdate();
-        } else if (classOf(page.data) === "talvor.ds.DataStore") {
+        } else if (isStore(page.data)) {
           data = page.data;
-          (data as RowSetHolder).rowSet?.discardUpdate();
+          page.data.rowSet?.discardUpdate();
         } else {
           data = page.origValue;
         }
         const params = page.origparameters;
-        const target = (data as { parameters?: Record<string, unknown> } | null | undefined)?.parameters;
-        if (params && target) for (const name of Object.keys(params)) target[name] = params[name];
+        const target = data && typeof data === "object" && "parameters" in data ? data.parameters : undefined;
+        if (params && target && typeof target === "object") Object.assign(target, params);
         page.data = data;
       }
     },
