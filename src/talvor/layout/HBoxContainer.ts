@@ -19,10 +19,11 @@ import {
 import { fireContainerResize } from "../util/widgets/widgets";
 
 const attrs = attributes(
-  { align: ["string", "middle"], pack: ["string", "start"], margins: ["string", "0"], paddings: ["string", "0"] },
+  { align: ["string", "middle"], pack: ["string", "start"], margins: ["string", "0"] },
   Container,
 );
-const members = memberAttributes({ pureWidth: ["number", 0] });
+// The row's paddings come from code only, as they always did.
+const members = memberAttributes({ paddings: ["string", "0"], pureWidth: ["number", 0] });
 
 export const HBoxContainer = declare(
   "talvor.layout.HBoxContainer",
