@@ -45,8 +45,8 @@ describe("demo dialogs page", () => {
 
     act("frame");
     const framed = win.DialogUtil.getDialog();
-    await until(() => framed._isReady && framed.dialogFrame.contentWindow.document.getElementById("send"));
-    framed.dialogFrame.contentWindow.document.getElementById("send").click();
+    await until(() => framed._isReady && framed.dialogFrame.contentWindow.talvorKit?.isPageLoaded());
+    click(framed.dialogFrame.contentWindow.document.querySelector("#send button"));
     expect(result()).toBe('frame → "来自框架页的回答"');
 
     act("step");

@@ -1,5 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadPage, pageNode, setUpPages } from "./pageHarness";
+// The page's own widgets are drawn by the framework's text box and button.
+import "../src/talvor/form/modules";
+import "../src/talvor/form/TextBox";
+import "../src/talvor/form/Button";
 
 const w: any = window;
 
@@ -12,8 +16,9 @@ describe("demo start page", () => {
     expect(document.getElementById("demoMainstatus")!.textContent).toBe("页面已加载: 张三");
     const counter = w.talvorKit.registry.byId("demoMaincounter");
     counter.domNode.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
-    counter.domNode.click();
+    counter.btnNode.click();
     expect(counter.domNode.textContent).toBe("点击次数: 1");
-    expect(w.demoStart.getWidgetById("who").inputNode.id).toBe("demoMainwho_talvor_input");
+    const who = w.demoStart.getWidgetById("who");
+    expect([who.inputNode.id, who.box.declaredClass]).toEqual(["demoMainwho_talvor_input", "talvor.form.TextBox"]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, expect, it, vi } from "vitest";
 import type { FrameWindow } from "./helpers/channel";
 import { demoShellFrame } from "./helpers/windows";
+import { pressButton } from "./helpers/pointer";
 
 /** A value of the shell's window, as loosely typed as the window itself. */
 type W = ReturnType<FrameWindow["talvor"]["byId"]>;
@@ -69,7 +70,7 @@ it("a list query fills the grid page by page; the form query replaces it", async
 
 it("a hand-made request with an unknown column is refused with a message", async () => {
   const win = await queryPage();
-  win.document.getElementById("page_queryqBadColumn").click();
+  pressButton(win.document.getElementById("page_queryqBadColumn"));
   await vi.waitFor(() => expect(win.DialogUtil.getDialog()?.domNode.textContent).toMatch(/未知的列:\s*password/));
 });
 
@@ -130,7 +131,7 @@ it("a quick-search box opens the page's own dialog; its pick is written into the
   click(win, box.iconNode);
   const dialog = win.talvor.byId("page_queryqsPickDialog");
   await vi.waitFor(() => expect(dialog._isShow).toBe(true), { timeout: 10000 });
-  click(win, win.document.querySelector('#page_queryqsPickList button[data-id="4"]'));
+  click(win, win.document.querySelector("#page_queryqsPick4 button"));
   await vi.waitFor(() => expect(box.getText()).toBe("刘洋"), { timeout: 10000 });
   expect(box.getValue()).toBe("4");
   expect(win.document.getElementById("page_queryqsRow").textContent).toContain('empPage"4"');

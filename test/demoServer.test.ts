@@ -1,6 +1,7 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { whenLoaded } from "./helpers/windows";
 import type { FrameWindow } from "./helpers/channel";
+import { pointerOverAll, pressButton } from "./helpers/pointer";
 
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
@@ -27,32 +28,37 @@ async function serverPage(): Promise<{ win: FrameWindow; el: PageElement }> {
 
 const salaryOf = (el: PageElement, row: number) => el("qRows").rows[row].cells[3].querySelector("input");
 
+/** Types a salary into a row's text box as a user does: the pointer comes over the row first. */
+function typeSalary(el: PageElement, row: number, text: string): void {
+  pointerOverAll(el("qRows").rows[row]);
+  const input = salaryOf(el, row);
+  input.value = text;
+  input.dispatchEvent(new Event("change"));
+}
+
 it("lists code lists and a counted page of staff; an edit saved with doUpdate is there after a reload", async () => {
   let { el } = await serverPage();
   expect(el("codesOut").textContent).toContain("01=财务部");
   expect(el("qRows").rows).toHaveLength(5);
-  const input = salaryOf(el, 0);
-  const old = input.value;
-  input.value = "8201";
-  input.dispatchEvent(new Event("change"));
-  el("qSave").click();
+  const old = salaryOf(el, 0).value;
+  typeSalary(el, 0, "8201");
+  pressButton(el("qSave"));
   await vi.waitFor(() => expect(el("qSaved").textContent).toContain('"updated":1'));
   frames.pop()!.remove();
   ({ el } = await serverPage());
   expect(salaryOf(el, 0).value).toBe("8201");
-  salaryOf(el, 0).value = old;
-  salaryOf(el, 0).dispatchEvent(new Event("change"));
-  el("qSave").click();
+  typeSalary(el, 0, old);
+  pressButton(el("qSave"));
   await vi.waitFor(() => expect(el("qSaved").textContent).toContain('"updated":1'));
 });
 
 it("a pushed notice comes with the next answer: the title blinks and the notice list takes it", async () => {
   const { win, el } = await serverPage();
   win.document.querySelector(".demo-messages");
-  el("noticePush").click();
+  pressButton(el("noticePush"));
   await vi.waitFor(() => expect(el("sessOut").textContent).toMatch(/已发布第 (\d+) 条消息/));
   const n = el("sessOut").textContent.match(/第 (\d+) 条/)[1];
-  el("qRun").click();
+  pressButton(el("qRun"));
   await vi.waitFor(() =>
     expect(win.document.querySelector("#dropdown_menu_list li .message").textContent).toBe("新的系统消息 " + n),
   );

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { demoShellFrame } from "./helpers/windows";
+import { pressButton } from "./helpers/pointer";
 
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
@@ -331,7 +332,7 @@ describe("the demo's navigator menu tab", () => {
     click(nav.collectMenuNode);
     await vi.waitFor(() => expect(find("favouriteTitle")?.textContent).toBe("订单导航"));
     expect(find("favouriteMenu").textContent).toBe("NAVA");
-    find("favouriteAdd").click();
+    pressButton(find("favouriteAdd"));
     await vi.waitFor(() => expect(nav.collectMenuNode.className).toBe("navigatorBtn collectMenuNodeSelect"));
     expect(find("favouriteAdd")).toBeNull();
   });

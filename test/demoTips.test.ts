@@ -39,7 +39,10 @@ describe("demo tips page", () => {
     expect(win.talvor.helpTipMode).toBe(true);
     click(panel().nextButtonNode);
     expect(panel().titleNode.textContent).toBe("姓名");
-    expect(win.talvor._masterHT.aroundNode?.tagName).toBe("INPUT");
+    // The step points at the name field's text box.
+    const around = win.talvor._masterHT.aroundNode;
+    expect(around?.id).toMatch(/tipName$/);
+    expect(win.talvorKit.registry.byNode(around)?.declaredClass).toBe("talvor.form.TextBox");
     expect(panel().pageNode.textContent).toBe("1 of 3");
     click(panel().closeNode);
     expect(win.talvor.helpTipMode).toBe(false);

@@ -2,6 +2,7 @@ import { afterEach, expect, it, vi } from "vitest";
 import type { FrameWindow } from "./helpers/channel";
 import { until } from "./helpers/until";
 import { demoShellFrame } from "./helpers/windows";
+import { pressButton } from "./helpers/pointer";
 
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
@@ -25,12 +26,8 @@ const shown = (win: FrameWindow): string[] =>
     (tr) => (tr as HTMLTableRowElement).cells[0].textContent!,
   );
 
-/** Presses a button as the pointer does. */
-function press(win: FrameWindow, id: string): void {
-  const node = byId(win, id);
-  node.dispatchEvent(new win.MouseEvent("mouseover", { bubbles: true }));
-  node.click();
-}
+/** Presses one of the page's framework buttons. */
+const press = (win: FrameWindow, id: string) => pressButton(byId(win, id));
 
 /** The tree cell of the shown row of that name. */
 function cellOf(win: FrameWindow, name: string): HTMLElement {

@@ -1,47 +1,44 @@
-// Two small widgets of the demo page; the real form widgets come with the form subsystem.
+// Two small widgets of the demo page, declared by the page itself and drawn by the framework's own
+// text box and button.
 (function () {
   var kit = window.talvorKit;
   kit.declare("demo.NameField", [kit.Widget], {
     UserInterfaces: { id: "string", binding: "object" },
     buildRendering: function () {
       this.domNode = document.createElement("span");
-      this.inputNode = document.createElement("input");
+      this.box = new talvor.form.TextBox({ width: 160 }, this.domNode.appendChild(document.createElement("span")));
+      // The page's label names this widget: it points at the input of the box inside.
+      this.inputNode = this.box.inputNode;
       this.inputNode.id = this.id + "_talvor_input";
-      this.domNode.appendChild(this.inputNode);
       this._kitMarkRoot();
     },
     getBinding: function () {
-      var input = this.inputNode;
+      var box = this.box;
       var held = null;
       return {
         setDataStore: function (store) {
           held = store;
-          input.value = store ? String(store.getRowSet().getItemValue(0, "NAME")) : "";
+          box.setValue(store ? String(store.getRowSet().getItemValue(0, "NAME")) : "");
         },
         getDataStore: function () { return held; },
       };
     },
   });
-  kit.declare("demo.Counter", [kit.Widget], {
+  kit.declare("demo.Counter", [talvor.form.Button], {
     UserInterfaces: { id: "string", title: "string" },
     title: "",
     count: 0,
-    buildRendering: function () {
-      this.domNode = document.createElement("button");
-      this.domNode.type = "button";
-      this._kitMarkRoot();
+    postCreate: function () {
+      this.inherited(arguments);
       this._show();
     },
-    postCreate: function () {
-      // Connected on the first pointer pass over the button.
-      this.connect(this.domNode, "onclick", "_onClick");
-    },
-    _onClick: function () {
+    // Connected on the first pointer pass over the button, or its first click.
+    onClick: function () {
       this.count++;
       this._show();
     },
     _show: function () {
-      this.domNode.textContent = this.title + ": " + this.count;
+      this.setLabel(this.title + ": " + this.count);
     },
   });
 })();

@@ -3,5 +3,5 @@
 <script src="/app/demo/nav/favourite-view.js"></script>
 </head><body>
 <p>菜单: <b id="favouriteTitle"></b> (<span id="favouriteMenu"></span>)</p>
-<p><button id="favouriteAdd">收藏</button> <button id="favouriteRemove">取消收藏</button></p>
+<p><span dojoType="talvor.form.Button" id="favouriteAdd" label="收藏"></span> <span dojoType="talvor.form.Button" id="favouriteRemove" label="取消收藏"></span></p>
 </body></html>

@@ -23,7 +23,9 @@ function press(win: FrameWindow, node: HTMLElement): void {
   node.click();
 }
 
-const button = (win: FrameWindow, id: string) => win.document.getElementById("page_gridGroup" + id);
+const byId = (win: FrameWindow, id: string) => win.document.getElementById("page_gridGroup" + id);
+/** The button element of one of the page's framework buttons. */
+const button = (win: FrameWindow, id: string) => byId(win, id).querySelector("button");
 const groupLabels = (grid: FrameWindow) =>
   [...grid.domNode.querySelectorAll("tr.u-grid-group-row td[aria-expanded]")].map((td: HTMLElement) =>
     td.textContent!.replace(/[▸▾]/, "").trim(),
@@ -38,7 +40,7 @@ it("groups the staff by department with salary sums, across client pages and by 
   const sum = first[0].sums.SALARY;
   const row = grid.domNode.querySelector("tr.u-grid-group-row") as HTMLTableRowElement;
   expect(row.cells[row.cells.length - 2].textContent).toBe(sum.toLocaleString("en", { minimumFractionDigits: 2 }));
-  expect(button(win, "gNote").textContent).toContain("财务部 30 人");
+  expect(byId(win, "gNote").textContent).toContain("财务部 30 人");
   press(win, grid.domNode.querySelector(".u-grid-page-next"));
   await until(() => grid.getManager("PagingManager").getPageNumber() === 2, undefined, "page 2");
   expect(groups.getGroups().map((g: { count: number }) => g.count)).toEqual([30, 30, 30, 30]);
@@ -84,5 +86,5 @@ it("prints the grid's rows through the list print", async () => {
   const frame = win.document.getElementsByName("printIframe")[0] as HTMLIFrameElement;
   await until(() => frame?.contentDocument?.querySelector("#legacyList ~ .print-count"), undefined, "the print page");
   expect(frame.contentDocument!.querySelector(".print-count")!.textContent).toMatch(/^共 \d+ 条$/);
-  expect(button(win, "gNote").textContent).toBe("已发送打印(合并列:SEX)");
+  expect(byId(win, "gNote").textContent).toBe("已发送打印(合并列:SEX)");
 });

@@ -12,3 +12,10 @@ export function pointerOverAll(root: Element): void {
   const nodes = [root, ...Array.from(root.querySelectorAll("[widgetId]"))];
   for (const node of nodes) node.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
 }
+
+/** Presses a framework button, given its widget's root node, as a user does: on its button element. */
+export function pressButton(root: Element): void {
+  const button = root.querySelector("button");
+  if (!button) throw new Error(`${root.id} holds no button element`);
+  button.click();
+}

@@ -1,6 +1,7 @@
 import { afterEach, expect, it, vi } from "vitest";
 import type { FrameWindow } from "../helpers/channel";
 import { whenLoaded } from "../helpers/windows";
+import { pressButton } from "../helpers/pointer";
 
 const frames: HTMLIFrameElement[] = [];
 afterEach(() => {
@@ -84,7 +85,7 @@ it("shows the picked row in the form and saves only the edit with auto", async (
   expect(widget(win, "empName").getValue()).toBe(name);
   const old = Number(row.cells[3].textContent);
   widget(win, "empSalary").setValue(old + 1);
-  win.document.getElementById("empSave").click();
+  pressButton(win.document.getElementById("empSave"));
   expect(await closeBox(win)).toBe("保存成功: 新增 0, 修改 1, 删除 0");
   await vi.waitFor(() => expect(gridRows(win)[1].cells[3].textContent).toBe(String(old + 1)));
   const sent = win.lastArgs.find((r: { processorName: string }) => r.processorName === "save");
@@ -92,26 +93,26 @@ it("shows the picked row in the form and saves only the edit with auto", async (
   gridCell(win, 0, 1).click();
   gridCell(win, 1, 1).click();
   widget(win, "empSalary").setValue(old);
-  win.document.getElementById("empSave").click();
+  pressButton(win.document.getElementById("empSave"));
   expect(await closeBox(win)).toBe("保存成功: 新增 0, 修改 1, 删除 0");
 });
 
 it("a new row without a name saves nothing and says why", async () => {
   const win = await employeePage();
-  win.document.getElementById("empNew").click();
+  pressButton(win.document.getElementById("empNew"));
   widget(win, "empSalary").setValue(100);
-  win.document.getElementById("empSave").click();
+  pressButton(win.document.getElementById("empSave"));
   expect(await closeBox(win)).toContain("姓名不能为空");
 });
 
 it("bad input: a pair off the allow-list and an unknown column show the refusal; a page id naming no widget changes nothing", async () => {
   const win = await employeePage();
-  win.document.getElementById("badPair").click();
+  pressButton(win.document.getElementById("badPair"));
   expect(await closeBox(win)).toContain("不允许调用");
-  win.document.getElementById("badColumn").click();
+  pressButton(win.document.getElementById("badColumn"));
   expect(await closeBox(win)).toContain("未知的列");
   expect(win.view.dataCenter.getDataStore("_advancedQueryConditionStore")).toBeUndefined();
-  win.document.getElementById("badWidget").click();
+  pressButton(win.document.getElementById("badWidget"));
   expect(text(win, "badOut")).toContain("什么也没有改变");
 });
 
@@ -147,17 +148,17 @@ it("uploads a file with the upload form's note through a processor call", async 
   const win = await employeePage();
   const files = new win.DataTransfer();
   files.items.add(new win.File(["hello"], "说明.txt", { type: "text/plain" }));
-  win.document.getElementById("upFile").files = files.files;
+  widget(win, "upFile").fileNode.files = files.files;
   widget(win, "upNote").setValue("附件");
-  win.document.getElementById("upSend").click();
+  pressButton(win.document.getElementById("upSend"));
   expect(await closeBox(win)).toBe("上传成功: 说明.txt");
   await vi.waitFor(() => expect(text(win, "upOut")).toMatch(/说明\.txt \(5 字节\) 附件/));
 });
 
 it("exports the listed employees as an .xlsx through a file-export processor call", async () => {
   const win = await employeePage();
-  win.document.getElementById("qDept").value = "03";
-  win.document.getElementById("qExport").click();
+  widget(win, "qDept").setValue("03");
+  pressButton(win.document.getElementById("qExport"));
   const form = win.document.getElementById("talvor_export_form");
   expect(form.target).toBe("exportIframe");
   expect(form.getAttribute("action")).toBe("/app/techcomp/ria/commonProcessor?page=empView&menuId=view");

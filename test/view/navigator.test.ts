@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { demoShellFrame, whenLoaded } from "../helpers/windows";
 import { hits as pageHits } from "../pageHarness";
+import { pressButton } from "../helpers/pointer";
 
 /** Waits as long as a busy machine may take for pages, frames and requests. */
 function waitFor<T>(check: () => T | Promise<T>, opts: { timeout?: number } = {}): Promise<T> {
@@ -164,7 +165,7 @@ describe("the view's forward", () => {
     document.body.appendChild(frame);
     frames.push(frame);
     const win = await whenLoaded(frame.contentWindow);
-    await waitFor(() => expect(win.view).toBeTruthy());
+    await waitFor(() => expect(win.view && win.talvorKit.isPageLoaded()).toBe(true));
     return { frame, win };
   }
 
@@ -195,8 +196,8 @@ describe("the view's forward", () => {
 
   it("sends the order typed on the page from its button", async () => {
     const { frame, win } = await forwardPage();
-    win.document.getElementById("fwCustomer").value = "华北商行";
-    win.document.getElementById("fwSend").click();
+    win.talvor.byId("fwCustomer").setValue("华北商行");
+    pressButton(win.document.getElementById("fwSend"));
     const doc = await landed(frame, "entryData");
     const sent = JSON.parse(doc.getElementById("entryData")!.textContent!).body;
     expect(sent.parameters.customer).toBe("华北商行");

@@ -3,6 +3,7 @@
 // newest first, a saved case becomes a button that opens its design page in the tab's navigator.
 import { afterEach, expect, it, vi } from "vitest";
 import { demoShellFrame, whenLoaded } from "../helpers/windows";
+import { pressButton } from "../helpers/pointer";
 
 /** Waits as long as a busy machine may take for pages, frames and requests. */
 function waitFor<T>(check: () => T | Promise<T>, opts: { timeout?: number } = {}): Promise<T> {
@@ -71,8 +72,8 @@ it("records the view page's processor calls and saves them as test cases, newest
   expect(entry.methodId).toMatch(/^\d+$/);
   expect(JSON.parse(entry._sessionVarString)).toEqual({ account: "demo" });
   expect(first.doc.getElementById("aopProcessor")!.textContent).toBe("queryPage");
-  (first.doc.getElementById("aopName") as HTMLInputElement).value = "<i>按姓名查询</i>";
-  first.doc.getElementById("aopSave")!.click();
+  first.page.talvor.byId("aopName").setValue("<i>按姓名查询</i>");
+  pressButton(first.doc.getElementById("aopSave")!);
 
   const second = await recordingDialog(win, first.dialog);
   expect(second.dialog.getObject().parameterValues).toEqual(["03"]);

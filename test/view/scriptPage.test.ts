@@ -2,6 +2,7 @@
 // states, the report-parameter dialog talking to its parent page, and the trace button's list.
 import { afterEach, expect, it, vi } from "vitest";
 import { whenLoaded } from "../helpers/windows";
+import { pressButton } from "../helpers/pointer";
 
 /** Waits as long as a busy machine may take for pages, frames and requests. */
 function waitFor<T>(check: () => T | Promise<T>, opts: { timeout?: number } = {}): Promise<T> {
@@ -32,9 +33,9 @@ const press = (win: Win, el: HTMLElement) => {
 };
 
 it("triggers a message through two handlers, one of them behind a mapping", async () => {
-  const { doc } = await scriptPage();
-  (doc.getElementById("trgDept") as HTMLSelectElement).value = "信息部";
-  doc.getElementById("trgSend")!.click();
+  const { win, doc } = await scriptPage();
+  win.talvor.byId("trgDept").setValue("信息部");
+  pressButton(doc.getElementById("trgSend")!);
   expect(doc.getElementById("trgLog")!.textContent.trim().split("\n")).toEqual([
     '处理器一: dept, 03, 元信息 {"page":"页面脚本"}',
     '处理器二: 来自下拉框, 信息部, null, 固定值, 元信息 {"page":"页面脚本"}',
@@ -49,7 +50,8 @@ it("switches between the browse and edit states and back", async () => {
   press(win, action.inputNode);
   expect(doc.getElementById("stActionSaid")!.textContent).toBe("浏览状态下不能提交");
 
-  doc.getElementById("stEdit")!.click();
+  expect(doc.querySelector("#stBrowse button")!.getAttribute("aria-pressed")).toBe("true");
+  pressButton(doc.getElementById("stEdit")!);
   expect([name.readOnly, doc.getElementById("stHint"), doc.getElementById("stBox")!.style.color]).toEqual([
     false,
     null,
@@ -58,9 +60,12 @@ it("switches between the browse and edit states and back", async () => {
   expect(win.talvor.byId("stNote").declaredClass).toBe("talvor.form.TextBox");
   press(win, action.inputNode);
   expect(doc.getElementById("stActionSaid")!.textContent).toBe("已提交 华东贸易");
-  expect(doc.getElementById("stEdit")!.getAttribute("aria-pressed")).toBe("true");
+  expect(["stBrowse", "stEdit"].map((id) => doc.querySelector(`#${id} button`)!.getAttribute("aria-pressed"))).toEqual([
+    "false",
+    "true",
+  ]);
 
-  doc.getElementById("stBrowse")!.click();
+  pressButton(doc.getElementById("stBrowse")!);
   expect([name.readOnly, doc.getElementById("stHint")!.textContent, doc.getElementById("stBox")!.style.color]).toEqual([
     true,
     "(浏览状态: 只读)",
@@ -78,26 +83,29 @@ it("edits the report parameters in a dialog: apply keeps it open, OK closes it, 
       return f!;
     });
     const page: Win = await whenLoaded(inner.contentWindow);
-    await waitFor(() => expect(page.document.getElementById("rpYear").value).not.toBe(""));
-    return page.document as Document;
+    await waitFor(() => expect(page.talvor.byId("rpYear")?.getValue()).not.toBe(""));
+    return {
+      field: (id: string) => page.talvor.byId(id),
+      press: (id: string) => pressButton(page.document.getElementById(id)),
+    };
   };
-  doc.getElementById("rpOpen")!.click();
+  pressButton(doc.getElementById("rpOpen")!);
   let report = await frameOf();
-  expect((report.getElementById("rpDept") as HTMLInputElement).value).toBe("信息部");
-  (report.getElementById("rpYear") as HTMLInputElement).value = "2027";
-  report.getElementById("rpApply")!.click();
+  expect(report.field("rpDept").getValue()).toBe("信息部");
+  report.field("rpYear").setValue("2027");
+  report.press("rpApply");
   expect(doc.getElementById("rpParams")!.textContent).toBe('{"year":"2027","dept":"信息部"}');
   expect(doc.getElementById("rpFrame")).not.toBeNull();
-  (report.getElementById("rpDept") as HTMLInputElement).value = "财务部";
-  report.getElementById("rpOk")!.click();
+  report.field("rpDept").setValue("财务部");
+  report.press("rpOk");
   await waitFor(() => expect(doc.getElementById("rpFrame")).toBeNull());
   expect(doc.getElementById("rpParams")!.textContent).toBe('{"year":"2027","dept":"财务部"}');
 
-  doc.getElementById("rpOpen")!.click();
+  pressButton(doc.getElementById("rpOpen")!);
   report = await frameOf();
-  expect((report.getElementById("rpYear") as HTMLInputElement).value).toBe("2027");
-  (report.getElementById("rpYear") as HTMLInputElement).value = "1999";
-  report.getElementById("rpCancel")!.click();
+  expect(report.field("rpYear").getValue()).toBe("2027");
+  report.field("rpYear").setValue("1999");
+  report.press("rpCancel");
   await waitFor(() => expect(doc.getElementById("rpFrame")).toBeNull());
   expect(doc.getElementById("rpParams")!.textContent).toBe('{"year":"2027","dept":"财务部"}');
   expect(win.talvor.getDialog()).toBeFalsy();
@@ -105,7 +113,7 @@ it("edits the report parameters in a dialog: apply keeps it open, OK closes it, 
 
 it("the trace button lists the failed request in a dialog of 800 × 500", async () => {
   const { win, doc } = await scriptPage();
-  doc.getElementById("trFail")!.click();
+  pressButton(doc.getElementById("trFail")!);
   win.talvor.byId("trace").iconNode.click();
   const dialog = win.talvor.getDialog();
   expect([dialog.title, String(dialog.width), String(dialog.height)]).toEqual(["信息列表", "800", "500"]);

@@ -1,6 +1,8 @@
-// The framed page answers through its dialog.
-document.getElementById("send").onclick = function () {
-  var dialog = talvor.getDialog();
-  dialog.setReturn(document.getElementById("answer").value);
-  dialog.close();
-};
+// The framed page answers through its dialog; its widgets are made once the window has loaded.
+talvorKit.addOnLoad(function () {
+  talvor.byId("send").onClick = function () {
+    var dialog = talvor.getDialog();
+    dialog.setReturn(talvor.byId("answer").getValue());
+    dialog.close();
+  };
+});

@@ -8,7 +8,7 @@ window.demoStaffDetail =
 talvor.define("demoGroup", function () {
   var view = this;
   function el(id) { return getElementById(id); }
-  function on(id, fn) { el(id).addEventListener("click", fn); }
+  function on(id, fn) { getWidgetById(id).onClick = fn; }
   function note(text) { el("gNote").textContent = text; }
   function grid() { return talvor.byId("groupGrid"); }
   function groups() { return grid().getManager("GroupManager"); }

@@ -12,7 +12,7 @@ talvor.define("demoTreeGrid", function () {
   var made = 0;
 
   function el(id) { return getElementById(id); }
-  function on(id, fn) { el(id).addEventListener("click", fn); }
+  function on(id, fn) { getWidgetById(id).onClick = fn; }
   function note(text) { el("tNote").textContent = text; }
   function grid() { return getWidgetById(ID); }
   function tree() { return grid().getManager("XTreeManager"); }

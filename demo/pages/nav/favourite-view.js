@@ -6,7 +6,7 @@ talvor.define("demoMenuFavourite", function () {
     getElementById("favouriteTitle").textContent = data.title || "";
     getElementById("favouriteMenu").textContent = data.menuId || "";
     function close(state) { dialog.setReturn(state); dialog.close(true); }
-    getElementById("favouriteAdd").addEventListener("click", function () { close(true); });
-    getElementById("favouriteRemove").addEventListener("click", function () { close(false); });
+    getWidgetById("favouriteAdd").onClick = function () { close(true); };
+    getWidgetById("favouriteRemove").onClick = function () { close(false); };
   };
 });

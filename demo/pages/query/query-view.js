@@ -109,37 +109,35 @@ talvor.define("demoQuery", function () {
     showRow();
     // The page's own lookup dialog: a button closes it with its employee's row.
     var pickDialog = getWidgetById("qsPickDialog");
-    el("qsPickList").addEventListener("click", function (evt) {
-      var button = evt.target.closest("button[data-id]");
-      if (!button) return;
-      pickDialog.returnObj = new talvor.ds.DataStore("qsPicked", [
-        { id: button.getAttribute("data-id"), name: button.getAttribute("data-name") }
-      ]);
-      pickDialog.close(true);
+    [["3", "李娜"], ["4", "刘洋"], ["9", "周杰"]].forEach(function (pick) {
+      getWidgetById("qsPick" + pick[0]).onClick = function () {
+        pickDialog.returnObj = new talvor.ds.DataStore("qsPicked", [{ id: pick[0], name: pick[1] }]);
+        pickDialog.close(true);
+      };
     });
     var aqGrid = getWidgetById("aqGrid");
     var aqStore = new talvor.ds.DataStore("aqEmployees");
     aqStore.setRowSetName(DEMO_EMPLOYEE);
     aqGrid.getBinding().setDataStore(aqStore);
     // A saved list whose condition text is broken: loading it says so and changes nothing.
-    el("aqBroken").addEventListener("click", function (evt) {
+    getWidgetById("aqBroken").onClick = function (evt) {
       var aq = getWidgetById("advQuery");
       aq.menuItems = (aq.menuItems || []).concat([{ id: 0, name: "损坏的条件", condition: "{不是 JSON" }]);
       aq.updateMenu(aq.menuItems);
       aq.menu.startup();
       aq.menu._openMyself(evt);
-    });
+    };
     var grid = getWidgetById("qGrid");
     grid.getBinding().setDataStore(new talvor.ds.DataStore("employees"));
     grid.getBinding().rpc = function (store, callback) {
       (lastQuery || getWidgetById("listQuery")).descendPage(store, callback);
     };
-    el("qBadColumn").addEventListener("click", function () {
+    getWidgetById("qBadColumn").onClick = function () {
       badRequest([{ column: "password", operation: "E", dataType: 12, value: "x" }]);
-    });
-    el("qBadOperator").addEventListener("click", function () {
+    };
+    getWidgetById("qBadOperator").onClick = function () {
       badRequest([{ column: "name", operation: "LIKE '%' OR 1=1 --", dataType: 12, value: "x" }]);
-    });
-    el("qBadEntity").addEventListener("click", function () { badRequest([], "java.lang.Runtime"); });
+    };
+    getWidgetById("qBadEntity").onClick = function () { badRequest([], "java.lang.Runtime"); };
   };
 });

@@ -47,12 +47,13 @@
       }, null, {
         filters: [{ type: "built-in", parameters: { filterName: "mappingConverter", arguments: ["2", "0.name", -1, { staticValue: "固定值" }] } }]
       });
-      byId("trgSend").addEventListener("click", function () {
-        var dept = byId("trgDept").value;
+      var dept = talvor.byId("trgDept");
+      talvor.byId("trgSend").onClick = function () {
+        var name = dept.getValue();
         byId("trgLog").textContent = "";
-        var store = new talvor.ds.DataStore("dept", [{ name: dept }]);
-        trigger.trigger("部门变更", [store, dept === "财务部" ? "01" : "03", "来自下拉框"]);
-      });
+        var store = new talvor.ds.DataStore("dept", [{ name: name }]);
+        trigger.trigger("部门变更", [store, name === "财务部" ? "01" : "03", "来自下拉框"]);
+      };
     },
 
     initStates: function () {
@@ -75,22 +76,26 @@
         ], view);
       }
       var current = browse();
+      // The two state buttons are a pair of toggles: the one of the current state is pressed.
+      function showPressed(name) {
+        talvor.byId("stBrowse").btnNode.setAttribute("aria-pressed", String(name === "浏览"));
+        talvor.byId("stEdit").btnNode.setAttribute("aria-pressed", String(name === "编辑"));
+        byId("stShown").textContent = "当前状态: " + name;
+      }
       function switchTo(name) {
         current.cancel();
         current = name === "编辑" ? edit() : browse();
-        byId("stBrowse").setAttribute("aria-pressed", String(name === "浏览"));
-        byId("stEdit").setAttribute("aria-pressed", String(name === "编辑"));
-        byId("stShown").textContent = "当前状态: " + name;
+        showPressed(name);
         said.textContent = "";
       }
-      byId("stShown").textContent = "当前状态: 浏览";
-      byId("stBrowse").addEventListener("click", function () { switchTo("浏览"); });
-      byId("stEdit").addEventListener("click", function () { switchTo("编辑"); });
+      showPressed("浏览");
+      talvor.byId("stBrowse").onClick = function () { switchTo("浏览"); };
+      talvor.byId("stEdit").onClick = function () { switchTo("编辑"); };
     },
 
     initReport: function () {
       showParams();
-      byId("rpOpen").addEventListener("click", function () {
+      talvor.byId("rpOpen").onClick = function () {
         reportDialog = DialogUtil.createDialog({
           title: "报表参数",
           width: "360",
@@ -99,16 +104,16 @@
           onComplete: function () { reportDialog = null; }
         });
         reportDialog.show();
-      });
+      };
     },
 
     initTrace: function () {
-      byId("trFail").addEventListener("click", function () {
+      talvor.byId("trFail").onClick = function () {
         var dc = new talvor.ds.DataCenter();
         dc.setParameter("_boId", "commonDC_noSuchBO_bo");
         dc.setParameter("_methodName", "run");
         talvor.Action.requestData({ url: talvor.WEB_APP_NAME + "/techcomp/ria/commonProcessor", sync: true, error: function () {} }, dc, false);
-      });
+      };
     },
 
     page_load: function () {

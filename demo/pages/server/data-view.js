@@ -4,9 +4,12 @@ talvor.define("demoServerData", function () {
   var page = 1;
   var current = null;
   var DEPTS = {};
+  // The boxes and buttons of the rows shown, made by script: they go when the rows are shown anew.
+  var rowWidgets = [];
 
   function el(id) { return getElementById(id); }
-  function on(id, fn) { el(id).addEventListener("click", fn); }
+  function widget(id) { return getWidgetById(id); }
+  function on(id, fn) { widget(id).onClick = fn; }
   function post(path) {
     return fetch(talvor.WEB_APP_NAME + path, { method: "POST" }).then(function (r) { return r.json(); });
   }
@@ -27,24 +30,19 @@ talvor.define("demoServerData", function () {
           rows.map(function (r) { return r.CODEVALUE + "=" + r.CODENAME; }).join(" "));
       });
       show("codesOut", lines.join("\n"));
-      var select = el("qDept");
-      if (select.options.length === 1) {
-        dc.getDataStore("DEPT").getRowSet().getData("primary").forEach(function (r) {
-          DEPTS[r.CODEVALUE] = r.CODENAME;
-          var o = document.createElement("option");
-          o.value = r.CODEVALUE;
-          o.textContent = r.CODENAME;
-          select.appendChild(o);
-        });
-      }
+      var depts = dc.getDataStore("DEPT");
+      depts.getRowSet().getData("primary").forEach(function (r) { DEPTS[r.CODEVALUE] = r.CODENAME; });
+      widget("qDept").getDataProvider().setDataStore(depts);
     });
   }
 
   function query() {
     var store = new talvor.ds.DataStore("employee");
     var conditions = [];
-    if (el("qDept").value) conditions.push({ column: "dept", operator: "EQ", value: el("qDept").value });
-    if (el("qName").value) conditions.push({ column: "name", operator: "LIKE", value: el("qName").value });
+    var dept = widget("qDept").getValue();
+    var name = widget("qName").getValue();
+    if (dept) conditions.push({ column: "dept", operator: "EQ", value: dept });
+    if (name) conditions.push({ column: "name", operator: "LIKE", value: name });
     store.setParameter("_conditions", conditions);
     store.setPageSize(5);
     store.setPageNumber(page);
@@ -59,14 +57,14 @@ talvor.define("demoServerData", function () {
         // A page past the last one is answered with the last page.
         page = result.getPageNumber() || page;
         renderRows();
-        el("qPrev").disabled = page <= 1;
-        el("qNext").disabled = true;
+        widget("qPrev").setDisabled(page <= 1);
+        widget("qNext").setDisabled(true);
         show("qInfo", "第 " + page + " 页,共 … 条(计数随后到达)");
         var wait = setInterval(function () {
           if (current !== result || result.getRecordCount() < 0) return;
           clearInterval(wait);
           var pages = Math.max(1, Math.ceil(result.getRecordCount() / result.getPageSize()));
-          el("qNext").disabled = page >= pages;
+          widget("qNext").setDisabled(page >= pages);
           show("qInfo", "第 " + page + " 页,共 " + result.getRecordCount() + " 条");
         }, 50);
       },
@@ -81,32 +79,36 @@ talvor.define("demoServerData", function () {
     return td;
   }
 
-  function input(rowSet, index, col, value, tr) {
-    var box = document.createElement("input");
-    box.value = value == null ? "" : value;
-    box.addEventListener("change", function () {
+  /** A framework widget made by script in a new cell of the row. */
+  function place(tr, Widget, params) {
+    var made = new Widget(params, cell(tr).appendChild(document.createElement("span")));
+    rowWidgets.push(made);
+    return made;
+  }
+
+  function input(tr, rowSet, index, col, label) {
+    var value = rowSet.getItemValue(index, col);
+    var box = place(tr, talvor.form.TextBox, { value: value == null ? "" : String(value), width: 90 });
+    box.inputNode.setAttribute("aria-label", label);
+    box.onChange = function () {
       // The text as typed: the server checks it against the column (a salary must be a number).
-      rowSet.setItemValue(index, col, box.value);
+      rowSet.setItemValue(index, col, box.getValue());
       tr.className = "changed";
-    });
-    return box;
+    };
   }
 
   function renderRows() {
+    rowWidgets.splice(0).forEach(function (w) { w.destroy(); });
     var body = el("qRows");
     body.textContent = "";
     var rowSet = current.getRowSet();
     rowSet.getData("primary").forEach(function (r, i) {
-      var tr = document.createElement("tr");
+      var tr = body.appendChild(document.createElement("tr"));
       cell(tr, r.id == null ? "新" : String(r.id));
-      cell(tr).appendChild(input(rowSet, i, "name", r.name, tr)).setAttribute("aria-label", "姓名");
+      input(tr, rowSet, i, "name", "姓名");
       cell(tr, DEPTS[r.dept] || r.dept || "");
-      cell(tr).appendChild(input(rowSet, i, "salary", r.salary, tr)).setAttribute("aria-label", "工资");
-      var del = document.createElement("button");
-      del.textContent = "删除";
-      del.addEventListener("click", function () { rowSet.deleteRow(i); renderRows(); });
-      cell(tr).appendChild(del);
-      body.appendChild(tr);
+      input(tr, rowSet, i, "salary", "工资");
+      place(tr, talvor.form.Button, { label: "删除" }).onClick = function () { rowSet.deleteRow(i); renderRows(); };
     });
   }
 
@@ -118,10 +120,10 @@ talvor.define("demoServerData", function () {
     });
     on("qRun", function () { page = 1; query(); });
     on("qPrev", function () { if (page > 1) { page--; query(); } });
-    on("qNext", function () { if (!el("qNext").disabled) { page++; query(); } });
+    on("qNext", function () { if (!widget("qNext").disabled) { page++; query(); } });
     on("qAdd", function () {
       if (!current) return;
-      current.getRowSet().addRow({ name: "新员工", dept: el("qDept").value || "01", salary: 6000, _t: 1 });
+      current.getRowSet().addRow({ name: "新员工", dept: widget("qDept").getValue() || "01", salary: 6000, _t: 1 });
       renderRows();
     });
     on("qSave", function () {

@@ -3,17 +3,19 @@
 (function () {
   function text(id, value) { document.getElementById(id).textContent = value == null ? "" : String(value); }
 
-  document.addEventListener("DOMContentLoaded", function () {
+  // The page's widgets are made once the window has loaded.
+  talvorKit.addOnLoad(function () {
     var dialog = talvor.getDialog();
     var entry = (dialog && dialog.getObject()) || {};
     text("aopProcessor", entry.processorName);
     text("aopMethod", entry.methodName ? "(" + entry.methodBoId + "." + entry.methodName + ")" : "");
     text("aopParameters", JSON.stringify(entry.parameterValues || []));
-    document.getElementById("aopName").value = entry.processorName || "";
+    var name = talvor.byId("aopName");
+    name.setValue(entry.processorName || "");
 
-    document.getElementById("aopSave").addEventListener("click", function () {
+    talvor.byId("aopSave").onClick = function () {
       var dc = new talvor.ds.DataCenter();
-      dc.setParameter("caseName", document.getElementById("aopName").value);
+      dc.setParameter("caseName", name.getValue());
       dc.setParameter("entry", JSON.stringify(entry));
       var answer = talvor.Action.requestData({
         url: talvor.WEB_APP_NAME + "/testcomp/unittest/saveCase.action",
@@ -26,7 +28,7 @@
       }
       dialog.setReturn(answer.getParameter("caseInfo"));
       dialog.close();
-    });
-    document.getElementById("aopCancel").addEventListener("click", function () { dialog.close(); });
+    };
+    talvor.byId("aopCancel").onClick = function () { dialog.close(); };
   });
 })();

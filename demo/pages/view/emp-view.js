@@ -103,7 +103,7 @@
     },
     page_initEvents: function () {
       var v = this;
-      function on(id, fn) { document.getElementById(id).addEventListener("click", fn); }
+      function on(id, fn) { talvor.byId(id).onClick = fn; }
       on("qRun", function () { v.query(1); });
       // The grid's next page runs queryPage again with the mark's values; the picked row fills the form.
       var grid = talvor.byId("empGrid");
@@ -113,7 +113,7 @@
       };
       on("qExport", function () {
         v.processor.exportEmployees._exportFilename = "员工";
-        v.processor.exportEmployees(document.getElementById("qDept").value, document.getElementById("qName").value);
+        v.processor.exportEmployees(talvor.byId("qDept").getValue(), talvor.byId("qName").getValue());
         v.showLastArgs();
       });
       on("empNew", function () { v.form.setDataStore("empForm", null); });
@@ -160,7 +160,7 @@
     query: function (page) {
       var v = this;
       v.processor.queryPage._pageNumber = page || talvor.byId("empGrid").getManager("PagingManager").getPageNumber() || 1;
-      v.processor.queryPage(document.getElementById("qDept").value, document.getElementById("qName").value, function (dc) {
+      v.processor.queryPage(talvor.byId("qDept").getValue(), talvor.byId("qName").getValue(), function (dc) {
         v.grid.setDataStore("empGrid", dc.getDataStore("employee"));
         v.showInfo();
       });

@@ -8,17 +8,17 @@
     },
     send: function (viewPath) {
       var dc = new talvor.ds.DataCenter();
-      dc.setParameter("customer", document.getElementById("fwCustomer").value);
+      dc.setParameter("customer", talvor.byId("fwCustomer").getValue());
       dc.addDataStore(new talvor.ds.DataStore("orders", [
-        { id: "A-101", amount: Number(document.getElementById("fwAmount").value) || 0 }
+        { id: "A-101", amount: Number(talvor.byId("fwAmount").getValue()) || 0 }
       ]));
       return this.forward("sales", "orderDC", viewPath, dc, { from: "forward" });
     },
     // The buttons exist once the document has loaded: `init` runs while the head is read.
     page_initEvents: function () {
       var page = this;
-      document.getElementById("fwSend").addEventListener("click", function () { page.send("order/summary"); });
-      document.getElementById("fwUnknown").addEventListener("click", function () { page.send("order/nothing"); });
+      talvor.byId("fwSend").onClick = function () { page.send("order/summary"); };
+      talvor.byId("fwUnknown").onClick = function () { page.send("order/nothing"); };
     }
   });
   initView(demo.forwardView.View);

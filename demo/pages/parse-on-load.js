@@ -1,0 +1,3 @@
+// A whole-window page whose markup declares widgets, beside the host's settings: the bundle makes
+// them once the window has loaded.
+window.talvorKitConfig = { parseOnLoad: true };
