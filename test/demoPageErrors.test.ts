@@ -23,6 +23,8 @@ const DIALOG_PAGES = [
   "/app/testcomp/unittest/processorAOP-view.jsp",
   "/app/demo/unittest/testCase.html",
   "/app/techcomp/ria/menuFavoriteDialog-view.jsp",
+  "/app/techcomp/ria/commonProcessor?page=commonDC-print-printSettingAndPreview",
+  "/app/common/commonDC/pdf/PdfPreview2-view.jsp",
 ];
 
 /** The system controls: a page shows the framework's own instead. */

@@ -44,13 +44,13 @@ export function settingsPage(app, account) {
     `<div class="print-pane"><form class="print-settings" id="printSettings" aria-label="打印设置">
 <p>数据源：<span id="printSource"></span> 参数：<span id="printParams"></span></p>
 <fieldset><legend>纸张方向</legend>
-<label><input type="radio" name="orientation" value="portrait" checked> 纵向</label>
-<label><input type="radio" name="orientation" value="landscape"> 横向</label></fieldset>
-<p><label>标题 <input id="printTitle" name="title" size="24" maxlength="100"></label></p>
+<span dojoType="talvor.form.RadioButton" id="printPortrait" name="orientation" checkedValue="portrait" uncheckedValue="" checked="true"></span> <label for="printPortrait">纵向</label>
+<span dojoType="talvor.form.RadioButton" id="printLandscape" name="orientation" checkedValue="landscape" uncheckedValue=""></span> <label for="printLandscape">横向</label></fieldset>
+<p><label for="printTitle">标题</label> <span dojoType="talvor.form.TextBox" id="printTitle" name="title" width="200" maxLength="100"></span></p>
 <p>制单人：<span id="printUser">${escapeHtml(account)}</span></p>
-<p><button type="button" id="printPreviewButton">预览</button>
-<button type="button" id="printButton">打印</button>
-<button type="button" id="printClose">关闭</button></p>
+<p><span dojoType="talvor.form.Button" id="printPreviewButton" label="预览"></span>
+<span dojoType="talvor.form.Button" id="printButton" label="打印"></span>
+<span dojoType="talvor.form.Button" id="printClose" label="关闭"></span></p>
 <p id="printStatus" role="status" aria-live="polite"></p>
 </form>
 <iframe id="printPreview" class="print-preview" title="打印预览"></iframe></div>`,
@@ -62,8 +62,8 @@ export function settingsPage(app, account) {
 export function previewPage(app) {
   return fragment(
     app,
-    `<div class="print-pane"><p class="print-bar"><button type="button" id="previewPrint">打印</button>
-<button type="button" id="previewClose">关闭</button> <span id="previewStatus" role="status"></span></p>
+    `<div class="print-pane"><p class="print-bar"><span dojoType="talvor.form.Button" id="previewPrint" label="打印"></span>
+<span dojoType="talvor.form.Button" id="previewClose" label="关闭"></span> <span id="previewStatus" role="status"></span></p>
 <iframe id="previewDocument" class="print-preview" title="打印预览"></iframe></div>`,
     "preview-page.js",
   );

@@ -210,8 +210,8 @@ describe("the export and print page", () => {
       (dialog.dialogMainContent as HTMLElement).querySelector(`[id$='${id}']`) as HTMLInputElement;
     await until(() => field("printSource")?.textContent === "employeePrint", undefined, "the settings page");
     expect(field("printParams").textContent).toBe('{"dept":""}');
-    (dialog.dialogMainContent.querySelector("input[value=landscape]") as HTMLInputElement).checked = true;
-    field("printTitle").value = "<b>横向名单</b>";
+    press(win, field("printLandscape_talvor_input"));
+    field("printTitle_talvor_input").value = "<b>横向名单</b>";
     press(win, field("printPreviewButton"));
     expect(field("printStatus").textContent).toBe("已生成预览");
     const doc = await PDFDocument.load(await (await fetch(field("printPreview").getAttribute("src")!)).arrayBuffer());

@@ -8,9 +8,9 @@ talvor.define("printPreview", function () {
     var own = path.indexOf(window.talvor.WEB_APP_NAME + "/") === 0 && !/(^|\/)\.\.(\/|$)/.test(path);
     if (own) getElementById("previewDocument").src = path;
     else getElementById("previewStatus").textContent = "没有可预览的文件";
-    getElementById("previewPrint").addEventListener("click", function () {
+    getWidgetById("previewPrint").onClick = function () {
       if (own) window.talvor.printPdf(path);
-    });
-    getElementById("previewClose").addEventListener("click", function () { dialog.close(); });
+    };
+    getWidgetById("previewClose").onClick = function () { dialog.close(); };
   };
 });

@@ -7,7 +7,6 @@ talvor.define("printSettings", function () {
     var dialog = window.talvor.byId(rootId);
     var data = dialog && dialog.getObject ? dialog.getObject() : null;
     var config = (data && data.data) || {};
-    var form = getElementById("printSettings");
     function status(text) { getElementById("printStatus").textContent = text; }
 
     getElementById("printSource").textContent = config.boId || "(未指定)";
@@ -17,12 +16,12 @@ talvor.define("printSettings", function () {
     // The configuration with the chosen settings; the dialog's own record stays as it came.
     function withSettings() {
       var copy = JSON.parse(JSON.stringify(config));
-      var checked = form.querySelector("input[name=orientation]:checked");
-      copy.printSetting = { orientation: checked ? checked.value : "portrait", title: getElementById("printTitle").value };
+      var landscape = getWidgetById("printLandscape").getValue() === "landscape";
+      copy.printSetting = { orientation: landscape ? "landscape" : "portrait", title: getWidgetById("printTitle").getValue() };
       return copy;
     }
 
-    getElementById("printPreviewButton").addEventListener("click", function () {
+    getWidgetById("printPreviewButton").onClick = function () {
       var copy = withSettings();
       if (copy.params && typeof copy.params === "object") copy.params = JSON.stringify(copy.params);
       copy.printSetting = JSON.stringify(copy.printSetting);
@@ -35,11 +34,11 @@ talvor.define("printSettings", function () {
       }
       getElementById("printPreview").src = window.talvor.WEB_APP_NAME + row.filePath;
       status("已生成预览");
-    });
-    getElementById("printButton").addEventListener("click", function () {
+    };
+    getWidgetById("printButton").onClick = function () {
       window.talvor.createPdf(withSettings());
       status("已发送到打印");
-    });
-    getElementById("printClose").addEventListener("click", function () { dialog.close(); });
+    };
+    getWidgetById("printClose").onClick = function () { dialog.close(); };
   };
 });
