@@ -525,7 +525,7 @@ export const Helptip = declare(
         } catch (e) {
           debug("tab " + tabId + " not selected", e);
         }
-        setTimeout(() => this._continue(tip, direction), TAB_WAIT_MS);
+        this.defer(() => this._continue(tip, direction), TAB_WAIT_MS);
       }
 
       _skip(tip: TipRecord, direction: Direction): void {

@@ -178,7 +178,7 @@ export const MessageBox = {
     let ms = parseInt(String(c.durationTime), 10);
     if (isNaN(ms) || ms === 0) ms = 1000;
     else if (dialog.animate && ms < 1000) ms = 1000;
-    setTimeout(() => {
+    dialog.defer(() => {
       if (dialog._isShow) dialog.close();
     }, ms);
   },
@@ -242,7 +242,7 @@ export const MessageBox = {
       "btn-default",
     );
     MessageBox._show(dialog, node);
-    setTimeout(() => {
+    dialog.defer(() => {
       const field: HTMLElement | null = dialog.domNode.querySelector("#promptText");
       field?.focus();
     }, 500);

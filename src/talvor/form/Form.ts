@@ -80,7 +80,7 @@ export const Form = declare(
           binding.bind(binding.row);
         }
         super.startup();
-        setTimeout(() => this._enter2Tab(), 0);
+        this.defer(() => this._enter2Tab());
       }
 
       getBinding(): FormBindingModule {

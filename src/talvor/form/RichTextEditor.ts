@@ -169,10 +169,10 @@ export const RichTextEditor = declare(
         }
         if (disabled) {
           // In the same turn as a value change the value still goes in first.
-          setTimeout(() => {
+          this.defer(() => {
             editor.setReadOnly(true);
             this._isDisabled = true;
-          }, 0);
+          });
         } else {
           editor.setReadOnly(false);
           this._isDisabled = false;

@@ -1,5 +1,6 @@
 // The contracts between the grid, its binding and its companions (made by name on first use, so a
 // page may name its own class for any of them): one interface per contract.
+import type { Handle } from "../../kit/connect";
 import type { DataCenter } from "../ds/DataCenter";
 import type { DataStore } from "../ds/DataStore";
 import type { RowData } from "../ds/record";
@@ -391,6 +392,8 @@ export interface BindingApi {
 /** The grid as its companions see it. */
 export interface GridApi {
   id: string;
+  /** A wait that the grid's destroy ends. */
+  defer(fn: () => void): Handle;
   declaredClass: string;
   domNode: HTMLElement;
   dataCenter?: DataCenter | null;

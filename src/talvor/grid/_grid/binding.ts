@@ -403,9 +403,9 @@ export class Binding implements BindingApi {
   _setEdit(rowIndex: number, cell: GridCell, needFocus: boolean): void {
     if (!needFocus || !cell.isEditable()) return;
     this.grid.registry.get("EditManager")?.setEdit(rowIndex, cell.index);
-    setTimeout(() => {
+    this.grid.defer(() => {
       cell.getEditor()?.getValidator?.()?.validate();
-    }, 0);
+    });
   }
 
   // ---- sorting

@@ -70,7 +70,7 @@ export class EditManager implements EditManagerApi {
     const node = editor.domNode;
     this._handles.push(
       on(node, "keydown", (e: KeyboardEvent) => this._onKey(e), true),
-      on(node, "focusout", () => setTimeout(() => this._onLeave(), 0)),
+      on(node, "focusout", () => this.grid.defer(() => this._onLeave())),
     );
     const input = node.querySelector<HTMLElement>("input,textarea,select") ?? node;
     if (typeof editor.focus === "function") editor.focus();
