@@ -2,7 +2,7 @@
 // node by node, adds children, updates and deletes nodes, lists the rendered nodes, and reads and
 // writes single values of a node's row, by the tree's page id.
 import { declare } from "../../kit/declare";
-import { getOwn } from "../../kit/lang";
+import { getOwn, isRecord } from "../../kit/lang";
 import { requireModule } from "../../kit/loader";
 import { copyData, type RowData } from "../ds/record";
 import type { DataStore } from "../ds/DataStore";
@@ -78,8 +78,7 @@ export const ViewTree = declare(
         out.setRowSetName(store.getRowSetName());
         const rows = out.getRowSet();
         if (Array.isArray(object)) rows.addRows(copyData(object));
-        else if (object && typeof (object as NodeHandle).getData === "function")
-          rows.addRow((object as NodeHandle).getData(), true, false);
+        else if (isRecord(object) && typeof object.getData === "function") rows.addRow(object.getData(), true, false);
         else if (object) rows.addRow(object, true, false);
         return out;
       }

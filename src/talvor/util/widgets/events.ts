@@ -6,6 +6,7 @@
 // against that declaration. Inside the widget's own class `this` is not resolved yet, so the
 // class hands the method over: `fireEvent(this, this.onClick, [e])`, checked against the
 // method's parameters all the same.
+import { memberOf, setMember } from "../../../kit/lang";
 import { host } from "../../host";
 import { messageText } from "../window/messages";
 
@@ -25,30 +26,25 @@ export type HookResult<W, K extends keyof W> = NonNullable<W[K]> extends (...arg
 /** The argument list: optional when the hook takes no required argument. */
 type ArgList<A extends unknown[]> = [] extends A ? [args?: A] : [args: A];
 
-interface ContextHolder {
-  _viewContext?: unknown;
-}
-
 function viewContextOf(widget: unknown): unknown {
   return host.talvor.Action.getViewContext(widget as never);
 }
 
 function receiverFor(widget: object): unknown {
   const context = viewContextOf(widget);
-  (widget as ContextHolder)._viewContext = context;
+  setMember(widget, "_viewContext", context);
   return context || host;
 }
 
 function cachedReceiverFor(widget: object): unknown {
-  const holder = widget as ContextHolder;
-  if (!holder._viewContext) holder._viewContext = viewContextOf(widget);
-  return holder._viewContext || host;
+  if (!memberOf(widget, "_viewContext")) setMember(widget, "_viewContext", viewContextOf(widget));
+  return memberOf(widget, "_viewContext") || host;
 }
 
 /** A named hook's function, null while it is not set; a handed-over method as it is. */
 function named(widget: object, hook: unknown): unknown {
   if (typeof hook !== "string") return hook;
-  const fn = (widget as Record<string, unknown>)[hook];
+  const fn = memberOf(widget, hook);
   return typeof fn === "function" ? fn : null;
 }
 
