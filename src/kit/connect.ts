@@ -218,11 +218,27 @@ interface Relay {
 
 const relays = new WeakMap<Function, Relay>();
 
+/** Any listener: what advice on a member that its object's type does not name takes. */
+type AnyListener = (...args: never[]) => unknown;
+
+/** A listener of a typed object's method: `this` the object, the method's parameters. */
+type AdviceListener<T, K extends string> = K extends keyof T
+  ? T[K] extends (...args: infer A) => unknown
+    ? (this: T, ...args: A) => unknown
+    : AnyListener
+  : AnyListener;
+
 /**
  * After-advice: the object's member is wrapped in place so that the listener runs after it with
  * the same arguments; the caller gets the member's own result. A listener given by name is looked
  * up on `scope` (else the call's receiver) at each call. Assigning a new member ends the relay.
  */
+export function after<T, K extends string>(
+  obj: T,
+  method: K,
+  listener: string | AdviceListener<T, K>,
+  scope?: unknown,
+): Handle;
 export function after(obj: any, method: string, listener: string | ((...a: any[]) => any), scope?: any): Handle {
   let state = relays.get(obj[method]);
   if (!state || state.obj !== obj || state.name !== method) {

@@ -1,7 +1,7 @@
 // The by-name seams are typed: names, hooks, topics and DOM events checked at compile time. The
 // `@ts-expect-error` lines fail the type check as soon as a wrong call compiles again.
 import { describe, expect, it } from "vitest";
-import { on } from "../kit/connect";
+import { after, on } from "../kit/connect";
 import { declare } from "../kit/declare";
 import { publish, subscribe, unsubscribe } from "../kit/hub";
 import { requireModule } from "../kit/loader";
@@ -109,6 +109,21 @@ describe("typed seams", () => {
     expect(seen).toEqual([0]);
     // @ts-expect-error a key event has no button
     const wrong = () => on(node, "keydown", (e) => e.button);
+    expect(wrong).toBeTypeOf("function");
+  });
+
+  it("after-advice on a typed object's method gets its receiver and its arguments", () => {
+    const picker = new Picker({ picked: [] });
+    const heard: Array<[number, string, number]> = [];
+    const handle = after(picker, "onPick", function (row, label) {
+      heard.push([row, label, this.picked.length]);
+    });
+    expect(picker.onPick(3, "three")).toBe(true);
+    handle.remove();
+    picker.onPick(4, "four");
+    expect(heard).toEqual([[3, "three", 1]]);
+    // @ts-expect-error the row is a number
+    const wrong = () => after(picker, "onPick", (row: string) => row);
     expect(wrong).toBeTypeOf("function");
   });
 });

@@ -14,7 +14,7 @@ import { addObserver } from "./_grid/helpers";
 import { markEditableLabels } from "./labels";
 import { Managers } from "./manager/managers";
 import { placeHeaders } from "./headers";
-import { CONTENT_EVENTS, HEADER_EVENTS, showPageSize, withGridFrame } from "./frame";
+import { CONTENT_EVENTS, HEADER_EVENTS, showPageSize, gridFrame } from "./frame";
 import type {
   BindingApi,
   BindingOptions,
@@ -89,7 +89,7 @@ export const Grid = declare(
   "talvor.grid.Grid",
   [Container, Templated],
   (Base) =>
-    class Grid extends withGridFrame(withAttributes(Base, attrs)) {
+    class Grid extends gridFrame(withAttributes(Base, attrs)) {
       declare Autowired: string;
       declare dataCenter: DataCenter | null | undefined;
       /** The registry, under the name pages know it by. */

@@ -25,11 +25,11 @@ export type FrameViewManager = Pick<
   | "_doHeaderMousedown"
 >;
 
-interface FrameState {
+/** What the frame needs of the widget it is mixed into. */
+export interface FrameBase {
   id: string;
   _rootID?: string;
   domNode: HTMLElement;
-  sortInfo: GridCell[] | null;
 }
 
 /** The page-size chooser shows a new store's page size, and is emptied and disabled without rows. */
@@ -44,8 +44,10 @@ export function showPageSize(chooser: PageSizeChooser | null | undefined, store:
   }
 }
 
-export function withGridFrame<B extends Ctor>(Base: B) {
+export function gridFrame<B extends Ctor<FrameBase>>(Base: B) {
   abstract class GridFrame extends Base {
+    declare sortInfo: GridCell[] | null;
+
     abstract _vm(): FrameViewManager;
 
     abstract getBinding(): BindingApi;
@@ -58,24 +60,19 @@ export function withGridFrame<B extends Ctor>(Base: B) {
       return this.getBinding().validate(...args);
     }
 
-    _state(): FrameState {
-      return this as unknown as FrameState;
-    }
-
     getSortInfo(): GridCell[] {
-      return this._state().sortInfo || [];
+      return this.sortInfo || [];
     }
 
     /** The column goes first; two stay at the most. */
     setSortInfo(cell: GridCell): void {
-      const state = this._state();
-      const list = (state.sortInfo || []).filter((c) => c !== cell);
+      const list = (this.sortInfo || []).filter((c) => c !== cell);
       list.unshift(cell);
-      state.sortInfo = list.slice(0, 2);
+      this.sortInfo = list.slice(0, 2);
     }
 
     getOriId(): string {
-      const { id, _rootID: root } = this._state();
+      const { id, _rootID: root } = this;
       return root ? String(id).substring(root.length) : id;
     }
 
@@ -104,8 +101,10 @@ export function withGridFrame<B extends Ctor>(Base: B) {
 
     /** Runs the grid's member of that name with the event, when it has one. */
     _dispatch(name: string, e: GridEvent): unknown {
-      const member = (this as unknown as Record<string, unknown>)[name];
-      return typeof member === "function" ? (member as (e: GridEvent) => unknown).call(this, e) : undefined;
+      const member: unknown = Reflect.get(this, name);
+      if (typeof member !== "function") return undefined;
+      const result: unknown = member.call(this, e);
+      return result;
     }
 
     domousedown(e: GridEvent): void {
@@ -126,7 +125,7 @@ export function withGridFrame<B extends Ctor>(Base: B) {
 
     /** Handed on to the grid's root only when the view manager says so; always stopped. */
     docontextmenu(e: GridEvent): void {
-      if (this._vm()._doContextMenu(e)) emit(this._state().domNode, "contextmenu", false);
+      if (this._vm()._doContextMenu(e)) emit(this.domNode, "contextmenu", false);
       stopEvent(e);
     }
 

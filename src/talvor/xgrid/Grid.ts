@@ -13,21 +13,22 @@ import { Container } from "../layout/Container";
 import { host } from "../host";
 import { instantiate } from "../patch/parser/parser";
 import { getModuleInstance } from "../util/widgets/moduleInstance";
-import { CONTENT_EVENTS, HEADER_EVENTS, showPageSize, withGridFrame } from "../grid/frame";
+import { CONTENT_EVENTS, HEADER_EVENTS, showPageSize, gridFrame } from "../grid/frame";
 import { placeHeaders } from "../grid/headers";
 import { markEditableLabels } from "../grid/labels";
 import "./core/lib";
+import type { BindingManager } from "./manager/BindingManager";
+import type { FilterManager as XFilterManager } from "./manager/FilterManager";
+import type { Individual } from "./manager/Individual";
+import type { LayoutManager as XLayoutManager } from "./manager/LayoutManager";
+import type { MenuManager as XMenuManager } from "./manager/MenuManager";
+import type { PagingManager as XPagingManager } from "./manager/PagingManager";
+import type { RowEditManager } from "./manager/RowEditManager";
+import type { RowManager as XRowManager } from "./manager/RowManager";
+import type { SelectionManager as XSelectionManager } from "./manager/SelectionManager";
+import type { ViewManager as XViewManager } from "./manager/ViewManager";
 import { Managers, objectMember, type ManagerPlan } from "../grid/manager/managers";
-import type {
-  BindingApi,
-  CellOptions,
-  GridApi,
-  GridCell,
-  GridEvent,
-  LayoutManagerApi,
-  PageSizeChooser,
-  ViewManagerApi,
-} from "../grid/types";
+import type { BindingApi, CellOptions, GridApi, GridCell, GridEvent, PageSizeChooser } from "../grid/types";
 import type { DataCenter } from "../ds/DataCenter";
 import type { DataStore } from "../ds/DataStore";
 
@@ -97,12 +98,6 @@ const xgridPlan: ManagerPlan = {
 
 type Options = Record<string, unknown>;
 type Startable = { startup?: () => void; destroy?: () => void };
-type XViewManager = ViewManagerApi & {
-  scroller?: { destroy(): void } | null;
-  resize(width?: number, height?: number | string, autoHeight?: boolean): void;
-  refresh(autoHeight?: boolean): void;
-  doTotalEvent(e: GridEvent): void;
-};
 type XToolbar = Startable & {
   domNode: HTMLElement;
   individual?: boolean;
@@ -111,7 +106,6 @@ type XToolbar = Startable & {
   getComboBox?: () => unknown;
 };
 type XFoot = { footNode: HTMLElement; domNode: HTMLElement; destroy(): void };
-type XSelection = { refreshCheckState?: () => void };
 
 // Old engines parse these element names into queryable elements once the document has made one.
 if (browser.isIE) for (const name of ["header", "fixed", "row", "cell", "toolbar"]) document.createElement(name);
@@ -145,7 +139,7 @@ export const XGrid = declare(
   "talvor.xgrid.Grid",
   [Container, Templated],
   (Base) =>
-    class Grid extends withGridFrame(withAttributes(Base, attrs)) {
+    class Grid extends gridFrame(withAttributes(Base, attrs)) {
       declare Autowired: string;
       declare dataCenter: DataCenter | null | undefined;
       /** The names of the managers made, in the order they were made. */
@@ -159,16 +153,16 @@ export const XGrid = declare(
       declare footSrcNode: HTMLElement | null;
       declare _hasCellFormatterError: boolean;
       declare _timeout: Handle | null;
-      declare LayoutManager: LayoutManagerApi & Startable;
-      declare ViewManager: XViewManager & Startable;
-      declare RowManager: Startable & { defaultRowHeight: number; defaultHeaderHeight: number };
-      declare MenuManager: Startable | undefined;
-      declare FilterManager: Startable | undefined;
-      declare SelectionManager: (Startable & XSelection) | undefined;
-      declare RowEditManager: Startable | undefined;
-      declare IndividualManager: Startable | undefined;
-      declare BindingManager: BindingApi | undefined;
-      declare PagingManager: object | undefined;
+      declare LayoutManager: XLayoutManager;
+      declare ViewManager: XViewManager;
+      declare RowManager: XRowManager;
+      declare MenuManager: XMenuManager | undefined;
+      declare FilterManager: XFilterManager | undefined;
+      declare SelectionManager: XSelectionManager | undefined;
+      declare RowEditManager: RowEditManager | undefined;
+      declare IndividualManager: Individual | undefined;
+      declare BindingManager: BindingManager | undefined;
+      declare PagingManager: XPagingManager | undefined;
       declare headersNode: HTMLElement;
       declare headerCorner: HTMLElement;
       declare header: HTMLTableElement;

@@ -1,34 +1,19 @@
 // The column totals of the data grid: its tool-bar total (a page's template, or the default total
 // of its last number column), refreshed after every store change, row change and change of a
 // summed value. The data grid draws no sum row.
-import type { Handle } from "../../../kit/connect";
 import { escapeHtml } from "../../../kit/lang";
 import { host } from "../../host";
 import type { GridView } from "../render/GridView";
 import type { GridApi, GridCell, RowData } from "../types";
 import { treeRowsOf } from "../tree/treeRowsOf";
-import {
-  defaultTotal,
-  fillTemplate,
-  formatAmount,
-  isSummable,
-  removeTotals,
-  sumAfterEdits,
-  sumColumn,
-  type SumFields,
-} from "./local";
-
-type Back = (...args: unknown[]) => unknown;
+import type { Grid } from "../Grid";
+import { adviseSums } from "./advice";
+import { defaultTotal, fillTemplate, formatAmount, isSummable, removeTotals, sumColumn, type SumFields } from "./local";
 
 export type ClassicSumGrid = GridApi &
   SumFields & {
     _destroyed?: boolean;
-    defer(fn: () => void): Handle;
     xtree?: { id?: string; parent?: string } | null;
-    _onStoreChangedBack: Back;
-    _onRowSetChangedBack: Back;
-    _onItemChangedBack: Back;
-    _addSumRow(): void;
   };
 
 /** The columns of the grid's column views, in order (the row bar has none). */
@@ -100,23 +85,8 @@ const members = {
     this._sumColumns = columns;
   },
 
-  onStoreChanged(this: ClassicSumGrid, ...args: unknown[]): unknown {
-    const result = this._onStoreChangedBack(...args);
-    this._addSumRow();
-    return result;
-  },
-
-  onRowSetChanged(this: ClassicSumGrid, ...args: unknown[]): unknown {
-    const result = this._onRowSetChangedBack(...args);
-    this._addSumRow();
-    return result;
-  },
-
-  /** A burst of edits of summed values sums once, after it. */
-  onItemChanged(this: ClassicSumGrid, rowIndex: number, name: string, ...rest: unknown[]): unknown {
-    const result = this._onItemChangedBack(rowIndex, name, ...rest);
-    if (isSummed(this, name)) sumAfterEdits(this);
-    return result;
+  _isSummed(this: ClassicSumGrid, name: string): boolean {
+    return isSummed(this, name);
   },
 
   /** Whether the row has no child row (always, on a grid that is no tree grid). */
@@ -156,17 +126,7 @@ const members = {
   },
 };
 
-/** Puts the sum operations on the data grid's class; each wrapper calls the class's own handler first. */
-export function installClassicSums(proto: object): void {
-  const target = proto as Record<string, unknown>;
-  target.setAutoSum = members.setAutoSum;
-  target.setAutoSumByInner = members.setAutoSumByInner;
-  target._onStoreChangedBack = target.onStoreChanged;
-  target.onStoreChanged = members.onStoreChanged;
-  target._onRowSetChangedBack = target.onRowSetChanged;
-  target.onRowSetChanged = members.onRowSetChanged;
-  target._onItemChangedBack = target.onItemChanged;
-  target.onItemChanged = members.onItemChanged;
-  target._isLastTreeRow = members._isLastTreeRow;
-  target._addSumRow = members._addSumRow;
+/** Puts the sum operations on the data grid's class: they run after the class's own handlers. */
+export function installClassicSums(proto: Grid): void {
+  adviseSums(Object.assign(proto, members));
 }

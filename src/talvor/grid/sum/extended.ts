@@ -1,12 +1,14 @@
 // The column totals of the extended grid: its sum row under the rows (summed in the client), and
 // the totals of a server-paged query (summed by the server when the page's last processor request
 // is sent again with a sum request), shown in the tool bar or as a sum row at the top.
-import type { Handle } from "../../../kit/connect";
 import { escapeHtml } from "../../../kit/lang";
+import { after } from "../../../kit/connect";
 import type { DataCenter } from "../../ds/DataCenter";
 import { host } from "../../host";
 import type { GridView } from "../render/GridView";
 import type { BindingApi, GridCell, RowData } from "../types";
+import type { XGrid } from "../../xgrid/Grid";
+import { adviseSums } from "./advice";
 import {
   SUM_LABEL,
   SUM_MARK,
@@ -15,13 +17,10 @@ import {
   formatAmount,
   isSummable,
   removeTotals,
-  sumAfterEdits,
   sumColumn,
   totalBox,
   type SumFields,
 } from "./local";
-
-type Back = (...args: unknown[]) => unknown;
 
 interface Selection {
   selectType?: string;
@@ -32,7 +31,6 @@ export type ExtendedSumGrid = SumFields & {
   id: string;
   domNode: HTMLElement;
   _destroyed?: boolean;
-  defer(fn: () => void): Handle;
   views?: { rowNumber?: boolean } | null;
   toolBar?: { domNode: HTMLElement } | null;
   LayoutManager?: { cells?: GridCell[]; getCell(name: string): GridCell | undefined };
@@ -41,9 +39,6 @@ export type ExtendedSumGrid = SumFields & {
   viewsNode?: HTMLElement;
   _remoteSumRunning?: boolean;
   getBinding(): BindingApi;
-  _onStoreChangedBack: Back;
-  _onRowSetChangedBack: Back;
-  _onItemChangedBack: Back;
   _addSumRow(): void;
   _loadRemoteSumRow(): void;
   _scrollSumRow(force?: boolean): void;
@@ -184,25 +179,10 @@ const members = {
     }
   },
 
-  onStoreChanged(this: ExtendedSumGrid, ...args: unknown[]): unknown {
-    const result = this._onStoreChangedBack(...args);
-    this._loadRemoteSumRow();
-    this._addSumRow();
-    return result;
-  },
-
-  onRowSetChanged(this: ExtendedSumGrid, ...args: unknown[]): unknown {
-    const result = this._onRowSetChangedBack(...args);
-    this._addSumRow();
-    return result;
-  },
-
-  /** A burst of edits of summed values sums once, after it. */
-  onItemChanged(this: ExtendedSumGrid, rowIndex: number, name: string, ...rest: unknown[]): unknown {
-    const result = this._onItemChangedBack(rowIndex, name, ...rest);
+  /** Only the sum row's columns are summed again after an edit. */
+  _isSummed(this: ExtendedSumGrid, name: string): boolean {
     const cell = this.LayoutManager?.getCell(name);
-    if (cell && isSummable(cell) && this.domNode.classList.contains("add-sum-row")) sumAfterEdits(this);
-    return result;
+    return !!cell && isSummable(cell) && this.domNode.classList.contains("add-sum-row");
   },
 
   /** The sum row under the rows, on a grid of class "add-sum-row". */
@@ -270,18 +250,14 @@ const members = {
   },
 };
 
-/** Puts the sum operations on the extended grid's class; each wrapper calls the class's own handler first. */
-export function installExtendedSums(proto: object): void {
-  const target = proto as Record<string, unknown>;
-  target.setAutoSum = members.setAutoSum;
-  target.setAutoSumByInner = members.setAutoSumByInner;
-  target._loadRemoteSumRow = members._loadRemoteSumRow;
-  target._onStoreChangedBack = target.onStoreChanged;
-  target.onStoreChanged = members.onStoreChanged;
-  target._onRowSetChangedBack = target.onRowSetChanged;
-  target.onRowSetChanged = members.onRowSetChanged;
-  target._onItemChangedBack = target.onItemChanged;
-  target.onItemChanged = members.onItemChanged;
-  target._addSumRow = members._addSumRow;
-  target._scrollSumRow = members._scrollSumRow;
+/**
+ * Puts the sum operations on the extended grid's class: they run after the class's own handlers,
+ * a new store's server totals before its sums.
+ */
+export function installExtendedSums(proto: XGrid): void {
+  const grid = Object.assign(proto, members);
+  after(grid, "onStoreChanged", function (this: typeof grid) {
+    this._loadRemoteSumRow();
+  });
+  adviseSums(grid);
 }
