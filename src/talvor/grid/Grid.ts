@@ -10,7 +10,7 @@ import { host } from "../host";
 import { fireEvent } from "../util/widgets/events";
 import { Binding } from "./_grid/binding";
 import "./_grid/lib";
-import { addObserver } from "./_grid/helpers";
+import { addObserver, isHTMLElement, methodOf } from "./_grid/helpers";
 import { markEditableLabels } from "./labels";
 import { Managers } from "./manager/managers";
 import { placeHeaders } from "./headers";
@@ -26,7 +26,6 @@ import type {
   ManagerFacade,
   ManagerFacades,
   ManagerTypes,
-  ViewStructure,
 } from "./types";
 import type { DataCenter } from "../ds/DataCenter";
 import type { DataStore } from "../ds/DataStore";
@@ -121,7 +120,7 @@ export const Grid = declare(
         const src = this.sourceNode;
         if (!src || src.innerHTML.trim() === "") return;
         let html = src.innerHTML;
-        this.toolbarSrcNode = src.querySelector("toolbar") as HTMLElement | null;
+        this.toolbarSrcNode = src.querySelector<HTMLElement>("toolbar");
         if (!this.toolbarSrcNode) {
           try {
             const marked = Array.from(src.children).find(
@@ -129,22 +128,26 @@ export const Grid = declare(
             );
             if (marked) {
               // The new node keeps the tool bar's attributes (its `paging` among them).
-              const moved = marked.cloneNode(false) as HTMLElement;
-              while (marked.firstChild) moved.appendChild(marked.firstChild);
-              this.toolbarSrcNode = moved;
-              html = src.innerHTML;
+              const moved = marked.cloneNode(false);
+              if (isHTMLElement(moved)) {
+                while (marked.firstChild) moved.appendChild(marked.firstChild);
+                this.toolbarSrcNode = moved;
+                html = src.innerHTML;
+              }
             }
           } catch {
             // A tool bar that cannot be found is left out.
           }
         }
-        this.footSrcNode = src.querySelector("foot") as HTMLElement | null;
+        this.footSrcNode = src.querySelector<HTMLElement>("foot");
         const personal = !!this.individual && html.indexOf("toolbar") < 0;
         if (personal) html = PERSONAL_TOOLBAR + html;
         src.innerHTML = rewriteColumnMarkup(html);
         // The personal tool bar is built like one the page wrote.
-        if (personal)
-          this.toolbarSrcNode = src.querySelector<HTMLElement>("div.userPageToolBar")?.cloneNode(false) as HTMLElement;
+        if (personal) {
+          const bar = src.querySelector("div.userPageToolBar")?.cloneNode(false);
+          this.toolbarSrcNode = isHTMLElement(bar) ? bar : null;
+        }
       }
 
       override postCreate(): void {
@@ -207,8 +210,7 @@ export const Grid = declare(
       }
 
       getCell(nameOrIndex: string | number): GridCell | undefined {
-        const facade = this.getLayoutManager() as { getCell?: (n: string | number) => GridCell | undefined };
-        return facade?.getCell?.(nameOrIndex);
+        return this.getLayoutManager()?.getCell?.(nameOrIndex);
       }
 
       override getBinding(): BindingApi {
@@ -278,7 +280,7 @@ export const Grid = declare(
         if (foot) data.footer = foot.getInnerText();
         for (const fn of this.registry.getPlus(this, "getGridData") ?? []) {
           if (typeof fn !== "function") continue;
-          const extra = (fn as () => Record<string, unknown> | null | undefined)();
+          const extra: unknown = fn();
           if (extra && typeof extra === "object") Object.assign(data, extra);
         }
         return data;
@@ -287,10 +289,7 @@ export const Grid = declare(
       // ---- headers added at run time
 
       addHeaders(headerStore: DataStore): void {
-        const layout = this.getLayoutManager() as unknown as {
-          getStructure(): ViewStructure[];
-          setStructure(v: ViewStructure[]): void;
-        };
+        const layout = this._lm();
         const entries = headerStore.getRowSet().getData().filter(Boolean) as CellOptions[];
         const views = layout.getStructure();
         const working = views.length > 1 ? views[1] : views[0];
@@ -368,8 +367,8 @@ export const Grid = declare(
         const [name, id = ""] = topic.split(".");
         const topics = (this._topics ??= {});
         const run = (...args: unknown[]): void => {
-          const fn = typeof method === "function" ? method : (context as Record<string, unknown> | null)?.[method];
-          if (typeof fn === "function") (fn as (...a: unknown[]) => unknown).apply(context, args);
+          if (typeof method === "function") method.apply(context, args);
+          else if (context) methodOf(context, method)?.(...args);
         };
         (topics[name] ??= []).push({ id, run });
       }
@@ -386,7 +385,7 @@ export const Grid = declare(
         this._layoutWatch?.disconnect();
         this._layoutWatch = null;
         this.registry?.destroy();
-        const binding = this.binding as { destroy?: () => void } | null;
+        const binding: unknown = this.binding;
         if (binding instanceof Binding) binding.destroy();
         this.foot?.destroy?.();
         this.toolBar?.destroy?.();

@@ -130,6 +130,8 @@ export interface GridViewApi {
 
 export interface ViewManagerApi {
   views: GridViewApi[];
+  /** Paints the rows; the tree-rows manager gives it each row's look. */
+  painter: { tree: TreeRowsApi | null };
   orderType: string;
   contentNode: HTMLElement | null;
   doContentEvent(e: GridEvent): void;
@@ -166,6 +168,7 @@ export interface ViewManagerApi {
 
 export interface RowManagerApi {
   defaultRowHeight: number;
+  currentRowIndex: number;
   getRowCount(): number;
   getCurrentRowIndex(): number;
   setCurrentRow(rowIndex: number): void;
@@ -187,6 +190,8 @@ export interface SelectionManagerApi {
 
 export interface EditManagerApi {
   editType: string;
+  /** The row being edited, if any. */
+  rowIndex: number | undefined;
   singleClickEdit: boolean;
   setEdit(rowIndex: number, cellIndex: number): void;
   apply(): void;
@@ -456,6 +461,9 @@ export interface GridApi {
   onStatisticChanged(): void;
   onSorted(): void;
   doKeyEvent(e: GridEvent): void;
+  /** Where the view manager hands the events of the body and of the header back, with their view. */
+  onContentEvent(e: GridEvent): unknown;
+  onHeaderEvent(e: GridEvent): unknown;
 }
 
 /**
@@ -537,9 +545,12 @@ export interface ManagerTypes {
   FilterManager: FilterManagerApi;
 }
 
+/** The managers a registry has made, by name; none is made for being read here. */
+export type MadeManagers = Partial<ManagerTypes> & Record<string, object | undefined>;
+
 export interface ManagerRegistryApi {
   grid: object;
-  managers: Record<string, object>;
+  managers: MadeManagers;
   /** The names of the managers made, in the order they were made. */
   names: string[];
   make(name: string, params: Record<string, unknown>): object;

@@ -10,7 +10,7 @@ import { fireEvent4Widget } from "../../util/widgets/events";
 import { joinedFilter } from "./cellFilters";
 import { escapeDatum } from "./datum";
 import { treeRowsOf } from "../tree/treeRowsOf";
-import { isStore, newRowSet, newStore, shallowStoreCopy } from "./model";
+import { answerParts, isStore, newRowSet, newStore, shallowStoreCopy } from "./model";
 import type {
   AnswerHandler,
   BindingApi,
@@ -24,8 +24,6 @@ import type {
   RowData,
   RowSet,
 } from "../types";
-
-type Hook = (...args: unknown[]) => unknown;
 
 /** Any false value refuses: false, 0 or the empty text; no result never does. */
 const refused = (result: unknown) => result === false || result === 0 || result === "";
@@ -413,7 +411,7 @@ export class Binding implements BindingApi {
   sort(cell: GridCell, direction?: number): void {
     const grid = this.grid;
     this._beforeSort();
-    if (refused(fireEvent4Widget(this, grid, this.onBeforeSort as Hook, [cell, direction])) || !cell?.name) return;
+    if (refused(fireEvent4Widget(this, grid, this.onBeforeSort, [cell, direction])) || !cell?.name) return;
     if (direction) cell.asc = direction;
     grid.setSortInfo(cell);
     const vm = grid.registry.get("ViewManager");
@@ -426,7 +424,7 @@ export class Binding implements BindingApi {
         grid.setSortInfo(cell);
         grid.onSorted();
       } else this.getRowSet().sort(cell.name, cell.asc ?? 1, cell.dataType);
-      fireEvent4Widget(this, grid, this.onAfterSort as Hook, [cell, direction]);
+      fireEvent4Widget(this, grid, this.onAfterSort, [cell, direction]);
       return;
     }
     const drm = !this.store.getStatementName() && host.talvor.dbDialect === "drm";
@@ -450,11 +448,11 @@ export class Binding implements BindingApi {
     request.setPageNumber(1);
     const answer: AnswerHandler = (...got) => {
       if (!got.length) return;
-      const found =
-        got.length >= 2 ? (got[0] as DataStore | null) : ((got[0] as DataCenter | null)?.getSingleDataStore() ?? null);
+      const { store, dc } = answerParts(got);
+      const found = got.length >= 2 ? store : (dc?.getSingleDataStore() ?? null);
       if (!found) return;
       this.grid.setDataStore(found);
-      (this.onAfterSort as Hook).call(this, cell, direction);
+      this.onAfterSort(cell, direction);
     };
     if (typeof this.rpc === "function") this.rpc(request, answer, this.grid, "sort");
     else
@@ -536,7 +534,7 @@ export class Binding implements BindingApi {
   // ---- saving
 
   save(options?: Record<string, unknown>): void {
-    if (refused(fireEvent4Widget(this, this.grid, this.onBeforeSave as Hook, []))) return;
+    if (refused(fireEvent4Widget(this, this.grid, this.onBeforeSave, []))) return;
     // A tree grid saves its whole tree, the rows out of sight among them.
     const store = treeRowsOf(this.grid)?.getDataStore() ?? this.store;
     if (!store) return;
@@ -551,7 +549,7 @@ export class Binding implements BindingApi {
 
   _onAfterSave(): void {
     this.grid.registry.get("ViewManager")?.refresh();
-    fireEvent4Widget(this, this.grid, this.onAfterSave as Hook, []);
+    fireEvent4Widget(this, this.grid, this.onAfterSave, []);
   }
 
   onBeforeSave(): unknown {

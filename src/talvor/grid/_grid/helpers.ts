@@ -9,6 +9,28 @@ export const keyEvents = ["keyup", "keydown", "keypress"];
 
 export function nop(): void {}
 
+/** The object's member of that name as a function called on the object; null when it is none. */
+export function methodOf(target: object, name: string): ((...args: unknown[]) => unknown) | null {
+  const member: unknown = Reflect.get(target, name);
+  if (typeof member !== "function") return null;
+  return (...args: unknown[]): unknown => member.apply(target, args);
+}
+
+/** Whether a node, or an event's target, is an element (of any window). */
+export function isElement(node: unknown): node is Element {
+  return typeof node === "object" && node !== null && "nodeType" in node && node.nodeType === 1;
+}
+
+/** Whether a node is an element with a layout box of its own. */
+export function isHTMLElement(node: unknown): node is HTMLElement {
+  return isElement(node) && "offsetHeight" in node;
+}
+
+/** The element an event happened at; null for a text node, the document or the window. */
+export function elementOf(target: unknown): Element | null {
+  return isElement(target) ? target : null;
+}
+
 type RowOwner = HTMLTableElement | HTMLTableSectionElement;
 
 export function getTdIndex(td: HTMLTableCellElement): number {
@@ -46,7 +68,7 @@ export function ascendDom(node: Node | null, test: NodeTest): Node | null {
 
 export function makeNotTagName(tagName: string): NodeTest {
   const name = tagName.toUpperCase();
-  return (node) => (node as Element).tagName !== name;
+  return (node) => !isElement(node) || node.tagName !== name;
 }
 
 export function findTable(node: Node | null): HTMLTableElement | null {
@@ -56,9 +78,8 @@ export function findTable(node: Node | null): HTMLTableElement | null {
 /** Calls `ob[ev]` with `ob` as receiver when it exists; a false value otherwise. */
 export function fire(ob: object | null | undefined, ev: string | null | undefined, args?: unknown[]): unknown {
   if (!ob || !ev) return false;
-  const fn = (ob as Record<string, unknown>)[ev];
-  if (typeof fn !== "function") return false;
-  return (fn as (...a: unknown[]) => unknown).apply(ob, args ?? []);
+  const fn = methodOf(ob, ev);
+  return fn ? fn(...(args ?? [])) : false;
 }
 
 export function setStyleText(node: HTMLElement, text: string): void {
@@ -73,8 +94,7 @@ export function getStyleText(node: HTMLElement): string {
 /** Writes a style property only when it changes, so unchanged values cost no style work. */
 export function setStyle(el: HTMLElement | null | undefined, name: string, value: string): void {
   if (!el) return;
-  const style = el.style as unknown as Record<string, string>;
-  if (style[name] !== value) style[name] = value;
+  if (Reflect.get(el.style, name) !== value) Reflect.set(el.style, name, value);
 }
 
 export function setStyleHeightPx(el: HTMLElement | null | undefined, height: number): void {
@@ -89,12 +109,8 @@ export interface EventOwner {
 /** Connects each event of the node to the owner's member `methodName`; the connections are the owner's. */
 export function makeFunnel(defaults: () => string[]) {
   return function funnelEvents(node: EventTarget, owner: EventOwner, methodName: string, events?: string[]): void {
-    const owned = owner as unknown as Record<string, unknown>;
     for (const name of events ?? defaults()) {
-      owner.connect(node, "on" + name, (e: Event) => {
-        const method = owned[methodName];
-        if (typeof method === "function") (method as (e: Event) => unknown).call(owner, e);
-      });
+      owner.connect(node, "on" + name, (e: Event) => methodOf(owner, methodName)?.(e));
     }
   };
 }
@@ -123,14 +139,14 @@ export function cleanNode(node: Node | null | undefined): void {
 
 export function getTagName(nodeOrId: Node | string | null | undefined): string {
   const node = typeof nodeOrId === "string" ? document.getElementById(nodeOrId) : nodeOrId;
-  const name = (node as Element | null | undefined)?.tagName;
+  const name = isElement(node) ? node.tagName : "";
   return name ? name.toLowerCase() : "";
 }
 
 export function nodeKids(node: Node, tag: string): Element[] {
   const out: Element[] = [];
   for (let n = node.firstChild; n; n = n.nextSibling) {
-    if (n.nodeType === 1 && (n as Element).tagName.toLowerCase() === tag) out.push(n as Element);
+    if (isElement(n) && n.tagName.toLowerCase() === tag) out.push(n);
   }
   return out;
 }
@@ -150,8 +166,8 @@ export function focusSelectNode(node: object): void {
 
 export function whenIdle(context: object, method: string | ((...a: unknown[]) => unknown), ...args: unknown[]): void {
   setTimeout(() => {
-    const fn = typeof method === "function" ? method : (context as Record<string, unknown>)[method];
-    if (typeof fn === "function") (fn as (...a: unknown[]) => unknown).apply(context, args);
+    if (typeof method === "function") method.apply(context, args);
+    else methodOf(context, method)?.(...args);
   }, 0);
 }
 
@@ -190,8 +206,7 @@ export function notify(host: Observed, method: string, args?: unknown[]): void {
   const list = host.observers;
   if (!list) return;
   for (const observer of list.slice()) {
-    const fn = (observer as Record<string, unknown>)[method];
-    if (typeof fn === "function") (fn as (...a: unknown[]) => unknown).apply(observer, args ?? []);
+    methodOf(observer, method)?.(...(args ?? []));
   }
 }
 

@@ -1,5 +1,7 @@
 // The data model as the grid reaches it: new objects from the utility library, and store copies.
+import type { DataCenter } from "../../ds/DataCenter";
 import type { DataStore } from "../../ds/DataStore";
+import type { AnswerHandler } from "../types";
 
 export { isStore, newDataCenter, newRowSet, newStore } from "../../util/data/models";
 
@@ -8,10 +10,8 @@ export { isStore, newDataCenter, newRowSet, newStore } from "../../util/data/mod
  * store's own. Nested plain records and lists are copied.
  */
 export function shallowStoreCopy(store: DataStore): DataStore {
-  const copy = Object.create(Object.getPrototypeOf(store)) as DataStore;
-  const fields = store as unknown as Record<string, unknown>;
-  const target = copy as unknown as Record<string, unknown>;
-  for (const key of Object.keys(fields)) target[key] = plainCopy(fields[key]);
+  const copy: DataStore = Object.create(Object.getPrototypeOf(store));
+  for (const key of Object.keys(store)) Reflect.set(copy, key, plainCopy(Reflect.get(store, key)));
   return copy;
 }
 
@@ -19,8 +19,18 @@ function plainCopy(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(plainCopy);
   if (value && typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) out[key] = plainCopy((value as Record<string, unknown>)[key]);
+    for (const key of Object.keys(value)) out[key] = plainCopy(Reflect.get(value, key));
     return out;
   }
   return value;
+}
+
+const isCenter = (value: unknown): value is DataCenter =>
+  !!value && typeof value === "object" && "getSingleDataStore" in value;
+
+/** What an answer hands over: a store and its data center, or a data center alone. */
+export function answerParts(args: Parameters<AnswerHandler>): { store: DataStore | null; dc: DataCenter | null } {
+  const [first, second] = args;
+  if (args.length >= 2) return { store: first && !isCenter(first) ? first : null, dc: second ?? null };
+  return { store: null, dc: isCenter(first) ? first : null };
 }

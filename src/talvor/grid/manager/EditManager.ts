@@ -4,7 +4,7 @@
 import { on, type Handle } from "../../../kit/connect";
 import { host } from "../../host";
 import type { EditManagerApi, GridApi, GridCell, GridEditor } from "../types";
-import type { ViewManager } from "./ViewManager";
+import { viewManagerOf, type ViewManager } from "./ViewManager";
 
 type EditorWithPopup = GridEditor & { getPopup?: () => { _isShowingNow?: boolean } | null; popup?: unknown };
 
@@ -14,7 +14,7 @@ export class EditManager implements EditManagerApi {
   declare singleClickEdit: boolean;
   declare rowIndex: number | undefined;
   declare cell: GridCell | null;
-  declare editor: GridEditor | null;
+  declare editor: EditorWithPopup | null;
   declare _handles: Handle[];
   declare _holder: HTMLElement | null;
   declare ui: Record<string, unknown>;
@@ -40,7 +40,7 @@ export class EditManager implements EditManagerApi {
   }
 
   _vm(): ViewManager {
-    return this.grid.registry.get("ViewManager") as ViewManager;
+    return viewManagerOf(this.grid);
   }
 
   /** Opens the editor of a column over the cell of a row. */
@@ -98,7 +98,7 @@ export class EditManager implements EditManagerApi {
 
   /** Leaving the editor writes its value, unless the focus went into its own drop-down. */
   _onLeave(): void {
-    const editor = this.editor as EditorWithPopup | null;
+    const editor = this.editor;
     if (!editor) return;
     const active = editor.domNode.ownerDocument.activeElement;
     if (active && editor.domNode.contains(active)) return;

@@ -7,7 +7,7 @@ import { host } from "../../host";
 import { fromJson } from "../../util/data/envelope";
 import { fireEvent4Widget } from "../../util/widgets/events";
 import { debugWarn } from "../../debugWarn";
-import { newDataCenter, newStore } from "../_grid/model";
+import { answerParts, isStore, newDataCenter, newStore } from "../_grid/model";
 import { showPaging } from "../view/pagingBar";
 import type {
   AnswerHandler,
@@ -20,8 +20,6 @@ import type {
   ProcessorMark,
   RowData,
 } from "../types";
-
-type Hook = (...args: unknown[]) => unknown;
 
 /** Only false, 0 or the empty text refuse; no result does not. */
 const refused = (result: unknown) => result === false || result === 0 || result === "";
@@ -45,6 +43,11 @@ function texts(group: string): Record<string, string> {
 function callHook(name: string, dc: DataCenter, view: PageView | undefined): unknown {
   const hook = host[name] as RequestHook | undefined;
   return typeof hook === "function" ? hook(dc, view, "_pageQuery") : true;
+}
+
+/** The processor mark a store carries, when it carries one. */
+export function processorMark(value: unknown): ProcessorMark | undefined {
+  return value && typeof value === "object" ? value : undefined;
 }
 
 /** The window's page sizes by view and processor name. */
@@ -173,7 +176,7 @@ export class PagingManager implements PagingManagerApi {
     const copy = binding.store.collect("auto");
     copy.setPageNumber(n);
     const cached = this.pageCache && !!this._pageCache?.[String(n)];
-    if (!cached && refused(fireEvent4Widget(this, this.grid, this.onBeforePaging as Hook, [copy]))) return;
+    if (!cached && refused(fireEvent4Widget(this, this.grid, this.onBeforePaging, [copy]))) return;
     const options: PagingCallInfo = {};
     if (this.url) options.url = this.url;
     if (this.parameters) options.parameters = this.parameters;
@@ -215,7 +218,7 @@ export class PagingManager implements PagingManagerApi {
 
   _rememberPageSize(): void {
     const store = this._binding().store;
-    const mark = store?.getParameter("processor") as ProcessorMark | undefined;
+    const mark = processorMark(store?.getParameter("processor"));
     if (mark && mark.name && mark.view) pageSizeCache()[mark.view + "." + mark.name] = store.getPageSize();
   }
 
@@ -240,7 +243,7 @@ export class PagingManager implements PagingManagerApi {
   onAfterPaging(): void {}
 
   _afterPaging(): void {
-    fireEvent4Widget(this, this.grid, this.onAfterPaging as Hook, []);
+    fireEvent4Widget(this, this.grid, this.onAfterPaging, []);
   }
 
   // ---- page cache
@@ -289,13 +292,20 @@ export class PagingManager implements PagingManagerApi {
       });
       return;
     }
-    const name = (data.store as DataStore | undefined)?.getName() ?? "";
+    this._exportRows(data, selected, info);
+  }
+
+  /** A client export of the grid's data with these rows in place of its store's. */
+  _exportRows(data: Record<string, unknown>, rows: RowData[], info?: Record<string, unknown>): void {
+    const name = isStore(data.store) ? data.store.getName() : "";
     delete data.store;
     Object.assign(data, info ?? {});
     data.type = "client";
-    data.store = newStore(name, selected);
+    data.store = newStore(name, rows);
     // The export dialog's module adds `doExport` to the request namespace.
-    (host.talvor.Action as unknown as { doExport(d: Record<string, unknown>): void }).doExport(data);
+    const doExport = host.talvor.Action.doExport;
+    if (!doExport) throw new Error("The export module is not loaded");
+    doExport(data);
   }
 
   // ---- the routes
@@ -332,11 +342,11 @@ export class PagingManager implements PagingManagerApi {
       this._rerunProcessor(mark, copy, answer, true);
       return;
     }
-    (host.talvor.Action as { doQuery(s: DataStore, o: Record<string, unknown>): void }).doQuery(copy, {
+    host.talvor.Action.doQuery(copy, {
       sync: false,
       url: options.url,
       parameters: options.parameters,
-      load: (store: DataStore, dc: DataCenter) => answer(store, dc),
+      load: (store: DataStore | null, dc: DataCenter) => answer(store, dc),
       // A failed page keeps the grid on its page; the channel shows the failure.
       error: (failure: unknown) => this._showFailure(failure),
     });
@@ -360,19 +370,13 @@ export class PagingManager implements PagingManagerApi {
   _answerHandler(serial: number): AnswerHandler {
     return (...args) => {
       if (serial !== this._pagingSerial || !args.length) return;
-      let store: DataStore | null | undefined;
-      let dc: DataCenter | null | undefined;
-      if (args.length >= 2) {
-        store = args[0] as DataStore | null;
-        dc = args[1];
-      } else dc = args[0] as DataCenter | null;
-      if (!store) store = dc?.getSingleDataStore() ?? null;
+      const parts = answerParts(args);
+      const dc = parts.dc;
+      const store = parts.store ?? dc?.getSingleDataStore() ?? null;
       if (!store) return;
       const grid = this.grid;
       const target: DataCenter | undefined =
-        grid.dataCenter ||
-        (host.talvor.Action.getViewContext(grid) as { dataCenter?: DataCenter } | undefined)?.dataCenter ||
-        host.dataCenter;
+        grid.dataCenter || host.talvor.Action.getViewContext(grid)?.dataCenter || host.dataCenter;
       const binding = this._binding();
       if (dc && target && binding.store === target.getDataStore(store.getName())) target.append(dc, "replace");
       else binding.setDataStore(store);
@@ -408,10 +412,8 @@ export class PagingManager implements PagingManagerApi {
   _serverPagingRequest(copy: DataStore, mark: ProcessorMark, serial: number): void {
     const { view, viewName } = this._findView(mark);
     // Without a page view the grid's own data center stands in for the view's.
-    const viewDc: DataCenter | undefined =
-      view?.dataCenter ??
-      this.grid.dataCenter ??
-      (host.talvor.Action.getViewContext(this.grid) as { dataCenter?: DataCenter } | undefined)?.dataCenter;
+    const viewDc: DataCenter | null | undefined =
+      view?.dataCenter ?? this.grid.dataCenter ?? host.talvor.Action.getViewContext(this.grid)?.dataCenter;
     const dc = newDataCenter();
     const conditions = viewDc?.getDataStore("_advancedQueryConditionStore");
     if (conditions) dc.addDataStore(conditions);
@@ -432,7 +434,7 @@ export class PagingManager implements PagingManagerApi {
     host.talvor.Action.requestData(
       {
         url,
-        dc: viewDc,
+        dc: viewDc ?? undefined,
         sync: false,
         load: (answer: DataCenter) => {
           if (callHook("doBeforeSuccessResponse", answer, view) === true && serial === this._pagingSerial) {

@@ -8,11 +8,14 @@ import { GridKeys } from "../render/keyboard";
 import { GridView } from "../render/GridView";
 import { RowPainter, type Styles } from "../render/painter";
 import { RowMap, type ExtraRow, type RowArranger } from "../render/rowMap";
-import type { GridApi, GridCell, GridEvent, GridViewApi, ViewManagerApi } from "../types";
+import { elementOf, isHTMLElement } from "../_grid/helpers";
+import type { GridApi, GridCell, GridEvent, ViewManagerApi } from "../types";
 
 /** A grid's own view manager, with the members its companions arrange and paint rows by. */
 export function viewManagerOf(grid: GridApi): ViewManager {
-  return grid.registry.get("ViewManager") as unknown as ViewManager;
+  const vm = grid.registry.get("ViewManager");
+  if (!(vm instanceof ViewManager)) throw new Error("The grid's view manager is not the grid's own");
+  return vm;
 }
 
 /** Rows rendered beyond each edge of the visible ones. */
@@ -143,12 +146,12 @@ export class ViewManager implements ViewManagerApi {
 
   /** A multiple selection puts its check boxes in a row bar before the views. */
   _hasRowBar(): boolean {
-    const selection = this.grid.registry.managers.SelectionManager as { selectType?: string } | undefined;
+    const selection = this.grid.registry.managers.SelectionManager;
     return selection?.selectType === "multiple";
   }
 
   _editing() {
-    const edit = this.grid.registry.managers.EditManager as { isEditing(): boolean; cancel(): void } | undefined;
+    const edit = this.grid.registry.managers.EditManager;
     return edit?.isEditing() ? edit : undefined;
   }
 
@@ -194,7 +197,7 @@ export class ViewManager implements ViewManagerApi {
     let others = grid.header.offsetHeight;
     for (let n = root.firstElementChild; n; n = n.nextElementSibling) {
       if (n === grid.header || n === grid.view || n === grid.contentLoading) continue;
-      others += (n as HTMLElement).offsetHeight;
+      if (isHTMLElement(n)) others += n.offsetHeight;
     }
     others += Math.max(0, ...this.views.map((v) => v.lockedNode.offsetHeight));
     const given = root.style.height;
@@ -221,8 +224,8 @@ export class ViewManager implements ViewManagerApi {
       if (view.headerTable && view.headerTable.offsetHeight !== tallest) view.headerTable.style.height = tallest + "px";
     }
     main.headerNode.style.paddingRight = "0";
-    const header = main.headerNode.firstElementChild as HTMLElement | null;
-    if (header) header.style.marginRight = scrollbar + "px";
+    const header = main.headerNode.firstElementChild;
+    if (isHTMLElement(header)) header.style.marginRight = scrollbar + "px";
   }
 
   // ---- rows
@@ -248,7 +251,7 @@ export class ViewManager implements ViewManagerApi {
     let first = Math.max(0, Math.min(firstVisible - MARGIN, total - this._count));
     // A row that covers several positions is drawn from its first one.
     if (this.painter.map) first = this.painter.map.headOf(first);
-    const edit = this._editing() as { rowIndex?: number; apply(): void } | undefined;
+    const edit = this._editing();
     if (edit && edit.rowIndex !== undefined && (edit.rowIndex < first || edit.rowIndex >= first + this._count))
       edit.apply();
     // The view's width as laid out by the resize (a style, not a layout read in the scroll handler).
@@ -342,7 +345,7 @@ export class ViewManager implements ViewManagerApi {
       this.repaint();
       return;
     }
-    const view = this.getViewByCell(cell) as GridView | undefined;
+    const view = this.getViewByCell(cell);
     const td = view?.cellNode(rowIndex, cell);
     if (td) this.painter.fillCellOf(td, cell, rowIndex);
   }
@@ -445,7 +448,7 @@ export class ViewManager implements ViewManagerApi {
   getCellNode(cell: GridCell | string | number, rowIndex: number): HTMLElement | null {
     const target = this._cellOf(cell);
     if (!target) return null;
-    const view = this.getViewByCell(target) as GridView | undefined;
+    const view = this.getViewByCell(target);
     return view?.cellNode(rowIndex, target) ?? null;
   }
 
@@ -469,18 +472,18 @@ export class ViewManager implements ViewManagerApi {
     if (node) node.innerHTML = escapeHtml(value);
   }
 
-  getViewByCell(cell: GridCell): GridViewApi | undefined {
+  getViewByCell(cell: GridCell): GridView | undefined {
     return this.views.find((v) => v.allCells.includes(cell));
   }
 
   // ---- events
 
   _locate(e: GridEvent, header: boolean): void {
-    const target = e.target as Element | null;
-    const viewEl = target?.closest?.("[data-view]") as HTMLElement | null;
+    const target = elementOf(e.target);
+    const viewEl = target?.closest<HTMLElement>("[data-view]");
     const view = viewEl ? this.views[Number(viewEl.dataset.view)] : undefined;
     e.sourceView = view;
-    const cellEl = target?.closest?.(header ? "th" : "td") as HTMLElement | null;
+    const cellEl = target?.closest<HTMLElement>(header ? "th" : "td");
     if (cellEl?.dataset.col !== undefined) {
       const index = Number(cellEl.dataset.col);
       e.cellIndex = index;
@@ -488,7 +491,7 @@ export class ViewManager implements ViewManagerApi {
       e.cellNode = cellEl;
     }
     if (!header) {
-      const tr = target?.closest?.("tr[data-row]") as HTMLElement | null;
+      const tr = target?.closest<HTMLElement>("tr[data-row]");
       if (tr) e.rowIndex = Number(tr.dataset.row);
     }
   }
@@ -497,13 +500,13 @@ export class ViewManager implements ViewManagerApi {
     this._locate(e, false);
     if (!e.sourceView) return;
     e.dispatch = "do" + e.type;
-    (this.grid as unknown as { onContentEvent(e: GridEvent): void }).onContentEvent(e);
+    this.grid.onContentEvent(e);
   }
 
   doHeaderEvent(e: GridEvent): void {
     this._locate(e, true);
     if (!e.sourceView) return;
-    (this.grid as unknown as { onHeaderEvent(e: GridEvent): void }).onHeaderEvent(e);
+    this.grid.onHeaderEvent(e);
   }
 
   _onMousedown(_e: GridEvent): void {}
@@ -517,7 +520,7 @@ export class ViewManager implements ViewManagerApi {
       return;
     }
     const grid = this.grid;
-    if ((e.target as Element | null)?.closest?.(".u-grid-tree-toggle")) this.painter.tree?.toggle(row);
+    if (elementOf(e.target)?.closest(".u-grid-tree-toggle")) this.painter.tree?.toggle(row);
     grid.registry.get("RowManager")?.setCurrentRow(row);
     const selection = grid.registry.get("SelectionManager");
     const onBar = !!e.sourceView?.isRowBar;
@@ -537,7 +540,7 @@ export class ViewManager implements ViewManagerApi {
 
   /** A click on an extra row goes to its owner; the row takes the active cell. */
   _clickExtra(e: GridEvent): void {
-    const tr = (e.target as Element | null)?.closest?.("tr[data-position]") as HTMLElement | null;
+    const tr = elementOf(e.target)?.closest<HTMLElement>("tr[data-position]");
     if (!tr) return;
     const position = Number(tr.dataset.position);
     const extra = this.extraAt(position);
@@ -558,16 +561,16 @@ export class ViewManager implements ViewManagerApi {
   }
 
   _doHeaderClick(e: GridEvent): void {
-    const target = e.target as Element;
-    if (target.closest?.(".u-grid-rowbar-all")) {
-      const box = target as HTMLInputElement;
-      this.grid.registry.get("SelectionManager")?.setAllSelect(box.checked);
+    const target = elementOf(e.target);
+    if (target?.closest(".u-grid-rowbar-all")) {
+      this.grid.registry.get("SelectionManager")?.setAllSelect(Reflect.get(target, "checked") === true);
       return;
     }
     const cell = e.cell;
     if (!cell) return;
-    if (target.closest?.(".u-grid-header-menu")) {
-      this.grid.registry.get("MenuManager")?.openMenu(cell, e.cellNode ?? (target as HTMLElement));
+    const menuNode = target?.closest<HTMLElement>(".u-grid-header-menu");
+    if (menuNode) {
+      this.grid.registry.get("MenuManager")?.openMenu(cell, e.cellNode ?? menuNode);
       return;
     }
     this.keys.setActive(-1, this.painter.visibleIndexOf(cell), false);

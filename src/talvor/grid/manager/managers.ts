@@ -6,7 +6,7 @@
 import { after, type Handle } from "../../../kit/connect";
 import { provide, requireModule } from "../../../kit/loader";
 import { register } from "../../../kit/ns";
-import type { ManagerFacade, ManagerFacades, ManagerRegistryApi, ManagerTypes } from "../types";
+import type { MadeManagers, ManagerFacade, ManagerFacades, ManagerRegistryApi, ManagerTypes } from "../types";
 
 type Params = Record<string, unknown>;
 type ManagerClass = new (values: Params) => object;
@@ -96,7 +96,7 @@ export class Managers implements ManagerRegistryApi {
   declare grid: object;
   declare plan: ManagerPlan;
   declare params: Record<string, Params | null | undefined>;
-  declare managers: Record<string, object>;
+  declare managers: MadeManagers;
   /** The names of the managers made, in the order they were made. */
   declare names: string[];
   declare userManagers: Record<string, ManagerFacade>;

@@ -5,8 +5,7 @@ import { trapFocus, type FocusTrap } from "../../../kit/keyboard";
 import { escapeHtml } from "../../../kit/lang";
 import { host } from "../../host";
 import { isTextColumn } from "../_grid/cellFilters";
-import type { FilterManager } from "../manager/FilterManager";
-import type { GridApi, GridCell } from "../types";
+import type { FilterManagerApi, GridApi, GridCell } from "../types";
 
 type Texts = Record<string, string>;
 
@@ -53,8 +52,10 @@ export class FilterMenu {
     return true;
   }
 
-  _filters(): FilterManager {
-    return this.grid.registry.get("FilterManager") as FilterManager;
+  _filters(): FilterManagerApi {
+    const filters = this.grid.registry.get("FilterManager");
+    if (!filters) throw new Error("The grid has no column filters");
+    return filters;
   }
 
   open(cell: GridCell, anchor: HTMLElement): void {
@@ -95,9 +96,9 @@ export class FilterMenu {
     this.node = node;
     this.cell = cell;
     this.anchor = anchor;
-    const input = node.querySelector("input") as HTMLInputElement;
-    const select = node.querySelector("select") as HTMLSelectElement;
-    const button = (cls: string) => node.querySelector("." + cls) as HTMLButtonElement;
+    const input = node.querySelector("input")!;
+    const select = node.querySelector("select")!;
+    const button = (cls: string) => node.querySelector<HTMLButtonElement>("." + cls)!;
     this._handles.push(
       on(button("u-grid-filter-ok"), "click", () => this.applyFilter(select.value, input.value)),
       on(button("u-grid-filter-clear"), "click", () => this.applyFilter(null, "")),

@@ -167,15 +167,14 @@ export class RowPainter {
   }
 
   _selection() {
-    return this.grid.registry.managers.SelectionManager as { selectType: string } | undefined;
+    return this.grid.registry.managers.SelectionManager;
   }
 
   fillRow(view: GridView, tr: HTMLTableRowElement, rowIndex: number): void {
     const binding = this.grid.getBinding();
     const rec = binding.getRow(rowIndex);
     const selected = rec?._s === true;
-    const current = (this.grid.registry.managers.RowManager as { currentRowIndex?: number } | undefined)
-      ?.currentRowIndex;
+    const current = this.grid.registry.managers.RowManager?.currentRowIndex;
     let cls = "u-grid-row" + (rowIndex % 2 ? " u-grid-row-odd" : "");
     if (selected) cls += " u-grid-row-selected";
     if (current === rowIndex) cls += " u-grid-row-current";
@@ -327,8 +326,8 @@ export class RowPainter {
     }
     const visible = new Set(view.cells);
     const sorted = this.grid.getSortInfo()[0];
-    const orderType = (this.grid.registry.managers.ViewManager as { orderType?: string } | undefined)?.orderType;
-    const menu = this.grid.registry.managers.MenuManager as { hasMenu?: (c: GridCell) => boolean } | undefined;
+    const orderType = this.grid.registry.managers.ViewManager?.orderType;
+    const menu = this.grid.registry.managers.MenuManager;
     const rows = view.structure?.rows ?? [];
     const leaves = view.structure ? leafColumns(view.structure) : [];
     const cellOf = new Map<CellOptions, GridCell>(leaves.map((o, i) => [o, view.allCells[i]] as const));

@@ -27,7 +27,7 @@ interface SortKey {
 
 /** The painter of the grid's view manager, which asks the tree for each row's look. */
 function painterOf(grid: GridApi): { tree: TreeRowsApi | null } | undefined {
-  return (grid.registry.managers.ViewManager as { painter?: { tree: TreeRowsApi | null } } | undefined)?.painter;
+  return grid.registry.managers.ViewManager?.painter;
 }
 
 /** Pixels of indent per level of the tree column. */

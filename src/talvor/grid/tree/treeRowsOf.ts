@@ -3,6 +3,5 @@ import type { GridApi, TreeRowsApi } from "../types";
 
 export function treeRowsOf(grid: GridApi): TreeRowsApi | null {
   const made = grid.registry?.managers;
-  // Both classes implement the tree-rows contract (checked in the grid's module table).
-  return ((made?.XTreeManager ?? made?.TreeManager) as TreeRowsApi | undefined) ?? null;
+  return made?.XTreeManager ?? made?.TreeManager ?? null;
 }

@@ -5,35 +5,13 @@
 // only for the store a caller names.
 import { host } from "../../host";
 import { fireEvent4Widget } from "../../util/widgets/events";
-import { PagingManager as GridPagingManager, pageSizeCache } from "../../grid/manager/PagingManager";
-import { newStore } from "../../grid/_grid/model";
-import type {
-  BindingApi,
-  DataCenter,
-  DataStore,
-  GridApi,
-  PagingCallInfo,
-  ProcessorMark,
-  RowData,
-} from "../../grid/types";
-
-type Hook = (...args: unknown[]) => unknown;
-
-/** What the paging reads of the extended grid beyond the shared contract. */
-type XGridPaging = GridApi & {
-  rowEdit?: { editing: boolean; applyEdit(): void } | null;
-  headersNode?: HTMLElement;
-};
-
-interface ActionApi {
-  doQuery(store: DataStore, options: Record<string, unknown>): void;
-  doExport(data: Record<string, unknown>): void;
-}
+import { PagingManager as GridPagingManager, pageSizeCache, processorMark } from "../../grid/manager/PagingManager";
+import { isElement } from "../../grid/_grid/helpers";
+import type { BindingApi, DataCenter, DataStore, PagingCallInfo, ProcessorMark, RowData } from "../../grid/types";
 
 export class PagingManager extends GridPagingManager {
   override _followSort(): void {
-    const binding = this.grid.getBinding() as BindingApi & Record<string, unknown>;
-    this.grid.connect(binding, "onBeforeSort", () => {
+    this.grid.connect(this.grid.getBinding(), "onBeforeSort", () => {
       this.clearPageData();
       return undefined;
     });
@@ -48,21 +26,23 @@ export class PagingManager extends GridPagingManager {
   }
 
   _rememberPageSizeOf(store: DataStore | undefined): void {
-    const mark = store?.getParameter("processor") as ProcessorMark | undefined;
+    const mark = processorMark(store?.getParameter("processor"));
     if (store && mark && mark.name && mark.view) pageSizeCache()[mark.view + "." + mark.name] = store.getPageSize();
   }
 
   override _setPageNumberBack(n: number, info?: PagingCallInfo & Record<string, unknown>): void {
-    const grid = this.grid as XGridPaging;
-    if (grid.rowEdit?.editing) grid.rowEdit.applyEdit();
-    const headers = grid.headersNode ?? grid.headerNode;
+    const grid = this.grid;
+    const edit = grid.registry.get("EditManager");
+    if (edit?.isEditing()) edit.apply();
+    const headersNode: unknown = Reflect.get(grid, "headersNode");
+    const headers = isElement(headersNode) ? headersNode : grid.headerNode;
     const box = Array.from(headers?.querySelectorAll("input") ?? []).find((i) => i.type.startsWith("checkbox"));
     if (box) box.checked = false;
     const binding = this._binding();
     if (binding.isModified() && this.onPagingModified(binding.store, binding) === true) return;
     const copy = binding.store.collect("auto");
     copy.setPageNumber(n);
-    if (fireEvent4Widget(this, grid, this.onBeforePaging as Hook, [copy]) === false) return;
+    if (fireEvent4Widget(this, grid, this.onBeforePaging, [copy]) === false) return;
     const options: Record<string, unknown> = { url: this.url, parameters: this.parameters };
     if (info) for (const key of Object.keys(info)) options[key] = info[key];
     this._turnPage(n, options, copy);
@@ -79,7 +59,7 @@ export class PagingManager extends GridPagingManager {
   }
 
   override doServerPaging(n: number, options: PagingCallInfo, copy: DataStore): void {
-    const own = copy.getParameter("processor") as ProcessorMark | undefined;
+    const own = processorMark(copy.getParameter("processor"));
     if (!this.processor && own) this.processor = own;
     if (typeof this._binding().rpc === "function" || this.processor?.name) {
       super.doServerPaging(n, options, copy);
@@ -87,8 +67,8 @@ export class PagingManager extends GridPagingManager {
     }
     const serial = ++this._pagingSerial;
     const answer = this._answerHandler(serial);
-    (host.talvor.Action as unknown as ActionApi).doQuery(copy, {
-      load: (store: DataStore, dc: DataCenter) => answer(store, dc),
+    host.talvor.Action.doQuery(copy, {
+      load: (store: DataStore | null, dc: DataCenter) => answer(store, dc),
       sync: false,
       ...options,
     });
@@ -112,19 +92,12 @@ export class PagingManager extends GridPagingManager {
 
   override exportSelectedData(info?: Record<string, unknown>): void {
     if (!this.pageCache) return;
-    const data = this.grid.getGridData();
-    const selected = this.getSelectedCachedData();
-    const name = (data.store as DataStore | undefined)?.getName() ?? "";
-    delete data.store;
-    Object.assign(data, info ?? {});
-    data.type = "client";
-    data.store = newStore(name, selected);
-    (host.talvor.Action as unknown as ActionApi).doExport(data);
+    this._exportRows(this.grid.getGridData(), this.getSelectedCachedData(), info);
   }
 
   override updateUserPageSize(): void {
     const chooser = this.grid.getToolBar()?.getComboBox();
-    const own = this.grid.getManager("PagingManager") as unknown as PagingManager | null;
+    const own = this.grid.registry.get("PagingManager");
     const size = own?.getPageInfo().pageSize;
     if (chooser && size !== undefined) chooser.setValue(size);
   }

@@ -1,13 +1,13 @@
 // The extended grid's editing `talvor.xgrid.manager.RowEditManager`: the grid's editing (an editor
 // over the cell, written into the row on Enter, Tab or leaving it), "edit" unless the option says
-// otherwise, offered to the paging as the grid's `rowEdit`.
+// otherwise, also the grid's `rowEdit`; the paging applies it through the registry's `EditManager`.
 import { EditManager } from "../../grid/manager/EditManager";
 import type { GridApi } from "../../grid/types";
 
 export class RowEditManager extends EditManager {
   constructor(values: { grid: GridApi } & Record<string, unknown>) {
     super({ editType: "edit", ...values });
-    (this.grid as unknown as { rowEdit: RowEditManager }).rowEdit = this;
+    Reflect.set(this.grid, "rowEdit", this);
   }
 
   /** Whether an editor is open. */
