@@ -130,7 +130,8 @@ export const Container = declare(
         this._setHeight(this.domNode.style.height || this.height);
         // The advice lives as long as the widget: taking it off at destroy would only cost time,
         // and a destroyed container's resize hook stays quiet.
-        after(this, "resizeContainer", (...args: unknown[]) => {
+        const self: { resizeContainer(...args: unknown[]): unknown } = this;
+        after(self, "resizeContainer", (...args: unknown[]) => {
           if (!this._destroyed) this.onContainerResize(...args);
         });
       }
