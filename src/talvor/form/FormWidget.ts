@@ -2,6 +2,7 @@
 // and validator modules made on first use, the input id and the Enter focus chain.
 import { attributes, memberAttributes, unset, widened, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
+import { setMember } from "../../kit/lang";
 import { addClass, removeClass } from "../../kit/dom";
 import { contentBox } from "../../kit/geom";
 import { registry } from "../../kit/registry";
@@ -106,7 +107,7 @@ export const FormWidget = declare(
       setStyle(name: unknown, value: unknown): void {
         if (typeof name !== "string") return;
         if (name.indexOf("-") >= 0) this.domNode.style.setProperty(name, String(value));
-        else Reflect.set(this.domNode.style, name, String(value));
+        else setMember(this.domNode.style, name, String(value));
       }
 
       getWidth(): number {

@@ -3,6 +3,7 @@
 import { attributes, unset, withAttributes } from "../../kit/attributes";
 import { keys, on } from "../../kit/connect";
 import { declare } from "../../kit/declare";
+import { setMember } from "../../kit/lang";
 import { addClass, removeClass } from "../../kit/dom";
 import { contentBox } from "../../kit/geom";
 import { Textarea } from "./Textarea";
@@ -38,7 +39,7 @@ export const MultilineTextBox = declare(
         this.inputNode.parentElement!.style.position = "relative";
         if (this.fontStyle && typeof this.fontStyle === "object") {
           const style = this.inputNode.style;
-          for (const [name, value] of Object.entries(this.fontStyle)) Reflect.set(style, name, value);
+          for (const [name, value] of Object.entries(this.fontStyle)) setMember(style, name, value);
         }
       }
 

@@ -3,7 +3,7 @@
 // or deleted on the server. Files of a bound store are earlier uploads.
 import { attributes, withAttributes } from "../../kit/attributes";
 import { declare } from "../../kit/declare";
-import { escapeHtml } from "../../kit/lang";
+import { escapeHtml, isFunction, memberOf } from "../../kit/lang";
 import { requireModule } from "../../kit/loader";
 import { getObject } from "../../kit/ns";
 import { Templated } from "../../kit/Templated";
@@ -34,7 +34,6 @@ export interface FileRow {
   [key: string]: unknown;
 }
 
-type Hook = (...args: unknown[]) => unknown;
 type Column = { label: string; name: string; width: string; canSort?: boolean; formatter?: unknown };
 
 /** What the uploader uses of its list's grid. */
@@ -404,8 +403,8 @@ export const Uploader = declare(
 
       /** A hook, called as a plain method with the uploader as receiver. */
       _callHook(name: "onBeforeUpload" | "onUploadProgress" | "onUploadComplete", args: unknown[]): unknown {
-        const fn = (this as unknown as Record<string, unknown>)[name] as Hook | null;
-        return typeof fn === "function" ? fn.apply(this, args) : undefined;
+        const fn = memberOf(this, name);
+        return isFunction(fn) ? fn.apply(this, args) : undefined;
       }
 
       // ---- download and delete

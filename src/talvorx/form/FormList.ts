@@ -53,7 +53,7 @@ function wrapperMarkup(inner: string): string {
 /** Widgets inside a node, in document order. */
 function widgetsIn(node: Element): AnyWidget[] {
   return Array.from(node.querySelectorAll("[widgetId]"))
-    .map((n) => registry.byId(n.getAttribute("widgetId") || "") as AnyWidget | undefined)
+    .map((n): AnyWidget | undefined => registry.byId(n.getAttribute("widgetId") || ""))
     .filter((w): w is AnyWidget => !!w);
 }
 
@@ -122,7 +122,7 @@ export const FormList = declare(
       getForms(): RowForm[] {
         const forms: RowForm[] = [];
         for (let n = this.contentNode.firstElementChild; n; n = n.nextElementSibling) {
-          const widget = registry.byNode(n) as RowForm | undefined;
+          const widget: RowForm | undefined = registry.byNode(n);
           if (widget && widget.declaredClass === FORM_CLASS) forms.push(widget);
         }
         return forms;
@@ -138,7 +138,7 @@ export const FormList = declare(
         const body = this.domNode.ownerDocument.body;
         for (; node && node.nodeType === 1; node = node.parentNode) {
           if (node === this.domNode || node === body) return -1;
-          const widget = registry.byNode(node) as RowForm | undefined;
+          const widget: RowForm | undefined = registry.byNode(node);
           if (widget && widget.declaredClass === FORM_CLASS && widget.domNode === node)
             return typeof widget.rowIndex === "number" ? widget.rowIndex : -1;
         }
@@ -244,11 +244,11 @@ export const FormList = declare(
         const holder = this.domNode.ownerDocument.createElement("div");
         holder.innerHTML = wrapperMarkup(this.originNodeHTML);
         this._parse(holder);
-        const node = holder.firstElementChild as HTMLElement;
+        const node = holder.firstElementChild!;
         const before = this.getForms()[index];
         if (before) this.contentNode.insertBefore(node, before.domNode);
         else this.contentNode.appendChild(node);
-        const form = registry.byNode(node) as RowForm;
+        const form: RowForm = registry.byNode(node);
         form.getBinding().bind(row);
         this._upDateFormIndex(index);
       }
