@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { findChromium, onPath } from "./chromium.mjs";
 
 /** `any`s allowed, counted over every linted file: lower it as they go, never raise it. */
-const ANY_LIMIT = 1345;
+const ANY_LIMIT = 1343;
 /** Type casts (`as T`, other than `as const`) allowed, counted the same way: lower it, never raise it. */
 const CAST_LIMIT = 731;
 

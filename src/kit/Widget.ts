@@ -19,7 +19,7 @@ import { kit } from "./kit";
 import { declare, KitBase, onExtend } from "./declare";
 import { connect as connectTo, disconnect as release, type Handle } from "./connect";
 import { subscribe, unsubscribe, type KnownTopic, type TopicListener } from "./hub";
-import { WIDGET_ID_ATTR } from "./registry";
+import { markRoot } from "./registry";
 import { addClass, isElement, place, removeClass, type PlacePos } from "./dom";
 import { memberOf } from "./lang";
 
@@ -122,6 +122,11 @@ export const Widget = declare(
         super(params, sourceNode);
         this._kitHandles = [];
         this._kitMapClasses = {};
+        // The destroy marks are own members from the start: adding them at destroy would change
+        // the object's shape once per widget, which a page of thousands of widgets pays for.
+        this._beingDestroyed = false;
+        this._kitUninitialized = false;
+        this._kitDescendantsDestroyed = false;
         this.sourceNode = typeof sourceNode === "string" ? document.getElementById(sourceNode) : (sourceNode ?? null);
         if (params) kit.mixin(this, params);
         this.postMixInProperties();
@@ -156,7 +161,7 @@ export const Widget = declare(
       _kitMarkRoot(): void {
         const node = this.domNode;
         node.id = this.id;
-        node.setAttribute(WIDGET_ID_ATTR, this.id);
+        markRoot(node, this);
         addClass(node, String(this.baseClass ?? ""));
       }
 

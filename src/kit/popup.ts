@@ -166,8 +166,11 @@ export function openerOf(node: Node): OpenArgs["parent"] | undefined {
 
 /** Closes the popup when open and removes its wrapper (part of destroying the widget). */
 export function removeWrapper(widget: PopupWidget): void {
-  close(widget);
-  destroyNode(wrappers.get(widget));
+  // Every widget's destroy passes here; nearly all of them were never a popup.
+  if (stack.length) close(widget);
+  const wrapper = wrappers.get(widget);
+  if (wrapper === undefined) return;
+  destroyNode(wrapper);
   wrappers.delete(widget);
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { registry } from "./registry";
+import { markRoot, registry } from "./registry";
 import { kit } from "./kit";
 
 function fake(id: string, parent?: Node): any {
@@ -45,5 +45,40 @@ describe("widget registry", () => {
     expect(registry.getEnclosingWidget(span)).toBe(second);
     expect(registry.getEnclosingWidget(root)).toBeUndefined();
     expect(registry.toArray().map((w) => w.id)).toEqual(["outer", "inner", "second"]);
+  });
+});
+
+describe("marked roots", () => {
+  it("answer their widget while it is registered, and fall back to the attribute otherwise", () => {
+    const root = document.createElement("div");
+    const node = document.createElement("div");
+    root.appendChild(node);
+    const w = { id: "marked", domNode: node };
+    markRoot(node, w);
+    registry.add(w);
+    expect(node.getAttribute("widgetId")).toBe("marked");
+    expect([registry.byNode(node), registry.getEnclosingWidget(node.appendChild(document.createElement("b")))]).toEqual(
+      [w, w],
+    );
+
+    // A copy of the root carries the attribute only: it is found by id, as before marking existed.
+    const copy = node.cloneNode(true);
+    root.appendChild(copy);
+    expect(registry.findWidgets(root)).toEqual([w, w]);
+
+    // Unregistered, then another widget under the same id: the attribute decides.
+    registry.remove("marked");
+    expect(registry.byNode(node)).toBeUndefined();
+    const other = { id: "marked", domNode: copy };
+    registry.add(other);
+    expect(registry.byNode(node)).toBe(other);
+
+    // A root that lost its attribute is nobody's root, whatever it was marked for.
+    registry.remove("marked");
+    registry.add(w);
+    node.removeAttribute("widgetId");
+    expect(registry.byNode(node)).toBeUndefined();
+    expect(registry.getEnclosingWidget(node)).toBeUndefined();
+    expect(registry.findWidgets(root)).toEqual([w]);
   });
 });

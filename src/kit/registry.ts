@@ -1,6 +1,7 @@
 // The window's widget registry. The framework wraps `add` and `remove` on this object, so the
 // widget base calls them through `kit.registry` at call time.
 
+import { isElement } from "./dom";
 import { kit } from "./kit";
 
 /** The attribute that marks a widget's root node with the widget's full id. */
@@ -11,8 +12,30 @@ const MARKED = `[${WIDGET_ID_ATTR}]`;
 
 const widgets = new Map<string, any>();
 
-function idOfNode(node: any): string | null {
-  return node && node.nodeType === 1 ? node.getAttribute(WIDGET_ID_ATTR) : null;
+/**
+ * The widget each root was marked for. Reading it is much cheaper than turning the attribute into
+ * a string and looking that up, which is what walks over many roots (a destroy, a click) pay for.
+ * Only marking writes the attribute; a node that lost it, or a copy of a root, falls back to it.
+ */
+const owners = new WeakMap<Element, { id: unknown }>();
+
+/** The registered widget whose root is the element, if any. */
+function widgetOfElement(n: Element) {
+  if (!n.hasAttribute(WIDGET_ID_ATTR)) return undefined;
+  const owner = owners.get(n);
+  if (owner !== undefined && widgets.get(String(owner.id)) === owner) return owner;
+  const id = n.getAttribute(WIDGET_ID_ATTR);
+  return id == null ? undefined : widgets.get(id);
+}
+
+function widgetOfNode(node: Node | null | undefined) {
+  return isElement(node) ? widgetOfElement(node) : undefined;
+}
+
+/** Marks `node` as the root of `widget`: its "widgetId" attribute, and the owner the walks read. */
+export function markRoot(node: Element, widget: { id: string }): void {
+  node.setAttribute(WIDGET_ID_ATTR, widget.id);
+  owners.set(node, widget);
 }
 
 /** An element, a document or a fragment: a node with element children. */
@@ -23,8 +46,7 @@ function holdsElements(node: Node): node is Node & ParentNode {
 /** Adds the widgets below `parent` to `found`, not looking inside those found. */
 function collectWidgets(parent: ParentNode, found: any[]): void {
   for (let n = parent.firstElementChild; n; n = n.nextElementSibling) {
-    const id = n.getAttribute(WIDGET_ID_ATTR);
-    const w = id == null ? undefined : widgets.get(id);
+    const w = widgetOfElement(n);
     if (w) found.push(w);
     else if (n.firstElementChild) collectWidgets(n, found);
   }
@@ -49,15 +71,14 @@ export const registry = {
   },
 
   byNode(node: Node | null | undefined): any {
-    const id = idOfNode(node);
-    return id == null ? undefined : widgets.get(id);
+    return widgetOfNode(node);
   },
 
   /** The registered widget whose root is the node or its nearest marked ancestor. */
   getEnclosingWidget(node: Node | null | undefined): any {
-    for (let n: any = node; n; n = n.parentNode) {
-      const id = idOfNode(n);
-      if (id != null && widgets.has(id)) return widgets.get(id);
+    for (let n = node; n; n = n.parentNode) {
+      const w = widgetOfNode(n);
+      if (w !== undefined) return w;
     }
     return undefined;
   },

@@ -125,6 +125,7 @@ export const Container = declare(
 
       initContainer(): void {
         addClass(this.domNode, CONTAINER_CLASS);
+        this._destroyed = false;
         this.connects = [];
         this._setWidth(this.domNode.style.width || this.width);
         this._setHeight(this.domNode.style.height || this.height);

@@ -336,6 +336,20 @@ describe("strip topics and clicks", () => {
     expect(panes[0].controlButton.innerDiv.querySelector(".numberList").classList.contains("cur")).toBe(true);
   });
 
+  it("a new title takes the old label's place: after a step's number, before the close mark and the line", () => {
+    const { tc, panes } = tabs([{ type: "Step" }, { type: "Step" }, { type: "Step", closable: true }]);
+    const third = panes[2].controlButton;
+    const parts = (): string[] =>
+      Array.from(third.domNode.childNodes, (n: Node) => (n instanceof Element ? n.className : "text:" + n.textContent));
+    expect(parts()).toEqual(["numberList newTabPaneList3", "text:P2", "closeImage", "numberListLine"]);
+    tc.setTabTitle(panes[2].id, "Third");
+    tc.setTabTitle(panes[2].id, "Step three");
+    expect(parts()).toEqual(["numberList newTabPaneList3", "text:Step three", "closeImage", "numberListLine"]);
+    expect(third.domNode.getAttribute("role")).toBe("tab");
+    third.closeNode.click();
+    expect(tc.getChildren()).toEqual(panes.slice(0, 2));
+  });
+
   it("autoSwitchTab: pointer-over goes through the veto and the help topic", () => {
     let asked = 0;
     const { tc, panes } = tabs([{}, {}], {

@@ -101,10 +101,8 @@ export const TabController = declare(
       }
 
       setButtonTitle(page: any, title: any): void {
-        const button = this._button(page);
-        if (!button) return;
-        button.label = title;
-        button.containerNode.textContent = title == null ? "" : String(title);
+        const button: _TabButton | undefined = page ? this.pane2button[paneKey(page)] : undefined;
+        button?.setLabel(title);
       }
 
       onButtonClick(page: any): void {

@@ -34,6 +34,8 @@ export const _TabButton = declare(
       declare closeNode: HTMLElement | undefined;
       declare _overHandle: Handle | null;
       declare _numberNode: HTMLElement | null;
+      /** The nodes the label was last written as, when it lies in the button itself. */
+      declare _labelNodes: Node[] | undefined;
 
       override postMixInProperties(): void {
         super.postMixInProperties?.();
@@ -66,19 +68,39 @@ export const _TabButton = declare(
         this.connect(mark, "onclick", "onClickCloseButton");
       }
 
-      /** The label as plain text; `vertical` puts each character in a block of its own. */
+      /**
+       * The label as plain text; `vertical` puts each character in a block of its own. The label
+       * lies in the button itself, before the close mark (a long strip keeps fewer nodes, and
+       * takes less time to leave the page); a template with a label element of its own gets it there.
+       */
       _writeLabel(label: string, vertical: boolean): void {
-        const node: HTMLElement = this.containerNode;
-        node.textContent = "";
-        if (!vertical) {
-          node.textContent = label;
+        const holder: HTMLElement = this.containerNode;
+        const doc = holder.ownerDocument;
+        const nodes: Node[] = vertical
+          ? Array.from(label, (ch) => {
+              const block = doc.createElement("div");
+              block.textContent = ch;
+              return block;
+            })
+          : [doc.createTextNode(label)];
+        if (holder !== this.domNode) {
+          holder.textContent = "";
+          for (const node of nodes) holder.appendChild(node);
           return;
         }
-        for (const ch of Array.from(label)) {
-          const block = node.ownerDocument.createElement("div");
-          block.textContent = ch;
-          node.appendChild(block);
-        }
+        const old = this._labelNodes ?? [];
+        const last = old[old.length - 1];
+        const mark = this.closeNode?.parentNode === holder ? this.closeNode : null;
+        const before = last?.parentNode === holder ? last.nextSibling : mark;
+        for (const node of old) node.parentNode?.removeChild(node);
+        for (const node of nodes) holder.insertBefore(node, before);
+        this._labelNodes = nodes;
+      }
+
+      /** A new title, as plain text on any strip. */
+      setLabel(title: unknown): void {
+        this.label = title == null ? "" : String(title);
+        this._writeLabel(this.label, false);
       }
 
       _setUpStep(): void {
@@ -189,8 +211,7 @@ export const _TabButton = declare(
   {
     ...attrs.defaults,
     templateString:
-      '<a class="tab u-a-tab" tabindex="-1" data-kit-point="focusNode,innerDiv" data-kit-on="click:onButtonClick">' +
-      '<span class="tabLabel" data-kit-point="containerNode"></span></a>',
+      '<a class="tab u-a-tab" tabindex="-1" data-kit-point="focusNode,innerDiv" data-kit-on="click:onButtonClick"></a>',
     baseClass: "tab",
     tabIndex: "-1",
     _overHandle: null,
