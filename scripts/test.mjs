@@ -9,7 +9,7 @@ import { findChromium, onPath } from "./chromium.mjs";
 /** `any`s allowed, counted over every linted file: lower it as they go, never raise it. */
 const ANY_LIMIT = 1343;
 /** Type casts (`as T`, other than `as const`) allowed, counted the same way: lower it, never raise it. */
-const CAST_LIMIT = 731;
+const CAST_LIMIT = 730;
 
 /**
  * @param {string} cmd

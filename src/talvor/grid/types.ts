@@ -121,6 +121,8 @@ export interface LayoutManagerApi {
 /** A rendered view: the locked or the scrolling columns, or the row bar. */
 export interface GridViewApi {
   isRowBar: boolean;
+  /** The columns the view shows, in order (none for the row bar). */
+  allCells: GridCell[];
   headerNode: HTMLElement;
   rowTable: { cols: GridCell[] };
   renderHeader(): void;

@@ -3,7 +3,6 @@
 // summed value. The data grid draws no sum row.
 import { escapeHtml } from "../../../kit/lang";
 import { host } from "../../host";
-import type { GridView } from "../render/GridView";
 import type { GridApi, GridCell, RowData } from "../types";
 import { treeRowsOf } from "../tree/treeRowsOf";
 import type { Grid } from "../Grid";
@@ -18,7 +17,7 @@ export type ClassicSumGrid = GridApi &
 
 /** The columns of the grid's column views, in order (the row bar has none). */
 function columnsOf(grid: ClassicSumGrid): GridCell[] {
-  const views = (grid.registry.get("ViewManager")?.views ?? []) as GridView[];
+  const views = grid.registry.get("ViewManager")?.views ?? [];
   return views.filter((v) => !v.isRowBar).flatMap((v) => v.allCells);
 }
 
